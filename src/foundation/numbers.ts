@@ -1,0 +1,23 @@
+// Numbers stay doubles. These helpers give the system's own rounding and number text, which the
+// stored files, printed documents and peers rely on.
+
+/** A double as the first platform printed it: 1500 → "1500.0", 12.5 → "12.5", -0 → "-0.0", 1e21 → "1e+21". */
+export function numText(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
+  const s = String(n);
+  return Number.isFinite(n) && !/[.e]/.test(s) ? `${s}.0` : s;
+}
+
+/** Rounded to `digits` decimals: the decimal nearest the exact double, an exact tie away from zero. */
+export function roundTo(x: number, digits: number): number {
+  return Number(x.toFixed(digits));
+}
+
+/** Rounded to a whole number, half away from zero (−2.5 → −3); never Math.round for money. */
+export function roundHalfAway(x: number): number {
+  if (!Number.isFinite(x)) return x;
+  const a = Math.abs(x);
+  const whole = Math.floor(a);
+  const r = a - whole >= 0.5 ? whole + 1 : whole;
+  return x < 0 ? -r : r;
+}
