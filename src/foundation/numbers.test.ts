@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numText, roundHalfAway, roundTo } from './numbers.js';
+import { numText, prettify, roundHalfAway, roundTo, toPrecision } from './numbers.js';
 
 describe('number helpers', () => {
   it.each([
@@ -25,4 +25,22 @@ describe('number helpers', () => {
     [0.49999999999999994, 0],
     [-1.4, -1],
   ])('roundHalfAway(%d) is %d', (x, r) => expect(roundHalfAway(x)).toBe(r));
+});
+
+describe('toPrecision and prettify', () => {
+  it.each([
+    [2.5, 0, 3],
+    [-2.5, 0, -3],
+    [1.005, 2, 1],
+    [-1.25, 1, -1.3],
+  ])('toPrecision(%d, %d) is %d', (x, n, r) => expect(toPrecision(x, n)).toBe(r));
+
+  it.each([
+    [2.0, 3, '2'],
+    [0.125, 3, '0.125'],
+    [10.5, undefined, '10.5'],
+    [2.5, 3, '2.5'],
+    [100, 0, '100'],
+    [-3.1, 2, '-3.1'],
+  ])('prettify(%d, %s) is %s', (x, digit, text) => expect(prettify(x, digit)).toBe(text));
 });

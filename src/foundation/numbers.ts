@@ -21,3 +21,18 @@ export function roundHalfAway(x: number): number {
   const r = a - whole >= 0.5 ? whole + 1 : whole;
   return x < 0 ? -r : r;
 }
+
+/** Rounded to `fractionDigits` decimals through a whole-number step, half away from zero (−2.5 → −3). */
+export function toPrecision(x: number, fractionDigits: number): number {
+  const power = 10 ** fractionDigits;
+  return roundHalfAway(x * power) / power;
+}
+
+/**
+ * Fixed-point text without trailing zeros: 2.5 with three decimals is "2.5", 3 is "3". Only the
+ * fraction loses zeros, so 100 with no decimals stays "100".
+ */
+export function prettify(value: number, digit = 2): string {
+  const fixed = value.toFixed(digit);
+  return fixed.includes('.') ? fixed.replace(/\.?0*$/, '') : fixed;
+}

@@ -1,0 +1,116 @@
+// How a REST call's failure becomes the text a screen shows, the error body of the REST API, and the
+// refusal: a failure whose text is meant for the user.
+import { optional, record, required, int, str, isJsonObject, type Infer } from '../records/codec.js';
+import { printLog, textOf } from './log.js';
+import { displayPort, preferencePort } from './ports.js';
+
+export const ErrorDetail = record('ErrorDetail', {
+  errorType: required(int),
+  errorId: required(str),
+  message: required(str),
+  exception: optional(str),
+});
+export type ErrorDetail = Infer<typeof ErrorDetail>;
+
+/**
+ * A refusal of the books or of the rights ("Not allowed for this user", "State missing: …"): the
+ * message is for the user, and the server answers it as an error body rather than a crash.
+ */
+export class Refusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+/** The error body the built-in server sends: error type 1, an empty id. */
+export function errorDetailOf(message: string, exception: string | null = null): ErrorDetail {
+  return { errorType: 1, errorId: '', message, exception };
+}
+
+/** What a failure mapping needs of an HTTP answer whose status is not 200. */
+export interface FailedAnswer {
+  status: number;
+  body: string;
+  /** The request's full address. */
+  url: string;
+}
+
+export const invalidResponse = 'Invalid Response';
+export const sessionExpiredText = 'Session was expired, please login';
+
+/**
+ * Turns a failed answer into the failure the caller passes on. An expired sign-in and an invalid
+ * store end the screen stack instead, and complete with nothing.
+ */
+export async function catchError(answer: FailedAnswer): Promise<void> {
+  printLog(`Server Error: ${answer.body}`);
+  switch (answer.status) {
+    case 400: {
+      if (answer.body === '') throw new Error('Sorry for the inconvenience, please try again later.');
+      const detail = ErrorDetail.fromJson(JSON.parse(answer.body));
+      if (detail.message === 'INVALID_ENTITY') {
+        await preferencePort().remove('stores');
+        displayPort().invalidEntity();
+        return;
+      }
+      throw new Error(detail.exception !== null ? `${detail.message} (${detail.exception})` : detail.message);
+    }
+    case 401:
+      await preferencePort().clear();
+      displayPort().toast(sessionExpiredText);
+      displayPort().sessionExpired();
+      return;
+    case 404:
+    case 503:
+      throw new Error(`Unable to reach the server, please try again later.(code - ${answer.status}, ${answer.url}`);
+    default:
+      throw new Error(`Request Failed, status code ${answer.status}`);
+  }
+}
+
+interface SystemErrorLike {
+  message?: unknown;
+  cause?: unknown;
+  osError?: unknown;
+}
+
+function messageOf(value: unknown): string {
+  return isJsonObject(value) || value instanceof Error ? String((value as SystemErrorLike).message ?? '') : '';
+}
+
+/**
+ * The failure of an error thrown while sending or reading a request: its text, else its message,
+ * else the message of the operating-system error it carries, else the error itself. Node's fetch
+ * wraps every transport error in a bare "fetch failed"; the error that happened is its cause.
+ */
+export function catchHttpException(error: unknown): Promise<never> {
+  if (typeof error === 'string') return Promise.reject(new Error(error));
+  const e = (error ?? {}) as SystemErrorLike;
+  const fetchWrapper = error instanceof TypeError && e.message === 'fetch failed' && e.cause !== undefined;
+  const own = fetchWrapper ? '' : messageOf(error);
+  if (own !== '') return Promise.reject(new Error(own));
+  const os = messageOf(e.osError ?? e.cause);
+  if (os !== '') return Promise.reject(new Error(os));
+  return Promise.reject(error);
+}
+
+function isErrorDetail(value: unknown): value is ErrorDetail {
+  return isJsonObject(value) && typeof value.message === 'string' && 'errorId' in value && 'errorType' in value;
+}
+
+/**
+ * Shows a short toast: an error body's message, a failure's message, otherwise the value's text form.
+ * A value that cannot be turned into text is logged and shows an empty toast.
+ */
+export function showToast(value: unknown): void {
+  let text = '';
+  try {
+    if (isErrorDetail(value) && value.message !== '') text = value.message;
+    else if (value instanceof Error && value.message !== '') text = value.message;
+    else text = textOf(value);
+  } catch (error) {
+    printLog(error);
+  }
+  displayPort().toast(text);
+}
