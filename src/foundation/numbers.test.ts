@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numText, prettify, roundHalfAway, roundTo, toPrecision } from './numbers.js';
+import { divideOrZero, numText, prettify, roundHalfAway, roundTo, toPrecision } from './numbers.js';
 
 describe('number helpers', () => {
   it.each([
@@ -43,4 +43,13 @@ describe('toPrecision and prettify', () => {
     [100, 0, '100'],
     [-3.1, 2, '-3.1'],
   ])('prettify(%d, %s) is %s', (x, digit, text) => expect(prettify(x, digit)).toBe(text));
+});
+
+describe('divideOrZero', () => {
+  it.each([
+    [10, 4, 2.5],
+    [10, 0, 0],
+    [0, 0, 0],
+    [-3, -0, 0],
+  ])('divideOrZero(%d, %d) is %d', (a, b, q) => expect(divideOrZero(a, b)).toBe(q));
 });

@@ -36,3 +36,8 @@ export function prettify(value: number, digit = 2): string {
   const fixed = value.toFixed(digit);
   return fixed.includes('.') ? fixed.replace(/\.?0*$/, '') : fixed;
 }
+
+/** a / b, or 0 when b is 0: a derived figure never becomes NaN or Infinity. */
+export function divideOrZero(a: number, b: number): number {
+  return b === 0 ? 0 : a / b;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bool, date, double, int, list, optional, rec, record, required, runtime, str, withDefault, RecordReadError } from './codec.js';
+import { bool, date, double, int, lazy, list, optional, rec, record, required, runtime, str, withDefault, withDefaultFrom, RecordReadError, type Kind } from './codec.js';
 
 const Line = record('Line', { qty: withDefault(double, 1), name: optional(str) }, { nulls: 'omit' });
 const Doc = record(
@@ -49,6 +49,14 @@ describe('record codec', () => {
     expect(Doc.fromJson({ no: 1 }).flags).toEqual([1, 2, 3]);
   });
 
+  it('a made default is made anew at each read and each construction', () => {
+    let n = 0;
+    const Counted = record('Counted', { seq: withDefaultFrom(int, () => ++n) });
+    expect([Counted.fromJson({}).seq, Counted.fromJson({ seq: null }).seq, Counted.create().seq]).toEqual([1, 2, 3]);
+    expect(Counted.fromJson({ seq: 9.5 }).seq).toBe(9);
+    expect(() => Counted.fromJson({ seq: 'x' })).toThrow('Counted.seq: expected an integer, got a text');
+  });
+
   it('a constructor without a required field fails', () => {
     expect(() => Doc.create({} as never)).toThrow('Doc.no is required');
   });
@@ -56,5 +64,17 @@ describe('record codec', () => {
   it('a copy keeps only what the JSON carries', () => {
     const d = Doc.create({ no: 3, shown: true, at: '2024-04-01T00:00:00.000' });
     expect(Doc.copy(d)).toEqual({ ...d, shown: false });
+  });
+
+  it('a lazy kind lets two records hold each other', () => {
+    interface Owner {
+      name: string;
+      pets: { id: number; owner: Owner | null }[] | null;
+    }
+    const Pet = record('Pet', { id: required(int), owner: optional(lazy('an Owner object', (): Kind<Owner> => rec(Owner))) });
+    const Owner = record('Owner', { name: required(str), pets: optional(list(rec(Pet))) });
+    const json = { id: 1, owner: { name: 'Ravi', pets: [{ id: 2, owner: null }] } };
+    expect(Pet.toJson(Pet.fromJson(json))).toEqual(json);
+    expect(() => Pet.fromJson({ id: 1, owner: { pets: [] } })).toThrow('Pet.owner.name: is required');
   });
 });

@@ -147,6 +147,16 @@ export function rec<S extends FieldSet>(codec: Codec<S>): Kind<RecordOf<S>> {
   );
 }
 
+/**
+ * A kind made when first used, so that two records can hold each other (a variant holds its product,
+ * a product its variants). Give the type by hand: `lazy<P>('a P object', () => rec(P))`.
+ */
+export function lazy<T>(name: string, make: () => Kind<T>): Kind<T> {
+  let made: Kind<T> | undefined;
+  const get = (): Kind<T> => (made ??= make());
+  return kind(name, (v, at) => get().read(v, at), (v) => get().write(v));
+}
+
 export function list<T>(item: Kind<T>): Kind<T[]> {
   return kind(
     `an array of ${item.name}`,
@@ -215,6 +225,11 @@ export function withDefault<T>(k: Kind<T>, value: T, options: FieldOptions<T> = 
     (v) => k.write(v),
     'init' in options ? fresh(options.init as T) : read,
   );
+}
+
+/** Like `withDefault`, but the default is made when it is needed (the moment of reading, say). */
+export function withDefaultFrom<T>(k: Kind<T>, make: () => T): Field<T, true> {
+  return field(true, (v, at) => (v === undefined || v === null ? make() : k.read(v, at)), (v) => k.write(v), make);
 }
 
 /** May be null; a missing key reads as null. A new record holds null unless `init` says otherwise. */
