@@ -6,14 +6,9 @@ import type { AuthResponse, UserProvision, YearModel } from '../records/auth.js'
 import type { CommonMaster } from '../records/common.js';
 import type { EntityOrvelListItem, EntityOrvelResponse, EntityResponse } from '../records/entity.js';
 import type { Country, MstState } from './places.js';
+import type { MasterDatabase } from '../db/master/masterDatabase.js';
 import { AppLog } from './log.js';
 import { preferencePort } from './ports.js';
-
-/** The open master database; the local-database layer supplies the real connection. */
-export interface MasterDatabase {
-  readonly open: boolean;
-  close(): unknown;
-}
 
 /** A barcode label queued for printing; only held and emptied here, its fields belong to the label screens. */
 export type BarcodeModel = Readonly<Record<string, unknown>>;

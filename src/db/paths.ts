@@ -1,0 +1,104 @@
+// Where the local data lies: the data folder with its "database" folder (the master file and one
+// folder of year files per store) and its "store" folder (the stores' pictures and logos).
+import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { AppConstants } from '../foundation/appConstants.js';
+import { printLog } from '../foundation/log.js';
+
+export const masterDbFileName = 'master.db';
+
+/**
+ * A store uuid or a year's database name becomes a folder or file name: it must be one plain name,
+ * so that no stored or requested value can lead a path out of its folder.
+ */
+export function checkedPathName(name: string, what: string): string {
+  const plain = name !== '' && name !== '.' && name !== '..' && !/[/\\:\0]/.test(name);
+  if (!plain) throw new Error(`The ${what} "${name}" cannot name a file`);
+  return name;
+}
+
+/** The `database` argument of the detail connection: "{store uuid}/{year database}". */
+export function detailDatabaseName(entityUuid: string, yearDatabase: string): string {
+  return `${checkedPathName(entityUuid, 'store id')}/${checkedPathName(yearDatabase, 'year database name')}`;
+}
+
+function splitDatabaseName(database: string): [string, string] {
+  const parts = database.split('/');
+  if (parts.length !== 2) throw new Error(`The database name "${database}" is not a store and a year`);
+  return [checkedPathName(parts[0] ?? '', 'store id'), checkedPathName(parts[1] ?? '', 'year database name')];
+}
+
+function made(folder: string): string {
+  mkdirSync(folder, { recursive: true });
+  return folder;
+}
+
+function localSaveFolder(): string {
+  const folder = AppConstants.localSaveFolder;
+  if (!folder) throw new Error('The data folder is not set');
+  return folder;
+}
+
+function currentStoreUuid(): string {
+  return checkedPathName(AppConstants.openEntity.uuid, 'store id');
+}
+
+export class DbMethod {
+  private constructor() {}
+
+  /** The application's documents folder (the host's `--data DIR`), set at start. */
+  static documentsFolder: string | null = null;
+
+  /** The chosen data folder plus "Tavix", else "data" in the documents folder; made when missing. */
+  static async getLocalSaveFolder(): Promise<string> {
+    const chosen = AppConstants.appConfig.dataSavePath;
+    if (chosen === null) {
+      if (!DbMethod.documentsFolder) throw new Error('The documents folder is not set');
+      return made(join(DbMethod.documentsFolder, 'data'));
+    }
+    if (!existsSync(chosen) || !statSync(chosen).isDirectory()) {
+      throw new Error('Data location not found, Change the data save location in login setup');
+    }
+    return made(join(chosen, 'Tavix'));
+  }
+
+  static getDbPath(): string {
+    return made(join(localSaveFolder(), 'database'));
+  }
+
+  /** The master file's path; when it is missing, the path is logged and the call fails or gives ''. */
+  static getMasterDbPath({ dontThrowException = false }: { dontThrowException?: boolean } = {}): string {
+    const path = join(DbMethod.getDbPath(), masterDbFileName);
+    if (existsSync(path)) return path;
+    printLog(path);
+    if (dontThrowException) return '';
+    throw new Error('File not found in database path');
+  }
+
+  /** The file of `database` ("{store uuid}/{year database}"), else of the current store and year. */
+  static getDetailDbPath({ database }: { database?: string } = {}): string {
+    const [store, year] =
+      database === undefined ? [currentStoreUuid(), checkedPathName(AppConstants.year.database, 'year database name')] : splitDatabaseName(database);
+    return join(DbMethod.getDbPath(), store, `${year}.db`);
+  }
+
+  static getStoreDatabasePath(): string {
+    return join(DbMethod.getDbPath(), currentStoreUuid());
+  }
+
+  static getStorePath(): string {
+    return made(join(localSaveFolder(), 'store'));
+  }
+
+  static getCurrentStorePath(): string {
+    return made(join(DbMethod.getStorePath(), currentStoreUuid()));
+  }
+
+  static getCurrentStoreCategoryImagePath(): string {
+    return made(join(DbMethod.getCurrentStorePath(), 'Categories'));
+  }
+
+  static getCurrentStoreProductImagePath(): string {
+    return made(join(DbMethod.getCurrentStorePath(), 'Products'));
+  }
+}
