@@ -1,0 +1,158 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppConstants } from '../foundation/appConstants.js';
+import { AppLog } from '../foundation/log.js';
+import { installDisplay, installPreferences } from '../foundation/ports.js';
+import { keepAppState } from '../foundation/testing/appState.js';
+import { writeYearTemplate } from '../db/detail/yearTemplate.js';
+import { DbMethod, detailDatabaseName } from '../db/paths.js';
+import { headersOf, local, remote, serviceCall, SessionEnded, settingsFor } from './frame.js';
+import { openLocalBooks, signInRemote } from './testing/localBooks.js';
+import { startRestStandIn, type RestStandIn } from './testing/restStandIn.js';
+
+keepAppState();
+
+describe('remote branch', () => {
+  let standIn: RestStandIn;
+  beforeAll(async () => {
+    standIn = await startRestStandIn();
+  });
+  afterAll(() => standIn.close());
+  afterEach(() => {
+    standIn.requests.length = 0;
+    installPreferences(null);
+    installDisplay(null);
+  });
+
+  const read = (json: unknown) => json as { ok: boolean };
+
+  it('sends the verb, path, header set and body, and reads the answer', async () => {
+    signInRemote(standIn);
+    standIn.answer({ body: { ok: true } });
+    await expect(remote({ verb: 'POST', path: '/api/transaction', headers: 'standard', body: { a: 1 }, read })).resolves.toEqual({ ok: true });
+    const [seen] = standIn.requests;
+    expect(seen).toMatchObject({ method: 'POST', path: '/api/transaction', body: '{"a":1}' });
+    expect(seen?.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      user: 'user-uuid',
+      entity: 'entity-uuid',
+      year: 'year-2024-2025',
+    });
+  });
+
+  it.each([
+    ['standard', ['Accept', 'Content-Type', 'User', 'Entity', 'Year']],
+    ['withoutYear', ['Accept', 'Content-Type', 'User', 'Entity']],
+    ['user', ['Accept', 'Content-Type', 'User']],
+    ['json', ['Accept', 'Content-Type']],
+    ['upload', ['Accept', 'User', 'Entity']],
+    ['uploadWithYear', ['Accept', 'User', 'Entity', 'Year']],
+    ['none', []],
+  ] as const)('header set %s', (set, names) => {
+    signInRemote(standIn);
+    expect(Object.keys(headersOf(set))).toEqual(names);
+  });
+
+  it('an empty 200 fails with "Invalid Response" unless the method says what it gives', async () => {
+    signInRemote(standIn);
+    standIn.answer({ body: '' });
+    await expect(remote({ verb: 'GET', path: '/x', headers: 'json', read })).rejects.toThrow(new Error('Invalid Response'));
+    await expect(remote({ verb: 'DELETE', path: '/x', headers: 'json', read: () => true, empty: () => false })).resolves.toBe(false);
+  });
+
+  it('maps a failed answer, and a body that is not JSON', async () => {
+    signInRemote(standIn);
+    standIn.answer({ status: 503 }, { status: 500 }, { body: '<html>' });
+    await expect(remote({ verb: 'GET', path: '/api/x', headers: 'json', read })).rejects.toThrow(
+      `Unable to reach the server, please try again later.(code - 503, ${standIn.url}/api/x`,
+    );
+    await expect(remote({ verb: 'GET', path: '/api/x', headers: 'json', read })).rejects.toThrow('Request Failed, status code 500');
+    await expect(remote({ verb: 'GET', path: '/api/x', headers: 'json', read })).rejects.toThrow(/JSON/);
+  });
+
+  it('an expired sign-in ends with nothing to show', async () => {
+    signInRemote(standIn);
+    const shown: string[] = [];
+    installPreferences({ remove: async () => undefined, clear: async () => void shown.push('cleared') });
+    installDisplay({ toast: (t) => shown.push(t), sessionExpired: () => shown.push('splash'), invalidEntity: () => undefined });
+    standIn.answer({ status: 401 });
+    await expect(remote({ verb: 'GET', path: '/x', headers: 'json', read })).rejects.toBeInstanceOf(SessionEnded);
+    expect(shown).toEqual(['cleared', 'Session was expired, please login', 'splash']);
+  });
+
+  it('a refused connection fails with its message, which the log keeps', async () => {
+    const closed = await startRestStandIn();
+    await closed.close();
+    signInRemote(closed);
+    AppLog.isLogEnabled = true;
+    await expect(remote({ verb: 'GET', path: '/x', headers: 'json', read })).rejects.toThrow(/ECONNREFUSED/);
+    expect(AppLog.logList.join('\n')).toMatch(/fetch failed|ECONNREFUSED/);
+    AppLog.isLogEnabled = false;
+    AppLog.logList.length = 0;
+  });
+});
+
+describe('local branch', () => {
+  it('opens the current year, or the database a request names, and closes what it opened', async () => {
+    const books = await openLocalBooks();
+    try {
+      const otherStore = 'b2c1e0d4-0000-4000-8000-000000000002';
+      mkdirSync(join(DbMethod.getDbPath(), otherStore));
+      writeYearTemplate(join(DbMethod.getDbPath(), otherStore, 'other_2023-2024.db'));
+      const shelfServerDb = detailDatabaseName(otherStore, 'other_2023-2024');
+      await local((db) => db.run("UPDATE AccountLedgers SET Name = 'Other cash' WHERE Id = 1"), { shelfServerDb });
+
+      const name = (db: { get: (sql: string) => unknown }) => (db.get('SELECT Name FROM AccountLedgers WHERE Id = 1') as { Name: string }).Name;
+      expect(await serviceCall(name, { verb: 'GET', path: '/never', headers: 'json' })).not.toBe('Other cash');
+      expect(await local(name, { shelfServerDb })).toBe('Other cash');
+
+      const held = books.detail();
+      await local(name, { detailDb: held });
+      expect(held.get('SELECT 1 AS one')).toEqual({ one: 1 });
+      held.close();
+
+      let opened: { get: (sql: string) => unknown } | undefined;
+      await expect(
+        local((db) => {
+          opened = db;
+          throw new Error('half way');
+        }),
+      ).rejects.toThrow('half way');
+      expect(() => opened?.get('SELECT 1')).toThrow();
+    } finally {
+      books.close();
+    }
+  });
+
+  it('a request for a year that does not exist fails and makes no file', async () => {
+    const books = await openLocalBooks();
+    try {
+      const shelfServerDb = detailDatabaseName(books.entity.uuid, 'missing_2020-2021');
+      await expect(local(() => 1, { shelfServerDb })).rejects.toThrow('The database of this financial year was not found');
+    } finally {
+      books.close();
+    }
+  });
+
+  it('settings follow the store of the request', async () => {
+    const books = await openLocalBooks({ settings: { transaction: { counterSale: true } } });
+    try {
+      books.master.run(
+        "INSERT INTO Entities (Id, Uuid, Name, CountryId, ActiveYearId, CreatedOn, ModifiedOn, CreatedBy, IsActive) VALUES (9, 'other', 'Other', 101, 1, '', '', 1, 1)",
+      );
+      books.master.run(
+        "INSERT INTO Settings (EntityId, Product, Contact, \"Transaction\", Invoice, Barcode, Batch, Master, Additional, SeqBarcode) VALUES (9, '{}', '{}', '{\"salesman\":true}', '{\"thermalSetting\":{}}', '{}', '', '{}', '', 0)",
+      );
+      AppConstants.openEntity.settings.transaction.counterSaleRevealed = true;
+      expect(settingsFor({}).transaction.counterSaleRevealed).toBe(true);
+      expect(settingsFor({ entityUuid: books.entity.uuid }).transaction.counterSale).toBe(true);
+      const other = settingsFor({ shelfServerDb: 'other/y' });
+      expect([other.transaction.counterSale, other.transaction.salesman]).toEqual([false, true]);
+      expect(() => settingsFor({ entityUuid: 'nobody' })).toThrow('The store of this request has no settings');
+    } finally {
+      books.close();
+    }
+  });
+});

@@ -1,0 +1,150 @@
+// The one frame every service method stands on: it picks the local or remote branch, opens and
+// closes the detail database of a local call, and sends a remote call with its header set and maps
+// its answer or failure. Service methods are short declarations on top of it.
+import { AppConstants } from '../foundation/appConstants.js';
+import { catchError, catchHttpException, invalidResponse } from '../foundation/failures.js';
+import { printLog } from '../foundation/log.js';
+import { connectDetail } from '../db/connections.js';
+import type { DetailDatabase } from '../db/detailDatabase.js';
+import { CompanySetting, companySettingFromTexts } from '../records/settings.js';
+import type { Json } from '../records/codec.js';
+
+/**
+ * Who a call is for. The built-in server names the request's database (`shelfServerDb`, "{store
+ * uuid}/{year database}"), its store and its user; the voucher posting passes its open database on.
+ */
+export interface CallContext {
+  shelfServerDb?: string;
+  /** The store whose settings rule the call; the open store when not given. */
+  entityUuid?: string;
+  /** The acting local user, author of what the call writes; the signed-in user when not given. */
+  userId?: number;
+  /** An open detail database: the call neither opens nor closes one. */
+  detailDb?: DetailDatabase;
+}
+
+export type HeaderSet = 'standard' | 'withoutYear' | 'user' | 'json' | 'upload' | 'uploadWithYear' | 'none';
+export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** The answer of a call that ended the session (401) or the store (invalid store): nothing to show. */
+export class SessionEnded extends Error {
+  constructor() {
+    super('');
+    this.name = 'SessionEnded';
+  }
+}
+
+export interface RemoteCall<T> {
+  verb: Verb;
+  /** Appended to `AppConstants.apiUrl` (or to `base`). */
+  path: string;
+  headers: HeaderSet;
+  /** A record's JSON, sent as JSON text; or a multipart form. */
+  body?: Json | FormData;
+  /** Reads the decoded JSON answer of a 200 with a body. */
+  read?: (json: unknown) => T;
+  /** Reads the answer text itself (answers that are not JSON). */
+  readText?: (text: string) => T;
+  /** What a 200 with an empty body gives; without it such an answer fails with "Invalid Response". */
+  empty?: () => T;
+  /** Another base address than `AppConstants.apiUrl` (the cloud account service). */
+  base?: string;
+}
+
+export function headersOf(set: HeaderSet): Record<string, string> {
+  const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  switch (set) {
+    case 'none':
+      return {};
+    case 'json':
+      return json;
+    case 'user':
+      return { ...json, User: AppConstants.userDetail.uuid };
+    case 'withoutYear':
+      return { ...json, User: AppConstants.userDetail.uuid, Entity: AppConstants.openEntity.uuid };
+    case 'standard':
+      return { ...headersOf('withoutYear'), Year: AppConstants.year.database };
+    case 'upload':
+      return { Accept: 'application/json', User: AppConstants.userDetail.uuid, Entity: AppConstants.openEntity.uuid };
+    case 'uploadWithYear':
+      return { ...headersOf('upload'), Year: AppConstants.year.database };
+  }
+}
+
+/** Sends one REST call and maps its answer as every service method does. */
+export async function remote<T>(call: RemoteCall<T>): Promise<T> {
+  const url = (call.base ?? AppConstants.apiUrl) + call.path;
+  let status: number;
+  let text: string;
+  try {
+    const body = call.body === undefined ? undefined : call.body instanceof FormData ? call.body : JSON.stringify(call.body);
+    const answer = await fetch(url, { method: call.verb, headers: headersOf(call.headers), body });
+    status = answer.status;
+    text = await answer.text();
+  } catch (error) {
+    printLog(error);
+    return catchHttpException(error);
+  }
+  if (status !== 200) {
+    await catchError({ status, body: text, url });
+    throw new SessionEnded();
+  }
+  try {
+    if (text === '') {
+      if (call.empty) return call.empty();
+      throw new Error(invalidResponse);
+    }
+    if (call.readText) return call.readText(text);
+    if (!call.read) throw new Error(invalidResponse);
+    return call.read(JSON.parse(text));
+  } catch (error) {
+    printLog(error);
+    return catchHttpException(error);
+  }
+}
+
+/** Runs one call's local work on the detail database it names, closing what it opened. */
+export async function local<T>(work: (db: DetailDatabase) => T | Promise<T>, ctx: CallContext = {}): Promise<T> {
+  if (ctx.detailDb) return work(ctx.detailDb);
+  const db = connectDetail(ctx.shelfServerDb === undefined ? {} : { database: ctx.shelfServerDb });
+  try {
+    return await work(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The branch choice: the local work on this device's books, or the REST call. */
+export function serviceCall<T>(
+  work: (db: DetailDatabase) => T | Promise<T>,
+  call: RemoteCall<T> | (() => RemoteCall<T>),
+  ctx: CallContext = {},
+): Promise<T> {
+  if (AppConstants.isLocalDb) return local(work, ctx);
+  return remote(typeof call === 'function' ? call() : call);
+}
+
+/** The acting user of a local write. */
+export function actingUser(ctx: CallContext): number {
+  const id = ctx.userId ?? AppConstants.localUserId;
+  if (id === null) throw new Error('No user is signed in');
+  return id;
+}
+
+/**
+ * The settings that rule a call: the open store's live settings (with what the running program
+ * changed in them), or, for a request about another store, that store's stored settings.
+ */
+export function settingsFor(ctx: CallContext): CompanySetting {
+  const open = AppConstants.currentEntity;
+  const uuid = ctx.entityUuid ?? ctx.shelfServerDb?.split('/')[0];
+  if (uuid === undefined || uuid === open?.uuid) return AppConstants.openEntity.settings;
+  const row = AppConstants.masterDb.get<Record<string, string | null>>(
+    `SELECT s."Product" AS product, s."Contact" AS contact, s."Transaction" AS "transaction", s."Invoice" AS invoice,
+            s."Barcode" AS barcode, s."Master" AS master, s."Batch" AS batch, s."Additional" AS additional
+       FROM "Settings" s JOIN "Entities" e ON e."Id" = s."EntityId" WHERE e."Uuid" = ?`,
+    uuid,
+  );
+  if (!row) throw new Error('The store of this request has no settings');
+  return companySettingFromTexts(row);
+}

@@ -1,0 +1,85 @@
+// Test support: a device signed in on its own books (the master template and its year file in a
+// temporary documents folder), and the signed-in state of a device whose services go to a REST server.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AppConstants } from '../../foundation/appConstants.js';
+import { configFixture, entityFixture, userFixture } from '../../foundation/testing/appState.js';
+import { connectDetail, connectMaster } from '../../db/connections.js';
+import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { MasterDatabase } from '../../db/master/masterDatabase.js';
+import { writeMasterTemplate } from '../../db/master/template.js';
+import { DbMethod } from '../../db/paths.js';
+import { AuthResponse, YearModel } from '../../records/auth.js';
+import type { JsonObject } from '../../records/codec.js';
+import type { EntityResponse } from '../../records/entity.js';
+import { CompanySetting, type SettingGroupKey } from '../../records/settings.js';
+import { localEntityDetail } from '../account/localStores.js';
+import type { RestStandIn } from './restStandIn.js';
+
+export interface LocalBooks {
+  readonly documents: string;
+  readonly master: MasterDatabase;
+  readonly entity: EntityResponse;
+  /** A new connection to the open year's file; the caller closes it. */
+  detail(): DetailDatabase;
+  close(): void;
+}
+
+/** The id of the template's Lite user, who signs in. */
+export const liteUserId = 3;
+
+/**
+ * Signs in on fresh local books in Offline mode. `settings` changes keys of setting groups, in the
+ * live store and in its stored settings row alike.
+ */
+export async function openLocalBooks(options: { settings?: Partial<Record<SettingGroupKey, JsonObject>> } = {}): Promise<LocalBooks> {
+  const documents = mkdtempSync(join(tmpdir(), 'tavix-books-'));
+  DbMethod.documentsFolder = documents;
+  AppConstants.appType = 3;
+  AppConstants.appConfig = configFixture({ appType: 3 });
+  AppConstants.localSaveFolder = await DbMethod.getLocalSaveFolder();
+  const template = await writeMasterTemplate(DbMethod.getDbPath());
+  const master = connectMaster();
+  AppConstants.masterDb = master;
+
+  const stored = await localEntityDetail(template.entityUuid, master);
+  const groups = CompanySetting.toJson(stored.settings) as Record<SettingGroupKey, JsonObject>;
+  for (const [key, change] of Object.entries(options.settings ?? {}) as [SettingGroupKey, JsonObject][]) {
+    groups[key] = { ...groups[key], ...change };
+    await master.saveSetting(key, JSON.stringify(groups[key]), template.entityUuid);
+  }
+  const entity: EntityResponse = { ...stored, settings: CompanySetting.fromJson(groups) };
+  const year = entity.years.find((y) => y.id === entity.activeYearId);
+  if (!year) throw new Error('The template store has no active year');
+
+  const user = master.users.single({ id: liteUserId });
+  AppConstants.currentEntity = entity;
+  AppConstants.year = year;
+  AppConstants.userDetail = AuthResponse.fromJson({ uuid: user.uuid, name: user.userName, roleId: user.roleId });
+  AppConstants.roleId = user.roleId;
+  AppConstants.localUserId = user.id;
+  AppConstants.userProvision = null;
+
+  return {
+    documents,
+    master,
+    entity,
+    detail: () => connectDetail(),
+    close: () => {
+      master.close();
+      rmSync(documents, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs in Online against the stand-in: every service takes the remote branch to it. */
+export function signInRemote(standIn: RestStandIn, options: { settings?: Partial<Record<SettingGroupKey, JsonObject>> } = {}): void {
+  AppConstants.appType = 1;
+  AppConstants.appConfig = configFixture({ appType: 1 });
+  AppConstants.apiUrl = standIn.url;
+  AppConstants.userDetail = userFixture(1, { uuid: 'user-uuid' });
+  AppConstants.roleId = 1;
+  AppConstants.currentEntity = entityFixture({ uuid: 'entity-uuid', ...(options.settings ? { settings: options.settings } : {}) });
+  AppConstants.year = YearModel.fromJson({ id: 1, startDate: '2024-04-01', endDate: '2025-03-31', database: 'year-2024-2025' });
+}
