@@ -27,3 +27,31 @@ export function connectDetail({ database }: { database?: string } = {}): DetailD
   if (!existsSync(path)) throw new Error('The database of this financial year was not found');
   return new DetailDatabase(path);
 }
+
+// Opening a WAL file and closing it again (which writes the log back) costs several times a whole
+// invoice save, so the service calls share one connection per year file. Whatever replaces, removes
+// or copies a file whole (restore, reset, a switch of data folder, sign-out) closes them first.
+const shared = new Map<string, DetailDatabase>();
+
+/** The detail database of a service call, as `connectDetail` names it, kept open between calls. */
+export function sharedDetail({ database }: { database?: string } = {}): DetailDatabase {
+  const path = DbMethod.getDetailDbPath(database === undefined ? {} : { database });
+  const held = shared.get(path);
+  if (!existsSync(path)) {
+    held?.close();
+    shared.delete(path);
+    throw new Error('The database of this financial year was not found');
+  }
+  if (held && !held.isClosed) return held;
+  printLog('detail init called');
+  printLog(path);
+  const db = new DetailDatabase(path);
+  shared.set(path, db);
+  return db;
+}
+
+/** Closes every shared detail connection. */
+export function closeSharedDetails(): void {
+  for (const db of shared.values()) db.close();
+  shared.clear();
+}

@@ -89,6 +89,15 @@ describe('opening a file', () => {
     db.close();
     expect(() => db.all('SELECT 1')).toThrow('The database is closed');
   });
+
+  it('reuses a statement of the same text, each read in its own number form', () => {
+    const db = open('s.db', true);
+    const sql = 'SELECT 7 AS n WHERE ? = 1';
+    expect(db.query(sql, 1)).toEqual([{ n: 7n }]);
+    expect(db.all(sql, 1)).toEqual([{ n: 7 }]);
+    expect(db.get(sql, 0)).toBeUndefined();
+    expect(db.run('INSERT INTO AppSettings (Id, Key, CreatedOn, ModifiedOn) VALUES (5, ?, ?, ?)', 'k', 'x', 'x').lastInsertRowid).toBe(5);
+  });
 });
 
 describe('network shares', () => {

@@ -5,7 +5,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, statfsSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { createTableSql, TableHandle, type BindValue, type RawRow, type Table } from './table.js';
+import { createTableSql, prepared, TableHandle, type BindValue, type RawRow, type Table } from './table.js';
 
 /** The schema version both databases are at. */
 export const schemaVersion = 1;
@@ -109,22 +109,22 @@ export abstract class SqliteDatabase {
 
   /** One statement with bound values. */
   run(sql: string, ...params: BindValue[]): Database.RunResult {
-    return this.connection.prepare(sql).run(...params);
+    return prepared(this.connection, sql).safeIntegers(false).run(...params);
   }
 
   /** The rows of a custom select, keyed by their column labels, numbers as JavaScript numbers. */
   all<R = Record<string, unknown>>(sql: string, ...params: BindValue[]): R[] {
-    return this.connection.prepare(sql).all(...params) as R[];
+    return prepared(this.connection, sql).safeIntegers(false).all(...params) as R[];
   }
 
   /** The first row of a custom select, or undefined. */
   get<R = Record<string, unknown>>(sql: string, ...params: BindValue[]): R | undefined {
-    return this.connection.prepare(sql).get(...params) as R | undefined;
+    return prepared(this.connection, sql).safeIntegers(false).get(...params) as R | undefined;
   }
 
   /** The rows of a custom select with SQLite's storage classes kept (INTEGER as bigint), for `map`. */
   query(sql: string, ...params: BindValue[]): RawRow[] {
-    return this.connection.prepare(sql).safeIntegers(true).all(...params) as RawRow[];
+    return prepared(this.connection, sql).safeIntegers(true).all(...params) as RawRow[];
   }
 
   /** A text of several statements without bound values (fixed scripts only). */
@@ -146,6 +146,10 @@ export abstract class SqliteDatabase {
   }
 
   /** Closes the connection; the object cannot be used afterwards. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   close(): void {
     this.closed = true;
     const db = this.handle;

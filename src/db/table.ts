@@ -430,6 +430,27 @@ export interface SelectOptions<T extends Table> {
   limit?: number;
 }
 
+// Preparing is most of the cost of a small statement, and a voucher save runs a few dozen: each
+// connection keeps its statements by SQL text for its life (bounded, as texts may carry ids).
+const statementCaches = new WeakMap<BetterSqlite3.Database, Map<string, BetterSqlite3.Statement>>();
+const statementCacheLimit = 256;
+
+/** The connection's prepared statement of `sql`, made on first use. */
+export function prepared(connection: BetterSqlite3.Database, sql: string): BetterSqlite3.Statement {
+  let cache = statementCaches.get(connection);
+  if (!cache) {
+    cache = new Map();
+    statementCaches.set(connection, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    if (cache.size >= statementCacheLimit) cache.clear();
+    statement = connection.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
+}
+
 /** What a handle needs of its database: the connection, opened on first use. */
 export interface ConnectionSource {
   readonly connection: BetterSqlite3.Database;
@@ -526,7 +547,7 @@ export class TableHandle<T extends Table> {
       sql += ' LIMIT ?';
       params.push(options.limit);
     }
-    const statement = this.database.connection.prepare(sql).safeIntegers(true);
+    const statement = prepared(this.database.connection, sql).safeIntegers(true);
     return (statement.all(...params) as RawRow[]).map((raw) => readRow(this.table, raw));
   }
 
@@ -550,7 +571,7 @@ export class TableHandle<T extends Table> {
       names.length === 0
         ? `INSERT INTO ${quote(this.table.name)} DEFAULT VALUES`
         : `INSERT INTO ${quote(this.table.name)} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-    const result = this.database.connection.prepare(sql).run(...columns.values());
+    const result = prepared(this.database.connection, sql).run(...columns.values());
     return Number(result.lastInsertRowid);
   }
 
@@ -574,7 +595,7 @@ export class TableHandle<T extends Table> {
       `UPDATE ${quote(this.table.name)} SET ${set.map((c) => `${quote(c.sqlName)} = ?`).join(', ')}` +
       ` WHERE ${keys.map((c) => `${quote(c.sqlName)} = ?`).join(' AND ')}`;
     const params = [...set, ...keys].map((c) => columns.get(c.sqlName) ?? null);
-    return this.database.connection.prepare(sql).run(...params).changes > 0;
+    return prepared(this.database.connection, sql).run(...params).changes > 0;
   }
 
   /** Sets the companion's present columns on the rows that meet the condition; the number changed. */
@@ -583,13 +604,13 @@ export class TableHandle<T extends Table> {
     if (columns.size === 0) return 0;
     const filter = this.requiredCondition(condition);
     const sql = `UPDATE ${this.fromClause()} SET ${[...columns.keys()].map((n) => `${quote(n)} = ?`).join(', ')} WHERE ${filter.sql}`;
-    return this.database.connection.prepare(sql).run(...columns.values(), ...filter.params).changes;
+    return prepared(this.database.connection, sql).run(...columns.values(), ...filter.params).changes;
   }
 
   /** Deletes the rows that meet the condition; the number deleted. */
   delete(condition: Condition<T>): number {
     const filter = this.requiredCondition(condition);
-    return this.database.connection.prepare(`DELETE FROM ${this.fromClause()} WHERE ${filter.sql}`).run(...filter.params).changes;
+    return prepared(this.database.connection, `DELETE FROM ${this.fromClause()} WHERE ${filter.sql}`).run(...filter.params).changes;
   }
 
   // An empty condition would touch every row; a caller that means that says so with where('1').

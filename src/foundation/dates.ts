@@ -122,3 +122,8 @@ export function parseDate(text: string): Date {
 export function nowText(): string {
   return dateText(new Date());
 }
+
+/** Now, as rows carry it in `CreatedOn` and `ModifiedOn`: "2024-06-21 10:15:30.123". */
+export function nowStamp(): string {
+  return nowText().replace('T', ' ');
+}

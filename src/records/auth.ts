@@ -92,3 +92,19 @@ export const RegisterModel = record(
   { nulls: 'write' },
 );
 export type RegisterModel = Infer<typeof RegisterModel>;
+
+/** The app versions the maker's web host publishes; the update check compares its build number. */
+export const VersionModel = record(
+  'VersionModel',
+  {
+    androidVersion: required(int),
+    offlineAppVersion: required(int),
+    windowsVersion: required(int),
+    serviceVersion: required(int),
+    androidVersionCode: required(str),
+    offlineAppVersionCode: required(str),
+    windowsVersionCode: required(str),
+  },
+  { nulls: 'write' },
+);
+export type VersionModel = Infer<typeof VersionModel>;

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppConstants } from '../foundation/appConstants.js';
@@ -95,7 +95,7 @@ describe('remote branch', () => {
 });
 
 describe('local branch', () => {
-  it('opens the current year, or the database a request names, and closes what it opened', async () => {
+  it('opens the current year, or the database a request names, and keeps it for the next call', async () => {
     const books = await openLocalBooks();
     try {
       const otherStore = 'b2c1e0d4-0000-4000-8000-000000000002';
@@ -113,14 +113,15 @@ describe('local branch', () => {
       expect(held.get('SELECT 1 AS one')).toEqual({ one: 1 });
       held.close();
 
-      let opened: { get: (sql: string) => unknown } | undefined;
+      let first: unknown;
+      await local((db) => void (first = db));
       await expect(
         local((db) => {
-          opened = db;
+          expect(db).toBe(first);
           throw new Error('half way');
         }),
       ).rejects.toThrow('half way');
-      expect(() => opened?.get('SELECT 1')).toThrow();
+      expect(await local((db) => db.get('SELECT 1 AS one'))).toEqual({ one: 1 });
     } finally {
       books.close();
     }
@@ -131,6 +132,13 @@ describe('local branch', () => {
     try {
       const shelfServerDb = detailDatabaseName(books.entity.uuid, 'missing_2020-2021');
       await expect(local(() => 1, { shelfServerDb })).rejects.toThrow('The database of this financial year was not found');
+
+      // A shared connection does not outlive its file.
+      await local(() => 1);
+      const path = DbMethod.getDetailDbPath();
+      rmSync(path);
+      await expect(local(() => 1)).rejects.toThrow('The database of this financial year was not found');
+      expect(existsSync(path)).toBe(false);
     } finally {
       books.close();
     }

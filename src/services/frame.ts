@@ -4,7 +4,7 @@
 import { AppConstants } from '../foundation/appConstants.js';
 import { catchError, catchHttpException, invalidResponse } from '../foundation/failures.js';
 import { printLog } from '../foundation/log.js';
-import { connectDetail } from '../db/connections.js';
+import { sharedDetail } from '../db/connections.js';
 import type { DetailDatabase } from '../db/detailDatabase.js';
 import { CompanySetting, companySettingFromTexts } from '../records/settings.js';
 import type { Json } from '../records/codec.js';
@@ -47,6 +47,10 @@ export interface RemoteCall<T> {
   readText?: (text: string) => T;
   /** What a 200 with an empty body gives; without it such an answer fails with "Invalid Response". */
   empty?: () => T;
+  /** What a 204 gives; without it a 204 is mapped as a failure like any status but 200. */
+  noContent?: () => T;
+  /** What any status but 200 gives, read by the method itself instead of the failure mapping. */
+  notOk?: (status: number) => T;
   /** Another base address than `AppConstants.apiUrl` (the cloud account service). */
   base?: string;
 }
@@ -86,6 +90,8 @@ export async function remote<T>(call: RemoteCall<T>): Promise<T> {
     return catchHttpException(error);
   }
   if (status !== 200) {
+    if (status === 204 && call.noContent) return call.noContent();
+    if (call.notOk) return call.notOk(status);
     await catchError({ status, body: text, url });
     throw new SessionEnded();
   }
@@ -103,15 +109,10 @@ export async function remote<T>(call: RemoteCall<T>): Promise<T> {
   }
 }
 
-/** Runs one call's local work on the detail database it names, closing what it opened. */
+/** Runs one call's local work on the detail database it names (kept open between calls). */
 export async function local<T>(work: (db: DetailDatabase) => T | Promise<T>, ctx: CallContext = {}): Promise<T> {
   if (ctx.detailDb) return work(ctx.detailDb);
-  const db = connectDetail(ctx.shelfServerDb === undefined ? {} : { database: ctx.shelfServerDb });
-  try {
-    return await work(db);
-  } finally {
-    db.close();
-  }
+  return work(sharedDetail(ctx.shelfServerDb === undefined ? {} : { database: ctx.shelfServerDb }));
 }
 
 /** The branch choice: the local work on this device's books, or the REST call. */

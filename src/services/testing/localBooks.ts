@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { configFixture, entityFixture, userFixture } from '../../foundation/testing/appState.js';
-import { connectDetail, connectMaster } from '../../db/connections.js';
+import { closeSharedDetails, connectDetail, connectMaster } from '../../db/connections.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { MasterDatabase } from '../../db/master/masterDatabase.js';
 import { writeMasterTemplate } from '../../db/master/template.js';
@@ -67,6 +67,7 @@ export async function openLocalBooks(options: { settings?: Partial<Record<Settin
     entity,
     detail: () => connectDetail(),
     close: () => {
+      closeSharedDetails();
       master.close();
       rmSync(documents, { recursive: true, force: true });
     },

@@ -1,0 +1,214 @@
+// Cash and bank adjustments, bank-to-bank transfers and cheque transfers: ledger postings of their own,
+// with no voucher row. An adjustment is known by the uuid of its first posting; one that moves money
+// between two accounts has a second posting whose uuid is drawn from the first (a name-based uuid),
+// so that editing or removing the adjustment always takes both and both balances come back.
+import { v1 as uuidv1, v5 as uuidv5 } from 'uuid';
+import { nowStamp } from '../../foundation/dates.js';
+import { invalidResponse } from '../../foundation/failures.js';
+import { convertCamelCase, convertFromDateTime } from '../../foundation/format.js';
+import { printLog } from '../../foundation/log.js';
+import { AccountType } from '../../db/detail/accounts.js';
+import type { DetailDatabase } from '../../db/detailDatabase.js';
+import { CashBankAdjustmentModel } from '../../records/accounts.js';
+import { actingUser, serviceCall, type CallContext } from '../frame.js';
+
+const adjustmentPath = '/api/transaction/adjustment';
+
+const VouType = { cash: 18, bank: 19, cheque: 21 } as const;
+const Adjustment = { chequeInCash: 1, reduceCash: 2, reduceBalance: 4, deposit: 5, withdraw: 6 } as const;
+const chequePaymentType = 3;
+
+// The namespace of the second postings' uuids; fixed, as stored files rely on it.
+const secondPostingNamespace = '6f1d2b3a-8c4e-4f5a-9b7d-2e1c0a9f8d35';
+
+/** The uuid of the second posting of the adjustment whose first posting has `uuid`. */
+export function secondPostingUuid(uuid: string): string {
+  return uuidv5(uuid, secondPostingNamespace);
+}
+
+function cashAccountId(db: DetailDatabase): number {
+  const rows = db.all<{ Id: number }>('select Id from AccountLedgers where AccountTypeId = ?', AccountType.cash);
+  const [only] = rows;
+  if (rows.length !== 1 || only === undefined) throw new Error('The books must have exactly one cash account');
+  return only.Id;
+}
+
+/** The two accounts and the signed amount of an adjustment, the cash account filled in where the kind names it. */
+function accountsOf(db: DetailDatabase, model: CashBankAdjustmentModel): { ledgerId: number | null; fromLedgerId: number | null; amount: number } {
+  const { vouType, adjustmentType } = model;
+  let { ledgerId, fromLedgerId, amount } = model;
+  const bank = vouType === VouType.bank;
+  if (vouType === VouType.cash || (bank && adjustmentType === Adjustment.withdraw)) ledgerId = cashAccountId(db);
+  else if (bank && adjustmentType === Adjustment.deposit) fromLedgerId = cashAccountId(db);
+  else if (vouType === VouType.cheque && adjustmentType === Adjustment.chequeInCash) ledgerId = cashAccountId(db);
+  const reduces = adjustmentType === Adjustment.reduceCash || adjustmentType === Adjustment.reduceBalance;
+  if ((vouType === VouType.cash || bank) && reduces) amount = -amount;
+  return { ledgerId, fromLedgerId, amount };
+}
+
+function postAdjustment(db: DetailDatabase, uuid: string, model: CashBankAdjustmentModel, user: number): void {
+  const { ledgerId, fromLedgerId, amount } = accountsOf(db, model);
+  if (ledgerId === null) throw new Error('The adjustment has no account');
+  const common = {
+    vouType: model.vouType,
+    postDate: convertFromDateTime(model.postDate),
+    transId: null,
+    isVoucher: 1,
+    createdOn: nowStamp(),
+    createdBy: user,
+  };
+  db.ledgerPosting.insert({
+    ...common,
+    uuid,
+    ledgerId,
+    amount,
+    fromLedgerId,
+    adjustmentType: model.adjustmentType,
+    description: model.description,
+    paymentId: model.paymentId,
+  });
+  if (fromLedgerId !== null) {
+    db.ledgerPosting.insert({
+      ...common,
+      uuid: secondPostingUuid(uuid),
+      ledgerId: fromLedgerId,
+      amount: -amount,
+      fromLedgerId: null,
+      adjustmentType: null,
+      description: null,
+      paymentId: null,
+    });
+  }
+  // A settled cheque leaves the pending list; screens may send its uuid in either case.
+  if (model.vouType === VouType.cheque && model.paymentId !== null) {
+    db.run('update Payments set IsPending = NULL where lower(Uuid) = lower(?)', model.paymentId);
+  }
+}
+
+/**
+ * Takes out both postings of an adjustment; a cheque it settled goes back on the pending list unless
+ * another transfer still settles it. The stored uuid, or null when no adjustment has `uuid`.
+ */
+function removeAdjustment(db: DetailDatabase, uuid: string): string | null {
+  const first = db.get<{ Uuid: string; VouType: number; PaymentId: string | null }>(
+    'select Uuid, VouType, PaymentId from LedgerPosting where Uuid = ? and IsVoucher = 1',
+    uuid,
+  );
+  if (!first) return null;
+  db.run('delete from LedgerPosting where Uuid in (?, ?) and IsVoucher = 1', first.Uuid, secondPostingUuid(first.Uuid));
+  if (first.VouType === VouType.cheque && first.PaymentId !== null) {
+    db.run(
+      `update Payments set IsPending = 1
+        where lower(Uuid) = lower(?) and PaymentType = ?
+          and not exists (select 1 from LedgerPosting where VouType = ? and IsVoucher = 1 and lower(PaymentId) = lower(?))`,
+      first.PaymentId,
+      chequePaymentType,
+      VouType.cheque,
+      first.PaymentId,
+    );
+  }
+  return first.Uuid;
+}
+
+interface AdjustmentRow {
+  VouType: number;
+  AdjustmentType: number | null;
+  Amount: number;
+  Description: string | null;
+  LedgerId: number;
+  FromLedgerId: number | null;
+  PaymentId: string | null;
+  PostDate: string;
+  Ledger: string | null;
+  FromLedger: string | null;
+  RefNumber: string | null;
+}
+
+function readAdjustment(db: DetailDatabase, uuid: string): CashBankAdjustmentModel {
+  const rows = db.all<AdjustmentRow>(
+    `select l.VouType, l.AdjustmentType, l.Amount, l.Description, l.LedgerId, l.FromLedgerId, l.PaymentId, l.PostDate,
+            a.Name as Ledger, f.Name as FromLedger, p.RefNumber
+       from LedgerPosting l
+       left join AccountLedgers a on a.Id = l.LedgerId
+       left join AccountLedgers f on f.Id = l.FromLedgerId
+       left join Payments p on lower(p.Uuid) = lower(l.PaymentId)
+      where l.IsVoucher = 1 and l.Uuid = ?`,
+    uuid,
+  );
+  const [row] = rows;
+  if (rows.length !== 1 || row === undefined) throw new Error(rows.length === 0 ? 'The adjustment was not found' : 'More than one adjustment has this uuid');
+  return CashBankAdjustmentModel.fromJson(convertCamelCase({ ...row }));
+}
+
+export function getAdjustment(uuid: string, ctx: CallContext = {}): Promise<CashBankAdjustmentModel> {
+  return serviceCall(
+    (db) => readAdjustment(db, uuid),
+    { verb: 'GET', path: `${adjustmentPath}/${encodeURIComponent(uuid)}`, headers: 'standard', read: CashBankAdjustmentModel.fromJson },
+    ctx,
+  );
+}
+
+/** The answer of a saved adjustment: its uuid as a JSON text. */
+export function savedAdjustmentUuid(json: unknown): string {
+  if (typeof json !== 'string') throw new Error(invalidResponse);
+  printLog('Adjustment saved successfully');
+  return json;
+}
+
+/** Saves a new adjustment; its uuid. */
+export function createAdjustment(model: CashBankAdjustmentModel, ctx: CallContext = {}): Promise<string> {
+  const body = CashBankAdjustmentModel.toJson(model);
+  printLog(JSON.stringify(body));
+  return serviceCall(
+    (db) => {
+      const uuid = uuidv1();
+      db.transaction(() => postAdjustment(db, uuid, model, actingUser(ctx)));
+      return uuid;
+    },
+    { verb: 'POST', path: adjustmentPath, headers: 'standard', body, read: savedAdjustmentUuid },
+    ctx,
+  );
+}
+
+/** Replaces an adjustment by `model`, under the same uuid. */
+export async function updateAdjustment(uuid: string, model: CashBankAdjustmentModel, ctx: CallContext = {}): Promise<void> {
+  const body = CashBankAdjustmentModel.toJson(model);
+  printLog(JSON.stringify(body));
+  await serviceCall(
+    (db) =>
+      db.transaction(() => {
+        const stored = removeAdjustment(db, uuid);
+        if (stored === null) throw new Error('The adjustment was not found');
+        postAdjustment(db, stored, model, actingUser(ctx));
+      }),
+    {
+      verb: 'PUT',
+      path: `${adjustmentPath}/${encodeURIComponent(uuid)}`,
+      headers: 'standard',
+      body,
+      readText: () => printLog('Adjustment updated successfully'),
+      empty: () => undefined,
+    },
+    ctx,
+  );
+}
+
+export function deleteAdjustment(uuid: string, ctx: CallContext = {}): Promise<boolean> {
+  return serviceCall(
+    (db) => {
+      db.transaction(() => removeAdjustment(db, uuid));
+      return true;
+    },
+    {
+      verb: 'DELETE',
+      path: `${adjustmentPath}/${encodeURIComponent(uuid)}`,
+      headers: 'standard',
+      readText: () => {
+        printLog(`${uuid} deleted successfully`);
+        return true;
+      },
+      empty: () => false,
+    },
+    ctx,
+  );
+}

@@ -1,0 +1,59 @@
+// Money posted without an item voucher: a payment of several parties at once, each an ordinary
+// payment voucher, and a correction of one contact's balance.
+import { v1 as uuidv1 } from 'uuid';
+import { nowStamp } from '../../foundation/dates.js';
+import { convertFromDateTime } from '../../foundation/format.js';
+import { printLog } from '../../foundation/log.js';
+import { multiPaymentVouchers } from '../../records/transaction.js';
+import { LedgerPostingRequest, MultiPaymentModel } from '../../records/transList.js';
+import { actingUser, serviceCall, type CallContext } from '../frame.js';
+import { postVoucher } from '../trans/localPosting.js';
+import { savedAdjustmentUuid } from './cashBank.js';
+
+/**
+ * Saves one payment voucher per party, all sharing the one payment. Locally they are posted in one
+ * transaction: a refusal or failure of any item leaves none of them posted.
+ */
+export async function multiPayment(model: MultiPaymentModel, ctx: CallContext = {}): Promise<void> {
+  const body = MultiPaymentModel.toJson(model);
+  printLog(JSON.stringify(body));
+  await serviceCall(
+    (db) =>
+      db.transaction(() => {
+        for (const voucher of multiPaymentVouchers(model)) postVoucher(db, voucher, { ...ctx, transId: null });
+      }),
+    { verb: 'POST', path: '/api/transaction/MultiPayment', headers: 'standard', body, readText: () => undefined, empty: () => undefined },
+    ctx,
+  );
+}
+
+/** Corrects a contact's balance by the signed amount with a posting of no voucher; its uuid. */
+export function contactBalanceAdjustment(request: LedgerPostingRequest, ctx: CallContext = {}): Promise<string> {
+  const body = LedgerPostingRequest.toJson(request);
+  printLog(JSON.stringify(body));
+  return serviceCall(
+    (db) => {
+      const uuid = uuidv1();
+      db.transaction(() =>
+        db.ledgerPosting.insert({
+          uuid,
+          vouType: request.vouType,
+          ledgerId: request.ledgerId,
+          postDate: convertFromDateTime(request.postDate),
+          amount: request.amount,
+          transId: null,
+          fromLedgerId: null,
+          adjustmentType: request.adjustmentType,
+          isVoucher: 1,
+          description: null,
+          createdOn: nowStamp(),
+          createdBy: actingUser(ctx),
+          paymentId: null,
+        }),
+      );
+      return uuid;
+    },
+    { verb: 'POST', path: '/api/transaction/contactadjustment', headers: 'standard', body, read: savedAdjustmentUuid },
+    ctx,
+  );
+}

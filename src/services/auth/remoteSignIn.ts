@@ -1,0 +1,63 @@
+// The sign-in and registration calls made before a store is chosen: the sign-in by user name at a
+// server, and the cloud account service's sign-in, PIN sign-in, Google-account sign-in, registration
+// and e-mail code. Their bodies hold passwords and codes, so neither the bodies nor the answers are
+// logged; the calls carry no "Entity" or "Year".
+import { AppConstants } from '../../foundation/appConstants.js';
+import { printLog } from '../../foundation/log.js';
+import { AuthResponse, LoginModel, OrvelLoginModel, RegisterModel } from '../../records/auth.js';
+import { str } from '../../records/codec.js';
+import { remote, type RemoteCall } from '../frame.js';
+
+const readAuth = (json: unknown): AuthResponse => AuthResponse.fromJson(json);
+
+/** A call to the cloud account service, which has a base address of its own. */
+function cloud<T>(call: Omit<RemoteCall<T>, 'base' | 'headers'>): Promise<T> {
+  const base = AppConstants.orvelApiUrl;
+  if (base === '') return Promise.reject(new Error('The address of the cloud account service is not set'));
+  return remote({ ...call, base, headers: 'json' });
+}
+
+/** Sign-in at the server of Server/Client mode. */
+export function login(model: LoginModel): Promise<AuthResponse> {
+  return remote({ verb: 'POST', path: '/api/auth/signin', headers: 'json', body: LoginModel.toJson(model), read: readAuth });
+}
+
+export function orvellogin(model: OrvelLoginModel): Promise<AuthResponse> {
+  return cloud({ verb: 'POST', path: '/api/auth/signin', body: OrvelLoginModel.toJson(model), read: readAuth });
+}
+
+/** The PIN sign-in with the stored user uuid; null when the service no longer knows the user. */
+export function orvelUuidSignin(uuid: string): Promise<AuthResponse | null> {
+  return cloud({
+    verb: 'POST',
+    path: `/api/auth/uuidsignin/${encodeURIComponent(uuid)}`,
+    read: readAuth,
+    empty: () => null,
+    noContent: () => null,
+  });
+}
+
+/** Sign-in with a Google account's e-mail; null when the service has no account for it. */
+export function externalSignIn(email: string): Promise<AuthResponse | null> {
+  printLog(JSON.stringify(email));
+  return cloud({ verb: 'POST', path: '/api/auth/externalsignin', body: email, read: readAuth, empty: () => null, noContent: () => null });
+}
+
+/** Starts a registration; the answer is the id that the e-mail code is checked against. */
+export function register(model: RegisterModel): Promise<string> {
+  return cloud({
+    verb: 'POST',
+    path: '/api/auth/register',
+    body: RegisterModel.toJson(model),
+    read: (json) => str.read(json, 'registration id'),
+  });
+}
+
+/** Registration with a Google account, which needs no e-mail code. */
+export function registerExternal(model: RegisterModel): Promise<AuthResponse> {
+  return cloud({ verb: 'POST', path: '/api/auth/register/external', body: RegisterModel.toJson(model), read: readAuth });
+}
+
+export function submitOtp(registrationId: string, otp: number): Promise<AuthResponse> {
+  return cloud({ verb: 'POST', path: '/api/auth/VerifyEmail', body: { id: registrationId, otp }, read: readAuth });
+}

@@ -1,0 +1,114 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { strToU8, zipSync } from 'fflate';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { install, unpackZip } from './install.js';
+
+let root: string;
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'tavix-install-'));
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+/** The files below a folder, relative and sorted, with their texts. */
+function contentOf(folder: string): Record<string, string> {
+  const files = readdirSync(folder, { recursive: true, withFileTypes: true }).filter((e) => e.isFile());
+  return Object.fromEntries(
+    files
+      .map((e) => join(e.parentPath, e.name))
+      .sort()
+      .map((path) => [path.slice(folder.length + 1), readFileSync(path, 'latin1').startsWith('SQLite format 3') ? 'sqlite' : readFileSync(path, 'utf8')]),
+  );
+}
+
+function sqliteBytes(): Buffer {
+  const path = join(root, `made-${Math.random()}.db`);
+  const db = new Database(path);
+  db.exec('CREATE TABLE T (Id INTEGER)');
+  db.close();
+  const bytes = readFileSync(path);
+  rmSync(path);
+  return bytes;
+}
+
+function writeFiles(folder: string, files: Record<string, string | Buffer>): void {
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(join(folder, name, '..'), { recursive: true });
+    writeFileSync(join(folder, name), content);
+  }
+}
+
+const nothingBeside = () => expect(readdirSync(root).filter((name) => name.startsWith('.'))).toEqual([]);
+
+describe('install', () => {
+  let target: string;
+  beforeEach(() => {
+    target = join(root, 'database');
+    writeFiles(target, { 'master.db': sqliteBytes(), 'master.db-wal': 'old journal', 'store-a/year.db': sqliteBytes(), 'note.txt': 'old' });
+  });
+
+  it('replaces the whole folder by the staged content', async () => {
+    await install(target, (staging) => writeFiles(staging, { 'master.db': sqliteBytes(), 'store-b/year.db': sqliteBytes() }), 'replace');
+    expect(contentOf(target)).toEqual({ 'master.db': 'sqlite', 'store-b/year.db': 'sqlite' });
+    nothingBeside();
+  });
+
+  it('puts the staged files over the old ones, removing the journals of each database it replaces', async () => {
+    writeFiles(target, { 'master.db-shm': 'old', 'master.db-journal': 'old', 'store-a/year.db-wal': 'kept' });
+    await install(target, (staging) => writeFiles(staging, { 'master.db': sqliteBytes(), 'note.txt': 'new', 'pics/logo.png': 'png' }), 'merge');
+    expect(contentOf(target)).toEqual({
+      'master.db': 'sqlite',
+      'note.txt': 'new',
+      'pics/logo.png': 'png',
+      'store-a/year.db': 'sqlite',
+      'store-a/year.db-wal': 'kept',
+    });
+    nothingBeside();
+  });
+
+  it.each(['replace', 'merge'] as const)('makes a missing target (%s)', async (mode) => {
+    await install(join(root, 'fresh', 'database'), (staging) => writeFiles(staging, { 'a.txt': 'a' }), mode);
+    expect(contentOf(join(root, 'fresh', 'database'))).toEqual({ 'a.txt': 'a' });
+  });
+
+  it.each<[string, (staging: string) => void, 'replace' | 'merge', string]>([
+    ['a failed fill', () => {
+      throw new Error('disk full');
+    }, 'replace', 'disk full'],
+    ['a database that is no SQLite file', (s) => writeFiles(s, { 'master.db': sqliteBytes(), 'store-a/year.db': 'PK not a database' }), 'merge', 'store-a/year.db is not an SQLite database'],
+    ['a file where a folder is', (s) => writeFiles(s, { 'master.db': sqliteBytes(), 'store-a': 'file' }), 'merge', 'is a folder, not a file'],
+  ])('leaves the target as it was after %s', async (_what, fill, mode, message) => {
+    const before = contentOf(target);
+    await expect(install(target, fill, mode)).rejects.toThrow(message);
+    expect(contentOf(target)).toEqual(before);
+    nothingBeside();
+  });
+});
+
+describe('unpackZip', () => {
+  it('writes the entries in archive order, folders included', () => {
+    const archive = zipSync({ 'database/': new Uint8Array(0), 'database/a.txt': strToU8('a'), 'store/x/': new Uint8Array(0) });
+    const folder = join(root, 'out');
+    unpackZip(archive, folder);
+    expect(contentOf(folder)).toEqual({ 'database/a.txt': 'a' });
+    expect(readdirSync(join(folder, 'store'))).toEqual(['x']);
+  });
+
+  it.each(['../evil.txt', '/etc/evil.txt', 'a/../../evil.txt', 'C:evil.txt', 'a\\..\\evil.txt', 'a//evil.txt', './evil.txt'])(
+    'refuses the entry "%s" before writing anything',
+    (name) => {
+      const archive = zipSync({ 'first.txt': strToU8('1'), [name]: strToU8('x') });
+      const folder = join(root, 'out');
+      mkdirSync(folder);
+      expect(() => unpackZip(archive, folder)).toThrow(`The archive entry "${name}" does not name a place inside the archive`);
+      expect(readdirSync(root)).toEqual(['out']);
+      expect(readdirSync(folder)).toEqual([]);
+    },
+  );
+
+  it('fails on bytes that are no archive', () => {
+    expect(() => unpackZip(strToU8('not a zip'), join(root, 'out'))).toThrow();
+  });
+});

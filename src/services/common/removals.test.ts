@@ -1,0 +1,141 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppConstants } from '../../foundation/appConstants.js';
+import { Refusal } from '../../foundation/failures.js';
+import { AppLog } from '../../foundation/log.js';
+import { keepAppState } from '../../foundation/testing/appState.js';
+import { addLedger, addProduct, addVariant } from '../../db/detail/testFixtures.js';
+import { detailDatabaseName } from '../../db/paths.js';
+import { liteUserId, openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
+import { removeMaster, removeMasterList } from './removals.js';
+
+keepAppState();
+
+interface Removal {
+  IsActive: number;
+  ModifiedOn: string;
+  ModifiedBy: number | null;
+}
+
+describe('the local removals', () => {
+  let books: LocalBooks;
+  beforeEach(async () => {
+    books = await openLocalBooks();
+    const db = books.detail();
+    try {
+      for (const id of [12, 15, 16]) addLedger(db, id);
+      addProduct(db, 7);
+      addVariant(db, 8, 7);
+    } finally {
+      db.close();
+    }
+  });
+  afterEach(() => books.close());
+
+  function stateOf(table: string, id: number): Removal | undefined {
+    const db = books.detail();
+    try {
+      return db.get<Removal>(`SELECT IsActive, ModifiedOn, ModifiedBy FROM "${table}" WHERE Id = ?`, id);
+    } finally {
+      db.close();
+    }
+  }
+  // SQLite's date() is the UTC day.
+  const today = () => new Date().toISOString().slice(0, 10);
+  const removedBy = (userId: number) => ({ IsActive: 0, ModifiedOn: today(), ModifiedBy: userId });
+
+  it('marks the listed contacts removed, by the signed-in user, and leaves the others', async () => {
+    await expect(removeMasterList('accounts', [12, 15])).resolves.toBe(true);
+    expect(stateOf('AccountLedgers', 12)).toEqual(removedBy(liteUserId));
+    expect(stateOf('AccountLedgers', 15)).toEqual(removedBy(liteUserId));
+    expect(stateOf('AccountLedgers', 16)).toMatchObject({ IsActive: 1 });
+  });
+
+  it.each([
+    ['products', 'Products', 7],
+    ['varients', 'ProductVarients', 8],
+  ])('marks %s removed', async (kind, table, id) => {
+    await expect(removeMasterList(kind, [id])).resolves.toBe(true);
+    expect(stateOf(table, id)).toEqual(removedBy(liteUserId));
+  });
+
+  it('removes all of a list or none', async () => {
+    const db = books.detail();
+    db.exec("CREATE TRIGGER KeepFifteen BEFORE UPDATE ON AccountLedgers WHEN NEW.Id = 15 BEGIN SELECT RAISE(ABORT, 'kept'); END");
+    db.close();
+    await expect(removeMasterList('accounts', [12, 15])).rejects.toThrow('kept');
+    expect(stateOf('AccountLedgers', 12)).toMatchObject({ IsActive: 1 });
+  });
+
+  it.each([
+    ['product', 'Products', 7],
+    ['varient', 'ProductVarients', 8],
+    ['account', 'AccountLedgers', 16],
+  ])("removes one %s in the request's database, recording the request's user", async (kind, table, id) => {
+    const shelfServerDb = detailDatabaseName(books.entity.uuid, AppConstants.year.database);
+    AppConstants.currentEntity = null;
+    await expect(removeMaster(kind, id, { shelfServerDb, userId: 9 })).resolves.toBe(true);
+    AppConstants.currentEntity = books.entity;
+    expect(stateOf(table, id)).toEqual(removedBy(9));
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['a list of another kind', () => removeMasterList('contacts', [12])],
+    ['a list of a singular kind', () => removeMasterList('account', [12])],
+    ['one record of another kind', () => removeMaster('accountledgers', 12)],
+    ['one record of a plural kind', () => removeMaster('accounts', 12)],
+  ])('refuses %s and changes nothing', async (_what, call) => {
+    await expect(call()).rejects.toBeInstanceOf(Refusal);
+    expect(stateOf('AccountLedgers', 12)).toMatchObject({ IsActive: 1 });
+  });
+});
+
+describe('the remote removals', () => {
+  let standIn: RestStandIn;
+  beforeAll(async () => {
+    standIn = await startRestStandIn();
+  });
+  afterAll(() => standIn.close());
+  beforeEach(() => {
+    signInRemote(standIn);
+    standIn.requests.length = 0;
+    AppLog.logList.length = 0;
+    AppConstants.isLogEnabled = true;
+  });
+
+  const standardHeaders = { user: 'user-uuid', entity: 'entity-uuid', year: 'year-2024-2025', accept: 'application/json' };
+
+  it('sends a list as the JSON array of its ids, and completes with whether the server answered', async () => {
+    standIn.answer({ body: 'true' }, { body: '' });
+    await expect(removeMasterList('accounts', [12, 15])).resolves.toBe(true);
+    await expect(removeMasterList('varients', [3])).resolves.toBe(false);
+    expect(standIn.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['DELETE', '/api/master/delete/accounts', '[12,15]'],
+      ['DELETE', '/api/master/delete/varients', '[3]'],
+    ]);
+    expect(standIn.requests[0]?.headers).toMatchObject(standardHeaders);
+    expect(AppLog.logList).toEqual(['accounts', 'varients']);
+  });
+
+  it('sends one removal to the path of its kind', async () => {
+    standIn.answer({ body: 'Removed' }, { body: '' });
+    await expect(removeMaster('product', 7)).resolves.toBe(true);
+    await expect(removeMaster('account', 12)).resolves.toBe(false);
+    expect(standIn.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['DELETE', '/api/product/7', ''],
+      ['DELETE', '/api/account/12', ''],
+    ]);
+    expect(standIn.requests[0]?.headers).toMatchObject(standardHeaders);
+    expect(AppLog.logList).toEqual(['product', 'product - 7 removed successfully', 'account']);
+  });
+
+  it('refuses another kind without sending it', async () => {
+    await expect(removeMaster('entity', 1)).rejects.toThrow('Records of the kind "entity" cannot be removed');
+    expect(standIn.requests).toEqual([]);
+  });
+
+  it('fails with the message of a refusing answer', async () => {
+    standIn.answer({ status: 400, body: { errorType: 1, errorId: '', message: 'Not allowed for this user' } });
+    await expect(removeMaster('product', 7)).rejects.toThrow('Not allowed for this user');
+  });
+});

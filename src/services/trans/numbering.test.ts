@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { keepAppState } from '../../foundation/testing/appState.js';
+import type { DetailDatabase } from '../../db/detailDatabase.js';
+import { openLocalBooks, type LocalBooks } from '../testing/localBooks.js';
+import { getAppSetting, getOrUpdateSequenceNo, nextSequence, updateAppSetting } from './numbering.js';
+
+keepAppState();
+
+let books: LocalBooks;
+let db: DetailDatabase;
+beforeEach(async () => {
+  books = await openLocalBooks();
+  db = books.detail();
+});
+afterEach(() => {
+  db.close();
+  books.close();
+});
+
+const setValue = (key: string, value: string | null) => db.run('UPDATE AppSettings SET Value = ? WHERE Key = ?', value, key);
+const valueOf = (key: string) => db.appSettings.single({ key }).value;
+const inTransaction = <T>(work: () => T) => db.transaction(work);
+
+describe('voucher numbers', () => {
+  it('draws the next number with its prefix, and a peek writes nothing', () => {
+    setValue('Sales', '11');
+    setValue('SalesPrefix', 'INV');
+    expect(inTransaction(() => getOrUpdateSequenceNo(4, db))).toBe('INV12');
+    expect(valueOf('Sales')).toBe('12');
+    expect(getOrUpdateSequenceNo(4, db, { noNeedUpdate: true })).toBe('INV12');
+    expect(valueOf('Sales')).toBe('12');
+  });
+
+  it('steps back to a real number text, from which the next draw counts on', () => {
+    setValue('Sales', '5');
+    setValue('SalesPrefix', 'INV');
+    expect(inTransaction(() => getOrUpdateSequenceNo(4, db, { isDelete: true }))).toBe('');
+    expect(valueOf('Sales')).toBe('4.0');
+    expect(inTransaction(() => getOrUpdateSequenceNo(4, db))).toBe('INV5');
+    expect(valueOf('Sales')).toBe('5');
+  });
+
+  it.each([
+    [13, 'PaymentIn', '1'],
+    [27, 'CounterSale', '1'],
+    [9, 'PurchaseInvoice', '1'],
+  ])('type %i counts on its own counter %s without a prefix value', (vouType, key, number) => {
+    expect(inTransaction(() => getOrUpdateSequenceNo(vouType, db))).toBe(number);
+    expect(valueOf(key)).toBe('1');
+  });
+
+  it.each([29, 18, 1, 2, 3, -1])('type %i has no number and leaves the settings alone', (vouType) => {
+    const before = db.all('SELECT Key, Value FROM AppSettings ORDER BY Id');
+    expect(inTransaction(() => getOrUpdateSequenceNo(vouType, db))).toBe('');
+    expect(inTransaction(() => getOrUpdateSequenceNo(vouType, db, { isDelete: true }))).toBe('');
+    expect(db.all('SELECT Key, Value FROM AppSettings ORDER BY Id')).toEqual(before);
+  });
+
+  it('a counter without a value counts from 0; a prefix without a value is empty', () => {
+    setValue('SalesOrder', null);
+    setValue('SalesOrderPrefix', null);
+    expect(inTransaction(() => getOrUpdateSequenceNo(5, db))).toBe('1');
+  });
+
+  it('fails on a missing counter row, a counter that is no number, and a draw outside a transaction', () => {
+    db.run("DELETE FROM AppSettings WHERE Key = 'Salary'");
+    expect(() => inTransaction(() => getOrUpdateSequenceNo(17, db))).toThrow(/No AppSetting row/);
+    setValue('Income', 'abc');
+    expect(() => inTransaction(() => getOrUpdateSequenceNo(16, db))).toThrow(/does not hold a number/);
+    expect(() => nextSequence('Expense', db, false)).toThrow(/outside a transaction/);
+    expect(valueOf('Expense')).toBe('0');
+  });
+
+  it('never splices a prefix into the SQL text', () => {
+    setValue('SalesPrefix', "A'); DROP TABLE Transactions; --");
+    expect(inTransaction(() => getOrUpdateSequenceNo(4, db))).toBe("A'); DROP TABLE Transactions; --1");
+    expect(db.all('SELECT * FROM Transactions')).toEqual([]);
+  });
+});
+
+describe('app settings', () => {
+  it('a missing key gives "" and makes its row, which then reads as none', async () => {
+    await expect(getAppSetting('DefaultBankId')).resolves.toBe('');
+    const row = db.appSettings.single({ key: 'DefaultBankId' });
+    expect(row.value).toBeNull();
+    expect(row.id).toBeGreaterThan(29);
+    await expect(getAppSetting('DefaultBankId')).resolves.toBeNull();
+  });
+
+  it('writes a value with key and value bound; a key without a row changes nothing', async () => {
+    await updateAppSetting('SalesPrefix', "O'Neil");
+    await expect(getAppSetting('SalesPrefix')).resolves.toBe("O'Neil");
+    const count = () => db.get<{ n: number }>('SELECT COUNT(*) AS n FROM AppSettings')?.n;
+    const before = count();
+    await updateAppSetting('NoSuchKey', '1');
+    expect(count()).toBe(before);
+  });
+
+  it('works on the database it is given and leaves it open', async () => {
+    await updateAppSetting('SalesPrefix', 'B', { detailDb: db });
+    await expect(getAppSetting('SalesPrefix', { detailDb: db })).resolves.toBe('B');
+    expect(db.isOpen).toBe(true);
+  });
+});

@@ -1,0 +1,83 @@
+// Voucher numbers of the local books: one counter per voucher type in the year file's AppSettings,
+// with a text prefix for the sales and purchase types. Draws and step-backs run on the caller's open
+// database inside the caller's write transaction, so a failed save gives its number back.
+import { nowStamp } from '../../foundation/dates.js';
+import { nextTableSequence } from '../../foundation/host/sequences.js';
+import { numText } from '../../foundation/numbers.js';
+import { readCounter, voucherCounterOf } from '../../db/appSettings.js';
+import type { DetailDatabase } from '../../db/detailDatabase.js';
+import { local, type CallContext } from '../frame.js';
+
+function requireTransaction(db: DetailDatabase, what: string): void {
+  if (!db.connection.inTransaction) throw new Error(`The voucher counter ${what} is changed outside a transaction`);
+}
+
+function storedCounter(db: DetailDatabase, key: string): number {
+  return readCounter(key, db.appSettings.single({ key }).value ?? '0');
+}
+
+function writeCounter(db: DetailDatabase, key: string, value: string): void {
+  db.appSettings.update({ value }, { key });
+}
+
+/**
+ * The number after the counter `key`, with its prefix in front ("INV" and 12 give "INV12"). It is
+ * drawn (stored back) unless `noNeedUpdate`, which gives the current number and writes nothing.
+ */
+export function nextSequence(key: string, db: DetailDatabase, noNeedUpdate: boolean, { prefixName }: { prefixName?: string | null } = {}): string {
+  let number = storedCounter(db, key) + 1;
+  if (noNeedUpdate) {
+    number -= 1;
+  } else {
+    requireTransaction(db, key);
+    writeCounter(db, key, String(number));
+  }
+  const prefix = prefixName ? (db.appSettings.single({ key: prefixName }).value ?? '') : '';
+  return `${prefix}${number}`;
+}
+
+/** Steps the counter `key` back by one, as the delete of the voucher holding its number does. */
+export function updatePreviousSequence(key: string, db: DetailDatabase): void {
+  requireTransaction(db, key);
+  writeCounter(db, key, numText(storedCounter(db, key) - 1));
+}
+
+/**
+ * The number of a voucher type: drawn, peeked (`noNeedUpdate`) or stepped back (`isDelete`, which
+ * gives ""). Types without a counter give "" and touch nothing.
+ */
+export function getOrUpdateSequenceNo(
+  vouType: number,
+  db: DetailDatabase,
+  { isDelete = false, noNeedUpdate = false }: { isDelete?: boolean; noNeedUpdate?: boolean } = {},
+): string {
+  const counter = voucherCounterOf(vouType);
+  if (counter === null) return '';
+  if (isDelete) {
+    updatePreviousSequence(counter.key, db);
+    return '';
+  }
+  return nextSequence(counter.key, db, noNeedUpdate, { prefixName: counter.prefixKey });
+}
+
+/** The value of a setting key: null when its row has none, "" when there was no row (it is made). */
+export function getAppSetting(key: string, ctx: CallContext = {}): Promise<string | null> {
+  return local(
+    (db) =>
+      db.transaction(() => {
+        const row = db.appSettings.singleOrNull({ key });
+        if (row) return row.value;
+        const now = nowStamp();
+        db.appSettings.insert({ id: nextTableSequence('AppSettings', db.connection), key, value: null, createdOn: now, modifiedOn: now });
+        return '';
+      }),
+    ctx,
+  );
+}
+
+/** Writes the value of a setting key; a key without a row changes nothing. */
+export function updateAppSetting(key: string, value: string | null, ctx: CallContext = {}): Promise<void> {
+  return local((db) => {
+    db.appSettings.update({ value }, { key });
+  }, ctx);
+}

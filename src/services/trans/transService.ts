@@ -1,0 +1,273 @@
+// One voucher of any type: saved (new or edited) through the local posting or the REST API, read back
+// with its lines, expense lines, payment, address and linked payment vouchers, and deleted outright.
+import { AppConstants } from '../../foundation/appConstants.js';
+import { isSalesOrPurchase } from '../../foundation/codeTables.js';
+import { catchHttpException, Refusal, showToast } from '../../foundation/failures.js';
+import { printLog } from '../../foundation/log.js';
+import { AccountLedgers, Address } from '../../db/detail/accounts.js';
+import { MasterItems, Products, ProductVarients } from '../../db/detail/catalogue.js';
+import { CustomerPoints } from '../../db/detail/points.js';
+import { Payments, TransInventory, TransProducts, Transactions, TransVouchers } from '../../db/detail/vouchers.js';
+import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { RawRow, Table, TableHandle } from '../../db/table.js';
+import { ContactItem, CustomerPointResponse, NameDto } from '../../records/accounts.js';
+import { MasterItemResponse } from '../../records/masterItem.js';
+import { ProductResponseModel, VarientResponseModel } from '../../records/products.js';
+import type { CompanySetting } from '../../records/settings.js';
+import {
+  PaymentResponseModel,
+  TransInventoryModel,
+  TransResponseModel,
+  TransNewEditModel,
+  TransViewModel,
+  TransVoucherViewModel,
+} from '../../records/transaction.js';
+import { PaymentViewModel } from '../../records/transList.js';
+import { TransProductModel } from '../../records/transProduct.js';
+import { UserAddressModel } from '../../records/user.js';
+import { local, remote, serviceCall, settingsFor, type CallContext } from '../frame.js';
+import { save } from './localPosting.js';
+import { getOrUpdateSequenceNo } from './numbering.js';
+import { inventoryPaymentStatus } from './postings.js';
+import { recordOfRow } from './voucherList.js';
+
+const sorryText = 'Sorry for the inconvenience, please try again later.';
+
+function logVoucher(voucher: TransViewModel): void {
+  printLog(JSON.stringify(TransViewModel.toJson(voucher)));
+}
+
+/**
+ * Saves a new voucher. A voucher the posting refuses ("Party is required", "Payment Ledger is
+ * required") is shown as a toast and completes with nothing.
+ */
+export async function createTransaction(voucher: TransViewModel, ctx: CallContext = {}): Promise<TransNewEditModel | null> {
+  logVoucher(voucher);
+  if (!AppConstants.isLocalDb) {
+    return remote({
+      verb: 'POST',
+      path: '/api/transaction',
+      headers: 'standard',
+      body: TransViewModel.toJson(voucher),
+      read: (json) => {
+        printLog('New transaction Created successfully');
+        return TransNewEditModel.fromJson(json);
+      },
+    });
+  }
+  try {
+    return await save(voucher, ctx);
+  } catch (error) {
+    if (!(error instanceof Refusal)) throw error;
+    showToast(error);
+    return null;
+  }
+}
+
+/** Saves an edit of voucher `id`: it is posted again under its id, uuid and number. */
+export async function updateTransaction(id: number, voucher: TransViewModel, ctx: CallContext = {}): Promise<TransNewEditModel> {
+  logVoucher(voucher);
+  if (!AppConstants.isLocalDb) {
+    return remote({
+      verb: 'PUT',
+      path: `/api/transaction/${id}`,
+      headers: 'standard',
+      body: TransViewModel.toJson(voucher),
+      read: (json) => {
+        printLog('Transaction Updated successfully');
+        return TransNewEditModel.fromJson(json);
+      },
+    });
+  }
+  try {
+    return await save(voucher, { ...ctx, transId: id });
+  } catch (error) {
+    if (!(error instanceof Refusal)) throw error;
+    showToast(error);
+    throw new Error(sorryText);
+  }
+}
+
+const columnsOf = (handles: readonly TableHandle<Table>[]): string => handles.map((h) => h.selectColumns()).join(', ');
+
+/** The voucher head with its inventory part, party (and points card), salesman and vehicle. */
+function readHead(db: DetailDatabase, id: number, settings: CompanySetting): TransResponseModel {
+  const head = db.transactions;
+  const inventory = db.transInventory;
+  const party = db.accountLedgers.createAlias('acc');
+  const salesman = settings.transaction.salesman ? db.accountLedgers.createAlias('sal') : null;
+  const points = db.customerPoints;
+  const vehicle = db.masterItems;
+  const rows = db.query(
+    `SELECT ${columnsOf([head, inventory, party, ...(salesman ? [salesman] : []), points, vehicle])}
+       FROM "Transactions"
+       LEFT JOIN "TransInventory" ON "TransInventory"."TransId" = "Transactions"."Id"
+       LEFT JOIN "AccountLedgers" AS "acc" ON "acc"."Id" = "Transactions"."LedgerId"
+       ${salesman ? 'LEFT JOIN "AccountLedgers" AS "sal" ON "sal"."Id" = "TransInventory"."SalesmanId"' : ''}
+       LEFT JOIN "CustomerPoints" ON "CustomerPoints"."ContactId" = "Transactions"."LedgerId"
+       LEFT JOIN "MasterItems" ON "MasterItems"."Id" = "Transactions"."VehicleId"
+      WHERE "Transactions"."Id" = ? LIMIT 2`,
+    id,
+  );
+  if (rows.length !== 1) throw new Error(rows.length === 0 ? 'No Transaction row found' : 'More than one Transaction row found');
+  const raw = rows[0] as RawRow;
+
+  const voucher = recordOfRow(Transactions, head.map(raw, 'Transactions'), TransResponseModel);
+  const vehicleRow = vehicle.mapOrNull(raw, 'MasterItems');
+  voucher.vehicle = vehicleRow && recordOfRow(MasterItems, vehicleRow, MasterItemResponse);
+  const partyRow = party.mapOrNull(raw, 'acc');
+  if (partyRow) {
+    const card = points.mapOrNull(raw, 'CustomerPoints');
+    voucher.ledger = recordOfRow(AccountLedgers, partyRow, ContactItem);
+    voucher.ledger.customerPoint = card && recordOfRow(CustomerPoints, card, CustomerPointResponse);
+  }
+  const inventoryRow = inventory.mapOrNull(raw, 'TransInventory');
+  voucher.inventory = inventoryRow && recordOfRow(TransInventory, inventoryRow, TransInventoryModel);
+  const salesmanRow = salesman?.mapOrNull(raw, 'sal');
+  if (voucher.inventory && salesmanRow) voucher.inventory.salesman = { id: salesmanRow.id, value: salesmanRow.name };
+  voucher.payments = [];
+  return voucher;
+}
+
+/** The item lines in line order, each with its variant, product, brand and location. */
+function readLines(db: DetailDatabase, id: number): TransProductModel[] {
+  const line = db.transProducts;
+  const variant = db.productVarients;
+  const location = db.masterItems.createAlias('loc');
+  const brand = db.masterItems.createAlias('bra');
+  const product = db.products;
+  const rows = db.query(
+    `SELECT ${columnsOf([line, variant, location, brand, product])}
+       FROM "TransProducts"
+       INNER JOIN "ProductVarients" ON "ProductVarients"."Id" = "TransProducts"."VarientId"
+       LEFT JOIN "MasterItems" AS "loc" ON "loc"."Id" = "ProductVarients"."LocationId"
+       LEFT JOIN "MasterItems" AS "bra" ON "bra"."Id" = "ProductVarients"."BrandId"
+       INNER JOIN "Products" ON "Products"."Id" = "ProductVarients"."ProductId"
+      WHERE "TransProducts"."TransId" = ?
+      ORDER BY "TransProducts"."SNo" ASC`,
+    id,
+  );
+  return rows.map((raw) => {
+    const item = recordOfRow(TransProducts, line.map(raw, 'TransProducts'), TransProductModel);
+    const varient = recordOfRow(ProductVarients, variant.map(raw, 'ProductVarients'), VarientResponseModel);
+    varient.product = recordOfRow(Products, product.map(raw, 'Products'), ProductResponseModel);
+    const brandRow = brand.mapOrNull(raw, 'bra');
+    varient.brand = brandRow && recordOfRow(MasterItems, brandRow, NameDto);
+    const locationRow = location.mapOrNull(raw, 'loc');
+    varient.itemLocation = locationRow && recordOfRow(MasterItems, locationRow, NameDto);
+    item.varient = varient;
+    return item;
+  });
+}
+
+/** The expense or income lines, each with the name of its head. */
+function readVoucherLines(db: DetailDatabase, id: number): TransVoucherViewModel[] {
+  const line = db.transVouchers;
+  const head = db.masterItems;
+  const rows = db.query(
+    `SELECT ${columnsOf([line, head])}
+       FROM "TransVouchers" INNER JOIN "MasterItems" ON "MasterItems"."Id" = "TransVouchers"."MasterItemId"
+      WHERE "TransVouchers"."TransId" = ?`,
+    id,
+  );
+  return rows.map((raw) => {
+    const item = recordOfRow(TransVouchers, line.map(raw, 'TransVouchers'), TransVoucherViewModel);
+    item.masterItem = { name: head.map(raw, 'MasterItems').name };
+    return item;
+  });
+}
+
+/** The payment of a payment-group voucher with its account's name; none when it was saved unpaid. */
+function readPayment(db: DetailDatabase, id: number): PaymentViewModel | null {
+  const payment = db.payments;
+  const account = db.accountLedgers;
+  const rows = db.query(
+    `SELECT ${columnsOf([payment, account])}
+       FROM "Payments" INNER JOIN "AccountLedgers" ON "AccountLedgers"."Id" = "Payments"."PaymentLedgerId"
+      WHERE "Payments"."TransId" = ? LIMIT 2`,
+    id,
+  );
+  if (rows.length > 1) throw new Error('More than one Payment row found');
+  const raw = rows[0];
+  if (!raw) return null;
+  const model = recordOfRow(Payments, payment.map(raw, 'Payments'), PaymentViewModel);
+  model.ledgerName = account.map(raw, 'AccountLedgers').name;
+  return model;
+}
+
+function readAddress(db: DetailDatabase, addressId: number): UserAddressModel | null {
+  const row = db.address.singleOrNull({ id: addressId, isActive: true });
+  return row && recordOfRow(Address, row, UserAddressModel);
+}
+
+/** The payment vouchers linked to an item voucher. */
+function readLinkedPayments(db: DetailDatabase, id: number): PaymentResponseModel[] {
+  return db.transactions
+    .select({ inventoryVouId: id }, { orderBy: [['id', 'asc']] })
+    .map((row) => recordOfRow(Transactions, row, PaymentResponseModel));
+}
+
+const paymentTypes = new Set([13, 14, 15, 16, 17]);
+const addressTypes = new Set([4, 5, 27, 22, 23, 7]);
+const linkedPaymentTypes = new Set([4, 5, 27, 9, 10]);
+
+function localTransaction(db: DetailDatabase, id: number, settings: CompanySetting): TransResponseModel {
+  const voucher = readHead(db, id, settings);
+  const type = voucher.vouType;
+  if (isSalesOrPurchase(type)) voucher.products = readLines(db, id);
+  else voucher.vouchers = readVoucherLines(db, id);
+  if (paymentTypes.has(type)) voucher.payment = readPayment(db, id);
+  const addressId = voucher.inventory?.addressId ?? null;
+  if (addressTypes.has(type) && voucher.inventory && addressId !== null) voucher.inventory.address = readAddress(db, addressId);
+  if (linkedPaymentTypes.has(type)) voucher.payments = readLinkedPayments(db, id);
+  return voucher;
+}
+
+/** A voucher as read back. */
+export function getTransaction(id: number, ctx: CallContext = {}): Promise<TransResponseModel> {
+  return serviceCall(
+    (db) => localTransaction(db, id, settingsFor(ctx)),
+    { verb: 'GET', path: `/api/transaction/${id}`, headers: 'standard', read: (json) => TransResponseModel.fromJson(json) },
+    ctx,
+  );
+}
+
+/**
+ * Removes voucher `id` outright; the delete trigger takes what hangs on it (lines, postings, its
+ * payment vouchers). Its number is given back when it was the last drawn, and a payment voucher
+ * leaves the bill it settled pending again when the bill is no longer covered.
+ */
+function localDelete(db: DetailDatabase, id: number): boolean {
+  db.transaction(() => {
+    const row = db.transactions.single({ id });
+    if (getOrUpdateSequenceNo(row.vouType, db, { noNeedUpdate: true }) === row.voucherNo) {
+      getOrUpdateSequenceNo(row.vouType, db, { isDelete: true });
+    }
+    db.transactions.delete({ id });
+    if ((row.vouType === 13 || row.vouType === 14) && row.inventoryVouId !== null) inventoryPaymentStatus(row.inventoryVouId, db);
+  });
+  // The screens do not use the value; the built-in server passes it on as the answer body.
+  return false;
+}
+
+/** Deletes a voucher; a remote 200 without a body completes with false. */
+export async function deleteTransaction(id: number, ctx: CallContext = {}): Promise<boolean> {
+  if (!AppConstants.isLocalDb) {
+    return remote({
+      verb: 'DELETE',
+      path: `/api/transaction/${id}`,
+      headers: 'standard',
+      read: () => {
+        printLog(`${id} removed successfully`);
+        return true;
+      },
+      empty: () => false,
+    });
+  }
+  try {
+    return await local((db) => localDelete(db, id), ctx);
+  } catch (error) {
+    printLog(error);
+    return catchHttpException(error);
+  }
+}

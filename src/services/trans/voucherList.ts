@@ -1,0 +1,122 @@
+// The voucher lists: the vouchers that match a list filter (voucher list report, pending bills, a
+// contact's vouchers, the built-in server's report route) and the cheques still pending.
+import { convertFromDateTime, convertCamelCase } from '../../foundation/format.js';
+import { printLog } from '../../foundation/log.js';
+import { AccountLedgers } from '../../db/detail/accounts.js';
+import { TransInventory, Transactions } from '../../db/detail/vouchers.js';
+import type { DetailDatabase } from '../../db/detailDatabase.js';
+import { rowToJson, type RawRow, type RowOf, type Table, type TableHandle } from '../../db/table.js';
+import { AccountItemReport } from '../../records/accounts.js';
+import { RecordReadError, type Codec, type FieldSet, type RecordOf } from '../../records/codec.js';
+import type { TransSetting } from '../../records/settings.js';
+import { ChequeItem, FilterTransViewModel, TransReportInventoryModel, TransReportItemModel } from '../../records/transList.js';
+import { serviceCall, settingsFor, type CallContext } from '../frame.js';
+import { joinSql, queryRows, rawSql, sql, sqlList, type SqlQuery } from '../sqlText.js';
+
+/** A row read as a record, the way rows become records: its JSON with the keys in camelCase. */
+export function recordOfRow<T extends Table, S extends FieldSet>(table: T, row: RowOf<T>, codec: Codec<S>): RecordOf<S> {
+  return codec.fromJson(convertCamelCase(rowToJson(table, row)));
+}
+
+/** A JSON array read element by element. */
+function listOf<S extends FieldSet>(codec: Codec<S>): (json: unknown) => RecordOf<S>[] {
+  return (json) => {
+    if (!Array.isArray(json)) throw new RecordReadError(codec.name, 'expected an array');
+    return json.map((item: unknown) => codec.fromJson(item));
+  };
+}
+
+/** Counter sales are shown when switched on and not hidden, or hidden but revealed for this run. */
+function showsCounterSale(t: TransSetting): boolean {
+  return t.counterSale && (!t.counterSaleHide || t.counterSaleRevealed);
+}
+
+/** The vouchers that match the filter, newest first (by date, then by id). */
+export function getReportList(filter: FilterTransViewModel, ctx: CallContext = {}): Promise<TransReportItemModel[]> {
+  return serviceCall(
+    (db) => localReportList(db, filter, settingsFor(ctx).transaction),
+    () => {
+      const body = FilterTransViewModel.toJson(filter);
+      printLog(JSON.stringify(body));
+      return { verb: 'POST', path: '/api/transaction/report', headers: 'standard', body, read: listOf(TransReportItemModel) };
+    },
+    ctx,
+  );
+}
+
+function vouTypeCondition(filter: FilterTransViewModel, transaction: TransSetting): SqlQuery | null {
+  const types = filter.vouType ?? [];
+  if (types.length === 0) return filter.excludeCounterSale === true ? rawSql('t."VouType" NOT IN (27, 28)') : null;
+  if (types.length > 1) return sql`t."VouType" IN ${sqlList(types)}`;
+  const only = types[0] as number;
+  // The pending groups: unpaid sales (with counter sales where they are shown) and unpaid purchases.
+  if (only === -4) return sql`i."PaymentStatus" = 1 AND t."VouType" IN ${sqlList(showsCounterSale(transaction) ? [4, 5, 27] : [4, 5])}`;
+  if (only === -5) return rawSql('i."PaymentStatus" = 1 AND t."VouType" IN (9, 10)');
+  return sql`t."VouType" = ${only}`;
+}
+
+function listConditions(filter: FilterTransViewModel, transaction: TransSetting): SqlQuery[] {
+  const conditions: SqlQuery[] = [];
+  if (filter.startDate !== null) {
+    if (filter.endDate === null) throw new Error('A voucher list from a start date needs an end date');
+    const start = convertFromDateTime(filter.startDate);
+    const end = convertFromDateTime(filter.endDate);
+    conditions.push(sql`strftime('%Y-%m-%d', t."VoucherDate") BETWEEN ${start} AND ${end}`);
+  }
+  conditions.push(rawSql('t."IsActive" = 1'));
+  if (filter.ledgerId !== null) conditions.push(sql`t."LedgerId" = ${filter.ledgerId}`);
+  if (filter.waiterId !== null) conditions.push(sql`i."WaiterId" = ${filter.waiterId}`);
+  // A voucher that counts may carry the flag as false as well as leave it empty.
+  if (filter.excludeNonAccount === true) conditions.push(rawSql('COALESCE(i."IsNonAccount", 0) = 0'));
+  if (filter.diningTableId !== null) conditions.push(sql`i."DiningTableId" = ${filter.diningTableId}`);
+  if (filter.orderModeId !== null) conditions.push(sql`i."OrderModeId" = ${filter.orderModeId}`);
+  if (filter.userId !== null) conditions.push(sql`t."CreatedBy" = ${filter.userId}`);
+  if (filter.contactGroups !== null && filter.contactGroups.length > 0) conditions.push(sql`a."GroupId" IN ${sqlList(filter.contactGroups)}`);
+  if (filter.vehicleId !== null) conditions.push(sql`t."VehicleId" = ${filter.vehicleId}`);
+  if (filter.reportVouType === -7 || filter.reportVouType === -8) conditions.push(rawSql('i."PaymentStatus" = 1'));
+  const types = vouTypeCondition(filter, transaction);
+  if (types) conditions.push(types);
+  if (filter.vouNo !== null) conditions.push(sql`t."VoucherNo" = ${filter.vouNo}`);
+  return conditions;
+}
+
+function localReportList(db: DetailDatabase, filter: FilterTransViewModel, transaction: TransSetting): TransReportItemModel[] {
+  const t = db.transactions.createAlias('t');
+  const i = db.transInventory.createAlias('i');
+  const a = db.accountLedgers.createAlias('a');
+  const group = db.masterItems.createAlias('g');
+  const vehicle = transaction.vehicleWorkshop ? db.masterItems.createAlias('v') : null;
+  const tables: TableHandle<Table>[] = [t, i, a, group, ...(vehicle ? [vehicle] : [])];
+  const from =
+    'FROM "Transactions" AS "t" LEFT JOIN "TransInventory" AS "i" ON i."TransId" = t."Id"' +
+    (vehicle ? ' LEFT JOIN "MasterItems" AS "v" ON v."Id" = t."VehicleId"' : '') +
+    ' LEFT JOIN "AccountLedgers" AS "a" ON a."Id" = t."LedgerId"' +
+    ' LEFT JOIN "MasterItems" AS "g" ON g."Id" = a."GroupId"';
+  const query = sql`SELECT ${rawSql(tables.map((h) => h.selectColumns()).join(', '))} ${rawSql(from)}
+    WHERE ${joinSql(listConditions(filter, transaction), ' AND ')}
+    ORDER BY t."VoucherDate" DESC, t."Id" DESC`;
+  return db.query(query.sql, ...query.params).map((raw: RawRow) => {
+    const item = recordOfRow(Transactions, t.map(raw, 't'), TransReportItemModel);
+    const inventory = i.mapOrNull(raw, 'i');
+    item.inventory = inventory && recordOfRow(TransInventory, inventory, TransReportInventoryModel);
+    const party = a.mapOrNull(raw, 'a');
+    item.ledger = party && recordOfRow(AccountLedgers, party, AccountItemReport);
+    const partyGroup = group.mapOrNull(raw, 'g');
+    if (partyGroup) item.groupName = partyGroup.name;
+    item.vehicle = vehicle?.mapOrNull(raw, 'v')?.name ?? null;
+    return item;
+  });
+}
+
+// Cheques (payment type 3) of active vouchers not yet banked or cashed, with the party's name.
+const pendingChequesSql = rawSql(
+  '        select p.*,a.name as PaymentBy from payments p inner join Transactions t on p.TransId=t.id and t.isactive=1 and p.PaymentType=3\n' +
+    '      left join AccountLedgers a on t.LedgerId=a.id where p.ispending = 1 \n' +
+    '      order by PaymentDate desc',
+);
+
+/** The pending cheques, newest payment date first. */
+export async function getChequeUPICardPayments(ctx: CallContext = {}): Promise<ChequeItem[]> {
+  const rows = await queryRows(pendingChequesSql, ctx);
+  return rows.map((row) => ChequeItem.fromJson(convertCamelCase(row)));
+}
