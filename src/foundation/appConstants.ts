@@ -7,6 +7,7 @@ import type { CommonMaster } from '../records/common.js';
 import type { EntityOrvelListItem, EntityOrvelResponse, EntityResponse } from '../records/entity.js';
 import type { Country, MstState } from './places.js';
 import type { MasterDatabase } from '../db/master/masterDatabase.js';
+import { showsCounterSale } from '../records/settings.js';
 import { AppLog } from './log.js';
 import { preferencePort } from './ports.js';
 
@@ -203,8 +204,7 @@ export class AppConstants {
   }
 
   static get showCounterSale(): boolean {
-    const t = AppConstants.openEntity.settings.transaction;
-    return t.counterSale && (!t.counterSaleHide || t.counterSaleRevealed);
+    return showsCounterSale(AppConstants.openEntity.settings.transaction);
   }
 
   static get isKeyboardAttached(): boolean {

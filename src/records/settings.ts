@@ -85,6 +85,11 @@ export const TransSetting = record(
 );
 export type TransSetting = Infer<typeof TransSetting>;
 
+/** Counter sales are shown when switched on and not hidden, or hidden but revealed for this run. */
+export function showsCounterSale(t: TransSetting): boolean {
+  return t.counterSale && (!t.counterSaleHide || t.counterSaleRevealed);
+}
+
 export const CompanySetting = record('CompanySetting', {
   product: required(rec(ProductSetting)),
   contact: required(rec(ContactSetting)),

@@ -8,7 +8,7 @@ import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { rowToJson, type RawRow, type RowOf, type Table, type TableHandle } from '../../db/table.js';
 import { AccountItemReport } from '../../records/accounts.js';
 import { RecordReadError, type Codec, type FieldSet, type RecordOf } from '../../records/codec.js';
-import type { TransSetting } from '../../records/settings.js';
+import { showsCounterSale, type TransSetting } from '../../records/settings.js';
 import { ChequeItem, FilterTransViewModel, TransReportInventoryModel, TransReportItemModel } from '../../records/transList.js';
 import { serviceCall, settingsFor, type CallContext } from '../frame.js';
 import { joinSql, queryRows, rawSql, sql, sqlList, type SqlQuery } from '../sqlText.js';
@@ -24,11 +24,6 @@ function listOf<S extends FieldSet>(codec: Codec<S>): (json: unknown) => RecordO
     if (!Array.isArray(json)) throw new RecordReadError(codec.name, 'expected an array');
     return json.map((item: unknown) => codec.fromJson(item));
   };
-}
-
-/** Counter sales are shown when switched on and not hidden, or hidden but revealed for this run. */
-function showsCounterSale(t: TransSetting): boolean {
-  return t.counterSale && (!t.counterSaleHide || t.counterSaleRevealed);
 }
 
 /** The vouchers that match the filter, newest first (by date, then by id). */
