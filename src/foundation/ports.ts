@@ -13,6 +13,14 @@ export interface DisplayPort {
   sessionExpired(): void;
   /** The store is no longer valid: every page gives way to the store list. */
   invalidEntity(): void;
+  /** A failure that needs reading: the "Error" dialog. */
+  errorDialog(text: string): void;
+  /** A year was created or switched, or a local sign-in started: the display drops its unsaved vouchers. */
+  unsavedVouchersCleared(): void;
+  /** Text from the voice socket, for the voucher screen that listens. */
+  voiceText(text: string): void;
+  /** The signed-in state or the device configuration changed outside a display call. */
+  stateChanged(): void;
 }
 
 let preferences: PreferencePort | null = null;
@@ -22,6 +30,10 @@ const headless: DisplayPort = {
   toast: (text) => printLog(`Toast: ${text}`),
   sessionExpired: () => printLog('Session expired'),
   invalidEntity: () => printLog('Invalid store'),
+  errorDialog: (text) => printLog(`Error: ${text}`),
+  unsavedVouchersCleared: () => undefined,
+  voiceText: () => undefined,
+  stateChanged: () => undefined,
 };
 let display: DisplayPort = headless;
 
@@ -34,8 +46,9 @@ export function preferencePort(): PreferencePort {
   return preferences;
 }
 
-export function installDisplay(port: DisplayPort | null): void {
-  display = port ?? headless;
+/** What a port leaves out keeps its going-to-the-log form. */
+export function installDisplay(port: Partial<DisplayPort> | null): void {
+  display = port ? { ...headless, ...port } : headless;
 }
 
 export function displayPort(): DisplayPort {

@@ -1,0 +1,95 @@
+// What the host and its display say to each other over the bridge: calls with their replies, and
+// the host's events. Shared by both sides: nothing of node here.
+
+/** Where the host serves the bridge, and how the per-start token travels. */
+export const bridgePaths = { call: '/bridge/call', events: '/bridge/events' } as const;
+export const bridgeTokenHeader = 'x-tavix-token';
+/** The page carries the token in a meta element of this name. */
+export const bridgeTokenMeta = 'tavix-bridge-token';
+
+/** The target of the host operations that are not service classes. */
+export const hostTarget = 'Host';
+
+/** One call: a service class (or the host operations), a static method, its arguments. */
+export interface BridgeCall {
+  /** Names the call's progress events. */
+  callId: string;
+  target: string;
+  method: string;
+  args: unknown[];
+}
+
+/**
+ * The reply of a call: its result or its failure (name and text, unchanged). `seq` is the number of
+ * the last event sent before the reply, so the display handles every event that the call caused
+ * before it sees the call's outcome.
+ */
+export type BridgeReply =
+  | { ok: true; value: unknown; seq: number }
+  | { ok: false; name: string; message: string; seq: number };
+
+/**
+ * The signed-in state and device configuration that the host owns and the display mirrors. Facts
+ * of the display itself (screen type, page size, hardware keyboard, colours, last searches) are not
+ * among them: the display owns those.
+ */
+export const sharedStateKeys = [
+  'appType',
+  'appConfig',
+  'serverPort',
+  'apiUrl',
+  'orvelApiUrl',
+  'downloadUrl',
+  'discoveredServerIp',
+  'userDetail',
+  'roleId',
+  'userProvision',
+  'localUserId',
+  'currentEntity',
+  'orvelEntity',
+  'selectedStore',
+  'year',
+  'isMasterDbOpen',
+  'hasMultipleStores',
+  'isStoreSelected',
+  'isUserLogCreated',
+  'isLocalServerStarted',
+  'currencySymbol',
+  'isInternetConnected',
+  'isUpdateChecked',
+  'updateVersionCode',
+  'isSupportMode',
+  'isWhatsappConnected',
+  'isVoiceServerActive',
+  'localSaveFolder',
+  'smsDeviceIp',
+  'whatsappDeviceItem',
+  'invoicePrinterDeviceIp',
+  'barcodePrinterDeviceIp',
+  'reportPrinterDeviceIp',
+] as const;
+
+export type SharedStateKey = (typeof sharedStateKeys)[number];
+export type SharedState = Partial<Record<SharedStateKey, unknown>>;
+
+/**
+ * The stored sign-in of the PIN sign-in stays on the host: the device configuration reaches the
+ * display without these keys, and a configuration saved from the display keeps the host's values.
+ */
+export const hostOnlyConfigKeys = ['encloginPinChar', 'encloginUserName', 'encloginPassword'] as const;
+
+export type HostEvent =
+  /** Changed values of the shared state; the first event of a channel carries all of them. */
+  | { kind: 'state'; state: SharedState }
+  | { kind: 'toast'; text: string }
+  | { kind: 'errorDialog'; text: string }
+  /** A 401: every page gives way to the start-up screen. */
+  | { kind: 'sessionExpired' }
+  /** The store is no longer valid: every page gives way to the store list. */
+  | { kind: 'invalidEntity' }
+  | { kind: 'unsavedVouchersCleared' }
+  | { kind: 'progress'; callId: string; done: number; total: number; text: string | null }
+  | { kind: 'voiceText'; text: string };
+
+/** An event as the channel carries it: numbered in the order the host sent it. */
+export type NumberedEvent = HostEvent & { seq: number };

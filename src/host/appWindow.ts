@@ -1,0 +1,67 @@
+// The display's application window: a Chromium started with the page as its one app window and a
+// profile of its own, so that the started process is the window and ends with it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { accessSync, constants, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+
+const browserNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
+
+function isProgram(path: string): boolean {
+  try {
+    if (!statSync(path).isFile()) return false;
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The host setting's browser when it names a program, else the first Chromium on PATH; null when none. */
+export function findChromium(
+  setting: string | null,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+  platform: NodeJS.Platform = process.platform,
+): string | null {
+  if (setting) return isProgram(setting) ? setting : null;
+  const suffixes = platform === 'win32' ? ['.exe'] : [''];
+  for (const folder of (env.PATH ?? '').split(delimiter)) {
+    if (folder === '') continue;
+    for (const name of browserNames) {
+      for (const suffix of suffixes) {
+        const path = join(folder, name + suffix);
+        if (isProgram(path)) return path;
+      }
+    }
+  }
+  return null;
+}
+
+export interface AppWindow {
+  /** Settles when the window's process has ended: with the failure when it could not be started. */
+  readonly closed: Promise<Error | null>;
+  close(): Promise<void>;
+}
+
+export function openAppWindow(browser: string, url: string): AppWindow {
+  const profile = mkdtempSync(join(tmpdir(), 'tavix-window-'));
+  // Arguments as an array, never through a shell.
+  const child: ChildProcess = spawn(browser, [`--app=${url}`, `--user-data-dir=${profile}`, '--no-first-run', '--no-default-browser-check'], {
+    stdio: 'ignore',
+  });
+  const closed = new Promise<Error | null>((resolve) => {
+    const done = (failure: Error | null) => {
+      rmSync(profile, { recursive: true, force: true });
+      resolve(failure);
+    };
+    child.once('exit', () => done(null));
+    child.once('error', (error) => done(error));
+  });
+  return {
+    closed,
+    close: async () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await closed;
+    },
+  };
+}

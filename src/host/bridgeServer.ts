@@ -1,0 +1,166 @@
+// The bridge: the display's page, its calls and its event channel, on loopback only. Only the
+// host's own page may use it: every request must name this host (127.0.0.1 or localhost with its
+// port) in its Host header, so that no other site can reach it through a name it controls; an
+// Origin, when sent, must be this host's; and every call and the event channel carry the per-start
+// token that the host put into the page.
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { decodeValue, encodeText } from '../foundation/bridgeCodec.js';
+import { bridgePaths, bridgeTokenHeader, bridgeTokenMeta, type BridgeCall, type BridgeReply } from '../foundation/bridgeProtocol.js';
+import { printLog, textOf } from '../foundation/log.js';
+import { pushState } from './displayEvents.js';
+import type { EventChannel } from './eventChannel.js';
+import type { HandlerMap } from './handlerMap.js';
+import type { StateTracker } from './sharedState.js';
+
+export interface BridgeServerOptions {
+  /** 0 takes a free port. */
+  port: number;
+  /** The built display: its index.html and assets. */
+  bundleDir: string;
+  handlers: HandlerMap;
+  channel: EventChannel;
+  tracker: StateTracker;
+}
+
+export interface BridgeServer {
+  /** The page's address, "http://127.0.0.1:<port>/". */
+  readonly url: string;
+  readonly port: number;
+  readonly token: string;
+  close(): Promise<void>;
+}
+
+// Uploads, restores and imports send whole files; a text beyond this would not fit a string anyway.
+const bodyLimit = 256 * 1024 * 1024;
+
+class BridgeRequestError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BridgeRequestError';
+  }
+}
+
+function pageWithToken(bundleDir: string, token: string): string {
+  const page = readFileSync(join(bundleDir, 'index.html'), 'utf8');
+  const meta = `<meta name="${bridgeTokenMeta}" content="${token}">`;
+  if (!/<head[^>]*>/i.test(page)) throw new Error('The display page has no head');
+  return page.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`);
+}
+
+function readCall(text: string, channel: EventChannel): BridgeCall {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new BridgeRequestError('The call is not JSON');
+  }
+  const call = json as Partial<Record<keyof BridgeCall, unknown>>;
+  const { callId, target, method, args } = call ?? {};
+  if (typeof callId !== 'string' || typeof target !== 'string' || typeof method !== 'string' || !Array.isArray(args)) {
+    throw new BridgeRequestError('The call names no target, method and arguments');
+  }
+  // A long call's progress callback reports on the event channel under the call's id.
+  const progress = (done: number, total: number, text?: string) =>
+    channel.send({ kind: 'progress', callId, done, total, text: text ?? null });
+  return { callId, target, method, args: decodeValue(args, { progress }) as unknown[] };
+}
+
+function failureOf(error: unknown): { name: string; message: string } {
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: 'Error', message: textOf(error) };
+}
+
+function tokensEqual(given: string, token: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(token);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export async function startBridgeServer(options: BridgeServerOptions): Promise<BridgeServer> {
+  const { handlers, channel, tracker } = options;
+  const token = randomBytes(32).toString('base64url');
+  const page = pageWithToken(options.bundleDir, token);
+  const streams = new Set<ServerResponse>();
+  let port = options.port;
+  const ownNames = () => new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
+
+  const app: FastifyInstance = Fastify({ bodyLimit, logger: false });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const names = ownNames();
+    const host = request.headers.host?.toLowerCase();
+    if (host === undefined || !names.has(host)) return reply.code(403).send('Forbidden');
+    const origin = request.headers.origin;
+    if (origin !== undefined && !(origin.startsWith('http://') && names.has(origin.slice('http://'.length).toLowerCase()))) {
+      return reply.code(403).send('Forbidden');
+    }
+    if (request.url.startsWith('/bridge/')) {
+      const given = request.headers[bridgeTokenHeader];
+      if (typeof given !== 'string' || !tokensEqual(given, token)) return reply.code(403).send('Forbidden');
+    }
+    return undefined;
+  });
+
+  // The calls decode their own JSON, with the bridge codec.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  const sendPage = async (_request: unknown, reply: FastifyReply) =>
+    reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(page);
+  app.get('/', sendPage);
+  app.get('/index.html', sendPage);
+  await app.register(fastifyStatic, { root: options.bundleDir, index: false, redirect: false, wildcard: true });
+
+  app.post(bridgePaths.call, async (request, reply) => {
+    let answer: BridgeReply;
+    try {
+      const call = readCall(typeof request.body === 'string' ? request.body : '', channel);
+      const value = await handlers.call(call.target, call.method, call.args);
+      pushState(channel, tracker);
+      answer = { ok: true, value, seq: channel.lastSeq };
+    } catch (error) {
+      printLog(error);
+      pushState(channel, tracker);
+      answer = { ok: false, ...failureOf(error), seq: channel.lastSeq };
+    }
+    let text: string;
+    try {
+      text = encodeText(answer);
+    } catch (error) {
+      text = encodeText({ ok: false, ...failureOf(error), seq: answer.seq });
+    }
+    return reply.header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store').send(text);
+  });
+
+  app.get(bridgePaths.events, (request, reply) => {
+    reply.hijack();
+    const stream = reply.raw;
+    stream.writeHead(200, { 'content-type': 'application/x-ndjson; charset=utf-8', 'cache-control': 'no-store' });
+    // What changed before this display came is told to the ones already there first.
+    pushState(channel, tracker);
+    const disconnect = channel.connect((event) => stream.write(`${encodeText(event)}\n`), { kind: 'state', state: tracker.all() });
+    streams.add(stream);
+    request.raw.on('close', () => {
+      disconnect();
+      streams.delete(stream);
+    });
+  });
+
+  await app.listen({ host: '127.0.0.1', port: options.port });
+  port = (app.server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    token,
+    close: async () => {
+      for (const stream of streams) stream.end();
+      await app.close();
+    },
+  };
+}

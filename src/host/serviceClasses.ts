@@ -1,0 +1,11 @@
+// The service classes that the display calls through the bridge, each under its own name. A class
+// joins with one line in the services' own list.
+import { serviceClasses } from '../services/classes/index.js';
+import type { HandlerMap } from './handlerMap.js';
+
+export { serviceClasses };
+export type { ServiceClasses } from '../services/classes/index.js';
+
+export function registerServiceClasses(handlers: HandlerMap, classes: Readonly<Record<string, object>> = serviceClasses): void {
+  for (const [name, serviceClass] of Object.entries(classes)) handlers.registerClass(name, serviceClass);
+}

@@ -1,0 +1,68 @@
+// The host's part of finishing a remote sign-in and of saving the device configuration from a
+// screen: both touch the stored sign-in of the PIN, which is enciphered and stays on the host.
+import { AppConfig } from '../foundation/appConfig.js';
+import { AppConstants } from '../foundation/appConstants.js';
+import { hostOnlyConfigKeys } from '../foundation/bridgeProtocol.js';
+import { CryptoAnywhere } from '../foundation/host/cipher.js';
+import { saveAppConfig, userDetailKey } from '../foundation/host/deviceConfig.js';
+import { StorageMethod } from '../foundation/host/preferenceStore.js';
+import { AuthResponse, userProvisionOf } from '../records/auth.js';
+
+export interface PinSignIn {
+  isPin?: boolean;
+  pinChar?: string | null;
+  userName?: string | null;
+  password?: string | null;
+}
+
+function enciphered(text: unknown, what: string): string | null {
+  if (text === null || text === undefined) return null;
+  if (typeof text !== 'string') throw new TypeError(`The ${what} is not a text`);
+  return CryptoAnywhere.encrypt(text);
+}
+
+/**
+ * The end of every sign-in at a server or the cloud: the mode and, for a PIN sign-in, the stored
+ * sign-in go into the configuration; the user, role and rights into the signed-in state. The
+ * display then opens the store list (Online) or the company list.
+ */
+export async function bindLoginResopnse(appType: number, user: AuthResponse, pin: PinSignIn = {}): Promise<void> {
+  if (!Number.isInteger(appType)) throw new TypeError('The app type is not a whole number');
+  const signedIn = AuthResponse.fromJson(user);
+  // A copy: nothing changes unless every value could be taken.
+  const config: AppConfig = { ...AppConstants.appConfig, appType };
+  if (pin.isPin === true) {
+    config.loginPinEnable = true;
+    config.loginPinAppType = appType;
+    config.encloginPinChar = enciphered(pin.pinChar, 'PIN');
+    if (appType === 1) {
+      config.encloginUserName = enciphered(signedIn.name, 'user name');
+      config.loginEmail = signedIn.email;
+      config.encloginPassword = enciphered(signedIn.uuid, 'user id');
+    } else {
+      config.encloginUserName = enciphered(pin.userName, 'user name');
+      config.encloginPassword = enciphered(pin.password, 'password');
+    }
+  }
+  AppConstants.appConfig = config;
+  await saveAppConfig(config);
+  AppConstants.userDetail = signedIn;
+  if (appType !== 1 && signedIn.roleId !== null) {
+    AppConstants.roleId = signedIn.roleId;
+    if (signedIn.roleId === 4) AppConstants.userProvision = userProvisionOf(4, signedIn.provision);
+  }
+  AppConstants.setCurrency();
+  if (appType === 1) await StorageMethod.setString(userDetailKey, JSON.stringify(AuthResponse.toJson(signedIn)));
+}
+
+/**
+ * Saves a configuration changed on a screen. The display never holds the stored sign-in of the
+ * PIN, so the host's own values of it stay whatever the screen sent.
+ */
+export async function saveDisplayConfig(config: AppConfig): Promise<void> {
+  const checked = AppConfig.fromJson(config);
+  const current = AppConstants.appConfig;
+  for (const key of hostOnlyConfigKeys) checked[key] = current[key];
+  AppConstants.appConfig = checked;
+  await saveAppConfig(checked);
+}

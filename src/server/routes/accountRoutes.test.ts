@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { keepAppState } from '../../foundation/testing/appState.js';
+import { addUser, serveBooks, type ServedBooks } from '../testing/servedBooks.js';
+
+keepAppState();
+
+let served: ServedBooks;
+beforeEach(async () => {
+  served = await serveBooks();
+});
+afterEach(() => served.close());
+
+const customer = { name: 'ravi', accountTypeId: 1, contactType: 1, openingBal: 500, openingBalType: 2, asOfDate: '2024-04-01T00:00:00.000' };
+const notAllowed = '{"errorType":1,"errorId":"","message":"Not allowed for this user","exception":null}';
+
+describe('contacts and ledgers', () => {
+  it('creates, pages, reads, updates and removes a contact, each write by the calling user', async () => {
+    const created = await served.call('POST', '/api/account', { body: customer });
+    expect(created.text).toMatch(/^\d+$/);
+    const id = Number(created.text);
+
+    const page = await served.call('POST', '/api/account/accounts/1', { body: { contactType: 0, pageSize: 0 } });
+    expect(page.json()).toMatchObject({ items: expect.arrayContaining([expect.objectContaining({ id, name: 'Ravi' })]) });
+    expect((await served.call('GET', `/api/account/${id}`)).json()).toMatchObject({ id, name: 'Ravi', balance: 500 });
+
+    const updated = await served.call('PUT', `/api/account/${id}`, { body: { ...customer, name: 'Ravi Kumar' } });
+    expect([updated.status, updated.text]).toEqual([200, 'Success']);
+    const removed = await served.call('DELETE', `/api/account/${id}`);
+    expect([removed.status, removed.text]).toEqual([200, 'true']);
+
+    const db = served.books.detail();
+    const ownerId = served.books.master.users.single({ uuid: served.owner }).id;
+    expect(db.get('SELECT Name, CreatedBy, ModifiedBy, IsActive FROM AccountLedgers WHERE Id = ?', id)).toEqual({
+      Name: 'Ravi Kumar',
+      CreatedBy: ownerId,
+      ModifiedBy: ownerId,
+      IsActive: 0,
+    });
+    db.close();
+  });
+
+  it('adjusts a contact balance, answering the posting uuid as a JSON text', async () => {
+    const id = Number((await served.call('POST', '/api/account', { body: customer })).text);
+    const answer = await served.call('POST', '/api/transaction/contactadjustment', {
+      body: { vouType: 29, amount: -50, ledgerId: id, adjustmentType: 2, postDate: '2024-06-21T00:00:00.000' },
+    });
+    expect(answer.text).toMatch(/^"[0-9a-f-]{36}"$/);
+    expect((await served.call('GET', `/api/account/${id}`)).json()).toMatchObject({ balance: 450 });
+  });
+
+  it('a salesman adds contacts, changes one only with manageContact, and never removes one or adjusts a balance', async () => {
+    const id = Number((await served.call('POST', '/api/account', { body: customer })).text);
+    const sam = await addUser(served.books.master, { userName: 'sam', roleId: 4 });
+    const sally = await addUser(served.books.master, { userName: 'sally', roleId: 4, provision: { manageContact: true } });
+
+    expect((await served.call('POST', '/api/account', { user: sam, body: { ...customer, name: 'meena' } })).status).toBe(200);
+    expect((await served.call('PUT', `/api/account/${id}`, { user: sam, body: customer })).text).toBe(notAllowed);
+    expect((await served.call('PUT', `/api/account/${id}`, { user: sally, body: customer })).text).toBe('Success');
+    for (const user of [sam, sally]) {
+      expect((await served.call('DELETE', `/api/account/${id}`, { user })).text).toBe(notAllowed);
+      const adjustment = { vouType: 29, amount: 5, ledgerId: id, adjustmentType: 1, postDate: '2024-06-21T00:00:00.000' };
+      expect((await served.call('POST', '/api/transaction/contactadjustment', { user, body: adjustment })).text).toBe(notAllowed);
+    }
+    expect((await served.call('GET', `/api/account/${id}`, { user: sam })).json()).toMatchObject({ balance: 500 });
+  });
+});

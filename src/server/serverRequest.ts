@@ -1,0 +1,76 @@
+// What a route handler sees of a request: its path parameters, its body decoded into a record, the
+// calling user and the call context of the services (the request's books, store and user).
+import type { Codec, FieldSet, RecordOf } from '../records/codec.js';
+import type { UserProvision } from '../records/auth.js';
+import type { CallContext } from '../services/frame.js';
+
+/** The active local user named by the "User" header. */
+export interface Caller {
+  readonly id: number;
+  readonly roleId: number;
+  /** A salesman's rights; null for the other roles. */
+  readonly provision: UserProvision | null;
+}
+
+export interface RequestParts {
+  readonly params: Readonly<Record<string, string | undefined>>;
+  /** The body as sent: the routes decode it themselves. */
+  readonly body: Uint8Array | undefined;
+  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
+  readonly ip: string;
+}
+
+/** A header's value, "" when it is missing (header names are matched without regard to case). */
+export function headerText(parts: RequestParts, name: string): string {
+  const value = parts.headers[name.toLowerCase()];
+  return Array.isArray(value) ? value.join(', ') : (value ?? '');
+}
+
+export class ServerRequest {
+  constructor(
+    private readonly parts: RequestParts,
+    private readonly calling: Caller | null,
+    /** For the services: `userId` of the caller and, on routes over books, `shelfServerDb` and `entityUuid`. */
+    readonly ctx: CallContext,
+  ) {}
+
+  get ip(): string {
+    return this.parts.ip;
+  }
+
+  get caller(): Caller {
+    if (!this.calling) throw new Error('This route has no calling user');
+    return this.calling;
+  }
+
+  header(name: string): string {
+    return headerText(this.parts, name);
+  }
+
+  param(name: string): string {
+    const value = this.parts.params[name];
+    if (value === undefined) throw new Error(`The route has no parameter "${name}"`);
+    return value;
+  }
+
+  /** A parameter that must be a whole number. */
+  wholeParam(name: string): number {
+    const text = this.param(name);
+    const value = /^[+-]?\d+$/.test(text) ? Number(text) : NaN;
+    if (!Number.isSafeInteger(value)) throw new Error(`The path parameter ${name} is not a whole number`);
+    return value;
+  }
+
+  /**
+   * The body read as UTF-8 JSON into a record. The reader's own messages quote parts of the body,
+   * which must not reach the error output (a sign-in body holds a password).
+   */
+  body<S extends FieldSet>(codec: Codec<S>): RecordOf<S> {
+    const text = Buffer.from(this.parts.body ?? new Uint8Array()).toString('utf8');
+    try {
+      return codec.fromJson(JSON.parse(text));
+    } catch {
+      throw new Error(`The request body is not a ${codec.name}`);
+    }
+  }
+}

@@ -1,0 +1,165 @@
+// The built-in REST server: it serves this device's books to the other devices of the shop with the
+// same REST API the cloud speaks, every route handed to the service that this device's own screens
+// call, with the request's store, year and user as the call context. A request never changes what
+// this device has open.
+import compress from '@fastify/compress';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { AppConstants } from '../foundation/appConstants.js';
+import { Refusal } from '../foundation/failures.js';
+import { printLog } from '../foundation/log.js';
+import { displayPort } from '../foundation/ports.js';
+import { findCaller, requestBooks } from './requestContext.js';
+import { allRoutes } from './routeGroups.js';
+import { checkRouteOrder, failureText, notFoundText, refusalReply, routerPath, textReply, type Reply, type Route } from './routeTable.js';
+import { headerText, ServerRequest, type RequestParts } from './serverRequest.js';
+import { SignInThrottle } from './signInThrottle.js';
+import { storeFilePath } from './storeFiles.js';
+
+export interface ShelfServerOptions {
+  /** Default `AppConstants.serverPort` (3333). */
+  readonly port?: number;
+  /** Default every IPv4 address of the device. */
+  readonly host?: string;
+  /** Where failures and their traces are written; default the process's error output. */
+  readonly errorOutput?: (text: string) => void;
+  /** The clock of the sign-in throttle. */
+  readonly now?: () => number;
+}
+
+export interface RunningServer {
+  /** "http://<host>:<port>" as bound. */
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+const bodyLimit = 10 * 1024 * 1024;
+const invalidUserText = 'Invalid User';
+
+const writeError = (text: string) => void process.stderr.write(`${text}\n`);
+
+function send(reply: FastifyReply, answer: Reply): FastifyReply {
+  return reply.code(answer.status).type(answer.contentType).send(answer.body);
+}
+
+function partsOf(request: FastifyRequest): RequestParts {
+  return {
+    params: (request.params ?? {}) as Record<string, string | undefined>,
+    body: request.body instanceof Uint8Array ? request.body : undefined,
+    headers: request.headers,
+    ip: request.ip,
+  };
+}
+
+/** The common steps of every route: the calling user, the request's books, then the handler. */
+async function serve(route: Route, request: FastifyRequest): Promise<Reply> {
+  const parts = partsOf(request);
+  if (route.access === 'open') return route.handle(new ServerRequest(parts, null, {}));
+  const master = AppConstants.masterDb;
+  const caller = await findCaller(master, headerText(parts, 'User'));
+  if (!caller) return textReply(invalidUserText, 401);
+  const books = route.access === 'books' ? requestBooks(master, headerText(parts, 'Entity'), headerText(parts, 'Year')) : {};
+  return route.handle(new ServerRequest(parts, caller, { ...books, userId: caller.id }));
+}
+
+function mountStoreFiles(app: FastifyInstance): void {
+  app.get('/store/*', async (request, reply) => {
+    const folder = AppConstants.localSaveFolder;
+    const found = folder === null ? null : await storeFilePath(join(folder, 'store'), (request.params as { '*': string })['*']);
+    if (!found) return send(reply, textReply(notFoundText, 404));
+    return reply.sendFile(found.file, found.root);
+  });
+}
+
+/** The server with its routes and files, not yet listening. */
+export async function buildShelfServer(options: ShelfServerOptions = {}): Promise<FastifyInstance> {
+  const errorOutput = options.errorOutput ?? writeError;
+  const app = Fastify({
+    bodyLimit,
+    logger: false,
+    frameworkErrors: (_error, _request, reply) => void send(reply, textReply(STATUS_CODES[400] ?? 'Bad Request', 400)),
+  });
+
+  // The routes read their bodies themselves; only form data goes to the multipart reader.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit }, (_request, body, done) => done(null, body));
+  await app.register(multipart);
+  await app.register(compress, { global: true, threshold: 0, encodings: ['gzip'], globalDecompression: false });
+  await app.register(fastifyStatic, { serve: false, index: false, redirect: false });
+
+  app.setNotFoundHandler((_request, reply) => send(reply, textReply(notFoundText, 404)));
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    if (error instanceof Refusal) return send(reply, refusalReply(error.message));
+    // The framework's own refusals of a request (too large, unreadable) keep their status.
+    const status = error.statusCode;
+    if (status !== undefined && status >= 400 && status < 500 && error.code?.startsWith('FST_')) {
+      return send(reply, textReply(STATUS_CODES[status] ?? failureText, status));
+    }
+    errorOutput(`${request.method} ${request.url}: ${error.stack ?? error.message}`);
+    return send(reply, textReply(failureText, 500));
+  });
+
+  const routes = allRoutes({ signIns: new SignInThrottle(options.now) });
+  checkRouteOrder(routes);
+  for (const route of routes) {
+    app.route({
+      method: route.verb,
+      url: routerPath(route.path),
+      handler: async (request, reply) => {
+        // A parameter is a whole segment: the router would also take an empty one.
+        if (Object.values(request.params as Record<string, string>).includes('')) return reply.callNotFound();
+        return send(reply, await serve(route, request));
+      },
+    });
+  }
+  mountStoreFiles(app);
+  return app;
+}
+
+// The one server of the process, from the start of its start until it is closed.
+let serving = false;
+
+/**
+ * Starts the server, one per process: a call while it runs (or starts) starts none and gives
+ * null. The offline sign-in calls it only while `AppConstants.isLocalServerStarted` is false and
+ * sets that flag first, so a run whose bind failed does not try again; the flag is set here too, for
+ * a start that is not a sign-in's (headless). It serves the master database and data folder of
+ * `AppConstants` (`masterDb`, `localSaveFolder`), which the caller has open. A failed bind is written
+ * to the error output and shown as a toast, and the returned promise rejects.
+ */
+export async function startShelfServer(options: ShelfServerOptions = {}): Promise<RunningServer | null> {
+  if (serving) return null;
+  serving = true;
+  AppConstants.isLocalServerStarted = true;
+  const port = options.port ?? AppConstants.serverPort;
+  const host = options.host ?? '0.0.0.0';
+  let app: FastifyInstance | null = null;
+  try {
+    app = await buildShelfServer(options);
+    await app.listen({ port, host, exclusive: true });
+  } catch (error) {
+    serving = false;
+    await app?.close();
+    const text = `The built-in server could not listen on ${host}:${port}: ${(error as Error).message}`;
+    (options.errorOutput ?? writeError)(text);
+    displayPort().toast(text);
+    throw error;
+  }
+  const running = app;
+  const bound = (running.server.address() as AddressInfo).port;
+  const url = `http://${host}:${bound}`;
+  printLog(`Serving at ${url}`);
+  return {
+    url,
+    port: bound,
+    close: async () => {
+      await running.close();
+      serving = false;
+    },
+  };
+}

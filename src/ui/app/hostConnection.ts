@@ -1,0 +1,45 @@
+// The display's one connection to its host: the bridge client made from the token in the page, the
+// mirrored state, and a change signal for the screens.
+import { bridgeTokenMeta, hostTarget, type HostEvent } from '../../foundation/bridgeProtocol.js';
+import type { HostOperations } from '../../host/hostOperations.js';
+import type { ServiceClasses } from '../../host/serviceClasses.js';
+import { BridgeClient, type ServiceProxy } from './bridgeClient.js';
+import { applySharedState } from './hostState.js';
+
+type Listener = () => void;
+
+const listeners = new Set<Listener>();
+let version = 0;
+
+function onEvent(event: HostEvent): void {
+  if (event.kind === 'state') applySharedState(event.state);
+  version++;
+  for (const listener of listeners) listener();
+}
+
+function pageToken(): string {
+  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${bridgeTokenMeta}"]`);
+  if (!meta) throw new Error('The page was not served by the Tavix host');
+  return meta.content;
+}
+
+const client = new BridgeClient(window.location.origin, pageToken(), onEvent);
+void client.listen();
+
+/** The typed proxy of a registered service class: `serviceProxy('TransService').getTransaction(id)`. */
+export function serviceProxy<K extends keyof ServiceClasses & string>(name: K): ServiceProxy<ServiceClasses[K]> {
+  return client.proxy<ServiceClasses[K]>(name);
+}
+
+/** The host operations that are not service classes (sign-in, PIN, configuration, "Exit App"). */
+export const hostOperations = client.proxy<HostOperations>(hostTarget);
+
+/** For React's external-store hook: a number that moves with every event. */
+export function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function stateVersion(): number {
+  return version;
+}
