@@ -26,11 +26,10 @@ import { DetailMigration, type MigrationResult } from '../db/detail/migrations.j
 import type { MasterDatabase } from '../db/master/masterDatabase.js';
 import { detailDatabaseName, DbMethod, masterDbFileName } from '../db/paths.js';
 import { AuthResponse, userProvisionOf, YearModel } from '../records/auth.js';
-import { EntityResponse } from '../records/entity.js';
-import { companySettingFromTexts } from '../records/settings.js';
 import { TempTransaction } from '../records/tempTransaction.js';
 import { processLocalLogin, type LocalUser } from '../services/auth/localSignIn.js';
 import { restoreDefaultDb } from '../services/common/dataFiles.js';
+import { entityResponseOf, settingsRowOf } from '../services/account/localStores.js';
 
 /** How a sign-in ended, and what the display does about it. */
 export type SignInOutcome =
@@ -171,30 +170,10 @@ async function openStore(user: LocalUser): Promise<void> {
   AppConstants.setCurrency();
 
   // The settings of the company signed into: a device may keep more than one.
-  const row = master.settings.singleOrNull({ entityId: entity.id });
-  if (!row) throw new Error('The store has no settings');
-  if (entity.countryId === null) throw new Error('The store has no country');
-  const settings = companySettingFromTexts(row);
-  if (AppConstants.isLite) settings.product = { ...settings.product, mrp: false, taxCode: false, tax: false, stockMaintenance: false };
-  AppConstants.currentEntity = EntityResponse.create({
-    name: entity.name,
-    email: entity.email,
-    addressLine: entity.addressLine,
-    city: entity.city,
-    pincode: entity.pincode,
-    stateId: entity.stateId,
-    phoneNumber: entity.phoneNumber,
-    taxNumber: entity.taxNumber,
-    logoImage: entity.logoImage,
-    coverImage: null,
-    entityType: entity.entityType,
-    countryId: entity.countryId,
-    uuid: entity.uuid,
-    activeYearId: entity.activeYearId,
-    years: [],
-    settings,
-    seqBarcode: row.seqBarcode,
-  });
+  const row = settingsRowOf(entity, master);
+  const store = entityResponseOf(entity, row, [], row.seqBarcode);
+  if (AppConstants.isLite) store.settings.product = { ...store.settings.product, mrp: false, taxCode: false, tax: false, stockMaintenance: false };
+  AppConstants.currentEntity = store;
   AppConstants.year = YearModel.fromJson({
     id: year.id,
     startDate: year.startDate,
