@@ -48,7 +48,7 @@ export class AppConstants {
   /** The running build's number, compared with the configuration's `appVersion` at an offline sign-in. */
   static readonly buildNumber = 149;
   static readonly appVersion = '1.0.149';
-  static readonly maxImageSizeKb = 1024;
+  static readonly maxImageSizeKb = 2048;
   static readonly currencyFormat = '#,##0';
   static readonly zipfileType = ['zip'];
   static readonly excelfileType = ['xlsx', 'xls'];

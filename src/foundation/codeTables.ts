@@ -2,6 +2,7 @@
 // commission types. Nothing here keeps state; the entries that depend on the store, the user or the
 // mode read them at each call, so they follow a change at once.
 import { Hashtable } from '../records/common.js';
+import type { TransSetting } from '../records/settings.js';
 import { AppConstants } from './appConstants.js';
 
 /** A state with its GST state code (the first two digits of a GSTIN); `id` is the state list's id. */
@@ -48,13 +49,17 @@ const VOUCHER_TITLES: ReadonlyMap<number, string> = new Map([
   [-10, 'Transaction'],
 ]);
 
-/** The title of a voucher type or report group; "" for a number that names neither. */
-export function getVouTitle(vouType: number): string {
+/**
+ * The title of a voucher type or report group; "" for a number that names neither. The sales titles
+ * follow the open store's counter-sale setting, or that of `transaction` (a request's own store).
+ */
+export function getVouTitle(vouType: number, transaction?: Pick<TransSetting, 'counterSale'>): string {
+  const counterSale = () => (transaction ?? AppConstants.openEntity.settings.transaction).counterSale;
   switch (vouType) {
     case 4:
-      return AppConstants.openEntity.settings.transaction.counterSale ? 'Tax Invoice' : 'Sales Invoice';
+      return counterSale() ? 'Tax Invoice' : 'Sales Invoice';
     case 6:
-      return AppConstants.openEntity.settings.transaction.counterSale ? 'Return/Credit Note' : 'Sales Return';
+      return counterSale() ? 'Return/Credit Note' : 'Sales Return';
     case 13:
       return AppConstants.isLite ? 'Payment' : 'Payment In';
     default:

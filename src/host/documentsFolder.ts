@@ -1,5 +1,5 @@
 // The first step of every start: the documents folder of `--data DIR` with its preference file and
-// host settings, the addresses that come from them, the reference lists, and the device
+// host settings, the addresses that come from them, the reference lists, the unit source, and the device
 // configuration, set up by the start options where the device has no mode yet.
 import { mkdirSync } from 'node:fs';
 import { AppConstants } from '../foundation/appConstants.js';
@@ -8,6 +8,7 @@ import { loadHostSettings, setHostSettings } from '../foundation/host/hostSettin
 import { StorageMethod } from '../foundation/host/preferenceStore.js';
 import { loadReferenceLists } from '../foundation/startup.js';
 import { DbMethod } from '../db/paths.js';
+import { installCatalogue } from '../services/catalogue/masterItems.js';
 import { applyModeOptions } from './deviceMode.js';
 import type { HostOptions } from './options.js';
 
@@ -23,6 +24,7 @@ export async function openDocumentsFolder(options: Pick<HostOptions, 'dataDir' |
   AppConstants.serverPort = options.apiPort;
   AppConstants.apiUrl = `http://localhost:${options.apiPort}`;
   loadReferenceLists();
+  installCatalogue();
   await checkAppConfig();
   const changed = applyModeOptions(AppConstants.appConfig, options);
   if (changed) {

@@ -1,6 +1,6 @@
 // What a calling user may do through the server: the same as the screens allow that user on the
-// serving device. Owners, admins and managers may do everything these routes offer; a salesman
-// (role 4) only what his rights give him.
+// serving device. Owners and admins may do everything these routes offer, managers all but change
+// settings; a salesman (role 4) only what his rights give him.
 import { isPurchase } from '../foundation/codeTables.js';
 import { Refusal } from '../foundation/failures.js';
 import type { UserProvision } from '../records/auth.js';
@@ -57,4 +57,17 @@ export function onlyVouchersOf(caller: Caller): number | null {
 export function checkVoucherAuthor(caller: Caller, createdBy: number): void {
   const only = onlyVouchersOf(caller);
   if (only !== null && only !== createdBy) refuse();
+}
+
+/** Refuses a salesman a write that needs one of his rights he lacks (`manageProduct`, `stockAdjustment`, …). */
+export function checkSalesmanRight(caller: Caller, right: keyof UserProvision): void {
+  if (isSalesman(caller) && caller.provision?.[right] !== true) refuse();
+}
+
+const ownerRole = 1;
+const adminRole = 2;
+
+/** Refuses a change of settings to anyone but an owner or an admin. */
+export function refuseUnlessOwnerOrAdmin(caller: Caller): void {
+  if (caller.roleId !== ownerRole && caller.roleId !== adminRole) refuse();
 }

@@ -4,7 +4,13 @@ import type { Route } from './routeTable.js';
 import type { SignInThrottle } from './signInThrottle.js';
 import { accountRoutes } from './routes/accountRoutes.js';
 import { authRoutes } from './routes/authRoutes.js';
+import { entityRoutes } from './routes/entityRoutes.js';
+import { fileRoutes } from './routes/fileRoutes.js';
+import { masterRoutes } from './routes/masterRoutes.js';
+import { productRoutes } from './routes/productRoutes.js';
+import { reportRoutes } from './routes/reportRoutes.js';
 import { transRoutes } from './routes/transRoutes.js';
+import { userRoutes } from './routes/userRoutes.js';
 
 /** What the groups share for the life of one server. */
 export interface RouteNeeds {
@@ -14,15 +20,15 @@ export interface RouteNeeds {
 export type RouteGroup = (needs: RouteNeeds) => readonly Route[];
 
 export const routeGroups: readonly (readonly [name: string, group: RouteGroup | null])[] = [
-  ['User', null],
+  ['User', () => userRoutes],
   ['Account', () => accountRoutes],
-  ['Product', null],
-  ['Master', null],
+  ['Product', () => productRoutes],
+  ['Master', () => masterRoutes],
   ['Trans', () => transRoutes],
   ['Auth', (needs) => authRoutes(needs.signIns)],
-  ['Report', null],
-  ['Entity', null],
-  ['File', null],
+  ['Report', () => reportRoutes],
+  ['Entity', () => entityRoutes],
+  ['File', () => fileRoutes],
 ];
 
 /** Every route, in matching order. */

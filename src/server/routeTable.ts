@@ -8,10 +8,11 @@ import type { ServerRequest } from './serverRequest.js';
 export type RouteVerb = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /**
- * What a route needs checked first: nothing (the sign-in), a known active user ("User"), or also a
- * store and one of its years of the master database ("Entity", "Year") whose books it works on.
+ * What a route needs checked first: nothing (the sign-in), a known active user ("User"), also a
+ * store of the master database ("Entity") that the route works on, or a store and one of its years
+ * ("Entity", "Year") whose books it works on.
  */
-export type RouteAccess = 'open' | 'user' | 'books';
+export type RouteAccess = 'open' | 'user' | 'company' | 'books';
 
 export interface Reply {
   readonly status: number;
@@ -39,6 +40,11 @@ export function refusalReply(message: string): Reply {
 
 export function textReply(text: string, status = 200): Reply {
   return { status, body: text, contentType: textType };
+}
+
+/** Raw bytes (a ZIP archive, a CSV file); an empty body for none. */
+export function bytesReply(bytes: Uint8Array | null): Reply {
+  return { status: 200, body: bytes ?? new Uint8Array(), contentType: 'application/octet-stream' };
 }
 
 export const doneReply: Reply = textReply('Success');

@@ -12,12 +12,27 @@ export interface Caller {
   readonly provision: UserProvision | null;
 }
 
+/** A file part of a multipart request: its file name and content, cut at the limit it was read to. */
+export interface UploadedFile {
+  readonly fileName: string;
+  readonly bytes: Uint8Array;
+  /** The file was longer than the limit. */
+  readonly truncated: boolean;
+}
+
+/** The file parts of a multipart request that carry a file name, in order, each read up to `limit` bytes. */
+export type Uploads = (limit: number) => AsyncIterable<UploadedFile>;
+
 export interface RequestParts {
   readonly params: Readonly<Record<string, string | undefined>>;
+  /** The query parameters, decoded. */
+  readonly query: Readonly<Record<string, string | string[] | undefined>>;
   /** The body as sent: the routes decode it themselves. */
   readonly body: Uint8Array | undefined;
   readonly headers: Readonly<Record<string, string | string[] | undefined>>;
   readonly ip: string;
+  /** The files of a multipart request; none for any other request. */
+  readonly uploads?: Uploads | null;
 }
 
 /** A header's value, "" when it is missing (header names are matched without regard to case). */
@@ -43,6 +58,11 @@ export class ServerRequest {
     return this.calling;
   }
 
+  /** The files of a multipart request, each read up to `limit` bytes; null for any other request. */
+  uploads(limit: number): AsyncIterable<UploadedFile> | null {
+    return this.parts.uploads ? this.parts.uploads(limit) : null;
+  }
+
   header(name: string): string {
     return headerText(this.parts, name);
   }
@@ -51,6 +71,12 @@ export class ServerRequest {
     const value = this.parts.params[name];
     if (value === undefined) throw new Error(`The route has no parameter "${name}"`);
     return value;
+  }
+
+  /** A query parameter's value (the first of several), or null when the query has none. */
+  queryParam(name: string): string | null {
+    const value = this.parts.query[name];
+    return (Array.isArray(value) ? value[0] : value) ?? null;
   }
 
   /** A parameter that must be a whole number. */
@@ -66,11 +92,26 @@ export class ServerRequest {
    * which must not reach the error output (a sign-in body holds a password).
    */
   body<S extends FieldSet>(codec: Codec<S>): RecordOf<S> {
-    const text = Buffer.from(this.parts.body ?? new Uint8Array()).toString('utf8');
     try {
-      return codec.fromJson(JSON.parse(text));
+      return codec.fromJson(JSON.parse(this.bodyText()));
     } catch {
       throw new Error(`The request body is not a ${codec.name}`);
     }
+  }
+
+  /** The body read as a UTF-8 JSON array of records, as `body` reads one. */
+  bodyList<S extends FieldSet>(codec: Codec<S>): RecordOf<S>[] {
+    try {
+      const json: unknown = JSON.parse(this.bodyText());
+      if (!Array.isArray(json)) throw new TypeError('not an array');
+      return json.map((item: unknown) => codec.fromJson(item));
+    } catch {
+      throw new Error(`The request body is not a list of ${codec.name}`);
+    }
+  }
+
+  /** The body as UTF-8 text, as sent. */
+  bodyText(): string {
+    return Buffer.from(this.parts.body ?? new Uint8Array()).toString('utf8');
   }
 }

@@ -13,10 +13,10 @@ import { AppConstants } from '../foundation/appConstants.js';
 import { Refusal } from '../foundation/failures.js';
 import { printLog } from '../foundation/log.js';
 import { displayPort } from '../foundation/ports.js';
-import { findCaller, requestBooks } from './requestContext.js';
+import { findCaller, requestBooks, requestCompany } from './requestContext.js';
 import { allRoutes } from './routeGroups.js';
 import { checkRouteOrder, failureText, notFoundText, refusalReply, routerPath, textReply, type Reply, type Route } from './routeTable.js';
-import { headerText, ServerRequest, type RequestParts } from './serverRequest.js';
+import { headerText, ServerRequest, type RequestParts, type UploadedFile } from './serverRequest.js';
 import { SignInThrottle } from './signInThrottle.js';
 import { storeFilePath } from './storeFiles.js';
 
@@ -47,9 +47,21 @@ function send(reply: FastifyReply, answer: Reply): FastifyReply {
   return reply.code(answer.status).type(answer.contentType).send(answer.body);
 }
 
+async function* uploadsOf(request: FastifyRequest, limit: number): AsyncGenerator<UploadedFile> {
+  const options = { limits: { fileSize: limit }, throwFileSizeLimit: false } as Parameters<FastifyRequest['parts']>[0];
+  for await (const part of request.parts(options)) {
+    if (part.type !== 'file') continue;
+    // Every file part is read, so that the next one comes.
+    const bytes = new Uint8Array(await part.toBuffer());
+    if (part.filename) yield { fileName: part.filename, bytes, truncated: part.file.truncated };
+  }
+}
+
 function partsOf(request: FastifyRequest): RequestParts {
   return {
+    uploads: request.isMultipart() ? (limit) => uploadsOf(request, limit) : null,
     params: (request.params ?? {}) as Record<string, string | undefined>,
+    query: (request.query ?? {}) as Record<string, string | string[] | undefined>,
     body: request.body instanceof Uint8Array ? request.body : undefined,
     headers: request.headers,
     ip: request.ip,
@@ -63,12 +75,19 @@ async function serve(route: Route, request: FastifyRequest): Promise<Reply> {
   const master = AppConstants.masterDb;
   const caller = await findCaller(master, headerText(parts, 'User'));
   if (!caller) return textReply(invalidUserText, 401);
-  const books = route.access === 'books' ? requestBooks(master, headerText(parts, 'Entity'), headerText(parts, 'Year')) : {};
+  const books =
+    route.access === 'books'
+      ? requestBooks(master, headerText(parts, 'Entity'), headerText(parts, 'Year'))
+      : route.access === 'company'
+        ? requestCompany(master, headerText(parts, 'Entity'))
+        : {};
   return route.handle(new ServerRequest(parts, caller, { ...books, userId: caller.id }));
 }
 
 function mountStoreFiles(app: FastifyInstance): void {
   app.get('/store/*', async (request, reply) => {
+    // A stored file is sent as the type its name gives, never as what its content might be taken for.
+    reply.header('X-Content-Type-Options', 'nosniff');
     const folder = AppConstants.localSaveFolder;
     const found = folder === null ? null : await storeFilePath(join(folder, 'store'), (request.params as { '*': string })['*']);
     if (!found) return send(reply, textReply(notFoundText, 404));

@@ -6,8 +6,9 @@ import { catchError, catchHttpException, invalidResponse } from '../foundation/f
 import { printLog } from '../foundation/log.js';
 import { sharedDetail } from '../db/connections.js';
 import type { DetailDatabase } from '../db/detailDatabase.js';
+import type { MasterDatabase } from '../db/master/masterDatabase.js';
 import { CompanySetting, companySettingFromTexts } from '../records/settings.js';
-import type { Json } from '../records/codec.js';
+import { RecordReadError, type Codec, type FieldSet, type Json, type RecordOf } from '../records/codec.js';
 
 /**
  * Who a call is for. The built-in server names the request's database (`shelfServerDb`, "{store
@@ -39,18 +40,22 @@ export interface RemoteCall<T> {
   /** Appended to `AppConstants.apiUrl` (or to `base`). */
   path: string;
   headers: HeaderSet;
+  /** Header values the call sets itself, over those of its set (a store or user other than the open one). */
+  headerValues?: Record<string, string>;
   /** A record's JSON, sent as JSON text; or a multipart form. */
   body?: Json | FormData;
   /** Reads the decoded JSON answer of a 200 with a body. */
   read?: (json: unknown) => T;
   /** Reads the answer text itself (answers that are not JSON). */
   readText?: (text: string) => T;
+  /** Reads the answer's bytes as they came (a file). */
+  readBytes?: (bytes: Uint8Array) => T;
   /** What a 200 with an empty body gives; without it such an answer fails with "Invalid Response". */
   empty?: () => T;
   /** What a 204 gives; without it a 204 is mapped as a failure like any status but 200. */
   noContent?: () => T;
   /** What any status but 200 gives, read by the method itself instead of the failure mapping. */
-  notOk?: (status: number) => T;
+  notOk?: (status: number, body: string) => T;
   /** Another base address than `AppConstants.apiUrl` (the cloud account service). */
   base?: string;
 }
@@ -75,23 +80,34 @@ export function headersOf(set: HeaderSet): Record<string, string> {
   }
 }
 
+/** An answer that is a JSON array, read element by element. */
+export function listOf<S extends FieldSet>(codec: Codec<S>): (json: unknown) => RecordOf<S>[] {
+  return (json) => {
+    if (!Array.isArray(json)) throw new RecordReadError(codec.name, 'expected an array');
+    return json.map((item: unknown) => codec.fromJson(item));
+  };
+}
+
 /** Sends one REST call and maps its answer as every service method does. */
 export async function remote<T>(call: RemoteCall<T>): Promise<T> {
   const url = (call.base ?? AppConstants.apiUrl) + call.path;
   let status: number;
+  let bytes: Uint8Array;
   let text: string;
   try {
     const body = call.body === undefined ? undefined : call.body instanceof FormData ? call.body : JSON.stringify(call.body);
-    const answer = await fetch(url, { method: call.verb, headers: headersOf(call.headers), body });
+    const headers = { ...headersOf(call.headers), ...call.headerValues };
+    const answer = await fetch(url, { method: call.verb, headers, body });
     status = answer.status;
-    text = await answer.text();
+    bytes = new Uint8Array(await answer.arrayBuffer());
+    text = new TextDecoder().decode(bytes);
   } catch (error) {
     printLog(error);
     return catchHttpException(error);
   }
   if (status !== 200) {
     if (status === 204 && call.noContent) return call.noContent();
-    if (call.notOk) return call.notOk(status);
+    if (call.notOk) return call.notOk(status, text);
     await catchError({ status, body: text, url });
     throw new SessionEnded();
   }
@@ -100,6 +116,7 @@ export async function remote<T>(call: RemoteCall<T>): Promise<T> {
       if (call.empty) return call.empty();
       throw new Error(invalidResponse);
     }
+    if (call.readBytes) return call.readBytes(bytes);
     if (call.readText) return call.readText(text);
     if (!call.read) throw new Error(invalidResponse);
     return call.read(JSON.parse(text));
@@ -122,6 +139,18 @@ export function serviceCall<T>(
   ctx: CallContext = {},
 ): Promise<T> {
   if (AppConstants.isLocalDb) return local(work, ctx);
+  return remote(typeof call === 'function' ? call() : call);
+}
+
+/**
+ * The branch choice of a call whose local work is on the master database (companies, years,
+ * users), which stays open for the run; no detail database is opened.
+ */
+export async function masterCall<T>(
+  work: (master: MasterDatabase) => T | Promise<T>,
+  call: RemoteCall<T> | (() => RemoteCall<T>),
+): Promise<T> {
+  if (AppConstants.isLocalDb) return work(AppConstants.masterDb);
   return remote(typeof call === 'function' ? call() : call);
 }
 

@@ -1,6 +1,7 @@
 // Queries that serve both roads: one SQL text runs on this device's books with its values bound, or
 // travels to the server's "/api/report/GetReportByQuery" with its values written in as literals.
 // Lists and reports build their SQL with `sql` so that the two roads always run the same query.
+import type { RawRow } from '../db/table.js';
 import { RecordReadError, isJsonObject } from '../records/codec.js';
 import { serviceCall, type CallContext } from './frame.js';
 
@@ -95,6 +96,22 @@ export function queryRows(query: SqlQuery, ctx: CallContext = {}): Promise<Query
   return serviceCall(
     (db) => db.all<QueryRow>(query.sql, ...query.params),
     { verb: 'POST', path: '/api/report/GetReportByQuery', headers: 'standard', body: query.text, read: rowsOf },
+    ctx,
+  );
+}
+
+/**
+ * A query whose two roads are read apart, for readers that must tell 12 from 12.0: the local rows
+ * keep SQLite's storage classes (an INTEGER as a bigint), the remote rows are the answer's objects.
+ */
+export function readQuery<T>(
+  query: SqlQuery,
+  read: { local: (rows: RawRow[]) => T; remote: (rows: QueryRow[]) => T },
+  ctx: CallContext = {},
+): Promise<T> {
+  return serviceCall(
+    (db) => read.local(db.query(query.sql, ...query.params)),
+    { verb: 'POST', path: '/api/report/GetReportByQuery', headers: 'standard', body: query.text, read: (json) => read.remote(rowsOf(json)) },
     ctx,
   );
 }

@@ -3,7 +3,9 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { hostSetting } from '../../foundation/host/hostSettings.js';
 import { localLogin } from '../../services/auth/localSignIn.js';
 import { localEntityDetail, localEntityList } from '../../services/account/localStores.js';
+import { getDashboard } from '../../services/company/dashboard.js';
 import { AuthResponse, LoginModel } from '../../records/auth.js';
+import { DashboardModel } from '../../records/dashboard.js';
 import { EntityListItem, EntityResponse } from '../../records/entity.js';
 import { jsonReply, refusalReply, type Reply, type Route } from '../routeTable.js';
 import type { SignInThrottle } from '../signInThrottle.js';
@@ -53,6 +55,13 @@ export function authRoutes(signIns: SignInThrottle): readonly Route[] {
       path: '/api/entity/<deviceId>',
       access: 'user',
       handle: async (request) => jsonReply(EntityResponse.toJson(await localEntityDetail(request.header('Entity')))),
+    },
+    {
+      verb: 'GET',
+      path: '/api/entity/dashboard/<today>',
+      access: 'books',
+      // The figures are of this device's today, whatever the segment says.
+      handle: async (request) => jsonReply(DashboardModel.toJson(await getDashboard(request.ctx))),
     },
   ];
 }

@@ -1,8 +1,10 @@
-// Removals, year settings, the template data and the server's migration.
+// Removals, year settings, the template data, the server's migration and the working year.
 import { getAppSetting, updateAppSetting } from '../common/appSettings.js';
 import { extractZip, restoreDefaultDb } from '../common/dataFiles.js';
 import { removeMaster, removeMasterList } from '../common/removals.js';
 import { updateDatabase } from '../common/serverMigration.js';
+import { createLocalYearDb, createtrigger, droptrigger, switchFinancialYear } from '../company/years.js';
+import { getGoogleImage, googleImageSearch } from '../files/imageSearch.js';
 
 export class CommonService {
   private constructor() {}
@@ -13,4 +15,10 @@ export class CommonService {
   static restoreDefaultDb = restoreDefaultDb;
   static extractZip = extractZip;
   static updateDatabase = updateDatabase;
+  static switchFinancialYear = switchFinancialYear;
+  static createLocalYearDb = createLocalYearDb;
+  static droptrigger = droptrigger;
+  static createtrigger = createtrigger;
+  static googleImageSearch = googleImageSearch;
+  static getGoogleImage = getGoogleImage;
 }

@@ -2,12 +2,17 @@
 import { AccountService } from './accountService.js';
 import { AuthService } from './authService.js';
 import { CommonService } from './commonService.js';
+import { EntityService } from './entityService.js';
+import { FileService } from './fileService.js';
 import { GstEBillService } from './gstEBillService.js';
 import { LocalTransService } from './localTransService.js';
+import { ProductService } from './productService.js';
+import { ReportService } from './reportService.js';
+import { SettingService } from './settingService.js';
 import { TransService } from './transService.js';
 import { UserService } from './userService.js';
 
-export { AccountService, AuthService, CommonService, GstEBillService, LocalTransService, TransService, UserService };
+export { AccountService, AuthService, CommonService, EntityService, FileService, GstEBillService, LocalTransService, ProductService, ReportService, SettingService, TransService, UserService };
 
 export const serviceClasses = {
   TransService,
@@ -17,5 +22,10 @@ export const serviceClasses = {
   UserService,
   CommonService,
   GstEBillService,
+  EntityService,
+  ProductService,
+  ReportService,
+  SettingService,
+  FileService,
 };
 export type ServiceClasses = typeof serviceClasses;

@@ -8,11 +8,14 @@ export interface SeenRequest {
   path: string;
   headers: IncomingHttpHeaders;
   body: string;
+  /** The body as it came, for uploads of bytes. */
+  bytes: Buffer;
 }
 
 export interface Answer {
   status?: number;
-  body?: string | object;
+  /** A text, bytes as they are, or a value sent as JSON. */
+  body?: string | Uint8Array | object;
 }
 
 export interface RestStandIn {
@@ -31,9 +34,10 @@ export async function startRestStandIn(): Promise<RestStandIn> {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      requests.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+      const bytes = Buffer.concat(chunks);
+      requests.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body: bytes.toString('utf8'), bytes });
       const next = (script.length > 1 ? script.shift() : script[0]) ?? {};
-      const body = typeof next.body === 'object' ? JSON.stringify(next.body) : (next.body ?? '');
+      const body = next.body instanceof Uint8Array ? next.body : typeof next.body === 'object' ? JSON.stringify(next.body) : (next.body ?? '');
       res.writeHead(next.status ?? 200, { 'Content-Type': 'application/json' });
       res.end(body);
     });

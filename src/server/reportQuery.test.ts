@@ -1,0 +1,62 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { reportQueryRefusal, runReportQuery, sqlWords } from './reportQuery.js';
+
+let folder: string;
+let path: string;
+beforeAll(() => {
+  folder = mkdtempSync(join(tmpdir(), 'tavix-query-'));
+  path = join(folder, 'year.db');
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.exec("CREATE TABLE Products (Id INTEGER, Name TEXT); INSERT INTO Products VALUES (1, 'Rice'), (2, 'Dal');");
+  db.close();
+});
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+describe('sqlWords', () => {
+  it('leaves out comments, string literals and quoted names', () => {
+    expect(sqlWords("-- PRAGMA\n/* ATTACH */ SELECT 'PRAGMA x', \"ATTACH\", [pragma], `attach` FROM T -- x")).toEqual(['SELECT', 'FROM', 'T']);
+    expect(sqlWords("SELECT 'it''s; ATTACH' AS n")).toEqual(['SELECT', 'AS', 'n']);
+  });
+});
+
+describe('runReportQuery', () => {
+  it('answers the rows keyed by the names the query gives its columns', async () => {
+    expect(await runReportQuery(path, 'SELECT count(*) AS n FROM Products')).toEqual([{ n: 2 }]);
+    const week = "\n  WITH week(date) AS (SELECT '2024-06-01' UNION ALL SELECT date(date, '+1 day') FROM week WHERE date < '2024-06-07') SELECT date FROM week";
+    expect(await runReportQuery(path, week)).toHaveLength(7);
+    expect(await runReportQuery(path, "select Name from Products where Name = 'PRAGMA' or Id = 2")).toEqual([{ Name: 'Dal' }]);
+  });
+
+  it.each([
+    ['SELECT 1; DELETE FROM Products', 'more than one statement'],
+    ['DELETE FROM Products', 'A report query begins with SELECT or WITH'],
+    ["UPDATE Products SET Name = 'x'", 'A report query begins with SELECT or WITH'],
+    ["INSERT INTO Products VALUES (3, 'x')", 'A report query begins with SELECT or WITH'],
+    ['PRAGMA user_version = 5', 'A report query begins with SELECT or WITH'],
+    ['WITH gone AS (SELECT 1) DELETE FROM Products', 'A report query only reads rows'],
+    ["SELECT * FROM Products WHERE Id IN (SELECT 1) AND 1 = (SELECT 1) ; ATTACH 'x' AS y", 'may not use ATTACH or PRAGMA'],
+    ['SELECT * FROM pragma_user_version() WHERE 0 UNION SELECT 1 FROM (SELECT 1) PRAGMA', 'may not use ATTACH or PRAGMA'],
+  ])('refuses %s and changes nothing', async (sql, message) => {
+    const before = readFileSync(path);
+    await expect(runReportQuery(path, sql)).rejects.toThrow(message);
+    const db = new Database(path, { readonly: true });
+    expect(db.prepare('SELECT count(*) FROM Products').pluck().get()).toBe(2);
+    db.close();
+    expect(readFileSync(path).length).toBe(before.length);
+  });
+
+  it('ends a query that outlasts the time limit', async () => {
+    const endless = 'WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n) SELECT count(*) FROM n';
+    await expect(runReportQuery(path, endless, 300)).rejects.toThrow('The report query took too long');
+  });
+
+  it('never makes a missing database', async () => {
+    await expect(runReportQuery(join(folder, 'missing.db'), 'SELECT 1')).rejects.toThrow('was not found');
+    expect(reportQueryRefusal('  select 1')).toBeNull();
+  });
+});

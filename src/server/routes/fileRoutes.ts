@@ -1,0 +1,84 @@
+// Backups of the request's year or of this device's whole data folder, the restore of a whole-data
+// archive, and the pictures of the request's store. Exports, imports and restores of whole databases
+// are for an owner or admin; pictures for those who may manage products.
+import { optional, record, required, str } from '../../records/codec.js';
+import { imageUploadByBytes, maxImageBytes, removeImage } from '../../services/catalogue/images.js';
+import { restoreStoreFiles, takeLocalStoreBackup } from '../../services/files/backups.js';
+import { checkSalesmanRight, refuseUnlessOwnerOrAdmin } from '../rights.js';
+import { bytesReply, doneReply, jsonReply, textReply, type Reply, type Route } from '../routeTable.js';
+import type { ServerRequest, UploadedFile } from '../serverRequest.js';
+
+/** The largest whole-data archive a restore takes. */
+const wholeDataUploadLimit = 1024 * 1024 * 1024;
+
+const notFormData: Reply = textReply('Not a form-data request', 400);
+
+const ImageDelete = record('ImageDelete', { path: required(str), uuid: optional(str) });
+
+async function firstUpload(files: AsyncIterable<UploadedFile>): Promise<UploadedFile> {
+  for await (const file of files) return file;
+  throw new Error('The request carries no file');
+}
+
+export const fileRoutes: readonly Route[] = [
+  {
+    verb: 'GET',
+    path: '/api/file/ExportCurrentYearDatabase',
+    access: 'books',
+    handle: async (request) => {
+      refuseUnlessOwnerOrAdmin(request.caller);
+      return bytesReply(await takeLocalStoreBackup({ isCurrentYear: true }, request.ctx));
+    },
+  },
+  {
+    verb: 'GET',
+    path: '/api/file/ExportStoreFiles',
+    access: 'user',
+    handle: async (request) => {
+      refuseUnlessOwnerOrAdmin(request.caller);
+      return bytesReply(await takeLocalStoreBackup());
+    },
+  },
+  {
+    verb: 'POST',
+    path: '/api/file/ImportStoreFiles',
+    access: 'user',
+    handle: async (request) => {
+      refuseUnlessOwnerOrAdmin(request.caller);
+      const files = request.uploads(wholeDataUploadLimit);
+      if (files === null) return notFormData;
+      for await (const file of files) {
+        if (file.truncated) throw new Error('The archive is larger than a restore takes');
+        if (!(await restoreStoreFiles(file.bytes))) throw new Error('The archive was not restored');
+      }
+      return doneReply;
+    },
+  },
+  {
+    verb: 'POST',
+    path: '/api/file/uploadimage/<storeFileType>',
+    access: 'company',
+    handle: async (request) => {
+      checkSalesmanRight(request.caller, 'manageProduct');
+      // One byte over the limit is enough to tell that a picture is too large.
+      const files = request.uploads(maxImageBytes + 1);
+      if (files === null) return notFormData;
+      const kind = request.wholeParam('storeFileType');
+      const file = await firstUpload(files);
+      const fileName = await imageUploadByBytes(kind, file.bytes, { actualfileName: file.fileName }, request.ctx);
+      return jsonReply({ fileName });
+    },
+  },
+  {
+    verb: 'POST',
+    path: '/api/file/deleteimage/<storeFileType>',
+    access: 'books',
+    handle: async (request: ServerRequest) => {
+      checkSalesmanRight(request.caller, 'manageProduct');
+      const kind = request.wholeParam('storeFileType');
+      const image = request.body(ImageDelete);
+      await removeImage(kind, image.path, { uuid: image.uuid }, request.ctx);
+      return doneReply;
+    },
+  },
+];

@@ -1,0 +1,46 @@
+// The users of this device's master database. Any active user may read the list (a manager's report
+// filter picks users from it), which never carries a password; only an owner or admin changes it.
+import { createUser, deleteUser, getUsers, updateUser } from '../../services/company/users.js';
+import { UserModel } from '../../records/user.js';
+import { refuseUnlessOwnerOrAdmin } from '../rights.js';
+import { doneReply, jsonReply, type Route } from '../routeTable.js';
+
+export const userRoutes: readonly Route[] = [
+  {
+    verb: 'GET',
+    path: '/api/entity/users',
+    access: 'user',
+    handle: async () => jsonReply((await getUsers()).map((user) => UserModel.toJson({ ...user, password: null }))),
+  },
+  {
+    verb: 'POST',
+    path: '/api/entity/user',
+    access: 'user',
+    handle: async (request) => {
+      refuseUnlessOwnerOrAdmin(request.caller);
+      await createUser(request.body(UserModel));
+      return doneReply;
+    },
+  },
+  {
+    verb: 'PUT',
+    path: '/api/entity/user/<userId>',
+    access: 'user',
+    handle: async (request) => {
+      refuseUnlessOwnerOrAdmin(request.caller);
+      const id = request.wholeParam('userId');
+      await updateUser(request.body(UserModel), id);
+      return doneReply;
+    },
+  },
+  {
+    verb: 'DELETE',
+    path: '/api/entity/user/<userId>',
+    access: 'user',
+    handle: async (request) => {
+      refuseUnlessOwnerOrAdmin(request.caller);
+      await deleteUser(request.wholeParam('userId'));
+      return doneReply;
+    },
+  },
+];

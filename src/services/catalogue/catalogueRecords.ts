@@ -1,0 +1,23 @@
+// Catalogue rows read as the records the service answers with (row JSON, keys in camelCase), and
+// the names they refer to.
+import { convertCamelCase } from '../../foundation/format.js';
+import { Products, ProductVarients, type Product, type ProductVarient } from '../../db/detail/catalogue.js';
+import type { DetailDatabase } from '../../db/detailDatabase.js';
+import { rowToJson } from '../../db/table.js';
+import { NameDto } from '../../records/accounts.js';
+import { ProductResponseModel, VarientResponseModel } from '../../records/products.js';
+
+export function varientResponseOf(row: ProductVarient): VarientResponseModel {
+  return VarientResponseModel.fromJson(convertCamelCase(rowToJson(ProductVarients, row)));
+}
+
+export function productResponseOf(row: Product): ProductResponseModel {
+  return ProductResponseModel.fromJson(convertCamelCase(rowToJson(Products, row)));
+}
+
+/** The name of the master item a record refers to (a category, brand or location); it must exist. */
+export function masterName(db: DetailDatabase, id: number, what: string): NameDto {
+  const row = db.get<{ Name: string }>('SELECT "Name" FROM "MasterItems" WHERE "Id" = ?', id);
+  if (row === undefined) throw new Error(`The ${what} ${id} was not found`);
+  return NameDto.create({ name: row.Name });
+}

@@ -1,0 +1,182 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppConstants } from '../../foundation/appConstants.js';
+import { getAppConfig } from '../../foundation/host/deviceConfig.js';
+import { StorageMethod } from '../../foundation/host/preferenceStore.js';
+import { AppLog } from '../../foundation/log.js';
+import { installDisplay } from '../../foundation/ports.js';
+import { keepAppState } from '../../foundation/testing/appState.js';
+import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
+import { getSeqBarcode, saveBusinessTypeSetting, saveSetting } from './companySettings.js';
+
+keepAppState();
+
+let toasts: string[];
+beforeEach(() => {
+  toasts = [];
+  installDisplay({ toast: (text) => toasts.push(text) });
+});
+afterEach(() => installDisplay(null));
+
+describe('local branch', () => {
+  let books: LocalBooks;
+  beforeEach(async () => {
+    books = await openLocalBooks({ settings: { invoice: { terms: 'Goods once sold', bankName: 'SBI' }, contact: { customerPoints: true } } });
+    StorageMethod.open(books.documents);
+  });
+  afterEach(() => books.close());
+
+  const stored = () => books.master.settings.single({ entityId: 1 });
+  const group = (key: 'product' | 'master' | 'transaction' | 'invoice' | 'contact') => JSON.parse(stored()[key]) as Record<string, unknown>;
+
+  describe('getSeqBarcode', () => {
+    it.each([
+      ['BC', 0, 'BC00001', 1],
+      ['BC', 123456, 'BC123457', 123457],
+      ['', 41, '00042', 42],
+    ])('prefix "%s" after counter %s gives %s and stores %s', async (prefix, counter, code, next) => {
+      books.master.run('UPDATE Settings SET SeqBarcode = ?', counter);
+      expect(await getSeqBarcode(prefix)).toBe(code);
+      expect(stored().seqBarcode).toBe(next);
+      expect(AppConstants.openEntity.seqBarcode).toBe(next);
+    });
+
+    it('calls served at once never share a number', async () => {
+      const codes = await Promise.all([getSeqBarcode('X'), getSeqBarcode('X'), getSeqBarcode('X')]);
+      expect(new Set(codes)).toEqual(new Set(['X00001', 'X00002', 'X00003']));
+    });
+
+    it('draws from the counter of the company a request names, and the open company keeps its own', async () => {
+      books.master.run(
+        "INSERT INTO Entities (Id, Uuid, Name, ActiveYearId, CreatedOn, ModifiedOn, CreatedBy, IsActive) VALUES (2, 'other', 'Other', 1, '', '', 1, 1)",
+      );
+      books.master.run(
+        'INSERT INTO Settings SELECT 2, Product, Contact, [Transaction], Invoice, Barcode, Batch, Master, Additional, 9 FROM Settings WHERE EntityId = 1',
+      );
+      expect(await getSeqBarcode('O', { shelfServerDb: 'other/year' })).toBe('O00010');
+      expect(books.master.settings.single({ entityId: 2 }).seqBarcode).toBe(10);
+      expect(stored().seqBarcode).toBe(0);
+      expect(AppConstants.openEntity.seqBarcode).toBeNull();
+      await expect(getSeqBarcode('O', { entityUuid: 'nobody' })).rejects.toThrow('The store of this request has no settings');
+    });
+  });
+
+  it('saveSetting stores a group text, and refuses a key that is no setting', async () => {
+    await saveSetting('barcode', '{"prefixCode":"TX"}');
+    expect(stored().barcode).toBe('{"prefixCode":"TX"}');
+    const before = stored();
+    await expect(saveSetting('Product] = 1; --', '{}')).rejects.toThrow('There is no setting group');
+    expect(stored()).toEqual(before);
+  });
+
+  it('the restaurant preset replaces the product, master, transaction and invoice groups whole and leaves the other four', async () => {
+    const untouched = () => ({ contact: stored().contact, barcode: stored().barcode, batch: stored().batch, additional: stored().additional });
+    const others = untouched();
+    await saveBusinessTypeSetting(7);
+    expect(group('product')).toMatchObject({
+      tax: false,
+      mrp: false,
+      taxCode: false,
+      purchaseRate: false,
+      salesTaxType: 2,
+      refcode: true,
+      stockMaintenance: true,
+      hasMultiVarient: false,
+    });
+    expect(group('master')).toMatchObject({ product: true, category: true, ingredientItems: true, waiter: true, diningTable: true, brand: false });
+    expect(group('transaction')).toMatchObject({
+      counterSale: true,
+      counterSaleDailyVoucherNo: true,
+      defaultRetailSaleInSales: true,
+      purchaseIngredientsOnly: true,
+      roundOff: true,
+      defaultPurchaseType: 2,
+    });
+    expect(group('invoice')).toMatchObject({
+      showPartyBalance: true,
+      terms: null,
+      bankName: null,
+      showTavix: true,
+      noOfCopy: 1,
+      thermalSetting: { showSNo: true, showThankYou: true, showCustomerPoints: false },
+    });
+    expect(untouched()).toEqual(others);
+
+    const settings = AppConstants.openEntity.settings;
+    expect(settings.product.stockMaintenance && settings.master.waiter && settings.transaction.counterSale).toBe(true);
+    expect(settings.invoice.terms).toBeNull();
+    expect(settings.contact.customerPoints).toBe(true);
+    expect(AppConstants.appConfig.multiTabSale).toBe(true);
+    expect((await getAppConfig())?.multiTabSale).toBe(true);
+    expect(toasts).toEqual(['Setting updated successfully']);
+  });
+
+  it.each([
+    [11, false, false],
+    [1, false, false],
+    [99, false, false],
+    [10, true, true],
+  ])('business type %s leaves multiTabSale at %s and counterSale %s', async (type, multiTab, counterSale) => {
+    AppConstants.appConfig = { ...AppConstants.appConfig, multiTabSale: false };
+    await saveBusinessTypeSetting(type);
+    expect(AppConstants.appConfig.multiTabSale).toBe(multiTab);
+    expect(group('transaction').counterSale).toBe(counterSale);
+    expect((await getAppConfig())?.multiTabSale).toBe(multiTab);
+  });
+});
+
+describe('remote branch', () => {
+  let standIn: RestStandIn;
+  beforeAll(async () => {
+    standIn = await startRestStandIn();
+  });
+  afterAll(() => standIn.close());
+  beforeEach(() => {
+    signInRemote(standIn);
+    AppLog.isLogEnabled = true;
+  });
+  afterEach(() => {
+    standIn.requests.length = 0;
+    standIn.answer({ body: '' });
+    AppLog.isLogEnabled = false;
+    AppLog.logList.length = 0;
+  });
+
+  it('saveSetting posts the value as it stands, without the year, and logs it', async () => {
+    await saveSetting('batch', '{"batchNo":true}');
+    expect(standIn.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/entity/setting/batch',
+      headers: { user: 'user-uuid', entity: 'entity-uuid', 'content-type': 'application/json' },
+      body: '{"batchNo":true}',
+    });
+    expect(standIn.requests[0]?.headers.year).toBeUndefined();
+    expect(AppLog.logList).toEqual(['{"batchNo":true}', 'setting saved successfully']);
+  });
+
+  it('getSeqBarcode moves the counter before the save, so a failed save does not hand the number out again', async () => {
+    standIn.answer({ body: 'ok' }, { status: 500 }, { body: '' });
+    expect(await getSeqBarcode('BC')).toBe('BC00001');
+    await expect(getSeqBarcode('BC')).rejects.toThrow('Request Failed, status code 500');
+    expect(await getSeqBarcode('BC')).toBe('BC00003');
+    expect(standIn.requests.map((r) => `${r.path} ${r.body}`)).toEqual([
+      '/api/entity/setting/seqBarcode 1',
+      '/api/entity/setting/seqBarcode 2',
+      '/api/entity/setting/seqBarcode 3',
+    ]);
+  });
+
+  it('a failed preset save ends it: the groups before stay, no toast, the device configuration is not stored', async () => {
+    const documents = await openLocalBooks();
+    StorageMethod.open(documents.documents);
+    signInRemote(standIn);
+    standIn.answer({ body: '' }, { status: 500 });
+    await expect(saveBusinessTypeSetting(2)).rejects.toThrow('Request Failed, status code 500');
+    expect(standIn.requests.map((r) => r.path)).toEqual(['/api/entity/setting/product', '/api/entity/setting/master']);
+    expect(JSON.parse(standIn.requests[0]?.body ?? '')).toMatchObject({ salesTaxType: 2, barcode: true, hasMultiVarient: true });
+    expect(AppConstants.openEntity.settings.product.barcode).toBe(true);
+    expect(toasts).toEqual([]);
+    expect(await getAppConfig()).toBeNull();
+    documents.close();
+  });
+});

@@ -1,0 +1,79 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { keepAppState } from '../../foundation/testing/appState.js';
+import { addProduct, addVariant } from '../../db/detail/testFixtures.js';
+import type { DetailDatabase } from '../../db/detailDatabase.js';
+import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
+import { getMultiBarcode, saveMultiBarcode } from './extraBarcodes.js';
+
+keepAppState();
+
+describe('local branch', () => {
+  let books: LocalBooks;
+  let db: DetailDatabase;
+  beforeEach(async () => {
+    books = await openLocalBooks();
+    db = books.detail();
+    addProduct(db, 1);
+    addVariant(db, 10, 1);
+    addVariant(db, 11, 1);
+  });
+  afterEach(() => {
+    db.close();
+    books.close();
+  });
+
+  const uuids = (varientId: number) => db.all<{ Uuid: string }>('SELECT Uuid FROM Barcodes WHERE VarientId = ?', varientId).map((r) => r.Uuid);
+
+  it('replaces the whole list under new uuids, leaves other variants alone, and an empty list leaves none', async () => {
+    await saveMultiBarcode(11, ['X1']);
+    await saveMultiBarcode(10, ['A', 'B', 'A']);
+    const first = uuids(10);
+    await saveMultiBarcode(10, ['A', 'B']);
+    expect(await getMultiBarcode(10)).toEqual(['A', 'B']);
+    expect(uuids(10).some((u) => first.includes(u))).toBe(false);
+    await saveMultiBarcode(10, []);
+    expect(await getMultiBarcode(10)).toEqual([]);
+    expect(await getMultiBarcode(11)).toEqual(['X1']);
+  });
+
+  it('keeps codes exactly as typed', async () => {
+    await saveMultiBarcode(10, [' 890 ', '', "O'Neil"]);
+    expect(await getMultiBarcode(10)).toEqual([' 890 ', '', "O'Neil"]);
+  });
+
+  it('goes with its variant when the variant row is deleted', async () => {
+    await saveMultiBarcode(10, ['A']);
+    db.run('DELETE FROM ProductVarients WHERE Id = 10');
+    expect(db.all('SELECT * FROM Barcodes')).toEqual([]);
+  });
+});
+
+describe('remote branch', () => {
+  let standIn: RestStandIn;
+  beforeAll(async () => {
+    standIn = await startRestStandIn();
+  });
+  afterAll(() => standIn.close());
+  beforeEach(() => signInRemote(standIn));
+  afterEach(() => {
+    standIn.requests.length = 0;
+  });
+
+  it('reads each element as its text and fails on an empty answer', async () => {
+    standIn.answer({ body: ['A1', 8901234, 1.5] }, { body: '' });
+    expect(await getMultiBarcode(10)).toEqual(['A1', '8901234', '1.5']);
+    await expect(getMultiBarcode(10)).rejects.toThrow('Invalid Response');
+    expect(standIn.requests[0]).toMatchObject({ method: 'GET', path: '/api/varient/multibarcode/10', headers: { year: 'year-2024-2025' } });
+  });
+
+  it('posts the list in order and completes whatever the body', async () => {
+    standIn.answer({ body: '' }, { body: 'saved' });
+    await saveMultiBarcode(10, ['B', 'A']);
+    await saveMultiBarcode(10, []);
+    expect(standIn.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['POST', '/api/varient/multibarcode/10', '["B","A"]'],
+      ['POST', '/api/varient/multibarcode/10', '[]'],
+    ]);
+  });
+});

@@ -1,0 +1,248 @@
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppConstants } from '../../foundation/appConstants.js';
+import { AppLog } from '../../foundation/log.js';
+import { installDisplay, installPreferences } from '../../foundation/ports.js';
+import { keepAppState } from '../../foundation/testing/appState.js';
+import { addProduct, addVariant } from '../../db/detail/testFixtures.js';
+import { writeYearTemplate } from '../../db/detail/yearTemplate.js';
+import { DetailDatabase } from '../../db/detailDatabase.js';
+import { DbMethod, detailDatabaseName } from '../../db/paths.js';
+import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
+import { getImages, imageUpload, imageUploadByBytes, makeCoverImage, maxImageBytes, notAPictureText, removeImage } from './images.js';
+
+keepAppState();
+
+const png = (size = 64) => {
+  const bytes = new Uint8Array(size);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return bytes;
+};
+const jpeg = () => Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+const NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}/;
+
+let toasts: string[];
+beforeEach(() => {
+  toasts = [];
+  installDisplay({ toast: (text) => toasts.push(text) });
+});
+afterEach(() => installDisplay(null));
+
+describe('local branch', () => {
+  let books: LocalBooks;
+  let db: DetailDatabase;
+  let store: string;
+  beforeEach(async () => {
+    books = await openLocalBooks();
+    db = books.detail();
+    store = join(DbMethod.getStorePath(), books.entity.uuid);
+    addProduct(db, 1);
+    addProduct(db, 2);
+    addVariant(db, 10, 1);
+  });
+  afterEach(() => {
+    db.close();
+    books.close();
+  });
+
+  const files = (folder: string) => (existsSync(folder) ? readdirSync(folder).filter((f) => f.includes('.')) : []);
+
+  it('stores a picture without a file name as "<uuid>.png"; the same bytes twice give two names and two files', async () => {
+    const first = await imageUploadByBytes(1, png());
+    const second = await imageUploadByBytes(1, png());
+    expect(first).toMatch(new RegExp(`${NAME.source}\\.png$`));
+    expect(second).not.toBe(first);
+    expect(files(join(store, 'Products')).sort()).toEqual([first, second].sort());
+    expect(readFileSync(join(store, 'Products', first ?? ''))).toEqual(Buffer.from(png()));
+  });
+
+  it.each([
+    ['photo.JPG', 1, jpeg(), 'Products', '.JPG'],
+    ['shot.jpeg', 1, jpeg(), 'Products', '.jpeg'],
+    ['x.png', 1, jpeg(), 'Products', '.jpg'],
+    ['logo', 3, png(), 'Categories', '.png'],
+    ['../../evil.html', 2, png(), '', '.png'],
+  ])('"%s" of kind %s: the extension comes from the content, the file goes to its folder', async (fileName, kind, bytes, folder, ext) => {
+    const name = await imageUploadByBytes(kind, bytes, { actualfileName: fileName });
+    expect(name?.endsWith(ext)).toBe(true);
+    expect(name).toMatch(NAME);
+    expect(files(join(store, folder))).toEqual([name]);
+  });
+
+  it.each([
+    ['an oversized picture', png(maxImageBytes + 1), 'Upload image file Upto 2048 KB size'],
+    ['a file that is no PNG or JPEG', new TextEncoder().encode('<svg onload="alert(1)"/>'), notAPictureText],
+  ])('%s is refused with a toast, and nothing is written', async (_, bytes, toast) => {
+    await expect(imageUploadByBytes(1, bytes)).resolves.toBeNull();
+    expect(toasts).toEqual([toast]);
+    expect(files(join(store, 'Products'))).toEqual([]);
+  });
+
+  it('takes a picture of exactly 2 MiB', async () => {
+    expect(await imageUploadByBytes(1, png(maxImageBytes))).toMatch(/\.png$/);
+  });
+
+  it('stores a picture for the company a request names', async () => {
+    const other = 'b2c1e0d4-0000-4000-8000-000000000002';
+    const name = await imageUploadByBytes(1, png(), {}, { entityUuid: other });
+    expect(files(join(DbMethod.getStorePath(), other, 'Products'))).toEqual([name]);
+    expect(files(join(store, 'Products'))).toEqual([]);
+  });
+
+  it('imageUpload copies a file of this device under a new name and leaves the source', async () => {
+    const source = join(books.documents, 'Shelf Photo.JPG');
+    writeFileSync(source, jpeg());
+    const name = await imageUpload(1, source);
+    expect(name).toMatch(/\.JPG$/);
+    expect(readFileSync(join(store, 'Products', name ?? ''))).toEqual(Buffer.from(jpeg()));
+    expect(existsSync(source)).toBe(true);
+    await expect(imageUpload(1, join(books.documents, 'missing.png'))).rejects.toThrow(/ENOENT/);
+  });
+
+  describe('removeImage', () => {
+    let name: string;
+    const row = (productId: number | null, varientId: number | null, image: string, path = name) =>
+      db.productImages.insert({ productId, varientId, image, path, isCover: null });
+    const images = () => db.all<{ Image: string }>('SELECT Image FROM ProductImages ORDER BY rowid').map((r) => r.Image);
+    const stored = () => existsSync(join(store, 'Products', name));
+
+    beforeEach(async () => {
+      name = (await imageUploadByBytes(1, png())) ?? '';
+      row(1, null, 'a');
+      row(2, null, 'b');
+      row(null, 10, 'c');
+      row(1, null, 'd', 'other.png');
+    });
+
+    it('with its uuid removes that one row, and the file stays while another row names it', async () => {
+      await removeImage(1, name, { uuid: 'b' });
+      expect(images()).toEqual(['a', 'c', 'd']);
+      expect(stored()).toBe(true);
+    });
+
+    it('without a uuid removes every row of that name, of products and variants alike, and then the file', async () => {
+      await removeImage(1, name);
+      expect(images()).toEqual(['d']);
+      expect(stored()).toBe(false);
+      await expect(removeImage(1, name)).resolves.toBeUndefined();
+    });
+
+    it('keeps the file while a row of another year of the company names it', async () => {
+      const year = 'next_2025-2026';
+      books.master.financialYears.insert({
+        id: 2,
+        uuid: 'next',
+        entityId: 1,
+        description: null,
+        startDate: '2025-04-01 00:00:00.000',
+        endDate: '2026-03-31 00:00:00.000',
+        database: year,
+        createdOn: '',
+        modifiedOn: '',
+        deletedOn: null,
+        isActive: false,
+      });
+      const path = DbMethod.getDetailDbPath({ database: detailDatabaseName(books.entity.uuid, year) });
+      writeYearTemplate(path);
+      const next = new DetailDatabase(path);
+      next.productImages.insert({ productId: 1, varientId: null, image: 'n', path: name, isCover: null });
+      next.close();
+      await removeImage(1, name);
+      expect(images()).toEqual(['d']);
+      expect(stored()).toBe(true);
+    });
+
+    it('of a category image removes the file only; a name is kept inside its folder', async () => {
+      const category = (await imageUploadByBytes(3, png())) ?? '';
+      await removeImage(3, `../Products/../Categories/${category}`);
+      expect(files(join(store, 'Categories'))).toEqual([]);
+      expect(images()).toEqual(['a', 'b', 'c', 'd']);
+      await removeImage(3, `../Products/${name}`);
+      expect(stored()).toBe(true);
+      await expect(removeImage(1, '..')).rejects.toThrow(/cannot name a file/);
+    });
+  });
+});
+
+describe('remote branch', () => {
+  let standIn: RestStandIn;
+  beforeAll(async () => {
+    standIn = await startRestStandIn();
+  });
+  afterAll(() => standIn.close());
+  beforeEach(() => {
+    signInRemote(standIn);
+    AppLog.isLogEnabled = true;
+  });
+  afterEach(() => {
+    standIn.requests.length = 0;
+    AppLog.isLogEnabled = false;
+    AppLog.logList.length = 0;
+  });
+
+  it('sends the bytes as the file "image.png" of a form with the company, without the year', async () => {
+    standIn.answer({ body: { fileName: 'abc.png' } }, { body: { other: 1 } }, { body: '' });
+    await expect(imageUploadByBytes(1, Uint8Array.from([1, 2, 3]), { actualfileName: 'shot.jpg' })).resolves.toBe('abc.png');
+    await expect(imageUploadByBytes(1, png())).resolves.toBeNull();
+    await expect(imageUploadByBytes(3, png())).resolves.toBeNull();
+    expect(toasts).toEqual(['Invalid Response']);
+    const [request] = standIn.requests;
+    expect(request).toMatchObject({ method: 'POST', path: '/api/file/uploadimage/1', headers: { user: 'user-uuid', entity: 'entity-uuid' } });
+    expect(request?.headers.year).toBeUndefined();
+    expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request?.body).toMatch(/name="entity"\r\n\r\nentity-uuid\r\n/);
+    expect(request?.body).toMatch(/name="file"; filename="image.png"\r\nContent-Type: application\/octet-stream\r\n\r\n\u0001\u0002\u0003\r\n/);
+    expect(AppLog.logList).toEqual(expect.arrayContaining(['Result: {"fileName":"abc.png"}', 'Result: ']));
+  });
+
+  it('refuses an oversized picture before anything is sent', async () => {
+    await expect(imageUploadByBytes(1, png(maxImageBytes + 1))).resolves.toBeNull();
+    expect(standIn.requests).toEqual([]);
+  });
+
+  it('imageUpload sends the file under its path as given', async () => {
+    const books = await openLocalBooks();
+    const source = join(books.documents, 'a.png');
+    writeFileSync(source, png());
+    signInRemote(standIn);
+    standIn.answer({ body: { fileName: 'z.png' } });
+    await expect(imageUpload(1, source)).resolves.toBe('z.png');
+    expect(standIn.requests[0]?.body).toContain(`filename="${source}"`);
+    books.close();
+  });
+
+  it('a failure keeps its text; an ended session gives no name', async () => {
+    installPreferences({ remove: async () => undefined, clear: async () => undefined });
+    standIn.answer({ status: 400, body: { errorType: 1, errorId: '', message: 'Store is full' } }, { status: 401 });
+    await expect(imageUploadByBytes(1, png())).rejects.toThrow('Store is full');
+    await expect(imageUploadByBytes(1, png())).resolves.toBeNull();
+    installPreferences(null);
+  });
+
+  it('removeImage posts the name and the uuid', async () => {
+    standIn.answer({ body: '' });
+    await removeImage(1, 'abc.png', { uuid: 'u-1' });
+    await removeImage(3, 'cat.png');
+    expect(standIn.requests.map((r) => [r.method, r.path, JSON.parse(r.body)])).toEqual([
+      ['POST', '/api/file/deleteimage/1', { path: 'abc.png', uuid: 'u-1' }],
+      ['POST', '/api/file/deleteimage/3', { path: 'cat.png', uuid: null }],
+    ]);
+    expect(standIn.requests[0]?.headers.year).toBe('year-2024-2025');
+    expect(AppLog.logList).toContain('image removed successfully');
+  });
+
+  it('the cover and the image list go to the server also in Offline mode', async () => {
+    AppConstants.appType = 3;
+    standIn.answer({ body: [{ image: 'u-1', path: 'a.png', isCover: true }] }, { body: [] }, { body: '' });
+    expect(await makeCoverImage('u-1')).toEqual([{ image: 'u-1', path: 'a.png', isCover: true, isClone: null }]);
+    expect(await getImages(7)).toEqual([]);
+    await expect(getImages(7)).rejects.toThrow('Invalid Response');
+    expect(standIn.requests.map((r) => `${r.method} ${r.path} ${r.body}`)).toEqual([
+      'POST /api/product/makecoverimage/u-1 ',
+      'GET /api/product/7/images ',
+      'GET /api/product/7/images ',
+    ]);
+  });
+});

@@ -1,0 +1,189 @@
+// Stored pictures: product images, category images and the store's own files (the logo). A stored
+// picture is a file in the company's store folder under a generated name, which the records carry;
+// ProductImages rows tie product images to their products and variants.
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { v1 as uuidv1 } from 'uuid';
+import { AppConstants } from '../../foundation/appConstants.js';
+import { invalidResponse, showToast } from '../../foundation/failures.js';
+import { StoreFileType } from '../../foundation/format.js';
+import { printLog } from '../../foundation/log.js';
+import { sharedDetail } from '../../db/connections.js';
+import { checkedPathName, DbMethod, detailDatabaseName } from '../../db/paths.js';
+import { isJsonObject } from '../../records/codec.js';
+import { ImageItem } from '../../records/products.js';
+import { local, remote, SessionEnded, type CallContext } from '../frame.js';
+import { companyOf } from './companySettings.js';
+
+/** The largest picture an upload of bytes takes: 2 MiB. */
+export const maxImageBytes = 2_097_152;
+
+export const notAPictureText = 'Upload a JPEG or PNG image';
+
+type PictureType = 'png' | 'jpeg';
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
+
+const startsWith = (bytes: Uint8Array, signature: readonly number[]) => signature.every((b, i) => bytes[i] === b);
+
+/** What the content says a picture is; null for anything but PNG and JPEG. */
+export function pictureType(bytes: Uint8Array): PictureType | null {
+  if (startsWith(bytes, PNG_SIGNATURE)) return 'png';
+  if (startsWith(bytes, JPEG_SIGNATURE)) return 'jpeg';
+  return null;
+}
+
+const extensions: Readonly<Record<PictureType, readonly string[]>> = { png: ['.png'], jpeg: ['.jpg', '.jpeg'] };
+
+/** The stored extension: the given name's when it spells the detected type (".JPG" stays so), else the type's own. */
+function extensionFor(type: PictureType, fileName: string | null): string {
+  const given = fileName === null ? '' : extname(fileName);
+  const own = extensions[type];
+  return own.includes(given.toLowerCase()) ? given : (own[0] as string);
+}
+
+/** The company's folder for pictures of this kind: "Products", "Categories", or the store folder itself. */
+function imageFolder(kind: number, ctx: CallContext): string {
+  const store = join(DbMethod.getStorePath(), checkedPathName(companyOf(ctx), 'store id'));
+  const folder = kind === StoreFileType.product ? join(store, 'Products') : kind === StoreFileType.category ? join(store, 'Categories') : store;
+  mkdirSync(folder, { recursive: true });
+  return folder;
+}
+
+/** A stored name from a request or a record, as one plain file name inside its folder. */
+function storedFileName(name: string): string {
+  return checkedPathName(name.split(/[\\/]/).pop() ?? '', 'image name');
+}
+
+/** Writes a picture under a new name; null, with a toast, when the content is no PNG or JPEG. */
+function storePicture(kind: number, bytes: Uint8Array, fileName: string | null, ctx: CallContext): string | null {
+  const type = pictureType(bytes);
+  if (type === null) {
+    showToast(notAPictureText);
+    return null;
+  }
+  const name = uuidv1() + extensionFor(type, fileName);
+  writeFileSync(join(imageFolder(kind, ctx), name), bytes);
+  return name;
+}
+
+function fileNameOf(text: string): string | null {
+  printLog(`Result: ${text}`);
+  const json: unknown = JSON.parse(text);
+  return isJsonObject(json) && typeof json.fileName === 'string' ? json.fileName : null;
+}
+
+/** Sends a picture to the server's store; its stored name, or null when the server gives none. */
+async function upload(kind: number, bytes: Uint8Array, fileName: string): Promise<string | null> {
+  const form = new FormData();
+  form.append('entity', AppConstants.openEntity.uuid);
+  form.append('file', new Blob([Uint8Array.from(bytes)], { type: 'application/octet-stream' }), fileName);
+  try {
+    return await remote({
+      verb: 'POST',
+      path: `/api/file/uploadimage/${kind}`,
+      headers: 'upload',
+      body: form,
+      readText: fileNameOf,
+      empty: () => {
+        printLog('Result: ');
+        showToast(invalidResponse);
+        return null;
+      },
+    });
+  } catch (error) {
+    // An ended session has changed the screen already: the caller just gets no name.
+    if (error instanceof SessionEnded) return null;
+    throw error;
+  }
+}
+
+/**
+ * Stores the picture of a file of this device and gives its stored name. The source file stays
+ * where it is.
+ */
+export async function imageUpload(kind: number, path: string, ctx: CallContext = {}): Promise<string | null> {
+  const bytes = readFileSync(path);
+  if (AppConstants.isLocalDb) return storePicture(kind, bytes, path, ctx);
+  return upload(kind, bytes, path);
+}
+
+/**
+ * Stores a picture's bytes and gives its stored name. Pictures over 2 MiB are refused with a toast
+ * before anything is written or sent, and so is, locally, anything that is no PNG or JPEG.
+ */
+export async function imageUploadByBytes(
+  kind: number,
+  bytes: Uint8Array,
+  { actualfileName = null }: { actualfileName?: string | null } = {},
+  ctx: CallContext = {},
+): Promise<string | null> {
+  if (bytes.length > maxImageBytes) {
+    showToast(`Upload image file Upto ${AppConstants.maxImageSizeKb} KB size`);
+    return null;
+  }
+  if (AppConstants.isLocalDb) return storePicture(kind, bytes, actualfileName, ctx);
+  return upload(kind, bytes, 'image.png');
+}
+
+/** Whether a ProductImages row of any year of the company still names the file. */
+function namedInAnyYear(fileName: string, ctx: CallContext): boolean {
+  const uuid = companyOf(ctx);
+  const master = AppConstants.masterDb;
+  const entity = master.entities.singleOrNull({ uuid });
+  if (entity === null) throw new Error('The store of this request is not on this device');
+  return master.financialYears.select({ entityId: entity.id }).some((year) => {
+    const database = detailDatabaseName(uuid, year.database);
+    if (!existsSync(DbMethod.getDetailDbPath({ database }))) return false;
+    return sharedDetail({ database }).get('SELECT 1 FROM "ProductImages" WHERE "Path" = ? LIMIT 1', fileName) !== undefined;
+  });
+}
+
+/**
+ * Removes a stored picture. For a product image, the row of that image (`uuid`), or without one
+ * every row of that name, goes first; the file only when no year of the company names it any more.
+ */
+export async function removeImage(
+  kind: number,
+  name: string,
+  { uuid = null }: { uuid?: string | null } = {},
+  ctx: CallContext = {},
+): Promise<void> {
+  if (!AppConstants.isLocalDb) {
+    const removed = (): void => printLog('image removed successfully');
+    return remote({
+      verb: 'POST',
+      path: `/api/file/deleteimage/${kind}`,
+      headers: 'standard',
+      body: { path: name, uuid },
+      readText: removed,
+      empty: removed,
+    });
+  }
+  const fileName = storedFileName(name);
+  if (kind === StoreFileType.product) {
+    // Rows before the file: a failure then leaves at most a file that no row names.
+    await local(
+      (db) => db.transaction(() => db.productImages.delete(uuid === null ? { path: fileName } : { path: fileName, image: uuid })),
+      ctx,
+    );
+    if (namedInAnyYear(fileName, ctx)) return;
+  }
+  rmSync(join(imageFolder(kind, ctx), fileName), { force: true });
+}
+
+function imageList(json: unknown): ImageItem[] {
+  if (!Array.isArray(json)) throw new Error(invalidResponse);
+  return json.map((item: unknown) => ImageItem.fromJson(item));
+}
+
+/** Makes the image the cover of its product; the product's images afterwards. REST only. */
+export function makeCoverImage(imageUuid: string): Promise<ImageItem[]> {
+  return remote({ verb: 'POST', path: `/api/product/makecoverimage/${encodeURIComponent(imageUuid)}`, headers: 'standard', read: imageList });
+}
+
+/** A product's images, as the server keeps them. REST only. */
+export function getImages(productId: number): Promise<ImageItem[]> {
+  return remote({ verb: 'GET', path: `/api/product/${productId}/images`, headers: 'standard', read: imageList });
+}

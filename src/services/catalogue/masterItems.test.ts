@@ -1,0 +1,202 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppConstants } from '../../foundation/appConstants.js';
+import { AppLog } from '../../foundation/log.js';
+import { keepAppState } from '../../foundation/testing/appState.js';
+import { addVoucher } from '../../db/detail/testFixtures.js';
+import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { JsonObject } from '../../records/codec.js';
+import { MasterItemViewModel } from '../../records/masterItem.js';
+import { liteUserId, openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
+import {
+  createMasterItem,
+  getCommonMasterItems,
+  getMasterItem,
+  installCatalogue,
+  removeMaster,
+  updateMasterItem,
+} from './masterItems.js';
+
+keepAppState();
+
+const item = (name: string, json: JsonObject = {}) => MasterItemViewModel.fromJson({ name, ...json });
+
+describe('local branch', () => {
+  let books: LocalBooks;
+  let db: DetailDatabase;
+  beforeEach(async () => {
+    books = await openLocalBooks();
+    db = books.detail();
+  });
+  afterEach(() => {
+    db.close();
+    books.close();
+  });
+
+  const row = (id: number) => db.get<Record<string, unknown>>('SELECT * FROM MasterItems WHERE Id = ?', id);
+
+  it('creates an active, not default item of the type under the next id, listed by both lists', async () => {
+    const first = await createMasterItem(1, item('Soaps'));
+    const second = await createMasterItem(1, item('Biscuits', { nativeName: 'பிஸ்கட்' }));
+    expect(second).toBe((first ?? 0) + 1);
+    expect(row(second ?? 0)).toMatchObject({ MasterTypeId: 1, Name: 'Biscuits', IsDefault: 0, IsActive: 1, CreatedBy: liteUserId, ModifiedBy: null });
+    expect((await getMasterItem({ type: 1 })).map((m) => m.name)).toEqual(['Soaps', 'Biscuits']);
+    expect(await getCommonMasterItems(1, '')).toEqual([
+      { id: second, name: 'Biscuits', nativeName: 'பிஸ்கட்' },
+      { id: first, name: 'Soaps', nativeName: null },
+    ]);
+  });
+
+  it('keeps the sales-mode flags as 1, 0 or null and reads them back as they were sent', async () => {
+    const id = (await createMasterItem(14, item('Dine in', { hasKot: true, hasDining: false }))) ?? 0;
+    const parcel = (await createMasterItem(14, item('Parcel', { hasKot: true }))) ?? 0;
+    expect(row(id)).toMatchObject({ HasKot: 1, HasDining: 0 });
+    expect(row(parcel)).toMatchObject({ HasKot: 1, HasDining: null });
+    expect(await getMasterItem({ type: 14 })).toEqual([
+      expect.objectContaining({ id, hasKot: true, hasDining: false }),
+      expect.objectContaining({ id: parcel, hasKot: true, hasDining: null }),
+    ]);
+  });
+
+  it('an update rewrites the item but keeps its type, creation and default mark; a removal hides it', async () => {
+    const id = (await createMasterItem(3, item('GST 5', { value: 5, description: 'goods' }))) ?? 0;
+    db.run('UPDATE MasterItems SET IsDefault = 1, CreatedOn = ? WHERE Id = ?', '2024-04-01 09:00:00.000', id);
+    await expect(updateMasterItem(id, item('GST 5%', { value: 5 }), { userId: 9 })).resolves.toBe(id);
+    expect(row(id)).toMatchObject({
+      MasterTypeId: 3,
+      Name: 'GST 5%',
+      Value: 5,
+      Description: null,
+      CreatedOn: '2024-04-01 09:00:00.000',
+      CreatedBy: liteUserId,
+      IsDefault: 1,
+      ModifiedBy: 9,
+      IsActive: 1,
+    });
+
+    await expect(removeMaster(id, { userId: 4 })).resolves.toBe(true);
+    expect(row(id)).toMatchObject({ IsActive: 0, ModifiedBy: 4 });
+    expect(await getMasterItem({ type: 3 })).toEqual([]);
+    expect(await getCommonMasterItems(3, '')).toEqual([]);
+    await expect(updateMasterItem(999, item('None'))).rejects.toThrow('The master item was not found');
+  });
+
+  it('lists the children of a parent whatever their type', async () => {
+    const group = (await createMasterItem(8, item('Grocery'))) ?? 0;
+    await createMasterItem(1, item('Rice', { parentMasterId: group }));
+    await createMasterItem(15, item('Flour', { parentMasterId: group }));
+    await createMasterItem(1, item('Toys'));
+    expect((await getMasterItem({ parentId: group })).map((m) => m.name)).toEqual(['Rice', 'Flour']);
+  });
+
+  it('lists the vehicles on a contact vouchers once each', async () => {
+    const car = (await createMasterItem(11, item('TN 01 AB 1234'))) ?? 0;
+    const van = (await createMasterItem(11, item('TN 02 CD 5678'))) ?? 0;
+    await createMasterItem(11, item('TN 03 EF 9012'));
+    const voucher = (id: number, ledgerId: number, vehicleId: number) => {
+      addVoucher(db, id, 4, { ledgerId });
+      db.run('UPDATE Transactions SET VehicleId = ? WHERE Id = ?', vehicleId, id);
+    };
+    voucher(10, 4, car);
+    voucher(11, 4, car);
+    voucher(12, 3, van);
+    expect((await getMasterItem({ type: 11, contactId: 4 })).map((m) => m.id)).toEqual([car]);
+  });
+
+  describe('getCommonMasterItems', () => {
+    beforeEach(async () => {
+      for (const name of ['Rice', 'RICE flour', 'Brown rice', 'Wheat', '50% off', 'a_b']) await createMasterItem(1, item(name));
+      await createMasterItem(2, item('Rice King'));
+    });
+
+    it.each([
+      ['rice', ['Brown rice', 'RICE flour', 'Rice']],
+      ['%', ['50% off', 'Brown rice', 'RICE flour', 'Rice', 'Wheat', 'a_b']],
+      ['_', ['50% off', 'Brown rice', 'RICE flour', 'Rice', 'Wheat', 'a_b']],
+      ["'", []],
+    ])('"%s" matches by LIKE on the bound text, in name order', async (search, names) => {
+      expect((await getCommonMasterItems(1, search)).map((m) => m.name)).toEqual(names);
+    });
+  });
+
+  it('fills the unit list of the signed-in state with the units', async () => {
+    await createMasterItem(5, item('Kg'));
+    await createMasterItem(5, item('Box'));
+    await createMasterItem(1, item('Kitchen'));
+    installCatalogue();
+    expect((await AppConstants.unitSource()).map((u) => u.name)).toEqual(['Box', 'Kg']);
+  });
+});
+
+describe('remote branch', () => {
+  let standIn: RestStandIn;
+  beforeAll(async () => {
+    standIn = await startRestStandIn();
+  });
+  afterAll(() => standIn.close());
+  beforeEach(() => {
+    signInRemote(standIn);
+    AppLog.isLogEnabled = true;
+  });
+  afterEach(() => {
+    standIn.requests.length = 0;
+    AppLog.isLogEnabled = false;
+    AppLog.logList.length = 0;
+  });
+
+  const standardHeaders = { user: 'user-uuid', entity: 'entity-uuid', year: 'year-2024-2025', 'content-type': 'application/json' };
+
+  it('createMasterItem sends all ten keys and reads the id from a number or a text; an empty answer gives null', async () => {
+    standIn.answer({ body: '57' }, { body: '"58"' }, { body: '' }, { body: '"x"' });
+    await expect(createMasterItem(2, item('Nestle'))).resolves.toBe(57);
+    await expect(createMasterItem(2, item('Nestle'))).resolves.toBe(58);
+    await expect(createMasterItem(2, item('Nestle'))).resolves.toBeNull();
+    await expect(createMasterItem(2, item('Nestle'))).rejects.toThrow('Invalid radix-10 number: x');
+    expect(standIn.requests[0]).toMatchObject({ method: 'POST', path: '/api/master/2', headers: standardHeaders });
+    expect(JSON.parse(standIn.requests[0]?.body ?? '')).toEqual({
+      name: 'Nestle',
+      nativeName: null,
+      orderNo: null,
+      value: null,
+      parentMasterId: null,
+      image: null,
+      courierUrl: null,
+      description: null,
+      hasKot: null,
+      hasDining: null,
+    });
+    expect(AppLog.logList).toContain('New item for 2 Created successfully');
+  });
+
+  it('updateMasterItem completes with nothing; removeMaster is true with a body and false without', async () => {
+    standIn.answer({ body: 'ok' }, { body: '' }, { body: 'done' }, { body: '' });
+    await expect(updateMasterItem(12, item('Kg'))).resolves.toBeUndefined();
+    await expect(updateMasterItem(12, item('Kg'))).resolves.toBeUndefined();
+    await expect(removeMaster(12)).resolves.toBe(true);
+    await expect(removeMaster(12)).resolves.toBe(false);
+    expect(standIn.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'PUT /api/master/12',
+      'PUT /api/master/12',
+      'DELETE /api/master/12',
+      'DELETE /api/master/12',
+    ]);
+    expect(AppLog.logList).toEqual(expect.arrayContaining(['12 updated successfully', '12 removed successfully']));
+  });
+
+  it.each([
+    [{ type: 11, contactId: 4 }, '/api/master/4/vehicles'],
+    [{ type: 1, parentId: 8 }, '/api/master/byparent/8'],
+    [{ type: 13 }, '/api/master/13/all'],
+  ])('getMasterItem of %j asks %s', async (query, path) => {
+    standIn.answer({ body: [{ id: 3, name: 'Ravi', hasKot: true }] });
+    expect(await getMasterItem(query)).toEqual([expect.objectContaining({ id: 3, name: 'Ravi', hasKot: true, nativeName: null })]);
+    expect(standIn.requests[0]).toMatchObject({ method: 'GET', path, headers: standardHeaders });
+  });
+
+  it('getCommonMasterItems encodes the search as a query value and fails on an empty answer', async () => {
+    standIn.answer({ body: [{ id: 2, name: 'Kg', nativeName: null }] }, { body: '' });
+    expect(await getCommonMasterItems(5, 'a b&c')).toEqual([{ id: 2, name: 'Kg', nativeName: null }]);
+    await expect(getCommonMasterItems(5, '')).rejects.toThrow('Invalid Response');
+    expect(standIn.requests.map((r) => r.path)).toEqual(['/api/master/commonmaster/5?search=a%20b%26c', '/api/master/commonmaster/5?search=']);
+  });
+});

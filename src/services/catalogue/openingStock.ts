@@ -1,0 +1,38 @@
+// The opening stock of a new variant: one stock posting of voucher type 1, which the stock trigger
+// adds to the variant's stock.
+import { v1 as uuidv1 } from 'uuid';
+import { dateText, parseDate } from '../../foundation/dates.js';
+import type { DetailDatabase } from '../../db/detailDatabase.js';
+
+const openingStockVouType = 1;
+
+/** A date text as postings keep it: the local date and time, "2024-04-01 00:00:00.000". */
+export function postingDateText(date: string): string {
+  return dateText(parseDate(date)).replace('T', ' ');
+}
+
+/** Posts `quantity` as the variant's opening stock, dated as of `asOfDate` (now without one). */
+export function postOpeningStock(
+  db: DetailDatabase,
+  varientId: number,
+  quantity: number,
+  asOfDate: string | null,
+  { now, user }: { now: string; user: number },
+): void {
+  db.stockPosting.insert({
+    uuid: uuidv1(),
+    vouType: openingStockVouType,
+    varientId,
+    batchId: null,
+    warehouseId: null,
+    postDate: asOfDate === null ? now : postingDateText(asOfDate),
+    quantity,
+    transId: null,
+    adjustmentType: null,
+    description: null,
+    fromVouType: null,
+    createdOn: now,
+    createdBy: user,
+    modifiedBy: null,
+  });
+}

@@ -1,0 +1,108 @@
+// The paged product search of the search screens, the touch grid and the quick search: each product
+// that a visible variant matches, with that variant, or with the lowest sales rate when several do.
+import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { CompanySetting } from '../../records/settings.js';
+import { PaginatedSearchProduct, SearchProductItem, SearchProductViewModel, SearchVarientItem } from '../../records/search.js';
+import { settingsFor, type CallContext } from '../frame.js';
+import { joinSql, rawSql, sql, type SqlQuery } from '../sqlText.js';
+import { guardedCall } from './guardedCall.js';
+import { listImage } from './imageRows.js';
+import {
+  codeMatch,
+  nameMatch,
+  prepareSearch,
+  productFilters,
+  searchOrderBy,
+  searchPage,
+  searchWindow,
+  textMatchOf,
+  variantFilters,
+} from './searchRules.js';
+
+// A product or variant takes part only when active and never hidden: a stored 0 hides it too.
+const visibleVariant = rawSql('v."IsActive" = 1 AND v."IsHide" IS NULL');
+const visibleProduct = rawSql('p."IsActive" = 1 AND p."IsHide" IS NULL');
+
+interface ProductRow {
+  Id: number;
+  Name: string;
+  NativeName: string | null;
+  Category: string | null;
+}
+
+interface VariantRow {
+  Id: number;
+  Name: string | null;
+  Mrp: number | null;
+  PurchaseRate: number | null;
+  SalesRate: number;
+  Stock: number | null;
+}
+
+function searchProducts(db: DetailDatabase, request: SearchProductViewModel, settings: CompanySetting): PaginatedSearchProduct {
+  const match = textMatchOf(request);
+  const variantMatch: SqlQuery = joinSql(
+    [visibleVariant, ...(match?.byCode ? [codeMatch(request, match.text)] : []), ...variantFilters(request)],
+    ' AND ',
+  );
+  const productMatch = joinSql(
+    [
+      sql`EXISTS (SELECT 1 FROM "ProductVarients" v WHERE ${variantMatch} AND v."ProductId" = p."Id")`,
+      ...(match !== null && !match.byCode ? [nameMatch(request, match.text)] : []),
+      ...productFilters(request),
+      visibleProduct,
+    ],
+    ' AND ',
+  );
+  const from = sql`FROM "Products" p LEFT OUTER JOIN "MasterItems" m ON m."Id" = p."CategoryId" WHERE ${productMatch}`;
+  const count = db.get<{ n: number | null }>(`SELECT COUNT(p."Id") AS n ${from.sql}`, ...from.params)?.n ?? 0;
+  if (count === 0) return searchPage([], 0, request);
+
+  const window = searchWindow(request);
+  const rows = db.all<ProductRow>(
+    `SELECT p."Id", p."Name", p."NativeName", m."Name" AS "Category" ${from.sql}${searchOrderBy(request.sortOrder, 'p."Id"')}${window.sql}`,
+    ...from.params,
+    ...window.params,
+  );
+  const variantsOf = `SELECT v."Id", v."Name", v."Mrp", v."PurchaseRate", v."SalesRate", v."Stock" FROM "ProductVarients" v
+    WHERE ${variantMatch.sql} AND v."ProductId" = ? ORDER BY v."SalesRate", v."Id"`;
+  const items = rows.map((row) => {
+    const item = SearchProductItem.create({ id: row.Id, name: row.Name, nativeName: row.NativeName, category: row.Category });
+    const variants = db.all<VariantRow>(variantsOf, ...variantMatch.params, row.Id);
+    const [lowest] = variants;
+    if (variants.length === 1 && lowest !== undefined) {
+      item.varient = SearchVarientItem.create({
+        id: lowest.Id,
+        name: lowest.Name,
+        mrp: lowest.Mrp,
+        pRate: lowest.PurchaseRate,
+        rate: lowest.SalesRate,
+        stock: lowest.Stock,
+      });
+    } else if (lowest !== undefined) {
+      item.minRate = lowest.SalesRate;
+    }
+    if (settings.product.image) item.image = listImage(db, row.Id);
+    return item;
+  });
+  return searchPage(items, count, request);
+}
+
+/**
+ * One page of the products a request matches. The request is changed in place: the company's sort
+ * order and name rule, and locally the trimmed text.
+ */
+export async function getSearchProduct(request: SearchProductViewModel, ctx: CallContext = {}): Promise<PaginatedSearchProduct> {
+  prepareSearch(request, ctx);
+  return guardedCall(
+    (db) => searchProducts(db, request, settingsFor(ctx)),
+    () => ({
+      verb: 'POST',
+      path: '/api/product/search',
+      headers: 'standard',
+      body: SearchProductViewModel.toJson(request),
+      read: (json) => PaginatedSearchProduct.fromJson(json),
+    }),
+    ctx,
+  );
+}

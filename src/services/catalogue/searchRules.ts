@@ -1,0 +1,121 @@
+// The rules the product and variant searches share: the company's sort order, how a text matches a
+// variant's code or a product's name, the request's filters, and the page answer. Conditions use the
+// aliases p (Products), v (ProductVarients) and m (the category's MasterItems row); every value
+// is bound, and a typed "%" or "_" keeps its LIKE meaning.
+import { printLog } from '../../foundation/log.js';
+import { pageAnswer, pageWindow, type Page } from '../../records/paged.js';
+import { CODE_SEARCH, SearchProductViewModel } from '../../records/search.js';
+import { settingsFor, type CallContext } from '../frame.js';
+import { rawSql, sql, type SqlQuery } from '../sqlText.js';
+
+export type SearchOrder = 'id' | 'category' | null;
+
+/** The company's order of product lists: "id", "category", or null for by name. */
+export function getsearchOrderType(ctx: CallContext = {}): SearchOrder {
+  switch (settingsFor(ctx).product.searchNameType) {
+    case 2:
+      return 'id';
+    case 3:
+      return 'category';
+    default:
+      return null;
+  }
+}
+
+/** Both branches send and read the request with the company's sort order and name rule; it is logged. */
+export function prepareSearch(request: SearchProductViewModel, ctx: CallContext): void {
+  request.sortOrder = getsearchOrderType(ctx);
+  request.searchStartWith = settingsFor(ctx).transaction.searchProductStartWith;
+  printLog(JSON.stringify(SearchProductViewModel.toJson(request)));
+}
+
+/**
+ * The search text trimmed and written back into the request, in lower case for matching; null when
+ * there is none (blanks alone are none).
+ */
+export function trimmedSearchText(request: SearchProductViewModel): string | null {
+  const text = request.searchString;
+  if (text === null || text === '') return null;
+  request.searchString = text.trim();
+  return request.searchString === '' ? null : request.searchString.toLowerCase();
+}
+
+/** A text search by code (search type -1) or by name (any other type). */
+export interface TextMatch {
+  readonly text: string;
+  readonly byCode: boolean;
+}
+
+export function textMatchOf(request: SearchProductViewModel): TextMatch | null {
+  const text = trimmedSearchText(request);
+  return text === null ? null : { text, byCode: request.searchType === CODE_SEARCH };
+}
+
+/**
+ * The code match of a variant. The extra barcodes are tested with EXISTS rather than joined, so that
+ * a variant with several matching barcodes is still one variant.
+ */
+export function codeMatch(request: SearchProductViewModel, text: string): SqlQuery {
+  if (request.hasMultiBarcode) {
+    return sql`(lower(v."Code") = ${text} OR EXISTS (SELECT 1 FROM "Barcodes" b WHERE b."VarientId" = v."Id" AND lower(b."Code") LIKE ${`%${text}%`}))`;
+  }
+  if (request.partialCodeSearch === true) return sql`lower(v."Code") LIKE ${`%${text}%`}`;
+  return sql`lower(v."Code") = ${text}`;
+}
+
+/** The name match of a product: its local-language name only, or its name from the start or anywhere. */
+export function nameMatch(request: SearchProductViewModel, text: string): SqlQuery {
+  if (request.includeNative) return sql`lower(p."NativeName") LIKE ${`%${text}%`}`;
+  if (request.searchStartWith === true) return sql`lower(p."Name") LIKE ${`${text}%`}`;
+  return sql`lower(p."Name") LIKE ${`%${text}%`}`;
+}
+
+/** The request's equality filters on the variant. */
+export function variantFilters(request: SearchProductViewModel): SqlQuery[] {
+  const filters: SqlQuery[] = [];
+  if (request.varientId !== null) filters.push(sql`v."Id" = ${request.varientId}`);
+  if (request.mrp !== null) filters.push(sql`v."Mrp" = ${request.mrp}`);
+  if (request.brandId !== null) filters.push(sql`v."BrandId" = ${request.brandId}`);
+  return filters;
+}
+
+/** The request's filters on the product: equalities, favourites and product types. */
+export function productFilters(request: SearchProductViewModel): SqlQuery[] {
+  const filters: SqlQuery[] = [];
+  if (request.categoryId !== null) filters.push(sql`p."CategoryId" = ${request.categoryId}`);
+  if (request.productId !== null) filters.push(sql`p."Id" = ${request.productId}`);
+  if (request.productType !== null) filters.push(sql`p."ProductType" = ${request.productType}`);
+  if (request.onlyFavorite === true) filters.push(rawSql('p."IsFavorite" = 1'));
+  if (request.excludeIngrediant) filters.push(rawSql('p."ProductType" IS NOT 5'));
+  if (request.excludePromotional) filters.push(rawSql('p."ProductType" IS NOT 4'));
+  // Ingredients and the services a kitchen sells; raw material is not among them.
+  if (request.onlyShowIngrediant) filters.push(rawSql('p."ProductType" IN (5, 2)'));
+  return filters;
+}
+
+/** The ORDER BY of a search; `tieBreak` keeps rows of equal keys in one order from page to page. */
+export function searchOrderBy(order: string | null, tieBreak: string): string {
+  const key = order === 'id' ? 'p."Id"' : order === 'category' ? 'm."Name"' : 'p."Name"';
+  return ` ORDER BY ${key}, ${tieBreak}`;
+}
+
+/** " LIMIT ? OFFSET ?" with its values, or nothing with page size 0 (every row at once). */
+export function searchWindow(request: SearchProductViewModel): SqlQuery {
+  const { offset, limit } = pageWindow(request.currentPage, request.pageSize);
+  return limit === null ? rawSql('') : sql` LIMIT ${limit} OFFSET ${offset}`;
+}
+
+/**
+ * The page answer of a search. Page size 0 answers every match at once: the page count is then the
+ * number of matches, as clients read it, but there is no next page to ask for.
+ */
+export function searchPage<T>(items: T[], count: number, request: SearchProductViewModel): Page<T> {
+  if (request.pageSize !== 0) return pageAnswer(items, count, request.currentPage, request.pageSize);
+  return {
+    pageIndex: request.currentPage,
+    totalPages: count,
+    hasPreviousPage: request.currentPage > 1,
+    hasNextPage: false,
+    items,
+  };
+}

@@ -1,0 +1,152 @@
+// Companies and stores: a company of a desktop server or of this device, and the stores of the
+// cloud account. Only the update of the company's details has a local branch (its Entities row in
+// the master database); the others are REST calls in every mode.
+import { AppConstants } from '../../foundation/appConstants.js';
+import { nowStamp } from '../../foundation/dates.js';
+import { StorageMethod } from '../../foundation/host/preferenceStore.js';
+import { printLog } from '../../foundation/log.js';
+import { Entities } from '../../db/master/entities.js';
+import type { MasterDatabase } from '../../db/master/masterDatabase.js';
+import { rowFromJson } from '../../db/table.js';
+import {
+  EntityListItem,
+  EntityOrvelListItem,
+  EntityOrvelRegisterModel,
+  EntityOrvelResponse,
+  EntityOrvelViewModel,
+  EntityResponse,
+  EntityViewModel,
+} from '../../records/entity.js';
+import { actingUser, listOf, masterCall, remote, type CallContext } from '../frame.js';
+import type { PageChange } from './pages.js';
+
+const deviceIdKey = 'deviceId';
+// The answering server picks the company by the "Entity" header; the segment only has to be there.
+const noDeviceId = 'device';
+
+/** The first letter in capitals, the rest as typed. */
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** A cloud store as answered, written to the log first. */
+function loggedStore(json: unknown): EntityOrvelResponse {
+  printLog(JSON.stringify(json));
+  return EntityOrvelResponse.fromJson(json);
+}
+
+/** A new company of the server; REST only. */
+export async function create(model: EntityViewModel): Promise<EntityResponse> {
+  const body = EntityViewModel.toJson(model);
+  printLog(JSON.stringify(body));
+  return remote({ verb: 'POST', path: '/api/entity', headers: 'json', body, read: (json) => EntityResponse.fromJson(json) });
+}
+
+/**
+ * Replaces the company's row by the edited details. What the row was created with stays: id, uuid,
+ * country, creation, active year. The in-memory company is not refreshed.
+ */
+function replaceEntity(master: MasterDatabase, model: EntityViewModel, ctx: CallContext): void {
+  const uuid = ctx.entityUuid ?? AppConstants.openEntity.uuid;
+  const user = actingUser(ctx);
+  master.transaction(() => {
+    const stored = master.entities.singleOrNull({ uuid });
+    if (!stored) throw new Error('The store was not found');
+    const json = {
+      ...EntityViewModel.toJson(model),
+      id: stored.id,
+      uuid: stored.uuid,
+      countryId: stored.countryId,
+      createdOn: stored.createdOn,
+      createdBy: stored.createdBy,
+      activeYearId: stored.activeYearId,
+      modifiedOn: nowStamp(),
+      modifiedBy: user,
+      isActive: true,
+    };
+    master.entities.replace(rowFromJson(Entities, json));
+  });
+}
+
+/**
+ * The company's details: the open company's, or locally the one the call names (the built-in
+ * server's request). Name, address line and city start with a capital.
+ */
+export async function update(given: EntityViewModel, ctx: CallContext = {}): Promise<void> {
+  const model = {
+    ...given,
+    name: capitalised(given.name),
+    addressLine: given.addressLine === null ? null : capitalised(given.addressLine),
+    city: given.city === null ? null : capitalised(given.city),
+  };
+  const body = EntityViewModel.toJson(model);
+  printLog(JSON.stringify(body));
+  return masterCall((master) => replaceEntity(master, model, ctx), {
+    verb: 'PUT',
+    path: '/api/entity',
+    headers: 'withoutYear',
+    body,
+    readText: () => undefined,
+    empty: () => undefined,
+  });
+}
+
+/** The companies the signed-in user may open on the server; REST only. */
+export async function getEntities(): Promise<EntityListItem[]> {
+  return remote({ verb: 'GET', path: '/api/entity/all', headers: 'user', read: listOf(EntityListItem) });
+}
+
+/** One company with its years and settings, from the server; REST only. */
+export async function getEntity(uuid: string): Promise<EntityResponse> {
+  const deviceId = (await StorageMethod.getString(deviceIdKey)) ?? noDeviceId;
+  return remote({
+    verb: 'GET',
+    path: `/api/entity/${encodeURIComponent(deviceId)}`,
+    headers: 'json',
+    headerValues: { User: AppConstants.userDetail.uuid, Entity: uuid },
+    read: (json) => EntityResponse.fromJson(json),
+  });
+}
+
+/** The cloud account's stores; REST only. */
+export async function getOrvelEntities(): Promise<EntityOrvelListItem[]> {
+  return remote({ verb: 'GET', path: '/api/entity/all', headers: 'user', read: listOf(EntityOrvelListItem) });
+}
+
+/** A new cloud store; REST only. */
+export async function createOrvelShop(model: EntityOrvelRegisterModel): Promise<EntityOrvelResponse> {
+  const body = EntityOrvelRegisterModel.toJson(model);
+  printLog(JSON.stringify(body));
+  return remote({ verb: 'POST', path: '/api/entity', headers: 'user', body, read: loggedStore });
+}
+
+/** The open cloud store's details; REST only. */
+export async function updateOrvel(model: EntityOrvelViewModel): Promise<void> {
+  const body = EntityOrvelViewModel.toJson(model);
+  printLog(JSON.stringify(body));
+  return remote({ verb: 'PUT', path: '/api/entity', headers: 'withoutYear', body, readText: () => undefined, empty: () => undefined });
+}
+
+/**
+ * Moves a company of this device into the cloud account of `cloudUserUuid`, at the cloud service
+ * whatever server the device otherwise talks to. The company on this device stays as it is.
+ */
+export async function convertToOnline(cloudUserUuid: string, entity: EntityResponse): Promise<EntityOrvelResponse> {
+  const body = EntityResponse.toJson(entity);
+  printLog(JSON.stringify(body));
+  return remote({
+    verb: 'POST',
+    base: AppConstants.orvelApiUrl,
+    path: '/api/entity/FromOffline',
+    headers: 'json',
+    headerValues: { User: cloudUserUuid },
+    body,
+    read: loggedStore,
+  });
+}
+
+/** Leaves the open cloud store for the store list. */
+export async function exitStore(): Promise<PageChange> {
+  AppConstants.orvelEntity = null;
+  return 'StoreListPage';
+}

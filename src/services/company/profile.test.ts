@@ -1,0 +1,85 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppConstants } from '../../foundation/appConstants.js';
+import { AppLog } from '../../foundation/log.js';
+import { keepAppState } from '../../foundation/testing/appState.js';
+import { UserAddressModel } from '../../records/user.js';
+import { signInRemote } from '../testing/localBooks.js';
+import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
+import { createAddress, createLog, getAddresses, removeAddress, updateAddress, updateProfile } from './profile.js';
+
+keepAppState();
+
+let standIn: RestStandIn;
+beforeAll(async () => {
+  standIn = await startRestStandIn();
+});
+afterAll(() => standIn.close());
+beforeEach(() => {
+  // Offline too: these calls go to the REST address in every mode.
+  signInRemote(standIn);
+  AppConstants.appType = 3;
+  AppLog.isLogEnabled = true;
+});
+afterEach(() => {
+  standIn.requests.length = 0;
+  AppLog.isLogEnabled = false;
+  AppLog.logList.length = 0;
+});
+
+const address = UserAddressModel.create({ name: 'Home', addressLine: '4 North Street', city: 'Madurai', stateId: 33 });
+
+describe('the profile and the own addresses', () => {
+  it('send only the "User" header and log the bodies they send', async () => {
+    standIn.answer({ body: '' }, { body: [UserAddressModel.toJson(address)] }, { body: { ...UserAddressModel.toJson(address), id: 41 } }, { body: '' });
+    await updateProfile('Meena', '98400 12345');
+    expect(await getAddresses()).toEqual([address]);
+    expect((await createAddress(address)).id).toBe(41);
+    await updateAddress(41, address);
+    await removeAddress(41);
+    expect(standIn.requests.map((r) => [r.method, r.path])).toEqual([
+      ['PUT', '/api/user/profile'],
+      ['GET', '/api/user/addresses'],
+      ['POST', '/api/user/address'],
+      ['PUT', '/api/user/address/41'],
+      ['DELETE', '/api/user/address/41'],
+    ]);
+    for (const request of standIn.requests) {
+      expect(request.headers).toMatchObject({ user: 'user-uuid', accept: 'application/json' });
+      expect(request.headers).not.toHaveProperty('entity');
+      expect(request.headers).not.toHaveProperty('year');
+    }
+    expect(JSON.parse(standIn.requests[0]?.body ?? '')).toEqual({ name: 'Meena', phoneNumber: '98400 12345' });
+    expect(AppLog.logList).toEqual([
+      '{"name":"Meena","phoneNumber":"98400 12345"}',
+      JSON.stringify(UserAddressModel.toJson(address)),
+      'New address Created successfully',
+      JSON.stringify(UserAddressModel.toJson(address)),
+      'address updated successfully',
+    ]);
+  });
+
+  it('fail on an empty list or stored address, and with the message of a refusal', async () => {
+    standIn.answer({ body: '' }, { body: '' }, { status: 400, body: { errorType: 1, errorId: '', message: 'Address in use' } });
+    await expect(getAddresses()).rejects.toThrow('Invalid Response');
+    await expect(createAddress(address)).rejects.toThrow('Invalid Response');
+    await expect(removeAddress(3)).rejects.toThrow('Address in use');
+  });
+});
+
+describe('createLog', () => {
+  it('is sent once per run with the standard headers, even when it failed', async () => {
+    AppConstants.isUserLogCreated = false;
+    standIn.answer({ status: 500, body: 'log store is down' });
+    await expect(createLog()).resolves.toBeUndefined();
+    await expect(createLog()).resolves.toBeUndefined();
+    expect(standIn.requests).toHaveLength(1);
+    expect(standIn.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/user/log/true',
+      body: '',
+      headers: { user: 'user-uuid', entity: 'entity-uuid', year: 'year-2024-2025' },
+    });
+    expect(AppConstants.isUserLogCreated).toBe(true);
+    expect(AppLog.logList).toContain('log store is down');
+  });
+});

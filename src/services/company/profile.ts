@@ -1,0 +1,60 @@
+// The signed-in cloud account's own profile and addresses, and the usage log sent once per run
+// when a store is opened. REST only, in every mode.
+import { AppConstants } from '../../foundation/appConstants.js';
+import { printLog } from '../../foundation/log.js';
+import { UserAddressModel } from '../../records/user.js';
+import { listOf, remote } from '../frame.js';
+
+export async function updateProfile(name: string, phoneNumber: string): Promise<void> {
+  const body = { name, phoneNumber };
+  printLog(JSON.stringify(body));
+  return remote({ verb: 'PUT', path: '/api/user/profile', headers: 'user', body, readText: () => undefined, empty: () => undefined });
+}
+
+export async function getAddresses(): Promise<UserAddressModel[]> {
+  return remote({ verb: 'GET', path: '/api/user/addresses', headers: 'user', read: listOf(UserAddressModel) });
+}
+
+/** The address as the service stored it, with its new id. */
+export async function createAddress(address: UserAddressModel): Promise<UserAddressModel> {
+  const body = UserAddressModel.toJson(address);
+  printLog(JSON.stringify(body));
+  return remote({
+    verb: 'POST',
+    path: '/api/user/address',
+    headers: 'user',
+    body,
+    read: (json) => {
+      printLog('New address Created successfully');
+      return UserAddressModel.fromJson(json);
+    },
+  });
+}
+
+export async function updateAddress(id: number, address: UserAddressModel): Promise<void> {
+  const body = UserAddressModel.toJson(address);
+  printLog(JSON.stringify(body));
+  const updated = () => printLog('address updated successfully');
+  return remote({ verb: 'PUT', path: `/api/user/address/${id}`, headers: 'user', body, readText: updated, empty: updated });
+}
+
+export async function removeAddress(id: number): Promise<void> {
+  return remote({ verb: 'DELETE', path: `/api/user/address/${id}`, headers: 'user', readText: () => undefined, empty: () => undefined });
+}
+
+/**
+ * The usage log of the store just opened, once per run: marked sent before it goes, so that a
+ * failed one is not repeated. A refusal is only logged.
+ */
+export async function createLog(): Promise<void> {
+  if (AppConstants.isUserLogCreated) return;
+  AppConstants.isUserLogCreated = true;
+  return remote({
+    verb: 'POST',
+    path: '/api/user/log/true',
+    headers: 'standard',
+    readText: () => undefined,
+    empty: () => undefined,
+    notOk: (_status, body) => printLog(body),
+  });
+}

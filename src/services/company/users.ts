@@ -1,0 +1,123 @@
+// Users: the local users of this device's master database (Offline and Lite mode, and the
+// built-in server's user routes), the users of a server by REST, and the grants of cloud accounts
+// on a cloud store, addressed by e-mail. Local passwords are kept as hashes; no list or answer
+// carries a password or a hash, and a change without a new password keeps the stored one.
+import { randomUUID } from 'node:crypto';
+import { nowStamp } from '../../foundation/dates.js';
+import { Refusal } from '../../foundation/failures.js';
+import { hashPassword } from '../../foundation/host/passwords.js';
+import { nextMasterTableSequence } from '../../foundation/host/sequences.js';
+import { printLog } from '../../foundation/log.js';
+import { isNullOrEmpty } from '../../foundation/text.js';
+import type { MasterDatabase } from '../../db/master/masterDatabase.js';
+import type { User } from '../../db/master/users.js';
+import { where } from '../../db/table.js';
+import { OrvelUserModel, UserModel } from '../../records/user.js';
+import { listOf, masterCall, remote } from '../frame.js';
+
+/** Users 1 and 2 are the system's own and are never listed. */
+const lastSystemUserId = 2;
+
+const completes = { readText: () => undefined, empty: () => undefined } as const;
+
+function listed(user: User): UserModel {
+  return UserModel.create({ id: user.id, userName: user.userName, password: null, email: null, roleId: user.roleId, provision: user.provision });
+}
+
+/** The active users but the system's own, without their passwords. */
+export async function getUsers(): Promise<UserModel[]> {
+  return masterCall(
+    (master) => master.users.select(where('"Id" > ? AND "IsActive" = 1', lastSystemUserId)).map(listed),
+    {
+      verb: 'GET',
+      path: '/api/entity/users',
+      headers: 'withoutYear',
+      read: (json) => listOf(UserModel)(json).map((user) => ({ ...user, password: null })),
+    },
+  );
+}
+
+async function insertUser(master: MasterDatabase, user: UserModel): Promise<void> {
+  if (isNullOrEmpty(user.password)) throw new Refusal('The password is required');
+  const hash = await hashPassword(user.password);
+  master.transaction(() => {
+    const now = nowStamp();
+    master.users.insert({
+      id: nextMasterTableSequence('Users', master.connection),
+      uuid: randomUUID(),
+      userName: user.userName,
+      password: hash,
+      phoneNumber: null,
+      provision: user.provision,
+      roleId: user.roleId,
+      createdOn: now,
+      modifiedOn: now,
+      deletedOn: null,
+      isActive: true,
+    });
+  });
+}
+
+/** The body carries the password as typed, so it is never logged. */
+export async function createUser(user: UserModel): Promise<void> {
+  return masterCall((master) => insertUser(master, user), {
+    verb: 'POST',
+    path: '/api/entity/user',
+    headers: 'withoutYear',
+    body: UserModel.toJson(user),
+    ...completes,
+  });
+}
+
+/** Name, rights and role; the password only when a new one is given. An unknown id changes nothing. */
+async function changeUser(master: MasterDatabase, user: UserModel, id: number): Promise<void> {
+  const hash = isNullOrEmpty(user.password) ? null : await hashPassword(user.password);
+  master.users.update(
+    {
+      userName: user.userName,
+      provision: user.provision,
+      roleId: user.roleId,
+      modifiedOn: nowStamp(),
+      ...(hash === null ? {} : { password: hash }),
+    },
+    { id },
+  );
+}
+
+export async function updateUser(user: UserModel, id: number): Promise<void> {
+  return masterCall((master) => changeUser(master, user, id), {
+    verb: 'PUT',
+    path: `/api/entity/user/${id}`,
+    headers: 'withoutYear',
+    body: UserModel.toJson(user),
+    ...completes,
+  });
+}
+
+/** A soft removal: the row stays with its id and uuid. */
+export async function deleteUser(id: number): Promise<void> {
+  return masterCall(
+    (master) => {
+      master.users.update({ isActive: false, modifiedOn: nowStamp() }, { id });
+    },
+    { verb: 'DELETE', path: `/api/entity/user/${id}`, headers: 'withoutYear', ...completes },
+  );
+}
+
+/** A cloud account's grant on the open cloud store; REST only. */
+export async function orvelCreateUser(grant: OrvelUserModel): Promise<void> {
+  const body = OrvelUserModel.toJson(grant);
+  printLog(JSON.stringify(body));
+  return remote({ verb: 'POST', path: '/api/entity/user', headers: 'withoutYear', body, ...completes });
+}
+
+export async function orvelUpdateUser(grant: OrvelUserModel): Promise<void> {
+  const body = OrvelUserModel.toJson(grant);
+  printLog(JSON.stringify(body));
+  return remote({ verb: 'PUT', path: '/api/entity/user', headers: 'withoutYear', body, ...completes });
+}
+
+export async function orvelDeleteUser(email: string): Promise<void> {
+  printLog(JSON.stringify(email));
+  return remote({ verb: 'DELETE', path: `/api/entity/user?email=${encodeURIComponent(email)}`, headers: 'withoutYear', ...completes });
+}

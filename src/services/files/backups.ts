@@ -1,0 +1,171 @@
+// Backups and restores of the device's data or of a server's: the current year's database or the
+// whole data folder packed into a ZIP archive, downloaded from a server or uploaded to it, and
+// unpacked over the data. A restore goes through the install helper: it unpacks beside the data,
+// checks every entry and database, and swaps only when complete, so a failure leaves the old data.
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { unzipSync } from 'fflate';
+import { AppConstants } from '../../foundation/appConstants.js';
+import type { ProgressCallback } from '../../foundation/bridgeCodec.js';
+import { nowStamp } from '../../foundation/dates.js';
+import { showToast } from '../../foundation/failures.js';
+import { displayDate } from '../../foundation/format.js';
+import { saveAppConfig } from '../../foundation/host/deviceConfig.js';
+import { printLog } from '../../foundation/log.js';
+import { closeSharedDetails } from '../../db/connections.js';
+import { checkedPathName, DbMethod } from '../../db/paths.js';
+import { install, unpackZip } from '../common/install.js';
+import type { CallContext } from '../frame.js';
+import { folderEntries, writeArchive, yearEntry } from './archive.js';
+import { exportFile } from './sharing.js';
+import { temporaryFolder } from './temporaryFiles.js';
+import { downloadBytes, isZipArchive, uploadFile } from './transfer.js';
+import { localSaveFolder, withWholeDataClosed } from './wholeData.js';
+
+const restoredText = 'Data restored successfully';
+
+/** The year of the call: the one `shelfServerDb` names, else the open one. */
+function yearOfCall(ctx: CallContext): { path: string; database: string } {
+  const database = ctx.shelfServerDb === undefined ? AppConstants.year.database : (ctx.shelfServerDb.split('/')[1] ?? '');
+  const path = DbMethod.getDetailDbPath(ctx.shelfServerDb === undefined ? {} : { database: ctx.shelfServerDb });
+  return { path, database };
+}
+
+/**
+ * The archive of the current year (of the year `shelfServerDb` names) or of the whole data folder,
+ * written as "backup <milliseconds>.zip" in the temporary folder; its bytes, or null after a failure
+ * that it has shown.
+ */
+export async function takeLocalStoreBackup(
+  { isCurrentYear = false, onProgress }: { isCurrentYear?: boolean; onProgress?: ProgressCallback } = {},
+  ctx: CallContext = {},
+): Promise<Uint8Array | null> {
+  try {
+    const archive = join(temporaryFolder(), `backup ${Date.now()}.zip`);
+    rmSync(archive, { force: true });
+    if (isCurrentYear) {
+      const year = yearOfCall(ctx);
+      closeSharedDetails();
+      await writeArchive(archive, [yearEntry(year.path, year.database)], onProgress);
+    } else {
+      await withWholeDataClosed(() => writeArchive(archive, folderEntries(localSaveFolder()), onProgress));
+    }
+    return new Uint8Array(readFileSync(archive));
+  } catch (error) {
+    printLog(error);
+    showToast(error);
+    return null;
+  }
+}
+
+function backupKind({ hasActiveYear, isCurrentYear }: { hasActiveYear: boolean; isCurrentYear: boolean }): string {
+  if (hasActiveYear) return 'ExportAllActiveYearDatabase';
+  if (isCurrentYear) return 'ExportCurrentYearDatabase';
+  return AppConstants.appType === 1 ? 'ExportDatabase' : 'ExportStoreFiles';
+}
+
+/** A backup archive from the server: taken only from a 200 answer whose bytes are a ZIP archive. */
+export async function downloadBackup({ hasActiveYear = false, isCurrentYear = false }: { hasActiveYear?: boolean; isCurrentYear?: boolean } = {}): Promise<Uint8Array> {
+  const headers = { User: AppConstants.userDetail.uuid, Entity: AppConstants.openEntity.uuid, Year: AppConstants.year.database };
+  const bytes = await downloadBytes(`/api/file/${backupKind({ hasActiveYear, isCurrentYear })}`, 'none', headers);
+  if (bytes.length === 0) throw new Error('Downloaded file is empty');
+  if (!isZipArchive(bytes)) throw new Error('The downloaded file is not a backup archive');
+  return bytes;
+}
+
+/**
+ * Replaces the whole data folder by a whole-data archive; failures are shown. Whether the data was
+ * restored (and the master database opened again). `onProgress` hears of the start (0 of 1) and the
+ * end (1 of 1).
+ */
+export async function restoreStoreFiles(archive: Uint8Array, { onProgress }: { onProgress?: ProgressCallback } = {}): Promise<boolean> {
+  onProgress?.(0, 1);
+  try {
+    await withWholeDataClosed(() => install(localSaveFolder(), (staging) => unpackZip(archive, staging), 'replace'));
+    showToast(restoredText);
+    return true;
+  } catch (error) {
+    printLog(error);
+    showToast(error);
+    return false;
+  } finally {
+    onProgress?.(1, 1);
+  }
+}
+
+/** The content of the archive's last file entry, whatever its name. */
+function lastFileOf(archive: Uint8Array): Uint8Array {
+  const names: string[] = [];
+  const files = unzipSync(archive, {
+    filter: (entry) => {
+      if (entry.name.endsWith('/')) return false;
+      names.push(entry.name);
+      return true;
+    },
+  });
+  const last = names.at(-1);
+  const content = last === undefined ? undefined : files[last];
+  if (content === undefined) throw new Error('The archive holds no database');
+  return content;
+}
+
+/**
+ * Replaces one year's database of the open company by a year archive; failures are shown. Whether
+ * it was restored.
+ */
+export async function restoreLocalYearDatabase(database: string, archive: Uint8Array): Promise<boolean> {
+  try {
+    const name = `${checkedPathName(database, 'year database name')}.db`;
+    const content = lastFileOf(archive);
+    await install(DbMethod.getStoreDatabasePath(), (staging) => writeFileSync(join(staging, name), content), 'merge');
+    showToast(restoredText);
+    return true;
+  } catch (error) {
+    printLog(error);
+    showToast(error);
+    return false;
+  }
+}
+
+const archiveFile = (bytes: Uint8Array) => ({ name: 'backup.zip', bytes });
+
+/** Uploads a year archive for the server to restore over that year's database. */
+export function restoreYearDatabase(database: string, archive: Uint8Array): Promise<void> {
+  return uploadFile(`/api/file/RestoreYearDatabase/${encodeURIComponent(database)}`, 'upload', archiveFile(archive));
+}
+
+/** Uploads a whole-data archive for the server to restore. */
+export function importDatabase(archive: Uint8Array): Promise<void> {
+  const path = AppConstants.appType === 1 ? '/api/file/ImportDatabase' : '/api/file/ImportStoreFiles';
+  return uploadFile(path, 'upload', archiveFile(archive));
+}
+
+async function recordBackup(): Promise<void> {
+  const config = AppConstants.appConfig;
+  config.lastBackupOn = nowStamp();
+  await saveAppConfig(config);
+}
+
+/**
+ * The full backup offered as a file. `busy` is told when the work starts (0 of 1), how the packing
+ * goes, and when it is over (1 of 1). `lastBackupOn` moves only once the file was written or shared.
+ * False after a failure, which it has shown.
+ */
+export async function exportBackup(busy: ProgressCallback = () => undefined): Promise<boolean> {
+  const fileName = `Full Backup on ${displayDate(new Date())}.zip`;
+  busy(0, 1);
+  try {
+    const bytes = AppConstants.isLocalDb
+      ? await takeLocalStoreBackup({ onProgress: busy })
+      : await downloadBackup({ isCurrentYear: AppConstants.appType !== 1 });
+    busy(1, 1);
+    if (bytes === null) return false;
+    if (await exportFile(fileName, bytes, { showOpen: false })) await recordBackup();
+    return true;
+  } catch (error) {
+    busy(1, 1);
+    printLog(error);
+    showToast(error);
+    return false;
+  }
+}

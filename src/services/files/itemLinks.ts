@@ -1,0 +1,50 @@
+// The server's memory of which supplier item names stand for which variant, used when a purchase
+// bill is imported from a table: the names already linked are asked for in one call, and a link the
+// user makes by hand is remembered. REST only, in every mode: the built-in server has no such memory.
+import { list, rec } from '../../records/codec.js';
+import { Hashtable } from '../../records/common.js';
+import { remote } from '../frame.js';
+
+const links = list(rec(Hashtable));
+
+/** The links of those names that the server knows: `id` the variant, `name` the name remembered. */
+export function getTableExtract(names: readonly string[]): Promise<Hashtable[]> {
+  return remote({
+    verb: 'POST',
+    path: '/api/entity/gettableextract',
+    headers: 'withoutYear',
+    body: [...names],
+    read: (json) => links.read(json, 'tableExtract'),
+  });
+}
+
+/** Remembers that the item name stands for the variant. */
+export function createTableExtract(varientId: number, name: string): Promise<void> {
+  if (!Number.isSafeInteger(varientId)) return Promise.reject(new TypeError(`The variant id ${String(varientId)} is not a whole number`));
+  return remote({
+    verb: 'POST',
+    path: `/api/entity/createtableextract/${varientId}/${encodeURIComponent(name)}`,
+    headers: 'withoutYear',
+    readText: () => undefined,
+    empty: () => undefined,
+  });
+}
+
+/** An imported row as the links are applied to it. */
+export interface LinkedRow {
+  readonly name: string;
+  readonly varientId: number | null;
+}
+
+/**
+ * Every row whose trimmed name equals a link's trimmed name exactly (letter case included) takes
+ * the link's variant; the other rows stay as they were.
+ */
+export function applyTableExtract<R extends LinkedRow>(rows: readonly R[], found: readonly Hashtable[]): R[] {
+  const variantOf = new Map<string, number>();
+  for (const link of found) variantOf.set(link.name.trim(), link.id);
+  return rows.map((row) => {
+    const id = variantOf.get(row.name.trim());
+    return id === undefined ? row : { ...row, varientId: id };
+  });
+}

@@ -1,0 +1,46 @@
+// A PDF turned into page images: every page rasterised at 252 dots per inch as a PNG file of the
+// temporary folder, and the ZIP archive of those images that "Save As" offers.
+import { readFileSync } from 'node:fs';
+import { parse } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
+import { zipSync } from 'fflate';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { baseFileName, writeTemporaryFile } from './temporaryFiles.js';
+
+const dotsPerInch = 252;
+const pointsPerInch = 72;
+
+/** "page-000.png", "page-001.png", …: each replaces the file of the same name. */
+function pageImageName(index: number): string {
+  return `page-${String(index).padStart(3, '0')}.png`;
+}
+
+/** The paths of the page images, one after another in page order. */
+export async function convertPdfToImages(pdf: Uint8Array): Promise<string[]> {
+  // pdf.js takes the bytes over; a copy keeps the caller's.
+  const document = await getDocument({ data: pdf.slice(), verbosity: 0 }).promise;
+  try {
+    const paths: string[] = [];
+    for (let number = 1; number <= document.numPages; number++) {
+      const page = await document.getPage(number);
+      const viewport = page.getViewport({ scale: dotsPerInch / pointsPerInch });
+      const canvas = createCanvas(Math.ceil(viewport.width), Math.ceil(viewport.height));
+      await page.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport }).promise;
+      paths.push(writeTemporaryFile(pageImageName(number - 1), canvas.toBuffer('image/png')));
+      page.cleanup();
+    }
+    return paths;
+  } finally {
+    await document.destroy();
+  }
+}
+
+/** "Image 1.jpg", "Image 2.jpg", …, each holding its page's PNG bytes. */
+export function pageImagesZip(paths: readonly string[]): Uint8Array {
+  return zipSync(Object.fromEntries(paths.map((path, i) => [`Image ${i + 1}.jpg`, new Uint8Array(readFileSync(path))])));
+}
+
+/** The archive's name: the PDF's name without its extension, with ".zip". */
+export function pageImagesZipName(pdfName: string): string {
+  return `${parse(baseFileName(pdfName)).name}.zip`;
+}

@@ -1,0 +1,51 @@
+// The temporary folder of the files this device hands on (to the share sheet, the viewer, WhatsApp,
+// the print dialog) and of the backup archives it makes. It is one private folder per run inside the
+// platform's temporary directory, so that no other user of the machine can put a file or a link
+// where this program writes. Names that come from a caller are reduced to a base name and resolved
+// inside their folder.
+import { existsSync, mkdirSync, mkdtempSync, realpathSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { isAbsolute, join, sep } from 'node:path';
+
+let folder: string | null = null;
+
+/** The run's temporary folder, made (readable by this user only) at its first use. */
+export function temporaryFolder(): string {
+  if (folder === null || !existsSync(folder)) folder = mkdtempSync(join(tmpdir(), 'tavix-files-'));
+  return folder;
+}
+
+/** The last part of a file name; no folder, no "..", nothing empty, no drive or stream mark. */
+export function baseFileName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  if (base === '' || base === '.' || base === '..' || /[:\0]/.test(base)) {
+    throw new Error(`"${name}" does not name a file`);
+  }
+  return base;
+}
+
+/**
+ * Writes a file of the temporary folder (in `subfolder` when given): a file of the same name is
+ * replaced. The path written.
+ */
+export function writeTemporaryFile(name: string, bytes: Uint8Array, { subfolder }: { subfolder?: string } = {}): string {
+  const place = subfolder === undefined ? temporaryFolder() : join(temporaryFolder(), baseFileName(subfolder));
+  mkdirSync(place, { recursive: true });
+  const path = join(place, baseFileName(name));
+  rmSync(path, { force: true });
+  writeFileSync(path, bytes);
+  return path;
+}
+
+/**
+ * A file that may be handed on: one that really lies in the temporary folder. Files elsewhere on
+ * this host (the databases, the preference file) are never handed to the display this way.
+ */
+export function handedOnPath(path: string): string {
+  const root = realpathSync(temporaryFolder());
+  const real = isAbsolute(path) && existsSync(path) ? realpathSync(path) : '';
+  if (!real.startsWith(root + sep) || !statSync(real).isFile()) {
+    throw new Error(`"${path}" is not a file of this program's temporary folder`);
+  }
+  return real;
+}

@@ -1,0 +1,61 @@
+// The payment register, the item-wise expense and income report, and the loyalty point reports.
+import { isNumeric } from '../../foundation/format.js';
+import { printLog } from '../../foundation/log.js';
+import { CustomerPointReportItem } from '../../records/common.js';
+import { PaymnetReportModel, PointReportItem, TransVoucherResponse, type ReportFilterViewModel } from '../../records/report.js';
+import { FilterTransViewModel } from '../../records/transList.js';
+import type { CallContext } from '../frame.js';
+import { queryRows, type QueryRow } from '../sqlText.js';
+import { camelRows, columnsOf, dedicatedReport } from './reportFrame.js';
+import { itemwiseQuery } from './sql/itemwiseVoucher.js';
+import { paymentQuery } from './sql/paymentReport.js';
+import { currentPointQuery, pointContactsQuery, pointHistoryQuery } from './sql/points.js';
+
+/** The payments that match the filter, one row per payment (a voucher paid twice gives two rows). */
+export async function paymentReport(filter: ReportFilterViewModel, ctx: CallContext = {}): Promise<PaymnetReportModel[]> {
+  const query = paymentQuery(filter);
+  printLog(query.text);
+  return camelRows(await queryRows(query, ctx)).map((row) => PaymnetReportModel.fromJson(row));
+}
+
+const itemwiseColumns = { itemName: 'ItemName', vouNo: 'VouNo', vouDate: 'VouDate', amount: 'Amount', transId: 'TransId', notes: 'Notes' };
+
+/** The expense or income lines of the filter's voucher type, of one head when one is chosen. */
+export function getOtherTransItemReport(filter: FilterTransViewModel, ctx: CallContext = {}): Promise<TransVoucherResponse[]> {
+  return dedicatedReport(
+    '/api/report/getitemwisevoucherreport',
+    FilterTransViewModel.toJson(filter),
+    TransVoucherResponse,
+    (db) => {
+      const query = itemwiseQuery(filter);
+      return db.all<QueryRow>(query.sql, ...query.params).map((row) => TransVoucherResponse.fromJson(columnsOf(row, itemwiseColumns)));
+    },
+    ctx,
+  );
+}
+
+/** Every points posting of one contact. */
+export async function getCustomerPoints(contactId: number, ctx: CallContext = {}): Promise<CustomerPointReportItem[]> {
+  return camelRows(await queryRows(pointHistoryQuery(contactId), ctx)).map((row) => CustomerPointReportItem.fromJson(row));
+}
+
+/** A number of a decoded answer as a real: a text is parsed, an integer becomes a real. */
+export function checkDouble(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') {
+    if (!isNumeric(value)) throw new Error(`Invalid double: ${value}`);
+    return Number(value);
+  }
+  throw new TypeError(`${JSON.stringify(value) ?? String(value)} is not a number`);
+}
+
+/** The current points of one contact; 0 for a contact without a points card. */
+export async function getCustomerPoint(contactId: number, ctx: CallContext = {}): Promise<number> {
+  const [row] = await queryRows(currentPointQuery(contactId), ctx);
+  return row === undefined ? 0 : checkDouble(row.point);
+}
+
+/** The contacts holding points, of one contact type (0 for all) and group, most points first. */
+export async function getCustomerPointReport(contactType: number, groupId: number | null = null, ctx: CallContext = {}): Promise<PointReportItem[]> {
+  return camelRows(await queryRows(pointContactsQuery(contactType, groupId), ctx)).map((row) => PointReportItem.fromJson(row));
+}
