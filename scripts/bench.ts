@@ -1,7 +1,8 @@
 // Benchmark of the local voucher posting: sales invoices of 10 lines saved on a fresh local store,
 // beside a baseline that writes the same rows with prepared statements, one transaction per invoice,
-// on the same kind of file with the same durability settings (WAL, synchronous FULL).
-//   npm run bench [-- invoices]
+// on the same kind of file with the same durability settings (WAL, synchronous FULL). Then the
+// reports over a year of vouchers on the same store (reportBench.ts).
+//   npm run bench [-- invoices [vouchers of the year]]
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,8 +21,10 @@ import { TransInventoryModel, TransViewModel } from '../src/records/transaction.
 import { TransProductModel } from '../src/records/transProduct.js';
 import { localEntityDetail } from '../src/services/account/localStores.js';
 import { save } from '../src/services/trans/localPosting.js';
+import { benchReports } from './reportBench.js';
 
 const invoices = Number(process.argv[2] ?? 2000);
+const yearVouchers = Number(process.argv[3] ?? 100_000);
 const warmUp = Math.min(100, Math.ceil(invoices / 10));
 const linesPerInvoice = 10;
 const party = 4;
@@ -178,6 +181,7 @@ async function main(): Promise<void> {
     console.log(`posting (held):   ${onHeld.perSecond.toFixed(0)} invoices/s, one save ${ms(onHeld.mean)} (median ${ms(onHeld.median)}, p95 ${ms(onHeld.p95)}) on a connection kept open`);
     console.log(`baseline:         ${plain.perSecond.toFixed(0)} invoices/s, one save ${ms(plain.mean)} (median ${ms(plain.median)}, p95 ${ms(plain.p95)})`);
     console.log(`ratio:            ${(posting.mean / plain.mean).toFixed(2)}× the baseline's time per save, ${(onHeld.mean / plain.mean).toFixed(2)}× on a kept connection (aim: within 3×)`);
+    await benchReports(yearVouchers);
   } finally {
     AppConstants.masterDb.close();
     rmSync(documents, { recursive: true, force: true });

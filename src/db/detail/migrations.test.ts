@@ -21,14 +21,34 @@ const triggerNames = (db: DetailDatabase) =>
   db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name").map((r) => r.name);
 const recorded = (db: DetailDatabase) => db.all<{ MigrationId: string }>('SELECT MigrationId FROM __EFMigrationsHistory ORDER BY 1').map((r) => r.MigrationId);
 const lineColumns = (db: DetailDatabase) => db.all<{ name: string }>("SELECT name FROM pragma_table_info('TransProducts')").map((r) => r.name).sort();
+const indexNames = (db: DetailDatabase) =>
+  db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name").map((r) => r.name);
 const twelve = detailTriggers.map((t) => t.name).sort();
-const bothIds = detailMigrations.map((m) => m.migrationId).sort();
+const allIds = detailMigrations.map((m) => m.migrationId).sort();
+const reportIndexes = [
+  'IX_LedgerPosting_LedgerId_PostDay',
+  'IX_LedgerPosting_PostDay',
+  'IX_LedgerPosting_TransId',
+  'IX_StockPosting_VarientId_PostDay',
+  'IX_Transactions_LedgerId',
+];
+const indexMigration = '20261221213427_ReportIndexes';
+
+/** A file as the template wrote it before the report indexes: the two column migrations recorded. */
+function fileBeforeIndexes(): DetailDatabase {
+  const db = templateYear();
+  opened.push(db);
+  for (const name of reportIndexes) db.exec(`DROP INDEX "${name}"`);
+  db.run('DELETE FROM __EFMigrationsHistory WHERE MigrationId = ?', indexMigration);
+  return db;
+}
 
 describe('DetailMigration.verify', () => {
-  it('brings a file of the create-all step up to date: the missing tables, both records and the twelve triggers', () => {
+  it('brings a file of the create-all step up to date: the missing tables, every record, the report indexes and the twelve triggers', () => {
     const db = createdFile();
     expect(DetailMigration.verify(db)).toEqual({ succeeded: true });
-    expect(recorded(db)).toEqual(bothIds);
+    expect(recorded(db)).toEqual(allIds);
+    expect(indexNames(db)).toEqual(reportIndexes);
     expect(triggerNames(db)).toEqual(twelve);
     addProduct(db, 2);
     addVariant(db, 2, 2);
@@ -45,7 +65,7 @@ describe('DetailMigration.verify', () => {
     expect(DetailMigration.verify(db).succeeded).toBe(true);
     expect(lineColumns(db)).toEqual(TransProducts.columns.map((c) => c.sqlName).sort());
     expect(db.transProducts.single({ uuid: 'l1' })).toMatchObject({ freeUnitId: null, bags: null, amount: 10 });
-    expect(recorded(db)).toEqual(bothIds);
+    expect(recorded(db)).toEqual(allIds);
   });
 
   it('runs no migration again and ends with the same twelve triggers, dropping a foreign one', () => {
@@ -57,6 +77,40 @@ describe('DetailMigration.verify', () => {
     expect(DetailMigration.verify(db).succeeded).toBe(true);
     expect(triggerNames(db)).toEqual(twelve);
     expect(lineColumns(db)).not.toContain('Bags');
+  });
+
+  it('gives a file migrated before the report indexes the indexes over its rows, and records them', () => {
+    const db = fileBeforeIndexes();
+    // Days in the text forms that writers store; the index holds their calendar day.
+    for (const [date, amount] of [['2024-06-01', 1], ['2024-06-15 00:00:00.000', 2], ['2024-06-30T00:00:00.000', 4], ['2024-07-01', 8]] as const) {
+      db.run("INSERT INTO LedgerPosting (Uuid, VouType, LedgerId, PostDate, Amount, CreatedOn) VALUES (?, 2, 4, ?, ?, '2024-06-01')", date, date, amount);
+    }
+    expect(indexNames(db)).toEqual([]);
+
+    expect(DetailMigration.verify(db).succeeded).toBe(true);
+    expect(indexNames(db)).toEqual(reportIndexes);
+    expect(recorded(db)).toEqual(allIds);
+    const june = db.get<{ v: number }>(
+      "SELECT SUM(Amount) AS v FROM LedgerPosting INDEXED BY IX_LedgerPosting_LedgerId_PostDay WHERE LedgerId = 4 AND date(PostDate) BETWEEN date('2024-06-01') AND date('2024-06-30')",
+    );
+    expect(june?.v).toBe(7);
+    expect(triggerNames(db)).toEqual(twelve);
+  });
+
+  it('applies the index migration once: an index dropped after it stays away, and its record is single', () => {
+    const db = fileBeforeIndexes();
+    expect(DetailMigration.verify(db).succeeded).toBe(true);
+    db.exec('DROP INDEX IX_LedgerPosting_TransId');
+    expect(DetailMigration.verify(db).succeeded).toBe(true);
+    expect(indexNames(db)).toEqual(reportIndexes.filter((name) => name !== 'IX_LedgerPosting_TransId'));
+    expect(countOf(db, '__EFMigrationsHistory')).toBe(allIds.length);
+  });
+
+  it('finds the indexes and their record in a new year file', () => {
+    const db = templateYear();
+    opened.push(db);
+    expect(indexNames(db)).toEqual(reportIndexes);
+    expect(recorded(db)).toContain(indexMigration);
   });
 
   it('changes nothing when a step fails, and says so', () => {

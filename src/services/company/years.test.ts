@@ -7,6 +7,7 @@ import { installDisplay } from '../../foundation/ports.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { closeSharedDetails } from '../../db/connections.js';
 import { removeDatabaseFiles } from '../../db/detail/databaseFiles.js';
+import { detailMigrations } from '../../db/detail/migrations.js';
 import { addLedger, addProduct, addVariant, addVoucher, countOf, postLedger, postStock } from '../../db/detail/testFixtures.js';
 import { DetailDatabase } from '../../db/detailDatabase.js';
 import { DbMethod } from '../../db/paths.js';
@@ -254,7 +255,7 @@ describe('local branch', () => {
       expect(AppConstants.barcodeItems).toEqual([]);
       expect(activeYearId()).toBe(2);
       const db = books.detail();
-      expect(countOf(db, '__EFMigrationsHistory')).toBe(2);
+      expect(countOf(db, '__EFMigrationsHistory')).toBe(detailMigrations.length);
       db.close();
     });
 
