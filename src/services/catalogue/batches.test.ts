@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { addProduct, addVariant } from '../../db/detail/testFixtures.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { JsonObject } from '../../records/codec.js';
 import { VarientBatchRequest } from '../../records/products.js';
-import { liteUserId, openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
-import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
+import { liteUserId, type LocalBooks, openLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { createBatch, getBatch, removeBatch, updateBatch } from './batches.js';
 
 keepAppState();
@@ -98,20 +97,7 @@ describe('local branch', () => {
 });
 
 describe('remote branch', () => {
-  let standIn: RestStandIn;
-  beforeAll(async () => {
-    standIn = await startRestStandIn();
-  });
-  afterAll(() => standIn.close());
-  beforeEach(() => {
-    signInRemote(standIn);
-    AppLog.isLogEnabled = true;
-  });
-  afterEach(() => {
-    standIn.requests.length = 0;
-    AppLog.isLogEnabled = false;
-    AppLog.logList.length = 0;
-  });
+  const standIn = useRemoteStandIn();
 
   const standardHeaders = { user: 'user-uuid', entity: 'entity-uuid', year: 'year-2024-2025' };
 

@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { addProduct, addVariant, stampText } from '../../db/detail/testFixtures.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { BulkUpdateImageProduct, ProductUpdateNativeModel, ProductUpdateTaxModel, VarientUpdateModel } from '../../records/masterItem.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
-import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
+import { type LocalBooks, openLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { updateBulkProductImage, updateBulkProductNative, updateBulkProductTax, updateBulkVarientPrice } from './bulkUpdates.js';
 
 keepAppState();
@@ -72,20 +71,7 @@ describe('local branch', () => {
 });
 
 describe('remote branch', () => {
-  let standIn: RestStandIn;
-  beforeAll(async () => {
-    standIn = await startRestStandIn();
-  });
-  afterAll(() => standIn.close());
-  beforeEach(() => {
-    signInRemote(standIn);
-    AppLog.isLogEnabled = true;
-  });
-  afterEach(() => {
-    standIn.requests.length = 0;
-    AppLog.isLogEnabled = false;
-    AppLog.logList.length = 0;
-  });
+  const standIn = useRemoteStandIn();
 
   it.each([
     [

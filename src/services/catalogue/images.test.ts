@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { AppLog } from '../../foundation/log.js';
 import { installDisplay, installPreferences } from '../../foundation/ports.js';
@@ -9,8 +9,7 @@ import { addProduct, addVariant } from '../../db/detail/testFixtures.js';
 import { writeYearTemplate } from '../../db/detail/yearTemplate.js';
 import { DetailDatabase } from '../../db/detailDatabase.js';
 import { DbMethod, detailDatabaseName } from '../../db/paths.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
-import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
+import { type LocalBooks, openLocalBooks, signInRemote, useRemoteStandIn } from '../testing/localBooks.js';
 import { getImages, imageUpload, imageUploadByBytes, makeCoverImage, maxImageBytes, notAPictureText, removeImage } from './images.js';
 
 keepAppState();
@@ -167,20 +166,7 @@ describe('local branch', () => {
 });
 
 describe('remote branch', () => {
-  let standIn: RestStandIn;
-  beforeAll(async () => {
-    standIn = await startRestStandIn();
-  });
-  afterAll(() => standIn.close());
-  beforeEach(() => {
-    signInRemote(standIn);
-    AppLog.isLogEnabled = true;
-  });
-  afterEach(() => {
-    standIn.requests.length = 0;
-    AppLog.isLogEnabled = false;
-    AppLog.logList.length = 0;
-  });
+  const standIn = useRemoteStandIn();
 
   it('sends the bytes as the file "image.png" of a form with the company, without the year', async () => {
     standIn.answer({ body: { fileName: 'abc.png' } }, { body: { other: 1 } }, { body: '' });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getTodayInString } from '../../foundation/format.js';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
@@ -8,8 +8,7 @@ import { DbMethod, detailDatabaseName } from '../../db/paths.js';
 import { DetailDatabase } from '../../db/detailDatabase.js';
 import type { JsonObject } from '../../records/codec.js';
 import { StockAdjustmentModel } from '../../records/masterItem.js';
-import { liteUserId, openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
-import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
+import { liteUserId, type LocalBooks, openLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import {
   createAdjustment,
   createAdjustmentMulti,
@@ -179,20 +178,7 @@ describe('local branch', () => {
 });
 
 describe('remote branch', () => {
-  let standIn: RestStandIn;
-  beforeAll(async () => {
-    standIn = await startRestStandIn();
-  });
-  afterAll(() => standIn.close());
-  beforeEach(() => {
-    signInRemote(standIn);
-    AppLog.isLogEnabled = true;
-  });
-  afterEach(() => {
-    standIn.requests.length = 0;
-    AppLog.isLogEnabled = false;
-    AppLog.logList.length = 0;
-  });
+  const standIn = useRemoteStandIn();
 
   const standardHeaders = { user: 'user-uuid', entity: 'entity-uuid', year: 'year-2024-2025', 'content-type': 'application/json' };
   const sentBody = { ...StockAdjustmentModel.toJson(adjustment()), varient: null };

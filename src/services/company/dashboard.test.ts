@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { dateText } from '../../foundation/dates.js';
 import { convertFromDateTime, getToday } from '../../foundation/format.js';
@@ -9,8 +9,7 @@ import { addLedger, addProduct, addVariant, postLedger } from '../../db/detail/t
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { detailDatabaseName } from '../../db/paths.js';
 import { DashboardModel } from '../../records/dashboard.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
-import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
+import { type LocalBooks, openLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { createLocalYearDb } from './years.js';
 import { getDashboard } from './dashboard.js';
 
@@ -150,20 +149,7 @@ describe('local branch', () => {
 });
 
 describe('remote branch', () => {
-  let standIn: RestStandIn;
-  beforeAll(async () => {
-    standIn = await startRestStandIn();
-  });
-  afterAll(() => standIn.close());
-  beforeEach(() => {
-    signInRemote(standIn);
-    AppLog.isLogEnabled = true;
-  });
-  afterEach(() => {
-    standIn.requests.length = 0;
-    AppLog.isLogEnabled = false;
-    AppLog.logList.length = 0;
-  });
+  const standIn = useRemoteStandIn();
 
   const midnight = `${today} 00:00:00.000`;
 

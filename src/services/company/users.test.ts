@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLog } from '../../foundation/log.js';
 import { isPasswordHash, verifyPassword } from '../../foundation/host/passwords.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { OrvelUserModel, UserModel } from '../../records/user.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
-import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
+import { type LocalBooks, openLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { createUser, deleteUser, getUsers, orvelCreateUser, orvelDeleteUser, orvelUpdateUser, updateUser } from './users.js';
 
 keepAppState();
@@ -77,20 +76,7 @@ describe('local branch', () => {
 });
 
 describe('remote branch', () => {
-  let standIn: RestStandIn;
-  beforeAll(async () => {
-    standIn = await startRestStandIn();
-  });
-  afterAll(() => standIn.close());
-  beforeEach(() => {
-    signInRemote(standIn);
-    AppLog.isLogEnabled = true;
-  });
-  afterEach(() => {
-    standIn.requests.length = 0;
-    AppLog.isLogEnabled = false;
-    AppLog.logList.length = 0;
-  });
+  const standIn = useRemoteStandIn();
 
   const withoutYear = { user: 'user-uuid', entity: 'entity-uuid', 'content-type': 'application/json', accept: 'application/json' };
 

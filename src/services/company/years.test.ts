@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { AppLog } from '../../foundation/log.js';
 import { installDisplay } from '../../foundation/ports.js';
@@ -13,8 +13,7 @@ import { DetailDatabase } from '../../db/detailDatabase.js';
 import { DbMethod } from '../../db/paths.js';
 import { YearModel } from '../../records/auth.js';
 import type { JsonObject } from '../../records/codec.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
-import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
+import { type LocalBooks, openLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { createLocalYearDb, createtrigger, createYear, deleteYear, droptrigger, getYears, switchFinancialYear, updateYear } from './years.js';
 
 keepAppState();
@@ -285,20 +284,7 @@ describe('local branch', () => {
 });
 
 describe('remote branch', () => {
-  let standIn: RestStandIn;
-  beforeAll(async () => {
-    standIn = await startRestStandIn();
-  });
-  afterAll(() => standIn.close());
-  beforeEach(() => {
-    signInRemote(standIn);
-    AppLog.isLogEnabled = true;
-  });
-  afterEach(() => {
-    standIn.requests.length = 0;
-    AppLog.isLogEnabled = false;
-    AppLog.logList.length = 0;
-  });
+  const standIn = useRemoteStandIn();
 
   const withoutYear = { user: 'user-uuid', entity: 'entity-uuid', 'content-type': 'application/json' };
 

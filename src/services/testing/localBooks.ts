@@ -15,7 +15,9 @@ import type { JsonObject } from '../../records/codec.js';
 import type { EntityResponse } from '../../records/entity.js';
 import { CompanySetting, type SettingGroupKey } from '../../records/settings.js';
 import { localEntityDetail } from '../account/localStores.js';
-import type { RestStandIn } from './restStandIn.js';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { AppLog } from '../../foundation/log.js';
+import { startRestStandIn, type RestStandIn } from './restStandIn.js';
 
 export interface LocalBooks {
   readonly documents: string;
@@ -83,4 +85,39 @@ export function signInRemote(standIn: RestStandIn, options: { settings?: Partial
   AppConstants.roleId = 1;
   AppConstants.currentEntity = entityFixture({ uuid: 'entity-uuid', ...(options.settings ? { settings: options.settings } : {}) });
   AppConstants.year = YearModel.fromJson({ id: 1, startDate: '2024-04-01', endDate: '2025-03-31', database: 'year-2024-2025' });
+}
+
+/**
+ * A stand-in for the tests of one describe block, signed in Remote before each test with the log on;
+ * its requests and the log are emptied after each.
+ */
+export function useRemoteStandIn(): RestStandIn {
+  let current: RestStandIn | undefined;
+  const running = (): RestStandIn => {
+    if (!current) throw new Error('The stand-in has not started');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startRestStandIn();
+  });
+  afterAll(() => current?.close());
+  beforeEach(() => {
+    signInRemote(running());
+    AppLog.isLogEnabled = true;
+  });
+  afterEach(() => {
+    running().requests.length = 0;
+    AppLog.isLogEnabled = false;
+    AppLog.logList.length = 0;
+  });
+  return {
+    get url() {
+      return running().url;
+    },
+    get requests() {
+      return running().requests;
+    },
+    answer: (...answers) => running().answer(...answers),
+    close: () => running().close(),
+  };
 }
