@@ -2,7 +2,7 @@
 // the host's events. Shared by both sides: nothing of node here.
 
 /** Where the host serves the bridge, and how the per-start token travels. */
-export const bridgePaths = { call: '/bridge/call', events: '/bridge/events' } as const;
+export const bridgePaths = { call: '/bridge/call', events: '/bridge/events', files: '/bridge/files' } as const;
 export const bridgeTokenHeader = 'x-tavix-token';
 /** The page carries the token in a meta element of this name. */
 export const bridgeTokenMeta = 'tavix-bridge-token';
@@ -89,7 +89,31 @@ export type HostEvent =
   | { kind: 'invalidEntity' }
   | { kind: 'unsavedVouchersCleared' }
   | { kind: 'progress'; callId: string; done: number; total: number; text: string | null }
-  | { kind: 'voiceText'; text: string };
+  | { kind: 'voiceText'; text: string }
+  /** The host asks its display; the answer comes back through the host operation `answerDisplayRequest`. */
+  | ({ kind: 'displayRequest'; id: string } & DisplayRequest);
+
+/**
+ * A file the browser fetches: its base name and its one-off address under the bridge. The address
+ * carries its own key, since a viewer, a download or a print frame sends no token header.
+ */
+export interface DisplayFile {
+  name: string;
+  url: string;
+}
+
+/** What the host's file services ask of the display: its dialogs, the viewer, the share sheet, the print dialog. */
+export type DisplayRequest =
+  | { method: 'chooseItem'; args: [title: string, items: string[]] }
+  | { method: 'open'; args: [file: DisplayFile] }
+  | { method: 'share'; args: [files: DisplayFile[], text: string] }
+  | { method: 'print'; args: [file: DisplayFile] }
+  /** `folders`: folders of the host that the user may pick from instead of typing one. */
+  | { method: 'chooseSaveFolder'; args: [suggestedName: string, folders: string[]] }
+  | { method: 'chooseCompanionDevice'; args: [] };
+
+/** The display's answer to a request: its value (null for dismissed or done), or why it could not answer. */
+export type DisplayOutcome = { ok: true; value: unknown } | { ok: false; message: string };
 
 /** An event as the channel carries it: numbered in the order the host sent it. */
 export type NumberedEvent = HostEvent & { seq: number };

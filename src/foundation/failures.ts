@@ -100,17 +100,21 @@ function isErrorDetail(value: unknown): value is ErrorDetail {
 }
 
 /**
- * Shows a short toast: an error body's message, a failure's message, otherwise the value's text form.
- * A value that cannot be turned into text is logged and shows an empty toast.
+ * The text a failure shows the user: an error body's message, a failure's message, otherwise the
+ * value's text form. A value that cannot be turned into text is logged and shows an empty text.
  */
-export function showToast(value: unknown): void {
-  let text = '';
+export function failureText(value: unknown): string {
   try {
-    if (isErrorDetail(value) && value.message !== '') text = value.message;
-    else if (value instanceof Error && value.message !== '') text = value.message;
-    else text = textOf(value);
+    if (isErrorDetail(value) && value.message !== '') return value.message;
+    if (value instanceof Error && value.message !== '') return value.message;
+    return textOf(value);
   } catch (error) {
     printLog(error);
+    return '';
   }
-  displayPort().toast(text);
+}
+
+/** Shows a short toast of a failure's text (`failureText`). */
+export function showToast(value: unknown): void {
+  displayPort().toast(failureText(value));
 }

@@ -1,5 +1,8 @@
 // The display's application window: a Chromium started with the page as its one app window and a
-// profile of its own, so that the started process is the window and ends with it.
+// profile of its own, so that the started process is the window and ends with it. An app window and
+// not a tab: a tabbed window keeps Ctrl+N, Ctrl+T and Ctrl+W for itself, while an app window hands
+// every key to the page first, so that the page's shortcuts (Ctrl+P, Ctrl+S, Ctrl+N, ...) replace
+// the browser's own when its keydown listener calls preventDefault().
 import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -2,7 +2,8 @@
 // host's own page may use it: every request must name this host (127.0.0.1 or localhost with its
 // port) in its Host header, so that no other site can reach it through a name it controls; an
 // Origin, when sent, must be this host's; and every call and the event channel carry the per-start
-// token that the host put into the page.
+// token that the host put into the page. The files handed to the browser carry a key of their own in
+// their one-off address instead, since a viewer, a download or a print frame sends no header.
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
@@ -14,6 +15,7 @@ import { decodeValue, encodeText } from '../foundation/bridgeCodec.js';
 import { bridgePaths, bridgeTokenHeader, bridgeTokenMeta, type BridgeCall, type BridgeReply } from '../foundation/bridgeProtocol.js';
 import { printLog, textOf } from '../foundation/log.js';
 import { pushState } from './displayEvents.js';
+import type { DisplayRequests } from './displayRequests.js';
 import type { EventChannel } from './eventChannel.js';
 import type { HandlerMap } from './handlerMap.js';
 import type { StateTracker } from './sharedState.js';
@@ -26,6 +28,8 @@ export interface BridgeServerOptions {
   handlers: HandlerMap;
   channel: EventChannel;
   tracker: StateTracker;
+  /** The host's questions to the display, and the files it hands the browser; none on a bare bridge. */
+  displayRequests?: DisplayRequests;
 }
 
 export interface BridgeServer {
@@ -100,7 +104,7 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
     if (origin !== undefined && !(origin.startsWith('http://') && names.has(origin.slice('http://'.length).toLowerCase()))) {
       return reply.code(403).send('Forbidden');
     }
-    if (request.url.startsWith('/bridge/')) {
+    if (request.url.startsWith('/bridge/') && !request.url.startsWith(`${bridgePaths.files}/`)) {
       const given = request.headers[bridgeTokenHeader];
       if (typeof given !== 'string' || !tokensEqual(given, token)) return reply.code(403).send('Forbidden');
     }
@@ -138,6 +142,11 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
     return reply.header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store').send(text);
   });
 
+  const requests = options.displayRequests;
+  if (requests) {
+    app.get<{ Params: { key: string } }>(`${bridgePaths.files}/:key/:name`, (request, reply) => requests.files.send(request.params.key, reply));
+  }
+
   app.get(bridgePaths.events, (request, reply) => {
     reply.hijack();
     const stream = reply.raw;
@@ -146,8 +155,10 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
     pushState(channel, tracker);
     const disconnect = channel.connect((event) => stream.write(`${encodeText(event)}\n`), { kind: 'state', state: tracker.all() });
     streams.add(stream);
+    const left = requests?.displayConnected();
     request.raw.on('close', () => {
       disconnect();
+      left?.();
       streams.delete(stream);
     });
   });

@@ -1,11 +1,19 @@
 // The host operations that are not service classes, as the display calls them by name: the
-// start-up's needs, the local and PIN sign-in, the end of a remote sign-in, saving the device
-// configuration, and "Exit App". Each takes exactly its own arguments, checked as they come in.
+// start-up's needs, the local and PIN sign-in, the administrator entry, the end of a remote sign-in,
+// signing out, saving the device configuration, the pages' small needs, and "Exit App". Each takes
+// exactly its own arguments, checked as they come in.
 import type { AppConfig } from '../foundation/appConfig.js';
 import type { EntryPage } from '../foundation/startup.js';
+import { isAdminCredential } from '../foundation/host/passwords.js';
+import { getAvailableMachine, getTvxConnectDeviceInfo, sendSalesSMS, type SalesSmsStep } from '../foundation/host/network.js';
+import type { DisplayOutcome } from '../foundation/bridgeProtocol.js';
 import type { AuthResponse } from '../records/auth.js';
-import { clearPin, localSignIn, pinSignIn, pinUserName, startupHost, type SignInOutcome } from './localSignIn.js';
+import { localSignIn, pinSignIn, pinUserName, startupHost, type SignInOutcome } from './localSignIn.js';
+import { revealCounterSale, supportContacts, type SupportContacts } from './shellPages.js';
 import { bindLoginResopnse, saveDisplayConfig, type PinSignIn } from './signInBinding.js';
+import type { DisplayRequests } from './displayRequests.js';
+import { clearPin, logout, logoutOnly } from './signOut.js';
+import { checkAppUpdate, checkInternet } from './startupChecks.js';
 
 function text(value: unknown, what: string): string {
   if (typeof value !== 'string') throw new TypeError(`The ${what} is not a text`);
@@ -17,12 +25,16 @@ export interface HostOperationNeeds {
   exitApp(): void;
   /** The Lite start the host ran when it started, if it did: the start-up's first Lite start is that one. */
   liteStartAtLaunch: Promise<SignInOutcome> | null;
+  /** The host's questions to its display, which the display answers here; none without a display. */
+  displayRequests?: DisplayRequests;
 }
 
 export function hostOperations(needs: HostOperationNeeds) {
   let launched = needs.liteStartAtLaunch;
   return {
     checkAppConfig: (): Promise<void> => startupHost.checkAppConfig(),
+    hasInternet: (): Promise<boolean> => checkInternet(),
+    checkAppUpdate: (): Promise<boolean> => checkAppUpdate(),
     storedUserDetail: (): Promise<AuthResponse | null> => startupHost.storedUserDetail(),
     liteStart: async (): Promise<EntryPage | null> => {
       const atLaunch = launched;
@@ -35,9 +47,29 @@ export function hostOperations(needs: HostOperationNeeds) {
       localSignIn(text(userName, 'user name'), text(password, 'password'), text(pinCode, 'PIN')),
     pinSignIn: (pin: string): Promise<SignInOutcome> => pinSignIn(text(pin, 'PIN')),
     pinUserName: (): string | null => pinUserName(),
+    isAdministrator: (userName: string, password: string): Promise<boolean> =>
+      isAdminCredential(text(userName, 'user name'), text(password, 'password')),
     clearPin: (): Promise<void> => clearPin(),
+    logout: (): Promise<void> => logout(),
+    logoutOnly: (): void => logoutOnly(),
     bindLoginResopnse: (appType: number, user: AuthResponse, pin?: PinSignIn): Promise<void> => bindLoginResopnse(appType, user, pin),
     saveAppConfig: (config: AppConfig): Promise<void> => saveDisplayConfig(config),
+    supportContacts: (): SupportContacts => supportContacts(),
+    revealCounterSale: (): boolean => revealCounterSale(),
+    // The display's device functions: the LAN scan, the companion's "/info", the sales SMS, and its answers.
+    getAvailableMachine: (port: number): Promise<string[]> => {
+      if (!Number.isInteger(port) || port < 1 || port > 65535) throw new TypeError('The port is not a port number');
+      return getAvailableMachine(port);
+    },
+    getTvxConnectDeviceInfo: (address: string): Promise<Record<string, unknown> | null> => getTvxConnectDeviceInfo(text(address, 'address')),
+    sendSalesSMS: (amount: string, phone: string, date: string, voucherNo: string, chosenDevice: string | null = null): Promise<SalesSmsStep> =>
+      sendSalesSMS(text(amount, 'amount'), text(phone, 'phone'), text(date, 'date'), text(voucherNo, 'voucher number'), {
+        chosenDevice: chosenDevice === null ? null : text(chosenDevice, 'device address'),
+      }),
+    answerDisplayRequest: (id: string, outcome: DisplayOutcome): void => {
+      if (!needs.displayRequests) throw new Error('This host asks its display nothing');
+      needs.displayRequests.answer(id, outcome);
+    },
     exitApp: (): void => needs.exitApp(),
   };
 }

@@ -21,7 +21,6 @@ import { UserProvision } from '../records/auth.js';
 import { companySettingFromTexts } from '../records/settings.js';
 import {
   checkAndCreateDatabase,
-  clearPin,
   installLocalServer,
   liteStart,
   localSignIn,
@@ -32,6 +31,7 @@ import {
   pinWaitText,
   startupHost,
 } from './localSignIn.js';
+import { clearPin } from './signOut.js';
 
 keepAppState();
 
@@ -274,20 +274,35 @@ describe('the schema step', () => {
     expect(triggers(older)).toBe(0);
   });
 
-  it('shows a failed file in the error dialog, leaves the version and goes on; the next start tries again', async () => {
+  it('stops the sign-in at a failed file with the error dialog and leaves the version; the next sign-in tries again', async () => {
     const master = await books();
     const broken = addYear(master, 2, 1, 'broken');
     device({ appVersion: 140 });
 
-    expect((await localSignIn('local', 'vemt')).kind).toBe('signedIn');
-    expect(dialogs).toHaveLength(1);
-    expect((await storedConfig()).appVersion).toBe(140);
+    const outcome = await localSignIn('local', 'vemt');
+    expect(outcome.kind).toBe('failed');
+    expect(dialogs).toEqual([(outcome as { message: string }).message]);
+    expect(AppConstants.isStoreSelected).toBe(false);
+    expect(AppConstants.localUserId).toBeNull();
+    expect(AppConstants.appConfig.appVersion).toBe(140);
+    // Offline is not recorded as the mode either.
+    expect(await getAppConfig()).toBeNull();
     expect(toasts).not.toContain('Database updated successfully');
 
     rmSync(broken);
     writeYearTemplate(broken);
-    await localSignIn('local', 'vemt');
+    expect((await localSignIn('local', 'vemt')).kind).toBe('signedIn');
     expect((await storedConfig()).appVersion).toBe(149);
+  });
+
+  it('still opens the data for the headless start after a failed file, leaving the version', async () => {
+    const master = await books();
+    addYear(master, 2, 1, 'broken');
+    device({ appVersion: 140 });
+    await openLocalData();
+    expect(dialogs).toHaveLength(1);
+    expect(AppConstants.isMasterDbOpen).toBe(true);
+    expect(AppConstants.appConfig.appVersion).toBe(140);
   });
 
   it('opens the data folder and the master database for the headless start without signing in', async () => {

@@ -26,10 +26,10 @@ import { DetailMigration, type MigrationResult } from '../db/detail/migrations.j
 import type { MasterDatabase } from '../db/master/masterDatabase.js';
 import { detailDatabaseName, DbMethod, masterDbFileName } from '../db/paths.js';
 import { AuthResponse, userProvisionOf, YearModel } from '../records/auth.js';
-import { TempTransaction } from '../records/tempTransaction.js';
 import { processLocalLogin, type LocalUser } from '../services/auth/localSignIn.js';
 import { restoreDefaultDb } from '../services/common/dataFiles.js';
 import { entityResponseOf, settingsRowOf } from '../services/account/localStores.js';
+import { forgetSignedInUser } from './signOut.js';
 
 /** How a sign-in ended, and what the display does about it. */
 export type SignInOutcome =
@@ -109,8 +109,8 @@ export function migrateLocalDatabases(master: MasterDatabase): MigrationResult {
 
 /**
  * The schema step: a new device takes this build's version as it is; an older one is updated, and
- * its version moves only once every file succeeded. A failure is shown in the error dialog and
- * leaves the version, so that the next start tries again; the sign-in goes on either way.
+ * its version moves only once every file succeeded. A failed update throws and leaves the version,
+ * so that the next sign-in or start tries again.
  */
 export async function prepareSchema(): Promise<void> {
   const config = AppConstants.appConfig;
@@ -118,10 +118,7 @@ export async function prepareSchema(): Promise<void> {
   if (config.appVersion !== null && config.appVersion >= build) return;
   if (config.appVersion !== null) {
     const result = migrateLocalDatabases(openMaster());
-    if (!result.succeeded) {
-      displayPort().errorDialog(result.error.message);
-      return;
-    }
+    if (!result.succeeded) throw result.error;
   }
   const updated = config.appVersion !== null;
   config.appVersion = build;
@@ -132,30 +129,15 @@ export async function prepareSchema(): Promise<void> {
 /** The headless start: the data folder and the master database, prepared and open, with no one signed in. */
 export async function openLocalData(): Promise<void> {
   await checkAndCreateDatabase();
-  await prepareSchema();
+  // The server still starts, so that the shop's clients can reach it; the next start tries again.
+  await prepareSchema().catch((error: unknown) => {
+    printLog(error);
+    displayPort().errorDialog(errorText(error));
+  });
   openMaster();
 }
 
 // ---- The sign-in ----------------------------------------------------------------------------------------
-
-function heldUser(): AuthResponse | null {
-  try {
-    return AppConstants.userDetail;
-  } catch {
-    return null;
-  }
-}
-
-// Nothing of the previous user's standing may outlive the start of another sign-in, whatever its end.
-function startSignIn(): void {
-  AppConstants.roleId = null;
-  AppConstants.userProvision = null;
-  AppConstants.localUserId = null;
-  const previous = heldUser();
-  if (previous) AppConstants.userDetail = { ...previous, roleId: null, provision: null };
-  TempTransaction.clearAll();
-  displayPort().unsavedVouchersCleared();
-}
 
 /** Success steps 1 to 6: the user, the company with its active year and its settings. */
 async function openStore(user: LocalUser): Promise<void> {
@@ -199,7 +181,7 @@ async function recordOfflineMode(userName: string, password: string, pinCode: st
 }
 
 async function signIn(userName: string, password: string, { pinCode, lite }: { pinCode: string; lite: boolean }): Promise<SignInOutcome> {
-  startSignIn();
+  forgetSignedInUser();
   try {
     await checkAndCreateDatabase();
   } catch (error) {
@@ -313,14 +295,4 @@ export async function pinSignIn(pin: string, attempts: PinAttempts = pinAttempts
   }
   attempts.succeeded();
   return localSignIn(stored.userName ?? '', stored.password ?? '');
-}
-
-/** Turns the PIN sign-in off and forgets its PIN, user name and password. */
-export async function clearPin(): Promise<void> {
-  const config = AppConstants.appConfig;
-  config.loginPinEnable = false;
-  loginPinChar.set(config, null);
-  loginUserName.set(config, null);
-  loginPassword.set(config, null);
-  await saveAppConfig(config);
 }

@@ -16,6 +16,7 @@ import { projectRoot } from './displayBundle.js';
 import { OptionError, type HostOptions } from './options.js';
 import { ReportedFailure, startDisplayHost, startHeadlessHost, type RunningHost } from './start.js';
 import { tokenInPage, writeBundleFixture } from './testing/bridgeHost.js';
+import { freePort } from './testing/freePort.js';
 
 let documents: string;
 let bundleDir: string;
@@ -39,14 +40,6 @@ async function connectDisplay(url: string, events: HostEvent[]): Promise<BridgeC
   void client.listen();
   await expect.poll(() => events.length).toBeGreaterThan(0);
   return client;
-}
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
 }
 
 const databaseFiles = () => readdirSync(join(documents, 'data', 'database'));

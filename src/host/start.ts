@@ -5,10 +5,12 @@ import { hostTarget } from '../foundation/bridgeProtocol.js';
 import { hostSetting } from '../foundation/host/hostSettings.js';
 import { installDisplay } from '../foundation/ports.js';
 import { startShelfServer } from '../server/shelfServer.js';
+import { installFileDisplay } from '../services/files/platform.js';
 import { findChromium, openAppWindow } from './appWindow.js';
 import { startBridgeServer } from './bridgeServer.js';
 import { checkHeadless } from './deviceMode.js';
 import { channelDisplayPort, errorOutputDisplayPort } from './displayEvents.js';
+import { DisplayRequests } from './displayRequests.js';
 import { openDocumentsFolder } from './documentsFolder.js';
 import { EventChannel } from './eventChannel.js';
 import { HandlerMap } from './handlerMap.js';
@@ -75,6 +77,10 @@ export async function startDisplayHost(options: HostOptions, { bundleDir }: Disp
   const tracker = new StateTracker();
   installDisplay(channelDisplayPort(channel, tracker));
   lifecycle.onStop('the display port', () => installDisplay(null));
+  // The file services' dialogs, viewer, share sheet and print dialog are the display's.
+  const displayRequests = new DisplayRequests(channel);
+  installFileDisplay(displayRequests.fileDisplay());
+  lifecycle.onStop('the file display', () => installFileDisplay(null));
 
   let apiUrl: string | null = null;
   installLocalServer(async () => {
@@ -89,9 +95,9 @@ export async function startDisplayHost(options: HostOptions, { bundleDir }: Disp
   const handlers = new HandlerMap();
   registerServiceClasses(handlers);
   // The stop waits for open calls, so it begins once the reply of "Exit App" is on its way.
-  handlers.registerOperations(hostTarget, hostOperations({ exitApp: () => void setImmediate(() => void lifecycle.stop()), liteStartAtLaunch: lite }));
+  handlers.registerOperations(hostTarget, hostOperations({ exitApp: () => void setImmediate(() => void lifecycle.stop()), liteStartAtLaunch: lite, displayRequests }));
 
-  const bridge = await startBridgeServer({ port: options.uiPort, bundleDir, handlers, channel, tracker }).catch(async (error: unknown) => {
+  const bridge = await startBridgeServer({ port: options.uiPort, bundleDir, handlers, channel, tracker, displayRequests }).catch(async (error: unknown) => {
     await lite?.catch(() => undefined);
     await lifecycle.stop();
     throw error;

@@ -24,6 +24,10 @@ const table = {
   imageSearchApiKey: { env: 'TAVIX_IMAGE_SEARCH_API_KEY', fallback: null },
   imageSearchEngineId: { env: 'TAVIX_IMAGE_SEARCH_ENGINE_ID', fallback: null },
   cloudUrl: { env: 'TAVIX_CLOUD_URL', fallback: null },
+  /** The maker's support, offered by the sign-in pages and the main menu only when set. */
+  supportEmail: { env: 'TAVIX_SUPPORT_EMAIL', fallback: null },
+  supportPhone: { env: 'TAVIX_SUPPORT_PHONE', fallback: null },
+  videoChannelUrl: { env: 'TAVIX_VIDEO_CHANNEL_URL', fallback: null },
   tunnelDomain: { env: 'TAVIX_TUNNEL_DOMAIN', fallback: null },
 } as const satisfies Record<string, { env: string; fallback: string | null }>;
 
