@@ -1,29 +1,31 @@
-// The display. Until its screens are built it is one plain page that shows where the host serves it
-// and in which mode the device runs.
-import { StrictMode, useSyncExternalStore } from 'react';
+// The display's entry: the root with the splash page as its home, the session that signing out
+// needs, the host's events and its requests for the display's dialogs, viewer and downloads.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppConstants } from '../foundation/appConstants.js';
-import { stateVersion, subscribe } from './app/hostConnection.js';
+import { TempTransaction } from '../records/tempTransaction.js';
+import { App } from './app/App.js';
+import { hostOperations, onHostEvent } from './app/hostConnection.js';
+import { handleHostEvent, installDisplayPort } from './app/hostEvents.js';
+import { installSession } from './app/navigation.js';
+import { SplashPage } from './shell/splash/SplashPage.js';
+import { installDisplayRequests } from './widgets/deviceDialogs.js';
 
-const modeNames: Record<number, string> = { 0: 'no mode chosen yet', 1: 'Online', 2: 'Server/Client', 3: 'Offline', 4: 'Lite' };
+const startPage = () => <SplashPage />;
 
-function HostPage() {
-  const version = useSyncExternalStore(subscribe, stateVersion);
-  const mode = version === 0 ? 'connecting…' : (modeNames[AppConstants.appType] ?? `mode ${AppConstants.appType}`);
-  return (
-    <main style={{ fontFamily: 'sans-serif', margin: '3rem' }}>
-      <h1>Tavix</h1>
-      <p>Host: {window.location.origin}</p>
-      <p>Mode: {mode}</p>
-      <p>The screens are not built yet.</p>
-    </main>
-  );
-}
+installDisplayPort();
+installSession({
+  clearPin: () => hostOperations.clearPin(),
+  logout: () => hostOperations.logout(),
+  forgetUnsavedVouchers: () => TempTransaction.clearAll(),
+  startPage,
+});
+onHostEvent((event) => handleHostEvent(event, { startPage }));
+installDisplayRequests();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no root element');
 createRoot(root).render(
   <StrictMode>
-    <HostPage />
+    <App home={startPage} />
   </StrictMode>,
 );

@@ -7,12 +7,15 @@ import { BridgeClient, type ServiceProxy } from './bridgeClient.js';
 import { applySharedState } from './hostState.js';
 
 type Listener = () => void;
+type EventListener = (event: HostEvent) => void;
 
 const listeners = new Set<Listener>();
+const eventListeners = new Set<EventListener>();
 let version = 0;
 
 function onEvent(event: HostEvent): void {
   if (event.kind === 'state') applySharedState(event.state);
+  for (const listener of eventListeners) listener(event);
   version++;
   for (const listener of listeners) listener();
 }
@@ -33,6 +36,12 @@ export function serviceProxy<K extends keyof ServiceClasses & string>(name: K): 
 
 /** The host operations that are not service classes (sign-in, PIN, configuration, "Exit App"). */
 export const hostOperations = client.proxy<HostOperations>(hostTarget);
+
+/** Every event of the host, after the state it carries has been taken. */
+export function onHostEvent(listener: EventListener): () => void {
+  eventListeners.add(listener);
+  return () => eventListeners.delete(listener);
+}
 
 /** For React's external-store hook: a number that moves with every event. */
 export function subscribe(listener: Listener): () => void {

@@ -1,0 +1,45 @@
+// What the display does with the host's events and with the foundation's calls to the display:
+// toasts, the error dialog, an expired sign-in, a store that is no longer valid, and the unsaved
+// vouchers the host has had cleared.
+import type { ReactNode } from 'react';
+import type { HostEvent } from '../../foundation/bridgeProtocol.js';
+import { installDisplay } from '../../foundation/ports.js';
+import { TempTransaction } from '../../records/tempTransaction.js';
+import { dialogWithError } from '../widgets/dialogs.js';
+import { NavigationRouter } from './navigation.js';
+import { addToast } from './toast.js';
+
+export interface HostEventNeeds {
+  /** The page that starts the start-up again. */
+  startPage(): ReactNode;
+}
+
+export function handleHostEvent(event: HostEvent, needs: HostEventNeeds): void {
+  switch (event.kind) {
+    case 'toast':
+      addToast(event.text);
+      break;
+    case 'errorDialog':
+      void dialogWithError(event.text);
+      break;
+    // The store list of Online mode is where an invalid store leads; until it exists, the start-up.
+    case 'sessionExpired':
+    case 'invalidEntity':
+      NavigationRouter.pageOffAll(needs.startPage());
+      break;
+    case 'unsavedVouchersCleared':
+      TempTransaction.clearAll();
+      break;
+    default:
+      break;
+  }
+}
+
+/** The foundation's toasts and error dialogs raised on the display itself. */
+export function installDisplayPort(): void {
+  installDisplay({
+    toast: addToast,
+    errorDialog: (text) => void dialogWithError(text),
+    unsavedVouchersCleared: () => TempTransaction.clearAll(),
+  });
+}

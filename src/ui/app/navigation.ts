@@ -1,0 +1,205 @@
+// The display's one navigator: a stack of routes (pages, modal boxes, side panels, bottom sheets and
+// global dialogs) that the root draws, and `NavigationRouter`, through which every screen opens,
+// replaces and closes them. A route that waits hands back the value it was closed with, or null.
+import type { ReactNode } from 'react';
+import { AppConstants } from '../../foundation/appConstants.js';
+import { AppMethods } from './device.js';
+
+export type RouteKind = 'page' | 'modal' | 'rightModal' | 'sheet' | 'dialog';
+
+export interface RouteBox {
+  /** Greatest width in logical pixels. */
+  maxWidth?: number;
+  /** Height as a fraction of the screen height. */
+  height?: number;
+  /** Height in logical pixels; wins over `height`. */
+  heightPoint?: number;
+  /** A tap outside closes it with null. */
+  isDismissable?: boolean;
+}
+
+export interface Route {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly view: ReactNode;
+  readonly box: RouteBox;
+}
+
+interface HeldRoute extends Route {
+  settle(value: unknown): void;
+}
+
+type Listener = () => void;
+
+export class Navigator {
+  private held: HeldRoute[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+  private snapshot: readonly Route[] = [];
+
+  /** The routes bottom to top, as the root draws them. */
+  routes(): readonly Route[] {
+    return this.snapshot;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  open<T>(kind: RouteKind, view: ReactNode, box: RouteBox = {}): Promise<T | null> {
+    return new Promise<T | null>((resolve) => {
+      this.held.push({ id: this.nextId++, kind, view, box, settle: (value) => resolve((value ?? null) as T | null) });
+      this.changed();
+    });
+  }
+
+  /** The page replaces every route; the routes it replaces are settled with null. */
+  replaceAll(page: ReactNode): void {
+    const gone = this.held;
+    this.held = [];
+    void this.open('page', page);
+    for (const route of gone) route.settle(null);
+  }
+
+  close(id: number, value?: unknown): boolean {
+    const index = this.held.findIndex((route) => route.id === id);
+    if (index < 0) return false;
+    const [route] = this.held.splice(index, 1);
+    this.changed();
+    route?.settle(value);
+    return true;
+  }
+
+  /** The route on top, unless it is the last one: the bottom page never pops. */
+  canPop(): boolean {
+    return this.held.length > 1;
+  }
+
+  top(): Route | undefined {
+    return this.held.at(-1);
+  }
+
+  /** The open-dialog list: the global dialogs, oldest first. */
+  dialogs(): readonly Route[] {
+    return this.held.filter((route) => route.kind === 'dialog');
+  }
+
+  private changed(): void {
+    this.snapshot = this.held.map(({ id, kind, view, box }) => ({ id, kind, view, box }));
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export const navigator = new Navigator();
+
+/** A modal box on the navigator, centred, at most `maxWidth` wide; `heightPoint` pixels high, else `height` of the screen. */
+export function modelDialog<T>(view: ReactNode, maxWidth: number, { height = 0.9, heightPoint }: { height?: number; heightPoint?: number } = {}): Promise<T | null> {
+  return navigator.open<T>('modal', view, { maxWidth, height, heightPoint, isDismissable: true });
+}
+
+/** A side panel at the right edge, the screen's height. */
+export function modelRightDialog<T>(view: ReactNode, maxWidth: number): Promise<T | null> {
+  return navigator.open<T>('rightModal', view, { maxWidth, height: 1, isDismissable: true });
+}
+
+/** A modal bottom sheet: the screen's width on phones, 600 elsewhere; at most `height` of the screen. */
+export function showBottomsheet<T>(view: ReactNode, { height }: { height?: number } = {}): Promise<T | null> {
+  return navigator.open<T>('sheet', view, { height, isDismissable: true });
+}
+
+/** A global dialog: it enters the open-dialog list while it is open. */
+export function showDialog<T>(view: ReactNode, { isDismissable = true }: { isDismissable?: boolean } = {}): Promise<T | null> {
+  return navigator.open<T>('dialog', view, { isDismissable });
+}
+
+export interface ShowModelOptions {
+  height?: number;
+  maxWidth?: number;
+  onlyModel?: boolean;
+  showModel?: boolean;
+  showRightDialog?: boolean;
+}
+
+/** What the display does to sign out and to start again; installed by the root. */
+export interface SessionPort {
+  clearPin(): Promise<void>;
+  /** The host's sign-out: the stored PIN sign-in, the user's standing and, in Online mode, every preference. */
+  logout(): Promise<void>;
+  /** The display's own unsaved vouchers. */
+  forgetUnsavedVouchers(): void;
+  /** The page that starts the start-up again. */
+  startPage(): ReactNode;
+}
+
+let session: SessionPort | null = null;
+
+export function installSession(port: SessionPort): void {
+  session = port;
+}
+
+function sessionPort(): SessionPort {
+  if (!session) throw new Error('The display has not installed its session');
+  return session;
+}
+
+export class NavigationRouter {
+  static pageOffAll(page: ReactNode): void {
+    navigator.replaceAll(page);
+  }
+
+  static async push(page: ReactNode): Promise<void> {
+    await navigator.open('page', page);
+  }
+
+  static pushReturnValue<T>(page: ReactNode): Promise<T | null> {
+    return navigator.open<T>('page', page);
+  }
+
+  static showModel<T>(
+    view: ReactNode,
+    { height = 0.9, maxWidth = 600, onlyModel = false, showModel = true, showRightDialog = false }: ShowModelOptions = {},
+  ): Promise<T | null> {
+    const asDialog = onlyModel || (showModel && AppConstants.isKeyboardAttached && AppMethods.getDeviceType() === 3);
+    if (!asDialog) return navigator.open<T>('page', view);
+    return showRightDialog ? modelRightDialog<T>(view, maxWidth) : modelDialog<T>(view, maxWidth, { height });
+  }
+
+  /** Closes the top route with the value while no dialog is open, else the top dialog. */
+  static returnValue(value?: unknown): void {
+    const dialogs = navigator.dialogs();
+    const top = navigator.top();
+    if (dialogs.length === 0 && top && navigator.canPop()) navigator.close(top.id, value);
+    else {
+      const dialog = dialogs.at(-1);
+      if (dialog) navigator.close(dialog.id, value);
+    }
+  }
+
+  static pop(): void {
+    const top = navigator.top();
+    if (top && navigator.canPop()) navigator.close(top.id);
+  }
+
+  static popDialog(): void {
+    const dialog = navigator.dialogs().at(-1);
+    if (dialog) navigator.close(dialog.id);
+  }
+
+  static popDialogOrPage(): void {
+    if (navigator.dialogs().length > 0) NavigationRouter.popDialog();
+    else NavigationRouter.pop();
+  }
+
+  static clearPin(): Promise<void> {
+    return sessionPort().clearPin();
+  }
+
+  /** Signs out and starts again from the start-up page. */
+  static async logout(): Promise<void> {
+    const port = sessionPort();
+    await port.logout();
+    port.forgetUnsavedVouchers();
+    navigator.replaceAll(port.startPage());
+  }
+}

@@ -1,0 +1,97 @@
+// The main page: the home area under the menus (side menu, top menu bar, or the phone layout on a
+// narrow window) and the window's keys. Opened only by replacing every page.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { AppConstants } from '../../../foundation/appConstants.js';
+import { useController } from '../../app/controller.js';
+import { AppMethods, Device } from '../../app/device.js';
+import { hostOperations, stateVersion, subscribe } from '../../app/hostConnection.js';
+import { NavigationRouter, navigator as routes } from '../../app/navigation.js';
+import { useScreen } from '../../app/responsive.js';
+import { showToast } from '../../app/toast.js';
+import { showExitDialog } from '../../widgets/dialogs.js';
+import { financialYearText } from './mainLayout.js';
+import { currentMenuInput } from './mainMenu.js';
+import { MainPageController, type MainPagePorts } from './mainPageController.js';
+import { PhoneLayout } from './PhoneLayout.js';
+import { SideMenu } from './SideMenu.js';
+import { TopMenuBar } from './TopMenuBar.js';
+
+function isEditable(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
+}
+
+function makePorts(depth: number): MainPagePorts {
+  return {
+    logout: () => NavigationRouter.logout(),
+    exitApp: async () => {
+      await hostOperations.exitApp();
+      window.close();
+    },
+    openUrl: (url) => {
+      window.open(url, '_blank', 'noopener');
+    },
+    supportContacts: () => hostOperations.supportContacts(),
+    revealCounterSale: () => hostOperations.revealCounterSale(),
+    openNewMainPage: () => NavigationRouter.pageOffAll(<MainPage />),
+    showExitDialog: () => void showExitDialog(),
+    toast: showToast,
+    // The main page is always opened alone; anything over it takes the keys and the back button.
+    isOnTop: () => routes.routes().length === depth,
+    isPhoneLayout: () => Device.getCurrentDeviceType() === 'mobile',
+  };
+}
+
+function newController(depth: number): MainPageController {
+  const setup = {
+    menu: currentMenuInput(),
+    deviceType: AppMethods.getDeviceType(),
+    config: AppConstants.appConfig,
+    hasMultipleStores: AppConstants.hasMultipleStores,
+    isAndroidTv: AppConstants.isAndroidTv,
+  };
+  return new MainPageController(setup, makePorts(depth));
+}
+
+/** What the home area shows until the dashboard exists: the company and its financial year. */
+function HomeView() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 2 }}>
+      <Typography variant="h4" component="h1" align="center">
+        {AppConstants.openEntity.name}
+      </Typography>
+      <Typography color="primary">{financialYearText(AppConstants.year)}</Typography>
+    </Box>
+  );
+}
+
+export function MainPage() {
+  const depth = useRef(routes.routes().length);
+  const controller = useController(() => newController(depth.current));
+  // The company's name and the store flag follow the host's state.
+  useSyncExternalStore(subscribe, stateVersion);
+  const phone = useScreen().deviceType === 'mobile';
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => controller.handleKey(event, isEditable(event.target));
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [controller]);
+
+  const home = <HomeView key={controller.homeVersion} />;
+  if (phone) return <PhoneLayout controller={controller} home={home} />;
+  const { useSideMenu, useTopMenuBar, sideMenuWidth } = controller.layout;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {useTopMenuBar && <TopMenuBar controller={controller} />}
+      <Box sx={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        <Box component="main" sx={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: sideMenuWidth, overflow: 'auto' }}>
+          {home}
+        </Box>
+        {useSideMenu && <SideMenu controller={controller} />}
+      </Box>
+    </Box>
+  );
+}

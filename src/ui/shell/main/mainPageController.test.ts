@@ -1,0 +1,215 @@
+import { describe, expect, it, vi } from 'vitest';
+import { configFixture, entityFixture } from '../../../foundation/testing/appState.js';
+import type { JsonObject } from '../../../records/codec.js';
+import type { MenuInput } from './mainMenu.js';
+import { MainPageController, type MainPagePorts, type MainPageSetup } from './mainPageController.js';
+import type { KeyEventLike } from './menuKeys.js';
+
+interface Options {
+  appType?: number;
+  phone?: boolean;
+  transaction?: JsonObject;
+  videoChannel?: string | null;
+  androidTv?: boolean;
+  stores?: boolean;
+  onTop?: boolean;
+  reveal?: boolean | Error;
+}
+
+function page(o: Options = {}) {
+  const appType = o.appType ?? 3;
+  const config = configFixture({ appType, deviceType: 3 });
+  const menu: MenuInput = {
+    roleId: 1,
+    provision: null,
+    settings: entityFixture({ settings: { transaction: o.transaction ?? {} } }).settings,
+    businessType: null,
+    appType,
+    config,
+    keyboardAttached: true,
+    openedInPhoneLayout: o.phone ?? false,
+    showCounterSale: false,
+  };
+  const setup: MainPageSetup = { menu, deviceType: o.phone ? 1 : 3, config, hasMultipleStores: o.stores ?? false, isAndroidTv: o.androidTv ?? false };
+  const reveal = o.reveal ?? true;
+  const ports = {
+    logout: vi.fn(async () => undefined),
+    exitApp: vi.fn(async () => undefined),
+    openUrl: vi.fn(),
+    supportContacts: vi.fn(async () => ({ videoChannel: o.videoChannel ?? null })),
+    revealCounterSale: vi.fn(async () => {
+      if (reveal instanceof Error) throw reveal;
+      return reveal;
+    }),
+    openNewMainPage: vi.fn(),
+    showExitDialog: vi.fn(),
+    toast: vi.fn(),
+    isOnTop: vi.fn(() => o.onTop ?? true),
+    isPhoneLayout: vi.fn(() => o.phone ?? false),
+  } satisfies MainPagePorts;
+  return { controller: new MainPageController(setup, ports), ports };
+}
+
+const settle = () => new Promise((resume) => setTimeout(resume, 0));
+const titles = (list: readonly { title: string }[]) => list.map((entry) => entry.title);
+
+function key(combo: string) {
+  const parts = combo.split('+');
+  const last = parts.at(-1) ?? '';
+  const event: KeyEventLike & { preventDefault: () => void } = {
+    key: last.length === 1 ? last.toLowerCase() : last,
+    code: last.length === 1 ? `Key${last}` : last,
+    ctrlKey: parts.includes('Ctrl'),
+    altKey: parts.includes('Alt'),
+    shiftKey: false,
+    metaKey: false,
+    preventDefault: vi.fn(),
+  };
+  return event;
+}
+
+describe('what the main page draws', () => {
+  it('draws only entries that run, and only the items whose lists keep one', async () => {
+    const { controller } = page();
+    expect(titles(controller.drawnList('tools'))).toEqual(['Logout']);
+    expect(controller.drawnList('sales')).toEqual([]);
+    expect(controller.sideItems()).toEqual(['home', 'tools']);
+    expect(controller.topItems()).toEqual(['dashboard', 'tools']);
+    // The full lists stay whole for the keys.
+    expect(titles(controller.menus.sales)).toContain('Sales Invoice');
+    await settle();
+  });
+
+  it('adds "Youtube" once the host names a video channel, and opens it', async () => {
+    const { controller, ports } = page({ videoChannel: 'https://video.example/tavix' });
+    expect(titles(controller.drawnList('tools'))).toEqual(['Logout']);
+    await settle();
+    expect(titles(controller.drawnList('tools'))).toEqual(['Youtube', 'Logout']);
+    controller.menuClick(controller.drawnList('tools')[0]!);
+    expect(ports.openUrl).toHaveBeenCalledWith('https://video.example/tavix');
+  });
+
+  it('draws no tools at all in Lite mode without a video channel, and "Exit" only on an Android TV', async () => {
+    expect(page({ appType: 4 }).controller.sideItems()).toEqual(['home']);
+    expect(page({ androidTv: true }).controller.sideItems()).toEqual(['home', 'tools', 'exit']);
+    await settle();
+  });
+
+  it('keeps the store switch out while it is not built, even with several stores', () => {
+    const { controller } = page({ stores: true });
+    expect(controller.sideItems()).not.toContain('store');
+  });
+});
+
+describe('the side menu and its sub-menu panel', () => {
+  it('opens a panel of the drawn entries; choosing one closes it and runs it', async () => {
+    const { controller, ports } = page();
+    controller.sideItemChosen('tools');
+    expect(controller.panel?.title).toBe('Tools');
+    controller.panelEntryChosen(controller.panel!.entries[0]!);
+    expect(controller.panel).toBeNull();
+    await settle();
+    expect(ports.logout).toHaveBeenCalledOnce();
+  });
+
+  it('"Home" closes the panel and puts a fresh home view in place', () => {
+    const { controller } = page();
+    controller.sideItemChosen('tools');
+    controller.sideItemChosen('home');
+    expect(controller.panel).toBeNull();
+    expect(controller.homeVersion).toBe(1);
+  });
+
+  it('shows a failed sign-out as a toast', async () => {
+    const { controller, ports } = page();
+    ports.logout.mockRejectedValueOnce(new Error('The host is not reachable'));
+    controller.processShortcut(controller.menus.tools, 'Logout');
+    await settle();
+    expect(ports.toast).toHaveBeenCalledWith(new Error('The host is not reachable'));
+  });
+});
+
+describe('the keys', () => {
+  it('the Home key puts a fresh home view in place and leaves an open panel open', () => {
+    const { controller } = page();
+    controller.sideItemChosen('tools');
+    const home = key('Home');
+    controller.handleKey(home, false);
+    expect(controller.homeVersion).toBe(1);
+    expect(controller.panel?.title).toBe('Tools');
+    expect(home.preventDefault).toHaveBeenCalled();
+  });
+
+  it('takes a bound key from the browser even when its entry cannot run yet, and runs nothing', async () => {
+    const { controller, ports } = page();
+    const save = key('Ctrl+S');
+    controller.handleKey(save, false);
+    expect(save.preventDefault).toHaveBeenCalled();
+    await settle();
+    expect(ports.toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a dialog or page lies over the main page', { onTop: false }],
+    ['the window is of phone width', { phone: true }],
+  ])('leaves every key alone while %s', (_, o) => {
+    const { controller } = page(o);
+    const home = key('Home');
+    controller.handleKey(home, false);
+    expect(home.preventDefault).not.toHaveBeenCalled();
+    expect(controller.homeVersion).toBe(0);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('Ctrl+F12 reveals a hidden counter sale and opens a new main page (revealed: %s)', async (revealed, pages) => {
+    const { controller, ports } = page({ transaction: { counterSale: true, counterSaleHide: true }, reveal: revealed });
+    controller.handleKey(key('Ctrl+F12'), false);
+    await settle();
+    expect(ports.revealCounterSale).toHaveBeenCalledOnce();
+    expect(ports.openNewMainPage).toHaveBeenCalledTimes(pages);
+  });
+
+  it('shows a failed reveal as a toast and stays', async () => {
+    const { controller, ports } = page({ transaction: { counterSale: true, counterSaleHide: true }, reveal: new Error('No store is open') });
+    controller.handleKey(key('Ctrl+F12'), false);
+    await settle();
+    expect(ports.toast).toHaveBeenCalledWith(new Error('No store is open'));
+    expect(ports.openNewMainPage).not.toHaveBeenCalled();
+  });
+});
+
+describe('the phone layout', () => {
+  it('"Others" opens the drawer and never becomes the selected destination; "Dashboard" gives a fresh home', () => {
+    const { controller } = page({ phone: true });
+    controller.navigationChosen(3);
+    expect(controller.drawerOpen).toBe(true);
+    expect(controller.navigationIndex).toBe(0);
+    controller.navigationChosen(0);
+    expect(controller.homeVersion).toBe(1);
+  });
+
+  it('draws only groups with a runnable row; a row closes the drawer before it runs', async () => {
+    const { controller, ports } = page({ phone: true });
+    const groups = controller.drawer();
+    expect(groups.map((g) => g.title)).toEqual(['Tools']);
+    expect(groups[0]!.rows.map((row) => row.title)).toEqual(['Logout', 'Exit App']);
+    controller.openDrawer(true);
+    const exitApp = groups[0]!.rows[1]!;
+    if (exitApp.kind !== 'plain') throw new Error('a plain row was expected');
+    await exitApp.run();
+    expect(controller.drawerOpen).toBe(false);
+    await settle();
+    expect(ports.exitApp).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('the browser\'s back asks whether to quit only while nothing lies over the page (on top: %s)', (onTop, asked) => {
+    const { controller, ports } = page({ phone: true, onTop });
+    controller.back();
+    expect(ports.showExitDialog).toHaveBeenCalledTimes(asked);
+  });
+});

@@ -1,0 +1,222 @@
+// The main page's state: the menus built at opening, the layout chosen then, the home area, the
+// side menu's sub-menu panel, the phone layout's bottom bar and drawer, and the global keys.
+import type { AppConfig } from '../../../foundation/appConfig.js';
+import { Controller } from '../../app/controller.js';
+import { buildMainMenus, searchCodeTitle, showsPurchase, showsReports, type MainMenus, type MenuInput, type MenuListName, type SideMenuItem } from './mainMenu.js';
+import { chooseMenuLayout, drawerGroups, drawerRows, sideItemLabels, sideMenuItems, topMenuItems, type DrawerRow, type MenuLayout, type MenuVisibility, type SideItem, type TopItem } from './mainLayout.js';
+import { bindingFor, type KeyEventLike } from './menuKeys.js';
+import { drawnEntries, entryRunnable, runnableOf, type Runnable, type TargetPorts } from './menuTargets.js';
+
+export interface MainPagePorts {
+  logout(): Promise<void>;
+  exitApp(): Promise<void>;
+  openUrl(url: string): void;
+  supportContacts(): Promise<{ videoChannel: string | null }>;
+  /** The host marks the hidden counter sale as revealed for this run; false when it is not a hidden one. */
+  revealCounterSale(): Promise<boolean>;
+  /** Replaces every page by a new main page, whose menus are built again. */
+  openNewMainPage(): void;
+  showExitDialog(): void;
+  toast(error: unknown): void;
+  /** No page or dialog lies over the main page. */
+  isOnTop(): boolean;
+  /** The window is of mobile width now. */
+  isPhoneLayout(): boolean;
+}
+
+export interface MainPageSetup {
+  readonly menu: MenuInput;
+  /** `AppMethods.getDeviceType()` at opening. */
+  readonly deviceType: number;
+  readonly config: Pick<AppConfig, 'deviceType' | 'menuStyleType' | 'newShortcutKeys'>;
+  readonly hasMultipleStores: boolean;
+  readonly isAndroidTv: boolean;
+}
+
+export interface SubMenuPanel {
+  readonly title: string;
+  readonly entries: readonly SideMenuItem[];
+}
+
+export interface DrawnDrawerGroup {
+  readonly title: string;
+  readonly rows: readonly DrawerRow[];
+  readonly initiallyExpanded: boolean;
+}
+
+// The store switch shows the store or company list, neither of which is built yet.
+const storeSwitchBuilt = false;
+
+
+export class MainPageController extends Controller {
+  readonly menus: MainMenus;
+  readonly layout: MenuLayout;
+  /** Moves whenever a fresh home view is to replace the one shown. */
+  homeVersion = 0;
+  panel: SubMenuPanel | null = null;
+  /** The bottom bar's selected destination; "Others" only opens the drawer. */
+  navigationIndex = 0;
+  drawerOpen = false;
+  private videoChannel: string | null = null;
+  private readonly visibility: MenuVisibility;
+  private readonly targets: TargetPorts;
+
+  constructor(
+    private readonly setup: MainPageSetup,
+    private readonly ports: MainPagePorts,
+  ) {
+    super();
+    this.menus = buildMainMenus(setup.menu);
+    this.layout = chooseMenuLayout(setup.deviceType, setup.config);
+    this.visibility = { showPurchase: showsPurchase(setup.menu), showReports: showsReports(setup.menu.roleId) };
+    this.targets = {
+      logout: ports.logout,
+      exitApp: ports.exitApp,
+      openUrl: ports.openUrl,
+      videoChannel: () => this.videoChannel,
+    };
+    void ports.supportContacts().then(
+      ({ videoChannel }) => {
+        this.videoChannel = videoChannel;
+        this.changed();
+      },
+      // Without the host's contacts there is simply no "Youtube" entry.
+      () => undefined,
+    );
+  }
+
+  /** A list as drawn: only entries that can run, only groups that keep one. */
+  drawnList(list: MenuListName): SideMenuItem[] {
+    return drawnEntries(this.menus[list], (entry) => entryRunnable(entry, this.targets) !== null);
+  }
+
+  sideItems(): SideItem[] {
+    const items = sideMenuItems({ ...this.visibility, hasMultipleStores: this.setup.hasMultipleStores, isAndroidTv: this.setup.isAndroidTv });
+    return items.filter((item) => {
+      if (item === 'home' || item === 'exit') return true;
+      if (item === 'store') return storeSwitchBuilt;
+      return this.drawnList(item).length > 0;
+    });
+  }
+
+  topItems(): TopItem[] {
+    return topMenuItems(this.visibility).filter((item) => item === 'dashboard' || this.drawnList(item).length > 0);
+  }
+
+  drawer(): DrawnDrawerGroup[] {
+    const run = (runnable: Runnable | null): Runnable | null => runnable && (() => this.fromDrawer(runnable));
+    const targets = {
+      plain: (entry: SideMenuItem) => run(entryRunnable(entry, this.targets)),
+      voucher: (entry: SideMenuItem & { vouType: number }) => ({
+        openList: run(runnableOf({ screen: 'TransactionReport', args: [entry.vouType] }, this.targets)),
+        // The entry's screen is the new voucher, or the tabbed screen when multi-tab sales are on.
+        openNew: run(entry.child && runnableOf(entry.child, this.targets)),
+      }),
+    };
+    return drawerGroups(this.visibility)
+      .map(({ list, initiallyExpanded }) => ({ title: sideItemLabels[list], rows: drawerRows(this.menus[list], targets), initiallyExpanded }))
+      .filter((group) => group.rows.length > 0);
+  }
+
+  freshHome(): void {
+    this.homeVersion++;
+    this.changed();
+  }
+
+  sideItemChosen(item: SideItem): void {
+    if (item === 'home') {
+      this.panel = null;
+      this.freshHome();
+    } else if (item === 'exit') {
+      this.ports.showExitDialog();
+    } else if (item !== 'store') {
+      this.panel = { title: sideItemLabels[item], entries: this.drawnList(item) };
+      this.changed();
+    }
+  }
+
+  closePanel(): void {
+    if (!this.panel) return;
+    this.panel = null;
+    this.changed();
+  }
+
+  panelEntryChosen(entry: SideMenuItem): void {
+    this.closePanel();
+    this.menuClick(entry);
+  }
+
+  menuClick(entry: SideMenuItem): void {
+    const runnable = entryRunnable(entry, this.targets);
+    if (runnable) this.run(runnable);
+  }
+
+  /** The first entry of the list with exactly this title, if any, as if chosen. */
+  processShortcut(list: readonly SideMenuItem[], title: string): void {
+    const entry = list.find((item) => item.title === title);
+    if (entry) this.menuClick(entry);
+  }
+
+  /** A key of the window; a bound key is taken from the browser even when its entry is not offered. */
+  handleKey(event: KeyEventLike & { preventDefault(): void; isComposing?: boolean }, inEditableField: boolean): void {
+    if (event.isComposing || !this.ports.isOnTop()) return;
+    const { transaction } = this.setup.menu.settings;
+    const binding = bindingFor(event, {
+      phoneLayout: this.ports.isPhoneLayout(),
+      counterSale: transaction.counterSale,
+      counterSaleHide: transaction.counterSaleHide,
+      newShortcutKeys: this.setup.config.newShortcutKeys === true,
+      searchCodeTitle: searchCodeTitle(this.setup.menu.settings),
+      inEditableField,
+    });
+    if (!binding) return;
+    event.preventDefault();
+    switch (binding.kind) {
+      case 'entry':
+        this.processShortcut(this.menus[binding.list], binding.title);
+        break;
+      case 'home':
+        // An open sub-menu panel stays open.
+        this.freshHome();
+        break;
+      case 'revealCounterSale':
+        this.run(async () => {
+          if (await this.ports.revealCounterSale()) this.ports.openNewMainPage();
+        });
+        break;
+    }
+  }
+
+  exit(): void {
+    this.ports.showExitDialog();
+  }
+
+  /** The system's back on the phone layout never leaves the page: it asks whether to quit. */
+  back(): void {
+    if (this.ports.isOnTop()) this.ports.showExitDialog();
+  }
+
+  navigationChosen(index: number): void {
+    if (index === 3) {
+      this.openDrawer(true);
+      return;
+    }
+    this.navigationIndex = index;
+    this.freshHome();
+  }
+
+  openDrawer(open: boolean): void {
+    if (this.drawerOpen === open) return;
+    this.drawerOpen = open;
+    this.changed();
+  }
+
+  private fromDrawer(runnable: Runnable): void {
+    this.openDrawer(false);
+    this.run(runnable);
+  }
+
+  private run(runnable: Runnable): void {
+    void (async () => runnable())().catch((error: unknown) => this.ports.toast(error));
+  }
+}
