@@ -121,12 +121,17 @@ export function showDialogOrBottomsheet<T>(view: ReactNode): Promise<T | null> {
   return appNavigator.open<T>('modal', view, { maxWidth: 400, isDismissable: true });
 }
 
+/** Ends the application: the host stops, and the window goes with it. */
+export async function exitApplication(): Promise<void> {
+  await hostOperations.exitApp();
+  window.close();
+}
+
 function ExitDialog() {
   const route = useRoute();
   const quit = async () => {
     try {
-      await hostOperations.exitApp();
-      window.close();
+      await exitApplication();
     } catch (error) {
       showToast(error);
     }

@@ -28,6 +28,7 @@ import { modelDialog, NavigationRouter } from '../../app/navigation.js';
 import { useScreen } from '../../app/responsive.js';
 import { showToast } from '../../app/toast.js';
 import { ProgressLoading } from '../../widgets/loaders.js';
+import { launchUrlString } from '../../widgets/platform.js';
 import { ManagePinPage } from '../managePin/ManagePinPage.js';
 import { openStartPage } from '../startPages.js';
 import { LocalLoginState } from './localLogin.js';
@@ -189,7 +190,7 @@ export function LocalLoginPage() {
         requestNewPin,
         forgetUnsavedVouchers: () => TempTransaction.clearAll(),
         openPage: openStartPage,
-        openUrl: (url) => void window.open(url, '_blank', 'noopener'),
+        openUrl: (url) => void launchUrlString(url, { isOpenApp: true }).catch(showToast),
         focusUserName: () => userRef.current?.focus(),
         toast: showToast,
       }),

@@ -10,7 +10,8 @@ import { hostOperations, stateVersion, subscribe } from '../../app/hostConnectio
 import { NavigationRouter, navigator as routes } from '../../app/navigation.js';
 import { useScreen } from '../../app/responsive.js';
 import { showToast } from '../../app/toast.js';
-import { showExitDialog } from '../../widgets/dialogs.js';
+import { exitApplication, showExitDialog } from '../../widgets/dialogs.js';
+import { launchUrlString } from '../../widgets/platform.js';
 import { financialYearText } from './mainLayout.js';
 import { currentMenuInput } from './mainMenu.js';
 import { MainPageController, type MainPagePorts } from './mainPageController.js';
@@ -26,13 +27,8 @@ function isEditable(target: EventTarget | null): boolean {
 function makePorts(depth: number): MainPagePorts {
   return {
     logout: () => NavigationRouter.logout(),
-    exitApp: async () => {
-      await hostOperations.exitApp();
-      window.close();
-    },
-    openUrl: (url) => {
-      window.open(url, '_blank', 'noopener');
-    },
+    exitApp: exitApplication,
+    openUrl: (url) => void launchUrlString(url, { isOpenApp: true }).catch(showToast),
     supportContacts: () => hostOperations.supportContacts(),
     revealCounterSale: () => hostOperations.revealCounterSale(),
     openNewMainPage: () => NavigationRouter.pageOffAll(<MainPage />),
