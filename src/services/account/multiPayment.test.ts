@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Refusal } from '../../foundation/failures.js';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { addLedger } from '../../db/detail/testFixtures.js';
@@ -8,7 +9,7 @@ import { LedgerPostingRequest, MultiPaymentItemModel, MultiPaymentModel, Payment
 import { liteUserId, openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { save } from '../trans/localPosting.js';
-import { contactBalanceAdjustment, multiPayment } from './multiPayment.js';
+import { contactBalanceAdjustment, multiPayment, multiPaymentTypeText } from './multiPayment.js';
 
 keepAppState();
 
@@ -87,6 +88,13 @@ describe('local multi-party payment', () => {
     await multiPayment(payments([item(50, 10)]));
     expect(vouchers()).toMatchObject([{ VoucherNo: '1' }]);
   });
+
+  it.each([4, 15, 16, 17])('refuses voucher type %i and writes nothing', async (vouType) => {
+    const refused = multiPayment(payments([item(50, 100)], {}, vouType));
+    await expect(refused).rejects.toThrow(multiPaymentTypeText);
+    await expect(refused).rejects.toBeInstanceOf(Refusal);
+    expect(vouchers()).toEqual([]);
+  });
 });
 
 describe('local contact balance adjustment', () => {
@@ -148,6 +156,11 @@ describe('remote', () => {
     expect(standIn.requests).toMatchObject([{ method: 'POST', path, body: sent }]);
     expect(standIn.requests[0]?.headers).toMatchObject({ user: 'user-uuid', entity: 'entity-uuid', year: 'year-2024-2025', 'content-type': 'application/json' });
     expect(AppLog.logList).toEqual([sent, ...logged]);
+  });
+
+  it('refuses a salary as a multi-payment without sending it', async () => {
+    await expect(multiPayment(payments([item(50, 100)], {}, 17))).rejects.toThrow(multiPaymentTypeText);
+    expect(standIn.requests).toEqual([]);
   });
 
   it.each([

@@ -3,18 +3,24 @@
 import { v1 as uuidv1 } from 'uuid';
 import { nowStamp } from '../../foundation/dates.js';
 import { convertFromDateTime } from '../../foundation/format.js';
+import { Refusal } from '../../foundation/failures.js';
 import { printLog } from '../../foundation/log.js';
+import { VoucherType } from '../../records/voucherType.js';
 import { multiPaymentVouchers } from '../../records/transaction.js';
 import { LedgerPostingRequest, MultiPaymentModel } from '../../records/transList.js';
 import { actingUser, serviceCall, type CallContext } from '../frame.js';
 import { postVoucher } from '../trans/localPosting.js';
 import { savedAdjustmentUuid } from './cashBank.js';
 
+export const multiPaymentTypeText = 'Multi payment is for Payment In or Payment Out';
+
 /**
  * Saves one payment voucher per party, all sharing the one payment. Locally they are posted in one
- * transaction: a refusal or failure of any item leaves none of them posted.
+ * transaction: a refusal or failure of any item leaves none of them posted. Any other voucher type
+ * is refused before anything is written or sent.
  */
 export async function multiPayment(model: MultiPaymentModel, ctx: CallContext = {}): Promise<void> {
+  if (model.vouType !== VoucherType.PaymentIn && model.vouType !== VoucherType.PaymentOut) throw new Refusal(multiPaymentTypeText);
   const body = MultiPaymentModel.toJson(model);
   printLog(JSON.stringify(body));
   await serviceCall(
