@@ -88,11 +88,15 @@ describe('local branch', () => {
       expect(ledger(id)).toMatchObject({ Name: 'Indian bank', Balance: 500 });
     });
 
-    it('writes the points card only with opening points', async () => {
+    it('writes the points card with its opening points, a card of only a number at 0, and no empty card', async () => {
       const carded = await createAccount(customer({ pointFeature: true, customerPoint: { cardNo: 'A17', opPoint: 20 } }));
-      const uncarded = await createAccount(customer({ pointFeature: true, customerPoint: { cardNo: 'B2', opPoint: null } }));
-      expect(db.all('SELECT * FROM CustomerPoints')).toEqual([{ ContactId: carded, CardNo: 'A17', OpPoint: 20, Point: 20 }]);
-      expect(uncarded).toBe(carded + 1);
+      const numbered = await createAccount(customer({ pointFeature: true, customerPoint: { cardNo: 'B2', opPoint: null } }));
+      await createAccount(customer({ pointFeature: true, customerPoint: { cardNo: '  ', opPoint: null } }));
+      expect(db.all('SELECT * FROM CustomerPoints ORDER BY ContactId')).toEqual([
+        { ContactId: carded, CardNo: 'A17', OpPoint: 20, Point: 20 },
+        { ContactId: numbered, CardNo: 'B2', OpPoint: 0, Point: 0 },
+      ]);
+      expect(await getAccount(numbered)).toMatchObject({ customerPoint: { cardNo: 'B2', opPoint: 0 } });
     });
 
     it('writes the acting user of the call as author', async () => {
@@ -163,10 +167,11 @@ describe('local branch', () => {
       expect(db.all('SELECT * FROM CustomerPoints WHERE ContactId = ?', id)).toEqual([]);
     });
 
-    it('switching the point feature on makes no card', async () => {
+    it('switching the point feature on with a card number makes the card at 0 points', async () => {
       const id = await createAccount(customer());
-      await updateAccount(id, customer({ pointFeature: true, customerPoint: { cardNo: 'A17', opPoint: 20 } }));
-      expect(db.all('SELECT * FROM CustomerPoints')).toEqual([]);
+      await updateAccount(id, customer({ pointFeature: true, customerPoint: { cardNo: 'A17', opPoint: null } }));
+      expect(db.all('SELECT * FROM CustomerPoints')).toEqual([{ ContactId: id, CardNo: 'A17', OpPoint: 0, Point: 0 }]);
+      expect((await getAccount(id)).customerPoint).toEqual({ cardNo: 'A17', opPoint: 0 });
     });
 
     it('an unknown account fails before anything is written', async () => {
@@ -220,7 +225,7 @@ describe('local branch', () => {
       balance: 500,
       asOfDate: '2024-04-01T00:00:00.000',
       pointFeature: true,
-      customerPoint: null,
+      customerPoint: { cardNo: 'A17', opPoint: 20 },
     });
     expect((await getAccount(1)).group).toBeNull();
     await expect(getAccount(999)).rejects.toThrow('The account was not found');
@@ -246,7 +251,13 @@ describe('remote branch', () => {
     await expect(createAccount(record)).rejects.toThrow(/fifty/);
     await expect(createAccount(record)).rejects.toThrow('Invalid Response');
     expect(standIn.requests[0]).toMatchObject({ method: 'POST', path: '/api/account', headers: standardHeaders });
-    expect(JSON.parse(standIn.requests[0]?.body ?? '')).toEqual({ name: 'Ravi', accountTypeId: 1, contactType: 1, addressLine: 'main road' });
+    expect(JSON.parse(standIn.requests[0]?.body ?? '')).toEqual({
+      name: 'Ravi',
+      accountTypeId: 1,
+      contactType: 1,
+      addressLine: 'main road',
+      customerPoint: { cardNo: 'B2', opPoint: null },
+    });
     expect(AppLog.logList).toContain('New account Created successfully');
   });
 

@@ -11,7 +11,7 @@ import { carriedForwardMarker } from '../../db/detail/postings.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { rowFromJson, rowToJson, where } from '../../db/table.js';
 import type { Json } from '../../records/codec.js';
-import { LedgerResponse, LedgerViewModel } from '../../records/accounts.js';
+import { CustomerPointViewModel, LedgerResponse, LedgerViewModel } from '../../records/accounts.js';
 import { actingUser, serviceCall, type CallContext } from '../frame.js';
 
 const openingBalanceVouType = 2;
@@ -28,12 +28,19 @@ function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+/** A card that carries a number or opening points; an empty one is no card. */
+function cardOf(record: LedgerViewModel): CustomerPointViewModel | null {
+  const card = record.customerPoint;
+  if (card === null) return null;
+  return card.opPoint !== null || (card.cardNo !== null && card.cardNo.trim() !== '') ? card : null;
+}
+
 /**
  * The record both branches send: the name starts with a capital (and, for an update, the address
- * line and the city), and a card without opening points is no card.
+ * line and the city); a card typed without opening points is kept.
  */
 function cleaned(record: LedgerViewModel, { address }: { address: boolean }): LedgerViewModel {
-  const card = record.customerPoint !== null && record.customerPoint.opPoint !== null ? record.customerPoint : null;
+  const card = cardOf(record);
   return {
     ...record,
     name: capitalised(record.name),
@@ -100,6 +107,11 @@ function repostOpening(db: DetailDatabase, stored: AccountLedger, record: Ledger
   if (!carried) postOpening(db, stored.id, record, now, user);
 }
 
+function insertCard(db: DetailDatabase, contactId: number, card: CustomerPointViewModel): void {
+  const points = card.opPoint ?? 0;
+  db.customerPoints.insert({ contactId, cardNo: card.cardNo, opPoint: points, point: points });
+}
+
 function insertAccount(db: DetailDatabase, given: LedgerViewModel, ctx: CallContext): number {
   const record = given.openingBal === 0 ? { ...given, asOfDate: null } : given;
   const user = actingUser(ctx);
@@ -107,10 +119,7 @@ function insertAccount(db: DetailDatabase, given: LedgerViewModel, ctx: CallCont
     const id = nextTableSequence('AccountLedgers', db.connection);
     const now = nowStamp();
     db.accountLedgers.insert(ledgerRow(record, { id, balance: 0, createdOn: now, modifiedOn: now, createdBy: user, isActive: true }));
-    const card = record.customerPoint;
-    if (card !== null && card.opPoint !== null) {
-      db.customerPoints.insert({ contactId: id, cardNo: card.cardNo, opPoint: card.opPoint, point: card.opPoint });
-    }
+    if (record.customerPoint !== null) insertCard(db, id, record.customerPoint);
     postOpening(db, id, record, now, user);
     return id;
   });
@@ -137,10 +146,12 @@ function replaceAccount(db: DetailDatabase, id: number, given: LedgerViewModel, 
     );
     repostOpening(db, stored, record, now, user);
     if (record.accountTypeId === 1) {
-      if (record.pointFeature === true) {
-        if (record.customerPoint !== null) db.customerPoints.update({ cardNo: record.customerPoint.cardNo }, { contactId: id });
-      } else if (stored.pointFeature === true) {
+      if (record.pointFeature !== true && stored.pointFeature === true) {
         db.customerPoints.delete({ contactId: id });
+      } else if (record.customerPoint !== null) {
+        // The card's points stay; a contact that had no card row gets one of 0 points.
+        const changed = db.customerPoints.update({ cardNo: record.customerPoint.cardNo }, { contactId: id });
+        if (changed === 0) insertCard(db, id, record.customerPoint);
       }
     }
   });
@@ -156,9 +167,11 @@ function readAccount(db: DetailDatabase, id: number): LedgerResponse {
   );
   if (raw === undefined) throw new Error(accountNotFound);
   const group = groups.mapOrNull(raw, groups.aliasedName);
+  const card = db.customerPoints.singleOrNull({ contactId: id });
   return LedgerResponse.fromJson({
     ...convertCamelCase(rowToJson(AccountLedgers, ledgers.map(raw, ledgers.aliasedName))),
     group: group === null ? null : { name: group.name },
+    customerPoint: card === null ? null : { cardNo: card.cardNo, opPoint: card.opPoint },
   });
 }
 
