@@ -16,7 +16,8 @@ interface ImageRow {
 const imageItemOf = (row: ImageRow): ImageItem =>
   ImageItem.create({ image: row.Image, path: row.Path, isCover: row.IsCover === null ? null : row.IsCover !== 0 });
 
-function ownerCondition(owner: ImageOwner): { column: string; id: number } {
+/** The column that names the owner's rows, and the owner's id. */
+export function ownerCondition(owner: ImageOwner): { column: string; id: number } {
   return 'productId' in owner ? { column: '"ProductId"', id: owner.productId } : { column: '"VarientId"', id: owner.varientId };
 }
 

@@ -100,6 +100,40 @@ describe('local branch', () => {
     await expect(imageUpload(1, join(books.documents, 'missing.png'))).rejects.toThrow(/ENOENT/);
   });
 
+  describe('makeCoverImage and getImages', () => {
+    beforeEach(() => {
+      db.productImages.insert({ productId: 1, varientId: null, image: 'p1', path: 'p1.png', isCover: true });
+      db.productImages.insert({ productId: 1, varientId: null, image: 'p2', path: 'p2.png', isCover: null });
+      db.productImages.insert({ productId: 2, varientId: null, image: 'q1', path: 'q1.png', isCover: true });
+      db.productImages.insert({ productId: null, varientId: 10, image: 'v1', path: 'v1.png', isCover: true });
+      db.productImages.insert({ productId: null, varientId: 10, image: 'v2', path: 'v2.png', isCover: null });
+    });
+    const covers = () =>
+      db.all<{ Image: string; IsCover: number | null }>('SELECT Image, IsCover FROM ProductImages ORDER BY rowid').map((r) => `${r.Image}:${r.IsCover ?? '-'}`);
+
+    it('moves the cover among the rows of its owner only, and answers that owner\'s images', async () => {
+      expect(await makeCoverImage('p2')).toEqual([
+        { image: 'p1', path: 'p1.png', isCover: null, isClone: null },
+        { image: 'p2', path: 'p2.png', isCover: true, isClone: null },
+      ]);
+      expect((await makeCoverImage('v2')).map((i) => [i.image, i.isCover])).toEqual([
+        ['v1', null],
+        ['v2', true],
+      ]);
+      expect(covers()).toEqual(['p1:-', 'p2:1', 'q1:1', 'v1:-', 'v2:1']);
+    });
+
+    it('refuses an image that is not stored, changing nothing', async () => {
+      await expect(makeCoverImage('gone')).rejects.toThrow('The image was not found');
+      expect(covers()).toEqual(['p1:1', 'p2:-', 'q1:1', 'v1:1', 'v2:-']);
+    });
+
+    it('getImages answers the product\'s own rows, not its variants\'', async () => {
+      expect((await getImages(1)).map((i) => i.image)).toEqual(['p1', 'p2']);
+      expect(await getImages(3)).toEqual([]);
+    });
+  });
+
   describe('removeImage', () => {
     let name: string;
     const row = (productId: number | null, varientId: number | null, image: string, path = name) =>
@@ -219,8 +253,7 @@ describe('remote branch', () => {
     expect(AppLog.logList).toContain('image removed successfully');
   });
 
-  it('the cover and the image list go to the server also in Offline mode', async () => {
-    AppConstants.appType = 3;
+  it('makeCoverImage posts the uuid without a body; getImages reads the product\'s list', async () => {
     standIn.answer({ body: [{ image: 'u-1', path: 'a.png', isCover: true }] }, { body: [] }, { body: '' });
     expect(await makeCoverImage('u-1')).toEqual([{ image: 'u-1', path: 'a.png', isCover: true, isClone: null }]);
     expect(await getImages(7)).toEqual([]);

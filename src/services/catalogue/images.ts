@@ -9,11 +9,13 @@ import { invalidResponse, showToast } from '../../foundation/failures.js';
 import { StoreFileType } from '../../foundation/format.js';
 import { printLog } from '../../foundation/log.js';
 import { sharedDetail } from '../../db/connections.js';
+import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { checkedPathName, DbMethod, detailDatabaseName } from '../../db/paths.js';
 import { isJsonObject } from '../../records/codec.js';
 import { ImageItem } from '../../records/products.js';
-import { local, remote, SessionEnded, type CallContext } from '../frame.js';
+import { local, remote, serviceCall, SessionEnded, type CallContext } from '../frame.js';
 import { companyOf } from './companySettings.js';
+import { ownerCondition, readImages, type ImageOwner } from './imageRows.js';
 
 /** The largest picture an upload of bytes takes: 2 MiB. */
 export const maxImageBytes = 2_097_152;
@@ -178,12 +180,37 @@ function imageList(json: unknown): ImageItem[] {
   return json.map((item: unknown) => ImageItem.fromJson(item));
 }
 
-/** Makes the image the cover of its product; the product's images afterwards. REST only. */
-export function makeCoverImage(imageUuid: string): Promise<ImageItem[]> {
-  return remote({ verb: 'POST', path: `/api/product/makecoverimage/${encodeURIComponent(imageUuid)}`, headers: 'standard', read: imageList });
+/** Makes the stored image the cover among its owner's images, in one transaction; the owner's images afterwards. */
+function setCover(db: DetailDatabase, imageUuid: string): ImageItem[] {
+  return db.transaction(() => {
+    const row = db.get<{ ProductId: number | null; VarientId: number | null }>(
+      'SELECT "ProductId", "VarientId" FROM "ProductImages" WHERE "Image" = ? LIMIT 1',
+      imageUuid,
+    );
+    if (row === undefined) throw new Error(imageNotFound);
+    const owner: ImageOwner = row.ProductId !== null ? { productId: row.ProductId } : { varientId: row.VarientId ?? 0 };
+    const { column, id } = ownerCondition(owner);
+    db.run(`UPDATE "ProductImages" SET "IsCover" = CASE WHEN "Image" = ? THEN 1 ELSE NULL END WHERE ${column} = ?`, imageUuid, id);
+    return readImages(db, owner);
+  });
 }
 
-/** A product's images, as the server keeps them. REST only. */
-export function getImages(productId: number): Promise<ImageItem[]> {
-  return remote({ verb: 'GET', path: `/api/product/${productId}/images`, headers: 'standard', read: imageList });
+export const imageNotFound = 'The image was not found';
+
+/** Makes the image the cover of its product or variant; that owner's images afterwards. */
+export function makeCoverImage(imageUuid: string, ctx: CallContext = {}): Promise<ImageItem[]> {
+  return serviceCall(
+    (db) => setCover(db, imageUuid),
+    { verb: 'POST', path: `/api/product/makecoverimage/${encodeURIComponent(imageUuid)}`, headers: 'standard', read: imageList },
+    ctx,
+  );
+}
+
+/** A product's own stored images, in stored order. */
+export function getImages(productId: number, ctx: CallContext = {}): Promise<ImageItem[]> {
+  return serviceCall(
+    (db) => readImages(db, { productId }),
+    { verb: 'GET', path: `/api/product/${productId}/images`, headers: 'standard', read: imageList },
+    ctx,
+  );
 }
