@@ -1,7 +1,6 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConstants } from '../../foundation/appConstants.js';
 import { AppLog } from '../../foundation/log.js';
 import { installDisplay, installPreferences } from '../../foundation/ports.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
