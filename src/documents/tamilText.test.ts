@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { tamMaps, toPrintPdf } from './tamilText.js';
+
+const cps = (s: string): string[] => [...s].map((c) => c.codePointAt(0)!.toString(16).toUpperCase());
+
+describe('toPrintPdf', () => {
+  it.each([
+    ['கொ', ['1D8E', 'B95', 'BBE']],
+    ['கோ', ['1D8F', 'B95', 'BBE']],
+    ['கெ', ['BC6', 'B95']],
+    ['கே', ['BC7', 'B95']],
+    ['கை', ['BC8', 'B95']],
+    ['கௌ', ['BC6', 'B95', 'BD7']],
+    ['கி', ['1D23']],
+    ['க்', ['1D06']],
+    ['மூ', ['1D7C']],
+    ['நி', ['1D2C']],
+    ['பால்', ['BAA', 'BBE', '1D17']],
+    ['கா', ['B95', 'BBE']],
+    // Typed as two halves, a two-part sign is still that sign.
+    ['\u0B95\u0BC6\u0BBE', ['1D8E', 'B95', 'BBE']],
+    ['\u0B95\u0BC7\u0BBE', ['1D8F', 'B95', 'BBE']],
+    ['\u0B95\u0BC6\u0BD7', ['BC6', 'B95', 'BD7']],
+    // Each cluster on its own: the conjunct keys are two clusters and print as their clusters.
+    ['க்ஷ', ['1D06', 'BB7']],
+    ['ஸ்ரீ', ['1D1C', '1D4B']],
+  ])('%s', (text, expected) => {
+    expect(cps(toPrintPdf(text))).toEqual(expected);
+  });
+
+  it('keeps what a cluster carries beyond its sign and consonant', () => {
+    // A stray length mark after ொ is part of the cluster; it follows the rewritten letter.
+    expect(cps(toPrintPdf('\u0B95\u0BCA\u0BD7'))).toEqual(['1D8E', 'B95', 'BBE', 'BD7']);
+    // A sign with no consonant is printed once, not doubled.
+    expect(cps(toPrintPdf('\u0BC6'))).toEqual(['BC6']);
+  });
+
+  it('changes only the Tamil of a mixed text and leaves other text as it is', () => {
+    expect(toPrintPdf('Rs. 10 பால்\n')).toBe('Rs. 10 பா\u{1D17}\n');
+    const decomposedLatin = 'Cafe\u0301 12,5%\t';
+    expect(toPrintPdf(decomposedLatin)).toBe(decomposedLatin);
+    expect(toPrintPdf('')).toBe('');
+  });
+
+  it('has the two prefix signs, the consonant forms and the two conjuncts', () => {
+    expect(tamMaps().size).toBe(2 + 23 * 5 + 1 + 4 + 1);
+  });
+});
