@@ -15,6 +15,7 @@ import { TransInventoryModel, TransNewEditModel, type TransViewModel } from '../
 import { TransProductModel } from '../../records/transProduct.js';
 import type { CompanySetting } from '../../records/settings.js';
 import { actingUser, local, settingsFor, type CallContext } from '../frame.js';
+import { billPaymentId, billPaymentUuid } from './billPayment.js';
 import { getOrUpdateSequenceNo } from './numbering.js';
 import {
   followParty,
@@ -31,6 +32,8 @@ import {
 export interface SaveContext extends CallContext {
   /** The id of the voucher being edited; a new voucher has none. */
   transId?: number | null;
+  /** The uuid of a new voucher, when it is not a fresh one (the bill's own payment voucher). */
+  uuid?: string;
 }
 
 const QUOTATIONS = new Set([7, 12]);
@@ -58,7 +61,7 @@ export function postVoucher(db: DetailDatabase, voucher: TransViewModel, ctx: Sa
   return db.transaction(() => {
     const accounting = isAccounting(voucher);
     const transId = ctx.transId ?? null;
-    const row = transId === null ? insertNewRow(db, voucher, user) : replaceEditedRow(db, voucher, transId, user, settings);
+    const row = transId === null ? insertNewRow(db, voucher, user, ctx.uuid) : replaceEditedRow(db, voucher, transId, user, settings);
     const p: Posting = { db, voucher, row, user, settings, accounting };
     writeLines(p);
     postStock(p);
@@ -66,7 +69,8 @@ export function postVoucher(db: DetailDatabase, voucher: TransViewModel, ctx: Sa
     postPaymentAndLedger(p);
     postPoints(p);
     if (transId === null) postConversion(p);
-    postPaymentVoucher(p, (payment) => postVoucher(db, payment, nested));
+    // The bill's own payment voucher is edited in place when an earlier save made it.
+    postPaymentVoucher(p, (payment) => postVoucher(db, payment, { ...nested, transId: billPaymentId(db, row.uuid), uuid: billPaymentUuid(row.uuid) }));
     writeInventory(p);
     if (accounting && (row.vouType === 13 || row.vouType === 14) && row.inventoryVouId !== null) {
       inventoryPaymentStatus(row.inventoryVouId, db);
@@ -116,12 +120,12 @@ function fieldsOf(voucher: TransViewModel): Pick<
   };
 }
 
-function insertNewRow(db: DetailDatabase, voucher: TransViewModel, user: number): Transaction {
+function insertNewRow(db: DetailDatabase, voucher: TransViewModel, user: number, uuid = uuidv1()): Transaction {
   const now = nowStamp();
   const id = nextTableSequence('Transactions', db.connection);
   const row: Transaction = {
     id,
-    uuid: uuidv1(),
+    uuid,
     vouType: voucher.vouType,
     voucherNo: getOrUpdateSequenceNo(voucher.vouType, db),
     ...fieldsOf(voucher),

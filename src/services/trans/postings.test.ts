@@ -192,8 +192,36 @@ describe('the payment voucher of an item voucher and what it received', () => {
     expect([balanceOf(db, 1), balanceOf(db, 4)]).toEqual([800, 0]);
     useSetting('transaction', { saleswiseBalance: true });
     await save(cashInvoice(800, 300), { transId: saved.id });
-    expect(linkedVouchers(db, saved.id).map((v) => v.Amount)).toEqual([800, 300]);
-    expect(inventoryOf(db, saved.id)?.Received).toBe(1100);
+    expect(linkedVouchers(db, saved.id).map((v) => v.Amount)).toEqual([300]);
+    expect(inventoryOf(db, saved.id)?.Received).toBe(300);
+  });
+
+  describe('under the sales-wise balance an edit replaces the bill’s own payment voucher', () => {
+    beforeEach(() => useSetting('transaction', { saleswiseBalance: true }));
+
+    it('a cash invoice of 100 paid 100, updated with the same payment, has received 100 and the party owes nothing', async () => {
+      const saved = await save(cashInvoice(100, 100));
+      const [own] = linkedVouchers(db, saved.id);
+      await save(cashInvoice(100, 100), { transId: saved.id });
+      expect(linkedVouchers(db, saved.id)).toMatchObject([{ Id: own?.Id, Amount: 100 }]);
+      expect(inventoryOf(db, saved.id)?.Received).toBe(100);
+      expect([balanceOf(db, 1), balanceOf(db, 4)]).toEqual([100, 0]);
+      expect(countOf(db, 'Transactions')).toBe(2);
+    });
+
+    it('keeps a payment entered against the bill, and an edit without a payment changes none', async () => {
+      const saved = await save(creditInvoice(1000, 400));
+      const later = await save(voucher(13, 250, { inventoryVouId: saved.id, payment: payment(250) }));
+      await save(creditInvoice(1000, 300), { transId: saved.id });
+      expect(linkedVouchers(db, saved.id).map((v) => [v.Id === later.id, v.Amount])).toEqual([
+        [false, 300],
+        [true, 250],
+      ]);
+      await save(voucher(4, 1000, { products: [line(1, 1)], inventory: inventory({ cashOrCredit: 2 }) }), { transId: saved.id });
+      expect(linkedVouchers(db, saved.id).map((v) => v.Amount)).toEqual([300, 250]);
+      expect(inventoryOf(db, saved.id)?.Received).toBe(550);
+      expect(balanceOf(db, 4)).toBe(450);
+    });
   });
 
   it.each([
