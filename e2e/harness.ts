@@ -33,7 +33,10 @@ export interface HostStart {
 }
 
 export interface HostSession {
-  /** The display's address. */
+  /**
+   * The display's address as the host printed it, with its one-time key, which the page's first
+   * load spent: the page's browser context holds the cookie that lets it load the display again.
+   */
   readonly url: string;
   /** The documents folder the host was started on. */
   readonly dataDir: string;
@@ -175,12 +178,14 @@ function spawnHost(dataDir: string, apiPort: number, mode: ModeOption | null): H
   return { displayUrl, output: () => text, stop };
 }
 
+/** Waits until the display's server answers, without spending the address's one-time key. */
 async function waitForPage(url: string): Promise<void> {
   const deadline = Date.now() + startTimeout;
+  const bare = new URL('/', url);
   for (;;) {
-    const answer = await fetch(url).catch(() => null);
+    const answer = await fetch(bare).catch(() => null);
     await answer?.arrayBuffer();
-    if (answer?.ok) return;
+    if (answer) return;
     if (Date.now() > deadline) throw new Error(`The display at ${url} did not answer`);
     await delay(100);
   }

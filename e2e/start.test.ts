@@ -16,6 +16,12 @@ describeInBrowser('the host start', () => {
     const host = await startHost();
     expect(host.page.url()).toBe(host.url);
     expect(await host.page.title()).toBe('Tavix');
+    // The spent key's cookie reloads the page in its window; another browser profile is sent to the window.
+    await host.page.reload();
+    await expect.poll(() => host.page.locator('#root').innerHTML()).not.toBe('');
+    const stranger = await host.browser.newPage();
+    await stranger.goto(host.url);
+    expect(await stranger.textContent('body')).toContain("open the application's window");
     await host.stop();
     expect(host.browser.isConnected()).toBe(false);
     await expect(fetch(host.url)).rejects.toThrow();

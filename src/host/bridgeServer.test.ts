@@ -56,19 +56,49 @@ describe('the bridge', () => {
   });
   afterEach(() => host.close());
 
-  it('serves its page with the per-start token, its assets, and nothing it was not built with', async () => {
-    const answer = await fetch(host.server.url);
+  it('serves its page with the per-start token to a one-time key and then to its cookie, with its assets', async () => {
+    const keyed = host.server.keyedUrl();
+    const answer = await fetch(keyed);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('cache-control')).toBe('no-store');
+    const cookie = answer.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(/^tavix-window-\d+=[\w-]+; Path=\/; HttpOnly; SameSite=Strict$/);
     const page = await answer.text();
     expect(tokenInPage(page)).toBe(host.server.token);
     expect(page).toContain('<div id="root"></div>');
-    expect(await (await fetch(new URL('/index.html', host.server.url))).text()).toBe(page);
+    const withCookie = { headers: { cookie: `other=1; ${cookie.split(';')[0]}` } };
+    expect(await (await fetch(host.server.url, withCookie)).text()).toBe(page);
+    expect(await (await fetch(new URL('/index.html', host.server.url), withCookie)).text()).toBe(page);
     expect(await (await fetch(new URL('/assets/index.js', host.server.url))).text()).toContain('display');
     // No listing of a folder, and nothing outside the bundle.
     expect([403, 404]).toContain((await fetch(new URL('/assets/', host.server.url))).status);
     const outside = await rawRequest(host.server.url, { path: '/assets/%2e%2e/%2e%2e/etc/passwd', headers: { host: `127.0.0.1:${host.server.port}` } });
     expect([403, 404]).toContain(outside.status);
+  });
+
+  it.each([
+    ['no key', (url: string) => fetch(url.replace(/\?.*/, ''))],
+    ['a spent key', async (url: string) => (await fetch(url)).text().then(() => fetch(url))],
+    ['a made-up key', (url: string) => fetch(url.replace(/key=.*/, `key=${'k'.repeat(32)}`))],
+    ['a wrong cookie', (url: string) => fetch(url.replace(/\?.*/, ''), { headers: { cookie: `tavix-window-${new URL(url).port}=${'c'.repeat(43)}` } })],
+  ])('tells a load with %s to open the application window, without the token', async (_, load) => {
+    const answer = await load(host.server.keyedUrl());
+    expect(answer.status).toBe(403);
+    const page = await answer.text();
+    expect(page).toContain('open the application&#39;s window');
+    expect(() => tokenInPage(page)).toThrow();
+    expect(answer.headers.get('set-cookie')).toBeNull();
+  });
+
+  it('lets no site frame its pages, and refuses what a browser marks as cross-site', async () => {
+    for (const answer of [await fetch(host.server.keyedUrl()), await fetch(host.server.url), await fetch(new URL('/assets/index.js', host.server.url))]) {
+      expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(answer.headers.get('x-frame-options')).toBe('DENY');
+    }
+    const keyed = new URL(host.server.keyedUrl());
+    const crossSite = await rawRequest(keyed.href, { path: `/${keyed.search}`, headers: { host: keyed.host, 'sec-fetch-site': 'cross-site' } });
+    expect(crossSite.status).toBe(403);
+    expect(crossSite.body).not.toContain(host.server.token);
   });
 
   it('runs a static method and gives its result back whole', async () => {
@@ -155,6 +185,7 @@ describe('the bridge', () => {
       ['another origin', { origin: 'http://shop.example.com' }],
       ['an origin of the same host but another port', { origin: 'http://127.0.0.1:1' }],
       ['an opaque origin', { origin: 'null' }],
+      ['a cross-site mark', { 'sec-fetch-site': 'cross-site' }],
     ])('a call with %s', async (_, change) => {
       const headers = {
         host: `localhost:${host.server.port}`,

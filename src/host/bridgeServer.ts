@@ -1,11 +1,15 @@
 // The bridge: the display's page, its calls and its event channel, on loopback only. Only the
 // host's own page may use it: every request must name this host (127.0.0.1 or localhost with its
 // port) in its Host header, so that no other site can reach it through a name it controls; an
-// Origin, when sent, must be this host's; and every call and the event channel carry the per-start
-// token that the host put into the page. The files handed to the browser carry a key of their own in
-// their one-off address instead, since a viewer, a download or a print frame sends no header.
+// Origin, when sent, must be this host's; a request a browser marks as cross-site is refused; and
+// every call and the event channel carry the per-start token that the host put into the page. The
+// page itself, which holds that token, goes only to the window the host opened: its address carries
+// a one-time key, which the first load exchanges for a cookie of this start; a load with neither is
+// told to open the application's window. The pages may not be framed. The files handed to the
+// browser carry a key of their own in their one-off address instead, since a viewer, a download or a
+// print frame sends no header.
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -37,6 +41,8 @@ export interface BridgeServer {
   readonly url: string;
   readonly port: number;
   readonly token: string;
+  /** The page's address with a fresh one-time key: the address a window of this host opens. */
+  keyedUrl(): string;
   close(): Promise<void>;
 }
 
@@ -47,6 +53,52 @@ class BridgeRequestError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'BridgeRequestError';
+  }
+}
+
+/** The query parameter of the page's one-time key. */
+export const windowKeyParam = 'key';
+
+export const openWindowText = "Tavix runs in its own window: open the application's window to use it.";
+
+const openWindowPage = `<!doctype html>
+<html>
+  <head><meta charset="utf-8"><title>Tavix</title></head>
+  <body><p>${openWindowText.replace("'", '&#39;')}</p></body>
+</html>
+`;
+
+// The page and what it loads may be shown in no frame; the files handed to the browser only in the
+// display's own (its print frame).
+const noFraming = { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' };
+const ownFramesOnly = { 'content-security-policy': "frame-ancestors 'self'", 'x-frame-options': 'SAMEORIGIN' };
+
+/** The one-time keys of the window addresses, and the cookie a spent key leaves in its window. */
+class WindowKeys {
+  private readonly unspent = new Set<string>();
+  private readonly secret = randomBytes(32).toString('base64url');
+
+  constructor(private readonly cookieName: () => string) {}
+
+  mint(): string {
+    const key = randomBytes(24).toString('base64url');
+    this.unspent.add(key);
+    return key;
+  }
+
+  /** Whether the request may have the page; a fresh key is spent and answered with the cookie. */
+  admit(request: FastifyRequest, reply: FastifyReply): boolean {
+    if (this.hasCookie(request)) return true;
+    const key = (request.query as Record<string, unknown> | undefined)?.[windowKeyParam];
+    if (typeof key !== 'string' || !this.unspent.delete(key)) return false;
+    reply.header('set-cookie', `${this.cookieName()}=${this.secret}; Path=/; HttpOnly; SameSite=Strict`);
+    return true;
+  }
+
+  private hasCookie(request: FastifyRequest): boolean {
+    const prefix = `${this.cookieName()}=`;
+    const cookies = (request.headers.cookie ?? '').split(';').map((part) => part.trim());
+    return cookies.some((cookie) => cookie.startsWith(prefix) && tokensEqual(cookie.slice(prefix.length), this.secret));
   }
 }
 
@@ -93,6 +145,8 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
   const streams = new Set<ServerResponse>();
   let port = options.port;
   const ownNames = () => new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
+  // Cookies are not told apart by port: the name keeps two hosts on one machine apart.
+  const keys = new WindowKeys(() => `tavix-window-${port}`);
 
   const app: FastifyInstance = Fastify({ bodyLimit, logger: false });
 
@@ -100,6 +154,7 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
     const names = ownNames();
     const host = request.headers.host?.toLowerCase();
     if (host === undefined || !names.has(host)) return reply.code(403).send('Forbidden');
+    if (request.headers['sec-fetch-site'] === 'cross-site') return reply.code(403).send('Forbidden');
     const origin = request.headers.origin;
     if (origin !== undefined && !(origin.startsWith('http://') && names.has(origin.slice('http://'.length).toLowerCase()))) {
       return reply.code(403).send('Forbidden');
@@ -115,8 +170,14 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
-  const sendPage = async (_request: unknown, reply: FastifyReply) =>
-    reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(page);
+  app.addHook('onSend', async (request, reply) => {
+    reply.headers(request.url.startsWith(`${bridgePaths.files}/`) ? ownFramesOnly : noFraming);
+  });
+
+  const sendPage = async (request: FastifyRequest, reply: FastifyReply) => {
+    reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store');
+    return keys.admit(request, reply) ? reply.send(page) : reply.code(403).send(openWindowPage);
+  };
   app.get('/', sendPage);
   app.get('/index.html', sendPage);
   await app.register(fastifyStatic, { root: options.bundleDir, index: false, redirect: false, wildcard: true });
@@ -169,6 +230,7 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
     url: `http://127.0.0.1:${port}/`,
     port,
     token,
+    keyedUrl: () => `http://127.0.0.1:${port}/?${windowKeyParam}=${keys.mint()}`,
     close: async () => {
       for (const stream of streams) stream.end();
       await app.close();

@@ -144,7 +144,7 @@ describe('the host asks its display', () => {
   });
 
   const connect = async (answers: Partial<DisplayAnswers>) => {
-    const display = await connectDisplay(server.url, answers);
+    const display = await connectDisplay(server.keyedUrl(), answers);
     displays.push(display);
     return display;
   };

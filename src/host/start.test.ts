@@ -91,7 +91,9 @@ describe('the host process', () => {
     writeFileSync(join(documents, 'settings.json'), JSON.stringify({ chromiumPath: browser }));
     running = await startDisplayHost(options({ window: true }), { bundleDir });
     await running.lifecycle.stopped;
-    expect(readFileSync(join(documents, 'window.txt'), 'utf8')).toContain(`--app=${running.displayUrl}`);
+    // The window's address carries a one-time key; the address the host tells does not.
+    expect(readFileSync(join(documents, 'window.txt'), 'utf8')).toMatch(new RegExp(`--app=${running.displayUrl}\\?key=[\\w-]{32}\n`));
+    expect(running.displayUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
   });
 
   it('serves the LAN once an Offline device that shares signs in through its display', async () => {

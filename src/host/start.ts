@@ -7,7 +7,7 @@ import { installDisplay } from '../foundation/ports.js';
 import { startShelfServer } from '../server/shelfServer.js';
 import { installFileDisplay } from '../services/files/platform.js';
 import { findChromium, openAppWindow } from './appWindow.js';
-import { startBridgeServer } from './bridgeServer.js';
+import { startBridgeServer, type BridgeServer } from './bridgeServer.js';
 import { checkHeadless } from './deviceMode.js';
 import { channelDisplayPort, errorOutputDisplayPort } from './displayEvents.js';
 import { DisplayRequests } from './displayRequests.js';
@@ -23,8 +23,13 @@ import { StateTracker } from './sharedState.js';
 
 export interface RunningHost {
   readonly lifecycle: HostLifecycle;
-  /** The display's address; none headless. */
+  /**
+   * The display's address as the host tells it: with a one-time key when no window of the host
+   * opened it, else without (the page then goes to that window only); none headless.
+   */
   readonly displayUrl: string | null;
+  /** The display's address with a fresh one-time key; none headless. */
+  keyedDisplayUrl(): string | null;
   /** The built-in server's address once it serves. */
   apiUrl(): string | null;
   /** The Lite start the host ran, when the device is a Lite one. */
@@ -52,7 +57,7 @@ export async function startHeadlessHost(options: HostOptions): Promise<RunningHo
     const server = await startShelfServer({ port: options.apiPort, host: options.apiHost });
     if (!server) throw new Error('The built-in server was started already');
     lifecycle.onStop('the built-in server', () => server.close());
-    return { lifecycle, displayUrl: null, apiUrl: () => server.url, liteStart: null };
+    return { lifecycle, displayUrl: null, keyedDisplayUrl: () => null, apiUrl: () => server.url, liteStart: null };
   } catch (error) {
     await lifecycle.stop();
     // The server has written its failure to bind and shown it.
@@ -103,11 +108,12 @@ export async function startDisplayHost(options: HostOptions, { bundleDir }: Disp
     throw error;
   });
   lifecycle.onStop('the display', () => bridge.close());
-  if (options.window) openWindow(bridge.url, lifecycle);
-  return { lifecycle, displayUrl: bridge.url, apiUrl: () => apiUrl, liteStart: lite };
+  const opened = options.window && openWindow(bridge, lifecycle);
+  return { lifecycle, displayUrl: opened ? bridge.url : bridge.keyedUrl(), keyedDisplayUrl: () => bridge.keyedUrl(), apiUrl: () => apiUrl, liteStart: lite };
 }
 
-function openWindow(url: string, lifecycle: HostLifecycle): void {
+/** Opens the application window at a keyed address; whether a browser was found to open it. */
+function openWindow(bridge: BridgeServer, lifecycle: HostLifecycle): boolean {
   const setting = hostSetting('chromiumPath');
   const browser = findChromium(setting);
   if (!browser) {
@@ -116,13 +122,14 @@ function openWindow(url: string, lifecycle: HostLifecycle): void {
         ? `Tavix: the browser of the host settings (${setting}) is not a program; open the display's address in a browser`
         : "Tavix: no Chromium found on PATH; open the display's address in a browser",
     );
-    return;
+    return false;
   }
-  const window = openAppWindow(browser, url);
+  const window = openAppWindow(browser, bridge.keyedUrl());
   lifecycle.onStop('the window', () => window.close());
   // Closing the application window closes the application.
   void window.closed.then((failure) => {
-    if (failure) writeError(`Tavix: the window could not be opened (${failure.message}); open the display's address in a browser`);
+    if (failure) writeError(`Tavix: the window could not be opened (${failure.message}); open ${bridge.keyedUrl()} in a browser`);
     else void lifecycle.stop();
   });
+  return true;
 }

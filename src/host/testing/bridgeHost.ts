@@ -69,7 +69,7 @@ export async function startBridgeHost(handlers: HandlerMap): Promise<BridgeHost>
     channel,
     events,
     connect: async ({ eventDelay = 0 } = {}) => {
-      const page = await (await fetch(server.url)).text();
+      const page = await (await fetch(server.keyedUrl())).text();
       const client = new BridgeClient(server.url, tokenInPage(page), (event) => events.push(event), slowEvents(eventDelay));
       clients.push(client);
       void client.listen();
