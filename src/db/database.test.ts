@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -52,6 +52,15 @@ describe('opening a file', () => {
     const db = open('a.db', true);
     expect(db.get('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
     expect(db.get('PRAGMA synchronous')).toEqual({ synchronous: 2 });
+  });
+
+  it.skipIf(process.platform === 'win32')('keeps a file and its journals for this user only, also a file made open to all before', () => {
+    const made = open('new.db', true);
+    made.run('CREATE TABLE T (A)');
+    const old = rawFile('old.db', 1);
+    chmodSync(join(folder, old), 0o644);
+    open(old).run('CREATE TABLE T (A)');
+    for (const file of ['new.db', 'new.db-wal', 'old.db', 'old.db-wal']) expect(statSync(join(folder, file)).mode & 0o777).toBe(0o600);
   });
 
   it('touches no file before the first statement, and never makes a missing one unless told', () => {

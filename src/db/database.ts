@@ -3,7 +3,7 @@
 // survives a power cut and readers never block the writer; on a network share, where WAL's shared
 // memory is unsafe, it keeps the rollback journal instead.
 import Database from 'better-sqlite3';
-import { mkdirSync, statfsSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, statfsSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { createTableSql, prepared, TableHandle, type BindValue, type RawRow, type Table } from './table.js';
 
@@ -32,6 +32,16 @@ function isNetworkFolder(folder: string, platform: NodeJS.Platform, statfs: (pat
     return NETWORK_FILE_SYSTEMS.has(statfs(folder).type >>> 0);
   } catch {
     return false;
+  }
+}
+
+/**
+ * The file and its journals for this user only (they hold password hashes and the books), also
+ * when they were made before; SQLite makes new journals with the mode of their database.
+ */
+function keepPrivate(path: string): void {
+  for (const file of [path, `${path}-wal`, `${path}-shm`, `${path}-journal`]) {
+    if (existsSync(file) && (statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
   }
 }
 
@@ -71,6 +81,7 @@ export abstract class SqliteDatabase {
     if (this.options.create) mkdirSync(dirname(this.path), { recursive: true });
     const db = new Database(this.path, { fileMustExist: !this.options.create });
     try {
+      keepPrivate(this.path);
       db.pragma(`journal_mode = ${journalModeFor(dirname(this.path))}`);
       db.pragma('synchronous = FULL');
       this.prepareSchema(db);

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -32,6 +32,15 @@ describe('the data folder', () => {
     AppConstants.appConfig = configFixture({ dataSavePath: folder });
     expect(await DbMethod.getLocalSaveFolder()).toBe(join(folder, 'Tavix'));
     expect(existsSync(join(folder, 'Tavix'))).toBe(true);
+  });
+
+  it.skipIf(process.platform === 'win32')('is for this user only, also when an older start made it open to all', async () => {
+    AppConstants.appConfig = configFixture();
+    const data = await DbMethod.getLocalSaveFolder();
+    expect(statSync(data).mode & 0o777).toBe(0o700);
+    chmodSync(data, 0o755);
+    await DbMethod.getLocalSaveFolder();
+    expect(statSync(data).mode & 0o777).toBe(0o700);
   });
 
   it('is refused when the chosen folder is missing, and nothing is made', async () => {

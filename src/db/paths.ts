@@ -1,6 +1,6 @@
 // Where the local data lies: the data folder with its "database" folder (the master file and one
 // folder of year files per store) and its "store" folder (the stores' pictures and logos).
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { AppConstants } from '../foundation/appConstants.js';
 import { printLog } from '../foundation/log.js';
@@ -33,6 +33,13 @@ function made(folder: string): string {
   return folder;
 }
 
+/** The data folder holds password hashes and the books: only this user may enter it, also when it was made before. */
+function madePrivate(folder: string): string {
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  if ((statSync(folder).mode & 0o077) !== 0) chmodSync(folder, 0o700);
+  return folder;
+}
+
 function localSaveFolder(): string {
   const folder = AppConstants.localSaveFolder;
   if (!folder) throw new Error('The data folder is not set');
@@ -54,12 +61,12 @@ export class DbMethod {
     const chosen = AppConstants.appConfig.dataSavePath;
     if (chosen === null) {
       if (!DbMethod.documentsFolder) throw new Error('The documents folder is not set');
-      return made(join(DbMethod.documentsFolder, 'data'));
+      return madePrivate(join(DbMethod.documentsFolder, 'data'));
     }
     if (!existsSync(chosen) || !statSync(chosen).isDirectory()) {
       throw new Error('Data location not found, Change the data save location in login setup');
     }
-    return made(join(chosen, 'Tavix'));
+    return madePrivate(join(chosen, 'Tavix'));
   }
 
   static getDbPath(): string {

@@ -83,6 +83,14 @@ describe('exportFile and its options', () => {
     expect(readFileSync(join(saveFolder as string, 'notes.txt'), 'utf8')).toBe('நன்றி');
   });
 
+  it('refuses a name beginning with a dot, before the save dialog', async () => {
+    const { seen, saveFolder } = scriptedDisplay();
+    for (const name of ['.bashrc', '../.profile', '.']) expect(await saveFile(name, bytes)).toBe(false);
+    expect(await saveFileFromString('.ssh', 'key')).toBe(false);
+    expect(seen.saveFolderAsked).toEqual([]);
+    expect(readdirSync(saveFolder as string)).toEqual([]);
+  });
+
   it('hands on only files of the temporary folder', async () => {
     const { seen } = scriptedDisplay();
     const outside = join(mkdtempSync(join(tmpdir(), 'tavix-outside-')), 'master.db');

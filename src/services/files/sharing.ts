@@ -68,10 +68,14 @@ function checkedFolder(folder: string): string {
   return folder;
 }
 
-/** The save dialog; whether the file was written. */
+/**
+ * The save dialog; whether the file was written. A name beginning with a dot is refused: such files
+ * are the hidden settings of the user's programs (".bashrc", ".profile"), never an export.
+ */
 export async function saveFile(fileName: string, bytes: Uint8Array): Promise<boolean> {
   try {
     const name = baseFileName(fileName);
+    if (name.startsWith('.')) throw new Error(`"${name}" is a hidden file's name; an export is not saved under it`);
     const folder = await fileDisplay().chooseSaveFolder(name);
     if (folder === null) return false;
     const path = join(checkedFolder(folder), name);
