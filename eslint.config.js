@@ -15,6 +15,19 @@ export default defineConfig(
     rules: {
       // An unawaited promise in the host loses its error.
       '@typescript-eslint/no-floating-promises': 'error',
+      // Service methods and the stand-ins of promise ports are async even where their body is
+      // synchronous, so that a throw reaches the caller as a rejection.
+      '@typescript-eslint/require-await': 'off',
+      // Voucher types stay numbers in records and on the wire; code compares them with the
+      // `VoucherType` names on purpose.
+      '@typescript-eslint/no-unsafe-enum-comparison': 'off',
+      // A caught value of unknown kind is passed on as it was thrown (as `only-throw-error` allows).
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+      // A leading low line marks a name left unused on purpose (a skipped argument or tuple place).
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
     },
   },
   { files: ['**/*.js'], extends: [tseslint.configs.disableTypeChecked] },

@@ -88,7 +88,7 @@ export const real = (): ColumnSpec<number, false> => spec('real', false, undefin
 export const text = (): ColumnSpec<string, false> => spec('text', false, undefined, undefined);
 export const boolean = (): ColumnSpec<boolean, false> => spec('boolean', false, undefined, undefined);
 
-type AnySpec = ColumnSpec<any, boolean>;
+type AnySpec = ColumnSpec<unknown, boolean>;
 export type ColumnSpecs = Record<string, AnySpec>;
 
 /** One column of a declared table. */
@@ -100,7 +100,7 @@ export interface Column {
   readonly nullable: boolean;
   /** Only boolean columns have one. */
   readonly constraint: string | null;
-  readonly jsonForm: JsonForm<any> | undefined;
+  readonly jsonForm: JsonForm<unknown> | undefined;
 }
 
 export interface Table<C extends ColumnSpecs = ColumnSpecs> {

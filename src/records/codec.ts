@@ -35,7 +35,7 @@ export interface Field<T, HasInit extends boolean = boolean> {
   readonly runtime: boolean;
 }
 
-type AnyField = Field<any, boolean>;
+type AnyField = Field<unknown, boolean>;
 export type FieldSet = Record<string, AnyField>;
 
 export type RecordOf<S extends FieldSet> = { [K in keyof S]: S[K] extends Field<infer T, boolean> ? T : never };
@@ -55,11 +55,12 @@ export interface RecordOptions {
 export interface Codec<S extends FieldSet> {
   readonly name: string;
   readonly fields: S;
-  fromJson(json: unknown): RecordOf<S>;
-  toJson(record: RecordOf<S>): JsonObject;
-  create(...args: [KeysWithoutInit<S>] extends [never] ? [CreateArgs<S>?] : [CreateArgs<S>]): RecordOf<S>;
+  // `this: void`: codecs are passed around bare (`items.map(Line.fromJson)`).
+  fromJson(this: void, json: unknown): RecordOf<S>;
+  toJson(this: void, record: RecordOf<S>): JsonObject;
+  create(this: void, ...args: [KeysWithoutInit<S>] extends [never] ? [CreateArgs<S>?] : [CreateArgs<S>]): RecordOf<S>;
   /** A copy made as the system makes them: write to JSON text and read it back. */
-  copy(record: RecordOf<S>): RecordOf<S>;
+  copy(this: void, record: RecordOf<S>): RecordOf<S>;
 }
 
 /** The record type a codec stands for. */
