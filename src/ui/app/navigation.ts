@@ -3,7 +3,10 @@
 // replaces and closes them. A route that waits hands back the value it was closed with, or null.
 import type { ReactNode } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
-import { AppMethods } from './device.js';
+import type { AccountItem, ContactItem } from '../../records/accounts.js';
+import { AppMethods, Device } from './device.js';
+import { pageView, type PageName, type PageProps, type PageResult } from './pagePorts.js';
+import { pickerDialogHeight, pickerPresentation, pickerSheetHeight, type PickerKind } from './pickerPresentation.js';
 
 export type RouteKind = 'page' | 'modal' | 'rightModal' | 'sheet' | 'dialog';
 
@@ -174,6 +177,47 @@ export class NavigationRouter {
       const dialog = dialogs.at(-1);
       if (dialog) navigator.close(dialog.id, value);
     }
+  }
+
+  /**
+   * Opens a page of the page table as `showModel` would (`push`: always as a page of its own) and
+   * waits for what it closes with; null at once while that page is not built.
+   */
+  static openPage<K extends PageName>(
+    name: K,
+    props: PageProps<K>,
+    options: ShowModelOptions & { push?: boolean } = {},
+  ): Promise<PageResult<K> | null> {
+    const view = pageView(name, props);
+    if (view === null) return Promise.resolve(null);
+    if (options.push) return NavigationRouter.pushReturnValue<PageResult<K>>(view);
+    return NavigationRouter.showModel<PageResult<K>>(view, options);
+  }
+
+  /** Shows a picker the way its kind is shown on this screen and waits for the pick. */
+  static showPicker<T>(kind: PickerKind, view: ReactNode, { hasPreset = false }: { hasPreset?: boolean } = {}): Promise<T | null> {
+    const presentation = pickerPresentation(kind, {
+      keyboardAttached: AppConstants.isKeyboardAttached,
+      screenType: Device.getCurrentDeviceType(),
+      layoutType: AppMethods.getDeviceType(),
+      isAndroidTv: AppConstants.isAndroidTv,
+      hasPreset,
+    });
+    if (presentation === 'dialog') return modelDialog<T>(view, Device.getDeviceWidth(), { height: pickerDialogHeight });
+    if (presentation === 'sheet') return showBottomsheet<T>(view, { height: pickerSheetHeight });
+    return navigator.open<T>('page', view);
+  }
+
+  /** The contact picker for a contact type (0: all); null when closed without a pick or not built. */
+  static chooseParty({ contactType = 0, showTaxNumberOnly = false }: { contactType?: number; showTaxNumberOnly?: boolean } = {}): Promise<ContactItem | null> {
+    const view = pageView('SearchContactPage', { contactType, accountType: 1, showTaxNumberOnly });
+    return view === null ? Promise.resolve(null) : NavigationRouter.showPicker<ContactItem>('party', view);
+  }
+
+  /** The bank-account picker; null when closed without a pick or not built. */
+  static chooseAccount(): Promise<AccountItem | null> {
+    const view = pageView('SearchContactPage', { contactType: 0, accountType: 4, showTaxNumberOnly: false });
+    return view === null ? Promise.resolve(null) : NavigationRouter.showPicker<AccountItem>('account', view);
   }
 
   static pop(): void {
