@@ -103,6 +103,6 @@ export function hasPage(name: PageName): boolean {
 
 /** The page's view, or null while it is not built. */
 export function pageView<K extends PageName>(name: K, props: PageProps<K>): ReactNode | null {
-  const view = filled[name] as PageView<K> | undefined;
+  const view = filled[name];
   return view ? view(props) : null;
 }
