@@ -4,15 +4,28 @@
 import type { Entity } from '../db/master/entities.js';
 import type { MasterDatabase } from '../db/master/masterDatabase.js';
 import { detailDatabaseName } from '../db/paths.js';
+import { hostSetting } from '../foundation/host/hostSettings.js';
 import { userProvisionOf } from '../records/auth.js';
 import type { CallContext } from '../services/frame.js';
 import type { Caller } from './serverRequest.js';
 
-/** The active user whose uuid the "User" header gives; null for an unknown or removed user. */
+/** Users 1 and 2 of every master database are the system's own. */
+const hiddenUserIds: ReadonlySet<number> = new Set([1, 2]);
+
+// Names are compared as the sign-in compares them: blanks around and ASCII letter case ignored.
+const foldedName = (name: string) => name.trim().replace(/[A-Z]/g, (c) => c.toLowerCase());
+
+/** Users that work on this device only, never as a peer's caller: the system's own and the Lite user. */
+export function isDeviceOnlyUser(user: { readonly id: number; readonly userName: string }): boolean {
+  return hiddenUserIds.has(user.id) || foldedName(user.userName) === foldedName(hostSetting('liteUserName'));
+}
+
+/** The active user whose uuid the "User" header gives; null for an unknown, removed or device-only user. */
 export async function findCaller(master: MasterDatabase, uuid: string): Promise<Caller | null> {
   const id = await master.getUserIdByUuid(uuid);
   if (id === null) return null;
   const user = master.users.single({ id });
+  if (isDeviceOnlyUser(user)) return null;
   return { id, roleId: user.roleId, provision: userProvisionOf(user.roleId, user.provision) };
 }
 

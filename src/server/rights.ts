@@ -1,73 +1,222 @@
-// What a calling user may do through the server: the same as the screens allow that user on the
-// serving device. Owners and admins may do everything these routes offer, managers all but change
-// settings; a salesman (role 4) only what his rights give him.
-import { isPurchase } from '../foundation/codeTables.js';
+// The one table of rights: who may make each call on the books, whether it reaches the built-in
+// server (a route entry's `access`) or comes from this device's own display (the access a bridge
+// method declares). Both check it with `checkAccess(user, access, input)` before the call runs.
+//
+// To declare the access of a new route or bridge method, give it one of:
+//   anyUser                 reads, and the writes every active user may make;
+//   ownerOrAdmin            users, settings, the company's details, whole-database exports, imports
+//                           and restores;
+//   salesmanRight('…')      writes a salesman makes only with that right of his; other roles pass;
+//   noSalesman              writes never offered to a salesman;
+//   byRule(rule, facts)     rights that depend on the call: `facts` reads from the call's input (a
+//                           route's request, a bridge call's arguments) what the named rule judges;
+//                           the readers of saved rows it may need are in ./rightFacts.ts.
+// A bridge method declares the access of the route that makes the same call. Only the sign-in is
+// `open`: it runs without a user.
 import { Refusal } from '../foundation/failures.js';
 import type { UserProvision } from '../records/auth.js';
-import type { Caller } from './serverRequest.js';
+import { PURCHASE_SIDE_TYPES, VoucherType as V } from '../records/voucherType.js';
 
 export const notAllowedText = 'Not allowed for this user';
 
-const salesmanRole = 4;
+/** What the rights are judged on: the calling user of a request, or the signed-in user of the display. */
+export interface RightsUser {
+  readonly id: number;
+  /** 1 Owner, 2 Admin, 3 Manager, 4 Salesman. */
+  readonly roleId: number | null;
+  /** A salesman's rights; null for the other roles. */
+  readonly provision: UserProvision | null;
+}
+
+export type SalesmanRight = keyof UserProvision;
+
+/** The access kinds that need nothing of the call itself, and so fit any route or bridge method. */
+export type FixedAccess =
+  | { readonly kind: 'open' }
+  | { readonly kind: 'anyUser' }
+  | { readonly kind: 'ownerOrAdmin' }
+  | { readonly kind: 'salesmanRight'; readonly right: SalesmanRight }
+  | { readonly kind: 'noSalesman' };
+
+/** Who may make a call whose input (a route's request, a bridge call's arguments) is `I`. */
+export type Access<I = unknown> =
+  | FixedAccess
+  | { readonly kind: 'rule'; readonly rule: string; readonly check: (user: RightsUser, input: I) => void | Promise<void> };
+
+export type AccessKind = Access['kind'];
+
+/** A right that depends on the call, judged on the facts read from it. */
+export interface Rule<F> {
+  readonly name: string;
+  /** Whether the rule can refuse this user at all; the facts are read only when it can. */
+  appliesTo(user: RightsUser): boolean;
+  judge(user: RightsUser, facts: F): void;
+}
+
+const Role = { owner: 1, admin: 2, salesman: 4 } as const;
+
+// The table. Voucher types never offered to a salesman: payment out, income, salary, the cash, bank
+// and cheque adjustments of the payment-type pages, and the contact balance adjustment.
+const neverForSalesman: ReadonlySet<number> = new Set([
+  V.PaymentOut, V.Income, V.Salary, V.CashAdjustment, V.BankAdjustment, V.BankToBankTransfer, V.TransferCheque, V.BalanceAdjustment,
+]);
+
+/** The right a salesman needs for a voucher of a type, beyond his sales. */
+function voucherTypeRight(vouType: number): SalesmanRight | null {
+  if (PURCHASE_SIDE_TYPES.has(vouType)) return 'purchase';
+  if (vouType === V.StockAdjustment) return 'stockAdjustment';
+  return null;
+}
 
 /**
- * Voucher types never offered to a salesman: payment out, income, salary, the cash, bank and cheque
- * adjustments of the payment-type pages, and the contact balance adjustment.
+ * The right a salesman needs to write a master item of a type: categories, brands, units, product
+ * groups, taxes and locations are the catalogue's; contact groups are the contacts'.
  */
-const neverForSalesman = new Set([14, 16, 17, 18, 19, 20, 21, 29]);
-const stockAdjustmentType = 3;
+const masterTypeRights: Readonly<Record<number, SalesmanRight>> = {
+  1: 'manageProduct',
+  2: 'manageProduct',
+  3: 'manageProduct',
+  5: 'manageProduct',
+  8: 'manageProduct',
+  10: 'manageProduct',
+  4: 'manageContact',
+};
 
-export type VoucherAction = 'create' | 'modify' | 'delete';
+export const open = { kind: 'open' } as const;
+export const anyUser = { kind: 'anyUser' } as const;
+export const ownerOrAdmin = { kind: 'ownerOrAdmin' } as const;
+export const noSalesman = { kind: 'noSalesman' } as const;
+
+export function salesmanRight(right: SalesmanRight): FixedAccess {
+  return { kind: 'salesmanRight', right };
+}
+
+/** A rule's access: `facts` reads what the rule judges from the call's input. */
+export function byRule<I, F>(rule: Rule<F>, facts: (input: I) => F | Promise<F>): Access<I> {
+  return {
+    kind: 'rule',
+    rule: rule.name,
+    check: async (user, input) => {
+      if (rule.appliesTo(user)) rule.judge(user, await facts(input));
+    },
+  };
+}
 
 function refuse(): never {
   throw new Refusal(notAllowedText);
 }
 
-function isSalesman(caller: Caller): boolean {
-  return caller.roleId === salesmanRole;
+export function isSalesman(user: RightsUser): boolean {
+  return user.roleId === Role.salesman;
 }
 
-/** Refuses a salesman a write that no right of his opens. */
-export function refuseSalesman(caller: Caller): void {
-  if (isSalesman(caller)) refuse();
+function has(user: RightsUser, right: SalesmanRight): boolean {
+  return !isSalesman(user) || user.provision?.[right] === true;
 }
 
-/** Refuses a voucher write of this type, or a change of a saved voucher, that the caller may not make. */
-export function checkVoucherRight(caller: Caller, vouType: number, action: VoucherAction): void {
-  if (!isSalesman(caller)) return;
-  const has = (right: keyof UserProvision) => caller.provision?.[right] === true;
+function need(user: RightsUser, right: SalesmanRight): void {
+  if (!has(user, right)) refuse();
+}
+
+/** A salesman who may see only his own vouchers: the id of the author they must have; null for the others. */
+export function onlyVouchersOf(user: RightsUser): number | null {
+  return isSalesman(user) && user.provision?.showOnlyUserVoucher === true ? user.id : null;
+}
+
+function voucherOfType(user: RightsUser, vouType: number): void {
+  if (!isSalesman(user)) return;
   if (neverForSalesman.has(vouType)) refuse();
-  if (isPurchase(vouType) && !has('purchase')) refuse();
-  if (vouType === stockAdjustmentType && !has('stockAdjustment')) refuse();
-  if (action === 'modify' && !has('modifyVoucher')) refuse();
-  if (action === 'delete' && !has('deleteVoucher')) refuse();
+  const right = voucherTypeRight(vouType);
+  if (right !== null) need(user, right);
 }
 
-/** Refuses a change of an existing contact to a salesman without `manageContact`. */
-export function checkContactEdit(caller: Caller): void {
-  if (isSalesman(caller) && caller.provision?.manageContact !== true) refuse();
+function ownVoucher(user: RightsUser, createdBy: number | null): void {
+  const only = onlyVouchersOf(user);
+  if (only !== null && createdBy !== null && only !== createdBy) refuse();
 }
 
-/** A salesman who may see only his own vouchers: the id of the author they must have. */
-export function onlyVouchersOf(caller: Caller): number | null {
-  return isSalesman(caller) && caller.provision?.showOnlyUserVoucher === true ? caller.id : null;
+/** What the rights of a change of a saved voucher look at. */
+export interface SavedVoucher {
+  readonly vouType: number;
+  readonly createdBy: number;
 }
 
-/** Refuses a voucher by another author to a caller who may see only his own. */
-export function checkVoucherAuthor(caller: Caller, createdBy: number): void {
-  const only = onlyVouchersOf(caller);
-  if (only !== null && only !== createdBy) refuse();
-}
+/** A new voucher (a multi-payment's vouchers too) of a type. */
+export const voucherCreate: Rule<{ vouType: number }> = {
+  name: 'voucherCreate',
+  appliesTo: isSalesman,
+  judge: (user, { vouType }) => voucherOfType(user, vouType),
+};
 
-/** Refuses a salesman a write that needs one of his rights he lacks (`manageProduct`, `stockAdjustment`, …). */
-export function checkSalesmanRight(caller: Caller, right: keyof UserProvision): void {
-  if (isSalesman(caller) && caller.provision?.[right] !== true) refuse();
-}
+/** An edit of a saved voucher, which may also change its type: both types must be open to the user. */
+export const voucherEdit: Rule<{ saved: SavedVoucher; vouType: number }> = {
+  name: 'voucherEdit',
+  appliesTo: isSalesman,
+  judge: (user, { saved, vouType }) => {
+    ownVoucher(user, saved.createdBy);
+    voucherOfType(user, saved.vouType);
+    voucherOfType(user, vouType);
+    need(user, 'modifyVoucher');
+  },
+};
 
-const ownerRole = 1;
-const adminRole = 2;
+export const voucherDelete: Rule<SavedVoucher> = {
+  name: 'voucherDelete',
+  appliesTo: isSalesman,
+  judge: (user, saved) => {
+    ownVoucher(user, saved.createdBy);
+    voucherOfType(user, saved.vouType);
+    need(user, 'deleteVoucher');
+  },
+};
 
-/** Refuses a change of settings to anyone but an owner or an admin. */
-export function refuseUnlessOwnerOrAdmin(caller: Caller): void {
-  if (caller.roleId !== ownerRole && caller.roleId !== adminRole) refuse();
+/** A read of one saved voucher or adjustment by its author (null when there is none to read). */
+export const ownVoucherRead: Rule<{ createdBy: number | null }> = {
+  name: 'ownVoucherRead',
+  appliesTo: (user) => onlyVouchersOf(user) !== null,
+  judge: (user, { createdBy }) => ownVoucher(user, createdBy),
+};
+
+/** A read over every voucher of the books, which a user who may see only his own cannot make. */
+export const everyVoucherRead: Rule<null> = {
+  name: 'everyVoucherRead',
+  appliesTo: isSalesman,
+  judge: (user) => {
+    if (onlyVouchersOf(user) !== null) refuse();
+  },
+};
+
+/** A write of a master item of a type (null when the item is not found: the call itself fails then). */
+export const masterItemWrite: Rule<{ masterType: number | null }> = {
+  name: 'masterItemWrite',
+  appliesTo: isSalesman,
+  judge: (user, { masterType }) => {
+    const right = masterType === null ? undefined : masterTypeRights[masterType];
+    if (right !== undefined) need(user, right);
+  },
+};
+
+/**
+ * Refuses the call unless `user` may make it (a `Refusal` with "Not allowed for this user"); no
+ * user at all may make only an open call. `input` is what the access's rule reads its facts from.
+ */
+export async function checkAccess<I>(user: RightsUser | null, access: Access<I>, input: I): Promise<void> {
+  if (access.kind === 'open') return;
+  if (user === null) refuse();
+  switch (access.kind) {
+    case 'anyUser':
+      return;
+    case 'ownerOrAdmin':
+      if (user.roleId !== Role.owner && user.roleId !== Role.admin) refuse();
+      return;
+    case 'salesmanRight':
+      need(user, access.right);
+      return;
+    case 'noSalesman':
+      if (isSalesman(user)) refuse();
+      return;
+    case 'rule':
+      await access.check(user, input);
+      return;
+  }
 }

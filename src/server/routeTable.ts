@@ -1,18 +1,18 @@
 // The built-in server's routes: each is a verb, a path pattern whose "<name>" segments are
-// parameters, what the request must bring before the handler runs, and the handler. They are
-// matched in registration order, first match wins.
+// parameters, what the request must name, who may call it, and the handler. They are matched in
+// registration order, first match wins.
 import { errorDetailOf } from '../foundation/failures.js';
 import type { Json } from '../records/codec.js';
+import type { Access } from './rights.js';
 import type { ServerRequest } from './serverRequest.js';
 
 export type RouteVerb = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /**
- * What a route needs checked first: nothing (the sign-in), a known active user ("User"), also a
- * store of the master database ("Entity") that the route works on, or a store and one of its years
- * ("Entity", "Year") whose books it works on.
+ * What a route works on, checked before the handler runs: the device's master database alone, a
+ * store of it ("Entity"), or a store and one of its years ("Entity", "Year") whose books it works on.
  */
-export type RouteAccess = 'open' | 'user' | 'company' | 'books';
+export type RouteScope = 'device' | 'company' | 'books';
 
 export interface Reply {
   readonly status: number;
@@ -23,7 +23,9 @@ export interface Reply {
 export interface Route {
   readonly verb: RouteVerb;
   readonly path: string;
-  readonly access: RouteAccess;
+  readonly scope: RouteScope;
+  /** Who may call it, from the one table of rights; checked after the caller and scope, before the handler. */
+  readonly access: Access<ServerRequest>;
   readonly handle: (request: ServerRequest) => Promise<Reply>;
 }
 

@@ -42,6 +42,8 @@ export function headerText(parts: RequestParts, name: string): string {
 }
 
 export class ServerRequest {
+  private readonly decoded = new Map<object, unknown>();
+
   constructor(
     private readonly parts: RequestParts,
     private readonly calling: Caller | null,
@@ -92,11 +94,17 @@ export class ServerRequest {
    * which must not reach the error output (a sign-in body holds a password).
    */
   body<S extends FieldSet>(codec: Codec<S>): RecordOf<S> {
+    // Read once: the rights may look at the body before the handler does.
+    const read = this.decoded.get(codec);
+    if (read !== undefined) return read as RecordOf<S>;
+    let value: RecordOf<S>;
     try {
-      return codec.fromJson(JSON.parse(this.bodyText()));
+      value = codec.fromJson(JSON.parse(this.bodyText()));
     } catch {
       throw new Error(`The request body is not a ${codec.name}`);
     }
+    this.decoded.set(codec, value);
+    return value;
   }
 
   /** The body read as a UTF-8 JSON array of records, as `body` reads one. */

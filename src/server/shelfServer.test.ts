@@ -9,6 +9,7 @@ import { keepAppState } from '../foundation/testing/appState.js';
 import { DbMethod } from '../db/paths.js';
 import { checkRouteOrder, type Route, type RouteVerb } from './routeTable.js';
 import { startShelfServer } from './shelfServer.js';
+import { open } from './rights.js';
 import { addUser, serveBooks, type ServedBooks } from './testing/servedBooks.js';
 
 keepAppState();
@@ -148,7 +149,7 @@ describe('the frame of every request', () => {
 });
 
 describe('route order', () => {
-  const route = (verb: RouteVerb, path: string): Route => ({ verb, path, access: 'open', handle: () => Promise.reject(new Error('unused')) });
+  const route = (verb: RouteVerb, path: string): Route => ({ verb, path, scope: 'device', access: open, handle: () => Promise.reject(new Error('unused')) });
 
   it.each([
     [['GET /api/entity/all', 'GET /api/entity/<deviceId>'], null],

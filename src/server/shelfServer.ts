@@ -14,6 +14,7 @@ import { Refusal } from '../foundation/failures.js';
 import { printLog } from '../foundation/log.js';
 import { displayPort } from '../foundation/ports.js';
 import { findCaller, requestBooks, requestCompany } from './requestContext.js';
+import { checkAccess } from './rights.js';
 import { allRoutes } from './routeGroups.js';
 import { checkRouteOrder, failureText, notFoundText, refusalReply, routerPath, textReply, type Reply, type Route } from './routeTable.js';
 import { headerText, ServerRequest, type RequestParts, type UploadedFile } from './serverRequest.js';
@@ -68,20 +69,22 @@ function partsOf(request: FastifyRequest): RequestParts {
   };
 }
 
-/** The common steps of every route: the calling user, the request's books, then the handler. */
+/** The common steps of every route: the calling user, the request's books, the user's rights, then the handler. */
 async function serve(route: Route, request: FastifyRequest): Promise<Reply> {
   const parts = partsOf(request);
-  if (route.access === 'open') return route.handle(new ServerRequest(parts, null, {}));
+  if (route.access.kind === 'open') return route.handle(new ServerRequest(parts, null, {}));
   const master = AppConstants.masterDb;
   const caller = await findCaller(master, headerText(parts, 'User'));
   if (!caller) return textReply(invalidUserText, 401);
   const books =
-    route.access === 'books'
+    route.scope === 'books'
       ? requestBooks(master, headerText(parts, 'Entity'), headerText(parts, 'Year'))
-      : route.access === 'company'
+      : route.scope === 'company'
         ? requestCompany(master, headerText(parts, 'Entity'))
         : {};
-  return route.handle(new ServerRequest(parts, caller, { ...books, userId: caller.id }));
+  const served = new ServerRequest(parts, caller, { ...books, userId: caller.id });
+  await checkAccess(caller, route.access, served);
+  return route.handle(served);
 }
 
 function mountStoreFiles(app: FastifyInstance): void {

@@ -5,13 +5,14 @@ import { contactBalanceAdjustment } from '../../services/account/multiPayment.js
 import { LedgerResponse, LedgerViewModel, PaginatedContact, SearchContactModel } from '../../records/accounts.js';
 import { LedgerPostingRequest } from '../../records/transList.js';
 import { doneReply, jsonReply, type Route } from '../routeTable.js';
-import { checkContactEdit, refuseSalesman } from '../rights.js';
+import { anyUser, noSalesman, salesmanRight } from '../rights.js';
 
 export const accountRoutes: readonly Route[] = [
   {
     verb: 'POST',
     path: '/api/account/accounts/<accountType>',
-    access: 'books',
+    scope: 'books',
+    access: anyUser,
     handle: async (request) => {
       const accountType = request.wholeParam('accountType');
       const page = await getPaginatedAccounts(accountType, request.body(SearchContactModel), request.ctx);
@@ -21,23 +22,25 @@ export const accountRoutes: readonly Route[] = [
   {
     verb: 'GET',
     path: '/api/account/<id>',
-    access: 'books',
+    scope: 'books',
+    access: anyUser,
     handle: async (request) => jsonReply(LedgerResponse.toJson(await getAccount(request.wholeParam('id'), request.ctx))),
   },
   {
     verb: 'POST',
     path: '/api/account',
-    access: 'books',
+    scope: 'books',
+    access: anyUser,
     handle: async (request) => jsonReply(await createAccount(request.body(LedgerViewModel), request.ctx)),
   },
   {
     verb: 'PUT',
     path: '/api/account/<id>',
-    access: 'books',
+    scope: 'books',
+    access: salesmanRight('manageContact'),
     handle: async (request) => {
       const id = request.wholeParam('id');
       const ledger = request.body(LedgerViewModel);
-      checkContactEdit(request.caller);
       await updateAccount(id, ledger, request.ctx);
       return doneReply;
     },
@@ -45,10 +48,10 @@ export const accountRoutes: readonly Route[] = [
   {
     verb: 'DELETE',
     path: '/api/account/<id>',
-    access: 'books',
+    scope: 'books',
+    access: noSalesman,
     handle: async (request) => {
       const id = request.wholeParam('id');
-      refuseSalesman(request.caller);
       await removeAccount(id, request.ctx);
       return jsonReply(true);
     },
@@ -56,10 +59,10 @@ export const accountRoutes: readonly Route[] = [
   {
     verb: 'POST',
     path: '/api/transaction/contactadjustment',
-    access: 'books',
+    scope: 'books',
+    access: noSalesman,
     handle: async (request) => {
       const adjustment = request.body(LedgerPostingRequest);
-      refuseSalesman(request.caller);
       return jsonReply(await contactBalanceAdjustment(adjustment, request.ctx));
     },
   },

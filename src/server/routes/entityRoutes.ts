@@ -8,7 +8,7 @@ import { saveSetting } from '../../services/catalogue/companySettings.js';
 import { update } from '../../services/company/companies.js';
 import { EntityViewModel } from '../../records/entity.js';
 import { CompanySetting, SETTING_GROUP_KEYS, type SettingGroupKey } from '../../records/settings.js';
-import { refuseUnlessOwnerOrAdmin } from '../rights.js';
+import { ownerOrAdmin } from '../rights.js';
 import { doneReply, type Route } from '../routeTable.js';
 import type { ServerRequest } from '../serverRequest.js';
 
@@ -44,9 +44,9 @@ export const entityRoutes: readonly Route[] = [
   {
     verb: 'POST',
     path: '/api/entity/setting/<key>',
-    access: 'company',
+    scope: 'company',
+    access: ownerOrAdmin,
     handle: async (request) => {
-      refuseUnlessOwnerOrAdmin(request.caller);
       const key = request.param('key');
       await saveSetting(key, groupText(key, request.bodyText()), request.ctx);
       refreshOpenCompany(requestedCompany(request));
@@ -56,9 +56,9 @@ export const entityRoutes: readonly Route[] = [
   {
     verb: 'PUT',
     path: '/api/entity',
-    access: 'company',
+    scope: 'company',
+    access: ownerOrAdmin,
     handle: async (request) => {
-      refuseUnlessOwnerOrAdmin(request.caller);
       await update(request.body(EntityViewModel), request.ctx);
       refreshOpenCompany(requestedCompany(request));
       return doneReply;

@@ -4,7 +4,7 @@
 import { optional, record, required, str } from '../../records/codec.js';
 import { imageUploadByBytes, maxImageBytes, removeImage } from '../../services/catalogue/images.js';
 import { restoreStoreFiles, takeLocalStoreBackup } from '../../services/files/backups.js';
-import { checkSalesmanRight, refuseUnlessOwnerOrAdmin } from '../rights.js';
+import { ownerOrAdmin, salesmanRight } from '../rights.js';
 import { bytesReply, doneReply, jsonReply, textReply, type Reply, type Route } from '../routeTable.js';
 import type { ServerRequest, UploadedFile } from '../serverRequest.js';
 
@@ -24,27 +24,23 @@ export const fileRoutes: readonly Route[] = [
   {
     verb: 'GET',
     path: '/api/file/ExportCurrentYearDatabase',
-    access: 'books',
-    handle: async (request) => {
-      refuseUnlessOwnerOrAdmin(request.caller);
-      return bytesReply(await takeLocalStoreBackup({ isCurrentYear: true }, request.ctx));
-    },
+    scope: 'books',
+    access: ownerOrAdmin,
+    handle: async (request) => bytesReply(await takeLocalStoreBackup({ isCurrentYear: true }, request.ctx)),
   },
   {
     verb: 'GET',
     path: '/api/file/ExportStoreFiles',
-    access: 'user',
-    handle: async (request) => {
-      refuseUnlessOwnerOrAdmin(request.caller);
-      return bytesReply(await takeLocalStoreBackup());
-    },
+    scope: 'device',
+    access: ownerOrAdmin,
+    handle: async () => bytesReply(await takeLocalStoreBackup()),
   },
   {
     verb: 'POST',
     path: '/api/file/ImportStoreFiles',
-    access: 'user',
+    scope: 'device',
+    access: ownerOrAdmin,
     handle: async (request) => {
-      refuseUnlessOwnerOrAdmin(request.caller);
       const files = request.uploads(wholeDataUploadLimit);
       if (files === null) return notFormData;
       for await (const file of files) {
@@ -57,9 +53,9 @@ export const fileRoutes: readonly Route[] = [
   {
     verb: 'POST',
     path: '/api/file/uploadimage/<storeFileType>',
-    access: 'company',
+    scope: 'company',
+    access: salesmanRight('manageProduct'),
     handle: async (request) => {
-      checkSalesmanRight(request.caller, 'manageProduct');
       // One byte over the limit is enough to tell that a picture is too large.
       const files = request.uploads(maxImageBytes + 1);
       if (files === null) return notFormData;
@@ -72,9 +68,9 @@ export const fileRoutes: readonly Route[] = [
   {
     verb: 'POST',
     path: '/api/file/deleteimage/<storeFileType>',
-    access: 'books',
+    scope: 'books',
+    access: salesmanRight('manageProduct'),
     handle: async (request: ServerRequest) => {
-      checkSalesmanRight(request.caller, 'manageProduct');
       const kind = request.wholeParam('storeFileType');
       const image = request.body(ImageDelete);
       await removeImage(kind, image.path, { uuid: image.uuid }, request.ctx);

@@ -11,6 +11,7 @@ import { getVoucherwiseProduct } from '../../services/report/productReports.js';
 import { getAccountStatement, getDayBook } from '../../services/report/statements.js';
 import { getStockRegisterReport, getStockVoucher } from '../../services/report/stockReports.js';
 import { runReportQuery } from '../reportQuery.js';
+import { anyUser, byRule, everyVoucherRead } from '../rights.js';
 import { bytesReply, jsonReply, type Route } from '../routeTable.js';
 import type { ServerRequest } from '../serverRequest.js';
 
@@ -31,7 +32,8 @@ function rowsRoute<F extends FieldSet, R extends FieldSet>(
   return {
     verb: 'POST',
     path,
-    access: 'books',
+    scope: 'books',
+    access: anyUser,
     handle: async (request) => {
       const rows = await report(request.body(filter), request.ctx);
       return jsonReply(rows.map((r) => row.toJson(r)));
@@ -43,7 +45,9 @@ export const reportRoutes: readonly Route[] = [
   {
     verb: 'POST',
     path: '/api/report/GetReportByQuery',
-    access: 'books',
+    scope: 'books',
+    // It reads every voucher of the books, whoever wrote them.
+    access: byRule(everyVoucherRead, () => null),
     handle: async (request) => {
       const sql = queryText(request);
       const path = DbMethod.getDetailDbPath({ database: request.ctx.shelfServerDb ?? '' });
@@ -59,7 +63,8 @@ export const reportRoutes: readonly Route[] = [
   {
     verb: 'POST',
     path: '/api/report/BillwiseTaxReport',
-    access: 'books',
+    scope: 'books',
+    access: anyUser,
     handle: async (request) => bytesReply(await getGSTReport(request.body(TaxReportModel), request.ctx)),
   },
 ];

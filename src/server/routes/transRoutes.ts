@@ -1,5 +1,5 @@
-// Vouchers and cash and bank adjustments of the request's books.
-import { local } from '../../services/frame.js';
+// Vouchers and cash and bank adjustments of the request's books. A salesman who may see only his own
+// vouchers reads and lists only those.
 import { save } from '../../services/trans/localPosting.js';
 import { deleteTransaction, getTransaction } from '../../services/trans/transService.js';
 import { getReportList } from '../../services/trans/voucherList.js';
@@ -10,45 +10,39 @@ import { TransNewEditModel, TransResponseModel, TransViewModel } from '../../rec
 import { FilterTransViewModel, MultiPaymentModel, TransReportItemModel } from '../../records/transList.js';
 import { doneReply, jsonReply, type Route } from '../routeTable.js';
 import type { ServerRequest } from '../serverRequest.js';
-import { checkVoucherAuthor, checkVoucherRight, onlyVouchersOf, refuseSalesman } from '../rights.js';
-
-/** The type and author of a saved voucher, which the caller's rights are checked against. */
-async function savedVoucher(request: ServerRequest, id: number): Promise<{ vouType: number; createdBy: number }> {
-  const row = await local((db) => db.transactions.single({ id }), request.ctx);
-  checkVoucherAuthor(request.caller, row.createdBy);
-  return row;
-}
+import { adjustmentAuthor, savedVoucher } from '../rightFacts.js';
+import { anyUser, byRule, noSalesman, onlyVouchersOf, ownVoucherRead, voucherCreate, voucherDelete, voucherEdit } from '../rights.js';
 
 async function saveVoucher(request: ServerRequest, transId: number | null) {
-  const voucher = request.body(TransViewModel);
-  if (transId === null) {
-    checkVoucherRight(request.caller, voucher.vouType, 'create');
-  } else {
-    const saved = await savedVoucher(request, transId);
-    checkVoucherRight(request.caller, saved.vouType, 'modify');
-    checkVoucherRight(request.caller, voucher.vouType, 'modify');
-  }
-  const result = await save(voucher, { ...request.ctx, transId });
+  const result = await save(request.body(TransViewModel), { ...request.ctx, transId });
   return jsonReply(TransNewEditModel.toJson(result));
 }
+
+const idParam = (request: ServerRequest) => request.wholeParam('id');
 
 export const transRoutes: readonly Route[] = [
   {
     verb: 'POST',
     path: '/api/transaction',
-    access: 'books',
+    scope: 'books',
+    access: byRule(voucherCreate, (request) => ({ vouType: request.body(TransViewModel).vouType })),
     handle: (request) => saveVoucher(request, null),
   },
   {
     verb: 'PUT',
     path: '/api/transaction/<transId>',
-    access: 'books',
+    scope: 'books',
+    access: byRule(voucherEdit, async (request) => ({
+      saved: await savedVoucher(request.wholeParam('transId'), request.ctx),
+      vouType: request.body(TransViewModel).vouType,
+    })),
     handle: (request) => saveVoucher(request, request.wholeParam('transId')),
   },
   {
     verb: 'POST',
     path: '/api/transaction/report',
-    access: 'books',
+    scope: 'books',
+    access: anyUser,
     handle: async (request) => {
       const filter = request.body(FilterTransViewModel);
       const author = onlyVouchersOf(request.caller);
@@ -60,30 +54,24 @@ export const transRoutes: readonly Route[] = [
   {
     verb: 'GET',
     path: '/api/transaction/<id>',
-    access: 'books',
-    handle: async (request) => {
-      const id = request.wholeParam('id');
-      if (onlyVouchersOf(request.caller) !== null) await savedVoucher(request, id);
-      return jsonReply(TransResponseModel.toJson(await getTransaction(id, request.ctx)));
-    },
+    scope: 'books',
+    access: byRule(ownVoucherRead, (request) => savedVoucher(idParam(request), request.ctx)),
+    handle: async (request) => jsonReply(TransResponseModel.toJson(await getTransaction(idParam(request), request.ctx))),
   },
   {
     verb: 'DELETE',
     path: '/api/transaction/<id>',
-    access: 'books',
-    handle: async (request) => {
-      const id = request.wholeParam('id');
-      checkVoucherRight(request.caller, (await savedVoucher(request, id)).vouType, 'delete');
-      return jsonReply(await deleteTransaction(id, request.ctx));
-    },
+    scope: 'books',
+    access: byRule(voucherDelete, (request) => savedVoucher(idParam(request), request.ctx)),
+    handle: async (request) => jsonReply(await deleteTransaction(idParam(request), request.ctx)),
   },
   {
     verb: 'POST',
     path: '/api/transaction/MultiPayment',
-    access: 'books',
+    scope: 'books',
+    access: byRule(voucherCreate, (request) => ({ vouType: request.body(MultiPaymentModel).vouType })),
     handle: async (request) => {
       const payments = request.body(MultiPaymentModel);
-      checkVoucherRight(request.caller, payments.vouType, 'create');
       await multiPayment(payments, request.ctx);
       return doneReply;
     },
@@ -91,20 +79,20 @@ export const transRoutes: readonly Route[] = [
   {
     verb: 'POST',
     path: '/api/transaction/adjustment',
-    access: 'books',
+    scope: 'books',
+    access: noSalesman,
     handle: async (request) => {
       const adjustment = request.body(CashBankAdjustmentModel);
-      refuseSalesman(request.caller);
       return jsonReply(await createAdjustment(adjustment, request.ctx));
     },
   },
   {
     verb: 'PUT',
     path: '/api/transaction/adjustment/<uuid>',
-    access: 'books',
+    scope: 'books',
+    access: noSalesman,
     handle: async (request) => {
       const adjustment = request.body(CashBankAdjustmentModel);
-      refuseSalesman(request.caller);
       await updateAdjustment(request.param('uuid'), adjustment, request.ctx);
       return doneReply;
     },
@@ -112,9 +100,9 @@ export const transRoutes: readonly Route[] = [
   {
     verb: 'DELETE',
     path: '/api/transaction/adjustment/<uuid>',
-    access: 'books',
+    scope: 'books',
+    access: noSalesman,
     handle: async (request) => {
-      refuseSalesman(request.caller);
       await deleteAdjustment(request.param('uuid'), request.ctx);
       return jsonReply(true);
     },
@@ -122,7 +110,8 @@ export const transRoutes: readonly Route[] = [
   {
     verb: 'GET',
     path: '/api/transaction/adjustment/<uuid>',
-    access: 'books',
+    scope: 'books',
+    access: byRule(ownVoucherRead, (request) => adjustmentAuthor(request.param('uuid'), request.ctx)),
     handle: async (request) => jsonReply(CashBankAdjustmentModel.toJson(await getAdjustment(request.param('uuid'), request.ctx))),
   },
 ];

@@ -2,22 +2,23 @@
 // filter picks users from it), which never carries a password; only an owner or admin changes it.
 import { createUser, deleteUser, getUsers, updateUser } from '../../services/company/users.js';
 import { UserModel } from '../../records/user.js';
-import { refuseUnlessOwnerOrAdmin } from '../rights.js';
+import { anyUser, ownerOrAdmin } from '../rights.js';
 import { doneReply, jsonReply, type Route } from '../routeTable.js';
 
 export const userRoutes: readonly Route[] = [
   {
     verb: 'GET',
     path: '/api/entity/users',
-    access: 'user',
+    scope: 'device',
+    access: anyUser,
     handle: async () => jsonReply((await getUsers()).map((user) => UserModel.toJson({ ...user, password: null }))),
   },
   {
     verb: 'POST',
     path: '/api/entity/user',
-    access: 'user',
+    scope: 'device',
+    access: ownerOrAdmin,
     handle: async (request) => {
-      refuseUnlessOwnerOrAdmin(request.caller);
       await createUser(request.body(UserModel));
       return doneReply;
     },
@@ -25,9 +26,9 @@ export const userRoutes: readonly Route[] = [
   {
     verb: 'PUT',
     path: '/api/entity/user/<userId>',
-    access: 'user',
+    scope: 'device',
+    access: ownerOrAdmin,
     handle: async (request) => {
-      refuseUnlessOwnerOrAdmin(request.caller);
       const id = request.wholeParam('userId');
       await updateUser(request.body(UserModel), id);
       return doneReply;
@@ -36,9 +37,9 @@ export const userRoutes: readonly Route[] = [
   {
     verb: 'DELETE',
     path: '/api/entity/user/<userId>',
-    access: 'user',
+    scope: 'device',
+    access: ownerOrAdmin,
     handle: async (request) => {
-      refuseUnlessOwnerOrAdmin(request.caller);
       await deleteUser(request.wholeParam('userId'));
       return doneReply;
     },

@@ -1,0 +1,27 @@
+// The saved rows that some rights look at (./rights.ts): who wrote a voucher or an adjustment, of
+// which type it is, of which type a master item is. They read the books a call works on, the
+// request's on the server and this device's own for its display.
+import type { CallContext } from '../services/frame.js';
+import { local } from '../services/frame.js';
+import type { SavedVoucher } from './rights.js';
+
+/** The type and author of voucher `id`; an unknown voucher fails the call. */
+export function savedVoucher(id: number, ctx: CallContext): Promise<SavedVoucher> {
+  return local((db) => {
+    const row = db.transactions.single({ id });
+    return { vouType: row.vouType, createdBy: row.createdBy };
+  }, ctx);
+}
+
+/** The author of the cash or bank adjustment `uuid`; null when there is none. */
+export function adjustmentAuthor(uuid: string, ctx: CallContext): Promise<{ createdBy: number | null }> {
+  return local((db) => {
+    const row = db.get<{ CreatedBy: number }>('select CreatedBy from LedgerPosting where Uuid = ? and IsVoucher = 1', uuid);
+    return { createdBy: row?.CreatedBy ?? null };
+  }, ctx);
+}
+
+/** The master type of master item `id`; null when there is none. */
+export function savedMasterType(id: number, ctx: CallContext): Promise<{ masterType: number | null }> {
+  return local((db) => ({ masterType: db.masterItems.singleOrNull({ id })?.masterTypeId ?? null }), ctx);
+}
