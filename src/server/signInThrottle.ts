@@ -1,48 +1,60 @@
-// Passwords guessed over the network: after five failed sign-ins from one address within a minute,
-// that address is answered with the refusal, without a password check, for a minute.
+// Passwords guessed over the network. A try is counted before its password is checked, under its
+// address and under the user name it names: once five tries from one address, or at one user name,
+// fall within a minute, the next is refused without a check until the oldest of them is a minute
+// old. A good sign-in takes back only its own user's tries from its address, never another user's.
+// Each check costs a tenth of a second of work and 32 MiB, so at most four run at once; the others
+// wait their turn.
+
+interface Try {
+  readonly at: number;
+  readonly address: string;
+  readonly name: string;
+}
+
+/** A user name as the sign-in compares it: blanks around and ASCII letter case ignored. */
+const foldedName = (name: string) => name.trim().replace(/[A-Z]/g, (c) => c.toLowerCase());
+
 export class SignInThrottle {
-  private readonly failures = new Map<string, number[]>();
-  private readonly blockedUntil = new Map<string, number>();
+  private tries: Try[] = [];
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
 
   constructor(
     private readonly now: () => number = Date.now,
     private readonly limit = 5,
     private readonly windowMs = 60_000,
+    private readonly concurrentChecks = 4,
   ) {}
 
-  isBlocked(address: string): boolean {
-    const until = this.blockedUntil.get(address);
-    if (until === undefined) return false;
-    if (this.now() < until) return true;
-    this.blockedUntil.delete(address);
-    return false;
-  }
-
-  failed(address: string): void {
+  /** Counts a try of `userName` from `address`; false when it is refused without a check. */
+  admit(address: string, userName: string): boolean {
     const now = this.now();
-    this.forgetBefore(now - this.windowMs);
-    const recent = [...(this.failures.get(address) ?? []), now];
-    if (recent.length >= this.limit) {
-      this.failures.delete(address);
-      this.blockedUntil.set(address, now + this.windowMs);
-    } else {
-      this.failures.set(address, recent);
-    }
+    const name = foldedName(userName);
+    this.tries = this.tries.filter((t) => t.at > now - this.windowMs);
+    const fromAddress = this.tries.filter((t) => t.address === address).length;
+    const atName = this.tries.filter((t) => t.name === name).length;
+    if (fromAddress >= this.limit || atName >= this.limit) return false;
+    this.tries.push({ at: now, address, name });
+    return true;
   }
 
-  succeeded(address: string): void {
-    this.failures.delete(address);
+  /** A good sign-in of `userName` from `address`: its own tries no longer count. */
+  succeeded(address: string, userName: string): void {
+    const name = foldedName(userName);
+    this.tries = this.tries.filter((t) => t.address !== address || t.name !== name);
   }
 
-  /** Drops what no longer counts, so that addresses seen once do not pile up. */
-  private forgetBefore(start: number): void {
-    for (const [address, times] of this.failures) {
-      const recent = times.filter((t) => t > start);
-      if (recent.length === 0) this.failures.delete(address);
-      else this.failures.set(address, recent);
-    }
-    for (const [address, until] of this.blockedUntil) {
-      if (until <= start + this.windowMs) this.blockedUntil.delete(address);
+  /** Runs one password check when fewer than the allowed number run, else once one has ended. */
+  async check<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running >= this.concurrentChecks) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.running++;
+    try {
+      return await work();
+    } finally {
+      // The turn passes straight to the next in line, so the count of running checks stays.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
     }
   }
 }

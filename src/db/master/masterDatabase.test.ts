@@ -118,6 +118,21 @@ describe('getUser', () => {
     expect(await db.getUser('meena', 'pw')).toMatchObject({ user: { id: 4 }, needsRehash: false });
   });
 
+  it('answers a name without a user no sooner than a wrong password', async () => {
+    db.users.insert(user(4, 'Meena', await hashPassword('pw')));
+    const fastest = async (name: string) => {
+      let best = Infinity;
+      for (let i = 0; i < 3; i++) {
+        const start = performance.now();
+        expect(await db.getUser(name, 'guess')).toBeNull();
+        best = Math.min(best, performance.now() - start);
+      }
+      return best;
+    };
+    const wrongPassword = await fastest('meena');
+    expect(await fastest('nobody')).toBeGreaterThan(wrongPassword / 2);
+  });
+
   it('takes the first matching user by id among names that differ in case', async () => {
     db.users.insert(user(4, 'RAVI', CryptoAnywhere.encrypt('Other')));
     db.users.insert(user(5, 'ravi', CryptoAnywhere.encrypt('Secret1')));

@@ -7,7 +7,7 @@ import { Entities, FinancialYears, type EntityWithYear } from './entities.js';
 import { settingColumns, Settings, type Setting, type SettingColumn } from './settings.js';
 import { Users, type User } from './users.js';
 import { printLog } from '../../foundation/log.js';
-import { verifyPassword } from '../../foundation/host/passwords.js';
+import { checkWithoutUser, verifyPassword } from '../../foundation/host/passwords.js';
 
 /** A user whose name and password matched. */
 export interface UserMatch {
@@ -61,6 +61,7 @@ export class MasterDatabase extends SqliteDatabase {
     const candidates = this.users.select(where('lower("UserName") = ? AND "IsActive" = 1', foldAscii(userName.trim())), {
       orderBy: [['id', 'asc']],
     });
+    if (candidates.length === 0) await checkWithoutUser(password);
     for (const user of candidates) {
       let check;
       try {

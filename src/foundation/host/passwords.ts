@@ -100,6 +100,15 @@ export async function verifyPassword(plain: string, stored: string): Promise<Pas
   return { ok, needsRehash: ok };
 }
 
+// The hash of a password no one was told, made with the current parameters: a name without a user
+// is checked against it, so that its answer comes no sooner than a wrong password's.
+const noUserHash = 'scrypt$N=32768,r=8,p=1$2vHFamFyKnfSjO6+5Z1Ogg==$AOs1om/NtZc3AW2uQ/8tNj/r7/mS9sxQ1Efe5JDtoqg=';
+
+/** Takes the time of one password check, for a sign-in whose name has no user. */
+export async function checkWithoutUser(plain: string): Promise<void> {
+  await verifyPassword(plain, noUserHash);
+}
+
 // One hash over both texts; the JSON form keeps "a\nb" + "c" apart from "a" + "b\nc".
 const credentialText = (userName: string, password: string) => JSON.stringify([userName, password]);
 

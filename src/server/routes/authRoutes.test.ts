@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MasterDatabase } from '../../db/master/masterDatabase.js';
 import { hostSetting } from '../../foundation/host/hostSettings.js';
 import { hashPassword } from '../../foundation/host/passwords.js';
 import { AppLog } from '../../foundation/log.js';
@@ -13,7 +14,10 @@ beforeEach(async () => {
   clock = 1_000_000;
   served = await serveBooks({ server: { now: () => clock } });
 });
-afterEach(() => served.close());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await served.close();
+});
 
 const refused = '{"errorType":1,"errorId":"","message":"Invalid Username/ Password","exception":null}';
 const signIn = (username: string, password: string) => served.call('POST', '/api/auth/signin', { user: null, body: { username, password } });
@@ -70,6 +74,15 @@ describe('sign-in', () => {
     expect((await signIn('owner', 'secret')).text).toBe(refused);
     clock += 1_000;
     expect((await signIn('owner', 'secret')).status).toBe(200);
+  });
+
+  it('counts a try before its check: of 41 tries at once five are checked, and the right one among the rest is refused', async () => {
+    const checks = vi.spyOn(MasterDatabase.prototype, 'getUser');
+    const tries = [...Array.from({ length: 40 }, () => signIn('owner', 'guess')), signIn('owner', 'secret')];
+    const answers = await Promise.all(tries);
+    expect(checks).toHaveBeenCalledTimes(5);
+    expect(answers.at(-1)?.text).toBe(refused);
+    expect(answers.every((answer) => answer.text === refused)).toBe(true);
   });
 
   it('failures spread over more than a minute do not add up', async () => {

@@ -29,13 +29,11 @@ export function authRoutes(signIns: SignInThrottle): readonly Route[] {
       scope: 'device',
       access: open,
       handle: async (request) => {
-        if (signIns.isBlocked(request.ip)) return refused;
-        const user = await localLogin(request.body(LoginModel));
-        if (user === null || isSignInForDeviceOnly(user)) {
-          signIns.failed(request.ip);
-          return refused;
-        }
-        signIns.succeeded(request.ip);
+        const login = request.body(LoginModel);
+        if (!signIns.admit(request.ip, login.username)) return refused;
+        const user = await signIns.check(() => localLogin(login));
+        if (user === null || isSignInForDeviceOnly(user)) return refused;
+        signIns.succeeded(request.ip, login.username);
         return jsonReply(AuthResponse.toJson(user));
       },
     },
