@@ -23,11 +23,13 @@ export function ImageSourceMenu({
   open,
   position,
   offerProduct,
+  offerCamera = true,
   onClose,
 }: {
   open: boolean;
   position: ScreenPoint;
   offerProduct: boolean;
+  offerCamera?: boolean;
   onClose: (choice: ImageSource | null) => void;
 }) {
   return (
@@ -38,7 +40,7 @@ export function ImageSourceMenu({
       elevation={8}
       onClose={() => onClose(null)}
     >
-      {imageSourceItems(offerProduct).map((item) => (
+      {imageSourceItems(offerProduct, offerCamera).map((item) => (
         <MenuItem key={item.value} sx={{ minHeight: 48 }} onClick={() => onClose(item.value)}>
           {item.title}
         </MenuItem>
@@ -88,6 +90,7 @@ export function AddImageItem({ onCamera, onGallery, onFromProduct }: ImageSource
         open={open}
         position={position}
         offerProduct={onFromProduct !== undefined}
+        offerCamera={onCamera !== undefined}
         onClose={(choice) => {
           setOpen(false);
           runImageSource(choice, { onCamera, onGallery, onFromProduct });

@@ -5,6 +5,7 @@ describe('image-source menu', () => {
   it('offers "From Product" only with a product action', () => {
     expect(imageSourceItems(false).map((i) => i.title)).toEqual(['From Camera', 'From Gallary', 'Close']);
     expect(imageSourceItems(true).map((i) => i.value)).toEqual(['camera', 'gallary', 'product', 'close']);
+    expect(imageSourceItems(false, false).map((i) => i.value)).toEqual(['gallary', 'close']);
   });
 
   it.each([

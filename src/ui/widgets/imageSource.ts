@@ -8,15 +8,16 @@ export interface ImageSourceItem {
 }
 
 export interface ImageSourceActions {
-  onCamera: () => void;
+  /** Offers "From Camera" when given: the device has a camera. */
+  onCamera?: (() => void) | undefined;
   onGallery: () => void;
   /** Offers "From Product" when given. */
   onFromProduct?: (() => void) | undefined;
 }
 
-export function imageSourceItems(offerProduct: boolean): ImageSourceItem[] {
+export function imageSourceItems(offerProduct: boolean, offerCamera = true): ImageSourceItem[] {
   return [
-    { title: 'From Camera', value: 'camera' },
+    ...(offerCamera ? [{ title: 'From Camera', value: 'camera' } as const] : []),
     { title: 'From Gallary', value: 'gallary' },
     ...(offerProduct ? [{ title: 'From Product', value: 'product' } as const] : []),
     { title: 'Close', value: 'close' },
@@ -25,7 +26,7 @@ export function imageSourceItems(offerProduct: boolean): ImageSourceItem[] {
 
 /** Runs the chosen source; "Close" or a dismissed menu (null) does nothing. */
 export function runImageSource(choice: ImageSource | null, actions: ImageSourceActions): void {
-  if (choice === 'camera') actions.onCamera();
+  if (choice === 'camera') actions.onCamera?.();
   else if (choice === 'gallary') actions.onGallery();
   else if (choice === 'product') actions.onFromProduct?.();
 }
