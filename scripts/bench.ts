@@ -1,190 +1,114 @@
-// Benchmark of the local voucher posting: sales invoices of 10 lines saved on a fresh local store,
-// beside a baseline that writes the same rows with prepared statements, one transaction per invoice,
-// on the same kind of file with the same durability settings (WAL, synchronous FULL). Then the
-// reports over a year of vouchers on the same store (reportBench.ts).
-//   npm run bench [-- invoices [vouchers of the year]]
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
-import { v1 as uuidv1 } from 'uuid';
-import { AppConfig } from '../src/foundation/appConfig.js';
+// The benchmark of the books' speed, each figure beside its raw baseline in the same run:
+//   - a credit sale and a cash sale with its payment voucher, saved through the service and by
+//     prepared statements, on a year file of few vouchers and of a full year (./saveBench.ts);
+//   - the account statement, day book and stock register over the full year (./reportBench.ts);
+//   - the exact code look-up and a three-letter search by name over a large catalogue (./lookupBench.ts);
+//   - the headless host's start-up and idle memory, and saves over its server by 1 and 8 clients on
+//     the fresh store (./hostBench.ts).
+//
+//   npm run bench [-- --saves=N] [--vouchers=SMALL,LARGE] [--variants=N] [--quick]
+// --quick runs the sizes a tenth as large (a run of a few seconds).
 import { AppConstants } from '../src/foundation/appConstants.js';
-import { nowStamp } from '../src/foundation/dates.js';
-import { connectDetail, connectMaster } from '../src/db/connections.js';
-import { writeYearTemplate } from '../src/db/detail/yearTemplate.js';
-import type { DetailDatabase } from '../src/db/detailDatabase.js';
-import { writeMasterTemplate } from '../src/db/master/template.js';
-import { DbMethod } from '../src/db/paths.js';
-import { TransInventoryModel, TransViewModel } from '../src/records/transaction.js';
-import { TransProductModel } from '../src/records/transProduct.js';
-import { localEntityDetail } from '../src/services/account/localStores.js';
-import { save } from '../src/services/trans/localPosting.js';
-import { benchReports } from './reportBench.js';
+import { openLocalBooks } from '../src/services/testing/localBooks.js';
+import { benchHost, type HostFigures } from './hostBench.js';
+import { benchLookups, nameText, type LookupFigures } from './lookupBench.js';
+import { benchReports, period, type ReportFigure } from './reportBench.js';
+import { benchSaves, type Sale, type SaveFigures } from './saveBench.js';
 
-const invoices = Number(process.argv[2] ?? 2000);
-const yearVouchers = Number(process.argv[3] ?? 100_000);
-const warmUp = Math.min(100, Math.ceil(invoices / 10));
-const linesPerInvoice = 10;
-const party = 4;
-const userId = 3;
-
-function addVariants(db: { run(sql: string, ...params: (string | number)[]): unknown }): void {
-  const stamp = nowStamp();
-  db.run('INSERT INTO Products (Id, ProductType, Name, HasVarient, CreatedOn, ModifiedOn, CreatedBy, IsActive) VALUES (1, 1, ?, 1, ?, ?, 1, 1)', 'Rice', stamp, stamp);
-  for (let id = 1; id <= linesPerInvoice; id++) {
-    db.run('INSERT INTO ProductVarients (Id, ProductId, SalesRate, Stock, CreatedOn, ModifiedOn, CreatedBy, IsActive) VALUES (?, 1, 50, 0, ?, ?, 1, 1)', id, stamp, stamp);
-  }
+function options(argv: readonly string[]) {
+  const given = new Map(argv.map((arg) => /^--([a-z]+)(?:=(.*))?$/.exec(arg) ?? []).map(([, name, value]) => [name, value ?? 'true']));
+  const quick = given.get('quick') === 'true';
+  const number = (name: string, fallback: number) => {
+    const value = Number(given.get(name) ?? fallback);
+    if (!Number.isSafeInteger(value) || value < 1) throw new Error(`--${name} takes a whole number`);
+    return value;
+  };
+  const sizes = (given.get('vouchers') ?? (quick ? '1000,10000' : '1000,100000')).split(',').map(Number);
+  if (sizes.length !== 2 || !sizes.every((n) => Number.isSafeInteger(n) && n > 0)) throw new Error('--vouchers takes two whole numbers, SMALL,LARGE');
+  return { saves: number('saves', quick ? 100 : 500), sizes: sizes as [number, number], variants: number('variants', quick ? 20_000 : 200_000) };
 }
 
-function invoice(): TransViewModel {
-  const products = Array.from({ length: linesPerInvoice }, (_, i) =>
-    TransProductModel.create({ varientId: i + 1, price: 50, quantity: 2, totalQty: 2, gross: 100, netValue: 84.746, taxRate: 18, taxAmount: 15.254, amount: 100 }),
-  );
-  return TransViewModel.create({
-    vouType: 4,
-    ledgerId: party,
-    voucherDate: '2024-06-21T00:00:00.000',
-    amount: 1000,
-    products,
-    inventory: TransInventoryModel.create({ cashOrCredit: 2, subTotal: 1000, netAmount: 1000, paymentStatus: 1 }),
-  });
+const ms = (x: number, digits = 3) => `${x.toFixed(digits)} ms`;
+const ratio = (x: number) => `${x.toFixed(2)}×`;
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+const goals: string[] = [];
+function goal(text: string, met: boolean): void {
+  goals.push(`  ${verdict(met).padEnd(6)} ${text}`);
 }
 
-/** Signs in on a fresh local store with stock maintenance on, as an Offline device does. */
-async function freshStore(documents: string): Promise<void> {
-  DbMethod.documentsFolder = documents;
-  AppConstants.appType = 3;
-  AppConstants.appConfig = AppConfig.fromJson({ appType: 3 });
-  AppConstants.localSaveFolder = await DbMethod.getLocalSaveFolder();
-  const template = await writeMasterTemplate(DbMethod.getDbPath());
-  AppConstants.masterDb = connectMaster();
-  const entity = await localEntityDetail(template.entityUuid);
-  AppConstants.currentEntity = { ...entity, settings: { ...entity.settings, product: { ...entity.settings.product, stockMaintenance: true } } };
-  const year = entity.years.find((y) => y.id === entity.activeYearId);
-  if (!year) throw new Error('The template store has no active year');
-  AppConstants.year = year;
-  AppConstants.localUserId = userId;
-  const db = connectDetail();
-  try {
-    db.transaction(() => addVariants(db));
-  } finally {
-    db.close();
-  }
-}
-
-/** Saves as a screen does: the call opens and closes its connection (or works on `detailDb`). */
-async function timeSaves(count: number, ctx: { detailDb?: DetailDatabase } = {}): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < count; i++) {
-    const voucher = invoice();
-    const start = performance.now();
-    await save(voucher, ctx);
-    times.push(performance.now() - start);
-  }
-  return times;
-}
-
-/** The same rows written by hand: sequence, counter, voucher, lines, stock, party posting, inventory part. */
-function baseline(path: string, count: number): number[] {
-  writeYearTemplate(path);
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.transaction(() => addVariants({ run: (sql, ...params) => db.prepare(sql).run(...params) })).immediate();
-  const readSeq = db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'Transactions'").pluck();
-  const addSeq = db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('Transactions', ?)");
-  const writeSeq = db.prepare("UPDATE sqlite_sequence SET seq = ? WHERE name = 'Transactions'");
-  const readSetting = db.prepare('SELECT Value FROM AppSettings WHERE Key = ?').pluck();
-  const writeSetting = db.prepare('UPDATE AppSettings SET Value = ? WHERE Key = ?');
-  const addVoucher = db.prepare(
-    'INSERT INTO Transactions (Id, Uuid, VouType, VoucherNo, VoucherDate, LedgerId, Amount, CreatedOn, ModifiedOn, CreatedBy, IsActive) VALUES (?, ?, 4, ?, ?, ?, ?, ?, ?, ?, 1)',
-  );
-  const addLine = db.prepare(
-    'INSERT INTO TransProducts (Uuid, TransId, SNo, VarientId, Price, IsTaxExcluded, Quantity, TotalQty, NetValue, TaxRate, TaxAmount, Amount) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)',
-  );
-  const addStock = db.prepare(
-    'INSERT INTO StockPosting (Uuid, VouType, VarientId, PostDate, Quantity, TransId, CreatedOn, CreatedBy) VALUES (?, 4, ?, ?, ?, ?, ?, ?)',
-  );
-  const addPosting = db.prepare(
-    'INSERT INTO LedgerPosting (Uuid, VouType, LedgerId, PostDate, Amount, TransId, CreatedOn, CreatedBy) VALUES (?, 4, ?, ?, ?, ?, ?, ?)',
-  );
-  const received = db.prepare('SELECT SUM(Amount) FROM Transactions WHERE InventoryVouId = ?').pluck();
-  const addInventory = db.prepare(
-    'INSERT INTO TransInventory (TransId, CashOrCredit, SubTotal, NetAmount, Received, PaymentStatus) VALUES (?, 2, ?, ?, ?, 1)',
-  );
-  const post = db.transaction((v: TransViewModel) => {
-    const seq = readSeq.get() as number | undefined;
-    const id = (seq ?? 1) + 1;
-    if (seq === undefined) addSeq.run(id);
-    else writeSeq.run(id);
-    const number = Math.trunc(Number(readSetting.get('Sales'))) + 1;
-    writeSetting.run(String(number), 'Sales');
-    const voucherNo = `${(readSetting.get('SalesPrefix') as string | null) ?? ''}${number}`;
-    const stamp = nowStamp();
-    const date = v.voucherDate.slice(0, 10);
-    addVoucher.run(id, uuidv1(), voucherNo, date, v.ledgerId, v.amount, stamp, stamp, userId);
-    const lines = v.products ?? [];
-    lines.forEach((l, i) => addLine.run(uuidv1(), id, i + 1, l.varientId, l.price, l.quantity, l.totalQty, l.netValue, l.taxRate, l.taxAmount, l.amount));
-    for (const l of lines) addStock.run(uuidv1(), l.varientId, date, -l.totalQty, id, stamp, userId);
-    addPosting.run(uuidv1(), v.ledgerId, date, v.amount, id, stamp, userId);
-    const inv = v.inventory as TransInventoryModel;
-    addInventory.run(id, inv.subTotal, inv.netAmount, (received.get(id) as number | null) ?? 0);
-  });
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < count; i++) {
-      const v = invoice();
-      const start = performance.now();
-      post.immediate(v);
-      times.push(performance.now() - start);
+function printSaves(small: SaveFigures, large: SaveFigures, count: number): void {
+  console.log(`Saves of a sales invoice of 10 lines, mean of ${count} (median, p95), WAL with synchronous FULL`);
+  for (const sale of ['credit', 'cash'] as const satisfies readonly Sale[]) {
+    const title = sale === 'credit' ? 'credit sale' : 'cash sale + payment voucher';
+    for (const figures of [small, large]) {
+      const s = figures.service[sale];
+      const r = figures.raw[sale];
+      console.log(
+        `  ${title.padEnd(28)} ${String(figures.year.vouchers).padStart(7)} vouchers   service ${ms(s.mean)} (${ms(s.median)}, ${ms(s.p95)})   ` +
+          `raw ${ms(r.mean)} (${ms(r.median)}, ${ms(r.p95)})   ratio ${ratio(s.mean / r.mean)}`,
+      );
+      goal(`${title} at ${figures.year.vouchers} vouchers: service ≤ 1.5× raw (${ratio(s.mean / r.mean)})`, s.mean / r.mean <= 1.5);
     }
-  } finally {
-    db.close();
+    const growth = large.service[sale].mean / small.service[sale].mean;
+    const rawGrowth = large.raw[sale].mean / small.raw[sale].mean;
+    console.log(`  ${title.padEnd(28)} ${large.year.vouchers} / ${small.year.vouchers} vouchers: service ${ratio(growth)}, raw ${ratio(rawGrowth)}`);
+    goal(`${title}: service at ${large.year.vouchers} ≤ 1.2× at ${small.year.vouchers} vouchers (${ratio(growth)})`, growth <= 1.2);
   }
-  return times;
 }
 
-function summary(times: number[]): { perSecond: number; mean: number; median: number; p95: number } {
-  const total = times.reduce((a, b) => a + b, 0);
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  return { perSecond: (times.length * 1000) / total, mean: total / times.length, median: at(0.5), p95: at(0.95) };
+function printReports(reports: readonly ReportFigure[], year: SaveFigures['year']): void {
+  console.log('');
+  console.log(`Reports of ${period.start} to ${period.end} over ${year.vouchers} vouchers (${year.ledgerPostings} ledger and ${year.stockPostings} stock postings), median of 5`);
+  for (const r of reports) {
+    console.log(`  ${r.title.padEnd(30)} ${String(r.rows).padStart(6)} rows   service ${ms(r.service, 1)}   bare SQL ${ms(r.bare, 1)}   ratio ${ratio(r.service / r.bare)}`);
+    goal(`${r.title}: ≤ 2× the bare SQL (${ratio(r.service / r.bare)})`, r.service / r.bare <= 2);
+  }
 }
 
-const ms = (x: number) => `${x.toFixed(3)} ms`;
+function printLookups(l: LookupFigures): void {
+  console.log('');
+  console.log(`Look-ups over ${l.variants} variants (written in ${l.writeSeconds.toFixed(1)} s), median`);
+  console.log(`  exact code                      service ${ms(l.exact.service.ms)}   raw ${ms(l.exact.raw.ms)}   ratio ${ratio(l.exact.service.ms / l.exact.raw.ms)}`);
+  console.log(
+    `  "${nameText}" by name, page 1 (${l.contains.matches} match) service ${ms(l.contains.service.ms)}   raw ${ms(l.contains.raw.ms)}   ratio ${ratio(l.contains.service.ms / l.contains.raw.ms)}`,
+  );
+  console.log(
+    `  exact code, extra barcodes on (${l.extraBarcodes.barcodes} barcodes, matched by contains) service ${ms(l.extraBarcodes.service.ms)}   raw ${ms(l.extraBarcodes.raw.ms)}   ratio ${ratio(l.extraBarcodes.service.ms / l.extraBarcodes.raw.ms)}`,
+  );
+  goal(`exact code look-up: ≤ 2× raw (${ratio(l.exact.service.ms / l.exact.raw.ms)})`, l.exact.service.ms / l.exact.raw.ms <= 2);
+  goal(`exact code look-up under 1 ms (${ms(l.exact.service.ms)})`, l.exact.service.ms < 1);
+  goal(`three-letter search by name: ≤ 2× raw (${ratio(l.contains.service.ms / l.contains.raw.ms)})`, l.contains.service.ms / l.contains.raw.ms <= 2);
+}
+
+function printHost(h: HostFigures, count: number): void {
+  console.log('');
+  console.log(`Headless host: start-up ${ms(h.startMs, 0)} (an empty Node.js with the same loader ${ms(h.emptyStartMs, 0)}), idle RSS ${h.idleRssMiB.toFixed(0)} MiB (empty ${h.emptyRssMiB.toFixed(0)} MiB)`);
+  console.log(`Credit sales, ${count} each: local ${h.localPerSecond.toFixed(0)}/s`);
+  for (const clients of [1, 8] as const) {
+    const share = h.serverPerSecond[clients] / h.localPerSecond;
+    console.log(`  over the server on loopback, ${clients} client${clients === 1 ? ' ' : 's'}: ${h.serverPerSecond[clients].toFixed(0)}/s, ${ratio(share)} the local rate`);
+    goal(`a save over the server with ${clients} client${clients === 1 ? '' : 's'}: ≥ 0.7× the local rate (${ratio(share)})`, share >= 0.7);
+  }
+}
 
 async function main(): Promise<void> {
-  const documents = mkdtempSync(join(tmpdir(), 'tavix-bench-'));
+  const { saves, sizes, variants } = options(process.argv.slice(2));
+  const books = await openLocalBooks({ settings: { product: { stockMaintenance: true } } });
   try {
-    await freshStore(documents);
-    await timeSaves(warmUp);
-    const posting = summary(await timeSaves(invoices));
-    const held = connectDetail();
-    let onHeld: ReturnType<typeof summary>;
-    try {
-      onHeld = summary(await timeSaves(invoices, { detailDb: held }));
-    } finally {
-      held.close();
-    }
-    baseline(join(documents, 'warm-up.db'), warmUp);
-    const plain = summary(baseline(join(documents, 'baseline.db'), invoices));
-    const check = connectDetail();
-    const stored = check.get<{ n: number }>('SELECT COUNT(*) AS n FROM StockPosting')?.n;
-    check.close();
-    const expected = (2 * invoices + warmUp) * linesPerInvoice;
-    if (stored !== expected) throw new Error(`Expected ${expected} stock postings, found ${stored}`);
-
-    console.log(`Sales invoices of ${linesPerInvoice} lines, ${invoices} timed after ${warmUp} to warm up (WAL, synchronous FULL, ${tmpdir()})`);
-    console.log(`posting (save):   ${posting.perSecond.toFixed(0)} invoices/s, one save ${ms(posting.mean)} (median ${ms(posting.median)}, p95 ${ms(posting.p95)})`);
-    console.log(`posting (held):   ${onHeld.perSecond.toFixed(0)} invoices/s, one save ${ms(onHeld.mean)} (median ${ms(onHeld.median)}, p95 ${ms(onHeld.p95)}) on a connection kept open`);
-    console.log(`baseline:         ${plain.perSecond.toFixed(0)} invoices/s, one save ${ms(plain.mean)} (median ${ms(plain.median)}, p95 ${ms(plain.p95)})`);
-    console.log(`ratio:            ${(posting.mean / plain.mean).toFixed(2)}× the baseline's time per save, ${(onHeld.mean / plain.mean).toFixed(2)}× on a kept connection (aim: within 3×)`);
-    await benchReports(yearVouchers);
+    const userId = AppConstants.localUserId ?? 0;
+    const warmUp = Math.max(10, Math.ceil(saves / 10));
+    const host = await benchHost(books.documents, saves);
+    const small = await benchSaves(sizes[0], saves, warmUp, userId);
+    const large = await benchSaves(sizes[1], saves, warmUp, userId);
+    printSaves(small, large, saves);
+    printReports(await benchReports(), large.year);
+    printLookups(await benchLookups(variants));
+    printHost(host, saves);
+    console.log('');
+    console.log('Goals');
+    for (const line of goals) console.log(line);
   } finally {
-    AppConstants.masterDb.close();
-    rmSync(documents, { recursive: true, force: true });
+    books.close();
   }
 }
 
