@@ -1,0 +1,389 @@
+// The payment voucher screen's rules: a Payment In, Payment Out or Salary with its party, the bill
+// it settles, the payment type with its bank account and reference; new, loaded, saved and deleted.
+import { AppConstants } from '../../foundation/appConstants.js';
+import { getVouTitle } from '../../foundation/codeTables.js';
+import { dateText, parseDate } from '../../foundation/dates.js';
+import { displayDate, getToday } from '../../foundation/format.js';
+import { numText } from '../../foundation/numbers.js';
+import type { ServiceClasses } from '../../host/serviceClasses.js';
+import { ContactItem, type AccountItem } from '../../records/accounts.js';
+import { toSaveRequest, TransResponseModel } from '../../records/transaction.js';
+import { PaymentViewModel, TransReportInventoryModel, TransReportItemModel } from '../../records/transList.js';
+import { VoucherType } from '../../records/voucherType.js';
+import type { ServiceProxy } from '../app/bridgeClient.js';
+import { Controller } from '../app/controller.js';
+import { PaymentType, paymentTypeChips, readAmount, type DialogPorts } from './paymentEntry.js';
+import { billBalance, billNumberOf, PendingPurchases, PendingSales } from './pendingBills.js';
+
+/** The bill a payment starts from: an open invoice, or a voucher list row. */
+export interface BillToSettle {
+  readonly id: number;
+  readonly voucherNo: string;
+  readonly received: number;
+  readonly amount: number;
+}
+
+export interface PaymentVoucherSetup {
+  readonly vouType: number;
+  readonly transId?: number | null;
+  readonly ledger?: AccountItem | null;
+  readonly bill?: BillToSettle | null;
+}
+
+export interface PaymentVoucherPorts extends DialogPorts {
+  trans: Pick<ServiceProxy<ServiceClasses['TransService']>, 'getTransaction' | 'createTransaction' | 'updateTransaction' | 'delete'>;
+  chooseParty(contactType: number): Promise<ContactItem | null>;
+  chooseBank(): Promise<AccountItem | null>;
+  choosePendingBill(listFilter: number, ledgerId: number): Promise<TransReportItemModel | null>;
+  /** The voucher list in pick mode; absent until that list exists, and "Edit" with it. */
+  pickVoucher?: (vouType: number) => Promise<number | null>;
+  focusAmount(): void;
+  /** The screen was opened from another and can close itself. */
+  canClose(): boolean;
+  close(saved: boolean): void;
+}
+
+const contactTypeOf: Readonly<Record<number, number>> = { [VoucherType.PaymentIn]: 1, [VoucherType.PaymentOut]: 2, [VoucherType.Salary]: 3 };
+
+export class PaymentVoucherState extends Controller {
+  readonly vouType: number;
+  voucher: TransResponseModel;
+  editId: number | null = null;
+  dateText = '';
+  partyName = '';
+  bankName = '';
+  notes = '';
+  refNumber = '';
+  amountText = '';
+  voucherNo = '';
+  bodyShown = true;
+  loading = false;
+  private readonly openedForParty: boolean;
+
+  constructor(
+    private readonly setup: PaymentVoucherSetup,
+    private readonly ports: PaymentVoucherPorts,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+    this.vouType = setup.vouType;
+    this.openedForParty = (setup.ledger ?? null) !== null;
+    this.voucher = this.newVoucher();
+  }
+
+  /** The opening steps: load the voucher given, or start one for the party and bill given. */
+  async open(): Promise<void> {
+    const { setup } = this;
+    if ((setup.transId ?? null) !== null) {
+      this.editId = setup.transId as number;
+      await this.load();
+      return;
+    }
+    const ledger = setup.ledger ?? null;
+    const party = ContactItem.create({ id: 0, name: '', balance: 0 });
+    this.voucher.ledger = party;
+    if (ledger !== null) {
+      this.voucher.ledgerId = ledger.id;
+      party.name = ledger.name;
+      this.partyName = ledger.name;
+      if (this.vouType !== VoucherType.Salary) party.balance = ledger.balance;
+      this.ports.focusAmount();
+    }
+    const bill = setup.bill ?? null;
+    if (bill !== null) {
+      this.voucher.inventoryVouId = bill.id;
+      this.voucher.paymentInventory = TransReportItemModel.create({
+        id: 0,
+        vouType: this.vouType,
+        voucherNo: bill.voucherNo,
+        voucherDate: dateText(this.now()),
+        amount: bill.amount,
+        createdOn: dateText(this.now()),
+        inventory: TransReportInventoryModel.create({ received: bill.received }),
+      });
+      this.ports.focusAmount();
+    }
+    this.changed();
+  }
+
+  get title(): string {
+    return getVouTitle(this.vouType);
+  }
+
+  get chips() {
+    return paymentTypeChips(this.vouType === VoucherType.PaymentIn);
+  }
+
+  get paymentType(): number {
+    return this.voucher.payment?.paymentType ?? PaymentType.cash;
+  }
+
+  /** The party's balance line, while a party with a balance is set. */
+  get partyBalance(): number | null {
+    const balance = this.voucher.ledger?.balance ?? 0;
+    return this.voucher.ledgerId !== null && balance !== 0 ? balance : null;
+  }
+
+  /** The bill link is offered under the side's bill-wise balances. */
+  get showsBillLink(): boolean {
+    const { transaction } = AppConstants.openEntity.settings;
+    if (this.vouType === VoucherType.PaymentIn) return transaction.saleswiseBalance;
+    if (this.vouType === VoucherType.PaymentOut) return transaction.purchasewiseBalance;
+    return false;
+  }
+
+  get billLabel(): string {
+    return AppConstants.appConfig.appType === 4 ? 'Order No.' : 'Invoice/ Order No.';
+  }
+
+  get billNumber(): string | null {
+    const bill = this.voucher.paymentInventory;
+    return bill ? billNumberOf(bill) : null;
+  }
+
+  /** "Voucher Amount" and "Balance" of the linked bill, while it is not settled. */
+  get billRow(): { amount: string; balance: string } | null {
+    const bill = this.voucher.paymentInventory;
+    if (!this.showsBillLink || !bill || billBalance(bill) === 0) return null;
+    return { amount: numText(bill.amount), balance: billBalance(bill).toFixed(2) };
+  }
+
+  get isEditing(): boolean {
+    return this.editId !== null;
+  }
+
+  /** "Edit" picks another saved voucher: not while editing, and a salesman needs his right. */
+  get editAllowed(): boolean {
+    if (this.isEditing || !this.ports.pickVoucher) return false;
+    return AppConstants.userDetail.roleId !== 4 || AppConstants.userProvision?.modifyVoucher === true;
+  }
+
+  setNotes(text: string): void {
+    this.notes = text.slice(0, 100);
+    this.changed();
+  }
+
+  setRefNumber(text: string): void {
+    this.refNumber = text.toUpperCase();
+    this.changed();
+  }
+
+  setAmount(text: string): void {
+    this.amountText = text;
+    this.changed();
+  }
+
+  setPaymentType(type: number): void {
+    (this.voucher.payment as PaymentViewModel).paymentType = type;
+    this.changed();
+  }
+
+  async selectDate(): Promise<void> {
+    const picked = await this.ports.pickDate(parseDate(this.voucher.voucherDate));
+    if (picked === null) return;
+    const text = dateText(picked);
+    if (text === this.voucher.voucherDate) return;
+    this.voucher.voucherDate = text;
+    this.dateText = displayDate(text);
+    this.changed();
+  }
+
+  async chooseParty(): Promise<void> {
+    const contact = await this.ports.chooseParty(contactTypeOf[this.vouType] ?? 1);
+    if (contact === null) return;
+    this.voucher.ledger = contact;
+    this.voucher.ledgerId = contact.id;
+    this.partyName = contact.name;
+    this.changed();
+    this.ports.focusAmount();
+  }
+
+  clearParty(): void {
+    this.voucher.ledgerId = null;
+    this.voucher.ledger = null;
+    this.partyName = '';
+    this.changed();
+  }
+
+  async openPendingBills(): Promise<void> {
+    const ledgerId = this.voucher.ledgerId;
+    if (ledgerId === null) {
+      this.ports.toast('Select Party');
+      return;
+    }
+    const filter = this.vouType === VoucherType.PaymentIn ? PendingSales : PendingPurchases;
+    const bill = await this.ports.choosePendingBill(filter, ledgerId);
+    if (bill === null) return;
+    this.voucher.paymentInventory = bill;
+    this.voucher.inventoryVouId = bill.id;
+    this.changed();
+  }
+
+  clearBill(): void {
+    this.voucher.paymentInventory = null;
+    this.voucher.inventoryVouId = null;
+    this.changed();
+  }
+
+  async chooseBank(): Promise<void> {
+    const bank = await this.ports.chooseBank();
+    if (bank === null) return;
+    const payment = this.voucher.payment as PaymentViewModel;
+    this.bankName = bank.name;
+    payment.ledgerName = bank.name;
+    payment.paymentLedgerId = bank.id;
+    this.changed();
+  }
+
+  clearBank(): void {
+    this.bankName = '';
+    (this.voucher.payment as PaymentViewModel).paymentLedgerId = null;
+    this.changed();
+  }
+
+  async edit(): Promise<void> {
+    if (!this.editAllowed || !this.ports.pickVoucher) return;
+    const id = await this.ports.pickVoucher(this.vouType);
+    if (id === null) return;
+    this.clear();
+    this.editId = id;
+    await this.load();
+  }
+
+  save(): void {
+    const { ports, voucher } = this;
+    if (voucher.ledgerId === null) {
+      ports.toast('Party is required.');
+      return;
+    }
+    const payment = voucher.payment as PaymentViewModel;
+    if (payment.paymentType === PaymentType.bank && payment.paymentLedgerId === null) {
+      ports.toast('Bank Account is required.');
+      return;
+    }
+    const amount = readAmount(this.amountText);
+    if (amount === null) {
+      // An amount that is no number (a lone point) is as good as none.
+      ports.toast('Payment amount is required.');
+      return;
+    }
+    ports.confirm('Do you want to save?', () => void this.store(amount));
+  }
+
+  private async store(amount: number): Promise<void> {
+    const { ports, voucher } = this;
+    const payment = voucher.payment as PaymentViewModel;
+    voucher.description = this.notes === '' ? null : this.notes;
+    voucher.amount = amount;
+    payment.paymentDate = voucher.voucherDate;
+    payment.amount = amount;
+    if (payment.paymentType === PaymentType.cash) {
+      this.refNumber = '';
+      this.bankName = '';
+      payment.paymentLedgerId = null;
+      payment.refNumber = null;
+    } else {
+      payment.refNumber = this.refNumber;
+    }
+    this.loading = true;
+    this.changed();
+    try {
+      const request = toSaveRequest(voucher);
+      if (this.editId === null) {
+        const saved = await ports.trans.createTransaction(request);
+        if (saved !== null) {
+          ports.toast('Payment saved successfully');
+          if (this.openedForParty && ports.canClose()) ports.close(true);
+          else this.clear();
+        }
+      } else {
+        await ports.trans.updateTransaction(this.editId, request);
+        ports.toast('Payment updated successfully');
+        this.closeOrClear();
+      }
+    } catch (error) {
+      await ports.errorDialog(error);
+    } finally {
+      this.loading = false;
+      this.changed();
+    }
+  }
+
+  delete(): void {
+    const id = this.editId;
+    if (id === null) return;
+    this.ports.confirm('Do you want to delete?', () => void this.remove(id));
+  }
+
+  private async remove(id: number): Promise<void> {
+    this.loading = true;
+    this.changed();
+    try {
+      await this.ports.trans.delete(id);
+      this.ports.toast('Payment deleted successfully');
+      this.closeOrClear();
+    } catch (error) {
+      await this.ports.errorDialog(error);
+    } finally {
+      this.loading = false;
+      this.changed();
+    }
+  }
+
+  /** "Clear", and after a save, update or delete that does not close: a new voucher without a party. */
+  clear(): void {
+    this.editId = null;
+    this.partyName = '';
+    this.bankName = '';
+    this.notes = '';
+    this.refNumber = '';
+    this.amountText = '';
+    this.voucherNo = '';
+    this.voucher = this.newVoucher();
+    this.changed();
+  }
+
+  private closeOrClear(): void {
+    if (this.ports.canClose()) this.ports.close(true);
+    else this.clear();
+  }
+
+  private newVoucher(): TransResponseModel {
+    const today = dateText(getToday(this.now()));
+    const voucher = TransResponseModel.create({
+      vouType: this.vouType,
+      voucherDate: today,
+      payment: PaymentViewModel.create({ paymentType: PaymentType.cash, paymentDate: dateText(this.now()), amount: 0 }),
+    });
+    voucher.vouchers = [];
+    this.dateText = displayDate(today);
+    return voucher;
+  }
+
+  private async load(): Promise<void> {
+    const id = this.editId as number;
+    this.bodyShown = false;
+    this.loading = true;
+    this.changed();
+    try {
+      const voucher = await this.ports.trans.getTransaction(id);
+      this.voucher = voucher;
+      voucher.payment ??= PaymentViewModel.create({ paymentType: PaymentType.cash, paymentDate: voucher.voucherDate, amount: voucher.amount });
+      this.partyName = voucher.ledger?.name ?? '';
+      this.voucherNo = voucher.voucherNo ?? '';
+      this.amountText = numText(voucher.amount);
+      this.notes = voucher.description ?? '';
+      this.bankName = voucher.payment.paymentType === PaymentType.bank ? (voucher.payment.ledgerName ?? '') : '';
+      this.refNumber = voucher.payment.refNumber ?? '';
+      this.dateText = displayDate(voucher.voucherDate);
+      this.ports.focusAmount();
+    } catch (error) {
+      await this.ports.errorDialog(error);
+      this.ports.close(false);
+    } finally {
+      this.bodyShown = true;
+      this.loading = false;
+      this.changed();
+    }
+  }
+}
