@@ -138,7 +138,7 @@ describe('the master-item lookup', () => {
     await unit.saveAdd();
     expect(calls.units).toBe(1);
     expect(lookupTitle(12)).toBe('');
-    const load = vi.fn(port.getMasterItem);
+    const load = vi.fn((type: number) => port.getMasterItem(type));
     const group = new LookupSearchController({ hint: '', type: 12, allowAdd: true }, { ...port, getMasterItem: load });
     group.openAdd();
     group.editAdd({ name: 'North' });
