@@ -30,5 +30,10 @@ export default defineConfig(
       ],
     },
   },
+  {
+    // vitest types its asymmetric matchers (`expect.any(String)`) as `any`.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-unsafe-assignment': 'off' },
+  },
   { files: ['**/*.js'], extends: [tseslint.configs.disableTypeChecked] },
 );

@@ -108,7 +108,7 @@ export async function startHost(start: HostStart = {}): Promise<HostSession> {
     if (stopping) throw new Error('The host was stopped while it started');
     const page = await launched.newPage({ viewport: start.viewport ?? desktopViewport });
     await page.goto(url);
-    return { url, dataDir, apiPort, browser: launched, page, output: host.output, stop };
+    return { url, dataDir, apiPort, browser: launched, page, output: () => host.output(), stop };
   } catch (error) {
     await browser?.close().catch(() => undefined);
     await stop().catch(() => undefined);

@@ -60,7 +60,7 @@ describeInBrowser('start-up, sign-in and the main page', () => {
 
     await signIn(page, 'local', 'wrong');
     await toast(page, 'Invalid Username/Password').waitFor(wait);
-    await expect(page.getByLabel('Username')).toBeDefined();
+    await expect.poll(() => page.getByLabel('Username').isVisible()).toBe(true);
 
     await signIn(page, 'local', 'vemt');
     await page.getByText('My Shop').first().waitFor(wait);

@@ -88,7 +88,7 @@ describe('opening a file', () => {
   });
 
   it('hands another version to the upgrade step and stamps 1 after it', () => {
-    const db = open(rawFile('v3.db', 3)) as TestDatabase;
+    const db = open(rawFile('v3.db', 3));
     expect(db.get('PRAGMA user_version')).toEqual({ user_version: 1 });
     expect(db.upgrades).toEqual([3]);
   });

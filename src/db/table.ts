@@ -27,7 +27,8 @@
 // Pure functions on a declaration: readRow (the storage-class-aware row reader, `map`), rowToJson,
 // rowFromJson, rowColumns (`toColumns` of a row), companionColumns, validateIntegrity, copyWith,
 // rowText, rowsEqual, createTableSql (create-if-not-exists DDL; options for the templates'
-// AUTOINCREMENT and column defaults).
+// AUTOINCREMENT and column defaults), defineIndex and createIndexSql (an index declared beside its
+// table, which the template and the migrations both make).
 //
 // Statements go through a TableHandle bound to an open database: `db.table(AppSettings)` (or the
 // database's named getter, `masterDb.users`). It offers select / single / singleOrNull with a
@@ -367,7 +368,8 @@ export function copyWith<T extends Table>(row: RowOf<T>, changes: CompanionOf<T>
 
 /** "AppSetting(id: 1, key: Sales, value: null, …)"; a whole real shows ".0" (5.0), an integer does not. */
 export function rowText<T extends Table>(table: T, row: RowOf<T>): string {
-  const values = row as Record<string, unknown>;
+  // Every column holds its kind's value: a number, a text or a boolean.
+  const values = row as Record<string, number | string | boolean | null | undefined>;
   const parts = table.columns.map((c) => {
     const value = values[c.field] ?? null;
     const shown = value === null ? 'null' : c.kind === 'real' ? numText(value as number) : String(value);
@@ -408,6 +410,24 @@ export function createTableSql(table: Table, options: CreateOptions = {}): strin
     parts.push(`PRIMARY KEY (${table.primaryKey.map((c) => quote(c.sqlName)).join(', ')})`);
   }
   return `CREATE TABLE IF NOT EXISTS ${quote(table.name)} (${parts.join(', ')});`;
+}
+
+/** An index of a table, declared beside the table so that the template and the migrations share it. */
+export interface TableIndex {
+  readonly name: string;
+  readonly table: string;
+  /** The index's columns or expressions, as SQL of fixed text. */
+  readonly keys: readonly string[];
+}
+
+/** The index "IX_{table}_{suffix}" over `keys`: defineIndex(Transactions, 'InventoryVouId', ['"InventoryVouId"']). */
+export function defineIndex(table: Table, suffix: string, keys: readonly string[]): TableIndex {
+  return Object.freeze({ name: `IX_${table.name}_${suffix}`, table: table.name, keys });
+}
+
+/** CREATE INDEX IF NOT EXISTS of an index. */
+export function createIndexSql(index: TableIndex): string {
+  return `CREATE INDEX IF NOT EXISTS ${quote(index.name)} ON ${quote(index.table)} (${index.keys.join(', ')});`;
 }
 
 // ---- Statements -------------------------------------------------------------------------------------

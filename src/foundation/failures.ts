@@ -76,7 +76,9 @@ interface SystemErrorLike {
 }
 
 function messageOf(value: unknown): string {
-  return isJsonObject(value) || value instanceof Error ? String((value as SystemErrorLike).message ?? '') : '';
+  if (!isJsonObject(value) && !(value instanceof Error)) return '';
+  const message = (value as SystemErrorLike).message;
+  return message === undefined || message === null ? '' : textOf(message);
 }
 
 /**

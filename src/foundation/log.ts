@@ -12,7 +12,7 @@ export function textOf(value: unknown): string {
   if (value instanceof Error) return value.message ? `${value.name}: ${value.message}` : value.name;
   if (typeof value === 'object' && value !== null) {
     const own = (value as { toString?: () => string }).toString;
-    if (own && own !== Object.prototype.toString) return String(value);
+    if (own && own !== Object.prototype.toString) return own.call(value);
     return JSON.stringify(value);
   }
   return String(value);

@@ -38,7 +38,7 @@ describe('the first page by mode', () => {
 
   it('loads the reference lists and reads the configuration anew', async () => {
     AppConstants.countries = [];
-    const checkAppConfig = vi.fn(hostWith({ appType: 0 }).checkAppConfig);
+    const checkAppConfig = vi.fn(() => hostWith({ appType: 0 }).checkAppConfig());
     await processStartLogin({ ...hostWith({}), checkAppConfig });
     expect(checkAppConfig).toHaveBeenCalledOnce();
     expect(AppConstants.countries.some((c) => c.id === 101)).toBe(true);

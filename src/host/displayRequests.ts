@@ -169,7 +169,7 @@ export class DisplayRequests {
     if (this.displays === 0) return Promise.reject(new Error(noDisplayText));
     const id = `r${++this.nextId}`;
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { read, resolve: resolve as (value: unknown) => void, reject });
+      this.pending.set(id, { read, resolve: resolve, reject });
       this.channel.send({ kind: 'displayRequest', id, ...request });
     });
   }

@@ -7,7 +7,7 @@ type Callable = (...args: unknown[]) => unknown;
 /** The static methods of a class, its base classes' included (a static field holding a function counts). */
 export function staticMethodNames(serviceClass: object): string[] {
   const names = new Set<string>();
-  for (let c: object | null = serviceClass; c !== null && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
+  for (let c: object | null = serviceClass; c !== null && c !== Function.prototype; c = Object.getPrototypeOf(c) as object | null) {
     for (const name of Object.getOwnPropertyNames(c)) {
       if (name === 'prototype' || name === 'length' || name === 'name') continue;
       const descriptor = Object.getOwnPropertyDescriptor(c, name);

@@ -44,7 +44,7 @@ const store = {
   isPrime: false,
 };
 
-const roundTrip = <T>(write: (r: T) => unknown, r: T) => JSON.parse(JSON.stringify(write(r)));
+const roundTrip = <T>(write: (r: T) => unknown, r: T): unknown => JSON.parse(JSON.stringify(write(r)));
 
 describe('EntityViewModel', () => {
   it('writes all twelve keys in order, nulls included', () => {

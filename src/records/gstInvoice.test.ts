@@ -52,12 +52,12 @@ describe('GstInvoiceRequest', () => {
   });
 
   it('writes two lines as an array of two objects with all 30 keys, cess keys kept as null', () => {
-    const decoded = JSON.parse(JSON.stringify(GstInvoiceRequest.toJson(request([line(1), line(2)]))));
+    const decoded = JSON.parse(JSON.stringify(GstInvoiceRequest.toJson(request([line(1), line(2)])))) as { ItemList: Record<string, unknown>[] };
     expect(decoded.ItemList).toHaveLength(2);
     for (const item of decoded.ItemList) {
       expect(Object.keys(item)).toEqual(itemKeys);
       expect(item).toMatchObject({ CesRt: null, CesAmt: null, IgstAmt: null, BchDtls: { Nm: 'LOT', ExpDt: null, WrDt: null } });
     }
-    expect(decoded.ItemList.map((i: { SlNo: string }) => i.SlNo)).toEqual(['1', '2']);
+    expect(decoded.ItemList.map((i) => i.SlNo)).toEqual(['1', '2']);
   });
 });

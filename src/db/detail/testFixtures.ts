@@ -71,7 +71,7 @@ export function addProduct(db: DetailDatabase, id: number, { isActive = true, is
   );
 }
 
-export function addVariant(db: DetailDatabase, id: number, productId: number, { stock = 0 as number | null, isActive = true } = {}): void {
+export function addVariant(db: DetailDatabase, id: number, productId: number, { stock = 0, isActive = true }: { stock?: number | null; isActive?: boolean } = {}): void {
   db.run(
     'INSERT INTO ProductVarients (Id, ProductId, SalesRate, Stock, CreatedOn, ModifiedOn, CreatedBy, IsActive) VALUES (?, ?, 10, ?, ?, ?, 1, ?)',
     id,
@@ -118,7 +118,7 @@ export function addVoucher(
   db: DetailDatabase,
   id: number,
   vouType: number,
-  { ledgerId = 4 as number | null, inventoryVouId = null as number | null, fromVouId = null as number | null } = {},
+  { ledgerId = 4, inventoryVouId = null, fromVouId = null }: { ledgerId?: number | null; inventoryVouId?: number | null; fromVouId?: number | null } = {},
 ): void {
   db.transactions.insert({
     id,

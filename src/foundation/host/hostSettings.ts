@@ -88,7 +88,7 @@ async function readSettingsFile(path: string): Promise<Partial<Record<HostSettin
       throw new HostSettingsError(path, `holds a value under "${name}" that is not a text`);
     }
   }
-  return json as Partial<Record<HostSettingKey, string | null>>;
+  return json;
 }
 
 /** Reads the settings of the documents folder named by the host's `--data DIR`. */

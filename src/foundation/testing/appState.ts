@@ -61,5 +61,5 @@ export function keepAppState(): void {
 }
 
 function structuredCloneSafe(value: unknown): unknown {
-  return Array.isArray(value) ? [...value] : value;
+  return Array.isArray(value) ? [...(value as unknown[])] : value;
 }

@@ -143,7 +143,7 @@ export async function serveBooks(
     }
     const answer = await fetch(url + path, { method: verb, headers, body });
     const text = await answer.text();
-    return { status: answer.status, text, headers: answer.headers, json: () => JSON.parse(text) };
+    return { status: answer.status, text, headers: answer.headers, json: (): unknown => JSON.parse(text) };
   };
 
   return {

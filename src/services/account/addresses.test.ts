@@ -90,7 +90,7 @@ describe('remote branch', () => {
     const [seen] = standIn.requests;
     expect(seen).toMatchObject({ method: 'POST', path: '/api/account/address/12', headers: standardHeaders });
     expect(JSON.parse(seen?.body ?? '')).toEqual(UserAddressModel.toJson(address()));
-    expect(Object.keys(JSON.parse(seen?.body ?? ''))).toHaveLength(12);
+    expect(Object.keys(JSON.parse(seen?.body ?? '') as object)).toHaveLength(12);
     expect(AppLog.logList).toContain('New address Created successfully');
   });
 

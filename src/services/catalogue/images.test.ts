@@ -212,7 +212,7 @@ describe('remote branch', () => {
     expect(request?.headers.year).toBeUndefined();
     expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request?.body).toMatch(/name="entity"\r\n\r\nentity-uuid\r\n/);
-    expect(request?.body).toMatch(/name="file"; filename="image.png"\r\nContent-Type: application\/octet-stream\r\n\r\n\u0001\u0002\u0003\r\n/);
+    expect(request?.body).toContain('name="file"; filename="image.png"\r\nContent-Type: application/octet-stream\r\n\r\n\u0001\u0002\u0003\r\n');
     expect(AppLog.logList).toEqual(expect.arrayContaining(['Result: {"fileName":"abc.png"}', 'Result: ']));
   });
 
@@ -244,7 +244,7 @@ describe('remote branch', () => {
     standIn.answer({ body: '' });
     await removeImage(1, 'abc.png', { uuid: 'u-1' });
     await removeImage(3, 'cat.png');
-    expect(standIn.requests.map((r) => [r.method, r.path, JSON.parse(r.body)])).toEqual([
+    expect(standIn.requests.map((r): unknown[] => [r.method, r.path, JSON.parse(r.body)])).toEqual([
       ['POST', '/api/file/deleteimage/1', { path: 'abc.png', uuid: 'u-1' }],
       ['POST', '/api/file/deleteimage/3', { path: 'cat.png', uuid: null }],
     ]);

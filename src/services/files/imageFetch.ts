@@ -116,7 +116,7 @@ export async function downloadImageBytes(link: string, policy: AddressPolicy, li
     const redirected = answer.status >= 300 && answer.status < 400 && answer.location !== null;
     if (!redirected) return answer.status === 200 ? answer.bytes : new Uint8Array(0);
     if (hop >= limits.maxRedirects) throw new Error('The image address redirects too often');
-    url = webAddress(answer.location as string, url);
+    url = webAddress(answer.location, url);
   }
 }
 

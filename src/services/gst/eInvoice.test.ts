@@ -60,7 +60,11 @@ function voucher(change: { vouType?: number; party?: JsonObject; inventory?: Jso
   });
 }
 
-const request = (v: TransResponseModel) => invoiceRequest(v) as Record<string, any>;
+type Part = Record<string, unknown>;
+/** The parts of the request that the tests look into. */
+type InvoiceRequest = Part & Record<'TranDtls' | 'DocDtls' | 'SellerDtls' | 'BuyerDtls' | 'ValDtls', Part> & { ItemList: Part[] };
+
+const request = (v: TransResponseModel) => invoiceRequest(v) as InvoiceRequest;
 
 describe('invoiceRequest', () => {
   beforeEach(() => openCompany());
@@ -125,7 +129,7 @@ describe('invoiceRequest', () => {
   it('takes the price without tax unrounded and rounds the amounts to two decimals', () => {
     const line = { ...exampleLine, taxRate: 5, quantity: 3, discAmount: 1.005, netValue: 336.144, taxAmount: 16.8075, amount: 352.9475 };
     const item = request(voucher({ lines: [line] })).ItemList[0];
-    expect(item.UnitPrice).toBe(112.38095238095238);
+    expect(item?.UnitPrice).toBe(112.38095238095238);
     expect(item).toMatchObject({ TotAmt: 337.14, Discount: 1, AssAmt: 336.14, CgstAmt: 8.4, SgstAmt: 8.4, TotItemVal: 352.95 });
     const excluded = request(voucher({ lines: [{ ...exampleLine, price: 100, isTaxExcluded: true }] })).ItemList[0];
     expect(excluded).toMatchObject({ UnitPrice: 100, TotAmt: 200 });
@@ -140,7 +144,7 @@ describe('invoiceRequest', () => {
         inventory: { netAmount: 404.014, deliveryCharge: 40, coolyCharge: 10, lessAmount: 5.555, roundOff: -0.014 },
       }),
     );
-    expect(r.ItemList.map((i: any) => [i.CesRt, i.CesAmt, i.HsnCd])).toEqual([[0, 0, ''], [null, 0, '7323']]);
+    expect(r.ItemList.map((i) => [i.CesRt, i.CesAmt, i.HsnCd])).toEqual([[0, 0, ''], [null, 0, '7323']]);
     expect(r.ValDtls).toMatchObject({
       AssVal: 300, CgstVal: 27.01, SgstVal: 27.01, CesVal: null, OthChrg: 50, Discount: 5.55, RndOffAmt: -0.01, TotInvVal: 404.01,
     });

@@ -141,10 +141,15 @@ function figureText(value: unknown, column: string, integerOf: (n: number) => bo
   throw new TypeError(`HSN report: ${column} is not a number`);
 }
 
+function codeText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') return String(value);
+  throw new TypeError('HSN report: HSNCode is not a text');
+}
+
 function hsnRow(row: QueryRow | Record<string, SqlValue>, integerOf: (n: number) => boolean): string[] {
-  const code = row.HSNCode;
   return [
-    code === null || code === undefined ? '' : String(code),
+    codeText(row.HSNCode),
     ...hsnColumns.slice(1).map((column) => figureText(row[column] ?? null, column, integerOf)),
   ];
 }

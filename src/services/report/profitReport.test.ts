@@ -94,7 +94,7 @@ describe('the profit report on the remote road', () => {
     expect(rows).toEqual([{ ...row, vouDate: '2024-06-05T00:00:00.000' }]);
     const sent = JSON.parse(standIn.requests.at(-1)?.body ?? '') as string;
     expect(sent).toMatch(
-      /where t\.isactive=1 and p\.commission is not null and voutype in \(4,27,6,28\)  AND pr\.categoryId in \(60, 61\) AND date\(VoucherDate\) BETWEEN date\('2024-06-01'\) AND date\('2024-06-30'\) AND t\.ledgerId=10  order by t\.id desc$/,
+      /where t\.isactive=1 and p\.commission is not null and voutype in \(4,27,6,28\) {2}AND pr\.categoryId in \(60, 61\) AND date\(VoucherDate\) BETWEEN date\('2024-06-01'\) AND date\('2024-06-30'\) AND t\.ledgerId=10 {2}order by t\.id desc$/,
     );
     expect(AppLog.logList).toHaveLength(2);
     expect(AppLog.logList[1]).toBe(sent);

@@ -128,7 +128,7 @@ export function postStock(
   db: DetailDatabase,
   varientId: number,
   quantity: number,
-  { date = '2024-06-21', transId = null as number | null, vouType = 3, uuid = randomUUID() as string } = {},
+  { date = '2024-06-21', transId = null, vouType = 3, uuid = randomUUID() }: { date?: string; transId?: number | null; vouType?: number; uuid?: string } = {},
 ): void {
   db.stockPosting.insertPartial({ uuid, vouType, varientId, postDate: date, quantity, transId, createdOn: stampText, createdBy: 1 });
 }

@@ -5,7 +5,6 @@ import { installDisplay } from '../../foundation/ports.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { addLedger, addProduct, addVariant, stampText } from '../../db/detail/testFixtures.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
-import type { JsonObject } from '../../records/codec.js';
 import { TransInventoryModel, TransViewModel, TransVoucherViewModel } from '../../records/transaction.js';
 import { PaymentViewModel } from '../../records/transList.js';
 import { TransProductModel } from '../../records/transProduct.js';
@@ -298,7 +297,7 @@ describe('the voucher service on the REST API', () => {
     const request = lastRequest();
     expect([request?.method, request?.path]).toEqual([method, path]);
     expect(request?.headers).toMatchObject(standard);
-    expect(JSON.parse(request?.body ?? '')).toEqual(TransViewModel.toJson(salesInvoice()) as JsonObject);
+    expect(JSON.parse(request?.body ?? '')).toEqual(TransViewModel.toJson(salesInvoice()));
   });
 
   it('gets a voucher and deletes one with the standard headers', async () => {

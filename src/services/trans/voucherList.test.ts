@@ -67,7 +67,7 @@ function addMasterItem(db: DetailDatabase, id: number, masterTypeId: number, nam
   );
 }
 
-function addCheque(db: DetailDatabase, uuid: string, transId: number, date: string, { isPending = 1 as number | null, paymentType = 3 } = {}): void {
+function addCheque(db: DetailDatabase, uuid: string, transId: number, date: string, { isPending = 1, paymentType = 3 }: { isPending?: number | null; paymentType?: number } = {}): void {
   db.payments.insert({
     uuid,
     transId,

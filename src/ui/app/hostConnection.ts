@@ -30,7 +30,7 @@ const client = new BridgeClient(window.location.origin, pageToken(), onEvent);
 void client.listen();
 
 /** The typed proxy of a registered service class: `serviceProxy('TransService').getTransaction(id)`. */
-export function serviceProxy<K extends keyof ServiceClasses & string>(name: K): ServiceProxy<ServiceClasses[K]> {
+export function serviceProxy<K extends keyof ServiceClasses>(name: K): ServiceProxy<ServiceClasses[K]> {
   return client.proxy<ServiceClasses[K]>(name);
 }
 

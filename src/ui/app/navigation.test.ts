@@ -3,7 +3,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { configFixture, keepAppState } from '../../foundation/testing/appState.js';
 import { installSession, modelDialog, navigator, NavigationRouter, showDialog } from './navigation.js';
 
-const kinds = () => navigator.routes().map((route) => `${route.kind}:${String(route.view)}`);
+const kinds = () => navigator.routes().map((route) => `${route.kind}:${route.view as string}`);
 
 describe('the navigator', () => {
   keepAppState();

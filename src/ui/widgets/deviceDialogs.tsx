@@ -29,7 +29,7 @@ import { downloadFiles, isAndroid, pickImageFile, printFile, runSalesSms, TvxCon
 
 function TvxConnectDeviceList({ isAndroidOnly }: { isAndroidOnly: boolean }) {
   const route = useRoute();
-  const list = useController(() => new TvxConnectDeviceListController({ network: hostOperations, toast: showToast, close: route.close }, isAndroidOnly));
+  const list = useController(() => new TvxConnectDeviceListController({ network: hostOperations, toast: showToast, close: (device) => route.close(device) }, isAndroidOnly));
   useEffect(() => {
     void list.load().catch(showToast);
     return () => list.dispose();

@@ -72,9 +72,9 @@ describe('the drawer rows', () => {
 
   const run = () => undefined;
   // Everything runs but screens; voucher rows by what the test gives.
-  const targets = (voucher: ReturnType<DrawerTargets['voucher']>): DrawerTargets => ({
-    plain: (entry) => (entry.onSelected ? run : null),
-    voucher: vi.fn(() => voucher),
+  const targets = (voucher: ReturnType<DrawerTargets['voucher']>) => ({
+    plain: (entry: SideMenuItem) => (entry.onSelected ? run : null),
+    voucher: vi.fn((_entry: SideMenuItem & { vouType: number }) => voucher),
   });
 
   it('leave out the bottom bar\'s destinations at every level, groups with no row, and draw a voucher row only when both its targets run', () => {

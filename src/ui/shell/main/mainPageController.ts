@@ -70,9 +70,9 @@ export class MainPageController extends Controller {
     this.layout = chooseMenuLayout(setup.deviceType, setup.config);
     this.visibility = { showPurchase: showsPurchase(setup.menu), showReports: showsReports(setup.menu.roleId) };
     this.targets = {
-      logout: ports.logout,
-      exitApp: ports.exitApp,
-      openUrl: ports.openUrl,
+      logout: () => ports.logout(),
+      exitApp: () => ports.exitApp(),
+      openUrl: (url) => ports.openUrl(url),
       videoChannel: () => this.videoChannel,
     };
     void ports.supportContacts().then(
