@@ -50,7 +50,7 @@ function form(args: Partial<ManageProductVarientArgs> = {}, ctx = context(), ans
       upload: () => Promise.resolve('new.png'),
       removeImage,
       makeCoverImage: () => Promise.resolve([]),
-      showError: screen.showError,
+      showError: (failure) => screen.showError(failure),
     },
     openBatchForm: (id) => {
       batchForms.push(id);

@@ -5,7 +5,6 @@
 import { AppConstants } from '../../foundation/appConstants.js';
 import type { AppConfig } from '../../foundation/appConfig.js';
 import { ProductResponseModel, ProductVarientViewModel, VarientViewModel } from '../../records/products.js';
-import type { CompanySetting } from '../../records/settings.js';
 import { Controller } from '../app/controller.js';
 import type { ManageProductVarientProps } from '../app/pagePorts.js';
 import { ImageStripState, stripRules, type ImageStripPorts } from './imageStrip.js';
