@@ -47,8 +47,9 @@ interface Display {
 function cuttableEvents(): { fetchFn: typeof fetch; cut(): void } {
   const open: ClientRequest[] = [];
   const fetchFn: typeof fetch = (input, init) => {
-    if (!String(input).endsWith(bridgePaths.events)) return fetch(input, init);
-    const url = new URL(String(input));
+    const href = input instanceof Request ? input.url : String(input);
+    if (!href.endsWith(bridgePaths.events)) return fetch(input, init);
+    const url = new URL(href);
     return new Promise((resolve, reject) => {
       const req = request({ host: url.hostname, port: url.port, path: url.pathname, headers: init?.headers as Record<string, string> }, (res) => {
         resolve(new Response(Readable.toWeb(res) as ReadableStream<Uint8Array>, { status: res.statusCode ?? 0 }));

@@ -35,7 +35,8 @@ export function tokenInPage(page: string): string {
 function slowEvents(delay: number): typeof fetch {
   return async (input, init) => {
     const answer = await fetch(input, init);
-    if (delay === 0 || !String(input).endsWith(bridgePaths.events) || !answer.body) return answer;
+    const href = input instanceof Request ? input.url : String(input);
+    if (delay === 0 || !href.endsWith(bridgePaths.events) || !answer.body) return answer;
     const held = new TransformStream<Uint8Array, Uint8Array>({
       transform: (chunk, controller) => new Promise((resolve) => setTimeout(() => resolve(controller.enqueue(chunk)), delay)),
     });

@@ -53,7 +53,7 @@ describe('products and variants', () => {
   it('answers the three paged searches with the five paged keys', async () => {
     await textOf('POST', '/api/product', product);
     for (const path of ['/api/varient/search', '/api/product/catalogue', '/api/product/search']) {
-      const page = JSON.parse(await textOf('POST', path, { searchType: 1, searchString: 'ric' }));
+      const page = JSON.parse(await textOf('POST', path, { searchType: 1, searchString: 'ric' })) as { items: unknown[] };
       expect(Object.keys(page)).toEqual(['pageIndex', 'totalPages', 'hasPreviousPage', 'hasNextPage', 'items']);
       expect(page.items).toHaveLength(1);
     }

@@ -6,7 +6,7 @@ import { addBatch, addProduct, addVariant } from '../../db/detail/testFixtures.j
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { openLocalBooks, liteUserId, type LocalBooks } from '../testing/localBooks.js';
 import { postVoucher, save } from './localPosting.js';
-import { countOf, inventory, inventoryOf, ledgerPostingsOf, line, payment, stockPostingsOf, voucher } from './postingFixtures.js';
+import { countOf, inventory, inventoryOf, line, payment, stockPostingsOf, voucher } from './postingFixtures.js';
 
 keepAppState();
 
