@@ -29,7 +29,7 @@ function form(args: Partial<ManageProductArgs> = {}, ctx = context()) {
       Promise.resolve(PaginatedVarientList.fromJson({ pageIndex: 1, totalPages: 1, hasPreviousPage: false, hasNextPage: false, items: [{ id: 41, salesRate: 1 }] })),
     ),
     getCommonMasterItems: vi.fn(() => Promise.resolve([{ id: 2, name: 'Bath', nativeName: null }])),
-    updateProduct: vi.fn((_p: ProductResponseModel, _id: number, _names: { category?: string | null }) => Promise.resolve()),
+    updateProduct: vi.fn((_p: ProductResponseModel, _id: number, _names?: { category?: string | null }) => Promise.resolve()),
   };
   const state = new ManageProductState(
     { productId: 40, showVarients: false, embedded: false, ...args },

@@ -37,8 +37,8 @@ function form(args: Partial<ManageProductVarientArgs> = {}, ctx = context(), ans
     getProductVarient: vi.fn(() => Promise.resolve(ProductResponseModel.fromJson(ProductResponseModel.toJson(answer)))),
     getProduct: vi.fn(() => Promise.resolve(ProductResponseModel.fromJson(ProductResponseModel.toJson(answer)))),
     getCommonMasterItems: vi.fn(() => Promise.resolve([{ id: 2, name: 'Bath', nativeName: null }])),
-    createProduct: vi.fn((_record: ProductVarientViewModel, _names: { category?: string | null; brand?: string | null }) => Promise.resolve(77)),
-    updateProductVarient: vi.fn((_record: ProductVarientViewModel, _productId: number, _varientId: number, _names: object) => Promise.resolve()),
+    createProduct: vi.fn((_record: ProductVarientViewModel, _names?: { category?: string | null; brand?: string | null }) => Promise.resolve(77)),
+    updateProductVarient: vi.fn((_record: ProductVarientViewModel, _productId: number, _varientId: number, _names?: object) => Promise.resolve()),
   };
   const batchForms: number[] = [];
   const removeImage = vi.fn(() => Promise.resolve());

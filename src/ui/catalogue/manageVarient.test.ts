@@ -34,8 +34,8 @@ function page(args: Partial<ManageVarientArgs>, ctx = context()) {
   const screen = screenFakes();
   const catalogue = {
     getVarient: vi.fn(() => Promise.resolve(VarientResponseModel.fromJson(VarientResponseModel.toJson(template)))),
-    createVarient: vi.fn((_productId: number, _v: VarientViewModel, _names: { brand?: string | null }) => Promise.resolve(90)),
-    updateVarient: vi.fn((_v: VarientViewModel, _id: number, _names: { brand?: string | null }) => Promise.resolve()),
+    createVarient: vi.fn((_productId: number, _v: VarientViewModel, _names?: { brand?: string | null }) => Promise.resolve(90)),
+    updateVarient: vi.fn((_v: VarientViewModel, _id: number, _names?: { brand?: string | null }) => Promise.resolve()),
   };
   const removeImage = vi.fn(() => Promise.resolve());
   const state = new ManageVarientState(
