@@ -1,0 +1,213 @@
+// A voucher on roll paper: one endless page holding a single column — the roll header, the item
+// table (or the kitchen ticket or pharmacy table), totals, the bottom-left block and a closing line.
+import { AppConstants } from '../../foundation/appConstants.js';
+import { hostSetting } from '../../foundation/host/hostSettings.js';
+import { removeDecimalZeroFormat } from '../../foundation/format.js';
+import { prettify } from '../../foundation/numbers.js';
+import { netRate, netRateWithDisc, lineContext, type TransProductModel } from '../../records/transProduct.js';
+import { VoucherType as V } from '../../records/voucherType.js';
+import { money } from '../money.js';
+import { align, column, gap, image, pad, row, rule, sized, spread, type Block, type RowItem } from '../pdfLayout.js';
+import { toPrintPdf } from '../tamilText.js';
+import { bindLeftVoucher, bindParty, bindSeller, bindVehicle, getVouTitleText } from './invoiceHeader.js';
+import { printedItemName } from './invoiceItems.js';
+import { bindBottomLeft } from './invoiceFooter.js';
+import { bindSubTotal } from './invoiceTotals.js';
+import { isExpenseIncome, isPaymentInOut, ITEM_TYPES, type InvoicePdf } from './invoicePdf.js';
+import { bindPaymentInOut, contentOtherVoucherFooter } from './otherVouchers.js';
+import { bindMedicalRollPaperTable, bindOrderQtyRollPaperTable } from './rollTables.js';
+
+export const dotted = (height: number): Block => rule(height, { dotted: true });
+const solid = (height: number): Block => rule(height);
+
+/** A box of a fixed width with a right-aligned text. */
+export function numberCell(p: InvoicePdf, value: string, width: number): RowItem {
+  return { block: p.txt(value, { align: 'right' }), width };
+}
+
+/** The unit rate of a roll line. */
+export function rollRate(p: InvoicePdf, line: TransProductModel): number {
+  if (p.printRateType === 2) {
+    return p.trans.inventory?.discPercentage !== null && p.trans.inventory?.discPercentage !== undefined
+      ? netRateWithDisc(line)
+      : netRate(line, lineContext());
+  }
+  return line.isTaxExcluded ? line.price : line.price / (1 + (line.taxRate ?? 0) / 100);
+}
+
+export function itemName(p: InvoicePdf, line: TransProductModel): Block {
+  return p.txt(printedItemName(p, line), { native: true });
+}
+
+export const serialWidth = (p: InvoicePdf): number => (p.isRoll2Inch ? 10 : 18);
+
+export function bindRollLogo(p: InvoicePdf): Block | null {
+  if (!p.logo) return null;
+  return align(image(p.logo, p.invoice.logoWidth ?? 80, p.invoice.logoHeight ?? 50), 'center');
+}
+
+export function rollPageBody(p: InvoicePdf): Block {
+  const inv = p.invoice;
+  const T = p.vouType;
+  const hasInventory = p.trans.inventory !== null;
+  const lines = p.trans.products ?? [];
+  const parts: (Block | null | false)[] = [buildRollHeader(p)];
+  if (hasInventory) {
+    const pharmacy = AppConstants.entityType === 12 && (inv.batchNo || inv.expDate);
+    parts.push(p.hasKOT ? bindOrderQtyRollPaperTable(p) : pharmacy ? bindMedicalRollPaperTable(p) : contentRollInventoryTable(p));
+  }
+  if (p.hasKOT) {
+    const total = lines.reduce((s, l) => s + l.totalQty, 0);
+    parts.push(gap(1), spread(p.txt(`# ${lines.length}`), p.txt(removeDecimalZeroFormat(total), { align: 'right' })), gap(2), dotted(3), gap(3));
+  } else {
+    const terms = inv.terms ?? '';
+    const withTerms = [4, 5, 6, 27, 28].includes(T) && inv.showTerms && terms !== '';
+    parts.push(
+      (p.trans.vouchers ?? []).length > 0 && contentRollVoucherTable(p),
+      hasInventory && align(sized(pad(bindSubTotal(p), { top: 3 }), 135), 'right'),
+      hasInventory && pad(bindBottomLeft(p), { top: 5 }),
+      isExpenseIncome(T) && contentOtherVoucherFooter(p),
+      isPaymentInOut(T) && bindPaymentInOut(p),
+      hasInventory && AppConstants.appType !== 1 && inv.showTavix && makerLine(p),
+      hasInventory && gap(4),
+      hasInventory &&
+        (withTerms
+          ? p.txt(p.native ? toPrintPdf(terms) : terms, { native: true, align: 'center' })
+          : p.txt('*** Thank you visit again ***', { align: 'center' })),
+    );
+  }
+  const config = AppConstants.appConfig;
+  const padding = p.isColor
+    ? { left: 5, top: 5, right: 5, bottom: 5 }
+    : config.rollPaperCustomize
+      ? { left: config.rollPaperLeftMargin, right: config.rollPaperRightMargin }
+      : {};
+  return pad(column(parts), padding);
+}
+
+function makerLine(p: InvoicePdf): Block {
+  const phone = hostSetting('supportPhone');
+  return p.txt(phone ? `TVX Software  Ph: ${phone}` : 'TVX Software');
+}
+
+export function buildRollHeader(p: InvoicePdf): Block {
+  const trans = p.trans;
+  const inv = p.invoice;
+  const T = trans.vouType;
+  const ledger = trans.ledger;
+  const walkIn = (ledger?.id ?? trans.ledgerId) === 3;
+  const orderMode = trans.inventory?.orderMode ?? null;
+  const title = orderMode !== null ? (orderMode.name ?? '') : p.hasKOT ? null : getVouTitleText(p);
+  const waiter = trans.inventory?.waiter ?? null;
+  const table = trans.inventory?.diningTable ?? null;
+  const point = ledger?.customerPoint ?? null;
+  const showPoints =
+    (T === V.SalesInvoice || T === V.CounterSale) &&
+    ledger !== null &&
+    !walkIn &&
+    p.settings.contact.customerPoints &&
+    point !== null &&
+    inv.thermalSetting.showCustomerPoints &&
+    !p.hasKOT;
+  const num = (x: number | null | undefined): string | null => (x === null || x === undefined ? null : removeDecimalZeroFormat(x));
+  const pointLines = showPoints
+    ? [
+        (point.cardNo ?? '') !== '' ? `Card No.: ${point.cardNo ?? ''}` : null,
+        num(trans.inventory?.totalPoints) !== null ? `Earned Points: ${num(trans.inventory?.totalPoints) ?? ''}` : null,
+        num(p.redeemPoint) !== null ? `Reduce Point: ${num(p.redeemPoint) ?? ''}` : null,
+        point.point !== 0 ? `Total Points: ${removeDecimalZeroFormat(point.point)}` : null,
+      ].filter((l): l is string => l !== null)
+    : [];
+  const partyName = trans.partyName ?? '';
+  const mobile = trans.partyMobileNo ?? '';
+  return column([
+    !p.isCompanyHidden ? bindSeller(p) : bindRollLogo(p),
+    title !== null && pad(p.txt(title, { bold: true, align: 'center' }), { top: 2 }),
+    ledger !== null && ITEM_TYPES.has(T) && pad(bindLeftVoucher(p), { top: 5 }),
+    (waiter !== null || table !== null) &&
+      pad(spread(p.txt(waiter?.name ?? ''), p.txt(table?.name ?? '', { align: 'right' })), { bottom: 2 }),
+    ledger !== null && !walkIn && !isPaymentInOut(T) && !p.hasKOT && column([dotted(3), bindParty(p)]),
+    walkIn &&
+      partyName !== '' &&
+      !p.hasKOT &&
+      column([dotted(3), p.txt(toPrintPdf(partyName), { bold: true, native: true }), mobile !== '' && p.txt(mobile)]),
+    pointLines.length > 0 && column(pointLines.map((l) => p.txt(l))),
+    trans.vehicle !== null && pad(bindVehicle(p), { top: 2 }),
+    (trans.vehicleKM ?? '') !== '' && pad(p.txt(`Vehicle KM: ${trans.vehicleKM ?? ''}`), { top: 2 }),
+    gap(3),
+  ]);
+}
+
+/** The quantity of a line with its unit; under one kilogram or litre in grams or millilitres. */
+export function getItemUnitWithQuantity(p: InvoicePdf, line: TransProductModel): string {
+  const name = p.invoice.itemUnit === true ? (AppConstants.getUnit(line.unitId, { displayText: true }) ?? '') : '';
+  if (name === '') return prettify(line.quantity, 3);
+  const unit = name.trim().toLowerCase();
+  if (line.quantity < 1 && unit === 'kg') return `${prettify(line.quantity * 1000, 3)} g`;
+  if (line.quantity < 1 && unit === 'l') return `${prettify(line.quantity * 1000, 3)} ml`;
+  return `${prettify(line.quantity, 3)} ${name}`;
+}
+
+export function contentRollInventoryTable(p: InvoicePdf): Block {
+  const inv = p.invoice;
+  const priceLine = p.showPriceLine;
+  const itemUnit = inv.itemUnit === true;
+  const sno = !inv.hideSno;
+  const leadingRate = p.showQtyRate && !priceLine && inv.rateBeforePName && !inv.hideRate;
+  const qtyWidth = itemUnit ? 38 : 24;
+  const heading = row([
+    sno && { block: p.txt('#'), width: serialWidth(p) },
+    leadingRate && { block: pad(p.txt('Rate', { align: 'right' }), { right: 4 }), width: 25 },
+    { block: p.txt('Item'), flex: 1 },
+    p.showMrp && numberCell(p, 'MRP', priceLine ? 30 : 25),
+    p.showQtyRate && !inv.hideRate && (!inv.rateBeforePName || priceLine) && numberCell(p, 'Rate', priceLine ? 30 : 25),
+    p.showQtyRate && numberCell(p, 'Qty', itemUnit ? 38 : priceLine ? 28 : 24),
+    numberCell(p, 'Amount', priceLine ? 47 : 38),
+  ]);
+  const mrpText = (l: TransProductModel): string => (l.mrp === null ? '' : money(l.mrp));
+  const lineBlock = (l: TransProductModel): Block => {
+    const serial = sno && { block: p.txt(l.sNo === null ? '' : String(l.sNo)), width: serialWidth(p) };
+    if (!priceLine) {
+      return column([
+        row([
+          serial,
+          leadingRate && { block: pad(p.txt(money(rollRate(p, l)), { align: 'right' }), { right: 4 }), width: 25 },
+          { block: itemName(p, l), flex: 1 },
+          p.showMrp && numberCell(p, mrpText(l), 25),
+          p.showQtyRate && !inv.rateBeforePName && !inv.hideRate && numberCell(p, money(rollRate(p, l)), 25),
+          p.showQtyRate && numberCell(p, getItemUnitWithQuantity(p, l), qtyWidth),
+          numberCell(p, money(l.printAmount ?? 0), 35),
+        ]),
+        gap(1.5),
+      ]);
+    }
+    return column([
+      row([serial, { block: itemName(p, l), flex: 1 }]),
+      gap(p.native ? 0 : 2.5),
+      row([
+        { block: gap(0), width: 19 },
+        { block: gap(0), flex: 1 },
+        p.showMrp && numberCell(p, mrpText(l), 30),
+        p.showQtyRate && !inv.hideRate && numberCell(p, money(rollRate(p, l)), 30),
+        p.showQtyRate && numberCell(p, getItemUnitWithQuantity(p, l), qtyWidth),
+        numberCell(p, money(l.amount), 47),
+      ]),
+      gap(1.5),
+    ]);
+  };
+  return column([dotted(3), heading, dotted(3), gap(2), ...(p.trans.products ?? []).map(lineBlock), dotted(2)]);
+}
+
+export function contentRollVoucherTable(p: InvoicePdf): Block {
+  const rows = (p.trans.vouchers ?? []).map((v, i) =>
+    row([{ block: p.txt(String(i + 1)), width: 19 }, { block: p.txt(v.masterItem?.name ?? ''), flex: 1 }, numberCell(p, money(v.amount), 35)]),
+  );
+  return column([
+    solid(2),
+    row([{ block: p.txt('S.No'), width: 19 }, { block: p.txt('Description'), flex: 1 }, numberCell(p, 'Amount', 35)]),
+    solid(2),
+    gap(3),
+    ...rows,
+    solid(2),
+  ]);
+}

@@ -1,0 +1,18 @@
+// Money on our documents always carries two decimals, so that printed lines add up to the printed
+// total: plainly ("1234.60") or grouped in thousands ("1,234.60") where the document groups.
+import { roundTo } from '../foundation/numbers.js';
+
+/** Two decimals: 1234.6 → "1234.60"; never "-0.00". */
+export function money(x: number): string {
+  const r = roundTo(x, 2);
+  return (r === 0 ? 0 : r).toFixed(2);
+}
+
+/** Two decimals with thousands separated by commas: 1020 → "1,020.00", -1500 → "-1,500.00". */
+export function groupedMoney(x: number): string {
+  const plain = money(x);
+  const negative = plain.startsWith('-');
+  const [whole = '0', fraction = '00'] = (negative ? plain.slice(1) : plain).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${negative ? '-' : ''}${grouped}.${fraction}`;
+}

@@ -1,0 +1,495 @@
+// A small layout over pdfkit for our documents. Blocks are measured for a width, then drawn at a
+// place: rows and columns of texts, rules, images and QR codes, and tables that break across pages
+// with their heading row repeated. Multi-page documents are laid out in two passes (pages first, so
+// that every page header can say "Page n of m"); a roll is one page as tall as its content.
+import PDFDocument from 'pdfkit';
+import QRCode from 'qrcode';
+import type * as fontkit from 'fontkit';
+
+export type Color = readonly [number, number, number];
+export type Face = 'regular' | 'bold' | 'italic' | 'boldItalic' | 'native';
+export type Align = 'left' | 'center' | 'right';
+
+export const black: Color = [0, 0, 0];
+export const white: Color = [255, 255, 255];
+
+export interface TextStyle {
+  face?: Face;
+  size?: number;
+  color?: Color;
+  align?: Align;
+}
+
+export interface Insets {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+}
+
+/** The parsed faces of a document: regular, bold, italic, bold italic and the Tamil face. */
+export type FontSet = Readonly<Record<Face, fontkit.Font>>;
+
+/** A pdfkit document with our faces registered and a base text style. */
+export class Canvas {
+  readonly doc: PDFKit.PDFDocument;
+  constructor(
+    fonts: FontSet,
+    readonly base: { size: number; color: Color },
+    info: { title: string },
+  ) {
+    this.doc = new PDFDocument({ autoFirstPage: false, margin: 0, info: { Title: info.title, Producer: 'Tavix', Creator: 'Tavix' } });
+    // pdfkit takes a parsed face as it is and makes its own subset of it for this document.
+    for (const [face, font] of Object.entries(fonts)) this.doc.registerFont(face, font as unknown as Buffer);
+  }
+
+  /** Sets the face and size; for drawing also the colour (measuring happens before any page exists). */
+  useText(style: TextStyle, drawing = false): void {
+    this.doc.font(style.face ?? 'regular').fontSize(style.size ?? this.base.size);
+    if (drawing) this.doc.fillColor([...(style.color ?? this.base.color)]);
+  }
+
+  /** The bytes of the finished document. */
+  finish(): Promise<Buffer> {
+    const chunks: Buffer[] = [];
+    return new Promise((resolve, reject) => {
+      this.doc.on('data', (c: Buffer) => chunks.push(c));
+      this.doc.on('end', () => resolve(Buffer.concat(chunks)));
+      this.doc.on('error', reject);
+      this.doc.end();
+    });
+  }
+}
+
+export interface Block {
+  /** Height when laid out in `width`. */
+  measure(c: Canvas, width: number): number;
+  draw(c: Canvas, x: number, y: number, width: number): void;
+  /** The width the content wants on one line; blocks that fill their space leave it out. */
+  natural?(c: Canvas): number;
+  /** The part that fits in `height` and the rest, for blocks that may break across pages; null when no part fits. */
+  split?(c: Canvas, width: number, height: number): [Block, Block | null] | null;
+}
+
+// ---- Texts, gaps, rules, pictures ---------------------------------------------------------------
+
+const noPageBreak = 1e7;
+
+export function text(value: string, style: TextStyle = {}): Block {
+  // Rows and tables measure a cell several times at the same width.
+  const heights = new Map<number, number>();
+  let own: number | undefined;
+  return {
+    measure(c, width) {
+      if (value === '') return 0;
+      const known = heights.get(width);
+      if (known !== undefined) return known;
+      c.useText(style);
+      const h = c.doc.heightOfString(value, { width: Math.max(width, 1), lineGap: 0 });
+      heights.set(width, h);
+      return h;
+    },
+    draw(c, x, y, width) {
+      if (value === '') return;
+      c.useText(style, true);
+      c.doc.text(value, x, y, { width: Math.max(width, 1), align: style.align ?? 'left', lineGap: 0, height: noPageBreak });
+    },
+    natural(c) {
+      if (own !== undefined) return own;
+      c.useText(style);
+      own = Math.max(0, ...value.split('\n').map((line) => c.doc.widthOfString(line)));
+      return own;
+    },
+  };
+}
+
+export function gap(height: number, width = 0): Block {
+  return { measure: () => height, draw: () => undefined, natural: () => width };
+}
+
+/** A line across the width, centred in `height`; dotted or solid. */
+export function rule(height: number, options: { thickness?: number; dotted?: boolean; color?: Color } = {}): Block {
+  const thickness = options.thickness ?? 1;
+  return {
+    measure: () => height,
+    draw(c, x, y, width) {
+      const mid = y + height / 2;
+      const d = c.doc.save().lineWidth(thickness).strokeColor([...(options.color ?? black)]);
+      if (options.dotted) d.dash(thickness, { space: thickness * 2 });
+      d.moveTo(x, mid).lineTo(x + width, mid).stroke();
+      d.restore();
+    },
+  };
+}
+
+export function image(bytes: Buffer, width: number, height: number): Block {
+  return {
+    measure: () => height,
+    draw(c, x, y) {
+      c.doc.image(bytes, x, y, { width, height });
+    },
+    natural: () => width,
+  };
+}
+
+/** A QR code drawn as squares, `size` points wide and high. */
+export function qr(content: string, size: number, color: Color = black): Block {
+  const code = QRCode.create(content, { errorCorrectionLevel: 'M' });
+  const n = code.modules.size;
+  return {
+    measure: () => size,
+    draw(c, x, y) {
+      const cell = size / n;
+      const d = c.doc.save().fillColor([...color]);
+      for (let r = 0; r < n; r++) {
+        for (let col = 0; col < n; col++) {
+          if (code.modules.get(r, col)) d.rect(x + col * cell, y + r * cell, cell + 0.01, cell + 0.01);
+        }
+      }
+      d.fill().restore();
+    },
+    natural: () => size,
+  };
+}
+
+// ---- Boxes ------------------------------------------------------------------------------------
+
+export function pad(block: Block, insets: Insets): Block {
+  const l = insets.left ?? 0;
+  const t = insets.top ?? 0;
+  const r = insets.right ?? 0;
+  const b = insets.bottom ?? 0;
+  const padded: Block = {
+    measure: (c, width) => t + block.measure(c, width - l - r) + b,
+    draw: (c, x, y, width) => block.draw(c, x + l, y + t, width - l - r),
+  };
+  if (block.natural) {
+    const inner = block.natural.bind(block);
+    padded.natural = (c) => inner(c) + l + r;
+  }
+  return padded;
+}
+
+/** A box of a fixed width (and optionally a minimum height), its content at the top left. */
+export function sized(block: Block, width: number, minHeight = 0): Block {
+  return {
+    measure: (c) => Math.max(minHeight, block.measure(c, width)),
+    draw: (c, x, y) => block.draw(c, x, y, width),
+    natural: () => width,
+  };
+}
+
+/** The block at its own width, placed left, centred or right in the width it is given. */
+export function align(block: Block, where: Align): Block {
+  const own = (c: Canvas, width: number): number => Math.min(width, block.natural ? block.natural(c) : width);
+  return {
+    measure: (c, width) => block.measure(c, own(c, width)),
+    draw(c, x, y, width) {
+      const w = own(c, width);
+      const dx = where === 'left' ? 0 : where === 'center' ? (width - w) / 2 : width - w;
+      block.draw(c, x + dx, y, w);
+    },
+  };
+}
+
+export function column(children: readonly (Block | null | false)[]): Block {
+  const items = children.filter((b): b is Block => b !== null && b !== false);
+  return {
+    measure: (c, width) => items.reduce((h, b) => h + b.measure(c, width), 0),
+    draw(c, x, y, width) {
+      let top = y;
+      for (const b of items) {
+        b.draw(c, x, top, width);
+        top += b.measure(c, width);
+      }
+    },
+    natural: (c) => Math.max(0, ...items.map((b) => (b.natural ? b.natural(c) : 0))),
+  };
+}
+
+/** A child of a row: its own width (the default), a fixed width, or a share of what is left. */
+export interface RowItem {
+  block: Block;
+  width?: number;
+  flex?: number;
+}
+
+export function row(children: readonly (Block | RowItem | null | false)[], options: { valign?: 'top' | 'center' | 'bottom' } = {}): Block {
+  const items: RowItem[] = children
+    .filter((b): b is Block | RowItem => b !== null && b !== false)
+    .map((b) => ('block' in b ? b : { block: b }));
+  const widths = (c: Canvas, width: number): number[] => {
+    const own = items.map((i) => (i.flex !== undefined ? 0 : (i.width ?? (i.block.natural ? i.block.natural(c) : 0))));
+    const flexTotal = items.reduce((s, i) => s + (i.flex ?? 0), 0);
+    const left = Math.max(0, width - own.reduce((s, w) => s + w, 0));
+    return items.map((i, k) => (i.flex !== undefined ? (left * i.flex) / flexTotal : Math.min(own[k] ?? 0, width)));
+  };
+  return {
+    measure(c, width) {
+      const ws = widths(c, width);
+      return Math.max(0, ...items.map((i, k) => i.block.measure(c, ws[k] ?? 0)));
+    },
+    draw(c, x, y, width) {
+      const ws = widths(c, width);
+      const heights = items.map((i, k) => i.block.measure(c, ws[k] ?? 0));
+      const h = Math.max(0, ...heights);
+      let left = x;
+      items.forEach((i, k) => {
+        const w = ws[k] ?? 0;
+        const dy = options.valign === 'center' ? (h - (heights[k] ?? 0)) / 2 : options.valign === 'bottom' ? h - (heights[k] ?? 0) : 0;
+        i.block.draw(c, left, y + dy, w);
+        left += w;
+      });
+    },
+    natural: (c) =>
+      items.reduce((s, i) => s + (i.width ?? (i.flex !== undefined ? 0 : i.block.natural ? i.block.natural(c) : 0)), 0),
+  };
+}
+
+/** A label at the left and a value at the right of the width. */
+export function spread(left: Block, right: Block): Block {
+  return row([{ block: left, flex: 1 }, right]);
+}
+
+/** Draws `paint` behind the block, over the block's box. */
+export function behind(block: Block, paint: (c: Canvas, x: number, y: number, width: number, height: number) => void): Block {
+  return {
+    ...block,
+    draw(c, x, y, width) {
+      paint(c, x, y, width, block.measure(c, width));
+      block.draw(c, x, y, width);
+    },
+  };
+}
+
+// ---- Tables -----------------------------------------------------------------------------------
+
+export type ColumnWidth = number | { flex: number } | 'auto';
+export type Cell = string | Block;
+
+export interface TableColumn {
+  header: string;
+  width: ColumnWidth;
+  align: Align;
+}
+
+export interface TableLook {
+  headerStyle: TextStyle;
+  cellStyle: TextStyle;
+  headerPadding: Insets;
+  cellPadding: Insets;
+  headerMinHeight: number;
+  rowMinHeight: number;
+  /** Lines around and between every cell. */
+  grid?: { thickness: number; color: Color };
+  /** A line under every data row. */
+  rowLine?: { thickness: number; color: Color };
+  headerFill?: Color;
+  headerRadius?: number;
+  /** No heading row at all. */
+  noHeader?: boolean;
+}
+
+export interface TableSpec {
+  columns: readonly TableColumn[];
+  rows: readonly (readonly Cell[])[];
+  look: TableLook;
+}
+
+const side = (insets: Insets): [number, number, number, number] => [insets.left ?? 0, insets.top ?? 0, insets.right ?? 0, insets.bottom ?? 0];
+
+function cellBlock(cell: Cell, style: TextStyle, alignment: Align): Block {
+  return typeof cell === 'string' ? text(cell, { ...style, align: alignment }) : cell;
+}
+
+export function table(spec: TableSpec): Block {
+  const { columns, look } = spec;
+  const headerCells = columns.map((col) => cellBlock(col.header, look.headerStyle, col.align));
+  const [hl, ht, hr, hb] = side(look.headerPadding);
+  const [cl, ct, cr, cb] = side(look.cellPadding);
+
+  const widthsOf = (c: Canvas, width: number): number[] => {
+    const auto = columns.map((col, k) => {
+      if (col.width !== 'auto') return 0;
+      const head = (headerCells[k]?.natural?.(c) ?? 0) + hl + hr;
+      const cells = spec.rows.map((r) => {
+        const cell = r[k];
+        return cell === undefined ? 0 : (cellBlock(cell, look.cellStyle, col.align).natural?.(c) ?? 0) + cl + cr;
+      });
+      return Math.max(head, ...cells);
+    });
+    const own = columns.map((col, k) => (typeof col.width === 'number' ? col.width : col.width === 'auto' ? (auto[k] ?? 0) : 0));
+    const used = own.reduce((s, w) => s + w, 0);
+    const flexTotal = columns.reduce((s, col) => s + (typeof col.width === 'object' ? col.width.flex : 0), 0);
+    if (used > width) return own.map((w) => (w * width) / used);
+    return columns.map((col, k) => (typeof col.width === 'object' ? ((width - used) * col.width.flex) / (flexTotal || 1) : (own[k] ?? 0)));
+  };
+
+  const rowBlocks = spec.rows.map((r) => columns.map((col, k) => cellBlock(r[k] ?? '', look.cellStyle, col.align)));
+  const heightOf = (c: Canvas, cells: readonly Block[], ws: readonly number[], header: boolean): number => {
+    const [l, t, r, b] = header ? [hl, ht, hr, hb] : [cl, ct, cr, cb];
+    const content = Math.max(0, ...cells.map((cell, k) => cell.measure(c, (ws[k] ?? 0) - l - r)));
+    return Math.max(header ? look.headerMinHeight : look.rowMinHeight, content + t + b);
+  };
+
+  const part = (rows: readonly Block[][]): Block => ({
+    measure(c, width) {
+      const ws = widthsOf(c, width);
+      const head = look.noHeader ? 0 : heightOf(c, headerCells, ws, true);
+      return rows.reduce((h, r) => h + heightOf(c, r, ws, false), head);
+    },
+    draw(c, x, y, width) {
+      const ws = widthsOf(c, width);
+      const d = c.doc;
+      let top = y;
+      const lines: number[] = [y];
+      const drawCells = (cells: readonly Block[], h: number, header: boolean): void => {
+        const [l, t, r, b] = header ? [hl, ht, hr, hb] : [cl, ct, cr, cb];
+        let left = x;
+        cells.forEach((cell, k) => {
+          const w = ws[k] ?? 0;
+          const ch = cell.measure(c, w - l - r);
+          const dy = t + (h - t - b - ch) / 2;
+          cell.draw(c, left + l, top + dy, w - l - r);
+          left += w;
+        });
+      };
+      if (!look.noHeader) {
+        const h = heightOf(c, headerCells, ws, true);
+        if (look.headerFill) {
+          d.save().roundedRect(x, top, width, h, look.headerRadius ?? 0).fillColor([...look.headerFill]).fill().restore();
+        }
+        drawCells(headerCells, h, true);
+        top += h;
+        lines.push(top);
+      }
+      for (const r of rows) {
+        const h = heightOf(c, r, ws, false);
+        drawCells(r, h, false);
+        top += h;
+        lines.push(top);
+        if (look.rowLine) {
+          d.save().lineWidth(look.rowLine.thickness).strokeColor([...look.rowLine.color]);
+          d.moveTo(x, top).lineTo(x + width, top).stroke().restore();
+        }
+      }
+      if (look.grid) {
+        d.save().lineWidth(look.grid.thickness).strokeColor([...look.grid.color]);
+        for (const ly of lines) d.moveTo(x, ly).lineTo(x + width, ly);
+        let left = x;
+        d.moveTo(left, y).lineTo(left, top);
+        for (const w of ws) {
+          left += w;
+          d.moveTo(left, y).lineTo(left, top);
+        }
+        d.stroke().restore();
+      }
+    },
+    split(c, width, height) {
+      const ws = widthsOf(c, width);
+      let used = look.noHeader ? 0 : heightOf(c, headerCells, ws, true);
+      let n = 0;
+      while (n < rows.length) {
+        const h = heightOf(c, rows[n] ?? [], ws, false);
+        if (used + h > height) break;
+        used += h;
+        n++;
+      }
+      if (n === 0) return null;
+      return [part(rows.slice(0, n)), n < rows.length ? part(rows.slice(n)) : null];
+    },
+  });
+  return part(rowBlocks);
+}
+
+// ---- Pages ------------------------------------------------------------------------------------
+
+export interface PageSize {
+  width: number;
+  height: number;
+}
+
+export interface PageFrame {
+  size: PageSize;
+  margins: Required<Insets>;
+  /** Painted first on every page, over the whole page. */
+  background?: (c: Canvas, size: PageSize) => void;
+  header?: (page: number, pages: number) => Block | null;
+  /** Built for every page; the last page's footer stands at its bottom. */
+  footer?: (page: number, pages: number) => Block | null;
+  body: readonly Block[];
+}
+
+interface Placed {
+  block: Block;
+  y: number;
+}
+
+/** Lays the body out over as many pages as it needs and draws them. */
+export function drawPages(c: Canvas, frame: PageFrame): number {
+  const { size, margins } = frame;
+  const width = size.width - margins.left - margins.right;
+  const headerHeight = (page: number, pages: number): number => frame.header?.(page, pages)?.measure(c, width) ?? 0;
+  const footerHeight = (page: number, pages: number): number => frame.footer?.(page, pages)?.measure(c, width) ?? 0;
+  // Page numbers do not change the height of a header; a guess of 99 pages sizes it.
+  const top = margins.top + headerHeight(1, 99);
+  const bottom = size.height - margins.bottom - footerHeight(1, 99);
+  const pages: Placed[][] = [[]];
+  let y = top;
+  const queue = [...frame.body];
+  while (queue.length > 0) {
+    const block = queue.shift() as Block;
+    const current = pages[pages.length - 1] as Placed[];
+    const h = block.measure(c, width);
+    if (y + h <= bottom || (current.length === 0 && !block.split)) {
+      current.push({ block, y });
+      y += h;
+      continue;
+    }
+    const parts = block.split?.(c, width, bottom - y) ?? null;
+    if (parts) {
+      const [head, rest] = parts;
+      current.push({ block: head, y });
+      if (rest) queue.unshift(rest);
+      pages.push([]);
+      y = top;
+    } else if (current.length === 0) {
+      // Nothing of it fits on an empty page: it goes there whole and runs over the edge.
+      current.push({ block, y });
+      y += h;
+    } else {
+      queue.unshift(block);
+      pages.push([]);
+      y = top;
+    }
+  }
+  // The last page's footer needs its room below the body; else it gets a page of its own.
+  const lastFooter = footerHeight(pages.length, pages.length);
+  const lastBottom = size.height - margins.bottom - lastFooter;
+  if (lastFooter > 0 && y > lastBottom && (pages[pages.length - 1]?.length ?? 0) > 0) pages.push([]);
+
+  const count = pages.length;
+  pages.forEach((placed, k) => {
+    const n = k + 1;
+    c.doc.addPage({ size: [size.width, size.height], margin: 0 });
+    frame.background?.(c, size);
+    frame.header?.(n, count)?.draw(c, margins.left, margins.top, width);
+    for (const p of placed) p.block.draw(c, margins.left, p.y, width);
+    const footer = frame.footer?.(n, count);
+    if (footer) {
+      const fh = footer.measure(c, width);
+      footer.draw(c, margins.left, size.height - margins.bottom - fh, width);
+    }
+  });
+  return count;
+}
+
+/** One page as tall as its content. */
+export function drawRoll(c: Canvas, width: number, margins: Required<Insets>, body: Block, background?: (c: Canvas, size: PageSize) => void): void {
+  const inner = width - margins.left - margins.right;
+  const height = margins.top + body.measure(c, inner) + margins.bottom;
+  const size = { width, height: Math.max(height, 1) };
+  c.doc.addPage({ size: [size.width, size.height], margin: 0 });
+  background?.(c, size);
+  body.draw(c, margins.left, margins.top, inner);
+}
