@@ -1,7 +1,7 @@
 // The catalogue tables: products, their variants, pictures and extra barcodes, and the master items
 // (categories, brands, units, expense heads, vehicles, sales modes and the other named lists).
 import { RecordReadError } from '../../records/codec.js';
-import { boolean, defineTable, integer, real, text, type CompanionOf, type JsonForm, type RowOf } from '../table.js';
+import { boolean, defineIndex, defineTable, integer, real, text, type CompanionOf, type JsonForm, type RowOf } from '../table.js';
 
 export const Products = defineTable({
   name: 'Products',
@@ -103,6 +103,12 @@ export const ProductVarients = defineTable({
 export type ProductVarient = RowOf<typeof ProductVarients>;
 export type ProductVarientsCompanion = CompanionOf<typeof ProductVarients>;
 
+/** The exact code look-up of a scanned or typed code, which matches `lower(Code)`; a product's variants (its delete trigger). */
+export const variantIndexes = {
+  code: defineIndex(ProductVarients, 'LowerCode', ['lower("Code")']),
+  productId: defineIndex(ProductVarients, 'ProductId', ['"ProductId"']),
+} as const;
+
 // The sales-mode flags are stored as 1 or NULL but travel in JSON as truth values; an integer in
 // JSON is stored as it is.
 const flagJson: JsonForm<number> = {
@@ -154,3 +160,6 @@ export const Barcodes = defineTable({
   jsonKeys: 'sql',
 });
 export type Barcode = RowOf<typeof Barcodes>;
+
+/** A variant's extra barcodes, which the code look-up tests for each variant. */
+export const barcodeIndexes = { varientId: defineIndex(Barcodes, 'VarientId', ['"VarientId"']) } as const;

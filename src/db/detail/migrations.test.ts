@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DetailDatabase } from '../detailDatabase.js';
 import { detailMigrations, DetailMigration } from './migrations.js';
+import { detailIndexes } from './schema.js';
 import { TransProducts } from './vouchers.js';
 import { addProduct, addVariant, countOf, discard, postStock, stockOf, tempFolder, templateYear } from './testFixtures.js';
 import { detailTriggers } from './triggers.js';
@@ -25,30 +26,24 @@ const indexNames = (db: DetailDatabase) =>
   db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name").map((r) => r.name);
 const twelve = detailTriggers.map((t) => t.name).sort();
 const allIds = detailMigrations.map((m) => m.migrationId).sort();
-const reportIndexes = [
-  'IX_LedgerPosting_LedgerId_PostDay',
-  'IX_LedgerPosting_PostDay',
-  'IX_LedgerPosting_TransId',
-  'IX_StockPosting_VarientId_PostDay',
-  'IX_Transactions_LedgerId',
-];
-const indexMigration = '20261221213427_ReportIndexes';
+const allIndexes = detailIndexes.map((index) => index.name).sort();
+const indexMigrations = ['20261221213427_ReportIndexes', '20261226231500_LookupIndexes'];
 
-/** A file as the template wrote it before the report indexes: the two column migrations recorded. */
+/** A file as the template wrote it before the indexes: the two column migrations recorded. */
 function fileBeforeIndexes(): DetailDatabase {
   const db = templateYear();
   opened.push(db);
-  for (const name of reportIndexes) db.exec(`DROP INDEX "${name}"`);
-  db.run('DELETE FROM __EFMigrationsHistory WHERE MigrationId = ?', indexMigration);
+  for (const name of allIndexes) db.exec(`DROP INDEX "${name}"`);
+  for (const id of indexMigrations) db.run('DELETE FROM __EFMigrationsHistory WHERE MigrationId = ?', id);
   return db;
 }
 
 describe('DetailMigration.verify', () => {
-  it('brings a file of the create-all step up to date: the missing tables, every record, the report indexes and the twelve triggers', () => {
+  it('brings a file of the create-all step up to date: the missing tables, every record, every index and the twelve triggers', () => {
     const db = createdFile();
     expect(DetailMigration.verify(db)).toEqual({ succeeded: true });
     expect(recorded(db)).toEqual(allIds);
-    expect(indexNames(db)).toEqual(reportIndexes);
+    expect(indexNames(db)).toEqual(allIndexes);
     expect(triggerNames(db)).toEqual(twelve);
     addProduct(db, 2);
     addVariant(db, 2, 2);
@@ -79,7 +74,7 @@ describe('DetailMigration.verify', () => {
     expect(lineColumns(db)).not.toContain('Bags');
   });
 
-  it('gives a file migrated before the report indexes the indexes over its rows, and records them', () => {
+  it('gives a file migrated before the indexes the indexes over its rows, and records them', () => {
     const db = fileBeforeIndexes();
     // Days in the text forms that writers store; the index holds their calendar day.
     for (const [date, amount] of [['2024-06-01', 1], ['2024-06-15 00:00:00.000', 2], ['2024-06-30T00:00:00.000', 4], ['2024-07-01', 8]] as const) {
@@ -88,7 +83,7 @@ describe('DetailMigration.verify', () => {
     expect(indexNames(db)).toEqual([]);
 
     expect(DetailMigration.verify(db).succeeded).toBe(true);
-    expect(indexNames(db)).toEqual(reportIndexes);
+    expect(indexNames(db)).toEqual(allIndexes);
     expect(recorded(db)).toEqual(allIds);
     const june = db.get<{ v: number }>(
       "SELECT SUM(Amount) AS v FROM LedgerPosting INDEXED BY IX_LedgerPosting_LedgerId_PostDay WHERE LedgerId = 4 AND date(PostDate) BETWEEN date('2024-06-01') AND date('2024-06-30')",
@@ -97,20 +92,20 @@ describe('DetailMigration.verify', () => {
     expect(triggerNames(db)).toEqual(twelve);
   });
 
-  it('applies the index migration once: an index dropped after it stays away, and its record is single', () => {
+  it('applies the index migrations once: an index dropped after them stays away, and each record is single', () => {
     const db = fileBeforeIndexes();
     expect(DetailMigration.verify(db).succeeded).toBe(true);
     db.exec('DROP INDEX IX_LedgerPosting_TransId');
     expect(DetailMigration.verify(db).succeeded).toBe(true);
-    expect(indexNames(db)).toEqual(reportIndexes.filter((name) => name !== 'IX_LedgerPosting_TransId'));
+    expect(indexNames(db)).toEqual(allIndexes.filter((name) => name !== 'IX_LedgerPosting_TransId'));
     expect(countOf(db, '__EFMigrationsHistory')).toBe(allIds.length);
   });
 
   it('finds the indexes and their record in a new year file', () => {
     const db = templateYear();
     opened.push(db);
-    expect(indexNames(db)).toEqual(reportIndexes);
-    expect(recorded(db)).toContain(indexMigration);
+    expect(indexNames(db)).toEqual(allIndexes);
+    expect(recorded(db)).toEqual(expect.arrayContaining(indexMigrations));
   });
 
   it('changes nothing when a step fails, and says so', () => {

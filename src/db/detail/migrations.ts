@@ -1,5 +1,5 @@
-// Bringing a detail file up to date: the migrations of the voucher lines' columns and of the reports'
-// indexes, each applied once and recorded in __EFMigrationsHistory, with the triggers dropped and
+// Bringing a detail file up to date: the migrations of the voucher lines' columns, of the reports'
+// indexes and of the look-ups' indexes, each applied once and recorded in __EFMigrationsHistory, with the triggers dropped and
 // made again, all in one transaction. A failure changes nothing, and the update is tried again at
 // the next start.
 import { printLog, textOf } from '../../foundation/log.js';
@@ -7,7 +7,11 @@ import type { DetailDatabase } from '../detailDatabase.js';
 import { runMaintenance } from './maintenance.js';
 import { createTrigger, dropTrigger } from './triggers.js';
 import { ensureUndeclaredTables } from './undeclaredTables.js';
-import { TransProducts } from './vouchers.js';
+import { createIndexSql, type TableIndex } from '../table.js';
+import { barcodeIndexes, variantIndexes } from './catalogue.js';
+import { pointsPostingIndexes } from './points.js';
+import { ledgerPostingIndexes, stockPostingIndexes } from './postings.js';
+import { paymentIndexes, transactionIndexes, transProductIndexes, TransProducts, transVoucherIndexes } from './vouchers.js';
 
 export interface MigrationModel {
   /** The id recorded in __EFMigrationsHistory once the migration is applied. */
@@ -38,25 +42,40 @@ function addColumns(fields: readonly (keyof typeof TransProducts.column)[]): (db
   };
 }
 
-/**
- * The indexes the report templates read by. Postings are found by calendar day, `date(PostDate)`,
- * since writers store a day in several text forms: a ledger's (account statement), all of them (day
- * book), a variant's with the quantity, so that the stock register sums it from the index alone.
- * A party's day book goes from its vouchers to their postings. The year template writes them too,
- * so a new file only gets the record.
- */
-export const reportIndexSql: readonly string[] = [
-  'CREATE INDEX IF NOT EXISTS "IX_LedgerPosting_LedgerId_PostDay" ON "LedgerPosting" ("LedgerId", date("PostDate"));',
-  'CREATE INDEX IF NOT EXISTS "IX_LedgerPosting_PostDay" ON "LedgerPosting" (date("PostDate"));',
-  'CREATE INDEX IF NOT EXISTS "IX_LedgerPosting_TransId" ON "LedgerPosting" ("TransId");',
-  'CREATE INDEX IF NOT EXISTS "IX_Transactions_LedgerId" ON "Transactions" ("LedgerId");',
-  'CREATE INDEX IF NOT EXISTS "IX_StockPosting_VarientId_PostDay" ON "StockPosting" ("VarientId", date("PostDate"), "Quantity");',
+/** The indexes the report templates read by (the third migration). */
+const reportIndexes: readonly TableIndex[] = [
+  ledgerPostingIndexes.ledgerDay,
+  ledgerPostingIndexes.day,
+  ledgerPostingIndexes.transId,
+  transactionIndexes.ledgerId,
+  stockPostingIndexes.variantDay,
 ];
+
+/**
+ * The indexes of the look-ups that a save, an edit, a delete (with its trigger) and the code
+ * look-up make (the fourth): without them each scans a table that grows with the year.
+ */
+const lookupIndexes: readonly TableIndex[] = [
+  transactionIndexes.inventoryVouId,
+  transactionIndexes.fromVouId,
+  transactionIndexes.uuid,
+  transProductIndexes.transId,
+  transVoucherIndexes.transId,
+  paymentIndexes.transId,
+  stockPostingIndexes.transId,
+  pointsPostingIndexes.transId,
+  variantIndexes.code,
+  variantIndexes.productId,
+  barcodeIndexes.varientId,
+];
+
+const makeIndexes = (indexes: readonly TableIndex[]) => () => indexes.map(createIndexSql).join('\n');
 
 export const detailMigrations: readonly MigrationModel[] = [
   { migrationId: '20240621031749_FreeUnit', scriptName: 'freeunit', script: addColumns(['free', 'freeUnitId', 'freeUnitQty']) },
   { migrationId: '20241130041517_BagWeight', scriptName: 'bagweight', script: addColumns(['bags', 'bagWeight', 'actualQty']) },
-  { migrationId: '20261221213427_ReportIndexes', scriptName: 'reportindexes', script: () => reportIndexSql.join('\n') },
+  { migrationId: '20261221213427_ReportIndexes', scriptName: 'reportindexes', script: makeIndexes(reportIndexes) },
+  { migrationId: '20261226231500_LookupIndexes', scriptName: 'lookupindexes', script: makeIndexes(lookupIndexes) },
 ];
 
 export class DetailMigration {

@@ -1,6 +1,6 @@
 // Loyalty points: one row of current and opening points per contact, and the journal of every
 // change. The points triggers keep Point equal to the opening points plus the postings.
-import { defineTable, integer, real, text, type RowOf } from '../table.js';
+import { defineIndex, defineTable, integer, real, text, type RowOf } from '../table.js';
 
 export const CustomerPoints = defineTable({
   name: 'CustomerPoints',
@@ -32,3 +32,6 @@ export const PointsPostings = defineTable({
   jsonKeys: 'sql',
 });
 export type PointsPosting = RowOf<typeof PointsPostings>;
+
+/** A voucher's points, which an edit and the delete trigger remove. */
+export const pointsPostingIndexes = { transId: defineIndex(PointsPostings, 'TransId', ['"TransId"']) } as const;

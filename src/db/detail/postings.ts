@@ -1,7 +1,7 @@
 // The journals whose rows the triggers turn into balances and stock: a ledger posting moves its
 // ledger's Balance, a stock posting its variant's (and batch's) Stock. Services write postings,
 // never the totals.
-import { defineTable, integer, real, text, type RowOf } from '../table.js';
+import { defineIndex, defineTable, integer, real, text, type RowOf } from '../table.js';
 
 export const LedgerPosting = defineTable({
   name: 'LedgerPosting',
@@ -27,6 +27,17 @@ export const LedgerPosting = defineTable({
 });
 export type LedgerPost = RowOf<typeof LedgerPosting>;
 
+/**
+ * Postings by calendar day, `date(PostDate)`, since writers store a day in several text forms: a
+ * ledger's (account statement), all of them (day book); and a voucher's (edit, delete trigger, a
+ * party's day book).
+ */
+export const ledgerPostingIndexes = {
+  ledgerDay: defineIndex(LedgerPosting, 'LedgerId_PostDay', ['"LedgerId"', 'date("PostDate")']),
+  day: defineIndex(LedgerPosting, 'PostDay', ['date("PostDate")']),
+  transId: defineIndex(LedgerPosting, 'TransId', ['"TransId"']),
+} as const;
+
 export const StockPosting = defineTable({
   name: 'StockPosting',
   row: 'StockPost',
@@ -50,6 +61,15 @@ export const StockPosting = defineTable({
   jsonKeys: 'sql',
 });
 export type StockPost = RowOf<typeof StockPosting>;
+
+/**
+ * A variant's postings by day with the quantity, so that the stock register sums them from the
+ * index alone; a voucher's (edit, conversion, delete trigger).
+ */
+export const stockPostingIndexes = {
+  variantDay: defineIndex(StockPosting, 'VarientId_PostDay', ['"VarientId"', 'date("PostDate")', '"Quantity"']),
+  transId: defineIndex(StockPosting, 'TransId', ['"TransId"']),
+} as const;
 
 /**
  * The `Description` of the postings a year reset carries into the new year, so that the account

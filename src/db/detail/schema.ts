@@ -1,11 +1,23 @@
-// The declared tables of the detail database, in the order the create-all step makes them.
+// The declared tables of the detail database, in the order the create-all step makes them, and
+// their indexes.
 import { AppSettings } from '../appSettings.js';
 import { MigrationHistory } from '../migrationHistory.js';
+import type { TableIndex } from '../table.js';
 import { AccountLedgers, Address } from './accounts.js';
-import { Barcodes, MasterItems, Products, ProductImages, ProductVarients } from './catalogue.js';
-import { CustomerPoints, PointsPostings } from './points.js';
-import { LedgerPosting, StockPosting } from './postings.js';
-import { Payments, TransInventory, TransProducts, Transactions, TransVouchers } from './vouchers.js';
+import { barcodeIndexes, Barcodes, MasterItems, Products, ProductImages, ProductVarients, variantIndexes } from './catalogue.js';
+import { CustomerPoints, PointsPostings, pointsPostingIndexes } from './points.js';
+import { LedgerPosting, ledgerPostingIndexes, StockPosting, stockPostingIndexes } from './postings.js';
+import {
+  paymentIndexes,
+  Payments,
+  transactionIndexes,
+  TransInventory,
+  transProductIndexes,
+  TransProducts,
+  Transactions,
+  transVoucherIndexes,
+  TransVouchers,
+} from './vouchers.js';
 
 export const detailSchema = {
   products: Products,
@@ -27,3 +39,16 @@ export const detailSchema = {
   payments: Payments,
   migrationHistory: MigrationHistory,
 } as const;
+
+/** Every index of a year file, each declared beside its table: the template makes them all, the migrations those of older files. */
+export const detailIndexes: readonly TableIndex[] = [
+  transactionIndexes,
+  transProductIndexes,
+  transVoucherIndexes,
+  paymentIndexes,
+  ledgerPostingIndexes,
+  stockPostingIndexes,
+  pointsPostingIndexes,
+  variantIndexes,
+  barcodeIndexes,
+].flatMap((indexes) => Object.values(indexes));

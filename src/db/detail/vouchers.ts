@@ -1,7 +1,7 @@
 // The voucher tables of the detail database: the voucher head, its inventory part, its item lines,
 // its expense and income lines, and the payment of a payment-group voucher. Every child row points
 // at the head's Id through its TransId; the delete trigger of Transactions removes them.
-import { boolean, copyWith, defineTable, integer, real, text, type CompanionOf, type RowOf } from '../table.js';
+import { boolean, copyWith, defineIndex, defineTable, integer, real, text, type CompanionOf, type RowOf } from '../table.js';
 
 export const Transactions = defineTable({
   name: 'Transactions',
@@ -31,6 +31,18 @@ export const Transactions = defineTable({
   jsonKeys: 'sql',
 });
 export type Transaction = RowOf<typeof Transactions>;
+
+/**
+ * A party's vouchers (its day book), the payment vouchers that settle a bill (its received sum, the
+ * payment and delete triggers, an edit), the vouchers made from one (the delete trigger), and a
+ * voucher by its uuid (a bill's own payment voucher).
+ */
+export const transactionIndexes = {
+  ledgerId: defineIndex(Transactions, 'LedgerId', ['"LedgerId"']),
+  uuid: defineIndex(Transactions, 'Uuid', ['"Uuid"']),
+  inventoryVouId: defineIndex(Transactions, 'InventoryVouId', ['"InventoryVouId"']),
+  fromVouId: defineIndex(Transactions, 'FromVouId', ['"FromVouId"']),
+} as const;
 
 /** The fields a voucher edit may change; the number, type, links and creation columns stay. */
 export type TransactionChanges = Pick<
@@ -134,6 +146,8 @@ export const TransProducts = defineTable({
   jsonKeys: 'sql',
 });
 export type TransProduct = RowOf<typeof TransProducts>;
+/** A voucher's rows, which reading it, an edit and the delete trigger find. */
+export const transProductIndexes = { transId: defineIndex(TransProducts, 'TransId', ['"TransId"']) } as const;
 
 export const TransVouchers = defineTable({
   name: 'TransVouchers',
@@ -150,6 +164,8 @@ export const TransVouchers = defineTable({
   jsonKeys: 'sql',
 });
 export type TransVoucher = RowOf<typeof TransVouchers>;
+/** A voucher's rows, which reading it, an edit and the delete trigger find. */
+export const transVoucherIndexes = { transId: defineIndex(TransVouchers, 'TransId', ['"TransId"']) } as const;
 
 export const Payments = defineTable({
   name: 'Payments',
@@ -172,3 +188,5 @@ export const Payments = defineTable({
   jsonKeys: 'sql',
 });
 export type Payment = RowOf<typeof Payments>;
+/** A voucher's rows, which reading it, an edit and the delete trigger find. */
+export const paymentIndexes = { transId: defineIndex(Payments, 'TransId', ['"TransId"']) } as const;

@@ -1,8 +1,8 @@
 // The file a new store or year starts with, written from the declarations and the rows below
 // whenever one is needed, never kept as a binary file. It departs from the create-all step where the
 // program needs it: the id tables keep SQLite's sequence rows (AUTOINCREMENT), CreatedBy of the
-// postings has a default, since the year reset inserts postings without it, and the reports' indexes
-// are written with the tables.
+// postings has a default, since the year reset inserts postings without it, and the indexes are
+// written with the tables.
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -11,12 +11,12 @@ import { DETAIL_SEQUENCE_TABLES } from '../../foundation/host/sequences.js';
 import { startingAppSettings } from '../appSettings.js';
 import { schemaVersion } from '../database.js';
 import { DetailDatabase } from '../detailDatabase.js';
-import { createTableSql, type Table } from '../table.js';
+import { createIndexSql, createTableSql, type Table } from '../table.js';
 import { AccountType, cashLedgerId, chequeLedgerId, retailSaleLedgerId, type AccountLedger } from './accounts.js';
 import { removeDatabaseFiles } from './databaseFiles.js';
-import { DetailMigration, reportIndexSql } from './migrations.js';
+import { DetailMigration } from './migrations.js';
 import { LedgerPosting, StockPosting } from './postings.js';
-import { detailSchema } from './schema.js';
+import { detailIndexes, detailSchema } from './schema.js';
 import { undeclaredTableSql } from './undeclaredTables.js';
 
 /** The user id of postings written without one (the year reset's carried postings). */
@@ -29,9 +29,9 @@ function templateTableSql(table: Table): string {
   return createTableSql(table, { autoIncrement: sequenceTables.has(table.name), ...(defaults ? { defaults } : {}) });
 }
 
-/** Every table of a year file, declared and undeclared, and the reports' indexes, as the template makes them. */
+/** Every table of a year file, declared and undeclared, and its indexes, as the template makes them. */
 function yearTemplateSql(): string {
-  return [...Object.values(detailSchema).map(templateTableSql), ...undeclaredTableSql, ...reportIndexSql].join('\n');
+  return [...Object.values(detailSchema).map(templateTableSql), ...undeclaredTableSql, ...detailIndexes.map(createIndexSql)].join('\n');
 }
 
 function builtInLedgers(now: string): AccountLedger[] {
@@ -82,7 +82,7 @@ function builtInLedgers(now: string): AccountLedger[] {
 }
 
 /**
- * Writes a new year file at `path`: every table, the reports' indexes, the built-in ledgers, every
+ * Writes a new year file at `path`: every table, its indexes, the built-in ledgers, every
  * voucher counter and prefix, every migration record and the twelve triggers. A file that is there
  * already is never overwritten; a failed write leaves no file behind.
  */
