@@ -25,7 +25,7 @@
 // letter, .json({ read, write }) for a column whose JSON form differs from its value (HasKot).
 //
 // Pure functions on a declaration: readRow (the storage-class-aware row reader, `map`), rowToJson,
-// rowFromJson, rowColumns (`toColumns` of a row), companionColumns, validateIntegrity, copyWith,
+// rowFromJson, rowOfRecord, rowColumns (`toColumns` of a row), companionColumns, validateIntegrity, copyWith,
 // rowText, rowsEqual, createTableSql (create-if-not-exists DDL; options for the templates'
 // AUTOINCREMENT and column defaults), defineIndex and createIndexSql (an index declared beside its
 // table, which the template and the migrations both make).
@@ -267,6 +267,19 @@ export function rowFromJson<T extends Table>(table: T, json: unknown): RowOf<T> 
       row[column.field] = column.jsonForm ? column.jsonForm.read(value as Json, at) : readJsonValue(column, value, at);
     }
   }
+  return row as RowOf<T>;
+}
+
+/**
+ * A row from a record whose fields bear the table's field names, with `set` over it: the posting's
+ * way from a voucher's records to its rows, without a JSON round trip. A field that neither has is
+ * null; the insert's integrity check refuses what a column cannot take.
+ */
+export function rowOfRecord<T extends Table>(table: T, record: object, set: Partial<RowOf<T>> = {}): RowOf<T> {
+  const values = record as Record<string, unknown>;
+  const changes = set as Record<string, unknown>;
+  const row: Record<string, unknown> = {};
+  for (const { field } of table.columns) row[field] = (field in changes ? changes[field] : values[field]) ?? null;
   return row as RowOf<T>;
 }
 

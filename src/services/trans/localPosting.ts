@@ -6,13 +6,12 @@ import { v1 as uuidv1 } from 'uuid';
 import { isSales, isSalesOrPurchase } from '../../foundation/codeTables.js';
 import { dateText, nowStamp, parseDate } from '../../foundation/dates.js';
 import { Refusal } from '../../foundation/failures.js';
-import { convertFromDateTime, convertTitleCase } from '../../foundation/format.js';
+import { convertFromDateTime } from '../../foundation/format.js';
 import { nextTableSequence } from '../../foundation/host/sequences.js';
 import { TransInventory, TransProducts, type Transaction } from '../../db/detail/vouchers.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
-import { rowFromJson } from '../../db/table.js';
-import { TransInventoryModel, TransNewEditModel, type TransViewModel } from '../../records/transaction.js';
-import { TransProductModel } from '../../records/transProduct.js';
+import { rowOfRecord } from '../../db/table.js';
+import { TransNewEditModel, type TransViewModel } from '../../records/transaction.js';
 import type { CompanySetting } from '../../records/settings.js';
 import { actingUser, local, settingsFor, type CallContext } from '../frame.js';
 import { billPaymentId, billPaymentUuid } from './billPayment.js';
@@ -171,8 +170,7 @@ function replaceEditedRow(db: DetailDatabase, voucher: TransViewModel, transId: 
 function writeLines(p: Posting): void {
   (p.voucher.products ?? []).forEach((line, i) => {
     line.sNo = i + 1;
-    const json = { ...TransProductModel.toJson(line), uuid: uuidv1(), transId: p.row.id };
-    p.db.transProducts.insert(rowFromJson(TransProducts, convertTitleCase(json)));
+    p.db.transProducts.insert(rowOfRecord(TransProducts, line, { uuid: uuidv1(), transId: p.row.id }));
   });
 }
 
@@ -255,8 +253,7 @@ function writeInventory(p: Posting): void {
   const inventory = p.voucher.inventory;
   if (!isSalesOrPurchase(T) || inventory === null) return;
   const received = p.accounting && PAID_WITH_VOUCHER.has(T) ? receivedOf(p.db, p.row.id) : null;
-  const json = { ...TransInventoryModel.toJson(inventory), transId: p.row.id, received };
-  p.db.transInventory.insert(rowFromJson(TransInventory, convertTitleCase(json)));
+  p.db.transInventory.insert(rowOfRecord(TransInventory, inventory, { transId: p.row.id, received }));
 }
 
 /** The line prices kept on the variants: purchase and sales rate of a purchase, sales rate of a sale. */
