@@ -23,6 +23,17 @@ export interface UploadedFile {
 /** The file parts of a multipart request that carry a file name, in order, each read up to `limit` bytes. */
 export type Uploads = (limit: number) => AsyncIterable<UploadedFile>;
 
+/** A file part of a multipart request written to a temporary file, which is gone once the next part is asked for. */
+export interface SavedUpload {
+  readonly fileName: string;
+  readonly path: string;
+  /** The file was longer than the limit. */
+  readonly truncated: boolean;
+}
+
+/** The file parts as `Uploads` gives them, each streamed to disk instead of held in memory. */
+export type SavedUploads = (limit: number) => AsyncIterable<SavedUpload>;
+
 export interface RequestParts {
   readonly params: Readonly<Record<string, string | undefined>>;
   /** The query parameters, decoded. */
@@ -33,6 +44,7 @@ export interface RequestParts {
   readonly ip: string;
   /** The files of a multipart request; none for any other request. */
   readonly uploads?: Uploads | null;
+  readonly savedUploads?: SavedUploads | null;
 }
 
 /** A header's value, "" when it is missing (header names are matched without regard to case). */
@@ -63,6 +75,11 @@ export class ServerRequest {
   /** The files of a multipart request, each read up to `limit` bytes; null for any other request. */
   uploads(limit: number): AsyncIterable<UploadedFile> | null {
     return this.parts.uploads ? this.parts.uploads(limit) : null;
+  }
+
+  /** The files of a multipart request, each streamed to a temporary file up to `limit` bytes; null for any other request. */
+  savedUploads(limit: number): AsyncIterable<SavedUpload> | null {
+    return this.parts.savedUploads ? this.parts.savedUploads(limit) : null;
   }
 
   header(name: string): string {

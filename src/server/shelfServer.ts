@@ -8,16 +8,21 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { randomUUID } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { AppConstants } from '../foundation/appConstants.js';
 import { Refusal } from '../foundation/failures.js';
 import { printLog } from '../foundation/log.js';
 import { displayPort } from '../foundation/ports.js';
+import { temporaryFolder } from '../services/files/temporaryFiles.js';
 import { findCaller, requestBooks, requestCompany } from './requestContext.js';
 import { checkAccess } from './rights.js';
 import { allRoutes } from './routeGroups.js';
 import { checkRouteOrder, failureText, notFoundText, refusalReply, routerPath, textReply, type Reply, type Route } from './routeTable.js';
-import { headerText, ServerRequest, type RequestParts, type UploadedFile } from './serverRequest.js';
+import { headerText, ServerRequest, type RequestParts, type SavedUpload, type UploadedFile } from './serverRequest.js';
 import { SignInThrottle } from './signInThrottle.js';
 import { storeFilePath } from './storeFiles.js';
 
@@ -58,9 +63,25 @@ async function* uploadsOf(request: FastifyRequest, limit: number): AsyncGenerato
   }
 }
 
+async function* savedUploadsOf(request: FastifyRequest, limit: number): AsyncGenerator<SavedUpload> {
+  const options = { limits: { fileSize: limit }, throwFileSizeLimit: false } as Parameters<FastifyRequest['parts']>[0];
+  for await (const part of request.parts(options)) {
+    if (part.type !== 'file') continue;
+    const path = join(temporaryFolder(), `upload-${randomUUID()}`);
+    try {
+      // Every file part is read, so that the next one comes.
+      await pipeline(part.file, createWriteStream(path, { flags: 'wx', mode: 0o600 }));
+      if (part.filename) yield { fileName: part.filename, path, truncated: part.file.truncated };
+    } finally {
+      await rm(path, { force: true });
+    }
+  }
+}
+
 function partsOf(request: FastifyRequest): RequestParts {
   return {
     uploads: request.isMultipart() ? (limit) => uploadsOf(request, limit) : null,
+    savedUploads: request.isMultipart() ? (limit) => savedUploadsOf(request, limit) : null,
     params: (request.params ?? {}) as Record<string, string | undefined>,
     query: (request.query ?? {}) as Record<string, string | string[] | undefined>,
     body: request.body instanceof Uint8Array ? request.body : undefined,

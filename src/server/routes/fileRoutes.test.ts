@@ -6,6 +6,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { installDisplay } from '../../foundation/ports.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { DbMethod } from '../../db/paths.js';
+import { temporaryFolder } from '../../services/files/temporaryFiles.js';
 import { addStore, addUser, serveBooks, type ServedBooks } from '../testing/servedBooks.js';
 
 keepAppState();
@@ -72,6 +73,8 @@ describe('backups', () => {
     expect(dataFiles()).toEqual(before);
     expect(toasts).toEqual(['Data restored successfully']);
     expect((await served.call('GET', '/api/entity/users')).status).toBe(200);
+    // The upload went to a file of its own, gone with the request.
+    expect(readdirSync(temporaryFolder()).filter((name) => name.startsWith('upload-'))).toEqual([]);
   });
 
   it('keeps the data when the archive cannot be restored', async () => {

@@ -3,7 +3,7 @@
 // are for an owner or admin; pictures for those who may manage products.
 import { optional, record, required, str } from '../../records/codec.js';
 import { imageUploadByBytes, maxImageBytes, removeImage } from '../../services/catalogue/images.js';
-import { restoreStoreFiles, takeLocalStoreBackup } from '../../services/files/backups.js';
+import { restoreStoreFilesFromFile, takeLocalStoreBackup } from '../../services/files/backups.js';
 import { ownerOrAdmin, salesmanRight } from '../rights.js';
 import { bytesReply, doneReply, jsonReply, textReply, type Reply, type Route } from '../routeTable.js';
 import type { ServerRequest, UploadedFile } from '../serverRequest.js';
@@ -41,11 +41,12 @@ export const fileRoutes: readonly Route[] = [
     scope: 'device',
     access: ownerOrAdmin,
     handle: async (request) => {
-      const files = request.uploads(wholeDataUploadLimit);
+      // An archive of a gigabyte goes to disk as it comes, never whole into memory.
+      const files = request.savedUploads(wholeDataUploadLimit);
       if (files === null) return notFormData;
       for await (const file of files) {
         if (file.truncated) throw new Error('The archive is larger than a restore takes');
-        if (!(await restoreStoreFiles(file.bytes))) throw new Error('The archive was not restored');
+        if (!(await restoreStoreFilesFromFile(file.path))) throw new Error('The archive was not restored');
       }
       return doneReply;
     },

@@ -3,7 +3,8 @@
 import { showToast } from '../../foundation/failures.js';
 import { writeMasterTemplate } from '../../db/master/template.js';
 import { DbMethod } from '../../db/paths.js';
-import { install, unpackZip } from './install.js';
+import { install } from './install.js';
+import { unpackZipBytes } from './zipUnpack.js';
 
 /**
  * Replaces the whole database folder (every store and year on the device) by the template: the
@@ -23,5 +24,5 @@ export async function restoreDefaultDb(): Promise<void> {
 
 /** Unpacks a ZIP archive over the folder: its files are created or replaced, the folder's others stay. */
 export async function extractZip(archive: Uint8Array, folder: string): Promise<void> {
-  await install(folder, (staging) => unpackZip(archive, staging), 'merge');
+  await install(folder, async (staging) => void (await unpackZipBytes(archive, staging)), 'merge');
 }

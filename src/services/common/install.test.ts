@@ -2,9 +2,8 @@ import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { strToU8, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { install, unpackZip } from './install.js';
+import { install } from './install.js';
 
 let root: string;
 beforeEach(() => {
@@ -68,6 +67,24 @@ describe('install', () => {
     nothingBeside();
   });
 
+  it('keeps the old folder until the new content in place is accepted, and puts it back when it is not', async () => {
+    const before = contentOf(target);
+    const seen: Record<string, string>[] = [];
+    const refuse = () => {
+      seen.push(contentOf(target));
+      throw new Error('The master database does not open');
+    };
+    const fill = (staging: string) => writeFiles(staging, { 'hello.txt': 'hello' });
+    await expect(install(target, fill, 'replace', { confirm: refuse })).rejects.toThrow('The master database does not open');
+    expect(seen).toEqual([{ 'hello.txt': 'hello' }]);
+    expect(contentOf(target)).toEqual(before);
+    nothingBeside();
+    await expect(install(target, fill, 'replace', { check: () => refuse() })).rejects.toThrow('does not open');
+    expect(seen).toHaveLength(2);
+    expect(contentOf(target)).toEqual(before);
+    nothingBeside();
+  });
+
   it.each(['replace', 'merge'] as const)('makes a missing target (%s)', async (mode) => {
     await install(join(root, 'fresh', 'database'), (staging) => writeFiles(staging, { 'a.txt': 'a' }), mode);
     expect(contentOf(join(root, 'fresh', 'database'))).toEqual({ 'a.txt': 'a' });
@@ -84,31 +101,5 @@ describe('install', () => {
     await expect(install(target, fill, mode)).rejects.toThrow(message);
     expect(contentOf(target)).toEqual(before);
     nothingBeside();
-  });
-});
-
-describe('unpackZip', () => {
-  it('writes the entries in archive order, folders included', () => {
-    const archive = zipSync({ 'database/': new Uint8Array(0), 'database/a.txt': strToU8('a'), 'store/x/': new Uint8Array(0) });
-    const folder = join(root, 'out');
-    unpackZip(archive, folder);
-    expect(contentOf(folder)).toEqual({ 'database/a.txt': 'a' });
-    expect(readdirSync(join(folder, 'store'))).toEqual(['x']);
-  });
-
-  it.each(['../evil.txt', '/etc/evil.txt', 'a/../../evil.txt', 'C:evil.txt', 'a\\..\\evil.txt', 'a//evil.txt', './evil.txt'])(
-    'refuses the entry "%s" before writing anything',
-    (name) => {
-      const archive = zipSync({ 'first.txt': strToU8('1'), [name]: strToU8('x') });
-      const folder = join(root, 'out');
-      mkdirSync(folder);
-      expect(() => unpackZip(archive, folder)).toThrow(`The archive entry "${name}" does not name a place inside the archive`);
-      expect(readdirSync(root)).toEqual(['out']);
-      expect(readdirSync(folder)).toEqual([]);
-    },
-  );
-
-  it('fails on bytes that are no archive', () => {
-    expect(() => unpackZip(strToU8('not a zip'), join(root, 'out'))).toThrow();
   });
 });

@@ -2,11 +2,9 @@
 // a staging folder beside its target, every entry and database is checked there, and only a
 // complete, checked content is put in place. A failure at any step leaves the target as it was.
 import { randomUUID } from 'node:crypto';
-import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join, resolve, sep } from 'node:path';
-import { unzipSync } from 'fflate';
+import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readSync, renameSync, rmSync, statSync } from 'node:fs';
+import { basename, dirname, join, sep } from 'node:path';
 import { closeSharedDetails } from '../../db/connections.js';
-import { checkedPathName } from '../../db/paths.js';
 
 /**
  * 'replace': afterwards the target holds exactly the staged content. 'merge': the staged files are
@@ -83,13 +81,25 @@ function putFile(from: string, to: string): void {
   for (const [, place] of moved) rmSync(place, { force: true });
 }
 
-function swapFolder(staging: string, target: string): void {
+/**
+ * Puts the staged folder in place of the target. The old one is kept aside until `confirm` has
+ * accepted the new content in place, and put back when it does not.
+ */
+async function swapFolder(staging: string, target: string, confirm: () => void | Promise<void>): Promise<void> {
   const old = besideName(target, 'old');
   const hadTarget = existsSync(target);
   if (hadTarget) renameSync(target, old);
   try {
     renameSync(staging, target);
   } catch (error) {
+    if (hadTarget) renameSync(old, target);
+    throw error;
+  }
+  try {
+    await confirm();
+  } catch (error) {
+    // The refused content goes back to staging, which the caller removes.
+    renameSync(target, staging);
     if (hadTarget) renameSync(old, target);
     throw error;
   }
@@ -113,62 +123,38 @@ function mergeInto(staging: string, target: string, content: { folders: string[]
   for (const file of files) putFile(join(staging, file), join(target, file));
 }
 
+export interface InstallChecks {
+  /** Checks the staged content before anything is put in place; a failure leaves the target as it was. */
+  check?: (staging: string) => void | Promise<void>;
+  /** With 'replace': accepts the new content once in place; a failure puts the old content back. */
+  confirm?: () => void | Promise<void>;
+}
+
 /**
- * Lets `fill` write the new content into a fresh staging folder beside `target`, checks that every
- * ".db" file in it is an SQLite database, and then puts it in place as `mode` says, removing the
- * journal files of every database it replaces. The staging folder is gone afterwards.
+ * Lets `fill` write the new content into a fresh staging folder beside `target` (for this user
+ * only), checks that every ".db" file in it is an SQLite database and runs `check`, and then puts
+ * it in place as `mode` says, removing the journal files of every database it replaces. The staging
+ * folder is gone afterwards.
  */
-export async function install(target: string, fill: (staging: string) => void | Promise<void>, mode: InstallMode): Promise<void> {
+export async function install(
+  target: string,
+  fill: (staging: string) => void | Promise<void>,
+  mode: InstallMode,
+  { check, confirm = () => undefined }: InstallChecks = {},
+): Promise<void> {
   mkdirSync(dirname(target), { recursive: true });
   const staging = besideName(target, 'new');
-  mkdirSync(staging);
+  mkdirSync(staging, { mode: 0o700 });
   try {
     await fill(staging);
     const content = walk(staging);
     checkDatabases(staging, content.files);
+    await check?.(staging);
     // No shared connection may keep writing to a file that is being replaced.
     closeSharedDetails();
-    if (mode === 'replace') swapFolder(staging, target);
+    if (mode === 'replace') await swapFolder(staging, target, confirm);
     else mergeInto(staging, target, content);
   } finally {
     rmSync(staging, { recursive: true, force: true });
-  }
-}
-
-/** Where an entry goes: every part of its name a plain name, so that it stays inside `folder`. */
-function entryTarget(folder: string, name: string): { path: string; isFolder: boolean } {
-  const isFolder = name.endsWith('/');
-  const parts = (isFolder ? name.slice(0, -1) : name).split('/');
-  const refused = () => new Error(`The archive entry "${name}" does not name a place inside the archive`);
-  try {
-    for (const part of parts) checkedPathName(part, 'archive entry');
-  } catch {
-    throw refused();
-  }
-  const root = resolve(folder);
-  const path = resolve(root, ...parts);
-  if (!path.startsWith(root + sep)) throw refused();
-  return { path, isFolder };
-}
-
-/**
- * Writes the entries of a ZIP archive into `folder`, in archive order. Every entry's name is checked
- * before anything is written; an archive that cannot be decoded writes nothing.
- */
-export function unpackZip(archive: Uint8Array, folder: string): void {
-  const entries: { name: string; path: string; isFolder: boolean }[] = [];
-  const data = unzipSync(archive, {
-    filter: (file) => {
-      entries.push({ name: file.name, ...entryTarget(folder, file.name) });
-      return true;
-    },
-  });
-  for (const entry of entries) {
-    if (entry.isFolder) {
-      mkdirSync(entry.path, { recursive: true });
-    } else {
-      mkdirSync(dirname(entry.path), { recursive: true });
-      writeFileSync(entry.path, data[entry.name] ?? new Uint8Array(0));
-    }
   }
 }

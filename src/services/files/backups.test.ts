@@ -145,21 +145,52 @@ describe('local backups and restores', () => {
       expect(readdirSync(join(data, '..')).filter((n) => n.startsWith('.'))).toEqual([]);
     });
 
-    it.each([
-      ['bytes that are no archive', strToU8('not a zip')],
-      ['an entry that leads out of the folder', zipSync({ 'database/master.db': strToU8('x'), '../evil.txt': strToU8('x') })],
-      ['a database that is no SQLite file', zipSync({ 'database/master.db': strToU8('PK not a database') })],
-    ])('leaves the data as it was after %s', async (_, archive) => {
+    /** The entries of a whole-data backup of the books, changed as `change` says. */
+    async function changedBackup(change: (files: Record<string, Uint8Array>, year: string) => void): Promise<Uint8Array> {
+      const files = archiveFiles((await takeLocalStoreBackup()) as Uint8Array);
+      change(files, `database/${books.entity.uuid}/${yearName}`);
+      return zipSync(files);
+    }
+
+    /** A database file's bytes after `sql` ran on a copy of it. */
+    function changedDatabase(bytes: Uint8Array, sql: string): Uint8Array {
+      const path = join(mkdtempSync(join(tmpdir(), 'tavix-change-')), 'copy.db');
+      writeFileSync(path, bytes);
+      const db = new Database(path);
+      db.exec(sql);
+      db.close();
+      const changed = new Uint8Array(readFileSync(path));
+      rmSync(join(path, '..'), { recursive: true, force: true });
+      return changed;
+    }
+
+    it.each<[string, () => Uint8Array | Promise<Uint8Array>, string]>([
+      ['bytes that are no archive', () => strToU8('not a zip'), 'not a ZIP archive'],
+      ['an entry that leads out of the folder', () => zipSync({ 'database/master.db': strToU8('x'), '../evil.txt': strToU8('x') }), 'does not name a place'],
+      ['a database that is no SQLite file', () => zipSync({ 'database/master.db': strToU8('PK not a database') }), 'is not an SQLite database'],
+      ['an archive holding only hello.txt', () => zipSync({ 'hello.txt': strToU8('hello') }), 'The archive holds no database/master.db'],
+      ['a master database without the year it lists', () => changedBackup((files, year) => delete files[year]), 'which its master database lists'],
+      ['a damaged year database', () => changedBackup((files, year) => void (files[year] as Uint8Array).fill(0x55, 4096, 8192)), 'is damaged'],
+      ['a year that leads out of its folder', () => changedBackup((files) => {
+        files['database/master.db'] = changedDatabase(files['database/master.db'] as Uint8Array, `UPDATE FinancialYears SET Database = '../../escape'`);
+      }), 'cannot name a file'],
+      ['a master database that does not open', () => changedBackup((files) => {
+        files['database/master.db'] = changedDatabase(files['database/master.db'] as Uint8Array, 'PRAGMA user_version = 99');
+      }), 'schema version 99'],
+    ])('leaves the data as it was after %s', async (_, archive, message) => {
+      const bytes = await archive();
+      shown.toasts.length = 0;
       const data = AppConstants.localSaveFolder as string;
       // Closing the connections writes their logs back: the databases stay, their journals go.
       const databases = () => filesBelow(data).filter((name) => name.endsWith('.db'));
       const before = databases();
-      expect(await restoreStoreFiles(archive)).toBe(false);
+      expect(await restoreStoreFiles(bytes)).toBe(false);
       expect(databases()).toEqual(before);
       expect(accountNames(readFileSync(yearPath))).toEqual(['Ravi']);
       expect(existsSync(join(data, '..', 'evil.txt'))).toBe(false);
-      expect(shown.toasts).toHaveLength(1);
+      expect(shown.toasts).toEqual([expect.stringContaining(message)]);
       expect(AppConstants.masterDb.entities.select({}).length).toBe(1);
+      expect(readdirSync(join(data, '..')).filter((n) => n.startsWith('.'))).toEqual([]);
     });
   });
 
@@ -182,6 +213,17 @@ describe('local backups and restores', () => {
       expect(await restoreLocalYearDatabase(AppConstants.year.database, archive)).toBe(false);
       expect(readFileSync(yearPath).equals(before)).toBe(true);
       expect(shown.toasts[0]).toContain(message);
+    });
+
+    it('keeps the old database when the archive holds a damaged one', async () => {
+      const archive = (await takeLocalStoreBackup({ isCurrentYear: true })) as Uint8Array;
+      const damaged = archiveFiles(archive)[yearName] as Uint8Array;
+      damaged.fill(0x55, 4096, 8192);
+      shown.toasts.length = 0;
+      const before = readFileSync(yearPath);
+      expect(await restoreLocalYearDatabase(AppConstants.year.database, zipSync({ [yearName]: damaged }))).toBe(false);
+      expect(readFileSync(yearPath).equals(before)).toBe(true);
+      expect(shown.toasts).toEqual([expect.stringContaining('is damaged')]);
     });
   });
 

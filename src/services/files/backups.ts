@@ -1,10 +1,10 @@
 // Backups and restores of the device's data or of a server's: the current year's database or the
 // whole data folder packed into a ZIP archive, downloaded from a server or uploaded to it, and
-// unpacked over the data. A restore goes through the install helper: it unpacks beside the data,
-// checks every entry and database, and swaps only when complete, so a failure leaves the old data.
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+// unpacked over the data. A restore goes through the install helper: it unpacks beside the data by
+// streaming, checks every entry and database, and swaps only when complete, so a failure leaves the
+// old data; a whole-data restore keeps the old folder until the new master database has opened.
+import { mkdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { unzipSync } from 'fflate';
 import { AppConstants } from '../../foundation/appConstants.js';
 import type { ProgressCallback } from '../../foundation/bridgeCodec.js';
 import { nowStamp } from '../../foundation/dates.js';
@@ -13,10 +13,13 @@ import { displayDate } from '../../foundation/format.js';
 import { saveAppConfig } from '../../foundation/host/deviceConfig.js';
 import { printLog } from '../../foundation/log.js';
 import { closeSharedDetails } from '../../db/connections.js';
+import { MasterDatabase } from '../../db/master/masterDatabase.js';
 import { checkedPathName, DbMethod } from '../../db/paths.js';
-import { install, unpackZip } from '../common/install.js';
+import { install } from '../common/install.js';
+import { unpackCap, unpackZipBytes, unpackZipFile, type UnpackedEntry } from '../common/zipUnpack.js';
 import type { CallContext } from '../frame.js';
 import { folderEntries, writeArchive, yearEntry } from './archive.js';
+import { checkDatabaseFile, checkWholeData } from './restoreChecks.js';
 import { exportFile } from './sharing.js';
 import { temporaryFolder } from './temporaryFiles.js';
 import { downloadBytes, isZipArchive, uploadFile } from './transfer.js';
@@ -73,15 +76,22 @@ export async function downloadBackup({ hasActiveYear = false, isCurrentYear = fa
   return bytes;
 }
 
-/**
- * Replaces the whole data folder by a whole-data archive; failures are shown. Whether the data was
- * restored (and the master database opened again). `onProgress` hears of the start (0 of 1) and the
- * end (1 of 1).
- */
-export async function restoreStoreFiles(archive: Uint8Array, { onProgress }: { onProgress?: ProgressCallback } = {}): Promise<boolean> {
+/** The new master database in place opens (its schema brought up to date) and reads. */
+function confirmMasterOpens(): void {
+  const master = new MasterDatabase(DbMethod.getMasterDbPath());
+  try {
+    master.entities.select({});
+  } finally {
+    master.close();
+  }
+}
+
+async function restoreWholeData(unpack: (staging: string) => Promise<UnpackedEntry[]>, onProgress?: ProgressCallback): Promise<boolean> {
   onProgress?.(0, 1);
   try {
-    await withWholeDataClosed(() => install(localSaveFolder(), (staging) => unpackZip(archive, staging), 'replace'));
+    await withWholeDataClosed(() =>
+      install(localSaveFolder(), async (staging) => void (await unpack(staging)), 'replace', { check: checkWholeData, confirm: confirmMasterOpens }),
+    );
     showToast(restoredText);
     return true;
   } catch (error) {
@@ -93,31 +103,37 @@ export async function restoreStoreFiles(archive: Uint8Array, { onProgress }: { o
   }
 }
 
-/** The content of the archive's last file entry, whatever its name. */
-function lastFileOf(archive: Uint8Array): Uint8Array {
-  const names: string[] = [];
-  const files = unzipSync(archive, {
-    filter: (entry) => {
-      if (entry.name.endsWith('/')) return false;
-      names.push(entry.name);
-      return true;
-    },
-  });
-  const last = names.at(-1);
-  const content = last === undefined ? undefined : files[last];
-  if (content === undefined) throw new Error('The archive holds no database');
-  return content;
+/**
+ * Replaces the whole data folder by a whole-data archive; failures are shown. Whether the data was
+ * restored (and the master database opened again). `onProgress` hears of the start (0 of 1) and the
+ * end (1 of 1).
+ */
+export function restoreStoreFiles(archive: Uint8Array, { onProgress }: { onProgress?: ProgressCallback } = {}): Promise<boolean> {
+  return restoreWholeData((staging) => unpackZipBytes(archive, staging), onProgress);
+}
+
+/** `restoreStoreFiles` of an archive file (an upload, kept on disk). */
+export function restoreStoreFilesFromFile(archivePath: string): Promise<boolean> {
+  return restoreWholeData((staging) => unpackZipFile(archivePath, staging, { cap: unpackCap(statSync(archivePath).size) }));
 }
 
 /**
- * Replaces one year's database of the open company by a year archive; failures are shown. Whether
- * it was restored.
+ * Replaces one year's database of the open company by a year archive: its last file entry,
+ * whatever its name; failures are shown. Whether it was restored.
  */
 export async function restoreLocalYearDatabase(database: string, archive: Uint8Array): Promise<boolean> {
   try {
     const name = `${checkedPathName(database, 'year database name')}.db`;
-    const content = lastFileOf(archive);
-    await install(DbMethod.getStoreDatabasePath(), (staging) => writeFileSync(join(staging, name), content), 'merge');
+    const fill = async (staging: string) => {
+      // The entries are unpacked inside the staging folder, and only the last file stays.
+      const unpacked = join(staging, 'archive');
+      mkdirSync(unpacked);
+      const last = (await unpackZipBytes(archive, unpacked)).filter((entry) => !entry.isFolder).at(-1);
+      if (last === undefined) throw new Error('The archive holds no database');
+      renameSync(last.path, join(staging, name));
+      rmSync(unpacked, { recursive: true, force: true });
+    };
+    await install(DbMethod.getStoreDatabasePath(), fill, 'merge', { check: (staging) => checkDatabaseFile(join(staging, name), name) });
     showToast(restoredText);
     return true;
   } catch (error) {
