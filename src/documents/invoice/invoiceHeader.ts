@@ -208,7 +208,7 @@ function vehicleDetails(description: string | null): VehicleDetails | null {
   if (!filled(description)) return null;
   try {
     const json: unknown = JSON.parse(description);
-    return typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as VehicleDetails) : null;
+    return typeof json === 'object' && json !== null && !Array.isArray(json) ? json : null;
   } catch {
     return null;
   }

@@ -29,7 +29,7 @@ export function signInStore(
     phoneNumber: '9443012345',
     taxNumber: '33AAAAA0000A1Z5',
     ...(options.store ?? {}),
-  } as typeof entity;
+  };
   AppConstants.units = [
     { id: 1, name: 'Kg', nativeName: null },
     { id: 2, name: 'L', nativeName: null },

@@ -1,0 +1,274 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { AppConstants } from '../../foundation/appConstants.js';
+import { keepAppState } from '../../foundation/testing/appState.js';
+import { DaybookModel } from '../../records/report.js';
+import { TransPaymentPrint } from '../../records/transList.js';
+import { TransVoucherViewModel } from '../../records/transaction.js';
+import { VoucherType as V } from '../../records/voucherType.js';
+import { DbMethod } from '../../db/paths.js';
+import { defaultHostSettings, setHostSettings } from '../../foundation/host/hostSettings.js';
+import { pageImageSize, pdfInfo, pdfPages, pdfText, pdfWords, wordAt } from '../testing/pdfReading.js';
+import { party, signInStore, voucher, type LineSpec } from '../testing/voucherFixtures.js';
+import { InvoicePdf, type InvoiceOptions } from './invoicePdf.js';
+
+keepAppState();
+
+const sugar: LineSpec = { name: 'Sugar', price: 50, quantity: 2, taxRate: 18, isTaxExcluded: true };
+const many = (n: number): LineSpec[] => Array.from({ length: n }, (_, i) => ({ name: `Item ${i + 1}`, price: 100, quantity: 1, taxRate: 18 }));
+
+const make = (paper: number, v = voucher(V.SalesInvoice, [sugar]), options: InvoiceOptions = {}): Promise<Buffer> =>
+  new InvoicePdf().generate(paper, v, options);
+const textOf = async (paper: number, v = voucher(V.SalesInvoice, [sugar]), options: InvoiceOptions = {}): Promise<string> =>
+  pdfText(await make(paper, v, options)).replace(/ +/g, ' ');
+
+describe('paper sizes', () => {
+  it.each([
+    [1, 595.28, 841.89, 1, 'page'],
+    [2, 419.53, 595.28, 1, 'page'],
+    [3, 595.28, 419.53, 1, 'page'],
+    [7, 841.89, 595.28, 1, 'page'],
+    [8, 720, 432, 1, 'page'],
+    [9, 864, 432, 1, 'page'],
+    [4, 141.73, 0, 1, 'roll'],
+    [5, 204.09, 0, 1, 'roll'],
+    [6, 351.5, 0, 1, 'roll'],
+  ])('paper %i is %f wide', async (paper, width, height, pages, kind) => {
+    signInStore();
+    const pdf = await make(paper);
+    const info = pdfInfo(pdf);
+    expect(info.pages).toBe(pages);
+    expect(info.width).toBeCloseTo(width, 1);
+    if (kind === 'page') expect(info.height).toBeCloseTo(height, 1);
+    // A roll is as tall as its receipt: more than a header's worth, far less than a page.
+    else expect(info.height).toBeGreaterThan(150);
+    const image = pageImageSize(pdf, 36);
+    expect(image.width).toBe(Math.ceil((width * 36) / 72 - 0.01));
+  });
+
+  it('gives the page header, numbering and footer per page, and no page cap', async () => {
+    signInStore({ invoice: { voucherFooterBottom: true } });
+    const pdf = await make(1, voucher(V.SalesInvoice, many(120)));
+    const pages = pdfPages(pdf);
+    expect(pages.length).toBeGreaterThanOrEqual(4);
+    pages.forEach((page, i) => {
+      expect(page).toContain(`Page ${i + 1} of ${pages.length}`);
+      expect(page).toContain('SNo');
+    });
+    // The footer prints once, at the foot of the last page.
+    const words = pdfWords(pdf);
+    expect(words.filter((w) => w.text === 'NET').map((w) => w.page)).toEqual([pages.length]);
+    expect(wordAt(words, 'NET').yMax).toBeGreaterThan(700);
+  });
+
+  it('prints the header once with voucherHeaderOnlyFirst, and the footer in the flow otherwise', async () => {
+    signInStore({ invoice: { voucherHeaderOnlyFirst: true } });
+    const pages = pdfPages(await make(1, voucher(V.SalesInvoice, many(60))));
+    expect(pages.length).toBe(2);
+    expect(pages[0]).toContain('Invoice No.');
+    expect(pages[1]).not.toContain('Invoice No.');
+    expect(pages[1]).not.toContain('Page');
+  });
+});
+
+describe('header', () => {
+  it.each([
+    [V.CounterSale, { estimateInCounter: true }, 'Estimate Bill', 'Estimate No.'],
+    [V.SalesOrder, {}, 'SALES ORDER', 'Order No.'],
+    [V.SalesQuotation, {}, 'SALES QUOTATION', 'Quotation No.'],
+    [V.SalesInvoice, {}, 'SALES INVOICE', 'Invoice No.'],
+  ])('type %i', async (type, invoice, title, label) => {
+    signInStore({ invoice });
+    const text = await textOf(1, voucher(type, [sugar], { ledger: party({ taxNumber: '33BBBBB1111B1Z5' }) }));
+    expect(text).toContain(title);
+    expect(text).toContain(label);
+    expect(text.includes('GSTIN') ).toBe(!title.startsWith('Estimate'));
+  });
+
+  it('names a restaurant bill, prints the walk-in customer and the vehicle', async () => {
+    signInStore({}, { entityType: 7 });
+    const walkIn = voucher(V.SalesInvoice, [sugar], {
+      ledger: party({ id: 3, name: 'Retail Sale' }),
+      ledgerId: 3,
+      partyName: 'Meena',
+      partyMobileNo: '9876543210',
+      vehicle: { id: 1, name: 'TN 38 AB 1234', description: JSON.stringify({ model: 'Ace' }) } as never,
+    });
+    const text = await textOf(1, walkIn);
+    expect(text).toContain('Bill No.');
+    expect(text).toContain('Meena');
+    expect(text).toContain('9876543210');
+    expect(text).toMatch(/Vehicle: TN 38 AB 1234\s+Model: Ace/);
+  });
+
+  it('draws the store logo from the store folder', async () => {
+    signInStore({ invoice: { showLogo: true } }, { store: { logoImage: 'logo.png' } });
+    AppConstants.localSaveFolder = mkdtempSync(join(tmpdir(), 'tavix-logo-'));
+    const folder = DbMethod.getCurrentStorePath();
+    writeFileSync(join(folder, 'logo.png'), await sharp({ create: { width: 8, height: 8, channels: 3, background: 'red' } }).png().toBuffer());
+    const pdf = await make(1);
+    expect(pdf.includes('/Subtype /Image')).toBe(true);
+    // A logo name is a name inside the store folder: one that leads out of it finds nothing there.
+    writeFileSync(join(folder, '..', 'outside.png'), await sharp({ create: { width: 8, height: 8, channels: 3, background: 'red' } }).png().toBuffer());
+    signInStore({ invoice: { showLogo: true } }, { store: { logoImage: '../outside.png' } });
+    expect((await make(1)).includes('/Subtype /Image')).toBe(false);
+  });
+});
+
+describe('item table and money', () => {
+  it('prints money with two decimals and quantities and rates as their own', async () => {
+    signInStore({ invoice: { showTaxDetails: true }, contact: { commissionBillCalculate: true } });
+    const v = voucher(V.SalesInvoice, [{ name: 'Rice', price: 1234.6, quantity: 1, taxRate: 5 }, { name: 'Dal', price: 10, quantity: 2.5, taxRate: 12 }]);
+    v.amount = 1000;
+    v.inventory = { ...v.inventory!, commission: 20 };
+    const text = await textOf(1, v);
+    expect(text).toContain('1234.60');
+    expect(text).toMatch(/Dal .*2\.5 12\.0 25\.00/);
+    expect(text).toContain('NET AMOUNT 1,020.00');
+  });
+
+  it('leaves out the columns the settings and lines do not call for', async () => {
+    signInStore({ invoice: { hideRate: true, hideSno: true } });
+    const services = voucher(V.SalesInvoice, [{ name: 'Repair', price: 300, isService: true, taxRate: 18 }]);
+    const header = (await textOf(1, services)).split('\n').find((l) => l.includes('Description')) ?? '';
+    expect(header.trim()).toBe('Description Amount');
+  });
+
+  it('puts the rate before the name and the HSN below it when asked', async () => {
+    signInStore({ invoice: { rateBeforePName: true, showTaxCode: true, taxCodeBelowProduct: true } });
+    const text = await textOf(1, voucher(V.SalesInvoice, [{ ...sugar, taxCode: '1701' }]));
+    expect(text).toMatch(/SNo Rate Description Qty Amount/);
+    expect(text).toContain('HSN: 1701');
+  });
+});
+
+describe('taxes', () => {
+  const taxed = (stateId: number | null): ReturnType<typeof voucher> =>
+    voucher(V.SalesInvoice, [{ name: 'Soap', price: 250, quantity: 2, taxRate: 18, isTaxExcluded: true }], { ledger: party({ stateId }) });
+
+  it.each([
+    ['the same state', 33, 33, ['CGST 9% 45.00', 'SGST 9% 45.00']],
+    ['another state', 33, 17, ['IGST 18.0% 90.00']],
+    ['two state ids of one GST code', 8, 9, ['CGST 9% 45.00']],
+    ['a party without a state', 33, null, ['CGST 9% 45.00']],
+  ])('single tax rows for %s', async (_name, storeState, partyState, rows) => {
+    signInStore({ invoice: { showTaxDetails: true } }, { store: { stateId: storeState } });
+    const text = await textOf(1, taxed(partyState));
+    for (const r of rows) expect(text).toContain(r);
+  });
+
+  it('groups the GST table by ascending rate, No Tax first, and splits it by state code', async () => {
+    signInStore({ invoice: { showTaxDetails: true } }, { store: { stateId: 8 } });
+    const lines: LineSpec[] = [18, 5, 12, null].map((taxRate, i) => ({ name: `L${i}`, price: 100, taxRate, isTaxExcluded: true }));
+    const text = await textOf(1, voucher(V.SalesInvoice, lines, { ledger: party({ stateId: 9 }) }));
+    expect(text).toContain('GST % Taxable CGST SGST');
+    const order = ['No Tax', '5.0', '12.0', '18.0'].map((r) => text.indexOf(`${r} `, text.indexOf('GST %')));
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(text).toMatch(/18\.0 100\.00 9\.00 9\.00/);
+  });
+});
+
+describe('paid rows, receipts and statements', () => {
+  it('prints the paid rows of a part-paid sale instead of the net amount', async () => {
+    signInStore({ invoice: { showPartyBalance: true } });
+    const printPayment = TransPaymentPrint.create({ oldBalance: 0, transAmount: 118, received: 200, balance: -82 });
+    const text = await textOf(1, voucher(V.SalesInvoice, [sugar]), { printPayment });
+    expect(text).toContain('Bill Amount 118.00');
+    expect(text).toContain('Received 200.00');
+    expect(text).toContain('Change -82.00');
+    expect(text).not.toContain('NET AMOUNT');
+  });
+
+  it.each([
+    [V.PaymentIn, 'Received From', 'Previous Balance 2,000.00', 'Received 500.00', 1500],
+    [V.PaymentOut, 'Payment To', 'Previous Balance -2,000.00', 'Paid 500.00', -1500],
+  ])('receipt of type %i', async (type, partyLabel, previous, paid, balance) => {
+    signInStore({ invoice: { showPartyBalance: true } });
+    const v = voucher(type, [], { amount: 500, products: null, inventory: null, ledger: party({ balance }) });
+    const text = await textOf(1, v);
+    expect(text).toContain(partyLabel);
+    expect(text).toContain(previous);
+    expect(text).toContain(paid);
+    expect(text).toContain(`Closing Balance ${balance < 0 ? '-' : ''}1,500.00`);
+    expect(text).not.toContain('SNo');
+  });
+
+  it('prints an expense voucher as a table with its amount footer', async () => {
+    signInStore();
+    const heads = ['Rent', 'Power', 'Tea'].map((name, i) => TransVoucherViewModel.create({ masterItemId: i, amount: 1250.4, masterItem: { name }, notes: 'not printed' }));
+    const text = await textOf(1, voucher(V.Expense, [], { amount: 3751.2, products: null, inventory: null, vouchers: heads }));
+    expect(text).toMatch(/1 Rent 1250\.40/);
+    expect(text).toMatch(/3 Tea 1250\.40/);
+    expect(text).toMatch(/Amount: 3,751\.20/);
+    expect(text).not.toContain('not printed');
+  });
+
+  it('puts outward under In and inward under Out in the party statement', async () => {
+    signInStore({ invoice: { printPartyStatement: true } });
+    const statements = [
+      DaybookModel.create({ vouType: 4, vouTypeTitle: 'Sales Invoice', vouNo: 'S1', createdOn: '2026-03-01T10:00:00.000', inward: 0, outward: 1500, description: 'Cash' }),
+      DaybookModel.create({ vouType: 13, vouTypeTitle: 'Payment In', vouNo: 'P1', createdOn: '2026-03-02T10:00:00.000', inward: 700, outward: 0 }),
+    ];
+    const pdf = await make(1, voucher(V.SalesInvoice, [sugar]), { statements });
+    const words = pdfWords(pdf);
+    const out = wordAt(words, 'Out');
+    const heading = words.find((w) => w.text === 'In' && Math.abs(w.yMin - out.yMin) < 1);
+    expect(Math.abs(wordAt(words, '1,500.00').xMax - (heading?.xMax ?? 0))).toBeLessThan(1);
+    expect(Math.abs(wordAt(words, '700.00').xMax - out.xMax)).toBeLessThan(1);
+    expect(pdfText(pdf)).toMatch(/Sales Invoice - Cash/);
+  });
+});
+
+describe('roll paper', () => {
+  it('prints a receipt with the maker line, and a kitchen ticket without prices', async () => {
+    signInStore({ invoice: { showTavix: true } });
+    setHostSettings({ ...defaultHostSettings, supportPhone: '+91 99999 00000' });
+    const v = voucher(V.SalesInvoice, [sugar, { name: 'Milk', price: 30, quantity: 0.5, unitId: 2 }], {}, { orderMode: { id: 1, name: 'Take Away' } });
+    const receipt = (await textOf(5, v)).replace(/\s+/g, ' ');
+    expect(receipt).toContain('TVX Software Ph: +91 99999 00000');
+    expect(receipt).toContain('*** Thank you visit again ***');
+    const ticket = (await textOf(5, v, { hasKOT: true })).replace(/\s+/g, ' ');
+    expect(ticket).toContain('Take Away');
+    expect(ticket).toMatch(/# ?2 2\.5/);
+    expect(ticket).not.toContain('Amount');
+    expect(ticket).not.toContain('Ravi Traders');
+    setHostSettings(defaultHostSettings);
+    AppConstants.appType = 1;
+    expect(await textOf(5, v)).not.toContain('TVX Software');
+  });
+
+  it('spells small quantities in grams and millilitres with the item unit', async () => {
+    signInStore({ invoice: { itemUnit: true } });
+    const v = voucher(V.SalesInvoice, [
+      { name: 'Rice', price: 60, quantity: 0.5, unitId: 1 },
+      { name: 'Dal', price: 60, quantity: 1.25, unitId: 1 },
+      { name: 'Oil', price: 60, quantity: 0.25, unitId: 2 },
+    ]);
+    const text = await textOf(5, v);
+    expect(text).toContain('500 g');
+    expect(text).toContain('1.25 Kg');
+    expect(text).toContain('250 ml');
+  });
+
+  it('prints the pharmacy table with batch and expiry', async () => {
+    signInStore({ invoice: { batchNo: true, expDate: true } }, { entityType: 12 });
+    const v = voucher(V.SalesInvoice, [{ name: 'Paracetamol', price: 20, quantity: 2, variant: { batchNo: 'B12', expDate: '2026-03-05T00:00:00.000' } }]);
+    const text = (await textOf(5, v)).replace(/\s+/g, ' ');
+    expect(text).toContain('Batch Ex.dt');
+    expect(text).toMatch(/B12 Mar-26 .*40\.00/);
+  });
+});
+
+describe('Tamil', () => {
+  it('draws the reordered glyphs in our Tamil face, with no dotted circle', async () => {
+    signInStore({ invoice: { nativeLanguage: true } });
+    const pdf = await make(1, voucher(V.SalesInvoice, [{ name: 'Fruit', nativeName: 'கெ', price: 10 }]));
+    const text = pdfText(pdf, { raw: true });
+    expect(text).toContain('\u0BC6\u0B95');
+    expect(text).not.toContain('\u25CC');
+    expect(pdf.includes('TavixTamil')).toBe(true);
+  });
+});
