@@ -29,6 +29,15 @@ export class PagedList<T> {
     return this.fetching;
   }
 
+  /** A mark of the list as it stands; `isCurrent` tells whether it has started over since. */
+  stamp(): number {
+    return this.generation;
+  }
+
+  isCurrent(stamp: number): boolean {
+    return stamp === this.generation;
+  }
+
   /** Starts over from page 1; the rows stay shown until the first page replaces them, unless emptied. */
   reset({ empty = true }: { empty?: boolean } = {}): void {
     this.generation++;

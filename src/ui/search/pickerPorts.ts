@@ -1,0 +1,23 @@
+// What the pickers ask of the display around them: dialogs, toasts, the lookups, the scanner, the
+// pages built elsewhere, the focus of their search field, and closing with their pick. The views
+// fill these from the shared widgets; the tests give doubles.
+import type { MasterItemResponse } from '../../records/masterItem.js';
+import type { ShowModelOptions } from '../app/navigation.js';
+import type { PageName, PageProps, PageResult } from '../app/pagePorts.js';
+import type { LookupArgs } from '../widgets/lookupSearch.js';
+
+export interface PickerPorts {
+  toast(message: unknown): void;
+  errorDialog(failure: unknown): Promise<void>;
+  /** "Confirmation" with the message; `onYes` runs only on "Yes". */
+  confirm(onYes: () => void, message: string, title: string): void;
+  /** A list of texts: a bottom sheet on a phone, else a dialog titled "Select One". */
+  chooseItem(items: readonly string[]): Promise<string | null>;
+  lookup(args: LookupArgs): Promise<MasterItemResponse | null>;
+  scanBarcode(): Promise<string | null>;
+  hasPage(name: PageName): boolean;
+  openPage<K extends PageName>(name: K, props: PageProps<K>, options?: ShowModelOptions & { push?: boolean }): Promise<PageResult<K> | null>;
+  focusSearch(): void;
+  /** Closes the picker with its pick, or with nothing. */
+  close(result: unknown): void;
+}

@@ -1,0 +1,29 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppConstants } from '../../foundation/appConstants.js';
+import { entityFixture, keepAppState, userFixture } from '../../foundation/testing/appState.js';
+import { VoucherType } from '../../records/voucherType.js';
+import { showsPurchaseRate, stockText } from './pickerRules.js';
+
+describe('purchase rates in the pickers', () => {
+  keepAppState();
+  beforeEach(() => {
+    AppConstants.currentEntity = entityFixture();
+  });
+
+  it.each([
+    [1, VoucherType.PurchaseInvoice, false, true],
+    [1, VoucherType.SalesInvoice, false, false],
+    [1, VoucherType.SalesInvoice, true, true],
+    [3, -10, true, true],
+    [4, VoucherType.PurchaseInvoice, false, false],
+    [4, VoucherType.SalesInvoice, true, false],
+  ])('role %i, voucher %i, shown in sales %s: %s', (role, vouType, showPRateInSales, shown) => {
+    AppConstants.userDetail = userFixture(role);
+    AppConstants.currentEntity = entityFixture({ settings: { transaction: { showPRateInSales } } });
+    expect(showsPurchaseRate(vouType)).toBe(shown);
+  });
+
+  it('shows a stock to three decimals, and nothing when unknown', () => {
+    expect([stockText(12), stockText(2.34567), stockText(null)]).toEqual(['12.0', '2.346', '']);
+  });
+});

@@ -1,0 +1,64 @@
+// The rules every product and variant picker shares: who sees purchase rates, who manages products
+// from a picker, how numbers and stocks read in cells and cards, the page size, and the keys that add
+// a product or a service.
+import { AppConstants, type ScreenType } from '../../foundation/appConstants.js';
+import { isPurchase } from '../../foundation/codeTables.js';
+import { numText, roundTo } from '../../foundation/numbers.js';
+import type { VarientResponseModel } from '../../records/products.js';
+
+/**
+ * Purchase rates in a picker's grid, table or cards: never for a salesman; for the others in
+ * purchase-side vouchers, elsewhere only with the store's `showPRateInSales`.
+ */
+export function showsPurchaseRate(vouType: number): boolean {
+  if (AppConstants.isUserSalesman) return false;
+  return isPurchase(vouType) || AppConstants.openEntity.settings.transaction.showPRateInSales;
+}
+
+/** The item menus of products and variants: the product right, and the store keeps products. */
+export function canShowManageProduct(): boolean {
+  return AppConstants.canAddEditProduct && AppConstants.openEntity.settings.master.product;
+}
+
+/** A number as cells and cards show it (12 as "12.0"); empty when there is none. */
+export function cellNumber(value: number | null | undefined): string {
+  return value === null || value === undefined ? '' : numText(value);
+}
+
+/** A stock to three decimals; empty when unknown. */
+export function stockText(stock: number | null | undefined): string {
+  return stock === null || stock === undefined ? '' : numText(roundTo(stock, 3));
+}
+
+/** The grid's stock cell: also empty for a product that keeps no stock. */
+export function variantStockCell(variant: VarientResponseModel): string {
+  return variant.product?.hasNoStock === true ? '' : stockText(variant.stock);
+}
+
+/** Rows a picker asks for at a time: 30 on a tablet-class screen worked by touch. */
+export function pickerPageSize(screenType: ScreenType, keyboardAttached: boolean): number {
+  return screenType === 'tablet' && !keyboardAttached ? 30 : AppConstants.pageSize;
+}
+
+/** The keys of the new-product and new-service commands, by the device's shortcut setting. */
+export function newItemKeys(): { product: string; service: string } {
+  return AppConstants.appConfig.newShortcutKeys === true ? { product: 'F12', service: 'F11' } : { product: 'F1', service: 'F2' };
+}
+
+/** Starts again after every keystroke; runs once the typing pauses. */
+export class SearchDelay {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  restart(ms: number, run: () => void): void {
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      run();
+    }, ms);
+  }
+
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
