@@ -70,6 +70,15 @@ describe('local branch', () => {
     expect(ids((await getSearchVarient(request({ searchString: 'tea' }), { rejectService: true })).items)).toEqual([2, 11, 12]);
   });
 
+  it('leaves out hidden variants and the variants of hidden products only when asked', async () => {
+    await open();
+    addVariant(db, 14, 1, { Code: 'T4', IsHide: false });
+    const page = await getSearchVarient(request({ searchString: 'tea', excludeHide: true }));
+    expect(ids(page.items)).toEqual([11, 4]);
+    expect(page.totalPages).toBe(1);
+    expect(ids((await getSearchVarient(request({ searchString: 'tea', excludeHide: false }))).items)).toEqual([2, 11, 12, 14, 4]);
+  });
+
   it('lists a variant with several matching extra barcodes once, and counts it once', async () => {
     await open();
     addBarcode(db, 11, 'ZX-1');

@@ -1,6 +1,7 @@
 // The paged variant search of the variant pickers, the catalogue variant lists and the quick code
-// search: every active variant of an active product that the request matches, hidden ones included,
-// each with its own copy of its product.
+// search: every active variant of an active product that the request matches, each with its own copy
+// of its product. Hidden variants and products are listed unless the request says `excludeHide`, as
+// the pickers that sell do.
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { NameDto } from '../../records/accounts.js';
 import { PaginatedVarientList, SearchProductViewModel } from '../../records/search.js';
@@ -28,6 +29,8 @@ function conditions(request: SearchProductViewModel, rejectService: boolean): Sq
   if (match !== null) parts.push(match.byCode ? codeMatch(request, match.text) : nameMatch(request, match.text));
   // Any stored value marks a service, 0 included.
   if (rejectService) parts.push(rawSql('p."IsService" IS NULL'));
+  // Any stored value hides, 0 included, as the product search reads it.
+  if (request.excludeHide === true) parts.push(rawSql('v."IsHide" IS NULL AND p."IsHide" IS NULL'));
   parts.push(...productFilters(request), ...variantFilters(request), rawSql('p."IsActive" = 1 AND v."IsActive" = 1'));
   return joinSql(parts, ' AND ');
 }
