@@ -105,7 +105,7 @@ describe('the contact form', () => {
 
   it('in Lite there is no type choice, no state and no state check', async () => {
     useStore({}, 4);
-    AppConstants.currentEntity = { ...AppConstants.openEntity, stateId: null } as never;
+    AppConstants.currentEntity = { ...AppConstants.openEntity, stateId: null };
     const { state, created } = form();
     await state.open();
     expect([state.shows.contactType, state.shows.state, state.shows.taxNumber]).toEqual([false, false, false]);
