@@ -46,6 +46,7 @@ export interface RunningServer {
 
 const bodyLimit = 10 * 1024 * 1024;
 const invalidUserText = 'Invalid User';
+const unusableFileNameText = 'The file name cannot name a file';
 
 const writeError = (text: string) => void process.stderr.write(`${text}\n`);
 
@@ -57,9 +58,11 @@ async function* uploadsOf(request: FastifyRequest, limit: number): AsyncGenerato
   const options = { limits: { fileSize: limit }, throwFileSizeLimit: false } as Parameters<FastifyRequest['parts']>[0];
   for await (const part of request.parts(options)) {
     if (part.type !== 'file') continue;
+    // The reader keeps a file name's base name only, and makes ".." or "." nothing: no file can be stored under it.
+    if (part.filename === '') throw new Refusal(unusableFileNameText);
     // Every file part is read, so that the next one comes.
     const bytes = new Uint8Array(await part.toBuffer());
-    if (part.filename) yield { fileName: part.filename, bytes, truncated: part.file.truncated };
+    yield { fileName: part.filename, bytes, truncated: part.file.truncated };
   }
 }
 

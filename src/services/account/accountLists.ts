@@ -10,6 +10,7 @@ import { AccountItem, ContactItem, PaginatedContact, SearchContactModel } from '
 import { isJsonObject, RecordReadError } from '../../records/codec.js';
 import { pageAnswer, pageWindow } from '../../records/paged.js';
 import { serviceCall, settingsFor, type CallContext } from '../frame.js';
+import { checkSearchText } from '../common/valueChecks.js';
 import { queryRows, rawSql, sql, type QueryRow, type SqlQuery } from '../sqlText.js';
 
 const payables = 1;
@@ -79,6 +80,7 @@ function searchConditions(accountType: number, search: SearchContactModel): { sq
   if (search.contactId !== null) add('"Id" = ?', search.contactId);
   if (search.groupId !== null) add('"GroupId" = ?', search.groupId);
   const text = search.searchString;
+  checkSearchText(text);
   if (text !== null && text !== '') {
     // Typed % and _ stay wildcards, as the list has always matched them.
     const name = `%${text.toLowerCase()}%`;

@@ -11,6 +11,7 @@ import { AccountType } from '../../db/detail/accounts.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { CashBankAdjustmentModel } from '../../records/accounts.js';
 import { actingUser, serviceCall, type CallContext } from '../frame.js';
+import { checkNumbers, checkRow } from '../common/valueChecks.js';
 
 const adjustmentPath = '/api/transaction/adjustment';
 
@@ -49,6 +50,8 @@ function accountsOf(db: DetailDatabase, model: CashBankAdjustmentModel): { ledge
 function postAdjustment(db: DetailDatabase, uuid: string, model: CashBankAdjustmentModel, user: number): void {
   const { ledgerId, fromLedgerId, amount } = accountsOf(db, model);
   if (ledgerId === null) throw new Error('The adjustment has no account');
+  checkRow(db, 'ledger', ledgerId);
+  checkRow(db, 'ledger', fromLedgerId);
   const common = {
     vouType: model.vouType,
     postDate: convertFromDateTime(model.postDate),
@@ -156,7 +159,8 @@ export function savedAdjustmentUuid(json: unknown): string {
 }
 
 /** Saves a new adjustment; its uuid. */
-export function createAdjustment(model: CashBankAdjustmentModel, ctx: CallContext = {}): Promise<string> {
+export async function createAdjustment(model: CashBankAdjustmentModel, ctx: CallContext = {}): Promise<string> {
+  checkNumbers(CashBankAdjustmentModel, model);
   const body = CashBankAdjustmentModel.toJson(model);
   printLog(JSON.stringify(body));
   return serviceCall(
@@ -172,6 +176,7 @@ export function createAdjustment(model: CashBankAdjustmentModel, ctx: CallContex
 
 /** Replaces an adjustment by `model`, under the same uuid. */
 export async function updateAdjustment(uuid: string, model: CashBankAdjustmentModel, ctx: CallContext = {}): Promise<void> {
+  checkNumbers(CashBankAdjustmentModel, model);
   const body = CashBankAdjustmentModel.toJson(model);
   printLog(JSON.stringify(body));
   await serviceCall(

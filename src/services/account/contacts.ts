@@ -13,6 +13,7 @@ import { rowFromJson, rowToJson, where } from '../../db/table.js';
 import type { Json } from '../../records/codec.js';
 import { CustomerPointViewModel, LedgerResponse, LedgerViewModel } from '../../records/accounts.js';
 import { actingUser, serviceCall, type CallContext } from '../frame.js';
+import { checkLedgerValues } from '../common/valueChecks.js';
 
 const openingBalanceVouType = 2;
 const toPay = 1;
@@ -195,6 +196,7 @@ function newAccountId(text: string): number {
 /** The new account's id. */
 export async function createAccount(given: LedgerViewModel, ctx: CallContext = {}): Promise<number> {
   const record = cleaned(given, { address: false });
+  checkLedgerValues(record);
   const body = LedgerViewModel.toJson(record);
   printLog(JSON.stringify(body));
   return serviceCall(
@@ -206,6 +208,7 @@ export async function createAccount(given: LedgerViewModel, ctx: CallContext = {
 
 export async function updateAccount(id: number, given: LedgerViewModel, ctx: CallContext = {}): Promise<void> {
   const record = cleaned(given, { address: true });
+  checkLedgerValues(record);
   const body = LedgerViewModel.toJson(record);
   printLog(JSON.stringify(body));
   return serviceCall(

@@ -79,7 +79,7 @@ describe('local multi-party payment', () => {
 
   it.each([
     ['a refused item (bank without its account)', payments([item(50, 100), item(51, 200)], { paymentType: 2 }), 'Payment Ledger is required'],
-    ['an item that fails after others were posted', payments([item(50, 100), item(51, 200), item(52, Number.NaN)], { amount: 600 }), 'amount must be a finite number'],
+    ['an item that fails after others were posted', payments([item(50, 100), item(51, 200), item(52, Number.NaN)], { amount: 600 }), 'amount is out of range'],
   ])('%s leaves none of the items posted', async (_, model, failure) => {
     await expect(multiPayment(model)).rejects.toThrow(failure);
     expect(vouchers()).toEqual([]);

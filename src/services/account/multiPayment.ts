@@ -9,6 +9,7 @@ import { VoucherType } from '../../records/voucherType.js';
 import { multiPaymentVouchers } from '../../records/transaction.js';
 import { LedgerPostingRequest, MultiPaymentModel } from '../../records/transList.js';
 import { actingUser, serviceCall, type CallContext } from '../frame.js';
+import { checkContactAdjustmentValues } from '../common/valueChecks.js';
 import { postVoucher } from '../trans/localPosting.js';
 import { savedAdjustmentUuid } from './cashBank.js';
 
@@ -39,6 +40,7 @@ export function contactBalanceAdjustment(request: LedgerPostingRequest, ctx: Cal
   printLog(JSON.stringify(body));
   return serviceCall(
     (db) => {
+      checkContactAdjustmentValues(db, request);
       const uuid = uuidv1();
       db.transaction(() =>
         db.ledgerPosting.insert({

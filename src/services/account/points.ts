@@ -6,6 +6,7 @@ import { printLog } from '../../foundation/log.js';
 import { numText } from '../../foundation/numbers.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { serviceCall, type CallContext } from '../frame.js';
+import { checkNumber } from '../common/valueChecks.js';
 
 /** A posting written here: a manual adjustment, not the points of a voucher. */
 const adjustmentPostType = 3;
@@ -31,6 +32,7 @@ function insertRedemption(db: DetailDatabase, uuid: string, contactId: number, p
 
 /** Records a redemption of `points` by the contact. */
 export async function createPointPosting(contactId: number, points: number, options: PointPostingOptions = {}): Promise<void> {
+  checkNumber('points', points);
   const { postDate, ...ctx } = options;
   const saved = () => printLog('Posting saved successfully');
   await serviceCall(
@@ -51,6 +53,7 @@ export async function updatePointPosting(
   points: number,
   ctx: CallContext = {},
 ): Promise<void> {
+  checkNumber('points', points);
   const updated = () => printLog('Posting updated successfully');
   await serviceCall(
     (db) =>

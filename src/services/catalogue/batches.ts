@@ -11,6 +11,7 @@ import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { JsonObject } from '../../records/codec.js';
 import { VarientBatchRequest, VarientBatchResponse } from '../../records/products.js';
 import { actingUser, serviceCall, type CallContext } from '../frame.js';
+import { checkBatchValues } from '../common/valueChecks.js';
 import { wholeNumberOf } from './masterItems.js';
 
 const openingStockVouType = 1;
@@ -94,6 +95,7 @@ function insertBatch(db: DetailDatabase, varientId: number, request: VarientBatc
 
 /** The new batch's id; an opening stock above 0 is posted to the batch and its variant. */
 export async function createBatch(varientId: number, request: VarientBatchRequest, ctx: CallContext = {}): Promise<number> {
+  checkBatchValues(request);
   const body = VarientBatchRequest.toJson(request);
   printLog(JSON.stringify(body));
   return serviceCall(
@@ -132,6 +134,7 @@ function rewriteBatch(db: DetailDatabase, request: VarientBatchRequest, batchId:
 }
 
 export async function updateBatch(request: VarientBatchRequest, batchId: number, ctx: CallContext = {}): Promise<void> {
+  checkBatchValues(request);
   const body = VarientBatchRequest.toJson(request);
   printLog(JSON.stringify(body));
   return serviceCall(

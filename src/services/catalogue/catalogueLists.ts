@@ -16,6 +16,7 @@ import {
 } from '../../records/search.js';
 import { serviceCall, settingsFor, type CallContext, type RemoteCall } from '../frame.js';
 import { joinSql, rawSql, sql, type SqlQuery } from '../sqlText.js';
+import { checkSearchText } from '../common/valueChecks.js';
 import { guardedCall } from './guardedCall.js';
 import { listImage } from './imageRows.js';
 import { getsearchOrderType } from './searchRules.js';
@@ -24,6 +25,7 @@ const NAME_SEARCH = 0;
 
 function typedText(request: SearchProductViewModel): string | null {
   const text = request.searchString;
+  checkSearchText(text);
   return text === null || text === '' ? null : text.toLowerCase();
 }
 

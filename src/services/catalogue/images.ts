@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { extname, join } from 'node:path';
 import { v1 as uuidv1 } from 'uuid';
 import { AppConstants } from '../../foundation/appConstants.js';
-import { invalidResponse, showToast } from '../../foundation/failures.js';
+import { invalidResponse, Refusal, showToast } from '../../foundation/failures.js';
 import { StoreFileType } from '../../foundation/format.js';
 import { printLog } from '../../foundation/log.js';
 import { sharedDetail } from '../../db/connections.js';
@@ -55,7 +55,12 @@ function imageFolder(kind: number, ctx: CallContext): string {
 
 /** A stored name from a request or a record, as one plain file name inside its folder. */
 function storedFileName(name: string): string {
-  return checkedPathName(name.split(/[\\/]/).pop() ?? '', 'image name');
+  const base = name.split(/[\\/]/).pop() ?? '';
+  try {
+    return checkedPathName(base, 'image name');
+  } catch (error) {
+    throw new Refusal((error as Error).message);
+  }
 }
 
 /** Writes a picture under a new name; null, with a toast, when the content is no PNG or JPEG. */

@@ -13,6 +13,7 @@ import { rowFromJson, rowToJson, where } from '../../db/table.js';
 import { CommonMaster } from '../../records/common.js';
 import { MasterItemResponse, MasterItemViewModel } from '../../records/masterItem.js';
 import { actingUser, serviceCall, type CallContext } from '../frame.js';
+import { checkSearchText } from '../common/valueChecks.js';
 
 const unitType = 5;
 
@@ -174,6 +175,7 @@ function listOf(json: unknown): unknown[] {
 }
 
 function readCommon(db: DetailDatabase, type: number, search: string): CommonMaster[] {
+  checkSearchText(search);
   // The search text is bound: a "%" or "_" typed keeps its LIKE meaning.
   const condition =
     search === ''

@@ -15,6 +15,7 @@ import { MasterItemViewModel } from '../../records/masterItem.js';
 import { ProductResponseModel, ProductVarientViewModel, ProductViewModel, VarientViewModel } from '../../records/products.js';
 import type { CompanySetting } from '../../records/settings.js';
 import { actingUser, local, remote, serviceCall, settingsFor, type CallContext } from '../frame.js';
+import { checkProductValues } from '../common/valueChecks.js';
 import { masterName, productResponseOf } from './catalogueRecords.js';
 import { getSeqBarcode } from './companySettings.js';
 import { readImages, saveImages } from './imageRows.js';
@@ -139,6 +140,7 @@ function newVariantId(json: unknown): number {
  * brand name is created first as a master item of its own.
  */
 export async function createProduct(given: ProductVarientViewModel, names: TypedMasters = {}, ctx: CallContext = {}): Promise<number> {
+  checkProductValues(given, given.varient);
   const record: ProductVarientViewModel = { ...given, name: capitalised(given.name), varient: { ...given.varient } };
   if (isTyped(names.category)) record.categoryId = await createTypedMaster(categoryTypeOf(record.productType), names.category, ctx);
   const brandId = await typedBrand(names, ctx);
@@ -202,6 +204,7 @@ export async function updateProduct(
   names: Pick<TypedMasters, 'category'> = {},
   ctx: CallContext = {},
 ): Promise<void> {
+  checkProductValues(given);
   const record = { ...given, name: capitalised(given.name) };
   if (isTyped(names.category)) record.categoryId = (await createTypedMaster(CATEGORIES, names.category, ctx)) ?? record.categoryId;
   const body = productJson(record);
@@ -230,6 +233,7 @@ export async function updateProductVarient(
   names: TypedMasters = {},
   ctx: CallContext = {},
 ): Promise<void> {
+  checkProductValues(given, given.varient);
   const record: ProductVarientViewModel = { ...given, varient: { ...given.varient } };
   if (isTyped(names.category)) record.categoryId = await createTypedMaster(categoryTypeOf(record.productType), names.category, ctx);
   const brandId = await typedBrand(names, ctx);

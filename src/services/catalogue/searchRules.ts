@@ -6,6 +6,7 @@ import { printLog } from '../../foundation/log.js';
 import { pageAnswer, pageWindow, type Page } from '../../records/paged.js';
 import { CODE_SEARCH, SearchProductViewModel } from '../../records/search.js';
 import { settingsFor, type CallContext } from '../frame.js';
+import { checkSearchText } from '../common/valueChecks.js';
 import { rawSql, sql, type SqlQuery } from '../sqlText.js';
 
 export type SearchOrder = 'id' | 'category' | null;
@@ -35,6 +36,7 @@ export function prepareSearch(request: SearchProductViewModel, ctx: CallContext)
  */
 export function trimmedSearchText(request: SearchProductViewModel): string | null {
   const text = request.searchString;
+  checkSearchText(text);
   if (text === null || text === '') return null;
   request.searchString = text.trim();
   return request.searchString === '' ? null : request.searchString.toLowerCase();

@@ -11,6 +11,7 @@ import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { StockAdjustmentModel } from '../../records/masterItem.js';
 import { savedAdjustmentUuid } from '../account/cashBank.js';
 import { actingUser, type CallContext } from '../frame.js';
+import { checkStockAdjustmentValues } from '../common/valueChecks.js';
 import { guardedCall } from './guardedCall.js';
 
 const adjustmentPath = '/api/varient/adjustment';
@@ -52,6 +53,7 @@ export async function createAdjustment(model: StockAdjustmentModel, ctx: CallCon
   printLog(JSON.stringify(body));
   return guardedCall(
     (db) => {
+      checkStockAdjustmentValues(db, adjustment);
       const user = actingUser(ctx);
       return db.transaction(() => {
         const uuid = uuidv1();
@@ -71,6 +73,7 @@ export async function updateAdjustment(uuid: string, model: StockAdjustmentModel
   printLog(JSON.stringify(body));
   return guardedCall(
     (db) => {
+      checkStockAdjustmentValues(db, adjustment);
       const user = actingUser(ctx);
       db.transaction(() => {
         if (db.stockPosting.delete(adjustmentOf(uuid)) === 0) throw new Error(notFound);
@@ -164,6 +167,7 @@ export async function createAdjustmentMulti(models: readonly StockAdjustmentMode
   printLog(JSON.stringify(body));
   return guardedCall(
     (db) => {
+      for (const adjustment of adjustments) checkStockAdjustmentValues(db, adjustment);
       const user = actingUser(ctx);
       db.transaction(() => {
         for (const adjustment of adjustments) db.stockPosting.insert(postingOf(uuidv1(), adjustment, user));

@@ -7,6 +7,7 @@ import { printLog } from '../../foundation/log.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { ProductResponseModel, VarientResponseModel, VarientViewModel } from '../../records/products.js';
 import { actingUser, serviceCall, settingsFor, type CallContext } from '../frame.js';
+import { checkVarientValues } from '../common/valueChecks.js';
 import { masterName, varientResponseOf } from './catalogueRecords.js';
 import { saveImages } from './imageRows.js';
 import { postOpeningStock } from './openingStock.js';
@@ -96,6 +97,7 @@ export async function createVarient(
   names: Pick<TypedMasters, 'brand'> = {},
   ctx: CallContext = {},
 ): Promise<number> {
+  checkVarientValues(given);
   const varient: VarientViewModel = { ...given };
   const brandId = await typedBrand(names, ctx);
   if (brandId !== undefined) varient.brandId = brandId;
@@ -122,6 +124,7 @@ export async function updateVarient(
   names: Pick<TypedMasters, 'brand'> = {},
   ctx: CallContext = {},
 ): Promise<void> {
+  checkVarientValues(given);
   const varient: VarientViewModel = { ...given };
   const brandId = await typedBrand(names, ctx);
   if (brandId !== undefined && brandId !== null) varient.brandId = brandId;

@@ -14,6 +14,7 @@ import { rowOfRecord } from '../../db/table.js';
 import { TransNewEditModel, type TransViewModel } from '../../records/transaction.js';
 import type { CompanySetting } from '../../records/settings.js';
 import { actingUser, local, settingsFor, type CallContext } from '../frame.js';
+import { checkVoucherValues } from '../common/valueChecks.js';
 import { billPaymentId, billPaymentUuid } from './billPayment.js';
 import { getOrUpdateSequenceNo } from './numbering.js';
 import {
@@ -54,6 +55,7 @@ export function save(voucher: TransViewModel, ctx: SaveContext = {}): Promise<Tr
  */
 export function postVoucher(db: DetailDatabase, voucher: TransViewModel, ctx: SaveContext = {}): TransNewEditModel {
   checkVoucher(voucher);
+  checkVoucherValues(db, voucher);
   const user = actingUser(ctx);
   const settings = settingsFor(ctx);
   const nested: SaveContext = { ...ctx, transId: null, detailDb: db };
