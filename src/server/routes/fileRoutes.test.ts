@@ -6,6 +6,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { installDisplay } from '../../foundation/ports.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { DbMethod } from '../../db/paths.js';
+import { pngOfSize } from '../../services/catalogue/pictureFixtures.js';
 import { temporaryFolder } from '../../services/files/temporaryFiles.js';
 import { addStore, addUser, serveBooks, type ServedBooks } from '../testing/servedBooks.js';
 
@@ -102,16 +103,12 @@ describe('backups', () => {
 });
 
 describe('images', () => {
-  const png = (size: number) => {
-    const bytes = new Uint8Array(size);
-    bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    return bytes;
-  };
+  const png = pngOfSize;
   const productFolder = (entity: string) => join(DbMethod.getStorePath(), entity, 'Products');
 
   it('stores a picture of exactly 2 MiB in the folder of the store the request names, under a new name', async () => {
     const other = addStore(served.books.master);
-    const answer = await upload('/api/file/uploadimage/1', [{ field: 'entity', bytes: strToU8(other.entity) }, { fileName: 'image.png', bytes: png(2_097_152) }], {
+    const answer = await upload('/api/file/uploadimage/1', [{ field: 'entity', bytes: strToU8(other.entity) }, { fileName: 'image.png', bytes: await png(2_097_152) }], {
       entity: other.entity,
     });
     const { fileName } = JSON.parse(answer.text) as { fileName: string };
@@ -121,7 +118,7 @@ describe('images', () => {
   });
 
   it('stores nothing one byte over the limit, and takes only form data with a file', async () => {
-    const over = await upload('/api/file/uploadimage/1', [{ fileName: 'big.png', bytes: png(2_097_153) }]);
+    const over = await upload('/api/file/uploadimage/1', [{ fileName: 'big.png', bytes: await png(2_097_153) }]);
     expect([over.status, over.text]).toEqual([200, '{"fileName":null}']);
     expect(toasts).toEqual([`Upload image file Upto ${AppConstants.maxImageSizeKb} KB size`]);
     expect((await served.call('POST', '/api/file/uploadimage/1', { body: { fileName: 'x' } })).text).toBe('Not a form-data request');
@@ -129,10 +126,10 @@ describe('images', () => {
   });
 
   it('deletes a stored picture by its base name; a salesman needs manageProduct', async () => {
-    const { fileName } = JSON.parse((await upload('/api/file/uploadimage/1', [{ fileName: 'a.png', bytes: png(64) }])).text) as { fileName: string };
+    const { fileName } = JSON.parse((await upload('/api/file/uploadimage/1', [{ fileName: 'a.png', bytes: await png(200) }])).text) as { fileName: string };
     const sam = await addUser(served.books.master, { userName: 'sam', roleId: 4 });
     expect((await served.call('POST', '/api/file/deleteimage/1', { user: sam, body: { path: fileName, uuid: null } })).text).toBe(notAllowed);
-    expect((await upload('/api/file/uploadimage/1', [{ fileName: 'a.png', bytes: png(64) }], { user: sam })).text).toBe(notAllowed);
+    expect((await upload('/api/file/uploadimage/1', [{ fileName: 'a.png', bytes: await png(200) }], { user: sam })).text).toBe(notAllowed);
     const removed = await served.call('POST', '/api/file/deleteimage/1', { body: { path: `../../${fileName}`, uuid: null } });
     expect([removed.status, removed.text]).toEqual([200, 'Success']);
     expect(existsSync(join(productFolder(served.entity), fileName))).toBe(false);

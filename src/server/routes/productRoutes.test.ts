@@ -4,6 +4,7 @@ import { addProduct, addVariant } from '../../db/detail/testFixtures.js';
 import { DetailDatabase } from '../../db/detailDatabase.js';
 import { DbMethod, detailDatabaseName } from '../../db/paths.js';
 import { imageUploadByBytes } from '../../services/catalogue/images.js';
+import { pictureBytes } from '../../services/catalogue/pictureFixtures.js';
 import { addStore, addUser, serveBooks, type ServedBooks } from '../testing/servedBooks.js';
 
 keepAppState();
@@ -154,7 +155,7 @@ describe('stock adjustments and resets', () => {
 });
 
 it('sends stored pictures with "X-Content-Type-Options: nosniff"', async () => {
-  const name = await imageUploadByBytes(1, Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]));
+  const name = await imageUploadByBytes(1, await pictureBytes('png'));
   const answer = await served.call('GET', `/store/${served.entity}/products/${name}`);
   expect(answer.status).toBe(200);
   expect(answer.headers.get('x-content-type-options')).toBe('nosniff');

@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLog } from '../../foundation/log.js';
 import { installDisplay, installPreferences } from '../../foundation/ports.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
@@ -10,15 +10,16 @@ import { DetailDatabase } from '../../db/detailDatabase.js';
 import { DbMethod, detailDatabaseName } from '../../db/paths.js';
 import { type LocalBooks, openLocalBooks, signInRemote, useRemoteStandIn } from '../testing/localBooks.js';
 import { getImages, imageUpload, imageUploadByBytes, makeCoverImage, maxImageBytes, notAPictureText, removeImage } from './images.js';
+import { pictureBytes, pngOfSize } from './pictureFixtures.js';
 
 keepAppState();
 
-const png = (size = 64) => {
-  const bytes = new Uint8Array(size);
-  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return bytes;
-};
-const jpeg = () => Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+let pictures: { png: Uint8Array; jpeg: Uint8Array };
+beforeAll(async () => {
+  pictures = { png: await pictureBytes('png'), jpeg: await pictureBytes('jpeg') };
+});
+const png = () => pictures.png;
+const jpeg = () => pictures.jpeg;
 const NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}/;
 
 let toasts: string[];
@@ -57,29 +58,33 @@ describe('local branch', () => {
   });
 
   it.each([
-    ['photo.JPG', 1, jpeg(), 'Products', '.JPG'],
-    ['shot.jpeg', 1, jpeg(), 'Products', '.jpeg'],
-    ['x.png', 1, jpeg(), 'Products', '.jpg'],
-    ['logo', 3, png(), 'Categories', '.png'],
-    ['../../evil.html', 2, png(), '', '.png'],
-  ])('"%s" of kind %s: the extension comes from the content, the file goes to its folder', async (fileName, kind, bytes, folder, ext) => {
-    const name = await imageUploadByBytes(kind, bytes, { actualfileName: fileName });
+    ['photo.JPG', 1, 'jpeg', 'Products', '.JPG'],
+    ['shot.jpeg', 1, 'jpeg', 'Products', '.jpeg'],
+    ['x.png', 1, 'jpeg', 'Products', '.jpg'],
+    ['logo', 3, 'png', 'Categories', '.png'],
+    ['../../evil.html', 2, 'png', '', '.png'],
+  ] as const)('"%s" of kind %s: the extension comes from the content, the file goes to its folder', async (fileName, kind, picture, folder, ext) => {
+    const name = await imageUploadByBytes(kind, pictures[picture], { actualfileName: fileName });
     expect(name?.endsWith(ext)).toBe(true);
     expect(name).toMatch(NAME);
     expect(files(join(store, folder))).toEqual([name]);
   });
 
-  it.each([
-    ['an oversized picture', png(maxImageBytes + 1), 'Upload image file Upto 2048 KB size'],
-    ['a file that is no PNG or JPEG', new TextEncoder().encode('<svg onload="alert(1)"/>'), notAPictureText],
+  const pngHeader = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  it.each<[string, () => Promise<Uint8Array> | Uint8Array, string]>([
+    ['an oversized picture', () => pngOfSize(maxImageBytes + 1), 'Upload image file Upto 2048 KB size'],
+    ['a file that is no PNG or JPEG', () => new TextEncoder().encode('<svg onload="alert(1)"/>'), notAPictureText],
+    ["a PNG's first bytes followed by a page", () => Uint8Array.from([...pngHeader, ...new TextEncoder().encode('<html><script>alert(1)</script></html>')]), notAPictureText],
+    ["a JPEG's first bytes and nothing of a picture", () => Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), notAPictureText],
+    ['a cut picture', () => png().subarray(0, png().length - 20), notAPictureText],
   ])('%s is refused with a toast, and nothing is written', async (_, bytes, toast) => {
-    await expect(imageUploadByBytes(1, bytes)).resolves.toBeNull();
+    await expect(imageUploadByBytes(1, await bytes())).resolves.toBeNull();
     expect(toasts).toEqual([toast]);
     expect(files(join(store, 'Products'))).toEqual([]);
   });
 
   it('takes a picture of exactly 2 MiB', async () => {
-    expect(await imageUploadByBytes(1, png(maxImageBytes))).toMatch(/\.png$/);
+    expect(await imageUploadByBytes(1, await pngOfSize(maxImageBytes))).toMatch(/\.png$/);
   });
 
   it('stores a picture for the company a request names', async () => {
@@ -217,7 +222,7 @@ describe('remote branch', () => {
   });
 
   it('refuses an oversized picture before anything is sent', async () => {
-    await expect(imageUploadByBytes(1, png(maxImageBytes + 1))).resolves.toBeNull();
+    await expect(imageUploadByBytes(1, await pngOfSize(maxImageBytes + 1))).resolves.toBeNull();
     expect(standIn.requests).toEqual([]);
   });
 

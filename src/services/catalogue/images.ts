@@ -12,6 +12,7 @@ import { sharedDetail } from '../../db/connections.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { checkedPathName, DbMethod, detailDatabaseName } from '../../db/paths.js';
 import { isJsonObject } from '../../records/codec.js';
+import { decodedImageKind } from '../files/imageFetch.js';
 import { ImageItem } from '../../records/products.js';
 import { local, remote, serviceCall, SessionEnded, type CallContext } from '../frame.js';
 import { companyOf } from './companySettings.js';
@@ -24,16 +25,16 @@ export const notAPictureText = 'Upload a JPEG or PNG image';
 
 type PictureType = 'png' | 'jpeg';
 
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
+// A picture far larger than any shelf photo would only take the host's memory to decode.
+const maxPixels = 25_000_000;
 
-const startsWith = (bytes: Uint8Array, signature: readonly number[]) => signature.every((b, i) => bytes[i] === b);
-
-/** What the content says a picture is; null for anything but PNG and JPEG. */
-export function pictureType(bytes: Uint8Array): PictureType | null {
-  if (startsWith(bytes, PNG_SIGNATURE)) return 'png';
-  if (startsWith(bytes, JPEG_SIGNATURE)) return 'jpeg';
-  return null;
+/** What the content decodes as; null for anything but a whole PNG or JPEG. */
+async function pictureType(bytes: Uint8Array): Promise<PictureType | null> {
+  try {
+    return await decodedImageKind(bytes, maxPixels);
+  } catch {
+    return null;
+  }
 }
 
 const extensions: Readonly<Record<PictureType, readonly string[]>> = { png: ['.png'], jpeg: ['.jpg', '.jpeg'] };
@@ -63,9 +64,12 @@ function storedFileName(name: string): string {
   }
 }
 
-/** Writes a picture under a new name; null, with a toast, when the content is no PNG or JPEG. */
-function storePicture(kind: number, bytes: Uint8Array, fileName: string | null, ctx: CallContext): string | null {
-  const type = pictureType(bytes);
+/**
+ * Writes a picture under a new name; null, with a toast, when the content does not decode as a PNG
+ * or JPEG (a PNG's first bytes followed by a page of HTML is no picture).
+ */
+async function storePicture(kind: number, bytes: Uint8Array, fileName: string | null, ctx: CallContext): Promise<string | null> {
+  const type = await pictureType(bytes);
   if (type === null) {
     showToast(notAPictureText);
     return null;
