@@ -29,7 +29,7 @@ function form(args: Partial<ManageProductArgs> = {}, ctx = context()) {
       Promise.resolve(PaginatedVarientList.fromJson({ pageIndex: 1, totalPages: 1, hasPreviousPage: false, hasNextPage: false, items: [{ id: 41, salesRate: 1 }] })),
     ),
     getCommonMasterItems: vi.fn(() => Promise.resolve([{ id: 2, name: 'Bath', nativeName: null }])),
-    updateProduct: vi.fn((_p: ProductResponseModel, _id: number, _names?: { category?: string | null }) => Promise.resolve()),
+    updateProduct: vi.fn((_p: object, _id: number, _names?: { category?: string | null }) => Promise.resolve()),
   };
   const state = new ManageProductState(
     { productId: 40, showVarients: false, embedded: false, ...args },
@@ -51,7 +51,7 @@ describe('the product form', () => {
     expect([id, names]).toEqual([40, { category: null }]);
     expect(ProductResponseModel.toJson(product as ProductResponseModel)).toMatchObject({ id: 40, name: 'Soap', productType: 3 });
     expect(product).not.toHaveProperty('categoryId', 2);
-    expect(product?.taxRate).toBeNull();
+    expect((product as ProductResponseModel).taxRate).toBeNull();
     expect(screen.seen).toEqual(['ask: Do you want to save?', 'Product updated successfully', 'close: true']);
   });
 
