@@ -1,8 +1,8 @@
 // The download of a picture found on the web. Its address comes from an outside service, so it is
 // fetched only over http(s), only from addresses the policy allows (public ones in the product: no
 // loopback, private, link-local or other special address, for the first request and for every
-// redirect, checked on the address actually connected to), within a size limit and a time limit,
-// and it must decode as a JPEG or PNG picture of a bounded size.
+// redirect, checked on the address actually connected to), within a size limit, an idle time and a
+// deadline for the whole download, and it must decode as a JPEG or PNG picture of a bounded size.
 import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
@@ -18,9 +18,9 @@ function specialAddresses(): BlockList {
     ['192.0.0.0', 24], ['192.0.2.0', 24], ['192.88.99.0', 24], ['192.168.0.0', 16], ['198.18.0.0', 15],
     ['198.51.100.0', 24], ['203.0.113.0', 24], ['224.0.0.0', 4], ['240.0.0.0', 4],
   ] as const;
-  // IPv4-mapped addresses (::ffff:a.b.c.d) are checked against the IPv4 ranges by the list itself.
+  // IPv4-compatible addresses (::a.b.c.d) are refused whole: a public IPv4 address is reached as one.
   const v6 = [
-    ['::', 128], ['::1', 128], ['64:ff9b::', 96], ['100::', 64], ['2001::', 23], ['2001:db8::', 32],
+    ['::', 96], ['::1', 128], ['64:ff9b::', 96], ['100::', 64], ['2001::', 23], ['2001:db8::', 32],
     ['2002::', 16], ['fc00::', 7], ['fe80::', 10], ['ff00::', 8],
   ] as const;
   for (const [address, prefix] of v4) list.addSubnet(address, prefix, 'ipv4');
@@ -29,6 +29,10 @@ function specialAddresses(): BlockList {
 }
 
 const special = specialAddresses();
+// IPv4-mapped addresses (::ffff:a.b.c.d) are refused whole too. They have a list of their own: the
+// list matches an IPv4 address against its mapped form, which would refuse every IPv4 address.
+const mappedV4 = new BlockList();
+mappedV4.addSubnet('::ffff:0:0', 96, 'ipv6');
 const loopback = new BlockList();
 loopback.addSubnet('127.0.0.0', 8, 'ipv4');
 loopback.addAddress('::1', 'ipv6');
@@ -38,7 +42,9 @@ export class AddressPolicy {
   private constructor(private readonly allowed: (address: string, family: Family) => boolean) {}
 
   /** The product's: public addresses only. */
-  static readonly publicOnly = new AddressPolicy((address, family) => !special.check(address, family));
+  static readonly publicOnly = new AddressPolicy(
+    (address, family) => !special.check(address, family) && !(family === 'ipv6' && mappedV4.check(address, family)),
+  );
   /** The tests': the loopback stand-ins only. */
   static readonly loopbackOnly = new AddressPolicy((address, family) => loopback.check(address, family));
 
@@ -67,9 +73,14 @@ function checkedLookup(policy: AddressPolicy): LookupFunction {
 
 export interface DownloadLimits {
   readonly maxBytes: number;
+  /** The longest wait for the next bytes. */
   readonly timeoutMs: number;
+  /** The longest the whole download may take, redirects included: a trickle of bytes keeps no download alive. */
+  readonly totalMs: number;
   readonly maxRedirects: number;
 }
+
+const tooLongText = 'The image took too long to download';
 
 interface Answer {
   readonly status: number;
@@ -77,12 +88,12 @@ interface Answer {
   readonly bytes: Uint8Array;
 }
 
-function get(url: URL, policy: AddressPolicy, limits: DownloadLimits): Promise<Answer> {
+function get(url: URL, policy: AddressPolicy, limits: DownloadLimits, deadline: AbortSignal): Promise<Answer> {
   const host = url.hostname.replace(/^\[|\]$/g, '');
   if (isIP(host) !== 0 && !policy.allows(host)) return Promise.reject(new Error(refusedText(host)));
   const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
-    const request = send(url, { method: 'GET', lookup: checkedLookup(policy), timeout: limits.timeoutMs }, (answer: IncomingMessage) => {
+    const request = send(url, { method: 'GET', lookup: checkedLookup(policy), timeout: limits.timeoutMs, signal: deadline }, (answer: IncomingMessage) => {
       const chunks: Buffer[] = [];
       let size = 0;
       answer.on('data', (chunk: Buffer) => {
@@ -94,10 +105,10 @@ function get(url: URL, policy: AddressPolicy, limits: DownloadLimits): Promise<A
         chunks.push(chunk);
       });
       answer.on('end', () => resolve({ status: answer.statusCode ?? 0, location: answer.headers.location ?? null, bytes: new Uint8Array(Buffer.concat(chunks)) }));
-      answer.on('error', reject);
+      answer.on('error', (error) => reject(deadline.aborted ? new Error(tooLongText) : error));
     });
-    request.on('timeout', () => request.destroy(new Error('The image took too long to download')));
-    request.on('error', reject);
+    request.on('timeout', () => request.destroy(new Error(tooLongText)));
+    request.on('error', (error) => reject(deadline.aborted ? new Error(tooLongText) : error));
     request.end();
   });
 }
@@ -111,8 +122,9 @@ function webAddress(text: string, base?: URL): URL {
 /** The bytes of a 200 answer at the address, following redirects; empty when the answer was not 200. */
 export async function downloadImageBytes(link: string, policy: AddressPolicy, limits: DownloadLimits): Promise<Uint8Array> {
   let url = webAddress(link);
+  const deadline = AbortSignal.timeout(limits.totalMs);
   for (let hop = 0; ; hop++) {
-    const answer = await get(url, policy, limits);
+    const answer = await get(url, policy, limits, deadline);
     const redirected = answer.status >= 300 && answer.status < 400 && answer.location !== null;
     if (!redirected) return answer.status === 200 ? answer.bytes : new Uint8Array(0);
     if (hop >= limits.maxRedirects) throw new Error('The image address redirects too often');

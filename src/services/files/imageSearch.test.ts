@@ -10,7 +10,7 @@ import { keepAppState } from '../../foundation/testing/appState.js';
 import type { ImageSearchItem } from '../../records/imageSearch.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { shownEvents } from './fileFixtures.js';
-import { AddressPolicy } from './imageFetch.js';
+import { AddressPolicy, downloadImageBytes } from './imageFetch.js';
 import { getGoogleImage, googleImageSearch } from './imageSearch.js';
 
 keepAppState();
@@ -93,6 +93,12 @@ describe('getGoogleImage', () => {
         '/moved.jpg': () => res.writeHead(302, { Location: '/rice.jpg' }).end(),
         '/loop.jpg': () => res.writeHead(302, { Location: '/loop.jpg' }).end(),
         '/to-file.jpg': () => res.writeHead(302, { Location: 'file:///etc/passwd' }).end(),
+        '/trickle.png': () => {
+          res.writeHead(200);
+          const drip = setInterval(() => res.write('.'), 50);
+          res.on('close', () => clearInterval(drip));
+          setTimeout(() => res.end(), 3_000);
+        },
       };
       (answers[req.url ?? ''] ?? (() => res.writeHead(500).end()))();
     });
@@ -140,6 +146,13 @@ describe('getGoogleImage', () => {
     expect(seen).toEqual([]);
   });
 
+  it('gives up on a download that trickles past its deadline, however lively the trickle', async () => {
+    const limits = { maxBytes: 1_000_000, timeoutMs: 1_000, totalMs: 300, maxRedirects: 5 };
+    const started = Date.now();
+    await expect(downloadImageBytes(`${base}/trickle.png`, AddressPolicy.loopbackOnly, limits)).rejects.toThrow('The image took too long to download');
+    expect(Date.now() - started).toBeLessThan(1_000);
+  });
+
   it('takes no policy from outside', async () => {
     const forged = { policy: { allows: () => true } as unknown as AddressPolicy };
     await expect(getGoogleImage(result(`${base}/rice.jpg`), forged)).rejects.toThrow('The address policy is not one of this program');
@@ -162,6 +175,11 @@ describe('AddressPolicy.publicOnly', () => {
     ['fc00::1', false],
     ['fe80::1', false],
     ['::ffff:127.0.0.1', false],
+    ['::ffff:7f00:1', false],
+    ['::ffff:8.8.8.8', false],
+    ['::127.0.0.1', false],
+    ['::7f00:1', false],
+    ['::a00:1', false],
     ['not an address', false],
   ])('%s: %s', (address, allowed) => {
     expect(AddressPolicy.publicOnly.allows(address)).toBe(allowed);

@@ -52,7 +52,7 @@ export async function googleImageSearch(text: string): Promise<ImageSearchItem[]
 const maxPixels = 25_000_000;
 
 function downloadLimits(): DownloadLimits {
-  return { maxBytes: AppConstants.maxImageSizeKb * 1024, timeoutMs: 30_000, maxRedirects: 5 };
+  return { maxBytes: AppConstants.maxImageSizeKb * 1024, timeoutMs: 30_000, totalMs: 60_000, maxRedirects: 5 };
 }
 
 /**
