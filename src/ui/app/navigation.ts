@@ -11,6 +11,7 @@ import type { ChooseVarientOptions } from '../search/pickers.js';
 import { AppMethods, Device } from './device.js';
 import { pageView, type PageName, type PageProps, type PageResult } from './pagePorts.js';
 import { pickerDialogHeight, pickerPresentation, pickerSheetHeight, type PickerKind } from './pickerPresentation.js';
+import { newVoucherScreen, savedVoucherScreen, type OpenVoucherOptions } from './voucherScreens.js';
 
 export type RouteKind = 'page' | 'modal' | 'rightModal' | 'sheet' | 'dialog';
 
@@ -244,6 +245,37 @@ export class NavigationRouter {
   static chooseAccount(): Promise<AccountItem | null> {
     const view = pageView('SearchContactPage', { contactType: 0, accountType: 4, showTaxNumberOnly: false });
     return view === null ? Promise.resolve(null) : NavigationRouter.showPicker<AccountItem>('account', view);
+  }
+
+  /** The screen of a new voucher of the type, not shown; null while that screen is not built. */
+  static getTransWidget(vouType: number, options: { ledger?: AccountItem | null; isMulti?: boolean } = {}): ReactNode | null {
+    const screen = newVoucherScreen(vouType, options);
+    return pageView(screen.page, screen.props);
+  }
+
+  /** Opens a saved voucher's screen and waits for what it closes with (true after a save or delete). */
+  static openTransaction(vouType: number, options: OpenVoucherOptions = {}): Promise<unknown> {
+    const screen = savedVoucherScreen(vouType, options);
+    const view = pageView(screen.page, screen.props);
+    if (view === null) return Promise.resolve(null);
+    return screen.asModel ? NavigationRouter.showModel(view) : NavigationRouter.pushReturnValue(view);
+  }
+
+  /** Pushes a new voucher screen of the type and waits until it closes. */
+  static async switchToTransaction(vouType: number, { ledger = null }: { ledger?: AccountItem | null } = {}): Promise<void> {
+    const view = NavigationRouter.getTransWidget(vouType, { ledger });
+    if (view !== null) await NavigationRouter.push(view);
+  }
+
+  /** Pushes the voucher list report of a voucher type or family and waits until it closes. */
+  static async switchToTransactionReport(reportCode: number, { startDate = null }: { startDate?: string | null } = {}): Promise<void> {
+    await NavigationRouter.openPage('TransactionReport', { reportCode, pickMode: false, reprint: false, startDate }, { push: true });
+  }
+
+  /** The contact list, or the payables (1) or receivables (2); it does not wait. */
+  static switchToContacts({ payOrReceive = null }: { payOrReceive?: number | null } = {}): void {
+    if (payOrReceive === null) void NavigationRouter.openPage('ContactListPage', {}, { push: true });
+    else void NavigationRouter.openPage('PayOrReceiveListPage', { payOrReceive }, { push: Device.getCurrentDeviceType() !== 'mobile' });
   }
 
   static pop(): void {

@@ -10,6 +10,7 @@
 import type { ReactNode } from 'react';
 import type { AccountItem, ContactItem } from '../../records/accounts.js';
 import type { ImageItem, VarientBatchResponse, VarientResponseModel } from '../../records/products.js';
+import type { VoucherPagePortTable } from './voucherPagePorts.js';
 
 export interface ManageProductVarientProps {
   readonly productType: number;
@@ -63,7 +64,7 @@ export interface PhotoViewProps {
 }
 
 /** Each page: what it is given, and what it closes with. */
-export interface PagePortTable {
+export interface PagePortTable extends VoucherPagePortTable {
   ManageProductVarientPage: { props: ManageProductVarientProps; result: boolean };
   ManageProductPage: { props: ManageProductProps; result: boolean };
   ManageVarientPage: { props: ManageVarientProps; result: boolean };

@@ -11,24 +11,12 @@ import { toSaveRequest, TransResponseModel } from '../../records/transaction.js'
 import { PaymentViewModel, TransReportInventoryModel, TransReportItemModel } from '../../records/transList.js';
 import { VoucherType } from '../../records/voucherType.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
+import type { PaymentInOutProps } from '../app/voucherPagePorts.js';
 import { Controller } from '../app/controller.js';
 import { PaymentType, paymentTypeChips, readAmount, type DialogPorts } from './paymentEntry.js';
 import { billBalance, billNumberOf, PendingPurchases, PendingSales } from './pendingBills.js';
 
-/** The bill a payment starts from: an open invoice, or a voucher list row. */
-export interface BillToSettle {
-  readonly id: number;
-  readonly voucherNo: string;
-  readonly received: number;
-  readonly amount: number;
-}
-
-export interface PaymentVoucherSetup {
-  readonly vouType: number;
-  readonly transId?: number | null;
-  readonly ledger?: AccountItem | null;
-  readonly bill?: BillToSettle | null;
-}
+export type PaymentVoucherSetup = PaymentInOutProps;
 
 export interface PaymentVoucherPorts extends DialogPorts {
   trans: Pick<ServiceProxy<ServiceClasses['TransService']>, 'getTransaction' | 'createTransaction' | 'updateTransaction' | 'delete'>;

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { AccountItem } from '../../records/accounts.js';
+import { newVoucherScreen, savedVoucherScreen } from './voucherScreens.js';
+
+const ravi = AccountItem.create({ id: 7, name: 'Ravi', balance: 0 });
+
+describe('the screen of a voucher type', () => {
+  it.each([
+    [13, {}, 'PaymentInOutPage'],
+    [13, { isMulti: true }, 'MultiPaymentInOutPage'],
+    [14, { isMulti: true }, 'MultiPaymentInOutPage'],
+    [17, { isMulti: true }, 'PaymentInOutPage'],
+    [15, {}, 'OtherTransactionPage'],
+    [16, { isMulti: true }, 'OtherTransactionPage'],
+    [4, {}, 'ItemVoucherPage'],
+  ])('a new voucher of type %i (%o) opens %s', (vouType, options, page) => {
+    expect(newVoucherScreen(vouType, options).page).toBe(page);
+  });
+
+  it('a new payment keeps its party; a salary too', () => {
+    expect(newVoucherScreen(17, { ledger: ravi }).props).toEqual({ vouType: 17, ledger: ravi });
+  });
+
+  it.each([
+    [14, { transId: 5 }, 'PaymentInOutPage', { vouType: 14, transId: 5 }, false],
+    [16, { transId: 5 }, 'OtherTransactionPage', { vouType: 16, transId: 5 }, false],
+    [18, { uuid: 'a' }, 'CashBankAdjustmentPage', { vouType: 18, uuid: 'a' }, true],
+    [21, { uuid: 'b' }, 'TransferChequePage', { uuid: 'b' }, false],
+    [9, { transId: 5, isEdit: true }, 'ItemVoucherPage', { vouType: 9, transId: 5, isEdit: true, showProfit: false }, false],
+  ])('a saved voucher of type %i opens %s', (vouType, options, page, props, asModel) => {
+    const screen = savedVoucherScreen(vouType, options);
+    expect([screen.page, screen.asModel]).toEqual([page, asModel]);
+    expect(screen.props).toMatchObject(props);
+  });
+});

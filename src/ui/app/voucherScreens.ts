@@ -1,0 +1,58 @@
+// Which page shows a voucher type: a new voucher from a menu, and a saved one opened from a list.
+// The payment, multi-payment and expense/income screens are this display's; the item voucher
+// screens, the adjustments and the cheque transfer are pages of later parts, reached through the
+// page table and not offered while unfilled.
+import type { AccountItem } from '../../records/accounts.js';
+import { VoucherType } from '../../records/voucherType.js';
+import type { PageName, PageProps } from './pagePorts.js';
+
+export interface ScreenChoice<K extends PageName = PageName> {
+  readonly page: K;
+  readonly props: PageProps<K>;
+  /** Through `showModel` rather than pushed. */
+  readonly asModel?: boolean;
+}
+
+const paymentTypes = new Set<number>([VoucherType.PaymentIn, VoucherType.PaymentOut, VoucherType.Salary]);
+const otherTypes = new Set<number>([VoucherType.Expense, VoucherType.Income]);
+
+function choice<K extends PageName>(page: K, props: PageProps<K>, asModel = false): ScreenChoice {
+  return { page, props, asModel } as ScreenChoice;
+}
+
+/** The screen of a new voucher of the type, with an optional party; a multi-payment when asked for 13 or 14. */
+export function newVoucherScreen(vouType: number, { ledger = null, isMulti = false }: { ledger?: AccountItem | null; isMulti?: boolean } = {}): ScreenChoice {
+  if (isMulti && (vouType === VoucherType.PaymentIn || vouType === VoucherType.PaymentOut)) return choice('MultiPaymentInOutPage', { vouType });
+  if (paymentTypes.has(vouType)) return choice('PaymentInOutPage', { vouType, ledger });
+  if (otherTypes.has(vouType)) return choice('OtherTransactionPage', { vouType });
+  return choice('ItemVoucherPage', { vouType, isEdit: false, ledger, showProfit: false, showCommission: false });
+}
+
+export interface OpenVoucherOptions {
+  readonly transId?: number | null;
+  readonly isEdit?: boolean;
+  readonly uuid?: string | null;
+  readonly fromVouId?: number | null;
+  readonly fromVouType?: number | null;
+  readonly showProfit?: boolean;
+  readonly showCommission?: boolean;
+}
+
+/** The screen of a saved voucher (or of one converted from another). */
+export function savedVoucherScreen(vouType: number, options: OpenVoucherOptions = {}): ScreenChoice {
+  const transId = options.transId ?? null;
+  const uuid = options.uuid ?? null;
+  if (paymentTypes.has(vouType)) return choice('PaymentInOutPage', { vouType, transId });
+  if (otherTypes.has(vouType)) return choice('OtherTransactionPage', { vouType, transId });
+  if (vouType === VoucherType.CashAdjustment || vouType === VoucherType.BankAdjustment) return choice('CashBankAdjustmentPage', { vouType, uuid }, true);
+  if (vouType === VoucherType.TransferCheque) return choice('TransferChequePage', { uuid });
+  return choice('ItemVoucherPage', {
+    vouType,
+    isEdit: options.isEdit ?? false,
+    transId,
+    fromVouId: options.fromVouId ?? null,
+    fromVouType: options.fromVouType ?? null,
+    showProfit: options.showProfit ?? false,
+    showCommission: options.showCommission ?? false,
+  });
+}
