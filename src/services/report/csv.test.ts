@@ -7,6 +7,8 @@ describe('csvText', () => {
     ['+91 98400', "'+91 98400"],
     ['-Kumar', "'-Kumar"],
     ['@home', "'@home"],
+    ['\t=1+2', "'\t=1+2"],
+    ['\r=1+2', `"'\r=1+2"`],
     ['Ravi, Sons', '"Ravi, Sons"'],
     ['=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
     ['two\r\nlines', '"two\r\nlines"'],

@@ -1,11 +1,11 @@
 // The CSV text of the report files: fields separated by commas, rows by CR LF. A text cell that a
-// spreadsheet would take for a formula (= + - @ first) gets a leading apostrophe; numbers are
-// written as the system prints doubles and stay numbers.
+// spreadsheet would take for a formula (= + - @, a tab or a carriage return first) gets a leading
+// apostrophe; numbers are written as the system prints doubles and stay numbers.
 import { numText } from '../../foundation/numbers.js';
 
 export type CsvCell = string | number;
 
-const FORMULA_START = /^[=+\-@]/;
+const FORMULA_START = /^[=+\-@\t\r]/;
 const NEEDS_QUOTES = /[",\r\n]/;
 
 function cellText(cell: CsvCell): string {
