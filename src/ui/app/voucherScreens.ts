@@ -17,7 +17,7 @@ const paymentTypes = new Set<number>([VoucherType.PaymentIn, VoucherType.Payment
 const otherTypes = new Set<number>([VoucherType.Expense, VoucherType.Income]);
 
 function choice<K extends PageName>(page: K, props: PageProps<K>, asModel = false): ScreenChoice {
-  return { page, props, asModel } as ScreenChoice;
+  return { page, props, asModel };
 }
 
 /** The screen of a new voucher of the type, with an optional party; a multi-payment when asked for 13 or 14. */
