@@ -53,7 +53,7 @@ export async function benchReports(): Promise<ReportFigure[]> {
     const postings = db.prepare(
       'SELECT l.Amount, l.PostDate, l.TransId, l.VouType, t.VoucherNo, t.VoucherDate, t.Description, i.VoucherNo AS BillNo FROM LedgerPosting l ' +
         'LEFT JOIN Transactions t ON t.Id = l.TransId LEFT JOIN Transactions i ON i.Id = t.InventoryVouId ' +
-        'WHERE l.LedgerId = ? AND date(l.PostDate) BETWEEN date(?) AND date(?) ORDER BY date(l.PostDate), l.rowid',
+        'WHERE l.LedgerId = ? AND date(l.PostDate) BETWEEN date(?) AND date(?) ORDER BY date(l.PostDate), l.TransId, l.rowid',
     );
     const statement = await timed(() => getAccountStatement(filter({ ledgerId: busyLedger })));
     const bareStatement = await timed(() => ({ before: before.get(busyLedger, period.start), rows: postings.all(busyLedger, period.start, period.end) }));
@@ -63,7 +63,7 @@ export async function benchReports(): Promise<ReportFigure[]> {
     const book = db.prepare(
       'SELECT a.Name, l.Amount, l.PostDate, t.VoucherDate, l.TransId, t.VoucherNo, l.VouType FROM Transactions t ' +
         'JOIN LedgerPosting l ON l.TransId = t.Id JOIN AccountLedgers a ON a.Id = l.LedgerId ' +
-        'WHERE t.LedgerId = ? AND date(l.PostDate) BETWEEN date(?) AND date(?) ORDER BY date(l.PostDate), l.rowid',
+        'WHERE t.LedgerId = ? AND date(l.PostDate) BETWEEN date(?) AND date(?) ORDER BY date(l.PostDate), l.TransId, l.rowid',
     );
     const dayBook = await timed(() => getDayBook(filter({ ledgerId: busyLedger })));
     const bareDayBook = await timed(() => book.all(busyLedger, period.start, period.end));

@@ -26,7 +26,7 @@ describe('fillTemplate', () => {
   it('an empty filter leaves no trace of FILTER', () => {
     expect(fillTemplate('select 1 FILTER', { FILTER: fragments([]) }).text).toBe('select 1 ');
     const dayBook = dayBookQuery(ReportFilterViewModel.fromJson({ startDate: '2024-06-01T00:00:00.000', endDate: '2024-06-01T00:00:00.000' }));
-    expect(dayBook.text).toMatch(/LEFT JOIN Transactions AS t ON l\.TransId = t\.Id {2}WHERE {2}date\(PostDate\) BETWEEN date\('2024-06-01'\) AND date\('2024-06-01'\)$/);
+    expect(dayBook.text).toMatch(/LEFT JOIN Transactions AS t ON l\.TransId = t\.Id {2}WHERE {2}date\(PostDate\) BETWEEN date\('2024-06-01'\) AND date\('2024-06-01'\) ORDER BY /);
   });
 
   it('binds a typed bill number on this device and writes it as a literal for the server', () => {

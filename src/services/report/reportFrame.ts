@@ -103,6 +103,36 @@ export function columnsOf(row: QueryRow, names: Readonly<Record<string, string>>
   return Object.fromEntries(Object.entries(names).map(([key, column]) => [key, (row[column] ?? null) as Json]));
 }
 
+/**
+ * A reader of result rows into records of `codec`, each key from its result column as `columnsOf`
+ * names them. Every value goes through its field's own reader, but a text read once (a day, a
+ * voucher type's title) is not read again: long reports repeat the same few values.
+ */
+export function rowReader<S extends FieldSet>(codec: Codec<S>, columns: Readonly<Record<string, string>>): (row: QueryRow) => RecordOf<S> {
+  const fields = Object.entries(codec.fields).map(([key, field]) => ({ key, field, column: columns[key], at: `${codec.name}.${key}`, seen: new Map<string, unknown>() }));
+  return (row) => {
+    const out: Record<string, unknown> = {};
+    for (const { key, field, column, at, seen } of fields) {
+      if (field.runtime) {
+        out[key] = field.init();
+        continue;
+      }
+      const value = column === undefined ? null : (row[column] ?? null);
+      if (typeof value !== 'string') {
+        out[key] = field.read(value, at);
+        continue;
+      }
+      let read = seen.get(value);
+      if (read === undefined) {
+        read = field.read(value, at);
+        seen.set(value, read);
+      }
+      out[key] = read;
+    }
+    return out as RecordOf<S>;
+  };
+}
+
 /** Remote rows of a query whose column names are not the record's keys: keys turned to camelCase. */
 export function camelRows(rows: readonly QueryRow[]): JsonObject[] {
   return rows.map((row) => convertCamelCase(row) as JsonObject);

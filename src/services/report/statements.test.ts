@@ -45,6 +45,18 @@ describe('the account statement on the local books', () => {
     expect(rows[0]).toMatchObject({ vouType: 0, vouNo: '', ledgerName: null, transId: null });
   });
 
+  it('lists the postings by calendar day, then by voucher, whatever order and day text they were written in', async () => {
+    for (const id of [31, 32, 33]) addVoucher(db, { id, vouType: 4, ledgerId: party, voucherNo: `S${id}` });
+    postLedger(db, party, 1, { date: '2024-06-20T00:00:00.000', transId: 33 });
+    postLedger(db, party, 2, { date: '2024-06-10 00:00:00.000', transId: 32 });
+    postLedger(db, party, 3, { date: '2024-06-20', transId: 31 });
+    postLedger(db, party, 4, { date: '2024-06-10', transId: 31 });
+    const rows = await getAccountStatement(june({ ledgerId: party }));
+    expect(rows.filter((r) => r.vouType === 4).map((r) => r.vouNo)).toEqual(['S31', 'S32', 'S31', 'S33']);
+    const book = await getDayBook(june({ ledgerId: party }));
+    expect(book.map((r) => r.vouNo)).toEqual(['S31', 'S32', 'S31', 'S33']);
+  });
+
   it('with a previous balance and no posting in the period gives the balance, the total and the closing balance', async () => {
     postLedger(db, party, 250, { date: '2024-05-01' });
     postLedger(db, party, 999, { date: '2024-07-01' });

@@ -1,12 +1,12 @@
 // The account statement of one ledger (opened by its earlier balance, closed by a total and the
 // closing balance) and the day book, both rows of `DaybookModel` over the ledger postings.
+import { getVouTitle } from '../../foundation/codeTables.js';
 import { roundTo } from '../../foundation/numbers.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
-import type { Json, JsonObject } from '../../records/codec.js';
 import { DaybookModel, ReportFilterViewModel } from '../../records/report.js';
-import type { CallContext } from '../frame.js';
+import { settingsFor, type CallContext } from '../frame.js';
 import type { QueryRow } from '../sqlText.js';
-import { columnsOf, dedicatedReport, vouTitleOf } from './reportFrame.js';
+import { dedicatedReport, rowReader } from './reportFrame.js';
 import { previousBalanceQuery, statementQuery } from './sql/accountStatement.js';
 import { dayBookQuery } from './sql/dayBook.js';
 
@@ -20,10 +20,25 @@ const postingColumns = {
   outward: 'Outward',
 };
 
-/** One posting's row (a posting without voucher has the number ""); `extra` are the columns of the one report. */
-function postingRow(row: QueryRow, extra: JsonObject, ctx: CallContext): DaybookModel {
-  const title = typeof row.VouType === 'number' ? vouTitleOf(row.VouType, ctx) : null;
-  return DaybookModel.fromJson({ ...columnsOf(row, postingColumns), ...extra, vouTypeTitle: title });
+/**
+ * The reader of one report's posting rows (a posting without voucher has the number ""), with the
+ * store's title of each voucher type, looked up once per call rather than once per row.
+ */
+function postingReader(columns: Readonly<Record<string, string>>, ctx: CallContext): (row: QueryRow) => DaybookModel {
+  const read = rowReader(DaybookModel, { ...postingColumns, vouTypeTitle: 'VouTypeTitle', ...columns });
+  const transaction = settingsFor(ctx).transaction;
+  const titles = new Map<number, string>();
+  return (row) => {
+    if (typeof row.VouType === 'number') {
+      let title = titles.get(row.VouType);
+      if (title === undefined) {
+        title = getVouTitle(row.VouType, transaction);
+        titles.set(row.VouType, title);
+      }
+      row.VouTypeTitle = title;
+    }
+    return read(row);
+  };
 }
 
 /** A row the statement adds itself: voucher type 0, a title and the two amounts. */
@@ -45,9 +60,11 @@ function localStatement(db: DetailDatabase, filter: ReportFilterViewModel, ctx: 
   const before = paise(db.get<{ Amount: number }>(previous.sql, ...previous.params)?.Amount ?? 0);
   const rows: DaybookModel[] = before === 0 ? [] : [signedRow('Previous Balance', before)];
   const query = statementQuery(filter);
+  const read = postingReader({ description: 'Description', ledgerName: 'LedgerName', billNo: 'BillNo' }, ctx);
   for (const row of db.all<QueryRow>(query.sql, ...query.params)) {
-    const extra = columnsOf(row, { description: 'Description' });
-    rows.push(postingRow(row, { ...extra, ledgerName: '', billNo: (row.BillNo ?? '') as Json }, ctx));
+    row.LedgerName = '';
+    row.BillNo ??= '';
+    rows.push(read(row));
   }
   if (rows.length === 0) return rows;
   const inward = paise(rows.reduce((sum, r) => sum + r.inward, 0));
@@ -77,7 +94,8 @@ export function getDayBook(filter: ReportFilterViewModel, ctx: CallContext = {})
     DaybookModel,
     (db) => {
       const query = dayBookQuery(filter);
-      return db.all<QueryRow>(query.sql, ...query.params).map((row) => postingRow(row, columnsOf(row, { ledgerName: 'LedgerName' }), ctx));
+      const read = postingReader({ ledgerName: 'LedgerName' }, ctx);
+      return db.all<QueryRow>(query.sql, ...query.params).map((row) => read(row));
     },
     ctx,
   );

@@ -33,15 +33,24 @@ describe('the report templates on the report indexes', () => {
     expect(plan.filter((step) => /^SCAN (l|t)\b/.test(step))).toEqual([]);
   });
 
-  it.each([
-    ['of every variant', filter()],
-    ['of one variant', filter({ varientId: 1 })],
-  ])('the stock register %s sums the movements from the variant index alone', (_, f) => {
-    const plan = planOf(stockRegisterQuery(f));
+  it('the stock register of every variant sums the movements from the variant index alone', () => {
+    const plan = planOf(stockRegisterQuery(filter()));
     expect(plan.filter((step) => step.includes(' sp '))).toEqual([
       'SCAN sp USING COVERING INDEX IX_StockPosting_VarientId_PostDay',
       'SCAN sp USING COVERING INDEX IX_StockPosting_VarientId_PostDay',
     ]);
     expect(plan).not.toContain('USE TEMP B-TREE FOR GROUP BY');
+  });
+
+  it.each([
+    ['one variant', filter({ varientId: 1 })],
+    ['one product', filter({ productId: 1 })],
+    ['one category', filter({ categoryId: 1 })],
+  ])('the stock register of %s reads only its own postings', (_, f) => {
+    const plan = planOf(stockRegisterQuery(f));
+    expect(plan.filter((step) => step.includes(' sp '))).toEqual([
+      'SEARCH sp USING COVERING INDEX IX_StockPosting_VarientId_PostDay (VarientId=? AND <expr>>? AND <expr><?)',
+      'SEARCH sp USING COVERING INDEX IX_StockPosting_VarientId_PostDay (VarientId=? AND <expr><?)',
+    ]);
   });
 });

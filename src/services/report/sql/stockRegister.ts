@@ -2,7 +2,7 @@
 // in it, and its closing stock. Opening, movements and list run over the same variants, removed
 // ones and services included, so closing is the sum of all the variant's postings up to the end day.
 import type { ReportFilterViewModel } from '../../../records/report.js';
-import type { SqlQuery } from '../../sqlText.js';
+import { rawSql, type SqlQuery } from '../../sqlText.js';
 import { catalogueFilter, fillTemplate, fragments, periodOf } from '../reportFrame.js';
 
 const stockRegisterTemplate =
@@ -12,12 +12,20 @@ const stockRegisterTemplate =
   'FROM ProductVarients v INNER JOIN Products p ON v.ProductId = p.Id FILTER ' +
   'LEFT JOIN (SELECT sp.VarientId, SUM(CASE WHEN sp.Quantity >= 0 THEN sp.Quantity ELSE 0.0 END) AS Inward, ' +
   'SUM(CASE WHEN sp.Quantity < 0 THEN -sp.Quantity ELSE 0.0 END) AS Outward FROM StockPosting sp ' +
-  'WHERE date(sp.PostDate) BETWEEN date(STARTDATE) AND date(ENDDATE) GROUP BY sp.VarientId) m ON m.VarientId = v.Id ' +
+  'WHERE VARIANTS date(sp.PostDate) BETWEEN date(STARTDATE) AND date(ENDDATE) GROUP BY sp.VarientId) m ON m.VarientId = v.Id ' +
   'LEFT JOIN (SELECT sp.VarientId, SUM(sp.Quantity) AS Opening FROM StockPosting sp ' +
-  'WHERE date(sp.PostDate) < date(STARTDATE) GROUP BY sp.VarientId) o ON o.VarientId = v.Id ' +
+  'WHERE VARIANTS date(sp.PostDate) < date(STARTDATE) GROUP BY sp.VarientId) o ON o.VarientId = v.Id ' +
   'ORDER BY name';
 
+/**
+ * A filtered register sums only the postings of its own variants (found by the variant index),
+ * rather than every variant's before the filter applies.
+ */
 export function stockRegisterQuery(filter: ReportFilterViewModel): SqlQuery {
   const condition = fragments(catalogueFilter(filter, ['categoryId', 'categories', 'varientId', 'productId']));
-  return fillTemplate(stockRegisterTemplate, { FILTER: condition, ...periodOf(filter) });
+  const variants =
+    condition.sql === ''
+      ? rawSql('')
+      : fillTemplate('sp.VarientId IN (SELECT v.Id FROM ProductVarients v INNER JOIN Products p ON v.ProductId = p.Id FILTER) AND ', { FILTER: condition });
+  return fillTemplate(stockRegisterTemplate, { FILTER: condition, VARIANTS: variants, ...periodOf(filter) });
 }
