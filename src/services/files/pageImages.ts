@@ -2,9 +2,7 @@
 // temporary folder, and the ZIP archive of those images that "Save As" offers.
 import { readFileSync } from 'node:fs';
 import { parse } from 'node:path';
-import { createCanvas } from '@napi-rs/canvas';
 import { zipSync } from 'fflate';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { baseFileName, writeTemporaryFile } from './temporaryFiles.js';
 
 const dotsPerInch = 252;
@@ -15,8 +13,16 @@ function pageImageName(index: number): string {
   return `page-${String(index).padStart(3, '0')}.png`;
 }
 
+// pdf.js and its canvas cost a host about half a second and 160 MiB: they are loaded by the first
+// conversion, not at start-up.
+async function pdfLibraries() {
+  const [{ getDocument }, { createCanvas }] = await Promise.all([import('pdfjs-dist/legacy/build/pdf.mjs'), import('@napi-rs/canvas')]);
+  return { getDocument, createCanvas };
+}
+
 /** The paths of the page images, one after another in page order. */
 export async function convertPdfToImages(pdf: Uint8Array): Promise<string[]> {
+  const { getDocument, createCanvas } = await pdfLibraries();
   // pdf.js takes the bytes over; a copy keeps the caller's.
   const document = await getDocument({ data: pdf.slice(), verbosity: 0 }).promise;
   try {
