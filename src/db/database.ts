@@ -37,11 +37,16 @@ function isNetworkFolder(folder: string, platform: NodeJS.Platform, statfs: (pat
 
 /**
  * The file and its journals for this user only (they hold password hashes and the books), also
- * when they were made before; SQLite makes new journals with the mode of their database.
+ * when they were made before; SQLite makes new journals with the mode of their database. A share
+ * that keeps its own permissions refuses the change, which then stays undone.
  */
 function keepPrivate(path: string): void {
   for (const file of [path, `${path}-wal`, `${path}-shm`, `${path}-journal`]) {
-    if (existsSync(file) && (statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+    try {
+      if (existsSync(file) && (statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+    } catch {
+      return;
+    }
   }
 }
 

@@ -33,10 +33,17 @@ function made(folder: string): string {
   return folder;
 }
 
-/** The data folder holds password hashes and the books: only this user may enter it, also when it was made before. */
+/**
+ * The data folder holds password hashes and the books: only this user may enter it, also when it
+ * was made before. A share that keeps its own permissions refuses the change, which then stays undone.
+ */
 function madePrivate(folder: string): string {
   mkdirSync(folder, { recursive: true, mode: 0o700 });
-  if ((statSync(folder).mode & 0o077) !== 0) chmodSync(folder, 0o700);
+  try {
+    if ((statSync(folder).mode & 0o077) !== 0) chmodSync(folder, 0o700);
+  } catch (error) {
+    printLog(error);
+  }
   return folder;
 }
 
