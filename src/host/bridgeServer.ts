@@ -57,14 +57,12 @@ class BridgeRequestError extends Error {
 }
 
 /** The query parameter of the page's one-time key. */
-export const windowKeyParam = 'key';
-
-export const openWindowText = "Tavix runs in its own window: open the application's window to use it.";
+const windowKeyParam = 'key';
 
 const openWindowPage = `<!doctype html>
 <html>
   <head><meta charset="utf-8"><title>Tavix</title></head>
-  <body><p>${openWindowText.replace("'", '&#39;')}</p></body>
+  <body><p>Tavix runs in its own window: open the application&#39;s window to use it.</p></body>
 </html>
 `;
 
