@@ -7,6 +7,7 @@ import type { ProgressCallback } from '../foundation/bridgeCodec.js';
 import { displayPort } from '../foundation/ports.js';
 import { configFixture, keepAppState } from '../foundation/testing/appState.js';
 import { HandlerMap } from './handlerMap.js';
+import { openAccess } from './testing/openAccess.js';
 import { startBridgeHost, tokenInPage, type BridgeHost } from './testing/bridgeHost.js';
 
 class SampleService {
@@ -50,8 +51,8 @@ describe('the bridge', () => {
 
   beforeEach(async () => {
     AppConstants.appConfig = configFixture({ appType: 3, encloginPinChar: 'enciphered-pin', encloginPassword: 'enciphered-password' });
-    const handlers = new HandlerMap();
-    handlers.registerClass('SampleService', SampleService);
+    const handlers = new HandlerMap(() => null);
+    handlers.registerClass('SampleService', SampleService, openAccess(SampleService));
     host = await startBridgeHost(handlers);
   });
   afterEach(() => host.close());

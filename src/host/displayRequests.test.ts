@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TvxDeviceItem } from '../foundation/appConfig.js';
 import { bridgePaths, hostTarget, type DisplayFile, type HostEvent } from '../foundation/bridgeProtocol.js';
 import { defaultHostSettings, setHostSettings } from '../foundation/host/hostSettings.js';
+import { AppConstants } from '../foundation/appConstants.js';
 import { keepAppState } from '../foundation/testing/appState.js';
 import { DbMethod } from '../db/paths.js';
 import { writeTemporaryFile } from '../services/files/temporaryFiles.js';
@@ -16,6 +17,7 @@ import { startBridgeServer, type BridgeServer } from './bridgeServer.js';
 import { DisplayRequests, displayLeftText, FileAddresses, fileAddressMs, homeFolders, noDisplayText } from './displayRequests.js';
 import { EventChannel } from './eventChannel.js';
 import { HandlerMap } from './handlerMap.js';
+import { openAccess } from './testing/openAccess.js';
 import { hostOperations } from './hostOperations.js';
 import { StateTracker } from './sharedState.js';
 import { startDisplayHost, type RunningHost } from './start.js';
@@ -133,8 +135,9 @@ describe('the host asks its display', () => {
     now = 1_000_000;
     const channel = new EventChannel();
     requests = new DisplayRequests(channel, { saveFolders: () => [folder], files: new FileAddresses(() => now) });
-    const handlers = new HandlerMap();
-    handlers.registerOperations(hostTarget, hostOperations({ exitApp: () => undefined, liteStartAtLaunch: null, displayRequests: requests }));
+    const handlers = new HandlerMap(() => null);
+    const operations = hostOperations({ exitApp: () => undefined, liteStartAtLaunch: null, displayRequests: requests });
+    handlers.registerOperations(hostTarget, operations, openAccess(operations));
     server = await startBridgeServer({ port: 0, bundleDir, handlers, channel, tracker: new StateTracker(), displayRequests: requests });
   });
   afterEach(async () => {
@@ -369,6 +372,8 @@ describe('the display host', () => {
         opened.push(`${file.name}: ${await answer.text()}`);
       },
     });
+    // A signed-in user's export.
+    AppConstants.roleId = 1;
     try {
       const exported = await display.client.call('FileService', 'exportFile', ['list.csv', new TextEncoder().encode('Name,Qty\nSoap,2\n')]);
       expect(exported).toBe(true);

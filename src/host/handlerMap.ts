@@ -1,5 +1,9 @@
 // What the display may call: the static methods of the registered service classes, by class and
-// method name, and the host's named operations. Nothing else is reachable through the bridge.
+// method name, and the host's named operations. Nothing else is reachable through the bridge. Each
+// method comes with its access from the table of rights (./bridgeAccess.ts), checked for the
+// signed-in user before the method runs.
+import { checkAccess, type RightsUser } from '../server/rights.js';
+import type { CallArgs, MethodAccess } from './bridgeAccess.js';
 
 export type Operation = (...args: never[]) => unknown;
 type Callable = (...args: unknown[]) => unknown;
@@ -24,32 +28,51 @@ export class UnknownCall extends Error {
   }
 }
 
+export type AccessTable = Readonly<Record<string, MethodAccess>>;
+
+interface Handler {
+  readonly run: Callable;
+  readonly access: MethodAccess;
+}
+
 export class HandlerMap {
-  private readonly targets = new Map<string, Map<string, Callable>>();
+  private readonly targets = new Map<string, Map<string, Handler>>();
 
-  /** One line per class: its static methods become callable under the class's name. */
-  registerClass(name: string, serviceClass: object): void {
+  /** `user`: the signed-in user the calls are judged for, null before a sign-in. */
+  constructor(private readonly user: () => RightsUser | null) {}
+
+  /** One line per class: its static methods become callable under the class's name, each with its access. */
+  registerClass(name: string, serviceClass: object, access: AccessTable): void {
     const record = serviceClass as Record<string, Callable>;
-    this.register(name, new Map(staticMethodNames(serviceClass).map((method) => [method, (...args) => record[method]!(...args)])));
+    this.register(name, new Map(staticMethodNames(serviceClass).map((method) => [method, (...args) => record[method]!(...args)])), access);
   }
 
-  registerOperations(name: string, operations: Readonly<Record<string, Operation>>): void {
-    this.register(name, new Map(Object.entries(operations).map(([method, op]) => [method, op as Callable])));
+  registerOperations(name: string, operations: Readonly<Record<string, Operation>>, access: AccessTable): void {
+    this.register(name, new Map(Object.entries(operations).map(([method, op]) => [method, op as Callable])), access);
   }
 
-  private register(name: string, methods: Map<string, Callable>): void {
+  private register(name: string, methods: Map<string, Callable>, access: AccessTable): void {
     if (this.targets.has(name)) throw new Error(`${name} is registered already`);
-    this.targets.set(name, methods);
+    const handlers = new Map<string, Handler>();
+    for (const [method, run] of methods) {
+      const declared = Object.hasOwn(access, method) ? access[method] : undefined;
+      if (!declared) throw new Error(`${name}.${method} declares no access`);
+      handlers.set(method, { run, access: declared });
+    }
+    const unknown = Object.keys(access).filter((method) => !methods.has(method));
+    if (unknown.length > 0) throw new Error(`${name} declares access for methods it has not: ${unknown.join(', ')}`);
+    this.targets.set(name, handlers);
   }
 
   has(target: string, method: string): boolean {
     return this.targets.get(target)?.has(method) ?? false;
   }
 
-  /** Runs one call; a name that is not registered fails without running anything. */
-  call(target: string, method: string, args: unknown[]): Promise<unknown> {
-    const run = this.targets.get(target)?.get(method);
-    if (!run) return Promise.reject(new UnknownCall(target, method));
-    return new Promise((resolve) => resolve(run(...args)));
+  /** Runs one call, once the signed-in user may make it; a name that is not registered fails without running anything. */
+  async call(target: string, method: string, args: unknown[]): Promise<unknown> {
+    const handler = this.targets.get(target)?.get(method);
+    if (!handler) throw new UnknownCall(target, method);
+    await checkAccess<CallArgs>(this.user(), handler.access, args);
+    return handler.run(...args);
   }
 }

@@ -12,6 +12,7 @@ import { EntityResponse } from '../records/entity.js';
 import { applySharedState } from '../ui/app/hostState.js';
 import type { ServiceProxy } from '../ui/app/bridgeClient.js';
 import { HandlerMap } from './handlerMap.js';
+import { openAccess } from './testing/openAccess.js';
 import { hostOperations, type HostOperations } from './hostOperations.js';
 import { startBridgeHost, type BridgeHost } from './testing/bridgeHost.js';
 
@@ -20,8 +21,9 @@ keepAppState();
 let host: BridgeHost;
 let display: ServiceProxy<HostOperations>;
 beforeAll(async () => {
-  const handlers = new HandlerMap();
-  handlers.registerOperations(hostTarget, hostOperations({ exitApp: () => undefined, liteStartAtLaunch: null }));
+  const handlers = new HandlerMap(() => null);
+  const operations = hostOperations({ exitApp: () => undefined, liteStartAtLaunch: null });
+  handlers.registerOperations(hostTarget, operations, openAccess(operations));
   host = await startBridgeHost(handlers);
   display = (await host.connect()).proxy<HostOperations>(hostTarget);
 });

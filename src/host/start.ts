@@ -18,6 +18,7 @@ import { hostOperations } from './hostOperations.js';
 import { closeMasterDatabase, HostLifecycle } from './lifecycle.js';
 import { installLocalServer, liteStart, openLocalData, type SignInOutcome } from './localSignIn.js';
 import type { HostOptions } from './options.js';
+import { displayUser, hostOperationAccess } from './bridgeAccess.js';
 import { registerServiceClasses } from './serviceClasses.js';
 import { StateTracker } from './sharedState.js';
 
@@ -97,10 +98,10 @@ export async function startDisplayHost(options: HostOptions, { bundleDir }: Disp
 
   // Lite never waits for a screen: the host signs the Lite user in as it starts.
   const lite = AppConstants.appType === 4 ? liteStart() : null;
-  const handlers = new HandlerMap();
+  const handlers = new HandlerMap(displayUser);
   registerServiceClasses(handlers);
   // The stop waits for open calls, so it begins once the reply of "Exit App" is on its way.
-  handlers.registerOperations(hostTarget, hostOperations({ exitApp: () => void setImmediate(() => void lifecycle.stop()), liteStartAtLaunch: lite, displayRequests }));
+  handlers.registerOperations(hostTarget, hostOperations({ exitApp: () => void setImmediate(() => void lifecycle.stop()), liteStartAtLaunch: lite, displayRequests }), hostOperationAccess);
 
   const bridge = await startBridgeServer({ port: options.uiPort, bundleDir, handlers, channel, tracker, displayRequests }).catch(async (error: unknown) => {
     await lite?.catch(() => undefined);

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConstants } from '../foundation/appConstants.js';
+import { configFixture, keepAppState } from '../foundation/testing/appState.js';
+import { UserProvision } from '../records/auth.js';
+import { MasterItemViewModel } from '../records/masterItem.js';
+import { anyUser, open } from '../server/rights.js';
+import { ProductService, TransService } from '../services/classes/index.js';
+import { displayUser, hostOperationAccess, serviceAccess } from './bridgeAccess.js';
+import { HandlerMap, staticMethodNames } from './handlerMap.js';
+import { hostOperations } from './hostOperations.js';
+import { registerServiceClasses, serviceClasses } from './serviceClasses.js';
+
+const notAllowed = 'Not allowed for this user';
+
+function bridge(): HandlerMap {
+  const handlers = new HandlerMap(displayUser);
+  registerServiceClasses(handlers);
+  handlers.registerOperations('Host', hostOperations({ exitApp: () => undefined, liteStartAtLaunch: null }), hostOperationAccess);
+  return handlers;
+}
+
+function signIn(roleId: number, rights: Partial<Record<keyof UserProvision, boolean>> = {}): void {
+  AppConstants.roleId = roleId;
+  AppConstants.localUserId = 5;
+  AppConstants.userProvision = roleId === 4 ? UserProvision.fromJson(rights) : null;
+}
+
+describe("the host's check of its display's calls", () => {
+  keepAppState();
+  beforeEach(() => {
+    AppConstants.appType = 3;
+    AppConstants.appConfig = configFixture({ appType: 3 });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('declares an access for every method the handler map offers, and registers no method without one', () => {
+    for (const [name, serviceClass] of Object.entries(serviceClasses)) {
+      const declared = serviceAccess[name as keyof typeof serviceAccess];
+      expect(Object.keys(declared).sort(), name).toEqual(staticMethodNames(serviceClass).sort());
+    }
+    const handlers = new HandlerMap(displayUser);
+    class Grown {
+      static async read(): Promise<number> {
+        return 1;
+      }
+      static async write(): Promise<number> {
+        return 2;
+      }
+    }
+    expect(() => handlers.registerClass('Grown', Grown, { read: anyUser })).toThrow('Grown.write declares no access');
+    expect(() => handlers.registerOperations('Ops', { a: () => 1 }, { a: open, b: open })).toThrow('declares access for methods it has not: b');
+  });
+
+  it('refuses a salesman a type-1 and a type-4 master item without the right, before anything runs', async () => {
+    const create = vi.spyOn(ProductService, 'createMasterItem').mockResolvedValue(7);
+    const handlers = bridge();
+    const item = MasterItemViewModel.create({ name: 'Snacks' });
+    signIn(4, { manageContact: true });
+    await expect(handlers.call('ProductService', 'createMasterItem', [1, item])).rejects.toThrow(notAllowed);
+    signIn(4, { manageProduct: true });
+    await expect(handlers.call('ProductService', 'createMasterItem', [4, item])).rejects.toThrow(notAllowed);
+    expect(create).not.toHaveBeenCalled();
+    await expect(handlers.call('ProductService', 'createMasterItem', [1, item])).resolves.toBe(7);
+    signIn(4, { manageContact: true });
+    await expect(handlers.call('ProductService', 'createMasterItem', [4, item])).resolves.toBe(7);
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses a salesman a Payment Out, with the refusal kind, and lets an owner save it', async () => {
+    const save = vi.spyOn(TransService, 'createTransaction').mockResolvedValue(null);
+    const handlers = bridge();
+    signIn(4, { purchase: true, manageContact: true, manageProduct: true });
+    const refusal = await handlers.call('TransService', 'createTransaction', [{ vouType: 14 }]).catch((error: unknown) => error);
+    expect(refusal).toMatchObject({ name: 'Refusal', message: notAllowed });
+    await expect(handlers.call('TransService', 'createTransaction', [{ vouType: 'x' }])).rejects.toThrow(notAllowed);
+    expect(save).not.toHaveBeenCalled();
+    signIn(1);
+    await expect(handlers.call('TransService', 'createTransaction', [{ vouType: 14 }])).resolves.toBeNull();
+  });
+
+  it('lets the sign-in run before there is a user, and nothing else', async () => {
+    const search = vi.spyOn(ProductService, 'getSearchVarient').mockResolvedValue({ pageIndex: 1, totalPages: 0, hasPreviousPage: false, hasNextPage: false, items: [] });
+    const handlers = bridge();
+    AppConstants.roleId = null;
+    await expect(handlers.call('ProductService', 'getSearchVarient', [{}])).rejects.toThrow(notAllowed);
+    await expect(handlers.call('Host', 'pinUserName', [])).resolves.toBeNull();
+    signIn(4);
+    await expect(handlers.call('ProductService', 'getSearchVarient', [{}])).resolves.toMatchObject({ items: [] });
+    expect(search).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a salesman the removal of a contact, and of a product without the right', async () => {
+    const remove = vi.spyOn(serviceClasses.CommonService, 'removeMaster').mockResolvedValue(true);
+    const handlers = bridge();
+    signIn(4, { manageProduct: true });
+    await expect(handlers.call('CommonService', 'removeMaster', ['account', 3])).rejects.toThrow(notAllowed);
+    await expect(handlers.call('CommonService', 'removeMaster', ['varient', 3])).resolves.toBe(true);
+    signIn(4);
+    await expect(handlers.call('CommonService', 'removeMaster', ['product', 3])).rejects.toThrow(notAllowed);
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+});

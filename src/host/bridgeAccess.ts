@@ -1,0 +1,361 @@
+// Who may make each call of this device's display, from the one table of rights
+// (../server/rights.ts): every method the handler map offers declares here the access of the route
+// that makes the same call (reads: any active user). A method without a line here is refused at
+// registration, so the host does not start with one; TypeScript asks for the line as well.
+//
+// To add a method: give it its line in its class's block below (or in `hostOperationAccess`), with
+// `anyUser`, `ownerOrAdmin`, `noSalesman`, `salesmanRight('…')`, or a rule over the call's
+// arguments (`onLocalBooks(byRule(…))` when the rule reads saved rows).
+import { AppConstants } from '../foundation/appConstants.js';
+import { Refusal } from '../foundation/failures.js';
+import { adjustmentAuthor, savedMasterType, savedVoucher } from '../server/rightFacts.js';
+import {
+  anyUser,
+  byRule,
+  checkAccess,
+  masterItemWrite,
+  noSalesman,
+  notAllowedText,
+  open,
+  ownerOrAdmin,
+  ownVoucherRead,
+  salesmanRight,
+  voucherCreate,
+  voucherDelete,
+  voucherEdit,
+  type Access,
+  type RightsUser,
+} from '../server/rights.js';
+import type { ServiceClasses } from '../services/classes/index.js';
+import type { HostOperations } from './hostOperations.js';
+
+/** The arguments of a bridge call, as they came. */
+export type CallArgs = readonly unknown[];
+export type MethodAccess = Access<CallArgs>;
+
+type MethodsOf<C> = { [K in keyof C as C[K] extends (...args: never[]) => unknown ? K : never]: MethodAccess };
+
+const manageProduct = salesmanRight('manageProduct');
+const manageContact = salesmanRight('manageContact');
+const stockAdjustment = salesmanRight('stockAdjustment');
+const purchase = salesmanRight('purchase');
+
+function refuse(): never {
+  throw new Refusal(notAllowedText);
+}
+
+/** An argument that must be a whole number; anything else is refused before it reaches a rule. */
+function whole(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) refuse();
+  return value;
+}
+
+function text(value: unknown): string {
+  if (typeof value !== 'string') refuse();
+  return value;
+}
+
+/** The `vouType` of the voucher or multi-payment record that is the argument. */
+function vouTypeOf(record: unknown): number {
+  return whole(typeof record === 'object' && record !== null ? (record as { vouType?: unknown }).vouType : undefined);
+}
+
+/**
+ * A rule that reads saved rows of this device's books. With the books on a server, that server
+ * judges the call with the same table when it arrives there.
+ */
+function onLocalBooks(access: MethodAccess): MethodAccess {
+  if (access.kind !== 'rule') return access;
+  return { kind: 'rule', rule: access.rule, check: (user, args) => (AppConstants.isLocalDb ? access.check(user, args) : undefined) };
+}
+
+const createVoucher = byRule(voucherCreate, (args: CallArgs) => ({ vouType: vouTypeOf(args[0]) }));
+const editVoucher = onLocalBooks(
+  byRule(voucherEdit, async (args: CallArgs) => ({ saved: await savedVoucher(whole(args[0]), {}), vouType: vouTypeOf(args[1]) })),
+);
+const deleteVoucher = onLocalBooks(byRule(voucherDelete, (args: CallArgs) => savedVoucher(whole(args[0]), {})));
+const readVoucher = onLocalBooks(byRule(ownVoucherRead, (args: CallArgs) => savedVoucher(whole(args[0]), {})));
+const readAdjustment = onLocalBooks(byRule(ownVoucherRead, (args: CallArgs) => adjustmentAuthor(text(args[0]), {})));
+const newMasterItem = byRule(masterItemWrite, (args: CallArgs) => ({ masterType: whole(args[0]) }));
+const savedMasterItem = onLocalBooks(byRule(masterItemWrite, (args: CallArgs) => savedMasterType(whole(args[0]), {})));
+
+/** Removals by kind: products and variants are the catalogue's; contacts are never a salesman's to remove. */
+const removalByKind: MethodAccess = {
+  kind: 'rule',
+  rule: 'removalByKind',
+  check: (user: RightsUser, args: CallArgs) => {
+    const kind = text(args[0]);
+    return checkAccess(user, /^(product|varient)s?$/.test(kind) ? manageProduct : noSalesman, args);
+  },
+};
+
+export const serviceAccess: { readonly [C in keyof ServiceClasses]: MethodsOf<ServiceClasses[C]> } = {
+  TransService: {
+    createTransaction: createVoucher,
+    updateTransaction: editVoucher,
+    getTransaction: readVoucher,
+    delete: deleteVoucher,
+    getReportList: anyUser,
+    getChequeUPICardPayments: anyUser,
+    getPageFormat: anyUser,
+    getPageFormatDefault: anyUser,
+    getPaperFormat: anyUser,
+    multiPayment: createVoucher,
+    contactBalanceAdjustment: noSalesman,
+    getAdjustment: readAdjustment,
+    createAdjustment: noSalesman,
+    updateAdjustment: noSalesman,
+    deleteAdjustment: noSalesman,
+    createPointPosting: manageContact,
+    updatePointPosting: manageContact,
+    deletePointPosting: manageContact,
+  },
+  // The local posting under TransService: the display saves through TransService, never here.
+  LocalTransService: {
+    save: ownerOrAdmin,
+    postVoucher: ownerOrAdmin,
+    getOrUpdateSequenceNo: ownerOrAdmin,
+    nextSequence: anyUser,
+    updatePreviousSequence: ownerOrAdmin,
+    getAppSetting: anyUser,
+    updateAppSetting: ownerOrAdmin,
+    inventoryPaymentStatus: anyUser,
+  },
+  AccountService: {
+    getAccount: anyUser,
+    createAccount: anyUser,
+    updateAccount: manageContact,
+    removeAccount: noSalesman,
+    getAccounts: anyUser,
+    getPaginatedAccounts: anyUser,
+    getsearchOrderType: anyUser,
+    getContactsWithPhoneNumber: anyUser,
+    getAddresses: anyUser,
+    createAddress: anyUser,
+    updateAddress: manageContact,
+    removeAddress: manageContact,
+    localEntityList: anyUser,
+    localEntityDetail: anyUser,
+    // The sign-in itself, before there is a user.
+    processLocalLogin: open,
+    localLogin: open,
+    isRequiredUpdated: open,
+  },
+  AuthService: {
+    login: open,
+    orvellogin: open,
+    orvelUuidSignin: open,
+    externalSignIn: open,
+    register: open,
+    registerExternal: open,
+    submitOtp: open,
+    // The administration pages, opened from the sign-in pages by the administrator's credential.
+    callAdminMethod: open,
+    updateAllUserPwd: open,
+    resetCurrentYear: open,
+  },
+  UserService: {
+    forgetPassword: open,
+    changePassword: anyUser,
+    updateProfile: anyUser,
+    getAddresses: anyUser,
+    createAddress: anyUser,
+    updateAddress: anyUser,
+    removeAddress: anyUser,
+    createLog: anyUser,
+  },
+  CommonService: {
+    removeMasterList: removalByKind,
+    removeMaster: removalByKind,
+    getAppSetting: anyUser,
+    updateAppSetting: ownerOrAdmin,
+    restoreDefaultDb: ownerOrAdmin,
+    extractZip: ownerOrAdmin,
+    updateDatabase: ownerOrAdmin,
+    switchFinancialYear: anyUser,
+    createLocalYearDb: ownerOrAdmin,
+    droptrigger: ownerOrAdmin,
+    createtrigger: ownerOrAdmin,
+    googleImageSearch: manageProduct,
+    getGoogleImage: manageProduct,
+  },
+  GstEBillService: {
+    invoiceRequest: anyUser,
+  },
+  EntityService: {
+    saveSetting: ownerOrAdmin,
+    getSeqBarcode: anyUser,
+    saveBusinessTypeSetting: ownerOrAdmin,
+    create: ownerOrAdmin,
+    update: ownerOrAdmin,
+    getEntities: anyUser,
+    getEntity: anyUser,
+    getOrvelEntities: anyUser,
+    createOrvelShop: anyUser,
+    updateOrvel: ownerOrAdmin,
+    convertToOnline: ownerOrAdmin,
+    exitStore: anyUser,
+    getYears: anyUser,
+    createYear: ownerOrAdmin,
+    updateYear: ownerOrAdmin,
+    deleteYear: ownerOrAdmin,
+    getUsers: anyUser,
+    createUser: ownerOrAdmin,
+    updateUser: ownerOrAdmin,
+    deleteUser: ownerOrAdmin,
+    orvelCreateUser: ownerOrAdmin,
+    orvelUpdateUser: ownerOrAdmin,
+    orvelDeleteUser: ownerOrAdmin,
+    getDashboard: anyUser,
+    getTableExtract: anyUser,
+    createTableExtract: purchase,
+  },
+  ProductService: {
+    getSearchProduct: anyUser,
+    getsearchOrderType: anyUser,
+    getSearchVarient: anyUser,
+    getProducts: anyUser,
+    getProductsForBulkTaxUpdate: anyUser,
+    getServices: anyUser,
+    getVarientsByType: anyUser,
+    getProductByType: anyUser,
+    getVarientDetail: anyUser,
+    getSizes: anyUser,
+    getColors: anyUser,
+    createProduct: manageProduct,
+    getProduct: anyUser,
+    updateProduct: manageProduct,
+    updateProductVarient: manageProduct,
+    setAutoBarcode: manageProduct,
+    getVarient: anyUser,
+    getProductVarient: anyUser,
+    createVarient: manageProduct,
+    updateVarient: manageProduct,
+    imageUpload: manageProduct,
+    imageUploadByBytes: manageProduct,
+    removeImage: manageProduct,
+    makeCoverImage: manageProduct,
+    getImages: anyUser,
+    getMultiBarcode: anyUser,
+    saveMultiBarcode: manageProduct,
+    updateBulkVarientPrice: manageProduct,
+    updateBulkProductTax: manageProduct,
+    updateBulkProductNative: manageProduct,
+    updateBulkProductImage: manageProduct,
+    createMasterItem: newMasterItem,
+    updateMasterItem: savedMasterItem,
+    removeMaster: savedMasterItem,
+    getMasterItem: anyUser,
+    getCommonMasterItems: anyUser,
+    getBatch: anyUser,
+    createBatch: manageProduct,
+    updateBatch: manageProduct,
+    removeBatch: manageProduct,
+    createAdjustment: stockAdjustment,
+    updateAdjustment: stockAdjustment,
+    deleteAdjustment: stockAdjustment,
+    getAdjustment: anyUser,
+    createAdjustmentMulti: stockAdjustment,
+    resetVarientStock: stockAdjustment,
+    resetStockAll: stockAdjustment,
+  },
+  ReportService: {
+    getAccountStatement: anyUser,
+    getDayBook: anyUser,
+    getGSTReport: anyUser,
+    getHsnGstReport: anyUser,
+    paymentReport: anyUser,
+    getOtherTransItemReport: anyUser,
+    getCustomerPoints: anyUser,
+    getCustomerPoint: anyUser,
+    getCustomerPointReport: anyUser,
+    checkDouble: anyUser,
+    getProfitReport: anyUser,
+    getChartData: anyUser,
+    getNonTranactionContacts: anyUser,
+    getStockRegisterReport: anyUser,
+    getStockVoucher: anyUser,
+    getStockValueQuery: anyUser,
+    minStockReport: anyUser,
+    getExpiryReport: anyUser,
+    getVoucherwiseProduct: anyUser,
+    getProductSummary: anyUser,
+    getDeliveryProductSummary: anyUser,
+    getServiceReport: anyUser,
+  },
+  SettingService: {
+    takeLocalStoreBackup: ownerOrAdmin,
+    downloadBackup: ownerOrAdmin,
+    restoreStoreFiles: ownerOrAdmin,
+    restoreLocalYearDatabase: ownerOrAdmin,
+    restoreYearDatabase: ownerOrAdmin,
+    importDatabase: ownerOrAdmin,
+    resetLocalDatabase: ownerOrAdmin,
+    updateLocalDatabase: ownerOrAdmin,
+    downloadContact: anyUser,
+    downloadProduct: anyUser,
+    importContact: manageContact,
+    importProduct: manageProduct,
+    importImageZip: manageProduct,
+  },
+  FileService: {
+    exportFile: anyUser,
+    exportFileOption: anyUser,
+    saveFile: anyUser,
+    saveFileFromString: anyUser,
+    shareFile: anyUser,
+    shareFiles: anyUser,
+    convertPdfToImages: anyUser,
+    print: anyUser,
+    exportFileByOption: anyUser,
+    exportFileByPath: anyUser,
+    shareVoucherToWhatsapp: anyUser,
+    shareWhatsappBytes: anyUser,
+    shareWhatsappFileWithPackage: anyUser,
+    getWhatsappInstalledApp: anyUser,
+    exportBackup: ownerOrAdmin,
+  },
+};
+
+/** The host's own operations: the start-up and the sign-in run before there is a user. */
+export const hostOperationAccess: MethodsOf<HostOperations> = {
+  checkAppConfig: open,
+  hasInternet: open,
+  checkAppUpdate: open,
+  storedUserDetail: open,
+  liteStart: open,
+  localSignIn: open,
+  pinSignIn: open,
+  pinUserName: open,
+  isAdministrator: open,
+  clearPin: open,
+  logout: open,
+  logoutOnly: open,
+  bindLoginResopnse: open,
+  saveAppConfig: open,
+  supportContacts: open,
+  revealCounterSale: anyUser,
+  getAvailableMachine: open,
+  getTvxConnectDeviceInfo: anyUser,
+  sendSalesSMS: anyUser,
+  answerDisplayRequest: open,
+  exitApp: open,
+};
+
+function hasSignedInUser(): boolean {
+  try {
+    return AppConstants.userDetail.uuid !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** The signed-in user of this device, as the rights judge the display's calls; null before a sign-in. */
+export function displayUser(): RightsUser | null {
+  const roleId = AppConstants.roleId;
+  if (roleId === null) {
+    // A cloud account is signed in before a store gives it a role there.
+    if (AppConstants.appType !== 1 || !hasSignedInUser()) return null;
+  }
+  return { id: AppConstants.localUserId ?? 0, roleId, provision: AppConstants.userProvision };
+}
