@@ -31,8 +31,15 @@ export interface Route {
 
 const textType = 'text/plain; charset=utf-8';
 
+const jsonType = 'application/json; charset=utf-8';
+
 export function jsonReply(value: Json, status = 200): Reply {
-  return { status, body: JSON.stringify(value), contentType: 'application/json; charset=utf-8' };
+  return { status, body: JSON.stringify(value), contentType: jsonType };
+}
+
+/** An answer whose JSON text is written already. */
+export function jsonTextReply(text: string): Reply {
+  return { status: 200, body: text, contentType: jsonType };
 }
 
 /** A refusal's answer: clients show the error body's message. */

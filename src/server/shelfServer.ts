@@ -18,6 +18,7 @@ import { Refusal } from '../foundation/failures.js';
 import { printLog } from '../foundation/log.js';
 import { displayPort } from '../foundation/ports.js';
 import { temporaryFolder } from '../services/files/temporaryFiles.js';
+import { ReportQueriesBusy } from '../services/report/reportQuery.js';
 import { findCaller, requestBooks, requestCompany } from './requestContext.js';
 import { checkAccess } from './rights.js';
 import { allRoutes } from './routeGroups.js';
@@ -141,6 +142,7 @@ export async function buildShelfServer(options: ShelfServerOptions = {}): Promis
   app.setNotFoundHandler((_request, reply) => send(reply, textReply(notFoundText, 404)));
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof Refusal) return send(reply, refusalReply(error.message));
+    if (error instanceof ReportQueriesBusy) return send(reply, textReply(STATUS_CODES[503] ?? failureText, 503));
     // The framework's own refusals of a request (too large, unreadable) keep their status.
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500 && error.code?.startsWith('FST_')) {

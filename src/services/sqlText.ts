@@ -80,7 +80,8 @@ export function sqlList(values: readonly SqlValue[]): SqlQuery {
 
 export type QueryRow = Record<string, unknown>;
 
-function rowsOf(json: unknown): QueryRow[] {
+/** The rows of a report query's answer: a JSON array of objects. */
+export function rowsOf(json: unknown): QueryRow[] {
   if (!Array.isArray(json)) throw new RecordReadError('GetReportByQuery', 'expected an array of rows');
   return json.map((row: unknown, i) => {
     if (!isJsonObject(row)) throw new RecordReadError(`GetReportByQuery[${i}]`, 'expected an object');

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { DbMethod } from '../../db/paths.js';
+import { capText, queueLimits, reportRowLimit } from '../../services/report/reportQuery.js';
 import { addStore, addUser, serveBooks, type ServedBooks } from '../testing/servedBooks.js';
 
 keepAppState();
@@ -17,6 +18,24 @@ const query = (sql: string, options: { user?: string; entity?: string; year?: st
   served.call('POST', '/api/report/GetReportByQuery', { body: JSON.stringify(sql), ...options });
 
 describe('GetReportByQuery', () => {
+  it('refuses an answer past its row cap with a refusal body, and answers 503 while the queue is full', async () => {
+    const rows = await query(`WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < ${reportRowLimit + 1}) SELECT x FROM n`);
+    expect([rows.status, rows.json()]).toEqual([400, expect.objectContaining({ errorType: 1, message: capText('rows') })]);
+
+    const saved = { ...queueLimits };
+    Object.assign(queueLimits, { maxRunning: 1, maxWaiting: 0 });
+    try {
+      const endless = query('WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 3000000) SELECT count(*) FROM n');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const manager = await addUser(served.books.master, { userName: 'manager', roleId: 3 });
+      const busy = await query('SELECT 1', { user: manager });
+      expect([busy.status, busy.text]).toEqual([503, 'Service Unavailable']);
+      expect((await endless).status).toBe(200);
+    } finally {
+      Object.assign(queueLimits, saved);
+    }
+  });
+
   it('runs a read-only query on the request database and answers its rows by column name', async () => {
     const other = addStore(served.books.master);
     const db = served.books.detail();

@@ -3,16 +3,16 @@
 import { DbMethod } from '../../db/paths.js';
 import { DaybookModel, ReportFilterViewModel, StockRegisterModel, StockVoucherModel, TransVoucherResponse, VoucherwiseProductItem } from '../../records/report.js';
 import { FilterTransViewModel, TaxReportModel } from '../../records/transList.js';
-import type { Codec, FieldSet, Json, RecordOf } from '../../records/codec.js';
+import type { Codec, FieldSet, RecordOf } from '../../records/codec.js';
 import type { CallContext } from '../../services/frame.js';
 import { getGSTReport } from '../../services/report/gstReports.js';
 import { getOtherTransItemReport } from '../../services/report/paymentReports.js';
 import { getVoucherwiseProduct } from '../../services/report/productReports.js';
 import { getAccountStatement, getDayBook } from '../../services/report/statements.js';
 import { getStockRegisterReport, getStockVoucher } from '../../services/report/stockReports.js';
-import { runReportQuery } from '../reportQuery.js';
+import { runReportQuery } from '../../services/report/reportQuery.js';
 import { anyUser, byRule, everyVoucherRead } from '../rights.js';
-import { bytesReply, jsonReply, type Route } from '../routeTable.js';
+import { bytesReply, jsonReply, jsonTextReply, type Route } from '../routeTable.js';
 import type { ServerRequest } from '../serverRequest.js';
 
 /** The query text: the body is one JSON string. */
@@ -51,7 +51,7 @@ export const reportRoutes: readonly Route[] = [
     handle: async (request) => {
       const sql = queryText(request);
       const path = DbMethod.getDetailDbPath({ database: request.ctx.shelfServerDb ?? '' });
-      return jsonReply((await runReportQuery(path, sql)) as Json);
+      return jsonTextReply(await runReportQuery(path, sql, { user: request.caller.id }));
     },
   },
   rowsRoute('/api/report/GetStatement', ReportFilterViewModel, DaybookModel, getAccountStatement),

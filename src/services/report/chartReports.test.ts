@@ -5,6 +5,7 @@ import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localB
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { getChartData, getNonTranactionContacts } from './chartReports.js';
 import { addParty, addVoucher } from './reportFixtures.js';
+import { capText, reportRowLimit } from './reportQuery.js';
 
 keepAppState();
 
@@ -45,6 +46,16 @@ describe('chart data and contacts on the local books', () => {
 
   it('fails on a value that is not an integer', async () => {
     await expect(getChartData("select '2024-06-05' as date, 12.0 as value")).rejects.toThrow('Chart row 0: "value" is not an integer');
+  });
+
+  it('runs the text as a report query: nothing that writes, and no answer past the caps', async () => {
+    await expect(getChartData('DELETE FROM Transactions')).rejects.toThrow('A report query begins with SELECT or WITH');
+    const rename = "WITH x AS (SELECT 1) UPDATE AccountLedgers SET Name = 'x' RETURNING Id, Name, Balance";
+    await expect(getNonTranactionContacts(rename)).rejects.toThrow('A report query only reads rows');
+    expect(db.get('SELECT count(*) AS n FROM Transactions')).toEqual({ n: 3 });
+    expect(db.get("SELECT count(*) AS n FROM AccountLedgers WHERE Name = 'x'")).toEqual({ n: 0 });
+    const many = `WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < ${reportRowLimit + 1}) SELECT '2024-06-05' AS date, x AS value FROM n`;
+    await expect(getChartData(many)).rejects.toThrow(capText('rows'));
   });
 
   it('reads the contacts of a contact query under camelCase keys', async () => {

@@ -2,8 +2,9 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { reportQueryRefusal, runReportQuery, sqlWords } from './reportQuery.js';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Refusal } from '../../foundation/failures.js';
+import { capText, queueLimits, reportQueryRefusal, ReportQueriesBusy, reportRowLimit, runReportQuery, sqlWords } from './reportQuery.js';
 
 let folder: string;
 let path: string;
@@ -26,10 +27,11 @@ describe('sqlWords', () => {
 
 describe('runReportQuery', () => {
   it('answers the rows keyed by the names the query gives its columns', async () => {
-    expect(await runReportQuery(path, 'SELECT count(*) AS n FROM Products')).toEqual([{ n: 2 }]);
+    const rows = async (sql: string) => JSON.parse(await runReportQuery(path, sql)) as unknown[];
+    expect(await rows('SELECT count(*) AS n FROM Products')).toEqual([{ n: 2 }]);
     const week = "\n  WITH week(date) AS (SELECT '2024-06-01' UNION ALL SELECT date(date, '+1 day') FROM week WHERE date < '2024-06-07') SELECT date FROM week";
-    expect(await runReportQuery(path, week)).toHaveLength(7);
-    expect(await runReportQuery(path, "select Name from Products where Name = 'PRAGMA' or Id = 2")).toEqual([{ Name: 'Dal' }]);
+    expect(await rows(week)).toHaveLength(7);
+    expect(await rows("select Name from Products where Name = 'PRAGMA' or Id = 2")).toEqual([{ Name: 'Dal' }]);
   });
 
   it.each([
@@ -52,11 +54,52 @@ describe('runReportQuery', () => {
 
   it('ends a query that outlasts the time limit', async () => {
     const endless = 'WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n) SELECT count(*) FROM n';
-    await expect(runReportQuery(path, endless, 300)).rejects.toThrow('The report query took too long');
+    await expect(runReportQuery(path, endless, { timeLimitMs: 300 })).rejects.toThrow('The report query took too long');
   });
 
   it('never makes a missing database', async () => {
     await expect(runReportQuery(join(folder, 'missing.db'), 'SELECT 1')).rejects.toThrow('was not found');
     expect(reportQueryRefusal('  select 1')).toBeNull();
+  });
+});
+
+describe('the caps', () => {
+  const counting = (n: number) => `WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < ${n}) SELECT x FROM n`;
+
+  it('answers up to 100,000 rows and refuses one more', async () => {
+    expect(JSON.parse(await runReportQuery(path, counting(reportRowLimit)))).toHaveLength(reportRowLimit);
+    const refused = runReportQuery(path, counting(reportRowLimit + 1));
+    await expect(refused).rejects.toThrow(capText('rows'));
+    await expect(refused).rejects.toBeInstanceOf(Refusal);
+  });
+
+  it('refuses an answer over 64 MiB', async () => {
+    const megabytes = "WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 70) SELECT replace(hex(zeroblob(500000)), '0', 'x') AS t FROM n";
+    await expect(runReportQuery(path, megabytes)).rejects.toThrow(capText('bytes'));
+  });
+});
+
+describe('the queue', () => {
+  const endless = 'WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n) SELECT count(*) FROM n';
+  const saved = { ...queueLimits };
+  afterEach(() => Object.assign(queueLimits, saved));
+
+  it('runs two at once; the others wait, and a full queue or a long wait is refused as busy', async () => {
+    Object.assign(queueLimits, { maxWaiting: 1, waitLimitMs: 300 });
+    const running = [1, 2].map((user) => runReportQuery(path, endless, { user, timeLimitMs: 1000 }).catch((error: Error) => error.message));
+    const waits = runReportQuery(path, 'SELECT 1', { user: 3 });
+    await expect(runReportQuery(path, 'SELECT 1', { user: 4 })).rejects.toBeInstanceOf(ReportQueriesBusy);
+    await expect(waits).rejects.toBeInstanceOf(ReportQueriesBusy);
+    expect(await Promise.all(running)).toEqual(['The report query took too long', 'The report query took too long']);
+    expect(JSON.parse(await runReportQuery(path, 'SELECT 1 AS one', { user: 3 }))).toEqual([{ one: 1 }]);
+  });
+
+  it("a user's second query waits while another user's runs at once", async () => {
+    const order: string[] = [];
+    const long = runReportQuery(path, endless, { user: 1, timeLimitMs: 800 }).catch(() => order.push('long of 1'));
+    const other = runReportQuery(path, 'SELECT 1', { user: 2 }).then(() => order.push('quick of 2'));
+    const same = runReportQuery(path, 'SELECT 1', { user: 1 }).then(() => order.push('quick of 1'));
+    await Promise.all([long, other, same]);
+    expect(order).toEqual(['quick of 2', 'long of 1', 'quick of 1']);
   });
 });

@@ -1,15 +1,21 @@
-// The report queries that clients send to "/api/report/GetReportByQuery" as SQL text. One is run
-// only when it is one statement that returns rows, begins with SELECT or WITH, and names neither
-// ATTACH nor PRAGMA outside its string literals; it runs on a read-only connection in a worker
-// process, which is killed at the time limit (a runaway query cannot be stopped inside the process
-// that serves everything else).
+// The report queries that arrive as SQL text: from clients through "/api/report/GetReportByQuery",
+// and from this device's display for its charts and contact lists. One is run only when it is one
+// statement that returns rows, begins with SELECT or WITH, and names neither ATTACH nor PRAGMA
+// outside its string literals. It runs on a read-only connection in a worker process, which is
+// killed at the time limit (a runaway query cannot be stopped inside the process that serves
+// everything else), and reads its rows one by one under a row and a size cap, so that no query can
+// take the host's memory. At most two run at once, one per user; the others wait in a short queue.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { Refusal } from '../../foundation/failures.js';
+import type { RawRow } from '../../db/table.js';
 
 export const reportQueryTimeLimitMs = 30_000;
-
-export type ReportRow = Record<string, unknown>;
+/** The most rows one query answers. */
+export const reportRowLimit = 100_000;
+/** The most bytes of JSON one query answers. */
+export const reportByteLimit = 64 * 1024 * 1024;
 
 /** The words of an SQL text outside its comments, string literals and quoted names, in order. */
 export function sqlWords(sql: string): string[] {
@@ -53,17 +59,29 @@ export function reportQueryRefusal(sql: string): string | null {
 }
 
 // The worker: plain JavaScript for a bare Node process, given the driver's path. It serves one query
-// at a time and ends with the process that started it.
+// at a time and ends with the process that started it. It writes the answer's JSON itself ("json"),
+// or hands the rows over with SQLite's storage classes kept, integers as bigints ("raw").
 const workerSource = `
 const Database = require(process.argv[1]);
 process.on('disconnect', () => process.exit(0));
-process.on('message', ({ path, sql }) => {
+const asText = (key, value) => (typeof value === 'bigint' ? Number(value) : value);
+process.on('message', ({ path, sql, form, rowLimit, byteLimit }) => {
   let db = null;
   try {
     db = new Database(path, { readonly: true, fileMustExist: true });
     const statement = db.prepare(sql);
     if (!statement.reader || !statement.readonly) throw new Error('A report query only reads rows');
-    process.send({ rows: statement.all() });
+    if (form === 'raw') statement.safeIntegers(true);
+    const rows = [];
+    let bytes = 2;
+    for (const row of statement.iterate()) {
+      if (rows.length === rowLimit) return void process.send({ cap: 'rows' });
+      const text = JSON.stringify(row, asText);
+      bytes += Buffer.byteLength(text) + 1;
+      if (bytes > byteLimit) return void process.send({ cap: 'bytes' });
+      rows.push(form === 'raw' ? row : text);
+    }
+    process.send(form === 'raw' ? { rows } : { text: '[' + rows.join(',') + ']' });
   } catch (error) {
     process.send({ error: String((error && error.message) || error) });
   } finally {
@@ -74,7 +92,21 @@ process.on('message', ({ path, sql }) => {
 
 const driver = createRequire(import.meta.url).resolve('better-sqlite3');
 
-type WorkerAnswer = { rows: ReportRow[] } | { error: string };
+type WorkerAnswer = { text: string } | { rows: RawRow[] } | { cap: 'rows' | 'bytes' } | { error: string };
+
+/** Too many queries at once: the server answers 503, and the caller may try again shortly. */
+export class ReportQueriesBusy extends Error {
+  constructor() {
+    super('Too many report queries are running; try again shortly');
+    this.name = 'ReportQueriesBusy';
+  }
+}
+
+export function capText(cap: 'rows' | 'bytes'): string {
+  return cap === 'rows'
+    ? `The report has more than ${reportRowLimit.toLocaleString('en-IN')} rows; narrow it down`
+    : `The report is larger than ${reportByteLimit / 1024 / 1024} MiB; narrow it down`;
+}
 
 // Starting a process costs far more than most queries, so idle workers are kept for the next ones;
 // they hold the host open only while they work.
@@ -105,11 +137,17 @@ function release(child: ChildProcess): void {
   idle.push(child);
 }
 
-/** The rows of a report query on the database file at `path`; it fails when the query may not run. */
-export function runReportQuery(path: string, sql: string, timeLimitMs = reportQueryTimeLimitMs): Promise<ReportRow[]> {
-  const refusal = reportQueryRefusal(sql);
-  if (refusal !== null) return Promise.reject(new Error(refusal));
-  if (!existsSync(path)) return Promise.reject(new Error('The database of this financial year was not found'));
+type Form = 'json' | 'raw';
+
+interface Query {
+  readonly path: string;
+  readonly sql: string;
+  readonly form: Form;
+  readonly timeLimitMs: number;
+}
+
+/** Runs one checked query in a worker. */
+function runInWorker(query: Query): Promise<WorkerAnswer> {
   const child = worker();
   holdOpen(child, true);
   return new Promise((resolve, reject) => {
@@ -122,13 +160,98 @@ export function runReportQuery(path: string, sql: string, timeLimitMs = reportQu
       else child.kill('SIGKILL');
       done();
     };
-    const answered = (answer: WorkerAnswer) => finish(() => ('rows' in answer ? resolve(answer.rows) : reject(new Error(answer.error))), true);
+    const answered = (answer: WorkerAnswer) => finish(() => resolve(answer), true);
     const ended = () => finish(() => reject(new Error('The report query ended without an answer')), false);
     const failed = (error: Error) => finish(() => reject(error), false);
-    const timer = setTimeout(() => finish(() => reject(new Error('The report query took too long')), false), timeLimitMs);
+    const timer = setTimeout(() => finish(() => reject(new Error('The report query took too long')), false), query.timeLimitMs);
     child.on('message', answered);
     child.on('exit', ended);
     child.on('error', failed);
-    child.send({ path, sql });
+    child.send({ path: query.path, sql: query.sql, form: query.form, rowLimit: reportRowLimit, byteLimit: reportByteLimit });
   });
+}
+
+// The queue: at most `maxRunning` queries run, never two of one user; the others wait, at most
+// `maxWaiting` of them and each for at most `waitLimitMs`.
+export const queueLimits = { maxRunning: 2, maxWaiting: 8, waitLimitMs: 10_000 };
+
+interface Turn {
+  readonly user: number | null;
+  readonly start: () => void;
+  readonly timer?: NodeJS.Timeout;
+}
+
+const runningUsers: (number | null)[] = [];
+const waiting: Turn[] = [];
+
+function startNext(): void {
+  while (runningUsers.length < queueLimits.maxRunning) {
+    const next = waiting.findIndex((turn) => turn.user === null || !runningUsers.includes(turn.user));
+    if (next === -1) return;
+    const [turn] = waiting.splice(next, 1);
+    clearTimeout(turn?.timer);
+    turn?.start();
+  }
+}
+
+/** Runs `work` in its turn for `user` (null: a call with no user to hold to one query). */
+function inTurn<T>(user: number | null, work: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const start = () => {
+      runningUsers.push(user);
+      work()
+        .then(resolve, reject)
+        .finally(() => {
+          runningUsers.splice(runningUsers.indexOf(user), 1);
+          startNext();
+        });
+    };
+    const free = runningUsers.length < queueLimits.maxRunning && (user === null || !runningUsers.includes(user));
+    if (free && waiting.length === 0) return start();
+    if (waiting.length >= queueLimits.maxWaiting) return reject(new ReportQueriesBusy());
+    const turn: Turn = {
+      user,
+      start,
+      timer: setTimeout(() => {
+        const at = waiting.indexOf(turn);
+        if (at !== -1) waiting.splice(at, 1);
+        reject(new ReportQueriesBusy());
+      }, queueLimits.waitLimitMs),
+    };
+    waiting.push(turn);
+  });
+}
+
+export interface ReportQueryOptions {
+  /** The user whose query it is: one runs at a time for each. */
+  readonly user?: number | null;
+  readonly timeLimitMs?: number;
+}
+
+async function answerOf(path: string, sql: string, form: Form, options: ReportQueryOptions): Promise<WorkerAnswer> {
+  const refusal = reportQueryRefusal(sql);
+  if (refusal !== null) throw new Error(refusal);
+  if (!existsSync(path)) throw new Error('The database of this financial year was not found');
+  const answer = await inTurn(options.user ?? null, () => runInWorker({ path, sql, form, timeLimitMs: options.timeLimitMs ?? reportQueryTimeLimitMs }));
+  if ('cap' in answer) throw new Refusal(capText(answer.cap));
+  if ('error' in answer) throw new Error(answer.error);
+  return answer;
+}
+
+/**
+ * The answer of a report query on the database file at `path`, as the JSON text of its rows (an
+ * array of objects keyed by column name). It fails when the query may not run, and is refused when
+ * its answer would pass the row or size cap.
+ */
+export async function runReportQuery(path: string, sql: string, options: ReportQueryOptions = {}): Promise<string> {
+  const answer = await answerOf(path, sql, 'json', options);
+  if (!('text' in answer)) throw new Error('The report query answered no text');
+  return answer.text;
+}
+
+/** The rows of a report query with SQLite's storage classes kept (an INTEGER as a bigint), under the same rules. */
+export async function runReportQueryRows(path: string, sql: string, options: ReportQueryOptions = {}): Promise<RawRow[]> {
+  const answer = await answerOf(path, sql, 'raw', options);
+  if (!('rows' in answer)) throw new Error('The report query answered no rows');
+  return answer.rows;
 }
