@@ -5,7 +5,7 @@ import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  { ignores: ['dist/', 'node_modules/', 'coverage/'] },
+  { ignores: ['dist/', 'node_modules/', 'coverage/', '.tsbuild/'] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {
@@ -27,6 +27,24 @@ export default defineConfig(
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
+    },
+  },
+  {
+    // The display and what it shares with the host run in the browser. The display's program sees
+    // Node's types through the host's declarations, so these are refused here.
+    files: ['src/ui/**', 'src/records/**', 'src/foundation/**'],
+    ignores: ['src/foundation/host/**', '**/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['process', 'Buffer', 'global', 'require', 'module', '__dirname', '__filename', 'setImmediate', 'clearImmediate'].map(
+          (name) => ({ name, message: 'Not in the browser: the host does this.' }),
+        ),
+      ],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['node:*'], message: 'Not in the browser: the host does this.', allowTypeImports: true }] },
       ],
     },
   },

@@ -159,7 +159,7 @@ async function downloadChecked(name: string, path: string): Promise<void> {
   let size = 0;
   const file = await open(part, 'wx');
   try {
-    const reader = answer.body.getReader();
+    const reader = (answer.body as ReadableStream<Uint8Array>).getReader();
     for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
       size += chunk.value.byteLength;
       if (size > digest.size) {

@@ -31,7 +31,8 @@ export async function convertPdfToImages(pdf: Uint8Array): Promise<string[]> {
       const page = await document.getPage(number);
       const viewport = page.getViewport({ scale: dotsPerInch / pointsPerInch });
       const canvas = createCanvas(Math.ceil(viewport.width), Math.ceil(viewport.height));
-      await page.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport }).promise;
+      // pdfjs types its canvas as the DOM's, which the host has not; this canvas takes the same calls.
+      await page.render({ canvas: canvas as never, viewport }).promise;
       paths.push(writeTemporaryFile(pageImageName(number - 1), canvas.toBuffer('image/png')));
       page.cleanup();
     }
