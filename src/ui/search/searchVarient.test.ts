@@ -2,51 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants, type ScreenType } from '../../foundation/appConstants.js';
 import { configFixture, entityFixture, keepAppState, userFixture } from '../../foundation/testing/appState.js';
 import { UserProvision } from '../../records/auth.js';
-import type { JsonObject } from '../../records/codec.js';
-import { VarientBatchResponse, VarientResponseModel } from '../../records/products.js';
-import { PaginatedVarientList, type SearchProductViewModel } from '../../records/search.js';
+import { VarientBatchResponse } from '../../records/products.js';
+import type { PaginatedVarientList, SearchProductViewModel } from '../../records/search.js';
 import type { TransProductModel } from '../../records/transProduct.js';
 import { VoucherType } from '../../records/voucherType.js';
-import type { PageName } from '../app/pagePorts.js';
 import type { PickerPorts } from './pickerPorts.js';
 import { SearchVarientPageState, type SearchVarientArgs, type SearchVarientServices } from './searchVarient.js';
-
-export function variant(id: number, code: string | null = null, product: JsonObject = {}): VarientResponseModel {
-  return VarientResponseModel.fromJson({ id, code, salesRate: 10 + id, purchaseRate: 5, product: { id: 100 + id, name: `Item ${id}`, ...product } });
-}
-
-export function pageOf(items: VarientResponseModel[], pageIndex = 1, hasNextPage = false): PaginatedVarientList {
-  return PaginatedVarientList.fromJson({ pageIndex, totalPages: 9, hasPreviousPage: pageIndex > 1, hasNextPage, items: items.map((v) => VarientResponseModel.toJson(v)) });
-}
+import { pageOf, pickerDoubles, variant } from './testing/pickerFixtures.js';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((res) => (resolve = res));
   return { promise, resolve };
-}
-
-export function pickerDoubles(pages: readonly PageName[] = []) {
-  const calls = { closed: [] as unknown[], toasts: [] as unknown[], errors: [] as unknown[], opened: [] as [string, unknown][] };
-  const pageResults: Partial<Record<PageName, unknown>> = {};
-  const ports: PickerPorts = {
-    toast: (message) => calls.toasts.push(message),
-    errorDialog: (failure) => {
-      calls.errors.push(failure);
-      return Promise.resolve();
-    },
-    confirm: (onYes) => onYes(),
-    chooseItem: (items) => Promise.resolve(items[0] ?? null),
-    lookup: () => Promise.resolve(null),
-    scanBarcode: () => Promise.resolve(null),
-    hasPage: (name) => pages.includes(name),
-    openPage: (name, props) => {
-      calls.opened.push([name, props]);
-      return Promise.resolve((pageResults[name] ?? null) as never);
-    },
-    focusSearch: () => undefined,
-    close: (result) => calls.closed.push(result),
-  };
-  return { ports, calls, pageResults };
 }
 
 function services(overrides: Partial<SearchVarientServices> = {}) {

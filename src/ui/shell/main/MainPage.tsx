@@ -6,12 +6,15 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { AppConstants } from '../../../foundation/appConstants.js';
 import { useController } from '../../app/controller.js';
 import { AppMethods, Device } from '../../app/device.js';
-import { hostOperations, stateVersion, subscribe } from '../../app/hostConnection.js';
+import { hostOperations, serviceProxy, stateVersion, subscribe } from '../../app/hostConnection.js';
 import { NavigationRouter, navigator as routes } from '../../app/navigation.js';
+import { hasPage } from '../../app/pagePorts.js';
 import { useScreen } from '../../app/responsive.js';
 import { showToast } from '../../app/toast.js';
-import { exitApplication, showExitDialog } from '../../widgets/dialogs.js';
+import { menuSearches } from '../../search/menuSearches.js';
+import { dialogWithError, exitApplication, showExitDialog } from '../../widgets/dialogs.js';
 import { launchUrlString } from '../../widgets/platform.js';
+import { scanBarcode } from '../../widgets/scanner.js';
 import { financialYearText } from './mainLayout.js';
 import { currentMenuInput } from './mainMenu.js';
 import { MainPageController, type MainPagePorts } from './mainPageController.js';
@@ -37,6 +40,17 @@ function makePorts(depth: number): MainPagePorts {
     // The main page is always opened alone; anything over it takes the keys and the back button.
     isOnTop: () => routes.routes().length === depth,
     isPhoneLayout: () => Device.getCurrentDeviceType() === 'mobile',
+    searches: menuSearches({
+      chooseProduct: (vouType) => NavigationRouter.chooseProduct(vouType),
+      chooseVarientOnly: (vouType, options) => NavigationRouter.chooseVarientOnly(vouType, options),
+      chooseParty: (options) => NavigationRouter.chooseParty(options),
+      scanBarcode,
+      getVarientsByType: (type, text) => serviceProxy('ProductService').getVarientsByType(type, text),
+      hasPage,
+      openPage: (name, props, options) => NavigationRouter.openPage(name, props, options),
+      errorDialog: dialogWithError,
+      isOnTop: () => routes.routes().length === depth,
+    }),
   };
 }
 

@@ -5,6 +5,7 @@ import { Controller } from '../../app/controller.js';
 import { buildMainMenus, searchCodeTitle, showsPurchase, showsReports, type MainMenus, type MenuInput, type MenuListName, type SideMenuItem } from './mainMenu.js';
 import { chooseMenuLayout, drawerGroups, drawerRows, sideItemLabels, sideMenuItems, topMenuItems, type DrawerRow, type MenuLayout, type MenuVisibility, type SideItem, type TopItem } from './mainLayout.js';
 import { bindingFor, type KeyEventLike } from './menuKeys.js';
+import type { MenuSearches } from '../../search/menuSearches.js';
 import { drawnEntries, entryRunnable, runnableOf, type Runnable, type TargetPorts } from './menuTargets.js';
 
 export interface MainPagePorts {
@@ -22,6 +23,8 @@ export interface MainPagePorts {
   isOnTop(): boolean;
   /** The window is of mobile width now. */
   isPhoneLayout(): boolean;
+  /** The Search menu's product, code and contact searches. */
+  readonly searches?: MenuSearches;
 }
 
 export interface MainPageSetup {
@@ -74,6 +77,7 @@ export class MainPageController extends Controller {
       exitApp: () => ports.exitApp(),
       openUrl: (url) => ports.openUrl(url),
       videoChannel: () => this.videoChannel,
+      searches: ports.searches,
     };
     void ports.supportContacts().then(
       ({ videoChannel }) => {

@@ -1,5 +1,6 @@
 // What a menu target does on this display, if anything yet. A target that cannot run is neither
 // drawn nor reachable by a key, so nothing on screen pretends to work.
+import type { MenuSearches } from '../../search/menuSearches.js';
 import type { MenuAction, ScreenTarget, SideMenuItem } from './mainMenu.js';
 
 export type Runnable = () => void | Promise<void>;
@@ -10,6 +11,8 @@ export interface TargetPorts {
   openUrl(url: string): void;
   /** The maker's video channel, or null while none is set. */
   videoChannel(): string | null;
+  /** The Search menu's product, code and contact searches. */
+  readonly searches?: MenuSearches;
 }
 
 function isAction(target: ScreenTarget | MenuAction): target is MenuAction {
@@ -25,6 +28,12 @@ export function runnableOf(target: ScreenTarget | MenuAction, ports: TargetPorts
       return () => ports.logout();
     case 'exitApp':
       return () => ports.exitApp();
+    case 'searchProduct':
+      return ports.searches?.product() ?? null;
+    case 'searchCode':
+      return ports.searches?.code() ?? null;
+    case 'searchContact':
+      return ports.searches?.contact() ?? null;
     case 'youtube': {
       const url = ports.videoChannel();
       return url ? () => ports.openUrl(url) : null;
