@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -124,6 +124,11 @@ describe('the host process', () => {
       expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
       expect(AppConstants.isMasterDbOpen).toBe(true);
       expect(AppConstants.localUserId).toBeNull();
+      // The data folder and the master database, with their password hashes, are this user's only.
+      if (process.platform !== 'win32') {
+        expect(statSync(join(documents, 'data')).mode & 0o777).toBe(0o700);
+        expect(statSync(join(documents, 'data', 'database', 'master.db')).mode & 0o777).toBe(0o600);
+      }
       // Every request names its user.
       const answer = await fetch(`${url}/api/entity/all`);
       expect({ status: answer.status, body: await answer.text() }).toEqual({ status: 401, body: 'Invalid User' });
