@@ -7,6 +7,7 @@ import { App } from './app/App.js';
 import { hostOperations, onHostEvent } from './app/hostConnection.js';
 import { handleHostEvent, installDisplayPort } from './app/hostEvents.js';
 import { installSession } from './app/navigation.js';
+import { installCataloguePages } from './catalogue/cataloguePages.js';
 import { SplashPage } from './shell/splash/SplashPage.js';
 import { installDisplayRequests } from './widgets/deviceDialogs.js';
 
@@ -21,6 +22,7 @@ installSession({
 });
 onHostEvent((event) => handleHostEvent(event, { startPage }));
 installDisplayRequests();
+installCataloguePages();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no root element');

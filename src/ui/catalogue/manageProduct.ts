@@ -48,6 +48,11 @@ export class ManageProductState extends Controller {
     this.narrowVarientId = args.varientId ?? null;
   }
 
+  /** A field's edit made through the view. */
+  redraw(): void {
+    this.changed();
+  }
+
   /** A salesman without the right to manage products may look, not change. */
   get readOnly(): boolean {
     return !this.context.canAddEditProduct;

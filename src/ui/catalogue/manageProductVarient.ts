@@ -90,6 +90,11 @@ export class ManageProductVarientState extends Controller {
     this.product = ProductVarientViewModel.create({ name: '', productType: 1, varient: VarientViewModel.create({ autoGenerateCode: false, salesRate: 0 }) });
   }
 
+  /** A field's edit made through the view. */
+  redraw(): void {
+    this.changed();
+  }
+
   get isCreate(): boolean {
     return this.args.varientId === null || this.args.varientId === undefined || this.args.isClone === true;
   }

@@ -1,0 +1,87 @@
+// The catalogue screens' ports as the display fills them: the product service over the bridge, the
+// shared dialogs and toasts, the lookups and pickers, the date pickers, and the pictures picked on
+// this device.
+import { AppConstants } from '../../foundation/appConstants.js';
+import { failureText } from '../../foundation/failures.js';
+import { StoreFileType } from '../../foundation/format.js';
+import type { RouteHandle } from '../app/Navigator.js';
+import { serviceProxy } from '../app/hostConnection.js';
+import { NavigationRouter, showBottomsheet } from '../app/navigation.js';
+import { showToast } from '../app/toast.js';
+import { noVoucher } from '../search/searchVarient.js';
+import { ModernDatePickerDialog } from '../widgets/datePicker.js';
+import { datePicker, dialogWithError, showConfirmDialog } from '../widgets/dialogs.js';
+import { showLookup } from '../widgets/LookupSearchPage.js';
+import { scanBarcode } from '../widgets/scanner.js';
+import type { ImageStripPorts, PickedPicture } from './imageStrip.js';
+import type { Catalogue, ScreenPorts } from './screenPorts.js';
+import type { VarientFormPorts } from './varientForm.js';
+
+export function catalogue(): Catalogue {
+  return serviceProxy('ProductService');
+}
+
+/**
+ * The "Confirmation" dialog as a promise that settles on "Yes". "No" leaves it unsettled: the step
+ * that waits for it simply never goes on.
+ */
+export function askConfirm(message: string): Promise<boolean> {
+  return new Promise((resolve) => showConfirmDialog(() => resolve(true), message, 'Confirmation'));
+}
+
+export function screenPorts(route: RouteHandle): ScreenPorts {
+  return {
+    toast: (message) => showToast(failureText(message)),
+    showError: (failure) => dialogWithError(failure),
+    confirm: askConfirm,
+    close: (value) => route.close(value),
+  };
+}
+
+/** The calendar of the forms, from 1901 to 2100. */
+export const pickDate = (start: Date): Promise<Date | null> => datePicker(start);
+
+export function varientFormPorts(): VarientFormPorts {
+  return {
+    getCommonMasterItems: (type, search) => catalogue().getCommonMasterItems(type, search),
+    getColors: () => catalogue().getColors(),
+    getSizes: () => catalogue().getSizes(),
+    getUnits: () => AppConstants.getUnits(),
+    chooseUnit: () => showLookup({ hint: 'Choose Unit', type: 5, allowAdd: true }),
+    chooseLocation: () => showLookup({ hint: 'Choose Location', type: 10, allowAdd: true }),
+    chooseRawMaterial: () => NavigationRouter.chooseVarientOnly(noVoucher, { productType: 3 }),
+    scanBarcode: () => scanBarcode(),
+    pickDate,
+    pickExpiryDate: (start) => showBottomsheet<Date>(<ModernDatePickerDialog initialDate={start} />),
+    toast: (text) => showToast(text),
+  };
+}
+
+export function imagePorts(): Pick<ImageStripPorts, 'upload' | 'removeImage' | 'makeCoverImage' | 'showError'> {
+  return {
+    upload: ({ bytes, name }) => catalogue().imageUploadByBytes(StoreFileType.product, bytes, { actualfileName: name }),
+    removeImage: (path, uuid) => catalogue().removeImage(StoreFileType.product, path, { uuid }),
+    makeCoverImage: (uuid) => catalogue().makeCoverImage(uuid),
+    showError: (failure) => dialogWithError(failure),
+  };
+}
+
+/** The browser's file picker for pictures, several at once; none when cancelled. */
+export function pickPictures(): Promise<PickedPicture[]> {
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = 'image/png,image/jpeg';
+  input.multiple = true;
+  return new Promise((resolve) => {
+    input.addEventListener(
+      'change',
+      () => {
+        const files = [...(input.files ?? [])];
+        void Promise.all(files.map(async (file) => ({ bytes: new Uint8Array(await file.arrayBuffer()), name: file.name }))).then(resolve);
+      },
+      { once: true },
+    );
+    input.addEventListener('cancel', () => resolve([]), { once: true });
+    input.click();
+  });
+}
