@@ -3,6 +3,7 @@
 // mode read them at each call, so they follow a change at once.
 import { Hashtable } from '../records/common.js';
 import type { TransSetting } from '../records/settings.js';
+import { PAID_SIDE_TYPES, PURCHASE_SIDE_TYPES, RECEIVED_SIDE_TYPES, SALES_SIDE_TYPES, VoucherType as V } from '../records/voucherType.js';
 import { AppConstants } from './appConstants.js';
 
 /** A state with its GST state code (the first two digits of a GSTIN); `id` is the state list's id. */
@@ -56,11 +57,11 @@ const VOUCHER_TITLES: ReadonlyMap<number, string> = new Map([
 export function getVouTitle(vouType: number, transaction?: Pick<TransSetting, 'counterSale'>): string {
   const counterSale = () => (transaction ?? AppConstants.openEntity.settings.transaction).counterSale;
   switch (vouType) {
-    case 4:
+    case V.SalesInvoice:
       return counterSale() ? 'Tax Invoice' : 'Sales Invoice';
-    case 6:
+    case V.SalesReturn:
       return counterSale() ? 'Return/Credit Note' : 'Sales Return';
-    case 13:
+    case V.PaymentIn:
       return AppConstants.isLite ? 'Payment' : 'Payment In';
     default:
       return VOUCHER_TITLES.get(vouType) ?? '';
@@ -78,17 +79,14 @@ export function getVouFileName(vouType: number): string {
   return FILE_NAME_TITLES.get(vouType) ?? getVouTitle(vouType);
 }
 
-const SALES_SIDE = new Set([4, 5, 6, 7, 22, 23, 27, 28]);
-const PURCHASE_SIDE = new Set([9, 10, 11, 12, 24, 25]);
-
 /** The party is a customer. */
 export function isSales(vouType: number): boolean {
-  return SALES_SIDE.has(vouType);
+  return SALES_SIDE_TYPES.has(vouType);
 }
 
 /** The party is a supplier. */
 export function isPurchase(vouType: number): boolean {
-  return PURCHASE_SIDE.has(vouType);
+  return PURCHASE_SIDE_TYPES.has(vouType);
 }
 
 export function isSalesOrPurchase(vouType: number): boolean {
@@ -96,16 +94,13 @@ export function isSalesOrPurchase(vouType: number): boolean {
 }
 
 export function isExpenseOrIncome(vouType: number): boolean {
-  return vouType === 15 || vouType === 16;
+  return vouType === V.Expense || vouType === V.Income;
 }
-
-const MONEY_RECEIVED = new Set([4, 5, 11, 27]);
-const MONEY_PAID = new Set([6, 9, 10, 28]);
 
 /** 1 when the voucher brings money in, 2 when it pays money out, 3 otherwise. */
 export function isReceiveOrPaidPayment(vouType: number): 1 | 2 | 3 {
-  if (MONEY_RECEIVED.has(vouType)) return 1;
-  if (MONEY_PAID.has(vouType)) return 2;
+  if (RECEIVED_SIDE_TYPES.has(vouType)) return 1;
+  if (PAID_SIDE_TYPES.has(vouType)) return 2;
   return 3;
 }
 

@@ -1,6 +1,7 @@
 // The invoice settings group: what printed and shared documents show. It nests the roll-receipt
 // options and the replacement company block.
 import { bool, double, int, optional, rec, record, required, str, withDefault, type Infer } from './codec.js';
+import { COUNTER_TYPES } from './voucherType.js';
 
 export const ThermalSetting = record(
   'ThermalSetting',
@@ -108,17 +109,14 @@ export const InvoiceSetting = record(
 );
 export type InvoiceSetting = Infer<typeof InvoiceSetting>;
 
-/** Counter Sale and Counter Return, which may print with rate type and tax details of their own. */
-const COUNTER_VOUCHER_TYPES: ReadonlySet<number> = new Set([27, 28]);
-
-/** The rate printed on a voucher's lines: 1 basic rate, 2 net rate. */
+/** The rate printed on a voucher's lines: 1 basic rate, 2 net rate; the counter's vouchers may have their own. */
 export function printRateType(setting: InvoiceSetting, vouType: number): number {
-  return COUNTER_VOUCHER_TYPES.has(vouType) ? (setting.counterSaleRateType ?? setting.rateType) : setting.rateType;
+  return COUNTER_TYPES.has(vouType) ? (setting.counterSaleRateType ?? setting.rateType) : setting.rateType;
 }
 
 /** Whether a voucher's document carries the tax summary. */
 export function printTaxDetails(setting: InvoiceSetting, vouType: number): boolean {
-  return COUNTER_VOUCHER_TYPES.has(vouType)
+  return COUNTER_TYPES.has(vouType)
     ? (setting.counterSaleTaxDetails ?? setting.showTaxDetails)
     : setting.showTaxDetails;
 }

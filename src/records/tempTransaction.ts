@@ -3,16 +3,15 @@
 // keeps every entry. Nothing is stored; the display's copy is the one that holds them, and the host
 // tells it when to forget them (sign-out, another store or year, a local sign-in).
 import { AppConstants } from '../foundation/appConstants.js';
-import { isSales } from '../foundation/codeTables.js';
+import { isSales, isSalesOrPurchase } from '../foundation/codeTables.js';
 import { dateText } from '../foundation/dates.js';
 import { getToday } from '../foundation/format.js';
 import { ContactItem } from './accounts.js';
 import { TransInventoryModel, TransResponseModel } from './transaction.js';
+import { VoucherType as V } from './voucherType.js';
 
-/** The item voucher types that keep an unsaved voucher. */
-const SLOT_TYPES: ReadonlySet<number> = new Set([4, 5, 6, 7, 9, 10, 11, 12, 22, 23, 24, 25, 27, 28]);
-const SALES_DUE_TYPES = new Set([4, 5, 6, 27, 28]);
-const PURCHASE_DUE_TYPES = new Set([9, 10, 11]);
+const SALES_DUE_TYPES: ReadonlySet<number> = new Set([V.SalesInvoice, V.SalesOrder, V.SalesReturn, V.CounterSale, V.CounterReturn]);
+const PURCHASE_DUE_TYPES: ReadonlySet<number> = new Set([V.PurchaseInvoice, V.PurchaseOrder, V.PurchaseReturn]);
 
 function header(voucher: TransResponseModel): TransInventoryModel {
   if (!voucher.inventory) throw new Error('An unsaved voucher needs its inventory header');
@@ -37,9 +36,12 @@ export class TempTransaction {
   /** The unsaved counter sales of the open tabs, in tab order. */
   static multiCounterSale: TransResponseModel[] = [];
 
-  /** The held voucher of a type, made on first use; a type without a slot gets a bare voucher that is not kept. */
+  /**
+   * The held voucher of a type, made on first use: each item voucher type (either side) has a slot;
+   * a type without one gets a bare voucher that is not kept.
+   */
   static get(vouType: number): TransResponseModel {
-    if (!SLOT_TYPES.has(vouType)) return TransResponseModel.create({ voucherDate: dateText(TempTransaction.clock()) });
+    if (!isSalesOrPurchase(vouType)) return TransResponseModel.create({ voucherDate: dateText(TempTransaction.clock()) });
     let voucher = TempTransaction.slots.get(vouType);
     if (!voucher) {
       voucher = newVoucher();
@@ -52,7 +54,7 @@ export class TempTransaction {
 
   /** Holds a saved voucher opened for editing in its type's slot (no effect for a type without one). */
   static set(vouType: number, voucher: TransResponseModel): void {
-    if (SLOT_TYPES.has(vouType)) TempTransaction.slots.set(vouType, voucher);
+    if (isSalesOrPurchase(vouType)) TempTransaction.slots.set(vouType, voucher);
   }
 
   /** Gives a voucher the starting values of a new voucher of the type, from the open store's settings. */
@@ -67,18 +69,18 @@ export class TempTransaction {
       voucher.ledger = ContactItem.create({ id: 3, name: 'Retail Sale', balance: 0 });
       voucher.ledgerId = 3;
     }
-    if (vouType === 9 || ((vouType === 4 || vouType === 27) && t.saveRateSale)) voucher.saveRate = true;
+    if (vouType === V.PurchaseInvoice || ((vouType === V.SalesInvoice || vouType === V.CounterSale) && t.saveRateSale)) voucher.saveRate = true;
     if (t.nonAccountFeature) {
-      const sale = (vouType === 4 || vouType === 6) && (t.nonAccountDefaultSale || (t.counterSale && t.nonAccountToAllSale));
-      const purchase = (vouType === 9 || vouType === 11) && t.nonAccountDefaultPurchase;
+      const sale = (vouType === V.SalesInvoice || vouType === V.SalesReturn) && (t.nonAccountDefaultSale || (t.counterSale && t.nonAccountToAllSale));
+      const purchase = (vouType === V.PurchaseInvoice || vouType === V.PurchaseReturn) && t.nonAccountDefaultPurchase;
       if (sale || purchase) inventory.isNonAccount = true;
     }
     if (SALES_DUE_TYPES.has(vouType)) {
       inventory.cashOrCredit = t.defaultSaleType;
-      if (vouType !== 6) inventory.dueDate = TempTransaction.daysFromToday(settings.contact.customerDueDay);
+      if (vouType !== V.SalesReturn) inventory.dueDate = TempTransaction.daysFromToday(settings.contact.customerDueDay);
     } else if (PURCHASE_DUE_TYPES.has(vouType)) {
       inventory.cashOrCredit = t.defaultPurchaseType;
-      if (vouType !== 11) inventory.dueDate = TempTransaction.daysFromToday(settings.contact.supplierDueDay);
+      if (vouType !== V.PurchaseReturn) inventory.dueDate = TempTransaction.daysFromToday(settings.contact.supplierDueDay);
     }
   }
 
@@ -103,21 +105,21 @@ export class TempTransaction {
     AppConstants.recentBarcodes = [];
   }
 
-  /** Removes one tab's voucher of the sales-invoice (4) or counter-sale (27) tabs. */
+  /** Removes one tab's voucher of the sales-invoice or counter-sale tabs. */
   static removeAt(vouType: number, index: number): void {
-    if (vouType === 4) TempTransaction.multiSaleInvoice.splice(index, 1);
-    else if (vouType === 27) TempTransaction.multiCounterSale.splice(index, 1);
+    if (vouType === V.SalesInvoice) TempTransaction.multiSaleInvoice.splice(index, 1);
+    else if (vouType === V.CounterSale) TempTransaction.multiCounterSale.splice(index, 1);
   }
 
   /** The cash-or-credit and due-date defaults of a voucher switched to credit. */
   static setDueDate(vouType: number, voucher: TransResponseModel): void {
     const settings = AppConstants.openEntity.settings;
     const t = settings.transaction;
-    if ((vouType === 4 || vouType === 5 || vouType === 27) && t.salesDueFeature) {
+    if ((vouType === V.SalesInvoice || vouType === V.SalesOrder || vouType === V.CounterSale) && t.salesDueFeature) {
       const inventory = header(voucher);
       inventory.cashOrCredit = t.defaultSaleType;
       inventory.dueDate = TempTransaction.daysFromToday(settings.contact.customerDueDay);
-    } else if ((vouType === 9 || vouType === 10) && t.purchaseDueFeature) {
+    } else if ((vouType === V.PurchaseInvoice || vouType === V.PurchaseOrder) && t.purchaseDueFeature) {
       const inventory = header(voucher);
       inventory.cashOrCredit = t.defaultPurchaseType;
       inventory.dueDate = TempTransaction.daysFromToday(settings.contact.supplierDueDay);

@@ -5,6 +5,7 @@ import { Refusal } from '../foundation/failures.js';
 import { divideOrZero, roundTo } from '../foundation/numbers.js';
 import { bool, double, int, optional, rec, record, required, runtime, str, withDefault, type Infer } from './codec.js';
 import { VarientBatchResponse, VarientResponseModel } from './products.js';
+import { VoucherType as V } from './voucherType.js';
 
 export const TransProductModel = record(
   'TransProductModel',
@@ -145,7 +146,7 @@ export function calculateDiscAmount(line: TransProductModel, ctx: LineContext = 
 export function calculateCommission(line: TransProductModel, ctx: LineContext = lineContext()): void {
   line.commission = null;
   if (!line.applyCommission || !ctx.customerCommission || line.commissionRate === null) return;
-  const sign = line.vouType === 6 || line.vouType === 28 ? -1 : 1;
+  const sign = line.vouType === V.SalesReturn || line.vouType === V.CounterReturn ? -1 : 1;
   line.commission = sign * r3((line.amount * line.commissionRate) / 100);
 }
 

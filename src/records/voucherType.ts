@@ -58,6 +58,28 @@ export const PAYMENT_TYPES: ReadonlySet<number> = new Set([
   V.PaymentIn, V.PaymentOut, V.Expense, V.Income, V.Salary,
 ]);
 
+/** The payment vouchers that settle a bill (their `InventoryVouId` names it). */
+export const BILL_PAYMENT_TYPES: ReadonlySet<number> = new Set([V.PaymentIn, V.PaymentOut]);
+
+/** Item vouchers whose money taken with the bill is saved as a linked payment voucher. */
+export const LINKED_PAYMENT_TYPES: ReadonlySet<number> = new Set([
+  V.SalesInvoice, V.SalesOrder, V.SalesReturn, V.PurchaseInvoice, V.PurchaseOrder, V.PurchaseReturn, V.CounterSale,
+]);
+
+export const QUOTATION_TYPES: ReadonlySet<number> = new Set([V.SalesQuotation, V.PurchaseQuotation]);
+
+/** Item vouchers whose lines take stock out; the lines of the others (but quotations) bring it in. */
+export const STOCK_OUT_TYPES: ReadonlySet<number> = new Set([
+  V.SalesInvoice, V.SalesOrder, V.PurchaseReturn, V.SalesDeliveryNote, V.GoodsReceivedReturn, V.CounterSale,
+]);
+
+export const RETURN_TYPES: ReadonlySet<number> = new Set([V.SalesReturn, V.PurchaseReturn, V.CounterReturn]);
+
+export const ORDER_TYPES: ReadonlySet<number> = new Set([V.SalesOrder, V.PurchaseOrder]);
+
+/** The counter's own vouchers. */
+export const COUNTER_TYPES: ReadonlySet<number> = new Set([V.CounterSale, V.CounterReturn]);
+
 /** The side of a voucher in the payment screens: +1 received, −1 paid, 0 neither. */
 export function paymentSide(vouType: number): 1 | -1 | 0 {
   if (RECEIVED_SIDE_TYPES.has(vouType)) return 1;
