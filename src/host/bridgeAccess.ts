@@ -39,6 +39,8 @@ const manageProduct = salesmanRight('manageProduct');
 const manageContact = salesmanRight('manageContact');
 const stockAdjustment = salesmanRight('stockAdjustment');
 const purchase = salesmanRight('purchase');
+/** Host callers only: a file path of this device is not the display's to name. */
+const hostOnly = byRule<CallArgs, null>({ name: 'hostOnly', appliesTo: () => true, judge: () => refuse() }, () => null);
 
 function refuse(): never {
   throw new Refusal(notAllowedText);
@@ -231,7 +233,7 @@ export const serviceAccess: { readonly [C in keyof ServiceClasses]: MethodsOf<Se
     getProductVarient: anyUser,
     createVarient: manageProduct,
     updateVarient: manageProduct,
-    imageUpload: manageProduct,
+    imageUpload: hostOnly,
     imageUploadByBytes: manageProduct,
     removeImage: manageProduct,
     makeCoverImage: manageProduct,
