@@ -2,7 +2,8 @@
 // visual-order text of tamilText.ts. Parsing a face costs more than laying out a whole invoice, so a
 // parsed face is kept while its file stays the same; each document still checks every file, and a
 // file that cannot be read fails the document.
-import { readFile, stat } from 'node:fs/promises';
+import { statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import * as fontkit from 'fontkit';
 import type { Face, FontSet } from './pdfLayout.js';
 
@@ -27,16 +28,43 @@ const parsed = new Map<string, Parsed>();
 async function open(name: string): Promise<fontkit.Font> {
   const file = new URL(name, folder);
   try {
-    const info = await stat(file);
+    // A stat is microseconds; a trip to the thread pool for it costs more than the check.
+    const info = statSync(file);
     const kept = parsed.get(name);
     if (kept && kept.mtimeMs === info.mtimeMs && kept.size === info.size) return kept.font;
     const font = fontkit.create(await readFile(file));
     if (!('layout' in font)) throw new Error('not a single font');
+    keepLayouts(font);
     parsed.set(name, { mtimeMs: info.mtimeMs, size: info.size, font });
     return font;
   } catch (e) {
     throw new Error(`The font ${name} cannot be read: ${(e as Error).message}`);
   }
+}
+
+const keptLayouts = 20_000;
+
+// The same words (headings, labels, numbers) come back in every document: a face keeps the glyph
+// runs it laid out, up to a bound. The writer scales a run's positions in place, so each caller
+// gets positions of its own.
+function keepLayouts(font: fontkit.Font): void {
+  type Layout = (text: string, features?: string[] | Record<string, number | boolean>) => fontkit.GlyphRun;
+  const layout = font.layout.bind(font) as Layout;
+  const runs = new Map<string, fontkit.GlyphRun>();
+  const kept: Layout = (text, features) => {
+    const key = `${JSON.stringify(features ?? null)}\u0000${text}`;
+    let run = runs.get(key);
+    if (!run) {
+      if (runs.size >= keptLayouts) runs.clear();
+      run = layout(text, features);
+      runs.set(key, run);
+    }
+    return Object.assign(Object.create(Object.getPrototypeOf(run) as object) as fontkit.GlyphRun, run, {
+      positions: run.positions.map((p) => ({ ...p })),
+    });
+  };
+  // The writer calls layout with a text and its features only.
+  font.layout = kept as fontkit.Font['layout'];
 }
 
 /** All five faces. */

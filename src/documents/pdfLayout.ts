@@ -78,28 +78,39 @@ const noPageBreak = 1e7;
 export function text(value: string, style: TextStyle = {}): Block {
   // Rows and tables measure a cell several times at the same width.
   const heights = new Map<number, number>();
+  const singleLine = !value.includes('\n');
   let own: number | undefined;
+  const natural = (c: Canvas): number => {
+    if (own !== undefined) return own;
+    c.useText(style);
+    own = Math.max(0, ...value.split('\n').map((line) => c.doc.widthOfString(line)));
+    return own;
+  };
+  // Most texts fit their box on one line: they are drawn as one line, without the line wrapper.
+  const fits = (c: Canvas, width: number): boolean => singleLine && natural(c) <= width;
   return {
     measure(c, width) {
       if (value === '') return 0;
       const known = heights.get(width);
       if (known !== undefined) return known;
       c.useText(style);
-      const h = c.doc.heightOfString(value, { width: Math.max(width, 1), lineGap: 0 });
+      const h = fits(c, width) ? c.doc.currentLineHeight(true) : c.doc.heightOfString(value, { width: Math.max(width, 1), lineGap: 0 });
       heights.set(width, h);
       return h;
     },
     draw(c, x, y, width) {
       if (value === '') return;
+      if (fits(c, width)) {
+        const w = natural(c);
+        const dx = style.align === 'right' ? width - w : style.align === 'center' ? (width - w) / 2 : 0;
+        c.useText(style, true);
+        c.doc.text(value, x + dx, y, { lineBreak: false, lineGap: 0 });
+        return;
+      }
       c.useText(style, true);
       c.doc.text(value, x, y, { width: Math.max(width, 1), align: style.align ?? 'left', lineGap: 0, height: noPageBreak });
     },
-    natural(c) {
-      if (own !== undefined) return own;
-      c.useText(style);
-      own = Math.max(0, ...value.split('\n').map((line) => c.doc.widthOfString(line)));
-      return own;
-    },
+    natural,
   };
 }
 

@@ -27,6 +27,7 @@ import {
   type RightsUser,
 } from '../server/rights.js';
 import type { ServiceClasses } from '../services/classes/index.js';
+import type { DocumentClasses } from '../documents/index.js';
 import type { HostOperations } from './hostOperations.js';
 
 /** The arguments of a bridge call, as they came. */
@@ -91,7 +92,10 @@ const removalByKind: MethodAccess = {
   },
 };
 
-export const serviceAccess: { readonly [C in keyof ServiceClasses]: MethodsOf<ServiceClasses[C]> } = {
+/** The classes the display reaches by name: the services and the report documents. */
+type BridgeClasses = ServiceClasses & DocumentClasses;
+
+export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<BridgeClasses[C]> } = {
   TransService: {
     createTransaction: createVoucher,
     updateTransaction: editVoucher,
@@ -317,6 +321,10 @@ export const serviceAccess: { readonly [C in keyof ServiceClasses]: MethodsOf<Se
     getWhatsappInstalledApp: anyUser,
     exportBackup: ownerOrAdmin,
   },
+  // The report documents are made from rows the display already read.
+  AccountStatementPdf: { generate: anyUser },
+  PayOrReceivePdf: { generate: anyUser },
+  DeliveryProductSummaryPdf: { generate: anyUser },
 };
 
 /** The host's own operations: the start-up and the sign-in run before there is a user. */

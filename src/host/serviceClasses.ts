@@ -1,11 +1,12 @@
-// The service classes that the display calls through the bridge, each under its own name. A class
-// joins with one line in the services' own list.
-import { serviceClasses } from '../services/classes/index.js';
+// The service classes that the display calls through the bridge, each under its own name, and the
+// report documents it asks for. A class joins with one line in the services' or documents' own list.
+import { documentClasses } from '../documents/index.js';
+import { serviceClasses as services } from '../services/classes/index.js';
 import { serviceAccess } from './bridgeAccess.js';
 import type { AccessTable, HandlerMap } from './handlerMap.js';
 
-export { serviceClasses };
-export type { ServiceClasses } from '../services/classes/index.js';
+export const serviceClasses = { ...services, ...documentClasses };
+export type ServiceClasses = typeof serviceClasses;
 
 export function registerServiceClasses(
   handlers: HandlerMap,
