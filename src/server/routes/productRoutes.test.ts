@@ -161,3 +161,32 @@ it('sends stored pictures with "X-Content-Type-Options: nosniff"', async () => {
   expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
   expect(answer.headers.get('content-type')).toBe('image/png');
 });
+
+describe("a product's images", () => {
+  it('lists a product\'s images and moves its cover; a salesman moves it only with manageProduct', async () => {
+    const db = served.books.detail();
+    addProduct(db, 1);
+    for (const [image, isCover] of [
+      ['a', true],
+      ['b', null],
+    ] as const) {
+      db.productImages.insert({ productId: 1, varientId: null, image, path: `${image}.png`, isCover });
+    }
+    const sam = await addUser(served.books.master, { userName: 'sam', roleId: 4, provision: { stockAdjustment: true } });
+    expect(JSON.parse(await textOf('GET', '/api/product/1/images', undefined, sam))).toEqual([
+      { image: 'a', path: 'a.png', isCover: true, isClone: null },
+      { image: 'b', path: 'b.png', isCover: null, isClone: null },
+    ]);
+    expect(await textOf('POST', '/api/product/makecoverimage/b', undefined, sam)).toBe(notAllowed);
+    const covers = JSON.parse(await textOf('POST', '/api/product/makecoverimage/b')) as { image: string; isCover: boolean | null }[];
+    expect(covers.map((i) => [i.image, i.isCover])).toEqual([
+      ['a', null],
+      ['b', true],
+    ]);
+    expect(db.all('SELECT Image, IsCover FROM ProductImages ORDER BY rowid')).toEqual([
+      { Image: 'a', IsCover: null },
+      { Image: 'b', IsCover: 1 },
+    ]);
+    db.close();
+  });
+});

@@ -1,8 +1,9 @@
-// Products, variants, stock adjustments and stock resets of the request's books. A salesman writes
+// Products, variants, their images, stock adjustments and stock resets of the request's books. A salesman writes
 // products and variants only with `manageProduct`, and adjusts or resets stock only with
 // `stockAdjustment`; searches and reads need only an active user.
 import { getProducts } from '../../services/catalogue/catalogueLists.js';
 import { createProduct, getProduct, updateProduct, updateProductVarient } from '../../services/catalogue/products.js';
+import { getImages, makeCoverImage } from '../../services/catalogue/images.js';
 import { getSearchProduct } from '../../services/catalogue/productSearch.js';
 import {
   createAdjustment,
@@ -17,7 +18,7 @@ import { getSearchVarient } from '../../services/catalogue/variantSearch.js';
 import { createVarient, getProductVarient, getVarient, updateVarient } from '../../services/catalogue/variants.js';
 import { removeMaster } from '../../services/common/removals.js';
 import { StockAdjustmentModel } from '../../records/masterItem.js';
-import { ProductResponseModel, ProductVarientViewModel, ProductViewModel, VarientResponseModel, VarientViewModel } from '../../records/products.js';
+import { ImageItem, ProductResponseModel, ProductVarientViewModel, ProductViewModel, VarientResponseModel, VarientViewModel } from '../../records/products.js';
 import { PaginatedProductList, PaginatedSearchProduct, PaginatedVarientList, SearchProductViewModel } from '../../records/search.js';
 import { doneReply, jsonReply, type Route } from '../routeTable.js';
 import { anyUser, salesmanRight } from '../rights.js';
@@ -53,6 +54,20 @@ export const productRoutes: readonly Route[] = [
     scope: 'books',
     access: anyUser,
     handle: async (request) => jsonReply(ProductResponseModel.toJson(await getProduct(request.wholeParam('productId'), request.ctx))),
+  },
+  {
+    verb: 'GET',
+    path: '/api/product/<productId>/images',
+    scope: 'books',
+    access: anyUser,
+    handle: async (request) => jsonReply((await getImages(request.wholeParam('productId'), request.ctx)).map((image) => ImageItem.toJson(image))),
+  },
+  {
+    verb: 'POST',
+    path: '/api/product/makecoverimage/<uuid>',
+    scope: 'books',
+    access: manageProduct,
+    handle: async (request) => jsonReply((await makeCoverImage(request.param('uuid'), request.ctx)).map((image) => ImageItem.toJson(image))),
   },
   // Ahead of the variant's product below, which the router would otherwise have to give way to for
   // "/api/varient/adjustment/product"; that one path fails on either route alike.
