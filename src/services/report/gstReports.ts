@@ -9,6 +9,7 @@ import { isNotNullOrEmpty } from '../../foundation/text.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { SqlValue } from '../../db/table.js';
 import { TaxReportModel } from '../../records/transList.js';
+import { VoucherType as V } from '../../records/voucherType.js';
 import { serviceCall, type CallContext } from '../frame.js';
 import { readQuery, type QueryRow } from '../sqlText.js';
 import { csvText, type CsvCell } from './csv.js';
@@ -17,7 +18,7 @@ import { billwiseVouchersQuery, taxRatesQuery } from './sql/billwiseTax.js';
 import { hsnQuery } from './sql/hsnReport.js';
 
 /** The voucher type of each bill-wise report type: sales, purchase and counter-sale invoices. */
-const billwiseVouTypes: Readonly<Record<number, number>> = { 1: 4, 2: 9, 3: 27 };
+const billwiseVouTypes: Readonly<Record<number, number>> = { 1: V.SalesInvoice, 2: V.PurchaseInvoice, 3: V.CounterSale };
 const purchaseReport = 2;
 
 interface BillwiseVoucher {

@@ -2,6 +2,7 @@
 // bank account and the voucher that the payment settles.
 import { dateText, parseDate } from '../../../foundation/dates.js';
 import type { ReportFilterViewModel } from '../../../records/report.js';
+import { VoucherType as V } from '../../../records/voucherType.js';
 import { rawSql, sql, type SqlQuery } from '../../sqlText.js';
 import { fillTemplate, fragments, periodCondition } from '../reportFrame.js';
 
@@ -12,10 +13,10 @@ const paymentTemplate =
   'left outer join AccountLedgers a on a.id=t.LedgerId inner join AccountLedgers pl on pl.id=p.PaymentLedgerId ' +
   'where t.IsActive=1 AND FILTER';
 
-/** Payments in with income (13), payments out with expenses and salary (14). */
+/** Payments in with income, payments out with expenses and salary. */
 const paymentGroups: Readonly<Record<number, SqlQuery>> = {
-  13: rawSql(' and t.VouType in (16,13)'),
-  14: rawSql(' and t.VouType in (17,15,14)'),
+  [V.PaymentIn]: rawSql(' and t.VouType in (16,13)'),
+  [V.PaymentOut]: rawSql(' and t.VouType in (17,15,14)'),
 };
 
 /** A moment in the stored form of `CreatedOn`, local time to the millisecond: "2024-06-21 10:15:30.123". */

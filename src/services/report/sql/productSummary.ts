@@ -2,6 +2,7 @@
 // the item vouchers that count. The voucher lines have an alias of their own: `p` is the product's,
 // which the filter fragments use.
 import type { ReportFilterViewModel } from '../../../records/report.js';
+import { VoucherType as V } from '../../../records/voucherType.js';
 import { sql, type SqlQuery } from '../../sqlText.js';
 import { catalogueFilter, fillTemplate, fragments, periodOf } from '../reportFrame.js';
 
@@ -22,10 +23,10 @@ const perPartyTemplate =
   "where date(t.voucherdate) BETWEEN date(STARTDATE) AND date(ENDDATE) FILTER group by l.id) s " +
   'inner join AccountLedgers lr on lr.id=s.LedgerId order by s.qty desc';
 
-/** Voucher type 4 takes the counter sales with it where they are shown; no voucher type matches nothing. */
+/** Sales invoices take the counter sales with them where they are shown; no voucher type matches nothing. */
 export function productSummaryQuery(filter: ReportFilterViewModel, showCounterSale: boolean): SqlQuery {
   const condition = fragments([
-    filter.vouType === 4 && showCounterSale ? sql` AND t.voutype in (4,27) ` : sql` AND t.voutype=${filter.vouType} `,
+    filter.vouType === V.SalesInvoice && showCounterSale ? sql` AND t.voutype in (4,27) ` : sql` AND t.voutype=${filter.vouType} `,
     ...catalogueFilter(filter, ['categoryId', 'categories', 'varientId', 'productId', 'ledgerId']),
   ]);
   const parts = { FILTER: condition, ...periodOf(filter) };

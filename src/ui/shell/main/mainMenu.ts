@@ -5,6 +5,7 @@ import { AppConstants } from '../../../foundation/appConstants.js';
 import type { AppConfig } from '../../../foundation/appConfig.js';
 import type { UserProvision } from '../../../records/auth.js';
 import type { CompanySetting } from '../../../records/settings.js';
+import { VoucherType as V } from '../../../records/voucherType.js';
 import { Device } from '../../app/device.js';
 
 /** A screen by its class name and constructor values, or the voucher screen of a voucher type. */
@@ -160,17 +161,17 @@ function salesList(input: MenuInput): SideMenuItem[] {
   const multiTab = input.config.multiTabSale === true;
   const list: SideMenuItem[] = [];
   if (input.showCounterSale) {
-    add(list, 'Counter Sale', { child: multiTab ? screen('MultiCounterSalesPage') : { voucher: 27 }, vouType: 27, shortcut: 'Ctrl+U' });
-    voucher(list, 'Counter Return', 28);
+    add(list, 'Counter Sale', { child: multiTab ? screen('MultiCounterSalesPage') : { voucher: V.CounterSale }, vouType: V.CounterSale, shortcut: 'Ctrl+U' });
+    voucher(list, 'Counter Return', V.CounterReturn);
   }
   const invoice = transaction.counterSale ? 'Tax Invoice' : 'Sales Invoice';
-  add(list, invoice, { child: multiTab ? screen('MultiSalesInvoicePage') : { voucher: 4 }, vouType: 4, shortcut: 'Ctrl+S' });
-  voucher(list, transaction.counterSale ? 'Return/ Credit Note' : 'Sales Return', 6);
-  voucher(list, 'Sales Quotation', 7, { shortcut: 'Ctrl+Q' });
-  voucher(list, 'Sales Order', 5);
+  add(list, invoice, { child: multiTab ? screen('MultiSalesInvoicePage') : { voucher: V.SalesInvoice }, vouType: V.SalesInvoice, shortcut: 'Ctrl+S' });
+  voucher(list, transaction.counterSale ? 'Return/ Credit Note' : 'Sales Return', V.SalesReturn);
+  voucher(list, 'Sales Quotation', V.SalesQuotation, { shortcut: 'Ctrl+Q' });
+  voucher(list, 'Sales Order', V.SalesOrder);
   if (transaction.deliveryNote) {
-    voucher(list, 'Sales Delivery Note', 22);
-    voucher(list, 'Sales Delivery Return', 23);
+    voucher(list, 'Sales Delivery Note', V.SalesDeliveryNote);
+    voucher(list, 'Sales Delivery Return', V.SalesDeliveryReturn);
   }
   return list;
 }
@@ -178,13 +179,13 @@ function salesList(input: MenuInput): SideMenuItem[] {
 function purchaseList(input: MenuInput): SideMenuItem[] {
   const list: SideMenuItem[] = [];
   if (!showsPurchase(input)) return list;
-  voucher(list, 'Purchase Invoice', 9, { shortcut: 'Ctrl+P' });
-  voucher(list, 'Purchase Return', 11);
-  voucher(list, 'Purchase Quotation', 12);
-  voucher(list, 'Purchase Order', 10);
+  voucher(list, 'Purchase Invoice', V.PurchaseInvoice, { shortcut: 'Ctrl+P' });
+  voucher(list, 'Purchase Return', V.PurchaseReturn);
+  voucher(list, 'Purchase Quotation', V.PurchaseQuotation);
+  voucher(list, 'Purchase Order', V.PurchaseOrder);
   if (input.settings.transaction.deliveryNote) {
-    voucher(list, 'Goods Received', 24);
-    voucher(list, 'Goods Received Return', 25);
+    voucher(list, 'Goods Received', V.GoodsReceivedNote);
+    voucher(list, 'Goods Received Return', V.GoodsReceivedReturn);
   }
   return list;
 }
@@ -194,21 +195,21 @@ function voucherList(input: MenuInput): SideMenuItem[] {
   const salesman = isSalesman(input);
   const mayAdjustStock = !salesman || input.provision?.stockAdjustment === true;
   const list: SideMenuItem[] = [];
-  voucher(list, 'Payment In', 13, { shortcut: 'Ctrl+I' });
-  if (!salesman) voucher(list, 'Payment Out', 14, { shortcut: 'Ctrl+O' });
-  voucher(list, 'Expense', 15);
+  voucher(list, 'Payment In', V.PaymentIn, { shortcut: 'Ctrl+I' });
+  if (!salesman) voucher(list, 'Payment Out', V.PaymentOut, { shortcut: 'Ctrl+O' });
+  voucher(list, 'Expense', V.Expense);
   if (!salesman) {
-    voucher(list, 'Income', 16);
-    voucher(list, 'Salary', 17);
+    voucher(list, 'Income', V.Income);
+    voucher(list, 'Salary', V.Salary);
   }
   if (mayAdjustStock && master.product && product.stockMaintenance) {
     add(list, 'Stock Adjustment', { child: screen('MultiStockAdjustmentPage', false) });
   }
   if (mayAdjustStock && master.rawMaterial) add(list, 'Raw To Finished', { child: screen('MultiStockAdjustmentPage', true) });
   const page = { isPush: true, onHoverMenuLeave: true };
-  add(list, 'Multi Payment In', { child: screen('MultiPaymentInOutPage', 13), ...page });
+  add(list, 'Multi Payment In', { child: screen('MultiPaymentInOutPage', V.PaymentIn), ...page });
   if (!salesman) {
-    add(list, 'Multi Payment Out', { child: screen('MultiPaymentInOutPage', 14), ...page });
+    add(list, 'Multi Payment Out', { child: screen('MultiPaymentInOutPage', V.PaymentOut), ...page });
     const types: SideMenuItem[] = [];
     const popup = { isPopup: true, onHoverMenuLeave: true };
     add(types, 'Cash In Hand', { child: screen('CashPage'), ...popup });
@@ -236,8 +237,8 @@ function reportList(input: MenuInput): SideMenuItem[] {
   if (transaction.salesDueFeature) add(sales, 'Due Sales Report', { child: report(-7) });
   if (productOrService) {
     const counter = input.showCounterSale;
-    add(sales, 'Sales By Product', { child: byProduct(counter ? [27, 4, 5] : [4, 5], 'Sales By Product') });
-    add(sales, 'Return By Product', { child: byProduct(counter ? [28, 6] : [6], 'Sales Return By Product') });
+    add(sales, 'Sales By Product', { child: byProduct(counter ? [V.CounterSale, V.SalesInvoice, V.SalesOrder] : [V.SalesInvoice, V.SalesOrder], 'Sales By Product') });
+    add(sales, 'Return By Product', { child: byProduct(counter ? [V.CounterReturn, V.SalesReturn] : [V.SalesReturn], 'Sales Return By Product') });
     add(sales, 'Sales Product Summary', { child: screen('ProductSummaryPage', 1) });
     add(sales, 'Delivery Product Summary', { child: screen('DeliveryProductSummaryPage') });
   }
@@ -252,8 +253,8 @@ function reportList(input: MenuInput): SideMenuItem[] {
     if (transaction.purchasewiseBalance) add(purchase, 'Pending Purchase Bills', { child: report(-5) });
     if (transaction.purchaseDueFeature) add(purchase, 'Due Purchase Report', { child: report(-8) });
     if (productOrService) {
-      add(purchase, 'Purchase By Product', { child: byProduct([9, 10], 'Purchase By Product') });
-      add(purchase, 'Return By Product', { child: byProduct([11], 'Purchase Return By Product') });
+      add(purchase, 'Purchase By Product', { child: byProduct([V.PurchaseInvoice, V.PurchaseOrder], 'Purchase By Product') });
+      add(purchase, 'Return By Product', { child: byProduct([V.PurchaseReturn], 'Purchase Return By Product') });
       add(purchase, 'Purchase Product Summary', { child: screen('ProductSummaryPage', 2) });
     }
     add(purchase, 'Non Purchase Suppliers', { child: screen('NonTransContactsPage', 2, -2) });
