@@ -8,6 +8,7 @@ import { hostOperations, onHostEvent } from './app/hostConnection.js';
 import { handleHostEvent, installDisplayPort } from './app/hostEvents.js';
 import { installSession } from './app/navigation.js';
 import { installCataloguePages } from './catalogue/cataloguePages.js';
+import { installPaymentPages } from './payment/paymentPages.js';
 import { SplashPage } from './shell/splash/SplashPage.js';
 import { installDisplayRequests } from './widgets/deviceDialogs.js';
 
@@ -23,6 +24,7 @@ installSession({
 onHostEvent((event) => handleHostEvent(event, { startPage }));
 installDisplayRequests();
 installCataloguePages();
+installPaymentPages();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no root element');

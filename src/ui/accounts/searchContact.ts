@@ -217,6 +217,11 @@ export class SearchContactState extends Controller {
     return false;
   }
 
+  /** The contact's page, while it exists. */
+  get viewContact(): ((contact: ContactItem) => Promise<void>) | null {
+    return this.ports.viewContact ?? null;
+  }
+
   pick(contact: ContactItem): void {
     this.ports.close(contact);
   }

@@ -278,6 +278,11 @@ export class NavigationRouter {
     else void NavigationRouter.openPage('PayOrReceiveListPage', { payOrReceive }, { push: Device.getCurrentDeviceType() !== 'mobile' });
   }
 
+  /** A page or dialog lies over the bottom page: the screen on top can close itself. */
+  static canClose(): boolean {
+    return navigator.canPop();
+  }
+
   static pop(): void {
     const top = navigator.top();
     if (top && navigator.canPop()) navigator.close(top.id);

@@ -44,11 +44,11 @@ export function balanceTone(balance: number): BalanceTone {
 
 /** The shared dialogs, as a screen's state object reaches them. */
 export interface DialogPorts {
-  toast(text: string): void;
+  toast: (text: string) => void;
   /** The error dialog ("Error", "Close") with the failure's text. */
-  errorDialog(failure: unknown): Promise<void>;
+  errorDialog: (failure: unknown) => Promise<void>;
   /** "Confirmation" with the question; "Yes" runs the action. */
-  confirm(message: string, onYes: () => void): void;
+  confirm: (message: string, onYes: () => void) => void;
   /** The date picker from 1901 to 2100 opened at the date; the date picked, or null. */
-  pickDate(date: Date): Promise<Date | null>;
+  pickDate: (date: Date) => Promise<Date | null>;
 }

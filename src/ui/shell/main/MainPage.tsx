@@ -17,6 +17,7 @@ import { launchUrlString } from '../../widgets/platform.js';
 import { scanBarcode } from '../../widgets/scanner.js';
 import { financialYearText } from './mainLayout.js';
 import { currentMenuInput } from './mainMenu.js';
+import { menuScreens } from './menuScreens.js';
 import { MainPageController, type MainPagePorts } from './mainPageController.js';
 import { PhoneLayout } from './PhoneLayout.js';
 import { SideMenu } from './SideMenu.js';
@@ -50,6 +51,11 @@ function makePorts(depth: number): MainPagePorts {
       openPage: (name, props, options) => NavigationRouter.openPage(name, props, options),
       errorDialog: dialogWithError,
       isOnTop: () => routes.routes().length === depth,
+    }),
+    screens: menuScreens({
+      hasPage,
+      openPage: (name, props, options) => NavigationRouter.openPage(name, props, options),
+      switchToTransaction: (vouType) => NavigationRouter.switchToTransaction(vouType),
     }),
   };
 }

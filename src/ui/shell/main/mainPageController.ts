@@ -2,7 +2,7 @@
 // side menu's sub-menu panel, the phone layout's bottom bar and drawer, and the global keys.
 import type { AppConfig } from '../../../foundation/appConfig.js';
 import { Controller } from '../../app/controller.js';
-import { buildMainMenus, searchCodeTitle, showsPurchase, showsReports, type MainMenus, type MenuInput, type MenuListName, type SideMenuItem } from './mainMenu.js';
+import { buildMainMenus, searchCodeTitle, showsPurchase, showsReports, type MainMenus, type MenuInput, type MenuListName, type ScreenTarget, type SideMenuItem } from './mainMenu.js';
 import { chooseMenuLayout, drawerGroups, drawerRows, sideItemLabels, sideMenuItems, topMenuItems, type DrawerRow, type MenuLayout, type MenuVisibility, type SideItem, type TopItem } from './mainLayout.js';
 import { bindingFor, type KeyEventLike } from './menuKeys.js';
 import type { MenuSearches } from '../../search/menuSearches.js';
@@ -25,6 +25,8 @@ export interface MainPagePorts {
   isPhoneLayout(): boolean;
   /** The Search menu's product, code and contact searches. */
   readonly searches?: MenuSearches;
+  /** The screen entries this display builds. */
+  readonly screens?: (target: ScreenTarget) => Runnable | null;
 }
 
 export interface MainPageSetup {
@@ -78,6 +80,7 @@ export class MainPageController extends Controller {
       openUrl: (url) => ports.openUrl(url),
       videoChannel: () => this.videoChannel,
       searches: ports.searches,
+      screens: ports.screens,
     };
     void ports.supportContacts().then(
       ({ videoChannel }) => {

@@ -13,6 +13,8 @@ export interface TargetPorts {
   videoChannel(): string | null;
   /** The Search menu's product, code and contact searches. */
   readonly searches?: MenuSearches;
+  /** The screen entries this display builds (menuScreens.ts). */
+  readonly screens?: (target: ScreenTarget) => Runnable | null;
 }
 
 function isAction(target: ScreenTarget | MenuAction): target is MenuAction {
@@ -21,8 +23,7 @@ function isAction(target: ScreenTarget | MenuAction): target is MenuAction {
 
 /** The target as something to run, or null while what it opens is not built. */
 export function runnableOf(target: ScreenTarget | MenuAction, ports: TargetPorts): Runnable | null {
-  // None of the screens that entries open (catalogue, vouchers, reports, settings, pickers) is built yet.
-  if (!isAction(target)) return null;
+  if (!isAction(target)) return ports.screens?.(target) ?? null;
   switch (target.action) {
     case 'logout':
       return () => ports.logout();

@@ -1,0 +1,147 @@
+// The "Payment Details" panel the item-voucher controller opens as it saves: the payment block, the
+// status block and the amount block; "Submit" and Enter hand the voucher back. Its rules are in
+// paymentPanel.ts.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { KeyboardEvent } from 'react';
+import { AppConstants } from '../../foundation/appConstants.js';
+import { onlyDigit } from '../../foundation/format.js';
+import { numText } from '../../foundation/numbers.js';
+import { useController } from '../app/controller.js';
+import { Device } from '../app/device.js';
+import { useRoute } from '../app/Navigator.js';
+import type { InventoryPaymentProps } from '../app/voucherPagePorts.js';
+import { QrCode } from '../widgets/listWidgets.js';
+import { chooseBank, dialogPorts } from './displayPorts.js';
+import { DateField, PaymentFields } from './PaymentChips.js';
+import { amountText } from './paymentEntry.js';
+import { deliveryStatuses, paymentStatuses, PaymentPanelState } from './paymentPanel.js';
+
+const onlyNumber = (text: string) => onlyDigit().reduce((t, filter) => filter(t), text);
+
+function AmountRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+      <Typography>{label}</Typography>
+      <Typography sx={{ fontWeight: 'bold' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+export function InventoryPaymentView(props: InventoryPaymentProps) {
+  const route = useRoute();
+  const { pickDate, toast } = dialogPorts();
+  const panel = useController(() => new PaymentPanelState(props, { toast, pickDate, chooseBank: () => chooseBank(), close: (voucher) => route.close(voucher) }));
+  const keyboard = AppConstants.isKeyboardAttached;
+  const submitOnEnter = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === 'Select') {
+      event.preventDefault();
+      panel.submit();
+    }
+  };
+  const inventory = panel.voucher.inventory;
+  const upi = panel.upiCode;
+  const paymentBlock = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <PaymentFields
+        chips={panel.chips}
+        paymentType={panel.paymentType}
+        onType={(type) => panel.setPaymentType(type)}
+        bankName={panel.bankName}
+        onChooseBank={() => void panel.chooseBank()}
+        onClearBank={() => panel.clearBank()}
+        refNumber={panel.refNumber}
+        onRefNumber={(text) => panel.setRefNumber(text)}
+      />
+      <DateField label="Payment Date" text={panel.dateText} onTap={() => void panel.selectDate()} />
+      {upi ? <QrCode text={upi} height={60} /> : null}
+      {panel.showsPoints ? (
+        <>
+          <AmountRow label="Current Point" value={numText(panel.points ?? 0)} />
+          <TextField label="Reduce Point" value={panel.pointsText} onChange={(event) => panel.setPoints(onlyNumber(event.target.value))} onKeyDown={submitOnEnter} size="small" slotProps={{ htmlInput: { inputMode: 'decimal', style: { textAlign: 'right' } } }} />
+        </>
+      ) : null}
+    </Box>
+  );
+  const statusBlock = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <TextField select label="Status" size="small" value={inventory?.status ?? 2} onChange={(event) => panel.setDeliveryStatus(Number(event.target.value))}>
+        {deliveryStatuses.map((s) => (
+          <MenuItem key={s.id} value={s.id}>
+            {s.name}
+          </MenuItem>
+        ))}
+      </TextField>
+      {panel.billWise ? (
+        <TextField select label="Payment Status" size="small" value={inventory?.paymentStatus ?? 1} onChange={(event) => panel.setPaymentStatus(Number(event.target.value))}>
+          {paymentStatuses.map((s) => (
+            <MenuItem key={s.id} value={s.id}>
+              {s.name}
+            </MenuItem>
+          ))}
+        </TextField>
+      ) : null}
+    </Box>
+  );
+  const amountBlock = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {panel.oldBalance !== 0 ? <AmountRow label="Old Balance" value={amountText(panel.oldBalance)} /> : null}
+      <AmountRow label="Transaction Amount" value={amountText(panel.transactionAmount)} />
+      <TextField
+        label={panel.receivedLabel}
+        autoFocus={keyboard}
+        value={panel.amountText}
+        onChange={(event) => panel.setAmount(onlyNumber(event.target.value))}
+        onFocus={(event) => event.target.select()}
+        onKeyDown={submitOnEnter}
+        size="small"
+        slotProps={{ htmlInput: { inputMode: 'decimal', style: { textAlign: 'right' } } }}
+      />
+      {panel.balance !== 0 ? <AmountRow label={panel.balanceLabel} value={amountText(panel.balance)} /> : null}
+    </Box>
+  );
+  const submit = (
+    <Button variant="contained" onClick={() => panel.submit()}>
+      Submit
+    </Button>
+  );
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      panel.close();
+    }
+  };
+  const mobile = Device.getCurrentDeviceType() === 'mobile';
+  return (
+    <Box onKeyDown={onKeyDown} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box sx={{ px: 2, minHeight: 56, display: 'flex', alignItems: 'center', bgcolor: 'primary.main', color: 'primary.contrastText' }}>
+        <Typography component="h1" sx={{ fontSize: 20 }}>
+          Payment Details
+        </Typography>
+      </Box>
+      {mobile ? (
+        <>
+          <Box sx={{ flex: 1, overflow: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}>
+            {amountBlock}
+            {statusBlock}
+            {paymentBlock}
+          </Box>
+          <Box sx={{ p: 1, display: 'flex', flexDirection: 'column' }}>{submit}</Box>
+        </>
+      ) : (
+        <Card sx={{ maxWidth: 900, width: '100%', mx: 'auto', mt: AppConstants.deviceType === 3 ? 0 : '50px', p: 2, display: 'flex', gap: 3 }}>
+          <Box sx={{ flex: 1, overflow: 'auto' }}>{paymentBlock}</Box>
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 3 }}>
+            {statusBlock}
+            {amountBlock}
+            {submit}
+          </Box>
+        </Card>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,192 @@
+// The multi-party payment: the parties' rows (the keyboard grid on a desktop in keyboard mode, a
+// table without it, a tap-to-edit list on smaller screens) beside the payment panel and the totals.
+// Its rules are in multiPayment.ts.
+import AddIcon from '@mui/icons-material/Add';
+import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
+import { AppConstants } from '../../foundation/appConstants.js';
+import { getWithShortcut } from '../../foundation/codeTables.js';
+import { numText } from '../../foundation/numbers.js';
+import { useController } from '../app/controller.js';
+import { AppMethods, Device } from '../app/device.js';
+import { useRoute } from '../app/Navigator.js';
+import { NavigationRouter } from '../app/navigation.js';
+import { EmptyLineItem, EmptyList } from '../widgets/listWidgets.js';
+import { LineGridView, type LineGridColumn } from '../widgets/LineGridView.js';
+import { PageLoader } from '../widgets/loaders.js';
+import { ShortcutScope } from '../widgets/ShortcutScope.js';
+import { chooseBank, choosePendingBill, dialogPorts, transService } from './displayPorts.js';
+import { editRow } from './LineDialogs.js';
+import { BarButton, PageBar } from './PageBar.js';
+import { DateField, PaymentFields } from './PaymentChips.js';
+import { MultiPaymentState } from './multiPayment.js';
+
+const thousands = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+
+function gridColumns(state: MultiPaymentState): LineGridColumn[] {
+  const columns: (LineGridColumn | false)[] = [
+    { field: 'sno', title: 'SNo.', width: 80 },
+    { field: 'name', title: 'Party', width: AppConstants.openEntity.settings.master.product ? 250 : 340 },
+    state.billWise && { field: 'voucher', title: 'Voucher', width: 90 },
+    { field: 'oldbalance', title: 'Old Balance', width: 110, align: 'right' },
+    { field: 'amount', title: 'Amount', width: 110, align: 'right', editable: true },
+    { field: 'balance', title: 'Balance', width: 110, align: 'right' },
+    { field: 'notes', title: 'Notes', width: 160, editable: true },
+  ];
+  return columns.filter((column): column is LineGridColumn => column !== false);
+}
+
+export function MultiPaymentInOutPage({ vouType }: { vouType: number }) {
+  const route = useRoute();
+  const state: MultiPaymentState = useController(
+    () =>
+      new MultiPaymentState(vouType, {
+        ...dialogPorts(),
+        trans: transService(),
+        chooseParty: (contactType) => NavigationRouter.chooseParty({ contactType }),
+        chooseBank: () => chooseBank(),
+        choosePendingBill: (filter, ledgerId) => choosePendingBill(filter, ledgerId, 700),
+        editRow: (row, value, offerRemove) => editRow(row, value, offerRemove, state),
+      }),
+  );
+  const screen = Device.getCurrentDeviceType();
+  const keyboardMode = AppMethods.getDeviceType() !== 1 && AppConstants.isKeyboardAttached;
+  state.setKeyboardMode(keyboardMode);
+  useEffect(() => {
+    state.clear();
+  }, [state]);
+  const saveKey = AppConstants.appConfig.newShortcutKeys === true ? 'F12' : 'F1';
+  const rows = state.rows;
+  const list =
+    rows.length === 0 ? (
+      <EmptyList message="Add the items here." />
+    ) : (
+      rows.map((row, index) => (
+        <ButtonBase key={index} onClick={() => void state.editRow(index)} sx={{ display: 'flex', width: '100%', justifyContent: 'space-between', textAlign: 'left', p: 1, borderBottom: '1px solid', borderColor: 'grey.200' }}>
+          <Box>
+            <Typography sx={{ fontWeight: 'bold' }}>{row.name}</Typography>
+            {state.billWise ? <Typography sx={{ fontSize: 13 }}>{state.billNumber(row)}</Typography> : null}
+          </Box>
+          <Typography sx={{ color: 'success.main' }}>{`${AppConstants.currencySymbol}${numText(row.amount)}`}</Typography>
+        </ButtonBase>
+      ))
+    );
+  const table = (
+    <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse', '& td, & th': { p: 1, borderBottom: '1px solid', borderColor: 'grey.200', textAlign: 'left' } }}>
+      <thead>
+        <tr>
+          <th>Name</th>
+          {state.billWise ? <th>Voucher No.</th> : null}
+          <th>Amount</th>
+          <th>Notes</th>
+          <th />
+        </tr>
+      </thead>
+      <tbody>
+        {rows
+          .map((row, index) => ({ row, index }))
+          .reverse()
+          .map(({ row, index }) => (
+            <tr key={index}>
+              <td>{row.name}</td>
+              {state.billWise ? <td>{state.billNumber(row)}</td> : null}
+              <td>{numText(row.amount)}</td>
+              <td>{row.notes ?? ''}</td>
+              <td>
+                <IconButton aria-label="Edit" onClick={() => void state.editRow(index)}>
+                  <EditIcon />
+                </IconButton>
+                <IconButton aria-label="Remove" onClick={() => state.removeRow(index)}>
+                  <DeleteIcon />
+                </IconButton>
+              </td>
+            </tr>
+          ))}
+      </tbody>
+    </Box>
+  );
+  const lineView =
+    screen !== 'desktop' ? list : keyboardMode ? <LineGridView grid={state.grid} columns={gridColumns(state)} cellOrder={state.cellOrder} label="Parties" /> : rows.length === 0 ? <EmptyLineItem /> : table;
+  const totals = (
+    <Card sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <Typography>Total Payment</Typography>
+        <Typography sx={{ fontWeight: 'bold' }}>{`${AppConstants.currencySymbol}${thousands.format(state.totalPayment)}`}</Typography>
+      </Box>
+      {state.totalBalance !== 0 ? (
+        <>
+          <Divider sx={{ my: 1 }} />
+          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+            <Typography>Total Balance</Typography>
+            <Typography sx={{ fontWeight: 'bold' }}>{`${AppConstants.currencySymbol}${thousands.format(state.totalBalance)}`}</Typography>
+          </Box>
+        </>
+      ) : null}
+    </Card>
+  );
+  const panel = (
+    <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <DateField label="Payment Date" text={state.dateText} onTap={() => void state.selectDate()} />
+      <PaymentFields
+        chips={state.chips}
+        paymentType={state.paymentType}
+        onType={(type) => state.setPaymentType(type)}
+        bankName={state.bankName}
+        onChooseBank={() => void state.chooseBank()}
+        onClearBank={() => state.clearBank()}
+        refNumber={state.refNumber}
+        onRefNumber={(text) => state.setRefNumber(text)}
+      />
+    </Card>
+  );
+  const shortcuts = [
+    [{ key: saveKey }, { name: 'save' }],
+    [{ key: 'F5' }, { name: 'clear' }],
+  ] as const;
+  // On a tablet in keyboard mode the rows are the tap-to-edit list, so the title bar offers "Add Item".
+  const offersAdd = screen !== 'mobile' && (!keyboardMode || screen === 'tablet');
+  return (
+    <ShortcutScope shortcuts={shortcuts} onShortcut={(name) => (name === 'save' ? state.save() : state.clear())}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>
+        <PageBar title={state.title} onBack={() => route.close(null)}>
+          {offersAdd ? <BarButton label="Add Item" icon={<AddIcon fontSize="small" />} onPressed={() => void state.addRow()} /> : null}
+          <BarButton label={getWithShortcut('Save', saveKey)} onPressed={() => state.save()} />
+          <BarButton label="Clear" onPressed={() => state.clear()} />
+        </PageBar>
+        {screen === 'mobile' ? (
+          <Box sx={{ flex: 1, overflow: 'auto', p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            {totals}
+            {panel}
+            {lineView}
+          </Box>
+        ) : (
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: 1, p: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>{lineView}</Box>
+            <Box sx={{ width: 360, display: 'flex', flexDirection: 'column', gap: 1 }}>
+              {panel}
+              {totals}
+            </Box>
+          </Box>
+        )}
+        {screen === 'mobile' ? (
+          <Fab color="primary" aria-label="Add Customer" title="Add Customer" onClick={() => void state.addRow()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+            <Badge badgeContent={rows.length} color="secondary">
+              <AddShoppingCartIcon />
+            </Badge>
+          </Fab>
+        ) : null}
+        {state.busy ? <PageLoader /> : null}
+      </Box>
+    </ShortcutScope>
+  );
+}

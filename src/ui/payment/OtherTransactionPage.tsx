@@ -1,0 +1,207 @@
+// The expense and income voucher: its lines (the keyboard grid on a desktop in keyboard mode, a
+// table without it, a tap-to-edit list on smaller screens) beside the payment panel and the total.
+// Its rules are in otherTransaction.ts.
+import AddIcon from '@mui/icons-material/Add';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
+import { AppConstants } from '../../foundation/appConstants.js';
+import { getWithShortcut } from '../../foundation/codeTables.js';
+import { numText } from '../../foundation/numbers.js';
+import type { TransVoucherViewModel } from '../../records/transaction.js';
+import { useController } from '../app/controller.js';
+import { AppMethods, Device } from '../app/device.js';
+import { useRoute } from '../app/Navigator.js';
+import { NavigationRouter } from '../app/navigation.js';
+import { hasPage } from '../app/pagePorts.js';
+import { EmptyLineItem, EmptyList } from '../widgets/listWidgets.js';
+import { LineGridView, type LineGridColumn } from '../widgets/LineGridView.js';
+import { PageLoader } from '../widgets/loaders.js';
+import { showLookup } from '../widgets/LookupSearchPage.js';
+import { ShortcutScope } from '../widgets/ShortcutScope.js';
+import { chooseBank, dialogPorts, transService } from './displayPorts.js';
+import { editLine } from './LineDialogs.js';
+import { BarButton, PageBar } from './PageBar.js';
+import { DateField, PaymentFields } from './PaymentChips.js';
+import { amountText } from './paymentEntry.js';
+import { accountLookupOf, OtherTransactionState } from './otherTransaction.js';
+
+const thousands = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+
+const gridColumns: LineGridColumn[] = [
+  { field: 'sno', title: 'SNo.', width: 80 },
+  { field: 'name', title: 'Account', width: 250 },
+  { field: 'amount', title: 'Amount', width: 110, align: 'right', editable: true, format: (text) => thousands.format(Number(text)) },
+  { field: 'notes', title: 'Notes', width: 250, editable: true, editOnFocus: true },
+];
+
+function LineList({ lines, onTap }: { lines: readonly TransVoucherViewModel[]; onTap: (index: number) => void }) {
+  if (lines.length === 0) return <EmptyList message="Add the items here." />;
+  return (
+    <Box>
+      {lines.map((line, index) => (
+        <ButtonBase key={index} onClick={() => onTap(index)} sx={{ display: 'flex', width: '100%', justifyContent: 'space-between', textAlign: 'left', p: 1, borderBottom: '1px solid', borderColor: 'grey.200' }}>
+          <Box>
+            <Typography sx={{ fontWeight: 'bold' }}>{line.masterItem?.name ?? ''}</Typography>
+            {line.notes ? <Typography sx={{ fontSize: 13 }}>{line.notes}</Typography> : null}
+          </Box>
+          <Typography sx={{ color: 'success.main' }}>{numText(line.amount)}</Typography>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+function LineTable({ lines, onTap }: { lines: readonly TransVoucherViewModel[]; onTap: (index: number) => void }) {
+  return (
+    <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse', '& td, & th': { p: 1, borderBottom: '1px solid', borderColor: 'grey.200', textAlign: 'left' } }}>
+      <thead>
+        <tr>
+          <th>Name</th>
+          <Box component="th" sx={{ textAlign: 'right !important' }}>
+            Amount
+          </Box>
+          <th>Notes</th>
+        </tr>
+      </thead>
+      <tbody>
+        {lines
+          .map((line, index) => ({ line, index }))
+          .reverse()
+          .map(({ line, index }) => (
+            <Box component="tr" key={index} onClick={() => onTap(index)} sx={{ cursor: 'pointer' }}>
+              <td>{line.masterItem?.name ?? ''}</td>
+              <Box component="td" sx={{ textAlign: 'right !important' }}>
+                {numText(line.amount)}
+              </Box>
+              <td>{line.notes ?? ''}</td>
+            </Box>
+          ))}
+      </tbody>
+    </Box>
+  );
+}
+
+function pickVoucher(vouType: number): Promise<number | null> {
+  return NavigationRouter.openPage('TransactionReport', { reportCode: vouType, pickMode: true, reprint: false }, { maxWidth: Device.getDeviceWidth(), height: 0.85, onlyModel: true });
+}
+
+export function OtherTransactionPage({ vouType, transId = null }: { vouType: number; transId?: number | null }) {
+  const route = useRoute();
+  const state = useController(
+    () =>
+      new OtherTransactionState(vouType, transId, {
+        ...dialogPorts(),
+        trans: transService(),
+        chooseAccount: () => {
+          const { title, masterType } = accountLookupOf(vouType);
+          return showLookup({ hint: title, type: masterType, allowAdd: true });
+        },
+        chooseBank: () => chooseBank(),
+        editLine,
+        ...(hasPage('TransactionReport') ? { pickVoucher } : {}),
+        canClose: () => NavigationRouter.canClose(),
+        close: (saved) => route.close(saved ? true : null),
+        blur: () => (document.activeElement as HTMLElement | null)?.blur(),
+      }),
+  );
+  const screen = Device.getCurrentDeviceType();
+  const keyboardMode = AppMethods.getDeviceType() !== 1 && AppConstants.isKeyboardAttached;
+  state.setKeyboardMode(keyboardMode);
+  useEffect(() => {
+    void state.open();
+  }, [state]);
+  const newKeys = AppConstants.appConfig.newShortcutKeys === true;
+  const saveKey = newKeys ? 'F12' : 'F1';
+  const editKey = newKeys ? 'F10' : 'F3';
+  const lines = state.lines();
+  const lineView =
+    screen !== 'desktop' ? (
+      <LineList lines={lines} onTap={(index) => void state.editItem(index)} />
+    ) : keyboardMode ? (
+      <LineGridView grid={state.grid} columns={gridColumns} cellOrder={state.cellOrder} label="Lines" />
+    ) : lines.length === 0 ? (
+      <EmptyLineItem />
+    ) : (
+      <LineTable lines={lines} onTap={(index) => void state.editItem(index)} />
+    );
+  const panel = (
+    <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <DateField label="Payment Date" text={state.dateText} onTap={() => void state.selectDate()} />
+      <PaymentFields
+        chips={state.chips}
+        paymentType={state.paymentType}
+        onType={(type) => state.setPaymentType(type)}
+        bankName={state.bankName}
+        onChooseBank={() => void state.chooseBank()}
+        onClearBank={() => state.clearBank()}
+        refNumber={state.refNumber}
+        onRefNumber={(text) => state.setRefNumber(text)}
+      />
+    </Card>
+  );
+  const shortcuts = [
+    [{ key: 'Escape' }, { name: 'esc' }],
+    [{ key: saveKey }, { name: 'save' }],
+    [{ key: editKey }, { name: 'edit' }],
+    [{ key: 'F5' }, { name: 'clear' }],
+  ] as const;
+  return (
+    <ShortcutScope
+      shortcuts={shortcuts}
+      onShortcut={(name) => {
+        if (name === 'esc') state.esc();
+        else if (name === 'save') state.save();
+        else if (name === 'edit') void state.edit();
+        else if (name === 'clear') state.clear();
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>
+        <PageBar title={state.title} onBack={() => route.close(null)}>
+          {AppMethods.getDeviceType() === 2 ? <BarButton label="Add Item" icon={<AddIcon fontSize="small" />} onPressed={() => void state.addItem()} /> : null}
+          {screen !== 'mobile' ? <BarButton label={getWithShortcut('Save', saveKey)} onPressed={() => state.save()} /> : null}
+          {screen !== 'mobile' && state.offersEdit ? <BarButton label={getWithShortcut('Edit', editKey)} onPressed={() => void state.edit()} /> : null}
+          {screen !== 'mobile' ? <BarButton label="Clear" onPressed={() => state.clear()} /> : null}
+          {state.isEditing ? <BarButton label="Delete" onPressed={() => state.delete()} /> : null}
+        </PageBar>
+        {!state.ready ? null : screen === 'mobile' ? (
+          <Box sx={{ flex: 1, overflow: 'auto', p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            {panel}
+            {lineView}
+          </Box>
+        ) : (
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: 1, p: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>{lineView}</Box>
+            <Box sx={{ width: 360, display: 'flex', flexDirection: 'column', gap: 1 }}>
+              {panel}
+              <Card sx={{ p: 2, display: 'flex', justifyContent: 'space-between' }}>
+                <Typography>Total</Typography>
+                <Typography sx={{ fontWeight: 'bold' }} aria-label="Total">
+                  {amountText(state.total)}
+                </Typography>
+              </Card>
+            </Box>
+          </Box>
+        )}
+        {screen === 'mobile' ? (
+          <>
+            <Fab color="primary" aria-label="Add Item" onClick={() => void state.addItem()} sx={{ position: 'absolute', right: 16, bottom: 72 }}>
+              <Badge badgeContent={lines.length} color="secondary">
+                <AddIcon />
+              </Badge>
+            </Fab>
+            <ButtonBase onClick={() => state.save()} sx={{ display: 'flex', justifyContent: 'space-between', p: 2, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
+              <Typography>{`Total ${amountText(state.total)}`}</Typography>
+              <Typography>{AppConstants.isKeyboardAttached ? 'Save (F1)' : 'Save'}</Typography>
+            </ButtonBase>
+          </>
+        ) : null}
+        {state.busy ? <PageLoader /> : null}
+      </Box>
+    </ShortcutScope>
+  );
+}
