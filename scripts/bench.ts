@@ -4,7 +4,8 @@
 //   - the account statement, day book and stock register over the full year (./reportBench.ts);
 //   - the exact code look-up and a three-letter search by name over a large catalogue (./lookupBench.ts);
 //   - the headless host's start-up and idle memory, and saves over its server by 1 and 8 clients on
-//     the fresh store (./hostBench.ts).
+//     the fresh store (./hostBench.ts);
+//   - an A4 invoice PDF of 30 lines beside headless Chromium printing the same page (./pdfBench.ts).
 //
 //   npm run bench [-- --saves=N] [--vouchers=SMALL,LARGE] [--variants=N] [--quick]
 // --quick runs the sizes a tenth as large (a run of a few seconds).
@@ -13,6 +14,7 @@ import { openLocalBooks } from '../src/services/testing/localBooks.js';
 import { benchHost, type HostFigures } from './hostBench.js';
 import { benchLookups, nameText, type LookupFigures } from './lookupBench.js';
 import { benchReports, period, type ReportFigure } from './reportBench.js';
+import { benchInvoicePdf, printPdfFigures } from './pdfBench.js';
 import { benchSaves, type Sale, type SaveFigures } from './saveBench.js';
 
 function options(argv: readonly string[]) {
@@ -104,6 +106,7 @@ async function main(): Promise<void> {
     printReports(await benchReports(), large.year);
     printLookups(await benchLookups(variants));
     printHost(host, saves);
+    printPdfFigures(await benchInvoicePdf(), goal);
     console.log('');
     console.log('Goals');
     for (const line of goals) console.log(line);
