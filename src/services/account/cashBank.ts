@@ -10,12 +10,12 @@ import { printLog } from '../../foundation/log.js';
 import { AccountType } from '../../db/detail/accounts.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { CashBankAdjustmentModel } from '../../records/accounts.js';
+import { VoucherType as V } from '../../records/voucherType.js';
 import { actingUser, serviceCall, type CallContext } from '../frame.js';
 import { checkNumbers, checkRow } from '../common/valueChecks.js';
 
 const adjustmentPath = '/api/transaction/adjustment';
 
-const VouType = { cash: 18, bank: 19, cheque: 21 } as const;
 const Adjustment = { chequeInCash: 1, reduceCash: 2, reduceBalance: 4, deposit: 5, withdraw: 6 } as const;
 const chequePaymentType = 3;
 
@@ -38,12 +38,12 @@ function cashAccountId(db: DetailDatabase): number {
 function accountsOf(db: DetailDatabase, model: CashBankAdjustmentModel): { ledgerId: number | null; fromLedgerId: number | null; amount: number } {
   const { vouType, adjustmentType } = model;
   let { ledgerId, fromLedgerId, amount } = model;
-  const bank = vouType === VouType.bank;
-  if (vouType === VouType.cash || (bank && adjustmentType === Adjustment.withdraw)) ledgerId = cashAccountId(db);
+  const bank = vouType === V.BankAdjustment;
+  if (vouType === V.CashAdjustment || (bank && adjustmentType === Adjustment.withdraw)) ledgerId = cashAccountId(db);
   else if (bank && adjustmentType === Adjustment.deposit) fromLedgerId = cashAccountId(db);
-  else if (vouType === VouType.cheque && adjustmentType === Adjustment.chequeInCash) ledgerId = cashAccountId(db);
+  else if (vouType === V.TransferCheque && adjustmentType === Adjustment.chequeInCash) ledgerId = cashAccountId(db);
   const reduces = adjustmentType === Adjustment.reduceCash || adjustmentType === Adjustment.reduceBalance;
-  if ((vouType === VouType.cash || bank) && reduces) amount = -amount;
+  if ((vouType === V.CashAdjustment || bank) && reduces) amount = -amount;
   return { ledgerId, fromLedgerId, amount };
 }
 
@@ -83,7 +83,7 @@ function postAdjustment(db: DetailDatabase, uuid: string, model: CashBankAdjustm
     });
   }
   // A settled cheque leaves the pending list; screens may send its uuid in either case.
-  if (model.vouType === VouType.cheque && model.paymentId !== null) {
+  if (model.vouType === V.TransferCheque && model.paymentId !== null) {
     db.run('update Payments set IsPending = NULL where lower(Uuid) = lower(?)', model.paymentId);
   }
 }
@@ -99,14 +99,14 @@ function removeAdjustment(db: DetailDatabase, uuid: string): string | null {
   );
   if (!first) return null;
   db.run('delete from LedgerPosting where Uuid in (?, ?) and IsVoucher = 1', first.Uuid, secondPostingUuid(first.Uuid));
-  if (first.VouType === VouType.cheque && first.PaymentId !== null) {
+  if (first.VouType === V.TransferCheque && first.PaymentId !== null) {
     db.run(
       `update Payments set IsPending = 1
         where lower(Uuid) = lower(?) and PaymentType = ?
           and not exists (select 1 from LedgerPosting where VouType = ? and IsVoucher = 1 and lower(PaymentId) = lower(?))`,
       first.PaymentId,
       chequePaymentType,
-      VouType.cheque,
+      V.TransferCheque,
       first.PaymentId,
     );
   }

@@ -12,10 +12,10 @@ import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { rowFromJson, rowToJson, where } from '../../db/table.js';
 import type { Json } from '../../records/codec.js';
 import { CustomerPointViewModel, LedgerResponse, LedgerViewModel } from '../../records/accounts.js';
+import { VoucherType as V } from '../../records/voucherType.js';
 import { actingUser, serviceCall, type CallContext } from '../frame.js';
 import { checkLedgerValues } from '../common/valueChecks.js';
 
-const openingBalanceVouType = 2;
 const toPay = 1;
 const accountNotFound = 'The account was not found';
 
@@ -74,7 +74,7 @@ function postOpening(db: DetailDatabase, ledgerId: number, account: LedgerViewMo
   if (amount === 0 || account.asOfDate === null) return;
   db.ledgerPosting.insert({
     uuid: uuidv1(),
-    vouType: openingBalanceVouType,
+    vouType: V.OpeningBalance,
     ledgerId,
     postDate: postingDate(account.asOfDate),
     amount,
@@ -92,7 +92,7 @@ function postOpening(db: DetailDatabase, ledgerId: number, account: LedgerViewMo
 // A posting carried forward by a year reset is the whole balance of the year before, not the
 // contact's own opening posting; one without the marker (older files) counts as its own.
 const ownOpening = (ledgerId: number) =>
-  where('"VouType" = ? AND "LedgerId" = ? AND "Description" IS NOT ?', openingBalanceVouType, ledgerId, carriedForwardMarker);
+  where('"VouType" = ? AND "LedgerId" = ? AND "Description" IS NOT ?', V.OpeningBalance, ledgerId, carriedForwardMarker);
 
 /**
  * Replaces the contact's own opening posting by the one the edited record posts. A stored opening

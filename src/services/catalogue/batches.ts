@@ -10,11 +10,10 @@ import { printLog } from '../../foundation/log.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { JsonObject } from '../../records/codec.js';
 import { VarientBatchRequest, VarientBatchResponse } from '../../records/products.js';
+import { VoucherType as V } from '../../records/voucherType.js';
 import { actingUser, serviceCall, type CallContext } from '../frame.js';
 import { checkBatchValues } from '../common/valueChecks.js';
 import { wholeNumberOf } from './masterItems.js';
-
-const openingStockVouType = 1;
 
 const batchPath = (id: number) => `/api/batch/${id}`;
 
@@ -73,7 +72,7 @@ function insertBatch(db: DetailDatabase, varientId: number, request: VarientBatc
     if (request.opStock !== null && request.opStock > 0) {
       db.stockPosting.insert({
         uuid: uuidv1(),
-        vouType: openingStockVouType,
+        vouType: V.OpeningStock,
         varientId,
         batchId: id,
         warehouseId: null,

@@ -1,10 +1,9 @@
-// The opening stock of a new variant: one stock posting of voucher type 1, which the stock trigger
+// The opening stock of a new variant: one stock posting of the opening stock type, which the stock trigger
 // adds to the variant's stock.
 import { v1 as uuidv1 } from 'uuid';
 import { dateText, parseDate } from '../../foundation/dates.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
-
-const openingStockVouType = 1;
+import { VoucherType as V } from '../../records/voucherType.js';
 
 /** A date text as postings keep it: the local date and time, "2024-04-01 00:00:00.000". */
 export function postingDateText(date: string): string {
@@ -21,7 +20,7 @@ export function postOpeningStock(
 ): void {
   db.stockPosting.insert({
     uuid: uuidv1(),
-    vouType: openingStockVouType,
+    vouType: V.OpeningStock,
     varientId,
     batchId: null,
     warehouseId: null,

@@ -9,13 +9,13 @@ import { printLog } from '../../foundation/log.js';
 import type { StockPost } from '../../db/detail/postings.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { StockAdjustmentModel } from '../../records/masterItem.js';
+import { VoucherType as V } from '../../records/voucherType.js';
 import { savedAdjustmentUuid } from '../account/cashBank.js';
 import { actingUser, type CallContext } from '../frame.js';
 import { checkStockAdjustmentValues } from '../common/valueChecks.js';
 import { guardedCall } from './guardedCall.js';
 
 const adjustmentPath = '/api/varient/adjustment';
-const adjustmentVouType = 3;
 const Adjustment = { add: 1, reduce: 2 } as const;
 const notFound = 'The adjustment was not found';
 
@@ -27,7 +27,7 @@ function sent(model: StockAdjustmentModel): StockAdjustmentModel {
 function postingOf(uuid: string, model: StockAdjustmentModel, user: number): StockPost {
   return {
     uuid,
-    vouType: adjustmentVouType,
+    vouType: V.StockAdjustment,
     varientId: model.varientId,
     batchId: model.batchId,
     warehouseId: null,
@@ -44,7 +44,7 @@ function postingOf(uuid: string, model: StockAdjustmentModel, user: number): Sto
 }
 
 /** Only adjustments are reached by uuid here, never the stock postings of a voucher. */
-const adjustmentOf = (uuid: string) => ({ uuid, vouType: adjustmentVouType });
+const adjustmentOf = (uuid: string) => ({ uuid, vouType: V.StockAdjustment });
 
 /** The new adjustment's uuid. */
 export async function createAdjustment(model: StockAdjustmentModel, ctx: CallContext = {}): Promise<string> {
@@ -132,7 +132,7 @@ function readAdjustment(db: DetailDatabase, uuid: string): StockAdjustmentModel 
        JOIN "Products" p ON p."Id" = v."ProductId"
       WHERE s."Uuid" = ? AND s."VouType" = ?`,
     uuid,
-    adjustmentVouType,
+    V.StockAdjustment,
   );
   const [row] = rows;
   if (rows.length !== 1 || row === undefined) throw new Error(rows.length === 0 ? notFound : 'More than one adjustment has this uuid');

@@ -10,10 +10,8 @@ import type { EntityResponse } from '../../records/entity.js';
 import { GstInvoiceRequest, ItemList, type ValueDetails } from '../../records/gstInvoice.js';
 import type { TransProductModel } from '../../records/transProduct.js';
 import type { TransResponseModel } from '../../records/transaction.js';
+import { VoucherType as V } from '../../records/voucherType.js';
 import type { JsonObject } from '../../records/codec.js';
-
-const creditNote = 6;
-const debitNote = 11;
 
 const r2 = (x: number): number => roundTo(x, 2);
 const r2OrNull = (x: number | null | undefined): number | null => (x === null || x === undefined ? null : r2(x));
@@ -33,8 +31,9 @@ function pinOf(text: string | null, whose: string): number {
 }
 
 function documentType(vouType: number): string {
-  if (vouType === creditNote) return 'CRN';
-  if (vouType === debitNote) return 'DRN';
+  // A sales return is a credit note, a purchase return a debit note.
+  if (vouType === V.SalesReturn) return 'CRN';
+  if (vouType === V.PurchaseReturn) return 'DRN';
   return 'INV';
 }
 
