@@ -25,6 +25,7 @@ import {
 import { PaymentViewModel } from '../../records/transList.js';
 import { TransProductModel } from '../../records/transProduct.js';
 import { UserAddressModel } from '../../records/user.js';
+import { BILL_PAYMENT_TYPES, PAYMENT_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { local, remote, serviceCall, settingsFor, type CallContext } from '../frame.js';
 import { save } from './localPosting.js';
 import { getOrUpdateSequenceNo } from './numbering.js';
@@ -207,19 +208,21 @@ function readLinkedPayments(db: DetailDatabase, id: number): PaymentResponseMode
     .map((row) => recordOfRow(Transactions, row, PaymentResponseModel));
 }
 
-const paymentTypes = new Set([13, 14, 15, 16, 17]);
-const addressTypes = new Set([4, 5, 27, 22, 23, 7]);
-const linkedPaymentTypes = new Set([4, 5, 27, 9, 10]);
+// The sales vouchers that carry a delivery address, and the vouchers read with their payment vouchers.
+const addressTypes: ReadonlySet<number> = new Set([
+  V.SalesInvoice, V.SalesOrder, V.CounterSale, V.SalesDeliveryNote, V.SalesDeliveryReturn, V.SalesQuotation,
+]);
+const withPaymentsTypes: ReadonlySet<number> = new Set([V.SalesInvoice, V.SalesOrder, V.CounterSale, V.PurchaseInvoice, V.PurchaseOrder]);
 
 function localTransaction(db: DetailDatabase, id: number, settings: CompanySetting): TransResponseModel {
   const voucher = readHead(db, id, settings);
   const type = voucher.vouType;
   if (isSalesOrPurchase(type)) voucher.products = readLines(db, id);
   else voucher.vouchers = readVoucherLines(db, id);
-  if (paymentTypes.has(type)) voucher.payment = readPayment(db, id);
+  if (PAYMENT_TYPES.has(type)) voucher.payment = readPayment(db, id);
   const addressId = voucher.inventory?.addressId ?? null;
   if (addressTypes.has(type) && voucher.inventory && addressId !== null) voucher.inventory.address = readAddress(db, addressId);
-  if (linkedPaymentTypes.has(type)) voucher.payments = readLinkedPayments(db, id);
+  if (withPaymentsTypes.has(type)) voucher.payments = readLinkedPayments(db, id);
   return voucher;
 }
 
@@ -244,7 +247,7 @@ function localDelete(db: DetailDatabase, id: number): boolean {
       getOrUpdateSequenceNo(row.vouType, db, { isDelete: true });
     }
     db.transactions.delete({ id });
-    if ((row.vouType === 13 || row.vouType === 14) && row.inventoryVouId !== null) inventoryPaymentStatus(row.inventoryVouId, db);
+    if (BILL_PAYMENT_TYPES.has(row.vouType) && row.inventoryVouId !== null) inventoryPaymentStatus(row.inventoryVouId, db);
   });
   // The screens do not use the value; the built-in server passes it on as the answer body.
   return false;
