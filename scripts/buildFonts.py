@@ -1,10 +1,16 @@
 #!/usr/bin/python3
-"""Builds assets/fonts/MuktaMalar.ttf, the Tamil face of our PDFs, from Debian's Lohit Tamil.
+"""Builds the font assets of our PDFs: assets/fonts/MuktaMalar.ttf, the Tamil face, from Debian's
+Lohit Tamil, and, given the folder of the npm package @expo-google-fonts/open-sans (0.4.2), the four
+Open Sans faces.
 
 The PDF writer maps code points straight to glyphs when a font has no layout tables, so the font we
 ship has none: every ready-made slot of the Tamil rewrite (src/documents/tamilText.ts) becomes a
 composite of the glyphs HarfBuzz gives for its cluster, and basic Latin comes from Open Sans (Lohit
-has none). Run by hand after changing the slots; CI uses the committed file.
+has none). A PDF does not use TrueType hinting, and copying it into every document's subset is a
+good part of a PDF's making time, so no face keeps its hinting tables. Run by hand; CI uses the
+committed files.
+
+    /usr/bin/python3 scripts/buildFonts.py [OPEN_SANS_PACKAGE_FOLDER]
 
 Needs: python3-fonttools, libharfbuzz-bin (hb-shape), fonts-lohit-taml, node with the project's tsx.
 """
@@ -18,6 +24,7 @@ from fontTools.pens.transformPen import TransformPen
 from fontTools.pens.ttGlyphPen import TTGlyphPen
 from fontTools.ttLib import TTFont
 from fontTools.ttLib.tables._g_l_y_f import Glyph, GlyphComponent
+from fontTools.ttLib.tables.ttProgram import Program
 
 ROOT = os.path.dirname(os.path.dirname(os.path.abspath(__file__)))
 SOURCE = '/usr/share/fonts/truetype/lohit-tamil/Lohit-Tamil.ttf'
@@ -29,7 +36,11 @@ DOTTED_CIRCLE = 0x25CC
 LATIN_CODES = list(range(0x20, 0x7F)) + list(range(0xA0, 0x100)) + [
     0x2013, 0x2014, 0x2018, 0x2019, 0x201C, 0x201D, 0x2022, 0x2026, 0x20B9,
 ]
-DROPPED_TABLES = ['GSUB', 'GPOS', 'GDEF', 'morx', 'kern', 'FFTM', 'hdmx', 'LTSH', 'VDMX']
+HINTING_TABLES = ['fpgm', 'prep', 'cvt ', 'gasp', 'hdmx', 'LTSH', 'VDMX']
+DROPPED_TABLES = ['GSUB', 'GPOS', 'GDEF', 'morx', 'kern', 'FFTM'] + HINTING_TABLES
+OPEN_SANS = {'400Regular/OpenSans_400Regular.ttf': 'OpenSans-Regular.ttf', '700Bold/OpenSans_700Bold.ttf': 'OpenSans-Bold.ttf',
+             '400Regular_Italic/OpenSans_400Regular_Italic.ttf': 'OpenSans-Italic.ttf',
+             '700Bold_Italic/OpenSans_700Bold_Italic.ttf': 'OpenSans-BoldItalic.ttf'}
 
 
 def slots():
@@ -117,11 +128,34 @@ def rename(font):
     names.setName(f'{copyright} {note}'.strip(), 0, 3, 1, 0x409)
 
 
+def without_hinting(font):
+    for tag in HINTING_TABLES:
+        if tag in font:
+            del font[tag]
+    glyf = font['glyf']
+    for name in font.getGlyphOrder():
+        glyph = glyf[name]  # reading a glyph expands it, instructions included
+        if hasattr(glyph, 'program'):
+            glyph.program = Program()
+            glyph.program.fromBytecode(b'')
+    return font
+
+
+def open_sans(package):
+    for source, target in OPEN_SANS.items():
+        font = without_hinting(TTFont(os.path.join(package, source)))
+        font.save(os.path.join(ROOT, 'assets/fonts', target))
+        print(f'wrote {target}')
+
+
 def main():
+    if len(sys.argv) > 1:
+        open_sans(sys.argv[1])
     font = TTFont(SOURCE)
     for tag in DROPPED_TABLES:
         if tag in font:
             del font[tag]
+    without_hinting(font)
     add_slots(font)
     add_latin(font)
     rename(font)
