@@ -1,12 +1,12 @@
 // Who is calling and whose books a request names. Both are worked out anew for every request from
-// its headers; the master database answers both, and a request's store and year must be listed
-// there before any path is built from them.
-import type { Entity } from '../db/master/entities.js';
+// its headers, each by one prepared statement of the master database; a request's store and year
+// must be listed there before any path is built from them. The store's settings are read once per
+// request, when a service first asks for them.
 import type { MasterDatabase } from '../db/master/masterDatabase.js';
 import { detailDatabaseName } from '../db/paths.js';
 import { hostSetting } from '../foundation/host/hostSettings.js';
 import { userProvisionOf } from '../records/auth.js';
-import type { CallContext } from '../services/frame.js';
+import { StoredSettings, type CallContext } from '../services/frame.js';
 import type { Caller } from './serverRequest.js';
 
 /** Users 1 and 2 of every master database are the system's own. */
@@ -22,22 +22,36 @@ export function isDeviceOnlyUser(user: { readonly id: number; readonly userName:
 
 /** The active user whose uuid the "User" header gives; null for an unknown, removed or device-only user. */
 export async function findCaller(master: MasterDatabase, uuid: string): Promise<Caller | null> {
-  const id = await master.getUserIdByUuid(uuid);
-  if (id === null) return null;
-  const user = master.users.single({ id });
-  if (isDeviceOnlyUser(user)) return null;
-  return { id, roleId: user.roleId, provision: userProvisionOf(user.roleId, user.provision) };
+  const users = master.all<{ id: number; userName: string; roleId: number; provision: string | null }>(
+    'SELECT "Id" AS id, "UserName" AS userName, "RoleId" AS roleId, "Provision" AS provision FROM "Users" WHERE lower("Uuid") = ? AND "IsActive" = 1 LIMIT 2',
+    uuid,
+  );
+  if (users.length > 1) throw new Error('More than one user has this uuid');
+  const user = users[0];
+  if (user === undefined || isDeviceOnlyUser(user)) return null;
+  return { id: user.id, roleId: user.roleId, provision: userProvisionOf(user.roleId, user.provision) };
 }
 
-function requestEntity(master: MasterDatabase, entityUuid: string): Entity {
-  const entity = entityUuid === '' ? null : master.entities.singleOrNull({ uuid: entityUuid });
+/** The store and, when `yearDatabase` is given, its year of that database name; one row, or none. */
+function requestEntity(master: MasterDatabase, entityUuid: string, yearDatabase = ''): { uuid: string; year: string | null } {
+  const found =
+    entityUuid === ''
+      ? []
+      : master.all<{ uuid: string; year: string | null }>(
+          'SELECT e."Uuid" AS uuid, y."Database" AS year FROM "Entities" e LEFT JOIN "FinancialYears" y ON y."EntityId" = e."Id" AND y."Database" = ? WHERE e."Uuid" = ? LIMIT 2',
+          yearDatabase,
+          entityUuid,
+        );
+  if (found.length > 1) throw new Error('More than one Entity row found');
+  const entity = found[0];
   if (!entity) throw new Error('The request names no store of this device');
   return entity;
 }
 
 /** The store named by the "Entity" header, for the call context of a route over the store itself. */
 export function requestCompany(master: MasterDatabase, entityUuid: string): CallContext {
-  return { entityUuid: requestEntity(master, entityUuid).uuid };
+  const { uuid } = requestEntity(master, entityUuid);
+  return { entityUuid: uuid, storeSettings: new StoredSettings(uuid) };
 }
 
 /**
@@ -45,8 +59,7 @@ export function requestCompany(master: MasterDatabase, entityUuid: string): Call
  * call context. A store or year that the master database does not list fails the request.
  */
 export function requestBooks(master: MasterDatabase, entityUuid: string, yearDatabase: string): CallContext {
-  const entity = requestEntity(master, entityUuid);
-  const year = yearDatabase === '' ? null : master.financialYears.singleOrNull({ entityId: entity.id, database: yearDatabase });
-  if (!year) throw new Error('The request names no year of its store');
-  return { shelfServerDb: detailDatabaseName(entity.uuid, year.database), entityUuid: entity.uuid };
+  const { uuid, year } = requestEntity(master, entityUuid, yearDatabase);
+  if (yearDatabase === '' || year === null) throw new Error('The request names no year of its store');
+  return { shelfServerDb: detailDatabaseName(uuid, year), entityUuid: uuid, storeSettings: new StoredSettings(uuid) };
 }

@@ -10,7 +10,7 @@ import { DbMethod } from '../db/paths.js';
 import { checkRouteOrder, type Route, type RouteVerb } from './routeTable.js';
 import { startShelfServer } from './shelfServer.js';
 import { open } from './rights.js';
-import { addUser, serveBooks, type ServedBooks } from './testing/servedBooks.js';
+import { addStore, addUser, serveBooks, type ServedBooks } from './testing/servedBooks.js';
 
 keepAppState();
 
@@ -127,22 +127,26 @@ describe('the frame of every request', () => {
     expect((await served.call('HEAD', '/api/entity/all', { user: 'nobody' })).status).toBe(401);
   });
 
-  it('compresses a reply when the client accepts gzip', async () => {
-    const raw = await new Promise<{ encoding: string | undefined; body: Buffer }>((resolve, reject) => {
-      const req = httpRequest(
-        `${served.url}/api/entity/all`,
-        { headers: { 'Accept-Encoding': 'gzip', User: served.owner } },
-        (res) => {
+  it('compresses a reply above 1 KiB when the client accepts gzip, and sends a small one as it is', async () => {
+    const gzipGet = () =>
+      new Promise<{ encoding: string | undefined; body: Buffer }>((resolve, reject) => {
+        const req = httpRequest(`${served.url}/api/entity/all`, { headers: { 'Accept-Encoding': 'gzip', User: served.owner } }, (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
           res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
-        },
-      );
-      req.on('error', reject);
-      req.end();
-    });
-    expect(raw.encoding).toBe('gzip');
-    expect(JSON.parse(gunzipSync(raw.body).toString('utf8'))).toEqual([expect.objectContaining({ uuid: served.entity })]);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    const small = await gzipGet();
+    expect(small.body.length).toBeLessThan(1024);
+    expect(small.encoding).toBeUndefined();
+    expect(JSON.parse(small.body.toString('utf8'))).toEqual([expect.objectContaining({ uuid: served.entity })]);
+
+    while ((await served.call('GET', '/api/entity/all')).text.length <= 1024) addStore(served.books.master);
+    const large = await gzipGet();
+    expect(large.encoding).toBe('gzip');
+    expect(JSON.parse(gunzipSync(large.body).toString('utf8'))).toEqual(expect.arrayContaining([expect.objectContaining({ uuid: served.entity })]));
     const plain = await served.call('GET', '/api/entity/all', { headers: { 'Accept-Encoding': 'identity' } });
     expect(plain.headers.get('content-encoding')).toBeNull();
   });

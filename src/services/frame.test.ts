@@ -7,7 +7,7 @@ import { installDisplay, installPreferences } from '../foundation/ports.js';
 import { keepAppState } from '../foundation/testing/appState.js';
 import { writeYearTemplate } from '../db/detail/yearTemplate.js';
 import { DbMethod, detailDatabaseName } from '../db/paths.js';
-import { headersOf, local, remote, serviceCall, SessionEnded, settingsFor } from './frame.js';
+import { headersOf, local, remote, serviceCall, SessionEnded, settingsFor, StoredSettings } from './frame.js';
 import { openLocalBooks, signInRemote } from './testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from './testing/restStandIn.js';
 
@@ -159,6 +159,14 @@ describe('local branch', () => {
       const other = settingsFor({ shelfServerDb: 'other/y' });
       expect([other.transaction.counterSale, other.transaction.salesman]).toEqual([false, true]);
       expect(() => settingsFor({ entityUuid: 'nobody' })).toThrow('The store of this request has no settings');
+
+      // A request reads its store's settings once, whatever its services ask; another store's are its own.
+      const request = { shelfServerDb: 'other/y', storeSettings: new StoredSettings('other') };
+      const first = settingsFor(request);
+      books.master.run('UPDATE Settings SET "Transaction" = \'{"salesman":false}\' WHERE EntityId = 9');
+      expect(settingsFor({ ...request, userId: 4 })).toBe(first);
+      expect(settingsFor({ shelfServerDb: 'other/y' }).transaction.salesman).toBe(false);
+      expect(settingsFor({ ...request, entityUuid: books.entity.uuid }).transaction.counterSale).toBe(true);
     } finally {
       books.close();
     }

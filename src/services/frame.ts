@@ -22,6 +22,19 @@ export interface CallContext {
   userId?: number;
   /** An open detail database: the call neither opens nor closes one. */
   detailDb?: DetailDatabase;
+  /** The stored settings of the store a request names, read once for the whole request (the built-in server). */
+  storeSettings?: StoredSettings;
+}
+
+/** A store's stored settings, read from the master database when first asked for. */
+export class StoredSettings {
+  private read: CompanySetting | null = null;
+
+  constructor(readonly entityUuid: string) {}
+
+  get value(): CompanySetting {
+    return (this.read ??= storedSettingsOf(this.entityUuid));
+  }
 }
 
 export type HeaderSet = 'standard' | 'withoutYear' | 'user' | 'json' | 'upload' | 'uploadWithYear' | 'none';
@@ -161,14 +174,7 @@ export function actingUser(ctx: CallContext): number {
   return id;
 }
 
-/**
- * The settings that rule a call: the open store's live settings (with what the running program
- * changed in them), or, for a request about another store, that store's stored settings.
- */
-export function settingsFor(ctx: CallContext): CompanySetting {
-  const open = AppConstants.currentEntity;
-  const uuid = ctx.entityUuid ?? ctx.shelfServerDb?.split('/')[0];
-  if (uuid === undefined || uuid === open?.uuid) return AppConstants.openEntity.settings;
+function storedSettingsOf(uuid: string): CompanySetting {
   const row = AppConstants.masterDb.get<Record<string, string | null>>(
     `SELECT s."Product" AS product, s."Contact" AS contact, s."Transaction" AS "transaction", s."Invoice" AS invoice,
             s."Barcode" AS barcode, s."Master" AS master, s."Batch" AS batch, s."Additional" AS additional
@@ -177,4 +183,15 @@ export function settingsFor(ctx: CallContext): CompanySetting {
   );
   if (!row) throw new Error('The store of this request has no settings');
   return companySettingFromTexts(row);
+}
+
+/**
+ * The settings that rule a call: the open store's live settings (with what the running program
+ * changed in them), or, for a request about another store, that store's stored settings.
+ */
+export function settingsFor(ctx: CallContext): CompanySetting {
+  const open = AppConstants.currentEntity;
+  const uuid = ctx.entityUuid ?? ctx.shelfServerDb?.split('/')[0];
+  if (uuid === undefined || uuid === open?.uuid) return AppConstants.openEntity.settings;
+  return ctx.storeSettings?.entityUuid === uuid ? ctx.storeSettings.value : storedSettingsOf(uuid);
 }
