@@ -10,6 +10,7 @@ import { AccountItemReport } from '../../records/accounts.js';
 import { RecordReadError, type Codec, type FieldSet, type RecordOf } from '../../records/codec.js';
 import { showsCounterSale, type TransSetting } from '../../records/settings.js';
 import { ChequeItem, FilterTransViewModel, TransReportInventoryModel, TransReportItemModel } from '../../records/transList.js';
+import { COUNTER_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { serviceCall, settingsFor, type CallContext } from '../frame.js';
 import { joinSql, queryRows, rawSql, sql, sqlList, type SqlQuery } from '../sqlText.js';
 
@@ -41,12 +42,13 @@ export function getReportList(filter: FilterTransViewModel, ctx: CallContext = {
 
 function vouTypeCondition(filter: FilterTransViewModel, transaction: TransSetting): SqlQuery | null {
   const types = filter.vouType ?? [];
-  if (types.length === 0) return filter.excludeCounterSale === true ? rawSql('t."VouType" NOT IN (27, 28)') : null;
+  if (types.length === 0) return filter.excludeCounterSale === true ? sql`t."VouType" NOT IN ${sqlList([...COUNTER_TYPES])}` : null;
   if (types.length > 1) return sql`t."VouType" IN ${sqlList(types)}`;
   const only = types[0] as number;
   // The pending groups: unpaid sales (with counter sales where they are shown) and unpaid purchases.
-  if (only === -4) return sql`i."PaymentStatus" = 1 AND t."VouType" IN ${sqlList(showsCounterSale(transaction) ? [4, 5, 27] : [4, 5])}`;
-  if (only === -5) return rawSql('i."PaymentStatus" = 1 AND t."VouType" IN (9, 10)');
+  const sales = [V.SalesInvoice, V.SalesOrder];
+  if (only === -4) return sql`i."PaymentStatus" = 1 AND t."VouType" IN ${sqlList(showsCounterSale(transaction) ? [...sales, V.CounterSale] : sales)}`;
+  if (only === -5) return sql`i."PaymentStatus" = 1 AND t."VouType" IN ${sqlList([V.PurchaseInvoice, V.PurchaseOrder])}`;
   return sql`t."VouType" = ${only}`;
 }
 
