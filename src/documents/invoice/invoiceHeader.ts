@@ -62,7 +62,7 @@ export function buildHeader(p: InvoicePdf, page: number, pages: number): Block {
   ]);
 }
 
-export function buildHeaderA5Landscape(p: InvoicePdf): Block {
+export function buildHeaderA5Landscape(p: InvoicePdf, page: number, pages: number): Block {
   const T = p.vouType;
   const payment = isPaymentInOut(T);
   const title = (where: 'center' | 'right'): Block => p.txt(getVouTitleText(p), { bold: true, align: where });
@@ -75,7 +75,7 @@ export function buildHeaderA5Landscape(p: InvoicePdf): Block {
           gap(0, 3),
           !p.isCompanyHidden && hasParty(p) && { block: bindParty(p), flex: 1 },
           gap(0, 3),
-          payment ? title('right') : bindRightVoucher(p, 1, 1, false),
+          payment ? title('right') : bindRightVoucher(p, page, pages),
         ]),
         { top: 10, bottom: 10 },
       ),
@@ -84,7 +84,8 @@ export function buildHeaderA5Landscape(p: InvoicePdf): Block {
   );
 }
 
-export function bindRightVoucher(p: InvoicePdf, page: number, pages: number, withPage = !p.invoice.voucherHeaderOnlyFirst): Block {
+export function bindRightVoucher(p: InvoicePdf, page: number, pages: number): Block {
+  const withPage = !p.invoice.voucherHeaderOnlyFirst;
   return {
     ...column([
       spread(p.txt(`${getVouNoHeading(p)}: `), p.txt(p.trans.voucherNo ?? '', { bold: true, align: 'right' })),

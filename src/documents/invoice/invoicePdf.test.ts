@@ -171,6 +171,38 @@ describe('taxes', () => {
   });
 });
 
+describe('footer', () => {
+  const footer = {
+    showBank: true,
+    bankName: 'Canara Bank',
+    bankIfsc: 'CNRB0001',
+    paymentUPIQR: true,
+    printUpiInAllInvoice: true,
+    showTerms: true,
+    terms: 'No returns',
+    showSignature: true,
+  };
+
+  it('prints bank details without empty lines, the UPI block, terms and the signature on a sales invoice', async () => {
+    signInStore({ invoice: footer, additional: { upiAddress: 'kannan@okaxis' } });
+    const text = pdfText(await make(1), { raw: true });
+    expect(text).toMatch(/BANK DETAILS :\s+CANARA BANK\s+IFSC Code: CNRB0001\s/);
+    expect(text).toContain('PAYMENT QR CODE');
+    expect(text).toContain('kannan@okaxis');
+    expect(text).toContain('Terms & Conditions');
+    expect(text).toContain('for KANNAN STORES');
+    expect(text).toContain('Authorized Signatory');
+  });
+
+  it('leaves the UPI code out without a payment address, and a delivery note without bank, UPI and terms', async () => {
+    signInStore({ invoice: footer, additional: { upiAddress: 'not an address' } });
+    expect(await textOf(1)).not.toContain('PAYMENT QR CODE');
+    signInStore({ invoice: footer, additional: { upiAddress: 'kannan@okaxis' } });
+    const note = await textOf(1, voucher(V.SalesDeliveryNote, [sugar]));
+    for (const absent of ['BANK DETAILS', 'PAYMENT QR CODE', 'Terms & Conditions', 'Authorized Signatory']) expect(note).not.toContain(absent);
+  });
+});
+
 describe('paid rows, receipts and statements', () => {
   it('prints the paid rows of a part-paid sale instead of the net amount', async () => {
     signInStore({ invoice: { showPartyBalance: true } });

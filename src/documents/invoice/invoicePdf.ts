@@ -234,7 +234,7 @@ export class InvoicePdf {
         }
       : { left: 18, top: 18, right: 18, bottom: 18 };
     const header = (page: number, pages: number): Block =>
-      this.paperSize === 3 ? buildHeaderA5Landscape(this) : buildHeader(this, page, pages);
+      this.paperSize === 3 ? buildHeaderA5Landscape(this, page, pages) : buildHeader(this, page, pages);
     const T = this.vouType;
     const hasInventory = this.trans.inventory !== null;
     const footerAtBottom = inv.voucherFooterBottom && hasInventory;
