@@ -10,6 +10,7 @@ import { installSession } from './app/navigation.js';
 import { installCataloguePages } from './catalogue/cataloguePages.js';
 import { installPaymentPages } from './payment/paymentPages.js';
 import { SplashPage } from './shell/splash/SplashPage.js';
+import { installStartPages } from './shell/startPages.js';
 import { installDisplayRequests } from './widgets/deviceDialogs.js';
 
 const startPage = () => <SplashPage />;
@@ -23,6 +24,7 @@ installSession({
 });
 onHostEvent((event) => handleHostEvent(event, { startPage }));
 installDisplayRequests();
+installStartPages();
 installCataloguePages();
 installPaymentPages();
 

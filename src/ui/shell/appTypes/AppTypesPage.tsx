@@ -5,10 +5,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { lightBlue } from '@mui/material/colors';
-import { NavigationRouter } from '../../app/navigation.js';
 import { useScreen } from '../../app/responsive.js';
 import type { IconKind } from '../../widgets/buttons.js';
-import { LocalLoginPage } from '../localLogin/LocalLoginPage.js';
+import { openStartPage } from '../startPageRegistry.js';
 
 interface ModeChoice {
   readonly title: string;
@@ -22,7 +21,7 @@ const choices: readonly ModeChoice[] = [
     title: 'Offline',
     subtitle: '(Data on the same device)',
     icon: WifiOffIcon,
-    open: () => NavigationRouter.pageOffAll(<LocalLoginPage />),
+    open: () => openStartPage('LocalLoginPage'),
   },
 ];
 

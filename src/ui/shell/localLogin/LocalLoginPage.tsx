@@ -30,7 +30,7 @@ import { showToast } from '../../app/toast.js';
 import { ProgressLoading } from '../../widgets/loaders.js';
 import { launchUrlString } from '../../widgets/platform.js';
 import { ManagePinPage } from '../managePin/ManagePinPage.js';
-import { openStartPage } from '../startPages.js';
+import { openStartPage } from '../startPageRegistry.js';
 import { LocalLoginState } from './localLogin.js';
 
 const onEnter = (action: () => void) => (event: KeyboardEvent) => {

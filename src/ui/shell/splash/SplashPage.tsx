@@ -8,7 +8,7 @@ import { useController } from '../../app/controller.js';
 import { Device } from '../../app/device.js';
 import { hostOperations } from '../../app/hostConnection.js';
 import { showToast } from '../../app/toast.js';
-import { openStartPage } from '../startPages.js';
+import { openStartPage } from '../startPageRegistry.js';
 import { SplashSequence } from './splashSequence.js';
 
 export function SplashPage() {

@@ -1,0 +1,26 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppConstants } from '../../foundation/appConstants.js';
+import { configFixture, keepAppState } from '../../foundation/testing/appState.js';
+import { navigator, NavigationRouter } from '../app/navigation.js';
+import { installStartPageViews, openStartPage } from './startPageRegistry.js';
+
+describe('the start page registry', () => {
+  keepAppState();
+  beforeEach(() => {
+    AppConstants.appConfig = configFixture({ deviceType: 3 });
+  });
+
+  it('opens the view standing for the named page in place of every page, once installed', () => {
+    expect(() => openStartPage('MainPage')).toThrow('The start pages are not installed');
+    installStartPageViews({ AppTypesPage: () => 'modes', LocalLoginPage: () => 'sign-in', MainPage: () => 'main' });
+    const views = () => navigator.routes().map((route) => route.view);
+    NavigationRouter.pageOffAll('splash');
+    void NavigationRouter.push('other');
+    openStartPage('StoreListPage');
+    expect(views()).toEqual(['modes']);
+    openStartPage('LocalLoginPage');
+    expect(views()).toEqual(['sign-in']);
+    openStartPage('DataBackupPage');
+    expect(views()).toEqual(['main']);
+  });
+});
