@@ -114,6 +114,64 @@ export function text(value: string, style: TextStyle = {}): Block {
   };
 }
 
+/** A piece of an inline text: words in one style, or a space of a fixed width. */
+export type Run = { text: string; style: TextStyle } | { space: number };
+
+interface PlacedWord {
+  word: string;
+  style: TextStyle;
+  x: number;
+  line: number;
+}
+
+/** Texts of several styles in one paragraph that wraps at blanks, each line as high as its tallest style. */
+export function inline(runs: readonly Run[]): Block {
+  const lay = (c: Canvas, width: number): { words: PlacedWord[]; lineHeights: number[] } => {
+    const words: PlacedWord[] = [];
+    const lineHeights: number[] = [0];
+    let x = 0;
+    let line = 0;
+    for (const run of runs) {
+      if ('space' in run) {
+        x += run.space;
+        continue;
+      }
+      c.useText(run.style);
+      const blank = c.doc.widthOfString(' ');
+      const height = c.doc.currentLineHeight(true);
+      for (const word of run.text.split(/( +)/)) {
+        if (word === '') continue;
+        if (word.startsWith(' ')) {
+          // Blanks at the start of a line are dropped, as the line wrapper does.
+          if (x > 0) x += blank * word.length;
+          continue;
+        }
+        const w = c.doc.widthOfString(word);
+        if (x > 0 && x + w > width) {
+          line++;
+          lineHeights.push(0);
+          x = 0;
+        }
+        words.push({ word, style: run.style, x, line });
+        lineHeights[line] = Math.max(lineHeights[line] ?? 0, height);
+        x += w;
+      }
+    }
+    return { words, lineHeights };
+  };
+  return {
+    measure: (c, width) => lay(c, width).lineHeights.reduce((s, h) => s + h, 0),
+    draw(c, x, y, width) {
+      const { words, lineHeights } = lay(c, width);
+      const tops = lineHeights.map((_, i) => lineHeights.slice(0, i).reduce((s, h) => s + h, 0));
+      for (const w of words) {
+        c.useText(w.style, true);
+        c.doc.text(w.word, x + w.x, y + (tops[w.line] ?? 0), { lineBreak: false, lineGap: 0 });
+      }
+    },
+  };
+}
+
 export function gap(height: number, width = 0): Block {
   return { measure: () => height, draw: () => undefined, natural: () => width };
 }

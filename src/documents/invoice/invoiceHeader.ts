@@ -3,7 +3,7 @@
 import { getVouTitle, isPurchase } from '../../foundation/codeTables.js';
 import { displayDate, displayDateTime, getName } from '../../foundation/format.js';
 import { VoucherType as V } from '../../records/voucherType.js';
-import { align, column, gap, image, pad, row, rule, spread, type Block } from '../pdfLayout.js';
+import { align, column, gap, image, inline, pad, row, rule, spread, type Block } from '../pdfLayout.js';
 import { toPrintPdf } from '../tamilText.js';
 import { green, isExpenseIncome, isPaymentInOut, ITEM_TYPES, teal, type InvoicePdf } from './invoicePdf.js';
 import { bindRollLogo } from './rollInvoice.js';
@@ -173,11 +173,11 @@ export function bindParty(p: InvoicePdf, showFromTo = true): Block {
   const heading = partyHeading(p, showFromTo);
   const name = partyName(p);
   if (p.invoice.partyInSingleLine) {
-    // The name in bold leads; the details follow it in one wrapping line.
-    const details = getPartyInLine(p);
-    return column([
-      p.txt(`${heading ?? ''}${name}`, { bold: true, native: true }),
-      details !== '' && pad(p.txt(details, { native: true }), { left: 5 }),
+    return inline([
+      { text: heading ?? '', style: p.textStyle() },
+      { text: name, style: p.textStyle({ bold: true, native: true }) },
+      { space: 5 },
+      { text: getPartyInLine(p), style: p.textStyle({ native: true }) },
     ]);
   }
   return getPartyDetail(p, heading, name);

@@ -104,6 +104,13 @@ describe('header', () => {
     expect(text).toMatch(/Vehicle: TN 38 AB 1234\s+Model: Ace/);
   });
 
+  it('prints the party on one wrapping line with partyInSingleLine', async () => {
+    signInStore({ invoice: { partyInSingleLine: true } });
+    const ledger = party({ addressLine: '4 Mill Road\nNear Bus Stand\nBlock B', phoneNumber: '98765' });
+    const text = (await textOf(1, voucher(V.SalesInvoice, [sugar], { ledger }))).replace(/\s+/g, ' ');
+    expect(text).toContain('To: Ravi Traders 4 Mill Road, Near Bus Stand, Block B, Erode, Phone: 98765');
+  });
+
   it('draws the store logo from the store folder', async () => {
     signInStore({ invoice: { showLogo: true } }, { store: { logoImage: 'logo.png' } });
     AppConstants.localSaveFolder = mkdtempSync(join(tmpdir(), 'tavix-logo-'));

@@ -39,6 +39,15 @@ export const ITEM_TYPES: ReadonlySet<number> = new Set([
 export const isPaymentInOut = (vouType: number): boolean => vouType === V.PaymentIn || vouType === V.PaymentOut;
 export const isExpenseIncome = (vouType: number): boolean => vouType === V.Expense || vouType === V.Income;
 
+export interface TextLook {
+  bold?: boolean;
+  /** Points above the base size. */
+  plus?: number;
+  color?: Color;
+  native?: boolean;
+  align?: TextStyle['align'];
+}
+
 export interface InvoiceOptions {
   /** The kitchen order ticket instead of the invoice. */
   hasKOT?: boolean;
@@ -118,15 +127,19 @@ export class InvoicePdf {
     return this.trans.vouType;
   }
 
-  /** A text in the document's style; `native` texts take the Tamil face while the store prints its native language. */
-  txt(value: string, style: { bold?: boolean; plus?: number; color?: Color; native?: boolean; align?: TextStyle['align'] } = {}): Block {
+  /** The document's text style; `native` texts take the Tamil face while the store prints its native language. */
+  textStyle(style: TextLook = {}): TextStyle {
     const face: Face = style.native && this.native ? 'native' : style.bold ? 'bold' : 'regular';
-    return text(value, {
+    return {
       face,
       size: this.baseFontSize + (style.plus ?? 0),
       ...(style.color ? { color: style.color } : {}),
       ...(style.align ? { align: style.align } : {}),
-    });
+    };
+  }
+
+  txt(value: string, style: TextLook = {}): Block {
+    return text(value, this.textStyle(style));
   }
 
   /** A line with 1.5 pt above it, none while the native language prints. */

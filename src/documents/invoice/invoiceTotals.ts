@@ -1,6 +1,6 @@
 // The money side of an item voucher: the sub-total column (adjustments, single tax rows, net amount
 // or the amounts paid), the GST table by rate, the savings line and the party's closing balance.
-import { isSales, } from '../../foundation/codeTables.js';
+import { isSales } from '../../foundation/codeTables.js';
 import { removeDecimalZeroFormat, removeDecimalZeroFormatPrecision } from '../../foundation/format.js';
 import { numText, roundTo } from '../../foundation/numbers.js';
 import { VoucherType as V } from '../../records/voucherType.js';
@@ -79,7 +79,7 @@ export function bindPaidAmount(p: InvoicePdf, afterAdjustments: boolean): Block[
   const T = p.vouType;
   const receivedLabel = T === V.SalesInvoice || T === V.SalesOrder || T === V.PurchaseReturn || T === V.CounterSale ? 'Received' : 'Paid';
   return [
-    pad(labelled(p, 'Bill Amount', groupedMoney(pay.transAmount), {}), { top: afterAdjustments ? (p.isRoll ? 3 : 6) : 0 }),
+    pad(spread(p.txt('Bill Amount'), p.txt(groupedMoney(pay.transAmount), { bold: true, align: 'right' })), { top: afterAdjustments ? (p.isRoll ? 3 : 6) : 0 }),
     set(pay.oldBalance) && spacedRow(p, labelled(p, 'Old Balance', groupedMoney(pay.oldBalance))),
     set(pay.received) && spacedRow(p, labelled(p, receivedLabel, groupedMoney(pay.received))),
     set(pay.balance) && spacedRow(p, labelled(p, pay.balance < 0 ? 'Change' : 'Balance', groupedMoney(pay.balance))),
