@@ -59,6 +59,18 @@ describe('account statement', () => {
     expect(roll.pages).toBe(1);
   });
 
+  it('shares as images without page margins, and leaves the store out with hideCompanyInfo', async () => {
+    signInStore();
+    const plainPdf = pdfWords(await AccountStatementPdf.generate([entry(1)], 'Ravi'));
+    const image = pdfWords(await AccountStatementPdf.generate([entry(1)], 'Ravi', { isShare: true, isShareImage: true }));
+    expect(wordAt(plainPdf, 'Kannan').xMin).toBeCloseTo(25, 0);
+    expect(wordAt(image, 'Kannan').xMin).toBeCloseTo(20, 0);
+    signInStore({ invoice: { hideCompanyInfo: true } });
+    const hidden = pdfWords(await AccountStatementPdf.generate([entry(1)], 'Ravi'));
+    expect(hidden.some((w) => w.text === 'Kannan')).toBe(false);
+    expect(wordAt(hidden, 'Account').xMin).toBeLessThan(100);
+  });
+
   it('refuses rows that are not statement rows', async () => {
     signInStore();
     await expect(AccountStatementPdf.generate([{ vouTypeTitle: 3 } as unknown as DaybookModel], 'Ravi')).rejects.toThrow();
