@@ -20,19 +20,42 @@ export type DetailSequenceTable = (typeof DETAIL_SEQUENCE_TABLES)[number];
 export const MASTER_SEQUENCE_TABLES = ['Users', 'FinancialYears'] as const;
 export type MasterSequenceTable = (typeof MASTER_SEQUENCE_TABLES)[number];
 
+interface SequenceStatements {
+  read: Database.Statement;
+  add: Database.Statement;
+  write: Database.Statement;
+}
+
+// Every new voucher draws an id: each connection prepares the three statements once.
+const statements = new WeakMap<Database.Database, SequenceStatements>();
+
+function statementsOf(db: Database.Database): SequenceStatements {
+  let made = statements.get(db);
+  if (!made) {
+    made = {
+      read: db.prepare('select seq from sqlite_sequence where name = ?'),
+      add: db.prepare('insert into sqlite_sequence (name, seq) values (?, ?)'),
+      write: db.prepare('update sqlite_sequence set seq = ? where name = ?'),
+    };
+    statements.set(db, made);
+  }
+  return made;
+}
+
 function nextSequence(db: Database.Database, table: string, allowed: readonly string[]): number {
   if (!allowed.includes(table)) throw new Error(`No id sequence for the table "${table}"`);
   if (!db.inTransaction) throw new Error(`The id of ${table} is drawn outside a transaction`);
-  const row = db.prepare('select seq from sqlite_sequence where name = ?').get(table) as { seq: unknown } | undefined;
+  const sql = statementsOf(db);
+  const row = sql.read.get(table) as { seq: unknown } | undefined;
   let current = 1;
   if (row === undefined) {
-    db.prepare('insert into sqlite_sequence (name, seq) values (?, ?)').run(table, current);
+    sql.add.run(table, current);
   } else {
     current = Number.parseInt(String(row.seq), 10);
     if (!Number.isSafeInteger(current)) throw new Error(`The id sequence of ${table} holds "${String(row.seq)}"`);
   }
   const next = current + 1;
-  db.prepare('update sqlite_sequence set seq = ? where name = ?').run(next, table);
+  sql.write.run(next, table);
   return next;
 }
 

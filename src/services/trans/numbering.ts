@@ -12,12 +12,19 @@ function requireTransaction(db: DetailDatabase, what: string): void {
   if (!db.connection.inTransaction) throw new Error(`The voucher counter ${what} is changed outside a transaction`);
 }
 
+// Every save draws a number: the key's one row is read and written by statements of their own.
+function settingValue(db: DetailDatabase, key: string): string | null {
+  const rows = db.all<{ value: string | null }>('SELECT "Value" AS value FROM "AppSettings" WHERE "Key" = ? LIMIT 2', key);
+  if (rows.length !== 1) throw new Error(rows.length === 0 ? 'No AppSetting row found' : 'More than one AppSetting row found');
+  return (rows[0] as { value: string | null }).value;
+}
+
 function storedCounter(db: DetailDatabase, key: string): number {
-  return readCounter(key, db.appSettings.single({ key }).value ?? '0');
+  return readCounter(key, settingValue(db, key) ?? '0');
 }
 
 function writeCounter(db: DetailDatabase, key: string, value: string): void {
-  db.appSettings.update({ value }, { key });
+  db.run('UPDATE "AppSettings" SET "Value" = ? WHERE "Key" = ?', value, key);
 }
 
 /**
@@ -32,7 +39,7 @@ export function nextSequence(key: string, db: DetailDatabase, noNeedUpdate: bool
     requireTransaction(db, key);
     writeCounter(db, key, String(number));
   }
-  const prefix = prefixName ? (db.appSettings.single({ key: prefixName }).value ?? '') : '';
+  const prefix = prefixName ? (settingValue(db, prefixName) ?? '') : '';
   return `${prefix}${number}`;
 }
 
