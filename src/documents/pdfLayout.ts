@@ -67,8 +67,11 @@ export interface Block {
   draw(c: Canvas, x: number, y: number, width: number): void;
   /** The width the content wants on one line; blocks that fill their space leave it out. */
   natural?(c: Canvas): number;
-  /** The part that fits in `height` and the rest, for blocks that may break across pages; null when no part fits. */
-  split?(c: Canvas, width: number, height: number): [Block, Block | null] | null;
+  /**
+   * The part that fits in `height` and the rest, for blocks that may break across pages; null when no
+   * part fits. At the top of a page (`atTop`) the first piece is taken even when it runs over.
+   */
+  split?(c: Canvas, width: number, height: number, atTop: boolean): [Block, Block | null] | null;
 }
 
 // ---- Texts, gaps, rules, pictures ---------------------------------------------------------------
@@ -454,7 +457,7 @@ export function table(spec: TableSpec): Block {
         d.stroke().restore();
       }
     },
-    split(c, width, height) {
+    split(c, width, height, atTop) {
       const ws = widthsOf(c, width);
       let used = look.noHeader ? 0 : heightOf(c, headerCells, ws, true);
       let n = 0;
@@ -464,6 +467,7 @@ export function table(spec: TableSpec): Block {
         used += h;
         n++;
       }
+      if (n === 0 && atTop && rows.length > 0) n = 1;
       if (n === 0) return null;
       return [part(rows.slice(0, n)), n < rows.length ? part(rows.slice(n)) : null];
     },
@@ -515,7 +519,7 @@ export function drawPages(c: Canvas, frame: PageFrame): number {
       y += h;
       continue;
     }
-    const parts = block.split?.(c, width, bottom - y) ?? null;
+    const parts = block.split?.(c, width, bottom - y, current.length === 0) ?? null;
     if (parts) {
       const [head, rest] = parts;
       current.push({ block: head, y });
@@ -523,7 +527,7 @@ export function drawPages(c: Canvas, frame: PageFrame): number {
       pages.push([]);
       y = top;
     } else if (current.length === 0) {
-      // Nothing of it fits on an empty page: it goes there whole and runs over the edge.
+      // Nothing of it fits on an empty page (a table with no rows under a heading taller than the page).
       current.push({ block, y });
       y += h;
     } else {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { loadFonts } from './fonts.js';
 import { tamMaps, toPrintPdf } from './tamilText.js';
 
 const cps = (s: string): string[] => [...s].map((c) => c.codePointAt(0)!.toString(16).toUpperCase());
@@ -44,5 +45,16 @@ describe('toPrintPdf', () => {
 
   it('has the two prefix signs, the consonant forms and the two conjuncts', () => {
     expect(tamMaps().size).toBe(2 + 23 * 5 + 1 + 4 + 1);
+  });
+});
+
+describe('our Tamil face', () => {
+  it('draws every slot of the rewrite, Tamil and Latin, with no layout tables of its own', async () => {
+    const { native } = await loadFonts();
+    for (const slot of tamMaps().values()) expect(native.hasGlyphForCodePoint(slot.codePointAt(0) ?? 0), slot).toBe(true);
+    for (const c of 'கஙசஞாெேைௗ்Aaz09₹') expect(native.hasGlyphForCodePoint(c.codePointAt(0) ?? 0), c).toBe(true);
+    // The PDF writer would shape a face with these tables a second time.
+    for (const table of ['GSUB', 'GPOS', 'morx', 'kern']) expect(native.directory.tables[table], table).toBeUndefined();
+    expect(native.familyName).toBe('Tavix Tamil');
   });
 });
