@@ -1,0 +1,303 @@
+// The till receipt of a saved voucher as ESC/POS bytes: company block, voucher and party lines,
+// the item table in category groups, totals, the GST table, notes, the UPI code and the footer.
+// Money prints with two decimals so that the printed lines add up to the printed total;
+// quantities, tax rates and points keep their own forms.
+import sharp from 'sharp';
+import { AppConstants } from '../foundation/appConstants.js';
+import { getVouTitle, isPurchase, isSales } from '../foundation/codeTables.js';
+import { getItemName, getUpiQRString, getUtcDate, removeDecimalZeroFormat, removeDecimalZeroFormatPrecision } from '../foundation/format.js';
+import { hostSetting } from '../foundation/host/hostSettings.js';
+import { prettify } from '../foundation/numbers.js';
+import { isNotNullOrEmpty } from '../foundation/text.js';
+import { groupedMoney, money } from '../documents/money.js';
+import { sameGstState } from '../documents/gstState.js';
+import { loadStoreLogo } from '../documents/storeLogo.js';
+import type { EntityResponse } from '../records/entity.js';
+import type { TransResponseModel } from '../records/transaction.js';
+import type { InvoicePrintModel } from '../records/transList.js';
+import type { TransProductModel } from '../records/transProduct.js';
+import { VoucherType as V } from '../records/voucherType.js';
+import { EscPosGenerator, type Column, type Picture, type TextStyle } from './escpos.js';
+
+const makerName = 'Tavix';
+const walkInParty = 3;
+
+const boldCentre: TextStyle = { align: 'center', bold: true };
+const centre: TextStyle = { align: 'center' };
+const boldLeft: TextStyle = { bold: true };
+const right: TextStyle = { align: 'right' };
+
+/** Quantities: up to three decimals, trailing zeros dropped. */
+const n3 = (x: number): string => prettify(x, 3);
+/** Tax rates: two decimals with one final zero dropped (5 → "5.0"). */
+const nt = (x: number): string => removeDecimalZeroFormatPrecision(x);
+const n0 = (x: number): string => removeDecimalZeroFormat(x);
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** "dd-MM-yy hh:mm a" in local time of the stored UTC moment. */
+function voucherTime(createdOn: string | null): string {
+  if (createdOn === null) return '';
+  const d = new Date(getUtcDate(createdOn));
+  const h = d.getHours();
+  return `${two(d.getDate())}-${two(d.getMonth() + 1)}-${two(d.getFullYear() % 100)} ${two(h % 12 || 12)}:${two(d.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The maker's line: the support telephone when the host has one, else the name alone. */
+function makerLine(): string {
+  const phone = hostSetting('supportPhone');
+  return isNotNullOrEmpty(phone) ? `${makerName} - ${phone}` : makerName;
+}
+
+const lines = (text: string): string[] => text.trim().split(/\r?\n/);
+
+async function logoPicture(bytes: Buffer, width: number): Promise<Picture | null> {
+  try {
+    const { data, info } = await sharp(bytes).resize({ width }).flatten({ background: '#ffffff' }).greyscale().raw().toBuffer({ resolveWithObject: true });
+    return { width: info.width, height: info.height, dark: (x, y) => data[(y * info.width + x) * info.channels]! < 128 };
+  } catch {
+    return null;
+  }
+}
+
+/** Lines grouped by their product's category, groups in order of first appearance. */
+function categoryGroups(products: readonly TransProductModel[]): TransProductModel[][] {
+  const groups = new Map<number | null, TransProductModel[]>();
+  for (const line of products) {
+    const key = line.varient?.product?.categoryId ?? null;
+    const group = groups.get(key);
+    if (group) group.push(line);
+    else groups.set(key, [line]);
+  }
+  return [...groups.values()];
+}
+
+interface Plan {
+  wide: boolean;
+  j: number;
+  sno: boolean;
+  mrp: boolean;
+  rate: boolean;
+  name: number;
+  belowName: boolean;
+}
+
+function columnPlan(vouType: number, store: EntityResponse, paperSize: number): Plan {
+  const invoice = store.settings.invoice;
+  const belowName = invoice.thermalSetting.showMrpBelowName;
+  const wide = paperSize !== 4;
+  const narrowPlain = !wide && !belowName;
+  const sno = !invoice.hideSno && !narrowPlain;
+  const rate = !invoice.hideRate;
+  const mrp = !narrowPlain && ((invoice.showMrpInPurchase && isPurchase(vouType)) || (invoice.showMrpInSales && isSales(vouType)));
+  const j = wide ? 2 : 3;
+  const name = 12 - (sno ? 1 : 0) - (mrp ? 2 : 0) - (rate ? j : 0) - 2 - j;
+  return { wide, j, sno, mrp, rate, name, belowName };
+}
+
+export interface ReceiptGeometry {
+  readonly paperWidth: number;
+  readonly maxPerLine: number;
+}
+
+/** The receipt's bytes for `voucher` on the device's invoice paper. */
+export async function receiptBytes(voucher: TransResponseModel, options: InvoicePrintModel, geometry: ReceiptGeometry): Promise<number[]> {
+  const store = AppConstants.openEntity;
+  const config = AppConstants.appConfig;
+  const settings = store.settings;
+  const invoice = settings.invoice;
+  const thermal = invoice.thermalSetting;
+  const g = new EscPosGenerator(geometry.paperWidth, geometry.maxPerLine);
+  const vouType = voucher.vouType;
+  const inventory = voucher.inventory;
+  const products = voucher.products ?? [];
+  const isSaleOrCounter = vouType === V.SalesInvoice || vouType === V.CounterSale;
+  const plan = columnPlan(vouType, store, config.invoicePaperSize);
+
+  let savings = 0;
+  let mrpTotal = 0;
+  if (inventory && isSaleOrCounter && invoice.totalSavings) {
+    for (const line of products) {
+      if (line.mrp === null) continue;
+      savings += (line.mrp - line.price) * line.totalQty;
+      mrpTotal += line.quantity * line.mrp;
+    }
+  }
+  const hasTax = products.some((line) => line.taxRate !== null);
+
+  // 1-3: logo, company block.
+  if (invoice.showLogo && isNotNullOrEmpty(store.logoImage)) {
+    const bytes = await loadStoreLogo();
+    const picture = bytes && (await logoPicture(bytes, plan.wide ? 400 : 350));
+    if (picture) g.image(picture).reset();
+  }
+  g.reset();
+  if (!invoice.hideCompanyInfo) {
+    const info = invoice.companyInfo;
+    if (invoice.overrideCompanyInfo) {
+      if (isNotNullOrEmpty(info?.title1)) g.text(info.title1, boldCentre);
+      for (const title of [info?.title2, info?.title3, info?.title4, info?.title5, info?.title6, info?.title7]) {
+        if (isNotNullOrEmpty(title)) g.text(title, centre);
+      }
+    } else {
+      g.text(store.name, boldCentre);
+      if (isNotNullOrEmpty(store.addressLine)) for (const line of lines(store.addressLine)) g.text(line, centre);
+      if (isNotNullOrEmpty(store.city)) g.text(store.city, centre);
+      if (isNotNullOrEmpty(store.phoneNumber)) g.text(`Phone: ${store.phoneNumber}`, centre);
+      if (isNotNullOrEmpty(store.taxNumber)) g.text(`GST: ${store.taxNumber}`, centre);
+    }
+  }
+
+  // 4-5: voucher title and line.
+  g.text(getVouTitle(vouType), centre);
+  const vouNo = `Vou #:${voucher.voucherNo ?? ''}`;
+  const time = voucherTime(voucher.createdOn);
+  const voucherLine = `${vouNo}  ${time}`;
+  if (plan.wide) g.row([{ width: 6, text: vouNo }, { width: 6, text: time, style: right }]);
+  else g.text(voucherLine);
+
+  // 6: party.
+  if (voucher.ledgerId !== null) {
+    if (voucher.ledgerId === walkInParty) {
+      if (isNotNullOrEmpty(voucher.partyName) || isNotNullOrEmpty(voucher.partyMobileNo)) {
+        g.hr();
+        if (isNotNullOrEmpty(voucher.partyName)) g.text(voucher.partyName, boldLeft);
+        if (isNotNullOrEmpty(voucher.partyMobileNo)) g.text(voucher.partyMobileNo, boldLeft);
+      }
+    } else {
+      const party = voucher.ledger;
+      g.hr();
+      if (party) {
+        if (isNotNullOrEmpty(party.name)) g.text(party.name, boldLeft);
+        if (isNotNullOrEmpty(party.addressLine)) for (const line of lines(party.addressLine)) g.text(line);
+        if (isNotNullOrEmpty(party.city)) g.text(party.city);
+        if (isNotNullOrEmpty(party.phoneNumber)) g.text(`Phone: ${party.phoneNumber}`);
+        if (isNotNullOrEmpty(party.taxNumber)) g.text(`GST: ${party.taxNumber}`);
+        const card = party.customerPoint;
+        if (settings.contact.customerPoints && thermal.showCustomerPoints && card) {
+          if (isNotNullOrEmpty(card.cardNo)) g.text(`Card No.: ${card.cardNo}`);
+          const earned = inventory?.totalPoints ?? null;
+          if (earned !== null) g.text(`Earned Points: ${n0(earned)}`);
+          if (options.redeemPoint !== null && options.redeemPoint !== 0) g.text(`Reduced Points: ${n0(options.redeemPoint)}`);
+          if (card.point !== 0) g.text(`Total Points: ${n0(card.point)}`);
+        }
+      }
+    }
+  }
+
+  // 7: items.
+  const groups = config.autoCutThermalByCategory ? categoryGroups(products) : [products];
+  const figures = (line: TransProductModel | null): Column[] => {
+    const cells: Column[] = [];
+    if (plan.mrp) cells.push({ width: 2, text: line ? (line.mrp === null ? '' : money(line.mrp)) : 'MRP', style: right });
+    if (plan.rate) cells.push({ width: plan.j, text: line ? money(line.price) : 'Rate', style: right });
+    cells.push({ width: 2, text: line ? n3(line.quantity) : 'Qty', style: right });
+    cells.push({ width: plan.j, text: line ? money(line.amount) : 'Total', style: right });
+    return cells;
+  };
+  const figureWidth = (plan.mrp ? 2 : 0) + (plan.rate ? plan.j : 0) + 2 + plan.j;
+  const nameRow = (sNo: string, name: string): Column[] => [
+    ...(plan.sno ? [{ width: 1, text: sNo }] : []),
+    { width: plan.sno ? 11 : 12, text: name },
+  ];
+  groups.forEach((group, index) => {
+    if (index > 0) g.text(voucherLine);
+    g.hr();
+    if (!plan.wide && plan.belowName && plan.mrp) {
+      g.row(nameRow('#', 'Item'));
+      g.row([{ width: 12 - figureWidth, text: '' }, ...figures(null)]);
+    } else {
+      g.row([...(plan.sno ? [{ width: 1, text: '#' }] : []), { width: plan.name, text: 'Item' }, ...figures(null)]);
+    }
+    g.hr();
+    for (const line of group) {
+      const name = line.varient ? getItemName(line.varient) : '';
+      const sNo = line.sNo === null ? '' : String(line.sNo);
+      if (plan.belowName) {
+        g.row(nameRow(sNo, name));
+        g.row([{ width: 12 - figureWidth, text: '' }, ...figures(line)]);
+      } else {
+        g.row([...(plan.sno ? [{ width: 1, text: sNo }] : []), { width: plan.name, text: name }, ...figures(line)]);
+      }
+    }
+    g.hr();
+    if (config.autoCutThermalByCategory && index < groups.length - 1) g.cut({ lines: 3, partial: true });
+  });
+
+  // 8: totals.
+  const total = (label: string, value: number) =>
+    g.row([{ width: 2, text: '' }, { width: 5, text: label }, { width: 5, text: money(value), style: right }]);
+  if (invoice.totalSavingsAboveSubTotal) {
+    total('MRP Total', mrpTotal);
+    total('Savings', savings);
+  }
+  if (inventory) {
+    const present = (x: number | null): x is number => x !== null && x !== 0;
+    if (inventory.netAmount !== inventory.subTotal) total('Total Amount', inventory.subTotal);
+    if (present(inventory.lessAmount)) total('Less (-)', inventory.lessAmount);
+    if (present(inventory.deliveryCharge)) total(settings.transaction.renameDeliveryChargeToAdd ? 'Add Extra (+)' : 'Delivery (+)', inventory.deliveryCharge);
+    if (present(inventory.roundOff)) total('Round Off', inventory.roundOff);
+    if (present(inventory.returnAmount)) total('Return (-)', inventory.returnAmount);
+  }
+
+  // 9: payment block or net amount.
+  const paid = options.paid;
+  const receipts = isSaleOrCounter || vouType === V.SalesOrder;
+  const settled = paid !== null && paid.received === voucher.amount && (paid.oldBalance === null || paid.oldBalance === 0);
+  if (receipts && paid !== null && invoice.showPartyBalance && !settled) {
+    const pay = (label: string, value: number) => g.row([{ width: 7, text: label, style: right }, { width: 5, text: groupedMoney(value), style: right }]);
+    pay('Bill Amount', voucher.amount);
+    if (paid.oldBalance !== null && paid.oldBalance !== 0) pay('Old Balance', paid.oldBalance);
+    if (paid.received !== null && paid.received !== 0) pay('Received', paid.received);
+    if (paid.balance !== null && paid.balance !== 0) pay(paid.balance < 0 ? 'Change' : 'Balance', paid.balance);
+  } else {
+    g.row([
+      { width: 2, text: '' },
+      { width: 5, text: 'Net Amount', style: { height: 2 } },
+      { width: 5, text: money(inventory?.netAmount ?? voucher.amount), style: { align: 'right', height: 2, width: 2 } },
+    ]);
+    g.hr('=');
+  }
+  g.feed();
+
+  // 11: GST table.
+  if (invoice.showTaxDetails && hasTax) {
+    const same = sameGstState(store.stateId, voucher.ledger?.stateId ?? null);
+    const width = same ? 3 : 4;
+    const cells = (texts: string[]): Column[] => texts.map((text) => ({ width, text, style: right }));
+    g.hr();
+    g.row(cells(same ? ['GST %', 'Taxable', 'CGST %', 'SGST %'] : ['GST %', 'Taxable', 'IGST %']));
+    g.hr();
+    const rates = [...new Set(products.flatMap((l) => (l.taxRate === null ? [] : [l.taxRate])))].sort((a, b) => a - b);
+    for (const rate of rates) {
+      const ofRate = products.filter((l) => l.taxRate === rate);
+      const taxable = ofRate.reduce((s, l) => s + (l.netValue ?? 0), 0);
+      const tax = ofRate.reduce((s, l) => s + (l.taxAmount ?? 0), 0);
+      g.row(cells(same ? [nt(rate), money(taxable), money(tax / 2), money(tax / 2)] : [nt(rate), money(taxable), money(tax)]));
+    }
+    g.hr();
+  }
+
+  // 12-14: notes, terms, savings.
+  if (invoice.showNotes && isNotNullOrEmpty(voucher.description)) g.text(voucher.description);
+  if (invoice.showTerms && isNotNullOrEmpty(invoice.terms)) g.text(invoice.terms);
+  if (inventory && isSaleOrCounter && invoice.totalSavings && !invoice.totalSavingsAboveSubTotal) g.text(`Total Savings: ${money(savings)}`);
+
+  // 15: UPI code.
+  if (invoice.paymentUPIQR && isSaleOrCounter && (invoice.printUpiInAllInvoice || options.hasUpi === true) && isNotNullOrEmpty(settings.additional.upiAddress)) {
+    const amount = paid !== null && paid.received !== null ? paid.received : voucher.amount;
+    const upi = getUpiQRString(voucher.voucherNo, amount);
+    if (upi !== null) {
+      g.text('Payment QR Code', centre);
+      g.qrcode(upi);
+      g.feed();
+    }
+  }
+
+  // 16-18: footer.
+  if (AppConstants.appType !== 1 && invoice.showTavix) g.text(makerLine());
+  if (thermal.showThankYou) g.text('*** Thank you, visit again ***', boldCentre);
+  g.feed();
+  g.cut({ lines: 2 });
+  return g.bytes;
+}
