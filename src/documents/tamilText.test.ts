@@ -54,7 +54,8 @@ describe('our Tamil face', () => {
     for (const slot of tamMaps().values()) expect(native.hasGlyphForCodePoint(slot.codePointAt(0) ?? 0), slot).toBe(true);
     for (const c of 'கஙசஞாெேைௗ்Aaz09₹') expect(native.hasGlyphForCodePoint(c.codePointAt(0) ?? 0), c).toBe(true);
     // The PDF writer would shape a face with these tables a second time.
-    for (const table of ['GSUB', 'GPOS', 'morx', 'kern']) expect(native.directory.tables[table], table).toBeUndefined();
+    const tables = (native as unknown as { directory: { tables: Record<string, unknown> } }).directory.tables;
+    for (const table of ['GSUB', 'GPOS', 'morx', 'kern']) expect(tables[table], table).toBeUndefined();
     expect(native.familyName).toBe('Tavix Tamil');
   });
 });
