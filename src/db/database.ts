@@ -89,6 +89,9 @@ export abstract class SqliteDatabase {
       keepPrivate(this.path);
       db.pragma(`journal_mode = ${journalModeFor(dirname(this.path))}`);
       db.pragma('synchronous = FULL');
+      // The savepoint of a payment voucher inside its bill's save journals the pages the bill wrote
+      // already; in a temporary file that doubles the cost of a cash sale.
+      db.pragma('temp_store = MEMORY');
       this.prepareSchema(db);
     } catch (error) {
       db.close();
