@@ -255,6 +255,7 @@ export function sized(block: Block, width: number, minHeight = 0): Block {
 export function align(block: Block, where: Align): Block {
   const own = (c: Canvas, width: number): number => Math.min(width, block.natural ? block.natural(c) : width);
   return {
+    ...(block.natural ? { natural: block.natural.bind(block) } : {}),
     measure: (c, width) => block.measure(c, own(c, width)),
     draw(c, x, y, width) {
       const w = own(c, width);

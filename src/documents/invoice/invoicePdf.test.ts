@@ -228,6 +228,8 @@ describe('paid rows, receipts and statements', () => {
     signInStore({ invoice: { showPartyBalance: true } });
     const v = voucher(type, [], { amount: 500, products: null, inventory: null, ledger: party({ balance }) });
     const text = await textOf(1, v);
+    // The title stands at the right, in place of the voucher block.
+    expect(text).toMatch(type === V.PaymentIn ? /Kannan Stores +PAYMENT IN\n/ : /Kannan Stores +PAYMENT OUT\n/);
     expect(text).toContain(partyLabel);
     expect(text).toContain(previous);
     expect(text).toContain(paid);
