@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { JsonObject } from '../../records/codec.js';
 import { UserAddressModel } from '../../records/user.js';
-import { type LocalBooks, openLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
+import { useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { createAddress, getAddresses, removeAddress, updateAddress } from './addresses.js';
 
 keepAppState();
@@ -13,16 +12,7 @@ const address = (json: JsonObject = {}) =>
   UserAddressModel.fromJson({ name: 'shop', addressLine: 'main road', city: 'chennai', stateId: 33, buyerId: 8, buyerType: 1, ...json });
 
 describe('local branch', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeEach(async () => {
-    books = await openLocalBooks();
-    db = books.detail();
-  });
-  afterEach(() => {
-    db.close();
-    books.close();
-  });
+  const { db } = useLocalBooks();
 
   const rows = () => db.all<Record<string, unknown>>('SELECT Id, ContactId, Name, City, IsActive FROM Address ORDER BY Id');
 

@@ -2,9 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { addLedger } from '../../db/detail/testFixtures.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { CashBankAdjustmentModel } from '../../records/accounts.js';
-import { liteUserId, openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { liteUserId, signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { createAdjustment, deleteAdjustment, getAdjustment, secondPostingUuid, updateAdjustment } from './cashBank.js';
 
@@ -19,17 +18,11 @@ const adjustment = (fields: Partial<CashBankAdjustmentModel> & { vouType: number
   CashBankAdjustmentModel.create({ postDate: '2024-06-21T00:00:00.000', ...fields });
 
 describe('local adjustments', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeEach(async () => {
-    books = await openLocalBooks();
-    db = books.detail();
-    addLedger(db, bankA, 4);
-    addLedger(db, bankB, 4);
-  });
-  afterEach(() => {
-    db.close();
-    books.close();
+  const { db } = useLocalBooks({
+    fill: (db) => {
+      addLedger(db, bankA, 4);
+      addLedger(db, bankB, 4);
+    },
   });
 
   const balances = () =>

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { carriedForwardMarker } from '../../db/detail/postings.js';
 import { resetYear } from '../../db/detail/yearReset.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { LedgerViewModel } from '../../records/accounts.js';
 import type { JsonObject } from '../../records/codec.js';
-import { liteUserId, type LocalBooks, openLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
+import { liteUserId, useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { createAccount, getAccount, removeAccount, updateAccount } from './contacts.js';
 
 keepAppState();
@@ -16,16 +15,7 @@ const withOpening = (json: JsonObject = {}) =>
   customer({ openingBal: 500, openingBalType: 2, asOfDate: '2024-04-01T00:00:00.000', ...json });
 
 describe('local branch', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeEach(async () => {
-    books = await openLocalBooks();
-    db = books.detail();
-  });
-  afterEach(() => {
-    db.close();
-    books.close();
-  });
+  const { db } = useLocalBooks();
 
   const addPosting = (uuid: string, vouType: number, ledgerId: number, amount: number) =>
     db.run(

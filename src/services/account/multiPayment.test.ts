@@ -3,10 +3,9 @@ import { Refusal } from '../../foundation/failures.js';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { addLedger } from '../../db/detail/testFixtures.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { TransInventoryModel, TransViewModel } from '../../records/transaction.js';
 import { LedgerPostingRequest, MultiPaymentItemModel, MultiPaymentModel, PaymentViewModel } from '../../records/transList.js';
-import { liteUserId, openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { liteUserId, signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { save } from '../trans/localPosting.js';
 import { contactBalanceAdjustment, multiPayment, multiPaymentTypeText } from './multiPayment.js';
@@ -29,17 +28,11 @@ const payments = (items: MultiPaymentItemModel[], payment: Partial<PaymentViewMo
   });
 
 describe('local multi-party payment', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeEach(async () => {
-    books = await openLocalBooks();
-    db = books.detail();
-    addLedger(db, bank, 4);
-    for (const id of parties) addLedger(db, id);
-  });
-  afterEach(() => {
-    db.close();
-    books.close();
+  const { db } = useLocalBooks({
+    fill: (db) => {
+      addLedger(db, bank, 4);
+      for (const id of parties) addLedger(db, id);
+    },
   });
 
   const balance = (id: number) => db.get<{ Balance: number }>('select Balance from AccountLedgers where Id = ?', id)?.Balance;
@@ -98,16 +91,10 @@ describe('local multi-party payment', () => {
 });
 
 describe('local contact balance adjustment', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeEach(async () => {
-    books = await openLocalBooks();
-    db = books.detail();
-    addLedger(db, 50);
-  });
-  afterEach(() => {
-    db.close();
-    books.close();
+  const { db } = useLocalBooks({
+    fill: (db) => {
+      addLedger(db, 50);
+    },
   });
 
   it.each([

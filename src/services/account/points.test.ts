@@ -2,8 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { convertFromDateTime } from '../../foundation/format.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { createPointPosting, deletePointPosting, updatePointPosting } from './points.js';
 
@@ -12,16 +11,7 @@ keepAppState();
 const customer = 4;
 
 describe('local point postings', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeEach(async () => {
-    books = await openLocalBooks();
-    db = books.detail();
-  });
-  afterEach(() => {
-    db.close();
-    books.close();
-  });
+  const { db } = useLocalBooks();
 
   const card = () => db.get('select CardNo, OpPoint, Point from CustomerPoints where ContactId = ?', customer);
   const postings = () => db.all('select Uuid, ContactId, PostType, TransId, PostDate, Value from PointsPostings');

@@ -1,25 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { CryptoAnywhere } from '../../foundation/host/cipher.js';
 import { isPasswordHash, hashPassword, verifyPassword } from '../../foundation/host/passwords.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import type { User } from '../../db/master/users.js';
-import { openLocalBooks, type LocalBooks } from '../testing/localBooks.js';
+import { useLocalBooks } from '../testing/localBooks.js';
 import { localLogin, processLocalLogin } from './localSignIn.js';
 
 keepAppState();
 
 // One set of books for the file: every test has users of its own.
-let books: LocalBooks;
-beforeAll(async () => {
-  books = await openLocalBooks();
-  await addUser(10, 'Shop', await hashPassword('Counter-1'), { phoneNumber: '9840012345', roleId: 4, provision: '{"purchase":true}' });
-  await addUser(11, 'Gone', await hashPassword('Gone-1'), { isActive: false });
-  await addUser(12, 'Ravi', CryptoAnywhere.encrypt('Old-Pass'));
-  await addUser(13, 'Desk', await hashPassword('Desk-1'));
-  await addUser(14, 'Kumar', CryptoAnywhere.encrypt('Old-Pass'));
+const { books } = useLocalBooks({
+  scope: 'all',
+  fill: async () => {
+    await addUser(10, 'Shop', await hashPassword('Counter-1'), { phoneNumber: '9840012345', roleId: 4, provision: '{"purchase":true}' });
+    await addUser(11, 'Gone', await hashPassword('Gone-1'), { isActive: false });
+    await addUser(12, 'Ravi', CryptoAnywhere.encrypt('Old-Pass'));
+    await addUser(13, 'Desk', await hashPassword('Desk-1'));
+    await addUser(14, 'Kumar', CryptoAnywhere.encrypt('Old-Pass'));
+  },
 });
-afterAll(() => books.close());
 
 async function addUser(id: number, userName: string, password: string, change: Partial<User> = {}): Promise<void> {
   books.master.users.insert({

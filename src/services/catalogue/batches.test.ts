@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { addProduct, addVariant } from '../../db/detail/testFixtures.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { JsonObject } from '../../records/codec.js';
 import { VarientBatchRequest } from '../../records/products.js';
-import { liteUserId, type LocalBooks, openLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
+import { liteUserId, useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { createBatch, getBatch, removeBatch, updateBatch } from './batches.js';
 
 keepAppState();
@@ -13,17 +12,11 @@ keepAppState();
 const batch = (json: JsonObject = {}) => VarientBatchRequest.fromJson({ batchNo: 'B-1', expDate: '2025-12-31T00:00:00.000', ...json });
 
 describe('local branch', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeEach(async () => {
-    books = await openLocalBooks();
-    db = books.detail();
-    addProduct(db, 1);
-    addVariant(db, 10, 1, { stock: 5 });
-  });
-  afterEach(() => {
-    db.close();
-    books.close();
+  const { db } = useLocalBooks({
+    fill: (db) => {
+      addProduct(db, 1);
+      addVariant(db, 10, 1, { stock: 5 });
+    },
   });
 
   const variantStock = () => db.get<{ Stock: number }>('SELECT Stock FROM ProductVarients WHERE Id = 10')?.Stock;

@@ -1,29 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { addProduct, addVariant, stampText } from '../../db/detail/testFixtures.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { BulkUpdateImageProduct, ProductUpdateNativeModel, ProductUpdateTaxModel, VarientUpdateModel } from '../../records/masterItem.js';
-import { type LocalBooks, openLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
+import { useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { updateBulkProductImage, updateBulkProductNative, updateBulkProductTax, updateBulkVarientPrice } from './bulkUpdates.js';
 
 keepAppState();
 
 describe('local branch', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeEach(async () => {
-    books = await openLocalBooks();
-    db = books.detail();
-    addProduct(db, 1);
-    addProduct(db, 2);
-    addVariant(db, 10, 1);
-    db.run("UPDATE ProductVarients SET Mrp = 60, SalesRate2 = 45 WHERE Id = 10");
-    db.run("UPDATE Products SET TaxCode = '1006', TaxRate = 5, NativeName = 'அரிசி' WHERE Id = 1");
-  });
-  afterEach(() => {
-    db.close();
-    books.close();
+  const { db } = useLocalBooks({
+    fill: (db) => {
+      addProduct(db, 1);
+      addProduct(db, 2);
+      addVariant(db, 10, 1);
+      db.run("UPDATE ProductVarients SET Mrp = 60, SalesRate2 = 45 WHERE Id = 10");
+      db.run("UPDATE Products SET TaxCode = '1006', TaxRate = 5, NativeName = 'அரிசி' WHERE Id = 1");
+    },
   });
 
   const product = (id: number) => db.get<Record<string, unknown>>('SELECT * FROM Products WHERE Id = ?', id);

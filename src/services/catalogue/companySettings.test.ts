@@ -5,7 +5,7 @@ import { StorageMethod } from '../../foundation/host/preferenceStore.js';
 import { AppLog } from '../../foundation/log.js';
 import { installDisplay } from '../../foundation/ports.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { openLocalBooks, signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { getSeqBarcode, saveBusinessTypeSetting, saveSetting } from './companySettings.js';
 
@@ -19,12 +19,12 @@ beforeEach(() => {
 afterEach(() => installDisplay(null));
 
 describe('local branch', () => {
-  let books: LocalBooks;
-  beforeEach(async () => {
-    books = await openLocalBooks({ settings: { invoice: { terms: 'Goods once sold', bankName: 'SBI' }, contact: { customerPoints: true } } });
-    StorageMethod.open(books.documents);
+  const { books } = useLocalBooks({
+    settings: { invoice: { terms: 'Goods once sold', bankName: 'SBI' }, contact: { customerPoints: true } },
+    fill: (_db, books) => {
+      StorageMethod.open(books.documents);
+    },
   });
-  afterEach(() => books.close());
 
   const stored = () => books.master.settings.single({ entityId: 1 });
   const group = (key: 'product' | 'master' | 'transaction' | 'invoice' | 'contact') => JSON.parse(stored()[key]) as Record<string, unknown>;

@@ -1,26 +1,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { addProduct, addVariant } from '../../db/detail/testFixtures.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { getMultiBarcode, saveMultiBarcode } from './extraBarcodes.js';
 
 keepAppState();
 
 describe('local branch', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeEach(async () => {
-    books = await openLocalBooks();
-    db = books.detail();
-    addProduct(db, 1);
-    addVariant(db, 10, 1);
-    addVariant(db, 11, 1);
-  });
-  afterEach(() => {
-    db.close();
-    books.close();
+  const { db } = useLocalBooks({
+    fill: (db) => {
+      addProduct(db, 1);
+      addVariant(db, 10, 1);
+      addVariant(db, 11, 1);
+    },
   });
 
   const uuids = (varientId: number) => db.all<{ Uuid: string }>('SELECT Uuid FROM Barcodes WHERE VarientId = ?', varientId).map((r) => r.Uuid);

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { addVoucher } from '../../db/detail/testFixtures.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { JsonObject } from '../../records/codec.js';
 import { MasterItemViewModel } from '../../records/masterItem.js';
-import { liteUserId, type LocalBooks, openLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
+import { liteUserId, useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import {
   createMasterItem,
   getCommonMasterItems,
@@ -21,16 +20,7 @@ keepAppState();
 const item = (name: string, json: JsonObject = {}) => MasterItemViewModel.fromJson({ name, ...json });
 
 describe('local branch', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeEach(async () => {
-    books = await openLocalBooks();
-    db = books.detail();
-  });
-  afterEach(() => {
-    db.close();
-    books.close();
-  });
+  const { db } = useLocalBooks();
 
   const row = (id: number) => db.get<Record<string, unknown>>('SELECT * FROM MasterItems WHERE Id = ?', id);
 

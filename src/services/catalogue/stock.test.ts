@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getTodayInString } from '../../foundation/format.js';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
@@ -8,7 +8,7 @@ import { DbMethod, detailDatabaseName } from '../../db/paths.js';
 import { DetailDatabase } from '../../db/detailDatabase.js';
 import type { JsonObject } from '../../records/codec.js';
 import { StockAdjustmentModel } from '../../records/masterItem.js';
-import { liteUserId, type LocalBooks, openLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
+import { liteUserId, useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import {
   createAdjustment,
   createAdjustmentMulti,
@@ -34,18 +34,12 @@ const adjustment = (json: JsonObject = {}) =>
   });
 
 describe('local branch', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeEach(async () => {
-    books = await openLocalBooks();
-    db = books.detail();
-    addProduct(db, 1);
-    addVariant(db, 10, 1, { stock: 20 });
-    addVariant(db, 11, 1, { stock: 0 });
-  });
-  afterEach(() => {
-    db.close();
-    books.close();
+  const { books, db } = useLocalBooks({
+    fill: (db) => {
+      addProduct(db, 1);
+      addVariant(db, 10, 1, { stock: 20 });
+      addVariant(db, 11, 1, { stock: 0 });
+    },
   });
 
   const stockOf = (id: number) => db.get<{ Stock: number | null }>('SELECT Stock FROM ProductVarients WHERE Id = ?', id)?.Stock;

@@ -1,19 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { detailDatabaseName } from '../../db/paths.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { getAppSetting, updateAppSetting } from './appSettings.js';
 
 keepAppState();
 
 describe('the settings of the local year', () => {
-  let books: LocalBooks;
-  beforeEach(async () => {
-    books = await openLocalBooks();
-  });
-  afterEach(() => books.close());
+  const { books } = useLocalBooks();
 
   it('makes a missing key, then reads and writes its value', async () => {
     await expect(getAppSetting('DefaultBankId')).resolves.toBe('');

@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { Refusal } from '../../foundation/failures.js';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { addLedger, addProduct, addVariant } from '../../db/detail/testFixtures.js';
 import { detailDatabaseName } from '../../db/paths.js';
-import { liteUserId, openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { liteUserId, signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { removeMaster, removeMasterList } from './removals.js';
 
@@ -18,19 +18,13 @@ interface Removal {
 }
 
 describe('the local removals', () => {
-  let books: LocalBooks;
-  beforeEach(async () => {
-    books = await openLocalBooks();
-    const db = books.detail();
-    try {
+  const { books } = useLocalBooks({
+    fill: (db) => {
       for (const id of [12, 15, 16]) addLedger(db, id);
       addProduct(db, 7);
       addVariant(db, 8, 7);
-    } finally {
-      db.close();
-    }
+    },
   });
-  afterEach(() => books.close());
 
   function stateOf(table: string, id: number): Removal | undefined {
     const db = books.detail();

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Refusal } from '../../foundation/failures.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { addBatch, addLedger, addProduct, addVariant } from '../../db/detail/testFixtures.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { LedgerPostingRequest } from '../../records/transList.js';
 import { CashBankAdjustmentModel, LedgerViewModel } from '../../records/accounts.js';
 import { StockAdjustmentModel } from '../../records/masterItem.js';
@@ -18,28 +17,23 @@ import { getSearchProduct } from '../catalogue/productSearch.js';
 import { createProduct } from '../catalogue/products.js';
 import { createAdjustment, createAdjustmentMulti } from '../catalogue/stock.js';
 import { createVarient } from '../catalogue/variants.js';
-import { openLocalBooks, type LocalBooks } from '../testing/localBooks.js';
+import { useLocalBooks } from '../testing/localBooks.js';
 import { save } from '../trans/localPosting.js';
 import { countOf, line, payment, voucher } from '../trans/postingFixtures.js';
 
 keepAppState();
 
 describe('what a write brings, on the local road', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeEach(async () => {
-    books = await openLocalBooks({ settings: { product: { stockMaintenance: true } } });
-    db = books.detail();
-    addProduct(db, 1);
-    addVariant(db, 1, 1);
-    addVariant(db, 2, 1, { isActive: false });
-    addBatch(db, 1, 1);
-    addLedger(db, 7, 1, false);
-    addLedger(db, 8, 4);
-  });
-  afterEach(() => {
-    db.close();
-    books.close();
+  const { db } = useLocalBooks({
+    settings: { product: { stockMaintenance: true } },
+    fill: (db) => {
+      addProduct(db, 1);
+      addVariant(db, 1, 1);
+      addVariant(db, 2, 1, { isActive: false });
+      addBatch(db, 1, 1);
+      addLedger(db, 7, 1, false);
+      addLedger(db, 8, 4);
+    },
   });
 
   const written = () => ['Transactions', 'TransProducts', 'LedgerPosting', 'StockPosting', 'Payments'].map((t) => countOf(db, t));

@@ -10,7 +10,7 @@ import { installPreferences } from '../../foundation/ports.js';
 import type { Entity } from '../../db/master/entities.js';
 import type { JsonObject } from '../../records/codec.js';
 import { EntityOrvelRegisterModel, EntityOrvelResponse, EntityResponse, EntityViewModel } from '../../records/entity.js';
-import { liteUserId, openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { liteUserId, signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import {
   convertToOnline,
@@ -48,11 +48,7 @@ const store = {
 };
 
 describe('local branch: update', () => {
-  let books: LocalBooks;
-  beforeEach(async () => {
-    books = await openLocalBooks();
-  });
-  afterEach(() => books.close());
+  const { books } = useLocalBooks();
 
   const row = (id: number) => books.master.entities.single({ id });
 

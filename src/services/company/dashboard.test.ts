@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { dateText } from '../../foundation/dates.js';
 import { convertFromDateTime, getToday } from '../../foundation/format.js';
@@ -9,7 +9,7 @@ import { addLedger, addProduct, addVariant, postLedger } from '../../db/detail/t
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { detailDatabaseName } from '../../db/paths.js';
 import { DashboardModel } from '../../records/dashboard.js';
-import { type LocalBooks, openLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
+import { useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { createLocalYearDb } from './years.js';
 import { getDashboard } from './dashboard.js';
 
@@ -73,16 +73,7 @@ function stock(db: DetailDatabase, id: number, value: number, reOrderQty: number
 }
 
 describe('local branch', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeEach(async () => {
-    books = await openLocalBooks();
-    db = books.detail();
-  });
-  afterEach(() => {
-    db.close();
-    books.close();
-  });
+  const { books, db } = useLocalBooks();
 
   it('a year without vouchers, contacts or products gives every figure 0', async () => {
     expect(await getDashboard()).toEqual(zeros);

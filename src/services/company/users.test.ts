@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppLog } from '../../foundation/log.js';
 import { isPasswordHash, verifyPassword } from '../../foundation/host/passwords.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { OrvelUserModel, UserModel } from '../../records/user.js';
-import { type LocalBooks, openLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
+import { useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { createUser, deleteUser, getUsers, orvelCreateUser, orvelDeleteUser, orvelUpdateUser, updateUser } from './users.js';
 
 keepAppState();
@@ -12,11 +12,7 @@ const salesman = (extra: Partial<UserModel> = {}) =>
   UserModel.create({ id: null, userName: 'Ravi', password: 'Ravi@123', email: null, roleId: 4, provision: '{"purchase":true}', ...extra });
 
 describe('local branch', () => {
-  let books: LocalBooks;
-  beforeEach(async () => {
-    books = await openLocalBooks();
-  });
-  afterEach(() => books.close());
+  const { books } = useLocalBooks();
 
   const row = (id: number) => books.master.users.single({ id });
 

@@ -13,7 +13,7 @@ import { DetailDatabase } from '../../db/detailDatabase.js';
 import { DbMethod } from '../../db/paths.js';
 import { YearModel } from '../../records/auth.js';
 import type { JsonObject } from '../../records/codec.js';
-import { type LocalBooks, openLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
+import { useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { createLocalYearDb, createtrigger, createYear, deleteYear, droptrigger, getYears, switchFinancialYear, updateYear } from './years.js';
 
 keepAppState();
@@ -37,11 +37,7 @@ beforeEach(() => {
 afterEach(() => installDisplay(null));
 
 describe('local branch', () => {
-  let books: LocalBooks;
-  beforeEach(async () => {
-    books = await openLocalBooks();
-  });
-  afterEach(() => books.close());
+  const { books } = useLocalBooks();
 
   const companyFolder = () => join(DbMethod.getDbPath(), books.entity.uuid);
   const yearFile = (database: string) => join(companyFolder(), `${database}.db`);

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { keepAppState } from '../../foundation/testing/appState.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { getChartData, getNonTranactionContacts } from './chartReports.js';
 import { addParty, addVoucher } from './reportFixtures.js';
@@ -20,20 +19,15 @@ const customersWithoutSales =
   "and date(t.VoucherDate) between date('2024-06-01') and date('2024-06-30')) order by a.Id";
 
 describe('chart data and contacts on the local books', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeAll(async () => {
-    books = await openLocalBooks();
-    db = books.detail();
-    addParty(db, 10, { name: 'Kumar', city: 'Salem' });
-    addParty(db, 11, { name: 'Ravi', balance: 250 });
-    addVoucher(db, { id: 20, vouType: 4, ledgerId: 10, date: '2024-06-05', amount: 300.6 });
-    addVoucher(db, { id: 21, vouType: 6, ledgerId: 10, date: '2024-06-05 00:00:00.000', amount: 100 });
-    addVoucher(db, { id: 22, vouType: 27, ledgerId: 3, date: '2024-06-07T00:00:00.000', amount: 50 });
-  });
-  afterAll(() => {
-    db.close();
-    books.close();
+  const { db } = useLocalBooks({
+    scope: 'all',
+    fill: (db) => {
+      addParty(db, 10, { name: 'Kumar', city: 'Salem' });
+      addParty(db, 11, { name: 'Ravi', balance: 250 });
+      addVoucher(db, { id: 20, vouType: 4, ledgerId: 10, date: '2024-06-05', amount: 300.6 });
+      addVoucher(db, { id: 21, vouType: 6, ledgerId: 10, date: '2024-06-05 00:00:00.000', amount: 100 });
+      addVoucher(db, { id: 22, vouType: 27, ledgerId: 3, date: '2024-06-07T00:00:00.000', amount: 50 });
+    },
   });
 
   it('reads the points of the chart query in its order', async () => {

@@ -2,9 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { Refusal } from '../../foundation/failures.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { TaxReportModel } from '../../records/transList.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { getGSTReport, getHsnGstReport } from './gstReports.js';
 import { addLine, addOtherStore, addParty, addProduct, addVariant, addVoucher } from './reportFixtures.js';
@@ -22,43 +21,38 @@ const inState = (stateId: number | null) => {
 };
 
 describe('the GST reports on the local books', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeAll(async () => {
-    books = await openLocalBooks();
-    db = books.detail();
-    addParty(db, 10, { name: 'Kumar Traders', taxNumber: '33AAACK1234A1Z5', stateId: tamilNadu });
-    addParty(db, 11, { name: '=cmd|calc', stateId: karnataka });
-    addParty(db, 12, { name: 'Ravi, Sons', stateId: 9 });
-    db.address.insertPartial({ id: 1, contactId: 11, name: 'Site Office', taxNumber: '32BBBCS9876B1Z2', stateId: kerala, isActive: true });
-    addProduct(db, 1, { taxCode: '3401' });
-    addProduct(db, 2);
-    addVariant(db, 1, 1);
-    addVariant(db, 2, 2);
-    const tax = (netValue: number, taxRate: number | null, taxAmount: number | null, cessAmount: number | null = null) => ({ netValue, taxRate, taxAmount, cessAmount, amount: netValue + (taxAmount ?? 0) });
-    // Sales invoices of June (one dated in another text form), one of July, and vouchers that never count.
-    addVoucher(db, { id: 20, vouType: 4, ledgerId: 10, voucherNo: 'INV-1', date: '2024-06-05', amount: 1640, inventory: { netAmount: 1640 } });
-    addLine(db, 20, 1, 10, tax(1000, 5, 50));
-    addLine(db, 20, 1, 5, tax(500, 18, 90));
-    addLine(db, 20, 2, 1, tax(250, 5, 12.5, 2.5));
-    addVoucher(db, { id: 21, vouType: 4, ledgerId: 11, voucherNo: 'INV-2', date: '2024-06-21T00:00:00.000', amount: 590, inventory: { netAmount: 590 } });
-    addLine(db, 21, 2, 5, tax(500, 18, 90));
-    addVoucher(db, { id: 22, vouType: 4, ledgerId: 11, voucherNo: 'INV-3', date: '2024-06-22', amount: 100, inventory: { netAmount: 100, addressId: 1, isNonTaxable: false } });
-    addLine(db, 22, 2, 1, tax(100, null, null));
-    addVoucher(db, { id: 23, vouType: 4, ledgerId: 10, date: '2024-06-23', inventory: { isNonTaxable: true } });
-    addLine(db, 23, 1, 1, tax(100, 5, 5));
-    addVoucher(db, { id: 24, vouType: 4, ledgerId: 10, date: '2024-06-24', isActive: false });
-    addLine(db, 24, 1, 1, tax(100, 5, 5));
-    addVoucher(db, { id: 25, vouType: 4, ledgerId: 10, date: '2024-07-01' });
-    addLine(db, 25, 1, 1, tax(100, 5, 5));
-    addVoucher(db, { id: 26, vouType: 27, ledgerId: 12, voucherNo: 'CS-1', date: '2024-06-10 09:30:00.000', amount: 105, inventory: { netAmount: 105 } });
-    addLine(db, 26, 1, 1, tax(100, 5, 5));
-    addVoucher(db, { id: 27, vouType: 9, ledgerId: 10, voucherNo: 'PUR-1', date: '2024-06-11', amount: 1180, inventory: { netAmount: 1180, billNo: 'SUP-55' } });
-    addLine(db, 27, 1, 10, tax(1000, 18, 180));
-  });
-  afterAll(() => {
-    db.close();
-    books.close();
+  const { books, db } = useLocalBooks({
+    scope: 'all',
+    fill: (db) => {
+      addParty(db, 10, { name: 'Kumar Traders', taxNumber: '33AAACK1234A1Z5', stateId: tamilNadu });
+      addParty(db, 11, { name: '=cmd|calc', stateId: karnataka });
+      addParty(db, 12, { name: 'Ravi, Sons', stateId: 9 });
+      db.address.insertPartial({ id: 1, contactId: 11, name: 'Site Office', taxNumber: '32BBBCS9876B1Z2', stateId: kerala, isActive: true });
+      addProduct(db, 1, { taxCode: '3401' });
+      addProduct(db, 2);
+      addVariant(db, 1, 1);
+      addVariant(db, 2, 2);
+      const tax = (netValue: number, taxRate: number | null, taxAmount: number | null, cessAmount: number | null = null) => ({ netValue, taxRate, taxAmount, cessAmount, amount: netValue + (taxAmount ?? 0) });
+      // Sales invoices of June (one dated in another text form), one of July, and vouchers that never count.
+      addVoucher(db, { id: 20, vouType: 4, ledgerId: 10, voucherNo: 'INV-1', date: '2024-06-05', amount: 1640, inventory: { netAmount: 1640 } });
+      addLine(db, 20, 1, 10, tax(1000, 5, 50));
+      addLine(db, 20, 1, 5, tax(500, 18, 90));
+      addLine(db, 20, 2, 1, tax(250, 5, 12.5, 2.5));
+      addVoucher(db, { id: 21, vouType: 4, ledgerId: 11, voucherNo: 'INV-2', date: '2024-06-21T00:00:00.000', amount: 590, inventory: { netAmount: 590 } });
+      addLine(db, 21, 2, 5, tax(500, 18, 90));
+      addVoucher(db, { id: 22, vouType: 4, ledgerId: 11, voucherNo: 'INV-3', date: '2024-06-22', amount: 100, inventory: { netAmount: 100, addressId: 1, isNonTaxable: false } });
+      addLine(db, 22, 2, 1, tax(100, null, null));
+      addVoucher(db, { id: 23, vouType: 4, ledgerId: 10, date: '2024-06-23', inventory: { isNonTaxable: true } });
+      addLine(db, 23, 1, 1, tax(100, 5, 5));
+      addVoucher(db, { id: 24, vouType: 4, ledgerId: 10, date: '2024-06-24', isActive: false });
+      addLine(db, 24, 1, 1, tax(100, 5, 5));
+      addVoucher(db, { id: 25, vouType: 4, ledgerId: 10, date: '2024-07-01' });
+      addLine(db, 25, 1, 1, tax(100, 5, 5));
+      addVoucher(db, { id: 26, vouType: 27, ledgerId: 12, voucherNo: 'CS-1', date: '2024-06-10 09:30:00.000', amount: 105, inventory: { netAmount: 105 } });
+      addLine(db, 26, 1, 1, tax(100, 5, 5));
+      addVoucher(db, { id: 27, vouType: 9, ledgerId: 10, voucherNo: 'PUR-1', date: '2024-06-11', amount: 1180, inventory: { netAmount: 1180, billNo: 'SUP-55' } });
+      addLine(db, 27, 1, 10, tax(1000, 18, 180));
+    },
   });
   beforeEach(() => inState(tamilNadu));
 

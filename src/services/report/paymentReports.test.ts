@@ -6,7 +6,7 @@ import { stampText } from '../../db/detail/testFixtures.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { ReportFilterViewModel } from '../../records/report.js';
 import { FilterTransViewModel } from '../../records/transList.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import {
   checkDouble,
@@ -32,47 +32,42 @@ function points(db: DetailDatabase, contactId: number, value: number, transId: n
 }
 
 describe('the payment, expense and point reports on the local books', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeAll(async () => {
-    books = await openLocalBooks();
-    db = books.detail();
-    addParty(db, 10, { name: 'Kumar', city: 'Salem', phoneNumber: '98400 11111', addressLine: '2 Car Street' });
-    addParty(db, 11, { name: 'Ravi', contactType: 2 });
-    addParty(db, 12, { name: 'Zero' });
-    addParty(db, 13, { name: 'Gone', isActive: false });
-    addParty(db, 14, { name: 'Grouped', groupId: 50 });
-    addParty(db, bank, { name: 'HDFC Bank', accountTypeId: 4, contactType: null });
-    for (const [id, name] of [[40, 'Rent'], [41, 'Power'], [42, 'Commission']] as const) addMasterItem(db, id, 6, name);
-    addVoucher(db, { id: 20, vouType: 4, ledgerId: 10, voucherNo: 'INV-1', date: '2024-06-09', inventory: { billNo: "B'7", orderModeId: 30 } });
-    addVoucher(db, { id: 21, vouType: 13, ledgerId: 10, voucherNo: 'RCP-1', date: '2024-06-10', amount: 300, inventoryVouId: 20, createdOn: '2024-06-10 10:00:00.000', inventory: null });
-    pay(db, 21, 100);
-    pay(db, 21, 200, 4, 5);
-    addVoucher(db, { id: 22, vouType: 16, ledgerId: null, voucherNo: 'INC-1', date: '2024-06-11', createdOn: '2024-06-11T15:30:00.000', inventory: null });
-    pay(db, 22, 100);
-    for (const [id, vouType] of [[23, 14], [24, 15], [25, 17]] as const) {
-      addVoucher(db, { id, vouType, ledgerId: 11, voucherNo: `OUT-${id}`, date: '2024-06-12', inventory: null });
-      pay(db, id, 100, 2, bank);
-    }
-    addVoucher(db, { id: 26, vouType: 13, ledgerId: 10, voucherNo: 'RCP-2', date: '2024-07-01', inventoryVouId: 20, inventory: null });
-    pay(db, 26, 50);
-    addVoucher(db, { id: 27, vouType: 13, ledgerId: 10, voucherNo: 'RCP-3', date: '2024-06-15', isActive: false, inventory: null });
-    pay(db, 27, 50);
-    db.transVouchers.insertPartial({ uuid: 'tv-1', transId: 24, masterItemId: 40, amount: 600, notes: 'June rent' });
-    db.transVouchers.insertPartial({ uuid: 'tv-2', transId: 24, masterItemId: 41, amount: 150 });
-    db.transVouchers.insertPartial({ uuid: 'tv-3', transId: 22, masterItemId: 42, amount: 100 });
-    points(db, 10, 30, 20);
-    points(db, 10, 20);
-    points(db, 11, 50);
-    points(db, 12, 10);
-    points(db, 12, -10);
-    points(db, 13, 30);
-    points(db, 3, 100);
-    points(db, 14, 20);
-  });
-  afterAll(() => {
-    db.close();
-    books.close();
+  useLocalBooks({
+    scope: 'all',
+    fill: (db) => {
+      addParty(db, 10, { name: 'Kumar', city: 'Salem', phoneNumber: '98400 11111', addressLine: '2 Car Street' });
+      addParty(db, 11, { name: 'Ravi', contactType: 2 });
+      addParty(db, 12, { name: 'Zero' });
+      addParty(db, 13, { name: 'Gone', isActive: false });
+      addParty(db, 14, { name: 'Grouped', groupId: 50 });
+      addParty(db, bank, { name: 'HDFC Bank', accountTypeId: 4, contactType: null });
+      for (const [id, name] of [[40, 'Rent'], [41, 'Power'], [42, 'Commission']] as const) addMasterItem(db, id, 6, name);
+      addVoucher(db, { id: 20, vouType: 4, ledgerId: 10, voucherNo: 'INV-1', date: '2024-06-09', inventory: { billNo: "B'7", orderModeId: 30 } });
+      addVoucher(db, { id: 21, vouType: 13, ledgerId: 10, voucherNo: 'RCP-1', date: '2024-06-10', amount: 300, inventoryVouId: 20, createdOn: '2024-06-10 10:00:00.000', inventory: null });
+      pay(db, 21, 100);
+      pay(db, 21, 200, 4, 5);
+      addVoucher(db, { id: 22, vouType: 16, ledgerId: null, voucherNo: 'INC-1', date: '2024-06-11', createdOn: '2024-06-11T15:30:00.000', inventory: null });
+      pay(db, 22, 100);
+      for (const [id, vouType] of [[23, 14], [24, 15], [25, 17]] as const) {
+        addVoucher(db, { id, vouType, ledgerId: 11, voucherNo: `OUT-${id}`, date: '2024-06-12', inventory: null });
+        pay(db, id, 100, 2, bank);
+      }
+      addVoucher(db, { id: 26, vouType: 13, ledgerId: 10, voucherNo: 'RCP-2', date: '2024-07-01', inventoryVouId: 20, inventory: null });
+      pay(db, 26, 50);
+      addVoucher(db, { id: 27, vouType: 13, ledgerId: 10, voucherNo: 'RCP-3', date: '2024-06-15', isActive: false, inventory: null });
+      pay(db, 27, 50);
+      db.transVouchers.insertPartial({ uuid: 'tv-1', transId: 24, masterItemId: 40, amount: 600, notes: 'June rent' });
+      db.transVouchers.insertPartial({ uuid: 'tv-2', transId: 24, masterItemId: 41, amount: 150 });
+      db.transVouchers.insertPartial({ uuid: 'tv-3', transId: 22, masterItemId: 42, amount: 100 });
+      points(db, 10, 30, 20);
+      points(db, 10, 20);
+      points(db, 11, 50);
+      points(db, 12, 10);
+      points(db, 12, -10);
+      points(db, 13, 30);
+      points(db, 3, 100);
+      points(db, 14, 20);
+    },
   });
 
   const paymentsOf = async (filter: ReportFilterViewModel) => (await paymentReport(filter)).map((r) => [r.voucherNo, r.paymentLedger, r.amount]);

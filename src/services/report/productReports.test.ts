@@ -2,9 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { ReportFilterViewModel } from '../../records/report.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { getDeliveryProductSummary, getProductSummary, getServiceReport, getVoucherwiseProduct } from './productReports.js';
 import { addLine, addParty, addProduct, addVariant, addVoucher, period } from './reportFixtures.js';
@@ -19,48 +18,43 @@ function showCounterSale(): void {
 }
 
 describe('the product reports on the local books', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeAll(async () => {
-    books = await openLocalBooks();
-    db = books.detail();
-    addParty(db, 10, { name: 'Kumar' });
-    addParty(db, 11, { name: 'Ravi' });
-    addProduct(db, 1, { name: 'Soap', categoryId: 60 });
-    addVariant(db, 1, 1, { mrp: 20, size: 'S', model: 'M1', units: '[{"unitId":1}]' });
-    addVariant(db, 2, 1);
-    addProduct(db, 2, { name: 'Oil', categoryId: 61 });
-    addVariant(db, 3, 2);
-    addProduct(db, 3, { name: 'Repair', productType: 2, isService: true });
-    addVariant(db, 4, 3);
-    addProduct(db, 4, { name: 'Brush', isService: false });
-    addVariant(db, 5, 4);
-    addVoucher(db, { id: 20, vouType: 4, ledgerId: 10, date: '2024-06-05' });
-    addLine(db, 20, 1, 3, { uuid: 'line-soap' });
-    addLine(db, 20, 3, 2);
-    addLine(db, 20, 4, 1, { uuid: 'line-repair' });
-    addVoucher(db, { id: 21, vouType: 4, ledgerId: 11, date: '2024-06-06 10:00:00.000', vehicleId: 70 });
-    addLine(db, 21, 1, 5, { size: 'S' });
-    addVoucher(db, { id: 22, vouType: 27, ledgerId: 3, date: '2024-06-07T00:00:00.000' });
-    addLine(db, 22, 1, 1);
-    addVoucher(db, { id: 23, vouType: 4, ledgerId: 10, date: '2024-06-07', inventory: { isNonAccount: true } });
-    addLine(db, 23, 1, 100);
-    addLine(db, 23, 4, 100, { uuid: 'line-repair-non-account' });
-    addVoucher(db, { id: 24, vouType: 9, ledgerId: 10, date: '2024-06-08' });
-    addLine(db, 24, 1, 7);
-    addLine(db, 24, 5, 1);
-    addVoucher(db, { id: 25, vouType: 28, ledgerId: 3, date: '2024-06-08' });
-    addLine(db, 25, 1, 1);
-    addVoucher(db, { id: 26, vouType: 4, ledgerId: 10, date: '2024-06-09', inventory: { isNonAccount: false } });
-    addLine(db, 26, 2, 4);
-    addVoucher(db, { id: 27, vouType: 4, ledgerId: 10, date: '2024-07-01' });
-    addLine(db, 27, 1, 50);
-    addVoucher(db, { id: 28, vouType: 6, ledgerId: 10, date: '2024-06-10', inventory: null });
-    addLine(db, 28, 4, 2, { uuid: 'line-repair-return' });
-  });
-  afterAll(() => {
-    db.close();
-    books.close();
+  useLocalBooks({
+    scope: 'all',
+    fill: (db) => {
+      addParty(db, 10, { name: 'Kumar' });
+      addParty(db, 11, { name: 'Ravi' });
+      addProduct(db, 1, { name: 'Soap', categoryId: 60 });
+      addVariant(db, 1, 1, { mrp: 20, size: 'S', model: 'M1', units: '[{"unitId":1}]' });
+      addVariant(db, 2, 1);
+      addProduct(db, 2, { name: 'Oil', categoryId: 61 });
+      addVariant(db, 3, 2);
+      addProduct(db, 3, { name: 'Repair', productType: 2, isService: true });
+      addVariant(db, 4, 3);
+      addProduct(db, 4, { name: 'Brush', isService: false });
+      addVariant(db, 5, 4);
+      addVoucher(db, { id: 20, vouType: 4, ledgerId: 10, date: '2024-06-05' });
+      addLine(db, 20, 1, 3, { uuid: 'line-soap' });
+      addLine(db, 20, 3, 2);
+      addLine(db, 20, 4, 1, { uuid: 'line-repair' });
+      addVoucher(db, { id: 21, vouType: 4, ledgerId: 11, date: '2024-06-06 10:00:00.000', vehicleId: 70 });
+      addLine(db, 21, 1, 5, { size: 'S' });
+      addVoucher(db, { id: 22, vouType: 27, ledgerId: 3, date: '2024-06-07T00:00:00.000' });
+      addLine(db, 22, 1, 1);
+      addVoucher(db, { id: 23, vouType: 4, ledgerId: 10, date: '2024-06-07', inventory: { isNonAccount: true } });
+      addLine(db, 23, 1, 100);
+      addLine(db, 23, 4, 100, { uuid: 'line-repair-non-account' });
+      addVoucher(db, { id: 24, vouType: 9, ledgerId: 10, date: '2024-06-08' });
+      addLine(db, 24, 1, 7);
+      addLine(db, 24, 5, 1);
+      addVoucher(db, { id: 25, vouType: 28, ledgerId: 3, date: '2024-06-08' });
+      addLine(db, 25, 1, 1);
+      addVoucher(db, { id: 26, vouType: 4, ledgerId: 10, date: '2024-06-09', inventory: { isNonAccount: false } });
+      addLine(db, 26, 2, 4);
+      addVoucher(db, { id: 27, vouType: 4, ledgerId: 10, date: '2024-07-01' });
+      addLine(db, 27, 1, 50);
+      addVoucher(db, { id: 28, vouType: 6, ledgerId: 10, date: '2024-06-10', inventory: null });
+      addLine(db, 28, 4, 2, { uuid: 'line-repair-return' });
+    },
   });
 
   /** [voucher, product, quantity] of each line, in voucher order (the report has none of its own). */

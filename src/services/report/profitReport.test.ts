@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { ReportFilterViewModel } from '../../records/report.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { getProfitReport } from './profitReport.js';
 import { addLine, addParty, addProduct, addVariant, addVoucher, period } from './reportFixtures.js';
@@ -15,32 +14,27 @@ const perVoucher = 1;
 const perLine = 2;
 
 describe('the profit and commission report on the local books', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeAll(async () => {
-    books = await openLocalBooks();
-    db = books.detail();
-    addParty(db, 10, { name: 'Kumar' });
-    addParty(db, 11, { name: 'Ravi' });
-    addProduct(db, 1, { name: 'Soap', categoryId: 60 });
-    addProduct(db, 2, { name: 'Oil', categoryId: 61 });
-    addProduct(db, 3, { name: 'Rice', categoryId: 62 });
-    for (const id of [1, 2, 3]) addVariant(db, id, id);
-    addVoucher(db, { id: 20, vouType: 4, ledgerId: 10, voucherNo: 'INV-1', date: '2024-06-05', amount: 300, inventory: { profit: 40, commission: 6 } });
-    addLine(db, 20, 1, 10, { profit: 25, commission: 4 });
-    addLine(db, 20, 2, 10, { profit: 15 });
-    addLine(db, 20, 3, 10, { profit: 5, commission: 2 });
-    addVoucher(db, { id: 21, vouType: 27, ledgerId: 11, voucherNo: 'CS-1', date: '2024-06-06 08:00:00.000', inventory: { profit: 12 } });
-    addVoucher(db, { id: 22, vouType: 6, ledgerId: 10, voucherNo: 'SR-1', date: '2024-06-07', inventory: { profit: -8, commission: -1 } });
-    addVoucher(db, { id: 23, vouType: 5, ledgerId: 10, date: '2024-06-08', inventory: { profit: 99 } });
-    addVoucher(db, { id: 24, vouType: 9, ledgerId: 10, date: '2024-06-08', inventory: { profit: 99 } });
-    addVoucher(db, { id: 25, vouType: 4, ledgerId: 10, date: '2024-06-09', inventory: {} });
-    addVoucher(db, { id: 26, vouType: 4, ledgerId: 10, date: '2024-06-10', isActive: false, inventory: { profit: 99 } });
-    addVoucher(db, { id: 27, vouType: 4, ledgerId: 10, date: '2024-07-01', inventory: { profit: 99 } });
-  });
-  afterAll(() => {
-    db.close();
-    books.close();
+  useLocalBooks({
+    scope: 'all',
+    fill: (db) => {
+      addParty(db, 10, { name: 'Kumar' });
+      addParty(db, 11, { name: 'Ravi' });
+      addProduct(db, 1, { name: 'Soap', categoryId: 60 });
+      addProduct(db, 2, { name: 'Oil', categoryId: 61 });
+      addProduct(db, 3, { name: 'Rice', categoryId: 62 });
+      for (const id of [1, 2, 3]) addVariant(db, id, id);
+      addVoucher(db, { id: 20, vouType: 4, ledgerId: 10, voucherNo: 'INV-1', date: '2024-06-05', amount: 300, inventory: { profit: 40, commission: 6 } });
+      addLine(db, 20, 1, 10, { profit: 25, commission: 4 });
+      addLine(db, 20, 2, 10, { profit: 15 });
+      addLine(db, 20, 3, 10, { profit: 5, commission: 2 });
+      addVoucher(db, { id: 21, vouType: 27, ledgerId: 11, voucherNo: 'CS-1', date: '2024-06-06 08:00:00.000', inventory: { profit: 12 } });
+      addVoucher(db, { id: 22, vouType: 6, ledgerId: 10, voucherNo: 'SR-1', date: '2024-06-07', inventory: { profit: -8, commission: -1 } });
+      addVoucher(db, { id: 23, vouType: 5, ledgerId: 10, date: '2024-06-08', inventory: { profit: 99 } });
+      addVoucher(db, { id: 24, vouType: 9, ledgerId: 10, date: '2024-06-08', inventory: { profit: 99 } });
+      addVoucher(db, { id: 25, vouType: 4, ledgerId: 10, date: '2024-06-09', inventory: {} });
+      addVoucher(db, { id: 26, vouType: 4, ledgerId: 10, date: '2024-06-10', isActive: false, inventory: { profit: 99 } });
+      addVoucher(db, { id: 27, vouType: 4, ledgerId: 10, date: '2024-07-01', inventory: { profit: 99 } });
+    },
   });
 
   it('lists the stored profit of sales, counter sales and returns of the period, newest first', async () => {

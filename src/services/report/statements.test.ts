@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { writeYearTemplate } from '../../db/detail/yearTemplate.js';
 import { DetailDatabase } from '../../db/detailDatabase.js';
 import { DbMethod, detailDatabaseName } from '../../db/paths.js';
 import { ReportFilterViewModel, type DaybookModel } from '../../records/report.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { addOtherStore, addParty, addVoucher, period, postLedger } from './reportFixtures.js';
 import { getAccountStatement, getDayBook } from './statements.js';
@@ -19,16 +19,10 @@ const june = (extra: Record<string, unknown> = {}) => filter(period('2024-06-01'
 const figures = (rows: DaybookModel[]) => rows.map((r) => [r.vouTypeTitle, r.inward, r.outward]);
 
 describe('the account statement on the local books', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeEach(async () => {
-    books = await openLocalBooks();
-    db = books.detail();
-    addParty(db, party);
-  });
-  afterEach(() => {
-    db.close();
-    books.close();
+  const { db } = useLocalBooks({
+    fill: (db) => {
+      addParty(db, party);
+    },
   });
 
   it('opens with earlier postings of -500 as 500 outward and closes counting them', async () => {
@@ -131,22 +125,18 @@ describe('the account statement on the local books', () => {
 });
 
 describe('the day book on the local books', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeAll(async () => {
-    books = await openLocalBooks({ settings: { transaction: { counterSale: true } } });
-    db = books.detail();
-    addParty(db, party, { name: 'Kumar' });
-    addVoucher(db, { id: 20, vouType: 4, ledgerId: party, voucherNo: 'INV-1' });
-    addVoucher(db, { id: 21, vouType: 13, ledgerId: 4, voucherNo: 'RCP-1', inventory: null });
-    postLedger(db, party, 500, { transId: 20 });
-    postLedger(db, 1, -500, { transId: 20 });
-    postLedger(db, 4, 70, { transId: 21, vouType: 13 });
-    postLedger(db, 4, 30, { date: '2024-05-31 10:00:00.000', vouType: 2 });
-  });
-  afterAll(() => {
-    db.close();
-    books.close();
+  const { books } = useLocalBooks({
+    scope: 'all',
+    settings: { transaction: { counterSale: true } },
+    fill: (db) => {
+      addParty(db, party, { name: 'Kumar' });
+      addVoucher(db, { id: 20, vouType: 4, ledgerId: party, voucherNo: 'INV-1' });
+      addVoucher(db, { id: 21, vouType: 13, ledgerId: 4, voucherNo: 'RCP-1', inventory: null });
+      postLedger(db, party, 500, { transId: 20 });
+      postLedger(db, 1, -500, { transId: 20 });
+      postLedger(db, 4, 70, { transId: 21, vouType: 13 });
+      postLedger(db, 4, 30, { date: '2024-05-31 10:00:00.000', vouType: 2 });
+    },
   });
 
   it('lists every posting of the period with its ledger and voucher, and no computed row', async () => {

@@ -6,7 +6,7 @@ import { stampText } from '../../db/detail/testFixtures.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { ReportFilterViewModel } from '../../records/report.js';
 import type { CompanySetting } from '../../records/settings.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { type LocalBooks, signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { addMasterItem, addOtherStore, addParty, addProduct, addVariant, addVoucher, period, postStock } from './reportFixtures.js';
 import { getExpiryReport, getStockRegisterReport, getStockValueQuery, getStockVoucher, minStockReport } from './stockReports.js';
@@ -23,17 +23,7 @@ function withSetting<K extends keyof CompanySetting>(group: K, change: Partial<C
 }
 
 function useBooks(fill: (db: DetailDatabase, books: LocalBooks) => void): () => DetailDatabase {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  beforeAll(async () => {
-    books = await openLocalBooks();
-    db = books.detail();
-    fill(db, books);
-  });
-  afterAll(() => {
-    db.close();
-    books.close();
-  });
+  const { db } = useLocalBooks({ scope: 'all', fill });
   return () => db;
 }
 

@@ -1,28 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { Refusal } from '../../foundation/failures.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { addBatch, addProduct, addVariant } from '../../db/detail/testFixtures.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
-import { openLocalBooks, liteUserId, type LocalBooks } from '../testing/localBooks.js';
+import { liteUserId, useLocalBooks } from '../testing/localBooks.js';
 import { postVoucher, save } from './localPosting.js';
 import { countOf, inventory, inventoryOf, line, payment, stockPostingsOf, voucher } from './postingFixtures.js';
 
 keepAppState();
 
-let books: LocalBooks;
-let db: DetailDatabase;
-beforeEach(async () => {
-  books = await openLocalBooks({ settings: { product: { stockMaintenance: true } } });
-  db = books.detail();
-  addProduct(db, 1);
-  for (const id of [1, 2, 3]) addVariant(db, id, 1, { stock: 100 });
-  addBatch(db, 1, 1);
-  addBatch(db, 2, 1);
-});
-afterEach(() => {
-  db.close();
-  books.close();
+const { db } = useLocalBooks({
+  settings: { product: { stockMaintenance: true } },
+  fill: (db) => {
+    addProduct(db, 1);
+    for (const id of [1, 2, 3]) addVariant(db, id, 1, { stock: 100 });
+    addBatch(db, 1, 1);
+    addBatch(db, 2, 1);
+  },
 });
 
 const stockOf = (varientId: number) => db.get<{ Stock: number }>('SELECT Stock FROM ProductVarients WHERE Id = ?', varientId)?.Stock;

@@ -1,21 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { keepAppState } from '../../foundation/testing/appState.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
-import { openLocalBooks, type LocalBooks } from '../testing/localBooks.js';
+import { useLocalBooks } from '../testing/localBooks.js';
 import { getAppSetting, getOrUpdateSequenceNo, nextSequence, updateAppSetting } from './numbering.js';
 
 keepAppState();
 
-let books: LocalBooks;
-let db: DetailDatabase;
-beforeEach(async () => {
-  books = await openLocalBooks();
-  db = books.detail();
-});
-afterEach(() => {
-  db.close();
-  books.close();
-});
+const { db } = useLocalBooks();
 
 const setValue = (key: string, value: string | null) => db.run('UPDATE AppSettings SET Value = ? WHERE Key = ?', value, key);
 const valueOf = (key: string) => db.appSettings.single({ key }).value;

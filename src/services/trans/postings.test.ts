@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { installDisplay } from '../../foundation/ports.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { addLedger, addProduct, addVariant } from '../../db/detail/testFixtures.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { SettingGroupKey } from '../../records/settings.js';
-import { openLocalBooks, type LocalBooks } from '../testing/localBooks.js';
+import { useLocalBooks } from '../testing/localBooks.js';
 import { save } from './localPosting.js';
 import {
   balanceOf,
@@ -22,19 +21,14 @@ import {
 
 keepAppState();
 
-let books: LocalBooks;
-let db: DetailDatabase;
-beforeEach(async () => {
-  books = await openLocalBooks({ settings: { product: { stockMaintenance: true } } });
-  db = books.detail();
-  addProduct(db, 1);
-  addVariant(db, 1, 1, { stock: 100 });
-  addLedger(db, 7);
-  addLedger(db, 8);
-});
-afterEach(() => {
-  db.close();
-  books.close();
+const { db } = useLocalBooks({
+  settings: { product: { stockMaintenance: true } },
+  fill: (db) => {
+    addProduct(db, 1);
+    addVariant(db, 1, 1, { stock: 100 });
+    addLedger(db, 7);
+    addLedger(db, 8);
+  },
 });
 
 /** Changes keys of a settings group of the live store for one test. */
