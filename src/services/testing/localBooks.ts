@@ -135,62 +135,6 @@ export function useLocalBooks(options: LocalBooksOptions = {}): LocalBooksInUse 
 /** Signs in Online against the stand-in: every service takes the remote branch to it. */
 export function signInRemote(standIn: RestStandIn, options: { settings?: Partial<Record<SettingGroupKey, JsonObject>> } = {}): void {
   AppConstants.appType = 1;
-export interface LocalBooksOptions {
-  settings?: Partial<Record<SettingGroupKey, JsonObject>>;
-  /** 'each' (the default) opens fresh books before each test; 'all' once for the block or file. */
-  scope?: 'each' | 'all';
-  /** Fills the fresh books through their connection before the tests run. */
-  fill?: (db: DetailDatabase, books: LocalBooks) => void | Promise<void>;
-}
-
-/** Books in use by the tests of a block: `books` and `db` stand for the ones open at the moment. */
-export interface LocalBooksInUse {
-  readonly books: LocalBooks;
-  /** The tests' connection to the open year's file, opened at its first use and closed with the books. */
-  readonly db: DetailDatabase;
-}
-
-/** An object that forwards to the current value; its methods are bound to that value. */
-function standingFor<T extends object>(what: string, current: () => T | undefined): T {
-  const target = (): T => {
-    const value = current();
-    if (value === undefined) throw new Error(`No ${what} is open outside the tests that use them`);
-    return value;
-  };
-  return new Proxy({} as T, {
-    get: (_, key) => {
-      const now = target();
-      const value: unknown = Reflect.get(now, key);
-      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(now) : value;
-    },
-    set: (_, key, value) => Reflect.set(target(), key, value),
-    has: (_, key) => Reflect.has(target(), key),
-    getPrototypeOf: () => Reflect.getPrototypeOf(target()),
-  });
-}
-
-/**
- * Signs in on fresh local books for the tests of one describe block (or file), with one connection
- * to the year's file; both are closed after each test (after all of them with `scope: 'all'`).
- */
-export function useLocalBooks(options: LocalBooksOptions = {}): LocalBooksInUse {
-  let books: LocalBooks | undefined;
-  let db: DetailDatabase | undefined;
-  const [before, after] = options.scope === 'all' ? [beforeAll, afterAll] : [beforeEach, afterEach];
-  const connection = (): DetailDatabase | undefined => (books === undefined ? undefined : (db ??= books.detail()));
-  before(async () => {
-    books = await openLocalBooks(options.settings ? { settings: options.settings } : {});
-    if (options.fill) await options.fill(connection() as DetailDatabase, books);
-  });
-  after(() => {
-    db?.close();
-    books?.close();
-    db = undefined;
-    books = undefined;
-  });
-  return { books: standingFor('local books', () => books), db: standingFor('local books', connection) };
-}
-
   AppConstants.appConfig = configFixture({ appType: 1 });
   AppConstants.apiUrl = standIn.url;
   AppConstants.userDetail = userFixture(1, { uuid: 'user-uuid' });
