@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -113,15 +113,20 @@ describe('header', () => {
 
   it('draws the store logo from the store folder', async () => {
     signInStore({ invoice: { showLogo: true } }, { store: { logoImage: 'logo.png' } });
-    AppConstants.localSaveFolder = mkdtempSync(join(tmpdir(), 'tavix-logo-'));
-    const folder = DbMethod.getCurrentStorePath();
-    writeFileSync(join(folder, 'logo.png'), await sharp({ create: { width: 8, height: 8, channels: 3, background: 'red' } }).png().toBuffer());
-    const pdf = await make(1);
-    expect(pdf.includes('/Subtype /Image')).toBe(true);
-    // A logo name is a name inside the store folder: one that leads out of it finds nothing there.
-    writeFileSync(join(folder, '..', 'outside.png'), await sharp({ create: { width: 8, height: 8, channels: 3, background: 'red' } }).png().toBuffer());
-    signInStore({ invoice: { showLogo: true } }, { store: { logoImage: '../outside.png' } });
-    expect((await make(1)).includes('/Subtype /Image')).toBe(false);
+    const data = mkdtempSync(join(tmpdir(), 'tavix-logo-'));
+    AppConstants.localSaveFolder = data;
+    try {
+      const folder = DbMethod.getCurrentStorePath();
+      const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: 'red' } }).png().toBuffer();
+      writeFileSync(join(folder, 'logo.png'), png);
+      expect((await make(1)).includes('/Subtype /Image')).toBe(true);
+      // A logo name is a name inside the store folder: one that leads out of it finds nothing there.
+      writeFileSync(join(folder, '..', 'outside.png'), png);
+      signInStore({ invoice: { showLogo: true } }, { store: { logoImage: '../outside.png' } });
+      expect((await make(1)).includes('/Subtype /Image')).toBe(false);
+    } finally {
+      rmSync(data, { recursive: true, force: true });
+    }
   });
 });
 
