@@ -32,7 +32,7 @@ export function SearchAccountPage({ currentId = null }: { accountType: number; c
     () => new SearchAccountState({ account: accountService(), toast: showToast, wait, close: (account) => route.close(account) }, currentId),
   );
   useEffect(() => {
-    void state.load();
+    void state.open();
     return () => state.dispose();
   }, [state]);
   const onKeyDown = (event: KeyboardEvent) => {

@@ -51,6 +51,13 @@ export class SearchAccountState extends Controller {
     this.closed = true;
   }
 
+  /** The first page, as the picker is shown. */
+  async open(): Promise<void> {
+    this.closed = false;
+    this.list.reset();
+    await this.load();
+  }
+
   async load(): Promise<void> {
     const outcome = await this.list.load((page) =>
       this.ports.account.getPaginatedAccounts(

@@ -74,6 +74,8 @@ export class SearchContactState extends Controller {
   }
 
   async open(): Promise<void> {
+    // Shown again (a view mounted a second time): answers count again.
+    this.closed = false;
     if (AppConstants.appConfig.disableShowDataOnSearch === true) {
       this.loading = false;
       this.loadingMore = false;
