@@ -30,6 +30,8 @@ export interface HostStart {
   preferences?: Readonly<Record<string, string>>;
   /** A stored device configuration, written into the preference file under its key. */
   appConfig?: AppConfig;
+  /** Fills the documents folder (books, files) before the host starts on it. */
+  prepare?: (dataDir: string) => Promise<void>;
 }
 
 export interface HostSession {
@@ -77,6 +79,7 @@ export async function startHost(start: HostStart = {}): Promise<HostSession> {
   if (!executablePath) throw new Error(`No browser test can run: ${noChromiumReason}`);
   const dataDir = mkdtempSync(join(inject('runFolder'), 'host-'));
   seedDocuments(dataDir, start);
+  await start.prepare?.(dataDir);
   const apiPort = await freePort();
   const host = spawnHost(dataDir, apiPort, start.mode ?? null);
 

@@ -35,8 +35,11 @@ export const liteUserId = 3;
  * Signs in on fresh local books in Offline mode. `settings` changes keys of setting groups, in the
  * live store and in its stored settings row alike.
  */
-export async function openLocalBooks(options: { settings?: Partial<Record<SettingGroupKey, JsonObject>> } = {}): Promise<LocalBooks> {
-  const documents = mkdtempSync(join(tmpdir(), 'tavix-books-'));
+export async function openLocalBooks(
+  options: { settings?: Partial<Record<SettingGroupKey, JsonObject>>; documents?: string } = {},
+): Promise<LocalBooks> {
+  // A documents folder given by the caller (a browser test's host) stays when the books close.
+  const documents = options.documents ?? mkdtempSync(join(tmpdir(), 'tavix-books-'));
   DbMethod.documentsFolder = documents;
   AppConstants.appType = 3;
   AppConstants.appConfig = configFixture({ appType: 3 });
@@ -71,7 +74,7 @@ export async function openLocalBooks(options: { settings?: Partial<Record<Settin
     close: () => {
       closeSharedDetails();
       master.close();
-      rmSync(documents, { recursive: true, force: true });
+      if (options.documents === undefined) rmSync(documents, { recursive: true, force: true });
     },
   };
 }

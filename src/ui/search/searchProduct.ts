@@ -85,6 +85,8 @@ export class SearchProductPageState extends Controller {
   }
 
   open(): void {
+    // A view mounted again (React's strict mode does so once) opens its state again.
+    this.closed = false;
     const config = AppConstants.appConfig;
     let restored = false;
     if (config.retainLastSearch === true) {
@@ -250,7 +252,9 @@ export class SearchProductPageState extends Controller {
   async menuChosen(entry: ProductMenuEntry): Promise<void> {
     const filterBy = async (hint: string, type: number, set: (filter: Filter) => void) => {
       const item = await this.ports.lookup({ hint, type, allowAdd: true });
-      if (!item || this.closed) return;
+      if (this.closed) return;
+      this.ports.focusSearch();
+      if (!item) return;
       set({ id: item.id, name: item.name });
       this.refresh();
     };
@@ -291,6 +295,10 @@ export class SearchProductPageState extends Controller {
     }
     if (key === 'F5') {
       this.refresh();
+      return true;
+    }
+    if (key === 'Escape') {
+      this.close(null);
       return true;
     }
     return false;

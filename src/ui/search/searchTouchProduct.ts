@@ -107,6 +107,8 @@ export class SearchTouchProductPageState extends Controller {
   }
 
   start(): void {
+    // A view mounted again (React's strict mode does so once) opens its state again.
+    this.closed = false;
     this.controller.onRefresh = () => this.refresh();
     if (this.showsCategories) void this.loadCategory();
     void this.load({ onlyFavorites: this.showsCategories });

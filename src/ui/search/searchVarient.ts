@@ -133,6 +133,8 @@ export class SearchVarientPageState extends Controller {
 
   /** The opening: preset hits, or the search to start from, and the first page 30 ms later. */
   open(): void {
+    // A view mounted again (React's strict mode does so once) opens its state again.
+    this.closed = false;
     const preset = this.args.varients;
     if (preset) {
       this.list.replace([...preset.items]);
@@ -330,7 +332,9 @@ export class SearchVarientPageState extends Controller {
   async menuChosen(entry: VariantMenuEntry): Promise<void> {
     const filterBy = async (title: string, type: number, set: (filter: Filter) => void) => {
       const item = await this.ports.lookup({ hint: title, type, allowAdd: true });
-      if (!item || this.closed) return;
+      if (this.closed) return;
+      this.ports.focusSearch();
+      if (!item) return;
       set({ id: item.id, name: item.name });
       this.list.reset({ empty: false });
       this.holdPreset = false;
@@ -378,6 +382,10 @@ export class SearchVarientPageState extends Controller {
     }
     if (key === 'F5') {
       this.refresh();
+      return true;
+    }
+    if (key === 'Escape') {
+      this.close(null);
       return true;
     }
     return false;

@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { AppConfig } from '../src/foundation/appConfig.js';
+import { addItem, addMaster } from '../src/services/catalogue/catalogueFixtures.js';
+import { openLocalBooks } from '../src/services/testing/localBooks.js';
+import { describeInBrowser, startHost, type HostSession } from './harness.js';
+
+const wait = { timeout: 20_000 };
+const toast = (page: Page, text: string) => page.locator('.tavix-toast').getByText(text, { exact: true });
+
+/** Forty teas and five snacks, each a product with one variant coded by its number; one tea hidden. */
+async function seedCatalogue(dataDir: string): Promise<void> {
+  const books = await openLocalBooks({ documents: dataDir, settings: { product: { barcode: true } } });
+  const db = books.detail();
+  try {
+    addMaster(db, 900, 1, 'Tea');
+    addMaster(db, 901, 1, 'Snacks');
+    for (let n = 1; n <= 45; n++) {
+      const name = n <= 40 ? `Tea ${String(n).padStart(2, '0')}` : `Snack ${n}`;
+      addItem(db, 1000 + n, name, { CategoryId: n <= 40 ? 900 : 901 }, { Code: `C${n}`, SalesRate: n, IsHide: n === 7 ? true : null });
+    }
+  } finally {
+    db.close();
+    books.close();
+  }
+}
+
+/** The cards of the variant picker, by the names they show. */
+const cards = (page: Page): Locator => page.locator('.MuiCard-root');
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const boxes = [...document.querySelectorAll<HTMLElement>('div')].filter((el) => el.scrollHeight > el.clientHeight + 5 && getComputedStyle(el).overflowY === 'auto');
+    const list = boxes.at(-1);
+    if (list) list.scrollTop = list.scrollHeight;
+  });
+}
+
+describeInBrowser('the product and variant pickers from the main menu', () => {
+  let host: HostSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    // A tablet worked by touch on a wide screen: the card layout with its filter menu.
+    host = await startHost({ appConfig: AppConfig.create({ appType: 3, connectionType: 2, deviceType: 2 }), prepare: seedCatalogue });
+    page = host.page;
+    await page.getByText('Signin to continue').waitFor(wait);
+    await page.getByLabel('Username').fill('local');
+    await page.getByLabel('Password', { exact: true }).fill('vemt');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText('My Shop').first().waitFor(wait);
+  });
+  afterAll(() => host?.stop());
+
+  async function openByProduct(): Promise<void> {
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'By Product' }).click();
+    await page.getByPlaceholder('search product here..').waitFor(wait);
+  }
+
+  it('searches as typed, pages on by scrolling, filters by a category from the lookup, and never offers a hidden variant', async () => {
+    await openByProduct();
+    await page.getByPlaceholder('search product here..').fill('tea');
+    await expect.poll(() => cards(page).count(), wait).toBe(25);
+    await scrollToEnd(page);
+    // The 39 visible teas: the hidden one is not offered.
+    await expect.poll(() => cards(page).count(), wait).toBe(39);
+    await expect(cards(page).filter({ hasText: 'Tea 07' }).count()).resolves.toBe(0);
+
+    await page.getByPlaceholder('search product here..').fill('');
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await page.getByRole('menuitem', { name: 'By Category' }).click();
+    await page.getByRole('button', { name: 'Snacks' }).click(wait);
+    await expect.poll(() => cards(page).count(), wait).toBe(5);
+    await expect(cards(page).first().textContent()).resolves.toContain('Snack');
+    await page.getByPlaceholder('search product here..').press('Escape');
+    await page.getByPlaceholder('search product here..').waitFor({ state: 'detached', ...wait });
+  });
+
+  it('picks by code and opens the picked variant in the product form; Escape closes the picker', async () => {
+    await openByProduct();
+    await page.getByLabel('Barcode').fill('X99');
+    await page.getByLabel('Barcode').press('Enter');
+    await toast(page, 'Invalid search: X99').waitFor(wait);
+    await page.getByLabel('Barcode').fill('C12');
+    await page.getByLabel('Barcode').press('Enter');
+    await page.getByText('Edit Product').first().waitFor(wait);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByText('Edit Product').first().waitFor({ state: 'detached', ...wait });
+    await openByProduct();
+    await page.getByPlaceholder('search product here..').press('Escape');
+    await page.getByPlaceholder('search product here..').waitFor({ state: 'detached', ...wait });
+  });
+
+  it('looks a scanned code up from the code search (Alt+B) and opens its form at once', async () => {
+    await page.keyboard.press('Alt+b');
+    // This device types its codes into the search box.
+    const box = page.getByRole('dialog').getByLabel('Search', { exact: true });
+    await box.fill('C41');
+    await box.press('Enter');
+    await page.getByText('Edit Product').first().waitFor(wait);
+  });
+});
