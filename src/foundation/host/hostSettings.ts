@@ -29,6 +29,8 @@ const table = {
   supportPhone: { env: 'TAVIX_SUPPORT_PHONE', fallback: null },
   videoChannelUrl: { env: 'TAVIX_VIDEO_CHANNEL_URL', fallback: null },
   tunnelDomain: { env: 'TAVIX_TUNNEL_DOMAIN', fallback: null },
+  /** The TCP port of the shop's network receipt and label printers. */
+  printerPort: { env: 'TAVIX_PRINTER_PORT', fallback: '9100' },
 } as const satisfies Record<string, { env: string; fallback: string | null }>;
 
 export type HostSettingKey = keyof typeof table;

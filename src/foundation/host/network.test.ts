@@ -15,8 +15,8 @@ import {
   hasInternet,
   salesSmsText,
   sendSalesSMS,
-  sendSmsViaTVXConnect,
 } from './network.js';
+import { sendSmsViaTVXConnect } from '../../printing/companion.js';
 
 keepAppState();
 

@@ -1,17 +1,16 @@
 // The host's network functions: this device's LAN address, the scan of its /24 network for servers
-// and companion devices, the TVX Connect companion's "/info" and SMS hand-over, and the internet
-// test. The scan goes through an injectable scanner, so that it can be pointed at loopback.
+// and companion devices, the TVX Connect companion's "/info", the sales SMS and the internet test.
+// The scan goes through an injectable scanner, so that it can be pointed at loopback.
 import { createSocket } from 'node:dgram';
 import { lookup } from 'node:dns/promises';
-import { isIP, Socket } from 'node:net';
+import { Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { randomInt } from 'node:crypto';
 import { AppConstants } from '../appConstants.js';
-import { catchError, type FailedAnswer } from '../failures.js';
-import { printLog, textOf } from '../log.js';
-import { displayPort } from '../ports.js';
+import { printLog } from '../log.js';
 import { isNullOrEmpty } from '../text.js';
 import { hostSetting } from './hostSettings.js';
+import { companionUrl, isPlainHost, sendSmsViaTVXConnect } from '../../printing/companion.js';
 
 const broadcastAddress = '255.255.255.255';
 const echoWaitMs = 100;
@@ -118,17 +117,6 @@ export async function getAvailableMachine(
   return found;
 }
 
-// An address goes into a URL's host: it must be an IP address or a plain host name, so that
-// nothing typed or stored can change where the request goes or what it asks for.
-function isPlainHost(address: string): boolean {
-  return isIP(address) === 4 || /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*$/.test(address);
-}
-
-function companionUrl(address: string, path: string): string {
-  if (!isPlainHost(address)) throw new Error(`"${address}" is not a device address`);
-  return `http://${address}:${AppConstants.connectDevicePort}${path}`;
-}
-
 /** The companion's "/info" answer (its "device" and "platform"), or null for any other answer or failure. */
 export async function getTvxConnectDeviceInfo(address: string): Promise<Record<string, unknown> | null> {
   try {
@@ -142,30 +130,6 @@ export async function getTvxConnectDeviceInfo(address: string): Promise<Record<s
     printLog(error);
     return null;
   }
-}
-
-// A device on the LAN cannot end this device's sign-in or store: such answers stay plain failures.
-async function companionFailureText(answer: FailedAnswer): Promise<string> {
-  const endsSession = answer.status === 401 || (answer.status === 400 && answer.body.includes('INVALID_ENTITY'));
-  if (endsSession) return `Request Failed, status code ${answer.status}`;
-  try {
-    await catchError(answer);
-  } catch (error) {
-    return error instanceof Error ? error.message : textOf(error);
-  }
-  return `Request Failed, status code ${answer.status}`;
-}
-
-/** Hands a text message to the companion app on `address`, which sends it as an SMS. */
-export async function sendSmsViaTVXConnect(address: string, mobileNo: string, message: string): Promise<void> {
-  const url = companionUrl(address, '/sendsms');
-  const form = new FormData();
-  form.append('mobileNo', mobileNo);
-  form.append('message', message);
-  const answer = await fetch(url, { method: 'POST', headers: { Accept: 'application/json' }, body: form });
-  const body = await answer.text();
-  printLog(`Result: ${body}`);
-  if (answer.status !== 200) displayPort().toast(await companionFailureText({ status: answer.status, body, url }));
 }
 
 /** What the display does for a sales SMS that the host does not hand over itself. */
