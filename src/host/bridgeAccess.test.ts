@@ -66,6 +66,21 @@ describe("the host's check of its display's calls", () => {
     expect(create).toHaveBeenCalledTimes(2);
   });
 
+  it("refuses a salesman without editSalesPrice a sale that stores its prices, with the refusal kind", async () => {
+    const save = vi.spyOn(TransService, 'createTransaction').mockResolvedValue(null);
+    const handlers = bridge();
+    signIn(4, { purchase: true });
+    for (const vouType of [4, 27]) {
+      const refusal = await handlers.call('TransService', 'createTransaction', [{ vouType, saveRate: true }]).catch((error: unknown) => error);
+      expect(refusal).toMatchObject({ name: 'Refusal', message: notAllowed });
+    }
+    await expect(handlers.call('TransService', 'createTransaction', [{ vouType: 4 }])).resolves.toBeNull();
+    await expect(handlers.call('TransService', 'createTransaction', [{ vouType: 9, saveRate: true }])).resolves.toBeNull();
+    signIn(4, { editSalesPrice: true });
+    await expect(handlers.call('TransService', 'createTransaction', [{ vouType: 27, saveRate: true }])).resolves.toBeNull();
+    expect(save).toHaveBeenCalledTimes(3);
+  });
+
   it('refuses a salesman a Payment Out, with the refusal kind, and lets an owner save it', async () => {
     const save = vi.spyOn(TransService, 'createTransaction').mockResolvedValue(null);
     const handlers = bridge();

@@ -72,9 +72,18 @@ function onLocalBooks(access: MethodAccess): MethodAccess {
   return { kind: 'rule', rule: access.rule, check: (user, args) => (AppConstants.isLocalDb ? access.check(user, args) : undefined) };
 }
 
-const createVoucher = byRule(voucherCreate, (args: CallArgs) => ({ vouType: vouTypeOf(args[0]) }));
+/** Whether the voucher record that is the argument stores its line prices on the variants. */
+function saveRateOf(record: unknown): boolean {
+  return typeof record === 'object' && record !== null && (record as { saveRate?: unknown }).saveRate === true;
+}
+
+const createVoucher = byRule(voucherCreate, (args: CallArgs) => ({ vouType: vouTypeOf(args[0]), saveRate: saveRateOf(args[0]) }));
 const editVoucher = onLocalBooks(
-  byRule(voucherEdit, async (args: CallArgs) => ({ saved: await savedVoucher(whole(args[0]), {}), vouType: vouTypeOf(args[1]) })),
+  byRule(voucherEdit, async (args: CallArgs) => ({
+    saved: await savedVoucher(whole(args[0]), {}),
+    vouType: vouTypeOf(args[1]),
+    saveRate: saveRateOf(args[1]),
+  })),
 );
 const deleteVoucher = onLocalBooks(byRule(voucherDelete, (args: CallArgs) => savedVoucher(whole(args[0]), {})));
 const readVoucher = onLocalBooks(byRule(ownVoucherRead, (args: CallArgs) => savedVoucher(whole(args[0]), {})));

@@ -156,6 +156,22 @@ describe('the rights at the server', () => {
     else expect(await status(users.all!)).toBe(400);
   });
 
+  it("storing a sale's prices on its variants needs editSalesPrice of a salesman", async () => {
+    const sale = (saveRate: boolean) => ({
+      vouType: 4,
+      ledgerId: 3,
+      voucherDate: '2024-06-21T00:00:00.000',
+      amount: 0,
+      saveRate,
+      inventory: { subTotal: 0, netAmount: 0, cashOrCredit: 1 },
+      products: [],
+    });
+    const refused = await call('POST', '/api/transaction', users.bare!, sale(true));
+    expect([refused.status, refused.json()]).toMatchObject([400, { message: notAllowedText }]);
+    expect((await call('POST', '/api/transaction', users.bare!, sale(false))).status).toBe(200);
+    expect((await call('POST', '/api/transaction', users.all!, sale(true))).status).toBe(200);
+  });
+
   it('a salesman without rights no longer writes master items of the catalogue or the contacts', async () => {
     const category = Number((await call('POST', '/api/master/1', served.owner, item())).text);
     for (const [verb, path] of [

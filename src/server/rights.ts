@@ -141,22 +141,37 @@ export interface SavedVoucher {
   readonly createdBy: number;
 }
 
+/** The voucher facts the save rules judge: its type, and whether it stores its line prices on the variants. */
+export interface VoucherFacts {
+  readonly vouType: number;
+  readonly saveRate?: boolean | null;
+}
+
+/** Storing a sales invoice's or counter sale's prices as the variants' sales rates edits those prices. */
+function storedSalesRates(user: RightsUser, { vouType, saveRate }: VoucherFacts): void {
+  if (saveRate === true && (vouType === V.SalesInvoice || vouType === V.CounterSale)) need(user, 'editSalesPrice');
+}
+
 /** A new voucher (a multi-payment's vouchers too) of a type. */
-export const voucherCreate: Rule<{ vouType: number }> = {
+export const voucherCreate: Rule<VoucherFacts> = {
   name: 'voucherCreate',
   appliesTo: isSalesman,
-  judge: (user, { vouType }) => voucherOfType(user, vouType),
+  judge: (user, facts) => {
+    voucherOfType(user, facts.vouType);
+    storedSalesRates(user, facts);
+  },
 };
 
 /** An edit of a saved voucher, which may also change its type: both types must be open to the user. */
-export const voucherEdit: Rule<{ saved: SavedVoucher; vouType: number }> = {
+export const voucherEdit: Rule<{ saved: SavedVoucher } & VoucherFacts> = {
   name: 'voucherEdit',
   appliesTo: isSalesman,
-  judge: (user, { saved, vouType }) => {
+  judge: (user, { saved, ...facts }) => {
     ownVoucher(user, saved.createdBy);
     voucherOfType(user, saved.vouType);
-    voucherOfType(user, vouType);
+    voucherOfType(user, facts.vouType);
     need(user, 'modifyVoucher');
+    storedSalesRates(user, facts);
   },
 };
 

@@ -20,12 +20,14 @@ async function saveVoucher(request: ServerRequest, transId: number | null) {
 
 const idParam = (request: ServerRequest) => request.wholeParam('id');
 
+const voucherFacts = ({ vouType, saveRate }: TransViewModel) => ({ vouType, saveRate });
+
 export const transRoutes: readonly Route[] = [
   {
     verb: 'POST',
     path: '/api/transaction',
     scope: 'books',
-    access: byRule(voucherCreate, (request) => ({ vouType: request.body(TransViewModel).vouType })),
+    access: byRule(voucherCreate, (request) => voucherFacts(request.body(TransViewModel))),
     handle: (request) => saveVoucher(request, null),
   },
   {
@@ -34,7 +36,7 @@ export const transRoutes: readonly Route[] = [
     scope: 'books',
     access: byRule(voucherEdit, async (request) => ({
       saved: await savedVoucher(request.wholeParam('transId'), request.ctx),
-      vouType: request.body(TransViewModel).vouType,
+      ...voucherFacts(request.body(TransViewModel)),
     })),
     handle: (request) => saveVoucher(request, request.wholeParam('transId')),
   },
