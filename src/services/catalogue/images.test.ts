@@ -8,7 +8,7 @@ import { addProduct, addVariant } from '../../db/detail/testFixtures.js';
 import { writeYearTemplate } from '../../db/detail/yearTemplate.js';
 import { DetailDatabase } from '../../db/detailDatabase.js';
 import { DbMethod, detailDatabaseName } from '../../db/paths.js';
-import { type LocalBooks, openLocalBooks, signInRemote, useRemoteStandIn } from '../testing/localBooks.js';
+import { openLocalBooks, signInRemote, useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { getImages, imageUpload, imageUploadByBytes, makeCoverImage, maxImageBytes, notAPictureText, removeImage } from './images.js';
 import { pictureBytes, pngOfSize } from './pictureFixtures.js';
 
@@ -30,20 +30,14 @@ beforeEach(() => {
 afterEach(() => installDisplay(null));
 
 describe('local branch', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
   let store: string;
-  beforeEach(async () => {
-    books = await openLocalBooks();
-    db = books.detail();
-    store = join(DbMethod.getStorePath(), books.entity.uuid);
-    addProduct(db, 1);
-    addProduct(db, 2);
-    addVariant(db, 10, 1);
-  });
-  afterEach(() => {
-    db.close();
-    books.close();
+  const { books, db } = useLocalBooks({
+    fill: (db, books) => {
+      store = join(DbMethod.getStorePath(), books.entity.uuid);
+      addProduct(db, 1);
+      addProduct(db, 2);
+      addVariant(db, 10, 1);
+    },
   });
 
   const files = (folder: string) => (existsSync(folder) ? readdirSync(folder).filter((f) => f.includes('.')) : []);

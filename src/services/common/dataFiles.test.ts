@@ -8,22 +8,18 @@ import { installDisplay } from '../../foundation/ports.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { DbMethod } from '../../db/paths.js';
 import { processLocalLogin } from '../auth/localSignIn.js';
-import { openLocalBooks, type LocalBooks } from '../testing/localBooks.js';
+import { useLocalBooks } from '../testing/localBooks.js';
 import { extractZip, restoreDefaultDb } from './dataFiles.js';
 
 keepAppState();
 
-let books: LocalBooks;
 let toasts: string[] = [];
-beforeEach(async () => {
-  books = await openLocalBooks();
+const { books } = useLocalBooks();
+beforeEach(() => {
   toasts = [];
   installDisplay({ toast: (text) => toasts.push(text), sessionExpired: () => undefined, invalidEntity: () => undefined });
 });
-afterEach(() => {
-  installDisplay(null);
-  books.close();
-});
+afterEach(() => installDisplay(null));
 
 describe('restoreDefaultDb', () => {
   it("leaves only the template's databases in a folder that held two stores", async () => {

@@ -8,7 +8,7 @@ import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { TransInventoryModel, TransViewModel, TransVoucherViewModel } from '../../records/transaction.js';
 import { PaymentViewModel } from '../../records/transList.js';
 import { TransProductModel } from '../../records/transProduct.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { type LocalBooks, signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { createTransaction, deleteTransaction, getTransaction, updateTransaction } from './transService.js';
 
@@ -109,19 +109,16 @@ function setCounter(books: LocalBooks, key: string, value: string): void {
 }
 
 describe('the voucher service on the local books', () => {
-  let books: LocalBooks;
   let toasts: string[];
-
-  beforeEach(async () => {
-    books = await openLocalBooks({ settings: { product: { stockMaintenance: true }, transaction: { salesman: true }, contact: { customerPoints: true } } });
-    seed(books);
+  const { books } = useLocalBooks({
+    settings: { product: { stockMaintenance: true }, transaction: { salesman: true }, contact: { customerPoints: true } },
+    fill: (_db, books) => seed(books),
+  });
+  beforeEach(() => {
     toasts = [];
     installDisplay({ toast: (text) => toasts.push(text), sessionExpired: () => {}, invalidEntity: () => {} });
   });
-  afterEach(() => {
-    installDisplay(null);
-    books.close();
-  });
+  afterEach(() => installDisplay(null));
 
   it('reads a sales invoice back with its lines, party, points, salesman, address, vehicle and payment vouchers', async () => {
     const saved = await createTransaction(salesInvoice({ paid: 250, addressId: 40 }));

@@ -7,7 +7,7 @@ import type { TransInventoryDb } from '../../db/detail/vouchers.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { CompanySetting } from '../../records/settings.js';
 import { FilterTransViewModel } from '../../records/transList.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { getChequeUPICardPayments, getReportList } from './voucherList.js';
 
@@ -103,25 +103,23 @@ function filter(json: Record<string, unknown> = {}): FilterTransViewModel {
 const ids = async (f: FilterTransViewModel) => (await getReportList(f)).map((row) => row.id);
 
 describe('the voucher list on the local books', () => {
-  let books: LocalBooks;
-
-  beforeAll(async () => {
-    books = await openLocalBooks({ settings: { transaction: { counterSale: true, vehicleWorkshop: true } } });
-    const db = books.detail();
-    addMasterItem(db, wholesale, 4, 'Wholesale');
-    addMasterItem(db, vehicle, 11, 'TN 01');
-    addLedger(db, party);
-    addLedger(db, otherParty);
-    db.run('UPDATE AccountLedgers SET GroupId = ?, PhoneNumber = ? WHERE Id = ?', wholesale, '98400 12345', otherParty);
-    for (const v of vouchers) addVoucher(db, v);
-    addCheque(db, 'c-old', 9, '2024-06-10');
-    addCheque(db, 'c-new', 9, '2024-06-15');
-    addCheque(db, 'c-banked', 9, '2024-06-16', { isPending: null });
-    addCheque(db, 'c-cash', 9, '2024-06-17', { paymentType: 1 });
-    addCheque(db, 'c-deleted', 10, '2024-06-18');
-    db.close();
+  const { books } = useLocalBooks({
+    scope: 'all',
+    settings: { transaction: { counterSale: true, vehicleWorkshop: true } },
+    fill: (db) => {
+      addMasterItem(db, wholesale, 4, 'Wholesale');
+      addMasterItem(db, vehicle, 11, 'TN 01');
+      addLedger(db, party);
+      addLedger(db, otherParty);
+      db.run('UPDATE AccountLedgers SET GroupId = ?, PhoneNumber = ? WHERE Id = ?', wholesale, '98400 12345', otherParty);
+      for (const v of vouchers) addVoucher(db, v);
+      addCheque(db, 'c-old', 9, '2024-06-10');
+      addCheque(db, 'c-new', 9, '2024-06-15');
+      addCheque(db, 'c-banked', 9, '2024-06-16', { isPending: null });
+      addCheque(db, 'c-cash', 9, '2024-06-17', { paymentType: 1 });
+      addCheque(db, 'c-deleted', 10, '2024-06-18');
+    },
   });
-  afterAll(() => books.close());
   afterEach(() => {
     const t = AppConstants.openEntity.settings.transaction;
     Object.assign(t, { counterSaleHide: false, counterSaleRevealed: false, vehicleWorkshop: true });
