@@ -168,18 +168,37 @@ function pascalKey(key: string): string {
   return wordsOf(key).map(capitalised).join('');
 }
 
+// Rows convert the same few hundred column names again and again: each conversion is kept, up to
+// a bound, since outside JSON may bring keys of its own.
+const keptKeys = 2000;
+
+function remembered(convert: (key: string) => string): (key: string) => string {
+  const seen = new Map<string, string>();
+  return (key) => {
+    let converted = seen.get(key);
+    if (converted === undefined) {
+      converted = convert(key);
+      if (seen.size < keptKeys) seen.set(key, converted);
+    }
+    return converted;
+  };
+}
+
+const camelKeyOf = remembered(camelKey);
+const pascalKeyOf = remembered(pascalKey);
+
 function withKeys<T>(map: Readonly<Record<string, T>>, convert: (key: string) => string): Record<string, T> {
   return Object.fromEntries(Object.entries(map).map(([k, v]) => [convert(k), v]));
 }
 
 /** A row's JSON (PascalCase columns) with the keys of a record's JSON: `TaxRate` → `taxRate`, `Id` → `id`. */
 export function convertCamelCase<T>(map: Readonly<Record<string, T>>): Record<string, T> {
-  return withKeys(map, camelKey);
+  return withKeys(map, camelKeyOf);
 }
 
 /** A record's JSON with the keys of a row's columns: `taxRate` → `TaxRate`, `sNo` → `SNo`. */
 export function convertTitleCase<T>(map: Readonly<Record<string, T>>): Record<string, T> {
-  return withKeys(map, pascalKey);
+  return withKeys(map, pascalKeyOf);
 }
 
 // ---- Names -----------------------------------------------------------------------------------

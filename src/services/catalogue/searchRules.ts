@@ -101,10 +101,16 @@ export function searchOrderBy(order: string | null, tieBreak: string): string {
   return ` ORDER BY ${key}, ${tieBreak}`;
 }
 
-/** " LIMIT ? OFFSET ?" with its values, or nothing with page size 0 (every row at once). */
+/**
+ * " LIMIT n OFFSET m", or nothing with page size 0 (every row at once). The whole numbers are
+ * written into the SQL: SQLite sorts for a bound limit several times slower than for a written one,
+ * which is most of a code look-up.
+ */
 export function searchWindow(request: SearchProductViewModel): SqlQuery {
   const { offset, limit } = pageWindow(request.currentPage, request.pageSize);
-  return limit === null ? rawSql('') : sql` LIMIT ${limit} OFFSET ${offset}`;
+  if (limit === null) return rawSql('');
+  if (!Number.isSafeInteger(limit) || !Number.isSafeInteger(offset)) throw new Error('The page of a search is not a whole number');
+  return rawSql(` LIMIT ${limit} OFFSET ${offset}`);
 }
 
 /**
