@@ -37,6 +37,7 @@ export class ManageProductState extends Controller {
   narrowCode: string | null;
   narrowVarientId: number | null;
   private closed = false;
+  private opening: Promise<void> | null = null;
 
   constructor(
     readonly args: ManageProductArgs,
@@ -100,7 +101,14 @@ export class ManageProductState extends Controller {
     this.closed = true;
   }
 
-  async start(): Promise<void> {
+  /** Opens the form once; a form shown again after a `dispose` (React's strict mode) takes its answers again. */
+  start(): Promise<void> {
+    this.closed = false;
+    this.opening ??= this.open();
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
     await this.load();
   }
 

@@ -80,6 +80,7 @@ export class ManageProductVarientState extends Controller {
   private brandToCreate: string | null = null;
   private loadedProductId: number | null = null;
   private closed = false;
+  private opening: Promise<void> | null = null;
 
   constructor(
     readonly args: ManageProductVarientArgs,
@@ -129,7 +130,14 @@ export class ManageProductVarientState extends Controller {
     return eateries.has(this.context.entityType ?? 0);
   }
 
-  async start(): Promise<void> {
+  /** Opens the form once; a form shown again after a `dispose` (React's strict mode) takes its answers again. */
+  start(): Promise<void> {
+    this.closed = false;
+    this.opening ??= this.open();
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
     const { varientId, productId } = this.args;
     const loading = varientId !== null && varientId !== undefined ? this.loadVarient(varientId) : productId !== null && productId !== undefined ? this.loadProduct(productId) : null;
     if (loading === null) {

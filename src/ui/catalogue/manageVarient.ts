@@ -35,6 +35,7 @@ export class ManageVarientState extends Controller {
   locationName: string | null = null;
   private brandToCreate: string | null = null;
   private closed = false;
+  private opening: Promise<void> | null = null;
 
   constructor(
     readonly args: ManageVarientArgs,
@@ -75,7 +76,14 @@ export class ManageVarientState extends Controller {
     this.closed = true;
   }
 
-  async start(): Promise<void> {
+  /** Opens the form once; a form shown again after a `dispose` (React's strict mode) takes its answers again. */
+  start(): Promise<void> {
+    this.closed = false;
+    this.opening ??= this.open();
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
     const id = this.templateId;
     if (id === null) {
       this.makeReady();
