@@ -1,29 +1,11 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { AppConfig } from '../src/foundation/appConfig.js';
-import { addItem, addMaster } from '../src/services/catalogue/catalogueFixtures.js';
-import { openLocalBooks } from '../src/services/testing/localBooks.js';
 import { describeInBrowser, startHost, type HostSession } from './harness.js';
+import { seedCatalogue } from './pickerSeed.js';
 
 const wait = { timeout: 20_000 };
 const toast = (page: Page, text: string) => page.locator('.tavix-toast').getByText(text, { exact: true });
-
-/** Forty teas and five snacks, each a product with one variant coded by its number; one tea hidden. */
-async function seedCatalogue(dataDir: string): Promise<void> {
-  const books = await openLocalBooks({ documents: dataDir, settings: { product: { barcode: true } } });
-  const db = books.detail();
-  try {
-    addMaster(db, 900, 1, 'Tea');
-    addMaster(db, 901, 1, 'Snacks');
-    for (let n = 1; n <= 45; n++) {
-      const name = n <= 40 ? `Tea ${String(n).padStart(2, '0')}` : `Snack ${n}`;
-      addItem(db, 1000 + n, name, { CategoryId: n <= 40 ? 900 : 901 }, { Code: `C${n}`, SalesRate: n, IsHide: n === 7 ? true : null });
-    }
-  } finally {
-    db.close();
-    books.close();
-  }
-}
 
 /** The cards of the variant picker, by the names they show. */
 const cards = (page: Page): Locator => page.locator('.MuiCard-root');
