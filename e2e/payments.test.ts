@@ -112,7 +112,8 @@ describeInBrowser('payments from the main menu', () => {
     await confirmYes(page);
     await toast(page, 'Payment saved successfully').waitFor(wait);
 
-    await pickParty(page, 'Ravi');
+    // Six digits or more match phone numbers too.
+    await pickParty(page, '987654');
     await page.getByLabel('Amount').fill('250');
     await page.getByRole('radio', { name: 'Bank' }).click();
     await page.keyboard.press('F1');
