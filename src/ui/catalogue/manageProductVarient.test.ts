@@ -194,6 +194,19 @@ describe('an edit, a copy', () => {
     expect(body.varient).not.toHaveProperty('code');
   });
 
+  it('opened again after a dispose (the view mounted twice), it loads once and keeps the fields it drew', async () => {
+    const { state, catalogue } = form({ varientId: 41, productId: 40 });
+    const first = state.start();
+    state.dispose();
+    await Promise.all([first, state.start()]);
+    const drawn = state.varientForm;
+    drawn?.setText('salesRate', '35');
+    await state.submit();
+    expect(catalogue.getProductVarient).toHaveBeenCalledTimes(1);
+    expect(state.varientForm).toBe(drawn);
+    expect(sent(catalogue.updateProductVarient).varient).toMatchObject({ salesRate: 35 });
+  });
+
   it('a failed load shows the error and closes the form; an answer after closing is dropped', async () => {
     const failing = form({ varientId: 41 });
     failing.catalogue.getProductVarient.mockRejectedValueOnce(new Error('Varient not found'));
