@@ -28,8 +28,9 @@ function splitDatabaseName(database: string): [string, string] {
   return [checkedPathName(parts[0] ?? '', 'store id'), checkedPathName(parts[1] ?? '', 'year database name')];
 }
 
+// Asked for at every service call: a look costs a fraction of a recursive make.
 function made(folder: string): string {
-  mkdirSync(folder, { recursive: true });
+  if (!existsSync(folder)) mkdirSync(folder, { recursive: true });
   return folder;
 }
 
