@@ -1,0 +1,79 @@
+// Which printer a job this host drives goes to: by the connection type of the printer kind, the
+// printer stored in the device configuration, or the one chosen in this run; without either, the
+// user picks one in the picker of that connection type. Nothing is ever printed on a printer
+// taken from a listing that the user did not choose or store.
+import { AppConstants } from '../foundation/appConstants.js';
+import { bluetoothPrinters, usbPrinters } from './printerDiscovery.js';
+import { printerIdentity, type PrinterDescriptor, type PrinterKind } from './printerLinks.js';
+
+/** The display's printer pickers; a host without a display picks nothing. */
+export interface PrinterPickers {
+  choosePrinter(kind: PrinterKind): Promise<PrinterDescriptor | null>;
+}
+
+const noPickers: PrinterPickers = { choosePrinter: () => Promise.resolve(null) };
+let pickers = noPickers;
+
+export function installPrinterPickers(port: PrinterPickers | null): void {
+  pickers = port ?? noPickers;
+}
+
+export function printerPickers(): PrinterPickers {
+  return pickers;
+}
+
+export interface RouteSettings {
+  /** 1 USB (also when missing), 2 Bluetooth, 3 network. */
+  readonly conType: number | null;
+  readonly storedName: string | null;
+  /** This run's USB and Bluetooth choices. */
+  readonly usbChoice: { get(): string | null; set(name: string): void };
+  readonly bluetoothChoice: { get(): string | null; set(name: string): void };
+}
+
+const kinds: Readonly<Record<number, PrinterKind>> = { 1: 'usb', 2: 'bluetooth', 3: 'network' };
+
+/** The printer of the job, or null when none is stored, chosen or matched. */
+export async function resolvePrinter(route: RouteSettings): Promise<PrinterDescriptor | null> {
+  const kind = kinds[route.conType ?? 1];
+  if (!kind) return null;
+  const stored = route.storedName !== null && route.storedName !== '' ? route.storedName : null;
+  if (kind === 'network') {
+    if (stored === null) return pickers.choosePrinter('network');
+    return { kind: 'network', productName: stored, manufacturer: stored };
+  }
+  const choice = kind === 'usb' ? route.usbChoice : route.bluetoothChoice;
+  const chosen = choice.get();
+  if (stored === null && (chosen === null || chosen === '')) {
+    const picked = await pickers.choosePrinter(kind);
+    if (picked) choice.set(printerIdentity(picked));
+    return picked;
+  }
+  const wanted = chosen !== null && chosen !== '' ? chosen : stored;
+  const listed = kind === 'usb' ? await usbPrinters() : await bluetoothPrinters();
+  const match = listed.find((p) => printerIdentity(p) === wanted) ?? null;
+  if (match) choice.set(printerIdentity(match));
+  return match;
+}
+
+/** The invoice (receipt) printer's route from the device configuration. */
+export function invoiceRoute(): RouteSettings {
+  const config = AppConstants.appConfig;
+  return {
+    conType: config.invoicePosConType,
+    storedName: config.invoicePrinterName,
+    usbChoice: { get: () => AppConstants.invoiceUsbPrinter, set: (n) => (AppConstants.invoiceUsbPrinter = n) },
+    bluetoothChoice: { get: () => AppConstants.invoiceBluetoothPrinter, set: (n) => (AppConstants.invoiceBluetoothPrinter = n) },
+  };
+}
+
+/** The label printer's route from the device configuration. */
+export function barcodeRoute(): RouteSettings {
+  const config = AppConstants.appConfig;
+  return {
+    conType: config.barcodePosConType,
+    storedName: config.barcodePrinterName,
+    usbChoice: { get: () => AppConstants.barcodeUsbPrinter, set: (n) => (AppConstants.barcodeUsbPrinter = n) },
+    bluetoothChoice: { get: () => AppConstants.barcodeBluetoothPrinter, set: (n) => (AppConstants.barcodeBluetoothPrinter = n) },
+  };
+}
