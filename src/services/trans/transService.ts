@@ -7,7 +7,7 @@ import { printLog } from '../../foundation/log.js';
 import { AccountLedgers, Address } from '../../db/detail/accounts.js';
 import { MasterItems, Products, ProductVarients } from '../../db/detail/catalogue.js';
 import { CustomerPoints } from '../../db/detail/points.js';
-import { Payments, TransInventory, TransProducts, Transactions, TransVouchers } from '../../db/detail/vouchers.js';
+import { Payments, TransInventory, TransProducts, Transactions, TransVouchers, type Transaction } from '../../db/detail/vouchers.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { RawRow, Table, TableHandle } from '../../db/table.js';
 import { ContactItem, CustomerPointResponse, NameDto } from '../../records/accounts.js';
@@ -17,6 +17,7 @@ import type { CompanySetting } from '../../records/settings.js';
 import {
   PaymentResponseModel,
   TransInventoryModel,
+  toSaveRequest,
   TransResponseModel,
   TransNewEditModel,
   TransViewModel,
@@ -25,11 +26,12 @@ import {
 import { PaymentViewModel } from '../../records/transList.js';
 import { TransProductModel } from '../../records/transProduct.js';
 import { UserAddressModel } from '../../records/user.js';
-import { BILL_PAYMENT_TYPES, PAYMENT_TYPES, VoucherType as V } from '../../records/voucherType.js';
+import { BILL_PAYMENT_TYPES, ORDER_TYPES, PAYMENT_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { local, remote, serviceCall, settingsFor, type CallContext } from '../frame.js';
-import { save } from './localPosting.js';
+import { billPaymentUuid } from './billPayment.js';
+import { postVoucher, save } from './localPosting.js';
 import { getOrUpdateSequenceNo } from './numbering.js';
-import { inventoryPaymentStatus } from './postings.js';
+import { inventoryPaymentStatus, receivedOf } from './postings.js';
 import { recordOfRow } from './voucherList.js';
 
 const sorryText = 'Sorry for the inconvenience, please try again later.';
@@ -236,16 +238,47 @@ export function getTransaction(id: number, ctx: CallContext = {}): Promise<Trans
 }
 
 /**
+ * Before a voucher made from an order goes, the order stands again as before its conversion: pending,
+ * its stock and ledger postings posted again from its stored lines, and the payment vouchers that
+ * followed the conversion (all but the deleted voucher's own) back on the order and its party.
+ */
+function undoOrderConversion(db: DetailDatabase, deleted: Transaction, ctx: CallContext): void {
+  const sourceId = deleted.fromVouId;
+  const source = sourceId === null ? null : db.transactions.singleOrNull({ id: sourceId });
+  if (source === null || sourceId === null || !ORDER_TYPES.has(source.vouType)) return;
+  const order = localTransaction(db, sourceId, settingsFor(ctx));
+  if (order.inventory === null) return;
+  order.inventory.status = 1;
+  const record = toSaveRequest(order);
+  record.saveRate = null;
+  postVoucher(db, record, { ...ctx, transId: sourceId, detailDb: db });
+  const own = billPaymentUuid(deleted.uuid);
+  db.run(
+    `UPDATE LedgerPosting SET LedgerId = ?
+      WHERE TransId IN (SELECT Id FROM Transactions WHERE InventoryVouId = ? AND Uuid <> ?)
+        AND LedgerId = (SELECT t.LedgerId FROM Transactions t WHERE t.Id = LedgerPosting.TransId)`,
+    source.ledgerId,
+    deleted.id,
+    own,
+  );
+  db.run('UPDATE Transactions SET LedgerId = ?, InventoryVouId = ? WHERE InventoryVouId = ? AND Uuid <> ?', source.ledgerId, sourceId, deleted.id, own);
+  db.transInventory.update({ received: receivedOf(db, sourceId) }, { transId: sourceId });
+  inventoryPaymentStatus(sourceId, db);
+}
+
+/**
  * Removes voucher `id` outright; the delete trigger takes what hangs on it (lines, postings, its
  * payment vouchers). Its number is given back when it was the last drawn, and a payment voucher
- * leaves the bill it settled pending again when the bill is no longer covered.
+ * leaves the bill it settled pending again when the bill is no longer covered. A voucher made from
+ * an order gives the order back as it was.
  */
-function localDelete(db: DetailDatabase, id: number): boolean {
+function localDelete(db: DetailDatabase, id: number, ctx: CallContext): boolean {
   db.transaction(() => {
     const row = db.transactions.single({ id });
     if (getOrUpdateSequenceNo(row.vouType, db, { noNeedUpdate: true }) === row.voucherNo) {
       getOrUpdateSequenceNo(row.vouType, db, { isDelete: true });
     }
+    undoOrderConversion(db, row, ctx);
     db.transactions.delete({ id });
     if (BILL_PAYMENT_TYPES.has(row.vouType) && row.inventoryVouId !== null) inventoryPaymentStatus(row.inventoryVouId, db);
   });
@@ -268,7 +301,7 @@ export async function deleteTransaction(id: number, ctx: CallContext = {}): Prom
     });
   }
   try {
-    return await local((db) => localDelete(db, id), ctx);
+    return await local((db) => localDelete(db, id, ctx), ctx);
   } catch (error) {
     printLog(error);
     return catchHttpException(error);
