@@ -120,16 +120,16 @@ export function productLabelLines(sizeId: number, setting: BarcodeSetting, items
           lines.push(text(h, y, 0, e, label), text(o, y, 0, e, value));
           y += f;
         };
-        if (hasMrp) pair('MRP:', money(item.mrp!));
+        if (hasMrp) pair('MRP:', money(item.mrp));
         if (setting.showPrice) pair('Rate:', money(item.salesRate));
         if (!barcodeStyle) {
           if (setting.showPackedOn) pair('Pkt:', labelDate(today));
-          if (hasExpiry) pair('Exp:', labelDate(item.expiryDate!));
+          if (hasExpiry) pair('Exp:', labelDate(item.expiryDate));
         }
         if (hasSize) pair('Size:', sizeText);
         if (barcodeStyle) {
           const packed = setting.showPackedOn ? `Pkt:${labelDate(today)}` : '';
-          const expiry = hasExpiry ? `${packed !== '' ? '  ' : ''}Exp:${labelDate(item.expiryDate!)}` : '';
+          const expiry = hasExpiry ? `${packed !== '' ? '  ' : ''}Exp:${labelDate(item.expiryDate)}` : '';
           if (packed + expiry !== '') lines.push(text(x + 75, 109, 0, e - 1, packed + expiry));
         }
       }
