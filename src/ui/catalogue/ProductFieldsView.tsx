@@ -2,6 +2,7 @@
 import MicIcon from '@mui/icons-material/Mic';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import type { Ref } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { laterPorts } from './laterPorts.js';
 import { SuggestField, TextInput } from './formFields.js';
@@ -21,7 +22,7 @@ export function ProductFieldsView({
   /** " (%)" after the rates' labels, where the form names them so. */
   rateSuffix: string;
   readOnly?: boolean;
-  nameRef?: React.Ref<HTMLInputElement>;
+  nameRef?: Ref<HTMLInputElement>;
 }) {
   const set = (field: ProductText) => (text: string) => {
     fields.setText(field, text);

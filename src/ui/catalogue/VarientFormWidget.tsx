@@ -15,7 +15,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type Ref } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import type { ProductUnitModel, UnitDefaultFlag } from '../../records/products.js';
 import { useController } from '../app/controller.js';
@@ -190,7 +190,7 @@ export function VarientFormWidget({ form }: { form: VarientFormState }) {
   const [volumeMenu, setVolumeMenu] = useState<HTMLElement | null>(null);
   const shown = new Set(state.fields());
   const v = state.varient;
-  const text = (key: VarientText, label: string, options: { digits?: boolean; upperCase?: boolean; words?: boolean; end?: ReactNode; onEnter?: () => void; inputRef?: React.Ref<HTMLInputElement> } = {}) => (
+  const text = (key: VarientText, label: string, options: { digits?: boolean; upperCase?: boolean; words?: boolean; end?: ReactNode; onEnter?: () => void; inputRef?: Ref<HTMLInputElement> } = {}) => (
     <TextInput key={key} label={label} value={state.texts[key]} error={state.errors[key]} onChange={(t) => state.setText(key, t)} {...options} />
   );
   const batchBlock = (
