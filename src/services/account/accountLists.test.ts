@@ -10,7 +10,7 @@ import { DbMethod, detailDatabaseName } from '../../db/paths.js';
 import { rowFromJson } from '../../db/table.js';
 import { SearchContactModel } from '../../records/accounts.js';
 import type { JsonObject } from '../../records/codec.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { getAccounts, getContactsWithPhoneNumber, getPaginatedAccounts, getsearchOrderType } from './accountLists.js';
 
@@ -25,16 +25,8 @@ const search = (json: JsonObject = {}) => SearchContactModel.fromJson({ contactT
 const ids = (items: readonly { id: number }[]) => items.map((i) => i.id);
 
 describe('local branch', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  const open = async (searchNameType = 1) => {
-    books = await openLocalBooks({ settings: { contact: { searchNameType } } });
-    db = books.detail();
-  };
-  afterEach(() => {
-    db.close();
-    books.close();
-  });
+  const { books, db, open: openBooks } = useLocalBooks({ scope: 'test' });
+  const open = (searchNameType = 1) => openBooks({ contact: { searchNameType } });
 
   describe('getAccounts', () => {
     beforeEach(async () => {

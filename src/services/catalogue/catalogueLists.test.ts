@@ -1,11 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { JsonObject } from '../../records/codec.js';
 import { SearchProductViewModel } from '../../records/search.js';
-import type { SettingGroupKey } from '../../records/settings.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { addImage, addItem, addMaster, addProduct, addVariant } from './catalogueFixtures.js';
 import { getProducts, getProductsForBulkTaxUpdate, getServices } from './catalogueLists.js';
@@ -16,16 +14,7 @@ const request = (json: JsonObject = {}) => SearchProductViewModel.fromJson({ sea
 const ids = (items: readonly { id: number }[]) => items.map((i) => i.id);
 
 describe('local branch', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  const open = async (settings: Partial<Record<SettingGroupKey, JsonObject>> = {}) => {
-    books = await openLocalBooks({ settings });
-    db = books.detail();
-  };
-  afterEach(() => {
-    db.close();
-    books.close();
-  });
+  const { db, open } = useLocalBooks({ scope: 'test' });
 
   describe('the catalogue', () => {
     beforeEach(async () => {

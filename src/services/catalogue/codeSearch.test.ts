@@ -1,10 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { JsonObject } from '../../records/codec.js';
-import type { SettingGroupKey } from '../../records/settings.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { addItem, addMaster } from './catalogueFixtures.js';
 import { getColors, getProductByType, getSizes, getVarientDetail, getVarientsByType } from './codeSearch.js';
@@ -14,20 +12,15 @@ keepAppState();
 const ids = (items: readonly { id: number }[]) => items.map((i) => i.id);
 
 describe('local branch', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  const open = async (settings: Partial<Record<SettingGroupKey, JsonObject>> = {}) => {
-    books = await openLocalBooks({ settings });
-    db = books.detail();
-    addItem(db, 1, 'Tea', { NativeName: 'தேநீர்' }, { Code: 'T250', Size: 'XL', Color: 'Red' });
-    addItem(db, 2, 'Milk tea', {}, { Code: 'M1', Size: 'xl', Color: '' });
-    addItem(db, 3, 'Hidden', { IsHide: true }, { Size: '', IsHide: true });
-    addItem(db, 4, 'Removed', {}, { Size: 'S', Color: 'Blue', IsActive: false });
-    addItem(db, 5, 'Plain');
-  };
-  afterEach(() => {
-    db.close();
-    books.close();
+  const { db, open } = useLocalBooks({
+    scope: 'test',
+    fill: (db) => {
+      addItem(db, 1, 'Tea', { NativeName: 'தேநீர்' }, { Code: 'T250', Size: 'XL', Color: 'Red' });
+      addItem(db, 2, 'Milk tea', {}, { Code: 'M1', Size: 'xl', Color: '' });
+      addItem(db, 3, 'Hidden', { IsHide: true }, { Size: '', IsHide: true });
+      addItem(db, 4, 'Removed', {}, { Size: 'S', Color: 'Blue', IsActive: false });
+      addItem(db, 5, 'Plain');
+    },
   });
 
   const voice = (voiceInputSearchType: number | null, voiceLanguage: number | null) => {

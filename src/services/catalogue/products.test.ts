@@ -3,11 +3,9 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { connectDetail } from '../../db/connections.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { JsonObject } from '../../records/codec.js';
 import { ProductResponseModel, ProductVarientViewModel, ProductViewModel } from '../../records/products.js';
-import type { SettingGroupKey } from '../../records/settings.js';
-import { liteUserId, openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { liteUserId, signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { addImage, addItem, addMaster, addOtherStore } from './catalogueFixtures.js';
 import { createProduct, getProduct, updateProduct, updateProductVarient } from './products.js';
@@ -20,16 +18,7 @@ const product = (json: JsonObject = {}, varient: JsonObject = {}) =>
 const withOpening = { opStock: 5, asOfDate: '2024-04-01T00:00:00.000' };
 
 describe('local branch', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  const open = async (settings: Partial<Record<SettingGroupKey, JsonObject>> = {}) => {
-    books = await openLocalBooks({ settings });
-    db = books.detail();
-  };
-  afterEach(() => {
-    db.close();
-    books.close();
-  });
+  const { books, db, open } = useLocalBooks({ scope: 'test' });
 
   const row = (table: 'Products' | 'ProductVarients', id: number) => db.get<Record<string, unknown>>(`SELECT * FROM ${table} WHERE Id = ?`, id);
   const postings = () => db.all('SELECT VouType, VarientId, PostDate, Quantity, CreatedBy FROM StockPosting');

@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { keepAppState } from '../../foundation/testing/appState.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { JsonObject } from '../../records/codec.js';
 import { SearchProductViewModel } from '../../records/search.js';
-import type { SettingGroupKey } from '../../records/settings.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { addBarcode, addImage, addItem, addMaster, addProduct, addVariant } from './catalogueFixtures.js';
 import { getSearchVarient } from './variantSearch.js';
@@ -15,23 +13,18 @@ const request = (json: JsonObject = {}) => SearchProductViewModel.fromJson({ sea
 const ids = (items: readonly { id: number }[]) => items.map((i) => i.id);
 
 describe('local branch', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  const open = async (settings: Partial<Record<SettingGroupKey, JsonObject>> = {}) => {
-    books = await openLocalBooks({ settings });
-    db = books.detail();
-    addMaster(db, 8, 1, 'Beverages');
-    addProduct(db, 1, 'Tea', { CategoryId: 8, NativeName: 'தேநீர்' });
-    addVariant(db, 11, 1, { Code: 'T1', Name: '250g', SalesRate: 40 });
-    addVariant(db, 12, 1, { Code: 'T2', Name: '100g', SalesRate: 25, IsHide: true });
-    addVariant(db, 13, 1, { Code: 'T3', IsActive: false });
-    addItem(db, 2, 'Hidden tea', { IsHide: true });
-    addItem(db, 3, 'Removed tea', { IsActive: false });
-    addItem(db, 4, 'Tea service', { ProductType: 2, IsService: false });
-  };
-  afterEach(() => {
-    db.close();
-    books.close();
+  const { db, open } = useLocalBooks({
+    scope: 'test',
+    fill: (db) => {
+      addMaster(db, 8, 1, 'Beverages');
+      addProduct(db, 1, 'Tea', { CategoryId: 8, NativeName: 'தேநீர்' });
+      addVariant(db, 11, 1, { Code: 'T1', Name: '250g', SalesRate: 40 });
+      addVariant(db, 12, 1, { Code: 'T2', Name: '100g', SalesRate: 25, IsHide: true });
+      addVariant(db, 13, 1, { Code: 'T3', IsActive: false });
+      addItem(db, 2, 'Hidden tea', { IsHide: true });
+      addItem(db, 3, 'Removed tea', { IsActive: false });
+      addItem(db, 4, 'Tea service', { ProductType: 2, IsService: false });
+    },
   });
 
   it('lists hidden products and variants, but nothing removed, each variant with its product', async () => {

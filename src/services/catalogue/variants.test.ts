@@ -2,11 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { connectDetail } from '../../db/connections.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { JsonObject } from '../../records/codec.js';
 import { VarientViewModel } from '../../records/products.js';
-import type { SettingGroupKey } from '../../records/settings.js';
-import { liteUserId, openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { liteUserId, signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { addImage, addItem, addMaster, addOtherStore, addVariant } from './catalogueFixtures.js';
 import { createVarient, getProductVarient, getVarient, updateVarient } from './variants.js';
@@ -16,16 +14,11 @@ keepAppState();
 const varient = (json: JsonObject = {}) => VarientViewModel.fromJson({ name: '1kg', salesRate: 90, ...json });
 
 describe('local branch', () => {
-  let books: LocalBooks;
-  let db: DetailDatabase;
-  const open = async (settings: Partial<Record<SettingGroupKey, JsonObject>> = {}) => {
-    books = await openLocalBooks({ settings });
-    db = books.detail();
-    addItem(db, 1, 'Sugar', {}, { Code: 'S1', Stock: 8 });
-  };
-  afterEach(() => {
-    db.close();
-    books.close();
+  const { books, db, open } = useLocalBooks({
+    scope: 'test',
+    fill: (db) => {
+      addItem(db, 1, 'Sugar', {}, { Code: 'S1', Stock: 8 });
+    },
   });
 
   const row = (id: number) => db.get<Record<string, unknown>>('SELECT * FROM ProductVarients WHERE Id = ?', id);

@@ -79,10 +79,15 @@ export async function openLocalBooks(
   };
 }
 
+type Settings = Partial<Record<SettingGroupKey, JsonObject>>;
+
 export interface LocalBooksOptions {
-  settings?: Partial<Record<SettingGroupKey, JsonObject>>;
-  /** 'each' (the default) opens fresh books before each test; 'all' once for the block or file. */
-  scope?: 'each' | 'all';
+  settings?: Settings;
+  /**
+   * 'each' (the default) opens fresh books before each test; 'all' once for the block or file;
+   * 'test' lets each test open them itself (`open`), with settings of its own.
+   */
+  scope?: 'each' | 'all' | 'test';
   /** Fills the fresh books through their connection before the tests run. */
   fill?: (db: DetailDatabase, books: LocalBooks) => void | Promise<void>;
 }
@@ -92,6 +97,8 @@ export interface LocalBooksInUse {
   readonly books: LocalBooks;
   /** The tests' connection to the open year's file, opened at its first use and closed with the books. */
   readonly db: DetailDatabase;
+  /** Opens and fills fresh books with these settings (on top of the block's); for `scope: 'test'`. */
+  open(this: void, settings?: Settings): Promise<void>;
 }
 
 /** An object that forwards to the current value; its methods are bound to that value. */
@@ -122,9 +129,13 @@ export function useLocalBooks(options: LocalBooksOptions = {}): LocalBooksInUse 
   let db: DetailDatabase | undefined;
   const [before, after] = options.scope === 'all' ? [beforeAll, afterAll] : [beforeEach, afterEach];
   const connection = (): DetailDatabase | undefined => (books === undefined ? undefined : (db ??= books.detail()));
-  before(async () => {
-    books = await openLocalBooks(options.settings ? { settings: options.settings } : {});
+  const open = async (settings: Settings = {}): Promise<void> => {
+    if (books !== undefined) throw new Error('The local books are open already');
+    books = await openLocalBooks({ settings: { ...options.settings, ...settings } });
     if (options.fill) await options.fill(connection() as DetailDatabase, books);
+  };
+  before(async () => {
+    if (options.scope !== 'test') await open();
   });
   after(() => {
     db?.close();
@@ -132,7 +143,7 @@ export function useLocalBooks(options: LocalBooksOptions = {}): LocalBooksInUse 
     db = undefined;
     books = undefined;
   });
-  return { books: standingFor('local books', () => books), db: standingFor('local books', connection) };
+  return { books: standingFor('local books', () => books), db: standingFor('local books', connection), open };
 }
 
 /** Signs in Online against the stand-in: every service takes the remote branch to it. */
