@@ -38,10 +38,10 @@ function holdBackEntry(): void {
 const indent = (tabs: number) => ({ pl: `${16 + tabs * 12}px` });
 
 /** A drawer row of an entry with a voucher type: its text opens the list report, "+" a new voucher. */
-function DrawerListTransItem({ title, tabs, onOpenList, onNew }: { title: string; tabs: number; onOpenList: Runnable; onNew: Runnable }) {
+function DrawerListTransItem({ title, tabs, onOpenList, onNew }: { title: string; tabs: number; onOpenList: Runnable | null; onNew: Runnable }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
-      <ButtonBase onClick={() => void onOpenList()} sx={{ flex: 1, justifyContent: 'flex-start', py: '10px', ...indent(tabs) }}>
+      <ButtonBase disabled={onOpenList === null} onClick={() => void onOpenList?.()} sx={{ flex: 1, justifyContent: 'flex-start', py: '10px', ...indent(tabs) }}>
         <Typography>{title}</Typography>
       </ButtonBase>
       <Tooltip title="New">

@@ -77,7 +77,7 @@ describe('the drawer rows', () => {
     voucher: vi.fn((_entry: SideMenuItem & { vouType: number }) => voucher),
   });
 
-  it('leave out the bottom bar\'s destinations at every level, groups with no row, and draw a voucher row only when both its targets run', () => {
+  it('leave out the bottom bar\'s destinations at every level, groups with no row, and draw a voucher row when its "New" runs', () => {
     const t = targets({ openList: run, openNew: run });
     const rows = drawerRows(list, t);
     expect(rows).toEqual([
@@ -91,5 +91,7 @@ describe('the drawer rows', () => {
     ]);
     expect(t.voucher).toHaveBeenCalledWith(expect.objectContaining({ title: 'Purchase Order', vouType: 10 }));
     expect(drawerRows(list, targets({ openList: run, openNew: null })).map((row) => row.title)).toEqual(['Logout', 'Remote App']);
+    // Without its list the title is inert and the "New" button stays.
+    expect(drawerRows(list, targets({ openList: null, openNew: run }))[0]).toEqual({ kind: 'voucher', title: 'Purchase Order', nested: false, openList: null, openNew: run });
   });
 });

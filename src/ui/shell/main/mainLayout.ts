@@ -92,7 +92,8 @@ export function drawerGroups(v: MenuVisibility): DrawerGroup[] {
 
 export type DrawerRow =
   | { readonly kind: 'group'; readonly title: string; readonly rows: readonly DrawerRow[] }
-  | { readonly kind: 'voucher'; readonly title: string; readonly nested: boolean; readonly openList: Runnable; readonly openNew: Runnable }
+  /** `openList` is null while the voucher list is not built: the title is then inert, the "New" button works. */
+  | { readonly kind: 'voucher'; readonly title: string; readonly nested: boolean; readonly openList: Runnable | null; readonly openNew: Runnable }
   | { readonly kind: 'plain'; readonly title: string; readonly nested: boolean; readonly run: Runnable };
 
 export interface DrawerTargets {
@@ -115,7 +116,7 @@ export function drawerRows(list: readonly SideMenuItem[], targets: DrawerTargets
       if (inner.length > 0) rows.push({ kind: 'group', title: entry.title, rows: inner });
     } else if (entry.vouType !== null) {
       const { openList, openNew } = targets.voucher({ ...entry, vouType: entry.vouType });
-      if (openList && openNew) rows.push({ kind: 'voucher', title: entry.title, nested, openList, openNew });
+      if (openNew) rows.push({ kind: 'voucher', title: entry.title, nested, openList, openNew });
     } else {
       const run = targets.plain(entry);
       if (run) rows.push({ kind: 'plain', title: entry.title, nested, run });
