@@ -484,6 +484,15 @@ export function prepared(connection: BetterSqlite3.Database, sql: string): Bette
   return statement;
 }
 
+function insertSql(table: Table, names: readonly string[]): string {
+  return names.length === 0
+    ? `INSERT INTO ${quote(table.name)} DEFAULT VALUES`
+    : `INSERT INTO ${quote(table.name)} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+}
+
+/** Per table, the INSERT text of each set of present columns ("1" present, "0" left to the table, by column). */
+const insertStatements = new WeakMap<Table, Map<string, string>>();
+
 /** What a handle needs of its database: the connection, opened on first use. */
 export interface ConnectionSource {
   readonly connection: BetterSqlite3.Database;
@@ -599,18 +608,39 @@ export class TableHandle<T extends Table> {
   }
 
   private insertColumns(columns: ColumnMap): number {
-    const names = [...columns.keys()];
-    const sql =
-      names.length === 0
-        ? `INSERT INTO ${quote(this.table.name)} DEFAULT VALUES`
-        : `INSERT INTO ${quote(this.table.name)} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-    const result = prepared(this.database.connection, sql).run(...columns.values());
+    const result = prepared(this.database.connection, insertSql(this.table, [...columns.keys()])).run(...columns.values());
     return Number(result.lastInsertRowid);
   }
 
-  /** Inserts a row, leaving its null columns to the table; the new row id. */
+  /**
+   * Inserts a row, leaving its null columns to the table; the new row id. A save inserts a few
+   * dozen rows: the statement of each set of present columns is worked out once per table.
+   */
   insert(row: RowOf<T>): number {
-    return this.insertColumns(checked(this.table, rowColumns(this.table, row, true), true));
+    const values = row as Record<string, unknown>;
+    const params: BindValue[] = [];
+    const failures: { field: string; reason: string }[] = [];
+    let present = '';
+    for (const column of this.table.columns) {
+      const value = bindValue(values[column.field] ?? null);
+      if (value === null && column.nullable) {
+        present += '0';
+        continue;
+      }
+      present += '1';
+      const problem = valueProblem(column, value);
+      if (problem) failures.push({ field: column.field, reason: problem });
+      params.push(value);
+    }
+    if (failures.length > 0) throw new IntegrityError(this.table, failures);
+    let sql = insertStatements.get(this.table)?.get(present);
+    if (sql === undefined) {
+      sql = insertSql(this.table, this.table.columns.filter((_, i) => present[i] === '1').map((c) => c.sqlName));
+      let statements = insertStatements.get(this.table);
+      if (!statements) insertStatements.set(this.table, (statements = new Map()));
+      statements.set(present, sql);
+    }
+    return Number(prepared(this.database.connection, sql).run(...params).lastInsertRowid);
   }
 
   /** Inserts the present values of a companion; the new row id. */
