@@ -30,6 +30,7 @@ import { useRoute } from '../app/Navigator.js';
 import { DataGrid, type GridColumn } from '../widgets/DataGrid.js';
 import { EmptyList, ItemColumn } from '../widgets/listWidgets.js';
 import { ProgressLoading } from '../widgets/loaders.js';
+import { ItemPicture } from './itemPicture.js';
 import { cellNumber, newItemKeys, showsPurchaseRate } from './pickerRules.js';
 import { pickerPorts } from './pickerWiring.js';
 import { SearchProductPageState } from './searchProduct.js';
@@ -96,6 +97,7 @@ function ProductCard({ item, state, selected }: { item: SearchProductItem; state
         }}
         sx={{ p: '8px 10px', height: '100%', display: 'flex', alignItems: 'flex-start', gap: 1 }}
       >
+        {settings.product.image && <ItemPicture isService={item.isService === true} productImages={item.image ? [item.image] : null} width={100} height={80} />}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <MarkedText text={item.name} term={state.searchText} />
           {settings.additional.nativeName && item.nativeName && <Typography sx={{ fontSize: 13 }}>{item.nativeName}</Typography>}

@@ -21,6 +21,7 @@ import { serviceProxy } from '../app/hostConnection.js';
 import { modelDialog, showBottomsheet } from '../app/navigation.js';
 import { EmptyList } from '../widgets/listWidgets.js';
 import { ProgressLoading } from '../widgets/loaders.js';
+import { ItemPicture } from './itemPicture.js';
 import { pickerPorts } from './pickerWiring.js';
 import { categoryPosition, SearchTouchProductPageState, touchColumns, touchTileHeight, type SearchVarientController } from './searchTouchProduct.js';
 import { SelectTouchVarientPage } from './SelectVarientPages.js';
@@ -81,6 +82,7 @@ function Tiles({ state }: { state: SearchTouchProductPageState }) {
           const stock = product.stockMaintenance && summary ? { text: removeDecimalZeroFormat(summary.stock ?? 0), value: summary.stock ?? 0 } : null;
           return (
             <TouchTile
+              picture={product.image ? <ItemPicture productImages={p.image ? [p.image] : null} width="100%" height={120} /> : null}
               name={getItemNameAndNative(p.name, p.nativeName)}
               price={summary ? { mrp: summary.mrp, price: summary.rate ?? 0, stock } : null}
               onTap={() => void state.tapProduct(p)}
@@ -99,6 +101,7 @@ function Tiles({ state }: { state: SearchTouchProductPageState }) {
       tileKey={(v) => String(v.id)}
       tile={(v) => (
         <TouchTile
+          picture={product.image ? <ItemPicture productImages={v.product?.images} varientImages={v.images} width="100%" height={120} /> : null}
           name={getItemName(v, { showNative: native })}
           price={{ mrp: v.mrp, price: v.salesRate, stock: product.stockMaintenance ? { text: formattedStock(v), value: v.stock ?? 0 } : null }}
           onTap={() => state.tapVarient(v)}

@@ -19,6 +19,7 @@ import { useRoute } from '../app/Navigator.js';
 import { DataGrid, type GridColumn } from '../widgets/DataGrid.js';
 import { EmptyList, ItemColumn } from '../widgets/listWidgets.js';
 import { cellNumber, showsPurchaseRate, stockText } from './pickerRules.js';
+import { ItemPicture } from './itemPicture.js';
 import { pickerPorts } from './pickerWiring.js';
 import { SelectTouchVarientPageState, SelectVarientPageState, type SelectVarientServices } from './selectVarient.js';
 import { TileGrid } from './TileGrid.js';
@@ -70,6 +71,7 @@ export function SelectTouchVarientPage({ productId, varients }: { productId: num
             tileKey={(v) => String(v.id)}
             tile={(v) => (
               <TouchTile
+                picture={pictures ? <ItemPicture productImages={v.product?.images} varientImages={v.images} width="100%" height={120} /> : null}
                 name={v.name ?? ''}
                 price={{ mrp: v.mrp, price: v.salesRate, stock: product.stockMaintenance ? { text: formattedStock(v), value: v.stock ?? 0 } : null }}
                 onTap={() => state.pick(v)}

@@ -5,6 +5,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { deepOrange, green, red } from '@mui/material/colors';
+import type { ReactNode } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { removeDecimalZeroFormat } from '../../foundation/format.js';
 
@@ -17,7 +18,20 @@ export interface TilePrice {
   readonly stock: { text: string; value: number } | null;
 }
 
-export function TouchTile({ name, price, onTap, onLongPress }: { name: string; price: TilePrice | null; onTap: () => void; onLongPress: () => void }) {
+export function TouchTile({
+  name,
+  price,
+  picture = null,
+  onTap,
+  onLongPress,
+}: {
+  name: string;
+  price: TilePrice | null;
+  /** Drawn above the name when the store shows pictures. */
+  picture?: ReactNode;
+  onTap: () => void;
+  onLongPress: () => void;
+}) {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let pressedLong = false;
   const down = () => {
@@ -47,6 +61,7 @@ export function TouchTile({ name, price, onTap, onLongPress }: { name: string; p
         }}
         sx={{ height: '100%', p: '8px', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'space-between' }}
       >
+        {picture}
         <Typography sx={{ fontWeight: 600, fontSize: 14, overflow: 'hidden' }}>{name}</Typography>
         {price && (
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>

@@ -10,6 +10,7 @@ import { displayDate, getItemName } from '../../foundation/format.js';
 import type { VarientResponseModel } from '../../records/products.js';
 import { ItemColumn } from '../widgets/listWidgets.js';
 import { highlightParts } from '../widgets/settingText.js';
+import { ItemPicture } from './itemPicture.js';
 import { cellNumber, showsPurchaseRate, stockText } from './pickerRules.js';
 
 /** The text with every match of the search term marked. */
@@ -74,27 +75,30 @@ export function VariantCard({
           event.preventDefault();
           onMenu();
         }}
-        sx={{ p: '8px 10px', height: '100%', display: 'block' }}
+        sx={{ p: settings.product.image ? '4px' : '8px 10px', height: '100%', display: 'flex', alignItems: 'flex-start', gap: 1 }}
       >
-        <MarkedText text={getItemName(variant)} term={search} />
-        {settings.additional.nativeName && native !== '' && <Typography sx={{ fontSize: 13 }}>{native}</Typography>}
-        {variant.product?.isService === true ? (
-          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            <Typography sx={{ fontSize: 13 }}>Rate</Typography>
-            <Typography sx={{ fontSize: 13 }}>{cellNumber(variant.salesRate)}</Typography>
-          </Box>
-        ) : (
-          <>
-            {batchLine && (
-              <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
-                <span>{settings.product.batchNo ? (variant.batchNo ?? '') : ''}</span>
-                <span>{settings.product.expDate ? displayDate(variant.expDate) : ''}</span>
-              </Box>
-            )}
-            <Box sx={{ height: 8 }} />
-            <Columns variant={variant} vouType={vouType} />
-          </>
-        )}
+        {settings.product.image && <ItemPicture productImages={variant.product?.images} varientImages={variant.images} width={100} height={80} viewable />}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <MarkedText text={getItemName(variant)} term={search} />
+          {settings.additional.nativeName && native !== '' && <Typography sx={{ fontSize: 13 }}>{native}</Typography>}
+          {variant.product?.isService === true ? (
+            <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+              <Typography sx={{ fontSize: 13 }}>Rate</Typography>
+              <Typography sx={{ fontSize: 13 }}>{cellNumber(variant.salesRate)}</Typography>
+            </Box>
+          ) : (
+            <>
+              {batchLine && (
+                <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
+                  <span>{settings.product.batchNo ? (variant.batchNo ?? '') : ''}</span>
+                  <span>{settings.product.expDate ? displayDate(variant.expDate) : ''}</span>
+                </Box>
+              )}
+              <Box sx={{ height: 8 }} />
+              <Columns variant={variant} vouType={vouType} />
+            </>
+          )}
+        </Box>
       </CardActionArea>
     </Card>
   );
