@@ -1,9 +1,11 @@
 // The "Payment Details" panel the item-voucher controller opens as it saves: the payment block, the
 // status block and the amount block; "Submit" and Enter hand the voucher back. Its rules are in
 // paymentPanel.ts.
+import ClearIcon from '@mui/icons-material/Clear';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -15,6 +17,7 @@ import { useController } from '../app/controller.js';
 import { Device } from '../app/device.js';
 import { useRoute } from '../app/Navigator.js';
 import type { InventoryPaymentProps } from '../app/voucherPagePorts.js';
+import { showKeyboard } from '../widgets/keyboardPopup.js';
 import { QrCode } from '../widgets/listWidgets.js';
 import { chooseBank, dialogPorts } from './displayPorts.js';
 import { DateField, PaymentFields } from './PaymentChips.js';
@@ -22,6 +25,23 @@ import { amountText } from './paymentEntry.js';
 import { deliveryStatuses, paymentStatuses, PaymentPanelState } from './paymentPanel.js';
 
 const onlyNumber = (text: string) => onlyDigit().reduce((t, filter) => filter(t), text);
+
+/** Without a hardware keyboard: the typed number on a button that opens the on-screen keyboard, and a clear button. */
+function KeyboardButton({ label, text, onText }: { label: string; text: string; onText: (text: string) => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography sx={{ flex: 1 }}>{label}</Typography>
+      {text !== '' ? (
+        <IconButton aria-label="Clear" onClick={() => onText('')}>
+          <ClearIcon />
+        </IconButton>
+      ) : null}
+      <Button variant="outlined" aria-label={label} onClick={(event) => showKeyboard(event.currentTarget, false, onText)}>
+        {`${AppConstants.currencySymbol}${text}`}
+      </Button>
+    </Box>
+  );
+}
 
 function AmountRow({ label, value }: { label: string; value: string }) {
   return (
@@ -62,7 +82,11 @@ export function InventoryPaymentView(props: InventoryPaymentProps) {
       {panel.showsPoints ? (
         <>
           <AmountRow label="Current Point" value={numText(panel.points ?? 0)} />
-          <TextField label="Reduce Point" value={panel.pointsText} onChange={(event) => panel.setPoints(onlyNumber(event.target.value))} onKeyDown={submitOnEnter} size="small" slotProps={{ htmlInput: { inputMode: 'decimal', style: { textAlign: 'right' } } }} />
+          {keyboard ? (
+            <TextField label="Reduce Point" value={panel.pointsText} onChange={(event) => panel.setPoints(onlyNumber(event.target.value))} onKeyDown={submitOnEnter} size="small" slotProps={{ htmlInput: { inputMode: 'decimal', style: { textAlign: 'right' } } }} />
+          ) : (
+            <KeyboardButton label="Reduce Point" text={panel.pointsText} onText={(text) => panel.setPoints(onlyNumber(text))} />
+          )}
         </>
       ) : null}
     </Box>
@@ -91,9 +115,10 @@ export function InventoryPaymentView(props: InventoryPaymentProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       {panel.oldBalance !== 0 ? <AmountRow label="Old Balance" value={amountText(panel.oldBalance)} /> : null}
       <AmountRow label="Transaction Amount" value={amountText(panel.transactionAmount)} />
+      {keyboard ? (
       <TextField
         label={panel.receivedLabel}
-        autoFocus={keyboard}
+        autoFocus
         value={panel.amountText}
         onChange={(event) => panel.setAmount(onlyNumber(event.target.value))}
         onFocus={(event) => event.target.select()}
@@ -101,6 +126,9 @@ export function InventoryPaymentView(props: InventoryPaymentProps) {
         size="small"
         slotProps={{ htmlInput: { inputMode: 'decimal', style: { textAlign: 'right' } } }}
       />
+      ) : (
+        <KeyboardButton label={panel.receivedLabel} text={panel.amountText} onText={(text) => panel.setAmount(onlyNumber(text))} />
+      )}
       {panel.balance !== 0 ? <AmountRow label={panel.balanceLabel} value={amountText(panel.balance)} /> : null}
     </Box>
   );

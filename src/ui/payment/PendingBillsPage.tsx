@@ -1,7 +1,9 @@
 // One party's pending bills: a grid on a keyboard-first desktop (Enter picks the newest at once),
 // else a list of bill cards; "Total" of what is still due in the title bar.
+import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
@@ -90,6 +92,12 @@ export function PendingBillsPage({ listFilter, ledgerId }: { listFilter: number;
           Pending Bills
         </Typography>
         <Typography>{`Total: ${numText(state.total)}`}</Typography>
+        {gridMode ? null : (
+          // The card list's pull-to-refresh, for a pointer too.
+          <IconButton aria-label="Refresh" color="inherit" onClick={() => void state.load()}>
+            <RefreshIcon />
+          </IconButton>
+        )}
       </Box>
       <Box sx={{ flex: 1, overflow: 'auto', p: gridMode ? 0 : 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {state.loading ? (
