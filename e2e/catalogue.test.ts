@@ -73,10 +73,16 @@ describeInBrowser('the catalogue forms', () => {
     await page.getByLabel('Unit Qty *', { exact: true }).fill('25');
     await page.getByLabel('Default - Sales', { exact: true }).check();
 
-    const picker = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Add Image' }).first().dispatchEvent('pointerdown');
-    await page.getByRole('menuitem', { name: 'From Gallary' }).click();
-    await (await picker).setFiles({ name: 'rice.png', mimeType: 'image/png', buffer: Buffer.from(await pictureBytes('png')) });
+    const pickFile = async (name: string, buffer: Buffer) => {
+      const picker = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Add Image' }).first().dispatchEvent('pointerdown');
+      await page.getByRole('menuitem', { name: 'From Gallary' }).click();
+      await (await picker).setFiles({ name, mimeType: 'image/png', buffer });
+    };
+    // The service refuses what is no picture, with its toast; nothing is added.
+    await pickFile('notes.png', Buffer.from('<svg onload="alert(1)"/>'));
+    await toast(page, 'Upload a JPEG or PNG image').waitFor(wait);
+    await pickFile('rice.png', Buffer.from(await pictureBytes('png')));
     await expect.poll(() => page.getByTestId('image-tile').count(), wait).toBe(1);
 
     await page.getByRole('button', { name: /^Save/ }).click();
