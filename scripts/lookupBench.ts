@@ -64,7 +64,7 @@ function writeCatalogue(path: string, count: number): number {
 }
 
 /** The median of `runs` runs after one to warm up, fewer where they would take more than a few seconds. */
-async function median(runs: number, work: () => unknown | Promise<unknown>): Promise<number> {
+async function median(runs: number, work: () => unknown): Promise<number> {
   const budget = performance.now() + 3000;
   await work();
   const times: number[] = [];

@@ -88,7 +88,7 @@ function rawWriter(db: Database.Database, userId: number): (sale: Sale) => void 
         billStatus.get(id);
       }
       const inv = v.inventory as TransInventoryModel;
-      addInventory.run(id, inv.cashOrCredit, inv.subTotal, inv.netAmount, (received.get(id) as number | null) ?? 0, inv.paymentStatus);
+      addInventory.run(id, inv.cashOrCredit, inv.subTotal, inv.netAmount, received.get(id) ?? 0, inv.paymentStatus);
     })
     .immediate.bind(null);
 }

@@ -637,7 +637,7 @@ export class TableHandle<T extends Table> {
     if (sql === undefined) {
       sql = insertSql(this.table, this.table.columns.filter((_, i) => present[i] === '1').map((c) => c.sqlName));
       let statements = insertStatements.get(this.table);
-      if (!statements) insertStatements.set(this.table, (statements = new Map()));
+      if (!statements) insertStatements.set(this.table, (statements = new Map<string, string>()));
       statements.set(present, sql);
     }
     return Number(prepared(this.database.connection, sql).run(...params).lastInsertRowid);

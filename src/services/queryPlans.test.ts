@@ -39,10 +39,10 @@ const statements = new Set<string>();
 /** Records the text of every statement the connection prepares from now on. */
 function recordStatements(connection: Database.Database): void {
   const prepare = connection.prepare.bind(connection);
-  connection.prepare = ((sql: string) => {
+  connection.prepare = (sql: string) => {
     statements.add(sql);
     return prepare(sql);
-  }) as typeof connection.prepare;
+  };
 }
 
 /** The plan of a statement with every parameter NULL (their number is found by trying). */
