@@ -13,7 +13,7 @@ import { keepAppState } from '../../foundation/testing/appState.js';
 import { DbMethod } from '../../db/paths.js';
 import { LedgerViewModel } from '../../records/accounts.js';
 import { createAccount } from '../account/contacts.js';
-import { openLocalBooks, signInRemote, type LocalBooks } from '../testing/localBooks.js';
+import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import {
   downloadBackup,
@@ -59,21 +59,18 @@ afterEach(() => {
 });
 
 describe('local backups and restores', () => {
-  let books: LocalBooks;
   let shown: ReturnType<typeof shownEvents>;
   let yearName: string;
   let yearPath: string;
+  const { books } = useLocalBooks();
   beforeEach(async () => {
-    books = await openLocalBooks();
     shown = shownEvents();
     yearName = `${AppConstants.year.database}.db`;
     yearPath = DbMethod.getDetailDbPath();
     await createAccount(LedgerViewModel.fromJson({ name: 'ravi', accountTypeId: 1, contactType: 1 }));
   });
-  afterEach(() => {
-    AppConstants.masterDb.close();
-    books.close();
-  });
+  // A restore opens a master database of its own; the books close theirs after.
+  afterEach(() => AppConstants.masterDb.close());
 
   describe('takeLocalStoreBackup', () => {
     it('packs the current year as one entry named after its database, from a snapshot that holds what the log has not written back', async () => {

@@ -8,22 +8,21 @@ import { keepAppState } from '../../foundation/testing/appState.js';
 import { DbMethod } from '../../db/paths.js';
 import { LedgerViewModel } from '../../records/accounts.js';
 import { createAccount, getAccount } from '../account/contacts.js';
-import { openLocalBooks, type LocalBooks } from '../testing/localBooks.js';
+import { useLocalBooks } from '../testing/localBooks.js';
 import { shownEvents } from './fileFixtures.js';
 import { resetLocalDatabase, updateLocalDatabase } from './reset.js';
 
 keepAppState();
 
-let books: LocalBooks;
 let shown: ReturnType<typeof shownEvents>;
-beforeEach(async () => {
-  books = await openLocalBooks();
+useLocalBooks();
+beforeEach(() => {
   shown = shownEvents();
 });
+// A reset opens a master database of its own; the books close theirs after.
 afterEach(() => {
   installDisplay(null);
   AppConstants.masterDb.close();
-  books.close();
 });
 
 const ravi = () => createAccount(LedgerViewModel.fromJson({ name: 'ravi', accountTypeId: 1, contactType: 1 }));
