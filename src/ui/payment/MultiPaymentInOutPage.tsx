@@ -13,7 +13,7 @@ import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { getWithShortcut } from '../../foundation/codeTables.js';
 import { numText } from '../../foundation/numbers.js';
@@ -48,6 +48,7 @@ function gridColumns(state: MultiPaymentState): LineGridColumn[] {
 
 export function MultiPaymentInOutPage({ vouType }: { vouType: number }) {
   const route = useRoute();
+  const screenBox = useRef<HTMLDivElement>(null);
   const state: MultiPaymentState = useController(
     () =>
       new MultiPaymentState(vouType, {
@@ -64,6 +65,9 @@ export function MultiPaymentInOutPage({ vouType }: { vouType: number }) {
   state.setKeyboardMode(keyboardMode);
   useEffect(() => {
     state.clear();
+    // The screen takes the keys as it opens, unless a field of it already has the focus.
+    const box = screenBox.current;
+    if (box && !box.contains(document.activeElement)) box.focus();
   }, [state]);
   const saveKey = AppConstants.appConfig.newShortcutKeys === true ? 'F12' : 'F1';
   const rows = state.rows;
@@ -157,7 +161,7 @@ export function MultiPaymentInOutPage({ vouType }: { vouType: number }) {
   const offersAdd = screen !== 'mobile' && (!keyboardMode || screen === 'tablet');
   return (
     <ShortcutScope shortcuts={shortcuts} onShortcut={(name) => (name === 'save' ? state.save() : state.clear())}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>
+      <Box ref={screenBox} tabIndex={-1} sx={{ outline: 'none', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>
         <PageBar title={state.title} onBack={() => route.close(null)}>
           {offersAdd ? <BarButton label="Add Item" icon={<AddIcon fontSize="small" />} onPressed={() => void state.addRow()} /> : null}
           <BarButton label={getWithShortcut('Save', saveKey)} onPressed={() => state.save()} />

@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { getWithShortcut } from '../../foundation/codeTables.js';
 import { numText } from '../../foundation/numbers.js';
@@ -92,6 +92,7 @@ function pickVoucher(vouType: number): Promise<number | null> {
 
 export function OtherTransactionPage({ vouType, transId = null }: { vouType: number; transId?: number | null }) {
   const route = useRoute();
+  const screenBox = useRef<HTMLDivElement>(null);
   const state = useController(
     () =>
       new OtherTransactionState(vouType, transId, {
@@ -114,6 +115,9 @@ export function OtherTransactionPage({ vouType, transId = null }: { vouType: num
   state.setKeyboardMode(keyboardMode);
   useEffect(() => {
     void state.open();
+    // The screen takes the keys as it opens, unless a field of it already has the focus.
+    const box = screenBox.current;
+    if (box && !box.contains(document.activeElement)) box.focus();
   }, [state]);
   const newKeys = AppConstants.appConfig.newShortcutKeys === true;
   const saveKey = newKeys ? 'F12' : 'F1';
@@ -160,7 +164,7 @@ export function OtherTransactionPage({ vouType, transId = null }: { vouType: num
         else if (name === 'clear') state.clear();
       }}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>
+      <Box ref={screenBox} tabIndex={-1} sx={{ outline: 'none', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>
         <PageBar title={state.title} onBack={() => route.close(null)}>
           {AppMethods.getDeviceType() === 2 ? <BarButton label="Add Item" icon={<AddIcon fontSize="small" />} onPressed={() => void state.addItem()} /> : null}
           {screen !== 'mobile' ? <BarButton label={getWithShortcut('Save', saveKey)} onPressed={() => state.save()} /> : null}

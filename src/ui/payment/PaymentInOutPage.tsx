@@ -34,6 +34,7 @@ function pickVoucher(vouType: number): Promise<number | null> {
 
 export function PaymentInOutPage(props: PaymentInOutProps) {
   const route = useRoute();
+  const screenBox = useRef<HTMLDivElement>(null);
   const amount = useRef<HTMLInputElement>(null);
   const state = useController(
     () =>
@@ -51,6 +52,9 @@ export function PaymentInOutPage(props: PaymentInOutProps) {
   );
   useEffect(() => {
     void state.open();
+    // The screen takes the keys as it opens, unless a field of it already has the focus.
+    const box = screenBox.current;
+    if (box && !box.contains(document.activeElement)) box.focus();
   }, [state]);
   const newKeys = AppConstants.appConfig.newShortcutKeys === true;
   const saveKey = newKeys ? 'F12' : 'F1';
@@ -76,7 +80,7 @@ export function PaymentInOutPage(props: PaymentInOutProps) {
         else if (name === 'clear') state.clear();
       }}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box ref={screenBox} tabIndex={-1} sx={{ outline: 'none', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <PageBar title={state.title} onBack={() => route.close(null)}>
           {mobile ? null : <BarButton label={getWithShortcut('Save', saveKey)} onPressed={blurThen(() => state.save())} />}
           {state.editAllowed ? <BarButton label={getWithShortcut('Edit', editKey)} onPressed={() => void state.edit()} /> : null}
