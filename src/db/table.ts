@@ -490,6 +490,9 @@ function insertSql(table: Table, names: readonly string[]): string {
     : `INSERT INTO ${quote(table.name)} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
 }
 
+/** Per table, the select list of each name it is read under (a look-up builds it at every call). */
+const selectLists = new WeakMap<Table, Map<string, string>>();
+
 /** Per table, the INSERT text of each set of present columns ("1" present, "0" left to the table, by column). */
 const insertStatements = new WeakMap<Table, Map<string, string>>();
 
@@ -534,8 +537,15 @@ export class TableHandle<T extends Table> {
 
   /** `"alias"."Col" AS "alias.Col", …`: the select list of this table in a join. */
   selectColumns(): string {
-    const name = quote(this.aliasedName);
-    return this.table.columns.map((c) => `${name}.${quote(c.sqlName)} AS ${quote(`${this.aliasedName}.${c.sqlName}`)}`).join(', ');
+    let lists = selectLists.get(this.table);
+    if (!lists) selectLists.set(this.table, (lists = new Map<string, string>()));
+    let list = lists.get(this.aliasedName);
+    if (list === undefined) {
+      const name = quote(this.aliasedName);
+      list = this.table.columns.map((c) => `${name}.${quote(c.sqlName)} AS ${quote(`${this.aliasedName}.${c.sqlName}`)}`).join(', ');
+      lists.set(this.aliasedName, list);
+    }
+    return list;
   }
 
   map(data: RawRow, prefix?: string): RowOf<T> {
