@@ -1,5 +1,6 @@
 // The per-year key and value table of the detail database: the voucher-number counters, the number
 // prefixes of the types that have one, and the default bank. Every value is text.
+import { VoucherType as V } from '../records/voucherType.js';
 import { defineTable, integer, text, type RowOf } from './table.js';
 
 export const AppSettings = defineTable({
@@ -25,25 +26,25 @@ export interface VoucherCounter {
 }
 
 export const voucherCounters: readonly VoucherCounter[] = [
-  { key: 'Sales', vouType: 4, prefixKey: 'SalesPrefix' },
-  { key: 'SalesOrder', vouType: 5, prefixKey: 'SalesOrderPrefix' },
-  { key: 'CreditNote', vouType: 6, prefixKey: 'CreditNotePrefix' },
-  { key: 'SalesQuotation', vouType: 7, prefixKey: 'SalesQuotationPrefix' },
-  { key: 'PurchaseInvoice', vouType: 9, prefixKey: 'PurchaseInvoicePrefix' },
-  { key: 'PurchaseOrder', vouType: 10, prefixKey: 'PurchaseOrderPrefix' },
-  { key: 'DebitNoteReturn', vouType: 11, prefixKey: 'DebitNoteReturnPrefix' },
-  { key: 'PurchaseQuotation', vouType: 12, prefixKey: 'PurchaseQuotationPrefix' },
-  { key: 'PaymentIn', vouType: 13, prefixKey: null },
-  { key: 'PaymentOut', vouType: 14, prefixKey: null },
-  { key: 'Expense', vouType: 15, prefixKey: null },
-  { key: 'Income', vouType: 16, prefixKey: null },
-  { key: 'Salary', vouType: 17, prefixKey: null },
-  { key: 'SalesDeliveryNote', vouType: 22, prefixKey: null },
-  { key: 'SalesDeliveryReturn', vouType: 23, prefixKey: null },
-  { key: 'PurchaseDeliveryNote', vouType: 24, prefixKey: null },
-  { key: 'PurchaseDeliveryReturn', vouType: 25, prefixKey: null },
-  { key: 'CounterSale', vouType: 27, prefixKey: null },
-  { key: 'CounterReturn', vouType: 28, prefixKey: null },
+  { key: 'Sales', vouType: V.SalesInvoice, prefixKey: 'SalesPrefix' },
+  { key: 'SalesOrder', vouType: V.SalesOrder, prefixKey: 'SalesOrderPrefix' },
+  { key: 'CreditNote', vouType: V.SalesReturn, prefixKey: 'CreditNotePrefix' },
+  { key: 'SalesQuotation', vouType: V.SalesQuotation, prefixKey: 'SalesQuotationPrefix' },
+  { key: 'PurchaseInvoice', vouType: V.PurchaseInvoice, prefixKey: 'PurchaseInvoicePrefix' },
+  { key: 'PurchaseOrder', vouType: V.PurchaseOrder, prefixKey: 'PurchaseOrderPrefix' },
+  { key: 'DebitNoteReturn', vouType: V.PurchaseReturn, prefixKey: 'DebitNoteReturnPrefix' },
+  { key: 'PurchaseQuotation', vouType: V.PurchaseQuotation, prefixKey: 'PurchaseQuotationPrefix' },
+  { key: 'PaymentIn', vouType: V.PaymentIn, prefixKey: null },
+  { key: 'PaymentOut', vouType: V.PaymentOut, prefixKey: null },
+  { key: 'Expense', vouType: V.Expense, prefixKey: null },
+  { key: 'Income', vouType: V.Income, prefixKey: null },
+  { key: 'Salary', vouType: V.Salary, prefixKey: null },
+  { key: 'SalesDeliveryNote', vouType: V.SalesDeliveryNote, prefixKey: null },
+  { key: 'SalesDeliveryReturn', vouType: V.SalesDeliveryReturn, prefixKey: null },
+  { key: 'PurchaseDeliveryNote', vouType: V.GoodsReceivedNote, prefixKey: null },
+  { key: 'PurchaseDeliveryReturn', vouType: V.GoodsReceivedReturn, prefixKey: null },
+  { key: 'CounterSale', vouType: V.CounterSale, prefixKey: null },
+  { key: 'CounterReturn', vouType: V.CounterReturn, prefixKey: null },
   { key: 'OnlineOrder', vouType: null, prefixKey: null },
   { key: 'NonTaxSale', vouType: null, prefixKey: null },
 ];
