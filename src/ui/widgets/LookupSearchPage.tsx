@@ -4,8 +4,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
+import DoneAllIcon from '@mui/icons-material/DoneAll';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -16,6 +18,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { red, yellow } from '@mui/material/colors';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
@@ -30,7 +33,17 @@ import { showToast } from '../app/toast.js';
 import type { MasterItemResponse } from '../../records/masterItem.js';
 import { dialogWithError } from './dialogs.js';
 import { AppError, ProgressLoading } from './loaders.js';
-import { countryLookup, LookupSearchController, lookupRowHeight, stateLookup, vehicleType, type LookupArgs, type VehicleField } from './lookupSearch.js';
+import {
+  countryLookup,
+  LookupMultiSelectController,
+  LookupSearchController,
+  lookupRowHeight,
+  stateLookup,
+  vehicleType,
+  type LookupArgs,
+  type LookupPorts,
+  type VehicleField,
+} from './lookupSearch.js';
 import { highlightParts } from './settingText.js';
 import { ShortcutScope } from './ShortcutScope.js';
 import type { ShortcutTable } from './shortcuts.js';
@@ -109,6 +122,9 @@ function AddItemDialog({ controller }: { controller: LookupSearchController }) {
   const dialog = controller.addDialog;
   const { type } = controller.args;
   const { title } = controller;
+  // The multi-select page asks for a name alone.
+  const nameOnly = controller instanceof LookupMultiSelectController;
+  const vehicle = !nameOnly && type === vehicleType;
   const saveOnEnter = (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
@@ -124,15 +140,15 @@ function AddItemDialog({ controller }: { controller: LookupSearchController }) {
               autoFocus
               fullWidth
               margin="dense"
-              label={type === vehicleType ? 'Vehicle Number' : `${title} Name`}
+              label={vehicle ? 'Vehicle Number' : `${title} Name`}
               value={dialog.name}
               error={dialog.nameError !== null}
               helperText={dialog.nameError ?? ''}
               onChange={(event) => controller.editAdd({ name: event.target.value })}
-              onKeyDown={type === vehicleType ? undefined : saveOnEnter}
+              onKeyDown={vehicle ? undefined : saveOnEnter}
               slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
             />
-            {type === vehicleType &&
+            {vehicle &&
               vehicleFields.map(([field, label]) => (
                 <TextField
                   key={field}
@@ -143,7 +159,7 @@ function AddItemDialog({ controller }: { controller: LookupSearchController }) {
                   onChange={(event) => controller.editAdd({ vehicle: { [field]: event.target.value } })}
                 />
               ))}
-            {type === 3 && (
+            {!nameOnly && type === 3 && (
               <TextField
                 fullWidth
                 margin="dense"
@@ -167,21 +183,22 @@ function AddItemDialog({ controller }: { controller: LookupSearchController }) {
   );
 }
 
+function lookupPorts(close: (item: MasterItemResponse | null) => void): LookupPorts {
+  return {
+    getMasterItem: (type) => productService().getMasterItem({ type }),
+    createMasterItem: (type, item) => productService().createMasterItem(type, item),
+    places: (type) => (type === stateLookup ? AppConstants.states : type === countryLookup ? AppConstants.countries : []),
+    wait: (ms) => new Promise((resume) => setTimeout(resume, ms)),
+    toast: showToast,
+    errorDialog: dialogWithError,
+    reloadUnits: () => void AppConstants.reloadUnits().catch(showToast),
+    close,
+  };
+}
+
 export function LookupSearchPage(args: LookupArgs) {
   const route = useRoute();
-  const controller = useController(
-    () =>
-      new LookupSearchController(args, {
-        getMasterItem: (type) => productService().getMasterItem({ type }),
-        createMasterItem: (type, item) => productService().createMasterItem(type, item),
-        places: (type) => (type === stateLookup ? AppConstants.states : type === countryLookup ? AppConstants.countries : []),
-        wait: (ms) => new Promise((resume) => setTimeout(resume, ms)),
-        toast: showToast,
-        errorDialog: dialogWithError,
-        reloadUnits: () => void AppConstants.reloadUnits().catch(showToast),
-        close: (item) => route.close(item),
-      }),
-  );
+  const controller = useController(() => new LookupSearchController(args, lookupPorts((item) => route.close(item))));
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
     void controller.load();
@@ -266,4 +283,73 @@ export function LookupSearchPage(args: LookupArgs) {
 /** Opens the lookup as `NavigationRouter.showModel` shows it; the chosen item, or null. */
 export function showLookup(args: LookupArgs, options: ShowModelOptions = {}): Promise<MasterItemResponse | null> {
   return NavigationRouter.showModel<MasterItemResponse>(<LookupSearchPage {...args} />, options);
+}
+
+/** The lookup with a tick per item; "Done" hands the ticked list to `onSelected` and closes. */
+export function LookupMultiSelectSearchPage({
+  selectedItems,
+  onSelected,
+  ...args
+}: LookupArgs & { selectedItems: MasterItemResponse[]; onSelected: (items: MasterItemResponse[]) => void }) {
+  const route = useRoute();
+  const controller = useController(() => new LookupMultiSelectController(args, lookupPorts(() => route.close()), selectedItems, onSelected));
+  useEffect(() => {
+    void controller.load();
+  }, [controller]);
+  const shown = controller.shown;
+  return (
+    <ShortcutScope
+      shortcuts={lookupShortcuts()}
+      onShortcut={(name) => {
+        if (name === 'add') controller.openAdd();
+        else if (name === 'esc' && navigator.canPop()) controller.close();
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 320 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: '6px', bgcolor: 'primary.main', color: 'primary.contrastText' }}>
+          <IconButton aria-label="Back" onClick={() => controller.close()} sx={{ color: 'inherit' }}>
+            <ArrowBackIcon />
+          </IconButton>
+          {controller.loaded && (
+            <InputBase
+              autoFocus={AppConstants.isKeyboardAttached}
+              fullWidth
+              placeholder={args.hint}
+              value={controller.searchText}
+              onChange={(event) => controller.search(event.target.value)}
+              inputProps={{ 'aria-label': args.hint || 'Search' }}
+              sx={{ color: 'inherit', flex: 1 }}
+            />
+          )}
+          {controller.showClear && (
+            <Tooltip title="Clear">
+              <IconButton aria-label="Clear" onClick={() => controller.search('')} sx={{ color: 'inherit' }}>
+                <ClearIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Tooltip title="Done">
+            <IconButton aria-label="Done" onClick={() => controller.done()} sx={{ color: 'inherit' }}>
+              <DoneAllIcon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        <Box sx={{ flex: 1, overflowY: 'auto' }}>
+          {shown.kind === 'loading' && <ProgressLoading />}
+          {shown.kind === 'failed' && <AppError message={shown.message} />}
+          {shown.kind === 'list' &&
+            shown.items.map((item, index) => (
+              <Box key={`${item.id}-${index}`}>
+                <ListItemButton onClick={() => controller.toggle(item)} sx={{ minHeight: lookupRowHeight }}>
+                  <Checkbox checked={controller.isSelected(item)} tabIndex={-1} disableRipple inputProps={{ 'aria-label': item.name }} />
+                  <Typography>{item.name}</Typography>
+                </ListItemButton>
+                <Divider sx={{ borderColor: 'grey.300' }} />
+              </Box>
+            ))}
+        </Box>
+        <AddItemDialog controller={controller} />
+      </Box>
+    </ShortcutScope>
+  );
 }

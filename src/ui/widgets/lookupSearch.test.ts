@@ -3,7 +3,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { keepAppState, userFixture } from '../../foundation/testing/appState.js';
 import { UserProvision } from '../../records/auth.js';
 import { MasterItemResponse, type MasterItemViewModel } from '../../records/masterItem.js';
-import { LookupSearchController, lookupTitle, mayAddMasterItem, type LookupPorts } from './lookupSearch.js';
+import { LookupMultiSelectController, LookupSearchController, lookupTitle, mayAddMasterItem, type LookupPorts } from './lookupSearch.js';
 
 const item = (id: number, name: string) => MasterItemResponse.fromJson({ id, name });
 const categories = [item(1, 'Tea'), item(2, 'Coffee'), item(3, 'Green tea')];
@@ -152,5 +152,33 @@ describe('the master-item lookup', () => {
     await lookup.load();
     expect(lookup.shown).toEqual({ kind: 'failed', message: 'offline' });
     expect(lookup.loaded).toBe(false);
+  });
+
+  it('ticks in the list of its caller, once per item, and hands it over on "Done"', async () => {
+    const { port, calls } = ports();
+    const ticked = [categories[1]!];
+    const handed: MasterItemResponse[][] = [];
+    const lookup = new LookupMultiSelectController({ hint: 'Choose category', type: 1, allowAdd: false }, port, ticked, (items) => handed.push(items));
+    await lookup.load();
+    expect(lookup.isSelected(item(2, 'Coffee'))).toBe(true);
+    lookup.toggle(categories[0]!);
+    lookup.toggle(categories[0]!);
+    lookup.toggle(categories[0]!);
+    expect(ticked.map((i) => i.id)).toEqual([2, 1]);
+    lookup.submit();
+    expect(calls.closed).toEqual([]);
+    lookup.done();
+    expect(handed[0]).toBe(ticked);
+    expect(calls.closed).toEqual([null]);
+  });
+
+  it('adds by name alone on the multi-select page, and names fewer types there', async () => {
+    const { port, calls } = ports();
+    const lookup = new LookupMultiSelectController({ hint: '', type: 3, allowAdd: true }, port, [], () => undefined);
+    lookup.openAdd();
+    lookup.editAdd({ name: 'GST 5', taxRate: 'x' });
+    await lookup.saveAdd();
+    expect(calls.created).toEqual([[3, expect.objectContaining({ name: 'GST 5', value: null })]]);
+    expect([lookupTitle(10), lookupTitle(10, { multiSelect: true })]).toEqual(['Item Location', '']);
   });
 });

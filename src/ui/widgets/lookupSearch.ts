@@ -31,9 +31,12 @@ const titles: Readonly<Record<number, string>> = {
   [countryLookup]: 'Country',
 };
 
+// The multi-select page names fewer types.
+const multiSelectUnnamed = new Set([10, 11, 14]);
+
 /** The type's name: the page's title and the add dialog's words; empty for the unnamed types. */
-export function lookupTitle(type: number): string {
-  return titles[type] ?? '';
+export function lookupTitle(type: number, { multiSelect = false }: { multiSelect?: boolean } = {}): string {
+  return multiSelect && multiSelectUnnamed.has(type) ? '' : (titles[type] ?? '');
 }
 
 // What a salesman needs to add a master item, as the server refuses it otherwise.
@@ -92,6 +95,10 @@ export class LookupSearchController extends Controller {
   loaded = false;
   shown: ShownItems = { kind: 'loading' };
   addDialog: AddDialog | null = null;
+  /** The multi-select page: ticks instead of a pick, and a name alone in its add dialog. */
+  protected get multiSelect(): boolean {
+    return false;
+  }
   private loadedItems: MasterItemResponse[] = [];
   private loadRun = 0;
   private closed = false;
@@ -101,7 +108,7 @@ export class LookupSearchController extends Controller {
     private readonly ports: LookupPorts,
   ) {
     super();
-    this.title = lookupTitle(args.type);
+    this.title = lookupTitle(args.type, { multiSelect: this.multiSelect });
     this.canAdd = args.allowAdd && mayAddMasterItem(args.type);
   }
 
@@ -116,7 +123,7 @@ export class LookupSearchController extends Controller {
     this.changed();
     try {
       let items: MasterItemResponse[];
-      if (type === stateLookup || type === countryLookup) {
+      if (!this.multiSelect && (type === stateLookup || type === countryLookup)) {
         await this.ports.wait(placeListDelayMs);
         items = this.ports.places(type).map(({ id, name }) => MasterItemResponse.fromJson({ id, name }));
       } else {
@@ -201,12 +208,12 @@ export class LookupSearchController extends Controller {
       return;
     }
     let value: number | null = null;
-    if (type === taxType && dialog.taxRate.trim() !== '') {
+    if (!this.multiSelect && type === taxType && dialog.taxRate.trim() !== '') {
       value = Number(dialog.taxRate);
       // A rate that is not a number is not sent; the dialog stays as it is.
       if (!Number.isFinite(value)) return;
     }
-    const description = type === vehicleType ? JSON.stringify(VehicleDetails.toJson(VehicleDetails.create({ ...dialog.vehicle }))) : null;
+    const description = !this.multiSelect && type === vehicleType ? JSON.stringify(VehicleDetails.toJson(VehicleDetails.create({ ...dialog.vehicle }))) : null;
     const item = MasterItemViewModel.create({ name: dialog.name, value, description });
     this.addDialog = { ...dialog, nameError: null, saving: true };
     this.changed();
@@ -221,7 +228,7 @@ export class LookupSearchController extends Controller {
     }
     this.addDialog = null;
     this.ports.toast(`New ${this.title} Created Successfully`);
-    if (type === unitType) this.ports.reloadUnits();
+    if (type === unitType && !this.multiSelect) this.ports.reloadUnits();
     await this.load();
   }
 
@@ -233,4 +240,48 @@ export class LookupSearchController extends Controller {
     const text = this.searchText.toLowerCase();
     return text === '' ? this.loadedItems : this.loadedItems.filter((item) => item.name.toLowerCase().includes(text));
   }
+}
+
+/**
+ * The multi-select lookup: the items of one master type with a tick each. It ticks and unticks in
+ * the caller's own list, and "Done" hands that list to `onSelected`.
+ */
+export class LookupMultiSelectController extends LookupSearchController {
+  constructor(
+    args: LookupArgs,
+    ports: LookupPorts,
+    readonly selectedItems: MasterItemResponse[],
+    private readonly onSelected: (items: MasterItemResponse[]) => void,
+  ) {
+    super(args, ports);
+  }
+
+  protected override get multiSelect(): boolean {
+    return true;
+  }
+
+  isSelected(item: MasterItemResponse): boolean {
+    return this.selectedItems.some((ticked) => ticked.id === item.id);
+  }
+
+  toggle(item: MasterItemResponse): void {
+    if (this.isSelected(item)) {
+      for (let i = this.selectedItems.length - 1; i >= 0; i--) if (this.selectedItems[i]?.id === item.id) this.selectedItems.splice(i, 1);
+    } else {
+      this.selectedItems.push(item);
+    }
+    this.changed();
+  }
+
+  done(): void {
+    this.onSelected(this.selectedItems);
+    this.close();
+  }
+
+  /** No highlight and no pick by Enter here. */
+  override key(): boolean {
+    return false;
+  }
+
+  override submit(): void {}
 }
