@@ -386,3 +386,148 @@ describe('deleting', () => {
     expect(screen.canUpdateVoucher()).toBe(false);
   });
 });
+
+describe('pickers and keys', () => {
+  it('the walk-in party makes a credit invoice cash; another party then keeps it cash and clears the walk-in name', async () => {
+    useStore({ transaction: { defaultSaleType: 2 } });
+    const { screen } = await open({ vouType: 4 });
+    screen.afterSelectParty(party(3));
+    screen.setPartyNameText('Kumar');
+    screen.afterSelectParty(party(9));
+    expect([screen.trans.inventory?.cashOrCredit, screen.text.partyName, screen.trans.partyName]).toEqual([1, '', null]);
+  });
+
+  it('a party brings its rate type with several sales rates, except on the touch screen; lines keep their prices', async () => {
+    useStore({ product: { multiSalesRate: true } });
+    const { screen } = await open({ vouType: 4 });
+    screen.lines.push(line(1, 1, 100));
+    screen.afterSelectParty(party(9, { rateType: 2 }));
+    expect([screen.trans.inventory?.rateType, screen.lines[0]?.price]).toEqual([2, 100]);
+    TempTransaction.clearAll();
+    const touch = (await open({ vouType: 4, isTouch: true })).screen;
+    touch.afterSelectParty(party(9, { rateType: 2 }));
+    expect(touch.trans.inventory?.rateType).toBeNull();
+  });
+
+  it('with two commission types a commission party resets the commission', async () => {
+    useStore({ contact: { customerCommission: true, commissionTypes: [1, 2] } });
+    const { screen } = await open({ vouType: 4 });
+    screen.trans.inventory!.commissionType = 1;
+    screen.afterSelectParty(party(9, { hasCommission: true, commission: 2 }));
+    expect([screen.trans.inventory?.commissionType, screen.trans.inventory?.commission]).toEqual([null, null]);
+  });
+
+  it('the sales-invoice party picker lists only taxed parties under counter sales and tax; a purchase lists suppliers', async () => {
+    useStore({ transaction: { counterSale: true }, product: { tax: true } });
+    const asked: [number, boolean][] = [];
+    const f = voucherFakes();
+    f.ports.pages.chooseParty = (type, taxOnly) => {
+      asked.push([type, taxOnly]);
+      return Promise.resolve(null);
+    };
+    for (const vouType of [4, 5, 9]) await (await open({ vouType }, f)).screen.chooseParty();
+    expect(asked).toEqual([[1, true], [1, false], [2, false]]);
+  });
+
+  it('a sales mode clears the waiter and dining table', async () => {
+    const f = voucherFakes();
+    f.ports.pages.lookup = (_title, type) => Promise.resolve({ id: type, name: `M${type}` } as never);
+    const { screen } = await open({ vouType: 4 }, f);
+    await screen.chooseWaiter();
+    await screen.chooseDining();
+    await screen.chooseOrderMode();
+    const inv = screen.trans.inventory!;
+    expect([inv.orderModeId, inv.waiterId, inv.diningTableId, screen.text.waiter, screen.text.orderMode]).toEqual([14, null, null, '', 'M14']);
+  });
+
+  it('"esc" on a new voucher does nothing; Payment In on a purchase screen lists suppliers and records a 13', async () => {
+    const f = voucherFakes();
+    f.canClose = true;
+    f.chosenParty = party(5);
+    const opened: number[] = [];
+    f.ports.pages.paymentInOut = ({ vouType }) => {
+      opened.push(vouType);
+      return Promise.resolve(true);
+    };
+    const { screen } = await open({ vouType: 9 }, f);
+    await screen.shortcut('esc');
+    await screen.shortcut('paymentin');
+    expect([f.closed, opened]).toEqual([[], [13]]);
+  });
+
+  it('a salesman without modifyVoucher cannot save an opened voucher by its key', async () => {
+    useStore({}, { roleId: 4, provision: {} });
+    const f = voucherFakes();
+    f.stored = savedVoucher(4, [line(1, 2, 50)]);
+    const { screen } = await open({ vouType: 4, transId: 55, isEdit: true }, f);
+    await screen.shortcut('save');
+    expect([f.updated, f.questions]).toEqual([[], []]);
+  });
+});
+
+describe('line entry controls', () => {
+  it('a code without a hit from the scanner offers the new product; from voice only the toast', async () => {
+    useStore({ master: { product: true } });
+    const f = voucherFakes();
+    let offered = 0;
+    f.ports.pages.newProduct = () => {
+      offered++;
+      return Promise.resolve(null);
+    };
+    const { screen } = await open({ vouType: 4 }, f);
+    await screen.loadByCode(-1, 'X9');
+    await screen.loadByCode(0, 'sugar', { isVoiceSearch: true });
+    expect([offered, f.toasts]).toEqual([1, ['Invalid search: X9', 'Invalid search: sugar']]);
+  });
+
+  it('in grid mode a found code goes to the grid\'s new row', async () => {
+    const f = voucherFakes();
+    f.byCode.set('C1', [variant(1)]);
+    const { screen } = await open({ vouType: 4 }, f);
+    screen.isGridView = true;
+    screen.lines.push(line(2, 1, 10), line(3, 1, 10));
+    const rows: number[] = [];
+    screen.onGridAddEditItem = (row) => rows.push(row);
+    await screen.loadByCode(-1, 'C1');
+    expect(rows).toEqual([2]);
+  });
+
+  it('the arrow keys keep the highlight between the newest and the oldest line; numpad "-" edits it', async () => {
+    const f = voucherFakes();
+    const { screen } = await open({ vouType: 4 }, f);
+    screen.lines.push(line(1, 1, 10), line(2, 1, 10));
+    for (let i = 0; i < 3; i++) screen.searchBoxDown();
+    expect(screen.selectedLineOffset).toBe(1);
+    screen.searchBoxUp();
+    screen.searchBoxUp();
+    expect(screen.selectedLineOffset).toBe(0);
+    screen.searchBoxDown();
+    await screen.searchBoxMinus();
+    expect(f.editorCalls.map((c) => c.line.varientId)).toEqual([1]);
+  });
+
+  it('with two lines of one variant a typed quantity changes only the last line', async () => {
+    const { screen } = await open({ vouType: 4 });
+    screen.lines.push(line(1, 1, 10, { batchId: 1 }), line(1, 1, 10, { batchId: 2 }));
+    screen.updateQuantityLastProduct(4);
+    expect(screen.lines.map((l) => l.quantity)).toEqual([1, 4]);
+  });
+
+  it('wedge listening starts only with its listener, off desktop, grid and keyboard', async () => {
+    useStore({ product: { barcode: true } }, { config: { searchBarcodeType: 2, deviceType: 2 } });
+    const f = voucherFakes();
+    const { screen } = await open({ vouType: 4 }, f);
+    expect(screen.startListenTouchBarcode()).toBe(false);
+    (f.ports.device as { hasBarcodeListener?: boolean }).hasBarcodeListener = true;
+    expect(screen.startListenTouchBarcode()).toBe(true);
+    screen.isGridView = true;
+    expect(screen.startListenTouchBarcode()).toBe(false);
+  });
+
+  it('the phone buttons follow the settings; the touch screen has no "Add Item"', async () => {
+    useStore({ product: { refcode: true } }, { config: { salesOneQuantity: true, voiceInput: true } });
+    const keys = async (isTouch: boolean) => (await open({ vouType: 4, isTouch })).screen.getMobileFloatingActions().map((a) => a.label);
+    expect(await keys(false)).toEqual(['Change quantity', 'Ref Code', 'Voice search', 'Add Item']);
+    expect(await keys(true)).toEqual(['Change quantity', 'Ref Code', 'Voice search']);
+  });
+});

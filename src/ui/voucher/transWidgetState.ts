@@ -1394,7 +1394,7 @@ export class BaseTransWidgetState extends Controller {
 
   /** Listening to a keyboard-wedge scanner, on touch devices without a keyboard. */
   startListenTouchBarcode(): boolean {
-    if (this.isGridView || AppConstants.deviceType === 3 || AppConstants.isKeyboardAttached) return false;
+    if (!this.ports.device.hasBarcodeListener || this.isGridView || AppConstants.deviceType === 3 || AppConstants.isKeyboardAttached) return false;
     if (!this.settings.product.barcode || AppConstants.searchBarcodeType !== 2) return false;
     this.focus('barcode');
     this.isBarcodeListening = true;
@@ -1414,7 +1414,7 @@ export class BaseTransWidgetState extends Controller {
   }
 
   async voiceSearchClick(): Promise<void> {
-    const text = await this.ports.device.voiceInput();
+    const text = (await this.ports.device.voiceInput?.()) ?? null;
     if (text) await this.loadByCode(this.voiceKind(), text, { isVoiceSearch: true });
   }
 
@@ -1454,7 +1454,7 @@ export class BaseTransWidgetState extends Controller {
     const { product } = this.settings;
     const scanner = AppConstants.searchBarcodeType;
     const actions: FloatingAction[] = [];
-    if (product.barcode && scanner === 2) {
+    if (product.barcode && scanner === 2 && this.ports.device.hasBarcodeListener) {
       actions.push(
         this.isBarcodeListening
           ? { key: 'barcodeListener', label: 'Barcode' }
@@ -1486,7 +1486,7 @@ export class BaseTransWidgetState extends Controller {
     if ((product.barcode && scanner !== 2) || product.refcode) {
       actions.push({ key: 'scanCode', label: product.refcode ? 'Ref Code' : 'Barcode', run: () => void this.scanBarcode() });
     }
-    if (!this.isDesktop && this.config.voiceInput && (this.config.voiceInputDeviceType ?? 1) === 1) {
+    if (!this.isDesktop && this.config.voiceInput && (this.config.voiceInputDeviceType ?? 1) === 1 && this.ports.device.voiceInput) {
       actions.push({ key: 'voice', label: 'Voice search', run: () => void this.voiceSearchClick() });
     }
     if (!this.isTouch) actions.push({ key: 'addItem', label: 'Add Item', run: () => void this.openSearchProduct() });

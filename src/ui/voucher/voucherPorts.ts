@@ -142,8 +142,10 @@ export type FocusTarget = 'page' | 'productEntry' | 'billNo' | 'party' | 'barcod
 export interface VoucherDevice {
   /** The camera or scanner dialog; the code, or null. */
   scanBarcode(): Promise<string | null>;
-  /** The spoken-input dialog; the text, or null. */
-  voiceInput(): Promise<string | null>;
+  /** The spoken-input dialog; the text, or null (exchange's port; absent until it is built). */
+  voiceInput?: () => Promise<string | null>;
+  /** The keyboard-wedge scanner listener can be shown (absent until it is built: no wedge listening). */
+  readonly hasBarcodeListener?: boolean;
   sendSalesSMS(amount: string, phone: string, date: string, voucherNo: string): Promise<void>;
   shareToWhatsapp(phone: string, bytes: Uint8Array, fileType: number, fileName: string): Promise<void>;
   /** The voucher document: printed, or its bytes (printing's port; absent until it is built). */
