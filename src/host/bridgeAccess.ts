@@ -87,6 +87,8 @@ const editVoucher = onLocalBooks(
 );
 const deleteVoucher = onLocalBooks(byRule(voucherDelete, (args: CallArgs) => savedVoucher(whole(args[0]), {})));
 const readVoucher = onLocalBooks(byRule(ownVoucherRead, (args: CallArgs) => savedVoucher(whole(args[0]), {})));
+// A voucher printed or exported is read as by getTransaction: its id is the third argument.
+const printVoucher = onLocalBooks(byRule(ownVoucherRead, (args: CallArgs) => savedVoucher(whole(args[2]), {})));
 const readAdjustment = onLocalBooks(byRule(ownVoucherRead, (args: CallArgs) => adjustmentAuthor(text(args[0]), {})));
 const newMasterItem = byRule(masterItemWrite, (args: CallArgs) => ({ masterType: whole(args[0]) }));
 const savedMasterItem = onLocalBooks(byRule(masterItemWrite, (args: CallArgs) => savedMasterType(whole(args[0]), {})));
@@ -124,6 +126,14 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     createPointPosting: manageContact,
     updatePointPosting: manageContact,
     deletePointPosting: manageContact,
+    voucherPdf: printVoucher,
+    getVoucherHtml: printVoucher,
+    // Documents and printer jobs the host hands on itself; server paths never come from the display.
+    processPdf: hostOnly,
+    thermalPrint: hostOnly,
+    downloadPdf: hostOnly,
+    downloadQuestPdfBytes: hostOnly,
+    downloadHtml: hostOnly,
   },
   // The local posting under TransService: the display saves through TransService, never here.
   LocalTransService: {

@@ -5,6 +5,7 @@ import { createPointPosting, deletePointPosting, updatePointPosting } from '../a
 import { getPageFormat, getPageFormatDefault, getPaperFormat } from '../trans/paperSizes.js';
 import { createTransaction, deleteTransaction, getTransaction, updateTransaction } from '../trans/transService.js';
 import { getChequeUPICardPayments, getReportList } from '../trans/voucherList.js';
+import { downloadHtml, downloadPdf, downloadQuestPdfBytes, getVoucherHtml, processPdf, thermalPrint, voucherPdf } from '../trans/voucherPrint.js';
 
 export class TransService {
   private constructor() {}
@@ -26,4 +27,11 @@ export class TransService {
   static createPointPosting = createPointPosting;
   static updatePointPosting = updatePointPosting;
   static deletePointPosting = deletePointPosting;
+  static voucherPdf = voucherPdf;
+  static processPdf = processPdf;
+  static thermalPrint = thermalPrint;
+  static downloadPdf = downloadPdf;
+  static downloadQuestPdfBytes = downloadQuestPdfBytes;
+  static getVoucherHtml = getVoucherHtml;
+  static downloadHtml = downloadHtml;
 }

@@ -1,0 +1,257 @@
+// A saved voucher onto paper or into bytes. The paper size and the device's printer type pick the
+// road: the roll printer this host drives (an ESC/POS receipt, or the voucher document rasterised),
+// the invoice PDF built here, the server's PDF, or the server's HTML page turned into a PDF or a
+// picture by the host's Chromium. A printed document goes to the companion app or the display's
+// print dialog once per copy. Every printer job is awaited, so its failure reaches the caller.
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+import { promisify } from 'node:util';
+import { AppConstants } from '../../foundation/appConstants.js';
+import { getVouFileName } from '../../foundation/codeTables.js';
+import { invalidResponse } from '../../foundation/failures.js';
+import { convertQueryStringDateTime } from '../../foundation/format.js';
+import { hostSetting } from '../../foundation/host/hostSettings.js';
+import { printLog } from '../../foundation/log.js';
+import { numText } from '../../foundation/numbers.js';
+import { nowText } from '../../foundation/dates.js';
+import { findChromium } from '../../host/appWindow.js';
+import { InvoicePdf } from '../../documents/invoice/invoicePdf.js';
+import { printViaTVXConnectServer, PrinterType } from '../../printing/companion.js';
+import { POSPrinterService } from '../../printing/posPrinterService.js';
+import { invoiceRoute, resolvePrinter } from '../../printing/printerRoutes.js';
+import type { DaybookModel } from '../../records/report.js';
+import { ReportFilterViewModel } from '../../records/report.js';
+import { InvoicePrintModel, type TransPaymentPrint } from '../../records/transList.js';
+import { VoucherType as V } from '../../records/voucherType.js';
+import { fileDisplay } from '../files/platform.js';
+import { shareFile } from '../files/sharing.js';
+import { baseFileName, writeTemporaryFile } from '../files/temporaryFiles.js';
+import { remote } from '../frame.js';
+import { getAccountStatement } from '../report/statements.js';
+import { getPageFormatDefault, getPaperFormat, type PageFormat } from './paperSizes.js';
+import { getTransaction } from './transService.js';
+
+export const emptyDownloadText = 'Downloaded file is empty';
+export const noChromiumText = 'Converting the voucher page needs Chromium: none was found (PATH or the chromiumPath host setting)';
+
+const walkInParty = 3;
+const rollSizes: ReadonlySet<number> = new Set([4, 5, 6]);
+// The vouchers the server renders as a page in the store's own language.
+const htmlTypes: ReadonlySet<number> = new Set([4, 5, 6, 7, 9, 10, 11, 12, 22, 23, 24, 25, 27, 28]);
+
+export interface VoucherPdfOptions {
+  hasKOT?: boolean;
+  hasUpi?: boolean;
+  isImage?: boolean;
+  isPDF?: boolean;
+  isPrint?: boolean;
+  isReturnBytes?: boolean;
+  paperSize?: number | null;
+  printPayment?: TransPaymentPrint | null;
+  printerName?: string | null;
+  redeemPoint?: number | null;
+  /** ISO date text: the party's statement from this day is printed under a sale. */
+  statementDate?: string | null;
+}
+
+export interface ProcessPdfOptions {
+  fileName?: string | null;
+  isPDF?: boolean;
+  isPrint?: boolean;
+  paperSize?: number | null;
+  printerName?: string | null;
+  /** 1 invoice, 3 report, 4 KOT. */
+  printerType?: number;
+}
+
+/** A downloaded document: a PDF, or a failure that says why. */
+function pdfOf(bytes: Uint8Array): Uint8Array {
+  if (bytes.length === 0) throw new Error(emptyDownloadText);
+  if (new TextDecoder().decode(bytes.subarray(0, 5)) !== '%PDF-') throw new Error(invalidResponse);
+  return bytes;
+}
+
+/** The server's voucher PDF: "getquestpdf" in the store's own language, else "getpdf". */
+export async function downloadPdf(fileName: string, path: string, paid: number | null = null): Promise<Uint8Array> {
+  const route = AppConstants.openEntity.settings.invoice.nativeLanguage ? 'getquestpdf' : 'getpdf';
+  printLog(`Download ${fileName}`);
+  return remote({
+    verb: 'GET',
+    path: `/api/file/${route}/${path}${paid === null ? '' : `?paid=${numText(paid)}`}`,
+    headers: 'none',
+    readBytes: pdfOf,
+    empty: () => pdfOf(new Uint8Array()),
+  });
+}
+
+/** The server's receipt-format PDF of a voucher, with the receipt's options. */
+export async function downloadQuestPdfBytes(transId: number, paperSize: number, options: InvoicePrintModel): Promise<Uint8Array> {
+  return remote({
+    verb: 'POST',
+    path: `/api/file/getquestpdf/${transId}/${paperSize}`,
+    headers: 'standard',
+    headerValues: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: InvoicePrintModel.toJson(options),
+    readBytes: pdfOf,
+    empty: () => pdfOf(new Uint8Array()),
+  });
+}
+
+/** A page of the server as text. */
+export async function downloadHtml(path: string): Promise<string> {
+  printLog(AppConstants.apiUrl + path);
+  return remote({ verb: 'GET', path, headers: 'none', readText: (text) => text, empty: () => '' });
+}
+
+const run = promisify(execFile);
+
+/** The page rendered by the host's Chromium: as a PDF on the paper size, or as a picture. */
+async function convertHtml(html: string, paperSize: number | null, as: 'pdf' | 'image'): Promise<Uint8Array> {
+  const browser = findChromium(hostSetting('chromiumPath'));
+  if (!browser) throw new Error(noChromiumText);
+  const paper = getPaperFormat(paperSize);
+  const folder = await mkdtemp(join(tmpdir(), 'tavix-html-'));
+  try {
+    const page = join(folder, 'voucher.html');
+    const out = join(folder, as === 'pdf' ? 'voucher.pdf' : 'voucher.png');
+    await writeFile(page, `<style>@page { size: ${paper.width}in ${paper.height}in; margin: 0 }</style>${html}`);
+    const args = ['--headless', '--disable-gpu', '--no-sandbox', `--user-data-dir=${join(folder, 'profile')}`];
+    if (as === 'pdf') args.push('--no-pdf-header-footer', `--print-to-pdf=${out}`);
+    else args.push(`--screenshot=${out}`, `--window-size=${Math.round(paper.width * 96)},${Math.round(paper.height * 96)}`);
+    await run(browser, [...args, `file://${page}`], { timeout: 60_000 });
+    return new Uint8Array(await readFile(out));
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+function vouFile(vouType: number, voucherNo: string): string {
+  return `${getVouFileName(vouType)}_#${voucherNo}`;
+}
+
+/** The server HTML road: the page as a shared picture, as bytes, or printed. */
+export async function getVoucherHtml(
+  vouType: number,
+  voucherNo: string,
+  transId: number,
+  { isImage = false, isPDF = false, isPrint = false, isReturnBytes = false, paperSize = null, printerName = null, statementDate = null }: VoucherPdfOptions = {},
+): Promise<Uint8Array | null> {
+  const store = AppConstants.openEntity;
+  const period = statementDate ? `startdate=${convertQueryStringDateTime(statementDate)}&enddate=${convertQueryStringDateTime(nowText())}&` : '';
+  const html = await downloadHtml(`/api/file/gettranshtml/${store.uuid}/${AppConstants.year.database}/${transId}?${period}isLarge=true`);
+  if (isImage) {
+    const image = await convertHtml(html, paperSize, 'image');
+    if (image.length > 0) await shareFile(writeTemporaryFile(`${vouFile(vouType, voucherNo)}.jpg`, image));
+    return null;
+  }
+  const pdf = await convertHtml(html, paperSize, 'pdf');
+  if (pdf.length === 0) return null;
+  if (isReturnBytes) return pdf;
+  const path = writeTemporaryFile(`${vouFile(vouType, voucherNo)}.pdf`, pdf);
+  await processPdf(pdf, getPageFormatDefault({ paperSize }), { fileName: path, isPrint, isPDF, printerName });
+  return null;
+}
+
+/** Prints a document: through the companion app when the device prints that kind through it, else the display's print dialog. */
+export async function processPdf(
+  bytes: Uint8Array,
+  format: PageFormat,
+  { fileName = null, isPrint = false, paperSize = null, printerType = PrinterType.invoice }: ProcessPdfOptions = {},
+): Promise<void> {
+  if (!isPrint) return;
+  const config = AppConstants.appConfig;
+  const invoiceKind = printerType === PrinterType.invoice || printerType === PrinterType.kot;
+  const viaCompanion =
+    (AppConstants.isPersonalComputer && config.invoicePrintViaServer) ||
+    (invoiceKind && config.invoicePrintViaServer) ||
+    (printerType === PrinterType.report && config.reportPrintViaServer);
+  if (viaCompanion) {
+    await printViaTVXConnectServer(bytes, printerType, paperSize ?? (invoiceKind ? config.invoicePaperSize : config.reportPaperSize));
+    return;
+  }
+  const name = fileName ? basename(fileName) : `print-${Date.now()}.pdf`;
+  const path = writeTemporaryFile(baseFileName(name), bytes);
+  await fileDisplay().print({ name: basename(path), path }, format);
+}
+
+/** Sends a receipt job to the companion or to the invoice printer of the device configuration. */
+export async function thermalPrint(job: POSPrinterService, { hasKot = false }: { hasKot?: boolean } = {}): Promise<void> {
+  if (AppConstants.appConfig.invoicePrintViaServer) {
+    await job.printInvoiceViaServer(hasKot);
+    return;
+  }
+  const printer = await resolvePrinter(invoiceRoute());
+  if (printer) await job.print(printer);
+}
+
+async function statementRows(vouType: number, ledgerId: number | null, statementDate: string | null): Promise<DaybookModel[]> {
+  const invoice = AppConstants.openEntity.settings.invoice;
+  const sale = vouType === V.CounterSale || vouType === V.SalesInvoice;
+  if (!invoice.printPartyStatement || ledgerId === null || ledgerId === walkInParty || !sale || !statementDate) return [];
+  try {
+    return await getAccountStatement(ReportFilterViewModel.fromJson({ startDate: statementDate, endDate: nowText(), ledgerId }));
+  } catch (error) {
+    printLog(error);
+    return [];
+  }
+}
+
+/** The voucher printed, or its document's bytes with `isReturnBytes`. */
+export async function voucherPdf(vouType: number, voucherNo: string, transId: number, options: VoucherPdfOptions = {}): Promise<Uint8Array | null> {
+  const { hasKOT = false, hasUpi = false, isPrint = false, isReturnBytes = false, printPayment = null, redeemPoint = null, statementDate = null } = options;
+  const config = AppConstants.appConfig;
+  const paperSize = options.paperSize ?? config.invoicePaperSize;
+  const isRoll = rollSizes.has(paperSize);
+
+  if (isRoll && config.invoicePrinterType === 2 && isPrint) {
+    const job = new POSPrinterService();
+    await job.init();
+    const receipt = InvoicePrintModel.create({ paid: printPayment, redeemPoint, hasUpi });
+    if (config.printViaService) {
+      await job.setThermalBytes(await downloadQuestPdfBytes(transId, paperSize, receipt));
+      await thermalPrint(job);
+      return null;
+    }
+    const voucher = await getTransaction(transId);
+    if (config.thermalESCPOS) {
+      await job.setESCPOSBytes(voucher, receipt);
+      await thermalPrint(job);
+      return null;
+    }
+    await job.setThermalBytes(await new InvoicePdf().generate(paperSize, voucher, { printPayment, hasUPI: hasUpi, redeemPoint }));
+    if (hasKOT) await job.setThermalBytes(await new InvoicePdf().generate(paperSize, voucher, { hasKOT: true }));
+    await thermalPrint(job, { hasKot: hasKOT });
+    return null;
+  }
+
+  printLog('called voucherpdf');
+  const format = getPageFormatDefault({ paperSize });
+  const fileName = vouFile(vouType, voucherNo);
+  const store = AppConstants.openEntity;
+  let document: Uint8Array;
+  if (!config.printViaService || AppConstants.isLocalDb) {
+    const voucher = await getTransaction(transId);
+    const statements = await statementRows(vouType, voucher.ledgerId, statementDate);
+    document = await new InvoicePdf().generate(paperSize, voucher, { printPayment, redeemPoint, statements, isShare: !isPrint, hasUPI: hasUpi });
+    if (hasKOT && isPrint) {
+      const kot = await new InvoicePdf().generate(paperSize, voucher, { hasKOT: true });
+      await processPdf(kot, format, { isPrint: true, printerType: PrinterType.kot });
+    }
+  } else if (store.settings.invoice.nativeLanguage && htmlTypes.has(vouType) && !isRoll) {
+    return getVoucherHtml(vouType, voucherNo, transId, { ...options, paperSize });
+  } else if (isRoll) {
+    const margins = config.rollPaperCustomize ? { marginLeft: config.rollPaperLeftMargin, marginRight: config.rollPaperRightMargin } : {};
+    document = await downloadQuestPdfBytes(transId, paperSize, InvoicePrintModel.create({ hasUpi: false, paid: printPayment, redeemPoint, ...margins }));
+  } else {
+    document = await downloadPdf(fileName, `${store.uuid}/${AppConstants.year.database}/${transId}/${paperSize}`, printPayment?.received ?? null);
+  }
+
+  if (isPrint) {
+    const copies = store.settings.invoice.noOfCopy;
+    for (let copy = 0; copy < copies; copy++) await processPdf(document, format, { paperSize, printerName: options.printerName ?? null, isPrint: true });
+    return null;
+  }
+  return isReturnBytes ? document : null;
+}
