@@ -25,7 +25,7 @@ import { showLookup } from '../widgets/LookupSearchPage.js';
 import { ShortcutScope } from '../widgets/ShortcutScope.js';
 import { chooseBank, dialogPorts, transService } from './displayPorts.js';
 import { editLine } from './LineDialogs.js';
-import { BarButton, PageBar } from './PageBar.js';
+import { BarButton, MoreMenu, PageBar } from './PageBar.js';
 import { DateField, PaymentFields } from './PaymentChips.js';
 import { amountText } from './paymentEntry.js';
 import { accountLookupOf, OtherTransactionState } from './otherTransaction.js';
@@ -171,6 +171,12 @@ export function OtherTransactionPage({ vouType, transId = null }: { vouType: num
           {screen !== 'mobile' && state.offersEdit ? <BarButton label={getWithShortcut('Edit', editKey)} onPressed={() => void state.edit()} /> : null}
           {screen !== 'mobile' ? <BarButton label="Clear" onPressed={() => state.clear()} /> : null}
           {state.isEditing ? <BarButton label="Delete" onPressed={() => state.delete()} /> : null}
+          {screen !== 'desktop' ? (
+            <MoreMenu
+              iconOnly={screen === 'mobile'}
+              entries={[...(state.offersEdit ? [{ label: 'Edit', onPressed: () => void state.edit() }] : []), { label: 'Clear', onPressed: () => state.clear() }]}
+            />
+          ) : null}
         </PageBar>
         {!state.ready ? null : screen === 'mobile' ? (
           <Box sx={{ flex: 1, overflow: 'auto', p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>

@@ -3,7 +3,10 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useState, type MouseEvent, type ReactNode } from 'react';
 
 export function PageBar({ title, onBack, children }: { title: ReactNode; onBack: () => void; children?: ReactNode }) {
   return (
@@ -20,7 +23,7 @@ export function PageBar({ title, onBack, children }: { title: ReactNode; onBack:
 }
 
 /** A title-bar command with its key after the label. */
-export function BarButton({ label, onPressed, icon }: { label: string; onPressed: () => void; icon?: ReactNode }) {
+export function BarButton({ label, onPressed, icon }: { label: string; onPressed: (event: MouseEvent<HTMLElement>) => void; icon?: ReactNode }) {
   return (
     <Box
       component="button"
@@ -31,5 +34,35 @@ export function BarButton({ label, onPressed, icon }: { label: string; onPressed
       {icon}
       {label}
     </Box>
+  );
+}
+
+/** The "More" menu of the title bar on tablets and phones: its face "More" on a tablet, an icon alone on a phone. */
+export function MoreMenu({ entries, iconOnly }: { entries: readonly { label: string; onPressed: () => void }[]; iconOnly: boolean }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  if (entries.length === 0) return null;
+  return (
+    <>
+      {iconOnly ? (
+        <IconButton aria-label="More" color="inherit" onClick={(event) => setAnchor(event.currentTarget)}>
+          <MoreVertIcon />
+        </IconButton>
+      ) : (
+        <BarButton label="More" icon={<MoreVertIcon fontSize="small" />} onPressed={(event) => setAnchor(event.currentTarget)} />
+      )}
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {entries.map((entry) => (
+          <MenuItem
+            key={entry.label}
+            onClick={() => {
+              setAnchor(null);
+              entry.onPressed();
+            }}
+          >
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
   );
 }

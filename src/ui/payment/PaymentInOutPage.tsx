@@ -21,7 +21,7 @@ import { ComboBox } from '../widgets/comboBox.js';
 import { ShortcutScope } from '../widgets/ShortcutScope.js';
 import { PageLoader } from '../widgets/loaders.js';
 import { chooseBank, choosePendingBill, dialogPorts, focusSoon, transService } from './displayPorts.js';
-import { BarButton, PageBar } from './PageBar.js';
+import { BarButton, MoreMenu, PageBar } from './PageBar.js';
 import { DateField, PaymentFields } from './PaymentChips.js';
 import { balanceTone } from './paymentEntry.js';
 import { PaymentVoucherState } from './paymentVoucher.js';
@@ -60,6 +60,7 @@ export function PaymentInOutPage(props: PaymentInOutProps) {
   const saveKey = newKeys ? 'F12' : 'F1';
   const editKey = newKeys ? 'F10' : 'F3';
   const mobile = Device.getCurrentDeviceType() === 'mobile';
+  const desktop = Device.getCurrentDeviceType() === 'desktop';
   const blurThen = (action: () => void) => () => {
     (document.activeElement as HTMLElement | null)?.blur();
     action();
@@ -83,9 +84,15 @@ export function PaymentInOutPage(props: PaymentInOutProps) {
       <Box ref={screenBox} tabIndex={-1} sx={{ outline: 'none', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <PageBar title={state.title} onBack={() => route.close(null)}>
           {mobile ? null : <BarButton label={getWithShortcut('Save', saveKey)} onPressed={blurThen(() => state.save())} />}
-          {state.editAllowed ? <BarButton label={getWithShortcut('Edit', editKey)} onPressed={() => void state.edit()} /> : null}
-          {mobile ? null : <BarButton label="Clear" onPressed={() => state.clear()} />}
+          {desktop && state.editAllowed ? <BarButton label={getWithShortcut('Edit', editKey)} onPressed={() => void state.edit()} /> : null}
+          {desktop ? <BarButton label="Clear" onPressed={() => state.clear()} /> : null}
           {state.isEditing ? <BarButton label="Delete" onPressed={() => state.delete()} /> : null}
+          {desktop ? null : (
+            <MoreMenu
+              iconOnly={mobile}
+              entries={[...(state.editAllowed ? [{ label: 'Edit', onPressed: () => void state.edit() }] : []), { label: 'Clear', onPressed: () => state.clear() }]}
+            />
+          )}
         </PageBar>
         <Box sx={{ flex: 1, overflow: 'auto', p: mobile ? 0 : '10px' }}>
           {state.bodyShown ? (
@@ -143,9 +150,6 @@ export function PaymentInOutPage(props: PaymentInOutProps) {
           <Box sx={{ display: 'flex', gap: 1, p: 1 }}>
             <Button variant="contained" fullWidth onClick={blurThen(() => state.save())}>
               {AppConstants.isKeyboardAttached ? 'Save (F1)' : 'Save'}
-            </Button>
-            <Button variant="outlined" onClick={() => state.clear()}>
-              Clear
             </Button>
           </Box>
         ) : null}
