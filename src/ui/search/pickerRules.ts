@@ -5,6 +5,8 @@ import { AppConstants, type ScreenType } from '../../foundation/appConstants.js'
 import { isPurchase } from '../../foundation/codeTables.js';
 import { numText, roundTo } from '../../foundation/numbers.js';
 import type { VarientResponseModel } from '../../records/products.js';
+import type { TransProductModel } from '../../records/transProduct.js';
+import { VoucherType } from '../../records/voucherType.js';
 
 /**
  * Purchase rates in a picker's grid, table or cards: never for a salesman; for the others in
@@ -43,6 +45,12 @@ export function pickerPageSize(screenType: ScreenType, keyboardAttached: boolean
 /** The keys of the new-product and new-service commands, by the device's shortcut setting. */
 export function newItemKeys(): { product: string; service: string } {
   return AppConstants.appConfig.newShortcutKeys === true ? { product: 'F12', service: 'F11' } : { product: 'F1', service: 'F2' };
+}
+
+/** A purchase invoice's line carries its variant's sales rate too (0 without a variant). */
+export function withPurchaseSalesPrice(line: TransProductModel, vouType: number): TransProductModel {
+  if (vouType === VoucherType.PurchaseInvoice) line.salesPrice = line.varient?.salesRate ?? 0;
+  return line;
 }
 
 /** Starts again after every keystroke; runs once the typing pauses. */

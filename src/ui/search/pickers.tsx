@@ -3,8 +3,8 @@
 import type { VarientResponseModel } from '../../records/products.js';
 import type { PaginatedVarientList, SearchProductItem } from '../../records/search.js';
 import type { TransProductModel } from '../../records/transProduct.js';
-import { VoucherType } from '../../records/voucherType.js';
 import { NavigationRouter } from '../app/navigation.js';
+import { withPurchaseSalesPrice } from './pickerRules.js';
 import { SearchProductPage } from './SearchProductPage.js';
 import { SearchVarientPage } from './SearchVarientPage.js';
 
@@ -17,12 +17,6 @@ export interface ChooseVarientOptions {
   rateType?: number | null;
   search?: string | null;
   varients?: PaginatedVarientList | null;
-}
-
-/** A purchase invoice's line carries its variant's sales rate too (0 without a variant). */
-export function withPurchaseSalesPrice(line: TransProductModel, vouType: number): TransProductModel {
-  if (vouType === VoucherType.PurchaseInvoice) line.salesPrice = line.varient?.salesRate ?? 0;
-  return line;
 }
 
 export async function chooseVarient(vouType: number, options: ChooseVarientOptions = {}): Promise<TransProductModel | null> {
