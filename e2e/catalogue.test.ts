@@ -84,6 +84,8 @@ describeInBrowser('the catalogue forms', () => {
     await toast(page, 'Upload a JPEG or PNG image').waitFor(wait);
     await pickFile('rice.png', Buffer.from(await pictureBytes('png')));
     await expect.poll(() => page.getByTestId('image-tile').count(), wait).toBe(1);
+    // The picture is read back from this device's own store.
+    await expect.poll(() => page.getByTestId('image-tile').locator('img').getAttribute('src'), wait).toMatch(/^blob:/);
 
     await page.getByRole('button', { name: /^Save/ }).click();
     await confirmYes(page);

@@ -261,6 +261,7 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     removeImage: manageProduct,
     makeCoverImage: manageProduct,
     getImages: anyUser,
+    readStoredImage: anyUser,
     getMultiBarcode: anyUser,
     saveMultiBarcode: manageProduct,
     updateBulkVarientPrice: manageProduct,

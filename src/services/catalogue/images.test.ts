@@ -9,7 +9,7 @@ import { writeYearTemplate } from '../../db/detail/yearTemplate.js';
 import { DetailDatabase } from '../../db/detailDatabase.js';
 import { DbMethod, detailDatabaseName } from '../../db/paths.js';
 import { openLocalBooks, signInRemote, useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
-import { getImages, imageUpload, imageUploadByBytes, makeCoverImage, maxImageBytes, notAPictureText, removeImage } from './images.js';
+import { getImages, imageUpload, imageUploadByBytes, makeCoverImage, maxImageBytes, notAPictureText, readStoredImage, removeImage } from './images.js';
 import { pictureBytes, pngOfSize } from './pictureFixtures.js';
 
 keepAppState();
@@ -96,6 +96,13 @@ describe('local branch', () => {
     expect(readFileSync(join(store, 'Products', name ?? ''))).toEqual(Buffer.from(jpeg()));
     expect(existsSync(source)).toBe(true);
     await expect(imageUpload(1, join(books.documents, 'missing.png'))).rejects.toThrow(/ENOENT/);
+  });
+
+  it('reads a stored picture back for the display, only inside its folder; a missing one is null', async () => {
+    const name = (await imageUploadByBytes(1, png())) ?? '';
+    expect(await readStoredImage(1, name)).toEqual(png());
+    expect(await readStoredImage(3, name)).toBeNull();
+    await expect(readStoredImage(1, '..')).rejects.toThrow();
   });
 
   describe('makeCoverImage and getImages', () => {

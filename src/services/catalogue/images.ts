@@ -2,6 +2,7 @@
 // picture is a file in the company's store folder under a generated name, which the records carry;
 // ProductImages rows tie product images to their products and variants.
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { v1 as uuidv1 } from 'uuid';
 import { AppConstants } from '../../foundation/appConstants.js';
@@ -136,6 +137,16 @@ export async function imageUploadByBytes(
   }
   if (AppConstants.isLocalDb) return storePicture(kind, bytes, actualfileName, ctx);
   return upload(kind, bytes, 'image.png');
+}
+
+/**
+ * A stored picture of this device, for a display that cannot read the store folder itself; null
+ * when it is not there, or when the pictures are a server's (its store address serves them).
+ */
+export async function readStoredImage(kind: number, name: string, ctx: CallContext = {}): Promise<Uint8Array | null> {
+  if (!AppConstants.isLocalDb) return null;
+  const file = join(imageFolder(kind, ctx), storedFileName(name));
+  return existsSync(file) ? new Uint8Array(await readFile(file)) : null;
 }
 
 /** Whether a ProductImages row of any year of the company still names the file. */

@@ -5,7 +5,7 @@ import { updateBulkProductImage, updateBulkProductNative, updateBulkProductTax, 
 import { getProducts, getProductsForBulkTaxUpdate, getServices } from '../catalogue/catalogueLists.js';
 import { getColors, getProductByType, getSizes, getVarientDetail, getVarientsByType } from '../catalogue/codeSearch.js';
 import { getMultiBarcode, saveMultiBarcode } from '../catalogue/extraBarcodes.js';
-import { getImages, imageUpload, imageUploadByBytes, makeCoverImage, removeImage } from '../catalogue/images.js';
+import { getImages, imageUpload, imageUploadByBytes, makeCoverImage, readStoredImage, removeImage } from '../catalogue/images.js';
 import { createMasterItem, getCommonMasterItems, getMasterItem, removeMaster, updateMasterItem } from '../catalogue/masterItems.js';
 import { createProduct, getProduct, setAutoBarcode, updateProduct, updateProductVarient } from '../catalogue/products.js';
 import { getSearchProduct } from '../catalogue/productSearch.js';
@@ -49,6 +49,7 @@ export class ProductService {
   static removeImage = removeImage;
   static makeCoverImage = makeCoverImage;
   static getImages = getImages;
+  static readStoredImage = readStoredImage;
   static getMultiBarcode = getMultiBarcode;
   static saveMultiBarcode = saveMultiBarcode;
   static updateBulkVarientPrice = updateBulkVarientPrice;
