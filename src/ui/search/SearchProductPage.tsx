@@ -158,7 +158,7 @@ function Body({ state, columns }: { state: SearchProductPageState; columns: Grid
         columns={columns}
         rowKey={(row, index) => `${row.id}-${index}`}
         rowHeight={state.rowHeight}
-        highlighted={state.items.length > 0 ? state.selectedIndex : null}
+        highlighted={AppConstants.isKeyboardAttached && state.items.length > 0 ? state.selectedIndex : null}
         onRowClick={(index) => state.close(state.items[index] ?? null)}
         onEndReached={() => state.endReached()}
         onAreaHeight={(height) => (state.gridAreaHeight = height)}

@@ -162,7 +162,7 @@ function Body({ state, columns }: { state: SearchVarientPageState; columns: Grid
         columns={columns}
         rowKey={(row, index) => `${row.id}-${index}`}
         rowHeight={state.rowHeight}
-        highlighted={state.items.length > 0 ? state.selectedIndex : null}
+        highlighted={AppConstants.isKeyboardAttached && state.items.length > 0 ? state.selectedIndex : null}
         onRowClick={(index) => {
           const variant = state.items[index];
           if (variant) void state.returnReponse(variant);
