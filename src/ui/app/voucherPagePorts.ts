@@ -5,7 +5,9 @@
 // which stay unfilled, and not offered, until those parts fill them.
 import type { AccountItem } from '../../records/accounts.js';
 import type { TransResponseModel } from '../../records/transaction.js';
+import type { TransProductModel } from '../../records/transProduct.js';
 import type { UserAddressModel } from '../../records/user.js';
+import type { LineEditorArgs } from '../voucher/voucherPorts.js';
 
 /** The bill a payment starts from: an open invoice, or a voucher list row. */
 export interface BillToSettle {
@@ -77,6 +79,8 @@ export interface VoucherPagePortTable {
   InventoryPaymentView: { props: InventoryPaymentProps; result: TransResponseModel };
   /** The keyboard or touch voucher screen of an item voucher. */
   ItemVoucherPage: { props: ItemVoucherProps; result: boolean };
+  /** The line editor: the edited copy of the line, a copy of amount -1 to remove it, or nothing. */
+  LineItemPage: { props: LineEditorArgs; result: TransProductModel };
   CashBankAdjustmentPage: { props: { readonly vouType: number; readonly uuid: string | null }; result: boolean };
   TransferChequePage: { props: TransferChequeProps; result: boolean };
   /** The voucher list report; in pick mode it closes with the picked voucher's id. */

@@ -1,0 +1,87 @@
+// The voucher controller's ports as this display fills them: the services over the bridge, the
+// pickers and the pages of the page table, the shared dialogs and the device. The screen's own part
+// (focus, whether it is shown, closing, timers) comes from the view that draws the controller.
+// Pages of later parts (the product report, the voucher list, printing, sharing, the label page) are
+// left out here; their screens add them when they are built.
+import { AppMethods } from '../app/device.js';
+import { serviceProxy } from '../app/hostConnection.js';
+import { NavigationRouter } from '../app/navigation.js';
+import { showToast } from '../app/toast.js';
+import { ContactItem, LedgerResponse } from '../../records/accounts.js';
+import { BatchListPage, openBatchForm } from '../catalogue/batchPages.js';
+import { chooseItem } from '../search/pickerWiring.js';
+import { SelectVarientPage } from '../search/SelectVarientPages.js';
+import { showLookup } from '../widgets/LookupSearchPage.js';
+import { datePicker, dialogWithError, dialogWithMessage, showConfirmDialog } from '../widgets/dialogs.js';
+import { sendSalesSMS } from '../widgets/deviceDialogs.js';
+import { scanBarcode } from '../widgets/scanner.js';
+import type { VarientResponseModel } from '../../records/products.js';
+import type { VoucherPorts, VoucherScreen } from './voucherPorts.js';
+
+/** Waits for a page that reports its saved id through a callback instead of closing with it. */
+function savedId(open: (onSaved: (id: number) => void) => Promise<unknown>): Promise<number | null> {
+  let id: number | null = null;
+  return open((saved) => {
+    id = saved;
+    NavigationRouter.returnValue(true);
+  }).then(() => id);
+}
+
+export function displayVoucherPorts(screen: VoucherScreen, numberPad: () => Promise<string | null>): VoucherPorts {
+  const trans = serviceProxy('TransService');
+  const product = serviceProxy('ProductService');
+  return {
+    screen,
+    services: {
+      getTransaction: (id) => trans.getTransaction(id),
+      createTransaction: (record) => trans.createTransaction(record),
+      updateTransaction: (id, record) => trans.updateTransaction(id, record),
+      deleteTransaction: (id) => trans.delete(id),
+      createPointPosting: (contactId, points) => trans.createPointPosting(contactId, points),
+      getParty: async (id) => ContactItem.fromJson(LedgerResponse.toJson(await serviceProxy('AccountService').getAccount(id))),
+      getVarientsByType: (kind, text) => product.getVarientsByType(kind, text),
+      getSearchVarient: (request) => product.getSearchVarient(request),
+      getVarientDetail: (varientId, productId) => product.getVarientDetail(varientId, productId),
+      getBatch: (varientId) => product.getBatch(varientId),
+      getCustomerPoint: (contactId) => serviceProxy('ReportService').getCustomerPoint(contactId),
+    },
+    pages: {
+      chooseParty: (contactType, showTaxNumberOnly) => NavigationRouter.chooseParty({ contactType, showTaxNumberOnly }),
+      chooseVarient: (vouType, options) => NavigationRouter.chooseVarient(vouType, options),
+      chooseProduct: (vouType) => NavigationRouter.chooseProduct(vouType),
+      selectVarient: (productId, varients, vouType) =>
+        NavigationRouter.showModel<VarientResponseModel>(<SelectVarientPage productId={productId} varients={varients} vouType={vouType} />),
+      chooseBatch: (varientId, batches) => NavigationRouter.openPage('SearchBatchListPage', { varientId, batches }),
+      lookup: (title, masterType) => showLookup({ hint: title, type: masterType, allowAdd: true }),
+      editLine: (args) => NavigationRouter.openPage('LineItemPage', args, { maxWidth: 550, showModel: !args.asPage }),
+      newContact: (contactType) => savedId((onSaved) => NavigationRouter.openPage('ManageContactPage', { contactType, onSaved })),
+      newProduct: () => savedId((onSaved) => NavigationRouter.openPage('ManageProductVarientPage', { productType: 1, fromPickerOrVoucher: true, onSaved })),
+      editProduct: ({ productId, varientId, withVarients }) =>
+        withVarients
+          ? NavigationRouter.openPage('ManageProductPage', { productId, showVarients: true, embedded: false }, { showModel: false, maxWidth: 800 })
+          : NavigationRouter.openPage('ManageProductVarientPage', { productType: 1, varientId, productId }, { showModel: false }),
+      // The variant form hands back no new id, so only an edit rebuilds its line.
+      manageVarient: async ({ productId, varientId }) =>
+        varientId !== null && (await NavigationRouter.openPage('ManageVarientPage', { productId, isEdit: true, varientId })) === true ? varientId : null,
+      batchList: (varientId) => void NavigationRouter.showModel(<BatchListPage varientId={varientId} />),
+      addBatch: async (varientId) => void (await openBatchForm(varientId, null)),
+      paymentPanel: (props) =>
+        NavigationRouter.openPage('InventoryPaymentView', props, { onlyModel: true, maxWidth: AppMethods.getDeviceType() === 3 ? 800 : 900, height: 0.7 }),
+      paymentInOut: (props) => NavigationRouter.openPage('PaymentInOutPage', props, { onlyModel: true }),
+    },
+    dialogs: {
+      toast: (text) => showToast(text),
+      errorDialog: (failure) => dialogWithError(failure),
+      infoDialog: (text) => dialogWithMessage(text),
+      confirm: (message, onYes) => showConfirmDialog(onYes, message, 'Confirmation'),
+      chooseItem,
+      pickDate: (date) => datePicker(date),
+      numberPad,
+    },
+    device: {
+      scanBarcode,
+      sendSalesSMS,
+      shareToWhatsapp: (phone, bytes, fileType, fileName) => serviceProxy('FileService').shareVoucherToWhatsapp(phone, bytes, fileType, fileName),
+    },
+  };
+}
