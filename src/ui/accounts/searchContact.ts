@@ -147,7 +147,11 @@ export class SearchContactState extends Controller {
   async search(text: string): Promise<void> {
     this.searchText = text;
     this.changed();
-    if (AppConstants.appConfig.disableShowDataOnSearch === true && text.length < 3) return;
+    if (AppConstants.appConfig.disableShowDataOnSearch === true && text.length < 3) {
+      // A search still waiting for a longer text is dropped with it.
+      this.searchTurn++;
+      return;
+    }
     await this.searchNow();
   }
 
