@@ -47,7 +47,12 @@ export function varientFormPorts(): VarientFormPorts {
     getColors: () => catalogue().getColors(),
     getSizes: () => catalogue().getSizes(),
     getUnits: () => AppConstants.getUnits(),
-    chooseUnit: () => showLookup({ hint: 'Choose Unit', type: 5, allowAdd: true }),
+    chooseUnit: async () => {
+      const unit = await showLookup({ hint: 'Choose Unit', type: 5, allowAdd: true });
+      // A unit added in the lookup is not in the kept list yet: its name comes with a fresh one.
+      if (unit !== null && AppConstants.getUnit(unit.id) === null) await AppConstants.reloadUnits().catch(() => undefined);
+      return unit;
+    },
     chooseLocation: () => showLookup({ hint: 'Choose Location', type: 10, allowAdd: true }),
     chooseRawMaterial: () => NavigationRouter.chooseVarientOnly(noVoucher, { productType: 3 }),
     scanBarcode: () => scanBarcode(),
