@@ -114,4 +114,15 @@ describe("the host's check of its display's calls", () => {
     await expect(handlers.call('CommonService', 'removeMaster', ['product', 3])).rejects.toThrow(notAllowed);
     expect(remove).toHaveBeenCalledTimes(1);
   });
+
+  it('never lets the display choose the books, the store or the acting user of a call', async () => {
+    const read = vi.spyOn(TransService, 'getReportList').mockResolvedValue([] as never);
+    const handlers = bridge();
+    signIn(1);
+    for (const ctx of [{ shelfServerDb: 'other/2024-2025' }, { userId: 1 }, { entityUuid: 'e-2', userId: 2 }]) {
+      await expect(handlers.call('TransService', 'getReportList', [{ vouType: 4 }, ctx])).rejects.toThrow(notAllowed);
+    }
+    await expect(handlers.call('TransService', 'getReportList', [{ vouType: 4, userId: 3 }])).resolves.toEqual([]);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
 });

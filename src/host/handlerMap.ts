@@ -2,7 +2,8 @@
 // method name, and the host's named operations. Nothing else is reachable through the bridge. Each
 // method comes with its access from the table of rights (./bridgeAccess.ts), checked for the
 // signed-in user before the method runs.
-import { checkAccess, type RightsUser } from '../server/rights.js';
+import { Refusal } from '../foundation/failures.js';
+import { checkAccess, notAllowedText, type RightsUser } from '../server/rights.js';
 import type { CallArgs, MethodAccess } from './bridgeAccess.js';
 
 export type Operation = (...args: never[]) => unknown;
@@ -29,6 +30,16 @@ export class UnknownCall extends Error {
 }
 
 export type AccessTable = Readonly<Record<string, MethodAccess>>;
+
+// The services' call context names the books, the store and the acting user of a call. The display
+// never chooses them: its calls work on the signed-in user's own books, which the rights judge.
+const callContextKeys: ReadonlySet<string> = new Set(['shelfServerDb', 'entityUuid', 'userId', 'detailDb', 'storeSettings']);
+
+function isCallContext(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const keys = Object.keys(value);
+  return keys.length > 0 && keys.every((key) => callContextKeys.has(key));
+}
 
 interface Handler {
   readonly run: Callable;
@@ -72,6 +83,7 @@ export class HandlerMap {
   async call(target: string, method: string, args: unknown[]): Promise<unknown> {
     const handler = this.targets.get(target)?.get(method);
     if (!handler) throw new UnknownCall(target, method);
+    if (args.some(isCallContext)) throw new Refusal(notAllowedText);
     await checkAccess<CallArgs>(this.user(), handler.access, args);
     return handler.run(...args);
   }
