@@ -99,11 +99,10 @@ async function main(): Promise<void> {
   try {
     const userId = AppConstants.localUserId ?? 0;
     const warmUp = Math.max(10, Math.ceil(saves / 10));
-    const small = await benchSaves(sizes[0], saves, warmUp, userId);
-    // On the small year: its parties and goods are what the clients' invoices name.
-    const host = await benchHost(books.documents, saves);
-    const large = await benchSaves(sizes[1], saves, warmUp, userId);
+    const [small, large] = await benchSaves(sizes, saves, warmUp, userId);
     printSaves(small, large, saves);
+    // On the large year, whose parties and goods the clients' invoices name.
+    const host = await benchHost(books.documents, saves);
     printReports(await benchReports(), large.year);
     printLookups(await benchLookups(variants));
     printHost(host, saves);

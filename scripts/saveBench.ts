@@ -1,18 +1,22 @@
 // The voucher save: a credit sale and a cash sale with its payment voucher, each of 10 lines, saved
-// through the service on the open store's year file, beside prepared statements that do the same
+// through the service on a year file of the open store, beside prepared statements that do the same
 // writes on a copy of that file, one transaction per invoice, with the same durability (WAL,
 // synchronous FULL). Both start on files of the same size, once with few vouchers and once with a
 // full year.
 import Database from 'better-sqlite3';
 import { performance } from 'node:perf_hooks';
 import { v1 as uuidv1 } from 'uuid';
+import { dirname, join } from 'node:path';
 import { closeSharedDetails } from '../src/db/connections.js';
+import { removeDatabaseFiles } from '../src/db/detail/databaseFiles.js';
 import { cashLedgerId } from '../src/db/detail/accounts.js';
-import { DbMethod } from '../src/db/paths.js';
+import { DbMethod, detailDatabaseName } from '../src/db/paths.js';
+import { AppConstants } from '../src/foundation/appConstants.js';
 import { nowStamp } from '../src/foundation/dates.js';
 import { TransInventoryModel, TransViewModel } from '../src/records/transaction.js';
 import { PaymentViewModel } from '../src/records/transList.js';
 import { TransProductModel } from '../src/records/transProduct.js';
+import type { CallContext } from '../src/services/frame.js';
 import { save } from '../src/services/trans/localPosting.js';
 import { copyYear, writeYear, type YearFacts } from './benchYear.js';
 
@@ -105,11 +109,12 @@ export function timing(times: readonly number[]): Timing {
   return { mean: times.reduce((a, b) => a + b, 0) / times.length, median: at(0.5), p95: at(0.95) };
 }
 
-async function timeRuns(count: number, run: () => unknown): Promise<number[]> {
+/** Runs `work` `count` times; the time of each run. */
+async function timeRuns(count: number, work: () => unknown): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
     const start = performance.now();
-    await run();
+    await work();
     times.push(performance.now() - start);
   }
   return times;
@@ -135,36 +140,75 @@ function booksFacts(path: string): string {
   }
 }
 
+interface Books {
+  readonly year: YearFacts;
+  /** The year file the service saves into, and the call context that names it. */
+  readonly path: string;
+  readonly ctx: CallContext;
+  readonly rawPath: string;
+  readonly rawDb: Database.Database;
+  readonly raw: (sale: Sale) => void;
+}
+
+/** A year of `vouchers` vouchers written once and copied twice: for the service (at `path`) and for the baseline. */
+function books(vouchers: number, path: string, ctx: CallContext, userId: number): Books {
+  const written = `${path}.written`;
+  const rawPath = `${path}.raw`;
+  const year = writeYear(written, vouchers);
+  copyYear(written, path);
+  copyYear(written, rawPath);
+  removeDatabaseFiles(written);
+  const rawDb = new Database(rawPath);
+  rawDb.pragma('journal_mode = WAL');
+  rawDb.pragma('synchronous = FULL');
+  return { year, path, ctx, rawPath, rawDb, raw: rawWriter(rawDb, userId) };
+}
+
+const rounds = 10;
+
 /**
- * Writes a year of `vouchers` vouchers into the open store's year file and into a copy, then times
- * `count` saves of each kind (after `warmUp`) on both.
+ * Writes a small year into a second year file of the open store and a large one into its own year
+ * file, each with a copy for the baseline, then times `count` saves of each kind on each of the four
+ * files (after `warmUp`). The saves go round the files in blocks, so that a change in the machine's
+ * load falls on all of them alike.
  */
-export async function benchSaves(vouchers: number, count: number, warmUp: number, userId: number): Promise<SaveFigures> {
+export async function benchSaves(sizes: readonly [number, number], count: number, warmUp: number, userId: number): Promise<[SaveFigures, SaveFigures]> {
   closeSharedDetails();
   const store = DbMethod.getDetailDbPath();
-  const written = `${store}.written`;
-  const rawPath = `${store}.raw`;
-  const year = writeYear(written, vouchers);
-  copyYear(written, store);
-  copyYear(written, rawPath);
-  const db = new Database(rawPath);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  const raw = rawWriter(db, userId);
-  const service = {} as Record<Sale, Timing>;
-  const plain = {} as Record<Sale, Timing>;
+  const smallYear = `${AppConstants.year.database}-small`;
+  const all = [
+    books(sizes[0], join(dirname(store), `${smallYear}.db`), { shelfServerDb: detailDatabaseName(AppConstants.openEntity.uuid, smallYear) }, userId),
+    books(sizes[1], store, {}, userId),
+  ] as const;
+  const times = all.map(() => ({ service: { credit: [] as number[], cash: [] as number[] }, raw: { credit: [] as number[], cash: [] as number[] } }));
   try {
-    for (const sale of ['credit', 'cash'] as const) {
-      await timeRuns(warmUp, () => save(invoice(sale)));
-      service[sale] = timing(await timeRuns(count, () => save(invoice(sale))));
-      await timeRuns(warmUp, () => raw(sale));
-      plain[sale] = timing(await timeRuns(count, () => raw(sale)));
+    for (const b of all) {
+      for (const sale of ['credit', 'cash'] as const) {
+        await timeRuns(warmUp, () => save(invoice(sale), b.ctx));
+        await timeRuns(warmUp, () => b.raw(sale));
+      }
+    }
+    const block = Math.ceil(count / rounds);
+    for (let round = 0; round < rounds; round++) {
+      for (const [i, b] of all.entries()) {
+        for (const sale of ['credit', 'cash'] as const) {
+          times[i]!.service[sale].push(...(await timeRuns(block, () => save(invoice(sale), b.ctx))));
+          times[i]!.raw[sale].push(...(await timeRuns(block, () => b.raw(sale))));
+        }
+      }
     }
   } finally {
-    db.close();
+    for (const b of all) b.rawDb.close();
     closeSharedDetails();
   }
-  const [ours, theirs] = [booksFacts(store), booksFacts(rawPath)];
-  if (ours !== theirs) throw new Error(`The service and the baseline wrote different books:\n  service  ${ours}\n  baseline ${theirs}`);
-  return { year, service, raw: plain };
+  for (const b of all) {
+    const [ours, theirs] = [booksFacts(b.path), booksFacts(b.rawPath)];
+    if (ours !== theirs) throw new Error(`The service and the baseline wrote different books:\n  service  ${ours}\n  baseline ${theirs}`);
+  }
+  const figures = (i: 0 | 1): SaveFigures => ({
+    year: all[i].year,
+    service: { credit: timing(times[i]!.service.credit), cash: timing(times[i]!.service.cash) },
+    raw: { credit: timing(times[i]!.raw.credit), cash: timing(times[i]!.raw.cash) },
+  });
+  return [figures(0), figures(1)];
 }
