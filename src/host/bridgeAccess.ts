@@ -384,8 +384,9 @@ function hasSignedInUser(): boolean {
 export function displayUser(): RightsUser | null {
   const roleId = AppConstants.roleId;
   if (roleId === null) {
-    // A cloud account is signed in before a store gives it a role there.
-    if (AppConstants.appType !== 1 || !hasSignedInUser()) return null;
+    // Books on a server or in the cloud: the account is signed in before a store gives it a role
+    // there, and that server judges the calls on its books. Local books always have the role.
+    if (AppConstants.isLocalDb || !hasSignedInUser()) return null;
   }
   return { id: AppConstants.localUserId ?? 0, roleId, provision: AppConstants.userProvision };
 }

@@ -84,7 +84,8 @@ export class HandlerMap {
     const handler = this.targets.get(target)?.get(method);
     if (!handler) throw new UnknownCall(target, method);
     if (args.some(isCallContext)) throw new Refusal(notAllowedText);
-    await checkAccess<CallArgs>(this.user(), handler.access, args);
+    // An open call (the start-up, the sign-in) runs before there is any user to look up.
+    await checkAccess<CallArgs>(handler.access.kind === 'open' ? null : this.user(), handler.access, args);
     return handler.run(...args);
   }
 }
