@@ -110,7 +110,9 @@ export type DisplayRequest =
   | { method: 'print'; args: [file: DisplayFile] }
   /** `folders`: folders of the host that the user may pick from instead of typing one. */
   | { method: 'chooseSaveFolder'; args: [suggestedName: string, folders: string[]] }
-  | { method: 'chooseCompanionDevice'; args: [] };
+  | { method: 'chooseCompanionDevice'; args: [] }
+  /** The printer picker of a connection kind; the answer is the printer tapped, or null. */
+  | { method: 'choosePrinter'; args: [kind: 'usb' | 'bluetooth' | 'network'] };
 
 /** The display's answer to a request: its value (null for dismissed or done), or why it could not answer. */
 export type DisplayOutcome = { ok: true; value: unknown } | { ok: false; message: string };

@@ -28,6 +28,7 @@ import {
 } from '../server/rights.js';
 import type { ServiceClasses } from '../services/classes/index.js';
 import type { DocumentClasses } from '../documents/index.js';
+import type { PrintingClasses } from '../printing/index.js';
 import type { HostOperations } from './hostOperations.js';
 
 /** The arguments of a bridge call, as they came. */
@@ -104,7 +105,7 @@ const removalByKind: MethodAccess = {
 };
 
 /** The classes the display reaches by name: the services and the report documents. */
-type BridgeClasses = ServiceClasses & DocumentClasses;
+type BridgeClasses = ServiceClasses & DocumentClasses & PrintingClasses;
 
 export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<BridgeClasses[C]> } = {
   TransService: {
@@ -345,6 +346,22 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
   AccountStatementPdf: { generate: anyUser },
   PayOrReceivePdf: { generate: anyUser },
   DeliveryProductSummaryPdf: { generate: anyUser },
+  // Labels and the pickers' printer lists; raw jobs and companion uploads are the host's own.
+  PrinterService: {
+    printBarcode: anyUser,
+    escLabelCustomer: anyUser,
+    usbPrinters: anyUser,
+    bluetoothPrinters: anyUser,
+    networkPrinters: anyUser,
+    getTVXConnectUrl: hostOnly,
+    getTvxConnectIp: hostOnly,
+    printViaTVXConnectServer: hostOnly,
+    printEscCmdViaTVXConnect: hostOnly,
+    printLabelViaTVXConnect: hostOnly,
+    whatsappShareViaTVXConnectServer: hostOnly,
+    sendSmsViaTVXConnect: hostOnly,
+    printBarcodePrinter: hostOnly,
+  },
 };
 
 /** The host's own operations: the start-up and the sign-in run before there is a user. */

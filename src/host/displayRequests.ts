@@ -6,12 +6,15 @@
 // under the bridge: each names one file of the temporary folder, checked again when it is fetched.
 import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { homedir } from 'node:os';
 import { extname, isAbsolute, join } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import { TvxDeviceItem } from '../foundation/appConfig.js';
 import { bridgePaths, type DisplayFile, type DisplayOutcome, type DisplayRequest } from '../foundation/bridgeProtocol.js';
 import type { FileDisplay, HandedFile } from '../services/files/platform.js';
+import type { PrinterDescriptor, PrinterKind } from '../printing/printerLinks.js';
+import type { PrinterPickers } from '../printing/printerRoutes.js';
 import { baseFileName, handedOnPath } from '../services/files/temporaryFiles.js';
 import type { EventChannel } from './eventChannel.js';
 
@@ -121,6 +124,28 @@ function hostFolder(value: unknown): string | null {
   return realpathSync(folder);
 }
 
+/** A printer of the kind the picker was asked for, as discovery described it. */
+function printerOf(kind: PrinterKind): (value: unknown) => PrinterDescriptor | null {
+  return (value) => {
+    if (value === null || value === undefined) return null;
+    const v = value as Record<string, unknown>;
+    const text = (key: string) => (typeof v[key] === 'string' ? v[key] : '');
+    const whole = (key: string) => (Number.isInteger(v[key]) ? (v[key] as number) : null);
+    if (v.kind !== kind || (text('manufacturer') === '' && kind !== 'usb')) throw new Error('The display answered with no printer of that kind');
+    if (kind === 'network' && isIP(text('manufacturer')) === 0) throw new Error('The display answered with no printer address');
+    return {
+      kind,
+      productName: text('productName'),
+      manufacturer: text('manufacturer'),
+      vendorId: whole('vendorId'),
+      productId: whole('productId'),
+      // The host finds the device file itself: a path from the display is never written to.
+      devicePath: null,
+      port: null,
+    };
+  };
+}
+
 function companionDevice(value: unknown): TvxDeviceItem | null {
   if (value === null || value === undefined) return null;
   return TvxDeviceItem.fromJson(value);
@@ -218,5 +243,9 @@ export class DisplayRequests {
       chooseSaveFolder: (suggestedName) => this.ask({ method: 'chooseSaveFolder', args: [suggestedName, this.saveFolders()] }, hostFolder),
       chooseCompanionDevice: () => this.ask({ method: 'chooseCompanionDevice', args: [] }, companionDevice),
     };
+  }
+
+  printerPickers(): PrinterPickers {
+    return { choosePrinter: (kind) => this.ask({ method: 'choosePrinter', args: [kind] }, printerOf(kind)) };
   }
 }

@@ -1,11 +1,12 @@
 // The service classes that the display calls through the bridge, each under its own name, and the
 // report documents it asks for. A class joins with one line in the services' or documents' own list.
 import { documentClasses } from '../documents/index.js';
+import { printingClasses } from '../printing/index.js';
 import { serviceClasses as services } from '../services/classes/index.js';
 import { serviceAccess } from './bridgeAccess.js';
 import type { AccessTable, HandlerMap } from './handlerMap.js';
 
-export const serviceClasses = { ...services, ...documentClasses };
+export const serviceClasses = { ...services, ...documentClasses, ...printingClasses };
 export type ServiceClasses = typeof serviceClasses;
 
 export function registerServiceClasses(

@@ -6,6 +6,7 @@ import { hostSetting } from '../foundation/host/hostSettings.js';
 import { installDisplay } from '../foundation/ports.js';
 import { startShelfServer } from '../server/shelfServer.js';
 import { installFileDisplay } from '../services/files/platform.js';
+import { installPrinting } from '../printing/install.js';
 import { findChromium, openAppWindow } from './appWindow.js';
 import { startBridgeServer, type BridgeServer } from './bridgeServer.js';
 import { checkHeadless } from './deviceMode.js';
@@ -87,6 +88,8 @@ export async function startDisplayHost(options: HostOptions, { bundleDir }: Disp
   const displayRequests = new DisplayRequests(channel);
   installFileDisplay(displayRequests.fileDisplay());
   lifecycle.onStop('the file display', () => installFileDisplay(null));
+  const stopPrinting = installPrinting(displayRequests);
+  lifecycle.onStop('printing', stopPrinting);
 
   let apiUrl: string | null = null;
   installLocalServer(async () => {

@@ -10,6 +10,7 @@ import { configFixture, keepAppState } from '../foundation/testing/appState.js';
 import { installPrinterDiscovery, networkPrinters, usbPrinters } from './printerDiscovery.js';
 import { installBluetoothChannel, printerIdentity, sendToPrinter, type PrinterDescriptor } from './printerLinks.js';
 import { POSPrinterService } from './posPrinterService.js';
+import { installPrinterPickers, invoiceRoute, resolvePrinter } from './printerRoutes.js';
 import { readEscPos } from './testing/escposReading.js';
 
 keepAppState();
@@ -95,6 +96,13 @@ describe('printer links', () => {
     const bytes = Buffer.alloc(16_385, 1);
     await sendToPrinter(found!, bytes);
     expect(readFileSync(join(root, 'dev', 'lp0'))).toEqual(bytes);
+    // A picked USB printer is written through the device file listed for it, not one named with the answer.
+    installPrinterPickers({ choosePrinter: async () => ({ ...found!, devicePath: join(root, 'elsewhere') }) });
+    AppConstants.appConfig = configFixture({ invoicePosConType: 1 });
+    AppConstants.invoiceUsbPrinter = null;
+    expect((await resolvePrinter(invoiceRoute()))?.devicePath).toBe(join(root, 'dev', 'lp0'));
+    expect(AppConstants.invoiceUsbPrinter).toBe('TM-T82_1208_514');
+    installPrinterPickers(null);
   });
 
   it('sends Bluetooth jobs through the installed channel, and fails without one', async () => {

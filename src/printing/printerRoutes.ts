@@ -45,7 +45,10 @@ export async function resolvePrinter(route: RouteSettings): Promise<PrinterDescr
   const choice = kind === 'usb' ? route.usbChoice : route.bluetoothChoice;
   const chosen = choice.get();
   if (stored === null && (chosen === null || chosen === '')) {
-    const picked = await pickers.choosePrinter(kind);
+    const answer = await pickers.choosePrinter(kind);
+    // A USB printer is written through the device file this host listed for it, never through a
+    // path that came with the answer.
+    const picked = answer && kind === 'usb' ? ((await usbPrinters()).find((p) => printerIdentity(p) === printerIdentity(answer)) ?? null) : answer;
     if (picked) choice.set(printerIdentity(picked));
     return picked;
   }

@@ -53,7 +53,7 @@ describe('product labels', () => {
     ['size 4, a long name cut to 20', 4, { printCodeType: 1, showPrice: false }, item({ itemName: 'Kannan Special Masala Tea' }), [
       'BARCODE 9,50,"128",15,1,0,2,2,"8901"', 'TEXT 9,95,"0",0,7,7,"Kannan Special Masal"',
     ]],
-    ['size 6, barcode details with dates and size', 6, { printCodeType: 1, showPackedOn: true, showExpiry: true, showSize: true, shopName: 'Kannan "Stores"\n' }, item({ size: 'XL', expiryDate: new Date(2027, 0, 9) }), [
+    ['size 6, barcode details with dates and size', 6, { printCodeType: 1, showPackedOn: true, showExpiry: true, showSize: true, shopName: 'Kannan "Stores"\n' }, item({ size: 'XL', expiryDate: '2027-01-09T00:00:00.000' }), [
       'TEXT 20,20,"0",0,8,8,"Kannan Stores"', 'BARCODE 20,50,"128",50,1,0,2,2,"8901"', 'TEXT 185,50,"0",0,7,7,"Rate:"', 'TEXT 233,50,"0",0,7,7,"45.00"',
       'TEXT 185,75,"0",0,7,7,"Size:"', 'TEXT 233,75,"0",0,7,7,"XL"', 'TEXT 95,109,"0",0,6,6,"Pkt:26/12/26  Exp:09/01/27"', 'TEXT 20,128,"0",0,7,7,"Tea"',
     ]],

@@ -2,6 +2,7 @@
 // labels from the contact menu, one row of labels per PRINT command, laid out per label size.
 // Money prints with two decimals; every string loses quotes and control characters, which would
 // otherwise end it or start another command.
+import { parseDate } from '../foundation/dates.js';
 import { money } from '../documents/money.js';
 import type { BarcodeSetting } from '../records/settingGroups.js';
 import type { CustomerBarcodeModel } from '../records/transList.js';
@@ -14,7 +15,8 @@ export interface BarcodeModel {
   readonly salesRate: number;
   /** Empty unless the store shows sizes. */
   readonly size?: string | null;
-  readonly expiryDate?: Date | null;
+  /** ISO date text. */
+  readonly expiryDate?: string | null;
   readonly stickerCount: number;
 }
 
@@ -124,12 +126,12 @@ export function productLabelLines(sizeId: number, setting: BarcodeSetting, items
         if (setting.showPrice) pair('Rate:', money(item.salesRate));
         if (!barcodeStyle) {
           if (setting.showPackedOn) pair('Pkt:', labelDate(today));
-          if (hasExpiry) pair('Exp:', labelDate(item.expiryDate));
+          if (hasExpiry) pair('Exp:', labelDate(parseDate(item.expiryDate)));
         }
         if (hasSize) pair('Size:', sizeText);
         if (barcodeStyle) {
           const packed = setting.showPackedOn ? `Pkt:${labelDate(today)}` : '';
-          const expiry = hasExpiry ? `${packed !== '' ? '  ' : ''}Exp:${labelDate(item.expiryDate)}` : '';
+          const expiry = hasExpiry ? `${packed !== '' ? '  ' : ''}Exp:${labelDate(parseDate(item.expiryDate))}` : '';
           if (packed + expiry !== '') lines.push(text(x + 75, 109, 0, e - 1, packed + expiry));
         }
       }

@@ -1,0 +1,33 @@
+// The printing service as screens and the host call it: the companion app client, label printing
+// and the printer discovery of the pickers.
+import {
+  getTVXConnectUrl,
+  getTvxConnectIp,
+  printEscCmdViaTVXConnect,
+  printLabelViaTVXConnect,
+  printViaTVXConnectServer,
+  sendSmsViaTVXConnect,
+  whatsappShareViaTVXConnectServer,
+} from './companion.js';
+import { escLabelCustomer, printBarcode, printBarcodePrinter } from './labelPrinting.js';
+import { bluetoothPrinters, networkPrinters, usbPrinters } from './printerDiscovery.js';
+
+export class PrinterService {
+  private constructor() {}
+  static getTVXConnectUrl = getTVXConnectUrl;
+  static getTvxConnectIp = getTvxConnectIp;
+  static printViaTVXConnectServer = printViaTVXConnectServer;
+  static printEscCmdViaTVXConnect = printEscCmdViaTVXConnect;
+  static printLabelViaTVXConnect = printLabelViaTVXConnect;
+  static whatsappShareViaTVXConnectServer = whatsappShareViaTVXConnectServer;
+  static sendSmsViaTVXConnect = sendSmsViaTVXConnect;
+  static printBarcode = printBarcode;
+  static escLabelCustomer = escLabelCustomer;
+  static printBarcodePrinter = printBarcodePrinter;
+  static usbPrinters = usbPrinters;
+  static bluetoothPrinters = bluetoothPrinters;
+  static networkPrinters = networkPrinters;
+}
+
+export const printingClasses = { PrinterService };
+export type PrintingClasses = typeof printingClasses;
