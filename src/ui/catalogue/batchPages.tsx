@@ -20,6 +20,8 @@ import { AppMethods } from '../app/device.js';
 import { useRoute } from '../app/Navigator.js';
 import { NavigationRouter } from '../app/navigation.js';
 import type { SearchBatchListProps } from '../app/pagePorts.js';
+import { DataGrid, type GridColumn } from '../widgets/DataGrid.js';
+import { isGridMoveKey, movedIndex } from '../widgets/gridKeys.js';
 import { ItemColumn, EmptyList } from '../widgets/listWidgets.js';
 import { PageLoader, ProgressLoading } from '../widgets/loaders.js';
 import { ShortcutScope } from '../widgets/ShortcutScope.js';
@@ -137,34 +139,31 @@ export function ManageBatchPage({ varientId, batch }: { varientId: number; batch
 
 function BatchGrid({ state }: { state: SearchBatchListState }) {
   const [current, setCurrent] = useState(0);
-  const stock = keepsStock();
+  const columns: GridColumn<VarientBatchResponse>[] = [
+    { key: 'batchno', title: 'Batch No', width: 160, cell: ({ row }) => row.batchNo ?? '' },
+    { key: 'expdate', title: 'ExpDate', width: 120, cell: ({ row }) => displayDate(row.expDate) },
+    ...(keepsStock() ? [{ key: 'stock', title: 'Stock', width: 120, align: 'right' as const, cell: ({ row }: { row: VarientBatchResponse }) => numText(row.stock ?? 0) }] : []),
+  ];
+  // The grid keeps the focus with its first row current: Enter takes it, Escape leaves without one.
   const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'ArrowDown') setCurrent((at) => Math.min(at + 1, state.batches.length - 1));
-    else if (event.key === 'ArrowUp') setCurrent((at) => Math.max(at - 1, 0));
+    const { key } = event;
+    const count = state.batches.length;
+    if (isGridMoveKey(key)) setCurrent((at) => movedIndex(key, at, count, 10) ?? at);
     else if (event.key === 'Enter') state.select(state.batches[current] ?? null);
     else if (event.key === 'Escape') state.select(null);
     else return;
     event.preventDefault();
   };
-  const cell = { p: '8px', borderBottom: '1px solid', borderColor: 'grey.300' } as const;
   return (
-    <Box component="table" tabIndex={0} autoFocus onKeyDown={onKey} sx={{ borderCollapse: 'collapse', m: '10px', outline: 'none' }} ref={(table: HTMLTableElement | null) => table?.focus()}>
-      <thead>
-        <tr>
-          <Box component="th" sx={{ ...cell, width: 160, textAlign: 'left' }}>Batch No</Box>
-          <Box component="th" sx={{ ...cell, width: 120, textAlign: 'left' }}>ExpDate</Box>
-          {stock ? <Box component="th" sx={{ ...cell, width: 120, textAlign: 'right' }}>Stock</Box> : null}
-        </tr>
-      </thead>
-      <tbody>
-        {state.batches.map((batch, index) => (
-          <Box component="tr" key={batch.id} onClick={() => state.select(batch)} sx={{ cursor: 'pointer', bgcolor: index === current ? 'action.selected' : undefined }}>
-            <Box component="td" sx={cell}>{batch.batchNo ?? ''}</Box>
-            <Box component="td" sx={cell}>{displayDate(batch.expDate)}</Box>
-            {stock ? <Box component="td" sx={{ ...cell, textAlign: 'right' }}>{numText(batch.stock ?? 0)}</Box> : null}
-          </Box>
-        ))}
-      </tbody>
+    <Box tabIndex={0} onKeyDown={onKey} ref={(box: HTMLDivElement | null) => box?.focus()} sx={{ height: '60vh', outline: 'none' }}>
+      <DataGrid
+        label="Batches"
+        rows={state.batches}
+        columns={columns}
+        rowKey={(row) => String(row.id)}
+        highlighted={current}
+        onRowClick={(index) => state.select(state.batches[index] ?? null)}
+      />
     </Box>
   );
 }
