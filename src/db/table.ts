@@ -596,8 +596,9 @@ export class TableHandle<T extends Table> {
     }
     const params: BindValue[] = [...(filter?.params ?? [])];
     if (options.limit !== undefined) {
-      sql += ' LIMIT ?';
-      params.push(options.limit);
+      // Written, not bound: SQLite runs a statement with a bound limit several times slower.
+      if (!Number.isSafeInteger(options.limit)) throw new Error(`The limit ${options.limit} is not a whole number`);
+      sql += ` LIMIT ${options.limit}`;
     }
     const statement = prepared(this.database.connection, sql).safeIntegers(true);
     return (statement.all(...params) as RawRow[]).map((raw) => readRow(this.table, raw));
