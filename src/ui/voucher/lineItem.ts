@@ -12,7 +12,7 @@ import { calculate, calculateDiscAmount, TransProductModel } from '../../records
 import { VoucherType as V } from '../../records/voucherType.js';
 import { Controller } from '../app/controller.js';
 import { loadMultiSalesRate } from './salesRates.js';
-import { readNumber } from './transWidgetState.js';
+import { readNumber } from './voucherCommon.js';
 import type { LineEditorArgs, VoucherPages, VoucherServices } from './voucherPorts.js';
 
 export interface LineItemPorts {
