@@ -531,3 +531,46 @@ describe('line entry controls', () => {
     expect(await keys(true)).toEqual(['Change quantity', 'Ref Code', 'Voice search']);
   });
 });
+
+describe('rights in the operations', () => {
+  it('a salesman saves no purchase without his purchase right, nor an opened voucher without modifyVoucher', async () => {
+    useStore({}, { roleId: 4, provision: {} });
+    const f = voucherFakes();
+    const purchase = (await open({ vouType: 9 }, f)).screen;
+    purchase.afterSelectParty(party(5));
+    await purchase.save();
+    f.stored = savedVoucher(4, [line(1, 2, 50)]);
+    const opened = (await open({ vouType: 4, transId: 55, isEdit: true }, f)).screen;
+    await opened.save();
+    expect([f.toasts, f.created, f.updated]).toEqual([['Not allowed for this user', 'Not allowed for this user'], [], []]);
+  });
+});
+
+describe('the voice server of the companion app', () => {
+  it('is held by one screen at a time: the second starts it only after the first was closed', async () => {
+    useStore({}, { config: { voiceInput: true, voiceInputDeviceType: 2 } });
+    const timers: (() => void)[] = [];
+    const started: string[] = [];
+    const fakes = (name: string) => {
+      const f = voucherFakes();
+      f.ports.screen.later = (_ms, step) => void timers.push(step);
+      f.ports.device.startVoiceServer = () => {
+        started.push(name);
+        return Promise.resolve(true);
+      };
+      f.ports.device.stopVoiceServer = () => undefined;
+      return f;
+    };
+    const run = (rounds: number) => {
+      for (let i = 0; i < rounds; i++) timers.splice(0).forEach((step) => step());
+    };
+    const first = (await open({ vouType: 4 }, fakes('first'))).screen;
+    run(3);
+    await open({ vouType: 27 }, fakes('second'));
+    run(5);
+    expect(started).toEqual(['first']);
+    first.basedispose();
+    run(2);
+    expect(started).toEqual(['first', 'second']);
+  });
+});

@@ -187,6 +187,11 @@ export class BaseTransWidgetState extends VoucherLinesState {
   /** Checks the voucher, takes its payment or printer or a confirmation, and sends it. */
   async save({ isPrint = false, moveToBarcode = false }: { isPrint?: boolean; moveToBarcode?: boolean } = {}): Promise<void> {
     this.focus('page');
+    // The books refuse these saves too; the screen says so before anything is asked.
+    if (!this.canUpdateVoucher() || !this.canSaveType()) {
+      this.ports.dialogs.toast('Not allowed for this user');
+      return;
+    }
     if (!(await this.passesChecks())) return;
     this.completeVoucher();
     let points: number | null = null;

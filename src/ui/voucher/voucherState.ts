@@ -19,7 +19,7 @@ import {
   calculateProfit,
   TransProductModel,
 } from '../../records/transProduct.js';
-import { VoucherType as V } from '../../records/voucherType.js';
+import { PURCHASE_SIDE_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { Controller } from '../app/controller.js';
 import { loadDefaultRate, loadMultiSalesRate, RATE_TYPES } from './salesRates.js';
 import type { FocusTarget, VoucherPorts } from './voucherPorts.js';
@@ -164,6 +164,11 @@ export abstract class VoucherState extends Controller {
   canUpdateVoucher(): boolean {
     if (!this.isEdit) return true;
     return !this.isSalesman || AppConstants.userProvision?.modifyVoucher === true;
+  }
+
+  /** A salesman saves a purchase-side voucher only with his `purchase` right. */
+  canSaveType(): boolean {
+    return !this.isSalesman || !PURCHASE_SIDE_TYPES.has(this.vouType) || AppConstants.userProvision?.purchase === true;
   }
 
   canDeleteVoucher(): boolean {
