@@ -10,6 +10,7 @@ import { installFileDisplay } from '../services/files/platform.js';
 import { startRestStandIn, type RestStandIn, type SeenRequest } from '../services/testing/restStandIn.js';
 import {
   getTVXConnectUrl,
+  getTvxConnectIp,
   printEscCmdViaTVXConnect,
   printLabelViaTVXConnect,
   printViaTVXConnectServer,
@@ -107,6 +108,10 @@ describe('companion jobs', () => {
     expect(picks).toHaveBeenCalledTimes(1);
     expect(AppConstants.invoicePrinterDeviceIp).toBe('127.0.0.1');
     expect(companion.requests).toHaveLength(2);
+    // A new address stored on the printing page replaces the device chosen in this run.
+    AppConstants.appConfig.invoicePrinterCompIp = '10.0.0.5';
+    expect(await getTvxConnectIp(1)).toBe('10.0.0.5');
+    expect(AppConstants.invoicePrinterDeviceIp).toBe('10.0.0.5');
     installFileDisplay({ chooseCompanionDevice: async () => null });
     expect(await printViaTVXConnectServer(new Uint8Array([1]), 3, 1)).toBe(false);
     expect(companion.requests).toHaveLength(2);

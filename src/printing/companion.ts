@@ -50,15 +50,22 @@ function tunnelUrl(): string {
   return `https://${key[0]}-${AppConstants.connectDevicePort}.${key[1]}.${domain}`;
 }
 
+// The stored address each run-time device was chosen under: a device chosen in this run gives way
+// as soon as the printing settings store another address for its kind.
+const chosenUnder = new Map<KindRow['runTime'], string | null>();
+
 /** The companion device's address for a printer kind: this run's choice, the stored one, or the user's pick. */
 export async function getTvxConnectIp(kind: number): Promise<string | null> {
   const row = rows[kind];
   if (!row) return null;
+  const stored = AppConstants.appConfig[row.storedIp] ?? null;
+  if (chosenUnder.has(row.runTime) && chosenUnder.get(row.runTime) !== stored) AppConstants[row.runTime] = null;
   let ip = AppConstants[row.runTime];
   if (isNullOrEmpty(ip)) ip = AppConstants.appConfig[row.storedIp] ?? null;
   if (isNullOrEmpty(ip)) ip = (await fileDisplay().chooseCompanionDevice())?.ipAddress ?? null;
   if (isNullOrEmpty(ip)) return null;
   AppConstants[row.runTime] = ip;
+  chosenUnder.set(row.runTime, stored);
   return ip;
 }
 

@@ -102,6 +102,11 @@ describe('printer links', () => {
     AppConstants.invoiceUsbPrinter = null;
     expect((await resolvePrinter(invoiceRoute()))?.devicePath).toBe(join(root, 'dev', 'lp0'));
     expect(AppConstants.invoiceUsbPrinter).toBe('TM-T82_1208_514');
+    // Another connection type drops this run's choices.
+    installPrinterPickers(null);
+    AppConstants.appConfig = configFixture({ invoicePosConType: 2 });
+    expect(await resolvePrinter(invoiceRoute())).toBeNull();
+    expect(AppConstants.invoiceUsbPrinter).toBeNull();
     installPrinterPickers(null);
   });
 

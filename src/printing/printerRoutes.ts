@@ -23,18 +23,34 @@ export function printerPickers(): PrinterPickers {
 }
 
 export interface RouteSettings {
+  /** Whose printer: this run's choices are kept per kind. */
+  readonly kind: 'invoice' | 'barcode';
   /** 1 USB (also when missing), 2 Bluetooth, 3 network. */
   readonly conType: number | null;
   readonly storedName: string | null;
   /** This run's USB and Bluetooth choices. */
-  readonly usbChoice: { get(): string | null; set(name: string): void };
-  readonly bluetoothChoice: { get(): string | null; set(name: string): void };
+  readonly usbChoice: { get(): string | null; set(name: string | null): void };
+  readonly bluetoothChoice: { get(): string | null; set(name: string | null): void };
 }
 
 const kinds: Readonly<Record<number, PrinterKind>> = { 1: 'usb', 2: 'bluetooth', 3: 'network' };
 
+// The connection type this run's printer choices were made under: a change of the type on the
+// printing settings page drops them.
+const choiceType = new Map<RouteSettings['kind'], number | null>();
+
+function forgetChoicesOfAnotherType(route: RouteSettings): void {
+  const conType = route.conType ?? 1;
+  if (choiceType.has(route.kind) && choiceType.get(route.kind) !== conType) {
+    route.usbChoice.set(null);
+    route.bluetoothChoice.set(null);
+  }
+  choiceType.set(route.kind, conType);
+}
+
 /** The printer of the job, or null when none is stored, chosen or matched. */
 export async function resolvePrinter(route: RouteSettings): Promise<PrinterDescriptor | null> {
+  forgetChoicesOfAnotherType(route);
   const kind = kinds[route.conType ?? 1];
   if (!kind) return null;
   const stored = route.storedName !== null && route.storedName !== '' ? route.storedName : null;
@@ -63,6 +79,7 @@ export async function resolvePrinter(route: RouteSettings): Promise<PrinterDescr
 export function invoiceRoute(): RouteSettings {
   const config = AppConstants.appConfig;
   return {
+    kind: 'invoice',
     conType: config.invoicePosConType,
     storedName: config.invoicePrinterName,
     usbChoice: { get: () => AppConstants.invoiceUsbPrinter, set: (n) => (AppConstants.invoiceUsbPrinter = n) },
@@ -74,6 +91,7 @@ export function invoiceRoute(): RouteSettings {
 export function barcodeRoute(): RouteSettings {
   const config = AppConstants.appConfig;
   return {
+    kind: 'barcode',
     conType: config.barcodePosConType,
     storedName: config.barcodePrinterName,
     usbChoice: { get: () => AppConstants.barcodeUsbPrinter, set: (n) => (AppConstants.barcodeUsbPrinter = n) },
