@@ -36,12 +36,15 @@ let books: LocalBooks;
 let db: DetailDatabase;
 const statements = new Set<string>();
 
-/** Records the text of every statement the connection prepares from now on. */
-function recordStatements(connection: Database.Database): void {
+/** Records the text of every statement the connection prepares until the returned stop is called. */
+function recordStatements(connection: Database.Database): () => void {
   const prepare = connection.prepare.bind(connection);
   connection.prepare = (sql: string) => {
     statements.add(sql);
     return prepare(sql);
+  };
+  return () => {
+    connection.prepare = prepare;
   };
 }
 
@@ -98,7 +101,7 @@ beforeAll(async () => {
     db.run('UPDATE ProductVarients SET Code = ? WHERE Id = ?', `C${id}`, id);
   }
   db.run("INSERT INTO Barcodes (Uuid, VarientId, Code) VALUES ('b1', 2, 'EXTRA2')");
-  recordStatements(db.connection);
+  const stop = recordStatements(db.connection);
 
   const credit = await save(voucher(4, 20, { products: [line(1, 2)], inventory: inventory({ subTotal: 20, netAmount: 20, totalPoints: 2 }) }));
   const cash = await save(voucher(4, 30, { products: [line(2, 3)], inventory: inventory({ cashOrCredit: 1, subTotal: 30, netAmount: 30 }), payment: payment(30) }));
@@ -119,6 +122,7 @@ beforeAll(async () => {
   expect((await getVarientsByType(CODE_SEARCH, 'c2')).items).toHaveLength(1);
   await getAccount(4);
   await getPaginatedAccounts(1, SearchContactModel.create({ contactType: 0, searchString: 'Deliv' }));
+  stop();
 });
 afterAll(() => books.close());
 
@@ -128,6 +132,11 @@ describe('the statements of the saves, edits, deletes and look-ups', () => {
     for (const fragment of ['INSERT INTO "TransProducts"', 'DELETE FROM "StockPosting"', 'InventoryVouId = ?', 'lower(v."Code") = ?', '"AccountLedgers"']) {
       expect(seen).toContain(fragment);
     }
+  });
+
+  it('would be caught scanning such a table, under its own name or an alias', () => {
+    expect(scans('SELECT * FROM Transactions WHERE VoucherNo = ?')).toEqual(['Transactions: SCAN Transactions']);
+    expect(scans('SELECT l.Amount FROM "LedgerPosting" AS l WHERE l.Description = ?')).toEqual(['LedgerPosting: SCAN l']);
   });
 
   it('scan no table that grows with the year or the catalogue', () => {
