@@ -149,6 +149,10 @@ function CategoryField({ state }: { state: SearchProductPageState }) {
 
 function Body({ state, columns }: { state: SearchProductPageState; columns: GridColumn<SearchProductItem>[] }) {
   const list = useRef<HTMLDivElement>(null);
+  // The cards keep the highlighted one in view as the arrows move it.
+  useEffect(() => {
+    list.current?.children.item(state.selectedIndex)?.scrollIntoView({ block: 'nearest' });
+  }, [state.selectedIndex]);
   if (state.isLoading) return <ProgressLoading />;
   if (state.isDesktop) {
     return (

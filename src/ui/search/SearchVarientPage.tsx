@@ -149,6 +149,10 @@ export function MenuButton<E extends string>({ entries, onChosen }: { entries: r
 
 function Body({ state, columns }: { state: SearchVarientPageState; columns: GridColumn<VarientResponseModel>[] }) {
   const list = useRef<HTMLDivElement>(null);
+  // The list and card layouts keep the highlighted card in view as the arrows move it.
+  useEffect(() => {
+    list.current?.children.item(state.selectedIndex)?.scrollIntoView({ block: 'nearest' });
+  }, [state.selectedIndex]);
   const onListScroll = () => {
     const box = list.current;
     if (box && box.scrollTop > 0 && box.scrollTop + box.clientHeight >= box.scrollHeight - 1 && !state.isLoadingPage) state.endReached();
