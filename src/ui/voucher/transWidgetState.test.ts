@@ -312,6 +312,7 @@ describe('saving', () => {
     f.stored = savedVoucher(5, [line(1, 2, 50)]);
     const { screen } = await open({ vouType: 4, fromVouId: 55, fromVouType: 5 }, f);
     await screen.save();
+    await settled();
     expect([f.panelCalls, f.questions, f.closed, f.toasts]).toEqual([[], ['Do you want to save?'], [true], []]);
     expect([f.created[0]?.fromVouId, f.created[0]?.fromVouType]).toEqual([55, 5]);
   });
@@ -324,6 +325,7 @@ describe('saving', () => {
     screen.lines.push(line(1, 2, 10));
     screen.calculateAll();
     await screen.save();
+    await settled();
     expect(f.created[0]?.payment).toMatchObject({ paymentType: 1, amount: 20 });
   });
 
@@ -334,6 +336,7 @@ describe('saving', () => {
     f.stored = savedVoucher(4, [line(1, 2, 50)], { payment: { paymentType: 1, paymentDate: '2024-06-01T00:00:00.000', amount: 10 } as never }, { cashOrCredit: 2 });
     const { screen } = await open({ vouType: 4, transId: 55, isEdit: true }, f);
     await screen.save();
+    await settled();
     expect([f.panelCalls, f.updated[0]?.[0], f.updated[0]?.[1].payment, f.closed, f.toasts]).toEqual([[], 55, null, [true], ['Voucher updated successfully']]);
   });
 });
@@ -372,6 +375,7 @@ describe('deleting', () => {
     const { screen } = await open({ vouType: 4, tabIndex: 1, refreshTabs: () => refreshed++ }, f);
     expect([screen.isEdit, screen.transId, TempTransaction.multiSaleInvoice[1]]).toEqual([true, 55, screen.trans]);
     await screen.delete();
+    await settled();
     expect([f.deleted, refreshed, f.closed, TempTransaction.multiSaleInvoice.length]).toEqual([[55], 1, [], 1]);
     expect(f.toasts).toEqual(['Sales Invoice deleted successfully']);
   });

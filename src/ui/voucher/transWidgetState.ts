@@ -227,14 +227,10 @@ export class BaseTransWidgetState extends VoucherLinesState {
       return send();
     }
     if (!this.shown()) return;
-    await new Promise<void>((resolve) => {
-      let answered = false;
-      this.ports.dialogs.confirm('Do you want to save?', () => {
-        answered = true;
-        this.autoCashPayment();
-        void send().then(resolve);
-      });
-      if (!answered) resolve();
+    // The confirmation returns at once; "Yes" sends the voucher later.
+    this.ports.dialogs.confirm('Do you want to save?', () => {
+      this.autoCashPayment();
+      void send();
     });
   }
 
@@ -496,19 +492,15 @@ export class BaseTransWidgetState extends VoucherLinesState {
       this.ports.dialogs.toast('Not allowed for this user');
       return;
     }
-    const yes = await new Promise<boolean>((resolve) => {
-      let answered = false;
-      this.ports.dialogs.confirm('Do you want to delete?', () => {
-        answered = true;
-        resolve(true);
-      });
-      if (!answered) resolve(false);
-    });
-    if (!yes) return;
+    const transId = this.transId;
+    this.ports.dialogs.confirm('Do you want to delete?', () => void this.deleteConfirmed(transId));
+  }
+
+  private async deleteConfirmed(transId: number): Promise<void> {
     this.isLoading = true;
     this.changed();
     try {
-      await this.ports.services.deleteTransaction(this.transId);
+      await this.ports.services.deleteTransaction(transId);
       this.ports.dialogs.toast(`${getVouTitle(this.vouType)} deleted successfully`);
       const { refreshTabs, tabIndex } = this.setup;
       // Inside a tab the host stays: the tab's voucher goes and the host draws its tabs again.
