@@ -555,26 +555,32 @@ describe('the voice server of the companion app', () => {
     useStore({}, { config: { voiceInput: true, voiceInputDeviceType: 2 } });
     const timers: (() => void)[] = [];
     const started: string[] = [];
+    let holder: string | null = null;
     const fakes = (name: string) => {
       const f = voucherFakes();
       f.ports.screen.later = (_ms, step) => void timers.push(step);
       f.ports.device.startVoiceServer = () => {
+        if (holder !== null) return Promise.resolve(false);
+        holder = name;
         started.push(name);
         return Promise.resolve(true);
       };
-      f.ports.device.stopVoiceServer = () => undefined;
+      f.ports.device.stopVoiceServer = () => void (holder = null);
       return f;
     };
-    const run = (rounds: number) => {
-      for (let i = 0; i < rounds; i++) timers.splice(0).forEach((step) => step());
+    const run = async (rounds: number) => {
+      for (let i = 0; i < rounds; i++) {
+        timers.splice(0).forEach((step) => step());
+        await settled();
+      }
     };
     const first = (await open({ vouType: 4 }, fakes('first'))).screen;
-    run(3);
+    await run(3);
     await open({ vouType: 27 }, fakes('second'));
-    run(5);
+    await run(5);
     expect(started).toEqual(['first']);
     first.basedispose();
-    run(2);
+    await run(3);
     expect(started).toEqual(['first', 'second']);
   });
 });

@@ -150,7 +150,10 @@ export interface VoucherDevice {
   shareToWhatsapp(phone: string, bytes: Uint8Array, fileType: number, fileName: string): Promise<void>;
   /** The voucher document: printed, or its bytes (printing's port; absent until it is built). */
   voucherPdf?: (args: VoucherPdfArgs) => Promise<Uint8Array | null>;
-  /** The companion app's voice server for this screen: true once it listens. */
+  /**
+   * The companion app's voice server for this screen: true once it listens for it, false while
+   * another screen holds it (the host keeps who does).
+   */
   startVoiceServer?: (onText: (text: string) => void) => Promise<boolean>;
   stopVoiceServer?: () => void;
 }

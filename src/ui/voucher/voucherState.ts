@@ -432,7 +432,6 @@ export abstract class VoucherState extends Controller {
     this.disposed = true;
     if (this.holdsVoiceServer) {
       this.ports.device.stopVoiceServer?.();
-      AppConstants.isVoiceServerActive = false;
       this.holdsVoiceServer = false;
     }
   }
@@ -493,13 +492,11 @@ export abstract class VoucherState extends Controller {
     if (!voiceInput || (voiceInputDeviceType ?? 1) !== 2 || !start) return;
     const attempt = (): void => {
       if (!this.shown()) return;
-      if (AppConstants.isVoiceServerActive) {
-        this.later(40, attempt);
-        return;
-      }
-      AppConstants.isVoiceServerActive = true;
-      this.holdsVoiceServer = true;
-      void start((text) => void this.loadByCode(this.voiceKind(), text, { isVoiceSearch: true }));
+      void start((text) => void this.loadByCode(this.voiceKind(), text, { isVoiceSearch: true })).then((held) => {
+        if (!held) this.later(40, attempt);
+        else if (this.disposed) this.ports.device.stopVoiceServer?.();
+        else this.holdsVoiceServer = true;
+      });
     };
     this.later(4, attempt);
   }
