@@ -91,6 +91,30 @@ describe('loading', () => {
     expect(screen.text.voucherNo).toBe('SO-7');
   });
 
+  it.each<[string, number, JsonObject, string[]]>([
+    ['an online order cancelled', 7, { isOnline: true }, ['Cancelled']],
+    ['an online order rejected', 6, { isOnline: true }, ['Rejected']],
+    ['an online order pending', 1, { isOnline: true }, ['Pending', 'Packed', 'Shipped', 'Delivered', 'Rejected']],
+    ['a converted order', 3, {}, ['Pending', 'Packed', 'Shipped', 'Delivered', 'Converted']],
+  ])('the status choices of %s', async (_what, status, inventory, expected) => {
+    const f = voucherFakes();
+    f.stored = savedVoucher(5, [line(1, 1, 10)], {}, { status, ...inventory });
+    const { screen } = await open({ vouType: 5, transId: 55, isEdit: true }, f);
+    expect(screen.statusList.map((s) => s.name)).toEqual(expected);
+  });
+
+  it('a delivery note converted never shows the payments; an order converted always shows the status', async () => {
+    useStore({ transaction: { saleswiseBalance: true } });
+    const panels = async (fromVouType: number) => {
+      const f = voucherFakes();
+      f.stored = savedVoucher(fromVouType, [line(1, 1, 10)]);
+      const { screen } = await open({ vouType: 4, fromVouId: 55, fromVouType }, f);
+      return [screen.showPayments, screen.showStatus];
+    };
+    expect(await panels(22)).toEqual([false, false]);
+    expect(await panels(5)).toEqual([true, true]);
+  });
+
   it('a failed read shows the error and closes a screen opened for that voucher', async () => {
     const f = voucherFakes();
     const { screen } = await open({ vouType: 4, transId: 55, isEdit: true }, f);
