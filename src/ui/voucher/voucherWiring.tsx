@@ -1,9 +1,9 @@
 // The voucher controller's ports as this display fills them: the services over the bridge, the
 // pickers and the pages of the page table, the shared dialogs and the device. The screen's own part
 // (focus, whether it is shown, closing, timers) comes from the view that draws the controller.
-// Pages of later parts (the product report, the voucher list, printing, sharing, the label page) are
-// left out here; their screens add them when they are built.
-import { AppMethods } from '../app/device.js';
+// Pages of later parts (the product report, printing, sharing, the label page) are left out here;
+// their screens add them when they are built. The voucher list goes through its page-table entry.
+import { AppMethods, Device } from '../app/device.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { showToast } from '../app/toast.js';
@@ -68,6 +68,9 @@ export function displayVoucherPorts(screen: VoucherScreen, numberPad: () => Prom
       paymentPanel: (props) =>
         NavigationRouter.openPage('InventoryPaymentView', props, { onlyModel: true, maxWidth: AppMethods.getDeviceType() === 3 ? 800 : 900, height: 0.7 }),
       paymentInOut: (props) => NavigationRouter.openPage('PaymentInOutPage', props, { onlyModel: true }),
+      // Inert (null at once) until the voucher list report fills its page-table entry.
+      pickVoucher: (vouType, rePrint) =>
+        NavigationRouter.openPage('TransactionReport', { reportCode: vouType, pickMode: true, reprint: rePrint }, { onlyModel: true, height: 0.85, maxWidth: Device.getDeviceWidth() }),
     },
     dialogs: {
       toast: (text) => showToast(text),
