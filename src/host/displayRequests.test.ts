@@ -33,6 +33,7 @@ const unexpected: Omit<DisplayAnswers, 'answer'> = {
   print: refusing('Printing'),
   chooseSaveFolder: refusing('A save folder'),
   chooseCompanionDevice: refusing('A device'),
+  choosePrinter: refusing('A printer'),
 };
 
 interface Display {
@@ -288,6 +289,18 @@ describe('the host asks its display', () => {
   ])('gets %s as the companion device', async (_, picked, expected) => {
     await connect({ chooseCompanionDevice: async () => picked as TvxDeviceItem | null });
     const outcome = requests.fileDisplay().chooseCompanionDevice();
+    if (typeof expected === 'string') await expect(outcome).rejects.toThrow(expected);
+    else await expect(outcome).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['a USB printer, without the device file the answer names', 'usb', { kind: 'usb', productName: 'TM', manufacturer: 'EPSON', vendorId: 1, productId: 2, devicePath: '/etc/passwd' }, { kind: 'usb', productName: 'TM', manufacturer: 'EPSON', vendorId: 1, productId: 2, devicePath: null, port: null }],
+    ['a network printer on the printer port', 'network', { kind: 'network', productName: '192.168.1.23', manufacturer: '192.168.1.23', port: 22 }, { kind: 'network', productName: '192.168.1.23', manufacturer: '192.168.1.23', vendorId: null, productId: null, devicePath: null, port: null }],
+    ['a refusal of a network printer without an address', 'network', { kind: 'network', productName: 'x', manufacturer: 'evil.example' }, 'no printer address'],
+    ['a refusal of a printer of another kind', 'bluetooth', { kind: 'usb', productName: 'x', manufacturer: 'y' }, 'no printer of that kind'],
+  ] as const)('gets %s as the picked printer', async (_, kind, picked, expected) => {
+    await connect({ choosePrinter: async () => picked });
+    const outcome = requests.printerPickers().choosePrinter(kind);
     if (typeof expected === 'string') await expect(outcome).rejects.toThrow(expected);
     else await expect(outcome).resolves.toEqual(expected);
   });

@@ -21,6 +21,8 @@ export interface DisplayAnswers {
    */
   chooseSaveFolder(suggestedName: string, folders: readonly string[], submit: (folder: string | null) => Promise<void>): Promise<void>;
   chooseCompanionDevice(): Promise<TvxDeviceItem | null>;
+  /** The printer picker of the kind: the printer tapped, or null. */
+  choosePrinter(kind: 'usb' | 'bluetooth' | 'network'): Promise<unknown>;
 }
 
 export async function answerRequest(event: DisplayRequestEvent, ports: DisplayAnswers): Promise<void> {
@@ -47,6 +49,9 @@ export async function answerRequest(event: DisplayRequestEvent, ports: DisplayAn
         break;
       case 'chooseCompanionDevice':
         await reply(await ports.chooseCompanionDevice());
+        break;
+      case 'choosePrinter':
+        await reply(await ports.choosePrinter(...event.args));
         break;
       default:
         throw new Error(`The display cannot answer "${(event as { method: string }).method}"`);

@@ -25,6 +25,7 @@ import { useRoute } from '../app/Navigator.js';
 import { showDialog } from '../app/navigation.js';
 import { showToast } from '../app/toast.js';
 import { dialog, dialogWithItems } from './dialogs.js';
+import { choosePrinter } from '../printing/PrintDialogs.js';
 import { downloadFiles, isAndroid, pickImageFile, printFile, runSalesSms, TvxConnectDeviceListController, viewFile } from './platform.js';
 
 function TvxConnectDeviceList({ isAndroidOnly }: { isAndroidOnly: boolean }) {
@@ -168,6 +169,7 @@ const browserAnswers: DisplayAnswers = {
   print: printFile,
   chooseSaveFolder,
   chooseCompanionDevice: () => tvxConnectMachineList({ isAndroidOnly: true }),
+  choosePrinter,
 };
 
 /** The display answers the host's questions from now on; gives the stop. */
