@@ -301,6 +301,10 @@ describe('saving', () => {
     f.shown = false;
     await screen.save();
     expect([f.toasts, f.created]).toEqual([['Choose the voucher date within the financial year (01-Apr-2024 to 31-Mar-2025)'], []]);
+    f.shown = true;
+    screen.trans.voucherDate = '2025-03-31T18:30:00.000';
+    await screen.save();
+    expect(f.created).toHaveLength(1);
   });
 
   it('a new invoice goes through the payment panel; the record drops each line\'s variant; the slot is cleared', async () => {

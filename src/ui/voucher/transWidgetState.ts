@@ -131,8 +131,10 @@ export class BaseTransWidgetState extends VoucherLinesState {
     }
     // Checked whether or not the screen is still shown: a voucher outside its year never leaves.
     const year = AppConstants.year;
-    const date = parseDate(trans.voucherDate);
-    if (date < getToday(parseDate(year.startDate)) || date > parseDate(year.endDate)) {
+    // By calendar day: a voucher dated on the year's last day at any hour is inside it.
+    const day = (text: string): number => getToday(parseDate(text)).getTime();
+    const date = day(trans.voucherDate);
+    if (date < day(year.startDate) || date > day(year.endDate)) {
       const message = `Choose the voucher date within the financial year (${displayDate(year.startDate)} to ${displayDate(year.endDate)})`;
       if (this.shown()) await dialogs.infoDialog(message);
       else toast(message);
