@@ -353,6 +353,7 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     usbPrinters: anyUser,
     bluetoothPrinters: anyUser,
     networkPrinters: anyUser,
+    companionDownloadFolder: anyUser,
     getTVXConnectUrl: hostOnly,
     getTvxConnectIp: hostOnly,
     printViaTVXConnectServer: hostOnly,

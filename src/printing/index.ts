@@ -11,6 +11,12 @@ import {
 } from './companion.js';
 import { escLabelCustomer, printBarcode, printBarcodePrinter } from './labelPrinting.js';
 import { bluetoothPrinters, networkPrinters, usbPrinters } from './printerDiscovery.js';
+import { AppConstants } from '../foundation/appConstants.js';
+
+/** The maker's download folder of this installation, or null when it has none. */
+function companionDownloadFolder(): Promise<string | null> {
+  return Promise.resolve(AppConstants.downloadUrl === '' ? null : AppConstants.downloadUrl);
+}
 
 export class PrinterService {
   private constructor() {}
@@ -27,6 +33,7 @@ export class PrinterService {
   static usbPrinters = usbPrinters;
   static bluetoothPrinters = bluetoothPrinters;
   static networkPrinters = networkPrinters;
+  static companionDownloadFolder = companionDownloadFolder;
 }
 
 export const printingClasses = { PrinterService };

@@ -9,6 +9,7 @@ import { handleHostEvent, installDisplayPort } from './app/hostEvents.js';
 import { installSession } from './app/navigation.js';
 import { installCataloguePages } from './catalogue/cataloguePages.js';
 import { installPaymentPages } from './payment/paymentPages.js';
+import { installPrintingPages } from './printing/printingPages.js';
 import { SplashPage } from './shell/splash/SplashPage.js';
 import { installStartPages } from './shell/startPages.js';
 import { installDisplayRequests } from './widgets/deviceDialogs.js';
@@ -27,6 +28,7 @@ installDisplayRequests();
 installStartPages();
 installCataloguePages();
 installPaymentPages();
+installPrintingPages();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no root element');

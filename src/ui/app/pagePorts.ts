@@ -76,6 +76,10 @@ export interface PagePortTable extends VoucherPagePortTable {
   /** The contact picker: a `ContactItem` for contacts, an `AccountItem` for bank accounts. */
   SearchContactPage: { props: SearchContactProps; result: ContactItem | AccountItem };
   PhotoViewPage: { props: PhotoViewProps; result: never };
+  /** The companion app's download page. */
+  TVXConnectDownloadPage: { props: Record<string, never>; result: never };
+  /** The device's printing settings (opened from the settings hub). */
+  PrintingPage: { props: Record<string, never>; result: never };
 }
 
 export type PageName = keyof PagePortTable;

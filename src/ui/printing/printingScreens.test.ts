@@ -9,6 +9,7 @@ import { InvoiceSharePageState, type VoucherPdfCall } from './invoiceShare.js';
 import { CustomPrinterDialogState, PdfExportDialogState, paperSizeChoices, type PrinterDialogChoice, type PrinterDialogProps } from './printDialogs.js';
 import { PrinterListPageState } from './printerList.js';
 import { PrintingPageState, type PrintingPagePorts } from './printingSettings.js';
+import { androidQrText } from './tvxConnectDownload.js';
 
 keepAppState();
 
@@ -210,3 +211,12 @@ describe('printing settings', () => {
   });
 });
 
+
+describe('companion download page', () => {
+  it('gives the package address with the time for the QR code, or nothing without a download folder', () => {
+    expect(androidQrText('https://dl.example/soft/', new Date(1000))).toBe('https://dl.example/soft/tvxconnect.apk?1000');
+    expect(androidQrText('https://dl.example/soft', new Date(2000))).toBe('https://dl.example/soft/tvxconnect.apk?2000');
+    expect(androidQrText(null, now)).toBeNull();
+    expect(androidQrText('', now)).toBeNull();
+  });
+});

@@ -27,6 +27,8 @@ export function menuScreens(ports: MenuScreenPorts): (target: ScreenTarget) => R
       }
       case 'ChequeListPage':
         return ports.hasPage('ChequeListPage') ? async () => void (await ports.openPage('ChequeListPage', {})) : null;
+      case 'TVXConnectDownloadPage':
+        return ports.hasPage('TVXConnectDownloadPage') ? async () => void (await ports.openPage('TVXConnectDownloadPage', {})) : null;
       default:
         return null;
     }

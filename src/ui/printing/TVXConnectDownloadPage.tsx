@@ -1,0 +1,42 @@
+// The companion app's download page: for Windows and for Android, with the Android package's QR code.
+// The download buttons come with the download dialog of the cloud screens.
+import AndroidIcon from '@mui/icons-material/Android';
+import LaptopIcon from '@mui/icons-material/Laptop';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { serviceProxy } from '../app/hostConnection.js';
+import { QrCode } from '../widgets/listWidgets.js';
+import { androidQrText, downloadsUnavailableText } from './tvxConnectDownload.js';
+
+export function TVXConnectDownloadPage() {
+  const [folder, setFolder] = useState<string | null | undefined>(undefined);
+  useEffect(() => {
+    void serviceProxy('PrinterService')
+      .companionDownloadFolder()
+      .then(setFolder, () => setFolder(null));
+  }, []);
+  const qr = androidQrText(folder ?? null, new Date());
+  return (
+    <Stack spacing={2} sx={{ p: 2, minWidth: 320 }}>
+      <Typography variant="h6">TVX Connect</Typography>
+      {folder !== undefined && qr === null && <Typography>{downloadsUnavailableText}</Typography>}
+      <Stack direction="row" spacing={4} sx={{ justifyContent: 'center' }}>
+        <Stack spacing={1} sx={{ alignItems: 'center' }}>
+          <Typography>For windows</Typography>
+          <LaptopIcon sx={{ fontSize: 64 }} />
+        </Stack>
+        <Stack spacing={1} sx={{ alignItems: 'center' }}>
+          <Typography>For Android</Typography>
+          <AndroidIcon sx={{ fontSize: 64 }} />
+          {qr !== null && (
+            <>
+              <Typography variant="caption">Scan QR</Typography>
+              <QrCode text={qr} height={140} />
+            </>
+          )}
+        </Stack>
+      </Stack>
+    </Stack>
+  );
+}
