@@ -13,12 +13,15 @@ import type { KeyboardEvent } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { onlyDigit } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
+import { parseDate } from '../../foundation/dates.js';
 import { useController } from '../app/controller.js';
 import { Device } from '../app/device.js';
 import { useRoute } from '../app/Navigator.js';
 import type { InventoryPaymentProps } from '../app/voucherPagePorts.js';
 import { showKeyboard } from '../widgets/keyboardPopup.js';
 import { QrCode } from '../widgets/listWidgets.js';
+import { PaperSizeDropDown, StatementDateField } from '../printing/PrintDialogs.js';
+import { paperSizeChoices } from '../printing/printChoices.js';
 import { chooseBank, dialogPorts } from './displayPorts.js';
 import { DateField, PaymentFields } from './PaymentChips.js';
 import { amountText } from './paymentEntry.js';
@@ -130,6 +133,10 @@ export function InventoryPaymentView(props: InventoryPaymentProps) {
         <KeyboardButton label={panel.receivedLabel} text={panel.amountText} onText={(text) => panel.setAmount(onlyNumber(text))} />
       )}
       {panel.balance !== 0 ? <AmountRow label={panel.balanceLabel} value={amountText(panel.balance)} /> : null}
+      {panel.isPrint ? (
+        <PaperSizeDropDown choices={paperSizeChoices(AppConstants.appConfig.invoicePaperSize)} value={panel.paperSize ?? AppConstants.appConfig.invoicePaperSize} onChange={(size) => panel.setPaperSize(size)} />
+      ) : null}
+      {panel.statementDate !== null ? <StatementDateField value={parseDate(panel.statementDate)} onChange={(date) => panel.setStatementDate(date)} /> : null}
     </Box>
   );
   const submit = (

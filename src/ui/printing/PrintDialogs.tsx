@@ -32,10 +32,11 @@ import { useRoute } from '../app/Navigator.js';
 import { showToast } from '../app/toast.js';
 import { datePicker, dialog, dialogWithError, showDialogOrBottomsheet } from '../widgets/dialogs.js';
 import { InvoiceSharePageState, type SharePageArgs, type VoucherPdfCall } from './invoiceShare.js';
-import { CustomPrinterDialogState, PdfExportDialogState, pointsText, type PaperChoice, type PrinterDialogChoice, type PrinterDialogProps } from './printDialogs.js';
+import { CustomPrinterDialogState, PdfExportDialogState, pointsText, type PaperChoice, type PrinterDialogChoice, type PrinterDialogProps } from './printChoices.js';
 import { PrinterListPageState } from './printerList.js';
 
-function PaperSizeDropDown({ choices, value, onChange }: { choices: readonly PaperChoice[]; value: number | null; onChange: (size: number) => void }) {
+/** The paper-size chooser of the print dialogs, the share page and the payment panel. */
+export function PaperSizeDropDown({ choices, value, onChange }: { choices: readonly PaperChoice[]; value: number | null; onChange: (size: number) => void }) {
   const known = choices.some((c) => c.id === value);
   return (
     <TextField select fullWidth size="small" label="Paper Size" value={known ? String(value) : ''} onChange={(e) => onChange(Number(e.target.value))}>
@@ -48,7 +49,8 @@ function PaperSizeDropDown({ choices, value, onChange }: { choices: readonly Pap
   );
 }
 
-function DateField({ value, onChange }: { value: Date; onChange: (date: Date) => void }) {
+/** The statement date printed with a sale, as a button that opens the date picker. */
+export function StatementDateField({ value, onChange }: { value: Date; onChange: (date: Date) => void }) {
   return (
     <Button variant="outlined" fullWidth aria-label="Statement date" onClick={() => void datePicker(value).then((d) => d && onChange(d))}>
       {displayDate(value)}
@@ -71,7 +73,7 @@ function CustomPrinterDialog({ props }: { props: PrinterDialogProps }) {
   const [points, setPoints] = useState('');
   return (
     <Stack spacing={1.5} sx={{ minWidth: 280, alignItems: 'stretch' }}>
-      {state.statementDate && <DateField value={state.statementDate} onChange={(d) => state.setStatementDate(d)} />}
+      {state.statementDate && <StatementDateField value={state.statementDate} onChange={(d) => state.setStatementDate(d)} />}
       {state.showPoints && (
         <>
           <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
@@ -176,7 +178,7 @@ function InvoiceSharePage({ args }: { args: SharePageArgs }) {
         </Tooltip>
       </Stack>
       <PaperSizeDropDown choices={state.choices} value={state.paperSize} onChange={(s) => state.setPaperSize(s)} />
-      {state.statementDate && <DateField value={state.statementDate} onChange={(d) => state.setStatementDate(d)} />}
+      {state.statementDate && <StatementDateField value={state.statementDate} onChange={(d) => state.setStatementDate(d)} />}
       {/* "PDF", "Image" and "Excel" come with the voucher export dialog of the exchange screens. */}
       <Button
         variant="contained"

@@ -23,7 +23,7 @@ import { showToast } from '../app/toast.js';
 import { tvxConnectMachineList } from '../widgets/deviceDialogs.js';
 import { qrScanner } from '../widgets/scanner.js';
 import { choosePrinter } from './PrintDialogs.js';
-import type { PaperChoice } from './printDialogs.js';
+import type { PaperChoice } from './printChoices.js';
 import { connectionTypes, invoicePapers, PrintingPageState, reportPapers, type CompanionKind, type Margin, type PrintingTab } from './printingSettings.js';
 
 function Toggle({ label, checked, onChange }: { label: string; checked: boolean; onChange: (on: boolean) => Promise<void> }) {

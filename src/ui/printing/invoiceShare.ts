@@ -7,7 +7,7 @@ import type { TransNewEditModel } from '../../records/transaction.js';
 import type { TransPaymentPrint } from '../../records/transList.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import { Controller } from '../app/controller.js';
-import { paperSizeChoices, pointsText, type PaperChoice } from './printDialogs.js';
+import { paperSizeChoices, pointsText, type PaperChoice } from './printChoices.js';
 
 const weekMs = 604_800_000;
 const walkInParty = 3;

@@ -6,7 +6,7 @@ import type { JsonObject } from '../../records/codec.js';
 import { TransNewEditModel } from '../../records/transaction.js';
 import type { PrinterDescriptor } from '../../printing/printerLinks.js';
 import { InvoiceSharePageState, type VoucherPdfCall } from './invoiceShare.js';
-import { CustomPrinterDialogState, PdfExportDialogState, paperSizeChoices, type PrinterDialogChoice, type PrinterDialogProps } from './printDialogs.js';
+import { CustomPrinterDialogState, PdfExportDialogState, paperSizeChoices, type PrinterDialogChoice, type PrinterDialogProps } from './printChoices.js';
 import { PrinterListPageState } from './printerList.js';
 import { PrintingPageState, type PrintingPagePorts } from './printingSettings.js';
 import { androidQrText } from './tvxConnectDownload.js';

@@ -6,7 +6,7 @@ import { getLabelSize } from '../../foundation/codeTables.js';
 import type { PrinterDescriptor, PrinterKind } from '../../printing/printerLinks.js';
 import type { TvxDeviceItem } from '../../foundation/appConfig.js';
 import { Controller } from '../app/controller.js';
-import { isRollPaper, type PaperChoice } from './printDialogs.js';
+import { isRollPaper, type PaperChoice } from './printChoices.js';
 
 export const notSelectedText = '--Not selected--';
 
