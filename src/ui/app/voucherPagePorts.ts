@@ -77,8 +77,13 @@ export interface VoucherPagePortTable {
   ManageContactPage: { props: ManageContactProps; result: boolean };
   /** The "Payment Details" panel: the voucher it was given, changed, or nothing. */
   InventoryPaymentView: { props: InventoryPaymentProps; result: TransResponseModel };
-  /** The keyboard or touch voucher screen of an item voucher. */
+  /** The keyboard voucher screen of an item voucher. */
   ItemVoucherPage: { props: ItemVoucherProps; result: boolean };
+  /** The touch point-of-sale screen of an item voucher (the device's `touchEnable`). */
+  TouchTransPage: { props: ItemVoucherProps; result: boolean };
+  /** The tab hosts of new sales invoices and counter sales (the device's `multiTabSale`). */
+  MultiSalesInvoicePage: { props: Record<string, never>; result: never };
+  MultiCounterSalesPage: { props: Record<string, never>; result: never };
   /** The line editor: the edited copy of the line, a copy of amount -1 to remove it, or nothing. */
   LineItemPage: { props: LineEditorArgs; result: TransProductModel };
   CashBankAdjustmentPage: { props: { readonly vouType: number; readonly uuid: string | null }; result: boolean };

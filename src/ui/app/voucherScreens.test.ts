@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppConstants } from '../../foundation/appConstants.js';
+import { configFixture, keepAppState } from '../../foundation/testing/appState.js';
 import { AccountItem } from '../../records/accounts.js';
 import { newVoucherScreen, savedVoucherScreen } from './voucherScreens.js';
+
+keepAppState();
+beforeEach(() => {
+  AppConstants.appConfig = configFixture();
+});
 
 const ravi = AccountItem.create({ id: 7, name: 'Ravi', balance: 0 });
 
@@ -15,6 +22,15 @@ describe('the screen of a voucher type', () => {
     [4, {}, 'ItemVoucherPage'],
   ])('a new voucher of type %i (%o) opens %s', (vouType, options, page) => {
     expect(newVoucherScreen(vouType, options).page).toBe(page);
+  });
+
+  it.each([
+    [{ touchEnable: true }, [4, 27, 9], ['TouchTransPage', 'TouchTransPage', 'ItemVoucherPage'], ['TouchTransPage', 'TouchTransPage', 'TouchTransPage']],
+    [{ multiTabSale: true }, [4, 27, 5], ['MultiSalesInvoicePage', 'MultiCounterSalesPage', 'ItemVoucherPage'], ['ItemVoucherPage', 'ItemVoucherPage', 'ItemVoucherPage']],
+  ])('with %o new and saved vouchers of %o open their hosts', (config, vouTypes, fresh, saved) => {
+    AppConstants.appConfig = configFixture(config);
+    expect(vouTypes.map((t) => newVoucherScreen(t).page)).toEqual(fresh);
+    expect(vouTypes.map((t) => savedVoucherScreen(t, { transId: 1 }).page)).toEqual(saved);
   });
 
   it('a new payment keeps its party; a salary too', () => {

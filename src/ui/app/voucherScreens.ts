@@ -1,7 +1,10 @@
 // Which page shows a voucher type: a new voucher from a menu, and a saved one opened from a list.
 // The payment, multi-payment and expense/income screens are this display's; the item voucher
 // screens, the adjustments and the cheque transfer are pages of later parts, reached through the
-// page table and not offered while unfilled.
+// page table and not offered while unfilled. An item voucher opens on the keyboard screen, or on
+// the touch screen with the device's `touchEnable`, or in a tab host with `multiTabSale`.
+import { AppConstants } from '../../foundation/appConstants.js';
+import { isSales } from '../../foundation/codeTables.js';
 import type { AccountItem } from '../../records/accounts.js';
 import { VoucherType } from '../../records/voucherType.js';
 import type { PageName, PageProps } from './pagePorts.js';
@@ -25,7 +28,11 @@ export function newVoucherScreen(vouType: number, { ledger = null, isMulti = fal
   if (isMulti && (vouType === VoucherType.PaymentIn || vouType === VoucherType.PaymentOut)) return choice('MultiPaymentInOutPage', { vouType });
   if (paymentTypes.has(vouType)) return choice('PaymentInOutPage', { vouType, ledger });
   if (otherTypes.has(vouType)) return choice('OtherTransactionPage', { vouType });
-  return choice('ItemVoucherPage', { vouType, isEdit: false, ledger, showProfit: false, showCommission: false });
+  const config = AppConstants.appConfig;
+  if (config.multiTabSale === true && vouType === VoucherType.SalesInvoice) return choice('MultiSalesInvoicePage', {});
+  if (config.multiTabSale === true && vouType === VoucherType.CounterSale) return choice('MultiCounterSalesPage', {});
+  const props = { vouType, isEdit: false, ledger, showProfit: false, showCommission: false };
+  return choice(config.touchEnable && isSales(vouType) ? 'TouchTransPage' : 'ItemVoucherPage', props);
 }
 
 export interface OpenVoucherOptions {
@@ -46,7 +53,7 @@ export function savedVoucherScreen(vouType: number, options: OpenVoucherOptions 
   if (otherTypes.has(vouType)) return choice('OtherTransactionPage', { vouType, transId });
   if (vouType === VoucherType.CashAdjustment || vouType === VoucherType.BankAdjustment) return choice('CashBankAdjustmentPage', { vouType, uuid }, true);
   if (vouType === VoucherType.TransferCheque) return choice('TransferChequePage', { uuid });
-  return choice('ItemVoucherPage', {
+  return choice(AppConstants.appConfig.touchEnable ? 'TouchTransPage' : 'ItemVoucherPage', {
     vouType,
     isEdit: options.isEdit ?? false,
     transId,

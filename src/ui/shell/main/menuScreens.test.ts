@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppConstants } from '../../../foundation/appConstants.js';
+import { configFixture, keepAppState } from '../../../foundation/testing/appState.js';
 import type { PageName } from '../../app/pagePorts.js';
 import { menuScreens } from './menuScreens.js';
+
+keepAppState();
+beforeEach(() => {
+  AppConstants.appConfig = configFixture();
+});
 
 function screens(built: PageName[]) {
   const opened: string[] = [];
@@ -35,6 +42,17 @@ describe('the main menu’s screen entries', () => {
     ]);
     expect(run({ voucher: 4 })).toBeNull();
     expect(run({ screen: 'BankListPage' })).toBeNull();
+  });
+
+  it('run the item vouchers on the keyboard screen; with touchEnable the sales ones wait for the touch screen', async () => {
+    const itemTypes = [4, 5, 6, 7, 22, 23, 24, 25, 27, 28, 9, 10, 11, 12];
+    const { run, opened } = screens(['ItemVoucherPage']);
+    for (const vouType of itemTypes) await run({ voucher: vouType })?.();
+    expect(opened).toEqual(itemTypes.map((t) => `voucher ${t}`));
+    AppConstants.appConfig = configFixture({ touchEnable: true });
+    expect(itemTypes.filter((t) => run({ voucher: t }) !== null)).toEqual([24, 25, 9, 10, 11, 12]);
+    AppConstants.appConfig = configFixture({ multiTabSale: true });
+    expect([4, 27, 5].map((t) => run({ voucher: t }) !== null)).toEqual([false, false, true]);
   });
 
   it('offers nothing while the pages are not filled', () => {
