@@ -117,7 +117,9 @@ async function convertHtml(html: string, paperSize: number | null, as: 'pdf' | '
     const page = join(folder, 'voucher.html');
     const out = join(folder, as === 'pdf' ? 'voucher.pdf' : 'voucher.png');
     await writeFile(page, `<style>@page { size: ${paper.width}in ${paper.height}in; margin: 0 }</style>${html}`);
-    const args = ['--headless', '--disable-gpu', '--no-sandbox', `--user-data-dir=${join(folder, 'profile')}`];
+    // Chromium's sandbox is left off only where it cannot run (as root).
+    const args = ['--headless', '--disable-gpu', `--user-data-dir=${join(folder, 'profile')}`];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
     if (as === 'pdf') args.push('--no-pdf-header-footer', `--print-to-pdf=${out}`);
     else args.push(`--screenshot=${out}`, `--window-size=${Math.round(paper.width * 96)},${Math.round(paper.height * 96)}`);
     await run(browser, [...args, `file://${page}`], { timeout: 60_000 });
