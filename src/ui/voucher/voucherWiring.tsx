@@ -1,14 +1,15 @@
 // The voucher controller's ports as this display fills them: the services over the bridge, the
 // pickers and the pages of the page table, the shared dialogs and the device. The screen's own part
 // (focus, whether it is shown, closing, timers) comes from the view that draws the controller.
-// Pages of later parts (the product report, printing, sharing, the label page) are left out here;
-// their screens add them when they are built. The voucher list goes through its page-table entry.
+// Pages of later parts (the product report, the label page) are left out here; their screens add
+// them when they are built. The voucher list goes through its page-table entry.
 import { AppMethods, Device } from '../app/device.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { showToast } from '../app/toast.js';
 import { ContactItem, LedgerResponse } from '../../records/accounts.js';
 import { BatchListPage, openBatchForm } from '../catalogue/batchPages.js';
+import { printerDialog, sharePage, voucherPdf } from '../printing/PrintDialogs.js';
 import { chooseItem } from '../search/pickerWiring.js';
 import { SelectVarientPage } from '../search/SelectVarientPages.js';
 import { showLookup } from '../widgets/LookupSearchPage.js';
@@ -71,6 +72,8 @@ export function displayVoucherPorts(screen: VoucherScreen, numberPad: () => Prom
       // Inert (null at once) until the voucher list report fills its page-table entry.
       pickVoucher: (vouType, rePrint) =>
         NavigationRouter.openPage('TransactionReport', { reportCode: vouType, pickMode: true, reprint: rePrint }, { onlyModel: true, height: 0.85, maxWidth: Device.getDeviceWidth() }),
+      printerDialog,
+      sharePage,
     },
     dialogs: {
       toast: (text) => showToast(text),
@@ -85,6 +88,7 @@ export function displayVoucherPorts(screen: VoucherScreen, numberPad: () => Prom
       scanBarcode,
       sendSalesSMS,
       shareToWhatsapp: (phone, bytes, fileType, fileName) => serviceProxy('FileService').shareVoucherToWhatsapp(phone, bytes, fileType, fileName),
+      voucherPdf,
     },
   };
 }
