@@ -17,6 +17,7 @@ import { datePicker, dialogWithError, dialogWithMessage, showConfirmDialog } fro
 import { sendSalesSMS } from '../widgets/deviceDialogs.js';
 import { scanBarcode } from '../widgets/scanner.js';
 import type { VarientResponseModel } from '../../records/products.js';
+import { TransItemOptions } from './transItemOptions.js';
 import type { VoucherPorts, VoucherScreen } from './voucherPorts.js';
 
 /** Waits for a page that reports its saved id through a callback instead of closing with it. */
@@ -91,4 +92,17 @@ export function displayVoucherPorts(screen: VoucherScreen, numberPad: () => Prom
       voucherPdf,
     },
   };
+}
+
+/** The saved-voucher actions of the voucher lists; the export dialog comes with the exchange screens. */
+export function displayTransItemOptions(): TransItemOptions {
+  return new TransItemOptions({
+    services: { getTransaction: (id) => serviceProxy('TransService').getTransaction(id) },
+    openTransaction: (vouType, options) => NavigationRouter.openTransaction(vouType, options),
+    paymentInOut: (props) => NavigationRouter.openPage('PaymentInOutPage', props, { onlyModel: true }),
+    toast: (text) => showToast(text),
+    errorDialog: (failure) => dialogWithError(failure),
+    voucherPdf,
+    printerDialog,
+  });
 }
