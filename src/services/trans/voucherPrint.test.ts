@@ -166,6 +166,26 @@ describe('the document roads', () => {
     expect(api.requests[0]!.path).toMatch(/^\/api\/file\/gettranshtml\/entity-uuid\/year-2024-2025\/41\?startdate=20260301&enddate=\d{8}&isLarge=true$/);
   }, 30_000);
 
+  it('prints the kitchen ticket as a KOT job, and builds none without printing', async () => {
+    const fields = (i: number) => api.requests[i]!.body.match(/name="printerType"\r\n\r\n(\d)/)?.[1];
+    device({ invoicePrintViaServer: true, invoicePrinterCompIp: '127.0.0.1' });
+    AppConstants.connectDevicePort = Number(new URL(api.url).port);
+    AppConstants.invoicePrinterDeviceIp = null;
+    api.answer({ body: TransResponseModel.toJson(sale()) }, { body: 'ok' });
+    await voucherPdf(4, 'INV-101', 41, { isPrint: true, hasKOT: true, paperSize: 1 });
+    expect(api.requests.map((r) => r.path)).toEqual(['/api/transaction/41', '/print', '/print']);
+    expect([fields(1), fields(2)]).toEqual(['4', '1']);
+    api.requests.length = 0;
+    api.answer({ body: TransResponseModel.toJson(sale()) });
+    await voucherPdf(4, 'INV-101', 41, { isReturnBytes: true, hasKOT: true, paperSize: 1 });
+    expect(api.requests.map((r) => r.path)).toEqual(['/api/transaction/41']);
+    device({ invoicePaperSize: 4, invoicePrinterType: 2, invoicePrintViaServer: true, invoicePrinterCompIp: '127.0.0.1' });
+    api.answer({ body: TransResponseModel.toJson(sale()) }, { body: 'ok' });
+    await voucherPdf(4, 'INV-101', 41, { isPrint: true, hasKOT: true });
+    expect(api.requests.at(-1)?.path).toBe('/esccommand');
+    expect(fields(api.requests.length - 1)).toBe('4');
+  });
+
   it('hands a printed document to the companion when invoices print through it', async () => {
     device({ invoicePrintViaServer: true, invoicePrinterCompIp: '127.0.0.1' });
     AppConstants.connectDevicePort = Number(new URL(api.url).port);
