@@ -115,6 +115,24 @@ describe("the host's check of its display's calls", () => {
     expect(remove).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps raw printer jobs, companion uploads and server paths to the host, and offers labels to any user', async () => {
+    const labels = vi.spyOn(serviceClasses.PrinterService, 'printBarcode').mockResolvedValue(true);
+    const handlers = bridge();
+    signIn(1);
+    for (const [name, method, args] of [
+      ['TransService', 'downloadHtml', ['/api/anything']],
+      ['TransService', 'downloadPdf', ['a.pdf', '../x']],
+      ['TransService', 'processPdf', [new Uint8Array(1), {}]],
+      ['PrinterService', 'printBarcodePrinter', [['CLS']]],
+      ['PrinterService', 'printEscCmdViaTVXConnect', [[27, 64], 1]],
+    ] as const) {
+      await expect(handlers.call(name, method, [...args])).rejects.toThrow(notAllowed);
+    }
+    signIn(4);
+    await expect(handlers.call('PrinterService', 'printBarcode', [1, {}, []])).resolves.toBe(true);
+    expect(labels).toHaveBeenCalledTimes(1);
+  });
+
   it('never lets the display choose the books, the store or the acting user of a call', async () => {
     const read = vi.spyOn(TransService, 'getReportList').mockResolvedValue([] as never);
     const handlers = bridge();
