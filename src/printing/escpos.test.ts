@@ -28,6 +28,10 @@ describe('ESC/POS generator', () => {
       0x1b, 0x24, ...[570 % 256, 2], 0x1b, 0x61, 2, 0x1c, 0x2e, 0x0a,
     ]);
     expect(() => gen().row([{ width: 5, text: 'a' }])).toThrow('add up to 12');
+    // A column narrower than one double-width character still gives its text out, one per line.
+    const narrow = new EscPosGenerator(96, 48);
+    narrow.row([{ width: 1, text: 'ab', style: { width: 2 } }, { width: 11, text: '' }]);
+    expect(narrow.bytes.filter((b) => b === 0x0a)).toHaveLength(2);
   });
 
   it('writes rules, feeds and cuts', () => {

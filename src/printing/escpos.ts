@@ -113,7 +113,8 @@ export class EscPosGenerator {
         const from = start === 0 ? 0 : (this.paperWidth * start) / 12 - 1;
         const to = (this.paperWidth * (start + column.width)) / 12 - 1 - 5;
         const charWidth = (this.paperWidth / this.maxPerLine) * style.width;
-        const fits = Math.max(0, Math.floor((to - from) / charWidth));
+        // At least one character per line, so that text in a column too narrow for it still ends.
+        const fits = Math.max(1, Math.floor((to - from) / charWidth));
         const part = chars.slice(0, fits);
         rest.push(chars.slice(fits));
         const textWidth = part.length * charWidth;
