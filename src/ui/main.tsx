@@ -12,6 +12,7 @@ import { installPaymentPages } from './payment/paymentPages.js';
 import { installPrintingPages } from './printing/printingPages.js';
 import { SplashPage } from './shell/splash/SplashPage.js';
 import { installStartPages } from './shell/startPages.js';
+import { installKeyboardVoucherPages } from './voucher/keyboard/keyboardPages.js';
 import { installDisplayRequests } from './widgets/deviceDialogs.js';
 
 const startPage = () => <SplashPage />;
@@ -28,6 +29,7 @@ installDisplayRequests();
 installStartPages();
 installCataloguePages();
 installPaymentPages();
+installKeyboardVoucherPages();
 installPrintingPages();
 
 const root = document.getElementById('root');

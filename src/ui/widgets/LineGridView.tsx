@@ -16,6 +16,8 @@ export interface LineGridColumn {
   readonly editable?: boolean;
   /** Editing starts as soon as the cell becomes current. */
   readonly editOnFocus?: boolean;
+  /** Editable on the blank entry row too (a code typed there adds its line). */
+  readonly entryRow?: boolean;
   /** Shown in place of the cell's text ("#,###" amounts). */
   readonly format?: (text: string) => string;
 }
@@ -50,7 +52,7 @@ export function LineGridView<Line>({ grid, columns, cellOrder, label }: { grid: 
     setAt(next);
     const field = cellOrder[next.cell] ?? '';
     const column = columnOf(field);
-    if (column?.editable && column.editOnFocus && next.row < rowsRef.current.length - 1) {
+    if (column?.editable && column.editOnFocus && (next.row < rowsRef.current.length - 1 || column.entryRow)) {
       setDraft(rowsRef.current[next.row]?.[field] ?? '');
       setEditing(true);
     }
@@ -140,7 +142,8 @@ export function LineGridView<Line>({ grid, columns, cellOrder, label }: { grid: 
       void grid.key(native);
     } else if (event.key.length === 1 && !event.ctrlKey && !event.altKey && !event.metaKey) {
       const field = at ? cellOrder[at.cell] : undefined;
-      if (field && columnOf(field)?.editable && at && at.row < rows.length - 1) {
+      const column = field ? columnOf(field) : undefined;
+      if (column?.editable && at && (at.row < rows.length - 1 || column.entryRow)) {
         event.preventDefault();
         startEditing(event.key);
       }

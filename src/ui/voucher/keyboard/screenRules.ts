@@ -1,0 +1,132 @@
+// The keyboard voucher screen's own rules: the layout flags worked out at every build, the key map of
+// the two key sets, and the actions of the title bar and its "More" menu. The alternative key set
+// gives no key two meanings: save and print keep F11 and F12, so reprint and the new party move to
+// Ctrl+F11 and Ctrl+F12, and every label shows the key in force.
+import { isPurchase, isSales } from '../../../foundation/codeTables.js';
+import type { ShortcutName, ShortcutTable, SingleActivator } from '../../widgets/shortcuts.js';
+
+export type ScreenClass = 'mobile' | 'tablet' | 'desktop';
+
+export interface LayoutInput {
+  readonly vouType: number;
+  /** 1 on a phone-width screen, else the device configuration's type (2 tablet, 3 desktop). */
+  readonly deviceType: number;
+  readonly screenType: ScreenClass;
+  readonly disableInlineUI: boolean;
+  readonly disableGridviewInSales: boolean;
+  readonly disableGridviewInPurchase: boolean;
+  readonly showSide: boolean;
+  readonly inTab: boolean;
+  readonly transId: number | null;
+  readonly isSalesman: boolean;
+  readonly modifyVoucher: boolean;
+}
+
+export interface LayoutFlags {
+  readonly isInlineUI: boolean;
+  readonly showSidePanel: boolean;
+  readonly isDesktop: boolean;
+  readonly canClear: boolean;
+  readonly showEditAction: boolean;
+  readonly isGridView: boolean;
+}
+
+export function layoutFlags(input: LayoutInput): LayoutFlags {
+  const sales = isSales(input.vouType);
+  const purchase = isPurchase(input.vouType);
+  const desktopDevice = input.deviceType === 3;
+  const isInlineUI = desktopDevice && (purchase || (sales && !input.disableInlineUI));
+  const fresh = input.transId === null;
+  return {
+    isInlineUI,
+    showSidePanel: isInlineUI ? input.showSide : true,
+    isDesktop: input.screenType === 'desktop',
+    canClear: !input.inTab || fresh,
+    showEditAction: fresh && !input.inTab && (!input.isSalesman || input.modifyVoucher),
+    isGridView: desktopDevice && ((sales && !input.disableGridviewInSales) || (purchase && !input.disableGridviewInPurchase)),
+  };
+}
+
+/** The key text of each action in one key set; absent where the set binds none. */
+export function keyTexts(newShortcutKeys: boolean): Partial<Record<ShortcutName, string>> {
+  return newShortcutKeys
+    ? { save: 'F11', print: 'F12', edit: 'F10', party: 'F4', paymentin: 'F6', newproduct: 'F7', showhidesidepanel: 'F8', showTaxableNonAccount: 'F9', reprint: 'Ctrl+F11', newparty: 'Ctrl+F12' }
+    : { save: 'F1', print: 'F2', edit: 'F3', party: 'F4', clear: 'F5', paymentin: 'F6', newproduct: 'F7', showhidesidepanel: 'F8', showTaxableNonAccount: 'F9', reprint: 'F11', newparty: 'F12' };
+}
+
+function activator(text: string): SingleActivator {
+  return text.startsWith('Ctrl+') ? { key: text.slice(5), control: true } : { key: text };
+}
+
+export interface KeyMapInput {
+  readonly newShortcutKeys: boolean;
+  readonly showEditAction: boolean;
+  readonly canClear: boolean;
+  readonly isDesktop: boolean;
+  /** The voucher list that edit and reprint pick from is there. */
+  readonly canPickVoucher: boolean;
+}
+
+/** The screen's key map, in the order of registration. */
+export function keyMap(input: KeyMapInput): ShortcutTable {
+  const keys = keyTexts(input.newShortcutKeys);
+  const bound = (name: ShortcutName, when = true): [SingleActivator, { name: ShortcutName }][] => {
+    const text = keys[name];
+    return when && text ? [[activator(text), { name }]] : [];
+  };
+  const edit = input.showEditAction && input.canPickVoucher;
+  return [
+    ...bound('save'),
+    ...bound('print'),
+    ...bound('edit', edit),
+    ...bound('party'),
+    ...bound('clear', input.canClear),
+    ...bound('paymentin'),
+    ...bound('newproduct'),
+    ...bound('showhidesidepanel'),
+    ...bound('showTaxableNonAccount'),
+    ...bound('reprint', input.canPickVoucher),
+    [{ key: 'Escape' }, { name: 'esc' }],
+    ...bound('newparty'),
+    ...(edit && input.isDesktop ? [[{ key: 'e', control: true }, { name: 'edit' }] as [SingleActivator, { name: ShortcutName }]] : []),
+  ];
+}
+
+export interface BarAction {
+  readonly label: string;
+  readonly key: string | null;
+  readonly action: ShortcutName | 'delete';
+}
+
+export interface ActionInput extends KeyMapInput {
+  readonly vouType: number;
+  readonly isLoaded: boolean;
+  readonly hasLines: boolean;
+  readonly transId: number | null;
+  readonly canUpdate: boolean;
+  readonly canDelete: boolean;
+  readonly canNewProduct: boolean;
+}
+
+/** The title bar's actions, in their order, and the "More" menu's (not drawn while empty). */
+export function barActions(input: ActionInput): { buttons: BarAction[]; more: BarAction[] } {
+  const keys = keyTexts(input.newShortcutKeys);
+  const sales = isSales(input.vouType);
+  const edit = input.showEditAction && input.canPickVoucher;
+  const entry = (label: string, action: BarAction['action'], key: string | null = null): BarAction => ({ label, key, action });
+  const buttons: BarAction[] = [];
+  if (input.isDesktop && input.canUpdate) buttons.push(entry('Save', 'save', keys.save), entry('Print', 'print', keys.print));
+  if (input.transId !== null && input.canDelete) buttons.push(entry('Delete', 'delete'));
+  if (input.isDesktop && input.canClear) buttons.push(entry('Clear', 'clear', keys.clear ?? null));
+  if (input.isDesktop && edit) buttons.push(entry('Edit', 'edit', keys.edit));
+  if (input.isDesktop && sales) buttons.push(entry('Payment In', 'paymentin', keys.paymentin));
+  if (input.isDesktop && input.canNewProduct) buttons.push(entry('New Product', 'newproduct', keys.newproduct));
+  const more: BarAction[] = [];
+  if (!input.isDesktop) {
+    if (input.isLoaded && input.hasLines && input.canClear) more.push(entry('Clear', 'clear', keys.clear ?? null));
+    if (edit) more.push(entry('Edit', 'edit', keys.edit));
+  }
+  if (sales) more.push(entry('Payment In', 'paymentin', keys.paymentin));
+  if (input.isDesktop && input.canPickVoucher) more.push(entry('Reprint', 'reprint', keys.reprint));
+  return { buttons, more };
+}

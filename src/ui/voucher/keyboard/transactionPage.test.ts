@@ -1,0 +1,229 @@
+import { describe, expect, it } from 'vitest';
+import { keepAppState } from '../../../foundation/testing/appState.js';
+import { AppConstants } from '../../../foundation/appConstants.js';
+import { ProductUnitModel } from '../../../records/products.js';
+import { calculate, TransProductModel } from '../../../records/transProduct.js';
+import type { LineGridHandle } from '../../widgets/lineGrid.js';
+import { party, settled, useStore, variant, voucherFakes } from '../testing/voucherFakes.js';
+import { itemColumns } from './itemColumns.js';
+import { barActions, keyMap, layoutFlags, type ActionInput } from './screenRules.js';
+import { enterNext, TransactionPageState } from './transactionPageState.js';
+
+keepAppState();
+
+const keysOf = (table: ReturnType<typeof keyMap>) => table.map(([a, i]) => `${a.control ? 'Ctrl+' : ''}${a.key}=${i.name}`);
+
+describe('the key map', () => {
+  const base = { showEditAction: true, canClear: true, isDesktop: true, canPickVoucher: true };
+  it('gives no key two meanings in the alternative set', () => {
+    for (const newShortcutKeys of [false, true]) {
+      const keys = keysOf(keyMap({ ...base, newShortcutKeys })).map((k) => k.split('=')[0]);
+      expect(new Set(keys).size).toBe(keys.length);
+    }
+    expect(keysOf(keyMap({ ...base, newShortcutKeys: true }))).toEqual(
+      expect.arrayContaining(['F11=save', 'F12=print', 'Ctrl+F11=reprint', 'Ctrl+F12=newparty', 'F10=edit']),
+    );
+    expect(keysOf(keyMap({ ...base, newShortcutKeys: true }))).not.toContain('F5=clear');
+  });
+
+  it('binds edit and reprint only while the voucher list can be picked from', () => {
+    const keys = keysOf(keyMap({ ...base, newShortcutKeys: false, canPickVoucher: false }));
+    expect(keys.filter((k) => /edit|reprint/.test(k))).toEqual([]);
+    expect(keys.slice(0, 3)).toEqual(['F1=save', 'F2=print', 'F4=party']);
+  });
+
+  it('shows the reprint key in force in the "More" menu', () => {
+    const input: ActionInput = { ...base, newShortcutKeys: true, vouType: 4, isLoaded: true, hasLines: true, transId: null, canUpdate: true, canDelete: true, canNewProduct: true };
+    expect(barActions(input).more.find((e) => e.label === 'Reprint')?.key).toBe('Ctrl+F11');
+    expect(barActions({ ...input, newShortcutKeys: false }).more.find((e) => e.label === 'Reprint')?.key).toBe('F11');
+  });
+
+  it('puts on a phone only Delete and "More" in the title bar', () => {
+    const input: ActionInput = { ...base, isDesktop: false, newShortcutKeys: false, vouType: 4, isLoaded: true, hasLines: true, transId: 5, canUpdate: true, canDelete: true, canNewProduct: true };
+    const { buttons, more } = barActions(input);
+    expect(buttons.map((b) => b.label)).toEqual(['Delete']);
+    expect(more.map((e) => e.label)).toEqual(['Clear', 'Edit', 'Payment In']);
+  });
+});
+
+describe('the layout flags', () => {
+  const input = { vouType: 4, deviceType: 3, screenType: 'desktop' as const, disableInlineUI: false, disableGridviewInSales: false, disableGridviewInPurchase: false, showSide: true, inTab: false, transId: null, isSalesman: false, modifyVoucher: false };
+  it.each([
+    [{}, { isInlineUI: true, isGridView: true, showEditAction: true }],
+    [{ disableInlineUI: true }, { isInlineUI: false, isGridView: true }],
+    [{ disableInlineUI: true, vouType: 9 }, { isInlineUI: true }],
+    [{ deviceType: 1 }, { isInlineUI: false, isGridView: false }],
+    [{ showSide: false }, { showSidePanel: false }],
+    [{ showSide: false, deviceType: 2 }, { showSidePanel: true }],
+    [{ inTab: true }, { showEditAction: false, canClear: true }],
+    [{ inTab: true, transId: 4 }, { canClear: false }],
+    [{ isSalesman: true }, { showEditAction: false }],
+  ])('%o gives %o', (change, expected) => {
+    expect(layoutFlags({ ...input, ...change })).toMatchObject(expected);
+  });
+});
+
+describe('the Enter order of a row', () => {
+  it.each([
+    [['qty', 'free', 'bags', 'disc', 'discamt'], true, 'qty', false, 'free'],
+    [['qty', 'free', 'bags', 'disc', 'discamt'], true, 'bags', false, 'disc'],
+    [['qty', 'free', 'bags', 'disc', 'discamt'], true, 'discamt', false, 'nextRow'],
+    [['qty', 'disc', 'discamt'], false, 'qty', false, 'nextRow'],
+    [['qty', 'unit', 'free'], false, 'qty', false, 'free'],
+    [['qty', 'unit', 'free'], false, 'qty', true, 'unit'],
+    [['qty'], false, 'price', false, null],
+  ])('with %o (showDisc %s), after %s (many units %s): %s', (fields, showDisc, field, multi, next) => {
+    expect(enterNext(fields, showDisc, field, multi)).toBe(next);
+  });
+});
+
+describe('the item grid columns', () => {
+  it('has no quantity columns in a services-only store, and Rate locked without the price right', () => {
+    useStore({ product: { mrp: false }, master: { product: false, service: true, productUnit: true }, transaction: { showStock: true, bags: true, freeInSale: true } }, { roleId: 4, provision: {} });
+    const columns = itemColumns({
+      vouType: 4, settings: AppConstants.openEntity.settings, showProfit: false, showCommission: false, commissionType: null,
+      showDiscColumn: false, showTaxColumn: true, showTaxAmountColumn: false, canEditPrice: false,
+    });
+    expect(columns.map((c) => c.field)).toEqual(['sno', 'pname', 'price', 'tax']);
+    expect(columns.find((c) => c.field === 'price')?.editable).toBe(false);
+    expect(columns.find((c) => c.field === 'tax')?.editable).toBe(false);
+  });
+});
+
+/** A screen in grid view over a handle that records what the grid was told. */
+async function gridScreen(settings: Parameters<typeof useStore>[0] = {}, vouType = 4, roleId = 1) {
+  useStore(settings, { roleId, provision: roleId === 4 ? {} : null });
+  const f = voucherFakes();
+  const state = new TransactionPageState({ vouType }, f.ports);
+  state.isGridView = true;
+  await state.initState();
+  state.makeColumns();
+  const shown: string[] = [];
+  let current = { row: 0, cell: 1 };
+  const handle: LineGridHandle = {
+    setRows: () => undefined,
+    setCurrentCell: (row, cell) => void (current = { row, cell }),
+    current: () => ({ ...current, field: state.columns[current.cell]?.field ?? '' }),
+    keepFocus: () => undefined,
+    setCellValue: (row, field, value) => void shown.push(`${row}.${field}=${value}`),
+    startEditing: () => undefined,
+  };
+  state.grid.loaded(handle);
+  return { state, f, shown, at: () => state.columns[current.cell]?.field + '@' + current.row };
+}
+
+function line(id: number, quantity: number, price: number, extra: Partial<TransProductModel> = {}, stock: number | null = null): TransProductModel {
+  const l = TransProductModel.create({ varientId: id, quantity, price, varient: variant(id, { salesRate: price, stock }), ...extra });
+  calculate(l);
+  return l;
+}
+
+describe('editing the item grid', () => {
+  it('works out Disc % from a Disc Amt of a tax-included line', async () => {
+    const { state, shown } = await gridScreen({ product: { tax: true }, transaction: { showDisc: true } });
+    state.lines.push(line(1, 1, 118, { taxRate: 18 }));
+    state.cellChanged(0, 'discamt', '10');
+    expect([state.lines[0]?.discPercentage, state.lines[0]?.discAmount, state.lines[0]?.amount]).toEqual([8.47, 8.47, 109.53]);
+    expect(shown).toContain('0.disc=8.47');
+    expect(shown.some((s) => s.startsWith('0.discamt'))).toBe(false);
+  });
+
+  it.each([
+    ['amount', '0', 'Amount should not be a zero'],
+    ['discamt', '5', 'The quantity or rate is 0: the discount cannot be worked out from the amount'],
+    ['amount', '50', 'The price is 0: the quantity cannot be worked out from the amount'],
+  ])('refuses %s %s on a line of price 0, putting the cell back', async (field, value, message) => {
+    const { state, f, shown } = await gridScreen({ transaction: { showDisc: true, editItemAmount: true } });
+    state.lines.push(line(1, 2, 0));
+    state.cellChanged(0, field, value);
+    expect(f.toasts).toEqual([message]);
+    expect(state.lines[0]?.quantity).toBe(2);
+    expect(shown.at(-1)).toMatch(new RegExp(`^0\\.${field}=`));
+  });
+
+  it('recalculates a sales line after an Amount sets its quantity', async () => {
+    const { state } = await gridScreen({ transaction: { editItemAmount: true } });
+    state.lines.push(line(1, 1, 100));
+    state.cellChanged(0, 'amount', '250');
+    expect([state.lines[0]?.quantity, state.lines[0]?.amount, state.lines[0]?.totalQty]).toEqual([2.5, 250, 2.5]);
+  });
+
+  it('counts free and the other lines in the stock guard, and puts the old quantity back', async () => {
+    const stock = { product: { stockMaintenance: true, disableMinusStock: true } };
+    const { state, f, shown } = await gridScreen(stock);
+    state.lines.push(line(1, 2, 10, {}, 5), line(1, 1, 10, { free: 1 }, 5));
+    state.cellChanged(0, 'qty', '4');
+    expect(f.toasts).toEqual(['Available Stock : 5.0']);
+    expect(state.lines[0]?.quantity).toBe(2);
+    expect(shown).toEqual(['0.qty=2.0']);
+    state.cellChanged(0, 'qty', '3');
+    expect(state.lines[0]?.quantity).toBe(3);
+  });
+
+  it('refuses a typed Rate without the price right', async () => {
+    const { state, f } = await gridScreen({}, 4, 4);
+    state.lines.push(line(1, 1, 100));
+    state.cellChanged(0, 'price', '1');
+    expect([f.toasts, state.lines[0]?.price]).toEqual([['Not allowed to edit the price'], 100]);
+  });
+
+  it('puts a picked product on the entry row, and a second pick of it on the existing line', async () => {
+    const { state, f, at } = await gridScreen({ transaction: { showDisc: true } });
+    state.trans.ledger = party(9, { defaultDisc: 5 });
+    const picked = () => line(1, 0, 100);
+    state.placeLine(0, picked());
+    expect([state.lines.length, state.lines[0]?.quantity, state.lines[0]?.discPercentage, at()]).toEqual([1, 1, 5, 'qty@0']);
+    state.placeLine(1, picked());
+    expect([state.lines.length, f.toasts]).toEqual([1, ['This product already exist, update the quantity!!']]);
+  });
+
+  it('refuses a product without stock in its unit', async () => {
+    const { state, f } = await gridScreen({ product: { stockMaintenance: true, disableMinusStock: true } });
+    state.placeLine(0, line(1, 0, 100, { unitQty: 12 }, 10));
+    expect([state.lines.length, f.toasts]).toEqual([0, ['Available Stock : 10.0']]);
+  });
+
+  it('walks Enter from Qty to the next row and takes Left back to the previous Qty', async () => {
+    const { state, at } = await gridScreen({ transaction: { bags: true } });
+    state.lines.push(line(1, 1, 10), line(2, 1, 10));
+    const col = (field: string) => state.columns.findIndex((c) => c.field === field);
+    await state.enterOn(0, col('qty'), 'qty');
+    expect(at()).toBe('bags@0');
+    await state.enterOn(0, col('bags'), 'bags');
+    expect(at()).toBe('pname@1');
+    expect(await state.cellKey('ArrowLeft', 1, 'pname', false)).toBe(true);
+    expect(at()).toBe('qty@0');
+    expect(await state.cellKey('ArrowLeft', 0, 'pname', false)).toBe(false);
+    await state.enterOn(2, col('qty'), 'qty');
+    expect(at()).toBe('qty@0');
+  });
+
+  it('opens the unit choice on Space for a line of two units and reprices the line', async () => {
+    const { state, f } = await gridScreen({ master: { productUnit: true } });
+    const units = JSON.stringify([
+      ProductUnitModel.toJson(ProductUnitModel.create({ unitId: 1, unitQty: 1, isDefault: true })),
+      ProductUnitModel.toJson(ProductUnitModel.create({ unitId: 2, unitQty: 10, salesRate: 900 })),
+    ]);
+    const l = line(1, 1, 100);
+    if (l.varient) l.varient.units = units;
+    state.lines.push(l);
+    const chosen: string[][] = [];
+    f.ports.dialogs.chooseItem = (items) => {
+      chosen.push([...items]);
+      return Promise.resolve(items[1] ?? null);
+    };
+    expect(await state.cellKey(' ', 0, 'unit', false)).toBe(true);
+    await settled();
+    expect(chosen).toHaveLength(1);
+    expect([state.lines[0]?.unitId, state.lines[0]?.price, state.lines[0]?.totalQty]).toEqual([2, 900, 10]);
+  });
+});
+
+describe('the phone line filter', () => {
+  it('ignores case', async () => {
+    const { state } = await gridScreen();
+    state.lines.push(line(1, 1, 10), line(2, 1, 10));
+    state.setLineFilter('ITEM 2');
+    expect(state.filteredLines().map((l) => l.index)).toEqual([1]);
+  });
+});
