@@ -1,0 +1,51 @@
+// The date filter card drawn: heading, start and end date, period menu, item selector and "Search".
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useController } from '../app/controller.js';
+import { ComboBox } from '../widgets/comboBox.js';
+import { datePicker } from '../widgets/dialogs.js';
+import { showLookup } from '../widgets/LookupSearchPage.js';
+import { MonthDropdown } from '../widgets/PeriodMenu.js';
+import { DateFilterViewState, type DateFilterProps } from './dateFilter.js';
+
+function DateField({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
+  return (
+    <TextField
+      size="small"
+      label={label}
+      value={value}
+      onClick={onTap}
+      slotProps={{ input: { readOnly: true, startAdornment: <InputAdornment position="start"><DateRangeIcon /></InputAdornment> } }}
+      sx={{ flex: 1 }}
+    />
+  );
+}
+
+export function DateFilterView(props: DateFilterProps) {
+  const state = useController(
+    () =>
+      new DateFilterViewState(props, {
+        pickDate: (date) => datePicker(date),
+        lookup: (title, masterType) => showLookup({ hint: title, type: masterType, allowAdd: true }),
+      }),
+  );
+  return (
+    <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Typography variant="h6">{props.title}</Typography>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+        <DateField label="Start Date" value={state.startDateText} onTap={() => void state.pickStartDate()} />
+        <DateField label="End Date" value={state.endDateText} onTap={() => void state.pickEndDate()} />
+        <MonthDropdown onChanged={(period) => state.choosePeriod(period)} />
+      </Box>
+      <ComboBox label={props.itemLabel} value={state.itemText} onTap={() => void state.openMasterItem()} onClear={() => state.clearItem()} onView={() => undefined} showView={false} />
+      <Button variant="contained" onClick={() => state.search()}>
+        Search
+      </Button>
+    </Card>
+  );
+}
