@@ -1,5 +1,5 @@
 // The payment voucher screen: one card of the voucher's fields, the commands in the title bar (or at
-// the bottom of a phone) and the keys F1/F12 save, F5 clear. Its rules are in paymentVoucher.ts.
+// the bottom of a phone) and the keys F1/F12 save, F2/F11 print, F5 clear. Its rules are in paymentVoucher.ts.
 import DescriptionIcon from '@mui/icons-material/Description';
 import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
@@ -23,6 +23,7 @@ import { PageLoader } from '../widgets/loaders.js';
 import { chooseBank, choosePendingBill, dialogPorts, focusSoon, transService } from './displayPorts.js';
 import { BarButton, MoreMenu, PageBar } from './PageBar.js';
 import { DateField, PaymentFields } from './PaymentChips.js';
+import { voucherPdf } from '../printing/PrintDialogs.js';
 import { balanceTone } from './paymentEntry.js';
 import { PaymentVoucherState } from './paymentVoucher.js';
 
@@ -44,6 +45,7 @@ export function PaymentInOutPage(props: PaymentInOutProps) {
         chooseParty: (contactType) => NavigationRouter.chooseParty({ contactType }),
         chooseBank: () => chooseBank(),
         choosePendingBill: (filter, ledgerId) => choosePendingBill(filter, ledgerId),
+        voucherPdf,
         ...(hasPage('TransactionReport') ? { pickVoucher } : {}),
         focusAmount: () => focusSoon(() => amount.current),
         canClose: () => NavigationRouter.canClose(),
@@ -58,6 +60,7 @@ export function PaymentInOutPage(props: PaymentInOutProps) {
   }, [state]);
   const newKeys = AppConstants.appConfig.newShortcutKeys === true;
   const saveKey = newKeys ? 'F12' : 'F1';
+  const printKey = newKeys ? 'F11' : 'F2';
   const editKey = newKeys ? 'F10' : 'F3';
   const mobile = Device.getCurrentDeviceType() === 'mobile';
   const desktop = Device.getCurrentDeviceType() === 'desktop';
@@ -69,6 +72,7 @@ export function PaymentInOutPage(props: PaymentInOutProps) {
   const billRow = state.billRow;
   const shortcuts = [
     [{ key: saveKey }, { name: 'save' }],
+    [{ key: printKey }, { name: 'print' }],
     [{ key: editKey }, { name: 'edit' }],
     [{ key: 'F5' }, { name: 'clear' }],
   ] as const;
@@ -77,6 +81,7 @@ export function PaymentInOutPage(props: PaymentInOutProps) {
       shortcuts={shortcuts}
       onShortcut={(name) => {
         if (name === 'save') blurThen(() => state.save())();
+        else if (name === 'print') blurThen(() => state.save(true))();
         else if (name === 'edit') void state.edit();
         else if (name === 'clear') state.clear();
       }}
@@ -84,6 +89,7 @@ export function PaymentInOutPage(props: PaymentInOutProps) {
       <Box ref={screenBox} tabIndex={-1} sx={{ outline: 'none', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <PageBar title={state.title} onBack={() => route.close(null)}>
           {mobile ? null : <BarButton label={getWithShortcut('Save', saveKey)} onPressed={blurThen(() => state.save())} />}
+          {mobile ? null : <BarButton label={getWithShortcut('Print', printKey)} onPressed={blurThen(() => state.save(true))} />}
           {desktop && state.editAllowed ? <BarButton label={getWithShortcut('Edit', editKey)} onPressed={() => void state.edit()} /> : null}
           {desktop ? <BarButton label="Clear" onPressed={() => state.clear()} /> : null}
           {state.isEditing ? <BarButton label="Delete" onPressed={() => state.delete()} /> : null}
@@ -150,6 +156,9 @@ export function PaymentInOutPage(props: PaymentInOutProps) {
           <Box sx={{ display: 'flex', gap: 1, p: 1 }}>
             <Button variant="contained" fullWidth onClick={blurThen(() => state.save())}>
               {AppConstants.isKeyboardAttached ? 'Save (F1)' : 'Save'}
+            </Button>
+            <Button variant="outlined" fullWidth onClick={blurThen(() => state.save(true))}>
+              {AppConstants.isKeyboardAttached ? 'Print (F2)' : 'Print'}
             </Button>
           </Box>
         ) : null}

@@ -13,7 +13,7 @@ const now = new Date(2024, 5, 21, 15, 30);
 const ravi = ContactItem.create({ id: 7, name: 'Ravi', balance: 250, contactType: 1 });
 const bank = AccountItem.create({ id: 40, name: 'Indian Bank', balance: 0 });
 
-function screen(setup: Partial<PaymentVoucherSetup> = {}, options: { canClose?: boolean; withPicker?: boolean } = {}) {
+function screen(setup: Partial<PaymentVoucherSetup> = {}, options: { canClose?: boolean; withPicker?: boolean; printFailure?: Error } = {}) {
   const dialogs = shownDialogs();
   const trans = fakeTrans();
   const calls: string[] = [];
@@ -31,9 +31,18 @@ function screen(setup: Partial<PaymentVoucherSetup> = {}, options: { canClose?: 
       return Promise.resolve(TransReportItemModel.create({ id: 55, vouType: 4, voucherNo: '9', voucherDate: '2024-06-01T00:00:00.000', amount: 500, createdOn: '2024-06-01T00:00:00.000' }));
     },
     ...(options.withPicker ? { pickVoucher: () => Promise.resolve(12) } : {}),
+    voucherPdf: async (args) => {
+      await settled();
+      calls.push(`print ${JSON.stringify(args)}`);
+      if (options.printFailure) throw options.printFailure;
+      return null;
+    },
     focusAmount: () => void calls.push('focus'),
     canClose: () => options.canClose ?? false,
-    close: (saved) => void closed.push(saved),
+    close: (saved) => {
+      calls.push('close');
+      closed.push(saved);
+    },
   };
   const state = new PaymentVoucherState({ vouType: 13, ...setup }, ports, () => now);
   return { state, dialogs, trans, calls, closed };
@@ -123,6 +132,42 @@ describe('the payment voucher screen', () => {
     expect(closed).toEqual([true]);
   });
 
+  it('Print saves after "Do you want to print?", prints the saved voucher, and only then closes', async () => {
+    const { state, dialogs, trans, calls, closed } = screen({ ledger: ravi }, { canClose: true });
+    await state.open();
+    state.setAmount('100');
+    state.save(true);
+    await settled();
+    await settled();
+    expect(dialogs.questions).toEqual(['Do you want to print?']);
+    expect(trans.created).toHaveLength(1);
+    expect(calls.filter((c) => c !== 'focus')).toEqual([`print ${JSON.stringify({ vouType: 13, voucherNo: '1', id: 101, isPrint: true })}`, 'close']);
+    expect(dialogs.toasts).toEqual([]);
+    expect([closed, state.loading]).toEqual([[true], false]);
+  });
+
+  it('a failed print shows its error yet the payment stays saved and the form moves on; a failed save prints nothing', async () => {
+    const { state, dialogs, trans, calls } = screen({}, { printFailure: new Error('Unable to connect the printer!!') });
+    await state.open();
+    await state.chooseParty();
+    state.setAmount('75');
+    state.save(true);
+    await settled();
+    await settled();
+    expect(dialogs.errors).toEqual(['Unable to connect the printer!!']);
+    expect(trans.created).toHaveLength(1);
+    expect([state.partyName, state.amountText, state.loading]).toEqual(['', '', false]);
+
+    await state.chooseParty();
+    state.setAmount('80');
+    trans.saveFailure = new Error('Server is down');
+    state.save(true);
+    await settled();
+    expect(dialogs.errors).toEqual(['Unable to connect the printer!!', 'Server is down']);
+    expect(calls.filter((c) => c.startsWith('print'))).toHaveLength(1);
+    expect([state.partyName, state.amountText]).toEqual(['Ravi', '80']);
+  });
+
   it('"Select Party" before the bill; the bills asked are the party’s pending sales', async () => {
     const { state, dialogs, calls } = screen();
     await state.open();
@@ -163,6 +208,16 @@ describe('the payment voucher screen', () => {
     expect(trans.updated[0]?.[0]).toBe(12);
     expect(dialogs.toasts).toEqual(['Payment updated successfully']);
     expect(state.isEditing).toBe(false);
+
+    const printed = screen({ transId: 12 });
+    printed.trans.stored = trans.stored;
+    await printed.state.open();
+    printed.state.save(true);
+    await settled();
+    await settled();
+    expect(printed.trans.updated.map(([id]) => id)).toEqual([12]);
+    expect(printed.calls).toContain(`print ${JSON.stringify({ vouType: 13, voucherNo: '1', id: 12, isPrint: true })}`);
+    expect(printed.dialogs.toasts).toEqual([]);
 
     const again = screen({ transId: 12 }, { canClose: true });
     again.trans.stored = new Error('Voucher not found');

@@ -7,11 +7,12 @@ import { displayDate, getToday } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import type { ServiceClasses } from '../../host/serviceClasses.js';
 import { ContactItem, type AccountItem } from '../../records/accounts.js';
-import { toSaveRequest, TransResponseModel } from '../../records/transaction.js';
+import { toSaveRequest, TransResponseModel, type TransNewEditModel } from '../../records/transaction.js';
 import { PaymentViewModel, TransReportInventoryModel, TransReportItemModel } from '../../records/transList.js';
 import { VoucherType } from '../../records/voucherType.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import type { PaymentInOutProps } from '../app/voucherPagePorts.js';
+import type { VoucherPdfArgs } from '../voucher/voucherPorts.js';
 import { Controller } from '../app/controller.js';
 import { PaymentType, paymentTypeChips, readAmount, type DialogPorts } from './paymentEntry.js';
 import { billBalance, billNumberOf, PendingPurchases, PendingSales } from './pendingBills.js';
@@ -23,6 +24,8 @@ export interface PaymentVoucherPorts extends DialogPorts {
   chooseParty(contactType: number): Promise<ContactItem | null>;
   chooseBank(): Promise<AccountItem | null>;
   choosePendingBill(listFilter: number, ledgerId: number): Promise<TransReportItemModel | null>;
+  /** Prints a saved voucher; it settles when the printer has it, or fails saying why. */
+  voucherPdf(args: VoucherPdfArgs): Promise<Uint8Array | null>;
   /** The voucher list in pick mode; absent until that list exists, and "Edit" with it. */
   pickVoucher?: (vouType: number) => Promise<number | null>;
   focusAmount(): void;
@@ -238,7 +241,8 @@ export class PaymentVoucherState extends Controller {
     await this.load();
   }
 
-  save(): void {
+  /** "Save" (F1/F12), or "Print" (F2/F11): the same checks and save, then the voucher printed. */
+  save(print = false): void {
     const { ports, voucher } = this;
     if (voucher.ledgerId === null) {
       ports.toast('Party is required.');
@@ -255,10 +259,10 @@ export class PaymentVoucherState extends Controller {
       ports.toast('Payment amount is required.');
       return;
     }
-    ports.confirm('Do you want to save?', () => void this.store(amount));
+    ports.confirm(`Do you want to ${print ? 'print' : 'save'}?`, () => void this.store(amount, print));
   }
 
-  private async store(amount: number): Promise<void> {
+  private async store(amount: number, print: boolean): Promise<void> {
     const { ports, voucher } = this;
     const payment = voucher.payment as PaymentViewModel;
     voucher.description = this.notes === '' ? null : this.notes;
@@ -280,13 +284,13 @@ export class PaymentVoucherState extends Controller {
       if (this.editId === null) {
         const saved = await ports.trans.createTransaction(request);
         if (saved !== null) {
-          ports.toast('Payment saved successfully');
+          await this.printOrTell(saved, print, 'Payment saved successfully');
           if (this.openedForParty && ports.canClose()) ports.close(true);
           else this.clear();
         }
       } else {
-        await ports.trans.updateTransaction(this.editId, request);
-        ports.toast('Payment updated successfully');
+        const saved = await ports.trans.updateTransaction(this.editId, request);
+        await this.printOrTell(saved, print, 'Payment updated successfully');
         this.closeOrClear();
       }
     } catch (error) {
@@ -294,6 +298,19 @@ export class PaymentVoucherState extends Controller {
     } finally {
       this.loading = false;
       this.changed();
+    }
+  }
+
+  /** A failed print leaves the saved voucher saved: its error shows and the screen goes on as after a save. */
+  private async printOrTell(saved: TransNewEditModel, print: boolean, told: string): Promise<void> {
+    if (!print) {
+      this.ports.toast(told);
+      return;
+    }
+    try {
+      await this.ports.voucherPdf({ vouType: saved.vouType, voucherNo: saved.voucherNo, id: saved.id, isPrint: true });
+    } catch (error) {
+      await this.ports.errorDialog(error);
     }
   }
 
