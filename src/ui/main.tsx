@@ -9,6 +9,7 @@ import { handleHostEvent, installDisplayPort } from './app/hostEvents.js';
 import { installSession } from './app/navigation.js';
 import { installCataloguePages } from './catalogue/cataloguePages.js';
 import { installPaymentPages } from './payment/paymentPages.js';
+import { installPosPages } from './pos/posPages.js';
 import { installPrintingPages } from './printing/printingPages.js';
 import { SplashPage } from './shell/splash/SplashPage.js';
 import { installStartPages } from './shell/startPages.js';
@@ -30,6 +31,7 @@ installStartPages();
 installCataloguePages();
 installPaymentPages();
 installKeyboardVoucherPages();
+installPosPages();
 installPrintingPages();
 
 const root = document.getElementById('root');

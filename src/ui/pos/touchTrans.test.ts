@@ -151,10 +151,10 @@ describe('the checkout', () => {
     screen.setReceivedText('200');
     expect(screen.balanceAmount).toBe(500);
     screen.beforeSave();
-    expect([screen.inventory.paymentStatus, screen.inventory.cashOrCredit]).toEqual([2, 1]);
+    expect([screen.header.paymentStatus, screen.header.cashOrCredit]).toEqual([2, 1]);
     screen.setReceivedText('150');
     screen.beforeSave();
-    expect([screen.inventory.paymentStatus, screen.inventory.cashOrCredit]).toEqual([1, 2]);
+    expect([screen.header.paymentStatus, screen.header.cashOrCredit]).toEqual([1, 2]);
     expect(screen.trans.paymentPrint).toMatchObject({ oldBalance: 500, transAmount: 200, received: 150, balance: 550 });
   });
 
@@ -173,7 +173,7 @@ describe('the checkout', () => {
     screen.showCheckout();
     screen.setReceivedText('250');
     expect(screen.beforeSave()).toBe(true);
-    expect([screen.inventory.paymentStatus, screen.inventory.cashOrCredit]).toEqual([2, 1]);
+    expect([screen.header.paymentStatus, screen.header.cashOrCredit]).toEqual([2, 1]);
   });
 
   it('asks for a bank account for Bank, and keeps the chosen one on the payment', async () => {

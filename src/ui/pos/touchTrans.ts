@@ -112,6 +112,15 @@ export class TouchTransPageState extends BaseTransWidgetState {
     this.canClear = !this.inTab || this.transId === null;
   }
 
+  /** The voucher's inventory part, as the checkout shows and sets it. */
+  get header() {
+    return this.inventory;
+  }
+
+  get companySettings() {
+    return this.settings;
+  }
+
   get inTabHost(): boolean {
     return this.inTab;
   }
