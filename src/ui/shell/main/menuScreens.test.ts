@@ -55,6 +55,17 @@ describe('the main menu’s screen entries', () => {
     expect([4, 27, 5].map((t) => run({ voucher: t }) !== null)).toEqual([false, false, true]);
   });
 
+  it('with touchEnable a sales entry opens the touch screen; with multiTabSale the counter-sale and invoice entries open their tab hosts', async () => {
+    AppConstants.appConfig = configFixture({ touchEnable: true });
+    const { run, opened } = screens(['TouchTransPage', 'MultiCounterSalesPage', 'MultiSalesInvoicePage']);
+    await run({ voucher: 27 })?.();
+    expect(run({ voucher: 9 })).toBeNull();
+    await run({ screen: 'MultiCounterSalesPage' })?.();
+    await run({ screen: 'MultiSalesInvoicePage' })?.();
+    expect(opened).toEqual(['voucher 27', 'MultiCounterSalesPage {} {"push":true}', 'MultiSalesInvoicePage {} {"push":true}']);
+    expect(screens([]).run({ screen: 'MultiCounterSalesPage' })).toBeNull();
+  });
+
   it('offers nothing while the pages are not filled', () => {
     const { run } = screens([]);
     expect([run({ voucher: 13 }), run({ screen: 'ChequeListPage' })]).toEqual([null, null]);

@@ -1,5 +1,6 @@
 // The main menu's screen entries that this display builds: the new voucher of a voucher type (the
-// payment, salary, expense and income screens), the multi-party payments and the cheque list. An
+// payment, salary, expense and income screens), the multi-party payments, the tab hosts of new sales
+// and the cheque list. An
 // entry whose page is not built yet runs nothing, so it is not drawn.
 import type { PageName, PageProps, PageResult } from '../../app/pagePorts.js';
 import type { ShowModelOptions } from '../../app/navigation.js';
@@ -27,6 +28,11 @@ export function menuScreens(ports: MenuScreenPorts): (target: ScreenTarget) => R
       }
       case 'ChequeListPage':
         return ports.hasPage('ChequeListPage') ? async () => void (await ports.openPage('ChequeListPage', {})) : null;
+      case 'MultiCounterSalesPage':
+      case 'MultiSalesInvoicePage': {
+        const host = target.screen;
+        return ports.hasPage(host) ? async () => void (await ports.openPage(host, {}, { push: true })) : null;
+      }
       case 'TVXConnectDownloadPage':
         return ports.hasPage('TVXConnectDownloadPage') ? async () => void (await ports.openPage('TVXConnectDownloadPage', {})) : null;
       default:
