@@ -231,7 +231,7 @@ export function TouchTransPage(props: TouchTransPageProps) {
     </Box>
   );
 
-  const appBar = (
+  const appBar = () => (
     <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
       {back}
       <Typography component="h1" sx={{ fontSize: 20, flex: 1, minWidth: 0 }} noWrap>
@@ -248,7 +248,7 @@ export function TouchTransPage(props: TouchTransPageProps) {
 
   const checkout = <CheckoutParts state={state} onSaved={closeSheet} />;
 
-  const desktop = (
+  const desktop = () => (
     <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         {desktopBar}
@@ -277,9 +277,9 @@ export function TouchTransPage(props: TouchTransPageProps) {
     </Box>
   );
 
-  const phone = (
+  const phone = () => (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      {appBar}
+      {appBar()}
       <Box sx={{ flex: 1, minHeight: 0 }}>{grid}</Box>
       {AppConstants.isKeyboardAttached ? null : (
         <Box sx={{ position: 'absolute', bottom: 72, left: 16, right: 16, display: 'flex', justifyContent: 'space-between', pointerEvents: 'none' }}>
@@ -329,7 +329,7 @@ export function TouchTransPage(props: TouchTransPageProps) {
         autoFocus
         sx={{ outline: 'none', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}
       >
-        {state.isLoaded ? (screenType === 'desktop' ? desktop : phone) : null}
+        {state.isLoaded ? (screenType === 'desktop' ? desktop() : phone()) : null}
         {state.isLoading ? <PageLoader /> : null}
       </Box>
     </ShortcutScope>

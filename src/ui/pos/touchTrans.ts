@@ -78,6 +78,8 @@ export class TouchTransPageState extends BaseTransWidgetState {
   }
 
   override async initState(): Promise<void> {
+    // A view mounted again (React's strict mode does so once) starts its state again.
+    this.disposed = false;
     const started = super.initState();
     void this.loadTouch();
     await started;

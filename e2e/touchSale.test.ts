@@ -1,0 +1,131 @@
+// A counter sale on the touch point of sale of a tablet, inside the counter-sale tab host: three
+// tiles tapped, a cash checkout with change, the save; then the host's tabs by their keys.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { AppConfig } from '../src/foundation/appConfig.js';
+import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
+import { openLocalBooks } from '../src/services/testing/localBooks.js';
+import { describeInBrowser, startHost, type HostSession } from './harness.js';
+
+const wait = { timeout: 20_000 };
+
+/** The year file of the one store, found under the data folder. */
+function yearFile(dataDir: string): string {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.db') && entry.name !== 'master.db') found.push(path);
+    }
+  };
+  walk(dataDir);
+  const [only] = found;
+  if (found.length !== 1 || only === undefined) throw new Error(`Expected one year file, found ${found.join(', ')}`);
+  return only;
+}
+
+function query<T>(host: HostSession, sql: string): T[] {
+  const db = new Database(yearFile(host.dataDir), { readonly: true });
+  try {
+    return db.prepare(sql).all() as T[];
+  } finally {
+    db.close();
+  }
+}
+
+async function seed(dataDir: string): Promise<void> {
+  const books = await openLocalBooks({ documents: dataDir, settings: { transaction: { counterSale: true } } });
+  const db = books.detail();
+  try {
+    addItem(db, 2001, 'Green Tea', {}, { Code: 'G1', SalesRate: 40 });
+    addItem(db, 2002, 'Masala Chai', {}, { Code: 'M1', SalesRate: 30 });
+    addItem(db, 2003, 'Biscuit', {}, { Code: 'B1', SalesRate: 50 });
+  } finally {
+    db.close();
+    books.close();
+  }
+}
+
+describeInBrowser('a counter sale on the touch screen of a tablet', () => {
+  let host: HostSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    host = await startHost({
+      viewport: { width: 900, height: 800 },
+      appConfig: AppConfig.create({
+        appType: 3,
+        connectionType: 2,
+        deviceType: 2,
+        touchEnable: true,
+        multiTabSale: true,
+        salesOneQuantity: true,
+        disableShareDialogAfterSave: true,
+      }),
+      prepare: seed,
+    });
+    page = host.page;
+    await page.getByLabel('Username').fill('local', wait);
+    await page.getByLabel('Password', { exact: true }).fill('vemt');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText('My Shop').first().waitFor(wait);
+  });
+  afterAll(() => host?.stop());
+
+  it('rings up three tapped items, checks out in cash with change, and saves', async () => {
+    await page.getByRole('button', { name: 'Sales' }).click();
+    await page.getByText('Counter Sale', { exact: true }).first().click(wait);
+    await page.getByRole('tab', { name: 'Sale #1' }).waitFor(wait);
+    for (const name of ['Green Tea', 'Masala Chai', 'Biscuit']) await page.getByText(name, { exact: true }).click(wait);
+    await page.getByRole('button', { name: 'Cart' }).click();
+    const cart = page.getByRole('list', { name: 'Cart' });
+    await expect.poll(() => cart.getByRole('listitem').count(), wait).toBe(3);
+    await cart.getByRole('listitem', { name: 'Biscuit' }).getByRole('button', { name: 'Increase Qty' }).click();
+    await cart.getByRole('listitem', { name: 'Biscuit' }).getByRole('button', { name: 'Decrease Qty' }).click();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    const checkout = page.getByRole('dialog', { name: 'Checkout' });
+    await checkout.getByLabel('Net Amount').getByText('₹120.0').waitFor(wait);
+    await checkout.getByRole('button', { name: 'Received Amount' }).click();
+    for (const digit of '150') await page.getByRole('button', { name: digit, exact: true }).click();
+    await page.getByRole('button', { name: 'Enter' }).click();
+    await expect.poll(() => checkout.getByLabel('Change').textContent(), wait).toBe('₹-30.0');
+    await checkout.getByRole('button', { name: 'Save' }).click();
+    await page.locator('.tavix-toast').getByText(/^Voucher saved successfully/).waitFor(wait);
+    await page.getByRole('button', { name: 'Checkout' }).getByText('0 Items').waitFor(wait);
+    expect(query<{ VouType: number; Amount: number }>(host, 'SELECT VouType, Amount FROM Transactions ORDER BY Id')).toEqual(
+      expect.arrayContaining([
+        { VouType: 27, Amount: 120 },
+        { VouType: 13, Amount: 120 },
+      ]),
+    );
+  });
+
+  it('opens a second tab with Ctrl+T, switches, closes it with Ctrl+W, and Ctrl+W on the last tab does nothing', async () => {
+    await page.keyboard.press('Control+t');
+    await page.getByRole('tab', { name: 'Sale #2' }).waitFor(wait);
+    await page.getByText('Green Tea', { exact: true }).click(wait);
+    await page.getByRole('tab', { name: 'Sale #1' }).click();
+    await page.getByRole('button', { name: 'Checkout' }).getByText('0 Items').waitFor(wait);
+    await page.getByRole('tab', { name: 'Sale #2' }).click();
+    await page.getByRole('button', { name: 'Checkout' }).getByText('1 Items').waitFor(wait);
+    await page.evaluate(() => {
+      window.addEventListener('keydown', (event) => {
+        if (event.key === 'w') document.body.dataset.lastPrevented = String(event.defaultPrevented);
+      });
+    });
+    await page.keyboard.press('Control+w');
+    await page.getByRole('button', { name: 'Yes' }).click(wait);
+    expect(await page.evaluate(() => document.body.dataset.lastPrevented)).toBe('true');
+    await expect.poll(() => page.getByRole('tab').count(), wait).toBe(1);
+    await expect(page.getByRole('button', { name: 'Remove tab' }).count()).resolves.toBe(0);
+    await page.keyboard.press('Control+w');
+    await page.waitForTimeout(200);
+    expect(page.isClosed()).toBe(false);
+    await expect(page.getByRole('tab').count()).resolves.toBe(1);
+  });
+});
