@@ -21,7 +21,7 @@ describe('the date filter card', () => {
     state.search();
     expect(searched[0]).toBe(searched[1]);
     expect(searched[0]).toMatchObject({ getForUser: false, masterItemId: null });
-    expect([searched[0]?.startDate.slice(0, 10), searched[0]?.endDate?.slice(0, 10)]).toEqual(['2024-06-21', '2024-06-21']);
+    expect([searched[0]?.startDate?.slice(0, 10), searched[0]?.endDate?.slice(0, 10)]).toEqual(['2024-06-21', '2024-06-21']);
     expect([state.startDateText, state.endDateText]).toEqual(['21-Jun-2024', '21-Jun-2024']);
   });
 
