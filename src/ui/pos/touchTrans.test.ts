@@ -174,6 +174,11 @@ describe('the checkout', () => {
     screen.setReceivedText('250');
     expect(screen.beforeSave()).toBe(true);
     expect([screen.header.paymentStatus, screen.header.cashOrCredit]).toEqual([2, 1]);
+    // A sale without a party is saved for the walk-in party, so it is treated as one here too.
+    screen.clearParty();
+    screen.showCheckout();
+    screen.setReceivedText('250');
+    expect(screen.beforeSave()).toBe(true);
   });
 
   it('asks for a bank account for Bank, and keeps the chosen one on the payment', async () => {
