@@ -194,6 +194,9 @@ export function TouchTransPage(props: TouchTransPageProps) {
   state.layout(screenType);
   useEffect(() => {
     void state.initState();
+    // The page holds the focus, so that its keys work while no field has it.
+    const active = document.activeElement;
+    if (active === null || active === document.body) page.current?.focus();
     return () => state.dispose();
   }, [state]);
 
@@ -326,7 +329,6 @@ export function TouchTransPage(props: TouchTransPageProps) {
       <Box
         ref={(element: HTMLElement | null) => void (page.current = element)}
         tabIndex={-1}
-        autoFocus
         sx={{ outline: 'none', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}
       >
         {state.isLoaded ? (screenType === 'desktop' ? desktop() : phone()) : null}
