@@ -177,6 +177,38 @@ describe('the variant picker', () => {
     expect(other.items.map((v) => v.id)).toEqual([5, 6]);
   });
 
+  it.each([
+    ['tablet cards', 2, false],
+    ['tablet grid', 2, true],
+    ['desktop grid', 3, true],
+  ])('shows code hits that come while the first page is on its way, loading nothing more (%s)', async (_layout, deviceType, keyboard) => {
+    AppConstants.appConfig = configFixture({ deviceType, attachedKeyboard: keyboard });
+    const firstPage = deferred<PaginatedVarientList>();
+    const { service, requests } = services({
+      getSearchVarient: (request) => {
+        requests.push({ ...request });
+        return requests.length === 1 ? firstPage.promise : Promise.resolve(pageOf([variant(1)]));
+      },
+      getVarientsByType: () => Promise.resolve(pageOf([variant(5), variant(6)])),
+    });
+    const state = picker({ vouType: -10, varientOnly: true }, service, pickerDoubles().ports);
+    state.open();
+    await settle();
+    await state.loadByCode('X');
+    firstPage.resolve(pageOf([variant(1), variant(2)], 1, true));
+    await settle();
+    expect(state).toMatchObject({ isFirstLoad: false, isLoadingPage: false });
+    expect(state.items.map((v) => v.id)).toEqual([5, 6]);
+    // Scrolled to their end, the hits stay; a search starts over from the first page.
+    state.endReached();
+    await settle();
+    expect(state.items.map((v) => v.id)).toEqual([5, 6]);
+    state.typeSearch('tea');
+    await settle();
+    expect(requests.map((r) => r.searchString)).toEqual([null, 'tea']);
+    expect(state.items.map((v) => v.id)).toEqual([1]);
+  });
+
   it('puts the chosen batch on the line, and returns the line without one when there are none', async () => {
     const batch = VarientBatchResponse.fromJson({ id: 31, batchNo: 'B1' });
     for (const batches of [[batch], []]) {

@@ -77,8 +77,8 @@ export class SearchVarientPageState extends Controller {
   rowHeight = 47;
   private categories: CommonMaster[] | null = null;
   private readonly delay = new SearchDelay();
-  /** Preset hits are shown until a search is started or the list refreshed. */
-  private holdPreset = false;
+  /** Preset or code hits are shown as they are until a search is started or the list refreshed. */
+  private holdHits = false;
   private closed = false;
 
   constructor(
@@ -137,10 +137,7 @@ export class SearchVarientPageState extends Controller {
     this.closed = false;
     const preset = this.args.varients;
     if (preset) {
-      this.list.replace([...preset.items]);
-      this.holdPreset = true;
-      this.isFirstLoad = false;
-      this.changed();
+      this.showHits(preset.items);
       return;
     }
     const config = AppConstants.appConfig;
@@ -202,7 +199,7 @@ export class SearchVarientPageState extends Controller {
   }
 
   async load({ onScrollChange = false }: { onScrollChange?: boolean } = {}): Promise<void> {
-    if (this.closed || this.holdPreset) return;
+    if (this.closed || this.holdHits) return;
     if (!this.list.hasNextPage && !this.list.isLoading) {
       this.isFirstLoad = false;
       this.isLoadingPage = false;
@@ -247,7 +244,7 @@ export class SearchVarientPageState extends Controller {
   }
 
   refresh(): void {
-    this.holdPreset = false;
+    this.holdHits = false;
     this.list.reset();
     this.changed();
     void this.load();
@@ -283,7 +280,7 @@ export class SearchVarientPageState extends Controller {
   private search(): void {
     const restart = () => {
       if (this.closed) return;
-      this.holdPreset = false;
+      this.holdHits = false;
       this.list.reset({ empty: false });
       void this.load();
     };
@@ -337,7 +334,7 @@ export class SearchVarientPageState extends Controller {
       if (!item) return;
       set({ id: item.id, name: item.name });
       this.list.reset({ empty: false });
-      this.holdPreset = false;
+      this.holdHits = false;
       void this.load();
     };
     switch (entry) {
@@ -452,10 +449,7 @@ export class SearchVarientPageState extends Controller {
     } else if (found.items.length === 1 && only) {
       await this.returnReponse(only);
     } else {
-      this.holdPreset = false;
-      this.list.replace([...found.items]);
-      this.selectedIndex = 0;
-      this.changed();
+      this.showHits(found.items);
       this.ports.focusSearch();
     }
   }
@@ -576,8 +570,21 @@ export class SearchVarientPageState extends Controller {
     }
   }
 
+  /**
+   * Hits found by a code rather than by the search. They are the whole answer, so the end of the
+   * list asks for no page; and a page still on its way is dropped, so nothing is loading any more.
+   */
+  private showHits(items: readonly VarientResponseModel[]): void {
+    this.list.replace([...items]);
+    this.holdHits = true;
+    this.isFirstLoad = false;
+    this.isLoadingPage = false;
+    this.selectedIndex = 0;
+    this.changed();
+  }
+
   private reloadFromStart(): void {
-    this.holdPreset = false;
+    this.holdHits = false;
     this.list.reset();
     this.changed();
     void this.load();
