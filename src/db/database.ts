@@ -59,6 +59,25 @@ function isThenable(value: unknown): boolean {
   return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
 }
 
+type Runner = Database.Transaction<(work: () => unknown) => unknown>;
+
+// A save runs a transaction and the savepoint of its payment voucher: each connection makes its
+// transaction function once rather than at every call.
+const runners = new WeakMap<Database.Database, Runner>();
+
+function transactionRunner(connection: Database.Database): Runner {
+  let runner = runners.get(connection);
+  if (runner === undefined) {
+    runner = connection.transaction((work: () => unknown) => {
+      const result = work();
+      if (isThenable(result)) throw new Error('A database transaction cannot wait inside');
+      return result;
+    });
+    runners.set(connection, runner);
+  }
+  return runner;
+}
+
 export abstract class SqliteDatabase {
   private handle: Database.Database | null = null;
   private closed = false;
@@ -156,12 +175,7 @@ export abstract class SqliteDatabase {
    * an await inside would commit before the work is done.
    */
   transaction<R>(work: () => R): R {
-    const guarded = () => {
-      const result = work();
-      if (isThenable(result)) throw new Error('A database transaction cannot wait inside');
-      return result;
-    };
-    return this.connection.transaction(guarded).immediate();
+    return transactionRunner(this.connection).immediate(work) as R;
   }
 
   /** Closes the connection; the object cannot be used afterwards. */

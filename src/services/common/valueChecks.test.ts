@@ -49,6 +49,8 @@ describe('what a write brings, on the local road', () => {
     ['a payment account the books do not hold', voucher(4, 10, { payment: payment(10, { paymentType: 2, paymentLedgerId: 999 }) }), 'Payment Ledger not found'],
     ['a line of a variant the books do not hold', voucher(4, 10, { products: [line(999, 1)] }), 'Product not found'],
     ['a line of a batch the books do not hold', voucher(4, 10, { products: [line(1, 1, { batchId: 999 })] }), 'Batch not found'],
+    ['an unknown batch on a line before an unknown variant', voucher(4, 10, { products: [line(1, 1), line(1, 1, { batchId: 999 }), line(998, 1)] }), 'Batch not found'],
+    ['an unknown variant on a line before an unknown batch', voucher(4, 10, { products: [line(998, 1), line(1, 1, { batchId: 999 })] }), 'Product not found'],
   ])('refuses a voucher with %s whole', async (_what, refused, message) => {
     const before = written();
     const saving = save(refused);

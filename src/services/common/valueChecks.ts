@@ -54,11 +54,24 @@ export function checkNumber(key: string, value: number): void {
 export function checkNumbers(codec: Codec<FieldSet>, value: object | null | undefined): void {
   if (value === null || value === undefined) return;
   const values = value as Record<string, unknown>;
-  for (const [key, field] of Object.entries(codec.fields)) {
-    if (field.runtime) continue;
+  for (const key of storedKeysOf(codec)) {
     const v = values[key];
     if (typeof v === 'number') checkNumber(key, v);
   }
+}
+
+// A voucher's lines are checked field by field on every save: each codec's stored keys are listed once.
+const storedKeys = new WeakMap<Codec<FieldSet>, readonly string[]>();
+
+function storedKeysOf(codec: Codec<FieldSet>): readonly string[] {
+  let keys = storedKeys.get(codec);
+  if (keys === undefined) {
+    keys = Object.entries(codec.fields)
+      .filter(([, field]) => !field.runtime)
+      .map(([key]) => key);
+    storedKeys.set(codec, keys);
+  }
+  return keys;
 }
 
 /** The same for every record of a list. */
@@ -85,6 +98,21 @@ export function checkRow(db: DetailDatabase, kind: RowKind, id: number | null | 
   if (db.get(`SELECT 1 FROM "${table}" WHERE "Id" = ?`, id) === undefined) throw new Refusal(missing);
 }
 
+/**
+ * The ids among `ids` that name no row of `kind`, found by one look-up for the lot (a voucher names
+ * a variant per line). Nulls are left out.
+ */
+function missingRows(db: DetailDatabase, kind: RowKind, ids: readonly (number | null | undefined)[]): ReadonlySet<number> {
+  const given = ids.filter((id): id is number => id !== null && id !== undefined);
+  if (given.length === 0) return new Set();
+  // The table name is one of the fixed ones above; the ids go in as one bound JSON array.
+  const rows = db.all<{ id: number }>(
+    `SELECT j.value AS id FROM json_each(?) j WHERE NOT EXISTS (SELECT 1 FROM "${rowKinds[kind].table}" t WHERE t."Id" = j.value)`,
+    JSON.stringify(given),
+  );
+  return new Set(rows.map((row) => row.id));
+}
+
 /** Refuses a search text longer than a list takes (the matching of a very long pattern fails). */
 export function checkSearchText(text: string | null | undefined): void {
   if (text !== null && text !== undefined && text.length > searchTextLimit) {
@@ -101,9 +129,13 @@ export function checkVoucherValues(db: DetailDatabase, voucher: TransViewModel):
   checkNumbers(PaymentViewModel, voucher.payment);
   checkRow(db, 'party', voucher.ledgerId);
   checkRow(db, 'account', voucher.payment?.paymentLedgerId);
-  for (const line of voucher.products ?? []) {
-    checkRow(db, 'varient', line.varientId);
-    checkRow(db, 'batch', line.batchId);
+  const lines = voucher.products ?? [];
+  const missingVarients = missingRows(db, 'varient', lines.map((line) => line.varientId));
+  const missingBatches = missingRows(db, 'batch', lines.map((line) => line.batchId));
+  // The first line at fault, as a check of the lines one by one would find it.
+  for (const line of lines) {
+    if (missingVarients.has(line.varientId)) throw new Refusal(rowKinds.varient.missing);
+    if (line.batchId !== null && line.batchId !== undefined && missingBatches.has(line.batchId)) throw new Refusal(rowKinds.batch.missing);
   }
 }
 

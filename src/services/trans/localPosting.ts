@@ -55,11 +55,12 @@ export function save(voucher: TransViewModel, ctx: SaveContext = {}): Promise<Tr
  */
 export function postVoucher(db: DetailDatabase, voucher: TransViewModel, ctx: SaveContext = {}): TransNewEditModel {
   checkVoucher(voucher);
-  checkVoucherValues(db, voucher);
   const user = actingUser(ctx);
   const settings = settingsFor(ctx);
   const nested: SaveContext = { ...ctx, transId: null, detailDb: db };
   return db.transaction(() => {
+    // Inside the transaction: its look-ups then share the write lock instead of each taking a read lock.
+    checkVoucherValues(db, voucher);
     const accounting = isAccounting(voucher);
     const transId = ctx.transId ?? null;
     const row = transId === null ? insertNewRow(db, voucher, user, ctx.uuid) : replaceEditedRow(db, voucher, transId, user, settings);
@@ -70,8 +71,11 @@ export function postVoucher(db: DetailDatabase, voucher: TransViewModel, ctx: Sa
     postPaymentAndLedger(p);
     postPoints(p);
     if (transId === null) postConversion(p);
-    // The bill's own payment voucher is edited in place when an earlier save made it.
-    postPaymentVoucher(p, (payment) => postVoucher(db, payment, { ...nested, transId: billPaymentId(db, row.uuid), uuid: billPaymentUuid(row.uuid) }));
+    // The bill's own payment voucher is edited in place when an earlier save made it; a new bill has none yet.
+    postPaymentVoucher(p, (payment) => {
+      const paymentId = transId === null ? null : billPaymentId(db, row.uuid);
+      return postVoucher(db, payment, { ...nested, transId: paymentId, uuid: billPaymentUuid(row.uuid) });
+    });
     writeInventory(p);
     if (accounting && (row.vouType === 13 || row.vouType === 14) && row.inventoryVouId !== null) {
       inventoryPaymentStatus(row.inventoryVouId, db);
