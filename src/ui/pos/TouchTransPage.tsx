@@ -12,7 +12,6 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -24,6 +23,7 @@ import { getVouTitle, getWithShortcut } from '../../foundation/codeTables.js';
 import { numText, roundTo } from '../../foundation/numbers.js';
 import { hasSearchCode } from '../../foundation/varientLine.js';
 import { useController } from '../app/controller.js';
+import { AppMethods } from '../app/device.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { useRoute } from '../app/Navigator.js';
 import { NavigationRouter } from '../app/navigation.js';
@@ -38,6 +38,8 @@ import { dialog } from '../widgets/dialogs.js';
 import { PageLoader } from '../widgets/loaders.js';
 import { ShortcutScope } from '../widgets/ShortcutScope.js';
 import { VirtualBoardWidget } from '../widgets/virtualKeyboard.js';
+import { SnapSheet } from './SnapSheet.js';
+import { cartSheet, checkoutSheet } from './snapSheet.js';
 import { CheckoutParts } from './TouchCheckout.js';
 import { TouchTransPageState, type CartRow } from './touchTrans.js';
 
@@ -189,6 +191,7 @@ export function TouchTransPage(props: TouchTransPageProps) {
   const state = useTouchState(props, page);
   const { deviceType: screenType, height } = useScreen();
   const [sheet, setSheet] = useState<Sheet>(null);
+  const phoneType = AppMethods.getDeviceType() === 1;
   const [, redraw] = useState(0);
   const rebuild = () => redraw((n) => n + 1);
   state.layout(screenType);
@@ -302,25 +305,21 @@ export function TouchTransPage(props: TouchTransPageProps) {
         </Box>
       )}
       <CheckoutCard state={state} onTap={openCheckout} />
-      <Drawer anchor="bottom" open={sheet === 'cart'} onClose={closeSheet}>
-        <Box sx={{ height: height * (screenType === 'mobile' ? 0.5 : 0.7), display: 'flex', flexDirection: 'column' }}>
-          <Typography variant="h6" sx={{ p: 1 }}>{`Cart Items (${state.lines.length})`}</Typography>
-          <TextField
-            size="small"
-            label="Search"
-            value={state.cartSearchText}
-            onChange={(event) => state.setCartFilter(event.target.value)}
-            sx={{ mx: 1 }}
-            slotProps={{ input: { startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> } }}
-          />
-          <CartList state={state} filter={state.cartFilter} rebuild={rebuild} />
-        </Box>
-      </Drawer>
-      <Drawer anchor="bottom" open={sheet === 'checkout'} onClose={closeSheet}>
-        <Box role="dialog" aria-label="Checkout" sx={{ height: height * (screenType === 'mobile' ? 0.8 : 0.6), overflowY: 'auto', p: 1 }}>
-          {checkout}
-        </Box>
-      </Drawer>
+      <SnapSheet open={sheet === 'cart'} opening={phoneType ? 0.5 : 0.7} sheet={cartSheet} screenHeight={height} label="Cart Items" onClose={closeSheet}>
+        <Typography variant="h6" sx={{ px: 1 }}>{`Cart Items (${state.lines.length})`}</Typography>
+        <TextField
+          size="small"
+          label="Search"
+          value={state.cartSearchText}
+          onChange={(event) => state.setCartFilter(event.target.value)}
+          sx={{ mx: 1 }}
+          slotProps={{ input: { startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> } }}
+        />
+        <CartList state={state} filter={state.cartFilter} rebuild={rebuild} />
+      </SnapSheet>
+      <SnapSheet open={sheet === 'checkout'} opening={phoneType ? 0.8 : 0.6} sheet={checkoutSheet} screenHeight={height} label="Checkout" onClose={closeSheet}>
+        {checkout}
+      </SnapSheet>
     </Box>
   );
 
