@@ -160,8 +160,16 @@ function CartLine({ state, row, rebuild }: { state: TouchTransPageState; row: Ca
 }
 
 function CartList({ state, filter, rebuild }: { state: TouchTransPageState; filter: string | null; rebuild: () => void }) {
+  const list = useRef<HTMLDivElement | null>(null);
+  const count = state.lines.length;
+  const seen = useRef(count);
+  // A new line is the newest, at the top: the list goes back to its start to show it.
+  useEffect(() => {
+    if (count > seen.current && list.current) list.current.scrollTop = 0;
+    seen.current = count;
+  }, [count]);
   return (
-    <Box role="list" aria-label="Cart" sx={{ overflowY: 'auto', flex: 1, minHeight: 0, p: 1 }}>
+    <Box ref={list} role="list" aria-label="Cart" sx={{ overflowY: 'auto', flex: 1, minHeight: 0, p: 1 }}>
       {state.cartRows(filter).map((row) => (
         <CartLine key={`${row.index}-${row.line.varientId}`} state={state} row={row} rebuild={rebuild} />
       ))}
