@@ -192,11 +192,10 @@ describeInBrowser('printing', () => {
     await page.keyboard.press('F2');
     const dialog = page.getByRole('dialog').filter({ hasText: 'Current Point' });
     await dialog.waitFor(wait);
-    // At least the new invoice's own 12 points (120 at 10 a point).
-    const current = Number(await dialog.getByText(/^\d+(\.\d+)?$/).first().textContent());
-    expect(current).toBeGreaterThanOrEqual(12);
+    // The 12 points the first invoice earned (120 at 10 a point); this one's are worked out as it is sent.
+    await dialog.getByText('12.0', { exact: true }).waitFor(wait);
     const reduce = dialog.getByLabel('Reduce Point');
-    await reduce.fill(String(current + 1));
+    await reduce.fill('13');
     await reduce.press('Enter');
     await toast('Adjust the point below total point!!').waitFor(wait);
     expect(await dialog.isVisible()).toBe(true);
