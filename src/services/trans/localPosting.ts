@@ -3,7 +3,7 @@
 // rates. All of it, the payment voucher of an item voucher included, is one SQLite transaction run
 // without a wait from BEGIN IMMEDIATE to COMMIT, so a failure leaves nothing half-posted.
 import { v1 as uuidv1 } from 'uuid';
-import { isSales, isSalesOrPurchase } from '../../foundation/codeTables.js';
+import { isExpenseOrIncome, isSales, isSalesOrPurchase } from '../../foundation/codeTables.js';
 import { dateText, nowStamp, parseDate } from '../../foundation/dates.js';
 import { Refusal } from '../../foundation/failures.js';
 import { convertFromDateTime } from '../../foundation/format.js';
@@ -13,6 +13,7 @@ import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { rowOfRecord } from '../../db/table.js';
 import { TransNewEditModel, type TransViewModel } from '../../records/transaction.js';
 import type { CompanySetting } from '../../records/settings.js';
+import { BILL_PAYMENT_TYPES, LINKED_PAYMENT_TYPES, QUOTATION_TYPES, STOCK_OUT_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { actingUser, local, settingsFor, type CallContext } from '../frame.js';
 import { checkVoucherValues } from '../common/valueChecks.js';
 import { billPaymentId, billPaymentUuid } from './billPayment.js';
@@ -20,7 +21,6 @@ import { getOrUpdateSequenceNo } from './numbering.js';
 import {
   followParty,
   inventoryPaymentStatus,
-  PAID_WITH_VOUCHER,
   postConversion,
   postPaymentAndLedger,
   postPaymentVoucher,
@@ -36,12 +36,9 @@ export interface SaveContext extends CallContext {
   uuid?: string;
 }
 
-const QUOTATIONS = new Set([7, 12]);
-const STOCK_OUT = new Set([4, 5, 11, 22, 25, 27]);
 /** The vouchers whose payment vouchers follow a change of their party. */
-const PAYMENTS_FOLLOW_PARTY = new Set([5, 10, 27, 4, 9]);
-const SALES_RATE_REMEMBERED = new Set([4, 27]);
-const PURCHASE_INVOICE = 9;
+const PAYMENTS_FOLLOW_PARTY: ReadonlySet<number> = new Set([V.SalesOrder, V.PurchaseOrder, V.CounterSale, V.SalesInvoice, V.PurchaseInvoice]);
+const SALES_RATE_REMEMBERED: ReadonlySet<number> = new Set([V.SalesInvoice, V.CounterSale]);
 
 /** Saves a voucher on the local books (opened for the call unless `detailDb` is given). */
 export function save(voucher: TransViewModel, ctx: SaveContext = {}): Promise<TransNewEditModel> {
@@ -77,7 +74,7 @@ export function postVoucher(db: DetailDatabase, voucher: TransViewModel, ctx: Sa
       return postVoucher(db, payment, { ...nested, transId: paymentId, uuid: billPaymentUuid(row.uuid) });
     });
     writeInventory(p);
-    if (accounting && (row.vouType === 13 || row.vouType === 14) && row.inventoryVouId !== null) {
+    if (accounting && BILL_PAYMENT_TYPES.has(row.vouType) && row.inventoryVouId !== null) {
       inventoryPaymentStatus(row.inventoryVouId, db);
     }
     rememberRates(p);
@@ -100,7 +97,7 @@ function isAccounting(voucher: TransViewModel): boolean {
 
 function checkVoucher(voucher: TransViewModel): void {
   const T = voucher.vouType;
-  if (T !== 15 && T !== 16 && voucher.ledgerId === null) throw new Refusal('Party is required');
+  if (!isExpenseOrIncome(T) && voucher.ledgerId === null) throw new Refusal('Party is required');
   const payment = voucher.payment;
   if (isAccounting(voucher) && payment !== null && payment.paymentType === 2 && payment.paymentLedgerId === null) {
     throw new Refusal('Payment Ledger is required');
@@ -194,7 +191,7 @@ interface StockGroup {
 function postStock(p: Posting): void {
   const lines = p.voucher.products ?? [];
   const T = p.row.vouType;
-  if (lines.length === 0 || !p.accounting || !p.settings.product.stockMaintenance || QUOTATIONS.has(T)) return;
+  if (lines.length === 0 || !p.accounting || !p.settings.product.stockMaintenance || QUOTATION_TYPES.has(T)) return;
   const groups = new Map<string, StockGroup>();
   for (const line of lines) {
     if (line.noStockMaintenance === true || line.reduceParentStock === true) continue;
@@ -213,7 +210,7 @@ function postStock(p: Posting): void {
     if (!parent) throw new Error('No ProductVarient row found');
     postings.push({ varientId: parent.parentId ?? 0, batchId: null, warehouseId: line.warehouseId, quantity: line.totalQty * (parent.volume ?? 0) });
   }
-  const sign = STOCK_OUT.has(T) ? -1 : 1;
+  const sign = STOCK_OUT_TYPES.has(T) ? -1 : 1;
   const now = nowStamp();
   for (const group of postings) {
     p.db.stockPosting.insert({
@@ -258,7 +255,7 @@ function writeInventory(p: Posting): void {
   const T = p.row.vouType;
   const inventory = p.voucher.inventory;
   if (!isSalesOrPurchase(T) || inventory === null) return;
-  const received = p.accounting && PAID_WITH_VOUCHER.has(T) ? receivedOf(p.db, p.row.id) : null;
+  const received = p.accounting && LINKED_PAYMENT_TYPES.has(T) ? receivedOf(p.db, p.row.id) : null;
   p.db.transInventory.insert(rowOfRecord(TransInventory, inventory, { transId: p.row.id, received }));
 }
 
@@ -267,7 +264,7 @@ function rememberRates(p: Posting): void {
   const T = p.row.vouType;
   if (p.voucher.saveRate !== true) return;
   for (const line of p.voucher.products ?? []) {
-    if (T === PURCHASE_INVOICE) p.db.productVarients.update({ purchaseRate: line.price, salesRate: line.salesPrice ?? 0 }, { id: line.varientId });
+    if (T === V.PurchaseInvoice) p.db.productVarients.update({ purchaseRate: line.price, salesRate: line.salesPrice ?? 0 }, { id: line.varientId });
     else if (SALES_RATE_REMEMBERED.has(T)) p.db.productVarients.update({ salesRate: line.price }, { id: line.varientId });
   }
 }

@@ -13,6 +13,7 @@ import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { TransViewModel, type TransNewEditModel } from '../../records/transaction.js';
 import type { PaymentViewModel } from '../../records/transList.js';
 import type { CompanySetting } from '../../records/settings.js';
+import { LINKED_PAYMENT_TYPES, ORDER_TYPES, RECEIVED_SIDE_TYPES, RETURN_TYPES, VoucherType as V } from '../../records/voucherType.js';
 
 /** What every money step reads of the voucher being posted. */
 export interface Posting {
@@ -27,18 +28,17 @@ export interface Posting {
 }
 
 // Quotations, delivery notes, goods-received notes and their returns move no money.
-const POSTS_NO_MONEY = new Set([7, 12, 22, 23, 24, 25]);
-const PAYMENT_LEDGER_OUT = new Set([14, 15, 17]);
-const PARTY_CREDITED = new Set([6, 9, 10, 13, 17, 28]);
-const POINTS_EARNED = new Set([4, 27]);
-const POINTS_RETURNED = new Set([6, 28]);
-const RETURNS = new Set([6, 11, 28]);
-const ORDERS = new Set([5, 10]);
-const SALES_BILLS = new Set([4, 27]);
-const MONEY_FROM_SOURCE = new Set([5, 10, 27, 4]);
-/** The item vouchers whose money taken at the counter becomes a payment voucher. */
-export const PAID_WITH_VOUCHER = new Set([4, 27, 5, 9, 10, 6, 11]);
-const PAID_IN = new Set([27, 4, 5, 11]);
+const POSTS_NO_MONEY: ReadonlySet<number> = new Set([
+  V.SalesQuotation, V.PurchaseQuotation, V.SalesDeliveryNote, V.SalesDeliveryReturn, V.GoodsReceivedNote, V.GoodsReceivedReturn,
+]);
+const PAYMENT_LEDGER_OUT: ReadonlySet<number> = new Set([V.PaymentOut, V.Expense, V.Salary]);
+const PARTY_CREDITED: ReadonlySet<number> = new Set([
+  V.SalesReturn, V.PurchaseInvoice, V.PurchaseOrder, V.PaymentIn, V.Salary, V.CounterReturn,
+]);
+const POINTS_EARNED: ReadonlySet<number> = new Set([V.SalesInvoice, V.CounterSale]);
+const POINTS_RETURNED: ReadonlySet<number> = new Set([V.SalesReturn, V.CounterReturn]);
+const SALES_BILLS: ReadonlySet<number> = new Set([V.SalesInvoice, V.CounterSale]);
+const MONEY_FROM_SOURCE: ReadonlySet<number> = new Set([V.SalesOrder, V.PurchaseOrder, V.CounterSale, V.SalesInvoice]);
 
 const PaymentType = { cash: 1, bank: 2, cheque: 3, upi: 4, posMachine: 5 } as const;
 
@@ -108,7 +108,7 @@ function postPaymentRow(p: Posting, payment: PaymentViewModel): boolean {
   });
   ledgerPosting(p, ledgerId, PAYMENT_LEDGER_OUT.has(T) ? -payment.amount : payment.amount);
   // A paid salary only takes the money out; the staff ledger owes nothing.
-  return T !== 17;
+  return T !== V.Salary;
 }
 
 /** The payment row and the ledger postings of a voucher. */
@@ -165,10 +165,10 @@ export function postConversion(p: Posting): void {
   const sourceId = p.row.fromVouId;
   if (sourceId === null) return;
   const fromVouType = p.voucher.fromVouType;
-  const status = fromVouType !== null && ORDERS.has(fromVouType) ? 3 : 2;
+  const status = fromVouType !== null && ORDER_TYPES.has(fromVouType) ? 3 : 2;
   p.db.transInventory.update({ status }, { transId: sourceId });
   // A return leaves the bill it was made from as it stands.
-  if (RETURNS.has(p.row.vouType)) return;
+  if (RETURN_TYPES.has(p.row.vouType)) return;
   if (p.settings.product.stockMaintenance) p.db.stockPosting.delete({ transId: sourceId });
   if (!p.accounting || fromVouType === null || !MONEY_FROM_SOURCE.has(fromVouType)) return;
   if (!(SALES_BILLS.has(fromVouType) && SALES_BILLS.has(p.row.vouType))) followParty(p.db, sourceId, p.row.ledgerId, p.row.id);
@@ -191,9 +191,9 @@ function settlesVoucher(p: Posting): boolean {
  */
 export function postPaymentVoucher(p: Posting, post: (voucher: TransViewModel) => TransNewEditModel): void {
   const payment = p.voucher.payment;
-  if (!p.accounting || !PAID_WITH_VOUCHER.has(p.row.vouType) || payment === null || payment.amount === 0) return;
+  if (!p.accounting || !LINKED_PAYMENT_TYPES.has(p.row.vouType) || payment === null || payment.amount === 0) return;
   const voucher = TransViewModel.create({
-    vouType: PAID_IN.has(p.row.vouType) ? 13 : 14,
+    vouType: RECEIVED_SIDE_TYPES.has(p.row.vouType) ? V.PaymentIn : V.PaymentOut,
     ledgerId: p.row.ledgerId,
     voucherDate: payment.paymentDate,
     amount: payment.amount,
