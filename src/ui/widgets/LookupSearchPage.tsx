@@ -341,7 +341,7 @@ export function LookupMultiSelectSearchPage({
             shown.items.map((item, index) => (
               <Box key={`${item.id}-${index}`}>
                 <ListItemButton onClick={() => controller.toggle(item)} sx={{ minHeight: lookupRowHeight }}>
-                  <Checkbox checked={controller.isSelected(item)} tabIndex={-1} disableRipple inputProps={{ 'aria-label': item.name }} />
+                  <Checkbox checked={controller.isSelected(item)} tabIndex={-1} disableRipple slotProps={{ input: { 'aria-label': item.name } }} />
                   <Typography>{item.name}</Typography>
                 </ListItemButton>
                 <Divider sx={{ borderColor: 'grey.300' }} />
