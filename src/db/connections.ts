@@ -35,7 +35,8 @@ const shared = new Map<string, DetailDatabase>();
 
 /** The detail database of a service call, as `connectDetail` names it, kept open between calls. */
 export function sharedDetail({ database }: { database?: string } = {}): DetailDatabase {
-  const path = DbMethod.getDetailDbPath(database === undefined ? {} : { database });
+  // Asked at every call: the one look that matters is whether the file is there.
+  const path = DbMethod.getDetailDbPath(database === undefined ? { makeFolder: false } : { database, makeFolder: false });
   const held = shared.get(path);
   if (!existsSync(path)) {
     held?.close();

@@ -90,11 +90,15 @@ export class DbMethod {
     throw new Error('File not found in database path');
   }
 
-  /** The file of `database` ("{store uuid}/{year database}"), else of the current store and year. */
-  static getDetailDbPath({ database }: { database?: string } = {}): string {
+  /**
+   * The file of `database` ("{store uuid}/{year database}"), else of the current store and year.
+   * `makeFolder: false` leaves a missing database folder unmade, for a caller that only looks the file up.
+   */
+  static getDetailDbPath({ database, makeFolder = true }: { database?: string; makeFolder?: boolean } = {}): string {
     const [store, year] =
       database === undefined ? [currentStoreUuid(), checkedPathName(AppConstants.year.database, 'year database name')] : splitDatabaseName(database);
-    return join(DbMethod.getDbPath(), store, `${year}.db`);
+    const folder = makeFolder ? DbMethod.getDbPath() : join(localSaveFolder(), 'database');
+    return join(folder, store, `${year}.db`);
   }
 
   static getStoreDatabasePath(): string {

@@ -172,8 +172,11 @@ export class RowReadError extends Error {
   }
 }
 
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+
 function safeNumber(table: Table, column: Column, value: bigint): number {
-  if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
+  if (value > MAX_SAFE || value < MIN_SAFE) {
     throw new RowReadError(table, column, `the integer ${value} is too large to read exactly`);
   }
   return Number(value);
@@ -222,13 +225,14 @@ function jsonKey(table: Table, column: Column): string {
   return table.jsonKeys === 'sql' ? column.sqlName : column.field;
 }
 
-/** Every column in declared order, nulls written as null. */
-export function rowToJson<T extends Table>(table: T, row: RowOf<T>): Record<string, Json> {
+/** Every column in declared order, nulls written as null; `renamed` gives each key another form. */
+export function rowToJson<T extends Table>(table: T, row: RowOf<T>, renamed?: (key: string) => string): Record<string, Json> {
   const values = row as Record<string, unknown>;
   const out: Record<string, Json> = {};
   for (const column of table.columns) {
     const value = values[column.field] as Json;
-    out[jsonKey(table, column)] = value === null || value === undefined ? null : column.jsonForm ? column.jsonForm.write(value) : value;
+    const key = jsonKey(table, column);
+    out[renamed === undefined ? key : renamed(key)] = value === null || value === undefined ? null : column.jsonForm ? column.jsonForm.write(value) : value;
   }
   return out;
 }

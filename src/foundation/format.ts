@@ -191,6 +191,11 @@ function withKeys<T>(map: Readonly<Record<string, T>>, convert: (key: string) =>
   return Object.fromEntries(Object.entries(map).map(([k, v]) => [convert(k), v]));
 }
 
+/** One key of a row's JSON as a record's JSON has it: `TaxRate` → `taxRate`. */
+export function camelCaseKey(key: string): string {
+  return camelKeyOf(key);
+}
+
 /** A row's JSON (PascalCase columns) with the keys of a record's JSON: `TaxRate` → `taxRate`, `Id` → `id`. */
 export function convertCamelCase<T>(map: Readonly<Record<string, T>>): Record<string, T> {
   return withKeys(map, camelKeyOf);

@@ -28,3 +28,8 @@ export function printLog(value: unknown): void {
   }
   AppLog.logList.push(line);
 }
+
+/** Logs the value `make` gives, made only while logging is on (for texts costly to build on hot paths). */
+export function printLogOf(make: () => unknown): void {
+  if (AppLog.isLogEnabled) printLog(make());
+}

@@ -249,9 +249,22 @@ export function runtime<T>(value: T): Field<T, true> {
   return field(true, () => fresh(value)(), () => null, fresh(value), { runtime: true });
 }
 
+// A record is read, written and made field by field, a search page of them at a time: each field
+// table's entries are listed once.
+const fieldEntries = new WeakMap<FieldSet, readonly (readonly [string, AnyField])[]>();
+
+function entriesOf(fields: FieldSet): readonly (readonly [string, AnyField])[] {
+  let entries = fieldEntries.get(fields);
+  if (entries === undefined) {
+    entries = Object.entries(fields);
+    fieldEntries.set(fields, entries);
+  }
+  return entries;
+}
+
 function readFields<S extends FieldSet>(codec: Codec<S>, source: Record<string, unknown>, at: string): RecordOf<S> {
   const out: Record<string, unknown> = {};
-  for (const [key, f] of Object.entries(codec.fields)) {
+  for (const [key, f] of entriesOf(codec.fields)) {
     out[key] = f.runtime ? f.init() : f.read(source[key], `${at}.${key}`);
   }
   return out as RecordOf<S>;
@@ -269,7 +282,7 @@ export function record<S extends FieldSet>(name: string, fields: S, options: Rec
     toJson(r) {
       const out: JsonObject = {};
       const values = r as Record<string, unknown>;
-      for (const [key, f] of Object.entries(fields)) {
+      for (const [key, f] of entriesOf(fields)) {
         if (f.runtime) continue;
         const v = values[key];
         const written = v === null || v === undefined ? null : f.write(v);
@@ -281,7 +294,7 @@ export function record<S extends FieldSet>(name: string, fields: S, options: Rec
     create(...args) {
       const given = (args[0] ?? {}) as Record<string, unknown>;
       const out: Record<string, unknown> = {};
-      for (const [key, f] of Object.entries(fields)) {
+      for (const [key, f] of entriesOf(fields)) {
         if (given[key] !== undefined) out[key] = given[key];
         else if (f.hasInit) out[key] = f.init();
         else throw new Error(`${name}.${key} is required`);

@@ -1,7 +1,7 @@
 // The lists of ledger accounts: all accounts of one type (the money-account views, payables and
 // receivables), the paged contact search of the lists and pickers, and the customers for bulk
 // messages.
-import { convertCamelCase } from '../../foundation/format.js';
+import { camelCaseKey } from '../../foundation/format.js';
 import { printLog } from '../../foundation/log.js';
 import { AccountLedgers, retailSaleLedgerId } from '../../db/detail/accounts.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
@@ -106,12 +106,14 @@ function searchAccounts(db: DetailDatabase, accountType: number, search: SearchC
     const count = db.get<{ n: number }>(`SELECT COUNT("Id") AS n FROM "AccountLedgers" WHERE ${filter.sql}`, ...filter.params);
     total = count?.n ?? 0;
     const window = pageWindow(currentPage, search.pageSize);
-    select += ' LIMIT ? OFFSET ?';
-    params.push(window.limit ?? -1, window.offset);
+    // Written, not bound: SQLite runs this search several times slower with a bound limit.
+    const limit = window.limit ?? -1;
+    if (!Number.isSafeInteger(limit) || !Number.isSafeInteger(window.offset)) throw new Error('The page of a search is not a whole number');
+    select += ` LIMIT ${limit} OFFSET ${window.offset}`;
   }
   const items = db
     .query(select, ...params)
-    .map((raw) => ContactItem.fromJson(convertCamelCase(rowToJson(AccountLedgers, ledgers.map(raw, ledgers.aliasedName)))));
+    .map((raw) => ContactItem.fromJson(rowToJson(AccountLedgers, ledgers.map(raw, ledgers.aliasedName), camelCaseKey)));
   if (search.pageSize === 0) {
     return { pageIndex: currentPage, totalPages: 0, hasPreviousPage: currentPage > 1, hasNextPage: false, items };
   }

@@ -1,6 +1,6 @@
 // Catalogue rows read as the records the service answers with (row JSON, keys in camelCase), and
 // the names they refer to.
-import { convertCamelCase } from '../../foundation/format.js';
+import { camelCaseKey } from '../../foundation/format.js';
 import { Products, ProductVarients, type Product, type ProductVarient } from '../../db/detail/catalogue.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { rowToJson } from '../../db/table.js';
@@ -8,11 +8,12 @@ import { NameDto } from '../../records/accounts.js';
 import { ProductResponseModel, VarientResponseModel } from '../../records/products.js';
 
 export function varientResponseOf(row: ProductVarient): VarientResponseModel {
-  return VarientResponseModel.fromJson(convertCamelCase(rowToJson(ProductVarients, row)));
+  // The keys are renamed as they are written: a search answers a page of these at each scan.
+  return VarientResponseModel.fromJson(rowToJson(ProductVarients, row, camelCaseKey));
 }
 
 export function productResponseOf(row: Product): ProductResponseModel {
-  return ProductResponseModel.fromJson(convertCamelCase(rowToJson(Products, row)));
+  return ProductResponseModel.fromJson(rowToJson(Products, row, camelCaseKey));
 }
 
 /** The name of the master item a record refers to (a category, brand or location); it must exist. */

@@ -2,7 +2,7 @@
 // variant's code or a product's name, the request's filters, and the page answer. Conditions use the
 // aliases p (Products), v (ProductVarients) and m (the category's MasterItems row); every value
 // is bound, and a typed "%" or "_" keeps its LIKE meaning.
-import { printLog } from '../../foundation/log.js';
+import { printLogOf } from '../../foundation/log.js';
 import { pageAnswer, pageWindow, type Page } from '../../records/paged.js';
 import { CODE_SEARCH, SearchProductViewModel } from '../../records/search.js';
 import { settingsFor, type CallContext } from '../frame.js';
@@ -27,7 +27,7 @@ export function getsearchOrderType(ctx: CallContext = {}): SearchOrder {
 export function prepareSearch(request: SearchProductViewModel, ctx: CallContext): void {
   request.sortOrder = getsearchOrderType(ctx);
   request.searchStartWith = settingsFor(ctx).transaction.searchProductStartWith;
-  printLog(JSON.stringify(SearchProductViewModel.toJson(request)));
+  printLogOf(() => JSON.stringify(SearchProductViewModel.toJson(request)));
 }
 
 /**

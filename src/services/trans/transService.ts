@@ -3,7 +3,7 @@
 import { AppConstants } from '../../foundation/appConstants.js';
 import { isSalesOrPurchase } from '../../foundation/codeTables.js';
 import { catchHttpException, Refusal, showToast } from '../../foundation/failures.js';
-import { printLog } from '../../foundation/log.js';
+import { printLog, printLogOf } from '../../foundation/log.js';
 import { AccountLedgers, Address } from '../../db/detail/accounts.js';
 import { MasterItems, Products, ProductVarients } from '../../db/detail/catalogue.js';
 import { CustomerPoints } from '../../db/detail/points.js';
@@ -37,7 +37,7 @@ import { recordOfRow } from './voucherList.js';
 const sorryText = 'Sorry for the inconvenience, please try again later.';
 
 function logVoucher(voucher: TransViewModel): void {
-  printLog(JSON.stringify(TransViewModel.toJson(voucher)));
+  printLogOf(() => JSON.stringify(TransViewModel.toJson(voucher)));
 }
 
 /**
