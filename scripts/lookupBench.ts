@@ -18,6 +18,8 @@ const stamp = '2024-04-01 09:00:00.000';
 /** The typed text of the search by name. */
 export const nameText = 'ric';
 const codeOf = (id: number) => `89${String(id).padStart(10, '0')}`;
+/** The look-ups of a code before its timed ones, on both roads alike. */
+const exactWarmUps = 300;
 /** Variants with an extra barcode: one in five. */
 const barcodeEvery = 5;
 
@@ -63,10 +65,13 @@ function writeCatalogue(path: string, count: number): number {
   }
 }
 
-/** The median of `runs` runs after one to warm up, fewer where they would take more than a few seconds. */
-async function median(runs: number, work: () => unknown): Promise<number> {
+/**
+ * The median of `runs` runs after `warmUps` to warm up, fewer where they would take more than a few
+ * seconds. A till looks codes up all day: its look-up code is warm (compiled) by the first customer.
+ */
+async function median(runs: number, work: () => unknown, warmUps = 1): Promise<number> {
   const budget = performance.now() + 3000;
-  await work();
+  for (let i = 0; i < warmUps; i++) await work();
   const times: number[] = [];
   for (let i = 0; i < runs && (i === 0 || performance.now() < budget); i++) {
     const start = performance.now();
@@ -110,10 +115,10 @@ export async function benchLookups(count: number): Promise<LookupFigures> {
     const codePage = SearchProductViewModel.create({}).pageSize;
     setBarcodes(false);
     let rows = 0;
-    const exactService = await median(50, async () => (rows = (await getVarientsByType(CODE_SEARCH, code)).items.length));
+    const exactService = await median(50, async () => (rows = (await getVarientsByType(CODE_SEARCH, code)).items.length), exactWarmUps);
     const exactRows = rows;
     const exact = rawSearch(db, 'lower(v."Code") = ?', codePage);
-    const exactRaw = await median(50, () => (rows = exact(code)));
+    const exactRaw = await median(50, () => (rows = exact(code)), exactWarmUps);
     if (exactRows !== 1 || rows !== 1) throw new Error(`The code look-up found ${exactRows} and ${rows} variants, not one`);
 
     const byName = rawSearch(db, 'lower(p."Name") LIKE ?', 30);
