@@ -53,7 +53,8 @@ function useVoucherState(props: TransactionPageProps, focusRefs: FocusRefs) {
       canClose: () => NavigationRouter.canClose(),
       close: (value) => route.close(value),
       popDialogOrPage: () => NavigationRouter.popDialogOrPage(),
-      later: (ms, step) => void setTimeout(step, ms),
+      // After the next frame as well: a dialog that just closed has put its focus back by then.
+      later: (ms, step) => void setTimeout(() => requestAnimationFrame(step), ms),
     };
     return new TransactionPageState(props, displayVoucherPorts(screen, () => Promise.resolve(null)));
   });
@@ -80,7 +81,7 @@ export function TransactionPage(props: TransactionPageProps) {
   });
   Object.assign(state, { deviceType: AppMethods.getDeviceType(), screenType, ...flags });
   useEffect(() => {
-    void state.initState();
+    state.mount();
     return () => state.basedispose();
   }, [state]);
   if (state.isGridView && state.columns.length === 0 && state.isLoaded) state.makeColumns();
@@ -96,7 +97,8 @@ export function TransactionPage(props: TransactionPageProps) {
     canPickVoucher,
     vouType: state.vouType,
     isLoaded: state.isLoaded,
-    hasLines: state.lines.length > 0,
+    // A saved voucher has no voucher object until it is read.
+    hasLines: state.isLoaded && state.lines.length > 0,
     transId: state.transId,
     canUpdate: state.canUpdateVoucher(),
     canDelete: state.canDeleteVoucher(),

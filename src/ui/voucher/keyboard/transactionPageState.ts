@@ -89,6 +89,16 @@ export class TransactionPageState extends BaseTransWidgetState {
   columns: ItemColumn[] = [];
   readonly grid = new ItemGrid(this);
 
+  private started = false;
+
+  /** The view is shown: the voucher opens once, however often React mounts the view again. */
+  mount(): void {
+    this.disposed = false;
+    if (this.started) return;
+    this.started = true;
+    void this.initState();
+  }
+
   get companySettings() {
     return this.settings;
   }

@@ -1,0 +1,130 @@
+// The keyboard voucher screen on one offline host with a keyboard-first desktop: a sales invoice keyed
+// from the keyboard alone (party by F4, lines by code and by search, a discount, saved through the
+// payment panel), and F5 clearing the voucher without reloading the page.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { AppConfig } from '../src/foundation/appConfig.js';
+import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
+import { openLocalBooks } from '../src/services/testing/localBooks.js';
+import { describeInBrowser, startHost, type HostSession } from './harness.js';
+
+const wait = { timeout: 20_000 };
+
+const toast = (page: Page, text: RegExp) => page.locator('.tavix-toast').getByText(text);
+
+/** The party picker has run the typed search: the walk-in party is no longer listed. */
+async function filtered(page: Page): Promise<void> {
+  const contacts = page.getByRole('grid', { name: 'Contacts' });
+  await contacts.getByText('Delivery Customer').waitFor(wait);
+  await contacts.getByText('Retail Sale').waitFor({ state: 'detached', ...wait });
+}
+
+async function seed(dataDir: string): Promise<void> {
+  const books = await openLocalBooks({ documents: dataDir, settings: { product: { barcode: true }, transaction: { showDisc: true } } });
+  const db = books.detail();
+  try {
+    addItem(db, 1001, 'Green Tea', {}, { Code: 'T1', SalesRate: 120 });
+    addItem(db, 1002, 'Masala Tea', {}, { Code: 'T2', SalesRate: 80 });
+    addItem(db, 1003, 'Butter Biscuit', {}, { Code: 'B1', SalesRate: 30 });
+  } finally {
+    db.close();
+    books.close();
+  }
+}
+
+describeInBrowser('the keyboard voucher screen', () => {
+  let host: HostSession;
+  let page: Page;
+  let keystrokes = 0;
+  const press = async (key: string) => {
+    keystrokes++;
+    await page.keyboard.press(key);
+  };
+  const type = async (text: string) => {
+    keystrokes += text.length;
+    await page.keyboard.type(text);
+  };
+  const grid = () => page.getByRole('grid', { name: 'Items' });
+  const current = () => grid().locator('[data-current="true"]');
+
+  beforeAll(async () => {
+    host = await startHost({
+      appConfig: AppConfig.create({ appType: 3, connectionType: 2, deviceType: 3, attachedKeyboard: true, disableShareDialogAfterSave: true }),
+      prepare: seed,
+    });
+    page = host.page;
+    await page.getByLabel('Username').fill('local', wait);
+    await page.getByLabel('Password', { exact: true }).fill('vemt');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText('My Shop').first().waitFor(wait);
+  });
+  afterAll(() => host?.stop());
+
+  it('keys a sales invoice from the keyboard alone and saves it through the payment panel', async () => {
+    await press('Control+s');
+    await page.getByRole('heading', { name: 'Sales Invoice' }).waitFor(wait);
+    await grid().waitFor(wait);
+    await press('F4');
+    await page.getByLabel('search here by name').waitFor(wait);
+    await type('Deliv');
+    await filtered(page);
+    await press('Enter');
+    await page.getByRole('button', { name: /^Party.*Delivery Customer/ }).waitFor(wait);
+
+    // By code: two of Green Tea at 10 % off.
+    await page.getByLabel('Code', { exact: true }).waitFor(wait);
+    await type('T1');
+    await press('Enter');
+    await grid().getByText('Green Tea').waitFor(wait);
+    await expect.poll(() => current().count(), wait).toBe(1);
+    await type('2');
+    await press('Enter');
+    await type('10');
+    await press('Enter');
+    await press('Enter');
+    // By code again, one piece.
+    await page.getByLabel('Code', { exact: true }).waitFor(wait);
+    await type('T2');
+    await press('Enter');
+    await grid().getByText('Masala Tea').waitFor(wait);
+    await press('Enter');
+    await press('Enter');
+    await press('Enter');
+    // By search from an empty code cell.
+    await page.getByLabel('Code', { exact: true }).waitFor(wait);
+    await press('Enter');
+    await page.getByPlaceholder('search product here..').waitFor(wait);
+    await type('Butter');
+    await page.getByText('Butter Biscuit').first().waitFor(wait);
+    await press('Enter');
+    await grid().getByText('Butter Biscuit').waitFor(wait);
+    // 2 × 120 less 10 % + 80 + 30.
+    await expect.poll(() => page.getByLabel('Net Amount').textContent(), wait).toBe('326');
+
+    await press('F1');
+    await page.getByText('Transaction Amount').waitFor(wait);
+    await press('Enter');
+    await toast(page, /^Voucher saved successfully, Voucher No\.: \S+$/).waitFor(wait);
+    expect(keystrokes).toBeLessThan(60);
+    // The saved screen starts a fresh voucher.
+    await grid().getByText('Green Tea').waitFor({ state: 'detached', ...wait });
+  });
+
+  it('clears the voucher with F5, the browser reloading nothing', async () => {
+    await page.evaluate(() => Object.assign(window, { notReloaded: true }));
+    // The fresh voucher waits on its party first.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? ''), wait).toContain('Party');
+    await page.keyboard.press('F4');
+    await page.getByLabel('search here by name').fill('Deliv');
+    await filtered(page);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: /^Party.*Delivery Customer/ }).waitFor(wait);
+    await page.getByLabel('Code', { exact: true }).waitFor(wait);
+    await page.keyboard.type('T1');
+    await page.keyboard.press('Enter');
+    await grid().getByText('Green Tea').waitFor(wait);
+    await page.keyboard.press('F5');
+    await grid().getByText('Green Tea').waitFor({ state: 'detached', ...wait });
+    await expect(page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).resolves.toBe(true);
+  });
+});
