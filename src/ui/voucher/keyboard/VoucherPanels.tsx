@@ -52,7 +52,7 @@ export function PartyBox({ state, focusRefs }: { state: TransactionPageState; fo
         showView={false}
         focusNode={(element: HTMLElement | null) => void (focusRefs.party = element)}
       />
-      {state.showBalance && ledger ? <Typography sx={{ fontSize: 13, color: 'grey.700', mt: '2px' }}>{`Balance: ${AppConstants.currencySymbol}${numText(ledger.balance)}`}</Typography> : null}
+      {state.showBalance && ledger && state.trans.ledgerId !== null ? <Typography sx={{ fontSize: 13, color: 'grey.700', mt: '2px' }}>{`Balance: ${AppConstants.currencySymbol}${numText(ledger.balance)}`}</Typography> : null}
     </Box>
   );
 }
