@@ -8,6 +8,7 @@ import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
+import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -224,6 +225,7 @@ export function TransactionPage(props: TransactionPageProps) {
     );
   };
 
+  const floating = !flags.isDesktop && state.isLoaded && !AppConstants.isKeyboardAttached ? state.getMobileFloatingActions().filter((a) => a.run) : [];
   const bottomBar = !flags.isDesktop && state.isLoaded && (state.lines.length > 0 || AppConstants.isKeyboardAttached);
   return (
     <ShortcutScope
@@ -248,6 +250,15 @@ export function TransactionPage(props: TransactionPageProps) {
           <MoreMenu iconOnly={!flags.isDesktop} entries={actions.more.map((entry) => ({ label: getWithShortcut(entry.label, entry.key), onPressed: () => run(entry.action) }))} />
         </Box>
         {body()}
+        {floating.length > 0 ? (
+          <Box sx={{ position: 'absolute', left: 30, right: 16, bottom: bottomBar ? 70 : 16, display: 'flex', justifyContent: floating.length === 1 ? 'flex-end' : 'space-between', pointerEvents: 'none' }}>
+            {floating.map((action) => (
+              <Fab key={action.key} variant="extended" color="primary" size="medium" onClick={() => action.run?.()} sx={{ pointerEvents: 'auto' }}>
+                {action.label}
+              </Fab>
+            ))}
+          </Box>
+        ) : null}
         {bottomBar ? (
           AppConstants.isKeyboardAttached ? (
             <Box sx={{ height: 60, display: 'flex', alignItems: 'center', gap: 1, px: 2, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
