@@ -9,6 +9,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Fab from '@mui/material/Fab';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -194,6 +196,9 @@ export function TransactionPage(props: TransactionPageProps) {
         {screenType === 'mobile' ? lineArea() : null}
         <VoucherHeader state={state} focusRefs={focusRefs} withParty={false} />
         {state.lines.length > 0 || state.companySettings.transaction.editVoucherAmount ? <VoucherFooter state={state} /> : null}
+        {state.showsSaveRate ? (
+          <FormControlLabel control={<Switch checked={state.trans.saveRate === true} onChange={(event) => state.setSaveRate(event.target.checked)} />} label="Save Rate" />
+        ) : null}
         <NotePanel state={state} />
         <Box sx={{ height: 190 }} />
       </Box>

@@ -219,6 +219,19 @@ describe('editing the item grid', () => {
   });
 });
 
+describe('the "Save Rate" switch', () => {
+  it.each([
+    [9, false, true],
+    [4, false, false],
+    [4, true, true],
+    [27, true, true],
+    [5, true, false],
+  ])('on type %i with saveRateSale %s: %s', async (vouType, saveRateSale, shown) => {
+    const { state } = await gridScreen({ transaction: { saveRateSale } }, vouType);
+    expect(state.showsSaveRate).toBe(shown);
+  });
+});
+
 describe('the phone line filter', () => {
   it('ignores case', async () => {
     const { state } = await gridScreen();

@@ -9,6 +9,7 @@ import { numText, roundTo } from '../../../foundation/numbers.js';
 import { updateTransProduct } from '../../../foundation/varientLine.js';
 import { readUnitList } from '../../../records/products.js';
 import { calculate as calculateLine, calculateDiscAmount, qtyByAmount, rateByAmount, TransProductModel } from '../../../records/transProduct.js';
+import { VoucherType as V } from '../../../records/voucherType.js';
 import { LineGrid, type GridKey, type LineGridHandle } from '../../widgets/lineGrid.js';
 import { BaseTransWidgetState } from '../transWidgetState.js';
 import { itemColumns, lineCells, readCellNumber, showsQuantity, type ItemColumn } from './itemColumns.js';
@@ -136,6 +137,17 @@ export class TransactionPageState extends BaseTransWidgetState {
     return this.lines
       .map((line, index) => ({ line, index }))
       .filter(({ line }) => filter === '' || `${line.varient?.product?.name ?? ''} ${line.varient?.name ?? ''}`.toLowerCase().includes(filter));
+  }
+
+  /** The "Save Rate" switch: always on a purchase invoice, on a sales invoice or counter sale with `saveRateSale`. */
+  get showsSaveRate(): boolean {
+    const T = this.vouType;
+    return T === V.PurchaseInvoice || ((T === V.SalesInvoice || T === V.CounterSale) && this.settings.transaction.saveRateSale);
+  }
+
+  setSaveRate(on: boolean): void {
+    this.trans.saveRate = on;
+    this.changed();
   }
 
   setLineFilter(text: string): void {
