@@ -44,7 +44,10 @@ describeInBrowser('start-up, sign-in and the main page', () => {
     const host = await startHost({ mode: 'lite' });
     const { page } = host;
     await expect.poll(() => page.getByText('My Shop').first().isVisible(), wait).toBe(true);
-    await expect(page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Tools' }).count()).resolves.toBe(0);
+    // Tools holds the entries of every mode, but a Lite device has nobody to sign out.
+    await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Tools' }).click();
+    await page.getByText('TVX Connect Plugin', { exact: true }).waitFor(wait);
+    await expect(page.getByRole('button', { name: 'Logout' }).count()).resolves.toBe(0);
     await host.stop();
   });
 
