@@ -32,7 +32,7 @@ import { PageLoader } from '../../widgets/loaders.js';
 import { ShortcutScope } from '../../widgets/ShortcutScope.js';
 import type { FocusTarget, VoucherScreen } from '../voucherPorts.js';
 import { displayVoucherPorts } from '../voucherWiring.js';
-import { VoucherFooter, VoucherHeader, NetAmountCard, NotePanel, LineCards, PartyBox, VoucherDate } from './VoucherPanels.js';
+import { VoucherFooter, VoucherHeader, NetAmountCard, NotePanel, LineCards, PartyBox, RateTypeChooser, VoucherDate } from './VoucherPanels.js';
 import { barActions, keyMap, keyTexts, layoutFlags, type BarAction } from './screenRules.js';
 import { TransactionPageState } from './transactionPageState.js';
 
@@ -151,6 +151,7 @@ export function TransactionPage(props: TransactionPageProps) {
 
   const inlineRow = (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, pl: '10px' }}>
+      <RateTypeChooser state={state} dropDown />
       <Box sx={{ width: 150 }}>
         <VoucherDate state={state} />
       </Box>
@@ -192,6 +193,7 @@ export function TransactionPage(props: TransactionPageProps) {
       <Box sx={{ overflow: 'auto', p: 1, display: 'flex', flexDirection: 'column', gap: 1, flex: 1 }}>
         <Card sx={{ p: '10px 5px', bgcolor: 'rgba(0,128,128,0.05)' }}>
           <PartyBox state={state} focusRefs={focusRefs} />
+          <RateTypeChooser state={state} dropDown={false} />
         </Card>
         {screenType === 'mobile' ? lineArea() : null}
         <VoucherHeader state={state} focusRefs={focusRefs} withParty={false} />

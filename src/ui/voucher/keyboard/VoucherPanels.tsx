@@ -5,7 +5,9 @@ import DeleteIcon from '@mui/icons-material/RemoveCircle';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { AppConstants } from '../../../foundation/appConstants.js';
@@ -63,6 +65,7 @@ export function VoucherHeader({ state, focusRefs, withParty = true }: { state: T
     <Card sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
       {inline ? null : <VoucherDate state={state} />}
       {withParty && !inline ? <PartyBox state={state} focusRefs={focusRefs} /> : null}
+      {withParty ? <RateTypeChooser state={state} dropDown={false} /> : null}
       {state.text.voucherNo !== '' ? <Typography sx={{ fontSize: 13 }}>{`Voucher No.: ${state.text.voucherNo}`}</Typography> : null}
       {!inline && state.vouType === V.PurchaseInvoice ? <Field label="Bill No." value={state.text.billNo} onChange={(text) => state.setBillNoText(text)} /> : null}
       {state.trans.ledgerId === 3 || state.trans.ledger?.id === 3 ? (
@@ -146,6 +149,32 @@ export function LineCards({ state }: { state: TransactionPageState }) {
           </IconButton>
         </Card>
       ))}
+    </Box>
+  );
+}
+
+/** The voucher's rate type, on a sales voucher with several sales rates: a drop-down, or captioned chips. */
+export function RateTypeChooser({ state, dropDown }: { state: TransactionPageState; dropDown: boolean }) {
+  if (!state.isSales || !state.companySettings.product.multiSalesRate) return null;
+  if (dropDown) {
+    return (
+      <TextField select size="small" label="Rate Type" value={state.rateType} onChange={(event) => state.setRateType(Number(event.target.value))} sx={{ width: 100 }}>
+        {state.rateTypes.map((rate) => (
+          <MenuItem key={rate.id} value={rate.id}>
+            {rate.name}
+          </MenuItem>
+        ))}
+      </TextField>
+    );
+  }
+  return (
+    <Box sx={{ my: '5px' }}>
+      <Typography sx={{ fontSize: 12, color: 'grey.600', mb: '5px' }}>Rate Type</Typography>
+      <Box sx={{ display: 'flex', gap: '10px' }}>
+        {state.rateTypes.map((rate) => (
+          <Chip key={rate.id} label={rate.name} color={rate.id === state.rateType ? 'primary' : 'default'} onClick={() => rate.id !== state.rateType && state.setRateType(rate.id)} />
+        ))}
+      </Box>
     </Box>
   );
 }
