@@ -32,7 +32,7 @@ import { PageLoader } from '../../widgets/loaders.js';
 import { ShortcutScope } from '../../widgets/ShortcutScope.js';
 import type { FocusTarget, VoucherScreen } from '../voucherPorts.js';
 import { displayVoucherPorts } from '../voucherWiring.js';
-import { VoucherFooter, VoucherHeader, NetAmountCard, NotePanel, LineCards, PartyBox, RateTypeChooser, VoucherDate } from './VoucherPanels.js';
+import { VoucherFooter, VoucherHeader, NetAmountCard, NotePanel, LineCards, PartyBox, RateTypeChooser, TransportPanel, VoucherDate } from './VoucherPanels.js';
 import { barActions, keyMap, keyTexts, layoutFlags, type BarAction } from './screenRules.js';
 import { TransactionPageState } from './transactionPageState.js';
 
@@ -145,6 +145,7 @@ export function TransactionPage(props: TransactionPageProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, overflow: 'auto', minHeight: 0, flex: 1 }}>
       <VoucherHeader state={state} focusRefs={focusRefs} />
       <VoucherFooter state={state} />
+      <TransportPanel state={state} />
       <NotePanel state={state} />
     </Box>
   );
@@ -201,6 +202,7 @@ export function TransactionPage(props: TransactionPageProps) {
         {state.showsSaveRate ? (
           <FormControlLabel control={<Switch checked={state.trans.saveRate === true} onChange={(event) => state.setSaveRate(event.target.checked)} />} label="Save Rate" />
         ) : null}
+        <TransportPanel state={state} />
         <NotePanel state={state} />
         <Box sx={{ height: 190 }} />
       </Box>

@@ -1,7 +1,11 @@
 // The panels of the keyboard voucher screen: the voucher date and party, the header fields, the
 // footer's totals and bill discount, the net amount card, the note, and the line cards of tablets
 // and phones with their filter. Typed values reach the voucher only through the controller.
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import DeleteIcon from '@mui/icons-material/RemoveCircle';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -121,10 +125,47 @@ export function NetAmountCard({ state }: { state: TransactionPageState }) {
   );
 }
 
+const capitalised = (text: string): string => text.replace(/(^|\s)(\p{Ll})/gu, (_, gap: string, letter: string) => gap + letter.toUpperCase());
+
 export function NotePanel({ state }: { state: TransactionPageState }) {
   return (
     <Card sx={{ p: 1 }}>
-      <Field label="Note" value={state.text.description} onChange={(text) => state.setText('description', text)} />
+      <TextField
+        label="Notes"
+        variant="standard"
+        multiline
+        minRows={3}
+        fullWidth
+        value={state.text.description}
+        onChange={(event) => state.setText('description', capitalised(event.target.value))}
+        slotProps={{ htmlInput: { maxLength: 400 } }}
+      />
+    </Card>
+  );
+}
+
+const TRANSPORT_BOXES = [
+  ['Transport Name', 'transportName'],
+  ['Vehicle No.', 'transportVehicleNo'],
+  ['Owner Name', 'transportOwner'],
+  ['Driver Name', 'driverName'],
+  ['Driver Mobile', 'driverMobile'],
+  ['Driver License', 'driverLicNo'],
+] as const;
+
+/** The transport details, collapsed at first. */
+export function TransportPanel({ state }: { state: TransactionPageState }) {
+  if (!state.showTransport) return null;
+  return (
+    <Card>
+      <Accordion disableGutters elevation={0}>
+        <AccordionSummary expandIcon={<ExpandMoreIcon />}>Transport Details</AccordionSummary>
+        <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {TRANSPORT_BOXES.map(([label, field]) => (
+            <Field key={field} label={label} value={state.text[field]} onChange={(text) => state.setText(field, capitalised(text))} />
+          ))}
+        </AccordionDetails>
+      </Accordion>
     </Card>
   );
 }
