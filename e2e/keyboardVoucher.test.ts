@@ -117,7 +117,7 @@ describeInBrowser('the keyboard voucher screen', () => {
     await page.keyboard.press('F4');
     await page.getByLabel('search here by name').fill('Deliv');
     await filtered(page);
-    await page.keyboard.press('Enter');
+    await page.getByLabel('search here by name').press('Enter');
     await page.getByRole('button', { name: /^Party.*Delivery Customer/ }).waitFor(wait);
     await page.getByLabel('Code', { exact: true }).waitFor(wait);
     await page.keyboard.type('T1');
