@@ -68,7 +68,8 @@ describeInBrowser('the keyboard voucher screen', () => {
     await page.getByLabel('search here by name').waitFor(wait);
     await type('Deliv');
     await filtered(page);
-    await press('Enter');
+    keystrokes++;
+    await page.getByLabel('search here by name').press('Enter');
     await page.getByRole('button', { name: /^Party.*Delivery Customer/ }).waitFor(wait);
 
     // By code: two of Green Tea at 10 % off.
@@ -76,7 +77,8 @@ describeInBrowser('the keyboard voucher screen', () => {
     await type('T1');
     await press('Enter');
     await grid().getByText('Green Tea').waitFor(wait);
-    await expect.poll(() => current().count(), wait).toBe(1);
+    // The cursor waits on the new line's quantity.
+    await expect.poll(() => current().textContent(), wait).toBe('1.0');
     await type('2');
     await press('Enter');
     await type('10');
@@ -87,6 +89,7 @@ describeInBrowser('the keyboard voucher screen', () => {
     await type('T2');
     await press('Enter');
     await grid().getByText('Masala Tea').waitFor(wait);
+    await expect.poll(() => current().textContent(), wait).toBe('1.0');
     await press('Enter');
     await press('Enter');
     await press('Enter');
