@@ -91,6 +91,15 @@ describe('the contact picker', () => {
     expect(closed.map((c) => c?.id)).toEqual([2]);
   });
 
+  it('Enter typed before the answer to the text picks from that answer', async () => {
+    const { state, closed } = picker([contact(1, 'Retail Sale'), contact(2, 'Delivery Customer')]);
+    await state.open();
+    const typed = state.search('Deliv');
+    const entered = state.submit();
+    await Promise.all([typed, entered]);
+    expect(closed.map((c) => c?.id)).toEqual([2]);
+  });
+
   it('the arrows stop at either end; without a keyboard Enter picks nothing', async () => {
     const { state, closed } = picker([contact(1), contact(2)]);
     await state.open();

@@ -45,6 +45,8 @@ export class SearchContactState extends Controller {
   loadingMore = true;
   showClear = false;
   private searchTurn = 0;
+  /** The typed search still waiting for its interval or its answer: Enter picks from what it brings. */
+  private pendingSearch: Promise<void> | null = null;
   private closed = false;
 
   constructor(
@@ -152,7 +154,13 @@ export class SearchContactState extends Controller {
       this.searchTurn++;
       return;
     }
-    await this.searchNow();
+    const pending = this.searchNow();
+    this.pendingSearch = pending;
+    try {
+      await pending;
+    } finally {
+      if (this.pendingSearch === pending) this.pendingSearch = null;
+    }
   }
 
   private async searchNow(): Promise<void> {
@@ -200,6 +208,9 @@ export class SearchContactState extends Controller {
       await this.restart();
       return;
     }
+    // A fast typist's Enter comes before the answer to the text: pick from that answer, not the old list.
+    if (this.pendingSearch) await this.pendingSearch;
+    if (this.closed) return;
     const contact = this.contacts[this.selected];
     if (contact && AppConstants.isKeyboardAttached) this.ports.close(contact);
   }
