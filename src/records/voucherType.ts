@@ -80,6 +80,25 @@ export const ORDER_TYPES: ReadonlySet<number> = new Set([V.SalesOrder, V.Purchas
 /** The counter's own vouchers. */
 export const COUNTER_TYPES: ReadonlySet<number> = new Set([V.CounterSale, V.CounterReturn]);
 
+/** The selling side's invoice and order, and the counter sale. */
+export const SALE_INVOICE_ORDER_TYPES: ReadonlySet<number> = new Set([V.SalesInvoice, V.SalesOrder, V.CounterSale]);
+
+/** Invoices and orders of both sides, the counter sale among them. */
+export const INVOICE_ORDER_TYPES: ReadonlySet<number> = new Set([
+  V.SalesInvoice, V.SalesOrder, V.PurchaseInvoice, V.PurchaseOrder, V.CounterSale,
+]);
+
+/** The selling side's bills: invoice, order, return and the counter's sale and return. */
+export const SALE_BILL_TYPES: ReadonlySet<number> = new Set([
+  V.SalesInvoice, V.SalesOrder, V.SalesReturn, V.CounterSale, V.CounterReturn,
+]);
+
+/** Invoices, orders and returns of both sides and the counter's sale and return. */
+export const TRADE_BILL_TYPES: ReadonlySet<number> = new Set([
+  V.SalesInvoice, V.SalesOrder, V.SalesReturn, V.PurchaseInvoice, V.PurchaseOrder, V.PurchaseReturn,
+  V.CounterSale, V.CounterReturn,
+]);
+
 /** The side of a voucher in the payment screens: +1 received, −1 paid, 0 neither. */
 export function paymentSide(vouType: number): 1 | -1 | 0 {
   if (RECEIVED_SIDE_TYPES.has(vouType)) return 1;

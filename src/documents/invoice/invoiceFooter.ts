@@ -2,7 +2,7 @@
 // terms, transport), the sub-total column at the right and the signature.
 import { removeDecimalZeroFormat, getUpiQRString } from '../../foundation/format.js';
 import { transportDetailOf, type TransTransportModel } from '../../records/transaction.js';
-import { VoucherType as V } from '../../records/voucherType.js';
+import { SALE_BILL_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { align, column, gap, pad, qr, row, rule, sized, type Block } from '../pdfLayout.js';
 import { toPrintPdf } from '../tamilText.js';
 import type { InvoicePdf } from './invoicePdf.js';
@@ -14,7 +14,7 @@ const filled = (s: string | null | undefined): s is string => s !== null && s !=
 export function contentFooter(p: InvoicePdf, lastPage = false): Block {
   const inv = p.invoice;
   const T = p.vouType;
-  const signature = (T === V.CounterSale && inv.showSignatureInCounter) || ([4, 5, 6, 28].includes(T) && inv.showSignature);
+  const signature = (T === V.CounterSale && inv.showSignatureInCounter) || ([V.SalesInvoice, V.SalesOrder, V.SalesReturn, V.CounterReturn].includes(T) && inv.showSignature);
   return pad(
     column([
       lastPage && rule(0),
@@ -54,7 +54,7 @@ export function bindBottomLeft(p: InvoicePdf): Block {
     inv.showBank && (T === V.SalesInvoice || T === V.SalesQuotation || (T === V.CounterSale && inv.showBankInCounter)) && getBankDetail(p),
     inv.paymentUPIQR && saleOrCounter && (inv.printUpiInAllInvoice || p.hasUPI) && upiAddress !== '' && getUPIQR(p),
     !p.isRoll &&
-      [4, 5, 6, 27, 28].includes(T) &&
+      SALE_BILL_TYPES.has(T) &&
       inv.showTerms &&
       terms !== '' &&
       below(column([p.txt('Terms & Conditions', { bold: true }), p.txt(p.native ? toPrintPdf(terms) : terms, { native: true })])),

@@ -5,7 +5,7 @@ import { hostSetting } from '../../foundation/host/hostSettings.js';
 import { removeDecimalZeroFormat } from '../../foundation/format.js';
 import { prettify } from '../../foundation/numbers.js';
 import { netRate, netRateWithDisc, lineContext, type TransProductModel } from '../../records/transProduct.js';
-import { VoucherType as V } from '../../records/voucherType.js';
+import { SALE_BILL_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { money } from '../money.js';
 import { align, column, gap, image, pad, row, rule, sized, spread, type Block, type RowItem } from '../pdfLayout.js';
 import { toPrintPdf } from '../tamilText.js';
@@ -61,7 +61,7 @@ export function rollPageBody(p: InvoicePdf): Block {
     parts.push(gap(1), spread(p.txt(`# ${lines.length}`), p.txt(removeDecimalZeroFormat(total), { align: 'right' })), gap(2), dotted(3), gap(3));
   } else {
     const terms = inv.terms ?? '';
-    const withTerms = [4, 5, 6, 27, 28].includes(T) && inv.showTerms && terms !== '';
+    const withTerms = SALE_BILL_TYPES.has(T) && inv.showTerms && terms !== '';
     parts.push(
       (p.trans.vouchers ?? []).length > 0 && contentRollVoucherTable(p),
       hasInventory && align(sized(pad(bindSubTotal(p), { top: 3 }), 135), 'right'),

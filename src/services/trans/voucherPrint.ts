@@ -24,7 +24,7 @@ import { invoiceRoute, resolvePrinter } from '../../printing/printerRoutes.js';
 import type { DaybookModel } from '../../records/report.js';
 import { ReportFilterViewModel } from '../../records/report.js';
 import { InvoicePrintModel, type TransPaymentPrint } from '../../records/transList.js';
-import { VoucherType as V } from '../../records/voucherType.js';
+import { PURCHASE_SIDE_TYPES, SALES_SIDE_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { fileDisplay } from '../files/platform.js';
 import { shareFile } from '../files/sharing.js';
 import { baseFileName, writeTemporaryFile } from '../files/temporaryFiles.js';
@@ -38,8 +38,8 @@ export const noChromiumText = 'Converting the voucher page needs Chromium: none 
 
 const walkInParty = 3;
 const rollSizes: ReadonlySet<number> = new Set([4, 5, 6]);
-// The vouchers the server renders as a page in the store's own language.
-const htmlTypes: ReadonlySet<number> = new Set([4, 5, 6, 7, 9, 10, 11, 12, 22, 23, 24, 25, 27, 28]);
+// The vouchers the server renders as a page in the store's own language: those of either side.
+const htmlTypes: ReadonlySet<number> = new Set([...SALES_SIDE_TYPES, ...PURCHASE_SIDE_TYPES]);
 
 export interface VoucherPdfOptions {
   hasKOT?: boolean;

@@ -10,6 +10,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { getVouTitle } from '../../foundation/codeTables.js';
 import { displayDate } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
+import { INVOICE_ORDER_TYPES } from '../../records/voucherType.js';
 import type { TransReportItemModel } from '../../records/transList.js';
 import { useController } from '../app/controller.js';
 import { AppMethods } from '../app/device.js';
@@ -21,7 +22,7 @@ import { dialogPorts, transService } from './displayPorts.js';
 import { billBalance, billNumberOf, orderStatusText, PendingBillsState } from './pendingBills.js';
 
 const thousands = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
-const orderTypes = new Set([4, 5, 9, 10, 27]);
+const orderTypes = INVOICE_ORDER_TYPES;
 
 function columns(state: PendingBillsState): GridColumn<TransReportItemModel>[] {
   const { master, transaction } = AppConstants.openEntity.settings;

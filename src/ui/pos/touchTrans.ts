@@ -9,13 +9,13 @@ import type { MasterItemResponse } from '../../records/masterItem.js';
 import { TempTransaction } from '../../records/tempTransaction.js';
 import { PaymentViewModel, TransPaymentPrint } from '../../records/transList.js';
 import { calculate as calculateLine, type TransProductModel } from '../../records/transProduct.js';
-import { paymentSide, VoucherType as V } from '../../records/voucherType.js';
+import { paymentSide, SALE_INVOICE_ORDER_TYPES, TRADE_BILL_TYPES } from '../../records/voucherType.js';
 import { numText } from '../../foundation/numbers.js';
 import type { VarientResponseModel } from '../../records/products.js';
 import { AppMethods } from '../app/device.js';
 import { SearchVarientController } from '../search/searchTouchProduct.js';
 import { BaseTransWidgetState, readNumber, type TransWidgetSetup } from '../voucher/transWidgetState.js';
-import { CHARGE_TYPES, types } from '../voucher/voucherCommon.js';
+import { CHARGE_TYPES } from '../voucher/voucherCommon.js';
 import type { VoucherPorts } from '../voucher/voucherPorts.js';
 import type { ShortcutTable } from '../widgets/shortcuts.js';
 
@@ -41,8 +41,8 @@ export interface MenuEntry {
 }
 
 /** The voucher types whose checkout takes a received amount and payment details. */
-const RECEIVE_TYPES = types(V.SalesInvoice, V.SalesOrder, V.CounterSale);
-const SALES_TYPE_TYPES = types(4, 5, 6, 9, 10, 11, 27, 28);
+const RECEIVE_TYPES = SALE_INVOICE_ORDER_TYPES;
+const SALES_TYPE_TYPES = TRADE_BILL_TYPES;
 const WALK_IN = 3;
 
 export const paymentTypeChoices: readonly { id: number; name: string }[] = [

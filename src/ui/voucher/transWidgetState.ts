@@ -173,7 +173,7 @@ export class BaseTransWidgetState extends VoucherLinesState {
     return (
       PAYMENT_PANEL_TYPES.has(this.vouType) &&
       inv.isNonAccount !== true &&
-      ((this.setup.fromVouId ?? null) === null || fromVouType === 7 || fromVouType === 12) &&
+      ((this.setup.fromVouId ?? null) === null || fromVouType === V.SalesQuotation || fromVouType === V.PurchaseQuotation) &&
       !(this.showBillBalance && this.transId !== null) &&
       !this.isTouch
     );
@@ -198,7 +198,7 @@ export class BaseTransWidgetState extends VoucherLinesState {
     this.completeVoucher();
     let points: number | null = null;
     const trans = this.trans;
-    if (isPrint && this.settings.contact.customerPoints && trans.id === 0 && (this.vouType === 4 || this.vouType === 27) && trans.ledgerId !== 3 && trans.ledgerId !== null) {
+    if (isPrint && this.settings.contact.customerPoints && trans.id === 0 && (this.vouType === V.SalesInvoice || this.vouType === V.CounterSale) && trans.ledgerId !== 3 && trans.ledgerId !== null) {
       try {
         points = (this.inventory.totalPoints ?? 0) + (await this.ports.services.getCustomerPoint(trans.ledgerId));
       } catch (error) {
@@ -246,7 +246,7 @@ export class BaseTransWidgetState extends VoucherLinesState {
     this.changed();
     inv.profit = null;
     if (t.profit && PROFIT_TYPES.has(T)) {
-      const sign = T === 6 || T === 28 ? -1 : 1;
+      const sign = T === V.SalesReturn || T === V.CounterReturn ? -1 : 1;
       let sum: number | null = null;
       for (const line of this.lines) {
         calculateProfit(line, sign);
@@ -258,7 +258,7 @@ export class BaseTransWidgetState extends VoucherLinesState {
       for (const line of this.lines) if (line.free === null) Object.assign(line, { freeUnitId: null, freeUnitQty: null });
     }
     this.workOutPoints();
-    const hasKOT = invoice.hasKot === true && (T === 4 || T === 27) && inv.orderMode?.hasKot === true;
+    const hasKOT = invoice.hasKot === true && (T === V.SalesInvoice || T === V.CounterSale) && inv.orderMode?.hasKot === true;
     const record = toSaveRequest(trans);
     // A salesman without the right to edit prices never stores line prices on the variants.
     if (!this.canEditPrice) record.saveRate = null;
@@ -425,7 +425,7 @@ export class BaseTransWidgetState extends VoucherLinesState {
     if (phone === '') return;
     const config = this.config;
     const { device } = this.ports;
-    if ((r.vouType === 27 || r.vouType === 4) && config.sentAutoSms) {
+    if ((r.vouType === V.CounterSale || r.vouType === V.SalesInvoice) && config.sentAutoSms) {
       void device.sendSalesSMS(numText(r.amount), `91${phone}`, displayDate(r.voucherDate), r.voucherNo).catch(() => undefined);
     }
     const connection = config.whatsappConnectionType ?? 0;
@@ -457,7 +457,7 @@ export class BaseTransWidgetState extends VoucherLinesState {
   /** "Save & Barcode": the voucher's lines become the label list, and the label page opens. */
   callMoveToBarcode(): void {
     const showSize = this.settings.barcode.showSize;
-    const one = this.vouType === 27 || this.vouType === 4;
+    const one = this.vouType === V.CounterSale || this.vouType === V.SalesInvoice;
     AppConstants.barcodeItems = this.lines.map((line) => ({
       name: line.varient?.product?.name ?? '',
       code: line.varient?.code ?? '',

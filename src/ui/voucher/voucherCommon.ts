@@ -5,7 +5,15 @@ import { isNumeric } from '../../foundation/format.js';
 import { roundTo } from '../../foundation/numbers.js';
 import type { AccountItem } from '../../records/accounts.js';
 import type { TransTransportModel } from '../../records/transaction.js';
-import { VoucherType as V } from '../../records/voucherType.js';
+import {
+  INVOICE_ORDER_TYPES,
+  LINKED_PAYMENT_TYPES,
+  RECEIVED_SIDE_TYPES,
+  SALE_BILL_TYPES,
+  SALE_INVOICE_ORDER_TYPES,
+  TRADE_BILL_TYPES,
+  VoucherType as V,
+} from '../../records/voucherType.js';
 
 /** What the screen is opened with. */
 export interface TransWidgetSetup {
@@ -64,16 +72,20 @@ export interface FloatingAction {
 }
 
 export const types = (...list: number[]): ReadonlySet<number> => new Set(list);
-export const TRANSPORT_TYPES = types(4, 6, 22, 23, 27, 28);
-export const STATUS_PACKED_TYPES = types(4, 5, 27);
-export const CHARGE_TYPES = types(4, 5, 9, 10, 27);
-export const SLOT_TYPES = types(4, 5, 6, 7, 9, 10, 11, 12, 27, 28);
-export const STOCK_GUARD_TYPES = types(4, 5, 11, 27);
-export const PAYMENT_PANEL_TYPES = types(4, 5, 6, 9, 10, 11, 27, 28);
-export const STATUS_TYPES = types(4, 5, 9, 10, 27);
-export const PROFIT_TYPES = types(4, 5, 6, 27, 28);
-export const BALANCE_TYPES = types(4, 5, 6, 9, 10, 11, 27);
-export const SMS_TYPES = types(27, 4, 6, 28);
+export const TRANSPORT_TYPES = types(V.SalesInvoice, V.SalesReturn, V.SalesDeliveryNote, V.SalesDeliveryReturn, V.CounterSale, V.CounterReturn);
+export const STATUS_PACKED_TYPES = SALE_INVOICE_ORDER_TYPES;
+export const CHARGE_TYPES = INVOICE_ORDER_TYPES;
+export const SLOT_TYPES = types(
+  V.SalesInvoice, V.SalesOrder, V.SalesReturn, V.SalesQuotation,
+  V.PurchaseInvoice, V.PurchaseOrder, V.PurchaseReturn, V.PurchaseQuotation,
+  V.CounterSale, V.CounterReturn,
+);
+export const STOCK_GUARD_TYPES = RECEIVED_SIDE_TYPES;
+export const PAYMENT_PANEL_TYPES = TRADE_BILL_TYPES;
+export const STATUS_TYPES = INVOICE_ORDER_TYPES;
+export const PROFIT_TYPES = SALE_BILL_TYPES;
+export const BALANCE_TYPES = LINKED_PAYMENT_TYPES;
+export const SMS_TYPES = types(V.CounterSale, V.SalesInvoice, V.SalesReturn, V.CounterReturn);
 export const ORDERS = types(V.SalesOrder, V.PurchaseOrder);
 
 export const r2 = (x: number): number => roundTo(x, 2);

@@ -19,7 +19,7 @@ import {
   calculateProfit,
   TransProductModel,
 } from '../../records/transProduct.js';
-import { PURCHASE_SIDE_TYPES, VoucherType as V } from '../../records/voucherType.js';
+import { COUNTER_TYPES, PURCHASE_SIDE_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { Controller } from '../app/controller.js';
 import { loadDefaultRate, loadMultiSalesRate, RATE_TYPES } from './salesRates.js';
 import type { FocusTarget, VoucherPorts } from './voucherPorts.js';
@@ -313,7 +313,7 @@ export abstract class VoucherState extends Controller {
     }
     const transId = this.transId;
     this.showPayments =
-      STATUS_TYPES.has(read.vouType) && (transId !== null || (fromVouId !== null && fromVouType !== 22 && fromVouType !== 24))
+      STATUS_TYPES.has(read.vouType) && (transId !== null || (fromVouId !== null && fromVouType !== V.SalesDeliveryNote && fromVouType !== V.GoodsReceivedNote))
         ? this.showBillBalance
         : false;
     this.showStatus = (transId !== null && STATUS_TYPES.has(this.vouType)) || (fromVouType !== null && ORDERS.has(fromVouType));
@@ -358,9 +358,9 @@ export abstract class VoucherState extends Controller {
     const t = this.settings.transaction;
     const T = this.vouType;
     const nonTaxable =
-      ((T === 27 || T === 28) && t.counterSaleDefaultNonTaxable) ||
-      ([4, 5, 6, 7].includes(T) && t.saleDefaultNonTaxable) ||
-      ([9, 10, 11, 12].includes(T) && t.purchaseDefaultNonTaxable);
+      (COUNTER_TYPES.has(T) && t.counterSaleDefaultNonTaxable) ||
+      ([V.SalesInvoice, V.SalesOrder, V.SalesReturn, V.SalesQuotation].includes(T) && t.saleDefaultNonTaxable) ||
+      ([V.PurchaseInvoice, V.PurchaseOrder, V.PurchaseReturn, V.PurchaseQuotation].includes(T) && t.purchaseDefaultNonTaxable);
     if (nonTaxable && this.trans.inventory) this.trans.inventory.isNonTaxable = true;
     this.bindUIValue();
   }
@@ -447,7 +447,7 @@ export abstract class VoucherState extends Controller {
     this.showTaxAmountColumn = taxed && (this.isPurchase || AppConstants.entityType === 3);
     const T = this.trans.vouType;
     this.showNonAccountSwitch =
-      !t.showNonAccountTaxableShortcut && t.nonAccountFeature && [4, 6, 9, 11].includes(T)
+      !t.showNonAccountTaxableShortcut && t.nonAccountFeature && [V.SalesInvoice, V.SalesReturn, V.PurchaseInvoice, V.PurchaseReturn].includes(T)
         ? t.counterSale
           ? T === V.SalesInvoice
             ? !t.nonAccountToAllSale

@@ -5,11 +5,11 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { roundHalfAway, roundTo } from '../../foundation/numbers.js';
 import type { TransResponseModel } from '../../records/transaction.js';
 import { calculateCommission as lineCommission } from '../../records/transProduct.js';
-import { VoucherType as V } from '../../records/voucherType.js';
+import { SALE_INVOICE_ORDER_TYPES } from '../../records/voucherType.js';
 
 const r2 = (x: number): number => roundTo(x, 2);
 
-const COMMISSION_TYPES: ReadonlySet<number> = new Set([V.SalesInvoice, V.SalesOrder, V.CounterSale]);
+const COMMISSION_TYPES = SALE_INVOICE_ORDER_TYPES;
 
 /** The commission feature applies to the voucher's party. */
 export function hasPartyCommission(trans: TransResponseModel): boolean {

@@ -63,7 +63,7 @@ export function itemColumns(input: ColumnInput): ItemColumn[] {
     qty && t.actualQty && { field: 'actualqty', title: 'Actual Qty', width: 70, align: 'right', editable: true, decimals: 3 },
     input.showDiscColumn && { field: 'disc', title: 'Disc %', width: 70, align: 'right', editable: true, decimals: 2 },
     input.showDiscColumn && { field: 'discamt', title: 'Disc Amt', width: 90, align: 'right', editable: true, decimals: 2 },
-    input.showTaxColumn && { field: 'tax', title: 'GST %', width: 70, align: 'right', editable: [9, 10, 11].includes(vouType), decimals: 2 },
+    input.showTaxColumn && { field: 'tax', title: 'GST %', width: 70, align: 'right', editable: [V.PurchaseInvoice, V.PurchaseOrder, V.PurchaseReturn].includes(vouType), decimals: 2 },
     input.showTaxColumn && input.showTaxAmountColumn && { field: 'taxamt', title: 'GST Amt', width: 100, align: 'right', decimals: 2 },
     qty && { field: 'amount', title: 'Amount', width: 95, align: 'right', editable: t.editItemAmount, ...(t.editItemAmount ? { decimals: 2 as const } : {}) },
     vouType === V.PurchaseInvoice && AppConstants.isRetail && { field: 'netprate', title: 'NetPRate', width: 80, align: 'right' },
