@@ -23,7 +23,7 @@ import { QrCode } from '../widgets/listWidgets.js';
 import { PaperSizeDropDown, StatementDateField } from '../printing/PrintDialogs.js';
 import { paperSizeChoices } from '../printing/printChoices.js';
 import { chooseBank, dialogPorts } from './displayPorts.js';
-import { DateField, PaymentFields } from './PaymentChips.js';
+import { DateField, SourcePaymentFields } from './PaymentChips.js';
 import { amountText } from './paymentEntry.js';
 import { deliveryStatuses, paymentStatuses, PaymentPanelState } from './paymentPanel.js';
 
@@ -70,16 +70,7 @@ export function InventoryPaymentView(props: InventoryPaymentProps) {
   const upi = panel.upiCode;
   const paymentBlock = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <PaymentFields
-        chips={panel.chips}
-        paymentType={panel.paymentType}
-        onType={(type) => panel.setPaymentType(type)}
-        bankName={panel.bankName}
-        onChooseBank={() => void panel.chooseBank()}
-        onClearBank={() => panel.clearBank()}
-        refNumber={panel.refNumber}
-        onRefNumber={(text) => panel.setRefNumber(text)}
-      />
+      <SourcePaymentFields source={panel} />
       <DateField label="Payment Date" text={panel.dateText} onTap={() => void panel.selectDate()} />
       {upi ? <QrCode text={upi} height={60} /> : null}
       {panel.showsPoints ? (

@@ -28,7 +28,7 @@ import { ShortcutScope } from '../widgets/ShortcutScope.js';
 import { chooseBank, choosePendingBill, dialogPorts, transService } from './displayPorts.js';
 import { editRow } from './LineDialogs.js';
 import { BarButton, PageBar } from './PageBar.js';
-import { DateField, PaymentFields } from './PaymentChips.js';
+import { PaymentCard } from './PaymentChips.js';
 import { MultiPaymentState } from './multiPayment.js';
 
 const thousands = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
@@ -138,21 +138,7 @@ export function MultiPaymentInOutPage({ vouType }: { vouType: number }) {
       ) : null}
     </Card>
   );
-  const panel = (
-    <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <DateField label="Payment Date" text={state.dateText} onTap={() => void state.selectDate()} />
-      <PaymentFields
-        chips={state.chips}
-        paymentType={state.paymentType}
-        onType={(type) => state.setPaymentType(type)}
-        bankName={state.bankName}
-        onChooseBank={() => void state.chooseBank()}
-        onClearBank={() => state.clearBank()}
-        refNumber={state.refNumber}
-        onRefNumber={(text) => state.setRefNumber(text)}
-      />
-    </Card>
-  );
+  const panel = <PaymentCard source={state} />;
   const shortcuts = [
     [{ key: saveKey }, { name: 'save' }],
     [{ key: 'F5' }, { name: 'clear' }],

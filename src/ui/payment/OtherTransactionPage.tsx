@@ -26,7 +26,7 @@ import { ShortcutScope } from '../widgets/ShortcutScope.js';
 import { chooseBank, dialogPorts, transService } from './displayPorts.js';
 import { editLine } from './LineDialogs.js';
 import { BarButton, MoreMenu, PageBar } from './PageBar.js';
-import { DateField, PaymentFields } from './PaymentChips.js';
+import { PaymentCard } from './PaymentChips.js';
 import { amountText } from './paymentEntry.js';
 import { accountLookupOf, OtherTransactionState } from './otherTransaction.js';
 
@@ -133,21 +133,7 @@ export function OtherTransactionPage({ vouType, transId = null }: { vouType: num
     ) : (
       <LineTable lines={lines} onTap={(index) => void state.editItem(index)} />
     );
-  const panel = (
-    <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <DateField label="Payment Date" text={state.dateText} onTap={() => void state.selectDate()} />
-      <PaymentFields
-        chips={state.chips}
-        paymentType={state.paymentType}
-        onType={(type) => state.setPaymentType(type)}
-        bankName={state.bankName}
-        onChooseBank={() => void state.chooseBank()}
-        onClearBank={() => state.clearBank()}
-        refNumber={state.refNumber}
-        onRefNumber={(text) => state.setRefNumber(text)}
-      />
-    </Card>
-  );
+  const panel = <PaymentCard source={state} />;
   const shortcuts = [
     [{ key: 'Escape' }, { name: 'esc' }],
     [{ key: saveKey }, { name: 'save' }],

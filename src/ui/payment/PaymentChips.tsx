@@ -3,6 +3,7 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -59,5 +60,43 @@ export function PaymentFields({ chips, paymentType, onType, bankName, onChooseBa
         <TextField label="Reference Number" value={refNumber} onChange={(event) => onRefNumber(event.target.value)} size="small" fullWidth slotProps={{ htmlInput: { autoCapitalize: 'characters' } }} />
       ) : null}
     </>
+  );
+}
+
+// What a payment screen's state offers the payment fields.
+export interface PaymentFieldsSource {
+  readonly chips: readonly PaymentTypeChip[];
+  readonly paymentType: number;
+  setPaymentType(type: number): void;
+  readonly bankName: string;
+  chooseBank(): Promise<void>;
+  clearBank(): void;
+  readonly refNumber: string;
+  setRefNumber(text: string): void;
+}
+
+// The payment fields bound to a screen's state.
+export function SourcePaymentFields({ source }: { source: PaymentFieldsSource }) {
+  return (
+    <PaymentFields
+      chips={source.chips}
+      paymentType={source.paymentType}
+      onType={(type) => source.setPaymentType(type)}
+      bankName={source.bankName}
+      onChooseBank={() => void source.chooseBank()}
+      onClearBank={() => source.clearBank()}
+      refNumber={source.refNumber}
+      onRefNumber={(text) => source.setRefNumber(text)}
+    />
+  );
+}
+
+// The card of the payment date and the payment fields, bound to a screen's state.
+export function PaymentCard({ source }: { source: PaymentFieldsSource & { readonly dateText: string; selectDate(): Promise<void> } }) {
+  return (
+    <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <DateField label="Payment Date" text={source.dateText} onTap={() => void source.selectDate()} />
+      <SourcePaymentFields source={source} />
+    </Card>
   );
 }

@@ -22,7 +22,7 @@ import { ShortcutScope } from '../widgets/ShortcutScope.js';
 import { PageLoader } from '../widgets/loaders.js';
 import { chooseBank, choosePendingBill, dialogPorts, focusSoon, transService } from './displayPorts.js';
 import { BarButton, MoreMenu, PageBar } from './PageBar.js';
-import { DateField, PaymentFields } from './PaymentChips.js';
+import { DateField, SourcePaymentFields } from './PaymentChips.js';
 import { voucherPdf } from '../printing/PrintDialogs.js';
 import { balanceTone } from './paymentEntry.js';
 import { PaymentVoucherState } from './paymentVoucher.js';
@@ -139,16 +139,7 @@ export function PaymentInOutPage(props: PaymentInOutProps) {
                 fullWidth
                 slotProps={{ htmlInput: { maxLength: 100, autoCapitalize: 'words' } }}
               />
-              <PaymentFields
-                chips={state.chips}
-                paymentType={state.paymentType}
-                onType={(type) => state.setPaymentType(type)}
-                bankName={state.bankName}
-                onChooseBank={() => void state.chooseBank()}
-                onClearBank={() => state.clearBank()}
-                refNumber={state.refNumber}
-                onRefNumber={(text) => state.setRefNumber(text)}
-              />
+              <SourcePaymentFields source={state} />
             </Card>
           ) : null}
         </Box>

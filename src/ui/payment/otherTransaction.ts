@@ -2,7 +2,7 @@
 // settles their total, the line grid in keyboard mode, and the voucher's save, load and delete.
 import { getVouTitle } from '../../foundation/codeTables.js';
 import { dateText, parseDate } from '../../foundation/dates.js';
-import { displayDate, getToday } from '../../foundation/format.js';
+import { displayDate } from '../../foundation/format.js';
 import type { ServiceClasses } from '../../host/serviceClasses.js';
 import type { AccountItem } from '../../records/accounts.js';
 import type { MasterItemResponse } from '../../records/masterItem.js';
@@ -12,7 +12,7 @@ import { VoucherType } from '../../records/voucherType.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import { Controller } from '../app/controller.js';
 import { LineGrid, type GridRow, type LineGridScreen } from '../widgets/lineGrid.js';
-import { PaymentType, paymentTypeChips, readAmount, type DialogPorts } from './paymentEntry.js';
+import { blankPaymentVoucher, PaymentType, paymentTypeChips, readAmount, type DialogPorts } from './paymentEntry.js';
 
 export const otherTransactionCells = ['sno', 'name', 'amount', 'notes'] as const;
 
@@ -308,14 +308,8 @@ export class OtherTransactionState extends Controller implements LineGridScreen<
   }
 
   private newVoucher(): TransResponseModel {
-    const today = dateText(getToday(this.now()));
-    const voucher = TransResponseModel.create({
-      vouType: this.vouType,
-      voucherDate: today,
-      payment: PaymentViewModel.create({ paymentType: PaymentType.cash, paymentDate: dateText(this.now()), amount: 0 }),
-    });
-    voucher.vouchers = [];
-    this.dateText = displayDate(today);
+    const voucher = blankPaymentVoucher(this.vouType, this.now);
+    this.dateText = displayDate(voucher.voucherDate);
     return voucher;
   }
 

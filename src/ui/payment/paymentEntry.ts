@@ -1,8 +1,11 @@
 // What the payment screens share: the payment-type chips, reading a typed amount, amounts as they
 // show them, the colour of a balance, and the dialogs every screen asks for through its ports.
 import { AppConstants } from '../../foundation/appConstants.js';
-import { isNumeric } from '../../foundation/format.js';
+import { dateText } from '../../foundation/dates.js';
+import { getToday, isNumeric } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
+import { TransResponseModel } from '../../records/transaction.js';
+import { PaymentViewModel } from '../../records/transList.js';
 
 export const PaymentType = { cash: 1, bank: 2, cheque: 3, upi: 4, posMachine: 5 } as const;
 
@@ -51,4 +54,16 @@ export interface DialogPorts {
   confirm: (message: string, onYes: () => void) => void;
   /** The date picker from 1901 to 2100 opened at the date; the date picked, or null. */
   pickDate: (date: Date) => Promise<Date | null>;
+}
+
+// A new voucher of a payment screen: dated today, paid in cash, with no lines yet.
+export function blankPaymentVoucher(vouType: number, now: () => Date): TransResponseModel {
+  const today = dateText(getToday(now()));
+  const voucher = TransResponseModel.create({
+    vouType,
+    voucherDate: today,
+    payment: PaymentViewModel.create({ paymentType: PaymentType.cash, paymentDate: dateText(now()), amount: 0 }),
+  });
+  voucher.vouchers = [];
+  return voucher;
 }

@@ -3,7 +3,7 @@
 import { AppConstants } from '../../foundation/appConstants.js';
 import { getVouTitle } from '../../foundation/codeTables.js';
 import { dateText, parseDate } from '../../foundation/dates.js';
-import { displayDate, getToday } from '../../foundation/format.js';
+import { displayDate } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import type { ServiceClasses } from '../../host/serviceClasses.js';
 import { ContactItem, type AccountItem } from '../../records/accounts.js';
@@ -14,7 +14,7 @@ import type { ServiceProxy } from '../app/bridgeClient.js';
 import type { PaymentInOutProps } from '../app/voucherPagePorts.js';
 import type { VoucherPdfArgs } from '../voucher/voucherPorts.js';
 import { Controller } from '../app/controller.js';
-import { PaymentType, paymentTypeChips, readAmount, type DialogPorts } from './paymentEntry.js';
+import { blankPaymentVoucher, PaymentType, paymentTypeChips, readAmount, type DialogPorts } from './paymentEntry.js';
 import { billBalance, billNumberOf, PendingPurchases, PendingSales } from './pendingBills.js';
 
 export type PaymentVoucherSetup = PaymentInOutProps;
@@ -354,14 +354,8 @@ export class PaymentVoucherState extends Controller {
   }
 
   private newVoucher(): TransResponseModel {
-    const today = dateText(getToday(this.now()));
-    const voucher = TransResponseModel.create({
-      vouType: this.vouType,
-      voucherDate: today,
-      payment: PaymentViewModel.create({ paymentType: PaymentType.cash, paymentDate: dateText(this.now()), amount: 0 }),
-    });
-    voucher.vouchers = [];
-    this.dateText = displayDate(today);
+    const voucher = blankPaymentVoucher(this.vouType, this.now);
+    this.dateText = displayDate(voucher.voucherDate);
     return voucher;
   }
 
