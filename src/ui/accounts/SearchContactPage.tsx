@@ -3,7 +3,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
-import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
@@ -26,6 +25,7 @@ import { DataGrid, type GridColumn } from '../widgets/DataGrid.js';
 import { EmptyList } from '../widgets/listWidgets.js';
 import { ProgressLoading } from '../widgets/loaders.js';
 import { getAndroidPhysicalKeypadNumPadEnterIssue } from '../widgets/platform.js';
+import { RowMenuButton } from '../widgets/RowMenuButton.js';
 import { accountService, dialogPorts, focusSoon } from '../payment/displayPorts.js';
 import { AccountCard } from './AccountCard.js';
 import { contactTypeFilters, contactTypeWord, SearchContactState } from './searchContact.js';
@@ -53,16 +53,7 @@ function gridColumns(state: SearchContactState): GridColumn<ContactItem>[] {
       title: '',
       width: 70,
       cell: ({ row }) => (
-        <IconButton
-          size="small"
-          aria-label="View"
-          onClick={(event) => {
-            event.stopPropagation();
-            void view(row);
-          }}
-        >
-          <MenuIcon fontSize="small" />
-        </IconButton>
+        <RowMenuButton label="View" onOpen={() => view(row)} />
       ),
     },
     { key: 'name', title: 'Name', cell: ({ row }) => row.name.trim() },

@@ -3,25 +3,21 @@
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
-import MenuIcon from '@mui/icons-material/Menu';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import RoomServiceIcon from '@mui/icons-material/RoomService';
-import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { green, red } from '@mui/material/colors';
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { hasSearchCode } from '../../foundation/varientLine.js';
-import type { CommonMaster } from '../../records/common.js';
 import type { SearchProductItem } from '../../records/search.js';
 import { useController } from '../app/controller.js';
 import { AppMethods, Device } from '../app/device.js';
@@ -30,11 +26,12 @@ import { useRoute } from '../app/Navigator.js';
 import { DataGrid, type GridColumn } from '../widgets/DataGrid.js';
 import { EmptyList, ItemColumn } from '../widgets/listWidgets.js';
 import { ProgressLoading } from '../widgets/loaders.js';
+import { RowMenuButton } from '../widgets/RowMenuButton.js';
 import { ItemPicture } from './itemPicture.js';
 import { cellNumber, newItemKeys, showsPurchaseRate } from './pickerRules.js';
 import { pickerPorts } from './pickerWiring.js';
 import { SearchProductPageState } from './searchProduct.js';
-import { MenuButton } from './SearchVarientPage.js';
+import { CategoryField, MenuButton } from './SearchVarientPage.js';
 import { MarkedText } from './variantCards.js';
 
 const productService = () => serviceProxy('ProductService');
@@ -48,16 +45,7 @@ export function productColumns(state: SearchProductPageState): GridColumn<Search
       title: '',
       width: 70,
       cell: ({ row }) => (
-        <IconButton
-          size="small"
-          aria-label="Item menu"
-          onClick={(event) => {
-            event.stopPropagation();
-            void state.showItemMenu(row);
-          }}
-        >
-          <MenuIcon fontSize="small" />
-        </IconButton>
+        <RowMenuButton label="Item menu" onOpen={() => state.showItemMenu(row)} />
       ),
     },
     hasSearchCode() && settings.invoice.showRefCode && { key: 'code', title: 'Code', width: 100, cell: ({ row }) => row.code ?? '' },
@@ -121,29 +109,6 @@ function ProductCard({ item, state, selected }: { item: SearchProductItem; state
         )}
       </CardActionArea>
     </Card>
-  );
-}
-
-function CategoryField({ state }: { state: SearchProductPageState }) {
-  const [options, setOptions] = useState<CommonMaster[]>([]);
-  return (
-    <Autocomplete
-      freeSolo
-      size="small"
-      sx={{ width: 200 }}
-      options={options}
-      getOptionLabel={(option) => (typeof option === 'string' ? option : option.name)}
-      inputValue={state.categoryText}
-      onInputChange={(_event, text, reason) => {
-        if (reason === 'reset') return;
-        void state.categoryOptions(text).then(setOptions);
-      }}
-      onChange={(_event, chosen) => {
-        if (chosen && typeof chosen !== 'string') state.chooseCategory(chosen);
-      }}
-      slotProps={{ listbox: { sx: { maxHeight: 200 } }, paper: { sx: { maxWidth: 400 } } }}
-      renderInput={(params) => <TextField {...params} label="Category" variant="standard" />}
-    />
   );
 }
 

@@ -3,7 +3,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
-import MenuIcon from '@mui/icons-material/Menu';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -30,6 +29,7 @@ import { useRoute } from '../app/Navigator.js';
 import { DataGrid, type GridColumn } from '../widgets/DataGrid.js';
 import { EmptyList } from '../widgets/listWidgets.js';
 import { ProgressLoading } from '../widgets/loaders.js';
+import { RowMenuButton } from '../widgets/RowMenuButton.js';
 import { cellNumber, showsPurchaseRate, variantStockCell } from './pickerRules.js';
 import { pickerPorts } from './pickerWiring.js';
 import { VariantCard } from './variantCards.js';
@@ -48,16 +48,7 @@ export function variantColumns(state: SearchVarientPageState): GridColumn<Varien
       width: 70,
       cell: ({ row }) =>
         state.hasActionCell(row) ? (
-          <IconButton
-            size="small"
-            aria-label="Item menu"
-            onClick={(event) => {
-              event.stopPropagation();
-              void state.showItemMenu(row);
-            }}
-          >
-            <MenuIcon fontSize="small" />
-          </IconButton>
+          <RowMenuButton label="Item menu" onOpen={() => state.showItemMenu(row)} />
         ) : null,
     },
     hasSearchCode() && settings.invoice.showRefCode && { key: 'code', title: 'Code', width: 100, cell: ({ row }) => row.code ?? '' },
@@ -76,7 +67,15 @@ export function variantColumns(state: SearchVarientPageState): GridColumn<Varien
   return columns.filter((column): column is GridColumn<VarientResponseModel> => column !== false);
 }
 
-function CategoryField({ state }: { state: SearchVarientPageState }) {
+/** What the category field reads and calls on a picker's state. */
+export interface CategoryFieldState {
+  readonly categoryText: string;
+  categoryOptions(text: string): Promise<CommonMaster[]>;
+  chooseCategory(category: CommonMaster): void;
+}
+
+/** The app bar's category field: free text that offers the matching categories. */
+export function CategoryField({ state }: { state: CategoryFieldState }) {
   const [options, setOptions] = useState<CommonMaster[]>([]);
   return (
     <Autocomplete

@@ -1,7 +1,6 @@
 // The pickers of one product's variants: touch tiles, and the keyboard picker's table or cards.
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -18,6 +17,7 @@ import { serviceProxy } from '../app/hostConnection.js';
 import { useRoute } from '../app/Navigator.js';
 import { DataGrid, type GridColumn } from '../widgets/DataGrid.js';
 import { EmptyList, ItemColumn } from '../widgets/listWidgets.js';
+import { RowMenuButton } from '../widgets/RowMenuButton.js';
 import { cellNumber, showsPurchaseRate, stockText } from './pickerRules.js';
 import { ItemPicture } from './itemPicture.js';
 import { pickerPorts } from './pickerWiring.js';
@@ -93,16 +93,7 @@ function varientTableColumns(state: SelectVarientPageState): GridColumn<VarientR
       title: '',
       width: 60,
       cell: ({ row }) => (
-        <IconButton
-          size="small"
-          aria-label="Item menu"
-          onClick={(event) => {
-            event.stopPropagation();
-            void state.showItemMenu(row);
-          }}
-        >
-          <MenuIcon fontSize="small" />
-        </IconButton>
+        <RowMenuButton label="Item menu" onOpen={() => state.showItemMenu(row)} />
       ),
     },
     !master.batch && product.batchNo && { key: 'batch', title: 'Batch', width: 90, cell: ({ row }) => row.batchNo ?? '' },

@@ -4,9 +4,11 @@
 import { AppConstants, type ScreenType } from '../../foundation/appConstants.js';
 import { isPurchase } from '../../foundation/codeTables.js';
 import { numText, roundTo } from '../../foundation/numbers.js';
+import type { CommonMaster } from '../../records/common.js';
 import type { VarientResponseModel } from '../../records/products.js';
 import type { TransProductModel } from '../../records/transProduct.js';
 import { VoucherType } from '../../records/voucherType.js';
+import { isGridMoveKey, movedIndex, rowsPerPage } from '../widgets/gridKeys.js';
 
 /**
  * Purchase rates in a picker's grid, table or cards: never for a salesman; for the others in
@@ -51,6 +53,39 @@ export function newItemKeys(): { product: string; service: string } {
 export function withPurchaseSalesPrice(line: TransProductModel, vouType: number): TransProductModel {
   if (vouType === VoucherType.PurchaseInvoice) line.salesPrice = line.varient?.salesRate ?? 0;
   return line;
+}
+
+/**
+ * A key's new highlighted row in a picker: undefined when the key moves no row, null when it is
+ * taken without a move (the page keys while no grid shows, or a move past the rows).
+ */
+export function pickerMovedIndex(
+  key: string,
+  index: number,
+  count: number,
+  gridAreaHeight: number,
+  rowHeight: number,
+  showsGrid: boolean,
+): number | null | undefined {
+  if (!isGridMoveKey(key)) return undefined;
+  const arrows = key === 'ArrowUp' || key === 'ArrowDown';
+  if (!arrows && !showsGrid) return null;
+  return movedIndex(key, index, count, rowsPerPage(gridAreaHeight, rowHeight));
+}
+
+/** The categories whose names hold the text, and whether one of them bears it exactly (any case). */
+export function categoryMatches(categories: readonly CommonMaster[], text: string): { named: boolean; matches: CommonMaster[] } {
+  const lower = text.toLowerCase();
+  return {
+    named: categories.some((c) => c.name.toLowerCase() === lower),
+    matches: categories.filter((c) => c.name.toLowerCase().includes(lower)),
+  };
+}
+
+/** The category filter a picker opens with next time (null: none). */
+export function rememberCategory(category: { id: number; name: string } | null): void {
+  AppConstants.lastCategoryId = category === null ? null : category.id;
+  AppConstants.lastCategoryName = category === null ? null : category.name;
 }
 
 /** Starts again after every keystroke; runs once the typing pauses. */

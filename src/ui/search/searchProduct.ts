@@ -6,9 +6,8 @@ import { getSearchCodeTitle, hasSearchCode } from '../../foundation/varientLine.
 import type { CommonMaster } from '../../records/common.js';
 import { SearchProductViewModel, type PaginatedSearchProduct, type SearchProductItem } from '../../records/search.js';
 import { Controller } from '../app/controller.js';
-import { isGridMoveKey, movedIndex, rowsPerPage } from '../widgets/gridKeys.js';
 import { PagedList } from '../widgets/pagedList.js';
-import { canShowManageProduct, newItemKeys, SearchDelay } from './pickerRules.js';
+import { canShowManageProduct, categoryMatches, newItemKeys, pickerMovedIndex, rememberCategory, SearchDelay } from './pickerRules.js';
 import type { PickerPorts } from './pickerPorts.js';
 import { noVoucher } from './searchVarient.js';
 
@@ -219,21 +218,19 @@ export class SearchProductPageState extends Controller {
         return [];
       }
     }
-    const lower = text.toLowerCase();
-    if (!this.categories.some((c) => c.name.toLowerCase() === lower) && this.category !== null) {
+    const { named, matches } = categoryMatches(this.categories, text);
+    if (!named && this.category !== null) {
       this.category = null;
-      AppConstants.lastCategoryId = null;
-      AppConstants.lastCategoryName = null;
+      rememberCategory(null);
       this.refresh();
     }
-    return this.categories.filter((c) => c.name.toLowerCase().includes(lower));
+    return matches;
   }
 
   chooseCategory(category: { id: number; name: string }): void {
     this.category = { id: category.id, name: category.name };
     this.categoryText = category.name;
-    AppConstants.lastCategoryId = category.id;
-    AppConstants.lastCategoryName = category.name;
+    rememberCategory(category);
     this.refresh();
   }
 
@@ -325,10 +322,8 @@ export class SearchProductPageState extends Controller {
       this.onSubmit();
       return true;
     }
-    if (!isGridMoveKey(key)) return false;
-    const arrows = key === 'ArrowUp' || key === 'ArrowDown';
-    if (!arrows && !this.isDesktop) return true;
-    const next = movedIndex(key, this.selectedIndex, this.items.length, rowsPerPage(this.gridAreaHeight, this.rowHeight));
+    const next = pickerMovedIndex(key, this.selectedIndex, this.items.length, this.gridAreaHeight, this.rowHeight, this.isDesktop);
+    if (next === undefined) return false;
     if (next !== null) {
       this.selectedIndex = next;
       this.changed();

@@ -11,9 +11,8 @@ import type { VarientBatchResponse, VarientResponseModel } from '../../records/p
 import { SearchProductViewModel, type PaginatedVarientList } from '../../records/search.js';
 import type { TransProductModel } from '../../records/transProduct.js';
 import { Controller } from '../app/controller.js';
-import { isGridMoveKey, movedIndex, rowsPerPage } from '../widgets/gridKeys.js';
 import { PagedList } from '../widgets/pagedList.js';
-import { canShowManageProduct, newItemKeys, pickerPageSize, SearchDelay } from './pickerRules.js';
+import { canShowManageProduct, categoryMatches, newItemKeys, pickerMovedIndex, pickerPageSize, rememberCategory, SearchDelay } from './pickerRules.js';
 import type { PickerPorts } from './pickerPorts.js';
 
 /** Picked outside any voucher (main menu, labels, variant form, report filter). */
@@ -307,22 +306,20 @@ export class SearchVarientPageState extends Controller {
         return [];
       }
     }
-    const lower = text.toLowerCase();
-    if (!this.categories.some((c) => c.name.toLowerCase() === lower) && this.category !== null) {
+    const { named, matches } = categoryMatches(this.categories, text);
+    if (!named && this.category !== null) {
       this.category = null;
-      AppConstants.lastCategoryId = null;
-      AppConstants.lastCategoryName = null;
+      rememberCategory(null);
       this.reloadFromStart();
     }
-    return this.categories.filter((c) => c.name.toLowerCase().includes(lower));
+    return matches;
   }
 
   /** A category chosen in the category field: remembered for the next opening. */
   chooseCategory(category: { id: number; name: string }): void {
     this.category = { id: category.id, name: category.name };
     this.categoryText = category.name;
-    AppConstants.lastCategoryId = category.id;
-    AppConstants.lastCategoryName = category.name;
+    rememberCategory(category);
     this.reloadFromStart();
   }
 
@@ -412,10 +409,8 @@ export class SearchVarientPageState extends Controller {
       this.onSubmit();
       return true;
     }
-    if (!isGridMoveKey(key)) return false;
-    const arrows = key === 'ArrowUp' || key === 'ArrowDown';
-    if (!arrows && !this.showsGrid) return true;
-    const next = movedIndex(key, this.selectedIndex, this.items.length, rowsPerPage(this.gridAreaHeight, this.rowHeight));
+    const next = pickerMovedIndex(key, this.selectedIndex, this.items.length, this.gridAreaHeight, this.rowHeight, this.showsGrid);
+    if (next === undefined) return false;
     if (next !== null) {
       this.selectedIndex = next;
       this.changed();
