@@ -26,12 +26,12 @@ import { useEffect, useState } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { displayDate, onlyDigit } from '../../foundation/format.js';
 import type { PrinterDescriptor, PrinterKind } from '../../printing/printerLinks.js';
+import type { VoucherPdfArgs } from '../voucher/voucherPorts.js';
 import { useController } from '../app/controller.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { useRoute } from '../app/Navigator.js';
 import { showToast } from '../app/toast.js';
 import { datePicker, dialog, dialogWithError, showDialogOrBottomsheet } from '../widgets/dialogs.js';
-import type { TransPaymentPrint } from '../../records/transList.js';
 import { InvoiceSharePageState, type SharePageArgs } from './invoiceShare.js';
 import { CustomPrinterDialogState, PdfExportDialogState, pointsText, type PaperChoice, type PrinterDialogChoice, type PrinterDialogProps } from './printChoices.js';
 import { PrinterListPageState } from './printerList.js';
@@ -146,26 +146,8 @@ export function pdfExportDialog(): Promise<{ paperSize: number; action: string }
   return dialog(<PdfExportDialog />);
 }
 
-/** What the voucher screens and the share page ask of the voucher document. */
-export interface VoucherPdfRequest {
-  readonly vouType: number;
-  readonly voucherNo: string;
-  readonly id: number;
-  readonly isPrint?: boolean;
-  readonly isReturnBytes?: boolean;
-  readonly isPDF?: boolean;
-  readonly isImage?: boolean;
-  readonly hasKOT?: boolean;
-  readonly hasUpi?: boolean;
-  readonly paperSize?: number | null;
-  readonly printerName?: string | null;
-  readonly statementDate?: string | null;
-  readonly printPayment?: TransPaymentPrint | null;
-  readonly redeemPoint?: number | null;
-}
-
 /** The voucher document through the host: printed, or its bytes. */
-export function voucherPdf(request: VoucherPdfRequest): Promise<Uint8Array | null> {
+export function voucherPdf(request: VoucherPdfArgs): Promise<Uint8Array | null> {
   const { vouType, voucherNo, id, ...options } = request;
   return serviceProxy('TransService').voucherPdf(vouType, voucherNo, id, options);
 }

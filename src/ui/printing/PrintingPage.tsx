@@ -24,7 +24,8 @@ import { tvxConnectMachineList } from '../widgets/deviceDialogs.js';
 import { qrScanner } from '../widgets/scanner.js';
 import { choosePrinter } from './PrintDialogs.js';
 import type { PaperChoice } from './printChoices.js';
-import { connectionTypes, invoicePapers, PrintingPageState, reportPapers, type CompanionKind, type Margin, type PrintingTab } from './printingSettings.js';
+import { invoicePapers } from './printChoices.js';
+import { connectionTypes, PrintingPageState, reportPapers, type CompanionKind, type Margin, type PrintingTab } from './printingSettings.js';
 
 function Toggle({ label, checked, onChange }: { label: string; checked: boolean; onChange: (on: boolean) => Promise<void> }) {
   return <FormControlLabel control={<Switch checked={checked} onChange={(e) => void onChange(e.target.checked).catch(showToast)} />} label={label} />;

@@ -10,7 +10,8 @@ export interface PaperChoice {
   readonly name: string;
 }
 
-const papers: readonly PaperChoice[] = [
+/** The invoice paper sizes, by their stored ids. */
+export const invoicePapers: readonly PaperChoice[] = [
   { id: 1, name: 'A4 Portrait' },
   { id: 2, name: 'A5 Portrait' },
   { id: 3, name: 'A5 Landscape' },
@@ -26,7 +27,7 @@ export const isRollPaper = (size: number | null | undefined): boolean => size ==
 
 /** The choices of the paper-size drop-down: the roll sizes only on a device whose invoices print on a roll. */
 export function paperSizeChoices(invoicePaperSize: number): PaperChoice[] {
-  return papers.filter((p) => !isRollPaper(p.id) || isRollPaper(invoicePaperSize));
+  return invoicePapers.filter((p) => !isRollPaper(p.id) || isRollPaper(invoicePaperSize));
 }
 
 export const reducePointText = 'Adjust the point below total point!!';

@@ -6,26 +6,14 @@ import { getLabelSize } from '../../foundation/codeTables.js';
 import type { PrinterDescriptor, PrinterKind } from '../../printing/printerLinks.js';
 import type { TvxDeviceItem } from '../../foundation/appConfig.js';
 import { Controller } from '../app/controller.js';
-import { isRollPaper, type PaperChoice } from './printChoices.js';
+import { invoicePapers, isRollPaper } from './printChoices.js';
 
 export const notSelectedText = '--Not selected--';
 
 export type PrintingTab = 'Invoice' | 'Report' | 'Barcode';
 export type CompanionKind = 'invoice' | 'report' | 'barcode';
 
-const invoicePapers: readonly PaperChoice[] = [
-  { id: 1, name: 'A4 Portrait' },
-  { id: 2, name: 'A5 Portrait' },
-  { id: 3, name: 'A5 Landscape' },
-  { id: 4, name: 'Rollpaper 2 Inch' },
-  { id: 5, name: 'Rollpaper 3 Inch' },
-  { id: 6, name: 'Rollpaper 4 Inch' },
-  { id: 7, name: 'A4 Landscape' },
-  { id: 8, name: '10*6' },
-  { id: 9, name: '12*6' },
-];
 export const reportPapers = invoicePapers.slice(0, 3);
-export { invoicePapers };
 
 export const connectionTypes: readonly { id: number; name: string; kind: PrinterKind }[] = [
   { id: 1, name: 'USB', kind: 'usb' },
