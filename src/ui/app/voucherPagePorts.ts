@@ -93,4 +93,8 @@ export interface VoucherPagePortTable {
   ContactListPage: { props: Record<string, never>; result: never };
   PayOrReceiveListPage: { props: { readonly payOrReceive: number }; result: never };
   ViewContactPage: { props: { readonly ledgerId: number }; result: boolean };
+  /** A contact's delivery addresses; with `isSelection` it closes with the chosen one. */
+  ContactAddressPage: { props: { readonly contactId: number; readonly isSelection: boolean }; result: UserAddressModel };
+  /** One delivery address: the stored address after an add, true after a change or delete. */
+  ManageContactAddressPage: { props: { readonly contactId: number; readonly address?: UserAddressModel | null }; result: UserAddressModel | true };
 }

@@ -14,7 +14,7 @@ import Switch from '@mui/material/Switch';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AppConstants } from '../../../foundation/appConstants.js';
 import { getVouTitle, getWithShortcut } from '../../../foundation/codeTables.js';
 import { VoucherType as V } from '../../../records/voucherType.js';
@@ -27,12 +27,15 @@ import type { ItemVoucherProps } from '../../app/voucherPagePorts.js';
 import { useScreen } from '../../app/responsive.js';
 import { BarButton, MoreMenu } from '../../payment/PageBar.js';
 import { EmptyLineItem } from '../../widgets/listWidgets.js';
-import { LineGridView } from '../../widgets/LineGridView.js';
 import { PageLoader } from '../../widgets/loaders.js';
 import { ShortcutScope } from '../../widgets/ShortcutScope.js';
 import type { FocusTarget, VoucherScreen } from '../voucherPorts.js';
 import { displayVoucherPorts } from '../voucherWiring.js';
-import { VoucherFooter, VoucherHeader, NetAmountCard, NotePanel, LineCards, PartyBox, RateTypeChooser, TransportPanel, VoucherDate } from './VoucherPanels.js';
+import { NetAmountCard, VoucherFooter } from './footerPanel.js';
+import { PartyBox, RateTypeChooser, VoucherDate, VoucherHeader } from './headerPanel.js';
+import { ItemGridView } from './itemGridView.js';
+import { LineCards } from './lineList.js';
+import { NotePanel, TransportPanel } from './sidePanels.js';
 import { barActions, keyMap, keyTexts, layoutFlags, type BarAction } from './screenRules.js';
 import { TransactionPageState } from './transactionPageState.js';
 
@@ -115,28 +118,7 @@ export function TransactionPage(props: TransactionPageProps) {
   const barButton = (entry: BarAction) => <BarButton key={entry.label} label={getWithShortcut(entry.label, entry.key)} onPressed={() => run(entry.action)} />;
 
   const lineArea = (): ReactNode => {
-    if (state.isGridView && state.columns.length > 0) {
-      return (
-        <Box
-          sx={{ flex: 1, minHeight: 0 }}
-          onKeyDownCapture={(event: KeyboardEvent) => {
-            const at = state.grid.cellHandle?.current();
-            if (!at || event.ctrlKey || event.altKey) return;
-            const editing = (event.target as HTMLElement).tagName === 'INPUT';
-            if (![' ', 'Delete', 'Backspace', 'ArrowLeft'].includes(event.key)) return;
-            if (event.key === 'ArrowLeft' && state.columns.findIndex((c) => c.field === at.field) !== 1) return;
-            if (event.key === ' ' && !['price', 'unit', 'freeUnit'].includes(at.field)) return;
-            if (event.key === 'Backspace' && at.field !== 'code') return;
-            if (editing) return;
-            event.preventDefault();
-            event.stopPropagation();
-            void state.cellKey(event.key, at.row, at.field, editing);
-          }}
-        >
-          <LineGridView grid={state.grid} columns={state.columns} cellOrder={state.columns.map((c) => c.field)} label="Items" />
-        </Box>
-      );
-    }
+    if (state.isGridView && state.columns.length > 0) return <ItemGridView state={state} />;
     if (state.lines.length === 0) return <EmptyLineItem />;
     return <LineCards state={state} />;
   };
