@@ -155,6 +155,20 @@ export class TransactionPageState extends BaseTransWidgetState {
     this.changed();
   }
 
+  /** Draws the screen again after a header control changed the voucher in place. */
+  redraw(): void {
+    this.changed();
+  }
+
+  /** The party as stored now; null when it can no longer be read (its contact was removed). */
+  async readParty(id: number) {
+    try {
+      return await this.ports.services.getParty(id);
+    } catch {
+      return null;
+    }
+  }
+
   toggleSide(): void {
     if (!this.isInlineUI) return;
     this.showSide = !this.showSide;
