@@ -41,6 +41,8 @@ export interface DataGridProps<Row> {
   readonly onAreaHeight?: (height: number) => void;
   /** The grid's accessible name. */
   readonly label?: string;
+  /** Draws no row of column titles. */
+  readonly hideHeader?: boolean;
 }
 
 const features = tableFeatures({});
@@ -86,6 +88,7 @@ export function DataGrid<Row extends RowData>({
   onEndReached,
   onAreaHeight,
   label,
+  hideHeader = false,
 }: DataGridProps<Row>) {
   const area = useRef<HTMLDivElement>(null);
   const data = useMemo(() => [...rows], [rows]);
@@ -136,9 +139,11 @@ export function DataGrid<Row extends RowData>({
 
   return (
     <Box role="grid" aria-label={label} aria-rowcount={tableRows.length} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, fontSize: 14 }}>
-      <Box role="row" sx={{ display: 'flex', flex: `0 0 ${headerHeight}px`, alignItems: 'center', fontWeight: 600, bgcolor: 'grey.100', borderBottom: '1px solid', borderColor: 'grey.300' }}>
-        {columns.map((column) => cellBox(column as GridColumn<unknown>, column.title, column.key, 'columnheader'))}
-      </Box>
+      {hideHeader ? null : (
+        <Box role="row" sx={{ display: 'flex', flex: `0 0 ${headerHeight}px`, alignItems: 'center', fontWeight: 600, bgcolor: 'grey.100', borderBottom: '1px solid', borderColor: 'grey.300' }}>
+          {columns.map((column) => cellBox(column as GridColumn<unknown>, column.title, column.key, 'columnheader'))}
+        </Box>
+      )}
       <Box ref={area} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
         <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => {
