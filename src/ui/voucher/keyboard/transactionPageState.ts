@@ -13,6 +13,7 @@ import { VoucherType as V } from '../../../records/voucherType.js';
 import { LineGrid, type GridKey, type LineGridHandle } from '../../widgets/lineGrid.js';
 import { BaseTransWidgetState } from '../transWidgetState.js';
 import { itemColumns, lineCells, readCellNumber, showsQuantity, type ItemColumn } from './itemColumns.js';
+import { newestFirst } from './lineListRules.js';
 
 const r2 = (x: number): number => roundTo(x, 2);
 const EDITED = new Set(['qty', 'price', 'salesrate', 'salesrate2', 'salesrate3', 'disc', 'amount', 'tax', 'free', 'bags', 'bagweight', 'actualqty', 'discamt']);
@@ -131,12 +132,9 @@ export class TransactionPageState extends BaseTransWidgetState {
     return this.fields.indexOf(field);
   }
 
-  /** The lines whose name holds the phone's filter text, in either case. */
+  /** The lines whose product name holds the phone's filter text, in either case, newest first. */
   filteredLines(): { line: TransProductModel; index: number }[] {
-    const filter = this.lineFilterText.trim().toLowerCase();
-    return this.lines
-      .map((line, index) => ({ line, index }))
-      .filter(({ line }) => filter === '' || `${line.varient?.product?.name ?? ''} ${line.varient?.name ?? ''}`.toLowerCase().includes(filter));
+    return newestFirst(this.lines, this.lineFilterText);
   }
 
   /** The "Save Rate" switch: always on a purchase invoice, on a sales invoice or counter sale with `saveRateSale`. */
@@ -152,6 +150,14 @@ export class TransactionPageState extends BaseTransWidgetState {
 
   setLineFilter(text: string): void {
     this.lineFilterText = text;
+    this.changed();
+  }
+
+  /** The phone's line list opened or closed: its filter empties, and opening stops the barcode listening. */
+  setLineListExpanded(open: boolean): void {
+    this.isExpanded = open;
+    this.lineFilterText = '';
+    if (open) this.isBarcodeListening = false;
     this.changed();
   }
 
