@@ -43,6 +43,8 @@ export interface DataGridProps<Row> {
   readonly label?: string;
   /** Draws no row of column titles. */
   readonly hideHeader?: boolean;
+  /** Whenever this number changes the rows area goes back to its first row (a list whose newest row is on top). */
+  readonly scrollToTopOn?: number;
 }
 
 const features = tableFeatures({});
@@ -89,6 +91,7 @@ export function DataGrid<Row extends RowData>({
   onAreaHeight,
   label,
   hideHeader = false,
+  scrollToTopOn,
 }: DataGridProps<Row>) {
   const area = useRef<HTMLDivElement>(null);
   const data = useMemo(() => [...rows], [rows]);
@@ -113,6 +116,13 @@ export function DataGrid<Row extends RowData>({
   useEffect(() => {
     if (highlighted !== null && highlighted >= 0 && highlighted < tableRows.length) virtualizer.scrollToIndex(highlighted, { align: 'auto' });
   }, [highlighted, tableRows.length, virtualizer]);
+
+  const topSeen = useRef(scrollToTopOn);
+  useEffect(() => {
+    if (topSeen.current === scrollToTopOn) return;
+    topSeen.current = scrollToTopOn;
+    virtualizer.scrollToOffset(0);
+  }, [scrollToTopOn, virtualizer]);
 
   const reportHeight = useRef(onAreaHeight);
   reportHeight.current = onAreaHeight;
