@@ -112,7 +112,7 @@ describe('item voucher header', () => {
   it('with every optional field null writes only the sub-total and the net amount', () => {
     const header = TransInventoryModel.fromJson({});
     header.transportDetail = TransTransportModel.create({ vehicleNo: 'TN 59 AB 1234' });
-    header.extraAmount = 2;
+    header.extraRate = 2;
     expect(TransInventoryModel.toJson(header)).toEqual({ subTotal: 0, netAmount: 0 });
     expect(Object.values(TransInventoryModel.fields).filter((f) => !f.runtime)).toHaveLength(44);
   });

@@ -100,7 +100,7 @@ export const TransInventoryModel = record(
     /** Points the customer redeems, typed in the print dialog. */
     redeemPoint: runtime<number | null>(null),
     /** Added to every line's sales rate; null when the box is empty. */
-    extraAmount: runtime<number | null>(null),
+    extraRate: runtime<number | null>(null),
     /** The transport details being edited; saved into `transport`. */
     transportDetail: runtime<TransTransportModel | null>(null),
   },

@@ -4,7 +4,7 @@
 // give doubles. Pages of later parts are optional members: while one is absent, what opens it is inert.
 import type { ContactItem } from '../../records/accounts.js';
 import type { MasterItemResponse } from '../../records/masterItem.js';
-import type { VarientBatchResponse, VarientResponseModel } from '../../records/products.js';
+import type { ProductUnitModel, VarientBatchResponse, VarientResponseModel } from '../../records/products.js';
 import type { PaginatedVarientList, SearchProductItem, SearchProductViewModel } from '../../records/search.js';
 import type { TransNewEditModel, TransResponseModel, TransViewModel } from '../../records/transaction.js';
 import type { TransPaymentPrint } from '../../records/transList.js';
@@ -26,6 +26,8 @@ export interface VoucherServices {
   getVarientDetail(varientId: number, productId: number): Promise<VarientResponseModel>;
   getBatch(varientId: number): Promise<VarientBatchResponse[]>;
   getCustomerPoint(contactId: number): Promise<number>;
+  /** The active master items of a master type (9 couriers). */
+  getMasterItem(type: number): Promise<MasterItemResponse[]>;
 }
 
 /** What the line editor is opened with; it hands back an edited copy, a copy of amount -1 (remove) or null. */
@@ -131,6 +133,10 @@ export interface VoucherDialogs {
   confirm(message: string, onYes: () => void): void;
   /** A list of texts: a bottom sheet on a phone, else a dialog titled "Select One". */
   chooseItem(items: readonly string[]): Promise<string | null>;
+  /** The unit choice dialog over a variant's units; the chosen unit, or null. */
+  selectUnit(units: readonly ProductUnitModel[]): Promise<ProductUnitModel | null>;
+  /** The rate choice dialog over a line's sales rates; the chosen rate, or null. */
+  selectRate(rates: readonly number[]): Promise<number | null>;
   /** The date picker opened at the date; the picked date, or null. */
   pickDate(date: Date): Promise<Date | null>;
   /** The on-screen number pad; the entry, or null. */

@@ -82,6 +82,8 @@ export abstract class VoucherState extends Controller {
   totalDiscAmount = 0;
   isBarcodeListening = false;
   waiters: MasterItemResponse[] = [];
+  /** The courier master items, read once per screen. */
+  couriers: MasterItemResponse[] | null = null;
   diningTables: MasterItemResponse[] = [];
   protected holdsVoiceServer = false;
   protected disposed = false;
@@ -189,9 +191,7 @@ export abstract class VoucherState extends Controller {
     this.screenType = AppConstants.screenType ?? 'tablet';
     this.showTransport = this.settings.transaction.transport && TRANSPORT_TYPES.has(this.vouType);
     this.rateTypes = RATE_TYPES.map((r) => ({ ...r }));
-    this.statusList = [{ id: 1, name: 'Pending' }];
-    if (STATUS_PACKED_TYPES.has(this.vouType)) this.statusList.push({ id: 4, name: 'Packed' }, { id: 5, name: 'Shipped' });
-    this.statusList.push({ id: 2, name: 'Delivered' });
+    this.statusList = this.statusChoices();
     this.paymentStatusList = [
       { id: 1, name: 'Pending' },
       { id: 2, name: 'Completed' },
@@ -280,6 +280,8 @@ export abstract class VoucherState extends Controller {
     if (this.isPurchase && !this.settings.transaction.disableSaveRatePurchase) {
       for (const line of this.lines) if (line.varient) line.salesPrice = line.varient.salesRate;
     }
+    // Made afresh: a voucher read again after a payment gets each added choice once.
+    this.statusList = this.statusChoices();
     if (inventory.status === 3) this.statusList.push({ id: 3, name: 'Converted' });
     if (this.vouType === V.SalesOrder && inventory.isOnline === true) {
       if (inventory.status === 7) this.statusList = [{ id: 7, name: 'Cancelled' }];
@@ -327,6 +329,11 @@ export abstract class VoucherState extends Controller {
     }
   }
 
+  private statusChoices(): Choice[] {
+    const packed = STATUS_PACKED_TYPES.has(this.vouType) ? [{ id: 4, name: 'Packed' }, { id: 5, name: 'Shipped' }] : [];
+    return [{ id: 1, name: 'Pending' }, ...packed, { id: 2, name: 'Delivered' }];
+  }
+
   loadFromTemp(): void {
     if (this.inTab) {
       const entry = this.tabList[this.setup.tabIndex as number];
@@ -349,9 +356,13 @@ export abstract class VoucherState extends Controller {
     this.transId = null;
     this.isEdit = false;
     this.lastItemIndex = 0;
-    const kept: ReadonlySet<TextField> = new Set(['partyMobile', 'commission', 'courier', 'trackingNo', 'extraAmount']);
+    // The courier and its tracking number belong to one shipment: a fresh voucher starts without them.
+    const kept: ReadonlySet<TextField> = new Set(['partyMobile', 'commission', 'extraAmount']);
     for (const field of TEXT_FIELDS) if (!kept.has(field)) this.text[field] = '';
     this.touchPanel = 1;
+    // The status and payments panels are a saved voucher's; a fresh one shows neither.
+    this.showPayments = false;
+    this.showStatus = false;
     this.loadedTrans = null;
     this.isExpanded = false;
     this.loadFromTemp();
@@ -397,7 +408,7 @@ export abstract class VoucherState extends Controller {
     text.lessAmount = num(inv?.lessAmount) ?? text.lessAmount;
     text.lessPercent = num(inv?.lessPercentage) ?? text.lessPercent;
     text.defaultDisc = num(inv?.discPercentage) ?? text.defaultDisc;
-    text.extraAmount = num(inv?.extraAmount) ?? text.extraAmount;
+    text.extraAmount = num(inv?.extraRate) ?? text.extraAmount;
     text.netAmount = numText(trans.amount);
     text.roundOff = num(inv?.roundOff) ?? text.roundOff;
     text.description = trans.description ?? '';
@@ -406,8 +417,8 @@ export abstract class VoucherState extends Controller {
       text.trackingNo = inv.trackingNo ?? '';
     }
     if (this.showTransport && inv) {
-      if (this.isEdit && inv.transport) inv.transportDetail = transportDetailOf(inv.transport);
-      inv.transportDetail ??= transportDetailOf(null);
+      // Read from the stored text only once: details edited and not yet saved survive a rebind.
+      inv.transportDetail ??= transportDetailOf(this.isEdit ? (inv.transport ?? null) : null);
       for (const [field, key] of TRANSPORT_FIELDS) text[field] = inv.transportDetail[key] ?? '';
     }
   }
@@ -672,14 +683,33 @@ export abstract class VoucherState extends Controller {
     this.calculate();
   }
 
-  /** A field the save reads (description, numbers, transport texts) or a date text. */
+  /**
+   * A field the save reads (description, numbers, transport texts) or a date text. The footer's
+   * "Disc %" and "Extra" texts reach the voucher only through their Update buttons.
+   */
   setText(field: TextField, value: string): void {
     this.text[field] = value;
     const detail = this.trans.inventory?.transportDetail;
     const transport = TRANSPORT_FIELDS.find(([f]) => f === field);
     if (transport && detail) detail[transport[1]] = value === '' ? null : value;
-    if (field === 'defaultDisc') this.inventory.discPercentage = readNumber(value);
-    if (field === 'extraAmount') this.inventory.extraAmount = readNumber(value);
+    this.changed();
+  }
+
+  /** The courier master items, read the first time they are asked for; none while the read fails. */
+  async loadCouriers(): Promise<MasterItemResponse[]> {
+    if (this.couriers === null) {
+      try {
+        this.couriers = await this.ports.services.getMasterItem(9);
+      } catch (error) {
+        await this.ports.dialogs.errorDialog(error);
+        return [];
+      }
+    }
+    return this.couriers;
+  }
+
+  /** A panel wrote into the voucher: the screen draws it again. */
+  refresh(): void {
     this.changed();
   }
 

@@ -16,7 +16,9 @@ import { showLookup } from '../widgets/LookupSearchPage.js';
 import { datePicker, dialogWithError, dialogWithMessage, showConfirmDialog } from '../widgets/dialogs.js';
 import { sendSalesSMS } from '../widgets/deviceDialogs.js';
 import { scanBarcode } from '../widgets/scanner.js';
-import type { VarientResponseModel } from '../../records/products.js';
+import type { ProductUnitModel, VarientResponseModel } from '../../records/products.js';
+import { MultiRateDialog } from './keyboard/MultiRateDialog.js';
+import { SelectUnitDialog } from './keyboard/SelectUnitDialog.js';
 import { TransItemOptions } from './transItemOptions.js';
 import type { VoucherPorts, VoucherScreen } from './voucherPorts.js';
 
@@ -28,6 +30,9 @@ function savedId(open: (onSaved: (id: number) => void) => Promise<unknown>): Pro
     NavigationRouter.returnValue(true);
   }).then(() => id);
 }
+
+/** The unit and rate choice dialogs: narrow, 40 % of the screen high. */
+const choiceDialogBox = { maxWidth: 200, height: 0.4 };
 
 export function displayVoucherPorts(screen: VoucherScreen, numberPad: () => Promise<string | null>): VoucherPorts {
   const trans = serviceProxy('TransService');
@@ -46,6 +51,7 @@ export function displayVoucherPorts(screen: VoucherScreen, numberPad: () => Prom
       getVarientDetail: (varientId, productId) => product.getVarientDetail(varientId, productId),
       getBatch: (varientId) => product.getBatch(varientId),
       getCustomerPoint: (contactId) => serviceProxy('ReportService').getCustomerPoint(contactId),
+      getMasterItem: (type) => product.getMasterItem({ type }),
     },
     pages: {
       chooseParty: (contactType, showTaxNumberOnly) => NavigationRouter.chooseParty({ contactType, showTaxNumberOnly }),
@@ -82,6 +88,8 @@ export function displayVoucherPorts(screen: VoucherScreen, numberPad: () => Prom
       infoDialog: (text) => dialogWithMessage(text),
       confirm: (message, onYes) => showConfirmDialog(onYes, message, 'Confirmation'),
       chooseItem,
+      selectUnit: (units) => NavigationRouter.showModel<ProductUnitModel>(<SelectUnitDialog units={units} />, choiceDialogBox),
+      selectRate: (rates) => NavigationRouter.showModel<number>(<MultiRateDialog rates={rates} />, choiceDialogBox),
       pickDate: (date) => datePicker(date),
       numberPad,
     },

@@ -9,6 +9,7 @@ import { PaginatedVarientList } from '../../../records/search.js';
 import { TempTransaction } from '../../../records/tempTransaction.js';
 import { TransNewEditModel, type TransResponseModel, type TransViewModel } from '../../../records/transaction.js';
 import { YearModel } from '../../../records/auth.js';
+import type { MasterItemResponse } from '../../../records/masterItem.js';
 import type { TransProductModel } from '../../../records/transProduct.js';
 import type { LineEditorArgs, VoucherPdfArgs, VoucherPorts } from '../voucherPorts.js';
 
@@ -71,6 +72,9 @@ export interface VoucherFakes {
   stored: TransResponseModel | null;
   /** Variants found by a code. */
   byCode: Map<string, VarientResponseModel[]>;
+  /** Master items by master type, and the types read so far. */
+  masterItems: Map<number, MasterItemResponse[]>;
+  readonly masterReads: number[];
   /** The line editor's answer: given the args, the line it closes with. */
   editor: (args: LineEditorArgs) => TransProductModel | null;
   chosenParty: ContactItem | null;
@@ -99,6 +103,8 @@ export function voucherFakes(): VoucherFakes {
     sharePages: [],
     stored: null,
     byCode: new Map(),
+    masterItems: new Map(),
+    masterReads: [],
     editor: (args) => args.line,
     chosenParty: null,
     answerYes: true,
@@ -132,6 +138,10 @@ export function voucherFakes(): VoucherFakes {
       getVarientDetail: (id) => Promise.resolve(variant(id)),
       getBatch: () => Promise.resolve([]),
       getCustomerPoint: () => Promise.resolve(0),
+      getMasterItem: (type) => {
+        f.masterReads.push(type);
+        return Promise.resolve(f.masterItems.get(type) ?? []);
+      },
     },
     pages: {
       chooseParty: () => Promise.resolve(f.chosenParty),
@@ -175,6 +185,8 @@ export function voucherFakes(): VoucherFakes {
         if (f.answerYes) onYes();
       },
       chooseItem: () => Promise.resolve(null),
+      selectUnit: () => Promise.resolve(null),
+      selectRate: () => Promise.resolve(null),
       pickDate: () => Promise.resolve(null),
       numberPad: () => Promise.resolve(null),
     },
