@@ -207,15 +207,33 @@ describe('editing the item grid', () => {
     const l = line(1, 1, 100);
     if (l.varient) l.varient.units = units;
     state.lines.push(l);
-    const chosen: string[][] = [];
-    f.ports.dialogs.chooseItem = (items) => {
-      chosen.push([...items]);
-      return Promise.resolve(items[1] ?? null);
+    const offered: number[][] = [];
+    f.ports.dialogs.selectUnit = (choices) => {
+      offered.push(choices.map((u) => u.unitId));
+      return Promise.resolve(choices[1] ?? null);
     };
     expect(await state.cellKey(' ', 0, 'unit', false)).toBe(true);
     await settled();
-    expect(chosen).toHaveLength(1);
+    expect(offered).toEqual([[1, 2]]);
     expect([state.lines[0]?.unitId, state.lines[0]?.price, state.lines[0]?.totalQty]).toEqual([2, 900, 10]);
+  });
+
+  it('takes a stored rate from the rate choice without the price right; no choice changes nothing', async () => {
+    const { state, f } = await gridScreen({ product: { multiSalesRate: true } }, 4, 4);
+    const l = line(1, 2, 100);
+    if (l.varient) l.varient.salesRate2 = 90;
+    state.lines.push(l);
+    const answers = [null, 90];
+    const offered: number[][] = [];
+    f.ports.dialogs.selectRate = (rates) => {
+      offered.push([...rates]);
+      return Promise.resolve(answers.shift() ?? null);
+    };
+    await state.cellKey(' ', 0, 'price', false);
+    expect(state.lines[0]?.price).toBe(100);
+    await state.cellKey(' ', 0, 'price', false);
+    expect(offered).toEqual([[100, 90], [100, 90]]);
+    expect([state.lines[0]?.price, state.lines[0]?.amount]).toEqual([90, 180]);
   });
 });
 

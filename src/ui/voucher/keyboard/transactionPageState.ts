@@ -2,10 +2,9 @@
 // its item grid — the cells a line shows, what an edited cell does to the line, where Enter goes,
 // and how a picked product is placed into a row. Every quantity change asks the controller's one
 // stock guard, and every typed price its price guard.
-import { AppConstants } from '../../../foundation/appConstants.js';
 import { Refusal } from '../../../foundation/failures.js';
 import { printLog } from '../../../foundation/log.js';
-import { numText, roundTo } from '../../../foundation/numbers.js';
+import { roundTo } from '../../../foundation/numbers.js';
 import { updateTransProduct } from '../../../foundation/varientLine.js';
 import { readUnitList } from '../../../records/products.js';
 import { calculate as calculateLine, calculateDiscAmount, qtyByAmount, rateByAmount, TransProductModel } from '../../../records/transProduct.js';
@@ -458,9 +457,9 @@ export class TransactionPageState extends BaseTransWidgetState {
       this.focusNext(row, column + 1);
       return;
     }
-    const picked = await this.ports.dialogs.chooseItem(rates.map((rate) => numText(rate)));
+    const picked = await this.ports.dialogs.selectRate(rates);
     if (picked === null || !this.shown()) return;
-    line.price = Number(picked);
+    line.price = picked;
     this.afterDialogChange(row, line);
     this.focusNext(row, column + 1);
   }
@@ -474,11 +473,8 @@ export class TransactionPageState extends BaseTransWidgetState {
       if (line.varient?.units) this.focusNext(row, column + 1);
       return;
     }
-    const names = units.map((u) => AppConstants.getUnit(u.unitId) ?? String(u.unitId));
-    const picked = await this.ports.dialogs.chooseItem(names);
-    if (picked === null || !this.shown()) return;
-    const unit = units[names.indexOf(picked)];
-    if (!unit) return;
+    const unit = await this.ports.dialogs.selectUnit(units);
+    if (unit === null || !this.shown()) return;
     const changed = TransProductModel.copy(line);
     if (field === 'unit') changed.unitId = unit.unitId;
     else changed.freeUnitId = unit.unitId;
