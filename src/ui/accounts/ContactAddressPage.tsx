@@ -54,7 +54,9 @@ export function ContactAddressPage(props: ContactAddressSetup) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>
       <PageBar title="Address List" onBack={() => route.close(null)} />
       {state.isLoading ? (
-        <ProgressLoading />
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <ProgressLoading />
+        </Box>
       ) : (
         <Box
           role="list"
