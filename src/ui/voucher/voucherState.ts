@@ -622,7 +622,7 @@ export abstract class VoucherState extends Controller {
   setSubTotalText(value: string): void {
     this.text.subTotal = value;
     const typed = value === '' ? 0 : readNumber(value);
-    if (typed === null) return;
+    if (typed === null) return this.changed();
     const inv = this.inventory;
     inv.subTotal = typed;
     inv.netAmount = typed;
@@ -634,14 +634,14 @@ export abstract class VoucherState extends Controller {
   setLessPercentText(value: string): void {
     this.text.lessPercent = value;
     const inv = this.inventory;
-    if (inv.subTotal === 0) return;
+    if (inv.subTotal === 0) return this.changed();
     if (value === '') {
       this.text.lessAmount = '';
       inv.lessPercentage = null;
       inv.lessAmount = null;
     } else {
       const percent = readNumber(value);
-      if (percent === null) return;
+      if (percent === null) return this.changed();
       inv.lessPercentage = percent;
       inv.lessAmount = r2(inv.subTotal * (percent / 100));
       this.text.lessAmount = numText(inv.lessAmount);
@@ -652,14 +652,14 @@ export abstract class VoucherState extends Controller {
   setLessAmountText(value: string): void {
     this.text.lessAmount = value;
     const inv = this.inventory;
-    if (inv.subTotal === 0) return;
+    if (inv.subTotal === 0) return this.changed();
     if (value === '') {
       this.text.lessPercent = '';
       inv.lessPercentage = null;
       inv.lessAmount = null;
     } else {
       const amount = readNumber(value);
-      if (amount === null) return;
+      if (amount === null) return this.changed();
       inv.lessAmount = amount;
       inv.lessPercentage = r2((amount * 100) / inv.subTotal);
       this.text.lessPercent = numText(inv.lessPercentage);
@@ -670,9 +670,9 @@ export abstract class VoucherState extends Controller {
   /** A charge or the return amount; only the types that carry charges take it. */
   setChargeText(charge: Charge, value: string): void {
     this.text[charge] = value;
-    if (!CHARGE_TYPES.has(this.vouType)) return;
+    if (!CHARGE_TYPES.has(this.vouType)) return this.changed();
     const amount = value === '' ? null : readNumber(value);
-    if (value !== '' && amount === null) return;
+    if (value !== '' && amount === null) return this.changed();
     this.inventory[CHARGE_KEYS[charge]] = amount;
     this.calculate();
   }
