@@ -49,6 +49,8 @@ export function LineGridView<Line>({ grid, columns, cellOrder, label }: { grid: 
   };
   const moveTo = (next: At) => {
     setEditing(false);
+    // Read at once by a key that comes before the next drawing.
+    atRef.current = next;
     setAt(next);
     const field = cellOrder[next.cell] ?? '';
     const column = columnOf(field);
@@ -72,7 +74,9 @@ export function LineGridView<Line>({ grid, columns, cellOrder, label }: { grid: 
       },
       keepFocus: () => box.current?.focus(),
       setCellValue: (row, field, value, { notify }) => {
-        setRows((old) => old.map((cells, i) => (i === row ? { ...cells, [field]: value } : cells)));
+        const next = rowsRef.current.map((cells, i) => (i === row ? { ...cells, [field]: value } : cells));
+        rowsRef.current = next;
+        setRows(next);
         if (notify) grid.changed(row, field, value);
       },
       startEditing: () => startEditing(),
@@ -91,7 +95,9 @@ export function LineGridView<Line>({ grid, columns, cellOrder, label }: { grid: 
     if (!editing || !current) return;
     const field = cellOrder[current.cell] ?? '';
     setEditing(false);
-    setRows((old) => old.map((cells, i) => (i === current.row ? { ...cells, [field]: draft } : cells)));
+    const next = rowsRef.current.map((cells, i) => (i === current.row ? { ...cells, [field]: draft } : cells));
+    rowsRef.current = next;
+    setRows(next);
     grid.changed(current.row, field, draft);
     box.current?.focus();
   };
