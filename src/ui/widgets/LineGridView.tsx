@@ -1,18 +1,28 @@
 // The keyboard line grid drawn on the display's data grid: one current cell, arrows and Tab to move,
 // typing on an editable cell to edit it, and the rest of the keys (Enter, Escape, keypad digits)
 // handed to the line grid's rules (lineGrid.ts). The screen's own keys (F1, F5, …) pass through.
+// Tab and the arrow keys leave a cell being edited (left and right only from the text's ends); the
+// line grid hears of Tab after the move.
 import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ElevatedButton } from './buttons.js';
 import { DataGrid, type GridColumn } from './DataGrid.js';
 import type { GridRow, LineGrid, LineGridHandle } from './lineGrid.js';
+
+/** A cell a column draws itself. */
+export interface LineGridCell {
+  readonly row: number;
+  readonly text: string;
+  /** The grid has the focus and its current cell is in this row. */
+  readonly selected: boolean;
+}
 
 export interface LineGridColumn {
   readonly field: string;
   readonly title: string;
   readonly width: number;
-  readonly align?: 'left' | 'right';
+  readonly align?: 'left' | 'right' | 'center';
   readonly editable?: boolean;
   /** Editing starts as soon as the cell becomes current. */
   readonly editOnFocus?: boolean;
@@ -20,6 +30,25 @@ export interface LineGridColumn {
   readonly entryRow?: boolean;
   /** Shown in place of the cell's text ("#,###" amounts). */
   readonly format?: (text: string) => string;
+  /** What the cell keeps of the text typed into it (a number column: the number it reads as). */
+  readonly read?: (typed: string) => string;
+  /** Drawn in place of the cell's text. */
+  readonly draw?: (cell: LineGridCell) => ReactNode;
+  /** Frozen at the left unless the grid stretches its columns. */
+  readonly fixed?: boolean;
+  /** Keeps its width when the grid stretches its columns. */
+  readonly keepWidth?: boolean;
+  /** Has the grid's header menu. */
+  readonly menu?: boolean;
+}
+
+export interface LineGridLook {
+  /** The columns are scaled to the grid's width. */
+  readonly stretch?: boolean;
+  /** The user may drag the columns' edges. */
+  readonly resizable?: boolean;
+  /** An opaque colour for a row that is not current. */
+  readonly rowColor?: (row: GridRow, index: number) => string | undefined;
 }
 
 interface At {
@@ -27,10 +56,35 @@ interface At {
   cell: number;
 }
 
-export function LineGridView<Line>({ grid, columns, cellOrder, label }: { grid: LineGrid<Line>; columns: readonly LineGridColumn[]; cellOrder: readonly string[]; label: string }) {
+const arrows: Record<string, [number, number]> = { ArrowUp: [-1, 0], ArrowDown: [1, 0], ArrowLeft: [0, -1], ArrowRight: [0, 1] };
+
+/** An arrow typed into a cell being edited that leaves it: up and down always, left and right from the text's ends. */
+function leavesEditing(event: KeyboardEvent): boolean {
+  if (event.key === 'ArrowUp' || event.key === 'ArrowDown') return true;
+  const input = event.target as HTMLInputElement;
+  if (input.tagName !== 'INPUT' || input.selectionStart !== input.selectionEnd) return false;
+  if (event.key === 'ArrowLeft') return input.selectionStart === 0;
+  if (event.key === 'ArrowRight') return input.selectionEnd === input.value.length;
+  return false;
+}
+
+export function LineGridView<Line>({
+  grid,
+  columns,
+  cellOrder,
+  label,
+  look = {},
+}: {
+  grid: LineGrid<Line>;
+  columns: readonly LineGridColumn[];
+  cellOrder: readonly string[];
+  label: string;
+  look?: LineGridLook;
+}) {
   const [rows, setRows] = useState<GridRow[]>([]);
   const [at, setAt] = useState<At | null>(null);
   const [editing, setEditing] = useState(false);
+  const [focused, setFocused] = useState(false);
   const [draft, setDraft] = useState('');
   const box = useRef<HTMLDivElement>(null);
   const rowsRef = useRef(rows);
@@ -94,11 +148,13 @@ export function LineGridView<Line>({ grid, columns, cellOrder, label }: { grid: 
     const current = atRef.current;
     if (!editing || !current) return;
     const field = cellOrder[current.cell] ?? '';
+    const read = columnOf(field)?.read;
+    const value = read ? read(draft) : draft;
     setEditing(false);
-    const next = rowsRef.current.map((cells, i) => (i === current.row ? { ...cells, [field]: draft } : cells));
+    const next = rowsRef.current.map((cells, i) => (i === current.row ? { ...cells, [field]: value } : cells));
     rowsRef.current = next;
     setRows(next);
-    grid.changed(current.row, field, draft);
+    grid.changed(current.row, field, value);
     box.current?.focus();
   };
 
@@ -122,7 +178,13 @@ export function LineGridView<Line>({ grid, columns, cellOrder, label }: { grid: 
       } else if (event.key === 'Tab') {
         event.preventDefault();
         commit();
-        moveBy(0, 1);
+        moveBy(0, event.shiftKey ? -1 : 1);
+        void grid.key(native);
+      } else if (leavesEditing(event)) {
+        event.preventDefault();
+        commit();
+        const step = arrows[event.key] ?? [0, 0];
+        moveBy(step[0], step[1]);
       } else if (event.key === 'Escape') {
         event.preventDefault();
         event.stopPropagation();
@@ -134,7 +196,6 @@ export function LineGridView<Line>({ grid, columns, cellOrder, label }: { grid: 
       }
       return;
     }
-    const arrows: Record<string, [number, number]> = { ArrowUp: [-1, 0], ArrowDown: [1, 0], ArrowLeft: [0, -1], ArrowRight: [0, 1] };
     const step = arrows[event.key];
     if (step) {
       event.preventDefault();
@@ -142,6 +203,7 @@ export function LineGridView<Line>({ grid, columns, cellOrder, label }: { grid: 
     } else if (event.key === 'Tab') {
       event.preventDefault();
       moveBy(0, event.shiftKey ? -1 : 1);
+      void grid.key(native);
     } else if (event.key === 'Enter' || event.key === 'Select' || event.key === 'Escape' || /^Numpad[0-9]$/.test(event.code)) {
       event.preventDefault();
       event.stopPropagation();
@@ -161,6 +223,13 @@ export function LineGridView<Line>({ grid, columns, cellOrder, label }: { grid: 
     title: column.title,
     width: column.width,
     align: column.align ?? 'left',
+    fixed: column.fixed,
+    keepWidth: column.keepWidth,
+    menu: column.menu,
+    text: (row) => {
+      const text = row[column.field] ?? '';
+      return column.format && text !== '' ? column.format(text) : text;
+    },
     cell: ({ row, index }) => {
       const isCurrent = at !== null && at.row === index && cellOrder[at.cell] === column.field;
       const text = row[column.field] ?? '';
@@ -176,8 +245,9 @@ export function LineGridView<Line>({ grid, columns, cellOrder, label }: { grid: 
           />
         );
       }
-      const content =
-        column.field === 'sno' && text !== '' ? (
+      const content = column.draw ? (
+        column.draw({ row: index, text, selected: focused && at?.row === index })
+      ) : column.field === 'sno' && text !== '' ? (
           <ElevatedButton label={text} icon={DeleteIcon} onPressed={(event) => {
             event.stopPropagation();
             grid.removeLine(index);
@@ -203,8 +273,24 @@ export function LineGridView<Line>({ grid, columns, cellOrder, label }: { grid: 
   }));
 
   return (
-    <Box ref={box} tabIndex={0} onKeyDown={onKeyDown} sx={{ height: '100%', minHeight: 200, outline: 'none', display: 'flex', flexDirection: 'column' }}>
-      <DataGrid label={label} rows={rows} columns={gridColumns} rowKey={(_, index) => String(index)} highlighted={at?.row ?? null} />
+    <Box
+      ref={box}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+      onFocus={() => setFocused(true)}
+      onBlur={(event) => setFocused(box.current?.contains(event.relatedTarget) === true)}
+      sx={{ height: '100%', minHeight: 200, outline: 'none', display: 'flex', flexDirection: 'column' }}
+    >
+      <DataGrid
+        label={label}
+        rows={rows}
+        columns={gridColumns}
+        rowKey={(_, index) => String(index)}
+        highlighted={at?.row ?? null}
+        stretch={look.stretch}
+        resizable={look.resizable}
+        rowColor={look.rowColor}
+      />
     </Box>
   );
 }
