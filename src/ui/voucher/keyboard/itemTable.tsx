@@ -21,7 +21,7 @@ interface Row {
   readonly index: number;
 }
 
-/** Counts the times the lines grew: a line added at the top brings the table back to its top (drawn afresh). */
+/** Counts the times the lines grew: a line added at the top brings the table back to its top. */
 function useAdditions(lineCount: number): number {
   const seen = useRef({ lineCount, additions: 0 });
   if (lineCount > seen.current.lineCount) seen.current.additions++;
@@ -49,7 +49,6 @@ export function ItemTable({ state }: { state: TransactionPageState }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <DataGrid
-        key={additions}
         rows={newestFirst(lines)}
         columns={columns}
         rowKey={(row) => String(row.index)}
@@ -57,6 +56,7 @@ export function ItemTable({ state }: { state: TransactionPageState }) {
         // The highlight counts back from the newest line, which is the top row.
         highlighted={state.deviceType === 2 ? null : state.selectedLineOffset}
         {...(desktop ? {} : { onRowClick: (at: number) => void state.transItemClick(lines.length - 1 - at) })}
+        scrollToTopOn={additions}
         label="Items"
       />
     </Box>

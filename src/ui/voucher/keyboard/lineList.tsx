@@ -24,7 +24,7 @@ import { itemImagePath } from '../../search/itemPicture.js';
 import { DefaultDiscountRow, ExtraAmountEditor, SavePriceSwitch } from './footerPanel.js';
 import { ItemGridView } from './itemGridView.js';
 import { ItemTable } from './itemTable.js';
-import { freeText, itemDetailsTitle, lineName, newestFirst, quantityText, showsLoss, summaryEditors, summaryText, usesFree, type Totals } from './lineListRules.js';
+import { freeText, itemDetailsTitle, lineName, newestFirst, quantityText, showsLoss, summaryText, usesFree, type Totals } from './lineListRules.js';
 import type { TransactionPageState } from './transactionPageState.js';
 
 const deepOrange = '#ff5722';
@@ -50,7 +50,6 @@ export function LineItemList({ state, showSidePanel }: { state: TransactionPageS
 }
 
 function DesktopList({ state, showSidePanel }: { state: TransactionPageState; showSidePanel: boolean }) {
-  const editors = summaryEditors(state.vouType, state.companySettings);
   return (
     <Card sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {state.isGridView ? <ItemGridView state={state} /> : <ItemTable state={state} />}
@@ -59,9 +58,10 @@ function DesktopList({ state, showSidePanel }: { state: TransactionPageState; sh
           {summaryText(totalsOf(state))}
         </Typography>
         <Box sx={{ flex: 1 }} />
-        {editors.extra ? <ExtraAmountEditor state={state} /> : null}
-        {editors.disc ? <DefaultDiscountRow state={state} /> : null}
-        {state.showsSaveRate ? <SavePriceSwitch state={state} /> : null}
+        {/* Each editor is drawn only where it is offered. */}
+        <ExtraAmountEditor state={state} />
+        <DefaultDiscountRow state={state} />
+        <SavePriceSwitch state={state} />
         {showSidePanel ? null : (
           <Box sx={{ width: 200, px: 1, py: '4px', borderRadius: 1, bgcolor: pink, color: 'common.white' }}>
             <Typography sx={{ fontSize: 12 }}>Net Amount</Typography>
@@ -120,7 +120,7 @@ function TabletList({ state }: { state: TransactionPageState }) {
   return (
     <Card sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1, overflow: 'auto', minHeight: 0, maxHeight: '100%' }}>
       <Typography sx={{ color: 'success.main', fontWeight: 600, whiteSpace: 'pre' }}>{itemDetailsTitle(totalsOf(state))}</Typography>
-      {summaryEditors(state.vouType, state.companySettings).disc ? <DefaultDiscountRow state={state} /> : null}
+      <DefaultDiscountRow state={state} />
       {newestFirst(state.lines).map(({ line, index }) => (
         <LineCard key={index} state={state} line={line} />
       ))}

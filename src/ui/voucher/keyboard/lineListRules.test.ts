@@ -8,7 +8,6 @@ import {
   itemDetailsTitle,
   newestFirst,
   showsLoss,
-  summaryEditors,
   summaryText,
   tableCell,
   tableColumns,
@@ -115,15 +114,6 @@ describe('the summary texts', () => {
   it('heads the cards with the count and the total quantity', () => {
     expect(itemDetailsTitle({ ...totals, lineCount: 2, totalQty: 2.5 })).toBe('Item Details (2)     Total Qty: 2.5');
     expect(itemDetailsTitle({ ...totals, lineCount: 0 })).toBe('Item Details (0)');
-  });
-
-  it.each<[Store, number, { extra: boolean; disc: boolean }]>([
-    [{}, 4, { extra: false, disc: false }],
-    [{ transaction: { addExtraRateInSales: true, showDiscBill: true } }, 5, { extra: true, disc: true }],
-    [{ transaction: { addExtraRateInSales: true } }, 9, { extra: false, disc: true }],
-    [{ transaction: { showDiscBill: true } }, 1, { extra: false, disc: false }],
-  ])('offers the summary editors of %j on type %i', (store, vouType, editors) => {
-    expect(summaryEditors(vouType, settingsOf(store))).toEqual(editors);
   });
 });
 

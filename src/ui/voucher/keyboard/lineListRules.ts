@@ -37,15 +37,6 @@ export function summaryText(totals: Totals): string {
   return `No. of Items: ${itemCountText(totals)}${disc}`;
 }
 
-/** Which of the footer's editors stand in the summary row (and the "Disc %" one over the tablet's cards). */
-export function summaryEditors(vouType: number, settings: CompanySetting): { extra: boolean; disc: boolean } {
-  const t = settings.transaction;
-  return {
-    extra: t.addExtraRateInSales && isSales(vouType),
-    disc: (t.showDiscBill && isSales(vouType)) || isPurchase(vouType),
-  };
-}
-
 /** Free quantities are entered on this voucher. */
 export function usesFree(vouType: number, settings: CompanySetting): boolean {
   const t = settings.transaction;
