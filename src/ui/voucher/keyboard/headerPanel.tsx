@@ -148,14 +148,14 @@ async function viewParty(state: TransactionPageState): Promise<void> {
   await partyViewed(state, changed === true);
 }
 
-/** The party box: Backspace or Delete clears the party; Enter with a party chosen moves on. */
+/** The party box: Backspace or Delete clears the party; Enter on the box with a party chosen moves on. */
 export function PartyBox({ state, focusRefs }: Props & { focusRefs: FocusRefs }) {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Backspace' || event.key === 'Delete') {
       event.preventDefault();
       event.stopPropagation();
       state.clearParty();
-    } else if (isEnter(event) && state.trans.ledgerId !== null) {
+    } else if (isEnter(event) && event.target === focusRefs.party && state.trans.ledgerId !== null) {
       event.preventDefault();
       event.stopPropagation();
       void activateParty(state, true);
@@ -222,7 +222,7 @@ export function SidePanelTop({ state, focusRefs }: Props & { focusRefs: FocusRef
       <PartyBox state={state} focusRefs={focusRefs} />
       <Balance state={state} />
       <RateTypeChooser state={state} dropDown={false} />
-      {AppConstants.isKeyboardAttached && state.screenType !== 'desktop' ? <SearchBox state={state} disableBarcode /> : null}
+      {AppConstants.isKeyboardAttached && state.screenType !== 'desktop' ? <SearchBox state={state} focusRefs={focusRefs} disableBarcode /> : null}
     </Box>
   );
 }
