@@ -412,10 +412,9 @@ export abstract class VoucherState extends Controller {
     text.netAmount = numText(trans.amount);
     text.roundOff = num(inv?.roundOff) ?? text.roundOff;
     text.description = trans.description ?? '';
-    if (inv?.courier) {
-      text.courier = inv.courier.name ?? '';
-      text.trackingNo = inv.trackingNo ?? '';
-    }
+    if (inv?.courier) text.courier = inv.courier.name ?? '';
+    // The voucher's own, also when its courier record was not read with it: a save must not drop it.
+    text.trackingNo = inv?.trackingNo ?? '';
     if (this.showTransport && inv) {
       // Read from the stored text only once: details edited and not yet saved survive a rebind.
       inv.transportDetail ??= transportDetailOf(this.isEdit ? (inv.transport ?? null) : null);

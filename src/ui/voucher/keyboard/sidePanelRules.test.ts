@@ -11,6 +11,8 @@ import {
   chooseCourier,
   contactCreated,
   courierSuggestions,
+  fillCourierName,
+  lacksCourierName,
   offersCreateContact,
   setCourierText,
   setDeliveryAddress,
@@ -80,6 +82,19 @@ describe('the courier card', () => {
     expect(f.created[0]?.inventory).toMatchObject({ courierId: 1, trackingNo: 'AWB 991' });
     // The next voucher starts without the last one's courier and tracking number.
     expect([state.text.courier, state.text.trackingNo, state.trans.inventory?.courierId]).toEqual(['', '', null]);
+  });
+
+  it('shows an edited voucher read with its courier id alone by name, and saves its tracking number again', async () => {
+    useStore({ transaction: { courier: true } });
+    const f = voucherFakes();
+    f.stored = savedInvoice({ courierId: 3, trackingNo: 'EP123IN' });
+    f.masterItems.set(9, couriers);
+    const { state } = await screen({ vouType: 4, transId: 55, isEdit: true }, f);
+    expect([lacksCourierName(state.trans), state.text.courier, state.text.trackingNo]).toEqual([true, '', 'EP123IN']);
+    fillCourierName(state, await state.loadCouriers());
+    expect([lacksCourierName(state.trans), state.text.courier]).toEqual([false, 'India Post']);
+    await state.save();
+    expect(f.updated[0]?.[1].inventory).toMatchObject({ courierId: 3, trackingNo: 'EP123IN' });
   });
 
   it('reads the courier list once per screen, and again after a failed read', async () => {

@@ -59,6 +59,18 @@ export function chooseCourier(state: PanelVoucher, courier: MasterItemResponse):
   state.refresh();
 }
 
+/** A voucher read back may carry its courier's id alone: its card then shows the name from the courier list. */
+export const lacksCourierName = (trans: TransResponseModel): boolean => (trans.inventory?.courierId ?? null) !== null && !trans.inventory?.courier;
+
+export function fillCourierName(state: PanelVoucher, couriers: readonly MasterItemResponse[]): void {
+  const inventory = state.trans.inventory;
+  const found = couriers.find((courier) => courier.id === inventory?.courierId);
+  if (!inventory || !found || inventory.courier) return;
+  inventory.courier = found;
+  if (state.text.courier === '') state.text.courier = found.name;
+  state.refresh();
+}
+
 export function setTrackingNoText(state: PanelVoucher, text: string): void {
   state.text.trackingNo = text;
   if (state.trans.inventory) state.trans.inventory.trackingNo = text === '' ? null : text;

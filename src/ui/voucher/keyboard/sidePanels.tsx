@@ -12,7 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AppConstants } from '../../../foundation/appConstants.js';
 import type { UserAddressModel } from '../../../records/user.js';
 import { NavigationRouter } from '../../app/navigation.js';
@@ -25,6 +25,8 @@ import {
   chooseCourier,
   contactCreated,
   courierSuggestions,
+  fillCourierName,
+  lacksCourierName,
   offersCreateContact,
   setCourierText,
   setDeliveryAddress,
@@ -89,7 +91,12 @@ export function TransportPanel({ state }: { state: TransactionPageState }) {
 /** The courier, chosen from the courier list as it is typed, and its tracking number. */
 export function CourierPanel({ state }: { state: TransactionPageState }) {
   const courierBox = useRef<HTMLDivElement | null>(null);
-  if (!showsCourier(state.vouType, state.companySettings)) return null;
+  const shown = showsCourier(state.vouType, state.companySettings);
+  const trans = state.trans;
+  useEffect(() => {
+    if (shown && lacksCourierName(trans)) void state.loadCouriers().then((couriers) => fillCourierName(state, couriers));
+  }, [state, trans, shown]);
+  if (!shown) return null;
   const loadCouriers = () => {
     if (state.couriers === null) void state.loadCouriers().then(() => state.refresh());
   };
