@@ -51,7 +51,9 @@ describeInBrowser('the voucher screen on a phone', () => {
     await page.getByRole('button', { name: 'Add Item' }).click();
     await page.getByPlaceholder('search product here..').fill('Green');
     await page.getByText('Green Tea').first().click(wait);
-    await page.getByLabel('Qty').fill('3', wait);
+    // No keyboard on a phone: the line editor's keypad writes into the quantity.
+    await page.getByRole('button', { name: '3', exact: true }).click(wait);
+    await page.getByRole('button', { name: /^Quantity\s*3\.0$/ }).waitFor(wait);
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByText('1 Items').waitFor(wait);
     await page.getByRole('button', { name: /^Party/ }).click();

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AppConstants } from '../../foundation/appConstants.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { varientResponseToTransProduct } from '../../foundation/varientLine.js';
 import { ProductUnitModel } from '../../records/products.js';
@@ -92,10 +93,80 @@ describe('the line editor', () => {
     expect(closed[0]?.salesPrice).toBe(32.45);
   });
 
-  it('takes no typed price or rate chip without the right to edit prices', () => {
-    const { state } = editor(varientResponseToTransProduct(variant(1, { salesRate: 100 }), 4), { canEditPrice: false });
-    state.setPriceText('1');
-    state.chooseSalesRate(2);
-    expect(state.model.price).toBe(100);
+  it('takes no typed price without the right to edit prices, by box or keypad, but a stored rate or a unit', () => {
+    const v = variant(1, { salesRate: 100 });
+    v.salesRate2 = 90;
+    v.units = twoUnits;
+    const { state } = editor(varientResponseToTransProduct(v, 4), { canEditPrice: false });
+    state.type('price', '1');
+    state.chooseField('price');
+    state.keyboardReport('2');
+    expect([state.model.price, state.keyboardTarget, state.box.qty]).toEqual([100, 'qty', '2']);
+    state.chooseSalesRate(90);
+    expect([state.model.price, state.box.price, state.model.amount]).toEqual([90, '90.0', 180]);
+    state.chooseUnit(2);
+    expect([state.model.unitId, state.model.price]).toEqual([2, 110]);
+  });
+});
+
+const twoUnits = JSON.stringify([
+  ProductUnitModel.toJson(ProductUnitModel.create({ unitId: 1, unitQty: 1, isDefault: true })),
+  ProductUnitModel.toJson(ProductUnitModel.create({ unitId: 2, unitQty: 12, salesRate: 110 })),
+]);
+
+describe('the line editor on the on-screen keypad', () => {
+  it('starts on the quantity, and each report of the keypad replaces the aimed box', () => {
+    const { state } = editor(varientResponseToTransProduct(variant(1, { salesRate: 100 }), 4));
+    expect([state.keyboardTarget, state.keyboardTitle, state.fieldValue('qty')]).toEqual(['qty', 'Quantity', '1.0']);
+    state.keyboardReport('3');
+    expect([state.box.qty, state.fieldValue('qty'), state.model.amount]).toEqual(['3', '3.0', 300]);
+    state.chooseField('price');
+    expect(state.keyboardTitle).toBe('Rate');
+    // The keypad reports its emptied buffer once a field is chosen: that must not empty the price.
+    state.keyboardReport('');
+    expect(state.box.price).toBe('100.0');
+    state.keyboardReport('95');
+    expect([state.model.price, state.model.amount]).toEqual([95, 285]);
+    state.keyboardReport('');
+    expect([state.box.price, state.model.price, state.fieldValue('price')]).toEqual(['', 0, '']);
+  });
+
+  it('shows a field default while its box is empty, and titles the discount amount with the currency', () => {
+    AppConstants.currencySymbol = '₹';
+    const { state } = editor(varientResponseToTransProduct(variant(1), 4));
+    expect([state.fieldValue('free'), state.fieldValue('discPercent'), state.faces.discAmount.caption]).toEqual(['0', '0', 'Disc (₹)']);
+    state.chooseField('discAmount');
+    expect(state.keyboardTitle).toBe('Disc (₹)');
+  });
+
+  it('a reload puts the keypad back on the quantity', async () => {
+    const { state } = editor(varientResponseToTransProduct(variant(1), 4));
+    state.chooseField('free');
+    state.keyboardReport('2');
+    await state.reload(true);
+    expect([state.keyboardTarget, state.keyboardTitle, state.box.qty]).toEqual(['qty', 'Quantity', '']);
+  });
+});
+
+describe('the line editor\'s boxes', () => {
+  it.each([
+    ['12', '12'],
+    ['12.', '12.'],
+    ['1.2.3', '1.0'],
+    ['-1', '1.0'],
+    ['abc', '1.0'],
+  ])('the quantity box takes %s as %s', (typed, kept) => {
+    const { state } = editor(varientResponseToTransProduct(variant(1), 4));
+    state.type('qty', typed);
+    expect(state.box.qty).toBe(kept);
+  });
+
+  it('a service without service quantities comes price first', () => {
+    useStore({ transaction: { showServiceQuantity: false } });
+    const v = variant(1);
+    if (v.product) v.product.isService = true;
+    expect(editor(varientResponseToTransProduct(v, 4)).state.showQty).toBe(false);
+    useStore({ transaction: { showServiceQuantity: true } });
+    expect(editor(varientResponseToTransProduct(v, 4)).state.showQty).toBe(true);
   });
 });

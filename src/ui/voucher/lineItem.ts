@@ -2,8 +2,11 @@
 // quantity and its unit, price, tax type, a sales-rate choice, discount as percentage or amount,
 // notes, and on a purchase invoice the new sales rate with its margin), recalculates it at every
 // change and closes with the copy, with a copy marked for removal (amount -1), or with nothing.
+// On touch devices the number fields are fed by the on-screen keypad: a field is chosen as its
+// target, and each report of the keypad replaces that field's text.
 import { AppConstants } from '../../foundation/appConstants.js';
 import { isPurchase, isSales } from '../../foundation/codeTables.js';
+import { onlyDigit } from '../../foundation/format.js';
 import { printLog } from '../../foundation/log.js';
 import { numText, roundTo } from '../../foundation/numbers.js';
 import { updateTransProduct, varientResponseToTransProduct } from '../../foundation/varientLine.js';
@@ -11,6 +14,7 @@ import { readUnitList, type ProductUnitModel, type VarientResponseModel } from '
 import { calculate, calculateDiscAmount, TransProductModel } from '../../records/transProduct.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import { Controller } from '../app/controller.js';
+import { VirtualKeyboardController } from '../widgets/numberBoard.js';
 import { loadMultiSalesRate } from './salesRates.js';
 import { readNumber } from './voucherCommon.js';
 import type { LineEditorArgs, VoucherPages, VoucherServices } from './voucherPorts.js';
@@ -21,10 +25,46 @@ export interface LineItemPorts {
   toast(text: string): void;
   /** Closes the editor with its copy, or with nothing. */
   close(line: TransProductModel | null): void;
+  /** Puts the focus into the quantity or the price box, when the boxes are text boxes. */
+  focus?: (box: 'qty' | 'price') => void;
 }
 
-export type LineBox =
-  | 'qty' | 'price' | 'discPercent' | 'discAmount' | 'free' | 'actualQty' | 'bags' | 'bagWeight' | 'notes' | 'netRate' | 'salesRate' | 'margin';
+/** The boxes that hold numbers: text boxes on a keyboard, keypad targets on a touch device. */
+export type NumberBox = 'qty' | 'actualQty' | 'bags' | 'bagWeight' | 'free' | 'price' | 'salesRate' | 'discPercent' | 'discAmount';
+
+export type LineBox = NumberBox | 'notes' | 'netRate' | 'margin';
+
+/** How a number field presents itself: its button caption and value while empty, the keypad's title, the text box's label. */
+export interface FieldFace {
+  readonly caption: string;
+  readonly whenEmpty: string;
+  readonly title: string;
+  readonly label: string;
+}
+
+export function fieldFaces(actualQtyOn: boolean, currencySymbol: string): Record<NumberBox, FieldFace> {
+  const face = (caption: string, whenEmpty = '', title = caption, label = caption): FieldFace => ({ caption, whenEmpty, title, label });
+  const quantity = actualQtyOn ? 'Net Quantity' : 'Quantity';
+  const discount = currencySymbol === '' ? 'Disc ' : `Disc (${currencySymbol})`;
+  return {
+    qty: face(quantity),
+    actualQty: face('Actual Quantity'),
+    bags: face('Bags'),
+    bagWeight: face('Bag Weight'),
+    free: face('Free', '0'),
+    price: face('Rate: ', '', 'Rate', 'Price'),
+    salesRate: face('Sales Rate: ', '', 'Sales Rate', 'Sales Rate'),
+    discPercent: face('Disc %', '0', 'Disc %', 'Disc (%)'),
+    discAmount: face(discount, '0'),
+  };
+}
+
+const NUMBER_BOXES: ReadonlySet<LineBox> = new Set(['qty', 'actualQty', 'bags', 'bagWeight', 'free', 'price', 'salesRate', 'discPercent', 'discAmount']);
+
+/** The boxes whose Enter saves the line (the discount, margin and sales-rate boxes have none). */
+export const SAVING_BOXES: ReadonlySet<LineBox> = new Set(['qty', 'actualQty', 'bags', 'bagWeight', 'free', 'price']);
+
+const admitsNumber = (text: string): boolean => onlyDigit().every((filter) => filter(text) === text);
 
 const twoDecimals = (x: number): string => x.toFixed(2);
 
@@ -37,7 +77,14 @@ export class LineItemPageState extends Controller {
   units: ProductUnitModel[] | null = null;
   salesRates: number[] = [];
   isRemoved = false;
-  private readonly discountsListen: boolean;
+  /** The box the on-screen keypad writes into, and the keypad's caption. */
+  keyboardTarget: NumberBox = 'qty';
+  keyboardTitle = 'Quantity';
+  /** False right after a field was chosen, so that the keypad's report of its emptied buffer is ignored. */
+  keyboardTyped = true;
+  readonly keyboard = new VirtualKeyboardController();
+  /** The two discount boxes feed each other and the line. */
+  readonly discountsListen: boolean;
 
   constructor(
     readonly args: LineEditorArgs,
@@ -91,9 +138,67 @@ export class LineItemPageState extends Controller {
     return variant;
   }
 
-  /** The discount boxes take typing only where discounts are shown and no default discount is given. */
-  get discountsEditable(): boolean {
-    return this.discountsListen && this.args.defaultDisc === null;
+  /** Goods show their quantity first; services only with service quantities switched on, else the price. */
+  get showQty(): boolean {
+    return this.variant.product?.isService !== true || AppConstants.openEntity.settings.transaction.showServiceQuantity;
+  }
+
+  /** The discount pair is offered where discounts are shown, on purchases and with a default discount. */
+  get showsDiscounts(): boolean {
+    return this.discountsListen || this.args.defaultDisc !== null;
+  }
+
+  get faces(): Record<NumberBox, FieldFace> {
+    return fieldFaces(AppConstants.openEntity.settings.transaction.actualQty, AppConstants.currencySymbol);
+  }
+
+  /** What a field's keypad button shows: its number as plain text, or its default while empty. */
+  fieldValue(box: NumberBox): string {
+    const text = this.box[box];
+    if (text === '') return this.faces[box].whenEmpty;
+    const n = readNumber(text);
+    return n === null ? text : numText(n);
+  }
+
+  /** A text typed into a box: the number boxes admit only digits with one decimal point. */
+  type(box: LineBox, text: string): void {
+    if (NUMBER_BOXES.has(box) && !admitsNumber(text)) return;
+    switch (box) {
+      case 'qty':
+        return this.setQtyText(text);
+      case 'price':
+        return this.setPriceText(text);
+      case 'discPercent':
+        return this.setDiscPercentText(text);
+      case 'discAmount':
+        return this.setDiscAmountText(text);
+      case 'margin':
+        return this.setMarginText(text);
+      case 'netRate':
+        return;
+      default:
+        return this.setBoxText(box, text);
+    }
+  }
+
+  /** A field's button: the keypad starts afresh on that field. Without the price right the price cannot become the target. */
+  chooseField(box: NumberBox): void {
+    if (box === 'price' && !this.args.canEditPrice) return;
+    this.keyboardTyped = false;
+    this.keyboard.clear();
+    this.keyboardTitle = this.faces[box].title;
+    this.keyboardTarget = box;
+    this.changed();
+  }
+
+  /** The keypad's whole buffer, handed over once typing pauses: it replaces the target's text. */
+  keyboardReport(text: string): void {
+    if (!this.keyboardTyped) {
+      this.keyboardTyped = true;
+      if (text === '') return;
+    }
+    this.type(this.keyboardTarget, text);
+    this.calculate();
   }
 
   load(): void {
@@ -140,8 +245,8 @@ export class LineItemPageState extends Controller {
   }
 
   setDiscPercentText(text: string): void {
-    if (!this.discountsEditable) return;
     this.box.discPercent = text;
+    if (!this.discountsListen) return this.changed();
     const m = this.model;
     const percent = readNumber(text);
     if (text === '' || percent === null) {
@@ -157,8 +262,8 @@ export class LineItemPageState extends Controller {
   }
 
   setDiscAmountText(text: string): void {
-    if (!this.discountsEditable) return;
     this.box.discAmount = text;
+    if (!this.discountsListen) return this.changed();
     const m = this.model;
     const amount = readNumber(text);
     const gross = m.quantity * m.price;
@@ -188,8 +293,8 @@ export class LineItemPageState extends Controller {
     this.changed();
   }
 
+  /** A stored rate, chosen by its chip: allowed without the right to type prices. */
   chooseSalesRate(rate: number): void {
-    if (!this.args.canEditPrice) return;
     this.model.price = rate;
     this.box.price = numText(rate);
     this.calculate();
@@ -251,6 +356,14 @@ export class LineItemPageState extends Controller {
     this.box.qty = '';
     this.model.quantity = 0;
     this.calculate();
+    if (this.keyboardTyped) {
+      this.keyboardTyped = false;
+      this.keyboard.clear();
+      this.keyboardTitle = 'Quantity';
+      this.keyboardTarget = 'qty';
+      this.changed();
+    }
+    this.ports.focus?.(this.showQty ? 'qty' : 'price');
   }
 
   async reload(useCurrent: boolean, varientId = 0): Promise<void> {
@@ -262,8 +375,9 @@ export class LineItemPageState extends Controller {
     }
   }
 
-  async editproduct(): Promise<void> {
-    const saved = await this.ports.pages.editProduct({ productId: this.variant.product?.id ?? 0, varientId: this.variant.id, withVarients: false });
+  /** "Edit": the variant's product form; "Edit Product": the product with its variant list. */
+  async editproduct(withVarients = false): Promise<void> {
+    const saved = await this.ports.pages.editProduct({ productId: this.variant.product?.id ?? 0, varientId: this.variant.id, withVarients });
     if (saved === true) await this.reload(true);
   }
 
