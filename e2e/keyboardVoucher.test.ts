@@ -102,7 +102,7 @@ describeInBrowser('the keyboard voucher screen', () => {
     await press('Enter');
     await grid().getByText('Butter Biscuit').waitFor(wait);
     // 2 × 120 less 10 % + 80 + 30.
-    await expect.poll(() => page.getByLabel('Net Amount').textContent(), wait).toBe('326');
+    await expect.poll(() => page.getByLabel('Net Amount').textContent(), wait).toBe('326.0');
 
     await press('F1');
     await page.getByText('Transaction Amount').waitFor(wait);
