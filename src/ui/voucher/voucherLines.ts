@@ -548,6 +548,18 @@ export abstract class VoucherLinesState extends VoucherState {
     return true;
   }
 
+  /** The settings ask for a keyboard-wedge scanner and its listener can be shown. */
+  get listensForScanner(): boolean {
+    return this.settings.product.barcode && AppConstants.searchBarcodeType === 2 && this.ports.device.hasBarcodeListener === true;
+  }
+
+  /** The start buttons of the scanner listening. */
+  startListenBarcode(): void {
+    this.isBarcodeListening = true;
+    this.focus('barcode');
+    this.changed();
+  }
+
   /** A code from the wedge scanner: looked up, or the search opened for an empty one. */
   async onBarcodeScanned(code: string): Promise<void> {
     if (code === '') await this.openSearchProduct();
@@ -600,19 +612,9 @@ export abstract class VoucherLinesState extends VoucherState {
     const { product } = this.settings;
     const scanner = AppConstants.searchBarcodeType;
     const actions: FloatingAction[] = [];
-    if (product.barcode && scanner === 2 && this.ports.device.hasBarcodeListener) {
+    if (this.listensForScanner) {
       actions.push(
-        this.isBarcodeListening
-          ? { key: 'barcodeListener', label: 'Barcode' }
-          : {
-              key: 'startListen',
-              label: 'Start Listen barcode',
-              run: () => {
-                this.isBarcodeListening = true;
-                this.focus('barcode');
-                this.changed();
-              },
-            },
+        this.isBarcodeListening ? { key: 'barcodeListener', label: 'Barcode' } : { key: 'startListen', label: 'Start Listen barcode', run: () => this.startListenBarcode() },
       );
     }
     if (this.config.salesOneQuantity && this.isSales) {

@@ -14,6 +14,8 @@ import Switch from '@mui/material/Switch';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { cyan } from '@mui/material/colors';
+import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AppConstants } from '../../../foundation/appConstants.js';
 import { getVouTitle, getWithShortcut } from '../../../foundation/codeTables.js';
@@ -29,22 +31,24 @@ import { BarButton, MoreMenu } from '../../payment/PageBar.js';
 import { EmptyLineItem } from '../../widgets/listWidgets.js';
 import { PageLoader } from '../../widgets/loaders.js';
 import { ShortcutScope } from '../../widgets/ShortcutScope.js';
-import type { FocusTarget, VoucherScreen } from '../voucherPorts.js';
+import { SplitView } from '../../widgets/SplitView.js';
+import type { VoucherScreen } from '../voucherPorts.js';
 import { displayVoucherPorts } from '../voucherWiring.js';
-import { NetAmountCard, VoucherFooter } from './footerPanel.js';
-import { PartyBox, RateTypeChooser, VoucherDate, VoucherHeader } from './headerPanel.js';
-import { ItemGridView } from './itemGridView.js';
-import { LineCards } from './lineList.js';
-import { NotePanel, TransportPanel } from './sidePanels.js';
-import { barActions, keyMap, keyTexts, layoutFlags, type BarAction } from './screenRules.js';
+import { DefaultDiscountRow, NetAmountCard, VoucherFooter } from './footerPanel.js';
+import { offersDefaultDisc } from './footerRules.js';
+import type { FocusRefs } from './panelFields.js';
+import { BillNo, CreatedOn, PartyBox, RateTypeChooser, SidePanelTop, VoucherDate, VoucherHeader } from './headerPanel.js';
+import { LineCard, LineItemList } from './lineList.js';
+import { barActions, desktopSideWidth, keyMap, keyTexts, layoutFlags, phoneLines, type BarAction } from './screenRules.js';
+import { SearchRow } from './searchBox.js';
+import { CourierPanel, DeliveryAddressPanel, NotePanel, TransportPanel } from './sidePanels.js';
+import { PaymentsPanel, StatusPanel } from './statusPanels.js';
 import { TransactionPageState } from './transactionPageState.js';
 
 export interface TransactionPageProps extends ItemVoucherProps {
   readonly tabIndex?: number | null;
   readonly refreshTabs?: (() => void) | null;
 }
-
-type FocusRefs = Partial<Record<FocusTarget, HTMLElement | null>>;
 
 function useVoucherState(props: TransactionPageProps, focusRefs: FocusRefs) {
   const route = useRoute();
@@ -117,40 +121,54 @@ export function TransactionPage(props: TransactionPageProps) {
   };
   const barButton = (entry: BarAction) => <BarButton key={entry.label} label={getWithShortcut(entry.label, entry.key)} onPressed={() => run(entry.action)} />;
 
-  const lineArea = (): ReactNode => {
-    if (state.isGridView && state.columns.length > 0) return <ItemGridView state={state} />;
-    if (state.lines.length === 0) return <EmptyLineItem />;
-    return <LineCards state={state} />;
-  };
+  const desktopLines = (): ReactNode =>
+    !state.isGridView && state.lines.length === 0 ? <EmptyLineItem /> : <LineItemList state={state} showSidePanel={flags.showSidePanel} />;
 
-  const side = (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, overflow: 'auto', minHeight: 0, flex: 1 }}>
+  const sideColumn = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1, overflowY: 'auto', minHeight: 0, flex: 1 }}>
       <VoucherHeader state={state} focusRefs={focusRefs} />
       <VoucherFooter state={state} />
+      <DeliveryAddressPanel state={state} />
       <TransportPanel state={state} />
+      <CourierPanel state={state} />
       <NotePanel state={state} />
+      <PaymentsPanel state={state} />
+      <StatusPanel state={state} />
+      {state.isEdit ? <CreatedOn state={state} /> : null}
+    </Box>
+  );
+  const sideArea = (
+    <>
+      {sideColumn}
+      <NetAmountCard state={state} />
+    </>
+  );
+  // The main area: the search row above the lines wherever the grid is not.
+  const mainArea = (inline: ReactNode) => (
+    <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column', p: 1 }}>
+      {inline}
+      {state.isGridView ? null : (
+        <Box sx={{ mt: '10px' }}>
+          <SearchRow state={state} focusRefs={focusRefs} />
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', mt: state.isGridView ? 0 : '10px' }}>{desktopLines()}</Box>
     </Box>
   );
 
   const inlineRow = (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, pl: '10px' }}>
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', mb: '10px' }}>
+      <Box sx={{ width: 10, flexShrink: 0 }} />
       <RateTypeChooser state={state} dropDown />
-      <Box sx={{ width: 150 }}>
+      <Box sx={{ width: 150, flexShrink: 0 }}>
         <VoucherDate state={state} />
       </Box>
       {state.vouType === V.PurchaseInvoice ? (
-        <Box sx={{ width: 170 }}>
-          <input
-            aria-label="Bill No."
-            placeholder="Bill No."
-            ref={(element) => void (focusRefs.billNo = element)}
-            value={state.text.billNo}
-            onChange={(event) => state.setBillNoText(event.target.value)}
-            style={{ width: '100%', font: 'inherit', padding: 8 }}
-          />
+        <Box sx={{ width: 170, flexShrink: 0, mr: '10px' }}>
+          <BillNo state={state} focusRefs={focusRefs} />
         </Box>
       ) : null}
-      <Box sx={{ width: 330, ml: '5px', mt: '10px' }}>
+      <Box sx={{ width: 330, flexShrink: 0, ml: '5px', mt: '10px' }}>
         <PartyBox state={state} focusRefs={focusRefs} />
       </Box>
       <Tooltip title={getWithShortcut('New Party', keys.newparty)}>
@@ -169,47 +187,74 @@ export function TransactionPage(props: TransactionPageProps) {
     </Box>
   );
 
-  const body = (): ReactNode => {
-    if (!state.isLoaded) return null;
+  const phoneColumn = (): ReactNode => {
+    const t = state.companySettings.transaction;
     const master = state.companySettings.master;
-    const phone = (
-      <Box sx={{ overflow: 'auto', p: 1, display: 'flex', flexDirection: 'column', gap: 1, flex: 1 }}>
-        <Card sx={{ p: '10px 5px', bgcolor: 'rgba(0,128,128,0.05)' }}>
-          <PartyBox state={state} focusRefs={focusRefs} />
-          <RateTypeChooser state={state} dropDown={false} />
+    const lines = phoneLines({
+      screenType,
+      itemsOn: master.product || master.service,
+      isLoaded: state.isLoaded,
+      lineCount: state.lines.length,
+      isExpanded: state.isExpanded,
+    });
+    const lastLine = lines.lastItem ? state.lines[state.lastItemIndex] : undefined;
+    return (
+      <Box sx={{ overflowY: 'auto', p: 1, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1, flex: 1, minWidth: 0 }}>
+        <Card sx={{ p: '10px 5px', bgcolor: (theme) => alpha(theme.palette.primary.main, 0.05), flexShrink: 0 }}>
+          <SidePanelTop state={state} focusRefs={focusRefs} />
         </Card>
-        {screenType === 'mobile' ? lineArea() : null}
+        {lines.list === 'empty' ? <EmptyLineItem /> : lines.list === 'lines' ? <LineItemList state={state} showSidePanel={flags.showSidePanel} /> : null}
+        {lastLine ? (
+          <>
+            <Typography sx={{ color: cyan[500], ml: '10px', mt: '5px' }}>Last item added</Typography>
+            <LineCard state={state} line={lastLine} />
+          </>
+        ) : null}
         <VoucherHeader state={state} focusRefs={focusRefs} withParty={false} />
-        {state.lines.length > 0 || state.companySettings.transaction.editVoucherAmount ? <VoucherFooter state={state} /> : null}
+        {offersDefaultDisc(state.vouType, t.showDiscBill) ? (
+          <Card sx={{ p: '10px', flexShrink: 0 }}>
+            <DefaultDiscountRow state={state} />
+          </Card>
+        ) : null}
+        <PaymentsPanel state={state} />
+        <StatusPanel state={state} />
+        {state.lines.length > 0 || t.editVoucherAmount ? <VoucherFooter state={state} /> : null}
         {state.showsSaveRate ? (
           <FormControlLabel control={<Switch checked={state.trans.saveRate === true} onChange={(event) => state.setSaveRate(event.target.checked)} />} label="Save Rate" />
         ) : null}
+        <Box sx={{ height: 5, flexShrink: 0 }} />
+        <DeliveryAddressPanel state={state} />
         <TransportPanel state={state} />
+        <CourierPanel state={state} />
         <NotePanel state={state} />
-        <Box sx={{ height: 190 }} />
+        {state.isEdit ? <CreatedOn state={state} /> : null}
+        <Box sx={{ height: 190, flexShrink: 0 }} />
       </Box>
     );
-    if (!master.product && !master.service) return phone;
-    if (screenType === 'mobile') return phone;
+  };
+
+  const body = (): ReactNode => {
+    if (!state.isLoaded) return null;
+    const master = state.companySettings.master;
+    if ((!master.product && !master.service) || screenType === 'mobile') return phoneColumn();
     if (screenType === 'tablet') {
       return (
         <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
-          <Box sx={{ flex: 1, display: 'flex', minWidth: 0 }}>{phone}</Box>
-          <Box sx={{ flex: 1, overflow: 'auto', minWidth: 0 }}>{lineArea()}</Box>
+          <Box sx={{ flex: 1, display: 'flex', minWidth: 0 }}>{phoneColumn()}</Box>
+          <Box sx={{ flex: 1, overflowY: 'auto', minWidth: 0, p: 1 }}>{state.lines.length === 0 ? <EmptyLineItem /> : <LineItemList state={state} showSidePanel={flags.showSidePanel} />}</Box>
         </Box>
       );
     }
-    const sideWidth = state.isInlineUI ? (state.isGridView ? 320 : 360) : config.deviceType === 2 ? 340 : state.isGridView ? 310 : 300;
+    const sideWidth = desktopSideWidth({ isInlineUI: state.isInlineUI, isGridView: state.isGridView, configDeviceType: config.deviceType });
+    if (!state.isInlineUI) {
+      return <SplitView main={mainArea(null)} side={<Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}>{sideArea}</Box>} sideWidth={sideWidth} />;
+    }
     return (
       <Box sx={{ display: 'flex', flex: 1, minHeight: 0, alignItems: 'stretch' }}>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', p: 1 }}>
-          {state.isInlineUI ? <Box sx={{ mb: '10px' }}>{inlineRow}</Box> : null}
-          {lineArea()}
-        </Box>
+        {mainArea(inlineRow)}
         {flags.showSidePanel ? (
-          <Box sx={{ width: sideWidth, display: 'flex', flexDirection: 'column', p: 1, gap: 1, borderLeft: '1px solid', borderColor: 'grey.300' }}>
-            {side}
-            <NetAmountCard state={state} />
+          <Box sx={{ width: sideWidth, flexShrink: 0, display: 'flex', flexDirection: 'column', p: 1, gap: 1, borderLeft: '1px solid', borderColor: 'grey.300' }}>
+            {sideArea}
           </Box>
         ) : null}
       </Box>

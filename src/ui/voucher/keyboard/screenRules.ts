@@ -130,3 +130,36 @@ export function barActions(input: ActionInput): { buttons: BarAction[]; more: Ba
   if (input.isDesktop && input.canPickVoucher) more.push(entry('Reprint', 'reprint', keys.reprint));
   return { buttons, more };
 }
+
+export interface SideWidthInput {
+  readonly isInlineUI: boolean;
+  readonly isGridView: boolean;
+  /** The device configuration's own type, not the layout's. */
+  readonly configDeviceType: number;
+}
+
+/** The desktop side area's width: fixed beside the inline row, else where its divider starts. */
+export function desktopSideWidth(input: SideWidthInput): number {
+  if (input.isInlineUI) return input.isGridView ? 320 : 360;
+  if (input.configDeviceType === 2) return 340;
+  return input.isGridView ? 310 : 300;
+}
+
+export interface PhoneLinesInput {
+  readonly screenType: ScreenClass;
+  /** The master setting `product` or `service` is on. */
+  readonly itemsOn: boolean;
+  readonly isLoaded: boolean;
+  readonly lineCount: number;
+  readonly isExpanded: boolean;
+}
+
+/**
+ * What the phone column shows of the lines: the list (or the empty-voucher card) only on a phone
+ * screen, and under it the line last added while the list is closed.
+ */
+export function phoneLines(input: PhoneLinesInput): { list: 'lines' | 'empty' | null; lastItem: boolean } {
+  if (!input.itemsOn || input.screenType !== 'mobile') return { list: null, lastItem: false };
+  const empty = input.isLoaded && input.lineCount === 0;
+  return { list: empty ? 'empty' : 'lines', lastItem: !input.isExpanded && input.lineCount > 0 };
+}

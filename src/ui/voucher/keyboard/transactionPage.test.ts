@@ -6,7 +6,7 @@ import { calculate, TransProductModel } from '../../../records/transProduct.js';
 import type { LineGridHandle } from '../../widgets/lineGrid.js';
 import { party, settled, useStore, variant, voucherFakes } from '../testing/voucherFakes.js';
 import { itemColumns } from './itemColumns.js';
-import { barActions, keyMap, layoutFlags, type ActionInput } from './screenRules.js';
+import { barActions, desktopSideWidth, keyMap, layoutFlags, phoneLines, type ActionInput } from './screenRules.js';
 import { enterNext, TransactionPageState } from './transactionPageState.js';
 
 keepAppState();
@@ -60,6 +60,31 @@ describe('the layout flags', () => {
     [{ isSalesman: true }, { showEditAction: false }],
   ])('%o gives %o', (change, expected) => {
     expect(layoutFlags({ ...input, ...change })).toMatchObject(expected);
+  });
+});
+
+describe('the layouts', () => {
+  it.each([
+    [true, true, 3, 320],
+    [true, false, 3, 360],
+    [false, true, 3, 310],
+    [false, false, 3, 300],
+    // A tablet configuration's side starts wider, grid or not.
+    [false, true, 2, 340],
+  ])('inline %s, grid %s, configured device %d: a side %d wide', (isInlineUI, isGridView, configDeviceType, width) => {
+    expect(desktopSideWidth({ isInlineUI, isGridView, configDeviceType })).toBe(width);
+  });
+
+  it('lists the lines in the phone column only on a phone screen, the last one added under it while closed', () => {
+    const phone = { screenType: 'mobile' as const, itemsOn: true, isLoaded: true, lineCount: 2, isExpanded: false };
+    expect(phoneLines(phone)).toEqual({ list: 'lines', lastItem: true });
+    expect(phoneLines({ ...phone, isExpanded: true })).toEqual({ list: 'lines', lastItem: false });
+    expect(phoneLines({ ...phone, lineCount: 0 })).toEqual({ list: 'empty', lastItem: false });
+    // A voucher still being read is not called empty.
+    expect(phoneLines({ ...phone, lineCount: 0, isLoaded: false })).toEqual({ list: 'lines', lastItem: false });
+    // The tablet's lines stand in its right half; a company without items shows none on any device.
+    expect(phoneLines({ ...phone, screenType: 'tablet' })).toEqual({ list: null, lastItem: false });
+    expect(phoneLines({ ...phone, itemsOn: false })).toEqual({ list: null, lastItem: false });
   });
 });
 
