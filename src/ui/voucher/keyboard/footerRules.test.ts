@@ -193,17 +193,19 @@ describe('"Update Extra"', () => {
   it("takes each line's own unit and the voucher's rate type", async () => {
     const { state } = await screen({ transaction: { addExtraRateInSales: true }, product: { multiSalesRate: true }, master: { productUnit: true } });
     state.trans.inventory!.rateType = 2;
+    // A dozen of the variant, which new lines are sold in.
+    const units = JSON.stringify([
+      ProductUnitModel.toJson(ProductUnitModel.create({ unitId: 1, unitQty: 1, isDefault: true })),
+      ProductUnitModel.toJson(ProductUnitModel.create({ unitId: 2, unitQty: 12, salesRate: 1000, salesRate2: 960, isSales: true })),
+    ]);
     const box = line(3, 1000, { unitId: 2, unitQty: 12 }, 90);
-    if (box.varient) {
-      box.varient.units = JSON.stringify([
-        ProductUnitModel.toJson(ProductUnitModel.create({ unitId: 1, unitQty: 1, isDefault: true })),
-        ProductUnitModel.toJson(ProductUnitModel.create({ unitId: 2, unitQty: 12, salesRate: 1000, salesRate2: 960 })),
-      ]);
-    }
-    state.lines.push(rate2(line(2, 100, {}, 90)), box);
+    // A line without a unit is in the primary unit.
+    const loose = line(4, 50, {}, 90);
+    for (const l of [box, loose]) if (l.varient) l.varient.units = units;
+    state.lines.push(rate2(line(2, 100, {}, 90)), box, loose);
     state.setText('extraAmount', '10');
     expect(updateExtraAmount(state)).toBe('done');
-    expect(state.lines.map((l) => [l.price, l.unitId, l.amount])).toEqual([[130, null, 260], [970, 2, 1940]]);
+    expect(state.lines.map((l) => [l.price, l.unitId, l.amount])).toEqual([[130, null, 260], [970, 2, 1940], [100, null, 200]]);
   });
 
   it('is refused without the price right, and a text that is no number changes nothing', async () => {

@@ -2,6 +2,7 @@
 // and the two editors that put one discount percentage or one extra amount on every line.
 import { isPurchase, isSales } from '../../../foundation/codeTables.js';
 import { updateTransProduct } from '../../../foundation/varientLine.js';
+import { primaryUnit, readUnitList } from '../../../records/products.js';
 import type { TransSetting } from '../../../records/settings.js';
 import { calculate as calculateLine, calculateDiscAmount, TransProductModel } from '../../../records/transProduct.js';
 import { INVOICE_ORDER_TYPES, RECEIVED_SIDE_TYPES } from '../../../records/voucherType.js';
@@ -174,6 +175,8 @@ export function updateExtraAmount(host: FooterHost): 'done' | 'invalid' | 'refus
   for (const line of host.lines) {
     if (!line.varient) continue;
     const priced = TransProductModel.copy(line);
+    // A line without a unit is in the variant's primary unit, not in its default sales unit.
+    priced.unitId ??= primaryUnit(readUnitList(line.varient.units))?.unitId ?? null;
     updateTransProduct(priced, host.vouType, host.rateType);
     line.price = priced.price + (extra ?? 0);
     calculateDiscAmount(line);
