@@ -78,7 +78,7 @@ describeInBrowser('the keyboard voucher screen', () => {
     await press('Enter');
     await grid().getByText('Green Tea').waitFor(wait);
     // The cursor waits on the new line's quantity.
-    await expect.poll(() => current().textContent(), wait).toBe('1.0');
+    await expect.poll(() => current().textContent(), wait).toBe('1');
     await type('2');
     await press('Enter');
     await type('10');
@@ -89,7 +89,7 @@ describeInBrowser('the keyboard voucher screen', () => {
     await type('T2');
     await press('Enter');
     await grid().getByText('Masala Tea').waitFor(wait);
-    await expect.poll(() => current().textContent(), wait).toBe('1.0');
+    await expect.poll(() => current().textContent(), wait).toBe('1');
     await press('Enter');
     await press('Enter');
     await press('Enter');

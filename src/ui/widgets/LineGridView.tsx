@@ -126,7 +126,10 @@ export function LineGridView<Line>({
         const current = atRef.current;
         return current ? { ...current, field: cellOrder[current.cell] ?? '' } : null;
       },
-      keepFocus: () => box.current?.focus(),
+      // A cell being typed into keeps the focus: the grid already has it.
+      keepFocus: () => {
+        if (!box.current?.contains(document.activeElement)) box.current?.focus();
+      },
       setCellValue: (row, field, value, { notify }) => {
         const next = rowsRef.current.map((cells, i) => (i === row ? { ...cells, [field]: value } : cells));
         rowsRef.current = next;

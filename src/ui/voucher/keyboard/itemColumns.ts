@@ -15,6 +15,37 @@ export interface ItemColumn extends LineGridColumn {
   readonly decimals?: 2 | 3;
 }
 
+/** Frozen at the left outside stretch mode. */
+const FIXED = new Set(['sno', 'code', 'pname', 'mrp']);
+const WITH_MENU = new Set(['unit', 'free', 'freeUnit', 'stock', 'bags', 'bagweight', 'disc', 'discamt', 'tax', 'taxamt']);
+/** Left out when the columns are scaled to the grid's width. */
+const KEEP_WIDTH = new Set(['sno', 'profit', 'commission', 'unit', 'freeUnit', 'disc', 'discamt', 'tax', 'taxamt']);
+const grouped = { 2: new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 }), 3: new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 }) };
+
+/** A number cell's text with grouping commas and up to the column's decimals; other text as it is. */
+export function numberCellText(text: string, decimals: 2 | 3): string {
+  const n = Number(text);
+  return text.trim() === '' || !Number.isFinite(n) ? text : grouped[decimals].format(n);
+}
+
+/** The flags the grid draws a column by: frozen, header menu, kept width, number reading and display. */
+function withFlags(column: ItemColumn): ItemColumn {
+  const { field, decimals } = column;
+  return {
+    ...column,
+    fixed: FIXED.has(field),
+    menu: WITH_MENU.has(field),
+    keepWidth: KEEP_WIDTH.has(field),
+    ...(field === 'unit' || field === 'freeUnit' ? { align: 'center' as const } : {}),
+    ...(decimals === undefined ? {} : { format: (text: string) => numberCellText(text, decimals), read: (typed: string) => String(readCellNumber(typed)) }),
+  };
+}
+
+/** The columns are scaled to the grid's width on a sales voucher, unless the device keeps them at their widths. */
+export function stretchesColumns(vouType: number, disableSalesStretchWidth: boolean): boolean {
+  return isSales(vouType) && !disableSalesStretchWidth;
+}
+
 export interface ColumnInput {
   readonly vouType: number;
   readonly settings: CompanySetting;
@@ -75,7 +106,7 @@ export function itemColumns(input: ColumnInput): ItemColumn[] {
     (master.batch ? batch.batchNo : product.batchNo) && { field: 'batchno', title: 'Batch No.', width: 80, align: 'right' },
     (master.batch ? batch.expDate : product.expDate) && { field: 'expdate', title: 'Exp.Date', width: 90, align: 'right' },
   ];
-  return columns.filter((c): c is ItemColumn => c !== false);
+  return columns.filter((c): c is ItemColumn => c !== false).map(withFlags);
 }
 
 const text = (x: number | null | undefined): string => (x === null || x === undefined ? '' : numText(x));

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { keepAppState } from '../../../foundation/testing/appState.js';
 import { AppConstants } from '../../../foundation/appConstants.js';
+import type { JsonObject } from '../../../records/codec.js';
 import { ProductUnitModel } from '../../../records/products.js';
 import { calculate, TransProductModel } from '../../../records/transProduct.js';
 import type { LineGridHandle } from '../../widgets/lineGrid.js';
 import { party, settled, useStore, variant, voucherFakes } from '../testing/voucherFakes.js';
-import { itemColumns } from './itemColumns.js';
+import { itemColumns, netPRate, numberCellText, stretchesColumns } from './itemColumns.js';
 import { barActions, desktopSideWidth, keyMap, layoutFlags, phoneLines, type ActionInput } from './screenRules.js';
 import { enterNext, TransactionPageState } from './transactionPageState.js';
 
@@ -103,23 +104,58 @@ describe('the Enter order of a row', () => {
 });
 
 describe('the item grid columns', () => {
-  it('has no quantity columns in a services-only store, and Rate locked without the price right', () => {
-    useStore({ product: { mrp: false }, master: { product: false, service: true, productUnit: true }, transaction: { showStock: true, bags: true, freeInSale: true } }, { roleId: 4, provision: {} });
-    const columns = itemColumns({
-      vouType: 4, settings: AppConstants.openEntity.settings, showProfit: false, showCommission: false, commissionType: null,
-      showDiscColumn: false, showTaxColumn: true, showTaxAmountColumn: false, canEditPrice: false,
+  const columnsOf = (vouType: number, change: Partial<Parameters<typeof itemColumns>[0]> = {}) =>
+    itemColumns({
+      vouType, settings: AppConstants.openEntity.settings, showProfit: false, showCommission: false, commissionType: null,
+      showDiscColumn: false, showTaxColumn: true, showTaxAmountColumn: false, canEditPrice: true, ...change,
     });
+  const quantityColumns = { showStock: true, bags: true, bagWeight: true, actualQty: true, freeInSale: true };
+
+  it('has no quantity columns in a services-only store unless it shows service quantities, and Rate locked without the price right', () => {
+    useStore({ product: { mrp: false }, master: { product: false, service: true, productUnit: true }, transaction: quantityColumns }, { roleId: 4, provision: {} });
+    const columns = columnsOf(4, { canEditPrice: false });
     expect(columns.map((c) => c.field)).toEqual(['sno', 'pname', 'price', 'tax']);
     expect(columns.find((c) => c.field === 'price')?.editable).toBe(false);
-    expect(columns.find((c) => c.field === 'tax')?.editable).toBe(false);
+    useStore({ product: { mrp: false }, master: { product: false, service: true, productUnit: true }, transaction: { ...quantityColumns, showServiceQuantity: true } });
+    expect(columnsOf(4).map((c) => c.field)).toEqual(['sno', 'pname', 'price', 'qty', 'unit', 'free', 'freeUnit', 'stock', 'bags', 'bagweight', 'actualqty', 'tax', 'amount']);
+  });
+
+  it.each([
+    [4, false], [5, false], [9, true], [10, true], [11, true], [12, false], [24, false],
+  ])('on type %i GST %% is editable: %s', (vouType, editable) => {
+    useStore();
+    expect(columnsOf(vouType).find((c) => c.field === 'tax')?.editable).toBe(editable);
+  });
+
+  it('freezes S.No., Code, Product Name and MRP, gives the quantity-type columns a header menu, and keeps the small ones out of scaling', () => {
+    useStore({ product: { mrp: true, barcode: true }, master: { productUnit: true }, transaction: quantityColumns });
+    const columns = columnsOf(4, { showDiscColumn: true, showProfit: true });
+    const flagged = (flag: 'fixed' | 'menu' | 'keepWidth') => columns.filter((c) => c[flag]).map((c) => c.field);
+    expect(flagged('fixed')).toEqual(['sno', 'code', 'pname', 'mrp']);
+    expect(flagged('menu')).toEqual(['unit', 'free', 'freeUnit', 'stock', 'bags', 'bagweight', 'disc', 'discamt', 'tax']);
+    expect(flagged('keepWidth')).toEqual(['sno', 'profit', 'unit', 'freeUnit', 'disc', 'discamt', 'tax']);
+    expect(columns.filter((c) => c.align === 'center').map((c) => c.field)).toEqual(['unit', 'freeUnit']);
+  });
+
+  it('stretches the columns on a sales voucher only, unless the device keeps their widths', () => {
+    expect([stretchesColumns(4, false), stretchesColumns(27, false), stretchesColumns(4, true), stretchesColumns(9, false)]).toEqual([true, true, false, false]);
+  });
+
+  it('shows number cells grouped with the column\'s decimals, and keeps 0 of typed letters', () => {
+    useStore({ transaction: { editItemAmount: true } });
+    const columns = columnsOf(4, { showDiscColumn: true });
+    const of = (field: string) => columns.find((c) => c.field === field);
+    expect([of('price')?.format?.('1250.5'), of('price')?.format?.('12.3456'), of('disc')?.format?.('8.475'), of('amount')?.format?.('-1000.0')]).toEqual(['1,250.5', '12.346', '8.48', '-1,000']);
+    expect([of('qty')?.read?.('abc'), of('qty')?.read?.('1,5x.5'), of('pname')?.read]).toEqual(['0', '15.5', undefined]);
+    expect(numberCellText('', 2)).toBe('');
   });
 });
 
 /** A screen in grid view over a handle that records what the grid was told. */
-async function gridScreen(settings: Parameters<typeof useStore>[0] = {}, vouType = 4, roleId = 1) {
-  useStore(settings, { roleId, provision: roleId === 4 ? {} : null });
+async function gridScreen(settings: Parameters<typeof useStore>[0] = {}, vouType = 4, roleId = 1, setup: { showProfit?: boolean; config?: JsonObject } = {}) {
+  useStore(settings, { roleId, provision: roleId === 4 ? {} : null, config: setup.config ?? {} });
   const f = voucherFakes();
-  const state = new TransactionPageState({ vouType }, f.ports);
+  const state = new TransactionPageState({ vouType, showProfit: setup.showProfit ?? false }, f.ports);
   state.isGridView = true;
   await state.initState();
   state.makeColumns();
@@ -281,5 +317,105 @@ describe('the phone line filter', () => {
     state.lines.push(line(1, 1, 10), line(2, 1, 10));
     state.setLineFilter('ITEM 2');
     expect(state.filteredLines().map((l) => l.index)).toEqual([1]);
+  });
+});
+
+describe('the item grid\'s S.No. cell, loss tint, keys and derived rates', () => {
+  it('offers the item menu on a line to who may edit products, and to a Salesman only on a purchase invoice', async () => {
+    for (const [vouType, roleId, menu] of [[4, 1, true], [4, 4, false], [9, 4, true]] as const) {
+      const { state } = await gridScreen({ master: { batch: true } }, vouType, roleId);
+      state.lines.push(line(1, 1, 10));
+      expect(state.itemMenuEntries(0)).toEqual(menu ? ['Edit Product', 'New Batch', 'Batch List'] : null);
+      expect(state.itemMenuEntries(1)).toBeNull();
+    }
+  });
+
+  it('tints a row red when its profit is 0 or less, white otherwise, only when the screen shows profit', async () => {
+    const { state } = await gridScreen({}, 4, 1, { showProfit: true });
+    state.lines.push(line(1, 1, 10, { profit: 0 }), line(2, 1, 10, { profit: -2 }), line(3, 1, 10, { profit: 5 }), line(4, 1, 10));
+    const tint = state.gridLook.rowColor;
+    expect([0, 1, 2, 3].map((i) => tint?.({}, i))).toEqual(['#fcc7c3', '#fcc7c3', '#ffffff', '#ffffff']);
+    expect((await gridScreen()).state.gridLook.rowColor).toBeUndefined();
+  });
+
+  it('stretches a sales grid unless the device says not to, never a purchase grid', async () => {
+    expect((await gridScreen({}, 4)).state.gridLook.stretch).toBe(true);
+    expect((await gridScreen({}, 4, 1, { config: { disableSalesStretchWidth: true } })).state.gridLook.stretch).toBe(false);
+    expect((await gridScreen({}, 9)).state.gridLook.stretch).toBe(false);
+  });
+
+  it('takes Left on S.No. up to the previous row\'s quantity, or its Rate without quantities; row 0 is the grid\'s own move', async () => {
+    const { state, at } = await gridScreen();
+    state.lines.push(line(1, 1, 10), line(2, 1, 10));
+    expect(await state.cellKey('ArrowLeft', 2, 'sno', false)).toBe(true);
+    expect(at()).toBe('qty@1');
+    expect(await state.cellKey('ArrowLeft', 1, 'price', false)).toBe(false);
+    const services = await gridScreen({ master: { product: false, service: true } });
+    services.state.lines.push(line(1, 1, 10), line(2, 1, 10));
+    await services.state.cellKey('ArrowLeft', 1, 'pname', false);
+    expect(services.at()).toBe('price@0');
+  });
+
+  it('opens the rate choice on Space over Rate of a sales line with several rates, and says so when there are none', async () => {
+    const { state, f, at } = await gridScreen({ product: { multiSalesRate: true } });
+    const rated = line(1, 1, 100);
+    if (rated.varient) Object.assign(rated.varient, { salesRate2: 90, salesRate3: 80 });
+    state.lines.push(rated, line(2, 1, 50));
+    const offered: number[][] = [];
+    f.ports.dialogs.selectRate = (rates) => {
+      offered.push([...rates]);
+      return Promise.resolve(90);
+    };
+    expect(await state.cellKey(' ', 0, 'price', false)).toBe(true);
+    expect([offered, state.lines[0]?.price, state.lines[0]?.amount, at()]).toEqual([[[100, 90, 80]], 90, 90, 'qty@0']);
+    await state.cellKey(' ', 1, 'price', false);
+    expect(f.toasts).toEqual(['Multi rate not availabe for this product']);
+    expect(offered).toHaveLength(1);
+    expect(await state.cellKey(' ', 0, 'price', true)).toBe(false);
+  });
+
+  it('walks Enter over the unit cells only for a variant of two or more units, and over the discount pair only with showDisc', async () => {
+    const units = JSON.stringify([1, 2].map((unitId) => ProductUnitModel.toJson(ProductUnitModel.create({ unitId, unitQty: unitId, isDefault: unitId === 1 }))));
+    for (const [showDisc, twoUnits, walk] of [
+      [true, true, ['unit@0', 'free@0', 'freeUnit@0', 'disc@0', 'discamt@0', 'pname@1']],
+      [false, false, ['free@0', 'pname@1']],
+    ] as const) {
+      const { state, at } = await gridScreen({ master: { productUnit: true }, transaction: { showDisc, freeInSale: true } });
+      state.showDiscColumn = true;
+      state.makeColumns();
+      const l = line(1, 1, 10);
+      if (twoUnits && l.varient) l.varient.units = units;
+      state.lines.push(l, line(2, 1, 10));
+      const seen: string[] = [];
+      let field = 'qty';
+      while (seen.length < walk.length) {
+        await state.enterOn(0, state.columns.findIndex((c) => c.field === field), field);
+        seen.push(at());
+        field = at().split('@')[0] ?? '';
+        if (at().endsWith('@1')) break;
+      }
+      expect(seen).toEqual(walk);
+    }
+  });
+
+  it('looks up a code left by Tab for its row, after the grid has moved to the name', async () => {
+    const { state, f } = await gridScreen({ product: { barcode: true } });
+    f.byCode.set('T1', [variant(7, { salesRate: 25 })]);
+    state.grid.changed(0, 'code', 'T1');
+    state.tabOn(0, 'pname');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await settled();
+    expect([state.lines.length, state.lines[0]?.varientId, state.grid.codes.size]).toEqual([1, 7, 0]);
+  });
+
+  it('gives a line of total quantity 0 a margin sales price and a NetPRate of 0', async () => {
+    const { state } = await gridScreen({ product: { margin: true } }, 9);
+    const empty = line(1, 1, 100);
+    if (empty.varient) empty.varient.margin = 20;
+    state.lines.push(empty);
+    state.cellChanged(0, 'qty', '0');
+    expect([state.lines[0]?.totalQty, state.lines[0]?.salesPrice, netPRate(state.lines[0] as TransProductModel)]).toEqual([0, 0, '0.00']);
+    state.cellChanged(0, 'qty', '2');
+    expect([state.lines[0]?.salesPrice, netPRate(state.lines[0] as TransProductModel)]).toEqual([120, '100.00']);
   });
 });

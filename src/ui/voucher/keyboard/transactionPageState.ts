@@ -2,6 +2,7 @@
 // its item grid — the cells a line shows, what an edited cell does to the line, where Enter goes,
 // and how a picked product is placed into a row. Every quantity change asks the controller's one
 // stock guard, and every typed price its price guard.
+import { AppConstants } from '../../../foundation/appConstants.js';
 import { Refusal } from '../../../foundation/failures.js';
 import { printLog } from '../../../foundation/log.js';
 import { roundTo } from '../../../foundation/numbers.js';
@@ -9,12 +10,15 @@ import { updateTransProduct } from '../../../foundation/varientLine.js';
 import { readUnitList } from '../../../records/products.js';
 import { calculate as calculateLine, calculateDiscAmount, qtyByAmount, rateByAmount, TransProductModel } from '../../../records/transProduct.js';
 import { VoucherType as V } from '../../../records/voucherType.js';
-import { LineGrid, type GridKey, type LineGridHandle } from '../../widgets/lineGrid.js';
+import { LineGrid, type GridKey, type GridRow, type LineGridHandle } from '../../widgets/lineGrid.js';
+import type { LineGridLook } from '../../widgets/LineGridView.js';
 import { BaseTransWidgetState } from '../transWidgetState.js';
-import { itemColumns, lineCells, readCellNumber, showsQuantity, type ItemColumn } from './itemColumns.js';
-import { newestFirst } from './lineListRules.js';
+import { itemColumns, lineCells, readCellNumber, showsQuantity, stretchesColumns, type ItemColumn } from './itemColumns.js';
+import { newestFirst, offersItemMenu, showsLoss } from './lineListRules.js';
 
 const r2 = (x: number): number => roundTo(x, 2);
+/** Red at 30 % over white, opaque so that frozen cells cover what scrolls under them. */
+const LOSS_COLOR = '#fcc7c3';
 const EDITED = new Set(['qty', 'price', 'salesrate', 'salesrate2', 'salesrate3', 'disc', 'amount', 'tax', 'free', 'bags', 'bagweight', 'actualqty', 'discamt']);
 const ENTER_WALK = new Set(['qty', 'unit', 'free', 'freeUnit', 'salesrate', 'bags', 'bagweight', 'actualqty', 'salesrate3', 'discamt']);
 
@@ -74,11 +78,12 @@ export class ItemGrid extends LineGrid<TransProductModel> {
     else super.changed(row, field, value);
   }
 
-  /** Enter and Escape after the grid's own handling. */
+  /** Enter, Tab and Escape after the grid's own handling. */
   override async key(event: GridKey): Promise<void> {
     const at = this.gridHandle?.current() ?? null;
     if (event.type !== 'keydown' || at === null) return;
     if (event.key === 'Enter' || event.key === 'Select' || event.code === 'NumpadEnter') await this.state.enterOn(at.row, at.cell, at.field);
+    else if (event.key === 'Tab') this.state.tabOn(at.row, at.field);
     else await super.key(event);
   }
 }
@@ -121,6 +126,25 @@ export class TransactionPageState extends BaseTransWidgetState {
       showTaxAmountColumn: this.showTaxAmountColumn,
       canEditPrice: this.canEditPrice,
     });
+  }
+
+  /** The grid's stretching and the loss tint of its rows. */
+  get gridLook(): LineGridLook {
+    const showProfit = this.showProfit;
+    return {
+      stretch: stretchesColumns(this.vouType, this.config.disableSalesStretchWidth === true),
+      resizable: true,
+      ...(showProfit ? { rowColor: (_: GridRow, index: number) => (showsLoss(true, this.lines[index]?.profit ?? null) ? LOSS_COLOR : '#ffffff') } : {}),
+    };
+  }
+
+  /** The entries of a line's item menu; null where the row has no menu button. */
+  itemMenuEntries(index: number): string[] | null {
+    const line = this.lines[index];
+    if (!line || !offersItemMenu(this.vouType, AppConstants.canAddEditProduct)) return null;
+    const entries: string[] = [];
+    this.bindItemMenu(entries, line);
+    return entries;
   }
 
   private get fields(): string[] {
@@ -265,6 +289,18 @@ export class TransactionPageState extends BaseTransWidgetState {
     else if (next === 'nextRow') {
       if (!last) this.focusToIndex(row + 1, 1, { openSearchProduct: true });
     } else this.focusNext(row, this.position(next));
+  }
+
+  /** Tab from a Code cell holding a code, which the grid has left for the name: the code is looked up for the row. */
+  tabOn(row: number, field: string): void {
+    if (field !== 'pname' || this.position('code') < 0) return;
+    this.later(15, () => {
+      const code = (this.grid.codes.get(row) ?? '').trim();
+      if (code === '') return;
+      this.grid.codes.delete(row);
+      this.grid.show(row, 'code', '');
+      void this.loadByCode(-1, code, { rowIndex: row });
+    });
   }
 
   /** A code typed in the Code cell of a row is looked up; an empty one opens the product search. */
@@ -431,7 +467,8 @@ export class TransactionPageState extends BaseTransWidgetState {
       if (onLine) this.removeItem(row);
       return true;
     }
-    if (key === 'ArrowLeft' && !editing && this.position(field) === 1 && row > 0) {
+    // Left from the first data cell, or on S.No.: the previous row's quantity; row 0 stays on S.No.
+    if (key === 'ArrowLeft' && !editing && this.position(field) <= 1 && row > 0) {
       this.focusCell(row - 1, showsQuantity(this.settings) && this.position('qty') >= 0 ? 'qty' : 'price');
       return true;
     }
