@@ -125,11 +125,21 @@ export function CourierPanel({ state }: { state: TransactionPageState }) {
   );
 }
 
+/**
+ * A page opened from a card has closed with a change: the button that opened it may be gone, so the
+ * keys go back to the product entry, once the page has given its focus back.
+ */
+export function backToEntry(state: TransactionPageState): void {
+  setTimeout(() => state.focusToProductEntry(), 15);
+}
+
 async function chooseAddress(state: TransactionPageState): Promise<void> {
   const contactId = state.trans.ledgerId;
   if (contactId === null) return;
   const address = await NavigationRouter.openPage('ContactAddressPage', { contactId, isSelection: true });
-  if (address) setDeliveryAddress(state, address);
+  if (!address) return;
+  setDeliveryAddress(state, address);
+  backToEntry(state);
 }
 
 async function createContact(state: TransactionPageState, address: UserAddressModel): Promise<void> {
@@ -143,7 +153,9 @@ async function createContact(state: TransactionPageState, address: UserAddressMo
     },
   });
   const contact = saved[0];
-  if (contact) contactCreated(state, contact.id, contact.name);
+  if (!contact) return;
+  contactCreated(state, contact.id, contact.name);
+  backToEntry(state);
 }
 
 /** The delivery address chosen from the party's addresses. */

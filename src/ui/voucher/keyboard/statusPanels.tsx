@@ -18,6 +18,7 @@ import { AppConstants } from '../../../foundation/appConstants.js';
 import { NavigationRouter } from '../../app/navigation.js';
 import { hasPage } from '../../app/pagePorts.js';
 import type { Choice } from '../voucherCommon.js';
+import { backToEntry } from './sidePanels.js';
 import {
   addPaymentProps,
   balanceText,
@@ -87,9 +88,12 @@ export function PaymentsPanel({ state }: { state: TransactionPageState }) {
   if (!showsPaymentsPanel(state)) return null;
   const trans = state.trans;
   const balance = balanceText(trans, AppConstants.currencySymbol);
-  const addPayment = async () => reloadAfterPayment(state, await NavigationRouter.openPage('PaymentInOutPage', addPaymentProps(trans), { push: true }));
-  const openPayment = async (vouType: number, transId: number) =>
-    reloadAfterPayment(state, await NavigationRouter.openTransaction(vouType, { transId, isEdit: true }));
+  const reload = async (result: unknown) => {
+    await reloadAfterPayment(state, result);
+    if (result === true) backToEntry(state);
+  };
+  const addPayment = async () => reload(await NavigationRouter.openPage('PaymentInOutPage', addPaymentProps(trans), { push: true }));
+  const openPayment = async (vouType: number, transId: number) => reload(await NavigationRouter.openTransaction(vouType, { transId, isEdit: true }));
   return (
     <Section title={paymentsTitle(trans)} open={panelsOpenAtFirst(state)}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
