@@ -1,0 +1,105 @@
+// The voucher's line list in its three frames on one desktop device without the item grid: the
+// phone's expandable list with its name search, the tablet's cards, and the desktop-width read-only
+// table with its row buttons and its summary.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { AppConfig } from '../src/foundation/appConfig.js';
+import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
+import { openLocalBooks } from '../src/services/testing/localBooks.js';
+import { describeInBrowser, startHost, type HostSession } from './harness.js';
+
+const wait = { timeout: 20_000 };
+
+async function seed(dataDir: string): Promise<void> {
+  const books = await openLocalBooks({ documents: dataDir, settings: { product: { image: true } } });
+  const db = books.detail();
+  try {
+    addItem(db, 1001, 'Green Tea', {}, { Code: 'T1', SalesRate: 120 });
+    addItem(db, 1002, 'Masala Tea', {}, { Code: 'T2', SalesRate: 80, Mrp: 95 });
+  } finally {
+    db.close();
+    books.close();
+  }
+}
+
+describeInBrowser('the line list', () => {
+  let host: HostSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    host = await startHost({
+      appConfig: AppConfig.create({ appType: 3, connectionType: 2, deviceType: 3, disableGridviewInSales: true, disableShareDialogAfterSave: true }),
+      viewport: { width: 390, height: 844 },
+      prepare: seed,
+    });
+    page = host.page;
+    await page.getByLabel('Username').fill('local', wait);
+    await page.getByLabel('Password', { exact: true }).fill('vemt');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('button', { name: 'Others' }).waitFor(wait);
+  });
+  afterAll(() => host?.stop());
+
+  const addLine = async (name: string, qty: string) => {
+    await page.getByRole('button', { name: 'Add Item' }).click(wait);
+    await page.getByPlaceholder('search product here..').fill(name.split(' ')[0] ?? name);
+    await page.getByText(name).first().click(wait);
+    await page.getByRole('button', { name: qty, exact: true }).click(wait);
+    await page.getByRole('button', { name: new RegExp(`^Quantity\\s*${qty}\\.0$`) }).waitFor(wait);
+    await page.getByRole('button', { name: 'Save' }).click();
+  };
+
+  it('lists the lines newest first on a phone, filtered by name in either case', async () => {
+    await page.getByRole('button', { name: 'Others' }).click();
+    const menu = page.getByRole('list', { name: 'Menu' });
+    await menu.waitFor(wait);
+    const sales = menu.getByText(/^(Sales|Tax) Invoice$/).first();
+    if (!(await sales.isVisible())) await menu.getByRole('button', { name: 'Sales' }).first().click();
+    await sales.locator('xpath=../..').getByRole('button', { name: 'New' }).click(wait);
+    await page.getByRole('heading', { name: /Invoice/ }).waitFor(wait);
+    await addLine('Green Tea', '3');
+    await page.getByText('1 Items').waitFor(wait);
+    await addLine('Masala Tea', '1');
+    await page.getByText('2 Items').waitFor(wait);
+    await page.getByRole('button', { name: /^Item Details \(2\)/ }).click();
+    const search = page.getByLabel('Search', { exact: true });
+    await search.waitFor(wait);
+    const names = page.locator('.MuiAccordionDetails-root .MuiCard-root');
+    await expect.poll(() => names.allInnerTexts()).toEqual([expect.stringContaining('Masala Tea'), expect.stringContaining('Green Tea')]);
+    await search.fill('GREEN');
+    await expect.poll(() => names.count()).toBe(1);
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect.poll(() => names.count()).toBe(2);
+    await search.fill('masala');
+    await page.getByRole('button', { name: /^Item Details/ }).click();
+    await page.getByRole('button', { name: /^Item Details/ }).click();
+    await expect(search.inputValue()).resolves.toBe('');
+    await expect.poll(() => names.count()).toBe(2);
+  });
+
+  it('shows cards under a heading on a tablet and a table on a wide screen', async () => {
+    await page.setViewportSize({ width: 800, height: 1000 });
+    await page.getByText('Item Details (2)').waitFor(wait);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const table = page.getByRole('grid', { name: 'Items' });
+    await table.waitFor(wait);
+    await expect.poll(() => table.getByRole('row').allInnerTexts()).toEqual([
+      expect.stringContaining('SNo.'),
+      expect.stringMatching(/^2\s+Masala Tea/),
+      expect.stringMatching(/^1\s+Green Tea/),
+    ]);
+    await page.getByLabel('Line summary').getByText('No. of Items: 2').waitFor(wait);
+    // The newest line is the highlighted one; a tap on a row does nothing, its buttons act.
+    await expect(table.locator('[aria-selected="true"]').innerText()).resolves.toMatch(/^2\s+Masala Tea/);
+    await table.getByText('Green Tea').click();
+    await table.getByRole('button', { name: 'Item menu' }).first().click();
+    await page.getByRole('menuitem', { name: 'Edit Product' }).waitFor(wait);
+    await expect(page.getByText('Select One').count()).resolves.toBe(0);
+    await page.keyboard.press('Escape');
+    await table.getByRole('button', { name: 'Remove' }).nth(1).click();
+    await expect.poll(() => table.getByRole('row').count()).toBe(2);
+    await page.getByLabel('Line summary').getByText('No. of Items: 1').waitFor(wait);
+    await page.getByRole('button', { name: 'Hide Side' }).click();
+    await expect(page.getByLabel('Net Amount').innerText()).resolves.toBe('₹80.0');
+  });
+});
