@@ -135,12 +135,15 @@ export class AppConstants {
     AppConstants.master = db;
   }
 
-  /** The open store. Opening another one drops what was worked out for the previous store. */
+  /**
+   * The open store. Opening another one drops what was worked out for the previous store; the same
+   * store sent again (the display receives a fresh copy with every state change) keeps it.
+   */
   static get currentEntity(): EntityResponse | null {
     return AppConstants.entity;
   }
   static set currentEntity(entity: EntityResponse | null) {
-    if (entity !== AppConstants.entity) AppConstants.units = null;
+    if (entity?.uuid !== AppConstants.entity?.uuid) AppConstants.units = null;
     AppConstants.entity = entity;
   }
 

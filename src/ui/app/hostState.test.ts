@@ -29,6 +29,22 @@ describe("the display's copy of the host state", () => {
     expect(AppConstants.units).toBeNull();
   });
 
+  it('keeps the unit list while the same store comes again, and loads it for a store that uses units', async () => {
+    AppConstants.currentEntity = entityFixture({ uuid: 'e-9' });
+    AppConstants.units = [{ id: 1, name: 'Kg' }] as never;
+    applySharedState({ currentEntity: entityFixture({ uuid: 'e-9' }) });
+    expect(AppConstants.units).toEqual([{ id: 1, name: 'Kg' }]);
+    const source = AppConstants.unitSource;
+    AppConstants.unitSource = () => Promise.resolve([{ id: 2, name: 'Box' }] as never);
+    try {
+      applySharedState({ currentEntity: entityFixture({ uuid: 'e-10', settings: { master: { productUnit: true } } }) });
+      await Promise.resolve();
+      expect(AppConstants.units).toEqual([{ id: 2, name: 'Box' }]);
+    } finally {
+      AppConstants.unitSource = source;
+    }
+  });
+
   it('leaves what the host has not set yet unset, and keys it does not know alone', () => {
     applySharedState({ userDetail: null, pageSize: 50 } as SharedState);
     expect(() => AppConstants.userDetail).toThrow('read before it is set');

@@ -2,6 +2,7 @@
 import { AppConfig } from '../../foundation/appConfig.js';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { sharedStateKeys, type SharedState } from '../../foundation/bridgeProtocol.js';
+import { printLog } from '../../foundation/log.js';
 
 // These read as "not set yet" until the host has one; null would hide that.
 const setOnce = new Set(['appConfig', 'userDetail', 'year']);
@@ -13,5 +14,9 @@ export function applySharedState(state: SharedState): void {
     if (setOnce.has(key) && value === null) continue;
     // Assigning through the class keeps its setters (the open store drops its cached units).
     Object.assign(AppConstants, { [key]: key === 'appConfig' ? AppConfig.fromJson(value) : value });
+  }
+  // A store just opened brings its unit list, which the voucher screens name their units from.
+  if (AppConstants.currentEntity !== null && AppConstants.units === null) {
+    AppConstants.getUnits().catch((failure: unknown) => printLog(failure));
   }
 }
