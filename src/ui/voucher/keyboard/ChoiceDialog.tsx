@@ -33,8 +33,12 @@ export function ChoiceDialog<T>({ items, rowText, column, label }: ChoiceDialogP
   const rows = useRef<(HTMLElement | null)[]>([]);
   const rowHeight = AppMethods.getPlutoGridHeight();
 
-  // The rows take the keyboard as soon as the dialog opens.
-  useEffect(() => body.current?.focus(), [form]);
+  // The rows take the keyboard as soon as the dialog opens: after the dialog's own focus trap has
+  // put the focus on its frame.
+  useEffect(() => {
+    const timer = setTimeout(() => body.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, [form]);
   useLayoutEffect(() => {
     if (form === 'list') rows.current[state.selectedIndex]?.scrollIntoView({ block: 'nearest' });
   });

@@ -292,14 +292,18 @@ export function LineItemPage(args: LineEditorArgs) {
 
   // At opening the text boxes focus the quantity with its text selected (the price for a service
   // without quantities); on the keypad nothing takes a box, but the page listens for Escape.
+  // A dialog's focus trap first puts the focus on its frame, so this waits for it.
   useEffect(() => {
-    if (layout.useVirtualKeyboard) {
-      root.current?.focus();
-      return;
-    }
-    const first = state.showQty ? inputs.qty.current : inputs.price.current;
-    first?.focus();
-    first?.select();
+    const timer = setTimeout(() => {
+      if (layout.useVirtualKeyboard) {
+        root.current?.focus();
+        return;
+      }
+      const first = state.showQty ? inputs.qty.current : inputs.price.current;
+      first?.focus();
+      first?.select();
+    }, 0);
+    return () => clearTimeout(timer);
   }, []);
 
   const onKeyDown = (event: KeyboardEvent) => {
