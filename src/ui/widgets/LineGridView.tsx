@@ -147,6 +147,11 @@ export function LineGridView<Line>({
     return () => grid.unloaded();
   }, [grid, handle]);
 
+  // The rows scroll to the current row by themselves; a wide grid also scrolls to its column.
+  useEffect(() => {
+    box.current?.querySelector('[data-current="true"]')?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, [at]);
+
   const commit = () => {
     const current = atRef.current;
     if (!editing || !current) return;

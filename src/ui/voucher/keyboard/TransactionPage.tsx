@@ -94,7 +94,7 @@ export function TransactionPage(props: TransactionPageProps) {
     state.mount();
     return () => state.basedispose();
   }, [state]);
-  if (state.isGridView && state.columns.length === 0 && state.isLoaded) state.makeColumns();
+  state.syncGridColumns();
 
   const newKeys = config.newShortcutKeys === true;
   const canPickVoucher = hasPage('TransactionReport');

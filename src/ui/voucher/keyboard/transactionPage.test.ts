@@ -338,6 +338,19 @@ describe('the item grid\'s S.No. cell, loss tint, keys and derived rates', () =>
     expect((await gridScreen()).state.gridLook.rowColor).toBeUndefined();
   });
 
+  it('keeps its columns while shown, and works them out anew after the screen left the grid view', async () => {
+    const { state } = await gridScreen();
+    const first = state.columns;
+    state.syncGridColumns();
+    expect(state.columns).toBe(first);
+    state.isGridView = false;
+    state.syncGridColumns();
+    expect(state.columns).toEqual([]);
+    state.isGridView = true;
+    state.syncGridColumns();
+    expect(state.columns.map((c) => c.field)).toEqual(first.map((c) => c.field));
+  });
+
   it('stretches a sales grid unless the device says not to, never a purchase grid', async () => {
     expect((await gridScreen({}, 4)).state.gridLook.stretch).toBe(true);
     expect((await gridScreen({}, 4, 1, { config: { disableSalesStretchWidth: true } })).state.gridLook.stretch).toBe(false);

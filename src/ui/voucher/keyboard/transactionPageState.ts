@@ -113,6 +113,12 @@ export class TransactionPageState extends BaseTransWidgetState {
     return this.setup.showProfit ?? false;
   }
 
+  /** The columns are worked out when the grid is first drawn and dropped when the screen leaves the grid view. */
+  syncGridColumns(): void {
+    if (!this.isGridView) this.columns = [];
+    else if (this.columns.length === 0 && this.isLoaded) this.makeColumns();
+  }
+
   /** Works out the grid's columns for the voucher as it is now. */
   makeColumns(): void {
     this.columns = itemColumns({
