@@ -1,9 +1,11 @@
 // The keyboard voucher screen on one offline host with a keyboard-first desktop: a sales invoice keyed
 // from the keyboard alone (party by F4, lines by code and by search, a discount, saved through the
-// payment panel), and F5 clearing the voucher without reloading the page.
+// payment panel), F5 clearing the voucher without reloading the page, and with the grid switched off
+// for sales, lines added through the search box above the line table.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AppConfig } from '../src/foundation/appConfig.js';
+import { bridgePaths, bridgeTokenHeader, bridgeTokenMeta, hostTarget } from '../src/foundation/bridgeProtocol.js';
 import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
 import { openLocalBooks } from '../src/services/testing/localBooks.js';
 import { describeInBrowser, startHost, type HostSession } from './harness.js';
@@ -17,6 +19,21 @@ async function filtered(page: Page): Promise<void> {
   const contacts = page.getByRole('grid', { name: 'Contacts' });
   await contacts.getByText('Delivery Customer').waitFor(wait);
   await contacts.getByText('Retail Sale').waitFor({ state: 'detached', ...wait });
+}
+
+const deviceConfig = (disableGridviewInSales: boolean) =>
+  AppConfig.create({ appType: 3, connectionType: 2, deviceType: 3, attachedKeyboard: true, disableShareDialogAfterSave: true, disableGridviewInSales });
+
+/** Stores the device configuration through the display's bridge, as the settings screens will. */
+async function saveDeviceConfig(page: Page, config: AppConfig): Promise<void> {
+  const body = JSON.stringify({ callId: 'keyboard-voucher-settings', target: hostTarget, method: 'saveAppConfig', args: [AppConfig.toJson(config)] });
+  const call = { path: bridgePaths.call, header: bridgeTokenHeader, meta: bridgeTokenMeta, body };
+  const reply = await page.evaluate(async ({ path, header, meta, body }) => {
+    const token = document.querySelector<HTMLMetaElement>(`meta[name="${meta}"]`)?.content ?? '';
+    const answer = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json', [header]: token }, body });
+    return { status: answer.status, text: await answer.text() };
+  }, call);
+  expect([reply.status, JSON.parse(reply.text)]).toMatchObject([200, { ok: true }]);
 }
 
 async function seed(dataDir: string): Promise<void> {
@@ -49,7 +66,7 @@ describeInBrowser('the keyboard voucher screen', () => {
 
   beforeAll(async () => {
     host = await startHost({
-      appConfig: AppConfig.create({ appType: 3, connectionType: 2, deviceType: 3, attachedKeyboard: true, disableShareDialogAfterSave: true }),
+      appConfig: deviceConfig(false),
       prepare: seed,
     });
     page = host.page;
@@ -129,5 +146,49 @@ describeInBrowser('the keyboard voucher screen', () => {
     await page.keyboard.press('F5');
     await grid().getByText('Green Tea').waitFor({ state: 'detached', ...wait });
     await expect(page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).resolves.toBe(true);
+  });
+
+  it('adds lines through the search box above the line table with the grid off for sales, and saves', async () => {
+    await saveDeviceConfig(page, deviceConfig(true));
+    // The screen opens afresh to take the configuration.
+    const back = page.getByRole('button', { name: 'Back' });
+    if (await back.isVisible()) await back.click();
+    await page.keyboard.press('Control+s');
+    await page.getByRole('heading', { name: 'Sales Invoice' }).waitFor(wait);
+    // Whatever an earlier test left in the unsaved voucher goes.
+    await page.keyboard.press('F5');
+    await page.getByText('Line Items are empty').waitFor(wait);
+    expect(await page.getByLabel('Code', { exact: true }).count()).toBe(0);
+    await page.keyboard.press('F4');
+    await page.getByLabel('search here by name').fill('Deliv');
+    await filtered(page);
+    await page.getByLabel('search here by name').press('Enter');
+    await page.getByRole('button', { name: /^Party.*Delivery Customer/ }).waitFor(wait);
+    // The party chosen, the cursor goes to the search box.
+    const box = page.getByPlaceholder('product code here..');
+    const inBox = () => box.evaluate((field) => field === document.activeElement);
+    for (const code of ['T1', 'T2']) {
+      await expect.poll(inBox, wait).toBe(true);
+      await page.keyboard.type(code);
+      await page.keyboard.press('Enter');
+      // The line editor opens on the found product; Enter keeps its quantity of 1.
+      const editor = page.getByText('Add Line Item');
+      await editor.waitFor(wait);
+      await expect.poll(() => page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.value), wait).toBe('1.0');
+      await page.keyboard.press('Enter');
+      await editor.waitFor({ state: 'detached', ...wait });
+    }
+    await grid().getByText('Masala Tea').waitFor(wait);
+    // "3+" sets the newest line's quantity: 120 + 3 × 80.
+    await expect.poll(inBox, wait).toBe(true);
+    await page.keyboard.type('3+');
+    await expect.poll(() => page.getByLabel('Net Amount', { exact: true }).first().textContent(), wait).toBe('360.0');
+    await expect.poll(() => box.inputValue(), wait).toBe('');
+
+    await page.keyboard.press('F1');
+    await page.getByText('Transaction Amount').waitFor(wait);
+    await page.keyboard.press('Enter');
+    await toast(page, /^Voucher saved successfully, Voucher No\.: \S+$/).waitFor(wait);
+    await grid().getByText('Masala Tea').waitFor({ state: 'detached', ...wait });
   });
 });
