@@ -202,6 +202,16 @@ describe('editing the item grid', () => {
     expect(shown.at(-1)).toMatch(new RegExp(`^0\\.${field}=`));
   });
 
+  it('works a purchase line\'s rate out of its Amount, and refuses it on a line of quantity 0', async () => {
+    const { state, f, shown } = await gridScreen({ transaction: { editItemAmount: true, showDisc: true } }, 9);
+    state.lines.push(line(1, 4, 40, { taxRate: 5, isTaxExcluded: true, discPercentage: 10 }), line(2, 0, 10));
+    state.cellChanged(0, 'amount', '200');
+    expect([state.lines[0]?.price, state.lines[0]?.discPercentage, state.lines[0]?.discAmount]).toEqual([47.61904761904762, null, null]);
+    expect(shown).toContain('0.price=47.61904761904762');
+    state.cellChanged(1, 'amount', '50');
+    expect([f.toasts, state.lines[1]?.price, shown.at(-1)]).toEqual([['The quantity is 0: the rate cannot be worked out from the amount'], 10, '1.amount=0.0']);
+  });
+
   it('recalculates a sales line after an Amount sets its quantity', async () => {
     const { state } = await gridScreen({ transaction: { editItemAmount: true } });
     state.lines.push(line(1, 1, 100));
