@@ -59,17 +59,26 @@ describeInBrowser('the item grid', () => {
     await expect.poll(() => row(1).textContent(), wait).toContain('1,2002102402160.0');
   });
 
-  it('opens a line\'s item menu from its S.No. cell, and its Remove button removes the line', async () => {
+  it('takes Left from a row\'s start up to the previous quantity, keeps the item menu\'s keys to itself, and removes lines by Remove and by Delete', async () => {
     await page.keyboard.press('Enter');
     await grid().getByLabel('Code', { exact: true }).waitFor(wait);
     await page.keyboard.type('T2');
     await page.keyboard.press('Enter');
     await grid().getByText('Masala Tea').waitFor(wait);
-    await row(1).getByRole('button', { name: 'Item menu' }).click();
+    await row(2).getByText('Masala Tea').click();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => current().textContent(), wait).toBe('2');
+    await row(2).getByRole('button', { name: 'Item menu' }).click();
     await page.getByRole('menuitem', { name: 'Edit Product' }).waitFor(wait);
+    await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Escape');
+    await page.getByRole('menuitem', { name: 'Edit Product' }).waitFor({ state: 'detached', ...wait });
+    await expect.poll(() => current().textContent(), wait).toBe('2');
     await row(1).getByRole('button', { name: 'Remove' }).click();
     await grid().getByText('Green Tea').waitFor({ state: 'detached', ...wait });
-    await expect.poll(() => row(1).textContent(), wait).toContain('Masala Tea');
+    await row(1).getByRole('gridcell').first().getByText('1', { exact: true }).click();
+    await page.keyboard.press('Delete');
+    await grid().getByText('Masala Tea').waitFor({ state: 'detached', ...wait });
   });
 });

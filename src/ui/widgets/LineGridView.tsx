@@ -176,6 +176,8 @@ export function LineGridView<Line>({
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
+    // Keys typed in a menu or dialog that a cell opened reach here through React's tree, not the page's.
+    if (!box.current?.contains(event.target as Node)) return;
     const native = { type: 'keydown' as const, key: event.key, code: event.code };
     if (editing) {
       if (event.key === 'Enter' || event.code === 'NumpadEnter') {

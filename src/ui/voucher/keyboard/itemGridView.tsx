@@ -85,7 +85,8 @@ export function ItemGridView({ state }: { state: TransactionPageState }) {
       sx={{ flex: 1, minHeight: 0 }}
       onKeyDownCapture={(event: KeyboardEvent) => {
         const at = state.grid.cellHandle?.current();
-        if (!at || event.ctrlKey || event.altKey) return;
+        // A line's item menu is drawn elsewhere on the page but sends its keys through here.
+        if (!at || event.ctrlKey || event.altKey || !event.currentTarget.contains(event.target as Node)) return;
         const editing = (event.target as HTMLElement).tagName === 'INPUT';
         if (![' ', 'Delete', 'Backspace', 'ArrowLeft'].includes(event.key)) return;
         // Left on row 0 is the grid's own move (to S.No.); from a later row's start it goes up a row.
