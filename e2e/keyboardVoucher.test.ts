@@ -1,7 +1,8 @@
 // The keyboard voucher screen on one offline host with a keyboard-first desktop: a sales invoice keyed
 // from the keyboard alone (party by F4, lines by code and by search, a discount, saved through the
-// payment panel), F5 clearing the voucher without reloading the page, and with the grid switched off
-// for sales, lines added through the search box above the line table.
+// payment panel), F5 clearing the voucher without reloading the page; with the grid switched off for
+// sales, lines added through the search box above the line table; without the inline row, the split
+// view's divider dragged.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AppConfig } from '../src/foundation/appConfig.js';
@@ -21,8 +22,8 @@ async function filtered(page: Page): Promise<void> {
   await contacts.getByText('Retail Sale').waitFor({ state: 'detached', ...wait });
 }
 
-const deviceConfig = (disableGridviewInSales: boolean) =>
-  AppConfig.create({ appType: 3, connectionType: 2, deviceType: 3, attachedKeyboard: true, disableShareDialogAfterSave: true, disableGridviewInSales });
+const deviceConfig = (change: Partial<AppConfig> = {}) =>
+  AppConfig.create({ appType: 3, connectionType: 2, deviceType: 3, attachedKeyboard: true, disableShareDialogAfterSave: true, ...change });
 
 /** Stores the device configuration through the display's bridge, as the settings screens will. */
 async function saveDeviceConfig(page: Page, config: AppConfig): Promise<void> {
@@ -63,10 +64,18 @@ describeInBrowser('the keyboard voucher screen', () => {
   };
   const grid = () => page.getByRole('grid', { name: 'Items' });
   const current = () => grid().locator('[data-current="true"]');
+  /** A sales invoice screen opened afresh on the device configuration with `change`. */
+  const openInvoice = async (change: Partial<AppConfig>) => {
+    await saveDeviceConfig(page, deviceConfig(change));
+    const back = page.getByRole('button', { name: 'Back' });
+    if (await back.isVisible()) await back.click();
+    await page.keyboard.press('Control+s');
+    await page.getByRole('heading', { name: 'Sales Invoice' }).waitFor(wait);
+  };
 
   beforeAll(async () => {
     host = await startHost({
-      appConfig: deviceConfig(false),
+      appConfig: deviceConfig(),
       prepare: seed,
     });
     page = host.page;
@@ -149,12 +158,7 @@ describeInBrowser('the keyboard voucher screen', () => {
   });
 
   it('adds lines through the search box above the line table with the grid off for sales, and saves', async () => {
-    await saveDeviceConfig(page, deviceConfig(true));
-    // The screen opens afresh to take the configuration.
-    const back = page.getByRole('button', { name: 'Back' });
-    if (await back.isVisible()) await back.click();
-    await page.keyboard.press('Control+s');
-    await page.getByRole('heading', { name: 'Sales Invoice' }).waitFor(wait);
+    await openInvoice({ disableGridviewInSales: true });
     // Whatever an earlier test left in the unsaved voucher goes.
     await page.keyboard.press('F5');
     await page.getByText('Line Items are empty').waitFor(wait);
@@ -190,5 +194,20 @@ describeInBrowser('the keyboard voucher screen', () => {
     await page.keyboard.press('Enter');
     await toast(page, /^Voucher saved successfully, Voucher No\.: \S+$/).waitFor(wait);
     await grid().getByText('Masala Tea').waitFor({ state: 'detached', ...wait });
+  });
+
+  it('splits the screen by a draggable divider without the inline row', async () => {
+    await openInvoice({ disableInlineUI: true });
+    await grid().waitFor(wait);
+    expect(await page.getByRole('button', { name: 'New Party' }).count()).toBe(0);
+    const divider = page.getByRole('separator', { name: 'Resize side' });
+    expect(await divider.getAttribute('aria-valuenow')).toBe('310');
+    const at = await divider.boundingBox();
+    if (!at) throw new Error('The divider is not drawn');
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(at.x + at.width / 2 - 100, at.y + at.height / 2, { steps: 5 });
+    await page.mouse.up();
+    expect(await divider.getAttribute('aria-valuenow')).toBe('410');
   });
 });
