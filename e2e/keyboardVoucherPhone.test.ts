@@ -1,7 +1,8 @@
 // The keyboard voucher screen on a phone worked by touch: a sales invoice from the drawer's "+", a
-// line through the product search and the line editor, the party by touch, saved from the bottom bar.
+// line through the product search and the line editor, the party by touch, saved from the bottom bar;
+// then on a tablet-wide screen, the lines' half empty until a line comes.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AppConfig } from '../src/foundation/appConfig.js';
 import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
 import { openLocalBooks } from '../src/services/testing/localBooks.js';
@@ -63,5 +64,22 @@ describeInBrowser('the voucher screen on a phone', () => {
     await page.getByText('Transaction Amount').waitFor(wait);
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.locator('.tavix-toast').getByText(/^Voucher saved successfully, Voucher No\.: /).waitFor(wait);
+  });
+
+  it('shows the empty-voucher card in the right half of a tablet until the first line comes', async () => {
+    await page.setViewportSize({ width: 900, height: 800 });
+    const back = page.getByRole('button', { name: 'Back' });
+    if (await back.isVisible()) await back.click();
+    await page.keyboard.press('Control+s');
+    await page.getByRole('heading', { name: /Invoice/ }).waitFor(wait);
+    const empty = page.getByText('Line Items are empty');
+    await empty.waitFor(wait);
+    expect((await empty.boundingBox())?.x).toBeGreaterThan(450);
+    await page.getByRole('button', { name: 'Add Item' }).click();
+    await page.getByPlaceholder('search product here..').fill('Green');
+    await page.getByText('Green Tea').first().click(wait);
+    await page.getByRole('button', { name: 'Save' }).click(wait);
+    await page.getByText('Item Details (1)').waitFor(wait);
+    expect(await empty.count()).toBe(0);
   });
 });
