@@ -348,6 +348,13 @@ describe('the item grid\'s S.No. cell, loss tint, keys and derived rates', () =>
     expect((await gridScreen()).state.gridLook.rowColor).toBeUndefined();
   });
 
+  it('ends with the empty entry row: no serial, empty text cells, 0 in the number cells', async () => {
+    const { state } = await gridScreen({ product: { barcode: true }, transaction: { editItemAmount: true } });
+    state.lines.push(line(1, 2, 10));
+    const rows = state.grid.rows();
+    expect(rows.map((r) => [r.sno, r.code, r.price, r.qty, r.amount])).toEqual([['1', '', '10.0', '2.0', '20.0'], ['', '', '0', '0', '0']]);
+  });
+
   it('keeps its columns while shown, and works them out anew after the screen left the grid view', async () => {
     const { state } = await gridScreen();
     const first = state.columns;

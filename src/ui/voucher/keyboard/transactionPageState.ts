@@ -62,6 +62,14 @@ export class ItemGrid extends LineGrid<TransProductModel> {
     return this.gridHandle;
   }
 
+  /** The lines' rows and the entry row, whose number cells hold 0. */
+  override rows(): GridRow[] {
+    const rows = super.rows();
+    const entry = rows[rows.length - 1];
+    if (entry) for (const c of this.state.columns) if (c.decimals !== undefined) entry[c.field] = '0';
+    return rows;
+  }
+
   override loaded(handle: LineGridHandle): void {
     this.gridHandle = handle;
     super.loaded(handle, false);
