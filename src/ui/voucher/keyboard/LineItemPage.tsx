@@ -13,6 +13,7 @@ import Chip from '@mui/material/Chip';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { deepPurple } from '@mui/material/colors';
 import { useEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { AppConstants } from '../../../foundation/appConstants.js';
 import { getItemName } from '../../../foundation/format.js';
@@ -32,6 +33,9 @@ import { VirtualBoardWidget } from '../../widgets/virtualKeyboard.js';
 import { LineItemPageState, SAVING_BOXES, type LineBox, type NumberBox } from '../lineItem.js';
 import type { LineEditorArgs } from '../voucherPorts.js';
 import { editorLayout, itemCard, totalRows, type EditorLayout } from './lineItemScreen.js';
+
+/** The keypad's own background, filling the place it is given. */
+const keypadColour = deepPurple[500];
 
 interface Inputs {
   readonly qty: RefObject<HTMLInputElement | null>;
@@ -343,7 +347,7 @@ export function LineItemPage(args: LineEditorArgs) {
     <>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{cards}</Box>
       {layout.keyboardBox ? (
-        <Box sx={{ flex: `0 0 ${layout.keyboardBox.height}px`, overflow: 'hidden' }}>
+        <Box sx={{ flex: `0 0 ${layout.keyboardBox.height}px`, overflow: 'hidden', bgcolor: keypadColour }}>
           <Keyboard state={state} layout={layout} mobile={mobile} />
         </Box>
       ) : null}
@@ -365,7 +369,7 @@ export function LineItemPage(args: LineEditorArgs) {
       <Box sx={{ maxWidth: 1000, mx: 'auto', display: 'flex', alignItems: 'flex-start' }}>
         {cards}
         {layout.keyboardBox ? (
-          <Box sx={{ flex: `0 0 ${layout.keyboardBox.width ?? 0}px`, height: layout.keyboardBox.height, p: '10px', boxSizing: 'border-box' }}>
+          <Box sx={{ flex: `0 0 ${layout.keyboardBox.width ?? 0}px`, height: layout.keyboardBox.height, m: '10px', bgcolor: keypadColour }}>
             <Keyboard state={state} layout={layout} mobile={mobile} />
           </Box>
         ) : null}
