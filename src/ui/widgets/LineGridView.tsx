@@ -120,6 +120,9 @@ export function LineGridView<Line>({
         const copy = next.map((row) => ({ ...row }));
         rowsRef.current = copy;
         setRows(copy);
+        // Fewer rows (a line removed): the cursor stays on a row that is still there.
+        const current = atRef.current;
+        if (current && current.row >= copy.length) moveTo({ row: Math.max(0, copy.length - 1), cell: current.cell });
       },
       setCurrentCell: (row, cell) => moveTo({ row, cell }),
       current: () => {
