@@ -1,0 +1,133 @@
+// The side cards of the sales invoice on one offline host with a keyboard-first desktop: a courier
+// chosen from the courier list as it is typed and saved with its tracking number, and a contact made
+// from the delivery address given to the delivery customer, which becomes the invoice's party.
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { AppConfig } from '../src/foundation/appConfig.js';
+import { addItem, addMaster } from '../src/services/catalogue/catalogueFixtures.js';
+import { openLocalBooks } from '../src/services/testing/localBooks.js';
+import { describeInBrowser, startHost, type HostSession } from './harness.js';
+
+const wait = { timeout: 20_000 };
+
+const toast = (page: Page, text: RegExp) => page.locator('.tavix-toast').getByText(text);
+
+let yearFile = '';
+
+async function seed(dataDir: string): Promise<void> {
+  const books = await openLocalBooks({
+    documents: dataDir,
+    settings: { product: { barcode: true }, transaction: { courier: true, salesDeliveryAddress: true } },
+  });
+  const db = books.detail();
+  yearFile = db.connection.name;
+  try {
+    addItem(db, 1001, 'Green Tea', {}, { Code: 'T1', SalesRate: 120 });
+    addMaster(db, 501, 9, 'DTDC');
+    addMaster(db, 502, 9, 'Blue Dart');
+    db.run(
+      'INSERT INTO Address (Id, ContactId, Name, AddressLine, City, Pincode, StateId, PhoneNumber, IsActive) VALUES (1, 4, ?, ?, ?, ?, 35, ?, 1)',
+      'Kumar Stores',
+      '12 Gandhi Road',
+      'Madurai',
+      '625001',
+      '9840012345',
+    );
+  } finally {
+    db.close();
+    books.close();
+  }
+}
+
+function savedInvoices(): unknown[] {
+  const db = new Database(yearFile, { readonly: true });
+  try {
+    return db
+      .prepare('SELECT t.LedgerId, i.CourierId, i.TrackingNo, i.AddressId FROM Transactions t JOIN TransInventory i ON i.TransId = t.Id WHERE t.VouType = 4 ORDER BY t.Id')
+      .all();
+  } finally {
+    db.close();
+  }
+}
+
+describeInBrowser('the side cards of the voucher screen', () => {
+  let host: HostSession;
+  let page: Page;
+  const grid = () => page.getByRole('grid', { name: 'Items' });
+
+  /** The delivery customer as the party, and one Green Tea by its code. */
+  async function startInvoice(): Promise<void> {
+    await page.keyboard.press('F4');
+    await page.getByLabel('search here by name').fill('Deliv', wait);
+    await page.getByRole('grid', { name: 'Contacts' }).getByText('Delivery Customer').waitFor(wait);
+    await page.getByRole('grid', { name: 'Contacts' }).getByText('Retail Sale').waitFor({ state: 'detached', ...wait });
+    await page.getByLabel('search here by name').press('Enter');
+    await page.getByRole('button', { name: /^Party.*Delivery Customer/ }).waitFor(wait);
+    await page.getByLabel('Code', { exact: true }).waitFor(wait);
+    await page.keyboard.type('T1');
+    await page.keyboard.press('Enter');
+    await grid().getByText('Green Tea').waitFor(wait);
+  }
+
+  async function saveInvoice(): Promise<void> {
+    await page.keyboard.press('F1');
+    await page.getByText('Transaction Amount').waitFor(wait);
+    await page.keyboard.press('Enter');
+    await toast(page, /^Voucher saved successfully/).waitFor(wait);
+  }
+
+  beforeAll(async () => {
+    host = await startHost({
+      appConfig: AppConfig.create({ appType: 3, connectionType: 2, deviceType: 3, attachedKeyboard: true, disableShareDialogAfterSave: true }),
+      prepare: seed,
+    });
+    page = host.page;
+    await page.getByLabel('Username').fill('local', wait);
+    await page.getByLabel('Password', { exact: true }).fill('vemt');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText('My Shop').first().waitFor(wait);
+    await page.keyboard.press('Control+s');
+    await page.getByRole('heading', { name: 'Sales Invoice' }).waitFor(wait);
+    await grid().waitFor(wait);
+  });
+  afterAll(() => host?.stop());
+
+  it('saves the courier chosen from the typed text and its tracking number; the next invoice starts without them', async () => {
+    await startInvoice();
+    await page.getByRole('button', { name: 'Courier Details' }).click();
+    const courier = page.getByRole('combobox', { name: 'Courier' });
+    await expect.poll(() => courier.evaluate((input) => input === document.activeElement), wait).toBe(true);
+    await page.keyboard.type('blue');
+    await page.getByRole('option', { name: 'Blue Dart' }).click(wait);
+    await expect.poll(() => courier.inputValue(), wait).toBe('Blue Dart');
+    await page.getByLabel('Tracking No.').fill('awb 77');
+    await expect.poll(() => page.getByLabel('Tracking No.').inputValue(), wait).toBe('Awb 77');
+    await saveInvoice();
+    expect(savedInvoices()).toEqual([{ LedgerId: 4, CourierId: 502, TrackingNo: 'Awb 77', AddressId: null }]);
+    await grid().getByText('Green Tea').waitFor({ state: 'detached', ...wait });
+    await expect.poll(() => courier.inputValue(), wait).toBe('');
+    await expect.poll(() => page.getByLabel('Tracking No.').inputValue(), wait).toBe('');
+  });
+
+  it('makes a contact from the delivery customer\'s address, which the invoice is then saved to', async () => {
+    await startInvoice();
+    await page.getByRole('button', { name: 'Delivery Address' }).click();
+    await page.getByRole('button', { name: 'Add Delivery Address' }).click(wait);
+    await page.getByRole('list', { name: 'Addresses' }).getByRole('button', { name: 'Delivery to this Address' }).click(wait);
+    await page.getByText('Phone No.: 9840012345').waitFor(wait);
+    await page.getByText('Pincode: 625001').waitFor(wait);
+    await page.getByText('Tamil Nadu', { exact: true }).waitFor(wait);
+    await page.getByRole('button', { name: 'Phone' }).waitFor(wait);
+    await page.getByRole('button', { name: 'Create Contact from Address' }).click();
+    await expect.poll(() => page.getByLabel('Contact Name *').inputValue(), wait).toBe('Kumar Stores');
+    await page.getByRole('dialog').getByRole('button', { name: /^Save/ }).first().click();
+    await page.getByRole('button', { name: 'Yes' }).click(wait);
+    await page.getByRole('button', { name: /^Party.*Kumar Stores/ }).waitFor(wait);
+    await page.getByRole('button', { name: 'Create Contact from Address' }).waitFor({ state: 'detached', ...wait });
+    await saveInvoice();
+    const [, second] = savedInvoices() as { LedgerId: number; AddressId: number | null }[];
+    expect(second?.AddressId).toBe(1);
+    expect(second?.LedgerId).toBeGreaterThan(4);
+  });
+});
