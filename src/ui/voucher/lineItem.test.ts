@@ -161,6 +161,12 @@ describe('the line editor\'s boxes', () => {
     expect(state.box.qty).toBe(kept);
   });
 
+  it('refuses a discount amount on a line of price 0 and keeps the box as it was', () => {
+    const { state, toasts } = editor(varientResponseToTransProduct(variant(1, { purchaseRate: 0 }), 10), { vouType: 10 });
+    state.type('discAmount', '5');
+    expect([state.box.discAmount, state.model.discAmount, toasts]).toEqual(['', null, ['The quantity or price is 0: the discount cannot be worked out']]);
+  });
+
   it('a service without service quantities comes price first', () => {
     useStore({ transaction: { showServiceQuantity: false } });
     const v = variant(1);

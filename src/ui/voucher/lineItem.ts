@@ -262,18 +262,20 @@ export class LineItemPageState extends Controller {
   }
 
   setDiscAmountText(text: string): void {
-    this.box.discAmount = text;
-    if (!this.discountsListen) return this.changed();
     const m = this.model;
     const amount = readNumber(text);
     const gross = m.quantity * m.price;
+    if (this.discountsListen && amount !== null && gross === 0) {
+      // The percentage would divide by 0: the amount is refused and the box keeps its text.
+      this.ports.toast('The quantity or price is 0: the discount cannot be worked out');
+      return this.changed();
+    }
+    this.box.discAmount = text;
+    if (!this.discountsListen) return this.changed();
     if (text === '' || amount === null) {
       m.discPercentage = null;
       m.discAmount = null;
       this.box.discPercent = '';
-    } else if (gross === 0) {
-      this.ports.toast('The quantity or price is 0: the discount cannot be worked out');
-      return;
     } else {
       m.discAmount = amount;
       m.discPercentage = roundTo((amount * 100) / gross, 2);
