@@ -84,6 +84,7 @@ export abstract class VoucherState extends Controller {
   waiters: MasterItemResponse[] = [];
   /** The courier master items, read once per screen. */
   couriers: MasterItemResponse[] | null = null;
+  private couriersRead: Promise<MasterItemResponse[]> | null = null;
   diningTables: MasterItemResponse[] = [];
   protected holdsVoiceServer = false;
   protected disposed = false;
@@ -694,17 +695,23 @@ export abstract class VoucherState extends Controller {
     this.changed();
   }
 
-  /** The courier master items, read the first time they are asked for; none while the read fails. */
-  async loadCouriers(): Promise<MasterItemResponse[]> {
-    if (this.couriers === null) {
-      try {
-        this.couriers = await this.ports.services.getMasterItem(9);
-      } catch (error) {
-        await this.ports.dialogs.errorDialog(error);
-        return [];
-      }
-    }
-    return this.couriers;
+  /**
+   * The courier master items, read the first time they are asked for (keys typed while the read is
+   * on wait for the same read); none while the read fails, which the next ask tries again.
+   */
+  loadCouriers(): Promise<MasterItemResponse[]> {
+    if (this.couriers !== null) return Promise.resolve(this.couriers);
+    this.couriersRead ??= this.ports.services
+      .getMasterItem(9)
+      .then(
+        (items) => (this.couriers = items),
+        async (error: unknown) => {
+          await this.ports.dialogs.errorDialog(error);
+          return [];
+        },
+      )
+      .finally(() => (this.couriersRead = null));
+    return this.couriersRead;
   }
 
   /** A panel wrote into the voucher: the screen draws it again. */

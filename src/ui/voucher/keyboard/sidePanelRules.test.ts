@@ -107,7 +107,7 @@ describe('the courier card', () => {
       f.masterReads.push(type);
       return Promise.resolve(couriers);
     };
-    await state.loadCouriers();
+    await Promise.all([state.loadCouriers(), state.loadCouriers()]);
     expect(await state.loadCouriers()).toHaveLength(3);
     expect([f.errors, f.masterReads]).toEqual([['Server not reachable'], [9]]);
   });
