@@ -188,7 +188,16 @@ describeInBrowser('the keyboard voucher screen', () => {
     await page.keyboard.type('3+');
     await expect.poll(() => page.getByLabel('Net Amount', { exact: true }).first().textContent(), wait).toBe('360.0');
     await expect.poll(() => box.inputValue(), wait).toBe('');
+    // Down moves the highlight to the older line, the keypad's minus opens it in the line editor.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('NumpadSubtract');
+    const editor = page.getByText('Edit Line Item');
+    await editor.waitFor(wait);
+    expect(await page.getByRole('dialog').getByText('Green Tea').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await editor.waitFor({ state: 'detached', ...wait });
 
+    await expect.poll(inBox, wait).toBe(true);
     await page.keyboard.press('F1');
     await page.getByText('Transaction Amount').waitFor(wait);
     await page.keyboard.press('Enter');
