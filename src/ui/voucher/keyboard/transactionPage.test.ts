@@ -7,7 +7,7 @@ import { calculate, TransProductModel } from '../../../records/transProduct.js';
 import type { LineGridHandle } from '../../widgets/lineGrid.js';
 import { party, settled, useStore, variant, voucherFakes } from '../testing/voucherFakes.js';
 import { itemColumns, netPRate, numberCellText, stretchesColumns } from './itemColumns.js';
-import { barActions, desktopSideWidth, keyMap, layoutFlags, phoneLines, type ActionInput } from './screenRules.js';
+import { barActions, desktopSideWidth, keyMap, keyTexts, layoutFlags, phoneLines, type ActionInput } from './screenRules.js';
 import { enterNext, TransactionPageState } from './transactionPageState.js';
 
 keepAppState();
@@ -33,10 +33,11 @@ describe('the key map', () => {
     expect(keys.slice(0, 3)).toEqual(['F1=save', 'F2=print', 'F4=party']);
   });
 
-  it('shows the reprint key in force in the "More" menu', () => {
+  it('shows the key in force in the "More" menu\'s Reprint and the inline row\'s New Party', () => {
     const input: ActionInput = { ...base, newShortcutKeys: true, vouType: 4, isLoaded: true, hasLines: true, transId: null, canUpdate: true, canDelete: true, canNewProduct: true };
     expect(barActions(input).more.find((e) => e.label === 'Reprint')?.key).toBe('Ctrl+F11');
     expect(barActions({ ...input, newShortcutKeys: false }).more.find((e) => e.label === 'Reprint')?.key).toBe('F11');
+    expect([keyTexts(true).newparty, keyTexts(false).newparty]).toEqual(['Ctrl+F12', 'F12']);
   });
 
   it('puts on a phone only Delete and "More" in the title bar', () => {
