@@ -383,6 +383,7 @@ export const hostOperationAccess: MethodsOf<HostOperations> = {
   saveAppConfig: open,
   supportContacts: open,
   revealCounterSale: anyUser,
+  excelHelpPages: anyUser,
   getAvailableMachine: open,
   getTvxConnectDeviceInfo: anyUser,
   sendSalesSMS: anyUser,

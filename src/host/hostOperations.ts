@@ -9,7 +9,7 @@ import { getAvailableMachine, getTvxConnectDeviceInfo, sendSalesSMS, type SalesS
 import type { DisplayOutcome } from '../foundation/bridgeProtocol.js';
 import type { AuthResponse } from '../records/auth.js';
 import { localSignIn, pinSignIn, pinUserName, startupHost, type SignInOutcome } from './localSignIn.js';
-import { revealCounterSale, supportContacts, type SupportContacts } from './shellPages.js';
+import { excelHelpPages, revealCounterSale, supportContacts, type ExcelHelpPages, type SupportContacts } from './shellPages.js';
 import { bindLoginResopnse, saveDisplayConfig, type PinSignIn } from './signInBinding.js';
 import type { DisplayRequests } from './displayRequests.js';
 import { clearPin, logout, logoutOnly } from './signOut.js';
@@ -56,6 +56,7 @@ export function hostOperations(needs: HostOperationNeeds) {
     saveAppConfig: (config: AppConfig): Promise<void> => saveDisplayConfig(config),
     supportContacts: (): SupportContacts => supportContacts(),
     revealCounterSale: (): boolean => revealCounterSale(),
+    excelHelpPages: (): ExcelHelpPages => excelHelpPages(),
     // The display's device functions: the LAN scan, the companion's "/info", the sales SMS, and its answers.
     getAvailableMachine: (port: number): Promise<string[]> => {
       if (!Number.isInteger(port) || port < 1 || port > 65535) throw new TypeError('The port is not a port number');

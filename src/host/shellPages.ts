@@ -15,6 +15,16 @@ export function supportContacts(): SupportContacts {
   return { email: hostSetting('supportEmail'), phone: hostSetting('supportPhone'), videoChannel: hostSetting('videoChannelUrl') };
 }
 
+/** The outside pages of a purchase invoice's "More" menu; each is offered only when its host setting is set. */
+export interface ExcelHelpPages {
+  readonly pdfToExcel: string | null;
+  readonly imageToExcel: string | null;
+}
+
+export function excelHelpPages(): ExcelHelpPages {
+  return { pdfToExcel: hostSetting('pdfToExcelUrl'), imageToExcel: hostSetting('imageToExcelUrl') };
+}
+
 /**
  * Shows the hidden counter sale of the open company until its record is loaded again. The flag is
  * held in memory only: the record's writer leaves it out, so it is never saved or sent to a server.

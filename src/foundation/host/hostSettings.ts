@@ -28,6 +28,9 @@ const table = {
   supportEmail: { env: 'TAVIX_SUPPORT_EMAIL', fallback: null },
   supportPhone: { env: 'TAVIX_SUPPORT_PHONE', fallback: null },
   videoChannelUrl: { env: 'TAVIX_VIDEO_CHANNEL_URL', fallback: null },
+  /** The purchase invoice's "PDF to Excel" (a converter) and "Image to Excel" (a help video), offered only when set. */
+  pdfToExcelUrl: { env: 'TAVIX_PDF_TO_EXCEL_URL', fallback: null },
+  imageToExcelUrl: { env: 'TAVIX_IMAGE_TO_EXCEL_URL', fallback: null },
   tunnelDomain: { env: 'TAVIX_TUNNEL_DOMAIN', fallback: null },
   /** The TCP port of the shop's network receipt and label printers. */
   printerPort: { env: 'TAVIX_PRINTER_PORT', fallback: '9100' },

@@ -27,9 +27,11 @@ import { NavigationRouter } from '../../app/navigation.js';
 import { hasPage } from '../../app/pagePorts.js';
 import type { ItemVoucherProps } from '../../app/voucherPagePorts.js';
 import { useScreen } from '../../app/responsive.js';
+import { showToast } from '../../app/toast.js';
 import { BarButton, MoreMenu } from '../../payment/PageBar.js';
 import { EmptyLineItem } from '../../widgets/listWidgets.js';
 import { PageLoader } from '../../widgets/loaders.js';
+import { launchUrlString } from '../../widgets/platform.js';
 import { ShortcutScope } from '../../widgets/ShortcutScope.js';
 import { SplitView } from '../../widgets/SplitView.js';
 import type { VoucherScreen } from '../voucherPorts.js';
@@ -39,6 +41,7 @@ import { offersDefaultDisc } from './footerRules.js';
 import type { FocusRefs } from './panelFields.js';
 import { BillNo, CreatedOn, PartyBox, RateTypeChooser, SidePanelTop, VoucherDate, VoucherHeader } from './headerPanel.js';
 import { LineCard, LineItemList } from './lineList.js';
+import { useExcelHelpPages } from './excelHelpPages.js';
 import { barActions, desktopSideWidth, keyMap, keyTexts, layoutFlags, phoneLines, type BarAction } from './screenRules.js';
 import { SearchRow } from './searchBox.js';
 import { CourierPanel, DeliveryAddressPanel, NotePanel, TransportPanel } from './sidePanels.js';
@@ -99,6 +102,7 @@ export function TransactionPage(props: TransactionPageProps) {
   const newKeys = config.newShortcutKeys === true;
   const canPickVoucher = hasPage('TransactionReport');
   const keys = keyTexts(newKeys);
+  const excelPages = useExcelHelpPages(state.vouType === V.PurchaseInvoice);
   const actions = barActions({
     newShortcutKeys: newKeys,
     showEditAction: flags.showEditAction,
@@ -113,10 +117,13 @@ export function TransactionPage(props: TransactionPageProps) {
     canUpdate: state.canUpdateVoucher(),
     canDelete: state.canDeleteVoucher(),
     canNewProduct: state.companySettings.master.product && AppConstants.canAddEditProduct,
+    excelPages,
   });
   const run = (action: BarAction['action']) => {
     (document.activeElement as HTMLElement | null)?.blur();
     if (action === 'delete') void state.delete();
+    else if (action === 'pdfToExcel') void launchUrlString(excelPages.pdfToExcel ?? '').catch(showToast);
+    else if (action === 'imageToExcel') void launchUrlString(excelPages.imageToExcel ?? '', { isOpenApp: true }).catch(showToast);
     else void state.shortcut(action);
   };
   const barButton = (entry: BarAction) => <BarButton key={entry.label} label={getWithShortcut(entry.label, entry.key)} onPressed={() => run(entry.action)} />;

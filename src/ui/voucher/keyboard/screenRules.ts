@@ -3,6 +3,8 @@
 // gives no key two meanings: save and print keep F11 and F12, so reprint and the new party move to
 // Ctrl+F11 and Ctrl+F12, and every label shows the key in force.
 import { isPurchase, isSales } from '../../../foundation/codeTables.js';
+import type { ExcelHelpPages } from '../../../host/shellPages.js';
+import { VoucherType as V } from '../../../records/voucherType.js';
 import type { ShortcutName, ShortcutTable, SingleActivator } from '../../widgets/shortcuts.js';
 
 export type ScreenClass = 'mobile' | 'tablet' | 'desktop';
@@ -95,7 +97,7 @@ export function keyMap(input: KeyMapInput): ShortcutTable {
 export interface BarAction {
   readonly label: string;
   readonly key: string | null;
-  readonly action: ShortcutName | 'delete';
+  readonly action: ShortcutName | 'delete' | 'pdfToExcel' | 'imageToExcel';
 }
 
 export interface ActionInput extends KeyMapInput {
@@ -106,6 +108,8 @@ export interface ActionInput extends KeyMapInput {
   readonly canUpdate: boolean;
   readonly canDelete: boolean;
   readonly canNewProduct: boolean;
+  /** The host's outside pages of a purchase invoice; an entry is offered only with its address. */
+  readonly excelPages: ExcelHelpPages;
 }
 
 /** The title bar's actions, in their order, and the "More" menu's (not drawn while empty). */
@@ -128,6 +132,10 @@ export function barActions(input: ActionInput): { buttons: BarAction[]; more: Ba
   }
   if (sales) more.push(entry('Payment In', 'paymentin', keys.paymentin));
   if (input.isDesktop && input.canPickVoucher) more.push(entry('Reprint', 'reprint', keys.reprint));
+  if (input.vouType === V.PurchaseInvoice) {
+    if (input.excelPages.pdfToExcel) more.push(entry('PDF to Excel', 'pdfToExcel'));
+    if (input.excelPages.imageToExcel) more.push(entry('Image to Excel', 'imageToExcel'));
+  }
   return { buttons, more };
 }
 

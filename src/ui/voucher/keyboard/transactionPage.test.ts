@@ -16,6 +16,7 @@ const keysOf = (table: ReturnType<typeof keyMap>) => table.map(([a, i]) => `${a.
 
 describe('the key map', () => {
   const base = { showEditAction: true, canClear: true, isDesktop: true, canPickVoucher: true };
+  const noPages = { pdfToExcel: null, imageToExcel: null };
   it('gives no key two meanings in the alternative set', () => {
     for (const newShortcutKeys of [false, true]) {
       const keys = keysOf(keyMap({ ...base, newShortcutKeys })).map((k) => k.split('=')[0]);
@@ -34,17 +35,26 @@ describe('the key map', () => {
   });
 
   it('shows the key in force in the "More" menu\'s Reprint and the inline row\'s New Party', () => {
-    const input: ActionInput = { ...base, newShortcutKeys: true, vouType: 4, isLoaded: true, hasLines: true, transId: null, canUpdate: true, canDelete: true, canNewProduct: true };
+    const input: ActionInput = { ...base, newShortcutKeys: true, vouType: 4, isLoaded: true, hasLines: true, transId: null, canUpdate: true, canDelete: true, canNewProduct: true, excelPages: noPages };
     expect(barActions(input).more.find((e) => e.label === 'Reprint')?.key).toBe('Ctrl+F11');
     expect(barActions({ ...input, newShortcutKeys: false }).more.find((e) => e.label === 'Reprint')?.key).toBe('F11');
     expect([keyTexts(true).newparty, keyTexts(false).newparty]).toEqual(['Ctrl+F12', 'F12']);
   });
 
   it('puts on a phone only Delete and "More" in the title bar', () => {
-    const input: ActionInput = { ...base, isDesktop: false, newShortcutKeys: false, vouType: 4, isLoaded: true, hasLines: true, transId: 5, canUpdate: true, canDelete: true, canNewProduct: true };
+    const input: ActionInput = { ...base, isDesktop: false, newShortcutKeys: false, vouType: 4, isLoaded: true, hasLines: true, transId: 5, canUpdate: true, canDelete: true, canNewProduct: true, excelPages: noPages };
     const { buttons, more } = barActions(input);
     expect(buttons.map((b) => b.label)).toEqual(['Delete']);
     expect(more.map((e) => e.label)).toEqual(['Clear', 'Edit', 'Payment In']);
+  });
+
+  it('offers a purchase invoice the outside pages whose addresses the host has, and no other voucher', () => {
+    const input: ActionInput = { ...base, newShortcutKeys: false, vouType: 9, isLoaded: true, hasLines: true, transId: null, canUpdate: true, canDelete: true, canNewProduct: true, excelPages: noPages };
+    const labels = (change: Partial<ActionInput>) => barActions({ ...input, ...change }).more.map((e) => e.label).filter((l) => l.includes('Excel'));
+    expect(labels({})).toEqual([]);
+    expect(labels({ excelPages: { pdfToExcel: 'https://convert.example/', imageToExcel: null } })).toEqual(['PDF to Excel']);
+    expect(labels({ excelPages: { pdfToExcel: 'https://convert.example/', imageToExcel: 'https://video.example/' } })).toEqual(['PDF to Excel', 'Image to Excel']);
+    expect(labels({ vouType: 10, excelPages: { pdfToExcel: 'https://convert.example/', imageToExcel: 'https://video.example/' } })).toEqual([]);
   });
 });
 
