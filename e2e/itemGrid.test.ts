@@ -2,44 +2,28 @@
 // and a line's S.No. cell with its item menu and Remove button.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { AppConfig } from '../src/foundation/appConfig.js';
 import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
-import { openLocalBooks } from '../src/services/testing/localBooks.js';
-import { describeInBrowser, startHost, type HostSession } from './harness.js';
+import { describeInBrowser, type HostSession } from './harness.js';
+import { addLineByCode, itemGrid, keyboardDesktop, openVoucher, seedBooks, startSignedIn, wait } from './shop.js';
 
-const wait = { timeout: 20_000 };
-
-async function seed(dataDir: string): Promise<void> {
-  const books = await openLocalBooks({ documents: dataDir, settings: { product: { barcode: true }, transaction: { showDisc: true } } });
-  const db = books.detail();
-  try {
+function seed(dataDir: string): Promise<void> {
+  return seedBooks(dataDir, { product: { barcode: true }, transaction: { showDisc: true } }, (db) => {
     addItem(db, 1001, 'Green Tea', {}, { Code: 'T1', SalesRate: 1200 });
     addItem(db, 1002, 'Masala Tea', {}, { Code: 'T2', SalesRate: 80 });
-  } finally {
-    db.close();
-    books.close();
-  }
+  });
 }
 
 describeInBrowser('the item grid', () => {
   let host: HostSession;
   let page: Page;
-  const grid = () => page.getByRole('grid', { name: 'Items' });
+  const grid = () => itemGrid(page);
   const current = () => grid().locator('[data-current="true"]');
   const row = (n: number) => grid().locator(`[role="row"][aria-rowindex="${n}"]`);
 
   beforeAll(async () => {
-    host = await startHost({
-      appConfig: AppConfig.create({ appType: 3, connectionType: 2, deviceType: 3, attachedKeyboard: true, disableShareDialogAfterSave: true }),
-      prepare: seed,
-    });
+    host = await startSignedIn({ appConfig: keyboardDesktop(), prepare: seed });
     page = host.page;
-    await page.getByLabel('Username').fill('local', wait);
-    await page.getByLabel('Password', { exact: true }).fill('vemt');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByText('My Shop').first().waitFor(wait);
-    await page.keyboard.press('Control+s');
-    await page.getByRole('heading', { name: 'Sales Invoice' }).waitFor(wait);
+    await openVoucher(page, 'Control+s', 'Sales Invoice');
     await grid().waitFor(wait);
   });
   afterAll(() => host?.stop());
@@ -61,10 +45,7 @@ describeInBrowser('the item grid', () => {
 
   it('takes Left from a row\'s start up to the previous quantity, keeps the item menu\'s keys to itself, and removes lines by Remove and by Delete', async () => {
     await page.keyboard.press('Enter');
-    await grid().getByLabel('Code', { exact: true }).waitFor(wait);
-    await page.keyboard.type('T2');
-    await page.keyboard.press('Enter');
-    await grid().getByText('Masala Tea').waitFor(wait);
+    await addLineByCode(page, 'T2', 'Masala Tea');
     await row(2).getByText('Masala Tea').click();
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');

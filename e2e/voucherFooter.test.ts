@@ -3,68 +3,37 @@
 // on every line of the item grid, and taking them off again.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { AppConfig } from '../src/foundation/appConfig.js';
 import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
-import { openLocalBooks } from '../src/services/testing/localBooks.js';
-import { describeInBrowser, startHost, type HostSession } from './harness.js';
+import { describeInBrowser, type HostSession } from './harness.js';
+import { addLineByCode, itemGrid, keyboardDesktop, openVoucher, pickDeliveryCustomer, seedBooks, startSignedIn, wait } from './shop.js';
 
-const wait = { timeout: 20_000 };
-
-async function seed(dataDir: string): Promise<void> {
-  const books = await openLocalBooks({
-    documents: dataDir,
-    settings: {
-      product: { barcode: true },
-      transaction: { showDiscBill: true, addExtraRateInSales: true, deliveryCharge: true, renameDeliveryChargeToAdd: true, returnAmount: true },
-    },
-  });
-  const db = books.detail();
-  try {
+function seed(dataDir: string): Promise<void> {
+  const transaction = { showDiscBill: true, addExtraRateInSales: true, deliveryCharge: true, renameDeliveryChargeToAdd: true, returnAmount: true };
+  return seedBooks(dataDir, { product: { barcode: true }, transaction }, (db) => {
     addItem(db, 1001, 'Green Tea', {}, { Code: 'T1', SalesRate: 120 });
     addItem(db, 1002, 'Masala Tea', {}, { Code: 'T2', SalesRate: 80 });
-  } finally {
-    db.close();
-    books.close();
-  }
+  });
 }
 
 describeInBrowser('the voucher footer', () => {
   let host: HostSession;
   let page: Page;
-  const grid = () => page.getByRole('grid', { name: 'Items' });
+  const grid = () => itemGrid(page);
   const net = () => page.getByLabel('Net Amount').textContent();
   const button = (name: string) => page.getByRole('button', { name, exact: true });
 
   beforeAll(async () => {
-    host = await startHost({
-      appConfig: AppConfig.create({ appType: 3, connectionType: 2, deviceType: 3, attachedKeyboard: true, disableShareDialogAfterSave: true }),
-      prepare: seed,
-    });
+    host = await startSignedIn({ appConfig: keyboardDesktop(), prepare: seed });
     page = host.page;
-    await page.getByLabel('Username').fill('local', wait);
-    await page.getByLabel('Password', { exact: true }).fill('vemt');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByText('My Shop').first().waitFor(wait);
   });
   afterAll(() => host?.stop());
 
-  async function addByCode(code: string, name: string): Promise<void> {
-    await page.getByLabel('Code', { exact: true }).waitFor(wait);
-    await page.keyboard.type(code);
-    await page.keyboard.press('Enter');
-    await grid().getByText(name).waitFor(wait);
-  }
-
   it('puts one discount and one extra amount on every line, and takes them off again', async () => {
-    await page.keyboard.press('Control+s');
-    await page.getByRole('heading', { name: 'Sales Invoice' }).waitFor(wait);
-    await page.keyboard.press('F4');
-    await page.getByLabel('search here by name').fill('Deliv');
-    await page.getByRole('grid', { name: 'Contacts' }).getByText('Retail Sale').waitFor({ state: 'detached', ...wait });
-    await page.getByLabel('search here by name').press('Enter');
-    await addByCode('T1', 'Green Tea');
+    await openVoucher(page, 'Control+s', 'Sales Invoice');
+    await pickDeliveryCustomer(page);
+    await addLineByCode(page, 'T1', 'Green Tea');
     await page.keyboard.press('Enter');
-    await addByCode('T2', 'Masala Tea');
+    await addLineByCode(page, 'T2', 'Masala Tea');
     await expect.poll(() => page.getByLabel('Sub Total').textContent(), wait).toBe('200.0');
     await expect.poll(net, wait).toBe('200.0');
     await page.getByLabel('Return/ Credit Note Amount', { exact: false }).waitFor(wait);
