@@ -1,58 +1,23 @@
 // A contact's delivery addresses from the sales invoice's delivery-address card, on one offline host
 // with a keyboard-first desktop: an address added for the party, changed, and chosen for the voucher.
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { AppConfig } from '../src/foundation/appConfig.js';
-import { openLocalBooks } from '../src/services/testing/localBooks.js';
-import { describeInBrowser, startHost, type HostSession } from './harness.js';
+import { describeInBrowser, type HostSession } from './harness.js';
+import { offlineDevice, openVoucher, pickDeliveryCustomer, queryYear, seedBooks, startSignedIn, toast, wait } from './shop.js';
 
-const wait = { timeout: 20_000 };
-
-const toast = (page: Page, text: string) => page.locator('.tavix-toast').getByText(text, { exact: true });
-
-let yearFile = '';
-
-async function seed(dataDir: string): Promise<void> {
-  const books = await openLocalBooks({ documents: dataDir, settings: { transaction: { salesDeliveryAddress: true }, product: { tax: true } } });
-  const db = books.detail();
-  yearFile = db.connection.name;
-  db.close();
-  books.close();
-}
-
-function addresses(): unknown[] {
-  const db = new Database(yearFile, { readonly: true });
-  try {
-    return db.prepare('SELECT ContactId, Name, AddressLine, City, StateId, PhoneNumber, TaxNumber, IsActive FROM Address ORDER BY Id').all();
-  } finally {
-    db.close();
-  }
-}
+const seed = (dataDir: string) => seedBooks(dataDir, { transaction: { salesDeliveryAddress: true }, product: { tax: true } });
 
 describeInBrowser('delivery addresses of a contact', () => {
   let host: HostSession;
   let page: Page;
   const list = () => page.getByRole('list', { name: 'Addresses' });
+  const addresses = () => queryYear(host.dataDir, 'SELECT ContactId, Name, AddressLine, City, StateId, PhoneNumber, TaxNumber, IsActive FROM Address ORDER BY Id');
 
   beforeAll(async () => {
-    host = await startHost({
-      appConfig: AppConfig.create({ appType: 3, connectionType: 2, deviceType: 3, attachedKeyboard: true }),
-      prepare: seed,
-    });
+    host = await startSignedIn({ appConfig: offlineDevice({ deviceType: 3, attachedKeyboard: true }), prepare: seed });
     page = host.page;
-    await page.getByLabel('Username').fill('local', wait);
-    await page.getByLabel('Password', { exact: true }).fill('vemt');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByText('My Shop').first().waitFor(wait);
-    await page.keyboard.press('Control+s');
-    await page.getByRole('heading', { name: 'Sales Invoice' }).waitFor(wait);
-    await page.keyboard.press('F4');
-    await page.getByLabel('search here by name').fill('Deliv', wait);
-    await page.getByRole('grid', { name: 'Contacts' }).getByText('Delivery Customer').waitFor(wait);
-    await page.getByRole('grid', { name: 'Contacts' }).getByText('Retail Sale').waitFor({ state: 'detached', ...wait });
-    await page.getByLabel('search here by name').press('Enter');
-    await page.getByRole('button', { name: /^Party.*Delivery Customer/ }).waitFor(wait);
+    await openVoucher(page, 'Control+s', 'Sales Invoice');
+    await pickDeliveryCustomer(page);
   });
   afterAll(() => host?.stop());
 

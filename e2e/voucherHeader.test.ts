@@ -3,25 +3,13 @@
 // date), the account and tax chips, and the party box cleared with Backspace.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { AppConfig } from '../src/foundation/appConfig.js';
 import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
-import { openLocalBooks } from '../src/services/testing/localBooks.js';
-import { describeInBrowser, startHost, type HostSession } from './harness.js';
+import { describeInBrowser, type HostSession } from './harness.js';
+import { keyboardDesktop, openVoucher, pickDeliveryCustomer, seedBooks, startSignedIn, wait } from './shop.js';
 
-const wait = { timeout: 20_000 };
-
-async function seed(dataDir: string): Promise<void> {
-  const books = await openLocalBooks({
-    documents: dataDir,
-    settings: { transaction: { defaultRetailSaleInSales: true, salesDueFeature: true, nonAccountFeature: true, nonTaxableFeature: true } },
-  });
-  const db = books.detail();
-  try {
-    addItem(db, 1001, 'Green Tea', {}, { Code: 'T1', SalesRate: 120 });
-  } finally {
-    db.close();
-    books.close();
-  }
+function seed(dataDir: string): Promise<void> {
+  const transaction = { defaultRetailSaleInSales: true, salesDueFeature: true, nonAccountFeature: true, nonTaxableFeature: true };
+  return seedBooks(dataDir, { transaction }, (db) => addItem(db, 1001, 'Green Tea', {}, { Code: 'T1', SalesRate: 120 }));
 }
 
 describeInBrowser('the voucher header', () => {
@@ -31,21 +19,13 @@ describeInBrowser('the voucher header', () => {
   const partyBox = () => page.getByRole('button', { name: /^Party \(F4\)/ });
 
   beforeAll(async () => {
-    host = await startHost({
-      appConfig: AppConfig.create({ appType: 3, connectionType: 2, deviceType: 3, attachedKeyboard: true, disableInlineUI: true, disableShareDialogAfterSave: true }),
-      prepare: seed,
-    });
+    host = await startSignedIn({ appConfig: keyboardDesktop({ disableInlineUI: true }), prepare: seed });
     page = host.page;
-    await page.getByLabel('Username').fill('local', wait);
-    await page.getByLabel('Password', { exact: true }).fill('vemt');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByText('My Shop').first().waitFor(wait);
   });
   afterAll(() => host?.stop());
 
   it('works the chips and the party box of a sales invoice', async () => {
-    await page.keyboard.press('Control+s');
-    await page.getByRole('heading', { name: 'Sales Invoice' }).waitFor(wait);
+    await openVoucher(page, 'Control+s', 'Sales Invoice');
     await expect.poll(() => partyBox().textContent(), wait).toContain('Retail Sale');
     await page.getByLabel('Customer Name').waitFor(wait);
 
@@ -71,10 +51,7 @@ describeInBrowser('the voucher header', () => {
     await expect(chip('Taxable').getAttribute('aria-pressed')).resolves.toBe('false');
 
     // A party by F4, cleared by Backspace on the party box.
-    await page.keyboard.press('F4');
-    await page.getByLabel('search here by name').fill('Deliv');
-    await page.getByRole('grid', { name: 'Contacts' }).getByText('Retail Sale').waitFor({ state: 'detached', ...wait });
-    await page.getByLabel('search here by name').press('Enter');
+    await pickDeliveryCustomer(page);
     await expect.poll(() => partyBox().textContent(), wait).toContain('Delivery Customer');
     await partyBox().focus();
     await page.keyboard.press('Backspace');

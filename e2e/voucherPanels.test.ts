@@ -1,28 +1,14 @@
 // The side cards of the sales invoice on one offline host with a keyboard-first desktop: a courier
 // chosen from the courier list as it is typed and saved with its tracking number, and a contact made
 // from the delivery address given to the delivery customer, which becomes the invoice's party.
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { AppConfig } from '../src/foundation/appConfig.js';
 import { addItem, addMaster } from '../src/services/catalogue/catalogueFixtures.js';
-import { openLocalBooks } from '../src/services/testing/localBooks.js';
-import { describeInBrowser, startHost, type HostSession } from './harness.js';
+import { describeInBrowser, type HostSession } from './harness.js';
+import { addLineByCode, itemGrid, keyboardDesktop, openVoucher, pickDeliveryCustomer, queryYear, saveThroughPayment, seedBooks, startSignedIn, wait } from './shop.js';
 
-const wait = { timeout: 20_000 };
-
-const toast = (page: Page, text: RegExp) => page.locator('.tavix-toast').getByText(text);
-
-let yearFile = '';
-
-async function seed(dataDir: string): Promise<void> {
-  const books = await openLocalBooks({
-    documents: dataDir,
-    settings: { product: { barcode: true }, transaction: { courier: true, salesDeliveryAddress: true } },
-  });
-  const db = books.detail();
-  yearFile = db.connection.name;
-  try {
+function seed(dataDir: string): Promise<void> {
+  return seedBooks(dataDir, { product: { barcode: true }, transaction: { courier: true, salesDeliveryAddress: true } }, (db) => {
     addItem(db, 1001, 'Green Tea', {}, { Code: 'T1', SalesRate: 120 });
     addMaster(db, 501, 9, 'DTDC');
     addMaster(db, 502, 9, 'Blue Dart');
@@ -34,61 +20,28 @@ async function seed(dataDir: string): Promise<void> {
       '625001',
       '9840012345',
     );
-  } finally {
-    db.close();
-    books.close();
-  }
-}
-
-function savedInvoices(): unknown[] {
-  const db = new Database(yearFile, { readonly: true });
-  try {
-    return db
-      .prepare('SELECT t.LedgerId, i.CourierId, i.TrackingNo, i.AddressId FROM Transactions t JOIN TransInventory i ON i.TransId = t.Id WHERE t.VouType = 4 ORDER BY t.Id')
-      .all();
-  } finally {
-    db.close();
-  }
+  });
 }
 
 describeInBrowser('the side cards of the voucher screen', () => {
   let host: HostSession;
   let page: Page;
-  const grid = () => page.getByRole('grid', { name: 'Items' });
+  const grid = () => itemGrid(page);
+  const savedInvoices = () =>
+    queryYear(host.dataDir, 'SELECT t.LedgerId, i.CourierId, i.TrackingNo, i.AddressId FROM Transactions t JOIN TransInventory i ON i.TransId = t.Id WHERE t.VouType = 4 ORDER BY t.Id');
 
   /** The delivery customer as the party, and one Green Tea by its code. */
   async function startInvoice(): Promise<void> {
-    await page.keyboard.press('F4');
-    await page.getByLabel('search here by name').fill('Deliv', wait);
-    await page.getByRole('grid', { name: 'Contacts' }).getByText('Delivery Customer').waitFor(wait);
-    await page.getByRole('grid', { name: 'Contacts' }).getByText('Retail Sale').waitFor({ state: 'detached', ...wait });
-    await page.getByLabel('search here by name').press('Enter');
-    await page.getByRole('button', { name: /^Party.*Delivery Customer/ }).waitFor(wait);
-    await page.getByLabel('Code', { exact: true }).waitFor(wait);
-    await page.keyboard.type('T1');
-    await page.keyboard.press('Enter');
-    await grid().getByText('Green Tea').waitFor(wait);
+    await pickDeliveryCustomer(page);
+    await addLineByCode(page, 'T1', 'Green Tea');
   }
 
-  async function saveInvoice(): Promise<void> {
-    await page.keyboard.press('F1');
-    await page.getByText('Transaction Amount').waitFor(wait);
-    await page.keyboard.press('Enter');
-    await toast(page, /^Voucher saved successfully/).waitFor(wait);
-  }
+  const saveInvoice = () => saveThroughPayment(page, /^Voucher saved successfully/);
 
   beforeAll(async () => {
-    host = await startHost({
-      appConfig: AppConfig.create({ appType: 3, connectionType: 2, deviceType: 3, attachedKeyboard: true, disableShareDialogAfterSave: true }),
-      prepare: seed,
-    });
+    host = await startSignedIn({ appConfig: keyboardDesktop(), prepare: seed });
     page = host.page;
-    await page.getByLabel('Username').fill('local', wait);
-    await page.getByLabel('Password', { exact: true }).fill('vemt');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByText('My Shop').first().waitFor(wait);
-    await page.keyboard.press('Control+s');
-    await page.getByRole('heading', { name: 'Sales Invoice' }).waitFor(wait);
+    await openVoucher(page, 'Control+s', 'Sales Invoice');
     await grid().waitFor(wait);
   });
   afterAll(() => host?.stop());
