@@ -5,49 +5,30 @@
 // view's divider dragged.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { AppConfig } from '../src/foundation/appConfig.js';
-import { bridgePaths, bridgeTokenHeader, bridgeTokenMeta, hostTarget } from '../src/foundation/bridgeProtocol.js';
+import type { AppConfig } from '../src/foundation/appConfig.js';
 import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
-import { openLocalBooks } from '../src/services/testing/localBooks.js';
-import { describeInBrowser, startHost, type HostSession } from './harness.js';
+import { describeInBrowser, type HostSession } from './harness.js';
+import {
+  addLineByCode,
+  itemGrid,
+  keyboardDesktop,
+  openVoucher,
+  partiesFiltered,
+  pickDeliveryCustomer,
+  saveDeviceConfig,
+  saveThroughPayment,
+  seedBooks,
+  startSignedIn,
+  toast,
+  wait,
+} from './shop.js';
 
-const wait = { timeout: 20_000 };
-
-const toast = (page: Page, text: RegExp) => page.locator('.tavix-toast').getByText(text);
-
-/** The party picker has run the typed search: the walk-in party is no longer listed. */
-async function filtered(page: Page): Promise<void> {
-  const contacts = page.getByRole('grid', { name: 'Contacts' });
-  await contacts.getByText('Delivery Customer').waitFor(wait);
-  await contacts.getByText('Retail Sale').waitFor({ state: 'detached', ...wait });
-}
-
-const deviceConfig = (change: Partial<AppConfig> = {}) =>
-  AppConfig.create({ appType: 3, connectionType: 2, deviceType: 3, attachedKeyboard: true, disableShareDialogAfterSave: true, ...change });
-
-/** Stores the device configuration through the display's bridge, as the settings screens will. */
-async function saveDeviceConfig(page: Page, config: AppConfig): Promise<void> {
-  const body = JSON.stringify({ callId: 'keyboard-voucher-settings', target: hostTarget, method: 'saveAppConfig', args: [AppConfig.toJson(config)] });
-  const call = { path: bridgePaths.call, header: bridgeTokenHeader, meta: bridgeTokenMeta, body };
-  const reply = await page.evaluate(async ({ path, header, meta, body }) => {
-    const token = document.querySelector<HTMLMetaElement>(`meta[name="${meta}"]`)?.content ?? '';
-    const answer = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json', [header]: token }, body });
-    return { status: answer.status, text: await answer.text() };
-  }, call);
-  expect([reply.status, JSON.parse(reply.text)]).toMatchObject([200, { ok: true }]);
-}
-
-async function seed(dataDir: string): Promise<void> {
-  const books = await openLocalBooks({ documents: dataDir, settings: { product: { barcode: true }, transaction: { showDisc: true } } });
-  const db = books.detail();
-  try {
+function seed(dataDir: string): Promise<void> {
+  return seedBooks(dataDir, { product: { barcode: true }, transaction: { showDisc: true } }, (db) => {
     addItem(db, 1001, 'Green Tea', {}, { Code: 'T1', SalesRate: 120 });
     addItem(db, 1002, 'Masala Tea', {}, { Code: 'T2', SalesRate: 80 });
     addItem(db, 1003, 'Butter Biscuit', {}, { Code: 'B1', SalesRate: 30 });
-  } finally {
-    db.close();
-    books.close();
-  }
+  });
 }
 
 describeInBrowser('the keyboard voucher screen', () => {
@@ -62,27 +43,19 @@ describeInBrowser('the keyboard voucher screen', () => {
     keystrokes += text.length;
     await page.keyboard.type(text);
   };
-  const grid = () => page.getByRole('grid', { name: 'Items' });
+  const grid = () => itemGrid(page);
   const current = () => grid().locator('[data-current="true"]');
   /** A sales invoice screen opened afresh on the device configuration with `change`. */
   const openInvoice = async (change: Partial<AppConfig>) => {
-    await saveDeviceConfig(page, deviceConfig(change));
+    await saveDeviceConfig(page, keyboardDesktop(change));
     const back = page.getByRole('button', { name: 'Back' });
     if (await back.isVisible()) await back.click();
-    await page.keyboard.press('Control+s');
-    await page.getByRole('heading', { name: 'Sales Invoice' }).waitFor(wait);
+    await openVoucher(page, 'Control+s', 'Sales Invoice');
   };
 
   beforeAll(async () => {
-    host = await startHost({
-      appConfig: deviceConfig(),
-      prepare: seed,
-    });
+    host = await startSignedIn({ appConfig: keyboardDesktop(), prepare: seed });
     page = host.page;
-    await page.getByLabel('Username').fill('local', wait);
-    await page.getByLabel('Password', { exact: true }).fill('vemt');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByText('My Shop').first().waitFor(wait);
   });
   afterAll(() => host?.stop());
 
@@ -93,7 +66,7 @@ describeInBrowser('the keyboard voucher screen', () => {
     await press('F4');
     await page.getByLabel('search here by name').waitFor(wait);
     await type('Deliv');
-    await filtered(page);
+    await partiesFiltered(page);
     keystrokes++;
     await page.getByLabel('search here by name').press('Enter');
     await page.getByRole('button', { name: /^Party.*Delivery Customer/ }).waitFor(wait);
@@ -143,15 +116,8 @@ describeInBrowser('the keyboard voucher screen', () => {
     await page.evaluate(() => Object.assign(window, { notReloaded: true }));
     // The fresh voucher waits on its party first.
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? ''), wait).toContain('Party');
-    await page.keyboard.press('F4');
-    await page.getByLabel('search here by name').fill('Deliv');
-    await filtered(page);
-    await page.getByLabel('search here by name').press('Enter');
-    await page.getByRole('button', { name: /^Party.*Delivery Customer/ }).waitFor(wait);
-    await page.getByLabel('Code', { exact: true }).waitFor(wait);
-    await page.keyboard.type('T1');
-    await page.keyboard.press('Enter');
-    await grid().getByText('Green Tea').waitFor(wait);
+    await pickDeliveryCustomer(page);
+    await addLineByCode(page, 'T1', 'Green Tea');
     await page.keyboard.press('F5');
     await grid().getByText('Green Tea').waitFor({ state: 'detached', ...wait });
     await expect(page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).resolves.toBe(true);
@@ -163,11 +129,7 @@ describeInBrowser('the keyboard voucher screen', () => {
     await page.keyboard.press('F5');
     await page.getByText('Line Items are empty').waitFor(wait);
     expect(await page.getByLabel('Code', { exact: true }).count()).toBe(0);
-    await page.keyboard.press('F4');
-    await page.getByLabel('search here by name').fill('Deliv');
-    await filtered(page);
-    await page.getByLabel('search here by name').press('Enter');
-    await page.getByRole('button', { name: /^Party.*Delivery Customer/ }).waitFor(wait);
+    await pickDeliveryCustomer(page);
     // The party chosen, the cursor goes to the search box.
     const box = page.getByPlaceholder('product code here..');
     const inBox = () => box.evaluate((field) => field === document.activeElement);
@@ -198,10 +160,7 @@ describeInBrowser('the keyboard voucher screen', () => {
     await editor.waitFor({ state: 'detached', ...wait });
 
     await expect.poll(inBox, wait).toBe(true);
-    await page.keyboard.press('F1');
-    await page.getByText('Transaction Amount').waitFor(wait);
-    await page.keyboard.press('Enter');
-    await toast(page, /^Voucher saved successfully, Voucher No\.: \S+$/).waitFor(wait);
+    await saveThroughPayment(page, /^Voucher saved successfully, Voucher No\.: \S+$/);
     await grid().getByText('Masala Tea').waitFor({ state: 'detached', ...wait });
   });
 

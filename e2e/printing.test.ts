@@ -7,14 +7,10 @@ import { createServer, type AddressInfo, type Server } from 'node:net';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { AppConfig } from '../src/foundation/appConfig.js';
-import { bridgePaths, bridgeTokenHeader, bridgeTokenMeta, hostTarget } from '../src/foundation/bridgeProtocol.js';
 import { hostSettingsFileName } from '../src/foundation/host/hostSettings.js';
 import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
-import { openLocalBooks } from '../src/services/testing/localBooks.js';
-import { describeInBrowser, startHost, type HostSession } from './harness.js';
-
-const wait = { timeout: 20_000 };
+import { describeInBrowser, type HostSession } from './harness.js';
+import { addLineByCode, itemGrid, offlineDevice, saveDeviceConfig, seedBooks, startSignedIn, toast, wait } from './shop.js';
 const ESC = 0x1b;
 const GS = 0x1d;
 const LF = 0x0a;
@@ -54,9 +50,7 @@ function offsetsOf(bytes: Buffer, pattern: readonly number[]): number[] {
 }
 
 const deviceConfig = (thermalESCPOS: boolean) =>
-  AppConfig.create({
-    appType: 3,
-    connectionType: 2,
+  offlineDevice({
     deviceType: 3,
     attachedKeyboard: true,
     // No payment panel: F1 asks to save and F2 opens the print dialog.
@@ -68,28 +62,11 @@ const deviceConfig = (thermalESCPOS: boolean) =>
     thermalESCPOS,
   });
 
-/**
- * Stores the device configuration as the printing settings page does when a switch changes, through
- * the display's bridge: that page's entry comes with the settings screens.
- */
-async function saveDeviceConfig(page: Page, config: AppConfig): Promise<void> {
-  const body = JSON.stringify({ callId: 'printing-settings', target: hostTarget, method: 'saveAppConfig', args: [AppConfig.toJson(config)] });
-  const call = { path: bridgePaths.call, header: bridgeTokenHeader, meta: bridgeTokenMeta, body };
-  const reply = await page.evaluate(async ({ path, header, meta, body }) => {
-    const token = document.querySelector<HTMLMetaElement>(`meta[name="${meta}"]`)?.content ?? '';
-    const answer = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json', [header]: token }, body });
-    return { status: answer.status, text: await answer.text() };
-  }, call);
-  expect(reply.status).toBe(200);
-  expect(JSON.parse(reply.text)).toMatchObject({ ok: true });
-}
-
 describeInBrowser('printing', () => {
   let host: HostSession;
   let page: Page;
   let printer: PrinterStandIn;
-  const grid = () => page.getByRole('grid', { name: 'Items' });
-  const toast = (text: string) => page.locator('.tavix-toast').getByText(text);
+  const grid = () => itemGrid(page);
 
   /** A new sales invoice to Delivery Customer with one Green Tea at 120. */
   async function keyInvoice(): Promise<void> {
@@ -100,37 +77,21 @@ describeInBrowser('printing', () => {
     await page.keyboard.type('Deliv');
     await page.getByRole('grid', { name: 'Contacts' }).getByText('Delivery Customer').click(wait);
     await page.getByRole('button', { name: /^Party.*Delivery Customer/ }).waitFor(wait);
-    await page.getByLabel('Code', { exact: true }).waitFor(wait);
-    await page.keyboard.type('T1');
-    await page.keyboard.press('Enter');
-    await grid().getByText('Green Tea').waitFor(wait);
+    await addLineByCode(page, 'T1', 'Green Tea');
     await expect.poll(() => page.getByLabel('Net Amount').textContent(), wait).toMatch(/^120(\.0+)?$/);
   }
 
   beforeAll(async () => {
     printer = await printerStandIn();
-    host = await startHost({
+    host = await startSignedIn({
       appConfig: deviceConfig(true),
       prepare: async (dataDir) => {
         writeFileSync(join(dataDir, hostSettingsFileName), JSON.stringify({ printerPort: String(printer.port) }));
-        const books = await openLocalBooks({
-          documents: dataDir,
-          settings: { product: { barcode: true }, contact: { customerPoints: true, isAllContactPoint: true, customerPointType: 1, pointAmountValue: 10 } },
-        });
-        const db = books.detail();
-        try {
-          addItem(db, 1001, 'Green Tea', {}, { Code: 'T1', SalesRate: 120 });
-        } finally {
-          db.close();
-          books.close();
-        }
+        const contact = { customerPoints: true, isAllContactPoint: true, customerPointType: 1, pointAmountValue: 10 };
+        await seedBooks(dataDir, { product: { barcode: true }, contact }, (db) => addItem(db, 1001, 'Green Tea', {}, { Code: 'T1', SalesRate: 120 }));
       },
     });
     page = host.page;
-    await page.getByLabel('Username').fill('local', wait);
-    await page.getByLabel('Password', { exact: true }).fill('vemt');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByText('My Shop').first().waitFor(wait);
   });
   afterAll(async () => {
     await host?.stop();
@@ -197,7 +158,7 @@ describeInBrowser('printing', () => {
     const reduce = dialog.getByLabel('Reduce Point');
     await reduce.fill('13');
     await reduce.press('Enter');
-    await toast('Adjust the point below total point!!').waitFor(wait);
+    await toast(page, 'Adjust the point below total point!!').waitFor(wait);
     expect(await dialog.isVisible()).toBe(true);
     expect(printer.jobs).toHaveLength(2);
 
@@ -205,6 +166,6 @@ describeInBrowser('printing', () => {
     await dialog.getByRole('button', { name: 'Print', exact: true }).click();
     await dialog.waitFor({ state: 'detached', ...wait });
     await expect.poll(() => printer.jobs.length, wait).toBe(3);
-    await toast('Point adjustment updated successfully').waitFor(wait);
+    await toast(page, 'Point adjustment updated successfully').waitFor(wait);
   });
 });
