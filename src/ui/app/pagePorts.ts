@@ -35,6 +35,10 @@ export interface ManageVarientProps {
   readonly productId: number;
   readonly isEdit: boolean;
   readonly varientId?: number | null;
+  /** The product's tax rate, for the margin rule. */
+  readonly taxRate?: number | null;
+  /** A new variant was saved: its id, told before the form closes with true. */
+  readonly onCreated?: (varientId: number) => void;
 }
 
 export interface ManageServiceProps {

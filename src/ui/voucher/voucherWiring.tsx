@@ -17,6 +17,7 @@ import { datePicker, dialogWithError, dialogWithMessage, showConfirmDialog } fro
 import { sendSalesSMS } from '../widgets/deviceDialogs.js';
 import { scanBarcode } from '../widgets/scanner.js';
 import type { ProductUnitModel, VarientResponseModel } from '../../records/products.js';
+import { catalogueForms } from './catalogueForms.js';
 import { MultiRateDialog } from './keyboard/MultiRateDialog.js';
 import { SelectUnitDialog } from './keyboard/SelectUnitDialog.js';
 import { TransItemOptions } from './transItemOptions.js';
@@ -64,13 +65,7 @@ export function displayVoucherPorts(screen: VoucherScreen, numberPad: () => Prom
       editLine: (args) => NavigationRouter.openPage('LineItemPage', args, { maxWidth: 550, showModel: !args.asPage }),
       newContact: (contactType) => savedId((onSaved) => NavigationRouter.openPage('ManageContactPage', { contactType, onSaved })),
       newProduct: () => savedId((onSaved) => NavigationRouter.openPage('ManageProductVarientPage', { productType: 1, fromPickerOrVoucher: true, onSaved })),
-      editProduct: ({ productId, varientId, withVarients }) =>
-        withVarients
-          ? NavigationRouter.openPage('ManageProductPage', { productId, showVarients: true, embedded: false }, { showModel: false, maxWidth: 800 })
-          : NavigationRouter.openPage('ManageProductVarientPage', { productType: 1, varientId, productId }, { showModel: false }),
-      // The variant form hands back no new id, so only an edit rebuilds its line.
-      manageVarient: async ({ productId, varientId }) =>
-        varientId !== null && (await NavigationRouter.openPage('ManageVarientPage', { productId, isEdit: true, varientId })) === true ? varientId : null,
+      ...catalogueForms(),
       batchList: (varientId) => void NavigationRouter.showModel(<BatchListPage varientId={varientId} />),
       addBatch: async (varientId) => void (await openBatchForm(varientId, null)),
       paymentPanel: (props) =>

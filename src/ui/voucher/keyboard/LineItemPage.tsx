@@ -24,12 +24,12 @@ import { useController } from '../../app/controller.js';
 import { AppMethods } from '../../app/device.js';
 import { serviceProxy } from '../../app/hostConnection.js';
 import { useRoute } from '../../app/Navigator.js';
-import { NavigationRouter } from '../../app/navigation.js';
 import { useScreen } from '../../app/responsive.js';
 import { showToast } from '../../app/toast.js';
 import { BarButton, MoreMenu, PageBar } from '../../payment/PageBar.js';
 import { ColumnData, RowData } from '../../widgets/listWidgets.js';
 import { VirtualBoardWidget } from '../../widgets/virtualKeyboard.js';
+import { catalogueForms } from '../catalogueForms.js';
 import { LineItemPageState, SAVING_BOXES, type LineBox, type NumberBox } from '../lineItem.js';
 import type { LineEditorArgs } from '../voucherPorts.js';
 import { editorLayout, itemCard, totalRows, type EditorLayout } from './lineItemScreen.js';
@@ -273,17 +273,7 @@ export function LineItemPage(args: LineEditorArgs) {
     () =>
       new LineItemPageState(args, {
         services: { getVarientDetail: (varientId, productId) => serviceProxy('ProductService').getVarientDetail(varientId, productId) },
-        pages: {
-          editProduct: ({ productId, varientId, withVarients }) =>
-            withVarients
-              ? NavigationRouter.openPage('ManageProductPage', { productId, showVarients: true, embedded: false }, { showModel: false, maxWidth: 800 })
-              : NavigationRouter.openPage('ManageProductVarientPage', { productType: 1, varientId, productId }, { showModel: false }),
-          // The variant form hands back no new id: an added variant leaves the line on its own.
-          manageVarient: async ({ productId, varientId }) => {
-            const saved = await NavigationRouter.openPage('ManageVarientPage', { productId, isEdit: varientId !== null, varientId }, { showModel: false });
-            return saved === true ? varientId : null;
-          },
-        },
+        pages: catalogueForms({ showModel: false }),
         toast: showToast,
         close: (line) => route.close(line),
         // Only text boxes take the focus; the keypad's fields are buttons.

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import type { ManageVarientProps } from '../app/pagePorts.js';
+import { catalogueForms, type OpenPage } from './catalogueForms.js';
+
+/** The variant form as a fake: it saves a new variant as id 7 when `saves`, or closes with nothing. */
+function varientForm(saves: boolean) {
+  const opened: { props: ManageVarientProps; options: unknown }[] = [];
+  const open = ((name: string, props: ManageVarientProps, options: unknown) => {
+    expect(name).toBe('ManageVarientPage');
+    opened.push({ props, options });
+    if (!saves) return Promise.resolve(null);
+    if (!props.isEdit) props.onCreated?.(7);
+    return Promise.resolve(true);
+  }) as unknown as OpenPage;
+  return { opened, forms: catalogueForms({ showModel: false }, open) };
+}
+
+describe('the variant form reached from a line', () => {
+  it.each([
+    ['a new variant gives the id it was saved under', true, null, 7],
+    ['an edited variant gives the line\'s own id', true, 3, 3],
+    ['a form closed without a save gives nothing', false, null, null],
+  ] as const)('%s', async (_name, saves, varientId, answer) => {
+    const { opened, forms } = varientForm(saves);
+    expect(await forms.manageVarient({ productId: 10, varientId, taxRate: 18 })).toBe(answer);
+    expect(opened[0]?.props).toMatchObject({ productId: 10, isEdit: varientId !== null, varientId, taxRate: 18 });
+    expect(opened[0]?.options).toEqual({ showModel: false });
+  });
+});
