@@ -392,7 +392,8 @@ export abstract class VoucherLinesState extends VoucherState {
     }
     const line = this.makeLine(variant);
     if (this.vouType === V.PurchaseInvoice && !this.settings.transaction.disableSaveRatePurchase) line.salesPrice = variant.salesRate;
-    line.vouType = this.vouType;
+    // A rebuilt line keeps no stock for a product without stock, as an added one does.
+    this.markStock(line);
     this.lines[index] = line;
     if (this.isGridView) {
       this.onRebindGrid?.(false);
