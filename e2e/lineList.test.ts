@@ -3,23 +3,15 @@
 // table with its row buttons and its summary.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { AppConfig } from '../src/foundation/appConfig.js';
 import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
-import { openLocalBooks } from '../src/services/testing/localBooks.js';
 import { describeInBrowser, startHost, type HostSession } from './harness.js';
+import { addLineByTouch, itemGrid, newInvoiceFromDrawer, offlineDevice, seedBooks, submitSignIn, wait } from './shop.js';
 
-const wait = { timeout: 20_000 };
-
-async function seed(dataDir: string): Promise<void> {
-  const books = await openLocalBooks({ documents: dataDir, settings: { product: { image: true } } });
-  const db = books.detail();
-  try {
+function seed(dataDir: string): Promise<void> {
+  return seedBooks(dataDir, { product: { image: true } }, (db) => {
     addItem(db, 1001, 'Green Tea', {}, { Code: 'T1', SalesRate: 120 });
     addItem(db, 1002, 'Masala Tea', {}, { Code: 'T2', SalesRate: 80, Mrp: 95 });
-  } finally {
-    db.close();
-    books.close();
-  }
+  });
 }
 
 describeInBrowser('the line list', () => {
@@ -28,38 +20,21 @@ describeInBrowser('the line list', () => {
 
   beforeAll(async () => {
     host = await startHost({
-      appConfig: AppConfig.create({ appType: 3, connectionType: 2, deviceType: 3, disableGridviewInSales: true, disableShareDialogAfterSave: true }),
+      appConfig: offlineDevice({ deviceType: 3, disableGridviewInSales: true, disableShareDialogAfterSave: true }),
       viewport: { width: 390, height: 844 },
       prepare: seed,
     });
     page = host.page;
-    await page.getByLabel('Username').fill('local', wait);
-    await page.getByLabel('Password', { exact: true }).fill('vemt');
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await submitSignIn(page);
     await page.getByRole('button', { name: 'Others' }).waitFor(wait);
   });
   afterAll(() => host?.stop());
 
-  const addLine = async (name: string, qty: string) => {
-    await page.getByRole('button', { name: 'Add Item' }).click(wait);
-    await page.getByPlaceholder('search product here..').fill(name.split(' ')[0] ?? name);
-    await page.getByText(name).first().click(wait);
-    await page.getByRole('button', { name: qty, exact: true }).click(wait);
-    await page.getByRole('button', { name: new RegExp(`^Quantity\\s*${qty}\\.0$`) }).waitFor(wait);
-    await page.getByRole('button', { name: 'Save' }).click();
-  };
-
   it('lists the lines newest first on a phone, filtered by name in either case', async () => {
-    await page.getByRole('button', { name: 'Others' }).click();
-    const menu = page.getByRole('list', { name: 'Menu' });
-    await menu.waitFor(wait);
-    const sales = menu.getByText(/^(Sales|Tax) Invoice$/).first();
-    if (!(await sales.isVisible())) await menu.getByRole('button', { name: 'Sales' }).first().click();
-    await sales.locator('xpath=../..').getByRole('button', { name: 'New' }).click(wait);
-    await page.getByRole('heading', { name: /Invoice/ }).waitFor(wait);
-    await addLine('Green Tea', '3');
+    await newInvoiceFromDrawer(page);
+    await addLineByTouch(page, 'Green Tea', '3');
     await page.getByText('1 Items').waitFor(wait);
-    await addLine('Masala Tea', '1');
+    await addLineByTouch(page, 'Masala Tea', '1');
     await page.getByText('2 Items').waitFor(wait);
     await page.getByRole('button', { name: /^Item Details \(2\)/ }).click();
     const search = page.getByLabel('Search', { exact: true });
@@ -81,7 +56,7 @@ describeInBrowser('the line list', () => {
     await page.setViewportSize({ width: 800, height: 1000 });
     await page.getByText('Item Details (2)').waitFor(wait);
     await page.setViewportSize({ width: 1280, height: 800 });
-    const table = page.getByRole('grid', { name: 'Items' });
+    const table = itemGrid(page);
     await table.waitFor(wait);
     await expect.poll(() => table.getByRole('row').allInnerTexts()).toEqual([
       expect.stringContaining('SNo.'),

@@ -1,42 +1,11 @@
 // The payment screens from the main menu, on one offline host with a keyboard-first desktop: a new
 // contact from the picker, a Payment In by keyboard (cash, then by bank), an Expense keyed in the
 // grid and a Multi Payment In of two rows.
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { AppConfig } from '../src/foundation/appConfig.js';
-import { describeInBrowser, startHost, type HostSession } from './harness.js';
-
-const wait = { timeout: 20_000 };
-
-const toast = (page: Page, text: string) => page.locator('.tavix-toast').getByText(text, { exact: true });
-
-/** The year file of the one store, found under the data folder. */
-function yearFile(dataDir: string): string {
-  const found: string[] = [];
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (entry.name.endsWith('.db') && entry.name !== 'master.db') found.push(path);
-    }
-  };
-  walk(dataDir);
-  const [only] = found;
-  if (found.length !== 1 || only === undefined) throw new Error(`Expected one year file, found ${found.join(', ')}`);
-  return only;
-}
-
-function query<T>(host: HostSession, sql: string, ...args: unknown[]): T[] {
-  const db = new Database(yearFile(host.dataDir), { readonly: true });
-  try {
-    return db.prepare(sql).all(...args) as T[];
-  } finally {
-    db.close();
-  }
-}
+import { describeInBrowser, type HostSession } from './harness.js';
+import { offlineDevice, openVoucher, queryYear, startSignedIn, toast, wait, yearFile } from './shop.js';
 
 /** A bank account, as the bank screens (built later) would add it. */
 function addBank(host: HostSession): void {
@@ -70,14 +39,11 @@ async function searchContact(page: Page, name: string): Promise<void> {
 describeInBrowser('payments from the main menu', () => {
   let host: HostSession;
   let page: Page;
+  const query = (sql: string, ...args: unknown[]) => queryYear(host.dataDir, sql, ...args);
 
   beforeAll(async () => {
-    host = await startHost({ appConfig: AppConfig.create({ appType: 3, connectionType: 2, deviceType: 3, attachedKeyboard: true }) });
+    host = await startSignedIn({ appConfig: offlineDevice({ deviceType: 3, attachedKeyboard: true }) });
     page = host.page;
-    await page.getByLabel('Username').fill('local', wait);
-    await page.getByLabel('Password', { exact: true }).fill('vemt');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByText('My Shop').first().waitFor(wait);
     addBank(host);
   });
   afterAll(() => host.stop());
@@ -96,15 +62,14 @@ describeInBrowser('payments from the main menu', () => {
     await confirmYes(page);
     await toast(page, 'Contact added successfully').waitFor(wait);
     await page.getByRole('grid', { name: 'Contacts' }).getByText('Ravi kumar').waitFor(wait);
-    expect(query(host, 'SELECT Name, ContactType, PhoneNumber FROM AccountLedgers WHERE Name = ?', 'Ravi kumar')).toEqual([
+    expect(query('SELECT Name, ContactType, PhoneNumber FROM AccountLedgers WHERE Name = ?', 'Ravi kumar')).toEqual([
       { Name: 'Ravi kumar', ContactType: 1, PhoneNumber: '9876543210' },
     ]);
     await page.getByLabel('search here by name').press('Escape');
   });
 
   it('takes a Payment In by keyboard, in cash and then by bank with its account', async () => {
-    await page.keyboard.press('Control+i');
-    await page.getByRole('heading', { name: 'Payment In' }).waitFor(wait);
+    await openVoucher(page, 'Control+i', 'Payment In');
     await pickParty(page, 'Ravi');
     await expect.poll(() => page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.closest('.MuiTextField-root')?.textContent ?? ''), wait).toContain('Amount');
     await page.keyboard.type('500');
@@ -124,7 +89,7 @@ describeInBrowser('payments from the main menu', () => {
     await page.keyboard.press('F1');
     await confirmYes(page);
     await toast(page, 'Payment saved successfully').waitFor(wait);
-    expect(query(host, 'SELECT t.Amount, p.PaymentType, p.PaymentLedgerId, p.RefNumber FROM Transactions t JOIN Payments p ON p.TransId = t.Id WHERE t.VouType = 13 ORDER BY t.Id')).toEqual([
+    expect(query('SELECT t.Amount, p.PaymentType, p.PaymentLedgerId, p.RefNumber FROM Transactions t JOIN Payments p ON p.TransId = t.Id WHERE t.VouType = 13 ORDER BY t.Id')).toEqual([
       { Amount: 500, PaymentType: 1, PaymentLedgerId: 1, RefNumber: null },
       { Amount: 250, PaymentType: 2, PaymentLedgerId: 90, RefNumber: 'UTR1' },
     ]);
@@ -147,7 +112,7 @@ describeInBrowser('payments from the main menu', () => {
     await page.keyboard.press('F1');
     await confirmYes(page);
     await toast(page, 'Expense details saved successfully').waitFor(wait);
-    expect(query(host, 'SELECT t.Amount, v.MasterItemId, v.Amount AS Line FROM Transactions t JOIN TransVouchers v ON v.TransId = t.Id WHERE t.VouType = 15')).toEqual([
+    expect(query('SELECT t.Amount, v.MasterItemId, v.Amount AS Line FROM Transactions t JOIN TransVouchers v ON v.TransId = t.Id WHERE t.VouType = 15')).toEqual([
       { Amount: 750, MasterItemId: 91, Line: 750 },
     ]);
     await page.getByRole('button', { name: 'Back' }).click();
@@ -171,7 +136,7 @@ describeInBrowser('payments from the main menu', () => {
     await page.keyboard.press('F1');
     await confirmYes(page);
     await toast(page, 'Voucher saved successfully').waitFor(wait);
-    expect(query(host, 'SELECT LedgerId, Amount FROM Transactions WHERE VouType = 13 ORDER BY Id DESC LIMIT 2')).toEqual([
+    expect(query('SELECT LedgerId, Amount FROM Transactions WHERE VouType = 13 ORDER BY Id DESC LIMIT 2')).toEqual([
       { LedgerId: 4, Amount: 40 },
       { LedgerId: expect.any(Number) as number, Amount: 100 },
     ]);

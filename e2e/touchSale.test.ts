@@ -2,52 +2,16 @@
 // tiles tapped, a cash checkout with change, the save; then the host's tabs by their keys.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { AppConfig } from '../src/foundation/appConfig.js';
 import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
-import { openLocalBooks } from '../src/services/testing/localBooks.js';
-import { describeInBrowser, startHost, type HostSession } from './harness.js';
+import { describeInBrowser, type HostSession } from './harness.js';
+import { offlineDevice, queryYear, seedBooks, startSignedIn, toast, wait } from './shop.js';
 
-const wait = { timeout: 20_000 };
-
-/** The year file of the one store, found under the data folder. */
-function yearFile(dataDir: string): string {
-  const found: string[] = [];
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (entry.name.endsWith('.db') && entry.name !== 'master.db') found.push(path);
-    }
-  };
-  walk(dataDir);
-  const [only] = found;
-  if (found.length !== 1 || only === undefined) throw new Error(`Expected one year file, found ${found.join(', ')}`);
-  return only;
-}
-
-function query<T>(host: HostSession, sql: string): T[] {
-  const db = new Database(yearFile(host.dataDir), { readonly: true });
-  try {
-    return db.prepare(sql).all() as T[];
-  } finally {
-    db.close();
-  }
-}
-
-async function seed(dataDir: string): Promise<void> {
-  const books = await openLocalBooks({ documents: dataDir, settings: { transaction: { counterSale: true } } });
-  const db = books.detail();
-  try {
+function seed(dataDir: string): Promise<void> {
+  return seedBooks(dataDir, { transaction: { counterSale: true } }, (db) => {
     addItem(db, 2001, 'Green Tea', {}, { Code: 'G1', SalesRate: 40 });
     addItem(db, 2002, 'Masala Chai', {}, { Code: 'M1', SalesRate: 30 });
     addItem(db, 2003, 'Biscuit', {}, { Code: 'B1', SalesRate: 50 });
-  } finally {
-    db.close();
-    books.close();
-  }
+  });
 }
 
 describeInBrowser('a counter sale on the touch screen of a tablet', () => {
@@ -55,11 +19,9 @@ describeInBrowser('a counter sale on the touch screen of a tablet', () => {
   let page: Page;
 
   beforeAll(async () => {
-    host = await startHost({
+    host = await startSignedIn({
       viewport: { width: 900, height: 800 },
-      appConfig: AppConfig.create({
-        appType: 3,
-        connectionType: 2,
+      appConfig: offlineDevice({
         deviceType: 2,
         touchEnable: true,
         multiTabSale: true,
@@ -69,10 +31,6 @@ describeInBrowser('a counter sale on the touch screen of a tablet', () => {
       prepare: seed,
     });
     page = host.page;
-    await page.getByLabel('Username').fill('local', wait);
-    await page.getByLabel('Password', { exact: true }).fill('vemt');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByText('My Shop').first().waitFor(wait);
   });
   afterAll(() => host?.stop());
 
@@ -95,9 +53,9 @@ describeInBrowser('a counter sale on the touch screen of a tablet', () => {
     await page.getByRole('button', { name: 'Enter' }).click();
     await expect.poll(() => checkout.getByLabel('Change').textContent(), wait).toBe('₹-30.0');
     await checkout.getByRole('button', { name: 'Save' }).click();
-    await page.locator('.tavix-toast').getByText(/^Voucher saved successfully/).waitFor(wait);
+    await toast(page, /^Voucher saved successfully/).waitFor(wait);
     await page.getByRole('button', { name: 'Checkout' }).getByText('0 Items').waitFor(wait);
-    expect(query<{ VouType: number; Amount: number }>(host, 'SELECT VouType, Amount FROM Transactions ORDER BY Id')).toEqual(
+    expect(queryYear<{ VouType: number; Amount: number }>(host.dataDir, 'SELECT VouType, Amount FROM Transactions ORDER BY Id')).toEqual(
       expect.arrayContaining([
         { VouType: 27, Amount: 120 },
         { VouType: 13, Amount: 120 },
