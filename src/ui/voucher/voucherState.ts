@@ -377,43 +377,47 @@ export abstract class VoucherState extends Controller {
     this.bindUIValue();
   }
 
-  /** Writes the voucher into the text fields; it changes no voucher value. */
+  /**
+   * Writes the voucher into the text fields; it changes no voucher value. A field whose value the
+   * voucher lacks is emptied, so that a voucher read in place of another shows (and saves) nothing of
+   * the other's; only the extra amount stays, being the shop's for every voucher it enters.
+   */
   bindUIValue(): void {
     const trans = this.trans;
     const inv = trans.inventory;
     const text = this.text;
-    const num = (x: number | null | undefined): string | null => (x === null || x === undefined ? null : numText(x));
-    if (inv?.dueDate) text.dueDate = displayDate(inv.dueDate);
+    const num = (x: number | null | undefined): string => (x === null || x === undefined ? '' : numText(x));
+    const date = (x: string | null | undefined): string => (x ? displayDate(x) : '');
+    text.dueDate = date(inv?.dueDate);
     text.voucherDate = displayDate(trans.voucherDate);
     text.voucherNo = trans.voucherNo ?? '';
     text.billNo = inv?.billNo ?? '';
     text.orderNo = inv?.orderNo ?? '';
-    if (inv?.orderDate) text.orderDate = displayDate(inv.orderDate);
+    text.orderDate = date(inv?.orderDate);
     if (trans.ledger) {
       trans.ledger.name = getName(trans.ledger.name, trans.ledger.nativeName);
       text.party = trans.ledger.name;
       text.partyName = trans.partyName ?? '';
       text.partyMobile = trans.partyMobileNo ?? '';
+    } else {
+      text.party = '';
     }
-    if (trans.vehicle) text.vehicle = trans.vehicle.name ?? '';
-    if (inv?.orderMode) text.orderMode = inv.orderMode.name ?? '';
-    if (inv?.waiter) text.waiter = inv.waiter.name ?? '';
-    if (inv?.diningTable) text.diningTable = inv.diningTable.name ?? '';
-    if (inv?.transGroup) text.transGroup = inv.transGroup.name ?? '';
-    if (trans.vehicleKM) text.vehicleKm = trans.vehicleKM;
+    text.vehicle = trans.vehicle?.name ?? '';
+    text.orderMode = inv?.orderMode?.name ?? '';
+    text.waiter = inv?.waiter?.name ?? '';
+    text.diningTable = inv?.diningTable?.name ?? '';
+    text.transGroup = inv?.transGroup?.name ?? '';
+    text.vehicleKm = trans.vehicleKM ?? '';
     text.subTotal = numText(inv?.subTotal ?? 0);
-    for (const [field, key] of Object.entries(CHARGE_KEYS) as [Charge, (typeof CHARGE_KEYS)[Charge]][]) {
-      const value = num(inv?.[key]);
-      if (value !== null) text[field] = value;
-    }
-    text.lessAmount = num(inv?.lessAmount) ?? text.lessAmount;
-    text.lessPercent = num(inv?.lessPercentage) ?? text.lessPercent;
-    text.defaultDisc = num(inv?.discPercentage) ?? text.defaultDisc;
-    text.extraAmount = num(inv?.extraRate) ?? text.extraAmount;
+    for (const [field, key] of Object.entries(CHARGE_KEYS) as [Charge, (typeof CHARGE_KEYS)[Charge]][]) text[field] = num(inv?.[key]);
+    text.lessAmount = num(inv?.lessAmount);
+    text.lessPercent = num(inv?.lessPercentage);
+    text.defaultDisc = num(inv?.discPercentage);
+    if (inv?.extraRate !== null && inv?.extraRate !== undefined) text.extraAmount = numText(inv.extraRate);
     text.netAmount = numText(trans.amount);
-    text.roundOff = num(inv?.roundOff) ?? text.roundOff;
+    text.roundOff = num(inv?.roundOff);
     text.description = trans.description ?? '';
-    if (inv?.courier) text.courier = inv.courier.name ?? '';
+    text.courier = inv?.courier?.name ?? '';
     // The voucher's own, also when its courier record was not read with it: a save must not drop it.
     text.trackingNo = inv?.trackingNo ?? '';
     if (this.showTransport && inv) {

@@ -154,9 +154,12 @@ describe('the account and cash or credit chips', () => {
     expect(inv.dueDate).toMatch(/^2024-07-01T00:00/);
     expect(headerRows(headerFacts(state)).dueDate).toBe(true);
     tapCash(state);
-    expect([inv.cashOrCredit, inv.dueDate]).toEqual([1, null]);
+    expect([inv.cashOrCredit, inv.dueDate, state.text.dueDate]).toEqual([1, null, '']);
+    tapCredit(state);
     tapCash(state);
-    expect(inv.cashOrCredit).toBe(2);
+    tapCash(state);
+    // Cash turned off makes a credit voucher whose due date is still to be chosen.
+    expect([inv.cashOrCredit, inv.dueDate, state.text.dueDate, headerRows(headerFacts(state)).dueDate]).toEqual([2, null, '', true]);
   });
 
   it('"Credit" without a due-date default shows today and keeps a chosen due date', async () => {

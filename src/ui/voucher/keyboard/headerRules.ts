@@ -161,7 +161,9 @@ export function tapNonAccount(state: TransactionPageState): void {
 export function tapCash(state: TransactionPageState): void {
   const inv = inventoryOf(state);
   inv.cashOrCredit = inv.cashOrCredit === 1 ? 2 : 1;
+  // The field goes with the date: a credit voucher left without one must not seem to have it.
   inv.dueDate = null;
+  state.text.dueDate = '';
   state.redraw();
 }
 

@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { keepAppState } from '../../foundation/testing/appState.js';
+import type { JsonObject } from '../../records/codec.js';
+import { MasterItemResponse } from '../../records/masterItem.js';
+import { TransInventoryModel, TransResponseModel } from '../../records/transaction.js';
+import { party, settled, useStore, voucherFakes } from './testing/voucherFakes.js';
+import { BaseTransWidgetState } from './transWidgetState.js';
+
+keepAppState();
+beforeEach(() => useStore({ transaction: { vehicleWorkshop: true } }));
+
+function saved(id: number, extra: Partial<TransResponseModel>, inventory: JsonObject): TransResponseModel {
+  return TransResponseModel.create({
+    id,
+    vouType: 4,
+    voucherNo: `INV-${id}`,
+    voucherDate: '2024-06-01T00:00:00.000',
+    ledgerId: 9,
+    ledger: party(9),
+    amount: 0,
+    products: [],
+    inventory: TransInventoryModel.fromJson({ status: 1, ...inventory }),
+    ...extra,
+  });
+}
+
+describe('the text fields of a voucher read in place of another', () => {
+  it('hold nothing of the voucher shown before, so that its save takes none of it', async () => {
+    const f = voucherFakes();
+    const item = (id: number, name: string) => MasterItemResponse.create({ id, name });
+    f.stored = saved(
+      55,
+      { vehicleId: 1, vehicle: item(1, 'KL-07'), vehicleKM: '1200' },
+      {
+        cashOrCredit: 2, dueDate: '2024-07-01T00:00:00.000', orderDate: '2024-05-30T00:00:00.000', deliveryCharge: 30,
+        lessAmount: 10, lessPercentage: 5, discPercentage: 2, roundOff: 0.4, orderModeId: 2,
+        orderMode: MasterItemResponse.fromJson({ id: 2, name: 'Dine In' }), courierId: 3, courier: MasterItemResponse.fromJson({ id: 3, name: 'DTDC' }),
+      },
+    );
+    const screen = new BaseTransWidgetState({ vouType: 4, transId: 55, isEdit: true }, f.ports);
+    await screen.initState();
+    const { text } = screen;
+    const shown = () => [text.vehicle, text.vehicleKm, text.dueDate, text.orderDate, text.deliveryCharge, text.lessAmount, text.lessPercent, text.defaultDisc, text.orderMode, text.courier];
+    expect(shown()).toEqual(['KL-07', '1200', '01-Jul-2024', '30-May-2024', '30.0', '10.0', '5.0', '2.0', 'Dine In', 'DTDC']);
+
+    text.extraAmount = '4';
+    f.stored = saved(56, { ledgerId: null, ledger: null }, { cashOrCredit: 1 });
+    f.ports.pages.pickVoucher = () => Promise.resolve(56);
+    await screen.edit();
+    await settled();
+    expect([screen.transId, ...shown(), text.party]).toEqual([56, '', '', '', '', '', '', '', '', '', '', '']);
+    // The shop's extra amount is kept for the lines it adds next.
+    expect(text.extraAmount).toBe('4');
+  });
+});
