@@ -198,10 +198,15 @@ describe('the delivery-address card', () => {
     const { state } = await screen({ vouType: 4 });
     state.afterSelectParty(party(5));
     expect(offersCreateContact(state.trans)).toBe(false);
-    state.afterSelectParty(party(4, { name: 'Delivery Customer' }));
-    expect(offersCreateContact(state.trans)).toBe(true);
-    contactCreated(state, 31, 'Kumar Stores');
-    expect([state.trans.ledgerId, state.trans.ledger?.name, state.text.party, offersCreateContact(state.trans)]).toEqual([31, 'Kumar Stores', 'Kumar Stores', false]);
+    const deliveryCustomer = party(4, { name: 'Delivery Customer', balance: 1500 });
+    for (const [stored, balance] of [[null, 0], [party(31, { balance: 200 }), 200]] as const) {
+      state.afterSelectParty(deliveryCustomer);
+      expect(offersCreateContact(state.trans)).toBe(true);
+      contactCreated(state, 31, 'Kumar Stores', stored);
+      const ledger = state.trans.ledger;
+      expect([state.trans.ledgerId, ledger?.id, ledger?.name, ledger?.balance, state.text.party, offersCreateContact(state.trans)]).toEqual([31, 31, 'Kumar Stores', balance, 'Kumar Stores', false]);
+      expect(deliveryCustomer.name).toBe('Delivery Customer');
+    }
   });
 
   it('shows for a voucher with a party on the sales invoice, order and counter sale, with delivery addresses on', async () => {

@@ -111,11 +111,14 @@ export function setDeliveryAddress(state: PanelVoucher, address: UserAddressMode
 
 export const offersCreateContact = (trans: TransResponseModel): boolean => trans.ledgerId === DELIVERY_CUSTOMER_ID;
 
-/** The contact made from the address becomes the voucher's party. */
-export function contactCreated(state: PanelVoucher, id: number, name: string): void {
+/**
+ * The contact made from the address becomes the voucher's party: its record as stored when it could be
+ * read, else a new contact's. The delivery customer's record (its balance above all) is not its own.
+ */
+export function contactCreated(state: PanelVoucher, id: number, name: string, stored: ContactItem | null = null): void {
   const trans = state.trans;
   trans.ledgerId = id;
-  trans.ledger ??= ContactItem.create({ id, name, balance: 0 });
+  trans.ledger = stored?.id === id ? stored : ContactItem.create({ id, name, balance: 0 });
   trans.ledger.name = name;
   state.text.party = name;
   state.refresh();

@@ -154,7 +154,8 @@ async function createContact(state: TransactionPageState, address: UserAddressMo
   });
   const contact = saved[0];
   if (!contact) return;
-  contactCreated(state, contact.id, contact.name);
+  const stored = await state.readParty(contact.id);
+  contactCreated(state, contact.id, contact.name, stored);
   backToEntry(state);
 }
 
