@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { keepAppState } from '../../foundation/testing/appState.js';
+import { AccountItem } from '../../records/accounts.js';
 import type { JsonObject } from '../../records/codec.js';
 import { MasterItemResponse } from '../../records/masterItem.js';
+import { TempTransaction } from '../../records/tempTransaction.js';
 import { TransInventoryModel, TransResponseModel } from '../../records/transaction.js';
 import { party, settled, useStore, voucherFakes } from './testing/voucherFakes.js';
 import { BaseTransWidgetState } from './transWidgetState.js';
@@ -23,6 +25,21 @@ function saved(id: number, extra: Partial<TransResponseModel>, inventory: JsonOb
     ...extra,
   });
 }
+
+describe('a party preset on the screen', () => {
+  it.each([
+    ['a new voucher that starts with the walk-in party', { transaction: { defaultRetailSaleInSales: true } }, null],
+    ['an unsaved voucher of another party', {}, party(5, { hasCommission: true, rateType: 2 })],
+  ])('replaces the record of %s', async (_, settings, held) => {
+    useStore({ ...settings, contact: { customerCommission: true } });
+    if (held) Object.assign(TempTransaction.get(4), { ledgerId: held.id, ledger: held });
+    const ravi = AccountItem.create({ id: 8, name: 'Ravi', balance: 120, city: 'Madurai' });
+    const screen = new BaseTransWidgetState({ vouType: 4, ledger: ravi }, voucherFakes().ports);
+    await screen.initState();
+    const ledger = screen.trans.ledger;
+    expect([screen.trans.ledgerId, ledger?.id, ledger?.name, ledger?.balance, ledger?.city, ledger?.hasCommission, screen.showBalance]).toEqual([8, 8, 'Ravi', 120, 'Madurai', null, true]);
+  });
+});
 
 describe('the text fields of a voucher read in place of another', () => {
   it('hold nothing of the voucher shown before, so that its save takes none of it', async () => {

@@ -7,7 +7,7 @@ import { isPurchase, isSales } from '../../foundation/codeTables.js';
 import { displayDate, getName } from '../../foundation/format.js';
 import { numText, roundTo } from '../../foundation/numbers.js';
 import { applyFreeDefaultUnit, varientResponseToTransProduct } from '../../foundation/varientLine.js';
-import { ContactItem } from '../../records/accounts.js';
+import { AccountItem, ContactItem } from '../../records/accounts.js';
 import type { MasterItemResponse } from '../../records/masterItem.js';
 import { formattedStock, type VarientResponseModel } from '../../records/products.js';
 import { TempTransaction } from '../../records/tempTransaction.js';
@@ -224,7 +224,8 @@ export abstract class VoucherState extends Controller {
     const party = this.trans.ledger;
     if (ledger !== null) {
       this.trans.ledgerId = ledger.id;
-      this.trans.ledger ??= ContactItem.create({ id: ledger.id, name: '', balance: 0 });
+      // Another party's record (the walk-in party a new voucher starts with) does not become this one's.
+      if (this.trans.ledger?.id !== ledger.id) this.trans.ledger = ContactItem.fromJson(AccountItem.toJson(ledger));
       this.trans.ledger.name = getName(ledger.name, ledger.nativeName);
       this.text.party = this.trans.ledger.name;
       if (ledger.id === 3) this.inventory.cashOrCredit = 1;
