@@ -70,3 +70,24 @@ describe('the text fields of a voucher read in place of another', () => {
     expect(text.extraAmount).toBe('4');
   });
 });
+
+describe('a saved voucher held in its slot', () => {
+  it('is replaced there by its copy read again after a payment; one opened by its id stays out of the slot', async () => {
+    const f = voucherFakes();
+    const screen = new BaseTransWidgetState({ vouType: 4 }, f.ports);
+    await screen.initState();
+    f.stored = saved(55, {}, {});
+    f.ports.pages.pickVoucher = () => Promise.resolve(55);
+    await screen.edit();
+    expect(TempTransaction.get(4)).toBe(screen.trans);
+    f.stored = saved(55, {}, { received: 40 });
+    await screen.load();
+    expect([TempTransaction.get(4), TempTransaction.get(4).inventory?.received]).toEqual([screen.trans, 40]);
+
+    f.stored = saved(55, {}, { received: 60 });
+    const byId = new BaseTransWidgetState({ vouType: 4, transId: 55, isEdit: true }, f.ports);
+    await byId.initState();
+    await byId.load();
+    expect([byId.trans.inventory?.received, TempTransaction.get(4).inventory?.received]).toEqual([60, 40]);
+  });
+});

@@ -85,6 +85,8 @@ export abstract class VoucherState extends Controller {
   /** The courier master items, read once per screen. */
   couriers: MasterItemResponse[] | null = null;
   private couriersRead: Promise<MasterItemResponse[]> | null = null;
+  /** `trans` is the voucher its type's slot (or its tab) holds, not one read for this screen alone. */
+  private heldInSlot = false;
   diningTables: MasterItemResponse[] = [];
   protected holdsVoiceServer = false;
   protected disposed = false;
@@ -328,6 +330,9 @@ export abstract class VoucherState extends Controller {
       this.changed();
       if (this.isGridView) this.onRebindGrid?.(false);
       else this.later(1, () => this.defaultFocus());
+    } else if (this.heldInSlot) {
+      // Read again (after a payment): the new copy takes the old one's place, so the work goes on in the slot.
+      this.setToTemp();
     }
   }
 
@@ -340,8 +345,10 @@ export abstract class VoucherState extends Controller {
     if (this.inTab) {
       const entry = this.tabList[this.setup.tabIndex as number];
       if (entry) this.trans = entry;
+      this.heldInSlot ||= entry !== undefined;
     } else {
       this.trans = TempTransaction.get(this.vouType);
+      this.heldInSlot = true;
     }
     if (this.trans.id !== 0) {
       this.isEdit = true;
@@ -350,6 +357,7 @@ export abstract class VoucherState extends Controller {
   }
 
   setToTemp(): void {
+    this.heldInSlot = true;
     if (this.inTab) this.tabList[this.setup.tabIndex as number] = this.trans;
     else if (SLOT_TYPES.has(this.vouType)) TempTransaction.set(this.vouType, this.trans);
   }
