@@ -12,17 +12,7 @@ export const money = (caption: string): string => (AppConstants.currencySymbol ?
 /** Each word begins with a capital letter. */
 export const capitalised = (text: string): string => text.replace(/(^|\s)(\p{Ll})/gu, (_, gap: string, letter: string) => gap + letter.toUpperCase());
 
-export function Field({ label, value, onChange, number = false }: { label: string; value: string; onChange: (text: string) => void; number?: boolean }) {
-  return (
-    <TextField
-      size="small"
-      variant="standard"
-      label={label}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      slotProps={{ htmlInput: number ? { inputMode: 'decimal' } : {} }}
-      fullWidth
-    />
-  );
+export function Field({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
+  return <TextField size="small" variant="standard" label={label} value={value} onChange={(event) => onChange(event.target.value)} fullWidth />;
 }
 

@@ -174,8 +174,8 @@ export function DeliveryAddressPanel({ state }: { state: TransactionPageState })
         </Button>
       ) : (
         <Box>
-          {addressLines(address, AppConstants.states).map((line) => (
-            <Box key={line.text} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          {addressLines(address, AppConstants.states).map((line, index) => (
+            <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Typography sx={{ userSelect: 'text', fontWeight: line.bold ? 'bold' : undefined }}>{line.text}</Typography>
               {line.phone === undefined ? null : (
                 <Tooltip title="Phone">
