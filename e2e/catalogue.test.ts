@@ -1,38 +1,8 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppConfig } from '../src/foundation/appConfig.js';
 import { pictureBytes } from '../src/services/catalogue/pictureFixtures.js';
 import { describeInBrowser, startHost } from './harness.js';
-
-const wait = { timeout: 20_000 };
-
-// By its look, not its role: an open dialog hides the rest of the page from the accessibility tree.
-const toast = (page: Page, text: string) => page.locator('.tavix-toast').getByText(text, { exact: true });
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('Username').fill('local');
-  await page.getByLabel('Password', { exact: true }).fill('vemt');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByText('My Shop').first().waitFor(wait);
-}
-
-/** A call of the display's own bridge, as its screens make them. */
-function bridge(page: Page, target: string, method: string, args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    async ({ target, method, args }) => {
-      const token = document.querySelector<HTMLMetaElement>('meta[name="tavix-bridge-token"]')?.content ?? '';
-      const answer = await fetch('/bridge/call', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-tavix-token': token },
-        body: JSON.stringify({ callId: `e2e-${Date.now()}`, target, method, args }),
-      });
-      const reply = (await answer.json()) as { ok: boolean; value?: unknown; message?: string };
-      if (!reply.ok) throw new Error(reply.message);
-      return reply.value;
-    },
-    { target, method, args },
-  );
-}
+import { callBridge, offlineDevice, signIn, toast, wait } from './shop.js';
 
 const confirmYes = async (page: Page) => {
   const dialog = page.getByRole('dialog').filter({ hasText: 'Do you want to save?' });
@@ -41,15 +11,15 @@ const confirmYes = async (page: Page) => {
 
 describeInBrowser('the catalogue forms', () => {
   it('adds a product with its first variant, two units and a picture from "By Product", and finds and edits it again', async () => {
-    const host = await startHost({ appConfig: AppConfig.create({ appType: 3, connectionType: 2, deviceType: 3 }) });
+    const host = await startHost({ appConfig: offlineDevice({ deviceType: 3 }) });
     const { page } = host;
     await page.getByText('Signin to continue').waitFor(wait);
     await signIn(page);
     // The store keeps units, batches and pictures: set up, then signed in again to read it.
-    await bridge(page, 'EntityService', 'saveSetting', ['master', JSON.stringify({ product: true, category: true, productUnit: true, batch: true })]);
-    await bridge(page, 'EntityService', 'saveSetting', ['product', JSON.stringify({ image: true, maxImage: 2, tax: true, purchaseRate: true })]);
-    await bridge(page, 'EntityService', 'saveSetting', ['batch', JSON.stringify({ batchNo: true, expDate: true })]);
-    for (const name of ['Kg', 'Bag']) await bridge(page, 'ProductService', 'createMasterItem', [5, { name }]);
+    await callBridge(page, 'EntityService', 'saveSetting', ['master', JSON.stringify({ product: true, category: true, productUnit: true, batch: true })]);
+    await callBridge(page, 'EntityService', 'saveSetting', ['product', JSON.stringify({ image: true, maxImage: 2, tax: true, purchaseRate: true })]);
+    await callBridge(page, 'EntityService', 'saveSetting', ['batch', JSON.stringify({ batchNo: true, expDate: true })]);
+    for (const name of ['Kg', 'Bag']) await callBridge(page, 'ProductService', 'createMasterItem', [5, { name }]);
     await page.getByText('Tools', { exact: true }).click();
     await page.getByText('Logout', { exact: true }).click();
     await page.getByText('Signin to continue').waitFor(wait);
@@ -97,16 +67,16 @@ describeInBrowser('the catalogue forms', () => {
     await confirmYes(page);
     await toast(page, 'Batch created successfully').waitFor(wait);
 
-    const found = (await bridge(page, 'ProductService', 'getVarientsByType', [0, 'Basmati'])) as { items: { id: number; units: string; product: { id: number } }[] };
+    const found = (await callBridge(page, 'ProductService', 'getVarientsByType', [0, 'Basmati'])) as { items: { id: number; units: string; product: { id: number } }[] };
     expect(found.items).toHaveLength(1);
     const [saved] = found.items;
     expect(JSON.parse(saved?.units ?? '')).toEqual([
       { unitId: expect.any(Number), unitQty: 1, isDefault: true },
       { unitId: expect.any(Number), unitQty: 25, isSales: true },
     ]);
-    const batches = (await bridge(page, 'ProductService', 'getBatch', [saved?.id])) as { batchNo: string }[];
+    const batches = (await callBridge(page, 'ProductService', 'getBatch', [saved?.id])) as { batchNo: string }[];
     expect(batches.map((b) => b.batchNo)).toEqual(['B-1']);
-    const product = (await bridge(page, 'ProductService', 'getProduct', [saved?.product.id])) as { images: { path: string }[] };
+    const product = (await callBridge(page, 'ProductService', 'getProduct', [saved?.product.id])) as { images: { path: string }[] };
     expect(product.images).toHaveLength(1);
 
     // Found again in the picker, and edited.
@@ -118,7 +88,7 @@ describeInBrowser('the catalogue forms', () => {
     await page.getByRole('button', { name: /^Save/ }).click();
     await confirmYes(page);
     await toast(page, 'Product updated successfully').waitFor(wait);
-    const edited = (await bridge(page, 'ProductService', 'getVarient', [saved?.id])) as { salesRate: number; units: string };
+    const edited = (await callBridge(page, 'ProductService', 'getVarient', [saved?.id])) as { salesRate: number; units: string };
     expect(edited.salesRate).toBe(125);
     expect(edited.units).toBe(saved?.units);
     await host.stop();

@@ -1,7 +1,7 @@
 // A browser test starts a real host the way `npm start` does, on a fresh data folder and ports of
 // its own, and drives its display in a headless Chromium with a fresh profile.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -123,6 +123,12 @@ function seedDocuments(dataDir: string, { preferences, appConfig }: HostStart): 
   if (!preferences && !appConfig) return;
   const values = { ...preferences, ...(appConfig && { [appConfigKey]: JSON.stringify(AppConfig.toJson(appConfig)) }) };
   writeFileSync(join(dataDir, preferenceFileName), JSON.stringify(values), { mode: 0o600 });
+}
+
+/** The device configuration the host has stored in the data folder's preference file. */
+export function storedConfig(dataDir: string): AppConfig {
+  const preferences = JSON.parse(readFileSync(join(dataDir, preferenceFileName), 'utf8')) as Record<string, string>;
+  return AppConfig.fromJson(JSON.parse(preferences[appConfigKey] ?? 'null'));
 }
 
 /** The test process's environment without the host's own variables, which would change the start. */

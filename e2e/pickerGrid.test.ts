@@ -1,23 +1,18 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppConfig } from '../src/foundation/appConfig.js';
 import { describeInBrowser, startHost, type HostSession } from './harness.js';
 import { seedCatalogue } from './pickerSeed.js';
-
-const wait = { timeout: 20_000 };
+import { offlineDevice, signIn, wait } from './shop.js';
 
 describeInBrowser('the variant picker as a data grid on a keyboard-first desktop', () => {
   let host: HostSession;
   let page: Page;
 
   beforeAll(async () => {
-    host = await startHost({ appConfig: AppConfig.create({ appType: 3, connectionType: 2, deviceType: 3, attachedKeyboard: true }), prepare: seedCatalogue });
+    host = await startHost({ appConfig: offlineDevice({ deviceType: 3, attachedKeyboard: true }), prepare: seedCatalogue });
     page = host.page;
     await page.getByText('Signin to continue').waitFor(wait);
-    await page.getByLabel('Username').fill('local');
-    await page.getByLabel('Password', { exact: true }).fill('vemt');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByText('My Shop').first().waitFor(wait);
+    await signIn(page);
   });
   afterAll(() => host?.stop());
 

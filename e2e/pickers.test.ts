@@ -1,11 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { AppConfig } from '../src/foundation/appConfig.js';
 import { describeInBrowser, startHost, type HostSession } from './harness.js';
 import { seedCatalogue } from './pickerSeed.js';
-
-const wait = { timeout: 20_000 };
-const toast = (page: Page, text: string) => page.locator('.tavix-toast').getByText(text, { exact: true });
+import { offlineDevice, signIn, toast, wait } from './shop.js';
 
 /** The cards of the variant picker, by the names they show. */
 const cards = (page: Page): Locator => page.locator('.MuiCard-root');
@@ -24,13 +21,10 @@ describeInBrowser('the product and variant pickers from the main menu', () => {
 
   beforeAll(async () => {
     // A tablet worked by touch on a wide screen: the card layout with its filter menu.
-    host = await startHost({ appConfig: AppConfig.create({ appType: 3, connectionType: 2, deviceType: 2 }), prepare: seedCatalogue });
+    host = await startHost({ appConfig: offlineDevice({ deviceType: 2 }), prepare: seedCatalogue });
     page = host.page;
     await page.getByText('Signin to continue').waitFor(wait);
-    await page.getByLabel('Username').fill('local');
-    await page.getByLabel('Password', { exact: true }).fill('vemt');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByText('My Shop').first().waitFor(wait);
+    await signIn(page);
   });
   afterAll(() => host?.stop());
 

@@ -1,41 +1,21 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { AppConfig } from '../src/foundation/appConfig.js';
+import type { AppConfig } from '../src/foundation/appConfig.js';
 import { CryptoAnywhere } from '../src/foundation/host/cipher.js';
 import { defaultHostSettings } from '../src/foundation/host/hostSettings.js';
-import { describeInBrowser, startHost } from './harness.js';
-
-const wait = { timeout: 20_000 };
-
-function storedConfig(dataDir: string): AppConfig {
-  const preferences = JSON.parse(readFileSync(join(dataDir, 'preferences.json'), 'utf8')) as Record<string, string>;
-  return AppConfig.fromJson(JSON.parse(preferences.appConfig ?? 'null'));
-}
-
-async function signIn(page: Page, userName: string, password: string): Promise<void> {
-  await page.getByLabel('Username').fill(userName);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
-
-// By its look, not its role: an open dialog hides the rest of the page from the accessibility tree.
-const toast = (page: Page, text: string) => page.locator('.tavix-toast').getByText(text, { exact: true });
+import { describeInBrowser, startHost, storedConfig } from './harness.js';
+import { liteUser, offlineDevice, signIn, submitSignIn, toast, wait } from './shop.js';
 
 /** A device that signed in before with the PIN "1234", as the sign-in stores it (enciphered). */
 function pinDevice(): AppConfig {
   const cipher = (text: string) => CryptoAnywhere.encrypt(text, defaultHostSettings.cipherPassphrase);
-  return AppConfig.create({
-    appType: 3,
-    connectionType: 2,
+  return offlineDevice({
     // A tablet: the keypad form.
     deviceType: 2,
     loginPinEnable: true,
     loginPinAppType: 3,
     encloginPinChar: cipher('1234'),
-    encloginUserName: cipher('local'),
-    encloginPassword: cipher('vemt'),
+    encloginUserName: cipher(liteUser.name),
+    encloginPassword: cipher(liteUser.password),
   });
 }
 
@@ -61,12 +41,11 @@ describeInBrowser('start-up, sign-in and the main page', () => {
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect.poll(() => page.getByText('Username is required').isVisible()).toBe(true);
 
-    await signIn(page, 'local', 'wrong');
+    await submitSignIn(page, liteUser.name, 'wrong');
     await toast(page, 'Invalid Username/Password').waitFor(wait);
     await expect.poll(() => page.getByLabel('Username').isVisible()).toBe(true);
 
-    await signIn(page, 'local', 'vemt');
-    await page.getByText('My Shop').first().waitFor(wait);
+    await signIn(page);
     expect(storedConfig(host.dataDir).appType).toBe(3);
 
     // The Offline sign-out keeps the device's mode: the next start-up is the sign-in page again.
@@ -92,12 +71,12 @@ describeInBrowser('start-up, sign-in and the main page', () => {
   });
 
   it('takes a new PIN of exactly four digits at a sign-in with "PIN Login" on', async () => {
-    const desktop = AppConfig.create({ appType: 3, connectionType: 2, deviceType: 3 });
+    const desktop = offlineDevice({ deviceType: 3 });
     const host = await startHost({ appConfig: desktop });
     const { page } = host;
     await page.getByText('Signin to continue').waitFor(wait);
     await page.getByLabel('PIN Login').check();
-    await signIn(page, 'local', 'vemt');
+    await submitSignIn(page);
     const pin = page.getByRole('dialog').getByRole('textbox', { name: 'PIN' });
     await pin.fill('12a4');
     await toast(page, 'Enter the Pin').waitFor(wait);
@@ -124,10 +103,10 @@ describeInBrowser('start-up, sign-in and the main page', () => {
   });
 
   it('offers the exit dialog and the Home key on a desktop with the top menu bar', async () => {
-    const desktop = AppConfig.create({ appType: 3, connectionType: 2, deviceType: 3 });
+    const desktop = offlineDevice({ deviceType: 3 });
     const host = await startHost({ appConfig: desktop });
     const { page } = host;
-    await signIn(page, 'local', 'vemt');
+    await submitSignIn(page);
     await page.getByRole('button', { name: 'Exit' }).click(wait);
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Do you want to quit?').waitFor(wait);

@@ -1,15 +1,9 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync } from 'node:fs';
 import { expect, inject, it } from 'vitest';
-import { AppConfig } from '../src/foundation/appConfig.js';
-import { describeInBrowser, startHost, type HostStart } from './harness.js';
+import { describeInBrowser, startHost, storedConfig, type HostStart } from './harness.js';
+import { offlineDevice } from './shop.js';
 
-const offlineDevice = AppConfig.create({ appType: 3, connectionType: 2 });
-
-function storedAppType(dataDir: string): number {
-  const preferences = JSON.parse(readFileSync(join(dataDir, 'preferences.json'), 'utf8')) as Record<string, string>;
-  return AppConfig.fromJson(JSON.parse(preferences.appConfig ?? 'null')).appType;
-}
+const offline = offlineDevice();
 
 describeInBrowser('the host start', () => {
   it('serves a fresh data folder its page, titled "Tavix", and stops without leaving anything', async () => {
@@ -30,16 +24,16 @@ describeInBrowser('the host start', () => {
 
   it.each<[string, HostStart, number]>([
     ['a mode option', { mode: 'lite' }, 4],
-    ['a stored configuration', { appConfig: offlineDevice }, 3],
+    ['a stored configuration', { appConfig: offline }, 3],
   ])('starts the device that %s sets up', async (_, start, appType) => {
     const host = await startHost(start);
-    expect(storedAppType(host.dataDir)).toBe(appType);
+    expect(storedConfig(host.dataDir).appType).toBe(appType);
     await host.stop();
   });
 
   it("fails with the host's own message when the host cannot start, leaving nothing behind", async () => {
     const before = readdirSync(inject('runFolder'));
-    await expect(startHost({ appConfig: offlineDevice, mode: 'lite' })).rejects.toThrow(/set up in Offline mode already/);
+    await expect(startHost({ appConfig: offline, mode: 'lite' })).rejects.toThrow(/set up in Offline mode already/);
     expect(readdirSync(inject('runFolder'))).toEqual(before);
   });
 });
