@@ -3,9 +3,11 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { varientResponseToTransProduct } from '../../foundation/varientLine.js';
 import { ProductUnitModel } from '../../records/products.js';
-import type { TransProductModel } from '../../records/transProduct.js';
+import { numText } from '../../foundation/numbers.js';
+import { calculate, type TransProductModel } from '../../records/transProduct.js';
 import { LineItemPageState } from './lineItem.js';
-import { useStore, variant } from './testing/voucherFakes.js';
+import { useStore, variant, voucherFakes } from './testing/voucherFakes.js';
+import { BaseTransWidgetState } from './transWidgetState.js';
 import type { LineEditorArgs } from './voucherPorts.js';
 
 keepAppState();
@@ -174,5 +176,151 @@ describe('the line editor\'s boxes', () => {
     expect(editor(varientResponseToTransProduct(v, 4)).state.showQty).toBe(false);
     useStore({ transaction: { showServiceQuantity: true } });
     expect(editor(varientResponseToTransProduct(v, 4)).state.showQty).toBe(true);
+  });
+});
+
+describe('opening the line editor', () => {
+  it.each([
+    // new?, voucher type, line price, extra rate, price it opens at
+    ['a new sales line at the sales rate and the extra', false, 4, 0, 5, 105],
+    ['an edited line keeps its price and never takes the extra', true, 4, 80, 5, 80],
+    ['an edited line of price 0 takes the sales rate', true, 4, 0, 5, 100],
+    ['a purchase line of price 0 takes the purchase rate', false, 10, 0, null, 40],
+    ['an other-side line of price 0 takes the purchase rate', true, 19, 0, null, 40],
+  ] as const)('%s', (_name, isEdit, vouType, price, extraRate, opensAt) => {
+    const line = varientResponseToTransProduct(variant(1, { salesRate: 100, purchaseRate: 40 }), 4);
+    line.price = price;
+    const { state } = editor(line, { vouType, isEdit, extraRate });
+    expect([state.model.price, state.box.price]).toEqual([opensAt, numText(opensAt)]);
+  });
+
+  it('a new sales line takes the variant\'s id and MRP and the tax flag of the sales prices', () => {
+    useStore({ product: { salesTaxType: 1 } });
+    const v = variant(1);
+    v.mrp = 130;
+    const line = varientResponseToTransProduct(v, 4);
+    Object.assign(line, { varientId: 0, mrp: null, isTaxExcluded: false });
+    const { state } = editor(line);
+    expect([state.model.quantity, state.model.varientId, state.model.mrp, state.model.isTaxExcluded]).toEqual([1, 1, 130, true]);
+  });
+
+  it('a non-taxable voucher with item-wise non-taxable lines drops the line\'s tax', () => {
+    useStore({ product: { tax: true }, transaction: { nonTaxableItemwise: true } });
+    const line = varientResponseToTransProduct(variant(1, { salesRate: 100, taxRate: 18 }), 4);
+    line.isTaxExcluded = true;
+    const taxed = editor(line).state.model;
+    const { state } = editor(line, { isNonTaxable: true });
+    expect([taxed.amount, state.model.taxRate, state.model.taxAmount, state.model.amount]).toEqual([118, null, 0, 100]);
+  });
+
+  it('a purchase invoice line opens with the sales rate and margin of its variant, an edited one with its sales price', () => {
+    const v = variant(1, { salesRate: 150, purchaseRate: 100 });
+    v.margin = 25;
+    const fresh = editor(varientResponseToTransProduct(v, 9), { vouType: 9 }).state;
+    const line = varientResponseToTransProduct(v, 9);
+    const edited = editor(line, { vouType: 9, isEdit: true }).state;
+    line.salesPrice = 160;
+    const priced = editor(line, { vouType: 9, isEdit: true }).state;
+    expect([fresh.box.salesRate, fresh.box.margin, edited.box.salesRate, edited.box.margin, priced.box.salesRate]).toEqual(['150.0', '25.0', '0', '', '160.0']);
+  });
+
+  it('a purchase invoice at quantity 0 works out no net rate', () => {
+    useStore({ product: { margin: true } });
+    // An edited line of quantity 0 opens with an empty quantity box.
+    const { state } = editor(varientResponseToTransProduct(variant(1, { purchaseRate: 50 }), 9), { vouType: 9, isEdit: true });
+    state.setMarginText('10');
+    expect([state.box.qty, state.box.netRate, state.model.totalQty, state.model.amount]).toEqual(['', '', 0, 0]);
+    state.setQtyText('2');
+    expect([state.box.netRate, state.box.salesRate]).toEqual(['50.00', '55.00']);
+  });
+});
+
+describe('saving the line editor', () => {
+  it('reads the boxes: an empty quantity is 0, an emptied free box clears the free quantity, other emptied boxes keep the line\'s values', () => {
+    useStore({ transaction: { showDisc: true } });
+    const line = varientResponseToTransProduct(variant(1), 4);
+    Object.assign(line, { quantity: 2, free: 1, notes: 'red', bags: 3, bagWeight: 25, actualQty: 2.5, salesPrice: 90, commission: 4, applyCommission: true });
+    const { state, closed } = editor(line, { isEdit: true });
+    for (const box of ['qty', 'free', 'notes', 'bags', 'bagWeight', 'actualQty'] as const) state.type(box, '');
+    state.save();
+    const saved = closed[0];
+    expect([saved?.quantity, saved?.free, saved?.notes, saved?.bags, saved?.bagWeight, saved?.actualQty]).toEqual([0, null, 'red', 3, 25, 2.5]);
+    // Only a purchase invoice carries the new sales rate; no line comes back with a commission.
+    expect([saved?.salesPrice, saved?.commission, line.quantity]).toEqual([null, null, 2]);
+  });
+
+  it('counts the free quantity and its unit into the total quantity only when saved', () => {
+    const v = variant(1);
+    v.units = twoUnits;
+    const { state, closed } = editor(varientResponseToTransProduct(v, 4));
+    state.setQtyText('2');
+    state.setBoxText('free', '1');
+    state.chooseFreeUnit(2);
+    expect(state.model.totalQty).toBe(2);
+    state.save();
+    expect(closed[0]?.totalQty).toBe(14);
+  });
+
+  it('"Add Varient" switches the editor to the variant saved, "Edit Varient" reads its own again', async () => {
+    const asked: (number | null)[] = [];
+    const line = varientResponseToTransProduct(variant(1), 4);
+    const state = new LineItemPageState(
+      { line, vouType: 4, isEdit: false, showRemove: true, isNonTaxable: null, defaultDisc: null, extraRate: null, stockAllows: () => true, canEditPrice: true, asPage: false },
+      {
+        services: { getVarientDetail: (id) => Promise.resolve(variant(id, { salesRate: id * 10 })) },
+        pages: {
+          editProduct: () => Promise.resolve(null),
+          manageVarient: ({ varientId }) => {
+            asked.push(varientId);
+            return Promise.resolve(varientId ?? 7);
+          },
+        },
+        toast: () => undefined,
+        close: () => undefined,
+      },
+    );
+    await state.manageVarient(false);
+    expect([state.model.varientId, state.model.price, state.box.qty]).toEqual([7, 70, '']);
+    await state.manageVarient(true);
+    expect([asked, state.model.varientId]).toEqual([[null, 7], 7]);
+  });
+});
+
+describe('the line editor under the voucher\'s stock guard', () => {
+  const stocked = { product: { stockMaintenance: true, disableMinusStock: true } };
+  const units = JSON.stringify([
+    ProductUnitModel.toJson(ProductUnitModel.create({ unitId: 1, unitQty: 1, isDefault: true })),
+    ProductUnitModel.toJson(ProductUnitModel.create({ unitId: 2, unitQty: 4 })),
+  ]);
+
+  it.each([
+    // voucher type, quantity, free, unit, quantity on another line of the variant, saved?
+    ['the whole stock', 4, 5, '', 1, 0, true],
+    ['one past the stock', 4, 6, '', 1, 0, false],
+    ['a sales return checks no stock', 6, 6, '', 1, 0, true],
+    ['a counter sale counts the free quantity', 27, 5, '1', 1, 0, false],
+    ['the unit factor counts', 4, 2, '', 2, 0, false],
+    ['another line of the variant counts', 4, 3, '', 1, 3, false],
+  ] as const)('%s', async (_name, vouType, qty, free, unitId, other, saves) => {
+    useStore(stocked);
+    const f = voucherFakes();
+    const screen = new BaseTransWidgetState({ vouType }, f.ports);
+    await screen.initState();
+    const v = variant(1, { stock: 5 });
+    v.units = units;
+    if (other > 0) {
+      const held = varientResponseToTransProduct(v, vouType);
+      held.quantity = other;
+      calculate(held);
+      screen.lines.push(held);
+    }
+    const line = varientResponseToTransProduct(v, vouType);
+    const { state, closed, toasts } = editor(line, { vouType, stockAllows: (copy) => screen.stockAllows(copy, null) });
+    if (unitId !== 1) state.chooseUnit(unitId);
+    state.setQtyText(String(qty));
+    state.setBoxText('free', free);
+    state.save();
+    expect([closed.length, f.toasts]).toEqual(saves ? [1, []] : [0, ['Available Stock : 5.0']]);
+    expect(toasts).toEqual([]);
   });
 });
