@@ -5,7 +5,8 @@ import type { JsonObject } from '../../records/codec.js';
 import { MasterItemResponse } from '../../records/masterItem.js';
 import { TempTransaction } from '../../records/tempTransaction.js';
 import { TransInventoryModel, TransResponseModel } from '../../records/transaction.js';
-import { party, settled, useStore, voucherFakes } from './testing/voucherFakes.js';
+import { calculate, TransProductModel } from '../../records/transProduct.js';
+import { party, settled, useStore, variant, voucherFakes } from './testing/voucherFakes.js';
 import { BaseTransWidgetState } from './transWidgetState.js';
 
 keepAppState();
@@ -89,5 +90,24 @@ describe('a saved voucher held in its slot', () => {
     await byId.initState();
     await byId.load();
     expect([byId.trans.inventory?.received, TempTransaction.get(4).inventory?.received]).toEqual([60, 40]);
+  });
+});
+
+describe('the amount typed by hand', () => {
+  it('stands while the voucher has no lines, and is 0 once the last line is removed', async () => {
+    useStore({ transaction: { editVoucherAmount: true } });
+    const f = voucherFakes();
+    const line = TransProductModel.create({ varientId: 1, quantity: 3, price: 500, varient: variant(1) });
+    calculate(line);
+    f.stored = saved(55, { products: [line] }, { subTotal: 1500 });
+    const screen = new BaseTransWidgetState({ vouType: 4, transId: 55, isEdit: true }, f.ports);
+    await screen.initState();
+    expect(screen.trans.amount).toBe(1500);
+    screen.lines.splice(0, 1);
+    screen.calculateAll();
+    expect([screen.text.subTotal, screen.trans.inventory?.subTotal, screen.trans.amount]).toEqual(['0.0', 0, 0]);
+    screen.setSubTotalText('700');
+    screen.setChargeText('deliveryCharge', '');
+    expect(screen.trans.amount).toBe(700);
   });
 });

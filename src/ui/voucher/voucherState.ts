@@ -534,6 +534,8 @@ export abstract class VoucherState extends Controller {
   /** Totals the voucher; every figure is final when it returns. */
   calculate(): void {
     if (!this.trans.inventory) return;
+    // An amount typed by hand stands only for a voucher without lines: the last line removed leaves 0.
+    if (this.lines.length > 0) this.text.subTotal = numText(0);
     totalVoucher(this.trans, { typedSubTotal: readNumber(this.text.subTotal), typedCommission: readNumber(this.text.commission) });
     this.showTotals();
     this.changed();
