@@ -1,6 +1,7 @@
 // What the pickers ask of the display around them: dialogs, toasts, the lookups, the scanner, the
 // pages built elsewhere, the focus of their search field, and closing with their pick. The views
-// fill these from the shared widgets; the tests give doubles.
+// fill these from the shared widgets; the tests give doubles. And the deletion's question as they
+// all ask it.
 import type { MasterItemResponse } from '../../records/masterItem.js';
 import type { ShowModelOptions } from '../app/navigation.js';
 import type { PageName, PageProps, PageResult } from '../app/pagePorts.js';
@@ -20,4 +21,23 @@ export interface PickerPorts {
   focusSearch(): void;
   /** Closes the picker with its pick, or with nothing. */
   close(result: unknown): void;
+}
+
+/**
+ * "Do you want to delete?"; on "Yes" the removal, then its toast and `after`. A failed removal shows
+ * in the error dialog.
+ */
+export function confirmRemoval(ports: PickerPorts, remove: () => Promise<unknown>, done: string, after: () => unknown): void {
+  ports.confirm(
+    () =>
+      void remove().then(
+        () => {
+          ports.toast(done);
+          return after();
+        },
+        (error: unknown) => void ports.errorDialog(error),
+      ),
+    'Do you want to delete?',
+    'Confirmation',
+  );
 }

@@ -1,12 +1,13 @@
 // The rules every product and variant picker shares: who sees purchase rates, who manages products
-// from a picker, how numbers and stocks read in cells and cards, the page size, and the keys that add
-// a product or a service.
+// from a picker and the entries of a variant's item menu, how numbers and stocks read in cells and
+// cards, the page size, and the keys that add a product or a service.
 import { AppConstants, type ScreenType } from '../../foundation/appConstants.js';
 import { isPurchase } from '../../foundation/codeTables.js';
 import { numText, roundTo } from '../../foundation/numbers.js';
 import type { CommonMaster } from '../../records/common.js';
 import type { VarientResponseModel } from '../../records/products.js';
 import type { TransProductModel } from '../../records/transProduct.js';
+import type { PageName } from '../app/pagePorts.js';
 import { VoucherType } from '../../records/voucherType.js';
 import { isGridMoveKey, movedIndex, rowsPerPage } from '../widgets/gridKeys.js';
 
@@ -22,6 +23,22 @@ export function showsPurchaseRate(vouType: number): boolean {
 /** The item menus of products and variants: the product right, and the store keeps products. */
 export function canShowManageProduct(): boolean {
   return AppConstants.canAddEditProduct && AppConstants.openEntity.settings.master.product;
+}
+
+/**
+ * A variant's item menu: its variant and its product apart where products have several variants,
+ * else the one product-variant form; the edit entries only where their forms are built.
+ */
+export function variantMenuEntries(hasPage: (name: PageName) => boolean): string[] {
+  if (AppConstants.openEntity.settings.product.hasMultiVarient) {
+    return [
+      ...(hasPage('ManageVarientPage') ? ['Edit Varient'] : []),
+      'Delete Varient',
+      ...(hasPage('ManageProductPage') ? ['Edit Product'] : []),
+      'Delete Product',
+    ];
+  }
+  return [...(hasPage('ManageProductVarientPage') ? ['Edit'] : []), 'Delete'];
 }
 
 /** A number as cells and cards show it (12 as "12.0"); empty when there is none. */

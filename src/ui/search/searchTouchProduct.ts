@@ -7,8 +7,8 @@ import type { VarientResponseModel } from '../../records/products.js';
 import { SearchProductViewModel, type PaginatedSearchProduct, type PaginatedVarientList, type SearchProductItem } from '../../records/search.js';
 import { Controller } from '../app/controller.js';
 import { PagedList, type LoadOutcome } from '../widgets/pagedList.js';
-import { SearchDelay } from './pickerRules.js';
-import type { PickerPorts } from './pickerPorts.js';
+import { SearchDelay, variantMenuEntries } from './pickerRules.js';
+import { confirmRemoval, type PickerPorts } from './pickerPorts.js';
 import { productVarientsRequest } from './selectVarient.js';
 
 export const touchPageSize = 30;
@@ -250,12 +250,8 @@ export class SearchTouchProductPageState extends Controller {
 
   varientMenu(): string[] {
     if (!this.mayManage) return [];
-    const has = (name: Parameters<PickerPorts['hasPage']>[0]) => this.ports.hasPage(name);
-    const { hasMultiVarient, stockMaintenance } = AppConstants.openEntity.settings.product;
-    const entries = hasMultiVarient
-      ? [...(has('ManageVarientPage') ? ['Edit Varient'] : []), 'Delete Varient', ...(has('ManageProductPage') ? ['Edit Product'] : []), 'Delete Product']
-      : [...(has('ManageProductVarientPage') ? ['Edit'] : []), 'Delete'];
-    if (stockMaintenance && has('StockAdjustmentPage')) entries.push('Stock Adjustment');
+    const entries = variantMenuEntries((name) => this.ports.hasPage(name));
+    if (AppConstants.openEntity.settings.product.stockMaintenance && this.ports.hasPage('StockAdjustmentPage')) entries.push('Stock Adjustment');
     return entries;
   }
 
@@ -333,17 +329,8 @@ export class SearchTouchProductPageState extends Controller {
   }
 
   private remove(kind: 'varient' | 'product', id: number, done: string, drop: () => boolean): void {
-    this.ports.confirm(
-      () =>
-        void this.services.removeMaster(kind, id).then(
-          () => {
-            this.ports.toast(done);
-            if (!this.closed && drop()) this.changed();
-          },
-          (error: unknown) => void this.ports.errorDialog(error),
-        ),
-      'Do you want to delete?',
-      'Confirmation',
-    );
+    confirmRemoval(this.ports, () => this.services.removeMaster(kind, id), done, () => {
+      if (!this.closed && drop()) this.changed();
+    });
   }
 }

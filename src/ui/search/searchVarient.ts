@@ -5,15 +5,14 @@
 // the item menu that edits or deletes a product or variant).
 import { AppConstants, type ScreenType } from '../../foundation/appConstants.js';
 import { isPurchase, isSales } from '../../foundation/codeTables.js';
-import { getSearchCodeTitle, hasSearchCode, varientResponseToTransProduct } from '../../foundation/varientLine.js';
+import { hasSearchCode, varientResponseToTransProduct } from '../../foundation/varientLine.js';
 import type { CommonMaster } from '../../records/common.js';
 import type { VarientBatchResponse, VarientResponseModel } from '../../records/products.js';
 import { SearchProductViewModel, type PaginatedVarientList } from '../../records/search.js';
 import type { TransProductModel } from '../../records/transProduct.js';
-import { Controller } from '../app/controller.js';
-import { PagedList } from '../widgets/pagedList.js';
-import { canShowManageProduct, categoryMatches, newItemKeys, pickerMovedIndex, pickerPageSize, rememberCategory, SearchDelay } from './pickerRules.js';
-import type { PickerPorts } from './pickerPorts.js';
+import { newItemKeys, pickerPageSize, variantMenuEntries } from './pickerRules.js';
+import { confirmRemoval, type PickerPorts } from './pickerPorts.js';
+import { SearchPickerState } from './pickerSearch.js';
 
 /** Picked outside any voucher (main menu, labels, variant form, report filter). */
 export const noVoucher = -10;
@@ -47,47 +46,22 @@ export interface SearchVarientServices {
 
 export type VariantMenuEntry = 'By Category' | 'By Group' | 'By Brand' | 'Add Service' | 'Refresh';
 
-interface Filter {
-  id: number;
-  name: string;
-}
-
-export class SearchVarientPageState extends Controller {
-  readonly list = new PagedList<VarientResponseModel>();
-  searchModel: SearchProductViewModel | null = null;
-  selectedIndex = 0;
+export class SearchVarientPageState extends SearchPickerState<VarientResponseModel, SearchVarientServices> {
   isFirstLoad = true;
   isLoadingPage = false;
   showClear = false;
-  searchText = '';
-  /** The restored search text is selected whole, so that typing replaces it. */
-  selectSearchText = false;
-  mrpText = '';
-  codeText = '';
-  categoryText = '';
-  category: Filter | null = null;
-  brand: Filter | null = null;
-  group: Filter | null = null;
   readonly showCodeSearch: boolean;
   readonly menuEntries: readonly VariantMenuEntry[];
-  screenType: ScreenType = 'desktop';
-  /** The rows area of the grid and its row height, for the page keys. */
-  gridAreaHeight = 0;
-  rowHeight = 47;
-  private categories: CommonMaster[] | null = null;
-  private readonly delay = new SearchDelay();
   /** Preset or code hits are shown as they are until a search is started or the list refreshed. */
   private holdHits = false;
-  private closed = false;
 
   constructor(
     readonly args: SearchVarientArgs,
-    private readonly services: SearchVarientServices,
-    private readonly ports: PickerPorts,
-    { screenType }: { screenType: ScreenType },
+    services: SearchVarientServices,
+    ports: PickerPorts,
+    options: { screenType: ScreenType },
   ) {
-    super();
-    this.screenType = screenType;
+    super(services, ports, options);
     const master = AppConstants.openEntity.settings.master;
     this.showCodeSearch = args.vouType === noVoucher && hasSearchCode();
     const entries: VariantMenuEntry[] = [];
@@ -97,10 +71,6 @@ export class SearchVarientPageState extends Controller {
     if (this.offersNewService()) entries.push('Add Service');
     entries.push('Refresh');
     this.menuEntries = entries;
-  }
-
-  get items(): readonly VarientResponseModel[] {
-    return this.list.items;
   }
 
   /** Display type 3: the data grid. */
@@ -117,17 +87,8 @@ export class SearchVarientPageState extends Controller {
     return this.isGridMode || (this.displayType === 2 && AppConstants.isKeyboardAttached);
   }
 
-  get codeTitle(): string {
-    return getSearchCodeTitle();
-  }
-
   get hasPreset(): boolean {
     return this.args.varients != null;
-  }
-
-  /** Every layout pass: the screen class may change as the window does. */
-  layout(screenType: ScreenType): void {
-    this.screenType = screenType;
   }
 
   /** The opening: preset hits, or the search to start from, and the first page 30 ms later. */
@@ -139,34 +100,16 @@ export class SearchVarientPageState extends Controller {
       this.showHits(preset.items);
       return;
     }
-    const config = AppConstants.appConfig;
-    const retain = config.retainLastSearch === true;
-    let hasSearch = false;
-    if (this.args.search != null && this.args.search !== '') {
-      this.searchText = this.args.search;
-      hasSearch = true;
-    } else if (retain && AppConstants.lastSearchText) {
-      this.searchText = AppConstants.lastSearchText;
-      this.selectSearchText = true;
-      hasSearch = true;
-    }
-    if (retain && AppConstants.lastCategoryId !== null) {
-      this.category = { id: AppConstants.lastCategoryId, name: AppConstants.lastCategoryName ?? '' };
-      this.categoryText = this.category.name;
-      hasSearch = true;
-    }
+    const given = this.args.search != null && this.args.search !== '';
+    if (given) this.searchText = this.args.search;
+    const restored = this.restoreLastSearch({ text: !given });
     this.showClear = this.searchText !== '';
-    if (config.disableShowDataOnSearch !== true || hasSearch) {
+    if (AppConstants.appConfig.disableShowDataOnSearch !== true || given || restored) {
       setTimeout(() => void this.load(), firstLoadDelayMs);
     } else {
       this.isFirstLoad = false;
       this.changed();
     }
-  }
-
-  dispose(): void {
-    this.closed = true;
-    this.delay.cancel();
   }
 
   /** The request of one page, from the filters and the opener's voucher. */
@@ -197,49 +140,32 @@ export class SearchVarientPageState extends Controller {
     return request;
   }
 
-  async load({ onScrollChange = false }: { onScrollChange?: boolean } = {}): Promise<void> {
-    if (this.closed || this.holdHits) return;
-    if (!this.list.hasNextPage && !this.list.isLoading) {
-      this.isFirstLoad = false;
-      this.isLoadingPage = false;
-      this.changed();
-      return;
-    }
-    if (this.list.isLoading) return;
-    if (!this.showsGrid) this.isLoadingPage = true;
-    this.changed();
-    let sent: SearchProductViewModel | null = null;
-    const outcome = await this.list.load(
-      (page) => {
-        sent = this.request(page);
-        this.searchModel = sent;
-        return this.services.getSearchVarient(sent);
-      },
-      (answer) => {
-        const text = sent?.searchString ?? null;
-        AppConstants.lastSearchText = text;
-        const [only] = answer.items;
-        // One hit whose code is the very text typed is picked at once; one found by its name is listed.
-        if (answer.items.length === 1 && only && text !== null && only.code === text) {
-          void this.returnReponse(only);
-          return true;
-        }
-        return false;
-      },
-    );
-    if (outcome.kind === 'stale' || this.closed) return;
-    if (outcome.kind === 'failed') void this.ports.errorDialog(outcome.error);
-    // A new first page, or rows rebuilt rather than appended by the grid's scroll, start at the top.
-    if (outcome.kind === 'applied' && !(outcome.appended && onScrollChange)) this.selectedIndex = 0;
-    this.isFirstLoad = false;
-    this.isLoadingPage = false;
-    this.changed();
+  override async load(options: { onScrollChange?: boolean } = {}): Promise<void> {
+    if (this.holdHits) return;
+    await super.load(options);
   }
 
-  /** The end of the list or grid was reached by scrolling. */
-  endReached(): void {
-    if (this.list.isLoading || !this.list.hasNextPage) return;
-    void this.load({ onScrollChange: this.showsGrid });
+  protected fetchPage(request: SearchProductViewModel): Promise<PaginatedVarientList> {
+    return this.services.getSearchVarient(request);
+  }
+
+  protected override pageRequested(): void {
+    if (!this.showsGrid) this.isLoadingPage = true;
+  }
+
+  /** One hit whose code is the very text typed is picked at once; one found by its name is listed. */
+  protected override takesAnswer(answer: PaginatedVarientList, text: string | null): boolean {
+    const [only] = answer.items;
+    if (answer.items.length === 1 && only && text !== null && only.code === text) {
+      void this.returnReponse(only);
+      return true;
+    }
+    return false;
+  }
+
+  protected loadSettled(): void {
+    this.isFirstLoad = false;
+    this.isLoadingPage = false;
   }
 
   refresh(): void {
@@ -249,204 +175,45 @@ export class SearchVarientPageState extends Controller {
     void this.load();
   }
 
-  typeSearch(text: string): void {
-    this.searchText = text;
-    this.selectSearchText = false;
-    this.changed();
-    if (AppConstants.appConfig.disableShowDataOnSearch === true && text.length < 3) return;
-    this.search();
+  protected searchAgain(): void {
+    this.holdHits = false;
+    this.list.reset({ empty: false });
+    void this.load();
   }
 
-  typeMrp(text: string): void {
-    if (!/^\d*\.?\d*$/.test(text)) return;
-    this.mrpText = text;
-    this.changed();
-    this.search();
-  }
-
-  typeCode(text: string): void {
-    this.codeText = text;
-    this.changed();
-  }
-
-  /** "Clear": no text, and the list from its first page at once. */
-  clearSearch(): void {
-    this.searchText = '';
-    this.changed();
-    this.search();
-  }
-
-  private search(): void {
-    const restart = () => {
-      if (this.closed) return;
-      this.holdHits = false;
-      this.list.reset({ empty: false });
-      void this.load();
-    };
-    if (this.searchText !== '') {
-      this.showClear = true;
-      this.changed();
-      this.delay.restart(AppConstants.searchInterval, restart);
-    } else {
-      this.delay.cancel();
-      if (!this.isGridMode) this.showClear = false;
-      this.changed();
-      restart();
-    }
-  }
-
-  /** The category field's options for its text; a text that names no category drops the filter. */
-  async categoryOptions(text: string): Promise<CommonMaster[]> {
-    this.categoryText = text;
-    if (this.categories === null) {
-      try {
-        this.categories = await this.services.getCommonMasterItems(1, '');
-      } catch (error) {
-        this.ports.toast(error);
-        return [];
-      }
-    }
-    const { named, matches } = categoryMatches(this.categories, text);
-    if (!named && this.category !== null) {
-      this.category = null;
-      rememberCategory(null);
-      this.reloadFromStart();
-    }
-    return matches;
-  }
-
-  /** A category chosen in the category field: remembered for the next opening. */
-  chooseCategory(category: { id: number; name: string }): void {
-    this.category = { id: category.id, name: category.name };
-    this.categoryText = category.name;
-    rememberCategory(category);
-    this.reloadFromStart();
+  protected override search(): void {
+    // In grid mode "Clear" stays once shown.
+    if (this.searchText !== '') this.showClear = true;
+    else if (!this.isGridMode) this.showClear = false;
+    super.search();
   }
 
   async menuChosen(entry: VariantMenuEntry): Promise<void> {
-    const filterBy = async (title: string, type: number, set: (filter: Filter) => void) => {
-      const item = await this.ports.lookup({ hint: title, type, allowAdd: true });
-      if (this.closed) return;
-      this.ports.focusSearch();
-      if (!item) return;
-      set({ id: item.id, name: item.name });
-      this.list.reset({ empty: false });
-      this.holdHits = false;
-      void this.load();
-    };
     switch (entry) {
-      case 'By Category':
-        return filterBy('Select category', 1, (f) => {
-          this.category = f;
-          this.categoryText = f.name;
-        });
-      case 'By Group':
-        return filterBy('Select group', 8, (f) => (this.group = f));
-      case 'By Brand':
-        return filterBy('Select brand', 2, (f) => (this.brand = f));
       case 'Add Service':
         return this.addService();
       case 'Refresh':
         return this.refresh();
+      default:
+        return this.filterBy(entry);
     }
-  }
-
-  offersNewProduct(): boolean {
-    return AppConstants.canAddEditProduct && AppConstants.openEntity.settings.master.product && this.ports.hasPage('ManageProductVarientPage');
-  }
-
-  offersNewService(): boolean {
-    return AppConstants.canAddEditProduct && AppConstants.openEntity.settings.master.service && this.ports.hasPage('ManageServicePage');
   }
 
   get newKeys(): { product: string; service: string } {
     return newItemKeys();
   }
 
-  /** The page's shortcuts; true when the key is one of them. */
-  shortcut(key: string): boolean {
-    const keys = newItemKeys();
-    if (key === keys.product) {
-      if (this.offersNewProduct()) void this.addProduct();
-      return true;
-    }
-    if (key === keys.service) {
-      if (this.offersNewService()) void this.addService();
-      return true;
-    }
-    if (key === 'F5') {
-      this.refresh();
-      return true;
-    }
-    if (key === 'Escape') {
-      this.close(null);
-      return true;
-    }
-    return false;
-  }
-
-  async addProduct(): Promise<void> {
+  protected newProductProps() {
     const purchaseIngredients = isPurchase(this.args.vouType) && AppConstants.openEntity.settings.transaction.purchaseIngredientsOnly;
-    const productType = purchaseIngredients ? 5 : (this.args.productType ?? 1);
-    const saved = await this.ports.openPage('ManageProductVarientPage', { productType, fromPickerOrVoucher: true });
-    if (this.closed) return;
-    this.ports.focusSearch();
-    if (saved === true) this.reloadFromStart();
+    return { productType: purchaseIngredients ? 5 : (this.args.productType ?? 1), fromPickerOrVoucher: true };
   }
 
-  async addService(): Promise<void> {
-    const saved = await this.ports.openPage('ManageServicePage', { isEdit: false });
-    if (saved === true && !this.closed) this.reloadFromStart();
+  protected findByCode(text: string): Promise<PaginatedVarientList | null> {
+    return this.services.getVarientsByType(-1, text);
   }
 
-  /** The keys of the search, MRP and code fields; true when consumed. */
-  key(key: string): boolean {
-    if (key === 'Escape') {
-      this.close(null);
-      return true;
-    }
-    if (key === 'Select') {
-      this.onSubmit();
-      return true;
-    }
-    const next = pickerMovedIndex(key, this.selectedIndex, this.items.length, this.gridAreaHeight, this.rowHeight, this.showsGrid);
-    if (next === undefined) return false;
-    if (next !== null) {
-      this.selectedIndex = next;
-      this.changed();
-    }
-    return true;
-  }
-
-  /** Enter and Select: the highlighted variant, only while a keyboard is attached. */
-  onSubmit(): void {
-    const variant = this.items[this.selectedIndex];
-    if (variant && AppConstants.isKeyboardAttached) void this.returnReponse(variant);
-  }
-
-  /** The code field's Enter. */
-  async loadByCode(text: string): Promise<void> {
-    const stamp = this.list.stamp();
-    let found: PaginatedVarientList | null;
-    try {
-      found = await this.services.getVarientsByType(-1, text);
-    } catch (error) {
-      if (!this.closed) await this.ports.errorDialog(error);
-      return;
-    }
-    // A search started meanwhile wins over these hits.
-    if (!found || this.closed || !this.list.isCurrent(stamp)) return;
-    this.codeText = '';
-    const [only] = found.items;
-    if (found.items.length === 0) {
-      this.ports.toast(`Invalid search: ${text}`);
-      this.changed();
-    } else if (found.items.length === 1 && only) {
-      await this.returnReponse(only);
-    } else {
-      this.showHits(found.items);
-      this.ports.focusSearch();
-    }
+  protected pick(variant: VarientResponseModel): Promise<void> {
+    return this.returnReponse(variant);
   }
 
   async scan(): Promise<void> {
@@ -487,17 +254,7 @@ export class SearchVarientPageState extends Controller {
     if (!this.closed) this.close(line);
   }
 
-  close(result: VarientResponseModel | TransProductModel | null): void {
-    if (this.closed) return;
-    this.dispose();
-    this.ports.close(result);
-  }
-
   // ---- The item menu -------------------------------------------------------------------------
-
-  canShowItemMenu(): boolean {
-    return canShowManageProduct();
-  }
 
   /** The grid's menu button is for products (type 1) only. */
   hasActionCell(variant: VarientResponseModel): boolean {
@@ -506,17 +263,7 @@ export class SearchVarientPageState extends Controller {
   }
 
   itemMenuEntries(): string[] {
-    const multi = AppConstants.openEntity.settings.product.hasMultiVarient;
-    const has = (name: Parameters<PickerPorts['hasPage']>[0]) => this.ports.hasPage(name);
-    if (multi) {
-      return [
-        ...(has('ManageVarientPage') ? ['Edit Varient'] : []),
-        'Delete Varient',
-        ...(has('ManageProductPage') ? ['Edit Product'] : []),
-        'Delete Product',
-      ];
-    }
-    return [...(has('ManageProductVarientPage') ? ['Edit'] : []), 'Delete'];
+    return variantMenuEntries((name) => this.ports.hasPage(name));
   }
 
   async showItemMenu(variant: VarientResponseModel): Promise<void> {
@@ -530,20 +277,7 @@ export class SearchVarientPageState extends Controller {
       this.refresh();
     };
     const remove = (kind: 'varient' | 'product', id: number, done: string) =>
-      this.ports.confirm(
-        () =>
-          void this.services.removeMaster(kind, id).then(
-            () => {
-              this.ports.toast(done);
-              if (this.closed) return;
-              this.isFirstLoad = true;
-              this.refresh();
-            },
-            (error: unknown) => void this.ports.errorDialog(error),
-          ),
-        'Do you want to delete?',
-        'Confirmation',
-      );
+      confirmRemoval(this.ports, () => this.services.removeMaster(kind, id), done, () => afterEdit(true));
     switch (entry) {
       case 'Delete':
       case 'Delete Varient':
@@ -569,19 +303,10 @@ export class SearchVarientPageState extends Controller {
    * Hits found by a code rather than by the search. They are the whole answer, so the end of the
    * list asks for no page; and a page still on its way is dropped, so nothing is loading any more.
    */
-  private showHits(items: readonly VarientResponseModel[]): void {
-    this.list.replace([...items]);
+  protected override showHits(items: readonly VarientResponseModel[]): void {
     this.holdHits = true;
     this.isFirstLoad = false;
     this.isLoadingPage = false;
-    this.selectedIndex = 0;
-    this.changed();
-  }
-
-  private reloadFromStart(): void {
-    this.holdHits = false;
-    this.list.reset();
-    this.changed();
-    void this.load();
+    super.showHits(items);
   }
 }

@@ -6,7 +6,7 @@ import type { VarientResponseModel } from '../../records/products.js';
 import { SearchProductViewModel, type PaginatedVarientList } from '../../records/search.js';
 import { Controller } from '../app/controller.js';
 import { canShowManageProduct, newItemKeys } from './pickerRules.js';
-import type { PickerPorts } from './pickerPorts.js';
+import { confirmRemoval, type PickerPorts } from './pickerPorts.js';
 
 export interface SelectVarientServices {
   getSearchVarient(request: SearchProductViewModel): Promise<PaginatedVarientList>;
@@ -87,18 +87,7 @@ abstract class VarientPicker extends Controller {
   }
 
   protected confirmRemove(variant: VarientResponseModel, done: () => void | Promise<void>): void {
-    this.ports.confirm(
-      () =>
-        void this.services.removeMaster('varient', variant.id).then(
-          async () => {
-            this.ports.toast('Varient deleted successfully');
-            if (!this.closed) await done();
-          },
-          (error: unknown) => void this.ports.errorDialog(error),
-        ),
-      'Do you want to delete?',
-      'Confirmation',
-    );
+    confirmRemoval(this.ports, () => this.services.removeMaster('varient', variant.id), 'Varient deleted successfully', () => (this.closed ? undefined : done()));
   }
 }
 
