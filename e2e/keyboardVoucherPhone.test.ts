@@ -4,8 +4,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
-import { describeInBrowser, startHost, type HostSession } from './harness.js';
-import { addLineByTouch, newInvoiceFromDrawer, offlineDevice, openVoucher, seedBooks, submitSignIn, toast, wait } from './shop.js';
+import { describeInBrowser, type HostSession } from './harness.js';
+import { addLineByTouch, newInvoiceFromDrawer, offlineDevice, openVoucher, phoneBottomBar, seedBooks, startSignedIn, toast, wait } from './shop.js';
 
 const seed = (dataDir: string) => seedBooks(dataDir, {}, (db) => addItem(db, 1001, 'Green Tea', {}, { Code: 'T1', SalesRate: 120 }));
 
@@ -14,14 +14,9 @@ describeInBrowser('the voucher screen on a phone', () => {
   let page: Page;
 
   beforeAll(async () => {
-    host = await startHost({
-      appConfig: offlineDevice({ deviceType: 2, disableShareDialogAfterSave: true }),
-      viewport: { width: 390, height: 844 },
-      prepare: seed,
-    });
+    const appConfig = offlineDevice({ deviceType: 2, disableShareDialogAfterSave: true });
+    host = await startSignedIn({ appConfig, viewport: { width: 390, height: 844 }, prepare: seed }, phoneBottomBar);
     page = host.page;
-    await submitSignIn(page);
-    await page.getByRole('button', { name: 'Others' }).waitFor(wait);
   });
   afterAll(() => host?.stop());
 

@@ -4,8 +4,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
-import { describeInBrowser, startHost, type HostSession } from './harness.js';
-import { addLineByTouch, itemGrid, newInvoiceFromDrawer, offlineDevice, seedBooks, submitSignIn, wait } from './shop.js';
+import { describeInBrowser, type HostSession } from './harness.js';
+import { addLineByTouch, itemGrid, newInvoiceFromDrawer, offlineDevice, phoneBottomBar, seedBooks, startSignedIn, wait } from './shop.js';
 
 function seed(dataDir: string): Promise<void> {
   return seedBooks(dataDir, { product: { image: true } }, (db) => {
@@ -19,14 +19,9 @@ describeInBrowser('the line list', () => {
   let page: Page;
 
   beforeAll(async () => {
-    host = await startHost({
-      appConfig: offlineDevice({ deviceType: 3, disableGridviewInSales: true, disableShareDialogAfterSave: true }),
-      viewport: { width: 390, height: 844 },
-      prepare: seed,
-    });
+    const appConfig = offlineDevice({ deviceType: 3, disableGridviewInSales: true, disableShareDialogAfterSave: true });
+    host = await startSignedIn({ appConfig, viewport: { width: 390, height: 844 }, prepare: seed }, phoneBottomBar);
     page = host.page;
-    await submitSignIn(page);
-    await page.getByRole('button', { name: 'Others' }).waitFor(wait);
   });
   afterAll(() => host?.stop());
 

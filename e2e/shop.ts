@@ -74,16 +74,22 @@ export async function submitSignIn(page: Page, userName = liteUser.name, passwor
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
+/** What shows that the main page is there: the shop's name, or on a phone its bottom bar's "Others". */
+export type MainPageMark = (page: Page) => Locator;
+
+const shopName: MainPageMark = (page) => page.getByText('My Shop').first();
+export const phoneBottomBar: MainPageMark = (page) => page.getByRole('button', { name: 'Others' });
+
 /** Signs the Lite user in and waits for the main page. */
-export async function signIn(page: Page): Promise<void> {
+export async function signIn(page: Page, mainPage = shopName): Promise<void> {
   await submitSignIn(page);
-  await page.getByText('My Shop').first().waitFor(wait);
+  await mainPage(page).waitFor(wait);
 }
 
 /** Starts a host and signs the Lite user in on its page. */
-export async function startSignedIn(start: HostStart): Promise<HostSession> {
+export async function startSignedIn(start: HostStart, mainPage = shopName): Promise<HostSession> {
   const host = await startHost(start);
-  await signIn(host.page);
+  await signIn(host.page, mainPage);
   return host;
 }
 
