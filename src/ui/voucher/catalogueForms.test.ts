@@ -27,3 +27,19 @@ describe('the variant form reached from a line', () => {
     expect(opened[0]?.options).toEqual({ showModel: false });
   });
 });
+
+describe('the product form reached from a line', () => {
+  it.each([
+    ['a service opens as a service', 2, false, ['ManageProductVarientPage', { productType: 2, varientId: 4, productId: 40 }, { showModel: false }]],
+    ['goods open as goods', 1, false, ['ManageProductVarientPage', { productType: 1, varientId: 4, productId: 40 }, { showModel: false }]],
+    ['with variants, the product with its variant list', 1, true, ['ManageProductPage', { productId: 40, showVarients: true, embedded: false }, { showModel: false, maxWidth: 800 }]],
+  ] as const)('%s', async (_name, productType, withVarients, call) => {
+    const calls: unknown[][] = [];
+    const open = ((...args: unknown[]) => {
+      calls.push(args);
+      return Promise.resolve(true);
+    }) as unknown as OpenPage;
+    expect(await catalogueForms({}, open).editProduct({ productId: 40, productType, varientId: 4, withVarients })).toBe(true);
+    expect(calls).toEqual([call]);
+  });
+});

@@ -13,10 +13,11 @@ const openPage: OpenPage = (name, props, options) => NavigationRouter.openPage(n
 /** `varientForm`: how the variant form is shown. */
 export function catalogueForms(varientForm: ShowModelOptions = {}, open: OpenPage = openPage): CatalogueForms {
   return {
-    editProduct: ({ productId, varientId, withVarients }) =>
+    // The form saves the type it is opened for: a service or a raw material stays what it is.
+    editProduct: ({ productId, productType, varientId, withVarients }) =>
       withVarients
         ? open('ManageProductPage', { productId, showVarients: true, embedded: false }, { showModel: false, maxWidth: 800 })
-        : open('ManageProductVarientPage', { productType: 1, varientId, productId }, { showModel: false }),
+        : open('ManageProductVarientPage', { productType, varientId, productId }, { showModel: false }),
     // A new variant reports its id before its form closes with true; an edit keeps the line's own.
     manageVarient: async ({ productId, varientId, taxRate }) => {
       let created: number | null = null;

@@ -86,6 +86,22 @@ describe('the item menu of a line', () => {
     expect([rebuilt?.quantity, rebuilt?.price, rebuilt?.noStockMaintenance, rebuilt?.vouType]).toEqual([0, 140, true, V.SalesInvoice]);
   });
 
+  it('"Edit Service" opens the product form as a service, so that saving keeps it one', async () => {
+    const f = voucherFakes();
+    const asked: number[] = [];
+    f.ports.pages.editProduct = ({ productType }) => {
+      asked.push(productType);
+      return Promise.resolve(null);
+    };
+    const { screen } = await open(V.SalesInvoice, f);
+    const service = lineOf(V.SalesInvoice);
+    if (service.varient?.product) service.varient.product.productType = 2;
+    screen.lines.push(service, lineOf(V.SalesInvoice, 2));
+    await screen.itemMenuClick('Edit Service', 0, service);
+    await screen.itemMenuClick('Edit Product', 1, screen.lines[1] as TransProductModel);
+    expect(asked).toEqual([2, 1]);
+  });
+
   it.each([
     ['saved', true, false, 100],
     ['saved, the purchase rate kept off', true, true, null],

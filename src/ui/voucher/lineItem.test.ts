@@ -5,7 +5,7 @@ import { varientResponseToTransProduct } from '../../foundation/varientLine.js';
 import { ProductUnitModel } from '../../records/products.js';
 import { numText } from '../../foundation/numbers.js';
 import { calculate, type TransProductModel } from '../../records/transProduct.js';
-import { LineItemPageState } from './lineItem.js';
+import { LineItemPageState, type LineItemPorts } from './lineItem.js';
 import { useStore, variant, voucherFakes } from './testing/voucherFakes.js';
 import { BaseTransWidgetState } from './transWidgetState.js';
 import type { LineEditorArgs } from './voucherPorts.js';
@@ -14,7 +14,7 @@ keepAppState();
 
 beforeEach(() => useStore({ transaction: { showDisc: true } }));
 
-function editor(line: TransProductModel, args: Partial<LineEditorArgs> = {}) {
+function editor(line: TransProductModel, args: Partial<LineEditorArgs> = {}, ports: Partial<LineItemPorts> = {}) {
   const closed: (TransProductModel | null)[] = [];
   const toasts: string[] = [];
   const state = new LineItemPageState(
@@ -24,6 +24,7 @@ function editor(line: TransProductModel, args: Partial<LineEditorArgs> = {}) {
       pages: { editProduct: () => Promise.resolve(null), manageVarient: () => Promise.resolve(null) },
       toast: (text) => void toasts.push(text),
       close: (l) => void closed.push(l),
+      ...ports,
     },
   );
   return { state, closed, toasts };
@@ -263,26 +264,40 @@ describe('saving the line editor', () => {
 
   it('"Add Varient" switches the editor to the variant saved, "Edit Varient" reads its own again', async () => {
     const asked: (number | null)[] = [];
-    const line = varientResponseToTransProduct(variant(1), 4);
-    const state = new LineItemPageState(
-      { line, vouType: 4, isEdit: false, showRemove: true, isNonTaxable: null, defaultDisc: null, extraRate: null, stockAllows: () => true, canEditPrice: true, asPage: false },
-      {
-        services: { getVarientDetail: (id) => Promise.resolve(variant(id, { salesRate: id * 10 })) },
-        pages: {
-          editProduct: () => Promise.resolve(null),
-          manageVarient: ({ varientId }) => {
-            asked.push(varientId);
-            return Promise.resolve(varientId ?? 7);
-          },
+    const { state } = editor(varientResponseToTransProduct(variant(1), 4), {}, {
+      services: { getVarientDetail: (id) => Promise.resolve(variant(id, { salesRate: id * 10 })) },
+      pages: {
+        editProduct: () => Promise.resolve(null),
+        manageVarient: ({ varientId }) => {
+          asked.push(varientId);
+          return Promise.resolve(varientId ?? 7);
         },
-        toast: () => undefined,
-        close: () => undefined,
       },
-    );
+    });
     await state.manageVarient(false);
     expect([state.model.varientId, state.model.price, state.box.qty]).toEqual([7, 70, '']);
     await state.manageVarient(true);
     expect([asked, state.model.varientId]).toEqual([[null, 7], 7]);
+  });
+});
+
+describe('the catalogue reached from the line editor', () => {
+  it('"Edit" opens the product form of the line\'s own product type and reads the variant again after a save', async () => {
+    const asked: number[] = [];
+    const v = variant(1, { salesRate: 100 });
+    if (v.product) v.product.productType = 2;
+    const { state } = editor(varientResponseToTransProduct(v, 4), { isEdit: true }, {
+      services: { getVarientDetail: (id) => Promise.resolve(variant(id, { salesRate: 120 })) },
+      pages: {
+        editProduct: ({ productType }) => {
+          asked.push(productType);
+          return Promise.resolve(true);
+        },
+        manageVarient: () => Promise.resolve(null),
+      },
+    });
+    await state.editproduct();
+    expect([asked, state.model.price, state.box.price]).toEqual([[2], 120, '120.0']);
   });
 });
 

@@ -379,7 +379,8 @@ export class LineItemPageState extends Controller {
 
   /** "Edit": the variant's product form; "Edit Product": the product with its variant list. */
   async editproduct(withVarients = false): Promise<void> {
-    const saved = await this.ports.pages.editProduct({ productId: this.variant.product?.id ?? 0, varientId: this.variant.id, withVarients });
+    const product = this.variant.product;
+    const saved = await this.ports.pages.editProduct({ productId: product?.id ?? 0, productType: product?.productType ?? 1, varientId: this.variant.id, withVarients });
     if (saved === true) await this.reload(true);
   }
 

@@ -343,7 +343,8 @@ export abstract class VoucherLinesState extends VoucherState {
       }
       case 'Edit Product':
       case 'Edit Service': {
-        const saved = await this.ports.pages.editProduct({ productId, varientId: line.varientId, withVarients: this.settings.product.hasMultiVarient });
+        const productType = variant?.product?.productType ?? 1;
+        const saved = await this.ports.pages.editProduct({ productId, productType, varientId: line.varientId, withVarients: this.settings.product.hasMultiVarient });
         this.productNextFocus();
         if (saved === true) await this.reloadEditedItem(index, line.varientId, productId);
         return;

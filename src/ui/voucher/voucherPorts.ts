@@ -108,8 +108,8 @@ export interface VoucherPages {
   newContact(contactType: number): Promise<number | null>;
   /** The product form for a new product opened from the voucher; the saved variant's id, or null. */
   newProduct(): Promise<number | null>;
-  /** The product form (with its variant list when `withVarients`); true after a save. */
-  editProduct(args: { productId: number; varientId: number; withVarients: boolean }): Promise<boolean | null>;
+  /** The product form of the product's own type (with its variant list when `withVarients`); true after a save. */
+  editProduct(args: { productId: number; productType: number; varientId: number; withVarients: boolean }): Promise<boolean | null>;
   /** The variant form; the saved variant's id (the given one for an edit), or null. */
   manageVarient(args: { productId: number; varientId: number | null; taxRate: number | null }): Promise<number | null>;
   batchList(varientId: number): void;
