@@ -1,37 +1,28 @@
 // The product picker: a data grid on a keyboard-first desktop, else cards in a list or side by side,
 // with the search, MRP, code and category fields and the commands of its app bar.
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
-import QrCodeIcon from '@mui/icons-material/QrCode';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import RoomServiceIcon from '@mui/icons-material/RoomService';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { green, red } from '@mui/material/colors';
-import { useEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { hasSearchCode } from '../../foundation/varientLine.js';
 import type { SearchProductItem } from '../../records/search.js';
-import { useController } from '../app/controller.js';
 import { AppMethods, Device } from '../app/device.js';
 import { serviceProxy } from '../app/hostConnection.js';
-import { useRoute } from '../app/Navigator.js';
-import { DataGrid, type GridColumn } from '../widgets/DataGrid.js';
-import { EmptyList, ItemColumn } from '../widgets/listWidgets.js';
+import type { GridColumn } from '../widgets/DataGrid.js';
+import { ItemColumn } from '../widgets/listWidgets.js';
 import { ProgressLoading } from '../widgets/loaders.js';
 import { RowMenuButton } from '../widgets/RowMenuButton.js';
 import { ItemPicture } from './itemPicture.js';
+import { BackButton, BarAction, MenuButton, PickerCards, PickerFields, PickerGrid, pickerShortcuts, ScanButton, usePickerState } from './pickerPage.js';
 import { cellNumber, newItemKeys, showsPurchaseRate } from './pickerRules.js';
-import { pickerPorts } from './pickerWiring.js';
 import { SearchProductPageState } from './searchProduct.js';
-import { CategoryField, MenuButton } from './SearchVarientPage.js';
 import { MarkedText } from './variantCards.js';
 
 const productService = () => serviceProxy('ProductService');
@@ -113,57 +104,20 @@ function ProductCard({ item, state, selected }: { item: SearchProductItem; state
 }
 
 function Body({ state, columns }: { state: SearchProductPageState; columns: GridColumn<SearchProductItem>[] }) {
-  const list = useRef<HTMLDivElement>(null);
-  // The cards keep the highlighted one in view as the arrows move it.
-  useEffect(() => {
-    list.current?.children.item(state.selectedIndex)?.scrollIntoView({ block: 'nearest' });
-  }, [state.selectedIndex]);
   if (state.isLoading) return <ProgressLoading />;
-  if (state.isDesktop) {
-    return (
-      <DataGrid
-        label="Products"
-        rows={state.items}
-        columns={columns}
-        rowKey={(row, index) => `${row.id}-${index}`}
-        rowHeight={state.rowHeight}
-        highlighted={AppConstants.isKeyboardAttached && state.items.length > 0 ? state.selectedIndex : null}
-        onRowClick={(index) => state.close(state.items[index] ?? null)}
-        onEndReached={() => state.endReached()}
-        onAreaHeight={(height) => (state.gridAreaHeight = height)}
-      />
-    );
-  }
-  if (state.items.length === 0) return <EmptyList message="No item found" />;
-  const grid = state.isCardGrid;
+  if (state.isDesktop) return <PickerGrid state={state} label="Products" columns={columns} onPick={(row) => state.close(row)} />;
   return (
-    <Box
-      ref={list}
-      onScroll={() => {
-        const box = list.current;
-        if (box && box.scrollTop > 0 && box.scrollTop + box.clientHeight >= box.scrollHeight - 1) state.endReached();
-      }}
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        pb: '80px',
-        display: grid ? 'grid' : 'block',
-        gridTemplateColumns: grid ? `repeat(${state.screenType === 'desktop' ? 3 : 2}, 1fr)` : undefined,
-        gridAutoRows: grid ? '140px' : undefined,
-      }}
-    >
-      {state.items.map((item, index) => (
-        <ProductCard key={`${item.id}-${index}`} item={item} state={state} selected={AppConstants.isKeyboardAttached && index === state.selectedIndex} />
-      ))}
-    </Box>
+    <PickerCards
+      state={state}
+      sideBySide={state.isCardGrid}
+      card={(item, index, selected) => <ProductCard key={`${item.id}-${index}`} item={item} state={state} selected={selected} />}
+    />
   );
 }
 
 export function SearchProductPage({ vouType }: { vouType: number }) {
-  const route = useRoute();
-  const search = useRef<HTMLInputElement>(null);
-  const state = useController(
-    () =>
+  const { state, search } = usePickerState(
+    (ports) =>
       new SearchProductPageState(
         vouType,
         {
@@ -172,100 +126,40 @@ export function SearchProductPage({ vouType }: { vouType: number }) {
           getCommonMasterItems: (type, text) => productService().getCommonMasterItems(type, text),
           removeMaster: (kind, id) => serviceProxy('CommonService').removeMaster(kind, id),
         },
-        pickerPorts((result) => route.close(result), () => search.current?.focus()),
+        ports,
         { screenType: Device.getCurrentDeviceType() },
       ),
   );
-  state.layout(Device.getCurrentDeviceType());
-  state.rowHeight = AppMethods.getPlutoGridHeight();
-  useEffect(() => {
-    state.open();
-    return () => state.dispose();
-  }, [state]);
-  useEffect(() => {
-    if (state.selectSearchText) search.current?.select();
-  }, [state.selectSearchText]);
   const columns = useMemo(() => productColumns(state), [state]);
   const settings = AppConstants.openEntity.settings;
   const keys = newItemKeys();
-  const fieldKeys = (submit: () => void) => (event: KeyboardEvent) => {
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      submit();
-    } else if (state.key(event.key)) {
-      event.preventDefault();
-    }
-  };
-  const action = (label: string, icon: ReactNode, run: () => void) => (
-    <Tooltip title={label}>
-      <IconButton aria-label={label} onClick={run} sx={{ color: 'inherit' }}>
-        {icon}
-      </IconButton>
-    </Tooltip>
-  );
-  const field = { color: 'inherit', bgcolor: 'rgba(255,255,255,0.15)', borderRadius: 1, px: 1 } as const;
   return (
-    <Box
-      onKeyDown={(event) => {
-        if (state.shortcut(event.key)) event.preventDefault();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '60vh', position: 'relative' }}
-    >
+    <Box onKeyDown={pickerShortcuts(state)} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '60vh', position: 'relative' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-        <IconButton aria-label="Back" onClick={() => state.close(null)} sx={{ color: 'inherit' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <InputBase
-          inputRef={search}
-          autoFocus
+        <BackButton state={state} />
+        <PickerFields
+          state={state}
+          search={search}
           placeholder="search here by product name"
-          value={state.searchText}
-          onChange={(event) => state.typeSearch(event.target.value)}
-          onKeyDown={fieldKeys(() => state.onSubmit())}
-          inputProps={{ 'aria-label': 'Search product' }}
-          sx={{ ...field, flex: 1 }}
+          autoFocus
+          showMrp={state.isDesktop && settings.product.mrp}
+          showCode={state.isDesktop && state.isBarcodeSearch}
+          showCategory={state.isDesktop && settings.master.category}
         />
-        {state.isDesktop && settings.product.mrp && (
-          <InputBase
-            placeholder="MRP"
-            value={state.mrpText}
-            onChange={(event) => state.typeMrp(event.target.value)}
-            onKeyDown={fieldKeys(() => state.onSubmit())}
-            inputProps={{ 'aria-label': 'MRP', inputMode: 'decimal' }}
-            sx={{ ...field, width: 140 }}
-          />
+        {state.showClear && <BarAction label="Clear" icon={<ClearIcon />} onClick={() => state.clearSearch()} />}
+        {state.isDesktop && <BarAction label="Refresh" icon={<RefreshIcon />} onClick={() => state.refresh()} />}
+        {state.offersNewProduct() && (
+          <BarAction label={AppMethods.getWithShortcut('New Product', keys.product)} icon={<AddIcon />} onClick={() => void state.addProduct()} />
         )}
-        {state.isDesktop && state.isBarcodeSearch && (
-          <InputBase
-            placeholder={state.codeTitle}
-            value={state.codeText}
-            onChange={(event) => state.typeCode(event.target.value)}
-            onKeyDown={fieldKeys(() => void state.loadByCode(state.codeText))}
-            inputProps={{ 'aria-label': state.codeTitle }}
-            sx={{ ...field, width: 180 }}
-          />
+        {state.offersNewService() && state.isDesktop && (
+          <BarAction label={AppMethods.getWithShortcut('New Service', keys.service)} icon={<RoomServiceIcon />} onClick={() => void state.addService()} />
         )}
-        {state.isDesktop && settings.master.category && (
-          <Box sx={{ bgcolor: 'background.paper', borderRadius: 1, px: 1 }}>
-            <CategoryField state={state} />
-          </Box>
-        )}
-        {state.showClear && action('Clear', <ClearIcon />, () => state.clearSearch())}
-        {state.isDesktop && action('Refresh', <RefreshIcon />, () => state.refresh())}
-        {state.offersNewProduct() && action(AppMethods.getWithShortcut('New Product', keys.product), <AddIcon />, () => void state.addProduct())}
-        {state.offersNewService() && state.isDesktop && action(AppMethods.getWithShortcut('New Service', keys.service), <RoomServiceIcon />, () => void state.addService())}
         {!state.isDesktop && <MenuButton entries={state.menuEntries()} onChosen={(entry) => void state.menuChosen(entry)} />}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <Body state={state} columns={columns} />
       </Box>
-      {!state.isDesktop && state.isBarcodeSearch && (
-        <Tooltip title={`Search by ${state.codeTitle}`}>
-          <Fab color="primary" aria-label={`Search by ${state.codeTitle}`} onClick={() => void state.scan()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
-            <QrCodeIcon />
-          </Fab>
-        </Tooltip>
-      )}
+      {!state.isDesktop && state.isBarcodeSearch && <ScanButton title={`Search by ${state.codeTitle}`} onScan={() => void state.scan()} />}
     </Box>
   );
 }
