@@ -426,7 +426,7 @@ export abstract class VoucherLinesState extends VoucherState {
     if (party.id !== 3) this.setPartyNameText('');
     else this.inventory.cashOrCredit = 1;
     if (!this.isTouch) {
-      if (party.rateType !== null && product.multiSalesRate) {
+      if (this.isSales && party.rateType !== null && product.multiSalesRate) {
         this.inventory.rateType = party.rateType;
         if (this.isGridView) this.onRebindGrid?.(false);
       }

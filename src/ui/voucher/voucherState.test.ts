@@ -111,3 +111,16 @@ describe('the amount typed by hand', () => {
     expect(screen.trans.amount).toBe(700);
   });
 });
+
+describe('the rate type a party brings', () => {
+  it.each([
+    [4, 3],
+    [9, null],
+  ])('on voucher type %i is %s', async (vouType, rateType) => {
+    useStore({ product: { multiSalesRate: true } });
+    const screen = new BaseTransWidgetState({ vouType }, voucherFakes().ports);
+    await screen.initState();
+    screen.afterSelectParty(party(9, { rateType: 3 }));
+    expect(screen.trans.inventory?.rateType).toBe(rateType);
+  });
+});
