@@ -124,3 +124,19 @@ describe('the rate type a party brings', () => {
     expect(screen.trans.inventory?.rateType).toBe(rateType);
   });
 });
+
+describe('what is typed into the header and the note', () => {
+  it('is still there when the unsaved voucher opens again, and an emptied field clears its value', async () => {
+    useStore({ transaction: { vehicleWorkshop: true, orderNoSales: true } });
+    const first = new BaseTransWidgetState({ vouType: 4 }, voucherFakes().ports);
+    await first.initState();
+    for (const [field, value] of [['description', 'Deliver at 5'], ['orderNo', 'PO-9'], ['vehicleKm', '1200']] as const) first.setText(field, value);
+    first.basedispose();
+    const again = new BaseTransWidgetState({ vouType: 4 }, voucherFakes().ports);
+    await again.initState();
+    expect([again.text.description, again.text.orderNo, again.text.vehicleKm]).toEqual(['Deliver at 5', 'PO-9', '1200']);
+    again.setText('orderNo', '');
+    again.setText('vehicleKm', '');
+    expect([again.trans.inventory?.orderNo, again.trans.vehicleKM, again.trans.description]).toEqual([null, null, 'Deliver at 5']);
+  });
+});

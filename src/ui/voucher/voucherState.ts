@@ -699,14 +699,20 @@ export abstract class VoucherState extends Controller {
   }
 
   /**
-   * A field the save reads (description, numbers, transport texts) or a date text. The footer's
-   * "Disc %" and "Extra" texts reach the voucher only through their Update buttons.
+   * A field the save reads (note, order number, kilometres, voucher number, transport texts) or a
+   * date text. The note, the order number, the kilometres and the transport texts go into the voucher
+   * as typed, so that they are still there when its screen opens again. The footer's "Disc %" and
+   * "Extra" texts reach the voucher only through their Update buttons.
    */
   setText(field: TextField, value: string): void {
     this.text[field] = value;
-    const detail = this.trans.inventory?.transportDetail;
+    const typed = value === '' ? null : value;
+    const inventory = this.trans.inventory;
+    if (field === 'description') this.trans.description = typed;
+    else if (field === 'vehicleKm') this.trans.vehicleKM = typed;
+    else if (field === 'orderNo' && inventory) inventory.orderNo = typed;
     const transport = TRANSPORT_FIELDS.find(([f]) => f === field);
-    if (transport && detail) detail[transport[1]] = value === '' ? null : value;
+    if (transport && inventory?.transportDetail) inventory.transportDetail[transport[1]] = typed;
     this.changed();
   }
 
