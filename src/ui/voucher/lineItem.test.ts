@@ -71,8 +71,10 @@ describe('the line editor', () => {
     state.setBoxText('free', '1');
     state.save();
     const { state: again } = editor(state.model, { isEdit: true });
+    // A typed price stays what the price box shows.
+    again.setPriceText('9.5');
     again.chooseFreeUnit(2);
-    expect([again.model.price, again.model.freeUnitId, again.model.freeUnitQty, again.model.unitId]).toEqual([10, 2, 12, 1]);
+    expect([again.model.price, again.box.price, again.model.freeUnitId, again.model.freeUnitQty, again.model.unitId]).toEqual([9.5, '9.5', 2, 12, 1]);
     again.save();
     expect(again.model.totalQty).toBe(13);
   });
