@@ -127,10 +127,14 @@ describe('the account and cash or credit chips', () => {
     expect(inv.cashOrCredit).toBe(1);
   });
 
-  it('"Account" tapped while chosen makes a non-account voucher, and back to cash', async () => {
-    const { state, inv } = await screen();
-    tapAccount(state);
-    expect(inv.isNonAccount).toBe(true);
+  it('"Account" tapped while chosen makes a non-account voucher as "Non Account" does, and back to cash', async () => {
+    const { state, inv } = await screen({ transaction: { salesDueFeature: true } });
+    for (const tap of [tapAccount, tapNonAccount]) {
+      inv.isNonAccount = null;
+      inv.cashOrCredit = 2;
+      tap(state);
+      expect([inv.isNonAccount, inv.cashOrCredit, headerRows(headerFacts(state)).dueDate]).toEqual([true, null, false]);
+    }
     tapAccount(state);
     expect([inv.isNonAccount, inv.cashOrCredit]).toEqual([null, 1]);
   });

@@ -137,7 +137,10 @@ function inventoryOf(state: TransactionPageState) {
 
 // ---- Account, cash or credit, and tax chips ----------------------------------------------------
 
-/** "Account": back to an account voucher paid in cash, or (when selected) a non-account voucher. */
+/**
+ * "Account": back to an account voucher paid in cash, or (when selected) a non-account voucher, which
+ * is neither cash nor credit, as "Non Account" makes it.
+ */
 export function tapAccount(state: TransactionPageState): void {
   const inv = inventoryOf(state);
   if (inv.isNonAccount === true) {
@@ -145,6 +148,7 @@ export function tapAccount(state: TransactionPageState): void {
     inv.isNonAccount = null;
   } else {
     inv.isNonAccount = true;
+    inv.cashOrCredit = null;
   }
   state.redraw();
 }
