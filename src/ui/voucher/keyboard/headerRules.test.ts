@@ -59,6 +59,8 @@ describe('the rows of the header card', () => {
     ['voucherNo', {}, { transId: 5, fromVouId: 3 }, false],
     ['voucherNo', t({ editInvoiceNo: true }), { transId: 5, fromVouId: 3 }, true],
     ['voucherNoEditable', {}, { transId: 5 }, false],
+    ['voucherNoEditable', t({ editInvoiceNo: true }), {}, true],
+    ['voucherNoEditable', t({ editInvoiceNo: true }), { vouType: 9 }, false],
     ['billNo', {}, { vouType: 9 }, true],
     ['billNo', {}, { vouType: 9, isInlineUI: true }, false],
     ['billNo', {}, { vouType: 10 }, false],

@@ -82,7 +82,8 @@ export function headerRows(f: HeaderFacts): HeaderRows {
     keypad: f.hasLines && !f.keyboardAttached && sales && f.salesOneQuantity && !f.isExpanded && f.isDesktop,
     sidePanelTop: !f.isInlineUI && desktop,
     voucherNo: (f.transId !== null && f.fromVouId === null) || t.editInvoiceNo,
-    voucherNoEditable: t.editInvoiceNo,
+    // Only a sales invoice's save takes a typed number: elsewhere the number is shown, not typed.
+    voucherNoEditable: t.editInvoiceNo && T === V.SalesInvoice,
     billNo: T === V.PurchaseInvoice && !f.isInlineUI,
     voucherDate: !(f.isInlineUI && desktop),
     dueDate: f.cashOrCredit === 2 && ((sales && t.salesDueFeature) || (purchase && t.purchaseDueFeature)),
