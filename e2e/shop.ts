@@ -17,7 +17,7 @@ import { startHost, type HostSession, type HostStart } from './harness.js';
 /** How long a step waits for the screen: a host under load draws slowly. */
 export const wait = { timeout: 20_000 };
 
-export type BookSettings = Partial<Record<SettingGroupKey, JsonObject>>;
+type BookSettings = Partial<Record<SettingGroupKey, JsonObject>>;
 
 /** Opens the books of a documents folder with these settings changed, lets `fill` write into the open year, and closes them. */
 export async function seedBooks(dataDir: string, settings: BookSettings, fill?: (db: DetailDatabase) => void): Promise<void> {
