@@ -3,7 +3,7 @@
 // bill it settles; all rows sent together as one multi-payment.
 import { AppConstants } from '../../foundation/appConstants.js';
 import { getVouTitle } from '../../foundation/codeTables.js';
-import { dateText, parseDate } from '../../foundation/dates.js';
+import { dateText } from '../../foundation/dates.js';
 import { displayDate } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import type { ServiceClasses } from '../../host/serviceClasses.js';
@@ -11,9 +11,9 @@ import type { AccountItem, ContactItem } from '../../records/accounts.js';
 import { MultiPaymentItemModel, MultiPaymentModel, PaymentViewModel, type TransReportItemModel } from '../../records/transList.js';
 import { VoucherType } from '../../records/voucherType.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
-import { Controller } from '../app/controller.js';
 import { LineGrid, type GridRow, type LineGridScreen } from '../widgets/lineGrid.js';
 import { PaymentType, paymentTypeChips, readAmount, type DialogPorts } from './paymentEntry.js';
+import { PaymentFieldsState } from './paymentFields.js';
 import { billNumberOf, PendingPurchases, PendingSales } from './pendingBills.js';
 
 export function multiPaymentCells(billWise: boolean): string[] {
@@ -29,7 +29,7 @@ export interface MultiPaymentPorts extends DialogPorts {
   editRow(row: MultiPaymentItemModel, amount: string | null, offerRemove: boolean): Promise<MultiPaymentItemModel | null>;
 }
 
-export class MultiPaymentState extends Controller implements LineGridScreen<MultiPaymentItemModel> {
+export class MultiPaymentState extends PaymentFieldsState implements LineGridScreen<MultiPaymentItemModel> {
   readonly cellOrder: readonly string[];
   readonly grid: LineGrid<MultiPaymentItemModel>;
   readonly billWise: boolean;
@@ -38,8 +38,6 @@ export class MultiPaymentState extends Controller implements LineGridScreen<Mult
   paymentDate = '';
   bankId: number | null = null;
   dateText = '';
-  bankName = '';
-  refNumber = '';
   totalPayment = 0;
   totalBalance = 0;
   busy = false;
@@ -47,7 +45,7 @@ export class MultiPaymentState extends Controller implements LineGridScreen<Mult
 
   constructor(
     readonly vouType: number,
-    private readonly ports: MultiPaymentPorts,
+    protected readonly ports: MultiPaymentPorts,
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
@@ -145,11 +143,6 @@ export class MultiPaymentState extends Controller implements LineGridScreen<Mult
     this.changed();
   }
 
-  setRefNumber(text: string): void {
-    this.refNumber = text.toUpperCase();
-    this.changed();
-  }
-
   /** Ties one of the party's pending bills to the row; true when one was chosen. */
   async openPendingBills(row: MultiPaymentItemModel): Promise<boolean> {
     const filter = this.vouType === VoucherType.PaymentIn ? PendingSales : PendingPurchases;
@@ -190,27 +183,15 @@ export class MultiPaymentState extends Controller implements LineGridScreen<Mult
   }
 
   async selectDate(): Promise<void> {
-    const picked = await this.ports.pickDate(parseDate(this.paymentDate));
-    if (picked === null) return;
-    const text = dateText(picked);
-    if (text === this.paymentDate) return;
+    const text = await this.pickOtherDate(this.paymentDate);
+    if (text === null) return;
     this.paymentDate = text;
     this.dateText = displayDate(text);
     this.changed();
   }
 
-  async chooseBank(): Promise<void> {
-    const bank = await this.ports.chooseBank();
-    if (bank === null) return;
-    this.bankName = bank.name;
-    this.bankId = bank.id;
-    this.changed();
-  }
-
-  clearBank(): void {
-    this.bankName = '';
-    this.bankId = null;
-    this.changed();
+  protected keepBank(bank: AccountItem | null): void {
+    this.bankId = bank?.id ?? null;
   }
 
   /** Refuses an empty batch and Bank without its account before asking. */

@@ -121,6 +121,25 @@ describe('the expense and income voucher', () => {
     expect(closed).toEqual([true, false]);
   });
 
+  it('a loaded cheque voucher changed to Cash saves without its old reference', async () => {
+    const { state, trans } = screen({ transId: 9 });
+    trans.stored = TransResponseModel.create({
+      id: 9,
+      vouType: 15,
+      amount: 120,
+      voucherDate: '2024-06-20T00:00:00.000',
+      vouchers: [TransVoucherViewModel.create({ masterItemId: 60, amount: 120, masterItem: { name: 'Rent' } })],
+      payment: PaymentViewModel.create({ paymentType: 3, refNumber: 'CHQ 12', paymentDate: '2024-06-20T00:00:00.000', amount: 120 }),
+    });
+    await state.open();
+    expect(state.refNumber).toBe('CHQ 12');
+    state.setPaymentType(1);
+    state.save();
+    await settled();
+    expect(trans.updated[0]?.[1].payment).toMatchObject({ paymentType: 1, paymentLedgerId: null, refNumber: null });
+    expect(state.refNumber).toBe('');
+  });
+
   it('Escape on a new voucher does nothing', async () => {
     const { state, closed } = screen();
     await state.open();

@@ -1,18 +1,15 @@
 // The expense and income voucher's rules: account lines with amounts and notes, one payment that
 // settles their total, the line grid in keyboard mode, and the voucher's save, load and delete.
 import { getVouTitle } from '../../foundation/codeTables.js';
-import { dateText, parseDate } from '../../foundation/dates.js';
-import { displayDate } from '../../foundation/format.js';
 import type { ServiceClasses } from '../../host/serviceClasses.js';
-import type { AccountItem } from '../../records/accounts.js';
 import type { MasterItemResponse } from '../../records/masterItem.js';
-import { toSaveRequest, TransResponseModel, TransVoucherViewModel } from '../../records/transaction.js';
-import { PaymentViewModel } from '../../records/transList.js';
+import { toSaveRequest, TransVoucherViewModel } from '../../records/transaction.js';
+import type { PaymentViewModel } from '../../records/transList.js';
 import { VoucherType } from '../../records/voucherType.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
-import { Controller } from '../app/controller.js';
 import { LineGrid, type GridRow, type LineGridScreen } from '../widgets/lineGrid.js';
-import { blankPaymentVoucher, PaymentType, paymentTypeChips, readAmount, type DialogPorts } from './paymentEntry.js';
+import { PaymentType, paymentTypeChips, readAmount } from './paymentEntry.js';
+import { SavedPaymentState, type SavedPaymentPorts } from './paymentFields.js';
 
 export const otherTransactionCells = ['sno', 'name', 'amount', 'notes'] as const;
 
@@ -21,29 +18,21 @@ export function accountLookupOf(vouType: number): { title: string; masterType: n
   return vouType === VoucherType.Income ? { title: 'Other Income Account', masterType: 7 } : { title: 'Expense Account', masterType: 6 };
 }
 
-export interface OtherTransactionPorts extends DialogPorts {
+export interface OtherTransactionPorts extends SavedPaymentPorts {
   trans: Pick<ServiceProxy<ServiceClasses['TransService']>, 'getTransaction' | 'createTransaction' | 'updateTransaction' | 'delete'>;
   /** The account lookup of the voucher type, new accounts allowed. */
   chooseAccount(): Promise<MasterItemResponse | null>;
-  chooseBank(): Promise<AccountItem | null>;
   /** The line dialog: the line as edited, the line marked for removal (account 0), or null. */
   editLine(line: TransVoucherViewModel, offerRemove: boolean): Promise<TransVoucherViewModel | null>;
   /** The voucher list in pick mode; absent until that list exists, and "Edit" with it. */
   pickVoucher?: (vouType: number) => Promise<number | null>;
-  canClose(): boolean;
-  close(saved: boolean): void;
   blur(): void;
 }
 
-export class OtherTransactionState extends Controller implements LineGridScreen<TransVoucherViewModel> {
+export class OtherTransactionState extends SavedPaymentState implements LineGridScreen<TransVoucherViewModel> {
   readonly cellOrder = otherTransactionCells;
   readonly grid: LineGrid<TransVoucherViewModel>;
-  voucher: TransResponseModel;
-  editId: number | null = null;
   total = 0;
-  dateText = '';
-  bankName = '';
-  refNumber = '';
   description = '';
   busy = false;
   ready = false;
@@ -53,8 +42,8 @@ export class OtherTransactionState extends Controller implements LineGridScreen<
   constructor(
     readonly vouType: number,
     private readonly transId: number | null,
-    private readonly ports: OtherTransactionPorts,
-    private readonly now: () => Date = () => new Date(),
+    protected readonly ports: OtherTransactionPorts,
+    protected readonly now: () => Date = () => new Date(),
   ) {
     super();
     this.grid = new LineGrid(this);
@@ -78,14 +67,6 @@ export class OtherTransactionState extends Controller implements LineGridScreen<
 
   get chips() {
     return paymentTypeChips(this.vouType === VoucherType.Income);
-  }
-
-  get paymentType(): number {
-    return this.voucher.payment?.paymentType ?? PaymentType.cash;
-  }
-
-  get isEditing(): boolean {
-    return this.editId !== null;
   }
 
   get offersEdit(): boolean {
@@ -133,16 +114,6 @@ export class OtherTransactionState extends Controller implements LineGridScreen<
     this.keyboardMode = on;
   }
 
-  setPaymentType(type: number): void {
-    (this.voucher.payment as PaymentViewModel).paymentType = type;
-    this.changed();
-  }
-
-  setRefNumber(text: string): void {
-    this.refNumber = text.toUpperCase();
-    this.changed();
-  }
-
   /** "Add Item": the account, then the line dialog. */
   async addItem(): Promise<void> {
     const account = await this.ports.chooseAccount();
@@ -169,30 +140,6 @@ export class OtherTransactionState extends Controller implements LineGridScreen<
     if (this.keyboardMode) this.grid.rebind();
   }
 
-  async selectDate(): Promise<void> {
-    const picked = await this.ports.pickDate(parseDate(this.voucher.voucherDate));
-    if (picked === null) return;
-    const text = dateText(picked);
-    if (text === this.voucher.voucherDate) return;
-    this.voucher.voucherDate = text;
-    this.dateText = displayDate(text);
-    this.changed();
-  }
-
-  async chooseBank(): Promise<void> {
-    const bank = await this.ports.chooseBank();
-    if (bank === null) return;
-    this.bankName = bank.name;
-    (this.voucher.payment as PaymentViewModel).paymentLedgerId = bank.id;
-    this.changed();
-  }
-
-  clearBank(): void {
-    this.bankName = '';
-    (this.voucher.payment as PaymentViewModel).paymentLedgerId = null;
-    this.changed();
-  }
-
   /** Escape: closes an edited voucher; nothing for a new one. */
   esc(): void {
     if (this.isEditing) this.ports.close(false);
@@ -215,18 +162,9 @@ export class OtherTransactionState extends Controller implements LineGridScreen<
 
   private async store(): Promise<void> {
     const { ports, voucher } = this;
-    const payment = voucher.payment as PaymentViewModel;
     voucher.description = this.description === '' ? null : this.description;
     voucher.amount = this.total;
-    payment.paymentDate = voucher.voucherDate;
-    payment.amount = this.total;
-    if (payment.paymentType === PaymentType.cash) {
-      this.bankName = '';
-      this.refNumber = '';
-      payment.paymentLedgerId = null;
-    } else {
-      payment.refNumber = this.refNumber;
-    }
+    this.settlePayment(this.total);
     this.busy = true;
     this.changed();
     try {
@@ -261,13 +199,7 @@ export class OtherTransactionState extends Controller implements LineGridScreen<
     await this.load();
   }
 
-  delete(): void {
-    const id = this.editId;
-    if (id === null) return;
-    this.ports.confirm('Do you want to delete?', () => void this.remove(id));
-  }
-
-  private async remove(id: number): Promise<void> {
+  protected async remove(id: number): Promise<void> {
     this.busy = true;
     this.changed();
     try {
@@ -294,23 +226,12 @@ export class OtherTransactionState extends Controller implements LineGridScreen<
     this.changed();
   }
 
-  private closeOrClear(): void {
-    if (this.ports.canClose()) this.ports.close(true);
-    else this.clear();
-  }
-
   private initTrans(): void {
     this.calculate();
     if (this.keyboardMode) {
       this.grid.rebind();
       this.grid.focus();
     }
-  }
-
-  private newVoucher(): TransResponseModel {
-    const voucher = blankPaymentVoucher(this.vouType, this.now);
-    this.dateText = displayDate(voucher.voucherDate);
-    return voucher;
   }
 
   private async load(): Promise<void> {
@@ -321,11 +242,8 @@ export class OtherTransactionState extends Controller implements LineGridScreen<
       const voucher = await this.ports.trans.getTransaction(id);
       this.voucher = voucher;
       voucher.vouchers ??= [];
-      voucher.payment ??= PaymentViewModel.create({ paymentType: PaymentType.cash, paymentDate: voucher.voucherDate, amount: voucher.amount });
+      this.showPayment(voucher);
       this.description = voucher.description ?? '';
-      this.bankName = voucher.payment.paymentType === PaymentType.bank ? (voucher.payment.ledgerName ?? '') : '';
-      this.refNumber = voucher.payment.refNumber ?? '';
-      this.dateText = displayDate(voucher.voucherDate);
       this.ready = true;
       if (this.keyboardMode) {
         this.grid.rebind();

@@ -3,15 +3,15 @@
 // side-dependent rule uses the voucher's side r (+1 received, −1 paid).
 import { AppConstants } from '../../foundation/appConstants.js';
 import { isPurchase, isSales } from '../../foundation/codeTables.js';
-import { dateText, parseDate } from '../../foundation/dates.js';
+import { dateText } from '../../foundation/dates.js';
 import { displayDate, getUpiQRString } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import type { AccountItem } from '../../records/accounts.js';
 import { TransInventoryModel, type TransResponseModel } from '../../records/transaction.js';
 import { PaymentViewModel, TransPaymentPrint, paymentPrintAmount } from '../../records/transList.js';
 import { paymentSide, VoucherType } from '../../records/voucherType.js';
-import { Controller } from '../app/controller.js';
 import { PaymentType, paymentTypeChips, readAmount, type DialogPorts } from './paymentEntry.js';
+import { keepPaymentBank, PaymentFieldsState } from './paymentFields.js';
 
 export const retailSaleLedger = 3;
 const weekMs = 604_800_000;
@@ -42,14 +42,12 @@ export interface PaymentPanelPorts extends Pick<DialogPorts, 'toast' | 'pickDate
   close(voucher: TransResponseModel | null): void;
 }
 
-export class PaymentPanelState extends Controller {
+export class PaymentPanelState extends PaymentFieldsState {
   readonly voucher: TransResponseModel;
   readonly points: number | null;
   readonly isPrint: boolean;
   paymentType: number = PaymentType.cash;
   paymentDate: string;
-  bankName = '';
-  refNumber = '';
   amountText = '';
   pointsText = '';
   readonly oldBalance: number;
@@ -63,7 +61,7 @@ export class PaymentPanelState extends Controller {
   paperSize: number | null = null;
   private readonly side: 1 | -1;
 
-  constructor(setup: PaymentPanelSetup, private readonly ports: PaymentPanelPorts) {
+  constructor(setup: PaymentPanelSetup, protected readonly ports: PaymentPanelPorts) {
     super();
     const { voucher, stored } = setup;
     const now = setup.now ?? new Date();
@@ -164,11 +162,6 @@ export class PaymentPanelState extends Controller {
     this.changed();
   }
 
-  setRefNumber(text: string): void {
-    this.refNumber = text.toUpperCase();
-    this.changed();
-  }
-
   setDeliveryStatus(status: number): void {
     (this.voucher.inventory as TransInventoryModel).status = status;
     this.changed();
@@ -190,28 +183,14 @@ export class PaymentPanelState extends Controller {
   }
 
   async selectDate(): Promise<void> {
-    const picked = await this.ports.pickDate(parseDate(this.paymentDate));
-    if (picked === null) return;
-    const text = dateText(picked);
-    if (text === this.paymentDate) return;
+    const text = await this.pickOtherDate(this.paymentDate);
+    if (text === null) return;
     this.paymentDate = text;
     this.changed();
   }
 
-  async chooseBank(): Promise<void> {
-    const bank = await this.ports.chooseBank();
-    if (bank === null) return;
-    const payment = this.voucher.payment as PaymentViewModel;
-    this.bankName = bank.name;
-    payment.ledgerName = bank.name;
-    payment.paymentLedgerId = bank.id;
-    this.changed();
-  }
-
-  clearBank(): void {
-    this.bankName = '';
-    (this.voucher.payment as PaymentViewModel).paymentLedgerId = null;
-    this.changed();
+  protected keepBank(bank: AccountItem | null): void {
+    keepPaymentBank(this.voucher.payment as PaymentViewModel, bank);
   }
 
   close(): void {

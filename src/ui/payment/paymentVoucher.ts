@@ -2,49 +2,39 @@
 // it settles, the payment type with its bank account and reference; new, loaded, saved and deleted.
 import { AppConstants } from '../../foundation/appConstants.js';
 import { getVouTitle } from '../../foundation/codeTables.js';
-import { dateText, parseDate } from '../../foundation/dates.js';
-import { displayDate } from '../../foundation/format.js';
+import { dateText } from '../../foundation/dates.js';
 import { numText } from '../../foundation/numbers.js';
 import type { ServiceClasses } from '../../host/serviceClasses.js';
-import { ContactItem, type AccountItem } from '../../records/accounts.js';
-import { toSaveRequest, TransResponseModel, type TransNewEditModel } from '../../records/transaction.js';
-import { PaymentViewModel, TransReportInventoryModel, TransReportItemModel } from '../../records/transList.js';
+import { ContactItem } from '../../records/accounts.js';
+import { toSaveRequest, type TransNewEditModel } from '../../records/transaction.js';
+import { TransReportInventoryModel, TransReportItemModel, type PaymentViewModel } from '../../records/transList.js';
 import { VoucherType } from '../../records/voucherType.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import type { PaymentInOutProps } from '../app/voucherPagePorts.js';
 import type { VoucherPdfArgs } from '../voucher/voucherPorts.js';
-import { Controller } from '../app/controller.js';
-import { blankPaymentVoucher, PaymentType, paymentTypeChips, readAmount, type DialogPorts } from './paymentEntry.js';
+import { PaymentType, paymentTypeChips, readAmount } from './paymentEntry.js';
+import { SavedPaymentState, type SavedPaymentPorts } from './paymentFields.js';
 import { billBalance, billNumberOf, PendingPurchases, PendingSales } from './pendingBills.js';
 
 export type PaymentVoucherSetup = PaymentInOutProps;
 
-export interface PaymentVoucherPorts extends DialogPorts {
+export interface PaymentVoucherPorts extends SavedPaymentPorts {
   trans: Pick<ServiceProxy<ServiceClasses['TransService']>, 'getTransaction' | 'createTransaction' | 'updateTransaction' | 'delete'>;
   chooseParty(contactType: number): Promise<ContactItem | null>;
-  chooseBank(): Promise<AccountItem | null>;
   choosePendingBill(listFilter: number, ledgerId: number): Promise<TransReportItemModel | null>;
   /** Prints a saved voucher; it settles when the printer has it, or fails saying why. */
   voucherPdf(args: VoucherPdfArgs): Promise<Uint8Array | null>;
   /** The voucher list in pick mode; absent until that list exists, and "Edit" with it. */
   pickVoucher?: (vouType: number) => Promise<number | null>;
   focusAmount(): void;
-  /** The screen was opened from another and can close itself. */
-  canClose(): boolean;
-  close(saved: boolean): void;
 }
 
 const contactTypeOf: Readonly<Record<number, number>> = { [VoucherType.PaymentIn]: 1, [VoucherType.PaymentOut]: 2, [VoucherType.Salary]: 3 };
 
-export class PaymentVoucherState extends Controller {
+export class PaymentVoucherState extends SavedPaymentState {
   readonly vouType: number;
-  voucher: TransResponseModel;
-  editId: number | null = null;
-  dateText = '';
   partyName = '';
-  bankName = '';
   notes = '';
-  refNumber = '';
   amountText = '';
   voucherNo = '';
   bodyShown = true;
@@ -53,8 +43,8 @@ export class PaymentVoucherState extends Controller {
 
   constructor(
     private readonly setup: PaymentVoucherSetup,
-    private readonly ports: PaymentVoucherPorts,
-    private readonly now: () => Date = () => new Date(),
+    protected readonly ports: PaymentVoucherPorts,
+    protected readonly now: () => Date = () => new Date(),
   ) {
     super();
     this.vouType = setup.vouType;
@@ -105,10 +95,6 @@ export class PaymentVoucherState extends Controller {
     return paymentTypeChips(this.vouType === VoucherType.PaymentIn);
   }
 
-  get paymentType(): number {
-    return this.voucher.payment?.paymentType ?? PaymentType.cash;
-  }
-
   /** The party's balance line, while a party with a balance is set. */
   get partyBalance(): number | null {
     const balance = this.voucher.ledger?.balance ?? 0;
@@ -139,10 +125,6 @@ export class PaymentVoucherState extends Controller {
     return { amount: numText(bill.amount), balance: billBalance(bill).toFixed(2) };
   }
 
-  get isEditing(): boolean {
-    return this.editId !== null;
-  }
-
   /** "Edit" picks another saved voucher: not while editing, and a salesman needs his right. */
   get editAllowed(): boolean {
     if (this.isEditing || !this.ports.pickVoucher) return false;
@@ -154,28 +136,8 @@ export class PaymentVoucherState extends Controller {
     this.changed();
   }
 
-  setRefNumber(text: string): void {
-    this.refNumber = text.toUpperCase();
-    this.changed();
-  }
-
   setAmount(text: string): void {
     this.amountText = text;
-    this.changed();
-  }
-
-  setPaymentType(type: number): void {
-    (this.voucher.payment as PaymentViewModel).paymentType = type;
-    this.changed();
-  }
-
-  async selectDate(): Promise<void> {
-    const picked = await this.ports.pickDate(parseDate(this.voucher.voucherDate));
-    if (picked === null) return;
-    const text = dateText(picked);
-    if (text === this.voucher.voucherDate) return;
-    this.voucher.voucherDate = text;
-    this.dateText = displayDate(text);
     this.changed();
   }
 
@@ -216,22 +178,6 @@ export class PaymentVoucherState extends Controller {
     this.changed();
   }
 
-  async chooseBank(): Promise<void> {
-    const bank = await this.ports.chooseBank();
-    if (bank === null) return;
-    const payment = this.voucher.payment as PaymentViewModel;
-    this.bankName = bank.name;
-    payment.ledgerName = bank.name;
-    payment.paymentLedgerId = bank.id;
-    this.changed();
-  }
-
-  clearBank(): void {
-    this.bankName = '';
-    (this.voucher.payment as PaymentViewModel).paymentLedgerId = null;
-    this.changed();
-  }
-
   async edit(): Promise<void> {
     if (!this.editAllowed || !this.ports.pickVoucher) return;
     const id = await this.ports.pickVoucher(this.vouType);
@@ -264,19 +210,9 @@ export class PaymentVoucherState extends Controller {
 
   private async store(amount: number, print: boolean): Promise<void> {
     const { ports, voucher } = this;
-    const payment = voucher.payment as PaymentViewModel;
     voucher.description = this.notes === '' ? null : this.notes;
     voucher.amount = amount;
-    payment.paymentDate = voucher.voucherDate;
-    payment.amount = amount;
-    if (payment.paymentType === PaymentType.cash) {
-      this.refNumber = '';
-      this.bankName = '';
-      payment.paymentLedgerId = null;
-      payment.refNumber = null;
-    } else {
-      payment.refNumber = this.refNumber;
-    }
+    this.settlePayment(amount);
     this.loading = true;
     this.changed();
     try {
@@ -314,13 +250,7 @@ export class PaymentVoucherState extends Controller {
     }
   }
 
-  delete(): void {
-    const id = this.editId;
-    if (id === null) return;
-    this.ports.confirm('Do you want to delete?', () => void this.remove(id));
-  }
-
-  private async remove(id: number): Promise<void> {
+  protected async remove(id: number): Promise<void> {
     this.loading = true;
     this.changed();
     try {
@@ -348,17 +278,6 @@ export class PaymentVoucherState extends Controller {
     this.changed();
   }
 
-  private closeOrClear(): void {
-    if (this.ports.canClose()) this.ports.close(true);
-    else this.clear();
-  }
-
-  private newVoucher(): TransResponseModel {
-    const voucher = blankPaymentVoucher(this.vouType, this.now);
-    this.dateText = displayDate(voucher.voucherDate);
-    return voucher;
-  }
-
   private async load(): Promise<void> {
     const id = this.editId as number;
     this.bodyShown = false;
@@ -367,14 +286,11 @@ export class PaymentVoucherState extends Controller {
     try {
       const voucher = await this.ports.trans.getTransaction(id);
       this.voucher = voucher;
-      voucher.payment ??= PaymentViewModel.create({ paymentType: PaymentType.cash, paymentDate: voucher.voucherDate, amount: voucher.amount });
+      this.showPayment(voucher);
       this.partyName = voucher.ledger?.name ?? '';
       this.voucherNo = voucher.voucherNo ?? '';
       this.amountText = numText(voucher.amount);
       this.notes = voucher.description ?? '';
-      this.bankName = voucher.payment.paymentType === PaymentType.bank ? (voucher.payment.ledgerName ?? '') : '';
-      this.refNumber = voucher.payment.refNumber ?? '';
-      this.dateText = displayDate(voucher.voucherDate);
       this.ports.focusAmount();
     } catch (error) {
       await this.ports.errorDialog(error);
