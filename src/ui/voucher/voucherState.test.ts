@@ -140,3 +140,19 @@ describe('what is typed into the header and the note', () => {
     expect([again.trans.inventory?.orderNo, again.trans.vehicleKM, again.trans.description]).toEqual([null, null, 'Deliver at 5']);
   });
 });
+
+describe('a saved voucher resumed from its slot', () => {
+  it('keeps its status choices and its status and payments panels', async () => {
+    useStore({ transaction: { saleswiseBalance: true } });
+    const f = voucherFakes();
+    const first = new BaseTransWidgetState({ vouType: 4 }, f.ports);
+    await first.initState();
+    f.stored = saved(55, {}, { status: 3 });
+    f.ports.pages.pickVoucher = () => Promise.resolve(55);
+    await first.edit();
+    first.basedispose();
+    const again = new BaseTransWidgetState({ vouType: 4 }, f.ports);
+    await again.initState();
+    expect([again.transId, again.showStatus, again.showPayments, again.statusList.map((c) => c.id)]).toEqual([55, true, true, [1, 4, 5, 2, 3]]);
+  });
+});

@@ -11,7 +11,7 @@ import { AccountItem, ContactItem } from '../../records/accounts.js';
 import type { MasterItemResponse } from '../../records/masterItem.js';
 import { formattedStock, type VarientResponseModel } from '../../records/products.js';
 import { TempTransaction } from '../../records/tempTransaction.js';
-import { transportDetailOf, TransResponseModel } from '../../records/transaction.js';
+import { transportDetailOf, type TransInventoryModel, TransResponseModel } from '../../records/transaction.js';
 import {
   calculate as calculateLine,
   calculateCommission,
@@ -239,6 +239,11 @@ export abstract class VoucherState extends Controller {
       this.text.partyMobile = this.trans.partyMobileNo ?? '';
     }
     this.loadFeature();
+    if (this.transId !== null) {
+      // A saved voucher resumed from its slot keeps the choices and panels its load gave it.
+      this.statusList = this.savedStatusChoices(this.inventory);
+      this.showSavedPanels(null, null);
+    }
     this.calculateAll();
   }
 
@@ -284,14 +289,7 @@ export abstract class VoucherState extends Controller {
     if (this.isPurchase && !this.settings.transaction.disableSaveRatePurchase) {
       for (const line of this.lines) if (line.varient) line.salesPrice = line.varient.salesRate;
     }
-    // Made afresh: a voucher read again after a payment gets each added choice once.
-    this.statusList = this.statusChoices();
-    if (inventory.status === 3) this.statusList.push({ id: 3, name: 'Converted' });
-    if (this.vouType === V.SalesOrder && inventory.isOnline === true) {
-      if (inventory.status === 7) this.statusList = [{ id: 7, name: 'Cancelled' }];
-      else if (inventory.status === 6) this.statusList = [{ id: 6, name: 'Rejected' }];
-      else this.statusList.push({ id: 6, name: 'Rejected' });
-    }
+    this.statusList = this.savedStatusChoices(inventory);
     if (fromVouId !== null) {
       const sourceNo = read.voucherNo;
       const sourceDate = read.voucherDate;
@@ -317,12 +315,7 @@ export abstract class VoucherState extends Controller {
     if (this.settings.master.productUnit) {
       for (const line of this.lines) if (line.free === null) applyFreeDefaultUnit(line, this.vouType);
     }
-    const transId = this.transId;
-    this.showPayments =
-      STATUS_TYPES.has(read.vouType) && (transId !== null || (fromVouId !== null && fromVouType !== V.SalesDeliveryNote && fromVouType !== V.GoodsReceivedNote))
-        ? this.showBillBalance
-        : false;
-    this.showStatus = (transId !== null && STATUS_TYPES.has(this.vouType)) || (fromVouType !== null && ORDERS.has(fromVouType));
+    this.showSavedPanels(fromVouId, fromVouType);
     this.bindUIValue();
     this.calculateAll();
     if (viaEdit || viaTabEdit) {
@@ -334,6 +327,26 @@ export abstract class VoucherState extends Controller {
       // Read again (after a payment): the new copy takes the old one's place, so the work goes on in the slot.
       this.setToTemp();
     }
+  }
+
+  /** The status choices of a saved voucher: made afresh, so that a voucher read again gets each added choice once. */
+  private savedStatusChoices(inventory: TransInventoryModel): Choice[] {
+    const choices = this.statusChoices();
+    if (inventory.status === 3) choices.push({ id: 3, name: 'Converted' });
+    if (this.vouType === V.SalesOrder && inventory.isOnline === true) {
+      if (inventory.status === 7) return [{ id: 7, name: 'Cancelled' }];
+      if (inventory.status === 6) return [{ id: 6, name: 'Rejected' }];
+      choices.push({ id: 6, name: 'Rejected' });
+    }
+    return choices;
+  }
+
+  /** The payments and status panels of a saved voucher, or of a new one converted from another. */
+  private showSavedPanels(fromVouId: number | null, fromVouType: number | null): void {
+    const saved = this.transId !== null;
+    const converted = fromVouId !== null && fromVouType !== V.SalesDeliveryNote && fromVouType !== V.GoodsReceivedNote;
+    this.showPayments = STATUS_TYPES.has(this.trans.vouType) && (saved || converted) ? this.showBillBalance : false;
+    this.showStatus = (saved && STATUS_TYPES.has(this.vouType)) || (fromVouType !== null && ORDERS.has(fromVouType));
   }
 
   private statusChoices(): Choice[] {
