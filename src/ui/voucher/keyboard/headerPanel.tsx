@@ -57,6 +57,7 @@ import {
 } from './headerRules.js';
 import type { FocusRefs } from './panelFields.js';
 import { SearchBox } from './searchBox.js';
+import { shownChoice } from './statusRules.js';
 import type { TransactionPageState } from './transactionPageState.js';
 
 type Props = { state: TransactionPageState };
@@ -256,6 +257,7 @@ function SelectorBox({ state, box, label, value, icon }: Props & { box: HeaderBo
 
 function CommissionType({ state }: Props) {
   const chosen = state.trans.inventory?.commissionType ?? null;
+  const choices = commissionChoices();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <TextField
@@ -264,10 +266,10 @@ function CommissionType({ state }: Props) {
         variant="standard"
         fullWidth
         label="Select Commission"
-        value={chosen ?? ''}
+        value={shownChoice(choices, chosen)}
         onChange={(event) => chooseCommissionType(state, Number(event.target.value))}
       >
-        {commissionChoices().map((choice) => (
+        {choices.map((choice) => (
           <MenuItem key={choice.id} value={choice.id}>
             {choice.name}
           </MenuItem>
