@@ -13,7 +13,6 @@ import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { getWithShortcut } from '../../foundation/codeTables.js';
 import { numText } from '../../foundation/numbers.js';
@@ -30,6 +29,7 @@ import { editRow } from './LineDialogs.js';
 import { BarButton, PageBar } from './PageBar.js';
 import { PaymentCard } from './PaymentChips.js';
 import { MultiPaymentState } from './multiPayment.js';
+import { LinesBesideSide, useScreenBox } from './paymentScreen.js';
 
 const thousands = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 
@@ -48,7 +48,6 @@ function gridColumns(state: MultiPaymentState): LineGridColumn[] {
 
 export function MultiPaymentInOutPage({ vouType }: { vouType: number }) {
   const route = useRoute();
-  const screenBox = useRef<HTMLDivElement>(null);
   const state: MultiPaymentState = useController(
     () =>
       new MultiPaymentState(vouType, {
@@ -63,12 +62,7 @@ export function MultiPaymentInOutPage({ vouType }: { vouType: number }) {
   const screen = Device.getCurrentDeviceType();
   const keyboardMode = AppMethods.getDeviceType() !== 1 && AppConstants.isKeyboardAttached;
   state.setKeyboardMode(keyboardMode);
-  useEffect(() => {
-    state.clear();
-    // The screen takes the keys as it opens, unless a field of it already has the focus.
-    const box = screenBox.current;
-    if (box && !box.contains(document.activeElement)) box.focus();
-  }, [state]);
+  const screenBox = useScreenBox(state, () => state.clear());
   const saveKey = AppConstants.appConfig.newShortcutKeys === true ? 'F12' : 'F1';
   const rows = state.rows;
   const list =
@@ -153,21 +147,22 @@ export function MultiPaymentInOutPage({ vouType }: { vouType: number }) {
           <BarButton label={getWithShortcut('Save', saveKey)} onPressed={() => state.save()} />
           <BarButton label="Clear" onPressed={() => state.clear()} />
         </PageBar>
-        {screen === 'mobile' ? (
-          <Box sx={{ flex: 1, overflow: 'auto', p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-            {totals}
-            {panel}
-            {lineView}
-          </Box>
-        ) : (
-          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: 1, p: 1 }}>
-            <Box sx={{ flex: 1, minWidth: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>{lineView}</Box>
-            <Box sx={{ width: 360, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <LinesBesideSide
+          mobile={screen === 'mobile'}
+          lines={lineView}
+          top={
+            <>
+              {totals}
+              {panel}
+            </>
+          }
+          side={
+            <>
               {panel}
               {totals}
-            </Box>
-          </Box>
-        )}
+            </>
+          }
+        />
         {screen === 'mobile' ? (
           <Fab color="primary" aria-label="Add Customer" title="Add Customer" onClick={() => void state.addRow()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
             <Badge badgeContent={rows.length} color="secondary">

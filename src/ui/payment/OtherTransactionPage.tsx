@@ -8,7 +8,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { getWithShortcut } from '../../foundation/codeTables.js';
 import { numText } from '../../foundation/numbers.js';
@@ -17,18 +16,18 @@ import { useController } from '../app/controller.js';
 import { AppMethods, Device } from '../app/device.js';
 import { useRoute } from '../app/Navigator.js';
 import { NavigationRouter } from '../app/navigation.js';
-import { hasPage } from '../app/pagePorts.js';
 import { EmptyLineItem, EmptyList } from '../widgets/listWidgets.js';
 import { LineGridView, type LineGridColumn } from '../widgets/LineGridView.js';
 import { PageLoader } from '../widgets/loaders.js';
 import { showLookup } from '../widgets/LookupSearchPage.js';
 import { ShortcutScope } from '../widgets/ShortcutScope.js';
-import { chooseBank, dialogPorts, transService } from './displayPorts.js';
+import { chooseBank, dialogPorts, transService, voucherPickerPort } from './displayPorts.js';
 import { editLine } from './LineDialogs.js';
 import { BarButton, MoreMenu, PageBar } from './PageBar.js';
 import { PaymentCard } from './PaymentChips.js';
 import { amountText } from './paymentEntry.js';
 import { accountLookupOf, OtherTransactionState } from './otherTransaction.js';
+import { LinesBesideSide, useScreenBox } from './paymentScreen.js';
 
 const thousands = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 
@@ -86,13 +85,8 @@ function LineTable({ lines, onTap }: { lines: readonly TransVoucherViewModel[]; 
   );
 }
 
-function pickVoucher(vouType: number): Promise<number | null> {
-  return NavigationRouter.openPage('TransactionReport', { reportCode: vouType, pickMode: true, reprint: false }, { maxWidth: Device.getDeviceWidth(), height: 0.85, onlyModel: true });
-}
-
 export function OtherTransactionPage({ vouType, transId = null }: { vouType: number; transId?: number | null }) {
   const route = useRoute();
-  const screenBox = useRef<HTMLDivElement>(null);
   const state = useController(
     () =>
       new OtherTransactionState(vouType, transId, {
@@ -104,7 +98,7 @@ export function OtherTransactionPage({ vouType, transId = null }: { vouType: num
         },
         chooseBank: () => chooseBank(),
         editLine,
-        ...(hasPage('TransactionReport') ? { pickVoucher } : {}),
+        ...voucherPickerPort(),
         canClose: () => NavigationRouter.canClose(),
         close: (saved) => route.close(saved ? true : null),
         blur: () => (document.activeElement as HTMLElement | null)?.blur(),
@@ -113,12 +107,7 @@ export function OtherTransactionPage({ vouType, transId = null }: { vouType: num
   const screen = Device.getCurrentDeviceType();
   const keyboardMode = AppMethods.getDeviceType() !== 1 && AppConstants.isKeyboardAttached;
   state.setKeyboardMode(keyboardMode);
-  useEffect(() => {
-    void state.open();
-    // The screen takes the keys as it opens, unless a field of it already has the focus.
-    const box = screenBox.current;
-    if (box && !box.contains(document.activeElement)) box.focus();
-  }, [state]);
+  const screenBox = useScreenBox(state, () => void state.open());
   const newKeys = AppConstants.appConfig.newShortcutKeys === true;
   const saveKey = newKeys ? 'F12' : 'F1';
   const editKey = newKeys ? 'F10' : 'F3';
@@ -164,25 +153,24 @@ export function OtherTransactionPage({ vouType, transId = null }: { vouType: num
             />
           ) : null}
         </PageBar>
-        {!state.ready ? null : screen === 'mobile' ? (
-          <Box sx={{ flex: 1, overflow: 'auto', p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-            {panel}
-            {lineView}
-          </Box>
-        ) : (
-          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: 1, p: 1 }}>
-            <Box sx={{ flex: 1, minWidth: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>{lineView}</Box>
-            <Box sx={{ width: 360, display: 'flex', flexDirection: 'column', gap: 1 }}>
-              {panel}
-              <Card sx={{ p: 2, display: 'flex', justifyContent: 'space-between' }}>
-                <Typography>Total</Typography>
-                <Typography sx={{ fontWeight: 'bold' }} aria-label="Total">
-                  {amountText(state.total)}
-                </Typography>
-              </Card>
-            </Box>
-          </Box>
-        )}
+        {state.ready ? (
+          <LinesBesideSide
+            mobile={screen === 'mobile'}
+            lines={lineView}
+            top={panel}
+            side={
+              <>
+                {panel}
+                <Card sx={{ p: 2, display: 'flex', justifyContent: 'space-between' }}>
+                  <Typography>Total</Typography>
+                  <Typography sx={{ fontWeight: 'bold' }} aria-label="Total">
+                    {amountText(state.total)}
+                  </Typography>
+                </Card>
+              </>
+            }
+          />
+        ) : null}
         {screen === 'mobile' ? (
           <>
             <Fab color="primary" aria-label="Add Item" onClick={() => void state.addItem()} sx={{ position: 'absolute', right: 16, bottom: 72 }}>

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { getBalance, getWithShortcut } from '../../foundation/codeTables.js';
 import { onlyDigit } from '../../foundation/format.js';
@@ -15,27 +15,22 @@ import { useController } from '../app/controller.js';
 import { Device } from '../app/device.js';
 import { useRoute } from '../app/Navigator.js';
 import { NavigationRouter } from '../app/navigation.js';
-import { hasPage } from '../app/pagePorts.js';
 import type { PaymentInOutProps } from '../app/voucherPagePorts.js';
 import { ComboBox } from '../widgets/comboBox.js';
 import { ShortcutScope } from '../widgets/ShortcutScope.js';
 import { PageLoader } from '../widgets/loaders.js';
-import { chooseBank, choosePendingBill, dialogPorts, focusSoon, transService } from './displayPorts.js';
+import { chooseBank, choosePendingBill, dialogPorts, focusSoon, transService, voucherPickerPort } from './displayPorts.js';
 import { BarButton, MoreMenu, PageBar } from './PageBar.js';
 import { DateField, SourcePaymentFields } from './PaymentChips.js';
 import { voucherPdf } from '../printing/PrintDialogs.js';
 import { balanceTone } from './paymentEntry.js';
 import { PaymentVoucherState } from './paymentVoucher.js';
+import { useScreenBox } from './paymentScreen.js';
 
 const onlyNumber = (text: string) => onlyDigit().reduce((t, filter) => filter(t), text);
 
-function pickVoucher(vouType: number): Promise<number | null> {
-  return NavigationRouter.openPage('TransactionReport', { reportCode: vouType, pickMode: true, reprint: false }, { maxWidth: Device.getDeviceWidth(), height: 0.85, onlyModel: true });
-}
-
 export function PaymentInOutPage(props: PaymentInOutProps) {
   const route = useRoute();
-  const screenBox = useRef<HTMLDivElement>(null);
   const amount = useRef<HTMLInputElement>(null);
   const state = useController(
     () =>
@@ -46,18 +41,13 @@ export function PaymentInOutPage(props: PaymentInOutProps) {
         chooseBank: () => chooseBank(),
         choosePendingBill: (filter, ledgerId) => choosePendingBill(filter, ledgerId),
         voucherPdf,
-        ...(hasPage('TransactionReport') ? { pickVoucher } : {}),
+        ...voucherPickerPort(),
         focusAmount: () => focusSoon(() => amount.current),
         canClose: () => NavigationRouter.canClose(),
         close: (saved) => route.close(saved ? true : null),
       }),
   );
-  useEffect(() => {
-    void state.open();
-    // The screen takes the keys as it opens, unless a field of it already has the focus.
-    const box = screenBox.current;
-    if (box && !box.contains(document.activeElement)) box.focus();
-  }, [state]);
+  const screenBox = useScreenBox(state, () => void state.open());
   const newKeys = AppConstants.appConfig.newShortcutKeys === true;
   const saveKey = newKeys ? 'F12' : 'F1';
   const printKey = newKeys ? 'F11' : 'F2';

@@ -5,6 +5,7 @@ import type { TransReportItemModel } from '../../records/transList.js';
 import { Device } from '../app/device.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { modelDialog, NavigationRouter } from '../app/navigation.js';
+import { hasPage } from '../app/pagePorts.js';
 import { showToast } from '../app/toast.js';
 import { datePicker, dialogWithError, showConfirmDialog } from '../widgets/dialogs.js';
 import { SearchAccountPage } from '../accounts/SearchAccountPage.js';
@@ -37,4 +38,13 @@ export function choosePendingBill(listFilter: number, ledgerId: number, minWidth
 /** Lets the field exist before it takes the focus. */
 export function focusSoon(element: () => HTMLElement | null | undefined): void {
   setTimeout(() => element()?.focus(), 0);
+}
+
+function pickVoucher(vouType: number): Promise<number | null> {
+  return NavigationRouter.openPage('TransactionReport', { reportCode: vouType, pickMode: true, reprint: false }, { maxWidth: Device.getDeviceWidth(), height: 0.85, onlyModel: true });
+}
+
+/** The voucher list in pick mode as a port, where that list is built: "Edit" picks a saved voucher with it. */
+export function voucherPickerPort(): { pickVoucher?: (vouType: number) => Promise<number | null> } {
+  return hasPage('TransactionReport') ? { pickVoucher } : {};
 }

@@ -1,12 +1,10 @@
 // The expense and income voucher's rules: account lines with amounts and notes, one payment that
 // settles their total, the line grid in keyboard mode, and the voucher's save, load and delete.
 import { getVouTitle } from '../../foundation/codeTables.js';
-import type { ServiceClasses } from '../../host/serviceClasses.js';
 import type { MasterItemResponse } from '../../records/masterItem.js';
 import { toSaveRequest, TransVoucherViewModel } from '../../records/transaction.js';
 import type { PaymentViewModel } from '../../records/transList.js';
 import { VoucherType } from '../../records/voucherType.js';
-import type { ServiceProxy } from '../app/bridgeClient.js';
 import { LineGrid, type GridRow, type LineGridScreen } from '../widgets/lineGrid.js';
 import { PaymentType, paymentTypeChips, readAmount } from './paymentEntry.js';
 import { SavedPaymentState, type SavedPaymentPorts } from './paymentFields.js';
@@ -19,7 +17,6 @@ export function accountLookupOf(vouType: number): { title: string; masterType: n
 }
 
 export interface OtherTransactionPorts extends SavedPaymentPorts {
-  trans: Pick<ServiceProxy<ServiceClasses['TransService']>, 'getTransaction' | 'createTransaction' | 'updateTransaction' | 'delete'>;
   /** The account lookup of the voucher type, new accounts allowed. */
   chooseAccount(): Promise<MasterItemResponse | null>;
   /** The line dialog: the line as edited, the line marked for removal (account 0), or null. */
@@ -165,9 +162,7 @@ export class OtherTransactionState extends SavedPaymentState implements LineGrid
     voucher.description = this.description === '' ? null : this.description;
     voucher.amount = this.total;
     this.settlePayment(this.total);
-    this.busy = true;
-    this.changed();
-    try {
+    await this.whileBusy(async () => {
       const request = toSaveRequest(voucher);
       if (this.editId === null) {
         request.ledgerId = null;
@@ -179,12 +174,7 @@ export class OtherTransactionState extends SavedPaymentState implements LineGrid
         ports.toast(`${this.title} updated successfully`);
         this.closeOrClear();
       }
-    } catch (error) {
-      await ports.errorDialog(error);
-    } finally {
-      this.busy = false;
-      this.changed();
-    }
+    });
   }
 
   async edit(): Promise<void> {
@@ -199,19 +189,13 @@ export class OtherTransactionState extends SavedPaymentState implements LineGrid
     await this.load();
   }
 
-  protected async remove(id: number): Promise<void> {
-    this.busy = true;
+  protected get deletedText(): string {
+    return `${this.title} deleted successfully`;
+  }
+
+  protected markBusy(busy: boolean): void {
+    this.busy = busy;
     this.changed();
-    try {
-      await this.ports.trans.delete(id);
-      this.ports.toast(`${this.title} deleted successfully`);
-      this.closeOrClear();
-    } catch (error) {
-      await this.ports.errorDialog(error);
-    } finally {
-      this.busy = false;
-      this.changed();
-    }
   }
 
   /** "Clear" and F5: a new voucher with no lines, Cash and today's date. */
@@ -235,14 +219,8 @@ export class OtherTransactionState extends SavedPaymentState implements LineGrid
   }
 
   private async load(): Promise<void> {
-    const id = this.editId as number;
-    this.busy = true;
-    this.changed();
-    try {
-      const voucher = await this.ports.trans.getTransaction(id);
-      this.voucher = voucher;
+    await this.loadVoucher((voucher) => {
       voucher.vouchers ??= [];
-      this.showPayment(voucher);
       this.description = voucher.description ?? '';
       this.ready = true;
       if (this.keyboardMode) {
@@ -250,12 +228,6 @@ export class OtherTransactionState extends SavedPaymentState implements LineGrid
         this.grid.focus();
       }
       this.calculate();
-    } catch (error) {
-      await this.ports.errorDialog(error);
-      this.ports.close(false);
-    } finally {
-      this.busy = false;
-      this.changed();
-    }
+    });
   }
 }

@@ -4,9 +4,11 @@
 // incomes): the voucher with its date, its loading, deleting and starting anew.
 import { dateText, parseDate } from '../../foundation/dates.js';
 import { displayDate } from '../../foundation/format.js';
+import type { ServiceClasses } from '../../host/serviceClasses.js';
 import type { AccountItem } from '../../records/accounts.js';
 import type { TransResponseModel } from '../../records/transaction.js';
 import { PaymentViewModel } from '../../records/transList.js';
+import type { ServiceProxy } from '../app/bridgeClient.js';
 import { Controller } from '../app/controller.js';
 import { blankPaymentVoucher, PaymentType, type DialogPorts } from './paymentEntry.js';
 
@@ -57,6 +59,7 @@ export function keepPaymentBank(payment: PaymentViewModel, bank: AccountItem | n
 }
 
 export interface SavedPaymentPorts extends PaymentFieldsPorts, DialogPorts {
+  trans: Pick<ServiceProxy<ServiceClasses['TransService']>, 'getTransaction' | 'createTransaction' | 'updateTransaction' | 'delete'>;
   /** The screen was opened from another and can close itself. */
   canClose(): boolean;
   close(saved: boolean): void;
@@ -70,10 +73,12 @@ export abstract class SavedPaymentState extends PaymentFieldsState {
   protected abstract override readonly ports: SavedPaymentPorts;
   protected abstract readonly now: () => Date;
 
-  /** Deletes the saved voucher, once "Yes" was answered. */
-  protected abstract remove(id: number): Promise<void>;
   /** "Clear": a new voucher. */
   abstract clear(): void;
+  /** Shows the screen at work (saving, loading, deleting) or done. */
+  protected abstract markBusy(busy: boolean): void;
+  /** The toast of a deleted voucher. */
+  protected abstract get deletedText(): string;
 
   get paymentType(): number {
     return this.voucher.payment?.paymentType ?? PaymentType.cash;
@@ -106,6 +111,41 @@ export abstract class SavedPaymentState extends PaymentFieldsState {
     this.ports.confirm('Do you want to delete?', () => void this.remove(id));
   }
 
+  private async remove(id: number): Promise<void> {
+    await this.whileBusy(async () => {
+      await this.ports.trans.delete(id);
+      this.ports.toast(this.deletedText);
+      this.closeOrClear();
+    });
+  }
+
+  /** Runs a save, load or delete with the screen at work; a failure shows in the error dialog, then `failed` runs. */
+  protected async whileBusy(work: () => Promise<void>, failed?: () => void): Promise<void> {
+    this.markBusy(true);
+    try {
+      await work();
+    } catch (error) {
+      await this.ports.errorDialog(error);
+      failed?.();
+    } finally {
+      this.markBusy(false);
+    }
+  }
+
+  /** Reads the voucher being edited, with its payment, then `show` fills the rest; one that cannot be read closes the screen. */
+  protected async loadVoucher(show: (voucher: TransResponseModel) => void): Promise<void> {
+    const id = this.editId as number;
+    await this.whileBusy(
+      async () => {
+        const voucher = await this.ports.trans.getTransaction(id);
+        this.voucher = voucher;
+        this.showPayment(voucher);
+        show(voucher);
+      },
+      () => this.ports.close(false),
+    );
+  }
+
   protected closeOrClear(): void {
     if (this.ports.canClose()) this.ports.close(true);
     else this.clear();
@@ -118,16 +158,15 @@ export abstract class SavedPaymentState extends PaymentFieldsState {
   }
 
   /** A loaded voucher's payment, Cash for its amount where it has none, shown in the fields. */
-  protected showPayment(voucher: TransResponseModel): PaymentViewModel {
+  private showPayment(voucher: TransResponseModel): void {
     voucher.payment ??= PaymentViewModel.create({ paymentType: PaymentType.cash, paymentDate: voucher.voucherDate, amount: voucher.amount });
     this.bankName = voucher.payment.paymentType === PaymentType.bank ? (voucher.payment.ledgerName ?? '') : '';
     this.refNumber = voucher.payment.refNumber ?? '';
     this.dateText = displayDate(voucher.voucherDate);
-    return voucher.payment;
   }
 
   /** The payment as it is saved: for the voucher's amount on its date; Cash drops the bank and the reference. */
-  protected settlePayment(amount: number): PaymentViewModel {
+  protected settlePayment(amount: number): void {
     const payment = this.voucher.payment as PaymentViewModel;
     payment.paymentDate = this.voucher.voucherDate;
     payment.amount = amount;
@@ -139,6 +178,5 @@ export abstract class SavedPaymentState extends PaymentFieldsState {
     } else {
       payment.refNumber = this.refNumber;
     }
-    return payment;
   }
 }

@@ -4,12 +4,10 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { getVouTitle } from '../../foundation/codeTables.js';
 import { dateText } from '../../foundation/dates.js';
 import { numText } from '../../foundation/numbers.js';
-import type { ServiceClasses } from '../../host/serviceClasses.js';
 import { ContactItem } from '../../records/accounts.js';
 import { toSaveRequest, type TransNewEditModel } from '../../records/transaction.js';
 import { TransReportInventoryModel, TransReportItemModel, type PaymentViewModel } from '../../records/transList.js';
 import { VoucherType } from '../../records/voucherType.js';
-import type { ServiceProxy } from '../app/bridgeClient.js';
 import type { PaymentInOutProps } from '../app/voucherPagePorts.js';
 import type { VoucherPdfArgs } from '../voucher/voucherPorts.js';
 import { PaymentType, paymentTypeChips, readAmount } from './paymentEntry.js';
@@ -19,7 +17,6 @@ import { billBalance, billNumberOf, PendingPurchases, PendingSales } from './pen
 export type PaymentVoucherSetup = PaymentInOutProps;
 
 export interface PaymentVoucherPorts extends SavedPaymentPorts {
-  trans: Pick<ServiceProxy<ServiceClasses['TransService']>, 'getTransaction' | 'createTransaction' | 'updateTransaction' | 'delete'>;
   chooseParty(contactType: number): Promise<ContactItem | null>;
   choosePendingBill(listFilter: number, ledgerId: number): Promise<TransReportItemModel | null>;
   /** Prints a saved voucher; it settles when the printer has it, or fails saying why. */
@@ -213,9 +210,7 @@ export class PaymentVoucherState extends SavedPaymentState {
     voucher.description = this.notes === '' ? null : this.notes;
     voucher.amount = amount;
     this.settlePayment(amount);
-    this.loading = true;
-    this.changed();
-    try {
+    await this.whileBusy(async () => {
       const request = toSaveRequest(voucher);
       if (this.editId === null) {
         const saved = await ports.trans.createTransaction(request);
@@ -229,12 +224,7 @@ export class PaymentVoucherState extends SavedPaymentState {
         await this.printOrTell(saved, print, 'Payment updated successfully');
         this.closeOrClear();
       }
-    } catch (error) {
-      await ports.errorDialog(error);
-    } finally {
-      this.loading = false;
-      this.changed();
-    }
+    });
   }
 
   /** A failed print leaves the saved voucher saved: its error shows and the screen goes on as after a save. */
@@ -250,19 +240,13 @@ export class PaymentVoucherState extends SavedPaymentState {
     }
   }
 
-  protected async remove(id: number): Promise<void> {
-    this.loading = true;
+  protected get deletedText(): string {
+    return 'Payment deleted successfully';
+  }
+
+  protected markBusy(busy: boolean): void {
+    this.loading = busy;
     this.changed();
-    try {
-      await this.ports.trans.delete(id);
-      this.ports.toast('Payment deleted successfully');
-      this.closeOrClear();
-    } catch (error) {
-      await this.ports.errorDialog(error);
-    } finally {
-      this.loading = false;
-      this.changed();
-    }
   }
 
   /** "Clear", and after a save, update or delete that does not close: a new voucher without a party. */
@@ -279,26 +263,16 @@ export class PaymentVoucherState extends SavedPaymentState {
   }
 
   private async load(): Promise<void> {
-    const id = this.editId as number;
+    // The body stays hidden while the voucher is read.
     this.bodyShown = false;
-    this.loading = true;
-    this.changed();
-    try {
-      const voucher = await this.ports.trans.getTransaction(id);
-      this.voucher = voucher;
-      this.showPayment(voucher);
+    await this.loadVoucher((voucher) => {
       this.partyName = voucher.ledger?.name ?? '';
       this.voucherNo = voucher.voucherNo ?? '';
       this.amountText = numText(voucher.amount);
       this.notes = voucher.description ?? '';
       this.ports.focusAmount();
-    } catch (error) {
-      await this.ports.errorDialog(error);
-      this.ports.close(false);
-    } finally {
-      this.bodyShown = true;
-      this.loading = false;
-      this.changed();
-    }
+    });
+    this.bodyShown = true;
+    this.changed();
   }
 }
