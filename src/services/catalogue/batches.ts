@@ -1,7 +1,6 @@
 // Batches of a variant: stock kept under its own batch number, serial number, size, colour, brand and
 // dates. Locally a batch is a ProductVarientBatch row whose Stock only the stock triggers change; its
 // opening stock is one posting made when the batch is created.
-import { v1 as uuidv1 } from 'uuid';
 import { nowStamp } from '../../foundation/dates.js';
 import { invalidResponse } from '../../foundation/failures.js';
 import { convertCamelCase } from '../../foundation/format.js';
@@ -10,10 +9,10 @@ import { printLog } from '../../foundation/log.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { JsonObject } from '../../records/codec.js';
 import { VarientBatchRequest, VarientBatchResponse } from '../../records/products.js';
-import { VoucherType as V } from '../../records/voucherType.js';
 import { actingUser, serviceCall, type CallContext } from '../frame.js';
 import { checkBatchValues } from '../common/valueChecks.js';
 import { wholeNumberOf } from './masterItems.js';
+import { postOpeningStock } from './openingStock.js';
 
 const batchPath = (id: number) => `/api/batch/${id}`;
 
@@ -69,25 +68,7 @@ function insertBatch(db: DetailDatabase, varientId: number, request: VarientBatc
       now,
       user,
     );
-    if (request.opStock !== null && request.opStock > 0) {
-      db.stockPosting.insert({
-        uuid: uuidv1(),
-        vouType: V.OpeningStock,
-        varientId,
-        batchId: id,
-        warehouseId: null,
-        // An opening stock sent without its date counts from the moment it is saved.
-        postDate: request.asOfDate === null ? now : request.asOfDate.replace('T', ' '),
-        quantity: request.opStock,
-        transId: null,
-        adjustmentType: null,
-        description: null,
-        fromVouType: null,
-        createdOn: now,
-        createdBy: user,
-        modifiedBy: null,
-      });
-    }
+    if (request.opStock !== null && request.opStock > 0) postOpeningStock(db, varientId, request.opStock, request.asOfDate, { now, user, batchId: id });
     return id;
   });
 }

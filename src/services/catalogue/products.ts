@@ -76,6 +76,24 @@ export function storedVariant(db: DetailDatabase, id: number): ProductVarient {
   return stored;
 }
 
+/** Rewrites a stored variant and its pictures from its record; its product, stock and creation stay. */
+export function rewriteVariant(db: DetailDatabase, varientId: number, varient: VarientViewModel, user: number): void {
+  const stored = storedVariant(db, varientId);
+  db.productVarients.replace(
+    variantRow(varient, {
+      id: varientId,
+      productId: stored.productId,
+      stock: stored.stock,
+      createdOn: stored.createdOn,
+      modifiedOn: nowStamp(),
+      createdBy: stored.createdBy,
+      modifiedBy: user,
+      isActive: true,
+    }),
+  );
+  saveImages(db, { varientId }, varient.images);
+}
+
 /**
  * Gives a variant without a code the company's next automatic code, when the company makes them.
  * The counter and prefix are those of the company the call names.
@@ -246,20 +264,7 @@ export async function updateProductVarient(
       db.transaction(() => {
         replaceProduct(db, productId, body, { isActive: true, isHide: true }, user);
         saveImages(db, { productId }, record.images);
-        const stored = storedVariant(db, varientId);
-        db.productVarients.replace(
-          variantRow(record.varient, {
-            id: varientId,
-            productId: stored.productId,
-            stock: stored.stock,
-            createdOn: stored.createdOn,
-            modifiedOn: nowStamp(),
-            createdBy: stored.createdBy,
-            modifiedBy: user,
-            isActive: true,
-          }),
-        );
-        saveImages(db, { varientId }, record.varient.images);
+        rewriteVariant(db, varientId, record.varient, user);
       });
     },
     {

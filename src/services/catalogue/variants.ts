@@ -11,7 +11,7 @@ import { checkVarientValues } from '../common/valueChecks.js';
 import { masterName, varientResponseOf } from './catalogueRecords.js';
 import { saveImages } from './imageRows.js';
 import { postOpeningStock } from './openingStock.js';
-import { readProduct, setAutoBarcode, storedVariant, typedBrand, variantRow, type TypedMasters } from './products.js';
+import { readProduct, rewriteVariant, setAutoBarcode, storedVariant, typedBrand, variantRow, type TypedMasters } from './products.js';
 
 /** The variant with the names of its brand, location and parent variant's product. */
 function readVarient(db: DetailDatabase, id: number): VarientResponseModel {
@@ -137,22 +137,7 @@ export async function updateVarient(
       await setAutoBarcode(varient, ctx);
       logged(varient);
       const user = actingUser(ctx);
-      db.transaction(() => {
-        const stored = storedVariant(db, varientId);
-        db.productVarients.replace(
-          variantRow(varient, {
-            id: varientId,
-            productId: stored.productId,
-            stock: stored.stock,
-            createdOn: stored.createdOn,
-            modifiedOn: nowStamp(),
-            createdBy: stored.createdBy,
-            modifiedBy: user,
-            isActive: true,
-          }),
-        );
-        saveImages(db, { varientId }, varient.images);
-      });
+      db.transaction(() => rewriteVariant(db, varientId, varient, user));
     },
     { verb: 'PUT', path: `/api/varient/${varientId}`, headers: 'standard', body, readText: varientUpdated, empty: () => undefined },
     ctx,
