@@ -8,10 +8,9 @@ import { useRoute } from '../app/Navigator.js';
 import type { ManageProductVarientProps } from '../app/pagePorts.js';
 import { useScreen } from '../app/responsive.js';
 import { ProgressLoading, PageLoader } from '../widgets/loaders.js';
-import { ShortcutScope } from '../widgets/ShortcutScope.js';
 import { imagePorts, screenPorts, varientFormPorts, catalogue } from './catalogueWiring.js';
 import { openBatchForm } from './batchPages.js';
-import { BottomSaveButton, FormAppBar, saveKey, SwitchField } from './formFields.js';
+import { BottomSaveButton, FormAppBar, FormKeys, SwitchField } from './formFields.js';
 import { ImageStrip } from './ImageStrip.js';
 import { ManageProductVarientState } from './manageProductVarient.js';
 import { ProductFieldsView } from './ProductFieldsView.js';
@@ -51,13 +50,7 @@ export function ManageProductVarientPage(props: ManageProductVarientProps) {
   const { fields, varientForm, product } = state;
   const hasCallback = props.onSaved !== undefined;
   return (
-    <ShortcutScope
-      shortcuts={[
-        [{ key: saveKey() }, { name: 'save' }],
-        [{ key: 'Escape' }, { name: 'esc' }],
-      ]}
-      onShortcut={(action) => (action === 'save' ? save() : route.close())}
-    >
+    <FormKeys onSave={save} onEscape={() => route.close()}>
       <Box sx={{ minHeight: '100%', bgcolor: 'grey.100', position: 'relative' }}>
         <FormAppBar title={state.title} onBack={() => route.close()} onSave={!state.busy && state.canSave && !phoneWithoutKeys ? save : null} />
         {!state.loaded || !fields || !varientForm ? (
@@ -109,6 +102,6 @@ export function ManageProductVarientPage(props: ManageProductVarientProps) {
         {phoneWithoutKeys && state.loaded && state.canSave ? <BottomSaveButton onSave={save} /> : null}
         {state.busy && state.loaded && !hasCallback ? <PageLoader /> : null}
       </Box>
-    </ShortcutScope>
+    </FormKeys>
   );
 }

@@ -12,10 +12,9 @@ import { NavigationRouter } from '../app/navigation.js';
 import { useScreen } from '../app/responsive.js';
 import { EmptyList } from '../widgets/listWidgets.js';
 import { PageLoader, ProgressLoading } from '../widgets/loaders.js';
-import { ShortcutScope } from '../widgets/ShortcutScope.js';
 import { openBatchForm } from './batchPages.js';
 import { catalogue, imagePorts, screenPorts, varientFormPorts } from './catalogueWiring.js';
-import { BottomSaveButton, FormAppBar, saveKey } from './formFields.js';
+import { BottomSaveButton, FormAppBar, FormKeys } from './formFields.js';
 import { ImageListState } from './imageList.js';
 import { ImageStrip, ItemImage } from './ImageStrip.js';
 import { ManageVarientState, type ManageVarientArgs } from './manageVarient.js';
@@ -81,13 +80,7 @@ export function ManageVarientPage(props: ManageVarientArgs) {
     </>
   );
   return (
-    <ShortcutScope
-      shortcuts={[
-        [{ key: saveKey() }, { name: 'save' }],
-        [{ key: 'Escape' }, { name: 'esc' }],
-      ]}
-      onShortcut={(action) => (action === 'save' ? save() : route.close())}
-    >
+    <FormKeys onSave={save} onEscape={() => route.close()}>
       <Box sx={{ minHeight: '100%', position: 'relative', bgcolor: 'grey.100' }}>
         <FormAppBar title={state.title} onBack={() => route.close()} onSave={!phoneWithoutKeys && state.canSave ? save : null} />
         {state.ready ? (
@@ -102,6 +95,6 @@ export function ManageVarientPage(props: ManageVarientArgs) {
         {phoneWithoutKeys && state.ready && state.canSave ? <BottomSaveButton onSave={save} /> : null}
         {state.loading ? <PageLoader /> : null}
       </Box>
-    </ShortcutScope>
+    </FormKeys>
   );
 }

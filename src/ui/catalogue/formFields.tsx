@@ -15,6 +15,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { DesktopMenuButton } from '../widgets/buttons.js';
+import { ShortcutScope } from '../widgets/ShortcutScope.js';
 
 const digitsAndPoint = /^\d*\.?\d*$/;
 
@@ -142,6 +143,21 @@ export function FieldRow({ children }: { children: ReactNode }) {
 /** The save key of the forms: F1, or F12 on a device set to the other keys. */
 export function saveKey(): string {
   return AppConstants.appConfig.newShortcutKeys === true ? 'F12' : 'F1';
+}
+
+/** The form's keys: its save key saves, Escape goes back. */
+export function FormKeys({ onSave, onEscape, children }: { onSave: () => void; onEscape: () => void; children: ReactNode }) {
+  return (
+    <ShortcutScope
+      shortcuts={[
+        [{ key: saveKey() }, { name: 'save' }],
+        [{ key: 'Escape' }, { name: 'esc' }],
+      ]}
+      onShortcut={(action) => (action === 'save' ? onSave() : onEscape())}
+    >
+      {children}
+    </ShortcutScope>
+  );
 }
 
 /** The forms' title bar: back, the title, and the save action when offered. */

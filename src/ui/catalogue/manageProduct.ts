@@ -2,7 +2,7 @@
 // salesman without the right to manage products sees it read-only.
 import type { ProductResponseModel, VarientResponseModel } from '../../records/products.js';
 import { SearchProductViewModel } from '../../records/search.js';
-import { Controller } from '../app/controller.js';
+import { OnceOpenedForm } from './formState.js';
 import type { ManageProductProps } from '../app/pagePorts.js';
 import { ImageStripState, stripRules, type ImageStripPorts } from './imageStrip.js';
 import { currentProductContext, type ProductFormContext } from './manageProductVarient.js';
@@ -27,7 +27,7 @@ const categoryType = 1;
 /** Product types whose stock switch reads "No Stock Maintenance". */
 const noStockTypes = new Set([2, 3, 5]);
 
-export class ManageProductState extends Controller {
+export class ManageProductState extends OnceOpenedForm {
   product: ProductResponseModel | null = null;
   fields: ProductFields | null = null;
   images: ImageStripState | null = null;
@@ -36,8 +36,6 @@ export class ManageProductState extends Controller {
   loaded = false;
   narrowCode: string | null;
   narrowVarientId: number | null;
-  private closed = false;
-  private opening: Promise<void> | null = null;
 
   constructor(
     readonly args: ManageProductArgs,
@@ -97,18 +95,7 @@ export class ManageProductState extends Controller {
 
   private readonly shownText = (field: ProductText): boolean => this.shows(field);
 
-  dispose(): void {
-    this.closed = true;
-  }
-
-  /** Opens the form once; a form shown again after a `dispose` (React's strict mode) takes its answers again. */
-  start(): Promise<void> {
-    this.closed = false;
-    this.opening ??= this.open();
-    return this.opening;
-  }
-
-  private async open(): Promise<void> {
+  protected async open(): Promise<void> {
     await this.load();
   }
 

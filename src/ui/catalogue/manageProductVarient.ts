@@ -5,7 +5,7 @@
 import { AppConstants } from '../../foundation/appConstants.js';
 import type { AppConfig } from '../../foundation/appConfig.js';
 import { ProductResponseModel, ProductVarientViewModel, VarientViewModel } from '../../records/products.js';
-import { Controller } from '../app/controller.js';
+import { OnceOpenedForm } from './formState.js';
 import type { ManageProductVarientProps } from '../app/pagePorts.js';
 import { ImageStripState, stripRules, type ImageStripPorts } from './imageStrip.js';
 import { applyMarginRule } from './priceRules.js';
@@ -65,7 +65,7 @@ export function productVarientFields(productType: number, hasVarientId: boolean,
   return new Set(shown.filter(([, on]) => on).map(([field]) => field));
 }
 
-export class ManageProductVarientState extends Controller {
+export class ManageProductVarientState extends OnceOpenedForm {
   product: ProductVarientViewModel;
   fields: ProductFields | null = null;
   varientForm: VarientFormState | null = null;
@@ -79,8 +79,6 @@ export class ManageProductVarientState extends Controller {
   /** The typed name of a brand to create, as the sub-form reported it at the save step. */
   private brandToCreate: string | null = null;
   private loadedProductId: number | null = null;
-  private closed = false;
-  private opening: Promise<void> | null = null;
 
   constructor(
     readonly args: ManageProductVarientArgs,
@@ -130,14 +128,7 @@ export class ManageProductVarientState extends Controller {
     return eateries.has(this.context.entityType ?? 0);
   }
 
-  /** Opens the form once; a form shown again after a `dispose` (React's strict mode) takes its answers again. */
-  start(): Promise<void> {
-    this.closed = false;
-    this.opening ??= this.open();
-    return this.opening;
-  }
-
-  private async open(): Promise<void> {
+  protected async open(): Promise<void> {
     const { varientId, productId } = this.args;
     const loading = varientId !== null && varientId !== undefined ? this.loadVarient(varientId) : productId !== null && productId !== undefined ? this.loadProduct(productId) : null;
     if (loading === null) {
@@ -148,11 +139,6 @@ export class ManageProductVarientState extends Controller {
     if (this.eateryDefault) this.product.hasNoStock = true;
     this.changed();
     if (loading !== null) await loading;
-  }
-
-  /** The form is closed: later answers are dropped. */
-  dispose(): void {
-    this.closed = true;
   }
 
   private bindDefaultValue(): void {

@@ -2,7 +2,7 @@
 // new variant. It hosts the variant sub-form and, where the store keeps variant images, a strip.
 import { nowText } from '../../foundation/dates.js';
 import { VarientResponseModel, VarientViewModel } from '../../records/products.js';
-import { Controller } from '../app/controller.js';
+import { OnceOpenedForm } from './formState.js';
 import type { ManageVarientProps } from '../app/pagePorts.js';
 import { ImageStripState, stripRules, type ImageStripPorts } from './imageStrip.js';
 import { currentProductContext, type ProductFormContext } from './manageProductVarient.js';
@@ -24,7 +24,7 @@ export interface ManageVarientPorts extends ScreenPorts {
   openBatchForm(varientId: number): Promise<unknown>;
 }
 
-export class ManageVarientState extends Controller {
+export class ManageVarientState extends OnceOpenedForm {
   varient: VarientViewModel;
   varientForm: VarientFormState | null = null;
   images: ImageStripState | null = null;
@@ -34,8 +34,6 @@ export class ManageVarientState extends Controller {
   rawMaterialName: string | null = null;
   locationName: string | null = null;
   private brandToCreate: string | null = null;
-  private closed = false;
-  private opening: Promise<void> | null = null;
 
   constructor(
     readonly args: ManageVarientArgs,
@@ -72,18 +70,7 @@ export class ManageVarientState extends Controller {
     return this.context.canAddEditProduct;
   }
 
-  dispose(): void {
-    this.closed = true;
-  }
-
-  /** Opens the form once; a form shown again after a `dispose` (React's strict mode) takes its answers again. */
-  start(): Promise<void> {
-    this.closed = false;
-    this.opening ??= this.open();
-    return this.opening;
-  }
-
-  private async open(): Promise<void> {
+  protected async open(): Promise<void> {
     const id = this.templateId;
     if (id === null) {
       this.makeReady();
