@@ -20,25 +20,15 @@ export function batchFacts(batch: VarientBatchResponse, keepsStock: boolean): { 
   return facts;
 }
 
-export interface BatchListPorts extends ScreenPorts {
-  readonly catalogue: Pick<Catalogue, 'getBatch' | 'removeBatch'>;
-  readonly openBatchForm: OpenBatchForm;
-}
-
-export class BatchListState extends Controller {
+/** What both batch lists hold: a variant's batches, read again with the list marked loading meanwhile. */
+abstract class VariantBatchList extends Controller {
   batches: VarientBatchResponse[] = [];
-  loading = true;
+  loading = false;
+  abstract readonly varientId: number;
+  protected abstract readonly ports: Pick<ScreenPorts, 'showError'> & { readonly catalogue: Pick<Catalogue, 'getBatch'> };
 
-  constructor(
-    readonly varientId: number,
-    private readonly ports: BatchListPorts,
-    /** A salesman adds batches only with the right to manage products. */
-    readonly canAdd: boolean,
-  ) {
-    super();
-  }
-
-  async load(): Promise<void> {
+  /** A failed read shows its error and keeps the batches shown. */
+  protected async readBatches(): Promise<void> {
     this.loading = true;
     this.changed();
     try {
@@ -48,6 +38,28 @@ export class BatchListState extends Controller {
     }
     this.loading = false;
     this.changed();
+  }
+}
+
+export interface BatchListPorts extends ScreenPorts {
+  readonly catalogue: Pick<Catalogue, 'getBatch' | 'removeBatch'>;
+  readonly openBatchForm: OpenBatchForm;
+}
+
+export class BatchListState extends VariantBatchList {
+  override loading = true;
+
+  constructor(
+    readonly varientId: number,
+    protected readonly ports: BatchListPorts,
+    /** A salesman adds batches only with the right to manage products. */
+    readonly canAdd: boolean,
+  ) {
+    super();
+  }
+
+  load(): Promise<void> {
+    return this.readBatches();
   }
 
   async add(): Promise<void> {
@@ -178,14 +190,11 @@ export interface SearchBatchListPorts extends Pick<ScreenPorts, 'toast' | 'showE
   now(): Date;
 }
 
-export class SearchBatchListState extends Controller {
-  batches: VarientBatchResponse[];
-  loading = false;
-
+export class SearchBatchListState extends VariantBatchList {
   constructor(
     readonly varientId: number,
     batches: readonly VarientBatchResponse[],
-    private readonly ports: SearchBatchListPorts,
+    protected readonly ports: SearchBatchListPorts,
   ) {
     super();
     this.batches = [...batches];
@@ -194,16 +203,7 @@ export class SearchBatchListState extends Controller {
   /** "New Batch": a created batch joins the list; it is not chosen by itself. */
   async newBatch(): Promise<void> {
     const id = await this.ports.openBatchForm(this.varientId, null);
-    if (typeof id !== 'number') return;
-    this.loading = true;
-    this.changed();
-    try {
-      this.batches = await this.ports.catalogue.getBatch(this.varientId);
-    } catch (error) {
-      await this.ports.showError(error);
-    }
-    this.loading = false;
-    this.changed();
+    if (typeof id === 'number') await this.readBatches();
   }
 
   /** A batch that expired before today is refused; one expiring today may still be sold. */
