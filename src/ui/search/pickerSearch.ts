@@ -22,6 +22,8 @@ export interface PickerSearchServices {
 }
 
 export type PickerFilterEntry = 'By Category' | 'By Group' | 'By Brand';
+/** The new-service entry: "New Service" in the product picker, "Add Service" in the variant picker. */
+export type PickerServiceEntry = 'New Service' | 'Add Service';
 
 /** The lookup each filter entry opens: its hint and master type. */
 const filterLookups: Readonly<Record<PickerFilterEntry, { hint: string; type: number }>> = {
@@ -227,8 +229,15 @@ export abstract class SearchPickerState<Row, Services extends PickerSearchServic
     this.refresh();
   }
 
+  /** An entry of the list layout's menu. */
+  async menuChosen(entry: PickerFilterEntry | PickerServiceEntry | 'Refresh'): Promise<void> {
+    if (entry === 'Refresh') return this.refresh();
+    if (entry === 'New Service' || entry === 'Add Service') return this.addService();
+    return this.filterBy(entry);
+  }
+
   /** A filter entry of the menu: its lookup, then the list for the item chosen. */
-  protected async filterBy(entry: PickerFilterEntry): Promise<void> {
+  private async filterBy(entry: PickerFilterEntry): Promise<void> {
     const { hint, type } = filterLookups[entry];
     const item = await this.ports.lookup({ hint, type, allowAdd: true });
     if (this.closed) return;

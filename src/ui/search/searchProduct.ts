@@ -114,17 +114,6 @@ export class SearchProductPageState extends SearchPickerState<SearchProductItem,
     return entries;
   }
 
-  async menuChosen(entry: ProductMenuEntry): Promise<void> {
-    switch (entry) {
-      case 'New Service':
-        return this.addService();
-      case 'Refresh':
-        return this.refresh();
-      default:
-        return this.filterBy(entry);
-    }
-  }
-
   protected newProductProps() {
     return { productType: 1, isClone: false };
   }

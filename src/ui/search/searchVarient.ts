@@ -188,17 +188,6 @@ export class SearchVarientPageState extends SearchPickerState<VarientResponseMod
     super.search();
   }
 
-  async menuChosen(entry: VariantMenuEntry): Promise<void> {
-    switch (entry) {
-      case 'Add Service':
-        return this.addService();
-      case 'Refresh':
-        return this.refresh();
-      default:
-        return this.filterBy(entry);
-    }
-  }
-
   get newKeys(): { product: string; service: string } {
     return newItemKeys();
   }
