@@ -189,34 +189,39 @@ export class ManageProductVarientState extends OnceOpenedForm {
     this.changed();
   }
 
-  private async loadVarient(varientId: number): Promise<void> {
-    try {
-      const answer = await this.ports.catalogue.getProductVarient(varientId);
-      if (this.closed) return;
-      if (this.args.isClone === true && answer.varient) answer.varient.opStock = null;
-      this.product = ProductVarientViewModel.fromJson(ProductResponseModel.toJson(answer));
-      this.loadedProductId = answer.id;
-      this.brandName = answer.varient?.brand?.name ?? null;
-      this.rawMaterialName = answer.varient?.parentVarient?.product?.name ?? null;
-      this.locationName = answer.varient?.itemLocation?.name ?? null;
-      this.ready(answer.category?.name ?? null, answer.nativeName);
-    } catch (error) {
-      if (this.closed) return;
-      await this.ports.showError(error);
-      this.ports.close();
-    } finally {
-      if (!this.closed) this.setBusy(false);
-    }
+  private loadVarient(varientId: number): Promise<void> {
+    return this.readOrClose(
+      () => this.ports.catalogue.getProductVarient(varientId),
+      (answer) => {
+        if (this.args.isClone === true && answer.varient) answer.varient.opStock = null;
+        this.product = ProductVarientViewModel.fromJson(ProductResponseModel.toJson(answer));
+        this.loadedProductId = answer.id;
+        this.brandName = answer.varient?.brand?.name ?? null;
+        this.rawMaterialName = answer.varient?.parentVarient?.product?.name ?? null;
+        this.locationName = answer.varient?.itemLocation?.name ?? null;
+        this.ready(answer.category?.name ?? null, answer.nativeName);
+      },
+    );
   }
 
-  private async loadProduct(productId: number): Promise<void> {
+  private loadProduct(productId: number): Promise<void> {
+    return this.readOrClose(
+      () => this.ports.catalogue.getProduct(productId),
+      (answer) => {
+        const { name, categoryId, taxCode, taxRate, addlCess, cessRate, description } = answer;
+        Object.assign(this.product, { name, categoryId, taxCode, taxRate, addlCess, cessRate, description });
+        this.bindDefaultValue();
+        this.ready(answer.category?.name ?? null, answer.nativeName);
+      },
+    );
+  }
+
+  /** Reads what the form opens with; a failed read shows its error and closes the form. */
+  private async readOrClose<T>(read: () => Promise<T>, show: (answer: T) => void): Promise<void> {
     try {
-      const answer = await this.ports.catalogue.getProduct(productId);
+      const answer = await read();
       if (this.closed) return;
-      const { name, categoryId, taxCode, taxRate, addlCess, cessRate, description } = answer;
-      Object.assign(this.product, { name, categoryId, taxCode, taxRate, addlCess, cessRate, description });
-      this.bindDefaultValue();
-      this.ready(answer.category?.name ?? null, answer.nativeName);
+      show(answer);
     } catch (error) {
       if (this.closed) return;
       await this.ports.showError(error);
