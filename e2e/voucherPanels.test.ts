@@ -55,9 +55,9 @@ describeInBrowser('the side cards of the voucher screen', () => {
     await page.getByRole('option', { name: 'Blue Dart' }).click(wait);
     await expect.poll(() => courier.inputValue(), wait).toBe('Blue Dart');
     await page.getByLabel('Tracking No.').fill('awb 77');
-    await expect.poll(() => page.getByLabel('Tracking No.').inputValue(), wait).toBe('Awb 77');
+    await expect.poll(() => page.getByLabel('Tracking No.').inputValue(), wait).toBe('awb 77');
     await saveInvoice();
-    expect(savedInvoices()).toEqual([{ LedgerId: 4, CourierId: 502, TrackingNo: 'Awb 77', AddressId: null }]);
+    expect(savedInvoices()).toEqual([{ LedgerId: 4, CourierId: 502, TrackingNo: 'awb 77', AddressId: null }]);
     await grid().getByText('Green Tea').waitFor({ state: 'detached', ...wait });
     await expect.poll(() => courier.inputValue(), wait).toBe('');
     await expect.poll(() => page.getByLabel('Tracking No.').inputValue(), wait).toBe('');

@@ -19,7 +19,7 @@ import { NavigationRouter } from '../../app/navigation.js';
 import { hasPage } from '../../app/pagePorts.js';
 import { SuggestField } from '../../catalogue/formFields.js';
 import { call } from '../../widgets/platform.js';
-import { capitalised, Field } from './panelFields.js';
+import { Field } from './panelFields.js';
 import {
   addressLines,
   chooseCourier,
@@ -46,8 +46,8 @@ export function NotePanel({ state }: { state: TransactionPageState }) {
         minRows={3}
         fullWidth
         value={state.text.description}
-        onChange={(event) => state.setText('description', capitalised(event.target.value))}
-        slotProps={{ htmlInput: { maxLength: 400 } }}
+        onChange={(event) => state.setText('description', event.target.value)}
+        slotProps={{ htmlInput: { maxLength: 400, autoCapitalize: 'words' } }}
       />
     </Card>
   );
@@ -81,7 +81,7 @@ export function TransportPanel({ state }: { state: TransactionPageState }) {
     <ExpandCard title="Transport Details">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         {TRANSPORT_BOXES.map(([label, field]) => (
-          <Field key={field} label={label} value={state.text[field]} onChange={(text) => state.setText(field, capitalised(text))} />
+          <Field key={field} label={label} value={state.text[field]} onChange={(text) => state.setText(field, text)} words />
         ))}
       </Box>
     </ExpandCard>
@@ -118,7 +118,7 @@ export function CourierPanel({ state }: { state: TransactionPageState }) {
           />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, pt: '8px' }}>
-          <Field label="Tracking No." value={state.text.trackingNo} onChange={(text) => setTrackingNoText(state, capitalised(text))} />
+          <Field label="Tracking No." value={state.text.trackingNo} onChange={(text) => setTrackingNoText(state, text)} words />
         </Box>
       </Box>
     </ExpandCard>
