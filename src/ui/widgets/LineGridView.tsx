@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ElevatedButton } from './buttons.js';
 import { DataGrid, type GridColumn } from './DataGrid.js';
+import { focusHeldAbove } from './focusLayers.js';
 import type { GridRow, LineGrid, LineGridHandle } from './lineGrid.js';
 
 /** A cell a column draws itself. */
@@ -129,9 +130,9 @@ export function LineGridView<Line>({
         const current = atRef.current;
         return current ? { ...current, field: cellOrder[current.cell] ?? '' } : null;
       },
-      // A cell being typed into keeps the focus: the grid already has it.
+      // A cell being typed into keeps the focus: the grid already has it; a dialog over the grid keeps its own.
       keepFocus: () => {
-        if (!box.current?.contains(document.activeElement)) box.current?.focus();
+        if (!box.current?.contains(document.activeElement) && !focusHeldAbove(box.current)) box.current?.focus();
       },
       setCellValue: (row, field, value, { notify }) => {
         const next = rowsRef.current.map((cells, i) => (i === row ? { ...cells, [field]: value } : cells));

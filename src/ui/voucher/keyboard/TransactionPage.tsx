@@ -30,6 +30,7 @@ import { useScreen } from '../../app/responsive.js';
 import { showToast } from '../../app/toast.js';
 import { BarButton, MoreMenu } from '../../payment/PageBar.js';
 import { EmptyLineItem } from '../../widgets/listWidgets.js';
+import { focusHeldAbove } from '../../widgets/focusLayers.js';
 import { PageLoader } from '../../widgets/loaders.js';
 import { launchUrlString } from '../../widgets/platform.js';
 import { ShortcutScope } from '../../widgets/ShortcutScope.js';
@@ -60,7 +61,7 @@ function useVoucherState(props: TransactionPageProps, focusRefs: FocusRefs) {
     const screen: VoucherScreen = {
       focus: (target) => {
         const element = focusRefs[target] ?? (target === 'productEntry' ? null : focusRefs.page);
-        element?.focus();
+        if (!focusHeldAbove(focusRefs.page ?? null)) element?.focus();
       },
       isShown: () => mounted.current,
       canClose: () => NavigationRouter.canClose(),

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { focusHeldAbove } from './focusLayers.js';
+
+// A tree of nodes enough for `closest` and `contains`: a page, and a dialog over it.
+function node(role: string | null, parent: FakeNode | null = null): FakeNode {
+  const self: FakeNode = {
+    role,
+    parent,
+    closest: (selector) => {
+      for (let at: FakeNode | null = self; at; at = at.parent) if (at.role !== null && selector.includes(`"${at.role}"`)) return at as unknown as Element;
+      return null;
+    },
+    contains: (other) => {
+      for (let at: FakeNode | null = other as unknown as FakeNode; at; at = at.parent) if (at === self) return true;
+      return false;
+    },
+  };
+  return self;
+}
+interface FakeNode {
+  role: string | null;
+  parent: FakeNode | null;
+  closest(selector: string): Element | null;
+  contains(other: Element): boolean;
+}
+const el = (n: FakeNode) => n as unknown as Element;
+
+describe('whether a layer above holds the focus', () => {
+  const page = node(null);
+  const gridCell = node(null, page);
+  const dialog = node('presentation');
+  const amount = node(null, node('dialog', dialog));
+  const pickerPage = node('presentation');
+  const pickerGrid = node(null, pickerPage);
+  const pickerField = node(null, pickerPage);
+
+  it.each([
+    ['the focus on the page itself', el(page), el(gridCell), false],
+    ['nothing focused', null, el(gridCell), false],
+    ['a dialog over the page holding it', el(amount), el(gridCell), true],
+    ['the same dialog holding the grid too', el(pickerField), el(pickerGrid), false],
+    ['a dialog holding it, asked for no element', el(amount), null, true],
+  ])('%s', (_, active, element, held) => {
+    expect(focusHeldAbove(element, active)).toBe(held);
+  });
+});
