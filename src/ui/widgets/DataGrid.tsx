@@ -69,6 +69,7 @@ const features = tableFeatures({});
 /** How close to the end a scroll must come to ask for more. */
 const endSlack = 5;
 const headerHeight = 40;
+const headerMenuClass = 'tavix-header-menu';
 /** The highlight, opaque so that frozen cells cover what scrolls under them. */
 const highlightColor = '#d6efed';
 const cellPadding = 16;
@@ -224,9 +225,26 @@ export function DataGrid<Row extends RowData>({
     const column = byKey.get(place.key);
     if (!column) return null;
     return (
-      <Box key={column.key} role="columnheader" sx={{ ...cellSx(column as GridColumn<unknown>, place), position: place.frozen === null ? 'relative' : 'sticky', zIndex: place.frozen === null ? 0 : 3, display: 'flex', alignItems: 'center', justifyContent: column.align === 'right' ? 'flex-end' : column.align === 'center' ? 'center' : 'flex-start' }}>
+      <Box
+        key={column.key}
+        role="columnheader"
+        sx={{
+          ...cellSx(column as GridColumn<unknown>, place),
+          position: place.frozen === null ? 'relative' : 'sticky',
+          zIndex: place.frozen === null ? 0 : 3,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: column.align === 'right' ? 'flex-end' : column.align === 'center' ? 'center' : 'flex-start',
+          [`&:hover .${headerMenuClass}, & .${headerMenuClass}:focus-within`]: { opacity: 1 },
+        }}
+      >
         <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{column.title}</Box>
-        {column.menu ? <HeaderMenuButton title={column.title} frozen={place.frozen} filtered={filtered} onAction={(action) => onHeaderAction(column, action)} /> : null}
+        {column.menu ? (
+          // Over the title's end, shown while the pointer is on the header: a narrow column keeps its whole title.
+          <Box className={headerMenuClass} sx={{ position: 'absolute', top: 0, bottom: 0, right: 6, display: 'flex', alignItems: 'center', bgcolor: 'grey.100', opacity: 0 }}>
+            <HeaderMenuButton title={column.title} frozen={place.frozen} filtered={filtered} onAction={(action) => onHeaderAction(column, action)} />
+          </Box>
+        ) : null}
         {resizable ? (
           <Box
             aria-hidden
