@@ -1,6 +1,5 @@
 // What a cashier met walking the keyboard voucher screen on a desktop: the item grid's narrow columns
-// with a header menu keep their whole titles, and a sales voucher's title bar holds its actions
-// without a "More" menu that only repeats one of them.
+// with a header menu keep their whole titles.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
@@ -20,19 +19,17 @@ describeInBrowser('walking the keyboard voucher screen', () => {
   });
   afterAll(() => host?.stop());
 
-  /** Whether the title of a header cell is drawn whole, not cut with an ellipsis. */
+  /** The title of a header cell; drawn whole when it is not cut with an ellipsis. */
   const title = (text: string) => itemGrid(page).getByRole('columnheader').locator('> span', { hasText: new RegExp(`^${text}$`) });
   const titleWhole = (text: string) => title(text).evaluate((span) => span.scrollWidth <= span.clientWidth);
 
-  it('shows a sales invoice with whole column titles and no "More" menu', async () => {
+  it("shows a sales invoice's narrow columns with their whole titles", async () => {
     await openVoucher(page, 'Control+s', 'Sales Invoice');
     await pickDeliveryCustomer(page);
     await addLineByCode(page, 'T1', 'Green Tea');
-    for (const title of ['Disc %', 'Disc Amt']) expect(await titleWhole(title), title).toBe(true);
+    for (const text of ['Disc %', 'Disc Amt']) expect(await titleWhole(text), text).toBe(true);
     // The header menu is there all the same, shown under the pointer.
     await title('Disc %').hover();
     await expect.poll(() => page.getByRole('button', { name: 'Disc % menu' }).evaluate((b) => getComputedStyle(b.parentElement as Element).opacity), wait).toBe('1');
-    await page.getByRole('button', { name: 'Payment In (F6)' }).waitFor(wait);
-    expect(await page.getByRole('button', { name: 'More' }).count()).toBe(0);
   });
 });

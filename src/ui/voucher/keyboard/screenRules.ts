@@ -112,10 +112,7 @@ export interface ActionInput extends KeyMapInput {
   readonly excelPages: ExcelHelpPages;
 }
 
-/**
- * The title bar's actions, in their order, and the "More" menu's (not drawn while empty). A desktop
- * draws the menu only on a purchase voucher: a sales voucher's bar holds its actions already.
- */
+/** The title bar's actions, in their order, and the "More" menu's (not drawn while empty). */
 export function barActions(input: ActionInput): { buttons: BarAction[]; more: BarAction[] } {
   const keys = keyTexts(input.newShortcutKeys);
   const sales = isSales(input.vouType);
@@ -129,7 +126,6 @@ export function barActions(input: ActionInput): { buttons: BarAction[]; more: Ba
   if (input.isDesktop && sales) buttons.push(entry('Payment In', 'paymentin', keys.paymentin));
   if (input.isDesktop && input.canNewProduct) buttons.push(entry('New Product', 'newproduct', keys.newproduct));
   const more: BarAction[] = [];
-  if (input.isDesktop && !isPurchase(input.vouType)) return { buttons, more };
   if (!input.isDesktop) {
     if (input.isLoaded && input.hasLines && input.canClear) more.push(entry('Clear', 'clear', keys.clear ?? null));
     if (edit) more.push(entry('Edit', 'edit', keys.edit));

@@ -35,7 +35,7 @@ describe('the key map', () => {
   });
 
   it('shows the key in force in the "More" menu\'s Reprint and the inline row\'s New Party', () => {
-    const input: ActionInput = { ...base, newShortcutKeys: true, vouType: 9, isLoaded: true, hasLines: true, transId: null, canUpdate: true, canDelete: true, canNewProduct: true, excelPages: noPages };
+    const input: ActionInput = { ...base, newShortcutKeys: true, vouType: 4, isLoaded: true, hasLines: true, transId: null, canUpdate: true, canDelete: true, canNewProduct: true, excelPages: noPages };
     expect(barActions(input).more.find((e) => e.label === 'Reprint')?.key).toBe('Ctrl+F11');
     expect(barActions({ ...input, newShortcutKeys: false }).more.find((e) => e.label === 'Reprint')?.key).toBe('F11');
     expect([keyTexts(true).newparty, keyTexts(false).newparty]).toEqual(['Ctrl+F12', 'F12']);
@@ -46,15 +46,6 @@ describe('the key map', () => {
     const { buttons, more } = barActions(input);
     expect(buttons.map((b) => b.label)).toEqual(['Delete']);
     expect(more.map((e) => e.label)).toEqual(['Clear', 'Edit', 'Payment In']);
-  });
-
-  it('draws the "More" menu on a desktop only for a purchase voucher, whose bar has no Payment In', () => {
-    const input: ActionInput = { ...base, newShortcutKeys: false, vouType: 4, isLoaded: true, hasLines: true, transId: null, canUpdate: true, canDelete: true, canNewProduct: true, excelPages: noPages };
-    const labels = (vouType: number) => barActions({ ...input, vouType });
-    expect(labels(4).buttons.map((b) => b.label)).toEqual(['Save', 'Print', 'Clear', 'Edit', 'Payment In', 'New Product']);
-    expect(labels(4).more).toEqual([]);
-    expect(labels(27).more).toEqual([]);
-    expect(labels(10).more.map((e) => e.label)).toEqual(['Reprint']);
   });
 
   it('offers a purchase invoice the outside pages whose addresses the host has, and no other voucher', () => {
