@@ -1,9 +1,10 @@
 // What a cashier met walking the keyboard voucher screen on a desktop: the item grid's narrow columns
-// with a header menu keep their whole titles.
+// with a header menu keep their whole titles, and the screen's keys still work after the window was
+// narrowed to the tablet layout, which takes the focused grid away.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
-import { describeInBrowser, type HostSession } from './harness.js';
+import { describeInBrowser, desktopViewport, type HostSession } from './harness.js';
 import { addLineByCode, itemGrid, keyboardDesktop, openVoucher, pickDeliveryCustomer, seedBooks, startSignedIn, wait } from './shop.js';
 
 const seed = (dataDir: string) =>
@@ -31,5 +32,18 @@ describeInBrowser('walking the keyboard voucher screen', () => {
     // The header menu is there all the same, shown under the pointer.
     await title('Disc %').hover();
     await expect.poll(() => page.getByRole('button', { name: 'Disc % menu' }).evaluate((b) => getComputedStyle(b.parentElement as Element).opacity), wait).toBe('1');
+  });
+
+  it('keeps its keys working when the window narrows to the tablet layout', async () => {
+    // The invoice of the test before, its grid focused.
+    await itemGrid(page).getByText('Green Tea').waitFor(wait);
+    await page.setViewportSize({ width: 800, height: 900 });
+    await page.getByText('Item Details (1)').waitFor(wait);
+    await page.keyboard.press('F1');
+    await page.getByText('Transaction Amount').waitFor(wait);
+    await page.keyboard.press('Escape');
+    await page.getByText('Transaction Amount').waitFor({ state: 'detached', ...wait });
+    await page.setViewportSize(desktopViewport);
+    await itemGrid(page).getByText('Green Tea').waitFor(wait);
   });
 });

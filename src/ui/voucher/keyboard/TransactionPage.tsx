@@ -99,6 +99,11 @@ export function TransactionPage(props: TransactionPageProps) {
     return () => state.basedispose();
   }, [state]);
   state.syncGridColumns();
+  // A window resized across a screen class can take the focused element away with the part of the
+  // screen that held it: the focus comes back to the screen, whose keys would otherwise stop working.
+  useEffect(() => {
+    if (document.activeElement === null || document.activeElement === document.body) (focusRefs.productEntry ?? focusRefs.page)?.focus();
+  }, [focusRefs, screenType]);
 
   const newKeys = config.newShortcutKeys === true;
   const canPickVoucher = hasPage('TransactionReport');
