@@ -15,6 +15,9 @@ import {
   VoucherType as V,
 } from '../../records/voucherType.js';
 
+/** Said wherever a price is typed without the user's right to change prices. */
+export const PRICE_REFUSED = 'Not allowed to edit the price';
+
 /** What the screen is opened with. */
 export interface TransWidgetSetup {
   readonly vouType: number;

@@ -11,7 +11,7 @@ import { type VarientResponseModel } from '../../records/products.js';
 import { SearchProductViewModel } from '../../records/search.js';
 import { calculate as calculateLine, calculateDiscAmount, TransProductModel } from '../../records/transProduct.js';
 import { VoucherType as V } from '../../records/voucherType.js';
-import { type FloatingAction, STATUS_PACKED_TYPES, readNumber, contactTypeOf } from './voucherCommon.js';
+import { type FloatingAction, PRICE_REFUSED, STATUS_PACKED_TYPES, readNumber, contactTypeOf } from './voucherCommon.js';
 import { VoucherState } from './voucherState.js';
 
 export abstract class VoucherLinesState extends VoucherState {
@@ -583,7 +583,7 @@ export abstract class VoucherLinesState extends VoucherState {
     const last = this.lines.at(-1);
     if (!last) return;
     if (!this.canEditPrice) {
-      this.ports.dialogs.toast('Not allowed to edit the price');
+      this.ports.dialogs.toast(PRICE_REFUSED);
       return;
     }
     const changed = TransProductModel.copy(last);

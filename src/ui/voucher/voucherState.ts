@@ -42,6 +42,7 @@ import {
   ORDERS,
   r2,
   readNumber,
+  PRICE_REFUSED,
 } from './voucherCommon.js';
 
 export abstract class VoucherState extends Controller {
@@ -819,7 +820,7 @@ export abstract class VoucherState extends Controller {
     const line = this.lines[index];
     if (!line) return false;
     if (!this.canEditPrice) {
-      this.ports.dialogs.toast('Not allowed to edit the price');
+      this.ports.dialogs.toast(PRICE_REFUSED);
       return false;
     }
     line.price = price;

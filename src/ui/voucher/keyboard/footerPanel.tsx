@@ -18,6 +18,7 @@ import { AppConstants } from '../../../foundation/appConstants.js';
 import { onlyDigit } from '../../../foundation/format.js';
 import { numText } from '../../../foundation/numbers.js';
 import { showToast } from '../../app/toast.js';
+import { PRICE_REFUSED } from '../voucherCommon.js';
 import { balanceCard, balanceFactsOf, footerShape, netAmountRow, offersDefaultDisc, offersExtraAmount, updateDefaultDisc, updateExtraAmount } from './footerRules.js';
 import { money } from './panelFields.js';
 import type { TransactionPageState } from './transactionPageState.js';
@@ -219,7 +220,6 @@ export function DefaultDiscountRow({ state }: { state: TransactionPageState }) {
   );
 }
 
-const PRICE_REFUSED = 'Not allowed to edit the price';
 
 /** "Extra": an amount added to every sales line's price. */
 export function ExtraAmountEditor({ state }: { state: TransactionPageState }) {

@@ -42,6 +42,7 @@ import {
   enterKeypad,
   headerFacts,
   headerRows,
+  showsHeader,
   openBox,
   partyViewed,
   tapAccount,
@@ -299,6 +300,7 @@ function Keypad({ state }: Props) {
 /** The header card; `withParty` off leaves the side-panel top to the layout that draws it elsewhere. */
 export function VoucherHeader({ state, focusRefs, withParty = true }: Props & { focusRefs: FocusRefs; withParty?: boolean }) {
   const rows = headerRows(headerFacts(state));
+  if (!showsHeader(rows, withParty)) return null;
   const trans = state.trans;
   const inv = trans.inventory;
   const text = state.text;

@@ -16,6 +16,7 @@ import {
   headerRows,
   keypadQuantity,
   partyViewed,
+  showsHeader,
   tapAccount,
   tapCash,
   tapCredit,
@@ -98,6 +99,11 @@ describe('the rows of the header card', () => {
     ['detailsSection', {}, { isEdit: true, screenType: 'tablet' }, false],
   ])('%s with %o and %o: %s', (row, settings, change, shown) => {
     expect(rowsOf(settings, change)[row]).toBe(shown);
+  });
+  it('draws no card when no row shows: a quotation in the inline row has none', () => {
+    const quotation = rowsOf({}, { vouType: 7, isInlineUI: true });
+    expect([showsHeader(quotation, true), showsHeader(rowsOf({}, { vouType: 7 }), true), showsHeader(rowsOf({}, { vouType: 7 }), false)]).toEqual([false, true, true]);
+    expect(showsHeader(rowsOf({}, { vouType: 4, isInlineUI: true }), false)).toBe(true);
   });
 });
 

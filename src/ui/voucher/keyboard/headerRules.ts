@@ -70,6 +70,12 @@ export interface HeaderRows {
   readonly detailsSection: boolean;
 }
 
+/** Whether the card has a row to show: without one the header draws nothing, not an empty card. */
+export function showsHeader(rows: HeaderRows, withParty: boolean): boolean {
+  const { sidePanelTop, voucherNoEditable: _editable, detailsSection: _section, ...others } = rows;
+  return (sidePanelTop && withParty) || Object.values(others).some(Boolean);
+}
+
 export function headerRows(f: HeaderFacts): HeaderRows {
   const { transaction: t, contact, master } = f.settings;
   const T = f.vouType;

@@ -12,6 +12,7 @@ import { calculate as calculateLine, calculateDiscAmount, qtyByAmount, rateByAmo
 import { VoucherType as V } from '../../../records/voucherType.js';
 import { LineGrid, type GridKey, type GridRow, type LineGridHandle } from '../../widgets/lineGrid.js';
 import type { LineGridLook } from '../../widgets/LineGridView.js';
+import { PRICE_REFUSED } from '../voucherCommon.js';
 import { BaseTransWidgetState } from '../transWidgetState.js';
 import { itemColumns, lineCells, readCellNumber, showsQuantity, stretchesColumns, type ItemColumn } from './itemColumns.js';
 import { newestFirst, offersItemMenu, showsLoss } from './lineListRules.js';
@@ -409,7 +410,7 @@ export class TransactionPageState extends BaseTransWidgetState {
       if (message !== null) this.ports.dialogs.toast(message);
       this.grid.show(index, field, before);
     };
-    if (field === 'price' && !this.canEditPrice) return refuse('Not allowed to edit the price');
+    if (field === 'price' && !this.canEditPrice) return refuse(PRICE_REFUSED);
     const value = readCellNumber(typed);
     const line = TransProductModel.copy(old);
     switch (field) {
