@@ -1,5 +1,5 @@
 // What a cashier met walking the keyboard voucher screen on a desktop: the item grid's narrow columns
-// with a header menu keep their whole titles, and the screen's keys still work after the window was
+// with a header menu and the inline row's date keep their whole texts, and the screen's keys still work after the window was
 // narrowed to the tablet layout, which takes the focused grid away.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -29,6 +29,8 @@ describeInBrowser('walking the keyboard voucher screen', () => {
     await pickDeliveryCustomer(page);
     await addLineByCode(page, 'T1', 'Green Tea');
     for (const text of ['Disc %', 'Disc Amt']) expect(await titleWhole(text), text).toBe(true);
+    // The inline row's 150-wide date shows the whole date beside its calendar icon.
+    expect(await page.getByLabel('Vou Date').evaluate((input: HTMLInputElement) => input.scrollWidth <= input.clientWidth)).toBe(true);
     // The header menu is there all the same, shown under the pointer.
     await title('Disc %').hover();
     await expect.poll(() => page.getByRole('button', { name: 'Disc % menu' }).evaluate((b) => getComputedStyle(b.parentElement as Element).opacity), wait).toBe('1');

@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { ComboBox } from '../widgets/comboBox.js';
 import { PaymentType, type PaymentTypeChip } from './paymentEntry.js';
 
+/** A tap picks the date; a small icon and edge leave a narrow field room for a whole "dd-MMM-yyyy". */
 export function DateField({ label, text, onTap }: { label: string; text: string; onTap: () => void }) {
   return (
     <TextField
@@ -19,7 +20,8 @@ export function DateField({ label, text, onTap }: { label: string; text: string;
       onClick={onTap}
       size="small"
       fullWidth
-      slotProps={{ htmlInput: { readOnly: true }, input: { endAdornment: <InputAdornment position="end"><CalendarMonthIcon /></InputAdornment> } }}
+      sx={{ '& .MuiInputBase-root': { pr: 1 } }}
+      slotProps={{ htmlInput: { readOnly: true }, input: { endAdornment: <InputAdornment position="end"><CalendarMonthIcon fontSize="small" /></InputAdornment> } }}
     />
   );
 }
