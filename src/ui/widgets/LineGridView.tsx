@@ -5,11 +5,34 @@
 // line grid hears of Tab after the move.
 import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ElevatedButton } from './buttons.js';
 import { DataGrid, type GridColumn } from './DataGrid.js';
 import { focusHeldAbove } from './focusLayers.js';
 import type { GridRow, LineGrid, LineGridHandle } from './lineGrid.js';
+
+/**
+ * The text box of the cell being typed into. It takes the focus as it opens, unless a dialog or menu
+ * over the grid holds it: a cell opened by a timer (the cursor sent back to the entry row) must not
+ * take the keys from a payment panel that opened meanwhile.
+ */
+function CellInput({ label, value, onChange, onBlur, align, grid }: { label: string; value: string; onChange: (text: string) => void; onBlur: () => void; align: 'left' | 'right' | 'center'; grid: HTMLElement | null }) {
+  const input = useRef<HTMLInputElement | null>(null);
+  useLayoutEffect(() => {
+    // Only as the box opens, like a field's own focus on opening.
+    if (!focusHeldAbove(grid)) input.current?.focus();
+  }, []);
+  return (
+    <input
+      ref={input}
+      aria-label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      onBlur={onBlur}
+      style={{ width: '100%', boxSizing: 'border-box', font: 'inherit', textAlign: align }}
+    />
+  );
+}
 
 /** A cell a column draws itself. */
 export interface LineGridCell {
@@ -249,13 +272,13 @@ export function LineGridView<Line>({
       const text = row[column.field] ?? '';
       if (isCurrent && editing) {
         return (
-          <input
-            autoFocus
-            aria-label={column.title}
+          <CellInput
+            label={column.title}
             value={draft}
-            onChange={(event) => setDraft(event.target.value)}
+            onChange={setDraft}
             onBlur={commit}
-            style={{ width: '100%', boxSizing: 'border-box', font: 'inherit', textAlign: column.align ?? 'left' }}
+            align={column.align ?? 'left'}
+            grid={box.current}
           />
         );
       }
