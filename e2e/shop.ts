@@ -5,6 +5,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { AppConfig } from '../src/foundation/appConfig.js';
 import { bridgePaths, bridgeTokenHeader, bridgeTokenMeta, hostTarget, type BridgeReply } from '../src/foundation/bridgeProtocol.js';
 import { defaultHostSettings } from '../src/foundation/host/hostSettings.js';
@@ -154,8 +155,17 @@ export async function addLineByCode(page: Page, code: string, name: string): Pro
 export async function saveThroughPayment(page: Page, saved: RegExp): Promise<void> {
   await page.keyboard.press('F1');
   await page.getByText('Transaction Amount').waitFor(wait);
+  // The panel's amount field takes the keys as the panel opens; a cashier presses Enter on it.
+  const amountFocused = () => page.evaluate(() => document.activeElement?.tagName === 'INPUT' && document.activeElement.closest('[role="dialog"]') !== null);
+  await expect.poll(amountFocused, { ...wait, message: 'the payment panel takes the keys' }).toBe(true);
   await page.keyboard.press('Enter');
-  await toast(page, saved).waitFor(wait);
+  await toast(page, saved)
+    .waitFor(wait)
+    .catch(async (error: unknown) => {
+      // Say what stood on the screen instead: an error dialog or the panel itself.
+      const shown = await page.getByRole('dialog').allInnerTexts();
+      throw new Error(`No toast ${String(saved)}; dialogs on screen: ${JSON.stringify(shown)}`, { cause: error });
+    });
 }
 
 /** On a phone or tablet: a new sales invoice from the "+" of its row in the drawer. */
