@@ -6,12 +6,25 @@ import { findChromium, openAppWindow } from './appWindow.js';
 
 let folder: string;
 
-/** A browser of the tests: it notes its arguments, then stays until killed or ends at once. */
+/**
+ * A browser of the tests: it notes its arguments and a closing line, then stays until killed or ends
+ * at once. It makes its note first and fills it a moment later, as a loaded machine may.
+ */
 function fakeBrowser(name: string, { stays }: { stays: boolean }): string {
   const path = join(folder, name);
-  writeFileSync(path, `#!/bin/sh\nprintf '%s\\n' "$@" > "${join(folder, 'args.txt')}"\n${stays ? 'exec sleep 30\n' : ''}`);
+  const note = `: > "${argsFile()}"\nsleep 0.2\nprintf '%s\\n' "$@" end >> "${argsFile()}"\n`;
+  writeFileSync(path, `#!/bin/sh\n${note}${stays ? 'exec sleep 30\n' : ''}`);
   chmodSync(path, 0o755);
   return path;
+}
+
+const argsFile = () => join(folder, 'args.txt');
+
+/** The arguments the browser noted, once its note is whole. */
+async function notedArgs(): Promise<string[]> {
+  const note = () => (existsSync(argsFile()) ? readFileSync(argsFile(), 'utf8') : '');
+  await expect.poll(note).toMatch(/\nend\n$/);
+  return note().split('\n').slice(0, -2);
 }
 
 beforeEach(() => {
@@ -31,8 +44,7 @@ describe.skipIf(process.platform === 'win32')('the application window', () => {
 
   it('opens the page as an app window with a profile of its own, and closes it', async () => {
     const window = openAppWindow(fakeBrowser('chromium', { stays: true }), 'http://127.0.0.1:4321/');
-    await expect.poll(() => existsSync(join(folder, 'args.txt'))).toBe(true);
-    const args = readFileSync(join(folder, 'args.txt'), 'utf8').trim().split('\n');
+    const args = await notedArgs();
     expect(args[0]).toBe('--app=http://127.0.0.1:4321/');
     const profile = args.find((a) => a.startsWith('--user-data-dir='))?.slice('--user-data-dir='.length) ?? '';
     expect(existsSync(profile)).toBe(true);

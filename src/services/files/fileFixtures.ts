@@ -1,10 +1,11 @@
 // Test support for the file services: a display that answers its dialogs from a script and records
 // what it was handed, the toasts and events the host showed, and the entries of a ZIP archive as
 // its central directory lists them.
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
+import { onTestFinished } from 'vitest';
 import type { TvxDeviceItem } from '../../foundation/appConfig.js';
 import { installDisplay } from '../../foundation/ports.js';
 import { installFileDisplay, type HandedFile } from './platform.js';
@@ -21,14 +22,14 @@ export interface SeenFiles {
 export interface DisplayScript {
   /** The entry each dialog is answered with, in order; the last one stays. Null dismisses. */
   choices?: (string | null)[];
-  /** The folder the save dialog gives; null cancels. A fresh temporary folder when not given. */
+  /** The folder the save dialog gives; null cancels. When not given, a fresh temporary folder, removed when the test ends. */
   saveFolder?: string | null;
   device?: TvxDeviceItem | null;
 }
 
-/** Installs a scripted file display; the folder it saves into, and what it saw. */
+/** Installs a scripted file display for the running test; the folder it saves into, and what it saw. */
 export function scriptedDisplay(script: DisplayScript = {}): { seen: SeenFiles; saveFolder: string | null } {
-  const saveFolder = script.saveFolder === undefined ? mkdtempSync(join(tmpdir(), 'tavix-saved-')) : script.saveFolder;
+  const saveFolder = script.saveFolder === undefined ? freshSaveFolder() : script.saveFolder;
   const seen: SeenFiles = { dialogs: [], opened: [], shared: [], printed: [], saveFolderAsked: [], devicesAsked: 0 };
   const choices = [...(script.choices ?? [null])];
   installFileDisplay({
@@ -55,6 +56,12 @@ export function scriptedDisplay(script: DisplayScript = {}): { seen: SeenFiles; 
     },
   });
   return { seen, saveFolder };
+}
+
+function freshSaveFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'tavix-saved-'));
+  onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+  return folder;
 }
 
 /** The toasts and error dialogs the host showed while the test ran. */

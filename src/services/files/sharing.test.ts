@@ -1,7 +1,7 @@
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { AppLog } from '../../foundation/log.js';
 import { installDisplay } from '../../foundation/ports.js';
@@ -20,7 +20,7 @@ import {
   shareFile,
   shareVoucherToWhatsapp,
 } from './sharing.js';
-import { temporaryFolder, writeTemporaryFile } from './temporaryFiles.js';
+import { removeTemporaryFolder, temporaryFolder, writeTemporaryFile } from './temporaryFiles.js';
 
 keepAppState();
 
@@ -93,7 +93,9 @@ describe('exportFile and its options', () => {
 
   it('hands on only files of the temporary folder', async () => {
     const { seen } = scriptedDisplay();
-    const outside = join(mkdtempSync(join(tmpdir(), 'tavix-outside-')), 'master.db');
+    const elsewhere = mkdtempSync(join(tmpdir(), 'tavix-outside-'));
+    onTestFinished(() => rmSync(elsewhere, { recursive: true, force: true }));
+    const outside = join(elsewhere, 'master.db');
     writeFileSync(outside, 'secret');
     await shareFile(outside);
     expect(await exportFileByOption('Open', outside, 1)).toBe(false);
@@ -224,5 +226,23 @@ describe('WhatsApp', () => {
     await shareVoucherToWhatsapp('(+91)', bytes, 1, 'a.pdf');
     expect(sent).toEqual([]);
     expect(shown.toasts).toEqual(['Enter the valid mobile number', 'Enter the valid mobile number']);
+  });
+});
+
+describe('what the tests leave behind', () => {
+  let saveFolder: string | null = null;
+  let runFolder = '';
+
+  it('makes a save folder for the scripted display and the run\'s temporary folder', () => {
+    saveFolder = scriptedDisplay().saveFolder;
+    runFolder = temporaryFolder();
+    expect(existsSync(saveFolder as string) && existsSync(runFolder)).toBe(true);
+  });
+
+  it('finds the save folder gone with its test, and the temporary folder gone once removed', () => {
+    expect(existsSync(saveFolder as string)).toBe(false);
+    removeTemporaryFolder();
+    expect(existsSync(runFolder)).toBe(false);
+    expect(temporaryFolder()).not.toBe(runFolder);
   });
 });

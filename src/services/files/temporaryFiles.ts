@@ -15,6 +15,12 @@ export function temporaryFolder(): string {
   return folder;
 }
 
+/** Removes the run's temporary folder with what it holds; a later use makes a new one. */
+export function removeTemporaryFolder(): void {
+  if (folder !== null) rmSync(folder, { recursive: true, force: true });
+  folder = null;
+}
+
 /** The last part of a file name; no folder, no "..", nothing empty, no drive or stream mark. */
 export function baseFileName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';

@@ -1,0 +1,5 @@
+// Each test file that hands files on leaves no temporary folder behind it.
+import { afterAll } from 'vitest';
+import { removeTemporaryFolder } from '../files/temporaryFiles.js';
+
+afterAll(removeTemporaryFolder);
