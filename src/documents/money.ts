@@ -16,3 +16,13 @@ export function groupedMoney(x: number): string {
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return `${negative ? '-' : ''}${grouped}.${fraction}`;
 }
+
+/**
+ * A tax as its CGST and SGST halves: the first half rounded, the second the rest, so that the two
+ * add up to the rounded tax (26.25 → 13.13 and 13.12, never 13.13 twice).
+ */
+export function splitTax(tax: number): readonly [number, number] {
+  const whole = roundTo(tax, 2);
+  const half = roundTo(whole / 2, 2);
+  return [half, roundTo(whole - half, 2)];
+}

@@ -26,7 +26,7 @@ export type TranDtls = Infer<typeof TranDtls>;
 export const DocDtls = record(
   'DocDtls',
   {
-    /** "INV", "CRN" or "DRN". */
+    /** "INV", "CRN" or "DBN". */
     Typ: optional(str),
     No: optional(str),
     /** dd/mm/yyyy. */
@@ -115,8 +115,10 @@ export const ItemList = record(
     CgstAmt: optional(double),
     SgstAmt: optional(double),
     CesRt: optional(double),
+    /** Cess on the assessable value. */
     CesAmt: optional(double),
-    CesNonAdvlAmt: neverFilled(),
+    /** Cess by quantity: the additional cess per unit times the quantity. */
+    CesNonAdvlAmt: optional(double),
     StateCesRt: neverFilled(),
     StateCesAmt: neverFilled(),
     StateCesNonAdvlAmt: neverFilled(),

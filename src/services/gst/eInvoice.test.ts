@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { entityFixture, keepAppState } from '../../foundation/testing/appState.js';
 import type { JsonObject } from '../../records/codec.js';
+import { roundHalfAway, roundTo } from '../../foundation/numbers.js';
 import { TransResponseModel } from '../../records/transaction.js';
+import { calculate, TransProductModel } from '../../records/transProduct.js';
 import { invoiceRequest } from './eInvoice.js';
 
 keepAppState();
@@ -119,18 +121,19 @@ describe('invoiceRequest', () => {
 
   it.each([
     [6, 'CRN'],
-    [11, 'DRN'],
+    [11, 'DBN'],
     [27, 'INV'],
     [4, 'INV'],
   ])('writes voucher type %i as document type %s', (vouType, typ) => {
     expect(request(voucher({ vouType })).DocDtls.Typ).toBe(typ);
   });
 
-  it('takes the price without tax unrounded and rounds the amounts to two decimals', () => {
+  it('rounds the price without tax to three decimals and every amount to two', () => {
     const line = { ...exampleLine, taxRate: 5, quantity: 3, discAmount: 1.005, netValue: 336.144, taxAmount: 16.8075, amount: 352.9475 };
     const item = request(voucher({ lines: [line] })).ItemList[0];
-    expect(item?.UnitPrice).toBe(112.38095238095238);
-    expect(item).toMatchObject({ TotAmt: 337.14, Discount: 1, AssAmt: 336.14, CgstAmt: 8.4, SgstAmt: 8.4, TotItemVal: 352.95 });
+    expect(item?.UnitPrice).toBe(112.381);
+    // The discount of a price with tax is taken without its tax: 1.005 / 1.05.
+    expect(item).toMatchObject({ TotAmt: 337.1, Discount: 0.96, AssAmt: 336.14, CgstAmt: 8.4, SgstAmt: 8.41, TotItemVal: 352.95 });
     const excluded = request(voucher({ lines: [{ ...exampleLine, price: 100, isTaxExcluded: true }] })).ItemList[0];
     expect(excluded).toMatchObject({ UnitPrice: 100, TotAmt: 200 });
   });
@@ -141,12 +144,13 @@ describe('invoiceRequest', () => {
       voucher({
         lines: [{ ...exampleLine, cessAmount: 0, varient: { id: 7, salesRate: 118, product: { name: 'Cup', cessRate: 0 } } }, second],
         // 5.555 is stored a little below the half, so it rounds down.
-        inventory: { netAmount: 404.014, deliveryCharge: 40, coolyCharge: 10, lessAmount: 5.555, roundOff: -0.014 },
+        inventory: { netAmount: 398.441, deliveryCharge: 40, coolyCharge: 10, lessAmount: 5.555, roundOff: -0.014 },
       }),
     );
     expect(r.ItemList.map((i) => [i.CesRt, i.CesAmt, i.HsnCd])).toEqual([[0, 0, ''], [null, 0, '7323']]);
+    // The round-off takes the voucher's own and the paise that rounding the figures apart leaves.
     expect(r.ValDtls).toMatchObject({
-      AssVal: 300, CgstVal: 27.01, SgstVal: 27.01, CesVal: null, OthChrg: 50, Discount: 5.55, RndOffAmt: -0.01, TotInvVal: 404.01,
+      AssVal: 300, CgstVal: 27.01, SgstVal: 27, CesVal: null, OthChrg: 50, Discount: 5.55, RndOffAmt: -0.02, TotInvVal: 398.44,
     });
   });
 
@@ -176,5 +180,107 @@ describe('invoiceRequest', () => {
   it('fails for a voucher without inventory part', () => {
     const v = { ...voucher(), inventory: null };
     expect(() => invoiceRequest(v)).toThrow('The voucher has no inventory part');
+  });
+});
+
+// The value checks of the e-invoice schema 1.1 that the portal runs on a request.
+function schemaFaults(r: InvoiceRequest): string[] {
+  const faults: string[] = [];
+  const n = (x: unknown): number => (typeof x === 'number' ? x : 0);
+  const same = (a: number, b: number): boolean => Math.abs(a - b) < 0.001;
+  const decimals = (x: unknown, most: number): boolean => x === null || (typeof x === 'number' && Math.abs(roundTo(x, most) - x) < 1e-9);
+  const check = (ok: boolean, fault: string): void => {
+    if (!ok) faults.push(fault);
+  };
+  check(['INV', 'CRN', 'DBN'].includes(String(r.DocDtls.Typ)), `Typ ${String(r.DocDtls.Typ)}`);
+  const intra = r.SellerDtls.Stcd === r.BuyerDtls.Stcd;
+  const amountKeys = ['TotAmt', 'Discount', 'AssAmt', 'IgstAmt', 'CgstAmt', 'SgstAmt', 'CesAmt', 'CesNonAdvlAmt', 'OthChrg', 'TotItemVal'];
+  for (const item of r.ItemList) {
+    const at = `item ${String(item.SlNo)}`;
+    check(decimals(item.UnitPrice, 3) && decimals(item.Qty, 3), `${at}: UnitPrice or Qty has more than three decimals`);
+    for (const key of amountKeys) check(decimals(item[key], 2), `${at}: ${key} has more than two decimals`);
+    // A three-decimal unit price times the quantity is off the amount by at most half a thousandth per unit.
+    check(Math.abs(n(item.TotAmt) - n(item.UnitPrice) * n(item.Qty)) <= 0.01 + 0.0005 * n(item.Qty), `${at}: TotAmt ≠ UnitPrice × Qty`);
+    check(n(item.Discount) >= 0, `${at}: Discount below 0`);
+    check(same(n(item.AssAmt), n(item.TotAmt) - n(item.Discount)), `${at}: AssAmt ≠ TotAmt − Discount`);
+    check(Math.abs(n(item.CesAmt) - (n(item.AssAmt) * n(item.CesRt)) / 100) <= 0.01, `${at}: CesAmt ≠ AssAmt × CesRt`);
+    check(intra ? item.IgstAmt === null : item.CgstAmt === null && item.SgstAmt === null, `${at}: the wrong tax kind for the place of supply`);
+    const parts = ['AssAmt', 'IgstAmt', 'CgstAmt', 'SgstAmt', 'CesAmt', 'CesNonAdvlAmt', 'StateCesAmt', 'StateCesNonAdvlAmt', 'OthChrg'];
+    check(same(n(item.TotItemVal), parts.reduce((t, k) => t + n(item[k]), 0)), `${at}: TotItemVal ≠ AssAmt + taxes + cess + other charges`);
+  }
+  const v = r.ValDtls;
+  const total = (...keys: string[]): number => r.ItemList.reduce((t, item) => t + keys.reduce((u, k) => u + n(item[k]), 0), 0);
+  for (const key of Object.keys(v)) check(decimals(v[key], 2), `ValDtls: ${key} has more than two decimals`);
+  check(same(n(v.AssVal), total('AssAmt')), 'AssVal ≠ the items’ AssAmt');
+  check(same(n(v.CgstVal), total('CgstAmt')) && same(n(v.SgstVal), total('SgstAmt')) && same(n(v.IgstVal), total('IgstAmt')), 'tax totals ≠ the items’');
+  check(same(n(v.CesVal), total('CesAmt', 'CesNonAdvlAmt')), 'CesVal ≠ the items’ CesAmt + CesNonAdvlAmt');
+  check(same(n(v.StCesVal), total('StateCesAmt', 'StateCesNonAdvlAmt')), 'StCesVal ≠ the items’ state cess');
+  const sum = ['AssVal', 'CgstVal', 'SgstVal', 'IgstVal', 'CesVal', 'StCesVal', 'OthChrg', 'RndOffAmt'].reduce((t, k) => t + n(v[k]), 0) - n(v.Discount);
+  check(same(n(v.TotInvVal), sum), 'TotInvVal ≠ AssVal + taxes + cess + other charges + round-off − discount');
+  check(Math.abs(n(v.RndOffAmt)) < 100, 'RndOffAmt out of range');
+  return faults;
+}
+
+interface LineSpec {
+  price: number;
+  quantity: number;
+  taxRate: number;
+  isTaxExcluded?: boolean;
+  discAmount?: number;
+  cessRate?: number;
+  addlCess?: number;
+}
+
+/** A voucher of lines worked out by the line calculation, totalled as the voucher screen totals it (round-off on). */
+function b2b(specs: LineSpec[], change: { vouType?: number; stateId?: number; charges?: JsonObject } = {}): TransResponseModel {
+  const products = specs.map((spec, i) => {
+    const l = TransProductModel.fromJson({
+      varientId: i + 1,
+      sNo: i + 1,
+      isTaxExcluded: false,
+      ...spec,
+      varient: { id: i + 1, salesRate: spec.price, product: { name: `Item ${i + 1}`, taxCode: '3401', ...(spec.cessRate ? { cessRate: spec.cessRate } : {}) } },
+    });
+    calculate(l, { tax: true, customerCommission: false });
+    return l;
+  });
+  const charges = { lessAmount: null, deliveryCharge: null, coolyCharge: null, packingCharge: null, ...change.charges } as Record<string, number | null>;
+  const net = roundTo(
+    products.reduce((t, l) => t + l.amount, 0) - (charges.lessAmount ?? 0) + (charges.deliveryCharge ?? 0) + (charges.coolyCharge ?? 0) + (charges.packingCharge ?? 0),
+    2,
+  );
+  const netAmount = roundHalfAway(net);
+  const v = voucher({ vouType: change.vouType ?? 4, party: { stateId: change.stateId ?? tamilNadu }, inventory: { ...charges, roundOff: roundTo(netAmount - net, 2), netAmount } });
+  v.products = products;
+  return v;
+}
+
+describe('invoiceRequest against the schema checks', () => {
+  beforeEach(() => openCompany());
+
+  it.each<[string, () => TransResponseModel]>([
+    ['intra-state, a discount on prices with tax', () => b2b([{ price: 1050, quantity: 4, taxRate: 5, discAmount: 240 }, { price: 85, quantity: 3, taxRate: 12 }])],
+    ['inter-state, a discount on prices without tax', () => b2b([{ price: 72.0339, quantity: 7, taxRate: 18, isTaxExcluded: true, discAmount: 25.5 }], { stateId: karnataka })],
+    ['halves of an odd tax', () => b2b([{ price: 105, quantity: 5, taxRate: 5, isTaxExcluded: true }, { price: 0.55, quantity: 3, taxRate: 5 }])],
+    ['cess', () => b2b([{ price: 1000, quantity: 2, taxRate: 28, isTaxExcluded: true, cessRate: 12 }, { price: 1500, quantity: 1, taxRate: 28, cessRate: 12, discAmount: 100 }])],
+    ['additional cess', () => b2b([{ price: 80, quantity: 3, taxRate: 28, isTaxExcluded: true, cessRate: 5, addlCess: 0.8 }], { stateId: karnataka })],
+    ['charges, a bill discount and a purchase return', () =>
+      b2b([{ price: 333.33, quantity: 3, taxRate: 18 }, { price: 19.99, quantity: 1.5, taxRate: 12, isTaxExcluded: true }], {
+        vouType: 11,
+        charges: { lessAmount: 12.345, deliveryCharge: 40, packingCharge: 7.5 },
+      })],
+  ])('%s passes', (_kind, make) => {
+    expect(schemaFaults(request(make()))).toEqual([]);
+  });
+
+  it('puts the additional cess by quantity apart from the cess on the value', () => {
+    const r = request(b2b([{ price: 80, quantity: 3, taxRate: 28, isTaxExcluded: true, cessRate: 5, addlCess: 0.8 }]));
+    expect(r.ItemList[0]).toMatchObject({ AssAmt: 240, CesRt: 5, CesAmt: 12, CesNonAdvlAmt: 2.4, TotItemVal: 321.6 });
+    expect(r.ValDtls.CesVal).toBe(14.4);
+  });
+
+  it('splits a tax into halves that add up to it', () => {
+    const r = request(b2b([{ price: 105, quantity: 5, taxRate: 5, isTaxExcluded: true }]));
+    expect(r.ItemList[0]).toMatchObject({ CgstAmt: 13.13, SgstAmt: 13.12, TotItemVal: 551.25 });
   });
 });

@@ -3,8 +3,9 @@
 import { AppConstants } from '../../foundation/appConstants.js';
 import { getGSTStates } from '../../foundation/codeTables.js';
 import { displayFromDateTimeSlash } from '../../foundation/format.js';
-import { roundTo } from '../../foundation/numbers.js';
+import { divideOrZero, roundTo } from '../../foundation/numbers.js';
 import { isNotNullOrEmpty } from '../../foundation/text.js';
+import { splitTax } from '../../documents/money.js';
 import type { ContactItem } from '../../records/accounts.js';
 import type { EntityResponse } from '../../records/entity.js';
 import { GstInvoiceRequest, ItemList, type ValueDetails } from '../../records/gstInvoice.js';
@@ -14,7 +15,6 @@ import { VoucherType as V } from '../../records/voucherType.js';
 import type { JsonObject } from '../../records/codec.js';
 
 const r2 = (x: number): number => roundTo(x, 2);
-const r2OrNull = (x: number | null | undefined): number | null => (x === null || x === undefined ? null : r2(x));
 /** A total that is null when nothing adds up to it. */
 const totalOrNull = (sum: number): number | null => (sum === 0 ? null : r2(sum));
 
@@ -33,16 +33,35 @@ function pinOf(text: string | null, whose: string): number {
 function documentType(vouType: number): string {
   // A sales return is a credit note, a purchase return a debit note.
   if (vouType === V.SalesReturn) return 'CRN';
-  if (vouType === V.PurchaseReturn) return 'DRN';
+  if (vouType === V.PurchaseReturn) return 'DBN';
   return 'INV';
 }
 
+/** The cess the line calculation takes: only on a taxed line with a cess rate. */
+const hasCess = (item: TransProductModel): boolean => item.taxRate !== null && item.cessRate !== null && item.cessRate !== 0;
+
+/** The price of one unit without tax and cess, as the line calculation takes them out of a price that includes them. */
+function unitPriceOf(item: TransProductModel): number {
+  if (item.isTaxExcluded || item.taxRate === null) return item.price;
+  const withoutTax = item.price / (1 + item.taxRate / 100);
+  return hasCess(item) ? withoutTax / (1 + (item.cessRate ?? 0) / 100) : withoutTax;
+}
+
+// Every figure of an item is rounded once and the item's totals are sums of those rounded figures,
+// so that the portal's checks (AssAmt = TotAmt − Discount, TotItemVal = AssAmt + taxes + cess)
+// hold to the paisa.
 function line(item: TransProductModel, intraState: boolean): ItemList {
   const product = item.varient?.product;
   if (!product) throw new Error('A line of the voucher has no product');
   const rate = item.taxRate ?? 0;
-  const unitPrice = item.isTaxExcluded ? item.price : item.price / (1 + rate / 100);
-  const tax = item.taxAmount ?? 0;
+  const unitPrice = unitPriceOf(item);
+  const assessable = r2(item.netValue ?? 0);
+  // The discount without the tax and cess that a tax-included discount holds.
+  const discount = r2(item.isTaxExcluded ? (item.discAmount ?? 0) : (item.discAmount ?? 0) * divideOrZero(unitPrice, item.price));
+  const tax = r2(item.taxAmount ?? 0);
+  const [cgst, sgst] = splitTax(tax);
+  const byQuantity = hasCess(item) && item.addlCess !== null ? r2(item.addlCess * item.quantity) : 0;
+  const cess = item.cessAmount === null ? null : r2((item.cessAmount ?? 0) - byQuantity);
   return ItemList.create({
     SlNo: item.sNo === null ? null : String(item.sNo),
     PrdDesc: product.name,
@@ -50,17 +69,18 @@ function line(item: TransProductModel, intraState: boolean): ItemList {
     HsnCd: product.taxCode ?? '',
     Qty: item.quantity,
     Unit: 'NOS',
-    UnitPrice: unitPrice,
-    TotAmt: r2(unitPrice * item.quantity),
-    Discount: r2(item.discAmount ?? 0),
-    AssAmt: r2(item.netValue ?? 0),
+    UnitPrice: roundTo(unitPrice, 3),
+    TotAmt: r2(assessable + discount),
+    Discount: discount,
+    AssAmt: assessable,
     GstRt: rate,
-    IgstAmt: intraState ? null : r2(tax),
-    CgstAmt: intraState ? r2(tax / 2) : null,
-    SgstAmt: intraState ? r2(tax / 2) : null,
+    IgstAmt: intraState ? null : tax,
+    CgstAmt: intraState ? cgst : null,
+    SgstAmt: intraState ? sgst : null,
     CesRt: product.cessRate,
-    CesAmt: r2OrNull(item.cessAmount),
-    TotItemVal: r2(item.amount),
+    CesAmt: cess,
+    CesNonAdvlAmt: byQuantity === 0 ? null : byQuantity,
+    TotItemVal: r2(assessable + tax + (cess ?? 0) + byQuantity),
     BchDtls: { Nm: 'LOT', ExpDt: null, WrDt: null },
   });
 }
@@ -100,21 +120,31 @@ export function invoiceRequest(voucher: TransResponseModel): JsonObject {
   const intraState = companyState === partyState;
   const lines = voucher.products ?? [];
   const items = lines.map((p) => line(p, intraState));
-  const sum = (value: (item: ItemList) => number | null) => items.reduce((total, item) => total + (value(item) ?? 0), 0);
-  const net = lines.reduce((total, p) => total + (p.netValue ?? 0), 0);
-  const charges =
-    (inventory.deliveryCharge ?? 0) + (inventory.coolyCharge ?? 0) + (inventory.packingCharge ?? 0) + (inventory.lorryFreightCharge ?? 0);
+  const sum = (value: (item: ItemList) => number | null) => r2(items.reduce((total, item) => total + (value(item) ?? 0), 0));
+  const charges = r2(
+    (inventory.deliveryCharge ?? 0) + (inventory.coolyCharge ?? 0) + (inventory.packingCharge ?? 0) + (inventory.lorryFreightCharge ?? 0),
+  );
+  const assessable = sum((i) => i.AssAmt);
+  const cgst = sum((i) => i.CgstAmt);
+  const sgst = sum((i) => i.SgstAmt);
+  const igst = sum((i) => i.IgstAmt);
+  const cess = sum((i) => r2((i.CesAmt ?? 0) + (i.CesNonAdvlAmt ?? 0)));
+  const discount = r2(inventory.lessAmount ?? 0);
+  const total = r2(inventory.netAmount);
+  // The round-off is what brings the rounded figures to the bill's total: the voucher's own
+  // round-off and the paise that rounding each line apart leaves.
+  const roundOff = r2(total - (assessable + cgst + sgst + igst + cess + charges - discount));
   const totals: ValueDetails = {
-    AssVal: r2(net),
-    CgstVal: totalOrNull(sum((i) => i.CgstAmt)),
-    SgstVal: totalOrNull(sum((i) => i.SgstAmt)),
-    IgstVal: totalOrNull(sum((i) => i.IgstAmt)),
-    CesVal: totalOrNull(sum((i) => i.CesAmt)),
+    AssVal: assessable,
+    CgstVal: totalOrNull(cgst),
+    SgstVal: totalOrNull(sgst),
+    IgstVal: totalOrNull(igst),
+    CesVal: totalOrNull(cess),
     StCesVal: null,
-    Discount: r2OrNull(inventory.lessAmount),
+    Discount: inventory.lessAmount === null ? null : discount,
     OthChrg: totalOrNull(charges),
-    RndOffAmt: r2OrNull(inventory.roundOff),
-    TotInvVal: r2(inventory.netAmount),
+    RndOffAmt: inventory.roundOff === null && roundOff === 0 ? null : roundOff,
+    TotInvVal: total,
     TotInvValFc: null,
   };
 
