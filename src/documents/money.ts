@@ -26,3 +26,14 @@ export function splitTax(tax: number): readonly [number, number] {
   const half = roundTo(whole / 2, 2);
   return [half, roundTo(whole - half, 2)];
 }
+
+/**
+ * The sum of a bill's line amounts as they print (each to two decimals), and the round-off that
+ * takes that sum to the bill's own: the voucher's round-off with the paise that rounding the lines
+ * apart leaves. Printed with these two, the lines add up to the printed total.
+ */
+export function printedLines(amounts: readonly number[], roundOff: number | null): { sum: number; roundOff: number } {
+  const sum = roundTo(amounts.reduce((s, a) => s + roundTo(a, 2), 0), 2);
+  const exact = roundTo(amounts.reduce((s, a) => s + a, 0), 2);
+  return { sum, roundOff: roundTo((roundOff ?? 0) + exact - sum, 2) };
+}

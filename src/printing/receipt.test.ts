@@ -142,6 +142,22 @@ describe('receipt GST table', () => {
   });
 });
 
+describe('receipt figures that add up', () => {
+  it('splits a tax into halves that add up to it', async () => {
+    signInStore();
+    const v = voucher(V.SalesInvoice, [{ name: 'Ghee', price: 227, taxRate: 5, isTaxExcluded: true }]);
+    const r = await receipt(v, { settings: { invoice: { showTaxDetails: true } } });
+    expect(['5.0|227.00|5.67|5.68', '5.0|227.00|5.68|5.67']).toContain(after(r.lines, 'GST %|Taxable|CGST %|SGST %')[2]);
+  });
+
+  it('prints the lines, their sum and a round-off with the paise of rounding each line', async () => {
+    const v = voucher(V.SalesInvoice, [{ name: 'Dal', price: 18.25, quantity: 0.5 }, { name: 'Gram', price: 18.25, quantity: 0.5 }, { name: 'Rice', price: 9.75 }], {}, { subTotal: 28, netAmount: 28 });
+    const r = await receipt(v);
+    expect(r.lines.filter((l) => /^\d\|/.test(l)).map((l) => l.split('|').pop())).toEqual(['9.13', '9.13', '9.75']);
+    expect(after(r.lines, '|Total Amount|28.01').slice(0, 3)).toEqual(['|Total Amount|28.01', '|Round Off|-0.01', '|Net Amount|28.00']);
+  });
+});
+
 describe('receipt footer and failures', () => {
   it('prints notes, terms, the UPI code, the maker line and the thanks', async () => {
     setHostSettings({ ...defaultHostSettings, supportPhone: '+91 90000 11111' });

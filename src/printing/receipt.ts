@@ -7,9 +7,9 @@ import { AppConstants } from '../foundation/appConstants.js';
 import { getVouTitle, isPurchase, isSales } from '../foundation/codeTables.js';
 import { getItemName, getUpiQRString, getUtcDate, removeDecimalZeroFormat, removeDecimalZeroFormatPrecision } from '../foundation/format.js';
 import { hostSetting } from '../foundation/host/hostSettings.js';
-import { prettify } from '../foundation/numbers.js';
+import { prettify, roundTo } from '../foundation/numbers.js';
 import { isNotNullOrEmpty } from '../foundation/text.js';
-import { groupedMoney, money } from '../documents/money.js';
+import { groupedMoney, money, printedLines, splitTax } from '../documents/money.js';
 import { sameGstState } from '../documents/gstState.js';
 import { loadStoreLogo } from '../documents/storeLogo.js';
 import type { EntityResponse } from '../records/entity.js';
@@ -233,10 +233,12 @@ export async function receiptBytes(voucher: TransResponseModel, options: Invoice
   }
   if (inventory) {
     const present = (x: number | null): x is number => x !== null && x !== 0;
-    if (inventory.netAmount !== inventory.subTotal) total('Total Amount', inventory.subTotal);
+    // The lines' sum and the round-off as printed, so that the printed figures add up.
+    const printed = products.length > 0 ? printedLines(products.map((l) => l.amount), inventory.roundOff) : { sum: inventory.subTotal, roundOff: inventory.roundOff ?? 0 };
+    if (inventory.netAmount !== printed.sum) total('Total Amount', printed.sum);
     if (present(inventory.lessAmount)) total('Less (-)', inventory.lessAmount);
     if (present(inventory.deliveryCharge)) total(settings.transaction.renameDeliveryChargeToAdd ? 'Add Extra (+)' : 'Delivery (+)', inventory.deliveryCharge);
-    if (present(inventory.roundOff)) total('Round Off', inventory.roundOff);
+    if (present(printed.roundOff)) total('Round Off', printed.roundOff);
     if (present(inventory.returnAmount)) total('Return (-)', inventory.returnAmount);
   }
 
@@ -271,9 +273,10 @@ export async function receiptBytes(voucher: TransResponseModel, options: Invoice
     const rates = [...new Set(products.flatMap((l) => (l.taxRate === null ? [] : [l.taxRate])))].sort((a, b) => a - b);
     for (const rate of rates) {
       const ofRate = products.filter((l) => l.taxRate === rate);
-      const taxable = ofRate.reduce((s, l) => s + (l.netValue ?? 0), 0);
-      const tax = ofRate.reduce((s, l) => s + (l.taxAmount ?? 0), 0);
-      g.row(cells(same ? [nt(rate), money(taxable), money(tax / 2), money(tax / 2)] : [nt(rate), money(taxable), money(tax)]));
+      const taxable = ofRate.reduce((s, l) => s + roundTo(l.netValue ?? 0, 2), 0);
+      const tax = ofRate.reduce((s, l) => s + roundTo(l.taxAmount ?? 0, 2), 0);
+      const [cgst, sgst] = splitTax(tax);
+      g.row(cells(same ? [nt(rate), money(taxable), money(cgst), money(sgst)] : [nt(rate), money(taxable), money(tax)]));
     }
     g.hr();
   }

@@ -172,6 +172,29 @@ describe('taxes', () => {
     for (const r of rows) expect(text).toContain(r);
   });
 
+  it('splits a tax into halves that add up to it, in the rows and in the GST table', async () => {
+    // 5 % of 227 is 11.35: 5.67 and 5.68, never 5.67 or 5.68 twice.
+    const line = { name: 'Ghee', price: 227, taxRate: 5, isTaxExcluded: true };
+    signInStore({ invoice: { showTaxDetails: true } });
+    const rows = await textOf(1, voucher(V.SalesInvoice, [line]));
+    expect([/CGST 2\.5% (\d+\.\d\d)/.exec(rows)?.[1], /SGST 2\.5% (\d+\.\d\d)/.exec(rows)?.[1]].sort()).toEqual(['5.67', '5.68']);
+    signInStore({ invoice: { showTaxDetails: true, disableSingleTaxBottom: true } });
+    expect(await textOf(1, voucher(V.SalesInvoice, [line]))).toMatch(/5\.0 227\.00 5\.6[78] 5\.6[78]/);
+    expect(await textOf(1, voucher(V.SalesInvoice, [line]))).not.toMatch(/5\.0 227\.00 (5\.6[78]) \1/);
+  });
+
+  it('prints lines and totals that add up: the paise of rounding each line go to the round-off', async () => {
+    signInStore({ invoice: { nativeLanguage: true } });
+    // 9.125 + 9.125 + 9.75 is 28.00, printed 9.13 + 9.13 + 9.75.
+    const v = voucher(V.SalesInvoice, [{ name: 'Dal', price: 18.25, quantity: 0.5 }, { name: 'Gram', price: 18.25, quantity: 0.5 }, { name: 'Rice', price: 9.75 }]);
+    for (const paper of [1, 5]) {
+      const text = (await textOf(paper, v)).replace(/\s+/g, ' ');
+      expect(text).toContain('Sub Total: 28.01');
+      expect(text).toContain('Round Off -0.01');
+      expect(text).toContain('NET AMOUNT 28.00');
+    }
+  });
+
   it('groups the GST table by ascending rate, No Tax first, and splits it by state code', async () => {
     signInStore({ invoice: { showTaxDetails: true } }, { store: { stateId: 8 } });
     const lines: LineSpec[] = [18, 5, 12, null].map((taxRate, i) => ({ name: `L${i}`, price: 100, taxRate, isTaxExcluded: true }));

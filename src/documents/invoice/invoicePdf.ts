@@ -3,6 +3,7 @@
 // voucher, the store's settings and the device configuration; the blocks of the other files of this
 // folder read that state while the pages are laid out.
 import { AppConstants } from '../../foundation/appConstants.js';
+import { roundTo } from '../../foundation/numbers.js';
 import { isPurchase, isSales } from '../../foundation/codeTables.js';
 import type { DaybookModel } from '../../records/report.js';
 import type { EntityResponse } from '../../records/entity.js';
@@ -13,6 +14,7 @@ import type { CompanySetting } from '../../records/settings.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import { getPageFormat, type PageFormat } from '../../services/trans/paperSizes.js';
 import { loadFonts } from '../fonts.js';
+import { printedLines } from '../money.js';
 import { black, Canvas, drawPages, drawRoll, gap, pad, text, white, type Block, type Color, type Face, type TextStyle } from '../pdfLayout.js';
 import { loadStoreLogo } from '../storeLogo.js';
 import { buildHeader, buildHeaderA5Landscape, bindVehicle } from './invoiceHeader.js';
@@ -100,7 +102,10 @@ export class InvoicePdf {
   isSingleTax = false;
   singleTaxRate = 0;
   singleTaxAmount = 0;
+  /** The sum of the printed line amounts, each as it prints. */
   printTotal = 0;
+  /** The round-off that takes the printed lines to the voucher's total. */
+  roundOff = 0;
   grossTotal = 0;
   bagsTotal = 0;
   savingsTotal = 0;
@@ -206,7 +211,7 @@ export class InvoicePdf {
       this.isSingleTax = !inv.disableSingleTaxBottom && rates.size === 1;
       if (this.isSingleTax) {
         this.singleTaxRate = [...rates][0] ?? 0;
-        this.singleTaxAmount = lines.reduce((s, l) => s + (l.taxRate !== null ? (l.taxAmount ?? 0) : 0), 0);
+        this.singleTaxAmount = lines.reduce((s, l) => s + (l.taxRate !== null ? roundTo(l.taxAmount ?? 0, 2) : 0), 0);
       }
       const d = billDisc ?? 0;
       for (const line of lines) {
@@ -216,9 +221,10 @@ export class InvoicePdf {
           this.printRateType === 2 || !this.isSingleTax
             ? line.amount + disc
             : (line.netValue ?? 0) + (line.isTaxExcluded ? disc : 0);
-        this.printTotal += line.printAmount;
+        this.printTotal += roundTo(line.printAmount, 2);
         this.grossTotal += line.gross;
       }
+      this.roundOff = printedLines(lines.map((l) => l.amount), trans.inventory?.roundOff ?? null).roundOff;
     }
     this.showMrp = (mrpInPurchase && isPurchase(T)) || (mrpInSales && isSales(T));
     const marked = (l: (typeof lines)[number]): boolean => (l.varient?.product?.isService ?? null) !== null;

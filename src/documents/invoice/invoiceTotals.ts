@@ -5,7 +5,7 @@ import { removeDecimalZeroFormat, removeDecimalZeroFormatPrecision } from '../..
 import { numText, roundTo } from '../../foundation/numbers.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import { sameGstState } from '../gstState.js';
-import { groupedMoney, money } from '../money.js';
+import { groupedMoney, money, splitTax } from '../money.js';
 import { black, column, gap, pad, rule, spread, table, type Block } from '../pdfLayout.js';
 import { red, teal, type InvoicePdf } from './invoicePdf.js';
 
@@ -23,7 +23,7 @@ export function bindBillDisc(p: InvoicePdf): Block[] {
   const inv = p.trans.inventory;
   const percentage = inv?.discPercentage ?? null;
   if (percentage === null) return [];
-  const disc = (p.trans.products ?? []).reduce((s, l) => s + (l.discAmount ?? 0), 0);
+  const disc = (p.trans.products ?? []).reduce((s, l) => s + roundTo(l.discAmount ?? 0, 2), 0);
   const rows = [spacedRow(p, labelled(p, `Disc ${removeDecimalZeroFormat(percentage)}%`, money(0 - disc)))];
   const afterDisc = p.printTotal - disc;
   if (roundTo(p.trans.amount, 2) !== roundTo(afterDisc, 2)) {
@@ -39,10 +39,8 @@ export function bindSingleTax(p: InvoicePdf): Block[] {
   if (p.store.countryId === 101) {
     if (sameGstState(p.store.stateId, p.trans.ledger?.stateId ?? null)) {
       const half = `${removeDecimalZeroFormat(rate / 2)}%`;
-      return [
-        spacedRow(p, labelled(p, `CGST ${half}`, money(amount / 2))),
-        spacedRow(p, labelled(p, `SGST ${half}`, money(amount / 2))),
-      ];
+      const [cgst, sgst] = splitTax(amount);
+      return [spacedRow(p, labelled(p, `CGST ${half}`, money(cgst))), spacedRow(p, labelled(p, `SGST ${half}`, money(sgst)))];
     }
     return [spacedRow(p, labelled(p, `IGST ${numText(rate)}%`, money(amount)))];
   }
@@ -60,7 +58,7 @@ function adjustmentRows(p: InvoicePdf): Block[] {
   if (set(inv?.coolyCharge)) add('Cooly (+)', inv.coolyCharge);
   if (set(inv?.packingCharge)) add('Packing (+)', inv.packingCharge);
   if (set(inv?.lorryFreightCharge)) add('Lorry Freight (+)', inv.lorryFreightCharge);
-  if (set(inv?.roundOff) && !p.invoice.hideRoundOff) add('Round Off ', inv.roundOff);
+  if (p.roundOff !== 0 && !p.invoice.hideRoundOff) add('Round Off ', p.roundOff);
   if (set(inv?.returnAmount)) add('Return (-) ', 0 - inv.returnAmount);
   return rows;
 }
@@ -135,10 +133,11 @@ export function getTaxDetails(p: InvoicePdf): Block {
   const rates = [...new Set(lines.map((l) => l.taxRate ?? 0))].sort((a, b) => a - b);
   const rows = rates.map((r) => {
     const same = lines.filter((l) => (l.taxRate ?? 0) === r);
-    const taxable = same.reduce((s, l) => s + (l.netValue ?? 0), 0);
-    const tax = same.reduce((s, l) => s + (l.taxAmount ?? 0), 0);
+    const taxable = same.reduce((s, l) => s + roundTo(l.netValue ?? 0, 2), 0);
+    const tax = same.reduce((s, l) => s + roundTo(l.taxAmount ?? 0, 2), 0);
     const first = r === 0 ? 'No Tax' : removeDecimalZeroFormatPrecision(r);
-    if (intra) return [first, money(taxable), tax === 0 ? '' : money(tax / 2), tax === 0 ? '' : money(tax / 2)];
+    const [cgst, sgst] = splitTax(tax);
+    if (intra) return [first, money(taxable), tax === 0 ? '' : money(cgst), tax === 0 ? '' : money(sgst)];
     return [first, tax === 0 ? '' : money(taxable), tax === 0 ? '' : money(tax)];
   });
   const headers = intra ? ['GST %', 'Taxable', 'CGST', 'SGST'] : ['GST %', 'Taxable', 'IGST'];
