@@ -1,6 +1,7 @@
 // Our ESC/POS command generator. It remembers the text style the printer is in (alignment, bold,
 // height and width) and sends a style command only when a value changes, so a receipt's bytes are
-// fixed by its content alone. Text goes out as Latin-1 without any code page command.
+// fixed by its content alone. Text goes out as Latin-1 without any code page command, and without
+// the control characters a field may hold.
 
 export type Align = 'left' | 'center' | 'right';
 
@@ -43,6 +44,16 @@ const replacements: Readonly<Record<string, string>> = {
   '\u2022': '.',
   '\u20b9': 'Rs.',
 };
+
+/**
+ * A field as text for the command stream: control characters (below U+0020, and U+007F) are
+ * dropped, so that no name or note can start a command (a drawer kick, a cut); line feeds come
+ * from the layout alone.
+ */
+export function printable(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/[\u0000-\u001f\u007f]/g, '');
+}
 
 /** The text as receipt bytes; a character Latin-1 cannot hold fails, naming it. */
 export function latin1(text: string): number[] {
@@ -92,7 +103,7 @@ export class EscPosGenerator {
   }
 
   text(text: string, style?: TextStyle): this {
-    const encoded = latin1(text);
+    const encoded = latin1(printable(text));
     this.bytes.push(ESC, 0x24, 0, 0);
     this.applyStyle(full(style));
     this.bytes.push(FS, 0x2e, ...encoded, LF);
@@ -103,7 +114,7 @@ export class EscPosGenerator {
   row(columns: readonly Column[]): this {
     const total = columns.reduce((sum, c) => sum + c.width, 0);
     if (total !== 12) throw new Error(`The columns of a row must add up to 12, not ${total}`);
-    let remaining = columns.map((c) => [...c.text]);
+    let remaining = columns.map((c) => [...printable(c.text)]);
     for (;;) {
       const rest: string[][] = [];
       let start = 0;

@@ -158,6 +158,37 @@ describe('receipt figures that add up', () => {
   });
 });
 
+describe('receipt text is text', () => {
+  // A drawer kick (ESC p), a cut (GS V 0) and other control bytes, as a name may hold them.
+  const dirty = (text: string): string => `${text}\x1bp\x00\x19\xfa\x1dV\x00\x7f\t`;
+  const clean = (text: string): string => `${text}p\xfaV`;
+
+  it('drops the control characters of every field, so that the bytes are those of the clean texts', async () => {
+    const make = async (f: (text: string) => string) => {
+      const v = voucher(V.SalesInvoice, [{ name: f('Soap'), price: 10, variant: { name: f('Red') } }], {
+        voucherNo: f('INV-1'),
+        description: f('Deliver'),
+        ledger: party({ name: f('Ravi'), addressLine: `${f('4 Mill Road')}\n${f('Block B')}`, city: f('Erode'), phoneNumber: f('98400'), taxNumber: f('33B') }),
+      });
+      const settings: Settings = { invoice: { showNotes: true, showTerms: true, terms: f('No returns') } };
+      signInStore(settings, { config: { invoicePaperSize: 4 }, store: { name: f('Kannan'), addressLine: f('12 Street'), city: f('Salem'), phoneNumber: f('944'), taxNumber: f('33A') } });
+      return receiptBytes(v, InvoicePrintModel.fromJson({}), paperGeometry(AppConstants.appConfig));
+    };
+    const bytes = await make(dirty);
+    expect(bytes).toEqual(await make(clean));
+    expect(readEscPos(bytes).lines).toContain('RavipúV');
+    // Every LF is the layout's: a text line ends with it, never a field.
+    const text = Buffer.from(bytes).toString('latin1');
+    for (const command of ['\x1bp', '\x1dV\x00', '\x19', '\x7f', '\t']) expect(text).not.toContain(command);
+  });
+
+  it('prints the lines of notes and terms as lines of their own', async () => {
+    const v = voucher(V.SalesInvoice, [pen], { description: 'Deliver by 5\nRing twice' });
+    const r = await receipt(v, { settings: { invoice: { showNotes: true, showTerms: true, terms: 'No returns\r\nNo credit' } } });
+    expect(after(r.lines, 'Deliver by 5').slice(0, 4)).toEqual(['Deliver by 5', 'Ring twice', 'No returns', 'No credit']);
+  });
+});
+
 describe('receipt footer and failures', () => {
   it('prints notes, terms, the UPI code, the maker line and the thanks', async () => {
     setHostSettings({ ...defaultHostSettings, supportPhone: '+91 90000 11111' });

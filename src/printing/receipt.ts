@@ -282,8 +282,8 @@ export async function receiptBytes(voucher: TransResponseModel, options: Invoice
   }
 
   // 12-14: notes, terms, savings.
-  if (invoice.showNotes && isNotNullOrEmpty(voucher.description)) g.text(voucher.description);
-  if (invoice.showTerms && isNotNullOrEmpty(invoice.terms)) g.text(invoice.terms);
+  if (invoice.showNotes && isNotNullOrEmpty(voucher.description)) for (const line of lines(voucher.description)) g.text(line);
+  if (invoice.showTerms && isNotNullOrEmpty(invoice.terms)) for (const line of lines(invoice.terms)) g.text(line);
   if (inventory && isSaleOrCounter && invoice.totalSavings && !invoice.totalSavingsAboveSubTotal) g.text(`Total Savings: ${money(savings)}`);
 
   // 15: UPI code.

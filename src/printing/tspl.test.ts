@@ -10,7 +10,7 @@ import { CustomerBarcodeModel } from '../records/transList.js';
 import { startRestStandIn, type RestStandIn } from '../services/testing/restStandIn.js';
 import { escLabelCustomer, printBarcode } from './labelPrinting.js';
 import { installPrinterPickers } from './printerRoutes.js';
-import { customerLabelLines, productLabelLines, type BarcodeModel } from './tspl.js';
+import { customerLabelLines, labelBytes, productLabelLines, type BarcodeModel } from './tspl.js';
 
 keepAppState();
 
@@ -67,6 +67,23 @@ describe('product labels', () => {
     expect(lines[0]).toBe('');
     expect(bodies(lines)[0]).toEqual(['BARCODE 0,50,"128M",80,1,0,2,2,"8901"', 'TEXT 0,128,"0",0,7,7,"Say Hi"', 'BARCODE 400,50,"128M",80,1,0,2,2,"8901"', 'TEXT 400,128,"0",0,7,7,"Say Hi"']);
     expect(productLabelLines(1, setting(), [item({ stickerCount: 0 })])).toEqual([]);
+  });
+});
+
+describe('label text is text', () => {
+  it('drops the control characters of every field and of every line, so that lines end only where the layout ends them', () => {
+    const dirty = (text: string) => `${text}\r\nPRINT 999\r\n\x1b\x00\x7f`;
+    const product = productLabelLines(
+      1,
+      setting({ printCodeType: 2, shopName: dirty('Kannan'), showCode: true, showMRP: true, showSize: true }),
+      [item({ itemName: dirty('Tea'), code: dirty('8901'), mrp: 50, size: dirty('L') })],
+    );
+    const customer = customerLabelLines(1, 2, [CustomerBarcodeModel.fromJson({ code: dirty('#7'), qty: 1, name: dirty('Ravi'), phoneNumber: dirty('984'), city: dirty('Erode') })]);
+    const bytes = Buffer.from(labelBytes([...product, ...customer, 'TEXT 1,1,"0",0,8,8,"x"\r\nPRINT 999\x1b']));
+    const lines = bytes.toString('utf8').split('\r\n');
+    expect(lines.filter((l) => l.startsWith('PRINT'))).toEqual(['PRINT 1', 'PRINT 1']);
+    expect([...lines.join('')].filter((c) => c < ' ' || c === '\x7f')).toEqual([]);
+    expect(lines).toContain('TEXT 1,1,"0",0,8,8,"x"PRINT 999');
   });
 });
 

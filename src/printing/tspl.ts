@@ -4,6 +4,7 @@
 // otherwise end it or start another command.
 import { parseDate } from '../foundation/dates.js';
 import { money } from '../documents/money.js';
+import { printable } from './escpos.js';
 import type { BarcodeSetting } from '../records/settingGroups.js';
 import type { CustomerBarcodeModel } from '../records/transList.js';
 
@@ -185,7 +186,7 @@ export function customerLabelLines(sizeId: number, printCodeType: number, items:
   });
 }
 
-/** The bytes a label printer takes: each line with CR LF, in UTF-8. */
+/** The bytes a label printer takes: each line with CR LF, in UTF-8; a line's own control characters are dropped. */
 export function labelBytes(lines: readonly string[]): number[] {
-  return Array.from(new TextEncoder().encode(lines.map((l) => `${l}\r\n`).join('')));
+  return Array.from(new TextEncoder().encode(lines.map((l) => `${printable(l)}\r\n`).join('')));
 }
