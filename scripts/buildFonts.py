@@ -5,10 +5,11 @@ Open Sans faces.
 
 The PDF writer maps code points straight to glyphs when a font has no layout tables, so the font we
 ship has none: every ready-made slot of the Tamil rewrite (src/documents/tamilText.ts) becomes a
-composite of the glyphs HarfBuzz gives for its cluster, and basic Latin comes from Open Sans (Lohit
-has none). A PDF does not use TrueType hinting, and copying it into every document's subset is a
-good part of a PDF's making time, so no face keeps its hinting tables. Run by hand; CI uses the
-committed files.
+composite of the glyphs HarfBuzz gives for its cluster. A text with Tamil is drawn in this face
+alone, so the face also holds every character of Open Sans, drawn from Open Sans (Lohit's Latin is
+sparse). A PDF does not use TrueType hinting, and copying it into every document's subset is a good
+part of a PDF's making time, so no face keeps its hinting tables. Run by hand; CI uses the committed
+files.
 
     /usr/bin/python3 scripts/buildFonts.py [OPEN_SANS_PACKAGE_FOLDER]
 
@@ -33,9 +34,6 @@ TARGET = os.path.join(ROOT, 'assets/fonts/MuktaMalar.ttf')
 FAMILY = 'Tavix Tamil'
 POSTSCRIPT = 'TavixTamil-Regular'
 DOTTED_CIRCLE = 0x25CC
-LATIN_CODES = list(range(0x20, 0x7F)) + list(range(0xA0, 0x100)) + [
-    0x2013, 0x2014, 0x2018, 0x2019, 0x201C, 0x201D, 0x2022, 0x2026, 0x20B9,
-]
 HINTING_TABLES = ['fpgm', 'prep', 'cvt ', 'gasp', 'hdmx', 'LTSH', 'VDMX']
 DROPPED_TABLES = ['GSUB', 'GPOS', 'GDEF', 'morx', 'kern', 'FFTM'] + HINTING_TABLES
 OPEN_SANS = {'400Regular/OpenSans_400Regular.ttf': 'OpenSans-Regular.ttf', '700Bold/OpenSans_700Bold.ttf': 'OpenSans-Bold.ttf',
@@ -102,17 +100,18 @@ def add_latin(font):
     latin = TTFont(LATIN)
     scale = font['head'].unitsPerEm / latin['head'].unitsPerEm
     glyphs = latin.getGlyphSet()
-    for code in LATIN_CODES:
-        source = latin.getBestCmap().get(code)
-        if source is None:
+    added = {}
+    for code, source in sorted(latin.getBestCmap().items()):
+        if code < 0x20:
             continue
-        recording = DecomposingRecordingPen(glyphs)
-        glyphs[source].draw(recording)
-        pen = TTGlyphPen(None)
-        recording.replay(TransformPen(pen, (scale, 0, 0, scale, 0, 0)))
-        name = f'latin{code:04X}'
-        add_glyph(font, name, pen.glyph(), round(latin['hmtx'][source][0] * scale))
-        map_code(font, code, name)
+        if source not in added:
+            recording = DecomposingRecordingPen(glyphs)
+            glyphs[source].draw(recording)
+            pen = TTGlyphPen(None)
+            recording.replay(TransformPen(pen, (scale, 0, 0, scale, 0, 0)))
+            added[source] = f'latin{code:04X}'
+            add_glyph(font, added[source], pen.glyph(), round(latin['hmtx'][source][0] * scale))
+        map_code(font, code, added[source])
 
 
 def rename(font):

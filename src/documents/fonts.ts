@@ -6,6 +6,7 @@ import { statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import * as fontkit from 'fontkit';
 import type { Face, FontSet } from './pdfLayout.js';
+import { toPrintPdf } from './tamilText.js';
 
 const folder = new URL('../../assets/fonts/', import.meta.url);
 
@@ -71,4 +72,31 @@ function keepLayouts(font: fontkit.Font): void {
 export async function loadFonts(): Promise<FontSet> {
   const entries = await Promise.all((Object.entries(files) as [Face, string][]).map(async ([face, name]) => [face, await open(name)] as const));
   return Object.fromEntries(entries) as Record<Face, fontkit.Font>;
+}
+
+/** A text as a document draws it: the face that draws it and the characters that face draws. */
+export interface Printed {
+  face: Face;
+  text: string;
+}
+
+// Every face holds these.
+const plain = /^[\x20-\x7E\n]*$/;
+const control = /\p{Cc}/u;
+const format = /\p{Cf}/u;
+
+/**
+ * Our Tamil face holds Tamil, ₹ and all that Open Sans holds: a text that its own face cannot draw
+ * whole, whatever face its style asks for, is drawn in the Tamil face, its Tamil in visual order.
+ * A character no face holds is drawn as "?"; an invisible format character (a zero-width joiner, a
+ * direction mark) that the face lacks draws nothing anyway and is left out.
+ */
+export function printable(fonts: FontSet, face: Face, text: string): Printed {
+  if (plain.test(text)) return { face, text };
+  const holds = (font: fontkit.Font, c: string): boolean => control.test(c) || font.hasGlyphForCodePoint(c.codePointAt(0) ?? 0);
+  const lacking = [...text].filter((c) => !holds(fonts[face], c) && !format.test(c));
+  const drawn: Face = lacking.some((c) => holds(fonts.native, c)) ? 'native' : face;
+  const font = fonts[drawn];
+  const chars = [...(drawn === 'native' ? toPrintPdf(text) : text)];
+  return { face: drawn, text: chars.map((c) => (holds(font, c) ? c : format.test(c) ? '' : '?')).join('') };
 }

@@ -5,6 +5,7 @@
 import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
 import type * as fontkit from 'fontkit';
+import { printable, type Printed } from './fonts.js';
 
 export type Color = readonly [number, number, number];
 export type Face = 'regular' | 'bold' | 'italic' | 'boldItalic' | 'native';
@@ -34,7 +35,7 @@ export type FontSet = Readonly<Record<Face, fontkit.Font>>;
 export class Canvas {
   readonly doc: PDFKit.PDFDocument;
   constructor(
-    fonts: FontSet,
+    private readonly fonts: FontSet,
     readonly base: { size: number; color: Color },
     info: { title: string },
   ) {
@@ -47,6 +48,11 @@ export class Canvas {
   useText(style: TextStyle, drawing = false): void {
     this.doc.font(style.face ?? 'regular').fontSize(style.size ?? this.base.size);
     if (drawing) this.doc.fillColor([...(style.color ?? this.base.color)]);
+  }
+
+  /** The face that draws a text of a face, and the text as that face draws it. */
+  printable(value: string, face: Face = 'regular'): Printed {
+    return printable(this.fonts, face, value);
   }
 
   /** The bytes of the finished document. */
@@ -78,7 +84,24 @@ export interface Block {
 
 const noPageBreak = 1e7;
 
+/** A text in its style, drawn in whichever of the document's faces draws all of it. */
 export function text(value: string, style: TextStyle = {}): Block {
+  let drawn: Block | undefined;
+  const of = (c: Canvas): Block => {
+    if (!drawn) {
+      const shown = c.printable(value, style.face);
+      drawn = textInFace(shown.text, { ...style, face: shown.face });
+    }
+    return drawn;
+  };
+  return {
+    measure: (c, width) => of(c).measure(c, width),
+    draw: (c, x, y, width) => of(c).draw(c, x, y, width),
+    natural: (c) => of(c).natural?.(c) ?? 0,
+  };
+}
+
+function textInFace(value: string, style: TextStyle): Block {
   // Rows and tables measure a cell several times at the same width.
   const heights = new Map<number, number>();
   const singleLine = !value.includes('\n');
@@ -139,10 +162,12 @@ export function inline(runs: readonly Run[]): Block {
         x += run.space;
         continue;
       }
-      c.useText(run.style);
+      const shown = c.printable(run.text, run.style.face);
+      const style = { ...run.style, face: shown.face };
+      c.useText(style);
       const blank = c.doc.widthOfString(' ');
       const height = c.doc.currentLineHeight(true);
-      for (const word of run.text.split(/( +)/)) {
+      for (const word of shown.text.split(/( +)/)) {
         if (word === '') continue;
         if (word.startsWith(' ')) {
           // Blanks at the start of a line are dropped, as the line wrapper does.
@@ -155,7 +180,7 @@ export function inline(runs: readonly Run[]): Block {
           lineHeights.push(0);
           x = 0;
         }
-        words.push({ word, style: run.style, x, line });
+        words.push({ word, style, x, line });
         lineHeights[line] = Math.max(lineHeights[line] ?? 0, height);
         x += w;
       }

@@ -38,7 +38,7 @@ const CONSONANT_SLOTS: readonly (readonly [string, readonly (number | null)[]])[
   ['\u0BB8', [0x1d39, 0x1d53, 0x1d6c, 0x1d85, 0x1d1c]], // ஸ
   ['\u0BB9', [0x1d3a, 0x1d54, 0x1d6d, 0x1d86, 0x1d1d]], // ஹ
   ['\u0BB6', [0x1d3b, 0x1d55, 0x1d6e, 0x1d87, 0x1d1e]], // ஶ
-  // The font has no slot for க்ஷ with ு: that cluster prints as it is.
+  // The font has no slot for க்ஷ with ு: the conjunct's own glyph takes the sign after it.
   [KSSA, [0x1d3c, 0x1d56, null, 0x1d88, 0x1d1f]],
 ];
 const SIGNS = ['\u0BBF', '\u0BC0', '\u0BC1', '\u0BC2', '\u0BCD']; // ி ீ ு ூ ்
@@ -52,7 +52,6 @@ export function tamMaps(): ReadonlyMap<string, string> {
     [E, String.fromCodePoint(0x1d8e)],
     [EE, String.fromCodePoint(0x1d8f)],
     [KSSA, String.fromCodePoint(0x1d00)],
-    ['\u0BB8\u0BCD\u0BB0\u0BC0', String.fromCodePoint(0x1d01)], // ஸ்ரீ
   ]);
   for (const [consonant, slots] of CONSONANT_SLOTS) {
     slots.forEach((slot, i) => {
@@ -64,37 +63,38 @@ export function tamMaps(): ReadonlyMap<string, string> {
 }
 
 const TAMIL = /[\u0B80-\u0BFF]/;
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// A consonant, or the conjunct க்ஷ that shapes as one letter, with the signs it carries. A sign with
+// no consonant before it stays where it is.
+const LETTER = /(\u0B95\u0BCD\u0BB7|[\u0B95-\u0BB9])([\u0BBE-\u0BCD\u0BD7]+)?/g;
 
-// The cluster without one occurrence of its sign: its base character and whatever else it carries.
-function withoutSign(cluster: string, sign: string): { base: string; rest: string } {
-  const i = cluster.indexOf(sign);
-  const left = cluster.slice(0, i) + cluster.slice(i + sign.length);
-  return { base: left.slice(0, 1), rest: left.slice(1) };
-}
-
-function rewriteCluster(raw: string): string {
-  if (!TAMIL.test(raw)) return raw;
-  // A two-part sign typed as its two halves is the same letter.
-  const cluster = raw.normalize('NFC');
-  const around = (sign: string, before: string, after = ''): string => {
-    const { base, rest } = withoutSign(cluster, sign);
-    return before + base + after + rest;
-  };
+function rewriteLetter(base: string, typedSigns = ''): string {
   const map = tamMaps();
-  if (cluster.includes(O)) return around(O, map.get(E) ?? E, AA);
-  if (cluster.includes(OO)) return around(OO, map.get(EE) ?? EE, AA);
-  if (cluster.includes(E)) return around(E, E);
-  if (cluster.includes(EE)) return around(EE, EE);
-  if (cluster.includes(AU)) return around(AU, E, AU_LENGTH);
-  if (cluster.includes(AI)) return around(AI, AI);
-  return map.get(cluster) ?? cluster;
+  const letter = map.get(base) ?? base;
+  // A two-part sign typed as its two halves is the same sign.
+  const signs = typedSigns.normalize('NFC');
+  const sign = signs.slice(0, 1);
+  // Whatever the letter carries beyond its first sign follows it.
+  const rest = signs.slice(1);
+  switch (sign) {
+    case '':
+      return letter;
+    case O:
+      return (map.get(E) ?? E) + letter + AA + rest;
+    case OO:
+      return (map.get(EE) ?? EE) + letter + AA + rest;
+    case AU:
+      return E + letter + AU_LENGTH + rest;
+    case E:
+    case EE:
+    case AI:
+      return sign + letter + rest;
+    default:
+      return (map.get(base + sign) ?? letter + sign) + rest;
+  }
 }
 
 /** The text in visual order for our Tamil font; text without Tamil comes back unchanged. */
 export function toPrintPdf(text: string): string {
   if (!TAMIL.test(text)) return text;
-  const pieces: string[] = [];
-  for (const { segment } of segmenter.segment(text)) pieces.push(rewriteCluster(segment));
-  return pieces.join('');
+  return text.replace(LETTER, (_, base: string, signs: string | undefined) => rewriteLetter(base, signs));
 }

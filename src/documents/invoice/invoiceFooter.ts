@@ -4,7 +4,6 @@ import { removeDecimalZeroFormat, getUpiQRString } from '../../foundation/format
 import { transportDetailOf, type TransTransportModel } from '../../records/transaction.js';
 import { SALE_BILL_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { align, column, gap, pad, qr, row, rule, sized, type Block } from '../pdfLayout.js';
-import { toPrintPdf } from '../tamilText.js';
 import type { InvoicePdf } from './invoicePdf.js';
 import { bindSubTotal, bindTotalSavings, getTaxDetails } from './invoiceTotals.js';
 
@@ -57,7 +56,7 @@ export function bindBottomLeft(p: InvoicePdf): Block {
       SALE_BILL_TYPES.has(T) &&
       inv.showTerms &&
       terms !== '' &&
-      below(column([p.txt('Terms & Conditions', { bold: true }), p.txt(p.native ? toPrintPdf(terms) : terms, { native: true })])),
+      below(column([p.txt('Terms & Conditions', { bold: true }), p.txt(terms, { native: true })])),
     tr.transport && filled(p.trans.inventory?.transport) && bindTransportDetails(p),
   ]);
 }

@@ -4,7 +4,6 @@ import { getVouTitle, isPurchase } from '../../foundation/codeTables.js';
 import { displayDate, displayDateTime, getName } from '../../foundation/format.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import { align, column, gap, image, inline, pad, row, rule, spread, type Block } from '../pdfLayout.js';
-import { toPrintPdf } from '../tamilText.js';
 import { green, isExpenseIncome, isPaymentInOut, ITEM_TYPES, teal, type InvoicePdf } from './invoicePdf.js';
 import { bindRollLogo } from './rollInvoice.js';
 
@@ -54,7 +53,7 @@ export function buildHeader(p: InvoicePdf, page: number, pages: number): Block {
       isWalkIn(p) &&
       walkInName !== '' &&
       column([
-        p.txt(toPrintPdf(walkInName), { bold: true, native: true, align: 'center' }),
+        p.txt(walkInName, { bold: true, native: true, align: 'center' }),
         mobile !== '' && p.txt(mobile, { bold: true, align: 'center' }),
       ]),
     isExpenseIncome(T) && pad(bindLeftVoucher(p), { left: 10, right: 10, top: 2, bottom: 2 }),
@@ -126,20 +125,20 @@ export function bindSellerInfo(p: InvoicePdf): Block {
   const parts: (Block | null | false)[] = [p.isRoll && p.logo !== null && bindRollLogo(p)];
   if (inv.overrideCompanyInfo) {
     const info = inv.companyInfo;
-    if (filled(info?.title1)) parts.push(line(toPrintPdf(info.title1), true, 1));
+    if (filled(info?.title1)) parts.push(line(info.title1, true, 1));
     if (!p.hasKOT) {
       for (const t of [info?.title2, info?.title3, info?.title4, info?.title5, info?.title6, info?.title7]) {
-        if (filled(t)) parts.push(p.spaced(line(toPrintPdf(t))));
+        if (filled(t)) parts.push(p.spaced(line(t)));
       }
     }
   } else {
-    if (!inv.hideCompanyName) parts.push(line(toPrintPdf(store.name), true, 1, p.isColor ? teal : undefined));
+    if (!inv.hideCompanyName) parts.push(line(store.name, true, 1, p.isColor ? teal : undefined));
     if (!p.hasKOT) {
-      if (filled(store.addressLine)) for (const l of lines(store.addressLine)) parts.push(p.spaced(line(toPrintPdf(l.trim()))));
-      if (filled(store.city)) parts.push(p.spaced(line(toPrintPdf(store.city))));
+      if (filled(store.addressLine)) for (const l of lines(store.addressLine)) parts.push(p.spaced(line(l.trim())));
+      if (filled(store.city)) parts.push(p.spaced(line(store.city)));
       if (filled(store.pincode)) parts.push(p.spaced(line(`Pincode: ${store.pincode}`)));
-      if (filled(store.phoneNumber)) parts.push(p.spaced(line(`Phone : ${toPrintPdf(store.phoneNumber)}`)));
-      if (filled(store.taxNumber) && !p.isEstimate) parts.push(p.spaced(line(`GSTIN: ${toPrintPdf(store.taxNumber)}`)));
+      if (filled(store.phoneNumber)) parts.push(p.spaced(line(`Phone : ${store.phoneNumber}`)));
+      if (filled(store.taxNumber) && !p.isEstimate) parts.push(p.spaced(line(`GSTIN: ${store.taxNumber}`)));
     }
   }
   return column(parts);
@@ -148,7 +147,7 @@ export function bindSellerInfo(p: InvoicePdf): Block {
 function partyName(p: InvoicePdf): string {
   const ledger = p.trans.ledger;
   if (!ledger) return '';
-  return p.native ? toPrintPdf(getName(ledger.name, ledger.nativeName)) : ledger.name.trim();
+  return p.native ? getName(ledger.name, ledger.nativeName) : ledger.name.trim();
 }
 
 function partyHeading(p: InvoicePdf, showFromTo: boolean): string | null {
@@ -161,8 +160,8 @@ export function getPartyInLine(p: InvoicePdf): string {
   const l = p.trans.ledger;
   if (!l) return '';
   const parts: string[] = [];
-  if (filled(l.addressLine)) parts.push(...lines(l.addressLine).filter(filled).map(toPrintPdf));
-  if (filled(l.city)) parts.push(toPrintPdf(l.city));
+  if (filled(l.addressLine)) parts.push(...lines(l.addressLine).filter(filled));
+  if (filled(l.city)) parts.push(l.city);
   if (filled(l.pincode)) parts.push(`Pincode: ${l.pincode}`);
   if (filled(l.phoneNumber)) parts.push(`Phone: ${l.phoneNumber}`);
   if (filled(l.taxNumber) && !p.isEstimate) parts.push(`GSTIN: ${l.taxNumber}`);
@@ -188,8 +187,8 @@ function getPartyDetail(p: InvoicePdf, heading: string | null, name: string): Bl
   const s = (b: Block): Block => p.spaced(b);
   const parts: (Block | null | false)[] = [heading !== null && s(pad(p.txt(heading), { bottom: 1 })), s(p.txt(name, { bold: true, native: true }))];
   if (l) {
-    if (filled(l.addressLine)) for (const a of lines(l.addressLine)) parts.push(s(p.txt(toPrintPdf(a.trim()), { native: true })));
-    if (filled(l.city)) parts.push(s(p.txt(toPrintPdf(l.city), { native: true })));
+    if (filled(l.addressLine)) for (const a of lines(l.addressLine)) parts.push(s(p.txt(a.trim(), { native: true })));
+    if (filled(l.city)) parts.push(s(p.txt(l.city, { native: true })));
     if (filled(l.pincode)) parts.push(s(pad(p.txt(`Pincode: ${l.pincode}`), { top: p.native ? 0 : 1.5 })));
     if (filled(l.phoneNumber)) parts.push(s(p.txt(`Phone: ${l.phoneNumber}`)));
     if (filled(l.taxNumber) && !p.isEstimate) parts.push(s(p.txt(`GSTIN: ${l.taxNumber}`)));

@@ -5,7 +5,6 @@ import { prettify } from '../../foundation/numbers.js';
 import { netRate, printUnitType, freeUnitType, lineContext, type TransProductModel } from '../../records/transProduct.js';
 import { money } from '../money.js';
 import { black, table, white, type Align, type Block, type TableColumn, type TableLook } from '../pdfLayout.js';
-import { toPrintPdf } from '../tamilText.js';
 import { grey, teal, type InvoicePdf } from './invoicePdf.js';
 
 /** The unit rate of a line as the Rate columns print it. */
@@ -20,7 +19,7 @@ export function printedItemName(p: InvoicePdf, line: TransProductModel): string 
   const product = line.varient?.product ?? null;
   const variant = { name: line.varient?.name ?? null, color: line.varient?.color ?? null };
   const native = product?.nativeName ?? '';
-  if (p.native && native !== '') return toPrintPdf(getAdditionalItemName(native, variant)).trim();
+  if (p.native && native !== '') return getAdditionalItemName(native, variant).trim();
   return getAdditionalItemName(product?.name ?? '', variant).trim();
 }
 

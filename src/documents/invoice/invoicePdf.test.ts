@@ -7,12 +7,13 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { DaybookModel } from '../../records/report.js';
 import { TransPaymentPrint } from '../../records/transList.js';
-import { TransVoucherViewModel } from '../../records/transaction.js';
+import { TransVoucherViewModel, type TransResponseModel } from '../../records/transaction.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import { DbMethod } from '../../db/paths.js';
 import { defaultHostSettings, setHostSettings } from '../../foundation/host/hostSettings.js';
 import { pageImageSize, pdfInfo, pdfPages, pdfText, pdfWords, wordAt } from '../testing/pdfReading.js';
 import { party, signInStore, voucher, type LineSpec } from '../testing/voucherFixtures.js';
+import { toPrintPdf } from '../tamilText.js';
 import { InvoicePdf, type InvoiceOptions } from './invoicePdf.js';
 
 keepAppState();
@@ -332,6 +333,30 @@ describe('roll paper', () => {
 });
 
 describe('Tamil', () => {
+  const milk = 'பால் பாக்கெட்';
+  const tamilBill = (): TransResponseModel =>
+    voucher(V.SalesInvoice, [{ name: milk, price: 25 }, { name: '₹5 Coin 🥛', price: 5 }], {
+      ledger: party({ name: 'முருகன் மளிகை', addressLine: 'மெயின் ரோடு', city: 'ஈரோடு' }),
+      description: 'மீண்டும் வருக',
+    });
+  const readBack = async (paper: number): Promise<string> => pdfText(await make(paper, tamilBill()), { raw: true }).replace(/\s+/g, ' ');
+
+  it.each([1, 5])('draws Tamil names, addresses, notes and the party with the native language off, on paper %i', async (paper) => {
+    signInStore({ invoice: { showNotes: true } }, { store: { name: 'ஸ்ரீ லக்ஷ்மி ஸ்டோர்ஸ்', addressLine: 'பெரிய கடை வீதி' } });
+    const text = await readBack(paper);
+    for (const tamil of [milk, 'முருகன் மளிகை', 'மெயின் ரோடு', 'ஈரோடு', 'மீண்டும் வருக', 'ஸ்ரீ லக்ஷ்மி ஸ்டோர்ஸ்', 'பெரிய கடை வீதி']) {
+      expect(text).toContain(toPrintPdf(tamil));
+    }
+    // ₹ is drawn wherever it stands; what no face holds prints as "?".
+    expect(text).toContain('₹5 Coin ?');
+  });
+
+  it('puts a vowel sign before its consonant in a name printed in the native language', async () => {
+    signInStore({ invoice: { nativeLanguage: true } });
+    // பா, க், then ெ before க, then ட்.
+    for (const paper of [1, 5]) expect(await readBack(paper)).toContain('பா\u{1D17} பா\u{1D06}\u0BC6க\u{1D0C}');
+  });
+
   it('draws the reordered glyphs in our Tamil face, with no dotted circle', async () => {
     signInStore({ invoice: { nativeLanguage: true } });
     const pdf = await make(1, voucher(V.SalesInvoice, [{ name: 'Fruit', nativeName: 'கெ', price: 10 }]));

@@ -8,7 +8,6 @@ import { netRate, netRateWithDisc, lineContext, type TransProductModel } from '.
 import { SALE_BILL_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { money } from '../money.js';
 import { align, column, gap, image, pad, row, rule, sized, spread, type Block, type RowItem } from '../pdfLayout.js';
-import { toPrintPdf } from '../tamilText.js';
 import { bindLeftVoucher, bindParty, bindSeller, bindVehicle, getVouTitleText } from './invoiceHeader.js';
 import { printedItemName } from './invoiceItems.js';
 import { bindBottomLeft } from './invoiceFooter.js';
@@ -72,7 +71,7 @@ export function rollPageBody(p: InvoicePdf): Block {
       hasInventory && gap(4),
       hasInventory &&
         (withTerms
-          ? p.txt(p.native ? toPrintPdf(terms) : terms, { native: true, align: 'center' })
+          ? p.txt(terms, { native: true, align: 'center' })
           : p.txt('*** Thank you visit again ***', { align: 'center' })),
     );
   }
@@ -130,7 +129,7 @@ export function buildRollHeader(p: InvoicePdf): Block {
     walkIn &&
       partyName !== '' &&
       !p.hasKOT &&
-      column([dotted(3), p.txt(toPrintPdf(partyName), { bold: true, native: true }), mobile !== '' && p.txt(mobile)]),
+      column([dotted(3), p.txt(partyName, { bold: true, native: true }), mobile !== '' && p.txt(mobile)]),
     pointLines.length > 0 && column(pointLines.map((l) => p.txt(l))),
     trans.vehicle !== null && pad(bindVehicle(p), { top: 2 }),
     (trans.vehicleKM ?? '') !== '' && pad(p.txt(`Vehicle KM: ${trans.vehicleKM ?? ''}`), { top: 2 }),

@@ -6,7 +6,6 @@ import { DaybookModel } from '../../records/report.js';
 import { getPageFormatDefault } from '../../services/trans/paperSizes.js';
 import { groupedMoney } from '../money.js';
 import { column, gap, pad, row, table, type Block } from '../pdfLayout.js';
-import { toPrintPdf } from '../tamilText.js';
 import { bindSeller, layOut, openReport, plain, reportLook, type ReportDocument } from './reportFrame.js';
 
 export interface StatementOptions {
@@ -38,7 +37,7 @@ function buildHeader(doc: ReportDocument, partyName: string, page: number, pages
   const invoice = AppConstants.openEntity.settings.invoice;
   const small = doc.a5 ? 9 : 10;
   const title = column([
-    plain(toPrintPdf(partyName), 10, invoice.nativeLanguage ? 'native' : 'bold', 'right'),
+    plain(partyName, 10, invoice.nativeLanguage ? 'native' : 'bold', 'right'),
     plain('Account Statement', small, 'regular', 'right'),
     plain(`Page ${page} of ${pages}`, small, 'regular', 'right'),
   ]);
@@ -59,7 +58,7 @@ function contentTable(doc: ReportDocument, rows: readonly DaybookModel[], isShar
     // "In" is the row's outward amount and "Out" its inward one.
     rows: rows.map((r) => [
       displayDate(r.createdOn),
-      (r.description ?? '') !== '' ? `${r.vouTypeTitle} - ${toPrintPdf(r.description ?? '')}` : r.vouTypeTitle,
+      (r.description ?? '') !== '' ? `${r.vouTypeTitle} - ${r.description ?? ''}` : r.vouTypeTitle,
       r.vouNo,
       amount(r.outward),
       amount(r.inward),
