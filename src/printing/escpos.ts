@@ -110,7 +110,24 @@ export class EscPosGenerator {
     return this;
   }
 
-  /** Columns side by side; text too long for its column goes on in the same column below. */
+  /** The characters a column of `width` twelfths holds in `style`, wherever in the row it stands. */
+  holds(width: number, style?: TextStyle): number {
+    const charWidth = (this.paperWidth / this.maxPerLine) * full(style).width;
+    return Math.floor(((this.paperWidth * width) / 12 - 6) / charWidth);
+  }
+
+  /** The fewest twelfths, `least` or more, of a column that holds each of the texts on one line; 12 at most. */
+  widthFor(texts: readonly string[], style: TextStyle | undefined, least: number): number {
+    const longest = Math.max(0, ...texts.map((t) => [...printable(t)].length));
+    let width = least;
+    while (width < 12 && this.holds(width, style) < longest) width++;
+    return width;
+  }
+
+  /**
+   * Columns side by side; text too long for its column goes on in the same column below, broken
+   * at the last blank that fits where it has one, else at a character.
+   */
   row(columns: readonly Column[]): this {
     const total = columns.reduce((sum, c) => sum + c.width, 0);
     if (total !== 12) throw new Error(`The columns of a row must add up to 12, not ${total}`);
@@ -126,8 +143,12 @@ export class EscPosGenerator {
         const charWidth = (this.paperWidth / this.maxPerLine) * style.width;
         // At least one character per line, so that text in a column too narrow for it still ends.
         const fits = Math.max(1, Math.floor((to - from) / charWidth));
-        const part = chars.slice(0, fits);
-        rest.push(chars.slice(fits));
+        const blank = chars.length > fits ? chars.lastIndexOf(' ', fits) : -1;
+        const end = blank > 0 ? blank : fits;
+        const part = chars.slice(0, end);
+        const next = chars.slice(end);
+        while (next[0] === ' ') next.shift();
+        rest.push(next);
         const textWidth = part.length * charWidth;
         let at = from;
         if (style.align === 'right') at = to - textWidth;

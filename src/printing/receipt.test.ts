@@ -42,20 +42,47 @@ describe('receipt columns', () => {
     ['2-inch roll: no serial or MRP column whatever the settings', 4, {}, ['Item|Rate|Qty|Total', 'Pen|12.50|2|25.00']],
     ['2-inch roll without rate', 4, { hideRate: true }, ['Item|Qty|Total', 'Pen|2|25.00']],
     ['wide paper without MRP or rate', 6, { hideRate: true, showMrpInSales: false }, ['#|Item|Qty|Total', '1|Pen|2|25.00']],
-    ['2-inch roll, MRP below the name', 4, { thermalSetting: { showMrpBelowName: true } }, ['#|Item', '|MRP|Rate|Qty|Total', '1|Pen', '|15.0|12.50|2|25.00', '|0|||']],
+    // "15.00" needs more than the MRP column's two twelfths: the figure columns widen.
+    ['2-inch roll, MRP below the name', 4, { thermalSetting: { showMrpBelowName: true } }, ['#|Item', '|MRP|Rate|Qty|Total', '1|Pen', '|15.00|12.50|2|25.00']],
   ])('%s', async (_, paper, invoice, expected) => {
     const r = await receipt(voucher(V.SalesInvoice, [pen]), { paper, settings: { invoice: { showMrpInSales: true, ...invoice } } });
     const start = r.lines.indexOf(expected[0]!);
     expect(r.lines.slice(start, start + expected.length + 1).filter((l) => !l.startsWith('---'))).toEqual(expected);
   });
 
-  it('prints an empty MRP cell for a line without MRP, and long names on in their column', async () => {
-    const r = await receipt(voucher(V.SalesInvoice, [{ name: 'Sugar', price: 40 }, { name: 'Basmati Rice Premium Long', price: 5 }]), {
+  it('prints an empty MRP cell for a line without MRP, and long names on in their column, broken at blanks', async () => {
+    const r = await receipt(voucher(V.SalesInvoice, [{ name: 'Sugar', price: 40 }, { name: 'Basmati Rice Premium Long', price: 5 }, { name: 'Superfinewheatflour', price: 5 }]), {
       settings: { invoice: { showMrpInSales: true } },
     });
     expect(r.lines).toContain('1|Sugar||40.00|1|40.00');
     // "Item" spans 3 twelfths of 570 dots: 11 characters.
-    expect(after(r.lines, '2|Basmati Ric||5.00|1|5.00').slice(0, 3)).toEqual(['2|Basmati Ric||5.00|1|5.00', '|e Premium L||||', '|ong||||']);
+    expect(after(r.lines, '2|Basmati||5.00|1|5.00').slice(0, 6)).toEqual(['2|Basmati||5.00|1|5.00', '|Rice||||', '|Premium||||', '|Long||||', '3|Superfinewh||5.00|1|5.00', '|eatflour||||']);
+  });
+
+  it('keeps amounts up to 9,99,99,999.99 on one line on every roll', async () => {
+    const big = 99999999.99;
+    for (const [paper, config] of [[4, {}], [5, { invoicePosNew: false }], [5, {}], [6, {}]] as const) {
+      const lines: LineSpec[] = [{ name: '1 Litre Sunflower Oil', price: big, mrp: big }, { name: 'Salt', price: 12500 }];
+      const v = voucher(V.SalesInvoice, lines, { amount: big }, { subTotal: 12500, netAmount: big, roundOff: -0.5 });
+      for (const invoice of [{ showMrpInSales: true }, { thermalSetting: { showMrpBelowName: true }, showMrpInSales: true }, { hideRate: true }] as JsonObject[]) {
+        const r = await receipt(v, { paper, config, settings: { invoice } });
+        const printed = r.lines.join('\n');
+        for (const figure of ['99999999.99', '12500.00', '-0.50']) expect(printed).toContain(figure);
+        // Every figure cell holds a whole figure (serials and quantities are 1 and 2): none is cut in two.
+        const cells = r.cells.flat().map((c) => c.text);
+        expect(cells.filter((t) => /^[\d.,-]+$/.test(t) && /\d/.test(t) && !/\.\d\d$/.test(t) && !['1', '2'].includes(t))).toEqual([]);
+        expect(printed).not.toMatch(/Sunflower O\n|Oi\n|^il$/m);
+      }
+      const paid = { received: 99999999, oldBalance: 0, balance: -99999999.99, transAmount: big };
+      const r = await receipt(v, { paper, config, settings: { invoice: { showPartyBalance: true } }, options: { paid: TransPaymentPrint.toJson(TransPaymentPrint.fromJson(paid)) } });
+      expect(r.lines).toContain('Change|-99,999,999.99');
+      expect(r.lines).toContain('Bill Amount|99,999,999.99');
+    }
+    const net = async (paper: number, netAmount: number) =>
+      (await receipt(voucher(V.SalesInvoice, [pen], {}, { subTotal: 25, netAmount }), { paper })).cells.find((c) => c[0]?.text === 'Net Amount' || c[1]?.text === 'Net Amount')!;
+    // 2-inch: "1250.00" at double width in a wider column; the largest amounts at normal width.
+    expect((await net(4, 1250)).map((c) => [c.text, c.size])).toEqual([['Net Amount', 1], ['1250.00', 0x11]]);
+    expect((await net(4, big)).map((c) => [c.text, c.size])).toEqual([['', 0], ['Net Amount', 1], ['99999999.99', 1]]);
   });
 });
 

@@ -95,6 +95,28 @@ function columnPlan(vouType: number, store: EntityResponse, paperSize: number): 
   return { wide, j, sno, mrp, rate, name, belowName };
 }
 
+/** A figure column of the item table: its heading, its width in twelfths and its text for a line. */
+interface Figure {
+  readonly head: string;
+  readonly width: number;
+  readonly text: (line: TransProductModel) => string;
+}
+
+/** The figure columns in rows of at most twelve twelfths, in their order. */
+function inRowsOfTwelve(columns: readonly Figure[]): Figure[][] {
+  const rows: Figure[][] = [];
+  let used = 12;
+  for (const column of columns) {
+    if (used + column.width > 12) {
+      rows.push([]);
+      used = 0;
+    }
+    rows[rows.length - 1]!.push(column);
+    used += column.width;
+  }
+  return rows;
+}
+
 export interface ReceiptGeometry {
   readonly paperWidth: number;
   readonly maxPerLine: number;
@@ -185,39 +207,49 @@ export async function receiptBytes(voucher: TransResponseModel, options: Invoice
     }
   }
 
-  // 7: items.
+  // 7: items. A figure column is as wide as its widest figure needs, at least its planned width;
+  // when one needs more, the name takes a row of its own and the figures follow in rows of twelve.
   const groups = config.autoCutThermalByCategory ? categoryGroups(products) : [products];
-  const figures = (line: TransProductModel | null): Column[] => {
-    const cells: Column[] = [];
-    if (plan.mrp) cells.push({ width: 2, text: line ? (line.mrp === null ? '' : money(line.mrp)) : 'MRP', style: right });
-    if (plan.rate) cells.push({ width: plan.j, text: line ? money(line.price) : 'Rate', style: right });
-    cells.push({ width: 2, text: line ? n3(line.quantity) : 'Qty', style: right });
-    cells.push({ width: plan.j, text: line ? money(line.amount) : 'Total', style: right });
-    return cells;
+  const planned: Figure[] = [
+    ...(plan.mrp ? [{ head: 'MRP', width: 2, text: (l: TransProductModel) => (l.mrp === null ? '' : money(l.mrp)) }] : []),
+    ...(plan.rate ? [{ head: 'Rate', width: plan.j, text: (l: TransProductModel) => money(l.price) }] : []),
+    { head: 'Qty', width: 2, text: (l: TransProductModel) => n3(l.quantity) },
+    { head: 'Total', width: plan.j, text: (l: TransProductModel) => money(l.amount) },
+  ];
+  const fitted = planned.map((f) => ({ ...f, width: g.widthFor([f.head, ...products.map(f.text)], right, f.width) }));
+  const widened = fitted.some((f, k) => f.width !== planned[k]?.width);
+  const figureRows = widened ? inRowsOfTwelve(fitted) : [planned];
+  const figureWidth = planned.reduce((sum, f) => sum + f.width, 0);
+  const figures = (row: readonly Figure[], line: TransProductModel | null): Column[] =>
+    row.map((f) => ({ width: f.width, text: line ? f.text(line) : f.head, style: right }));
+  const belowBlank = (row: readonly Figure[], line: TransProductModel | null): Column[] => {
+    const used = row.reduce((sum, f) => sum + f.width, 0);
+    return [...(used < 12 ? [{ width: 12 - used, text: '' }] : []), ...figures(row, line)];
   };
-  const figureWidth = (plan.mrp ? 2 : 0) + (plan.rate ? plan.j : 0) + 2 + plan.j;
   const nameRow = (sNo: string, name: string): Column[] => [
     ...(plan.sno ? [{ width: 1, text: sNo }] : []),
     { width: plan.sno ? 11 : 12, text: name },
   ];
+  const headerAbove = widened || (!plan.wide && plan.belowName && plan.mrp);
+  const nameAbove = widened || plan.belowName;
   groups.forEach((group, index) => {
     if (index > 0) g.text(voucherLine);
     g.hr();
-    if (!plan.wide && plan.belowName && plan.mrp) {
+    if (headerAbove) {
       g.row(nameRow('#', 'Item'));
-      g.row([{ width: 12 - figureWidth, text: '' }, ...figures(null)]);
+      for (const row of figureRows) g.row(belowBlank(row, null));
     } else {
-      g.row([...(plan.sno ? [{ width: 1, text: '#' }] : []), { width: plan.name, text: 'Item' }, ...figures(null)]);
+      g.row([...(plan.sno ? [{ width: 1, text: '#' }] : []), { width: plan.name, text: 'Item' }, ...figures(planned, null)]);
     }
     g.hr();
     for (const line of group) {
       const name = line.varient ? getItemName(line.varient) : '';
       const sNo = line.sNo === null ? '' : String(line.sNo);
-      if (plan.belowName) {
+      if (nameAbove) {
         g.row(nameRow(sNo, name));
-        g.row([{ width: 12 - figureWidth, text: '' }, ...figures(line)]);
+        for (const row of figureRows) g.row(widened ? belowBlank(row, line) : [{ width: 12 - figureWidth, text: '' }, ...figures(row, line)]);
       } else {
-        g.row([...(plan.sno ? [{ width: 1, text: sNo }] : []), { width: plan.name, text: name }, ...figures(line)]);
+        g.row([...(plan.sno ? [{ width: 1, text: sNo }] : []), { width: plan.name, text: name }, ...figures(planned, line)]);
       }
     }
     g.hr();
@@ -247,17 +279,22 @@ export async function receiptBytes(voucher: TransResponseModel, options: Invoice
   const receipts = isSaleOrCounter || vouType === V.SalesOrder;
   const settled = paid !== null && paid.received === voucher.amount && (paid.oldBalance === null || paid.oldBalance === 0);
   if (receipts && paid !== null && invoice.showPartyBalance && !settled) {
-    const pay = (label: string, value: number) => g.row([{ width: 7, text: label, style: right }, { width: 5, text: groupedMoney(value), style: right }]);
+    const values = [voucher.amount, paid.oldBalance ?? 0, paid.received ?? 0, paid.balance ?? 0].map(groupedMoney);
+    const valueWidth = g.widthFor(values, right, 5);
+    const pay = (label: string, value: number) =>
+      g.row([{ width: 12 - valueWidth, text: label, style: right }, { width: valueWidth, text: groupedMoney(value), style: right }]);
     pay('Bill Amount', voucher.amount);
     if (paid.oldBalance !== null && paid.oldBalance !== 0) pay('Old Balance', paid.oldBalance);
     if (paid.received !== null && paid.received !== 0) pay('Received', paid.received);
     if (paid.balance !== null && paid.balance !== 0) pay(paid.balance < 0 ? 'Change' : 'Balance', paid.balance);
   } else {
-    g.row([
-      { width: 2, text: '' },
-      { width: 5, text: 'Net Amount', style: { height: 2 } },
-      { width: 5, text: money(inventory?.netAmount ?? voucher.amount), style: { align: 'right', height: 2, width: 2 } },
-    ]);
+    // At double width where it fits, in its column or in a wider one; else at normal width.
+    const net = money(inventory?.netAmount ?? voucher.amount);
+    const label: Column = { width: 5, text: 'Net Amount', style: { height: 2 } };
+    const double: TextStyle = { align: 'right', height: 2, width: 2 };
+    if (g.widthFor([net], double, 5) === 5) g.row([{ width: 2, text: '' }, label, { width: 5, text: net, style: double }]);
+    else if (g.widthFor([net], double, 8) === 8) g.row([{ ...label, width: 4 }, { width: 8, text: net, style: double }]);
+    else g.row([{ width: 2, text: '' }, label, { width: 5, text: net, style: { align: 'right', height: 2 } }]);
     g.hr('=');
   }
   g.feed();
