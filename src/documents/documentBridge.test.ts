@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AppConstants } from '../foundation/appConstants.js';
 import { keepAppState } from '../foundation/testing/appState.js';
-import { UserProvision } from '../records/auth.js';
 import { encodeValue, decodeValue } from '../foundation/bridgeCodec.js';
 import { displayUser } from '../host/bridgeAccess.js';
 import { HandlerMap } from '../host/handlerMap.js';
 import { registerServiceClasses } from '../host/serviceClasses.js';
+import { signInAs, useLocalBooks } from '../services/testing/localBooks.js';
 import { getPageFormat } from '../services/trans/paperSizes.js';
 import { pdfText } from './testing/pdfReading.js';
 import { signInStore } from './testing/voucherFixtures.js';
@@ -13,11 +13,10 @@ import { signInStore } from './testing/voucherFixtures.js';
 keepAppState();
 
 describe('the report documents on the bridge', () => {
+  const { books } = useLocalBooks();
   it('are reads: a salesman without rights gets the bytes of each, as the display receives them', async () => {
     signInStore();
-    AppConstants.roleId = 4;
-    AppConstants.localUserId = 5;
-    AppConstants.userProvision = UserProvision.fromJson({});
+    signInAs(books.master, 4);
     const handlers = new HandlerMap(displayUser);
     registerServiceClasses(handlers);
     // The arguments and the answer cross the bridge's codec, as they do between display and host.
@@ -27,7 +26,7 @@ describe('the report documents on the bridge', () => {
     expect(pdfText(await call('AccountStatementPdf', [[row], 'Ravi'])).replace(/\s+/g, ' ')).toContain('Sales Invoice S1 10.00');
     expect(pdfText(await call('PayOrReceivePdf', [0, 2, [{ name: 'Ravi', balance: 5 }], 5]))).toContain('Ravi');
     expect(pdfText(await call('DeliveryProductSummaryPdf', [[{ name: 'Rice', qty: 2 }], getPageFormat(1)]))).toContain('Rice');
-    AppConstants.roleId = null;
+    AppConstants.localUserId = null;
     await expect(call('PayOrReceivePdf', [0, 2, [], 0])).rejects.toThrow();
   });
 });

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../foundation/appConstants.js';
-import { configFixture, keepAppState } from '../foundation/testing/appState.js';
-import { UserProvision } from '../records/auth.js';
+import { StorageMethod } from '../foundation/host/preferenceStore.js';
+import { keepAppState } from '../foundation/testing/appState.js';
+import type { UserProvision } from '../records/auth.js';
 import { MasterItemViewModel } from '../records/masterItem.js';
 import { anyUser, open } from '../server/rights.js';
-import { ProductService, TransService } from '../services/classes/index.js';
+import { EntityService, ProductService, ReportService, TransService } from '../services/classes/index.js';
+import { signInAs, useLocalBooks } from '../services/testing/localBooks.js';
 import { displayUser, hostOperationAccess, serviceAccess } from './bridgeAccess.js';
 import { HandlerMap, staticMethodNames } from './handlerMap.js';
 import { hostOperations } from './hostOperations.js';
@@ -19,18 +21,10 @@ function bridge(): HandlerMap {
   return handlers;
 }
 
-function signIn(roleId: number, rights: Partial<Record<keyof UserProvision, boolean>> = {}): void {
-  AppConstants.roleId = roleId;
-  AppConstants.localUserId = 5;
-  AppConstants.userProvision = roleId === 4 ? UserProvision.fromJson(rights) : null;
-}
-
 describe("the host's check of its display's calls", () => {
   keepAppState();
-  beforeEach(() => {
-    AppConstants.appType = 3;
-    AppConstants.appConfig = configFixture({ appType: 3 });
-  });
+  const { books } = useLocalBooks({ scope: 'all' });
+  const signIn = (roleId: number, rights: Partial<UserProvision> = {}) => signInAs(books.master, roleId, rights);
   afterEach(() => vi.restoreAllMocks());
 
   it('declares an access for every method the handler map offers, and registers no method without one', () => {
@@ -96,7 +90,7 @@ describe("the host's check of its display's calls", () => {
   it('lets the sign-in run before there is a user, and nothing else', async () => {
     const search = vi.spyOn(ProductService, 'getSearchVarient').mockResolvedValue({ pageIndex: 1, totalPages: 0, hasPreviousPage: false, hasNextPage: false, items: [] });
     const handlers = bridge();
-    AppConstants.roleId = null;
+    AppConstants.localUserId = null;
     await expect(handlers.call('ProductService', 'getSearchVarient', [{}])).rejects.toThrow(notAllowed);
     await expect(handlers.call('Host', 'pinUserName', [])).resolves.toBeNull();
     signIn(4);
@@ -137,10 +131,81 @@ describe("the host's check of its display's calls", () => {
     const read = vi.spyOn(TransService, 'getReportList').mockResolvedValue([] as never);
     const handlers = bridge();
     signIn(1);
-    for (const ctx of [{ shelfServerDb: 'other/2024-2025' }, { userId: 1 }, { entityUuid: 'e-2', userId: 2 }]) {
+    const hidden = [
+      { shelfServerDb: 'other/2024-2025' },
+      { userId: 1 },
+      { entityUuid: 'e-2', userId: 2 },
+      // Other keys beside a context key hide nothing.
+      { shelfServerDb: 'other/2024-2025', entityUuid: 'e-2', note: 1 },
+      { userId: 4, x: 0 },
+      { isCommission: true, detailDb: {} },
+    ];
+    for (const ctx of hidden) {
       await expect(handlers.call('TransService', 'getReportList', [{ vouType: 4 }, ctx])).rejects.toThrow(notAllowed);
+      await expect(handlers.call('ReportService', 'getProfitReport', [1, {}, ctx])).rejects.toThrow(notAllowed);
     }
     await expect(handlers.call('TransService', 'getReportList', [{ vouType: 4, userId: 3 }])).resolves.toEqual([]);
     expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives a salesman who sees only his own vouchers what the server gives him', async () => {
+    const list = vi.spyOn(TransService, 'getReportList').mockResolvedValue([] as never);
+    const chart = vi.spyOn(ReportService, 'getChartData').mockResolvedValue([]);
+    const contacts = vi.spyOn(ReportService, 'getNonTranactionContacts').mockResolvedValue([]);
+    const handlers = bridge();
+    const own = signIn(4, { showOnlyUserVoucher: true });
+    await handlers.call('TransService', 'getReportList', [{ vouType: [4] }]);
+    await handlers.call('TransService', 'getReportList', [{ vouType: [4], userId: own + 1 }]);
+    expect(list.mock.calls.map(([filter]) => filter.userId)).toEqual([own, own]);
+    await expect(handlers.call('ReportService', 'getChartData', ['SELECT 1'])).rejects.toThrow(notAllowed);
+    await expect(handlers.call('ReportService', 'getNonTranactionContacts', ['SELECT 1'])).rejects.toThrow(notAllowed);
+    expect(chart).not.toHaveBeenCalled();
+    expect(contacts).not.toHaveBeenCalled();
+    // Without the limit, the filter is his to choose.
+    signIn(4);
+    await handlers.call('TransService', 'getReportList', [{ vouType: [4], userId: 2 }]);
+    await handlers.call('ReportService', 'getChartData', ['SELECT 1']);
+    expect(list.mock.calls[2]?.[0].userId).toBe(2);
+    expect(chart).toHaveBeenCalledTimes(1);
+  });
+
+  it("reads the signed-in user's record at every call: a deactivated user or a changed role counts at once", async () => {
+    const create = vi.spyOn(EntityService, 'createUser').mockResolvedValue(undefined);
+    const search = vi.spyOn(ProductService, 'getSearchVarient').mockResolvedValue({ pageIndex: 1, totalPages: 0, hasPreviousPage: false, hasNextPage: false, items: [] });
+    const handlers = bridge();
+    const id = signIn(1);
+    await handlers.call('EntityService', 'createUser', [{}]);
+    books.master.run('UPDATE Users SET RoleId = 4 WHERE Id = ?', id);
+    await expect(handlers.call('EntityService', 'createUser', [{}])).rejects.toThrow(notAllowed);
+    await handlers.call('ProductService', 'getSearchVarient', [{}]);
+    books.master.run('UPDATE Users SET IsActive = 0 WHERE Id = ?', id);
+    await expect(handlers.call('ProductService', 'getSearchVarient', [{}])).rejects.toThrow(notAllowed);
+    expect([create.mock.calls.length, search.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('never lets the display give itself a role: the sign-in binding takes the host’s own answer', async () => {
+    const create = vi.spyOn(EntityService, 'createUser').mockResolvedValue(undefined);
+    const handlers = bridge();
+    signIn(4);
+    const forged = { uuid: AppConstants.userDetail.uuid, name: 'Meena', roleId: 1 };
+    await expect(handlers.call('Host', 'bindLoginResopnse', [2, forged])).rejects.toThrow(notAllowed);
+    await expect(handlers.call('EntityService', 'createUser', [{}])).rejects.toThrow(notAllowed);
+    AppConstants.localUserId = null;
+    await expect(handlers.call('Host', 'bindLoginResopnse', [2, forged])).rejects.toThrow(notAllowed);
+    await expect(handlers.call('EntityService', 'createUser', [{}])).rejects.toThrow(notAllowed);
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('saves before a sign-in only what the sign-in pages change', async () => {
+    StorageMethod.open(books.documents);
+    const handlers = bridge();
+    AppConstants.localUserId = null;
+    const config = AppConstants.appConfig;
+    await expect(handlers.call('Host', 'saveAppConfig', [{ ...config, invoicePrinterCompIp: '10.0.0.66' }])).rejects.toThrow(notAllowed);
+    await handlers.call('Host', 'saveAppConfig', [{ ...config, serverIp: '192.168.1.9' }]);
+    expect([AppConstants.appConfig.invoicePrinterCompIp, AppConstants.appConfig.serverIp]).toEqual([config.invoicePrinterCompIp, '192.168.1.9']);
+    signIn(4);
+    await handlers.call('Host', 'saveAppConfig', [{ ...AppConstants.appConfig, invoicePrinterCompIp: '10.0.0.66' }]);
+    expect(AppConstants.appConfig.invoicePrinterCompIp).toBe('10.0.0.66');
   });
 });

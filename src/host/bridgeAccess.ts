@@ -8,14 +8,17 @@
 // arguments (`onLocalBooks(byRule(…))` when the rule reads saved rows).
 import { AppConstants } from '../foundation/appConstants.js';
 import { Refusal } from '../foundation/failures.js';
+import { userProvisionOf } from '../records/auth.js';
 import { adjustmentAuthor, savedMasterType, savedVoucher } from '../server/rightFacts.js';
 import {
   anyUser,
   byRule,
   checkAccess,
+  everyVoucherRead,
   masterItemWrite,
   noSalesman,
   notAllowedText,
+  onlyVouchersOf,
   open,
   ownerOrAdmin,
   ownVoucherRead,
@@ -94,6 +97,24 @@ const readAdjustment = onLocalBooks(byRule(ownVoucherRead, (args: CallArgs) => a
 const newMasterItem = byRule(masterItemWrite, (args: CallArgs) => ({ masterType: whole(args[0]) }));
 const savedMasterItem = onLocalBooks(byRule(masterItemWrite, (args: CallArgs) => savedMasterType(whole(args[0]), {})));
 
+/**
+ * The voucher list: a salesman who may see only his own vouchers lists only those, whatever author
+ * the filter names, as the server lists them for him.
+ */
+const voucherList: MethodAccess = {
+  kind: 'rule',
+  rule: 'ownVoucherList',
+  check: (user, args) => {
+    const author = onlyVouchersOf(user);
+    if (author === null) return;
+    const filter = args[0];
+    if (typeof filter !== 'object' || filter === null) refuse();
+    (filter as { userId?: number | null }).userId = author;
+  },
+};
+/** The dashboard's and the contact reports' own queries read every voucher of the books. */
+const everyVoucher = byRule<CallArgs, null>(everyVoucherRead, () => null);
+
 /** Removals by kind: products and variants are the catalogue's; contacts are never a salesman's to remove. */
 const removalByKind: MethodAccess = {
   kind: 'rule',
@@ -113,7 +134,7 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     updateTransaction: editVoucher,
     getTransaction: readVoucher,
     delete: deleteVoucher,
-    getReportList: anyUser,
+    getReportList: voucherList,
     getChequeUPICardPayments: anyUser,
     getPageFormat: anyUser,
     getPageFormatDefault: anyUser,
@@ -298,8 +319,8 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     getCustomerPointReport: anyUser,
     checkDouble: anyUser,
     getProfitReport: anyUser,
-    getChartData: anyUser,
-    getNonTranactionContacts: anyUser,
+    getChartData: everyVoucher,
+    getNonTranactionContacts: everyVoucher,
     getStockRegisterReport: anyUser,
     getStockVoucher: anyUser,
     getStockValueQuery: anyUser,
@@ -399,13 +420,28 @@ function hasSignedInUser(): boolean {
   }
 }
 
+/**
+ * The signed-in user of local books as the master database has it now: an owner who deactivates
+ * the user, or changes the role or the rights, changes what the next call may do. One look-up by
+ * the primary key, as the server makes for each request.
+ */
+function localUser(id: number): RightsUser | null {
+  if (!AppConstants.isMasterDbOpen) return null;
+  const row = AppConstants.masterDb.get<{ roleId: number; provision: string | null }>(
+    'SELECT "RoleId" AS roleId, "Provision" AS provision FROM "Users" WHERE "Id" = ? AND "IsActive" = 1',
+    id,
+  );
+  return row === undefined ? null : { id, roleId: row.roleId, provision: userProvisionOf(row.roleId, row.provision) };
+}
+
 /** The signed-in user of this device, as the rights judge the display's calls; null before a sign-in. */
 export function displayUser(): RightsUser | null {
-  const roleId = AppConstants.roleId;
-  if (roleId === null) {
-    // Books on a server or in the cloud: the account is signed in before a store gives it a role
-    // there, and that server judges the calls on its books. Local books always have the role.
-    if (AppConstants.isLocalDb || !hasSignedInUser()) return null;
+  if (AppConstants.isLocalDb) {
+    const id = AppConstants.localUserId;
+    return id === null ? null : localUser(id);
   }
-  return { id: AppConstants.localUserId ?? 0, roleId, provision: AppConstants.userProvision };
+  // Books on a server or in the cloud: the account is signed in before a store gives it a role
+  // there, and that server judges the calls on its books.
+  if (AppConstants.roleId === null && !hasSignedInUser()) return null;
+  return { id: AppConstants.localUserId ?? 0, roleId: AppConstants.roleId, provision: AppConstants.userProvision };
 }

@@ -1,27 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConstants } from '../foundation/appConstants.js';
-import { configFixture, keepAppState } from '../foundation/testing/appState.js';
-import { UserProvision } from '../records/auth.js';
+import { keepAppState } from '../foundation/testing/appState.js';
+import type { UserProvision } from '../records/auth.js';
 import { ProductVarientViewModel, VarientViewModel } from '../records/products.js';
 import { ProductService } from '../services/classes/index.js';
+import { signInAs, useLocalBooks } from '../services/testing/localBooks.js';
 import { displayUser } from './bridgeAccess.js';
 import { HandlerMap } from './handlerMap.js';
 import { registerServiceClasses } from './serviceClasses.js';
 
 const notAllowed = 'Not allowed for this user';
 
-function signIn(roleId: number, rights: Partial<Record<keyof UserProvision, boolean>> = {}): void {
-  AppConstants.roleId = roleId;
-  AppConstants.localUserId = 5;
-  AppConstants.userProvision = roleId === 4 ? UserProvision.fromJson(rights) : null;
-}
-
 describe("the bridge's catalogue writes", () => {
   keepAppState();
+  const { books } = useLocalBooks({ scope: 'all' });
+  const signIn = (roleId: number, rights: Partial<UserProvision> = {}) => signInAs(books.master, roleId, rights);
   let handlers: HandlerMap;
   beforeEach(() => {
-    AppConstants.appType = 3;
-    AppConstants.appConfig = configFixture({ appType: 3 });
     handlers = new HandlerMap(displayUser);
     registerServiceClasses(handlers);
   });

@@ -35,15 +35,20 @@ export type AccessTable = Readonly<Record<string, MethodAccess>>;
 // never chooses them: its calls work on the signed-in user's own books, which the rights judge.
 const callContextKeys: ReadonlySet<string> = new Set(['shelfServerDb', 'entityUuid', 'userId', 'detailDb', 'storeSettings']);
 
-function isCallContext(value: unknown): boolean {
+function carriesCallContext(value: unknown): boolean {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const keys = Object.keys(value);
-  return keys.length > 0 && keys.every((key) => callContextKeys.has(key));
+  return Object.keys(value).some((key) => callContextKeys.has(key));
 }
 
 interface Handler {
   readonly run: Callable;
   readonly access: MethodAccess;
+  /**
+   * The first argument that may be read as the call context: the services take it last, after
+   * their required arguments, in an options object of their own or not. A record before it (a
+   * voucher list's filter names an author) keeps its own fields.
+   */
+  readonly contextFrom: number;
 }
 
 export class HandlerMap {
@@ -55,22 +60,31 @@ export class HandlerMap {
   /** One line per class: its static methods become callable under the class's name, each with its access. */
   registerClass(name: string, serviceClass: object, access: AccessTable): void {
     const record = serviceClass as Record<string, Callable>;
-    this.register(name, new Map(staticMethodNames(serviceClass).map((method) => [method, (...args) => record[method]!(...args)])), access);
+    const methods = staticMethodNames(serviceClass).map((method): [string, Callable, number] => [
+      method,
+      (...args) => record[method]!(...args),
+      record[method]!.length,
+    ]);
+    this.register(name, methods, access);
   }
 
   registerOperations(name: string, operations: Readonly<Record<string, Operation>>, access: AccessTable): void {
-    this.register(name, new Map(Object.entries(operations).map(([method, op]) => [method, op as Callable])), access);
+    this.register(
+      name,
+      Object.entries(operations).map(([method, op]): [string, Callable, number] => [method, op as Callable, op.length]),
+      access,
+    );
   }
 
-  private register(name: string, methods: Map<string, Callable>, access: AccessTable): void {
+  private register(name: string, methods: readonly [string, Callable, number][], access: AccessTable): void {
     if (this.targets.has(name)) throw new Error(`${name} is registered already`);
     const handlers = new Map<string, Handler>();
-    for (const [method, run] of methods) {
+    for (const [method, run, contextFrom] of methods) {
       const declared = Object.hasOwn(access, method) ? access[method] : undefined;
       if (!declared) throw new Error(`${name}.${method} declares no access`);
-      handlers.set(method, { run, access: declared });
+      handlers.set(method, { run, access: declared, contextFrom });
     }
-    const unknown = Object.keys(access).filter((method) => !methods.has(method));
+    const unknown = Object.keys(access).filter((method) => !handlers.has(method));
     if (unknown.length > 0) throw new Error(`${name} declares access for methods it has not: ${unknown.join(', ')}`);
     this.targets.set(name, handlers);
   }
@@ -83,7 +97,7 @@ export class HandlerMap {
   async call(target: string, method: string, args: unknown[]): Promise<unknown> {
     const handler = this.targets.get(target)?.get(method);
     if (!handler) throw new UnknownCall(target, method);
-    if (args.some(isCallContext)) throw new Refusal(notAllowedText);
+    if (args.some((arg, i) => i >= handler.contextFrom && carriesCallContext(arg))) throw new Refusal(notAllowedText);
     // An open call (the start-up, the sign-in) runs before there is any user to look up.
     await checkAccess<CallArgs>(handler.access.kind === 'open' ? null : this.user(), handler.access, args);
     return handler.run(...args);

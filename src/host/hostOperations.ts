@@ -8,6 +8,7 @@ import { isAdminCredential } from '../foundation/host/passwords.js';
 import { getAvailableMachine, getTvxConnectDeviceInfo, sendSalesSMS, type SalesSmsStep } from '../foundation/host/network.js';
 import type { DisplayOutcome } from '../foundation/bridgeProtocol.js';
 import type { AuthResponse } from '../records/auth.js';
+import { displayUser } from './bridgeAccess.js';
 import { localSignIn, pinSignIn, pinUserName, startupHost, type SignInOutcome } from './localSignIn.js';
 import { excelHelpPages, revealCounterSale, supportContacts, type ExcelHelpPages, type SupportContacts } from './shellPages.js';
 import { bindLoginResopnse, saveDisplayConfig, type PinSignIn } from './signInBinding.js';
@@ -53,7 +54,7 @@ export function hostOperations(needs: HostOperationNeeds) {
     logout: (): Promise<void> => logout(),
     logoutOnly: (): void => logoutOnly(),
     bindLoginResopnse: (appType: number, user: AuthResponse, pin?: PinSignIn): Promise<void> => bindLoginResopnse(appType, user, pin),
-    saveAppConfig: (config: AppConfig): Promise<void> => saveDisplayConfig(config),
+    saveAppConfig: (config: AppConfig): Promise<void> => saveDisplayConfig(config, { signedIn: displayUser() !== null }),
     supportContacts: (): SupportContacts => supportContacts(),
     revealCounterSale: (): boolean => revealCounterSale(),
     excelHelpPages: (): ExcelHelpPages => excelHelpPages(),

@@ -1,14 +1,13 @@
 // The payment screens' writes as a salesman's display makes them over the bridge, on real books: the
 // host refuses what his rights refuse before anything is written.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppConstants } from '../foundation/appConstants.js';
 import { keepAppState } from '../foundation/testing/appState.js';
 import { addLedger } from '../db/detail/testFixtures.js';
-import { UserProvision } from '../records/auth.js';
+import type { UserProvision } from '../records/auth.js';
 import { LedgerViewModel } from '../records/accounts.js';
 import { TransViewModel, TransVoucherViewModel } from '../records/transaction.js';
 import { PaymentViewModel } from '../records/transList.js';
-import { openLocalBooks, type LocalBooks } from '../services/testing/localBooks.js';
+import { openLocalBooks, signInAs, type LocalBooks } from '../services/testing/localBooks.js';
 import type { ServiceProxy } from '../ui/app/bridgeClient.js';
 import { displayUser } from './bridgeAccess.js';
 import { HandlerMap } from './handlerMap.js';
@@ -43,11 +42,7 @@ beforeEach(async () => {
 });
 afterEach(() => books.close());
 
-function signInSalesman(rights: Partial<Record<keyof UserProvision, boolean>>): void {
-  AppConstants.roleId = 4;
-  AppConstants.localUserId = 9;
-  AppConstants.userProvision = UserProvision.fromJson(rights);
-}
+const signInSalesman = (rights: Partial<UserProvision>) => signInAs(books.master, 4, rights);
 
 const income = TransViewModel.create({
   vouType: 16,
@@ -71,8 +66,7 @@ describe('the payment screens’ writes over the bridge', () => {
     signInSalesman({ modifyVoucher: true, deleteVoucher: true, purchase: true, manageContact: true });
     await expect(trans.createTransaction(income)).rejects.toMatchObject({ name: 'Refusal', message: 'Not allowed for this user' });
     expect(countOf('SELECT COUNT(*) AS n FROM Transactions')).toBe(0);
-    AppConstants.roleId = 1;
-    AppConstants.userProvision = null;
+    signInAs(books.master, 1);
     await expect(trans.createTransaction(income)).resolves.toMatchObject({ vouType: 16, amount: 300 });
   });
 
@@ -91,8 +85,14 @@ describe('the payment screens’ writes over the bridge', () => {
     signInSalesman({ purchase: true });
     const many = { vouType: 14, items: [{ ledgerId: contact, name: 'X', amount: 10, notes: null, item: null, inventoryVouId: null, balance: 0 }], payment: PaymentViewModel.create({ paymentDate: day, amount: 10 }) };
     await expect(trans.multiPayment(many)).rejects.toThrow('Not allowed for this user');
-    AppConstants.roleId = 1;
+    signInAs(books.master, 1);
     await expect(trans.multiPayment({ ...many, vouType: 17 })).rejects.toThrow('Multi payment is for Payment In or Payment Out');
+    expect(countOf('SELECT COUNT(*) AS n FROM Transactions')).toBe(0);
+  });
+
+  it.each([NaN, Infinity, 1e308])('answers a voucher amount of %s as the refusal with its text, and writes nothing', async (amount) => {
+    signInAs(books.master, 1);
+    await expect(trans.createTransaction({ ...income, amount })).rejects.toMatchObject({ name: 'Refusal', message: 'amount is out of range' });
     expect(countOf('SELECT COUNT(*) AS n FROM Transactions')).toBe(0);
   });
 });

@@ -1,16 +1,30 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../foundation/appConstants.js';
 import { getAppConfig, getStoredUserDetail, loginPassword, loginPinChar, loginUserName } from '../foundation/host/deviceConfig.js';
 import { StorageMethod } from '../foundation/host/preferenceStore.js';
 import { loadReferenceLists } from '../foundation/startup.js';
 import { configFixture, keepAppState, userFixture } from '../foundation/testing/appState.js';
-import { UserProvision } from '../records/auth.js';
+import { AuthResponse, UserProvision } from '../records/auth.js';
+import { login } from '../services/auth/remoteSignIn.js';
+import { startRestStandIn, type RestStandIn } from '../services/testing/restStandIn.js';
 import { bindLoginResopnse, saveDisplayConfig } from './signInBinding.js';
 
 let folder: string;
+let standIn: RestStandIn;
+beforeAll(async () => {
+  standIn = await startRestStandIn();
+});
+afterAll(() => standIn.close());
+
+/** The sign-in answer this host receives from its server, as the sign-in pages ask for it. */
+async function received(user: AuthResponse): Promise<AuthResponse> {
+  AppConstants.apiUrl = standIn.url;
+  standIn.answer({ body: AuthResponse.toJson(user) });
+  return login({ username: 'meena', password: 'Secret#1' });
+}
 
 describe('finishing a sign-in and saving the configuration on the host', () => {
   keepAppState();
@@ -24,7 +38,7 @@ describe('finishing a sign-in and saving the configuration on the host', () => {
   afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
   it('keeps a Server/Client PIN sign-in enciphered, and reads a salesman’s rights', async () => {
-    const salesman = userFixture(4, { provision: JSON.stringify({ modifyVoucher: true }) });
+    const salesman = await received(userFixture(4, { provision: JSON.stringify({ modifyVoucher: true }) }));
     await bindLoginResopnse(2, salesman, { isPin: true, pinChar: '2580', userName: 'meena', password: 'Secret#1' });
     const stored = await getAppConfig();
     expect(stored).toMatchObject({ appType: 2, loginPinEnable: true, loginPinAppType: 2 });
@@ -38,7 +52,7 @@ describe('finishing a sign-in and saving the configuration on the host', () => {
   });
 
   it('keeps an Online user for the next start, and its PIN sign-in by name and uuid', async () => {
-    const owner = userFixture(1, { uuid: 'cloud-user', email: 'meena@example.com' });
+    const owner = await received(userFixture(1, { uuid: 'cloud-user', email: 'meena@example.com' }));
     await bindLoginResopnse(1, owner, { isPin: true, pinChar: '1111' });
     const stored = await getAppConfig();
     expect(stored?.loginEmail).toBe('meena@example.com');
@@ -49,7 +63,7 @@ describe('finishing a sign-in and saving the configuration on the host', () => {
   });
 
   it('changes nothing when a value cannot be taken', async () => {
-    await expect(bindLoginResopnse(2, userFixture(1), { isPin: true, pinChar: 2580 as unknown as string })).rejects.toThrow('The PIN is not a text');
+    await expect(bindLoginResopnse(2, await received(userFixture(1)), { isPin: true, pinChar: 2580 as unknown as string })).rejects.toThrow('The PIN is not a text');
     expect(AppConstants.appConfig.appType).toBe(0);
     expect(await getAppConfig()).toBeNull();
   });
@@ -57,9 +71,38 @@ describe('finishing a sign-in and saving the configuration on the host', () => {
   it('saves a screen’s configuration without letting it change the stored PIN sign-in', async () => {
     AppConstants.appConfig = configFixture({ appType: 3, loginPinEnable: true, encloginPinChar: 'kept-pin', encloginPassword: 'kept-password' });
     const fromScreen = { ...configFixture({ appType: 3, loginPinEnable: true }), touchEnable: true, encloginPinChar: 'forged' };
-    await saveDisplayConfig(fromScreen);
+    await saveDisplayConfig(fromScreen, { signedIn: true });
     expect(await getAppConfig()).toMatchObject({ touchEnable: true, encloginPinChar: 'kept-pin', encloginPassword: 'kept-password', encloginUserName: null });
     expect(AppConstants.appConfig.touchEnable).toBe(true);
-    await expect(saveDisplayConfig({ appType: 'three' } as never)).rejects.toThrow(TypeError);
+    await expect(saveDisplayConfig({ appType: 'three' } as never, { signedIn: true })).rejects.toThrow(TypeError);
+  });
+
+  it('takes the role and rights from the sign-in answer the host received, never from the display', async () => {
+    // A display after a sign-out, or a salesman at the till, names itself an owner.
+    await expect(bindLoginResopnse(2, userFixture(1))).rejects.toMatchObject({ name: 'Refusal', message: 'Not allowed for this user' });
+    expect(AppConstants.roleId).toBeNull();
+    expect(await getAppConfig()).toBeNull();
+    const answer = await received(userFixture(4, { uuid: 'u-4' }));
+    await bindLoginResopnse(2, { ...answer, roleId: 1, provision: JSON.stringify({ purchase: true }) });
+    expect([AppConstants.roleId, AppConstants.userDetail.roleId]).toEqual([4, 4]);
+    expect(AppConstants.userProvision).toEqual(UserProvision.create());
+    // An answer finishes one sign-in; another user's uuid finishes none.
+    await expect(bindLoginResopnse(2, answer)).rejects.toThrow('Not allowed for this user');
+    await received(userFixture(4, { uuid: 'u-5' }));
+    await expect(bindLoginResopnse(2, userFixture(1, { uuid: 'u-6' }))).rejects.toThrow('Not allowed for this user');
+  });
+
+  it('takes only the sign-in pages’ keys before anyone signed in', async () => {
+    AppConstants.appConfig = configFixture({ appType: 2, serverIp: null, invoicePrinterCompIp: '192.168.1.50' });
+    const signInKeys = { ...AppConstants.appConfig, connectionType: 3, serverIp: '192.168.1.9', personalComputerKey: 'pc-1', dataSavePath: folder };
+    await saveDisplayConfig(signInKeys, { signedIn: false });
+    expect(await getAppConfig()).toMatchObject({ connectionType: 3, serverIp: '192.168.1.9', personalComputerKey: 'pc-1', dataSavePath: folder });
+    for (const change of [{ invoicePrinterCompIp: '10.0.0.66' }, { invoicePrintViaServer: true }, { shareLocalDb: true }]) {
+      await expect(saveDisplayConfig({ ...signInKeys, ...change }, { signedIn: false })).rejects.toThrow('Not allowed for this user');
+    }
+    expect(AppConstants.appConfig.invoicePrinterCompIp).toBe('192.168.1.50');
+    expect((await getAppConfig())?.invoicePrinterCompIp).toBe('192.168.1.50');
+    await saveDisplayConfig({ ...signInKeys, invoicePrinterCompIp: '10.0.0.66' }, { signedIn: true });
+    expect((await getAppConfig())?.invoicePrinterCompIp).toBe('10.0.0.66');
   });
 });

@@ -3,10 +3,13 @@
 import { AppConfig } from '../foundation/appConfig.js';
 import { AppConstants } from '../foundation/appConstants.js';
 import { hostOnlyConfigKeys } from '../foundation/bridgeProtocol.js';
+import { Refusal } from '../foundation/failures.js';
 import { CryptoAnywhere } from '../foundation/host/cipher.js';
 import { saveAppConfig, userDetailKey } from '../foundation/host/deviceConfig.js';
 import { StorageMethod } from '../foundation/host/preferenceStore.js';
 import { AuthResponse, userProvisionOf } from '../records/auth.js';
+import { notAllowedText } from '../server/rights.js';
+import { takeSignInAnswer } from '../services/auth/remoteSignIn.js';
 
 export interface PinSignIn {
   isPin?: boolean;
@@ -24,11 +27,13 @@ function enciphered(text: unknown, what: string): string | null {
 /**
  * The end of every sign-in at a server or the cloud: the mode and, for a PIN sign-in, the stored
  * sign-in go into the configuration; the user, role and rights into the signed-in state. The
- * display then opens the store list (Online) or the company list.
+ * display then opens the store list (Online) or the company list. The user is the one of the sign-in
+ * answer this host received; on local books its rights are those of its own record there.
  */
 export async function bindLoginResopnse(appType: number, user: AuthResponse, pin: PinSignIn = {}): Promise<void> {
   if (!Number.isInteger(appType)) throw new TypeError('The app type is not a whole number');
-  const signedIn = AuthResponse.fromJson(user);
+  const signedIn = takeSignInAnswer(AuthResponse.fromJson(user).uuid);
+  if (signedIn === null) throw new Refusal(notAllowedText);
   // A copy: nothing changes unless every value could be taken.
   const config: AppConfig = { ...AppConstants.appConfig, appType };
   if (pin.isPin === true) {
@@ -47,6 +52,7 @@ export async function bindLoginResopnse(appType: number, user: AuthResponse, pin
   AppConstants.appConfig = config;
   await saveAppConfig(config);
   AppConstants.userDetail = signedIn;
+  AppConstants.localUserId = AppConstants.isMasterDbOpen ? await AppConstants.masterDb.getUserIdByUuid(signedIn.uuid.toLowerCase()) : null;
   if (appType !== 1 && signedIn.roleId !== null) {
     AppConstants.roleId = signedIn.roleId;
     if (signedIn.roleId === 4) AppConstants.userProvision = userProvisionOf(4, signedIn.provision);
@@ -56,13 +62,28 @@ export async function bindLoginResopnse(appType: number, user: AuthResponse, pin
 }
 
 /**
- * Saves a configuration changed on a screen. The display never holds the stored sign-in of the
- * PIN, so the host's own values of it stay whatever the screen sent.
+ * What a screen may change before anyone signed in: the data folder and the Server/Client
+ * connection of the sign-in pages. The rest of the device configuration (printers, print roads,
+ * sharing) is a signed-in user's to change.
  */
-export async function saveDisplayConfig(config: AppConfig): Promise<void> {
+const signInConfigKeys: ReadonlySet<keyof AppConfig> = new Set(['dataSavePath', 'connectionType', 'serverIp', 'personalComputerKey']);
+
+/**
+ * Saves a configuration changed on a screen. The display never holds the stored sign-in of the
+ * PIN, so the host's own values of it stay whatever the screen sent. `signedIn`: whether a user is
+ * signed in on this device; without one, a change of any other key refuses the whole save.
+ */
+export async function saveDisplayConfig(config: AppConfig, { signedIn }: { signedIn: boolean }): Promise<void> {
   const checked = AppConfig.fromJson(config);
   const current = AppConstants.appConfig;
   for (const key of hostOnlyConfigKeys) checked[key] = current[key];
+  if (!signedIn) {
+    const stored = AppConfig.toJson(current) as Record<string, unknown>;
+    const changed = Object.entries(AppConfig.toJson(checked)).filter(
+      ([key, value]) => !signInConfigKeys.has(key as keyof AppConfig) && JSON.stringify(value) !== JSON.stringify(stored[key]),
+    );
+    if (changed.length > 0) throw new Refusal(notAllowedText);
+  }
   AppConstants.appConfig = checked;
   await saveAppConfig(checked);
 }

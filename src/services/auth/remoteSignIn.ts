@@ -8,7 +8,23 @@ import { AuthResponse, LoginModel, OrvelLoginModel, RegisterModel } from '../../
 import { str } from '../../records/codec.js';
 import { remote, type RemoteCall } from '../frame.js';
 
-const readAuth = (json: unknown): AuthResponse => AuthResponse.fromJson(json);
+// The last signed-in user this host received itself. Finishing a sign-in takes the user, role and
+// rights from it: the display names which user it finishes, never what the user may do.
+let received: AuthResponse | null = null;
+
+const readAuth = (json: unknown): AuthResponse => {
+  const answer = AuthResponse.fromJson(json);
+  received = answer;
+  return answer;
+};
+
+/** The signed-in user of the last sign-in answer, when it is the user of `uuid`; each answer is taken once. */
+export function takeSignInAnswer(uuid: string): AuthResponse | null {
+  const answer = received;
+  if (answer === null || answer.uuid !== uuid) return null;
+  received = null;
+  return answer;
+}
 
 /** A call to the cloud account service, which has a base address of its own. */
 function cloud<T>(call: Omit<RemoteCall<T>, 'base' | 'headers'>): Promise<T> {

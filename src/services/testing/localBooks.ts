@@ -10,7 +10,8 @@ import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { MasterDatabase } from '../../db/master/masterDatabase.js';
 import { writeMasterTemplate } from '../../db/master/template.js';
 import { DbMethod } from '../../db/paths.js';
-import { AuthResponse, YearModel } from '../../records/auth.js';
+import { randomUUID } from 'node:crypto';
+import { AuthResponse, userProvisionOf, YearModel, type UserProvision } from '../../records/auth.js';
 import type { JsonObject } from '../../records/codec.js';
 import type { EntityResponse } from '../../records/entity.js';
 import { CompanySetting, type SettingGroupKey } from '../../records/settings.js';
@@ -77,6 +78,32 @@ export async function openLocalBooks(
       if (options.documents === undefined) rmSync(documents, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Signs in on the open books as a new user of `roleId` (with `rights` when a salesman), as the
+ * local sign-in leaves the signed-in state; its id. The display's calls read its record per call.
+ */
+export function signInAs(master: MasterDatabase, roleId: number, rights: Partial<UserProvision> = {}): number {
+  const uuid = randomUUID();
+  const provision = roleId === 4 ? JSON.stringify(rights) : null;
+  const id = master.users.insertPartial({
+    uuid,
+    userName: `user-${uuid.slice(0, 8)}`,
+    password: 'not used',
+    phoneNumber: null,
+    provision,
+    roleId,
+    createdOn: '',
+    modifiedOn: '',
+    deletedOn: null,
+    isActive: true,
+  });
+  AppConstants.userDetail = AuthResponse.fromJson({ uuid, name: 'Meena', roleId });
+  AppConstants.roleId = roleId;
+  AppConstants.localUserId = id;
+  AppConstants.userProvision = userProvisionOf(roleId, provision);
+  return id;
 }
 
 type Settings = Partial<Record<SettingGroupKey, JsonObject>>;
