@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
@@ -81,6 +81,43 @@ describe('exportFile and its options', () => {
     expect(readdirSync(saveFolder as string)).toEqual(['escape.txt']);
     expect(await saveFileFromString('notes.txt', 'நன்றி')).toBe(true);
     expect(readFileSync(join(saveFolder as string, 'notes.txt'), 'utf8')).toBe('நன்றி');
+  });
+
+  it('saves nothing into the data folder or below it, through a link to it neither', async () => {
+    const documents = mkdtempSync(join(tmpdir(), 'tavix-documents-'));
+    try {
+      const data = join(documents, 'data');
+      mkdirSync(join(data, 'database'), { recursive: true });
+      writeFileSync(join(data, 'database', 'master.db'), 'the books');
+      symlinkSync(data, join(documents, 'link'));
+      AppConstants.localSaveFolder = data;
+      for (const folder of [data, join(data, 'database'), join(documents, 'link', 'database')]) {
+        scriptedDisplay({ saveFolder: folder });
+        expect(await saveFile('master.db', bytes)).toBe(false);
+      }
+      expect(readFileSync(join(data, 'database', 'master.db'), 'utf8')).toBe('the books');
+      expect(readdirSync(data).sort()).toEqual(['database']);
+      scriptedDisplay({ saveFolder: documents });
+      expect(await saveFile('master.db', bytes)).toBe(true);
+    } finally {
+      rmSync(documents, { recursive: true, force: true });
+    }
+  });
+
+  it('never replaces a file it did not write for the user: the export takes a free name beside it', async () => {
+    const { saveFolder } = scriptedDisplay();
+    const folder = saveFolder as string;
+    writeFileSync(join(folder, 'report.csv'), 'the user’s own');
+    writeFileSync(join(folder, 'report (2).csv'), 'another of the user’s');
+    expect(await saveFile('report.csv', bytes)).toBe(true);
+    expect(readFileSync(join(folder, 'report.csv'), 'utf8')).toBe('the user’s own');
+    expect(readFileSync(join(folder, 'report (2).csv'), 'utf8')).toBe('another of the user’s');
+    expect(readFileSync(join(folder, 'report (3).csv'), 'utf8')).toBe('a,b\n1,2\n');
+    // Its own export it saves over.
+    expect(await saveFile('report.csv', new TextEncoder().encode('again'))).toBe(true);
+    expect(readFileSync(join(folder, 'report (3).csv'), 'utf8')).toBe('again');
+    expect(readdirSync(folder).sort()).toEqual(['report (2).csv', 'report (3).csv', 'report.csv']);
+    expect(shown.toasts.at(-1)).toBe(`Successfully Exported to ${join(folder, 'report (3).csv')}`);
   });
 
   it('refuses a name beginning with a dot, before the save dialog', async () => {

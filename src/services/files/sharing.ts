@@ -3,8 +3,8 @@
 // only handed on are first written to the temporary folder, replacing one of the same name. None of
 // these fails towards its caller: failures are logged or shown, and the answer says whether the
 // file went out.
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { basename, isAbsolute, join } from 'node:path';
+import { existsSync, readFileSync, realpathSync, statSync, writeFileSync } from 'node:fs';
+import { basename, extname, isAbsolute, join, sep } from 'node:path';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { showToast } from '../../foundation/failures.js';
 import { getPhoneNumber } from '../../foundation/format.js';
@@ -62,10 +62,42 @@ export async function exportFileOption(option: string, fileName: string, bytes: 
   }
 }
 
-/** The folder the user picked: an existing folder of this host, named by a whole path. */
+/**
+ * The folder the user picked: an existing folder of this host, named by a whole path, outside the
+ * data folder (the books, the pictures and the backups there are not an export's to replace).
+ */
 function checkedFolder(folder: string): string {
   if (!isAbsolute(folder) || !existsSync(folder) || !statSync(folder).isDirectory()) throw new Error(`"${folder}" is not a folder`);
-  return folder;
+  const real = realpathSync(folder);
+  const data = AppConstants.localSaveFolder === null || !existsSync(AppConstants.localSaveFolder) ? null : realpathSync(AppConstants.localSaveFolder);
+  if (data !== null && (real === data || real.startsWith(data + sep))) {
+    throw new Error(`"${folder}" is the application's data folder; an export is not saved there`);
+  }
+  return real;
+}
+
+// The files saved for the user in this run: saving one again replaces it; a file of the same name
+// that this program did not write stays, and the export takes a free name beside it.
+const savedForUser = new Set<string>();
+
+function isTaken(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | null)?.code === 'EEXIST';
+}
+
+/** Writes the export in `folder` under `name`, or "name (2).ext" and so on beside a file it may not replace; the path written. */
+function writeExport(folder: string, name: string, bytes: Uint8Array): string {
+  const ext = extname(name);
+  const stem = name.slice(0, name.length - ext.length);
+  for (let n = 1; ; n++) {
+    const path = join(folder, n === 1 ? name : `${stem} (${n})${ext}`);
+    try {
+      writeFileSync(path, bytes, { flag: savedForUser.has(path) ? 'w' : 'wx' });
+      savedForUser.add(path);
+      return path;
+    } catch (error) {
+      if (!isTaken(error)) throw error;
+    }
+  }
 }
 
 /**
@@ -78,8 +110,7 @@ export async function saveFile(fileName: string, bytes: Uint8Array): Promise<boo
     if (name.startsWith('.')) throw new Error(`"${name}" is a hidden file's name; an export is not saved under it`);
     const folder = await fileDisplay().chooseSaveFolder(name);
     if (folder === null) return false;
-    const path = join(checkedFolder(folder), name);
-    writeFileSync(path, bytes);
+    const path = writeExport(checkedFolder(folder), name, bytes);
     showToast(`Successfully Exported to ${path}`);
     return true;
   } catch (error) {
