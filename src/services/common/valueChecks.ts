@@ -12,6 +12,12 @@ import { TransInventoryModel, TransViewModel, TransVoucherViewModel } from '../.
 import { LedgerPostingRequest, PaymentViewModel } from '../../records/transList.js';
 import { TransProductModel } from '../../records/transProduct.js';
 
+/**
+ * A value refused before the write begins (a number out of range, a row that is not there): the
+ * caller gets it as it stands, whatever the write does with its other refusals.
+ */
+export class ValueRefusal extends Refusal {}
+
 /** The largest amount, rate or percent a write may bring. */
 export const amountLimit = 1e12;
 /** The largest quantity (stock, units, weight) a write may bring. */
@@ -44,7 +50,7 @@ export function outOfRangeText(key: string): string {
 /** Refuses a number that is not finite or lies beyond the limit of its field. */
 export function checkNumber(key: string, value: number): void {
   const limit = quantityKeys.has(key) ? quantityLimit : amountLimit;
-  if (!Number.isFinite(value) || Math.abs(value) > limit) throw new Refusal(outOfRangeText(key));
+  if (!Number.isFinite(value) || Math.abs(value) > limit) throw new ValueRefusal(outOfRangeText(key));
 }
 
 /**
@@ -95,7 +101,7 @@ export function checkRow(db: DetailDatabase, kind: RowKind, id: number | null | 
   if (id === null || id === undefined) return;
   const { table, missing } = rowKinds[kind];
   // The table name is one of the fixed ones above.
-  if (db.get(`SELECT 1 FROM "${table}" WHERE "Id" = ?`, id) === undefined) throw new Refusal(missing);
+  if (db.get(`SELECT 1 FROM "${table}" WHERE "Id" = ?`, id) === undefined) throw new ValueRefusal(missing);
 }
 
 /**
@@ -116,7 +122,7 @@ function missingRows(db: DetailDatabase, kind: RowKind, ids: readonly (number | 
 /** Refuses a search text longer than a list takes (the matching of a very long pattern fails). */
 export function checkSearchText(text: string | null | undefined): void {
   if (text !== null && text !== undefined && text.length > searchTextLimit) {
-    throw new Refusal(`The search text is longer than ${searchTextLimit} characters`);
+    throw new ValueRefusal(`The search text is longer than ${searchTextLimit} characters`);
   }
 }
 
@@ -134,8 +140,8 @@ export function checkVoucherValues(db: DetailDatabase, voucher: TransViewModel):
   const missingBatches = missingRows(db, 'batch', lines.map((line) => line.batchId));
   // The first line at fault, as a check of the lines one by one would find it.
   for (const line of lines) {
-    if (missingVarients.has(line.varientId)) throw new Refusal(rowKinds.varient.missing);
-    if (line.batchId !== null && line.batchId !== undefined && missingBatches.has(line.batchId)) throw new Refusal(rowKinds.batch.missing);
+    if (missingVarients.has(line.varientId)) throw new ValueRefusal(rowKinds.varient.missing);
+    if (line.batchId !== null && line.batchId !== undefined && missingBatches.has(line.batchId)) throw new ValueRefusal(rowKinds.batch.missing);
   }
 }
 
@@ -152,7 +158,7 @@ export function checkVarientValues(varient: VarientViewModel): void {
   try {
     units = readUnitList(varient.units);
   } catch {
-    throw new Refusal('units is not a unit list');
+    throw new ValueRefusal('units is not a unit list');
   }
   checkEachNumbers(ProductUnitModel, units);
 }

@@ -27,6 +27,7 @@ import { PaymentViewModel } from '../../records/transList.js';
 import { TransProductModel } from '../../records/transProduct.js';
 import { UserAddressModel } from '../../records/user.js';
 import { BILL_PAYMENT_TYPES, ORDER_TYPES, PAYMENT_TYPES, VoucherType as V } from '../../records/voucherType.js';
+import { ValueRefusal } from '../common/valueChecks.js';
 import { local, remote, serviceCall, settingsFor, type CallContext } from '../frame.js';
 import { billPaymentUuid } from './billPayment.js';
 import { postVoucher, save } from './localPosting.js';
@@ -42,7 +43,8 @@ function logVoucher(voucher: TransViewModel): void {
 
 /**
  * Saves a new voucher. A voucher the posting refuses ("Party is required", "Payment Ledger is
- * required") is shown as a toast and completes with nothing.
+ * required") is shown as a toast and completes with nothing; a value refused before the posting
+ * ("amount is out of range", "Product not found") fails the call with its text.
  */
 export async function createTransaction(voucher: TransViewModel, ctx: CallContext = {}): Promise<TransNewEditModel | null> {
   logVoucher(voucher);
@@ -61,7 +63,7 @@ export async function createTransaction(voucher: TransViewModel, ctx: CallContex
   try {
     return await save(voucher, ctx);
   } catch (error) {
-    if (!(error instanceof Refusal)) throw error;
+    if (!(error instanceof Refusal) || error instanceof ValueRefusal) throw error;
     showToast(error);
     return null;
   }
@@ -85,7 +87,7 @@ export async function updateTransaction(id: number, voucher: TransViewModel, ctx
   try {
     return await save(voucher, { ...ctx, transId: id });
   } catch (error) {
-    if (!(error instanceof Refusal)) throw error;
+    if (!(error instanceof Refusal) || error instanceof ValueRefusal) throw error;
     showToast(error);
     throw new Error(sorryText);
   }
