@@ -344,6 +344,21 @@ export function row(children: readonly (Block | RowItem | null | false)[], optio
   };
 }
 
+/**
+ * The cells of one column made of separate rows (a roll's item lines): each cell as wide as the
+ * widest of them with `gap` before it, heading and figures alike, and at least `least`, so that no
+ * figure wraps. Every cell is made before the rows are measured.
+ */
+export function sharedColumn(least: number, gap = 3): (block: Block) => RowItem {
+  const cells: Block[] = [];
+  let known: number | undefined;
+  const width = (c: Canvas): number => (known ??= Math.max(least, ...cells.map((b) => (b.natural?.(c) ?? 0) + gap)));
+  return (block) => {
+    cells.push(block);
+    return { block: { measure: (c, w) => block.measure(c, w), draw: (c, x, y, w) => block.draw(c, x, y, w), natural: width } };
+  };
+}
+
 /** A label at the left and a value at the right of the width. */
 export function spread(left: Block, right: Block): Block {
   return row([{ block: left, flex: 1 }, right]);
@@ -362,7 +377,11 @@ export function behind(block: Block, paint: (c: Canvas, x: number, y: number, wi
 
 // ---- Tables -----------------------------------------------------------------------------------
 
-export type ColumnWidth = number | { flex: number } | 'auto';
+/**
+ * A fixed width, its content's width ('auto'), or a share of what is left; a share that fits its
+ * content starts from the content's width and grows by its share.
+ */
+export type ColumnWidth = number | { flex: number; fitContent?: boolean } | 'auto';
 export type Cell = string | Block;
 
 export interface TableColumn {
@@ -406,9 +425,10 @@ export function table(spec: TableSpec): Block {
   const [hl, ht, hr, hb] = side(look.headerPadding);
   const [cl, ct, cr, cb] = side(look.cellPadding);
 
+  const fitsContent = (w: ColumnWidth): boolean => w === 'auto' || (typeof w === 'object' && w.fitContent === true);
   const widthsOf = (c: Canvas, width: number): number[] => {
     const auto = columns.map((col, k) => {
-      if (col.width !== 'auto') return 0;
+      if (!fitsContent(col.width)) return 0;
       const head = (headerCells[k]?.natural?.(c) ?? 0) + hl + hr;
       const cells = spec.rows.map((r) => {
         const cell = r[k];
@@ -416,11 +436,13 @@ export function table(spec: TableSpec): Block {
       });
       return Math.max(head, ...cells);
     });
-    const own = columns.map((col, k) => (typeof col.width === 'number' ? col.width : col.width === 'auto' ? (auto[k] ?? 0) : 0));
+    const own = columns.map((col, k) => (typeof col.width === 'number' ? col.width : fitsContent(col.width) ? (auto[k] ?? 0) : 0));
     const used = own.reduce((s, w) => s + w, 0);
     const flexTotal = columns.reduce((s, col) => s + (typeof col.width === 'object' ? col.width.flex : 0), 0);
     if (used > width) return own.map((w) => (w * width) / used);
-    return columns.map((col, k) => (typeof col.width === 'object' ? ((width - used) * col.width.flex) / (flexTotal || 1) : (own[k] ?? 0)));
+    return columns.map((col, k) =>
+      typeof col.width === 'object' ? (own[k] ?? 0) + ((width - used) * col.width.flex) / (flexTotal || 1) : (own[k] ?? 0),
+    );
   };
 
   const rowBlocks = spec.rows.map((r) => columns.map((col, k) => cellBlock(r[k] ?? '', look.cellStyle, col.align)));

@@ -310,6 +310,17 @@ describe('roll paper', () => {
     expect(await textOf(5, v)).not.toContain('TVX Software');
   });
 
+  it('gives every column room for its heading and its figures', async () => {
+    const lines: LineSpec[] = [{ name: '1 Litre Sunflower Oil', price: 120, mrp: 130, quantity: 2, taxRate: 5 }, { name: 'Salt', price: 12500, taxRate: 12 }];
+    for (const paper of [4, 5, 6]) {
+      signInStore({ invoice: { showTaxDetails: true, showMrpInSales: true } });
+      const words = pdfWords(await make(paper, voucher(V.SalesInvoice, lines))).map((w) => w.text);
+      const figures = ['Rate', 'Qty', 'Amount', 'Taxable', 'CGST', 'SGST', '114.29', '11160.71', '12500.00', '228.57', '669.64', '669.65'];
+      expect(figures.filter((f) => !words.includes(f))).toEqual([]);
+      if (paper !== 4) expect(words).toContain('130.00');
+    }
+  });
+
   it('spells small quantities in grams and millilitres with the item unit', async () => {
     signInStore({ invoice: { itemUnit: true } });
     const v = voucher(V.SalesInvoice, [

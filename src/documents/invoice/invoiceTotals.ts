@@ -141,14 +141,16 @@ export function getTaxDetails(p: InvoicePdf): Block {
     return [first, tax === 0 ? '' : money(taxable), tax === 0 ? '' : money(tax)];
   });
   const headers = intra ? ['GST %', 'Taxable', 'CGST', 'SGST'] : ['GST %', 'Taxable', 'IGST'];
+  // On a roll every column starts from its heading's and figures' width, so that none wraps.
+  const side = p.isRoll ? 2 : 8;
   return table({
-    columns: headers.map((header) => ({ header, align: 'center', width: { flex: 1 } })),
+    columns: headers.map((header) => ({ header, align: 'center', width: { flex: 1, fitContent: p.isRoll } })),
     rows,
     look: {
       headerStyle: { face: 'bold', color: black, size: p.baseFontSize },
       cellStyle: { size: p.baseFontSize },
-      headerPadding: { left: 8, right: 8, top: 3, bottom: 3 },
-      cellPadding: { left: 8, right: 8, top: 3, bottom: 3 },
+      headerPadding: { left: side, right: side, top: 3, bottom: 3 },
+      cellPadding: { left: side, right: side, top: 3, bottom: 3 },
       headerMinHeight: 21,
       rowMinHeight: 19,
     },

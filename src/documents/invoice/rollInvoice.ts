@@ -7,7 +7,7 @@ import { prettify } from '../../foundation/numbers.js';
 import { netRate, netRateWithDisc, lineContext, type TransProductModel } from '../../records/transProduct.js';
 import { SALE_BILL_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { money } from '../money.js';
-import { align, column, gap, image, pad, row, rule, sized, spread, type Block, type RowItem } from '../pdfLayout.js';
+import { align, column, gap, image, pad, row, rule, sharedColumn, sized, spread, type Block, type RowItem } from '../pdfLayout.js';
 import { bindLeftVoucher, bindParty, bindSeller, bindVehicle, getVouTitleText } from './invoiceHeader.js';
 import { printedItemName } from './invoiceItems.js';
 import { bindBottomLeft } from './invoiceFooter.js';
@@ -19,9 +19,9 @@ import { bindMedicalRollPaperTable, bindOrderQtyRollPaperTable } from './rollTab
 export const dotted = (height: number): Block => rule(height, { dotted: true });
 const solid = (height: number): Block => rule(height);
 
-/** A box of a fixed width with a right-aligned text. */
-export function numberCell(p: InvoicePdf, value: string, width: number): RowItem {
-  return { block: p.txt(value, { align: 'right' }), width };
+/** A right-aligned text in its column of a roll table (`sharedColumn`). */
+export function numberCell(p: InvoicePdf, value: string, column: (block: Block) => RowItem): RowItem {
+  return column(p.txt(value, { align: 'right' }));
 }
 
 /** The unit rate of a roll line. */
@@ -153,15 +153,20 @@ export function contentRollInventoryTable(p: InvoicePdf): Block {
   const itemUnit = inv.itemUnit === true;
   const sno = !inv.hideSno;
   const leadingRate = p.showQtyRate && !priceLine && inv.rateBeforePName && !inv.hideRate;
-  const qtyWidth = itemUnit ? 38 : 24;
+  // Each figure column is as wide as its heading and widest figure, at least its usual width.
+  const leadCol = sharedColumn(25, 0);
+  const mrpCol = sharedColumn(priceLine ? 30 : 25);
+  const rateCol = sharedColumn(priceLine ? 30 : 25);
+  const qtyCol = sharedColumn(itemUnit ? 38 : priceLine ? 28 : 24);
+  const amountCol = sharedColumn(priceLine ? 47 : 38);
   const heading = row([
     sno && { block: p.txt('#'), width: serialWidth(p) },
-    leadingRate && { block: pad(p.txt('Rate', { align: 'right' }), { right: 4 }), width: 25 },
+    leadingRate && leadCol(pad(p.txt('Rate', { align: 'right' }), { right: 4 })),
     { block: p.txt('Item'), flex: 1 },
-    p.showMrp && numberCell(p, 'MRP', priceLine ? 30 : 25),
-    p.showQtyRate && !inv.hideRate && (!inv.rateBeforePName || priceLine) && numberCell(p, 'Rate', priceLine ? 30 : 25),
-    p.showQtyRate && numberCell(p, 'Qty', itemUnit ? 38 : priceLine ? 28 : 24),
-    numberCell(p, 'Amount', priceLine ? 47 : 38),
+    p.showMrp && numberCell(p, 'MRP', mrpCol),
+    p.showQtyRate && !inv.hideRate && (!inv.rateBeforePName || priceLine) && numberCell(p, 'Rate', rateCol),
+    p.showQtyRate && numberCell(p, 'Qty', qtyCol),
+    numberCell(p, 'Amount', amountCol),
   ]);
   const mrpText = (l: TransProductModel): string => (l.mrp === null ? '' : money(l.mrp));
   const lineBlock = (l: TransProductModel): Block => {
@@ -170,12 +175,12 @@ export function contentRollInventoryTable(p: InvoicePdf): Block {
       return column([
         row([
           serial,
-          leadingRate && { block: pad(p.txt(money(rollRate(p, l)), { align: 'right' }), { right: 4 }), width: 25 },
+          leadingRate && leadCol(pad(p.txt(money(rollRate(p, l)), { align: 'right' }), { right: 4 })),
           { block: itemName(p, l), flex: 1 },
-          p.showMrp && numberCell(p, mrpText(l), 25),
-          p.showQtyRate && !inv.rateBeforePName && !inv.hideRate && numberCell(p, money(rollRate(p, l)), 25),
-          p.showQtyRate && numberCell(p, getItemUnitWithQuantity(p, l), qtyWidth),
-          numberCell(p, money(l.printAmount ?? 0), 35),
+          p.showMrp && numberCell(p, mrpText(l), mrpCol),
+          p.showQtyRate && !inv.rateBeforePName && !inv.hideRate && numberCell(p, money(rollRate(p, l)), rateCol),
+          p.showQtyRate && numberCell(p, getItemUnitWithQuantity(p, l), qtyCol),
+          numberCell(p, money(l.printAmount ?? 0), amountCol),
         ]),
         gap(1.5),
       ]);
@@ -186,24 +191,27 @@ export function contentRollInventoryTable(p: InvoicePdf): Block {
       row([
         { block: gap(0), width: 19 },
         { block: gap(0), flex: 1 },
-        p.showMrp && numberCell(p, mrpText(l), 30),
-        p.showQtyRate && !inv.hideRate && numberCell(p, money(rollRate(p, l)), 30),
-        p.showQtyRate && numberCell(p, getItemUnitWithQuantity(p, l), qtyWidth),
-        numberCell(p, money(l.amount), 47),
+        p.showMrp && numberCell(p, mrpText(l), mrpCol),
+        p.showQtyRate && !inv.hideRate && numberCell(p, money(rollRate(p, l)), rateCol),
+        p.showQtyRate && numberCell(p, getItemUnitWithQuantity(p, l), qtyCol),
+        numberCell(p, money(l.amount), amountCol),
       ]),
       gap(1.5),
     ]);
   };
-  return column([dotted(3), heading, dotted(3), gap(2), ...(p.trans.products ?? []).map(lineBlock), dotted(2)]);
+  const lines = (p.trans.products ?? []).map(lineBlock);
+  return column([dotted(3), heading, dotted(3), gap(2), ...lines, dotted(2)]);
 }
 
 export function contentRollVoucherTable(p: InvoicePdf): Block {
+  const amountCol = sharedColumn(35);
+  const heading = row([{ block: p.txt('S.No'), width: 19 }, { block: p.txt('Description'), flex: 1 }, numberCell(p, 'Amount', amountCol)]);
   const rows = (p.trans.vouchers ?? []).map((v, i) =>
-    row([{ block: p.txt(String(i + 1)), width: 19 }, { block: p.txt(v.masterItem?.name ?? ''), flex: 1 }, numberCell(p, money(v.amount), 35)]),
+    row([{ block: p.txt(String(i + 1)), width: 19 }, { block: p.txt(v.masterItem?.name ?? ''), flex: 1 }, numberCell(p, money(v.amount), amountCol)]),
   );
   return column([
     solid(2),
-    row([{ block: p.txt('S.No'), width: 19 }, { block: p.txt('Description'), flex: 1 }, numberCell(p, 'Amount', 35)]),
+    heading,
     solid(2),
     gap(3),
     ...rows,

@@ -4,7 +4,7 @@ import { displayMonthYearDate } from '../../foundation/format.js';
 import { prettify } from '../../foundation/numbers.js';
 import type { TransProductModel } from '../../records/transProduct.js';
 import { money } from '../money.js';
-import { column, gap, row, type Block } from '../pdfLayout.js';
+import { column, gap, row, sharedColumn, type Block } from '../pdfLayout.js';
 import type { InvoicePdf } from './invoicePdf.js';
 import { dotted, itemName, numberCell, rollRate, serialWidth } from './rollInvoice.js';
 
@@ -13,19 +13,15 @@ const serial = (p: InvoicePdf, l: TransProductModel): Block => p.txt(l.sNo === n
 export function bindOrderQtyRollPaperTable(p: InvoicePdf): Block {
   const sno = !p.invoice.hideSno;
   const lines = p.trans.products ?? [];
-  return column([
-    dotted(3),
-    row([sno && { block: p.txt('#'), width: serialWidth(p) }, { block: p.txt('Item'), flex: 1 }, numberCell(p, 'Qty', p.showPriceLine ? 28 : 24)]),
-    dotted(3),
-    gap(2),
-    ...lines.map((l) =>
-      column([
-        row([sno && { block: serial(p, l), width: serialWidth(p) }, { block: itemName(p, l), flex: 1 }, numberCell(p, prettify(l.quantity, 3), 28)]),
-        gap(1.5),
-      ]),
-    ),
-    dotted(2),
-  ]);
+  const qtyCol = sharedColumn(p.showPriceLine ? 28 : 24);
+  const heading = row([sno && { block: p.txt('#'), width: serialWidth(p) }, { block: p.txt('Item'), flex: 1 }, numberCell(p, 'Qty', qtyCol)]);
+  const entries = lines.map((l) =>
+    column([
+      row([sno && { block: serial(p, l), width: serialWidth(p) }, { block: itemName(p, l), flex: 1 }, numberCell(p, prettify(l.quantity, 3), qtyCol)]),
+      gap(1.5),
+    ]),
+  );
+  return column([dotted(3), heading, dotted(3), gap(2), ...entries, dotted(2)]);
 }
 
 export function bindMedicalRollPaperTable(p: InvoicePdf): Block {
@@ -33,35 +29,38 @@ export function bindMedicalRollPaperTable(p: InvoicePdf): Block {
   const sno = !inv.hideSno;
   const rate = p.showQtyRate && !inv.hideRate;
   const [mrpW, rateW, qtyW, amountW] = p.showPriceLine ? [30, 30, 28, 47] : [25, 25, 24, 38];
+  const [mrpCol, rateCol, qtyCol, amountCol] = [sharedColumn(mrpW), sharedColumn(rateW), sharedColumn(qtyW), sharedColumn(amountW)];
   const lines = p.trans.products ?? [];
+  const heading = row([
+    inv.batchNo && { block: p.txt('Batch'), width: 34 },
+    inv.expDate && { block: p.txt('Ex.dt'), width: 30 },
+    { block: gap(0), flex: 1 },
+    p.showMrp && numberCell(p, 'MRP', mrpCol),
+    rate && numberCell(p, 'Rate', rateCol),
+    p.showQtyRate && numberCell(p, 'Qty', qtyCol),
+    numberCell(p, 'Amount', amountCol),
+  ]);
   const detail = (l: TransProductModel): Block =>
     row([
       inv.batchNo && { block: p.txt(l.varient?.batchNo ?? ''), width: 34 },
       inv.expDate && { block: p.txt(l.varient?.expDate ? displayMonthYearDate(l.varient.expDate) : ''), width: 30 },
       { block: gap(0), flex: 1 },
-      p.showMrp && numberCell(p, l.mrp === null ? '' : money(l.mrp), 30),
-      rate && numberCell(p, money(rollRate(p, l)), 30),
-      p.showQtyRate && numberCell(p, prettify(l.quantity, 3), 28),
-      numberCell(p, money(l.amount), 47),
+      p.showMrp && numberCell(p, l.mrp === null ? '' : money(l.mrp), mrpCol),
+      rate && numberCell(p, money(rollRate(p, l)), rateCol),
+      p.showQtyRate && numberCell(p, prettify(l.quantity, 3), qtyCol),
+      numberCell(p, money(l.amount), amountCol),
     ]);
+  const entries = lines.map((l) =>
+    column([row([sno && { block: serial(p, l), width: serialWidth(p) }, { block: itemName(p, l), flex: 1 }]), gap(1), detail(l), gap(1.5)]),
+  );
   return column([
     dotted(3),
     row([sno && { block: p.txt('#'), width: serialWidth(p) }, { block: p.txt('Description'), flex: 1 }]),
     gap(1),
-    row([
-      inv.batchNo && { block: p.txt('Batch'), width: 34 },
-      inv.expDate && { block: p.txt('Ex.dt'), width: 30 },
-      { block: gap(0), flex: 1 },
-      p.showMrp && numberCell(p, 'MRP', mrpW),
-      rate && numberCell(p, 'Rate', rateW),
-      p.showQtyRate && numberCell(p, 'Qty', qtyW),
-      numberCell(p, 'Amount', amountW),
-    ]),
+    heading,
     dotted(3),
     gap(2),
-    ...lines.map((l) =>
-      column([row([sno && { block: serial(p, l), width: serialWidth(p) }, { block: itemName(p, l), flex: 1 }]), gap(1), detail(l), gap(1.5)]),
-    ),
+    ...entries,
     dotted(2),
   ]);
 }
