@@ -120,17 +120,20 @@ describe('getUser', () => {
 
   it('answers a name without a user no sooner than a wrong password', async () => {
     db.users.insert(user(4, 'Meena', await hashPassword('pw')));
-    const fastest = async (name: string) => {
-      let best = Infinity;
+    // The work is counted in processor time (the hash runs on this process's worker threads), which
+    // a loaded machine stretches far less than the clock.
+    const leastWork = async (name: string) => {
+      let least = Infinity;
       for (let i = 0; i < 3; i++) {
-        const start = performance.now();
+        const start = process.cpuUsage();
         expect(await db.getUser(name, 'guess')).toBeNull();
-        best = Math.min(best, performance.now() - start);
+        const used = process.cpuUsage(start);
+        least = Math.min(least, used.user + used.system);
       }
-      return best;
+      return least;
     };
-    const wrongPassword = await fastest('meena');
-    expect(await fastest('nobody')).toBeGreaterThan(wrongPassword / 2);
+    const wrongPassword = await leastWork('meena');
+    expect(await leastWork('nobody')).toBeGreaterThan(wrongPassword / 2);
   });
 
   it('takes the first matching user by id among names that differ in case', async () => {
