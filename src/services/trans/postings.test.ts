@@ -5,6 +5,7 @@ import { keepAppState } from '../../foundation/testing/appState.js';
 import { addLedger, addProduct, addVariant } from '../../db/detail/testFixtures.js';
 import type { SettingGroupKey } from '../../records/settings.js';
 import { useLocalBooks } from '../testing/localBooks.js';
+import { FilterTransViewModel } from '../../records/transList.js';
 import { save } from './localPosting.js';
 import {
   balanceOf,
@@ -18,6 +19,7 @@ import {
   stockPostingsOf,
   voucher,
 } from './postingFixtures.js';
+import { getReportList } from './voucherList.js';
 
 keepAppState();
 
@@ -144,15 +146,18 @@ describe('the payment voucher of an item voucher and what it received', () => {
     expect(balanceOf(db, 4)).toBe(0);
   });
 
-  it('a credit invoice’s part payment is its own voucher, linked only under the sales-wise balance', async () => {
-    const credit = await save(creditInvoice(1000, 400));
-    expect(linkedVouchers(db, credit.id)).toEqual([]);
-    expect(db.all('SELECT VouType, Amount, InventoryVouId FROM Transactions WHERE VouType = 13')).toEqual([{ VouType: 13, Amount: 400, InventoryVouId: null }]);
-    expect(inventoryOf(db, credit.id)?.Received).toBe(0);
-    useSetting('transaction', { saleswiseBalance: true });
-    const sideWise = await save(creditInvoice(1000, 400));
-    expect(linkedVouchers(db, sideWise.id).map((v) => v.Amount)).toEqual([400]);
-    expect(inventoryOf(db, sideWise.id)?.Received).toBe(400);
+  it.each<[string, number, number, number, number]>([
+    ['a sales invoice', 4, 4, 13, -4],
+    ['a purchase invoice', 9, 7, 14, -5],
+  ])('the part payment of %s settles it whatever the bill-wise settings, and a later payment against it adds to it', async (_, vouType, party, paymentType, pending) => {
+    const bill = await save(voucher(vouType, 1000, { ledgerId: party, products: [line(1, 1)], inventory: inventory({ cashOrCredit: 2, paymentStatus: 1, netAmount: 1000 }), payment: payment(400) }));
+    expect(linkedVouchers(db, bill.id)).toMatchObject([{ VouType: paymentType, Amount: 400 }]);
+    expect(inventoryOf(db, bill.id)).toMatchObject({ Received: 400, PaymentStatus: 1 });
+    useSetting('transaction', { saleswiseBalance: true, purchasewiseBalance: true });
+    await save(voucher(paymentType, 250, { ledgerId: party, payment: payment(250), inventoryVouId: bill.id }));
+    const [listed] = await getReportList(FilterTransViewModel.create({ ledgerId: party, vouType: [pending], paymentStatus: 1 }));
+    expect(listed && listed.amount - (listed.inventory?.received ?? 0)).toBe(350);
+    expect(Math.abs(balanceOf(db, party) ?? 0)).toBe(350);
   });
 
   it('a refused payment voucher is shown and the voucher stands without it', async () => {

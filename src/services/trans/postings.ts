@@ -175,19 +175,12 @@ export function postConversion(p: Posting): void {
   p.db.ledgerPosting.delete({ transId: sourceId });
 }
 
-/** Whether the payment voucher of an item voucher settles it (counts in its received amount). */
-function settlesVoucher(p: Posting): boolean {
-  const T = p.row.vouType;
-  return (
-    p.voucher.inventory?.cashOrCredit === 1 ||
-    (isSales(T) && p.settings.transaction.saleswiseBalance) ||
-    (isPurchase(T) && p.settings.transaction.purchasewiseBalance)
-  );
-}
-
 /**
  * The money taken with an item voucher, posted as a payment in or out of its own through `post`
  * (the posting itself, on the same connection). A refusal of it is shown, and the voucher stands.
+ * It settles that voucher, cash or credit, whatever the bill-wise settings: a part payment then
+ * counts in the bill's received amount, and a company that turns bill-wise balances on later
+ * finds each bill at what is still due on it.
  */
 export function postPaymentVoucher(p: Posting, post: (voucher: TransViewModel) => TransNewEditModel): void {
   const payment = p.voucher.payment;
@@ -198,7 +191,7 @@ export function postPaymentVoucher(p: Posting, post: (voucher: TransViewModel) =
     voucherDate: payment.paymentDate,
     amount: payment.amount,
     payment,
-    inventoryVouId: settlesVoucher(p) ? p.row.id : null,
+    inventoryVouId: p.row.id,
   });
   try {
     post(voucher);

@@ -4,7 +4,8 @@
 // are drawn over what lies beneath.
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useSyncExternalStore, type FocusEvent, type ReactNode } from 'react';
+import { focusReturnedTo } from '../widgets/focusLayers.js';
 import { Device } from './device.js';
 import { navigator, type Route } from './navigation.js';
 
@@ -26,7 +27,18 @@ function heightOf(route: Route): string | undefined {
   return undefined;
 }
 
+/** A layer's focus handler: the focus that lands on the layer's frame goes back to the field inside it that had it. */
+function useFocusReturn(): (event: FocusEvent) => void {
+  const last = useRef<Element | null>(null);
+  return (event) => {
+    const back = focusReturnedTo(event.target, last.current);
+    if (back instanceof HTMLElement) back.focus();
+    else last.current = event.target;
+  };
+}
+
 function RouteFrame({ route, hidden }: { route: Route; hidden: boolean }): ReactNode {
+  const keepFocus = useFocusReturn();
   const close = (value?: unknown) => navigator.close(route.id, value);
   const dismiss = () => {
     if (route.box.isDismissable !== false) close(null);
@@ -46,6 +58,7 @@ function RouteFrame({ route, hidden }: { route: Route; hidden: boolean }): React
           open={!hidden}
           keepMounted
           onClose={dismiss}
+          onFocus={keepFocus}
           maxWidth={false}
           slotProps={{ paper: { sx: { width: '100%', maxWidth: route.box.maxWidth, height: heightOf(route), my: '10px', mx: 0 } } }}
         >
@@ -55,7 +68,7 @@ function RouteFrame({ route, hidden }: { route: Route; hidden: boolean }): React
       break;
     case 'rightModal':
       body = (
-        <Drawer open={!hidden} keepMounted anchor="right" onClose={dismiss} slotProps={{ paper: { sx: { width: '100%', maxWidth: route.box.maxWidth } } }}>
+        <Drawer open={!hidden} keepMounted anchor="right" onClose={dismiss} onFocus={keepFocus} slotProps={{ paper: { sx: { width: '100%', maxWidth: route.box.maxWidth } } }}>
           {route.view}
         </Drawer>
       );
@@ -67,6 +80,7 @@ function RouteFrame({ route, hidden }: { route: Route; hidden: boolean }): React
           keepMounted
           anchor="bottom"
           onClose={dismiss}
+          onFocus={keepFocus}
           slotProps={{
             paper: {
               sx: {
@@ -85,7 +99,7 @@ function RouteFrame({ route, hidden }: { route: Route; hidden: boolean }): React
       break;
     case 'dialog':
       body = (
-        <Dialog open={!hidden} keepMounted onClose={dismiss}>
+        <Dialog open={!hidden} keepMounted onClose={dismiss} onFocus={keepFocus}>
           {route.view}
         </Dialog>
       );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { focusHeldAbove } from './focusLayers.js';
+import { focusHeldAbove, focusReturnedTo } from './focusLayers.js';
 
 // A tree of nodes enough for `closest` and `contains`: a page, and a dialog over it.
 function node(role: string | null, parent: FakeNode | null = null): FakeNode {
@@ -10,6 +10,7 @@ function node(role: string | null, parent: FakeNode | null = null): FakeNode {
       for (let at: FakeNode | null = self; at; at = at.parent) if (at.role !== null && selector.includes(`"${at.role}"`)) return at as unknown as Element;
       return null;
     },
+    isConnected: true,
     contains: (other) => {
       for (let at: FakeNode | null = other as unknown as FakeNode; at; at = at.parent) if (at === self) return true;
       return false;
@@ -20,6 +21,7 @@ function node(role: string | null, parent: FakeNode | null = null): FakeNode {
 interface FakeNode {
   role: string | null;
   parent: FakeNode | null;
+  isConnected: boolean;
   closest(selector: string): Element | null;
   contains(other: Element): boolean;
 }
@@ -42,5 +44,25 @@ describe('whether a layer above holds the focus', () => {
     ['a dialog holding it, asked for no element', el(amount), null, true],
   ])('%s', (_, active, element, held) => {
     expect(focusHeldAbove(element, active)).toBe(held);
+  });
+});
+
+describe('where a layer sends the focus that lands on its frame', () => {
+  const frame = node('presentation');
+  const paper = node('dialog', frame);
+  const amount = node(null, paper);
+  const gone = node(null, paper);
+  gone.isConnected = false;
+  const elsewhere = node(null);
+
+  it.each([
+    ['its frame, after a field held it', el(frame), el(amount), el(amount)],
+    ['its paper, after a field held it', el(paper), el(amount), el(amount)],
+    ['the field itself', el(amount), el(amount), null],
+    ['its frame before any field held it', el(frame), null, null],
+    ['its frame, the field since removed', el(frame), el(gone), null],
+    ['its frame, the focus last outside it', el(frame), el(elsewhere), null],
+  ])('%s', (_, landed, last, back) => {
+    expect(focusReturnedTo(landed, last)).toBe(back);
   });
 });

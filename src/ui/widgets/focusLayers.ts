@@ -9,3 +9,13 @@ export function focusHeldAbove(element: Element | null, active: Element | null =
   const layer = active?.closest(layers) ?? null;
   return layer !== null && (element === null || !layer.contains(element));
 }
+
+/**
+ * Where a layer sends the focus that lands on its own frame: back to the element inside it that
+ * last held the focus, while that is still there. A focus taken from the layer (a screen beneath
+ * asking for it, a closing dialog handing it back) is pulled back by the layer's focus trap onto the
+ * frame, where no key does anything; the field the user was in takes it again instead.
+ */
+export function focusReturnedTo(landed: Element, last: Element | null): Element | null {
+  return last !== null && last !== landed && last.isConnected && landed.contains(last) ? last : null;
+}
