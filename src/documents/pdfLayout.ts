@@ -82,8 +82,6 @@ export interface Block {
 
 // ---- Texts, gaps, rules, pictures ---------------------------------------------------------------
 
-const noPageBreak = 1e7;
-
 /** A text in its style, drawn in whichever of the document's faces draws all of it. */
 export function text(value: string, style: TextStyle = {}): Block {
   let drawn: Block | undefined;
@@ -101,28 +99,64 @@ export function text(value: string, style: TextStyle = {}): Block {
   };
 }
 
+/** The most lines a text shows in its box; what does not fit in them is left out. */
+export const maxTextLines = 20;
+// No glyph of our faces that takes room is narrower than this share of the font size.
+const narrowestGlyph = 0.2;
+
+/**
+ * The part of a text that `maxTextLines` lines of `width` at `size` can show, cut before anything
+ * is measured: the line wrapper's cost grows with the square of a line's length, and a stored
+ * name may be of any length.
+ */
+function shownPart(value: string, width: number, size: number): string {
+  const perLine = Math.ceil(Math.max(width, 1) / (size * narrowestGlyph));
+  const shown: string[] = [];
+  let lines = maxTextLines;
+  for (const line of value.split('\n', maxTextLines)) {
+    if (lines <= 0) break;
+    let part = line.length > perLine * lines ? line.slice(0, perLine * lines) : line;
+    // A cut never leaves half of a character that takes two code units.
+    if (/[\ud800-\udbff]$/.test(part)) part = part.slice(0, -1);
+    shown.push(part);
+    lines -= Math.max(1, Math.ceil(part.length / perLine));
+  }
+  return shown.join('\n');
+}
+
+// The widest box a text is ever laid out in: its own width is worked out from what that shows.
+const widestBox = 2000;
+
 function textInFace(value: string, style: TextStyle): Block {
   // Rows and tables measure a cell several times at the same width.
-  const heights = new Map<number, number>();
+  const laidOut = new Map<number, { height: number; shown: string }>();
   const singleLine = !value.includes('\n');
   let own: number | undefined;
   const natural = (c: Canvas): number => {
     if (own !== undefined) return own;
     c.useText(style);
-    own = Math.max(0, ...value.split('\n').map((line) => c.doc.widthOfString(line)));
+    const shown = shownPart(value, widestBox, style.size ?? c.base.size);
+    own = Math.max(0, ...shown.split('\n').map((line) => c.doc.widthOfString(line)));
     return own;
   };
   // Most texts fit their box on one line: they are drawn as one line, without the line wrapper.
   const fits = (c: Canvas, width: number): boolean => singleLine && natural(c) <= width;
+  const layOut = (c: Canvas, width: number): { height: number; shown: string } => {
+    const known = laidOut.get(width);
+    if (known !== undefined) return known;
+    c.useText(style);
+    let laid = { height: c.doc.currentLineHeight(true), shown: value };
+    if (!fits(c, width)) {
+      const shown = shownPart(value, width, style.size ?? c.base.size);
+      const most = maxTextLines * c.doc.currentLineHeight(true);
+      laid = { height: Math.min(most, c.doc.heightOfString(shown, { width: Math.max(width, 1), lineGap: 0 })), shown };
+    }
+    laidOut.set(width, laid);
+    return laid;
+  };
   return {
     measure(c, width) {
-      if (value === '') return 0;
-      const known = heights.get(width);
-      if (known !== undefined) return known;
-      c.useText(style);
-      const h = fits(c, width) ? c.doc.currentLineHeight(true) : c.doc.heightOfString(value, { width: Math.max(width, 1), lineGap: 0 });
-      heights.set(width, h);
-      return h;
+      return value === '' ? 0 : layOut(c, width).height;
     },
     draw(c, x, y, width) {
       if (value === '') return;
@@ -133,8 +167,11 @@ function textInFace(value: string, style: TextStyle): Block {
         c.doc.text(value, x + dx, y, { lineBreak: false, lineGap: 0 });
         return;
       }
+      const { height, shown } = layOut(c, width);
       c.useText(style, true);
-      c.doc.text(value, x, y, { width: Math.max(width, 1), align: style.align ?? 'left', lineGap: 0, height: noPageBreak });
+      // The wrapper stops at the box's foot: lines past the last that fits are not drawn.
+      const box = height + c.doc.currentLineHeight(true) / 2;
+      c.doc.text(shown, x, y, { width: Math.max(width, 1), align: style.align ?? 'left', lineGap: 0, height: box });
     },
     natural,
   };

@@ -343,6 +343,29 @@ describe('roll paper', () => {
   });
 });
 
+describe('long texts', () => {
+  it('makes the invoice of a 10,000-character name in about the usual time, the name cut to the lines its field shows', async () => {
+    signInStore();
+    const name = `Start${'x'.repeat(10000)}`;
+    const v = voucher(V.SalesInvoice, [{ name, price: 10 }, ...Array.from({ length: 6 }, (_, i): LineSpec => ({ name: `Item ${i}`, price: 5 }))]);
+    const started = Date.now();
+    const pdfs = await Promise.all([1, 4, 5].map((paper) => make(paper, v)));
+    // A short invoice takes some 10 ms here: this bound holds on a loaded machine and fails far below today's 27 s.
+    expect(Date.now() - started).toBeLessThan(8000);
+    expect(v.products?.[0]?.varient?.product?.name).toBe(name);
+    const [a4, ...rolls] = pdfs as [Buffer, Buffer, Buffer];
+    expect(pdfInfo(a4).pages).toBe(1);
+    for (const pdf of pdfs) {
+      const text = pdfText(pdf);
+      expect(text).toContain('Start');
+      for (let i = 0; i < 6; i++) expect(text).toContain(`Item ${i}`);
+      // The name shows in at most 20 lines of its field.
+      expect(text.split('\n').filter((l) => /x{8}/.test(l)).length).toBeLessThanOrEqual(20);
+    }
+    for (const roll of rolls) expect(pdfInfo(roll).height).toBeLessThan(900);
+  }, 120_000);
+});
+
 describe('Tamil', () => {
   const milk = 'பால் பாக்கெட்';
   const tamilBill = (): TransResponseModel =>
