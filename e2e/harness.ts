@@ -57,6 +57,7 @@ const startTimeout = 60_000;
 const stopTimeout = 10_000;
 const browserFlags = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 const hostGuard = new URL('./hostGuard.ts', import.meta.url).href;
+const loopbackPrinters = new URL('./loopbackPrinters.ts', import.meta.url).href;
 const displayLine = /^Tavix display: (\S+)\r?\n/m;
 
 const running = new Set<() => Promise<void>>();
@@ -144,7 +145,7 @@ interface HostProcess {
 }
 
 function spawnHost(dataDir: string, apiPort: number, mode: ModeOption | null): HostProcess {
-  const args = ['--import', 'tsx', '--import', hostGuard, 'src/main.ts', '--data', dataDir, '--no-window'];
+  const args = ['--import', 'tsx', '--import', hostGuard, '--import', loopbackPrinters, 'src/main.ts', '--data', dataDir, '--no-window'];
   args.push('--ui-port', '0', '--api-port', String(apiPort), '--api-host', '127.0.0.1');
   if (mode) args.push('--mode', mode);
   const child = spawn(process.execPath, args, { cwd: projectRoot, env: hostEnvironment(), stdio: 'pipe' });

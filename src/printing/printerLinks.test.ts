@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer, type AddressInfo, type Server } from 'node:net';
+import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import PDFDocument from 'pdfkit';
@@ -8,12 +8,14 @@ import { AppConstants } from '../foundation/appConstants.js';
 import { defaultHostSettings, setHostSettings } from '../foundation/host/hostSettings.js';
 import { configFixture, keepAppState } from '../foundation/testing/appState.js';
 import { installPrinterDiscovery, networkPrinters, usbPrinters } from './printerDiscovery.js';
-import { installBluetoothChannel, printerIdentity, sendToPrinter, type PrinterDescriptor } from './printerLinks.js';
+import { installBluetoothChannel, installPrinterNetwork, isPrinterAddress, printerIdentity, sendToPrinter, type PrinterDescriptor } from './printerLinks.js';
 import { POSPrinterService } from './posPrinterService.js';
 import { installPrinterPickers, invoiceRoute, resolvePrinter } from './printerRoutes.js';
 import { readEscPos } from './testing/escposReading.js';
+import { useLoopbackPrinters } from './testing/loopbackPrinters.js';
 
 keepAppState();
+useLoopbackPrinters();
 
 /** A network printer of the tests: records each connection's bytes, and whether two were ever open at once. */
 interface PrinterStandIn {
@@ -54,6 +56,9 @@ afterEach(() => {
   printer.jobs.length = 0;
 });
 
+/** The rule of this file's tests again, after a test changed it. */
+const useOwnNetworkForLoopback = () => installPrinterNetwork({ isAddress: (address) => address === '127.0.0.1' || isPrinterAddress(address) });
+
 const network = (port: number): PrinterDescriptor => ({ kind: 'network', productName: '127.0.0.1', manufacturer: '127.0.0.1', port });
 
 describe('printer links', () => {
@@ -72,6 +77,63 @@ describe('printer links', () => {
     // The failure does not hold up the printer's next job.
     await sendToPrinter(network(printer.port), Buffer.from('next'));
     await vi.waitFor(() => expect(printer.jobs).toEqual([Buffer.from('next')]));
+  });
+
+  it('gives up a job the printer stops taking, and goes on with the next', async () => {
+    // The first connection is taken and never read; the next ones are read as a printer reads.
+    const jobs: Buffer[] = [];
+    let held: Socket | null = null;
+    const stuck = createServer((socket) => {
+      if (held === null) {
+        held = socket;
+        socket.pause();
+        return;
+      }
+      const chunks: Buffer[] = [];
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      socket.on('end', () => {
+        jobs.push(Buffer.concat(chunks));
+        socket.end();
+      });
+    });
+    await new Promise<void>((resolve) => stuck.listen(0, '127.0.0.1', resolve));
+    try {
+      installPrinterNetwork({ isAddress: (address) => address === '127.0.0.1', idleMs: 300 });
+      const port = (stuck.address() as AddressInfo).port;
+      // More than the socket buffers of both ends hold, so that the job waits on the printer.
+      const big = sendToPrinter(network(port), Buffer.alloc(64 * 1024 * 1024, 1));
+      const label = sendToPrinter(network(port), Buffer.from('one label'));
+      await expect(big).rejects.toThrow('Unable to connect the printer!!');
+      await label;
+      await vi.waitFor(() => expect(jobs).toEqual([Buffer.from('one label')]));
+    } finally {
+      useOwnNetworkForLoopback();
+      (held as Socket | null)?.destroy();
+      await new Promise<void>((resolve) => stuck.close(() => resolve()));
+    }
+  });
+
+  it('connects to nothing but a dotted IPv4 address of a network, and a refused name opens no socket', async () => {
+    const refused = ['localhost', 'printer.local', '::1', '::ffff:127.0.0.1', '127.0.0.1', '127.1.2.3', '0.0.0.0', '169.254.169.254', '224.0.0.1', '255.255.255.255', '192.168.1', '192.168.001.20', '192.168.1.300', ' 192.168.1.20', ''];
+    for (const address of refused) expect(isPrinterAddress(address), address).toBe(false);
+    for (const address of ['192.168.1.20', '10.0.0.5', '172.16.4.9', '100.64.0.1']) expect(isPrinterAddress(address), address).toBe(true);
+    let connections = 0;
+    const counting = createServer((socket) => {
+      connections += 1;
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => counting.listen(0, '127.0.0.1', resolve));
+    try {
+      installPrinterNetwork(null);
+      const port = (counting.address() as AddressInfo).port;
+      for (const address of ['127.0.0.1', 'localhost', '::1']) {
+        await expect(sendToPrinter({ kind: 'network', productName: address, manufacturer: address, port }, Buffer.from('x'))).rejects.toThrow('Unable to connect the printer!!');
+      }
+      expect(connections).toBe(0);
+    } finally {
+      useOwnNetworkForLoopback();
+      await new Promise<void>((resolve) => counting.close(() => resolve()));
+    }
   });
 
   it('takes the printer port from the host setting', async () => {

@@ -2,7 +2,7 @@
 // through its device file, and Bluetooth through a channel that this machine lacks (a named
 // stand-in until a real one is installed). Every job to one printer waits for the jobs before it,
 // so two receipts never interleave, and its caller learns whether it went out.
-import { Socket } from 'node:net';
+import { isIPv4, Socket } from 'node:net';
 import { open } from 'node:fs/promises';
 import { hostSetting } from '../foundation/host/hostSettings.js';
 import { printLog, textOf } from '../foundation/log.js';
@@ -45,11 +45,40 @@ export function printerPort(): number {
   return Number.isInteger(port) && port > 0 && port < 65536 ? port : 9100;
 }
 
-export const connectTimeoutMs = 5000;
+/**
+ * Whether a network printer may be reached at `address`: a dotted IPv4 address of a network, as
+ * the picker finds them. No host name or IPv6 address, nothing of this machine (loopback, 0.0.0.0)
+ * and no link-local address (the cloud's metadata service answers there), no multicast.
+ */
+export function isPrinterAddress(address: string): boolean {
+  if (!isIPv4(address) || !/^\d{1,3}(\.\d{1,3}){3}$/.test(address)) return false;
+  const [a, b] = address.split('.').map(Number) as [number, number];
+  return a !== 0 && a !== 127 && a < 224 && !(a === 169 && b === 254);
+}
+
+export interface PrinterNetwork {
+  /** Which addresses a job may connect to. */
+  readonly isAddress: (address: string) => boolean;
+  /** How long a printer may take to accept the connection. */
+  readonly connectMs: number;
+  /** How long a printer may take no bytes of a job before the job is given up. */
+  readonly idleMs: number;
+}
+
+const ownNetwork: PrinterNetwork = { isAddress: isPrinterAddress, connectMs: 5000, idleMs: 10_000 };
+let printerNetwork = ownNetwork;
+
+/** Changes the rule or the deadlines of network printers (the tests' printers on loopback); null puts the host's own back. */
+export function installPrinterNetwork(network: Partial<PrinterNetwork> | null): void {
+  printerNetwork = { ...ownNetwork, ...network };
+}
+
 export const usbPieceBytes = 16384;
 const lingerMs = 2000;
 
 function tcpWrite(address: string, port: number, bytes: Uint8Array): Promise<void> {
+  const { isAddress, connectMs, idleMs } = printerNetwork;
+  if (!isAddress(address)) return Promise.reject(new Error(`"${address}" is not a network printer's address`));
   return new Promise<void>((resolve, reject) => {
     const socket = new Socket();
     let settled = false;
@@ -59,10 +88,11 @@ function tcpWrite(address: string, port: number, bytes: Uint8Array): Promise<voi
       socket.destroy();
       reject(error instanceof Error ? error : new Error(textOf(error)));
     };
-    socket.setTimeout(connectTimeoutMs, () => fail(new Error('The printer did not answer')));
+    socket.setTimeout(connectMs, () => fail(new Error('The printer did not answer')));
     socket.once('error', fail);
     socket.connect(port, address, () => {
-      socket.setTimeout(0);
+      // A printer that stops reading (or never reads) gives its queue up to the next job.
+      socket.setTimeout(idleMs, () => fail(new Error('The printer took no bytes of the job in time')));
       // The job is done when the printer has read it all and closed its side; one that keeps its
       // side open is let go a little after the last byte left.
       const done = () => {
@@ -76,6 +106,7 @@ function tcpWrite(address: string, port: number, bytes: Uint8Array): Promise<voi
       socket.once('close', done);
       socket.on('data', () => undefined);
       socket.end(bytes, () => {
+        socket.setTimeout(0);
         linger = setTimeout(done, lingerMs);
       });
     });

@@ -10,6 +10,7 @@ import { CustomerBarcodeModel } from '../records/transList.js';
 import { startRestStandIn, type RestStandIn } from '../services/testing/restStandIn.js';
 import { escLabelCustomer, printBarcode } from './labelPrinting.js';
 import { installPrinterPickers } from './printerRoutes.js';
+import { useLoopbackPrinters } from './testing/loopbackPrinters.js';
 import { customerLabelLines, labelBytes, productLabelLines, type BarcodeModel } from './tspl.js';
 
 keepAppState();
@@ -102,6 +103,7 @@ describe('customer labels', () => {
 });
 
 describe('label routes', () => {
+  useLoopbackPrinters();
   let printer: Server;
   let received: Buffer[];
   let companion: RestStandIn;

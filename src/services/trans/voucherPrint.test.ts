@@ -11,11 +11,13 @@ import { VoucherType as V } from '../../records/voucherType.js';
 import { voucher } from '../../documents/testing/voucherFixtures.js';
 import { paperGeometry } from '../../printing/paper.js';
 import { receiptBytes } from '../../printing/receipt.js';
+import { useLoopbackPrinters } from '../../printing/testing/loopbackPrinters.js';
 import { installFileDisplay, type HandedFile } from '../files/platform.js';
 import { signInRemote, useRemoteStandIn } from '../testing/localBooks.js';
 import { noChromiumText, voucherPdf } from './voucherPrint.js';
 
 const api = useRemoteStandIn();
+useLoopbackPrinters();
 
 let printer: Server;
 let received: Buffer[] = [];
