@@ -43,6 +43,8 @@ describe('what a write brings, on the local road', () => {
     ['an amount just over 10^12', voucher(4, 1e12 + 1), 'amount is out of range'],
     ['a line quantity over 10^9', voucher(4, 10, { products: [line(1, 2e9)] }), 'quantity is out of range'],
     ['a line price that is not a number', voucher(4, 10, { products: [line(1, 1, { price: Number.NaN })] }), 'price is out of range'],
+    ['a line quantity of null', voucher(4, 59, { products: [line(1, 1, { quantity: null as never, amount: 59 })] }), 'quantity is not a number'],
+    ['a line quantity given as a text', voucher(4, 59, { products: [line(1, 1, { quantity: '2' as never })] }), 'quantity is not a number'],
     ['an infinite net amount', voucher(4, 10, { inventory: { ...voucher(4, 10).inventory!, netAmount: Infinity } }), 'netAmount is out of range'],
     ['a payment of 10^13', voucher(4, 10, { payment: payment(1e13) }), 'amount is out of range'],
     ['a party the books do not hold', voucher(4, 10, { ledgerId: 999 }), 'Party not found'],

@@ -43,6 +43,10 @@ const quantityKeys: ReadonlySet<string> = new Set([
   'pointQty',
 ]);
 
+export function notANumberText(key: string): string {
+  return `${key} is not a number`;
+}
+
 export function outOfRangeText(key: string): string {
   return `${key} is out of range`;
 }
@@ -140,6 +144,9 @@ export function checkVoucherValues(db: DetailDatabase, voucher: TransViewModel):
   const missingBatches = missingRows(db, 'batch', lines.map((line) => line.batchId));
   // The first line at fault, as a check of the lines one by one would find it.
   for (const line of lines) {
+    // The display's lines arrive as sent, not read through the record: a quantity that is not a
+    // number would be posted as none at all.
+    if (typeof line.quantity !== 'number') throw new ValueRefusal(notANumberText('quantity'));
     if (missingVarients.has(line.varientId)) throw new ValueRefusal(rowKinds.varient.missing);
     if (line.batchId !== null && line.batchId !== undefined && missingBatches.has(line.batchId)) throw new ValueRefusal(rowKinds.batch.missing);
   }
