@@ -28,6 +28,9 @@ export interface Picture {
   dark(x: number, y: number): boolean;
 }
 
+/** The most lines a text takes on a receipt: a stored name of any length prints in bounded time and paper. */
+export const maxTextLines = 20;
+
 const ESC = 0x1b;
 const GS = 0x1d;
 const FS = 0x1c;
@@ -102,8 +105,10 @@ export class EscPosGenerator {
     return this;
   }
 
+  /** A text line; the printer wraps it, and what would take more than `maxTextLines` lines is left out. */
   text(text: string, style?: TextStyle): this {
-    const encoded = latin1(printable(text));
+    const most = (maxTextLines * this.maxPerLine) / full(style).width;
+    const encoded = latin1([...printable(text)].slice(0, most).join(''));
     this.bytes.push(ESC, 0x24, 0, 0);
     this.applyStyle(full(style));
     this.bytes.push(FS, 0x2e, ...encoded, LF);
@@ -126,13 +131,14 @@ export class EscPosGenerator {
 
   /**
    * Columns side by side; text too long for its column goes on in the same column below, broken
-   * at the last blank that fits where it has one, else at a character.
+   * at the last blank that fits where it has one, else at a character, for `maxTextLines` lines at
+   * most.
    */
   row(columns: readonly Column[]): this {
     const total = columns.reduce((sum, c) => sum + c.width, 0);
     if (total !== 12) throw new Error(`The columns of a row must add up to 12, not ${total}`);
     let remaining = columns.map((c) => [...printable(c.text)]);
-    for (;;) {
+    for (let line = 1; ; line++) {
       const rest: string[][] = [];
       let start = 0;
       columns.forEach((column, i) => {
@@ -146,9 +152,9 @@ export class EscPosGenerator {
         const blank = chars.length > fits ? chars.lastIndexOf(' ', fits) : -1;
         const end = blank > 0 ? blank : fits;
         const part = chars.slice(0, end);
-        const next = chars.slice(end);
-        while (next[0] === ' ') next.shift();
-        rest.push(next);
+        let next = end;
+        while (chars[next] === ' ') next++;
+        rest.push(chars.slice(next));
         const textWidth = part.length * charWidth;
         let at = from;
         if (style.align === 'right') at = to - textWidth;
@@ -160,7 +166,7 @@ export class EscPosGenerator {
         start += column.width;
       });
       this.bytes.push(LF);
-      if (rest.every((r) => r.length === 0)) return this;
+      if (rest.every((r) => r.length === 0) || line === maxTextLines) return this;
       remaining = rest;
     }
   }

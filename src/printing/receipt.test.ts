@@ -216,6 +216,20 @@ describe('receipt text is text', () => {
   });
 });
 
+describe('receipt long texts', () => {
+  it('prints a name of any length in at most 20 lines, in bounded time', async () => {
+    const started = Date.now();
+    const v = voucher(V.SalesInvoice, [{ name: 'x'.repeat(200_000), price: 5 }, { name: 'Tea', price: 10 }], { description: 'note '.repeat(50_000) });
+    const r = await receipt(v, { paper: 4, settings: { invoice: { showNotes: true } } });
+    // Some 20 ms here; today's generator takes many seconds and prints metres of paper.
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(r.lines.filter((l) => /^x+\|*/.test(l) || /^\|*x+/.test(l)).length).toBe(20);
+    expect(r.lines).toContain('Tea|10.00|1|10.00');
+    const note = r.lines.find((l) => l.startsWith('note'));
+    expect(note?.length).toBe(20 * 32);
+  });
+});
+
 describe('receipt footer and failures', () => {
   it('prints notes, terms, the UPI code, the maker line and the thanks', async () => {
     setHostSettings({ ...defaultHostSettings, supportPhone: '+91 90000 11111' });
