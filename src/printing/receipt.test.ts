@@ -62,15 +62,15 @@ describe('receipt columns', () => {
   it('keeps amounts up to 9,99,99,999.99 on one line on every roll', async () => {
     const big = 99999999.99;
     for (const [paper, config] of [[4, {}], [5, { invoicePosNew: false }], [5, {}], [6, {}]] as const) {
-      const lines: LineSpec[] = [{ name: '1 Litre Sunflower Oil', price: big, mrp: big }, { name: 'Salt', price: 12500 }];
+      const lines: LineSpec[] = [{ name: '1 Litre Sunflower Oil', price: big, mrp: big, taxRate: 18 }, { name: 'Salt', price: 12500, taxRate: 5 }];
       const v = voucher(V.SalesInvoice, lines, { amount: big }, { subTotal: 12500, netAmount: big, roundOff: -0.5 });
       for (const invoice of [{ showMrpInSales: true }, { thermalSetting: { showMrpBelowName: true }, showMrpInSales: true }, { hideRate: true }] as JsonObject[]) {
-        const r = await receipt(v, { paper, config, settings: { invoice } });
+        const r = await receipt(v, { paper, config, settings: { invoice: { ...invoice, showTaxDetails: true } } });
         const printed = r.lines.join('\n');
-        for (const figure of ['99999999.99', '12500.00', '-0.50']) expect(printed).toContain(figure);
-        // Every figure cell holds a whole figure (serials and quantities are 1 and 2): none is cut in two.
+        for (const figure of ['99999999.99', '12500.00', '-0.50', '84745762.70', '7627118.65', 'Taxable']) expect(printed).toContain(figure);
+        // Every figure cell holds a whole figure (serials, quantities and rates aside): none is cut in two.
         const cells = r.cells.flat().map((c) => c.text);
-        expect(cells.filter((t) => /^[\d.,-]+$/.test(t) && /\d/.test(t) && !/\.\d\d$/.test(t) && !['1', '2'].includes(t))).toEqual([]);
+        expect(cells.filter((t) => /^[\d.,-]+$/.test(t) && /\d/.test(t) && !/\.\d\d$/.test(t) && !['1', '2', '5.0', '18.0'].includes(t))).toEqual([]);
         expect(printed).not.toMatch(/Sunflower O\n|Oi\n|^il$/m);
       }
       const paid = { received: 99999999, oldBalance: 0, balance: -99999999.99, transAmount: big };

@@ -102,9 +102,9 @@ interface Figure {
   readonly text: (line: TransProductModel) => string;
 }
 
-/** The figure columns in rows of at most twelve twelfths, in their order. */
-function inRowsOfTwelve(columns: readonly Figure[]): Figure[][] {
-  const rows: Figure[][] = [];
+/** Columns in rows of at most twelve twelfths, in their order. */
+function inRowsOfTwelve<T extends { readonly width: number }>(columns: readonly T[]): T[][] {
+  const rows: T[][] = [];
   let used = 12;
   for (const column of columns) {
     if (used + column.width > 12) {
@@ -115,6 +115,12 @@ function inRowsOfTwelve(columns: readonly Figure[]): Figure[][] {
     used += column.width;
   }
   return rows;
+}
+
+/** The cells at the right of a row, behind a blank column that fills it to twelve twelfths. */
+function afterBlank(cells: readonly Column[]): Column[] {
+  const used = cells.reduce((sum, c) => sum + c.width, 0);
+  return [...(used < 12 ? [{ width: 12 - used, text: '' }] : []), ...cells];
 }
 
 export interface ReceiptGeometry {
@@ -222,10 +228,6 @@ export async function receiptBytes(voucher: TransResponseModel, options: Invoice
   const figureWidth = planned.reduce((sum, f) => sum + f.width, 0);
   const figures = (row: readonly Figure[], line: TransProductModel | null): Column[] =>
     row.map((f) => ({ width: f.width, text: line ? f.text(line) : f.head, style: right }));
-  const belowBlank = (row: readonly Figure[], line: TransProductModel | null): Column[] => {
-    const used = row.reduce((sum, f) => sum + f.width, 0);
-    return [...(used < 12 ? [{ width: 12 - used, text: '' }] : []), ...figures(row, line)];
-  };
   const nameRow = (sNo: string, name: string): Column[] => [
     ...(plan.sno ? [{ width: 1, text: sNo }] : []),
     { width: plan.sno ? 11 : 12, text: name },
@@ -237,7 +239,7 @@ export async function receiptBytes(voucher: TransResponseModel, options: Invoice
     g.hr();
     if (headerAbove) {
       g.row(nameRow('#', 'Item'));
-      for (const row of figureRows) g.row(belowBlank(row, null));
+      for (const row of figureRows) g.row(afterBlank(figures(row, null)));
     } else {
       g.row([...(plan.sno ? [{ width: 1, text: '#' }] : []), { width: plan.name, text: 'Item' }, ...figures(planned, null)]);
     }
@@ -247,7 +249,7 @@ export async function receiptBytes(voucher: TransResponseModel, options: Invoice
       const sNo = line.sNo === null ? '' : String(line.sNo);
       if (nameAbove) {
         g.row(nameRow(sNo, name));
-        for (const row of figureRows) g.row(widened ? belowBlank(row, line) : [{ width: 12 - figureWidth, text: '' }, ...figures(row, line)]);
+        for (const row of figureRows) g.row(widened ? afterBlank(figures(row, line)) : [{ width: 12 - figureWidth, text: '' }, ...figures(row, line)]);
       } else {
         g.row([...(plan.sno ? [{ width: 1, text: sNo }] : []), { width: plan.name, text: name }, ...figures(planned, line)]);
       }
@@ -299,22 +301,27 @@ export async function receiptBytes(voucher: TransResponseModel, options: Invoice
   }
   g.feed();
 
-  // 11: GST table.
+  // 11: GST table. A column too narrow for its figures widens, and the row goes on below.
   if (invoice.showTaxDetails && hasTax) {
     const same = sameGstState(store.stateId, voucher.ledger?.stateId ?? null);
-    const width = same ? 3 : 4;
-    const cells = (texts: string[]): Column[] => texts.map((text) => ({ width, text, style: right }));
-    g.hr();
-    g.row(cells(same ? ['GST %', 'Taxable', 'CGST %', 'SGST %'] : ['GST %', 'Taxable', 'IGST %']));
-    g.hr();
+    const heads = same ? ['GST %', 'Taxable', 'CGST %', 'SGST %'] : ['GST %', 'Taxable', 'IGST %'];
     const rates = [...new Set(products.flatMap((l) => (l.taxRate === null ? [] : [l.taxRate])))].sort((a, b) => a - b);
-    for (const rate of rates) {
+    const figures = rates.map((rate) => {
       const ofRate = products.filter((l) => l.taxRate === rate);
       const taxable = ofRate.reduce((s, l) => s + roundTo(l.netValue ?? 0, 2), 0);
       const tax = ofRate.reduce((s, l) => s + roundTo(l.taxAmount ?? 0, 2), 0);
       const [cgst, sgst] = splitTax(tax);
-      g.row(cells(same ? [nt(rate), money(taxable), money(cgst), money(sgst)] : [nt(rate), money(taxable), money(tax)]));
-    }
+      return same ? [nt(rate), money(taxable), money(cgst), money(sgst)] : [nt(rate), money(taxable), money(tax)];
+    });
+    const columns = heads.map((head, k) => ({ k, width: g.widthFor([head, ...figures.map((f) => f[k] ?? '')], right, same ? 3 : 4) }));
+    const rows = inRowsOfTwelve(columns);
+    const print = (texts: readonly string[]): void => {
+      for (const row of rows) g.row(afterBlank(row.map((c) => ({ width: c.width, text: texts[c.k] ?? '', style: right }))));
+    };
+    g.hr();
+    print(heads);
+    g.hr();
+    figures.forEach(print);
     g.hr();
   }
 
