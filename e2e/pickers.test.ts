@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser, startHost, type HostSession } from './harness.js';
 import { seedCatalogue } from './pickerSeed.js';
-import { offlineDevice, signIn, toast, wait } from './shop.js';
+import { offlineDevice, openVoucher, signIn, toast, wait } from './shop.js';
 
 /** The cards of the variant picker, by the names they show. */
 const cards = (page: Page): Locator => page.locator('.MuiCard-root');
@@ -68,6 +68,16 @@ describeInBrowser('the product and variant pickers from the main menu', () => {
     await page.getByPlaceholder('search product here..').waitFor({ state: 'detached', ...wait });
   });
 
+  it('picks the row found with Enter in the search field, on this device without a keyboard too', async () => {
+    await openByProduct();
+    await page.getByPlaceholder('search product here..').fill('snack 41');
+    await expect.poll(() => cards(page).count(), wait).toBe(1);
+    await page.getByPlaceholder('search product here..').press('Enter');
+    await page.getByText('Edit Product').first().waitFor(wait);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByText('Edit Product').first().waitFor({ state: 'detached', ...wait });
+  });
+
   it('looks a scanned code up from the code search (Alt+B) and opens its form at once', async () => {
     await page.keyboard.press('Alt+b');
     // This device types its codes into the search box.
@@ -75,5 +85,17 @@ describeInBrowser('the product and variant pickers from the main menu', () => {
     await box.fill('C41');
     await box.press('Enter');
     await page.getByText('Edit Product').first().waitFor(wait);
+  });
+
+  it('picks the party found with Enter in the voucher\'s party picker, without a keyboard too', async () => {
+    await page.getByText('Edit Product').first().waitFor(wait);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await openVoucher(page, 'Control+s', /Invoice/);
+    await page.getByRole('button', { name: /^Party/ }).click();
+    const search = page.getByLabel('search here by name');
+    await search.fill('Deliv');
+    await page.getByText('Retail Sale').waitFor({ state: 'detached', ...wait });
+    await search.press('Enter');
+    await page.getByRole('button', { name: /^Party.*Delivery Customer/ }).waitFor(wait);
   });
 });

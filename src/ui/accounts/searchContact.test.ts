@@ -100,15 +100,16 @@ describe('the contact picker', () => {
     expect(closed.map((c) => c?.id)).toEqual([2]);
   });
 
-  it('the arrows stop at either end; without a keyboard Enter picks nothing', async () => {
+  it('the arrows stop at either end; without a keyboard Enter still picks the selected contact', async () => {
     const { state, closed } = picker([contact(1), contact(2)]);
     await state.open();
     state.key('ArrowDown');
     state.key('ArrowDown');
     expect(state.selected).toBe(1);
+    AppConstants.appConfig = configFixture({ attachedKeyboard: false });
     AppConstants.isHardwareKeyboard = false;
     await state.submit();
-    expect([closed, state.isSelected(1)]).toEqual([[], false]);
+    expect(closed.map((c) => c?.id)).toEqual([2]);
   });
 
   it('with data shown only on search, opens empty and searches from 3 characters', async () => {

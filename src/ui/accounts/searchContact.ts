@@ -211,8 +211,9 @@ export class SearchContactState extends Controller {
     // A fast typist's Enter comes before the answer to the text: pick from that answer, not the old list.
     if (this.pendingSearch) await this.pendingSearch;
     if (this.closed) return;
+    // In every layout: a scanner or keyboard on a touch device types too.
     const contact = this.contacts[this.selected];
-    if (contact && AppConstants.isKeyboardAttached) this.ports.close(contact);
+    if (contact) this.ports.close(contact);
   }
 
   /** The arrow keys and Escape; true when the key was taken. */

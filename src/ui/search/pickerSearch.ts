@@ -316,10 +316,10 @@ export abstract class SearchPickerState<Row, Services extends PickerSearchServic
     return true;
   }
 
-  /** Enter and Select: the highlighted row, only while a keyboard is attached. */
+  /** Enter and Select: the highlighted row, in every layout (a scanner or keyboard on a touch device types too). */
   onSubmit(): void {
     const row = this.items[this.selectedIndex];
-    if (row && AppConstants.isKeyboardAttached) void this.pick(row);
+    if (row) void this.pick(row);
   }
 
   /** The code field's Enter: none found is told, one is picked, several are listed. */

@@ -263,7 +263,7 @@ describe('the variant picker', () => {
     expect(requests).toHaveLength(1);
   });
 
-  it('moves the highlight by the keys, by pages only in the grid, and Enter picks it only with a keyboard', async () => {
+  it('moves the highlight by the keys, by pages only in the grid, and Enter picks it with a keyboard attached or not', async () => {
     const doubles = pickerDoubles();
     const { service } = services({ getSearchVarient: () => Promise.resolve(pageOf(Array.from({ length: 20 }, (_, i) => variant(i)))) });
     const state = picker({ varientOnly: true }, service, doubles.ports);
@@ -276,9 +276,6 @@ describe('the variant picker', () => {
     state.key('PageDown');
     expect(state.selectedIndex).toBe(11);
     AppConstants.isHardwareKeyboard = false;
-    state.onSubmit();
-    expect(doubles.calls.closed).toEqual([]);
-    AppConstants.isHardwareKeyboard = true;
     state.onSubmit();
     expect(doubles.calls.closed).toEqual([expect.objectContaining({ id: 11 })]);
   });
