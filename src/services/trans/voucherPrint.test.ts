@@ -14,7 +14,8 @@ import { receiptBytes } from '../../printing/receipt.js';
 import { useLoopbackPrinters } from '../../printing/testing/loopbackPrinters.js';
 import { installFileDisplay, type HandedFile } from '../files/platform.js';
 import { signInRemote, useRemoteStandIn } from '../testing/localBooks.js';
-import { noChromiumText, voucherPdf } from './voucherPrint.js';
+import { noChromiumText } from './htmlToPdf.js';
+import { voucherPdf } from './voucherPrint.js';
 
 const api = useRemoteStandIn();
 useLoopbackPrinters();

@@ -3,20 +3,14 @@
 // the invoice PDF built here, the server's PDF, or the server's HTML page turned into a PDF or a
 // picture by the host's Chromium. A printed document goes to the companion app or the display's
 // print dialog once per copy. Every printer job is awaited, so its failure reaches the caller.
-import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
-import { promisify } from 'node:util';
+import { basename } from 'node:path';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { getVouFileName } from '../../foundation/codeTables.js';
 import { invalidResponse } from '../../foundation/failures.js';
 import { convertQueryStringDateTime } from '../../foundation/format.js';
-import { hostSetting } from '../../foundation/host/hostSettings.js';
 import { printLog } from '../../foundation/log.js';
 import { numText } from '../../foundation/numbers.js';
 import { nowText } from '../../foundation/dates.js';
-import { findChromium } from '../../host/appWindow.js';
 import { InvoicePdf } from '../../documents/invoice/invoicePdf.js';
 import { printViaTVXConnectServer, PrinterType } from '../../printing/companion.js';
 import { POSPrinterService } from '../../printing/posPrinterService.js';
@@ -30,11 +24,11 @@ import { shareFile } from '../files/sharing.js';
 import { baseFileName, writeTemporaryFile } from '../files/temporaryFiles.js';
 import { remote } from '../frame.js';
 import { getAccountStatement } from '../report/statements.js';
+import { convertHtml } from './htmlToPdf.js';
 import { getPageFormatDefault, getPaperFormat, type PageFormat } from './paperSizes.js';
 import { getTransaction } from './transService.js';
 
 export const emptyDownloadText = 'Downloaded file is empty';
-export const noChromiumText = 'Converting the voucher page needs Chromium: none was found (PATH or the chromiumPath host setting)';
 
 const walkInParty = 3;
 const rollSizes: ReadonlySet<number> = new Set([4, 5, 6]);
@@ -105,30 +99,6 @@ export async function downloadHtml(path: string): Promise<string> {
   return remote({ verb: 'GET', path, headers: 'none', readText: (text) => text, empty: () => '' });
 }
 
-const run = promisify(execFile);
-
-/** The page rendered by the host's Chromium: as a PDF on the paper size, or as a picture. */
-async function convertHtml(html: string, paperSize: number | null, as: 'pdf' | 'image'): Promise<Uint8Array> {
-  const browser = findChromium(hostSetting('chromiumPath'));
-  if (!browser) throw new Error(noChromiumText);
-  const paper = getPaperFormat(paperSize);
-  const folder = await mkdtemp(join(tmpdir(), 'tavix-html-'));
-  try {
-    const page = join(folder, 'voucher.html');
-    const out = join(folder, as === 'pdf' ? 'voucher.pdf' : 'voucher.png');
-    await writeFile(page, `<style>@page { size: ${paper.width}in ${paper.height}in; margin: 0 }</style>${html}`);
-    // Chromium's sandbox is left off only where it cannot run (as root).
-    const args = ['--headless', '--disable-gpu', `--user-data-dir=${join(folder, 'profile')}`];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    if (as === 'pdf') args.push('--no-pdf-header-footer', `--print-to-pdf=${out}`);
-    else args.push(`--screenshot=${out}`, `--window-size=${Math.round(paper.width * 96)},${Math.round(paper.height * 96)}`);
-    await run(browser, [...args, `file://${page}`], { timeout: 60_000 });
-    return new Uint8Array(await readFile(out));
-  } finally {
-    await rm(folder, { recursive: true, force: true });
-  }
-}
-
 function vouFile(vouType: number, voucherNo: string): string {
   return `${getVouFileName(vouType)}_#${voucherNo}`;
 }
@@ -144,11 +114,11 @@ export async function getVoucherHtml(
   const period = statementDate ? `startdate=${convertQueryStringDateTime(statementDate)}&enddate=${convertQueryStringDateTime(nowText())}&` : '';
   const html = await downloadHtml(`/api/file/gettranshtml/${store.uuid}/${AppConstants.year.database}/${transId}?${period}isLarge=true`);
   if (isImage) {
-    const image = await convertHtml(html, paperSize, 'image');
+    const image = await convertHtml(html, getPaperFormat(paperSize), 'image');
     if (image.length > 0) await shareFile(writeTemporaryFile(`${vouFile(vouType, voucherNo)}.jpg`, image));
     return null;
   }
-  const pdf = await convertHtml(html, paperSize, 'pdf');
+  const pdf = await convertHtml(html, getPaperFormat(paperSize), 'pdf');
   if (pdf.length === 0) return null;
   if (isReturnBytes) return pdf;
   const path = writeTemporaryFile(`${vouFile(vouType, voucherNo)}.pdf`, pdf);
