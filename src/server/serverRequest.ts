@@ -2,7 +2,7 @@
 // calling user and the call context of the services (the request's books, store and user).
 import type { Codec, FieldSet, RecordOf } from '../records/codec.js';
 import type { UserProvision } from '../records/auth.js';
-import type { CallContext } from '../services/frame.js';
+import { listOf, type CallContext } from '../services/frame.js';
 
 /** The active local user named by the "User" header. */
 export interface Caller {
@@ -111,28 +111,26 @@ export class ServerRequest {
    * which must not reach the error output (a sign-in body holds a password).
    */
   body<S extends FieldSet>(codec: Codec<S>): RecordOf<S> {
-    // Read once: the rights may look at the body before the handler does.
-    const read = this.decoded.get(codec);
-    if (read !== undefined) return read as RecordOf<S>;
-    let value: RecordOf<S>;
-    try {
-      value = codec.fromJson(JSON.parse(this.bodyText()));
-    } catch {
-      throw new Error(`The request body is not a ${codec.name}`);
-    }
-    this.decoded.set(codec, value);
-    return value;
+    return this.read(codec.name, codec.fromJson);
   }
 
   /** The body read as a UTF-8 JSON array of records, as `body` reads one. */
   bodyList<S extends FieldSet>(codec: Codec<S>): RecordOf<S>[] {
+    return this.read(`list of ${codec.name}`, listOf(codec));
+  }
+
+  /** The body read as UTF-8 JSON by `fromJson`, which names `what` it reads in its failure. */
+  read<T>(what: string, fromJson: (json: unknown) => T): T {
+    // Read once: the rights may look at the body before the handler does.
+    if (this.decoded.has(fromJson)) return this.decoded.get(fromJson) as T;
+    let value: T;
     try {
-      const json: unknown = JSON.parse(this.bodyText());
-      if (!Array.isArray(json)) throw new TypeError('not an array');
-      return json.map((item: unknown) => codec.fromJson(item));
+      value = fromJson(JSON.parse(this.bodyText()));
     } catch {
-      throw new Error(`The request body is not a list of ${codec.name}`);
+      throw new Error(`The request body is not a ${what}`);
     }
+    this.decoded.set(fromJson, value);
+    return value;
   }
 
   /** The body as UTF-8 text, as sent. */

@@ -2,14 +2,16 @@
 // receivables), the paged contact search of the lists and pickers, and the customers for bulk
 // messages.
 import { camelCaseKey } from '../../foundation/format.js';
-import { printLog } from '../../foundation/log.js';
+import { printLogOf } from '../../foundation/log.js';
 import { AccountLedgers, retailSaleLedgerId } from '../../db/detail/accounts.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { rowToJson, type BindValue } from '../../db/table.js';
 import { AccountItem, ContactItem, PaginatedContact, SearchContactModel } from '../../records/accounts.js';
 import { isJsonObject, RecordReadError } from '../../records/codec.js';
 import { pageAnswer, pageWindow } from '../../records/paged.js';
-import { serviceCall, settingsFor, type CallContext } from '../frame.js';
+import { anyUser } from '../../server/rights.js';
+import { body, endpoint, recordAnswer, wholeParam } from '../endpoint.js';
+import { local, serviceCall, settingsFor, type CallContext } from '../frame.js';
 import { checkSearchText } from '../common/valueChecks.js';
 import { queryRows, rawSql, sql, type QueryRow, type SqlQuery } from '../sqlText.js';
 
@@ -121,28 +123,21 @@ function searchAccounts(db: DetailDatabase, accountType: number, search: SearchC
 }
 
 /** One page of accounts, in the company's order whatever order the caller asked for. */
-export async function getPaginatedAccounts(
-  accountType: number,
-  given: SearchContactModel,
-  ctx: CallContext = {},
-): Promise<PaginatedContact> {
-  const search: SearchContactModel = { ...given, sortOrder: getsearchOrderType(ctx) };
-  return serviceCall(
-    (db) => searchAccounts(db, accountType, search),
-    () => {
-      const body = SearchContactModel.toJson(search);
-      printLog(JSON.stringify(body));
-      return {
-        verb: 'POST',
-        path: `/api/account/accounts/${accountType}`,
-        headers: 'standard',
-        body,
-        read: (json) => PaginatedContact.fromJson(json),
-      };
-    },
-    ctx,
-  );
-}
+export const getPaginatedAccounts = endpoint({
+  name: 'AccountService.getPaginatedAccounts',
+  verb: 'POST',
+  path: '/api/account/accounts/<accountType>',
+  scope: 'books',
+  input: [wholeParam('accountType'), body(SearchContactModel)],
+  output: recordAnswer(PaginatedContact),
+  access: anyUser,
+  prepare: (ctx, accountType, given) => {
+    const search: SearchContactModel = { ...given, sortOrder: getsearchOrderType(ctx) };
+    printLogOf(() => JSON.stringify(SearchContactModel.toJson(search)));
+    return [accountType, search];
+  },
+  local: (ctx, accountType, search) => local((db) => searchAccounts(db, accountType, search), ctx),
+});
 
 function phoneContactOf(row: Record<string, unknown>, keys: { id: string; name: string; city: string; phoneNumber: string }): AccountItem {
   return AccountItem.fromJson({

@@ -6,15 +6,16 @@ import { v1 as uuidv1, v5 as uuidv5 } from 'uuid';
 import { nowStamp } from '../../foundation/dates.js';
 import { invalidResponse } from '../../foundation/failures.js';
 import { convertCamelCase, convertFromDateTime } from '../../foundation/format.js';
-import { printLog } from '../../foundation/log.js';
+import { printLogOf } from '../../foundation/log.js';
 import { AccountType } from '../../db/detail/accounts.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { CashBankAdjustmentModel } from '../../records/accounts.js';
 import { VoucherType as V } from '../../records/voucherType.js';
-import { actingUser, serviceCall, type CallContext } from '../frame.js';
+import { adjustmentAuthor } from '../../server/rightFacts.js';
+import { noSalesman, ownVoucherRead } from '../../server/rights.js';
+import { body, doneAnswer, endpoint, recordAnswer, textParam, valueAnswer } from '../endpoint.js';
+import { actingUser, local } from '../frame.js';
 import { checkNumbers, checkRow } from '../common/valueChecks.js';
-
-const adjustmentPath = '/api/transaction/adjustment';
 
 const Adjustment = { chequeInCash: 1, reduceCash: 2, reduceBalance: 4, deposit: 5, withdraw: 6 } as const;
 const chequePaymentType = 3;
@@ -143,77 +144,84 @@ function readAdjustment(db: DetailDatabase, uuid: string): CashBankAdjustmentMod
   return CashBankAdjustmentModel.fromJson(convertCamelCase({ ...row }));
 }
 
-export function getAdjustment(uuid: string, ctx: CallContext = {}): Promise<CashBankAdjustmentModel> {
-  return serviceCall(
-    (db) => readAdjustment(db, uuid),
-    { verb: 'GET', path: `${adjustmentPath}/${encodeURIComponent(uuid)}`, headers: 'standard', read: CashBankAdjustmentModel.fromJson },
-    ctx,
-  );
-}
+export const getAdjustment = endpoint({
+  name: 'TransService.getAdjustment',
+  verb: 'GET',
+  path: '/api/transaction/adjustment/<uuid>',
+  scope: 'books',
+  input: [textParam('uuid')],
+  output: recordAnswer(CashBankAdjustmentModel),
+  access: ownVoucherRead,
+  facts: ({ args: [uuid], ctx }) => adjustmentAuthor(uuid, ctx),
+  local: (ctx, uuid) => local((db) => readAdjustment(db, uuid), ctx),
+});
 
 /** The answer of a saved adjustment: its uuid as a JSON text. */
 export function savedAdjustmentUuid(json: unknown): string {
   if (typeof json !== 'string') throw new Error(invalidResponse);
-  printLog('Adjustment saved successfully');
   return json;
 }
 
-/** Saves a new adjustment; its uuid. */
-export async function createAdjustment(model: CashBankAdjustmentModel, ctx: CallContext = {}): Promise<string> {
+function logAdjustment(model: CashBankAdjustmentModel): CashBankAdjustmentModel {
   checkNumbers(CashBankAdjustmentModel, model);
-  const body = CashBankAdjustmentModel.toJson(model);
-  printLog(JSON.stringify(body));
-  return serviceCall(
-    (db) => {
+  printLogOf(() => JSON.stringify(CashBankAdjustmentModel.toJson(model)));
+  return model;
+}
+
+/** Saves a new adjustment; its uuid. */
+export const createAdjustment = endpoint({
+  name: 'TransService.createAdjustment',
+  verb: 'POST',
+  path: '/api/transaction/adjustment',
+  scope: 'books',
+  input: [body(CashBankAdjustmentModel)],
+  output: valueAnswer<string>((uuid) => uuid, savedAdjustmentUuid),
+  access: noSalesman,
+  prepare: (_ctx, model) => [logAdjustment(model)],
+  local: (ctx, model) =>
+    local((db) => {
       const uuid = uuidv1();
       db.transaction(() => postAdjustment(db, uuid, model, actingUser(ctx)));
       return uuid;
-    },
-    { verb: 'POST', path: adjustmentPath, headers: 'standard', body, read: savedAdjustmentUuid },
-    ctx,
-  );
-}
+    }, ctx),
+  logged: () => 'Adjustment saved successfully',
+});
 
 /** Replaces an adjustment by `model`, under the same uuid. */
-export async function updateAdjustment(uuid: string, model: CashBankAdjustmentModel, ctx: CallContext = {}): Promise<void> {
-  checkNumbers(CashBankAdjustmentModel, model);
-  const body = CashBankAdjustmentModel.toJson(model);
-  printLog(JSON.stringify(body));
-  await serviceCall(
-    (db) =>
-      db.transaction(() => {
-        const stored = removeAdjustment(db, uuid);
-        if (stored === null) throw new Error('The adjustment was not found');
-        postAdjustment(db, stored, model, actingUser(ctx));
-      }),
-    {
-      verb: 'PUT',
-      path: `${adjustmentPath}/${encodeURIComponent(uuid)}`,
-      headers: 'standard',
-      body,
-      readText: () => printLog('Adjustment updated successfully'),
-      empty: () => undefined,
-    },
-    ctx,
-  );
-}
+export const updateAdjustment = endpoint({
+  name: 'TransService.updateAdjustment',
+  verb: 'PUT',
+  path: '/api/transaction/adjustment/<uuid>',
+  scope: 'books',
+  input: [textParam('uuid'), body(CashBankAdjustmentModel)],
+  output: doneAnswer(),
+  access: noSalesman,
+  prepare: (_ctx, uuid, model) => [uuid, logAdjustment(model)],
+  local: (ctx, uuid, model) =>
+    local(
+      (db) =>
+        db.transaction(() => {
+          const stored = removeAdjustment(db, uuid);
+          if (stored === null) throw new Error('The adjustment was not found');
+          postAdjustment(db, stored, model, actingUser(ctx));
+        }),
+      ctx,
+    ),
+  logged: () => 'Adjustment updated successfully',
+});
 
-export function deleteAdjustment(uuid: string, ctx: CallContext = {}): Promise<boolean> {
-  return serviceCall(
-    (db) => {
+export const deleteAdjustment = endpoint({
+  name: 'TransService.deleteAdjustment',
+  verb: 'DELETE',
+  path: '/api/transaction/adjustment/<uuid>',
+  scope: 'books',
+  input: [textParam('uuid')],
+  output: valueAnswer<boolean>((removed) => removed, () => true, () => false),
+  access: noSalesman,
+  local: (ctx, uuid) =>
+    local((db) => {
       db.transaction(() => removeAdjustment(db, uuid));
       return true;
-    },
-    {
-      verb: 'DELETE',
-      path: `${adjustmentPath}/${encodeURIComponent(uuid)}`,
-      headers: 'standard',
-      readText: () => {
-        printLog(`${uuid} deleted successfully`);
-        return true;
-      },
-      empty: () => false,
-    },
-    ctx,
-  );
-}
+    }, ctx),
+  logged: (uuid) => `${uuid} deleted successfully`,
+});

@@ -5,7 +5,7 @@ import { v1 as uuidv1 } from 'uuid';
 import { dateText, nowStamp, parseDate } from '../../foundation/dates.js';
 import { convertCamelCase, convertTitleCase } from '../../foundation/format.js';
 import { nextTableSequence } from '../../foundation/host/sequences.js';
-import { printLog } from '../../foundation/log.js';
+import { printLog, printLogOf } from '../../foundation/log.js';
 import { AccountLedgers, type AccountLedger } from '../../db/detail/accounts.js';
 import { carriedForwardMarker } from '../../db/detail/postings.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
@@ -13,7 +13,9 @@ import { rowFromJson, rowToJson, where } from '../../db/table.js';
 import type { Json } from '../../records/codec.js';
 import { CustomerPointViewModel, LedgerResponse, LedgerViewModel } from '../../records/accounts.js';
 import { VoucherType as V } from '../../records/voucherType.js';
-import { actingUser, serviceCall, type CallContext } from '../frame.js';
+import { anyUser, noSalesman, salesmanRight } from '../../server/rights.js';
+import { body, doneAnswer, endpoint, recordAnswer, textAnswer, wholeParam } from '../endpoint.js';
+import { actingUser, local, type CallContext } from '../frame.js';
 import { checkLedgerValues } from '../common/valueChecks.js';
 
 const toPay = 1;
@@ -176,68 +178,82 @@ function readAccount(db: DetailDatabase, id: number): LedgerResponse {
   });
 }
 
-export async function getAccount(id: number, ctx: CallContext = {}): Promise<LedgerResponse> {
-  return serviceCall(
-    (db) => readAccount(db, id),
-    { verb: 'GET', path: `/api/account/${id}`, headers: 'standard', read: (json) => LedgerResponse.fromJson(json) },
-    ctx,
-  );
-}
+export const getAccount = endpoint({
+  name: 'AccountService.getAccount',
+  verb: 'GET',
+  path: '/api/account/<id>',
+  scope: 'books',
+  input: [wholeParam('id')],
+  output: recordAnswer(LedgerResponse),
+  access: anyUser,
+  local: (ctx, id) => local((db) => readAccount(db, id), ctx),
+});
 
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
 
 function newAccountId(text: string): number {
-  printLog('New account Created successfully');
   const id = INTEGER_TEXT.test(text) ? Number(text.trim()) : Number.NaN;
   if (!Number.isSafeInteger(id)) throw new Error(`Invalid radix-10 number: ${text}`);
   return id;
 }
 
-/** The new account's id. */
-export async function createAccount(given: LedgerViewModel, ctx: CallContext = {}): Promise<number> {
-  const record = cleaned(given, { address: false });
+function checkedLedger(given: LedgerViewModel, options: { address: boolean }): LedgerViewModel {
+  const record = cleaned(given, options);
   checkLedgerValues(record);
-  const body = LedgerViewModel.toJson(record);
-  printLog(JSON.stringify(body));
-  return serviceCall(
-    (db) => insertAccount(db, record, ctx),
-    { verb: 'POST', path: '/api/account', headers: 'standard', body, readText: newAccountId },
-    ctx,
-  );
+  printLogOf(() => JSON.stringify(LedgerViewModel.toJson(record)));
+  return record;
 }
 
-export async function updateAccount(id: number, given: LedgerViewModel, ctx: CallContext = {}): Promise<void> {
-  const record = cleaned(given, { address: true });
-  checkLedgerValues(record);
-  const body = LedgerViewModel.toJson(record);
-  printLog(JSON.stringify(body));
-  return serviceCall(
-    (db) => replaceAccount(db, id, record, ctx),
-    {
-      verb: 'PUT',
-      path: `/api/account/${id}`,
-      headers: 'standard',
-      body,
-      readText: () => printLog('account updated successfully'),
-      empty: () => undefined,
-    },
-    ctx,
-  );
-}
+/** The new account's id. */
+export const createAccount = endpoint({
+  name: 'AccountService.createAccount',
+  verb: 'POST',
+  path: '/api/account',
+  scope: 'books',
+  input: [body(LedgerViewModel)],
+  output: textAnswer<number>((id) => id, newAccountId),
+  access: anyUser,
+  prepare: (_ctx, given) => [checkedLedger(given, { address: false })],
+  local: (ctx, record) => local((db) => insertAccount(db, record, ctx), ctx),
+  logged: () => 'New account Created successfully',
+});
+
+export const updateAccount = endpoint({
+  name: 'AccountService.updateAccount',
+  verb: 'PUT',
+  path: '/api/account/<id>',
+  scope: 'books',
+  input: [wholeParam('id'), body(LedgerViewModel)],
+  output: doneAnswer(
+    () => undefined,
+    () => printLog('account updated successfully'),
+  ),
+  access: salesmanRight('manageContact'),
+  prepare: (_ctx, id, given) => [id, checkedLedger(given, { address: true })],
+  local: (ctx, id, record) => local((db) => replaceAccount(db, id, record, ctx), ctx),
+});
 
 /** A soft removal: the row and its postings stay. */
-export async function removeAccount(id: number, ctx: CallContext = {}): Promise<boolean> {
-  printLog(id);
-  const removed = (): boolean => {
-    printLog(`${id} removed successfully`);
-    return true;
-  };
-  return serviceCall(
-    (db) => {
+export const removeAccount = endpoint({
+  name: 'AccountService.removeAccount',
+  verb: 'DELETE',
+  path: '/api/account/<id>',
+  scope: 'books',
+  input: [wholeParam('id')],
+  output: textAnswer<boolean>(
+    (removed) => removed,
+    () => true,
+    () => true,
+  ),
+  access: noSalesman,
+  prepare: (_ctx, id) => {
+    printLog(id);
+    return [id];
+  },
+  local: (ctx, id) =>
+    local((db) => {
       db.run('update AccountLedgers set IsActive=0,ModifiedOn=date(),ModifiedBy=? where id=?', actingUser(ctx), id);
       return true;
-    },
-    { verb: 'DELETE', path: `/api/account/${id}`, headers: 'standard', readText: removed, empty: removed },
-    ctx,
-  );
-}
+    }, ctx),
+  logged: (id) => `${id} removed successfully`,
+});

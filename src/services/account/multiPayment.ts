@@ -4,11 +4,13 @@ import { v1 as uuidv1 } from 'uuid';
 import { nowStamp } from '../../foundation/dates.js';
 import { convertFromDateTime } from '../../foundation/format.js';
 import { Refusal } from '../../foundation/failures.js';
-import { printLog } from '../../foundation/log.js';
+import { printLogOf } from '../../foundation/log.js';
 import { VoucherType } from '../../records/voucherType.js';
 import { multiPaymentVouchers } from '../../records/transaction.js';
 import { LedgerPostingRequest, MultiPaymentModel } from '../../records/transList.js';
-import { actingUser, serviceCall, type CallContext } from '../frame.js';
+import { noSalesman, voucherCreate } from '../../server/rights.js';
+import { body, doneAnswer, endpoint, valueAnswer } from '../endpoint.js';
+import { actingUser, local } from '../frame.js';
 import { checkContactAdjustmentValues } from '../common/valueChecks.js';
 import { postVoucher } from '../trans/localPosting.js';
 import { savedAdjustmentUuid } from './cashBank.js';
@@ -20,26 +22,45 @@ export const multiPaymentTypeText = 'Multi payment is for Payment In or Payment 
  * transaction: a refusal or failure of any item leaves none of them posted. Any other voucher type
  * is refused before anything is written or sent.
  */
-export async function multiPayment(model: MultiPaymentModel, ctx: CallContext = {}): Promise<void> {
-  if (model.vouType !== VoucherType.PaymentIn && model.vouType !== VoucherType.PaymentOut) throw new Refusal(multiPaymentTypeText);
-  const body = MultiPaymentModel.toJson(model);
-  printLog(JSON.stringify(body));
-  await serviceCall(
-    (db) =>
-      db.transaction(() => {
-        for (const voucher of multiPaymentVouchers(model)) postVoucher(db, voucher, { ...ctx, transId: null });
-      }),
-    { verb: 'POST', path: '/api/transaction/MultiPayment', headers: 'standard', body, readText: () => undefined, empty: () => undefined },
-    ctx,
-  );
-}
+export const multiPayment = endpoint({
+  name: 'TransService.multiPayment',
+  verb: 'POST',
+  path: '/api/transaction/MultiPayment',
+  scope: 'books',
+  input: [body(MultiPaymentModel)],
+  output: doneAnswer(),
+  access: voucherCreate,
+  facts: ({ args: [model] }) => ({ vouType: model.vouType }),
+  prepare: (_ctx, model) => {
+    if (model.vouType !== VoucherType.PaymentIn && model.vouType !== VoucherType.PaymentOut) throw new Refusal(multiPaymentTypeText);
+    printLogOf(() => JSON.stringify(MultiPaymentModel.toJson(model)));
+    return [model];
+  },
+  local: (ctx, model) =>
+    local(
+      (db) =>
+        db.transaction(() => {
+          for (const voucher of multiPaymentVouchers(model)) postVoucher(db, voucher, { ...ctx, transId: null });
+        }),
+      ctx,
+    ),
+});
 
 /** Corrects a contact's balance by the signed amount with a posting of no voucher; its uuid. */
-export function contactBalanceAdjustment(request: LedgerPostingRequest, ctx: CallContext = {}): Promise<string> {
-  const body = LedgerPostingRequest.toJson(request);
-  printLog(JSON.stringify(body));
-  return serviceCall(
-    (db) => {
+export const contactBalanceAdjustment = endpoint({
+  name: 'TransService.contactBalanceAdjustment',
+  verb: 'POST',
+  path: '/api/transaction/contactadjustment',
+  scope: 'books',
+  input: [body(LedgerPostingRequest)],
+  output: valueAnswer<string>((uuid) => uuid, savedAdjustmentUuid),
+  access: noSalesman,
+  prepare: (_ctx, request) => {
+    printLogOf(() => JSON.stringify(LedgerPostingRequest.toJson(request)));
+    return [request];
+  },
+  local: (ctx, request) =>
+    local((db) => {
       checkContactAdjustmentValues(db, request);
       const uuid = uuidv1();
       db.transaction(() =>
@@ -60,8 +81,6 @@ export function contactBalanceAdjustment(request: LedgerPostingRequest, ctx: Cal
         }),
       );
       return uuid;
-    },
-    { verb: 'POST', path: '/api/transaction/contactadjustment', headers: 'standard', body, read: savedAdjustmentUuid },
-    ctx,
-  );
-}
+    }, ctx),
+  logged: () => 'Adjustment saved successfully',
+});

@@ -1,6 +1,5 @@
 // One voucher of any type: saved (new or edited) through the local posting or the REST API, read back
 // with its lines, expense lines, payment, address and linked payment vouchers, and deleted outright.
-import { AppConstants } from '../../foundation/appConstants.js';
 import { isSalesOrPurchase } from '../../foundation/codeTables.js';
 import { catchHttpException, Refusal, showToast } from '../../foundation/failures.js';
 import { printLog, printLogOf } from '../../foundation/log.js';
@@ -27,8 +26,11 @@ import { PaymentViewModel } from '../../records/transList.js';
 import { TransProductModel } from '../../records/transProduct.js';
 import { UserAddressModel } from '../../records/user.js';
 import { BILL_PAYMENT_TYPES, ORDER_TYPES, PAYMENT_TYPES, VoucherType as V } from '../../records/voucherType.js';
+import { savedVoucher } from '../../server/rightFacts.js';
+import { ownVoucherRead, voucherCreate, voucherDelete, voucherEdit } from '../../server/rights.js';
 import { ValueRefusal } from '../common/valueChecks.js';
-import { local, remote, serviceCall, settingsFor, type CallContext } from '../frame.js';
+import { body, endpoint, recordAnswer, valueAnswer, wholeParam } from '../endpoint.js';
+import { local, settingsFor, type CallContext } from '../frame.js';
 import { billPaymentUuid } from './billPayment.js';
 import { postVoucher, save } from './localPosting.js';
 import { getOrUpdateSequenceNo } from './numbering.js';
@@ -41,57 +43,65 @@ function logVoucher(voucher: TransViewModel): void {
   printLogOf(() => JSON.stringify(TransViewModel.toJson(voucher)));
 }
 
+const voucherFacts = ({ vouType, saveRate }: TransViewModel) => ({ vouType, saveRate });
+
 /**
  * Saves a new voucher. A voucher the posting refuses ("Party is required", "Payment Ledger is
  * required") is shown as a toast and completes with nothing; a value refused before the posting
  * ("amount is out of range", "Product not found") fails the call with its text.
  */
-export async function createTransaction(voucher: TransViewModel, ctx: CallContext = {}): Promise<TransNewEditModel | null> {
-  logVoucher(voucher);
-  if (!AppConstants.isLocalDb) {
-    return remote({
-      verb: 'POST',
-      path: '/api/transaction',
-      headers: 'standard',
-      body: TransViewModel.toJson(voucher),
-      read: (json) => {
-        printLog('New transaction Created successfully');
-        return TransNewEditModel.fromJson(json);
-      },
-    });
-  }
-  try {
-    return await save(voucher, ctx);
-  } catch (error) {
-    if (!(error instanceof Refusal) || error instanceof ValueRefusal) throw error;
-    showToast(error);
-    return null;
-  }
-}
+export const createTransaction = endpoint({
+  name: 'TransService.createTransaction',
+  verb: 'POST',
+  path: '/api/transaction',
+  scope: 'books',
+  input: [body(TransViewModel)],
+  output: valueAnswer<TransNewEditModel | null>((saved) => saved && TransNewEditModel.toJson(saved), TransNewEditModel.fromJson),
+  access: voucherCreate,
+  facts: ({ args: [voucher] }) => voucherFacts(voucher),
+  prepare: (_ctx, voucher) => {
+    logVoucher(voucher);
+    return [voucher];
+  },
+  local: (ctx, voucher) => save(voucher, { ...ctx, transId: null }),
+  logged: () => 'New transaction Created successfully',
+  own: async (run) => {
+    try {
+      return await run();
+    } catch (error) {
+      if (!(error instanceof Refusal) || error instanceof ValueRefusal) throw error;
+      showToast(error);
+      return null;
+    }
+  },
+});
 
 /** Saves an edit of voucher `id`: it is posted again under its id, uuid and number. */
-export async function updateTransaction(id: number, voucher: TransViewModel, ctx: CallContext = {}): Promise<TransNewEditModel> {
-  logVoucher(voucher);
-  if (!AppConstants.isLocalDb) {
-    return remote({
-      verb: 'PUT',
-      path: `/api/transaction/${id}`,
-      headers: 'standard',
-      body: TransViewModel.toJson(voucher),
-      read: (json) => {
-        printLog('Transaction Updated successfully');
-        return TransNewEditModel.fromJson(json);
-      },
-    });
-  }
-  try {
-    return await save(voucher, { ...ctx, transId: id });
-  } catch (error) {
-    if (!(error instanceof Refusal) || error instanceof ValueRefusal) throw error;
-    showToast(error);
-    throw new Error(sorryText);
-  }
-}
+export const updateTransaction = endpoint({
+  name: 'TransService.updateTransaction',
+  verb: 'PUT',
+  path: '/api/transaction/<transId>',
+  scope: 'books',
+  input: [wholeParam('transId'), body(TransViewModel)],
+  output: recordAnswer(TransNewEditModel),
+  access: voucherEdit,
+  facts: async ({ args: [id, voucher], ctx }) => ({ saved: await savedVoucher(id, ctx), ...voucherFacts(voucher) }),
+  prepare: (_ctx, id, voucher) => {
+    logVoucher(voucher);
+    return [id, voucher];
+  },
+  local: (ctx, id, voucher) => save(voucher, { ...ctx, transId: id }),
+  logged: () => 'Transaction Updated successfully',
+  own: async (run) => {
+    try {
+      return await run();
+    } catch (error) {
+      if (!(error instanceof Refusal) || error instanceof ValueRefusal) throw error;
+      showToast(error);
+      throw new Error(sorryText);
+    }
+  },
+});
 
 const columnsOf = (handles: readonly TableHandle<Table>[]): string => handles.map((h) => h.selectColumns()).join(', ');
 
@@ -231,13 +241,17 @@ function localTransaction(db: DetailDatabase, id: number, settings: CompanySetti
 }
 
 /** A voucher as read back. */
-export function getTransaction(id: number, ctx: CallContext = {}): Promise<TransResponseModel> {
-  return serviceCall(
-    (db) => localTransaction(db, id, settingsFor(ctx)),
-    { verb: 'GET', path: `/api/transaction/${id}`, headers: 'standard', read: (json) => TransResponseModel.fromJson(json) },
-    ctx,
-  );
-}
+export const getTransaction = endpoint({
+  name: 'TransService.getTransaction',
+  verb: 'GET',
+  path: '/api/transaction/<id>',
+  scope: 'books',
+  input: [wholeParam('id')],
+  output: recordAnswer(TransResponseModel),
+  access: ownVoucherRead,
+  facts: ({ args: [id], ctx }) => savedVoucher(id, ctx),
+  local: (ctx, id) => local((db) => localTransaction(db, id, settingsFor(ctx)), ctx),
+});
 
 /**
  * Before a voucher made from an order goes, the order stands again as before its conversion: pending,
@@ -289,23 +303,21 @@ function localDelete(db: DetailDatabase, id: number, ctx: CallContext): boolean 
 }
 
 /** Deletes a voucher; a remote 200 without a body completes with false. */
-export async function deleteTransaction(id: number, ctx: CallContext = {}): Promise<boolean> {
-  if (!AppConstants.isLocalDb) {
-    return remote({
-      verb: 'DELETE',
-      path: `/api/transaction/${id}`,
-      headers: 'standard',
-      read: () => {
-        printLog(`${id} removed successfully`);
-        return true;
-      },
-      empty: () => false,
-    });
-  }
-  try {
-    return await local((db) => localDelete(db, id, ctx), ctx);
-  } catch (error) {
-    printLog(error);
-    return catchHttpException(error);
-  }
-}
+export const deleteTransaction = endpoint({
+  name: 'TransService.delete',
+  verb: 'DELETE',
+  path: '/api/transaction/<id>',
+  scope: 'books',
+  input: [wholeParam('id')],
+  output: valueAnswer<boolean>((removed) => removed, () => true, () => false),
+  access: voucherDelete,
+  facts: ({ args: [id], ctx }) => savedVoucher(id, ctx),
+  local: async (ctx, id) => {
+    try {
+      return await local((db) => localDelete(db, id, ctx), ctx);
+    } catch (error) {
+      printLog(error);
+      return catchHttpException(error);
+    }
+  },
+});

@@ -1,17 +1,19 @@
 // The voucher lists: the vouchers that match a list filter (voucher list report, pending bills, a
 // contact's vouchers, the built-in server's report route) and the cheques still pending.
 import { convertFromDateTime, convertCamelCase } from '../../foundation/format.js';
-import { printLog } from '../../foundation/log.js';
+import { printLogOf } from '../../foundation/log.js';
 import { AccountLedgers } from '../../db/detail/accounts.js';
 import { TransInventory, Transactions } from '../../db/detail/vouchers.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { rowToJson, type RawRow, type RowOf, type Table, type TableHandle } from '../../db/table.js';
 import { AccountItemReport } from '../../records/accounts.js';
-import { RecordReadError, type Codec, type FieldSet, type RecordOf } from '../../records/codec.js';
+import type { Codec, FieldSet, RecordOf } from '../../records/codec.js';
 import { showsCounterSale, type TransSetting } from '../../records/settings.js';
 import { ChequeItem, FilterTransViewModel, TransReportInventoryModel, TransReportItemModel } from '../../records/transList.js';
 import { COUNTER_TYPES, VoucherType as V } from '../../records/voucherType.js';
-import { serviceCall, settingsFor, type CallContext } from '../frame.js';
+import { anyUser, onlyVouchersOf } from '../../server/rights.js';
+import { body, endpoint, listAnswer } from '../endpoint.js';
+import { local, settingsFor, type CallContext } from '../frame.js';
 import { joinSql, queryRows, rawSql, sql, sqlList, type SqlQuery } from '../sqlText.js';
 
 /** A row read as a record, the way rows become records: its JSON with the keys in camelCase. */
@@ -19,26 +21,25 @@ export function recordOfRow<T extends Table, S extends FieldSet>(table: T, row: 
   return codec.fromJson(convertCamelCase(rowToJson(table, row)));
 }
 
-/** A JSON array read element by element. */
-function listOf<S extends FieldSet>(codec: Codec<S>): (json: unknown) => RecordOf<S>[] {
-  return (json) => {
-    if (!Array.isArray(json)) throw new RecordReadError(codec.name, 'expected an array');
-    return json.map((item: unknown) => codec.fromJson(item));
-  };
-}
-
-/** The vouchers that match the filter, newest first (by date, then by id). */
-export function getReportList(filter: FilterTransViewModel, ctx: CallContext = {}): Promise<TransReportItemModel[]> {
-  return serviceCall(
-    (db) => localReportList(db, filter, settingsFor(ctx).transaction),
-    () => {
-      const body = FilterTransViewModel.toJson(filter);
-      printLog(JSON.stringify(body));
-      return { verb: 'POST', path: '/api/transaction/report', headers: 'standard', body, read: listOf(TransReportItemModel) };
-    },
-    ctx,
-  );
-}
+/** The vouchers that match the filter, newest first (by date, then by id). A salesman who may see only his own lists only those. */
+export const getReportList = endpoint({
+  name: 'TransService.getReportList',
+  verb: 'POST',
+  path: '/api/transaction/report',
+  scope: 'books',
+  input: [body(FilterTransViewModel)],
+  output: listAnswer(TransReportItemModel),
+  access: anyUser,
+  narrow: (user, [filter]) => {
+    const author = onlyVouchersOf(user);
+    if (author !== null) filter.userId = author;
+  },
+  prepare: (_ctx, filter) => {
+    printLogOf(() => JSON.stringify(FilterTransViewModel.toJson(filter)));
+    return [filter];
+  },
+  local: (ctx, filter) => local((db) => localReportList(db, filter, settingsFor(ctx).transaction), ctx),
+});
 
 function vouTypeCondition(filter: FilterTransViewModel, transaction: TransSetting): SqlQuery | null {
   const types = filter.vouType ?? [];

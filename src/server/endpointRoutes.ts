@@ -1,0 +1,60 @@
+// The routes of declared operations (../services/endpoint.ts): the request gives the arguments, the
+// operation's access judges them, its local work runs on the request's books, and its answer is
+// written as it declares.
+import type { Answer, DeclaredEndpoint, EndpointCall, Part } from '../services/endpoint.js';
+import type { Access } from './rights.js';
+import { bytesReply, doneReply, jsonReply, type Reply, type Route } from './routeTable.js';
+import type { ServerRequest } from './serverRequest.js';
+
+function argOf(part: Part<unknown>, request: ServerRequest): unknown {
+  switch (part.kind) {
+    case 'param':
+      return part.read(request.param(part.name), part.name);
+    case 'query':
+      return request.queryParam(part.name);
+    case 'body':
+      return request.read(part.name, part.fromJson);
+    case 'fixed':
+      return part.value();
+  }
+}
+
+function replyOf(answer: Answer<unknown>, value: unknown): Reply {
+  switch (answer.kind) {
+    case 'json':
+    case 'text':
+      return jsonReply(answer.write(value));
+    case 'done':
+      return doneReply;
+    case 'bytes':
+      return bytesReply(answer.write(value));
+  }
+}
+
+/** The route of an operation. */
+export function routeOf(operation: DeclaredEndpoint): Route {
+  const { declaration } = operation;
+  // The access may read the arguments before the handler does: they are read once per request.
+  const read = new WeakMap<ServerRequest, unknown[]>();
+  const argsOf = (request: ServerRequest): unknown[] => {
+    let args = read.get(request);
+    if (args === undefined) {
+      args = declaration.input.map((part) => argOf(part as Part<unknown>, request));
+      read.set(request, args);
+    }
+    return args;
+  };
+  const access = operation.access as Access<EndpointCall<unknown[]>>;
+  return {
+    verb: declaration.verb,
+    path: declaration.path,
+    scope: declaration.scope,
+    access: access.kind === 'rule' ? { ...access, check: (user, request) => access.check(user, { args: argsOf(request), ctx: request.ctx }) } : access,
+    handle: async (request) => {
+      let args = argsOf(request) as never[];
+      declaration.narrow?.(request.caller, args as never);
+      if (declaration.prepare) args = declaration.prepare(request.ctx, ...args) as never[];
+      return replyOf(declaration.output as Answer<unknown>, await declaration.local(request.ctx, ...args));
+    },
+  };
+}

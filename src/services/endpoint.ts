@@ -1,0 +1,279 @@
+// One declaration per operation of the books: the name the display calls it by, its verb, path and
+// scope on the REST API, how its arguments travel (path parameters, query, body) and how its answer
+// does, who may make it (from the one table of rights), and its local work. The services' remote
+// branch, the built-in server's route table and the bridge's access are all read from it, so a path
+// or an access is never written twice.
+import { AppConstants } from '../foundation/appConstants.js';
+import { printLog } from '../foundation/log.js';
+import { RecordReadError, type Codec, type FieldSet, type Json, type Kind, type RecordOf } from '../records/codec.js';
+import { byRule, type Access, type FixedAccess, type RightsUser, type Rule } from '../server/rights.js';
+import { listOf, remote, type CallContext, type HeaderSet, type RemoteCall, type Verb } from './frame.js';
+
+/** What a route works on: the master database alone, a store of it ("Entity"), or a store's year ("Entity", "Year"). */
+export type Scope = 'device' | 'company' | 'books';
+
+/** One argument of an operation and where it travels. */
+export type Part<T> =
+  | { readonly kind: 'param'; readonly name: string; readonly read: (text: string, name: string) => T; readonly write: (value: T) => string; readonly check: (value: unknown) => T }
+  | { readonly kind: 'query'; readonly name: string; readonly check: (value: unknown) => T }
+  | { readonly kind: 'body'; readonly name: string; readonly fromJson: (json: unknown) => T; readonly toJson: (value: T) => Json; readonly check: (value: unknown) => T }
+  /** Not on the wire: a route passes `value`, a remote call sends nothing of it. */
+  | { readonly kind: 'fixed'; readonly value: () => T; readonly check: (value: unknown) => T };
+
+/** Any part, whatever it carries (what a list of parts is checked against). */
+type AnyPart =
+  | { readonly kind: 'param'; readonly name: string; readonly read: (text: string, name: string) => unknown; readonly write: (value: never) => string; readonly check: (value: unknown) => unknown }
+  | { readonly kind: 'query'; readonly name: string; readonly check: (value: unknown) => unknown }
+  | { readonly kind: 'body'; readonly name: string; readonly fromJson: (json: unknown) => unknown; readonly toJson: (value: never) => Json; readonly check: (value: unknown) => unknown }
+  | { readonly kind: 'fixed'; readonly value: () => unknown; readonly check: (value: unknown) => unknown };
+export type ArgsOf<P extends readonly AnyPart[]> = { -readonly [K in keyof P]: P[K] extends { check: (value: unknown) => infer T } ? T : never };
+
+/** How the answer travels: the server writes it, a remote call reads it back. */
+export type Answer<R> =
+  | {
+      readonly kind: 'json';
+      readonly write: (value: R) => Json;
+      readonly read: (json: unknown) => R;
+      /** What a 200 with an empty body gives; without it such an answer fails. */
+      readonly empty?: () => R;
+    }
+  /** JSON written by the server, read back by the remote call from its text as it came. */
+  | { readonly kind: 'text'; readonly write: (value: R) => Json; readonly readText: (text: string) => R; readonly empty?: () => R }
+  /** The server answers "Success"; a remote call gives `value()`, or `text()` for an answer with a body. */
+  | { readonly kind: 'done'; readonly value: () => R; readonly text?: () => R }
+  /** Raw bytes, an empty body for none. */
+  | { readonly kind: 'bytes'; readonly write: (value: R) => Uint8Array | null; readonly read: (bytes: Uint8Array) => R };
+
+/** The arguments of a call, as its access reads its facts from them, with the books it is made on. */
+export interface EndpointCall<A> {
+  readonly args: A;
+  readonly ctx: CallContext;
+}
+
+export interface EndpointDeclaration<P extends readonly AnyPart[], R, F = unknown> {
+  /** The service class and method the display calls: "TransService.getTransaction". */
+  readonly name: `${string}.${string}`;
+  readonly verb: Verb;
+  /** The path pattern; "<name>" segments are the `param` parts, in the order they come. */
+  readonly path: string;
+  readonly scope: Scope;
+  /** The header set a remote call sends; by default the one its scope needs. */
+  readonly headers?: HeaderSet;
+  readonly input: P;
+  readonly output: Answer<R>;
+  /** Who may make it: an access of the table of rights, or one of its rules judged on `facts`. */
+  readonly access: FixedAccess | Rule<F>;
+  /** What the rule judges, read from the call (the saved rows it needs through ../server/rightFacts.ts). */
+  readonly facts?: (call: EndpointCall<ArgsOf<P>>) => F | Promise<F>;
+  /** Narrows the call for the user before it runs, on every road (the voucher list's author). */
+  readonly narrow?: (user: RightsUser, args: ArgsOf<P>) => void;
+  /**
+   * The arguments as every road takes them, checked (a refusal before anything is written or
+   * sent), cleaned or completed from the call's books.
+   */
+  readonly prepare?: (ctx: CallContext, ...args: ArgsOf<P>) => ArgsOf<P>;
+  readonly local: (ctx: CallContext, ...args: ArgsOf<P>) => R | Promise<R>;
+  /** The log line of a remote call that succeeded. */
+  readonly logged?: (...args: ArgsOf<P>) => string;
+  /**
+   * What this device's own callers make of the local work, around it (a refusal shown as a toast);
+   * a route answers what the local work gives or throws.
+   */
+  readonly own?: (run: () => Promise<R>) => Promise<R>;
+}
+
+/** An operation as its callers call it: its arguments, then the call context. */
+export type Operation<A extends unknown[], R> = (...args: [...A, ctx?: CallContext]) => Promise<R>;
+
+/** A declaration as its readers see it, whatever its arguments and answer. */
+export interface DeclaredEndpoint {
+  readonly declaration: {
+    readonly name: string;
+    readonly verb: Verb;
+    readonly path: string;
+    readonly scope: Scope;
+    readonly input: readonly AnyPart[];
+    readonly output: { readonly kind: 'json' | 'text' | 'done' | 'bytes'; readonly write?: (value: never) => Json | Uint8Array | null };
+    readonly narrow?: (user: RightsUser, args: never) => void;
+    readonly prepare?: (ctx: CallContext, ...args: never[]) => unknown[];
+    readonly local: (ctx: CallContext, ...args: never[]) => unknown;
+  };
+  /** The access as the rights check it, on the call's arguments and books. */
+  readonly access: Access<EndpointCall<never>>;
+  /** The arguments of a call that did not come through TypeScript, each checked as its part reads it; anything else fails. */
+  checkArgs(args: readonly unknown[]): unknown[];
+}
+
+/** The operation itself, carrying its declaration: a service class lists it as its static method. */
+export interface Endpoint<A extends unknown[], R> extends Operation<A, R>, DeclaredEndpoint {
+  readonly access: Access<EndpointCall<A>>;
+  checkArgs(args: readonly unknown[]): A;
+}
+
+const scopeHeaders: Readonly<Record<Scope, HeaderSet>> = { device: 'withoutYear', company: 'withoutYear', books: 'standard' };
+
+function pathOf<R>(declaration: EndpointDeclaration<readonly AnyPart[], R>, args: readonly unknown[]): string {
+  const params = declaration.input.flatMap((part, i) => (part.kind === 'param' ? [(part as Part<unknown> & { kind: 'param' }).write(args[i])] : []));
+  let next = 0;
+  const path = declaration.path.replace(/<[A-Za-z][A-Za-z0-9]*>/g, () => params[next++] ?? '');
+  const query = declaration.input.flatMap((part, i) => {
+    const value = args[i];
+    return part.kind === 'query' && value !== null && value !== undefined ? [`${part.name}=${encodeURIComponent(value as string)}`] : [];
+  });
+  return query.length === 0 ? path : `${path}?${query.join('&')}`;
+}
+
+/** The REST call of an operation's arguments. */
+export function remoteCallOf<R>(declaration: EndpointDeclaration<readonly AnyPart[], R>, args: readonly unknown[]): RemoteCall<R> {
+  const bodyAt = declaration.input.findIndex((part) => part.kind === 'body');
+  const bodyPart = declaration.input[bodyAt] as (Part<unknown> & { kind: 'body' }) | undefined;
+  const call: RemoteCall<R> = {
+    verb: declaration.verb,
+    path: pathOf(declaration, args),
+    headers: declaration.headers ?? scopeHeaders[declaration.scope],
+    ...(bodyPart ? { body: bodyPart.toJson(args[bodyAt]) } : {}),
+  };
+  const answer = declaration.output;
+  switch (answer.kind) {
+    case 'json':
+      return { ...call, read: answer.read, ...(answer.empty ? { empty: answer.empty } : {}) };
+    case 'text':
+      return { ...call, readText: answer.readText, ...(answer.empty ? { empty: answer.empty } : {}) };
+    case 'done':
+      return { ...call, readText: answer.text ?? answer.value, empty: answer.value };
+    case 'bytes':
+      return { ...call, readBytes: answer.read };
+  }
+}
+
+/** Declares an operation: what its callers, the server's route and the bridge read. */
+export function endpoint<const P extends readonly AnyPart[], R, F = unknown>(declaration: EndpointDeclaration<P, R, F>): Endpoint<ArgsOf<P>, R> {
+  const parts = declaration.input;
+  const arity = parts.length;
+  const general = declaration as unknown as EndpointDeclaration<readonly AnyPart[], R>;
+  const own = declaration.own ?? ((run: () => Promise<R>) => run());
+  const call: Operation<ArgsOf<P>, R> = (...given) => {
+    const ctx = (given[arity] as CallContext | undefined) ?? {};
+    let args = given.slice(0, arity) as ArgsOf<P>;
+    try {
+      if (declaration.prepare) args = declaration.prepare(ctx, ...args);
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+    if (AppConstants.isLocalDb) return own(async () => declaration.local(ctx, ...args));
+    const sent = remote(remoteCallOf(general, args));
+    const { logged } = declaration;
+    return logged ? sent.then((result) => (printLog(logged(...args)), result)) : sent;
+  };
+  return Object.assign(call, {
+    declaration: general,
+    access: accessOf(declaration),
+    checkArgs: (args: readonly unknown[]) => parts.map((part, i) => part.check(args[i])) as ArgsOf<P>,
+  });
+}
+
+function accessOf<A, F>(declaration: { name: string; access: FixedAccess | Rule<F>; facts?: (call: EndpointCall<A>) => F | Promise<F> }): Access<EndpointCall<A>> {
+  const { access, facts } = declaration;
+  if (!('judge' in access)) return access;
+  if (!facts) throw new Error(`${declaration.name} names the rule ${access.name} but no facts for it`);
+  return byRule(access, facts);
+}
+
+/** Whether a static method of a service class is an operation declared here. */
+export function isEndpoint(value: unknown): value is DeclaredEndpoint {
+  return typeof value === 'function' && 'declaration' in value;
+}
+
+function refused(what: string): never {
+  throw new TypeError(`The argument is not ${what}`);
+}
+
+const wholeNumber = (value: unknown): number => (typeof value === 'number' && Number.isSafeInteger(value) ? value : refused('a whole number'));
+const text = (value: unknown): string => (typeof value === 'string' ? value : refused('a text'));
+
+/** A path parameter that is a whole number. */
+export function wholeParam(name: string): Part<number> {
+  return {
+    kind: 'param',
+    name,
+    read: (value, at) => {
+      const n = /^[+-]?\d+$/.test(value) ? Number(value) : NaN;
+      if (!Number.isSafeInteger(n)) throw new Error(`The path parameter ${at} is not a whole number`);
+      return n;
+    },
+    write: (value) => String(value),
+    check: wholeNumber,
+  };
+}
+
+/** A path parameter that is a text, encoded for the path. */
+export function textParam(name: string): Part<string> {
+  return { kind: 'param', name, read: (value) => value, write: (value) => encodeURIComponent(value), check: text };
+}
+
+/** A query parameter; none is sent for null. */
+export function queryParam(name: string): Part<string | null> {
+  return { kind: 'query', name, check: (value) => (value === null ? null : text(value)) };
+}
+
+/** The body: one record. */
+export function body<S extends FieldSet>(codec: Codec<S>): Part<RecordOf<S>> {
+  return { kind: 'body', name: codec.name, fromJson: codec.fromJson, toJson: codec.toJson, check: codec.fromJson };
+}
+
+/** The body: a list of records. */
+export function bodyList<S extends FieldSet>(codec: Codec<S>): Part<RecordOf<S>[]> {
+  const read = listOf(codec);
+  return { kind: 'body', name: `list of ${codec.name}`, fromJson: read, toJson: (value) => value.map((item) => codec.toJson(item)), check: read };
+}
+
+/** The body: one JSON value of a kind. */
+export function bodyValue<T extends Json>(kind: Kind<T>): Part<T> {
+  const read = (json: unknown) => kind.read(json, kind.name);
+  return { kind: 'body', name: kind.name, fromJson: read, toJson: (value) => value, check: read };
+}
+
+/** An argument that does not travel: a route passes `value()`; a display call may give any of its kind. */
+export function fixed<T>(value: () => T, check: (value: unknown) => T): Part<T> {
+  return { kind: 'fixed', value, check };
+}
+
+/** The answer: one record. */
+export function recordAnswer<S extends FieldSet>(codec: Codec<S>): Answer<RecordOf<S>> {
+  return { kind: 'json', write: codec.toJson, read: codec.fromJson };
+}
+
+/** The answer: a list of records. */
+export function listAnswer<S extends FieldSet>(codec: Codec<S>): Answer<RecordOf<S>[]> {
+  return { kind: 'json', write: (rows) => rows.map((row) => codec.toJson(row)), read: listOf(codec) };
+}
+
+/** The answer: one JSON value of a kind, read back by `read` where the remote side reads it otherwise. */
+export function valueAnswer<T>(write: (value: T) => Json, read: (json: unknown) => T, empty?: () => T): Answer<T> {
+  return { kind: 'json', write, read, ...(empty ? { empty } : {}) };
+}
+
+/** The answer: JSON that the remote call reads from its text. */
+export function textAnswer<T>(write: (value: T) => Json, readText: (text: string) => T, empty?: () => T): Answer<T> {
+  return { kind: 'text', write, readText, ...(empty ? { empty } : {}) };
+}
+
+/** A JSON value of a kind, both ways. */
+export function kindAnswer<T extends Json>(kind: Kind<T>): Answer<T> {
+  return { kind: 'json', write: (value) => value, read: (json) => kind.read(json, kind.name) };
+}
+
+/** The answer "Success"; the caller gets `value()`, or `text()` when the answer has a body. */
+export function doneAnswer<R = void>(value: () => R = () => undefined as R, text?: () => R): Answer<R> {
+  return { kind: 'done', value, ...(text ? { text } : {}) };
+}
+
+export const bytesAnswer: Answer<Uint8Array> = { kind: 'bytes', write: (bytes) => bytes, read: (bytes) => bytes };
+
+/** A list answer that is not an array fails as a record read does. */
+export function arrayOf<T>(name: string, item: (json: unknown) => T): (json: unknown) => T[] {
+  return (json) => {
+    if (!Array.isArray(json)) throw new RecordReadError(name, 'expected an array');
+    return json.map(item);
+  };
+}
