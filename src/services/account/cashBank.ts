@@ -6,7 +6,7 @@ import { v1 as uuidv1, v5 as uuidv5 } from 'uuid';
 import { nowStamp } from '../../foundation/dates.js';
 import { invalidResponse } from '../../foundation/failures.js';
 import { convertCamelCase, convertFromDateTime } from '../../foundation/format.js';
-import { printLogOf } from '../../foundation/log.js';
+import { printLog, printLogOf } from '../../foundation/log.js';
 import { AccountType } from '../../db/detail/accounts.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { CashBankAdjustmentModel } from '../../records/accounts.js';
@@ -159,6 +159,7 @@ export const getAdjustment = endpoint({
 /** The answer of a saved adjustment: its uuid as a JSON text. */
 export function savedAdjustmentUuid(json: unknown): string {
   if (typeof json !== 'string') throw new Error(invalidResponse);
+  printLog('Adjustment saved successfully');
   return json;
 }
 
@@ -184,7 +185,6 @@ export const createAdjustment = endpoint({
       db.transaction(() => postAdjustment(db, uuid, model, actingUser(ctx)));
       return uuid;
     }, ctx),
-  logged: () => 'Adjustment saved successfully',
 });
 
 /** Replaces an adjustment by `model`, under the same uuid. */

@@ -82,5 +82,4 @@ export const contactBalanceAdjustment = endpoint({
       );
       return uuid;
     }, ctx),
-  logged: () => 'Adjustment saved successfully',
 });
