@@ -1,15 +1,17 @@
 // Who may make each call of this device's display, from the one table of rights
-// (../server/rights.ts): every method the handler map offers declares here the access of the route
-// that makes the same call (reads: any active user). A method without a line here is refused at
-// registration, so the host does not start with one; TypeScript asks for the line as well.
+// (../server/rights.ts). An operation declared with its route (../services/endpoint.ts) brings its
+// access along: the display's call is judged as the route judges the same call, on its arguments
+// read as the route reads them. Every other method the handler map offers declares its access here
+// (reads: any active user). A method without an access is refused at registration, so the host
+// does not start with one; TypeScript asks for the line as well.
 //
-// To add a method: give it its line in its class's block below (or in `hostOperationAccess`), with
-// `anyUser`, `ownerOrAdmin`, `noSalesman`, `salesmanRight('…')`, or a rule over the call's
-// arguments (`onLocalBooks(byRule(…))` when the rule reads saved rows).
+// To add a method that is no declared operation: give it its line in its class's block below (or
+// in `hostOperationAccess`), with `anyUser`, `ownerOrAdmin`, `noSalesman`, `salesmanRight('…')`,
+// or a rule over the call's arguments (`onLocalBooks(byRule(…))` when the rule reads saved rows).
 import { AppConstants } from '../foundation/appConstants.js';
 import { Refusal } from '../foundation/failures.js';
 import { userProvisionOf } from '../records/auth.js';
-import { adjustmentAuthor, savedMasterType, savedVoucher } from '../server/rightFacts.js';
+import { savedMasterType, savedVoucher } from '../server/rightFacts.js';
 import {
   anyUser,
   byRule,
@@ -18,18 +20,15 @@ import {
   masterItemWrite,
   noSalesman,
   notAllowedText,
-  onlyVouchersOf,
   open,
   ownerOrAdmin,
   ownVoucherRead,
   salesmanRight,
-  voucherCreate,
-  voucherDelete,
-  voucherEdit,
   type Access,
   type RightsUser,
 } from '../server/rights.js';
-import type { ServiceClasses } from '../services/classes/index.js';
+import { AccountService, TransService, type ServiceClasses } from '../services/classes/index.js';
+import { isEndpoint, type DeclaredEndpoint } from '../services/endpoint.js';
 import type { DocumentClasses } from '../documents/index.js';
 import type { PrintingClasses } from '../printing/index.js';
 import type { HostOperations } from './hostOperations.js';
@@ -62,11 +61,6 @@ function text(value: unknown): string {
   return value;
 }
 
-/** The `vouType` of the voucher or multi-payment record that is the argument. */
-function vouTypeOf(record: unknown): number {
-  return whole(typeof record === 'object' && record !== null ? (record as { vouType?: unknown }).vouType : undefined);
-}
-
 /**
  * A rule that reads saved rows of this device's books. With the books on a server, that server
  * judges the call with the same table when it arrives there.
@@ -76,42 +70,11 @@ function onLocalBooks(access: MethodAccess): MethodAccess {
   return { kind: 'rule', rule: access.rule, check: (user, args) => (AppConstants.isLocalDb ? access.check(user, args) : undefined) };
 }
 
-/** Whether the voucher record that is the argument stores its line prices on the variants. */
-function saveRateOf(record: unknown): boolean {
-  return typeof record === 'object' && record !== null && (record as { saveRate?: unknown }).saveRate === true;
-}
-
-const createVoucher = byRule(voucherCreate, (args: CallArgs) => ({ vouType: vouTypeOf(args[0]), saveRate: saveRateOf(args[0]) }));
-const editVoucher = onLocalBooks(
-  byRule(voucherEdit, async (args: CallArgs) => ({
-    saved: await savedVoucher(whole(args[0]), {}),
-    vouType: vouTypeOf(args[1]),
-    saveRate: saveRateOf(args[1]),
-  })),
-);
-const deleteVoucher = onLocalBooks(byRule(voucherDelete, (args: CallArgs) => savedVoucher(whole(args[0]), {})));
-const readVoucher = onLocalBooks(byRule(ownVoucherRead, (args: CallArgs) => savedVoucher(whole(args[0]), {})));
 // A voucher printed or exported is read as by getTransaction: its id is the third argument.
 const printVoucher = onLocalBooks(byRule(ownVoucherRead, (args: CallArgs) => savedVoucher(whole(args[2]), {})));
-const readAdjustment = onLocalBooks(byRule(ownVoucherRead, (args: CallArgs) => adjustmentAuthor(text(args[0]), {})));
 const newMasterItem = byRule(masterItemWrite, (args: CallArgs) => ({ masterType: whole(args[0]) }));
 const savedMasterItem = onLocalBooks(byRule(masterItemWrite, (args: CallArgs) => savedMasterType(whole(args[0]), {})));
 
-/**
- * The voucher list: a salesman who may see only his own vouchers lists only those, whatever author
- * the filter names, as the server lists them for him.
- */
-const voucherList: MethodAccess = {
-  kind: 'rule',
-  rule: 'ownVoucherList',
-  check: (user, args) => {
-    const author = onlyVouchersOf(user);
-    if (author === null) return;
-    const filter = args[0];
-    if (typeof filter !== 'object' || filter === null) refuse();
-    (filter as { userId?: number | null }).userId = author;
-  },
-};
 /** The dashboard's and the contact reports' own queries read every voucher of the books. */
 const everyVoucher = byRule<CallArgs, null>(everyVoucherRead, () => null);
 
@@ -125,26 +88,58 @@ const removalByKind: MethodAccess = {
   },
 };
 
+/** The arguments as the operation's route reads them; anything else is refused. */
+function checkedArgs(operation: DeclaredEndpoint, args: CallArgs): never {
+  try {
+    return operation.factArgs(args) as never;
+  } catch {
+    refuse();
+  }
+}
+
+/** The access of a declared operation, with the narrowing it declares, for the display's call. */
+export function endpointAccess(operation: DeclaredEndpoint): MethodAccess {
+  const { access } = operation;
+  const { narrow } = operation.declaration;
+  if (access.kind !== 'rule' && narrow === undefined) return access;
+  return {
+    kind: 'rule',
+    rule: access.kind === 'rule' ? access.rule : access.kind,
+    check: async (user, args) => {
+      if (access.kind !== 'rule') await checkAccess(user, access, args);
+      // With the books on a server, that server judges the call with the same table when it arrives there.
+      else if (AppConstants.isLocalDb) {
+        await access.check(user, {
+          get args() {
+            return checkedArgs(operation, args);
+          },
+          ctx: {},
+        });
+      }
+      narrow?.(user)?.(checkedArgs(operation, args));
+    },
+  };
+}
+
+type EndpointKeys<C> = { [K in keyof C]: C[K] extends DeclaredEndpoint ? K : never }[keyof C];
+
+/** The access of each declared operation a class lists. */
+function endpointAccessOf<C extends object>(serviceClass: C): { readonly [K in EndpointKeys<C>]: MethodAccess } {
+  return Object.fromEntries(
+    Object.entries(serviceClass).flatMap(([method, value]) => (isEndpoint(value) ? [[method, endpointAccess(value)]] : [])),
+  ) as { readonly [K in EndpointKeys<C>]: MethodAccess };
+}
+
 /** The classes the display reaches by name: the services and the report documents. */
 type BridgeClasses = ServiceClasses & DocumentClasses & PrintingClasses;
 
 export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<BridgeClasses[C]> } = {
   TransService: {
-    createTransaction: createVoucher,
-    updateTransaction: editVoucher,
-    getTransaction: readVoucher,
-    delete: deleteVoucher,
-    getReportList: voucherList,
+    ...endpointAccessOf(TransService),
     getChequeUPICardPayments: anyUser,
     getPageFormat: anyUser,
     getPageFormatDefault: anyUser,
     getPaperFormat: anyUser,
-    multiPayment: createVoucher,
-    contactBalanceAdjustment: noSalesman,
-    getAdjustment: readAdjustment,
-    createAdjustment: noSalesman,
-    updateAdjustment: noSalesman,
-    deleteAdjustment: noSalesman,
     createPointPosting: manageContact,
     updatePointPosting: manageContact,
     deletePointPosting: manageContact,
@@ -169,12 +164,8 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     inventoryPaymentStatus: anyUser,
   },
   AccountService: {
-    getAccount: anyUser,
-    createAccount: anyUser,
-    updateAccount: manageContact,
-    removeAccount: noSalesman,
+    ...endpointAccessOf(AccountService),
     getAccounts: anyUser,
-    getPaginatedAccounts: anyUser,
     getsearchOrderType: anyUser,
     getContactsWithPhoneNumber: anyUser,
     getAddresses: anyUser,

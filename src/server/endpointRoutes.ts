@@ -52,7 +52,7 @@ export function routeOf(operation: DeclaredEndpoint): Route {
     access: access.kind === 'rule' ? { ...access, check: (user, request) => access.check(user, { args: argsOf(request), ctx: request.ctx }) } : access,
     handle: async (request) => {
       let args = argsOf(request) as never[];
-      declaration.narrow?.(request.caller, args as never);
+      declaration.narrow?.(request.caller)?.(args as never);
       if (declaration.prepare) args = declaration.prepare(request.ctx, ...args) as never[];
       return replyOf(declaration.output as Answer<unknown>, await declaration.local(request.ctx, ...args));
     },

@@ -14,6 +14,7 @@
 // A bridge method declares the access of the route that makes the same call. Only the sign-in is
 // `open`: it runs without a user.
 import { Refusal } from '../foundation/failures.js';
+import { isJsonObject } from '../records/codec.js';
 import type { UserProvision } from '../records/auth.js';
 import { PURCHASE_SIDE_TYPES, VoucherType as V } from '../records/voucherType.js';
 
@@ -145,6 +146,27 @@ export interface SavedVoucher {
 export interface VoucherFacts {
   readonly vouType: number;
   readonly saveRate?: boolean | null;
+}
+
+/** The facts of a voucher or multi-payment record as it came; one that does not give its type is refused. */
+export function voucherFactsOf(record: unknown): VoucherFacts {
+  if (!isJsonObject(record)) refuse();
+  const { vouType, saveRate } = record;
+  if (typeof vouType !== 'number' || !Number.isInteger(vouType)) refuse();
+  return { vouType, saveRate: saveRate === true };
+}
+
+/**
+ * The voucher list of a salesman who may see only his own vouchers: whatever author the filter
+ * names, it lists his; null for the others, whose filter is theirs to choose.
+ */
+export function ownVoucherList(user: RightsUser): ((filter: unknown) => void) | null {
+  const author = onlyVouchersOf(user);
+  if (author === null) return null;
+  return (filter) => {
+    if (!isJsonObject(filter)) refuse();
+    filter.userId = author;
+  };
 }
 
 /** Storing a sales invoice's or counter sale's prices as the variants' sales rates edits those prices. */

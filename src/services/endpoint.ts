@@ -12,21 +12,57 @@ import { listOf, remote, type CallContext, type HeaderSet, type RemoteCall, type
 /** What a route works on: the master database alone, a store of it ("Entity"), or a store's year ("Entity", "Year"). */
 export type Scope = 'device' | 'company' | 'books';
 
-/** One argument of an operation and where it travels. */
-export type Part<T> =
-  | { readonly kind: 'param'; readonly name: string; readonly read: (text: string, name: string) => T; readonly write: (value: T) => string; readonly check: (value: unknown) => T }
-  | { readonly kind: 'query'; readonly name: string; readonly check: (value: unknown) => T }
-  | { readonly kind: 'body'; readonly name: string; readonly fromJson: (json: unknown) => T; readonly toJson: (value: T) => Json; readonly check: (value: unknown) => T }
-  /** Not on the wire: a route passes `value`, a remote call sends nothing of it. */
-  | { readonly kind: 'fixed'; readonly value: () => T; readonly check: (value: unknown) => T };
+/** One argument of an operation and where it travels: a path parameter, */
+export interface ParamPart<T> {
+  readonly kind: 'param';
+  readonly name: string;
+  readonly read: (text: string, name: string) => T;
+  readonly write: (value: T) => string;
+  readonly check: (value: unknown) => T;
+}
+/** a query parameter, */
+export interface QueryPart<T> {
+  readonly kind: 'query';
+  readonly name: string;
+  readonly check: (value: unknown) => T;
+}
+/** the body, */
+export interface BodyPart<T> {
+  readonly kind: 'body';
+  readonly name: string;
+  readonly fromJson: (json: unknown) => T;
+  readonly toJson: (value: T) => Json;
+}
+/** or none: a route passes `value()`, a remote call sends nothing of it. */
+export interface FixedPart<T> {
+  readonly kind: 'fixed';
+  readonly value: () => T;
+}
+export type Part<T> = ParamPart<T> | QueryPart<T> | BodyPart<T> | FixedPart<T>;
 
 /** Any part, whatever it carries (what a list of parts is checked against). */
 type AnyPart =
   | { readonly kind: 'param'; readonly name: string; readonly read: (text: string, name: string) => unknown; readonly write: (value: never) => string; readonly check: (value: unknown) => unknown }
   | { readonly kind: 'query'; readonly name: string; readonly check: (value: unknown) => unknown }
-  | { readonly kind: 'body'; readonly name: string; readonly fromJson: (json: unknown) => unknown; readonly toJson: (value: never) => Json; readonly check: (value: unknown) => unknown }
-  | { readonly kind: 'fixed'; readonly value: () => unknown; readonly check: (value: unknown) => unknown };
-export type ArgsOf<P extends readonly AnyPart[]> = { -readonly [K in keyof P]: P[K] extends { check: (value: unknown) => infer T } ? T : never };
+  | { readonly kind: 'body'; readonly name: string; readonly fromJson: (json: unknown) => unknown; readonly toJson: (value: never) => Json }
+  | { readonly kind: 'fixed'; readonly value: () => unknown };
+export type ArgsOf<P extends readonly AnyPart[]> = {
+  -readonly [K in keyof P]: P[K] extends { kind: 'param' | 'query'; check: (value: unknown) => infer T }
+    ? T
+    : P[K] extends { kind: 'body'; fromJson: (json: unknown) => infer T }
+      ? T
+      : P[K] extends { kind: 'fixed'; value: () => infer T }
+        ? T
+        : never;
+};
+/**
+ * The arguments as the rights see them on every road: path and query values checked, a body or an
+ * argument that does not travel as it came (on the display's road it is known to be no more than a
+ * value): the facts read what they judge of it through a reader of their own.
+ */
+export type FactArgsOf<P extends readonly AnyPart[]> = {
+  -readonly [K in keyof P]: P[K] extends { kind: 'param' | 'query'; check: (value: unknown) => infer T } ? T : unknown;
+};
 
 /** How the answer travels: the server writes it, a remote call reads it back. */
 export type Answer<R> =
@@ -64,9 +100,12 @@ export interface EndpointDeclaration<P extends readonly AnyPart[], R, F = unknow
   /** Who may make it: an access of the table of rights, or one of its rules judged on `facts`. */
   readonly access: FixedAccess | Rule<F>;
   /** What the rule judges, read from the call (the saved rows it needs through ../server/rightFacts.ts). */
-  readonly facts?: (call: EndpointCall<ArgsOf<P>>) => F | Promise<F>;
-  /** Narrows the call for the user before it runs, on every road (the voucher list's author). */
-  readonly narrow?: (user: RightsUser, args: ArgsOf<P>) => void;
+  readonly facts?: (call: EndpointCall<FactArgsOf<P>>) => F | Promise<F>;
+  /**
+   * How the call is narrowed for the user before it runs, on every road (the voucher list's
+   * author); null for a user it is not narrowed for.
+   */
+  readonly narrow?: (user: RightsUser) => ((args: FactArgsOf<P>) => void) | null;
   /**
    * The arguments as every road takes them, checked (a refusal before anything is written or
    * sent), cleaned or completed from the call's books.
@@ -94,26 +133,25 @@ export interface DeclaredEndpoint {
     readonly scope: Scope;
     readonly input: readonly AnyPart[];
     readonly output: { readonly kind: 'json' | 'text' | 'done' | 'bytes'; readonly write?: (value: never) => Json | Uint8Array | null };
-    readonly narrow?: (user: RightsUser, args: never) => void;
+    readonly narrow?: (user: RightsUser) => ((args: never) => void) | null;
     readonly prepare?: (ctx: CallContext, ...args: never[]) => unknown[];
     readonly local: (ctx: CallContext, ...args: never[]) => unknown;
   };
   /** The access as the rights check it, on the call's arguments and books. */
   readonly access: Access<EndpointCall<never>>;
-  /** The arguments of a call that did not come through TypeScript, each checked as its part reads it; anything else fails. */
-  checkArgs(args: readonly unknown[]): unknown[];
+  /** The arguments of a call that did not come through TypeScript as the rights see them; a path or query value of another kind fails. */
+  factArgs(args: readonly unknown[]): unknown[];
 }
 
 /** The operation itself, carrying its declaration: a service class lists it as its static method. */
-export interface Endpoint<A extends unknown[], R> extends Operation<A, R>, DeclaredEndpoint {
-  readonly access: Access<EndpointCall<A>>;
-  checkArgs(args: readonly unknown[]): A;
+export interface Endpoint<A extends unknown[], R, FA extends unknown[] = unknown[]> extends Operation<A, R>, DeclaredEndpoint {
+  readonly access: Access<EndpointCall<FA>>;
 }
 
 const scopeHeaders: Readonly<Record<Scope, HeaderSet>> = { device: 'withoutYear', company: 'withoutYear', books: 'standard' };
 
 function pathOf<R>(declaration: EndpointDeclaration<readonly AnyPart[], R>, args: readonly unknown[]): string {
-  const params = declaration.input.flatMap((part, i) => (part.kind === 'param' ? [(part as Part<unknown> & { kind: 'param' }).write(args[i])] : []));
+  const params = declaration.input.flatMap((part, i) => (part.kind === 'param' ? [(part as ParamPart<unknown>).write(args[i])] : []));
   let next = 0;
   const path = declaration.path.replace(/<[A-Za-z][A-Za-z0-9]*>/g, () => params[next++] ?? '');
   const query = declaration.input.flatMap((part, i) => {
@@ -126,7 +164,7 @@ function pathOf<R>(declaration: EndpointDeclaration<readonly AnyPart[], R>, args
 /** The REST call of an operation's arguments. */
 export function remoteCallOf<R>(declaration: EndpointDeclaration<readonly AnyPart[], R>, args: readonly unknown[]): RemoteCall<R> {
   const bodyAt = declaration.input.findIndex((part) => part.kind === 'body');
-  const bodyPart = declaration.input[bodyAt] as (Part<unknown> & { kind: 'body' }) | undefined;
+  const bodyPart = declaration.input[bodyAt] as BodyPart<unknown> | undefined;
   const call: RemoteCall<R> = {
     verb: declaration.verb,
     path: pathOf(declaration, args),
@@ -147,7 +185,7 @@ export function remoteCallOf<R>(declaration: EndpointDeclaration<readonly AnyPar
 }
 
 /** Declares an operation: what its callers, the server's route and the bridge read. */
-export function endpoint<const P extends readonly AnyPart[], R, F = unknown>(declaration: EndpointDeclaration<P, R, F>): Endpoint<ArgsOf<P>, R> {
+export function endpoint<const P extends readonly AnyPart[], R, F = unknown>(declaration: EndpointDeclaration<P, R, F>): Endpoint<ArgsOf<P>, R, FactArgsOf<P>> {
   const parts = declaration.input;
   const arity = parts.length;
   const general = declaration as unknown as EndpointDeclaration<readonly AnyPart[], R>;
@@ -165,10 +203,12 @@ export function endpoint<const P extends readonly AnyPart[], R, F = unknown>(dec
     const { logged } = declaration;
     return logged ? sent.then((result) => (printLog(logged(...args)), result)) : sent;
   };
+  // The arity of its arguments, as of the functions it stands for: the context comes after them.
+  Object.defineProperty(call, 'length', { value: arity });
   return Object.assign(call, {
     declaration: general,
     access: accessOf(declaration),
-    checkArgs: (args: readonly unknown[]) => parts.map((part, i) => part.check(args[i])) as ArgsOf<P>,
+    factArgs: (args: readonly unknown[]) => parts.map((part, i) => (part.kind === 'param' || part.kind === 'query' ? part.check(args[i]) : args[i])),
   });
 }
 
@@ -192,7 +232,7 @@ const wholeNumber = (value: unknown): number => (typeof value === 'number' && Nu
 const text = (value: unknown): string => (typeof value === 'string' ? value : refused('a text'));
 
 /** A path parameter that is a whole number. */
-export function wholeParam(name: string): Part<number> {
+export function wholeParam(name: string): ParamPart<number> {
   return {
     kind: 'param',
     name,
@@ -207,35 +247,34 @@ export function wholeParam(name: string): Part<number> {
 }
 
 /** A path parameter that is a text, encoded for the path. */
-export function textParam(name: string): Part<string> {
+export function textParam(name: string): ParamPart<string> {
   return { kind: 'param', name, read: (value) => value, write: (value) => encodeURIComponent(value), check: text };
 }
 
 /** A query parameter; none is sent for null. */
-export function queryParam(name: string): Part<string | null> {
+export function queryParam(name: string): QueryPart<string | null> {
   return { kind: 'query', name, check: (value) => (value === null ? null : text(value)) };
 }
 
 /** The body: one record. */
-export function body<S extends FieldSet>(codec: Codec<S>): Part<RecordOf<S>> {
-  return { kind: 'body', name: codec.name, fromJson: codec.fromJson, toJson: codec.toJson, check: codec.fromJson };
+export function body<S extends FieldSet>(codec: Codec<S>): BodyPart<RecordOf<S>> {
+  return { kind: 'body', name: codec.name, fromJson: codec.fromJson, toJson: codec.toJson };
 }
 
 /** The body: a list of records. */
-export function bodyList<S extends FieldSet>(codec: Codec<S>): Part<RecordOf<S>[]> {
-  const read = listOf(codec);
-  return { kind: 'body', name: `list of ${codec.name}`, fromJson: read, toJson: (value) => value.map((item) => codec.toJson(item)), check: read };
+export function bodyList<S extends FieldSet>(codec: Codec<S>): BodyPart<RecordOf<S>[]> {
+  return { kind: 'body', name: `list of ${codec.name}`, fromJson: listOf(codec), toJson: (value) => value.map((item) => codec.toJson(item)) };
 }
 
 /** The body: one JSON value of a kind. */
-export function bodyValue<T extends Json>(kind: Kind<T>): Part<T> {
+export function bodyValue<T extends Json>(kind: Kind<T>): BodyPart<T> {
   const read = (json: unknown) => kind.read(json, kind.name);
-  return { kind: 'body', name: kind.name, fromJson: read, toJson: (value) => value, check: read };
+  return { kind: 'body', name: kind.name, fromJson: read, toJson: (value) => value };
 }
 
-/** An argument that does not travel: a route passes `value()`; a display call may give any of its kind. */
-export function fixed<T>(value: () => T, check: (value: unknown) => T): Part<T> {
-  return { kind: 'fixed', value, check };
+/** An argument that does not travel: a route passes `value()`. */
+export function fixed<T>(value: () => T): FixedPart<T> {
+  return { kind: 'fixed', value };
 }
 
 /** The answer: one record. */

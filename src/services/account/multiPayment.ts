@@ -8,7 +8,7 @@ import { printLogOf } from '../../foundation/log.js';
 import { VoucherType } from '../../records/voucherType.js';
 import { multiPaymentVouchers } from '../../records/transaction.js';
 import { LedgerPostingRequest, MultiPaymentModel } from '../../records/transList.js';
-import { noSalesman, voucherCreate } from '../../server/rights.js';
+import { noSalesman, voucherCreate, voucherFactsOf } from '../../server/rights.js';
 import { body, doneAnswer, endpoint, valueAnswer } from '../endpoint.js';
 import { actingUser, local } from '../frame.js';
 import { checkContactAdjustmentValues } from '../common/valueChecks.js';
@@ -30,7 +30,7 @@ export const multiPayment = endpoint({
   input: [body(MultiPaymentModel)],
   output: doneAnswer(),
   access: voucherCreate,
-  facts: ({ args: [model] }) => ({ vouType: model.vouType }),
+  facts: ({ args: [model] }) => voucherFactsOf(model),
   prepare: (_ctx, model) => {
     if (model.vouType !== VoucherType.PaymentIn && model.vouType !== VoucherType.PaymentOut) throw new Refusal(multiPaymentTypeText);
     printLogOf(() => JSON.stringify(MultiPaymentModel.toJson(model)));

@@ -27,7 +27,7 @@ import { TransProductModel } from '../../records/transProduct.js';
 import { UserAddressModel } from '../../records/user.js';
 import { BILL_PAYMENT_TYPES, ORDER_TYPES, PAYMENT_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { savedVoucher } from '../../server/rightFacts.js';
-import { ownVoucherRead, voucherCreate, voucherDelete, voucherEdit } from '../../server/rights.js';
+import { ownVoucherRead, voucherCreate, voucherDelete, voucherEdit, voucherFactsOf } from '../../server/rights.js';
 import { ValueRefusal } from '../common/valueChecks.js';
 import { body, endpoint, recordAnswer, valueAnswer, wholeParam } from '../endpoint.js';
 import { local, settingsFor, type CallContext } from '../frame.js';
@@ -43,8 +43,6 @@ function logVoucher(voucher: TransViewModel): void {
   printLogOf(() => JSON.stringify(TransViewModel.toJson(voucher)));
 }
 
-const voucherFacts = ({ vouType, saveRate }: TransViewModel) => ({ vouType, saveRate });
-
 /**
  * Saves a new voucher. A voucher the posting refuses ("Party is required", "Payment Ledger is
  * required") is shown as a toast and completes with nothing; a value refused before the posting
@@ -58,7 +56,7 @@ export const createTransaction = endpoint({
   input: [body(TransViewModel)],
   output: valueAnswer<TransNewEditModel | null>((saved) => saved && TransNewEditModel.toJson(saved), TransNewEditModel.fromJson),
   access: voucherCreate,
-  facts: ({ args: [voucher] }) => voucherFacts(voucher),
+  facts: ({ args: [voucher] }) => voucherFactsOf(voucher),
   prepare: (_ctx, voucher) => {
     logVoucher(voucher);
     return [voucher];
@@ -85,7 +83,7 @@ export const updateTransaction = endpoint({
   input: [wholeParam('transId'), body(TransViewModel)],
   output: recordAnswer(TransNewEditModel),
   access: voucherEdit,
-  facts: async ({ args: [id, voucher], ctx }) => ({ saved: await savedVoucher(id, ctx), ...voucherFacts(voucher) }),
+  facts: async ({ args: [id, voucher], ctx }) => ({ saved: await savedVoucher(id, ctx), ...voucherFactsOf(voucher) }),
   prepare: (_ctx, id, voucher) => {
     logVoucher(voucher);
     return [id, voucher];
