@@ -1,0 +1,85 @@
+// A salesman's call on the books gets the same answer whether it comes from another device over the
+// REST API or from this device's own display over the bridge: both read its access from the one
+// declaration of the operation.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { keepAppState } from '../foundation/testing/appState.js';
+import type { UserProvision } from '../records/auth.js';
+import { CashBankAdjustmentModel } from '../records/accounts.js';
+import { TransViewModel } from '../records/transaction.js';
+import { FilterTransViewModel, MultiPaymentModel } from '../records/transList.js';
+import { signInAs } from '../services/testing/localBooks.js';
+import { serveBooks, type ServedBooks } from '../server/testing/servedBooks.js';
+import { displayUser } from './bridgeAccess.js';
+import { HandlerMap } from './handlerMap.js';
+import { registerServiceClasses } from './serviceClasses.js';
+
+const day = '2024-06-21T00:00:00.000';
+const sale = (vouType = 4) => ({ vouType, ledgerId: 3, voucherDate: day, amount: 0, inventory: { subTotal: 0, netAmount: 0, cashOrCredit: 1 }, products: [] });
+const adjustment = { vouType: 18, ledgerId: 1, adjustmentType: 1, amount: 5, postDate: day };
+const payments = { vouType: 14, items: [], payment: { paymentDate: day, amount: 0 } };
+// The display sends records as its codecs make them.
+const voucherRecord = (vouType = 4) => TransViewModel.fromJson(sale(vouType));
+
+type Outcome = 'refused' | 'done' | `${number} rows`;
+/** The same answer on both roads, whatever it is. */
+const same = null;
+
+describe('the two roads to the books', () => {
+  keepAppState();
+  let served: ServedBooks;
+  let bridge: HandlerMap;
+  let voucher = 0;
+  let adjusted = '';
+
+  beforeAll(async () => {
+    served = await serveBooks();
+    bridge = new HandlerMap(displayUser);
+    registerServiceClasses(bridge);
+    voucher = (JSON.parse((await served.call('POST', '/api/transaction', { body: sale() })).text) as { id: number }).id;
+    adjusted = JSON.parse((await served.call('POST', '/api/transaction/adjustment', { body: adjustment })).text) as string;
+  });
+  afterAll(() => served.close());
+
+  /** Signs the salesman in on this device; his uuid, which names him to the server as well. */
+  const salesman = (rights: Partial<UserProvision>) => served.books.master.users.single({ id: signInAs(served.books.master, 4, rights) }).uuid;
+
+  const overRest = async (user: string, verb: string, path: string, body?: unknown): Promise<Outcome> => {
+    const answer = await served.call(verb, path, { user, ...(body === undefined ? {} : { body }) });
+    if (answer.status === 400) return 'refused';
+    expect(answer.status, answer.text).toBe(200);
+    const json: unknown = answer.text === 'Success' ? null : answer.json();
+    return Array.isArray(json) ? `${json.length} rows` : 'done';
+  };
+
+  const overBridge = async (target: string, method: string, args: unknown[]): Promise<Outcome> => {
+    try {
+      const result = await bridge.call(target, method, args);
+      return Array.isArray(result) ? `${result.length} rows` : 'done';
+    } catch (error) {
+      expect(error).toMatchObject({ name: 'Refusal' });
+      return 'refused';
+    }
+  };
+
+  // [rule, the salesman's rights, REST verb and path, body, bridge method and arguments, the answer]
+  it.each<[string, Partial<UserProvision>, string, () => string, unknown, string, () => unknown[], Outcome | typeof same]>([
+    ['a new voucher of a type never his', { purchase: true }, 'POST', () => '/api/transaction', sale(14), 'TransService.createTransaction', () => [voucherRecord(14)], 'refused'],
+    ['a new voucher of a type he may write', {}, 'POST', () => '/api/transaction', sale(), 'TransService.createTransaction', () => [voucherRecord()], 'done'],
+    ['a multi-payment of a type never his', {}, 'POST', () => '/api/transaction/MultiPayment', payments, 'TransService.multiPayment', () => [MultiPaymentModel.fromJson(payments)], 'refused'],
+    ['an edit without modifyVoucher', {}, 'PUT', () => `/api/transaction/${voucher}`, sale(), 'TransService.updateTransaction', () => [voucher, voucherRecord()], 'refused'],
+    ['an edit with modifyVoucher', { modifyVoucher: true }, 'PUT', () => `/api/transaction/${voucher}`, sale(), 'TransService.updateTransaction', () => [voucher, voucherRecord()], 'done'],
+    ['a removal without deleteVoucher', { modifyVoucher: true }, 'DELETE', () => `/api/transaction/${voucher}`, undefined, 'TransService.delete', () => [voucher], 'refused'],
+    ["a read of another's voucher by one who sees only his own", { showOnlyUserVoucher: true }, 'GET', () => `/api/transaction/${voucher}`, undefined, 'TransService.getTransaction', () => [voucher], 'refused'],
+    ['a read of a voucher by one who sees every voucher', {}, 'GET', () => `/api/transaction/${voucher}`, undefined, 'TransService.getTransaction', () => [voucher], 'done'],
+    ["a read of another's adjustment by one who sees only his own", { showOnlyUserVoucher: true }, 'GET', () => `/api/transaction/adjustment/${adjusted}`, undefined, 'TransService.getAdjustment', () => [adjusted], 'refused'],
+    ['the voucher list of one who sees only his own, naming another author', { showOnlyUserVoucher: true }, 'POST', () => '/api/transaction/report', { userId: 1 }, 'TransService.getReportList', () => [FilterTransViewModel.fromJson({ userId: 1 })], '0 rows'],
+    ['the voucher list of one who sees every voucher', {}, 'POST', () => '/api/transaction/report', {}, 'TransService.getReportList', () => [FilterTransViewModel.fromJson({})], same],
+    ['an adjustment, never his', {}, 'POST', () => '/api/transaction/adjustment', adjustment, 'TransService.createAdjustment', () => [CashBankAdjustmentModel.fromJson(adjustment)], 'refused'],
+  ])('%s', async (_rule, rights, verb, path, body, name, args, expected) => {
+    const user = salesman(rights);
+    const [target = '', method = ''] = name.split('.');
+    const rest = await overRest(user, verb, path(), body);
+    expect(await overBridge(target, method, args())).toBe(rest);
+    if (expected !== same) expect(rest).toBe(expected);
+  });
+});

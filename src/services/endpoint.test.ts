@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { keepAppState } from '../foundation/testing/appState.js';
+import { record, required, str } from '../records/codec.js';
+import { anyUser, type AccessKind } from '../server/rights.js';
+import { serviceClasses } from './classes/index.js';
+import { body, doneAnswer, endpoint, isEndpoint, queryParam, textParam, wholeParam, type DeclaredEndpoint } from './endpoint.js';
+import { useRemoteStandIn } from './testing/localBooks.js';
+
+const declared: [string, DeclaredEndpoint][] = Object.entries(serviceClasses).flatMap(([name, serviceClass]) =>
+  Object.entries(serviceClass).flatMap(([method, value]): [string, DeclaredEndpoint][] => (isEndpoint(value) ? [[`${name}.${method}`, value]] : [])),
+);
+
+describe('the declared operations', () => {
+  it('are each listed under the name they declare, with an access of the table of rights', () => {
+    const kinds: AccessKind[] = ['open', 'anyUser', 'ownerOrAdmin', 'salesmanRight', 'noSalesman', 'rule'];
+    expect(declared.length).toBeGreaterThan(0);
+    for (const [listed, operation] of declared) {
+      expect(operation.declaration.name).toBe(listed);
+      expect(kinds, listed).toContain(operation.access.kind);
+    }
+  });
+
+  it('give every verb and path once', () => {
+    const routes = declared.map(([, { declaration }]) => `${declaration.verb} ${declaration.path}`);
+    expect(routes.length).toBe(new Set(routes).size);
+  });
+
+  it('refuse a rule without the facts it judges', () => {
+    const rule = { name: 'r', appliesTo: () => true, judge: () => undefined };
+    expect(() => endpoint({ name: 'X.y', verb: 'GET', path: '/x', scope: 'books', input: [], output: doneAnswer(), access: rule, local: () => undefined })).toThrow(
+      'X.y names the rule r but no facts for it',
+    );
+  });
+});
+
+describe('the remote call of an operation', () => {
+  keepAppState();
+  const Note = record('Note', { text: required(str) });
+  const operation = endpoint({
+    name: 'NoteService.write',
+    verb: 'PUT',
+    path: '/api/note/<id>/<key>',
+    scope: 'books',
+    input: [wholeParam('id'), textParam('key'), queryParam('search'), body(Note)],
+    output: doneAnswer(() => 'sent'),
+    access: anyUser,
+    local: () => 'written',
+  });
+
+  const standIn = useRemoteStandIn();
+
+  it('fills the path in order, encodes texts for it, adds the query and sends the body with the headers of its scope', async () => {
+    standIn.answer({ body: 'Success' }, { body: '' });
+    await expect(operation(7, 'a/b c', 'x&y', { text: 'hi' })).resolves.toBe('sent');
+    await expect(operation(7, 'k', null, { text: '' })).resolves.toBe('sent');
+    expect(standIn.requests.map(({ method, path, body }) => [method, path, body])).toEqual([
+      ['PUT', '/api/note/7/a%2Fb%20c?search=x%26y', '{"text":"hi"}'],
+      ['PUT', '/api/note/7/k', '{"text":""}'],
+    ]);
+    expect(standIn.requests[0]?.headers).toMatchObject({ user: 'user-uuid', entity: 'entity-uuid', year: 'year-2024-2025' });
+  });
+
+  it('has the arity of its arguments, so that the context comes after them', () => {
+    expect(operation.length).toBe(4);
+  });
+});
