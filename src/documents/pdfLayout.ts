@@ -381,18 +381,37 @@ export function row(children: readonly (Block | RowItem | null | false)[], optio
   };
 }
 
+/** A column made of cells in separate rows (`sharedColumn`). */
+export interface SharedColumn {
+  cell(block: Block): RowItem;
+  /** The width every cell of the column takes. */
+  width(c: Canvas): number;
+}
+
 /**
  * The cells of one column made of separate rows (a roll's item lines): each cell as wide as the
  * widest of them with `gap` before it, heading and figures alike, and at least `least`, so that no
  * figure wraps. Every cell is made before the rows are measured.
  */
-export function sharedColumn(least: number, gap = 3): (block: Block) => RowItem {
+export function sharedColumn(least: number, gap = 3): SharedColumn {
   const cells: Block[] = [];
   let known: number | undefined;
   const width = (c: Canvas): number => (known ??= Math.max(least, ...cells.map((b) => (b.natural?.(c) ?? 0) + gap)));
-  return (block) => {
-    cells.push(block);
-    return { block: { measure: (c, w) => block.measure(c, w), draw: (c, x, y, w) => block.draw(c, x, y, w), natural: width } };
+  return {
+    cell(block) {
+      cells.push(block);
+      return { block: { measure: (c, w) => block.measure(c, w), draw: (c, x, y, w) => block.draw(c, x, y, w), natural: width } };
+    },
+    width,
+  };
+}
+
+/** The first block where `takeFirst` says so for the width it is laid out in, else the second. */
+export function either(first: Block, second: Block, takeFirst: (c: Canvas, width: number) => boolean): Block {
+  const pick = (c: Canvas, width: number): Block => (takeFirst(c, width) ? first : second);
+  return {
+    measure: (c, width) => pick(c, width).measure(c, width),
+    draw: (c, x, y, width) => pick(c, width).draw(c, x, y, width),
   };
 }
 

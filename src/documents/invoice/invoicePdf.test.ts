@@ -319,6 +319,11 @@ describe('roll paper', () => {
       expect(figures.filter((f) => !words.includes(f))).toEqual([]);
       if (paper !== 4) expect(words).toContain('130.00');
     }
+    // Figures too large for the name to stand beside them on a 2-inch roll: the name goes above them, its words whole.
+    signInStore();
+    const big = voucher(V.SalesInvoice, [{ name: '1 Litre Sunflower Oil', price: 9999999.99, quantity: 10 }]);
+    const words = pdfWords(await make(4, big)).map((w) => w.text);
+    expect(['Item', 'Litre', 'Sunflower', 'Oil', '9999999.99', '99999999.90'].filter((f) => !words.includes(f))).toEqual([]);
   });
 
   it('spells small quantities in grams and millilitres with the item unit', async () => {

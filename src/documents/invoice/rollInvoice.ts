@@ -7,7 +7,7 @@ import { prettify } from '../../foundation/numbers.js';
 import { netRate, netRateWithDisc, lineContext, type TransProductModel } from '../../records/transProduct.js';
 import { SALE_BILL_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { money } from '../money.js';
-import { align, column, gap, image, pad, row, rule, sharedColumn, sized, spread, type Block, type RowItem } from '../pdfLayout.js';
+import { align, column, either, gap, image, pad, row, rule, sharedColumn, sized, spread, type Block, type Canvas, type RowItem, type SharedColumn } from '../pdfLayout.js';
 import { bindLeftVoucher, bindParty, bindSeller, bindVehicle, getVouTitleText } from './invoiceHeader.js';
 import { printedItemName } from './invoiceItems.js';
 import { bindBottomLeft } from './invoiceFooter.js';
@@ -19,9 +19,9 @@ import { bindMedicalRollPaperTable, bindOrderQtyRollPaperTable } from './rollTab
 export const dotted = (height: number): Block => rule(height, { dotted: true });
 const solid = (height: number): Block => rule(height);
 
-/** A right-aligned text in its column of a roll table (`sharedColumn`). */
-export function numberCell(p: InvoicePdf, value: string, column: (block: Block) => RowItem): RowItem {
-  return column(p.txt(value, { align: 'right' }));
+/** A right-aligned text in its column of a roll table. */
+export function numberCell(p: InvoicePdf, value: string, column: SharedColumn): RowItem {
+  return column.cell(p.txt(value, { align: 'right' }));
 }
 
 /** The unit rate of a roll line. */
@@ -150,57 +150,45 @@ export function getItemUnitWithQuantity(p: InvoicePdf, line: TransProductModel):
 export function contentRollInventoryTable(p: InvoicePdf): Block {
   const inv = p.invoice;
   const priceLine = p.showPriceLine;
-  const itemUnit = inv.itemUnit === true;
   const sno = !inv.hideSno;
-  const leadingRate = p.showQtyRate && !priceLine && inv.rateBeforePName && !inv.hideRate;
-  // Each figure column is as wide as its heading and widest figure, at least its usual width.
-  const leadCol = sharedColumn(25, 0);
-  const mrpCol = sharedColumn(priceLine ? 30 : 25);
-  const rateCol = sharedColumn(priceLine ? 30 : 25);
-  const qtyCol = sharedColumn(itemUnit ? 38 : priceLine ? 28 : 24);
-  const amountCol = sharedColumn(priceLine ? 47 : 38);
-  const heading = row([
-    sno && { block: p.txt('#'), width: serialWidth(p) },
-    leadingRate && leadCol(pad(p.txt('Rate', { align: 'right' }), { right: 4 })),
-    { block: p.txt('Item'), flex: 1 },
-    p.showMrp && numberCell(p, 'MRP', mrpCol),
-    p.showQtyRate && !inv.hideRate && (!inv.rateBeforePName || priceLine) && numberCell(p, 'Rate', rateCol),
-    p.showQtyRate && numberCell(p, 'Qty', qtyCol),
-    numberCell(p, 'Amount', amountCol),
-  ]);
+  const rateShown = p.showQtyRate && !inv.hideRate;
+  // Each figure column is as wide as its heading and widest figure, so that the name keeps the rest.
+  const leadCol = sharedColumn(0, 0);
+  const [mrpCol, rateCol, qtyCol, amountCol] = [sharedColumn(0), sharedColumn(0), sharedColumn(0), sharedColumn(0)];
   const mrpText = (l: TransProductModel): string => (l.mrp === null ? '' : money(l.mrp));
-  const lineBlock = (l: TransProductModel): Block => {
-    const serial = sno && { block: p.txt(l.sNo === null ? '' : String(l.sNo)), width: serialWidth(p) };
-    if (!priceLine) {
-      return column([
-        row([
-          serial,
-          leadingRate && leadCol(pad(p.txt(money(rollRate(p, l)), { align: 'right' }), { right: 4 })),
-          { block: itemName(p, l), flex: 1 },
-          p.showMrp && numberCell(p, mrpText(l), mrpCol),
-          p.showQtyRate && !inv.rateBeforePName && !inv.hideRate && numberCell(p, money(rollRate(p, l)), rateCol),
-          p.showQtyRate && numberCell(p, getItemUnitWithQuantity(p, l), qtyCol),
-          numberCell(p, money(l.printAmount ?? 0), amountCol),
-        ]),
-        gap(1.5),
-      ]);
-    }
-    return column([
-      row([serial, { block: itemName(p, l), flex: 1 }]),
-      gap(p.native ? 0 : 2.5),
-      row([
-        { block: gap(0), width: 19 },
-        { block: gap(0), flex: 1 },
-        p.showMrp && numberCell(p, mrpText(l), mrpCol),
-        p.showQtyRate && !inv.hideRate && numberCell(p, money(rollRate(p, l)), rateCol),
-        p.showQtyRate && numberCell(p, getItemUnitWithQuantity(p, l), qtyCol),
-        numberCell(p, money(l.amount), amountCol),
-      ]),
-      gap(1.5),
-    ]);
+  const serial = (text: string): RowItem | false => sno && { block: p.txt(text), width: serialWidth(p) };
+  const leading = (text: string): RowItem => leadCol.cell(pad(p.txt(text, { align: 'right' }), { right: 4 }));
+  /** The figures after the name, or their headings; under the name the rate stands among them. */
+  const figures = (l: TransProductModel | null, underName: boolean): (RowItem | false)[] => [
+    p.showMrp && numberCell(p, l ? mrpText(l) : 'MRP', mrpCol),
+    rateShown && (underName || !inv.rateBeforePName) && numberCell(p, l ? money(rollRate(p, l)) : 'Rate', rateCol),
+    p.showQtyRate && numberCell(p, l ? getItemUnitWithQuantity(p, l) : 'Qty', qtyCol),
+    numberCell(p, l ? money(priceLine ? l.amount : (l.printAmount ?? 0)) : 'Amount', amountCol),
+  ];
+  const leadingRate = rateShown && !priceLine && inv.rateBeforePName;
+  const headingRow = (underName: boolean): Block =>
+    row([serial('#'), !underName && leadingRate && leading('Rate'), { block: p.txt('Item'), flex: 1 }, ...figures(null, underName)]);
+  const layOut = (underName: boolean, heading: Block): Block => {
+    const lineBlock = (l: TransProductModel): Block =>
+      underName
+        ? column([
+            row([serial(l.sNo === null ? '' : String(l.sNo)), { block: itemName(p, l), flex: 1 }]),
+            gap(p.native ? 0 : 2.5),
+            row([{ block: gap(0), width: 19 }, { block: gap(0), flex: 1 }, ...figures(l, true)]),
+            gap(1.5),
+          ])
+        : column([
+            row([serial(l.sNo === null ? '' : String(l.sNo)), leadingRate && leading(money(rollRate(p, l))), { block: itemName(p, l), flex: 1 }, ...figures(l, false)]),
+            gap(1.5),
+          ]);
+    return column([dotted(3), heading, dotted(3), gap(2), ...(p.trans.products ?? []).map(lineBlock), dotted(2)]);
   };
-  const lines = (p.trans.products ?? []).map(lineBlock);
-  return column([dotted(3), heading, dotted(3), gap(2), ...lines, dotted(2)]);
+  const usualHeading = headingRow(priceLine);
+  const apartHeading = column([row([serial('#'), { block: p.txt('Item'), flex: 1 }]), row([{ block: gap(0), flex: 1 }, ...figures(null, true)])]);
+  // Large figures on a narrow roll leave the name too little room beside them: it goes above them.
+  // A row's own width leaves out the name, which takes what is left.
+  const nameRoom = (c: Canvas, width: number): number => width - (usualHeading.natural?.(c) ?? 0);
+  return either(layOut(priceLine, usualHeading), layOut(true, apartHeading), (c, width) => nameRoom(c, width) >= width / 4);
 }
 
 export function contentRollVoucherTable(p: InvoicePdf): Block {
