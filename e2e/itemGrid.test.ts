@@ -39,8 +39,8 @@ describeInBrowser('the item grid', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.type('10');
     await page.keyboard.press('Enter');
-    // 2 × 1,200 less 10 %: the number cells grouped, the Amount a text cell.
-    await expect.poll(() => row(1).textContent(), wait).toContain('1,2002102402160.0');
+    // 2 × 1,200 less 10 %: the number cells grouped, the Amount as well.
+    await expect.poll(() => row(1).textContent(), wait).toContain('1,2002102402,160');
   });
 
   it('takes Left from a row\'s start up to the previous quantity, keeps the item menu\'s keys to itself, and removes lines by Remove and by Delete', async () => {

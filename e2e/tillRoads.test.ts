@@ -1,5 +1,5 @@
-// The till's roads on one offline host with a keyboard-first desktop: the payment panel keeps the
-// keys when a screen beneath takes the focus from it.
+// The till's roads on one offline host with a keyboard-first desktop: a line's figures read alike, and
+// the payment panel keeps the keys when a screen beneath takes the focus from it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
@@ -24,6 +24,8 @@ describeInBrowser('the till’s roads', () => {
   it('saves with Enter in the payment panel after a screen beneath took the focus from it', async () => {
     await pickDeliveryCustomer(page);
     await addLineByCode(page, 'T1', 'Green Tea');
+    // The line's rate and amount read alike.
+    await expect.poll(() => itemGrid(page).getByText('120', { exact: true }).count(), wait).toBe(2);
     await page.keyboard.press('F1');
     const amount = page.getByRole('dialog').getByLabel('Received Amount');
     await expect.poll(() => amount.evaluate((input) => input === document.activeElement), wait).toBe(true);

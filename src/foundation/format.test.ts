@@ -31,6 +31,8 @@ import {
   isNumeric,
   onlyDigit,
   qtyUnit,
+  currencyText,
+  groupedNumber,
   removeDecimalZeroFormat,
   removeDecimalZeroFormatPrecision,
   withoutCountryCodePhoneNumber,
@@ -108,6 +110,27 @@ describe('date texts', () => {
 });
 
 describe('number texts', () => {
+  it.each([
+    [123456.5, '123,457'],
+    [1706, '1,706'],
+    [10000000, '10,000,000'],
+    [-2200.4, '-2,200'],
+    [-0.2, '0'],
+    [0, '0'],
+  ])('currencyText(%d) is %s, grouped by three', (x, text) => {
+    expect(currencyText(x)).toBe(text);
+  });
+
+  it.each([
+    [2310, 2, '2,310'],
+    [1250.5, 3, '1,250.5'],
+    [12.3456, 3, '12.346'],
+    [-1000, 2, '-1,000'],
+    [-0.001, 2, '0'],
+  ])('groupedNumber(%d, %d) is %s', (x, decimals, text) => {
+    expect(groupedNumber(x, decimals)).toBe(text);
+  });
+
   it.each([
     [3, '3'],
     [3.14, '3.1'],

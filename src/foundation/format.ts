@@ -117,6 +117,28 @@ export function removeDecimalZeroFormatPrecision(x: number): string {
   return x.toFixed(2).replace(/([.]*0)(?!.*\d)/g, '');
 }
 
+// Grouping by three whatever the device's language (never the lakh grouping "1,00,000").
+const groupedFormats = new Map<number, Intl.NumberFormat>();
+
+/**
+ * A number grouped in thousands with up to `decimals` decimals, as the patterns "#,###.##" and
+ * "#,###.###" show it: 1250.5 → "1,250.5", -1000 → "-1,000"; never "-0".
+ */
+export function groupedNumber(x: number, decimals: number): string {
+  let format = groupedFormats.get(decimals);
+  if (!format) {
+    format = new Intl.NumberFormat('en-US', { maximumFractionDigits: decimals });
+    groupedFormats.set(decimals, format);
+  }
+  const text = format.format(x);
+  return text === '-0' ? '0' : text;
+}
+
+/** An amount in `AppConstants.currencyFormat` ("#,##0"): whole, grouped in thousands: 123456.5 → "123,457". */
+export function currencyText(x: number): string {
+  return groupedNumber(x, 0);
+}
+
 /** An input filter: the text a field keeps after an edit. */
 export type InputFilter = (text: string) => string;
 

@@ -15,6 +15,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { getWithShortcut } from '../../foundation/codeTables.js';
+import { currencyText } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import { useController } from '../app/controller.js';
 import { AppMethods, Device } from '../app/device.js';
@@ -30,8 +31,6 @@ import { BarButton, PageBar } from './PageBar.js';
 import { PaymentCard } from './PaymentChips.js';
 import { MultiPaymentState } from './multiPayment.js';
 import { LinesBesideSide, useScreenBox } from './paymentScreen.js';
-
-const thousands = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 
 function gridColumns(state: MultiPaymentState): LineGridColumn[] {
   const columns: (LineGridColumn | false)[] = [
@@ -119,14 +118,14 @@ export function MultiPaymentInOutPage({ vouType }: { vouType: number }) {
     <Card sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
         <Typography>Total Payment</Typography>
-        <Typography sx={{ fontWeight: 'bold' }}>{`${AppConstants.currencySymbol}${thousands.format(state.totalPayment)}`}</Typography>
+        <Typography sx={{ fontWeight: 'bold' }}>{`${AppConstants.currencySymbol}${currencyText(state.totalPayment)}`}</Typography>
       </Box>
       {state.totalBalance !== 0 ? (
         <>
           <Divider sx={{ my: 1 }} />
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <Typography>Total Balance</Typography>
-            <Typography sx={{ fontWeight: 'bold' }}>{`${AppConstants.currencySymbol}${thousands.format(state.totalBalance)}`}</Typography>
+            <Typography sx={{ fontWeight: 'bold' }}>{`${AppConstants.currencySymbol}${currencyText(state.totalBalance)}`}</Typography>
           </Box>
         </>
       ) : null}

@@ -10,6 +10,7 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { getWithShortcut } from '../../foundation/codeTables.js';
+import { currencyText } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import type { TransVoucherViewModel } from '../../records/transaction.js';
 import { useController } from '../app/controller.js';
@@ -29,12 +30,10 @@ import { amountText } from './paymentEntry.js';
 import { accountLookupOf, OtherTransactionState } from './otherTransaction.js';
 import { LinesBesideSide, useScreenBox } from './paymentScreen.js';
 
-const thousands = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
-
 const gridColumns: LineGridColumn[] = [
   { field: 'sno', title: 'SNo.', width: 80 },
   { field: 'name', title: 'Account', width: 250 },
-  { field: 'amount', title: 'Amount', width: 110, align: 'right', editable: true, format: (text) => thousands.format(Number(text)) },
+  { field: 'amount', title: 'Amount', width: 110, align: 'right', editable: true, format: (text) => currencyText(Number(text)) },
   { field: 'notes', title: 'Notes', width: 250, editable: true, editOnFocus: true },
 ];
 

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { getVouTitle } from '../../foundation/codeTables.js';
-import { displayDate } from '../../foundation/format.js';
+import { currencyText, displayDate } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import { INVOICE_ORDER_TYPES } from '../../records/voucherType.js';
 import type { TransReportItemModel } from '../../records/transList.js';
@@ -21,7 +21,6 @@ import { ProgressLoading } from '../widgets/loaders.js';
 import { dialogPorts, transService } from './displayPorts.js';
 import { billBalance, billNumberOf, orderStatusText, PendingBillsState } from './pendingBills.js';
 
-const thousands = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 const orderTypes = INVOICE_ORDER_TYPES;
 
 function columns(state: PendingBillsState): GridColumn<TransReportItemModel>[] {
@@ -30,9 +29,9 @@ function columns(state: PendingBillsState): GridColumn<TransReportItemModel>[] {
     { key: 'vouno', title: 'Bill No.', width: 80, cell: ({ row }) => billNumberOf(row) },
     { key: 'voudate', title: 'Date', width: 120, cell: ({ row }) => displayDate(row.voucherDate) },
     state.showsDueDate && { key: 'duedate', title: 'Due Date', width: 120, cell: ({ row }) => displayDate(row.inventory?.dueDate ?? null) },
-    { key: 'billamt', title: 'Bill Amt', width: 80, align: 'right', cell: ({ row }) => thousands.format(row.amount) },
+    { key: 'billamt', title: 'Bill Amt', width: 80, align: 'right', cell: ({ row }) => currencyText(row.amount) },
     { key: 'delaydays', title: 'Days', width: 80, align: 'right', cell: ({ row }) => (state.days(row) === 0 ? '' : String(state.days(row))) },
-    { key: 'balance', title: 'Balance', width: 100, align: 'right', cell: ({ row }) => thousands.format(billBalance(row)) },
+    { key: 'balance', title: 'Balance', width: 100, align: 'right', cell: ({ row }) => currencyText(billBalance(row)) },
     master.orderMode && { key: 'orderMode', title: 'Mode', width: 100, cell: ({ row }) => row.inventory?.orderMode ?? '' },
     master.productGroup && transaction.transGroup && { key: 'transGroup', title: 'Group', width: 100, cell: ({ row }) => row.inventory?.transGroup ?? '' },
   ];

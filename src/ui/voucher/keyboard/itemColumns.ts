@@ -2,7 +2,7 @@
 // opening choose them.
 import { AppConstants } from '../../../foundation/appConstants.js';
 import { isPurchase, isSales } from '../../../foundation/codeTables.js';
-import { displayDate, getItemName } from '../../../foundation/format.js';
+import { displayDate, getItemName, groupedNumber } from '../../../foundation/format.js';
 import { numText } from '../../../foundation/numbers.js';
 import type { CompanySetting } from '../../../records/settings.js';
 import { formattedStock } from '../../../records/products.js';
@@ -20,12 +20,11 @@ const FIXED = new Set(['sno', 'code', 'pname', 'mrp']);
 const WITH_MENU = new Set(['unit', 'free', 'freeUnit', 'stock', 'bags', 'bagweight', 'disc', 'discamt', 'tax', 'taxamt']);
 /** Left out when the columns are scaled to the grid's width. */
 const KEEP_WIDTH = new Set(['sno', 'profit', 'commission', 'unit', 'freeUnit', 'disc', 'discamt', 'tax', 'taxamt']);
-const grouped = { 2: new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 }), 3: new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 }) };
 
 /** A number cell's text with grouping commas and up to the column's decimals; other text as it is. */
 export function numberCellText(text: string, decimals: 2 | 3): string {
   const n = Number(text);
-  return text.trim() === '' || !Number.isFinite(n) ? text : grouped[decimals].format(n);
+  return text.trim() === '' || !Number.isFinite(n) ? text : groupedNumber(n, decimals);
 }
 
 /** The flags the grid draws a column by: frozen, header menu, kept width, number reading and display. */
@@ -96,7 +95,8 @@ export function itemColumns(input: ColumnInput): ItemColumn[] {
     input.showDiscColumn && { field: 'discamt', title: 'Disc Amt', width: 90, align: 'right', editable: true, decimals: 2 },
     input.showTaxColumn && { field: 'tax', title: 'GST %', width: 70, align: 'right', editable: [V.PurchaseInvoice, V.PurchaseOrder, V.PurchaseReturn].includes(vouType), decimals: 2 },
     input.showTaxColumn && input.showTaxAmountColumn && { field: 'taxamt', title: 'GST Amt', width: 100, align: 'right', decimals: 2 },
-    qty && { field: 'amount', title: 'Amount', width: 95, align: 'right', editable: t.editItemAmount, ...(t.editItemAmount ? { decimals: 2 as const } : {}) },
+    // Shown grouped like the rate beside it, typed only where the setting allows.
+    qty && { field: 'amount', title: 'Amount', width: 95, align: 'right', editable: t.editItemAmount, decimals: 2 },
     vouType === V.PurchaseInvoice && AppConstants.isRetail && { field: 'netprate', title: 'NetPRate', width: 80, align: 'right' },
     master.productUnit && purchase && { field: 'changeprice', title: 'Update', width: 110, align: 'right' },
     purchaseRates(input) && product.margin && { field: 'margin', title: 'Margin', width: 80, align: 'right' },

@@ -160,6 +160,13 @@ describe('the item grid columns', () => {
     expect([of('qty')?.read?.('abc'), of('qty')?.read?.('1,5x.5'), of('pname')?.read]).toEqual(['0', '15.5', undefined]);
     expect(numberCellText('', 2)).toBe('');
   });
+
+  it('shows the amount grouped like the rate beside it when the amount is not typed', () => {
+    useStore({ transaction: { editItemAmount: false } });
+    const columns = columnsOf(4);
+    const of = (field: string) => columns.find((c) => c.field === field);
+    expect([of('price')?.format?.('2200.0'), of('amount')?.format?.('2310.0'), of('amount')?.editable]).toEqual(['2,200', '2,310', false]);
+  });
 });
 
 /** A screen in grid view over a handle that records what the grid was told. */
