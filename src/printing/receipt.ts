@@ -268,7 +268,8 @@ export async function receiptBytes(voucher: TransResponseModel, options: Invoice
   if (inventory) {
     const present = (x: number | null): x is number => x !== null && x !== 0;
     // The lines' sum and the round-off as printed, so that the printed figures add up.
-    const printed = products.length > 0 ? printedLines(products.map((l) => l.amount), inventory.roundOff) : { sum: inventory.subTotal, roundOff: inventory.roundOff ?? 0 };
+    const printed =
+      products.length > 0 ? printedLines(products.map((l) => l.amount), inventory.roundOff) : { sum: inventory.subTotal, roundOff: inventory.roundOff ?? 0 };
     if (inventory.netAmount !== printed.sum) total('Total Amount', printed.sum);
     if (present(inventory.lessAmount)) total('Less (-)', inventory.lessAmount);
     if (present(inventory.deliveryCharge)) total(settings.transaction.renameDeliveryChargeToAdd ? 'Add Extra (+)' : 'Delivery (+)', inventory.deliveryCharge);

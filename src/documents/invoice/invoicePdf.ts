@@ -224,8 +224,8 @@ export class InvoicePdf {
         this.printTotal += roundTo(line.printAmount, 2);
         this.grossTotal += line.gross;
       }
-      this.roundOff = printedLines(lines.map((l) => l.amount), trans.inventory?.roundOff ?? null).roundOff;
     }
+    this.roundOff = printedLines(lines.map((l) => l.amount), trans.inventory?.roundOff ?? null).roundOff;
     this.showMrp = (mrpInPurchase && isPurchase(T)) || (mrpInSales && isSales(T));
     const marked = (l: (typeof lines)[number]): boolean => (l.varient?.product?.isService ?? null) !== null;
     this.showQtyRate = lines.length > 0 && !lines.every((l) => marked(l) && l.totalQty === 1);
