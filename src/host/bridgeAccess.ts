@@ -11,13 +11,12 @@
 import { AppConstants } from '../foundation/appConstants.js';
 import { Refusal } from '../foundation/failures.js';
 import { userProvisionOf } from '../records/auth.js';
-import { savedMasterType, savedVoucher } from '../server/rightFacts.js';
+import { savedVoucher } from '../server/rightFacts.js';
 import {
   anyUser,
   byRule,
   checkAccess,
   everyVoucherRead,
-  masterItemWrite,
   noSalesman,
   notAllowedText,
   open,
@@ -27,7 +26,7 @@ import {
   type Access,
   type RightsUser,
 } from '../server/rights.js';
-import { AccountService, TransService, type ServiceClasses } from '../services/classes/index.js';
+import { AccountService, CommonService, ProductService, TransService, type ServiceClasses } from '../services/classes/index.js';
 import { isEndpoint, type DeclaredEndpoint } from '../services/endpoint.js';
 import type { DocumentClasses } from '../documents/index.js';
 import type { PrintingClasses } from '../printing/index.js';
@@ -72,8 +71,6 @@ function onLocalBooks(access: MethodAccess): MethodAccess {
 
 // A voucher printed or exported is read as by getTransaction: its id is the third argument.
 const printVoucher = onLocalBooks(byRule(ownVoucherRead, (args: CallArgs) => savedVoucher(whole(args[2]), {})));
-const newMasterItem = byRule(masterItemWrite, (args: CallArgs) => ({ masterType: whole(args[0]) }));
-const savedMasterItem = onLocalBooks(byRule(masterItemWrite, (args: CallArgs) => savedMasterType(whole(args[0]), {})));
 
 /** The dashboard's and the contact reports' own queries read every voucher of the books. */
 const everyVoucher = byRule<CallArgs, null>(everyVoucherRead, () => null);
@@ -203,10 +200,9 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     createLog: anyUser,
   },
   CommonService: {
+    ...endpointAccessOf(CommonService),
     removeMasterList: removalByKind,
     removeMaster: removalByKind,
-    getAppSetting: anyUser,
-    updateAppSetting: ownerOrAdmin,
     restoreDefaultDb: ownerOrAdmin,
     extractZip: ownerOrAdmin,
     updateDatabase: ownerOrAdmin,
@@ -249,6 +245,7 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     createTableExtract: purchase,
   },
   ProductService: {
+    ...endpointAccessOf(ProductService),
     getSearchProduct: anyUser,
     getsearchOrderType: anyUser,
     getSearchVarient: anyUser,
@@ -281,11 +278,7 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     updateBulkProductTax: manageProduct,
     updateBulkProductNative: manageProduct,
     updateBulkProductImage: manageProduct,
-    createMasterItem: newMasterItem,
-    updateMasterItem: savedMasterItem,
-    removeMaster: savedMasterItem,
     getMasterItem: anyUser,
-    getCommonMasterItems: anyUser,
     getBatch: anyUser,
     createBatch: manageProduct,
     updateBatch: manageProduct,

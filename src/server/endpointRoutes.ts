@@ -11,7 +11,7 @@ function argOf(part: Part<unknown>, request: ServerRequest): unknown {
     case 'param':
       return part.read(request.param(part.name), part.name);
     case 'query':
-      return request.queryParam(part.name);
+      return part.read(request.queryParam(part.name));
     case 'body':
       return request.read(part.name, part.fromJson);
     case 'fixed':

@@ -24,6 +24,8 @@ export interface ParamPart<T> {
 export interface QueryPart<T> {
   readonly kind: 'query';
   readonly name: string;
+  /** The value of the request's query parameter, null when it has none. */
+  readonly read: (value: string | null) => T;
   readonly check: (value: unknown) => T;
 }
 /** the body, */
@@ -43,7 +45,7 @@ export type Part<T> = ParamPart<T> | QueryPart<T> | BodyPart<T> | FixedPart<T>;
 /** Any part, whatever it carries (what a list of parts is checked against). */
 type AnyPart =
   | { readonly kind: 'param'; readonly name: string; readonly read: (text: string, name: string) => unknown; readonly write: (value: never) => string; readonly check: (value: unknown) => unknown }
-  | { readonly kind: 'query'; readonly name: string; readonly check: (value: unknown) => unknown }
+  | { readonly kind: 'query'; readonly name: string; readonly read: (value: string | null) => unknown; readonly check: (value: unknown) => unknown }
   | { readonly kind: 'body'; readonly name: string; readonly fromJson: (json: unknown) => unknown; readonly toJson: (value: never) => Json }
   | { readonly kind: 'fixed'; readonly value: () => unknown };
 export type ArgsOf<P extends readonly AnyPart[]> = {
@@ -253,7 +255,12 @@ export function textParam(name: string): ParamPart<string> {
 
 /** A query parameter; none is sent for null. */
 export function queryParam(name: string): QueryPart<string | null> {
-  return { kind: 'query', name, check: (value) => (value === null ? null : text(value)) };
+  return { kind: 'query', name, read: (value) => value, check: (value) => (value === null ? null : text(value)) };
+}
+
+/** A query parameter that is always sent; "" when a request has none. */
+export function queryText(name: string): QueryPart<string> {
+  return { kind: 'query', name, read: (value) => value ?? '', check: text };
 }
 
 /** The body: one record. */

@@ -3,19 +3,22 @@
 // every type lives in MasterItems, told apart by MasterTypeId; removed items stay, inactive.
 import { AppConstants } from '../../foundation/appConstants.js';
 import { nowStamp } from '../../foundation/dates.js';
-import { invalidResponse } from '../../foundation/failures.js';
 import { convertCamelCase, convertTitleCase } from '../../foundation/format.js';
 import { nextTableSequence } from '../../foundation/host/sequences.js';
-import { printLog } from '../../foundation/log.js';
+import { printLogOf } from '../../foundation/log.js';
 import { MasterItems, type MasterItem } from '../../db/detail/catalogue.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { rowFromJson, rowToJson, where } from '../../db/table.js';
 import { CommonMaster } from '../../records/common.js';
 import { MasterItemResponse, MasterItemViewModel } from '../../records/masterItem.js';
-import { actingUser, serviceCall, type CallContext } from '../frame.js';
+import { savedMasterType } from '../../server/rightFacts.js';
+import { anyUser, masterItemWrite } from '../../server/rights.js';
+import { body, doneAnswer, endpoint, listAnswer, queryText, textAnswer, valueAnswer, wholeParam, type EndpointCall } from '../endpoint.js';
+import { actingUser, local, type CallContext } from '../frame.js';
 import { checkSearchText } from '../common/valueChecks.js';
 
 const unitType = 5;
+const vehicleType = 11;
 
 const WHOLE_TEXT = /^\s*[+-]?\d+\s*$/;
 
@@ -42,26 +45,31 @@ function insertItem(db: DetailDatabase, type: number, item: MasterItemViewModel,
   });
 }
 
+const itemWrite = { access: masterItemWrite, facts: ({ args: [id], ctx }: EndpointCall<readonly [number, ...unknown[]]>) => savedMasterType(id, ctx) } as const;
+
+const logItem = (item: MasterItemViewModel) => printLogOf(() => JSON.stringify(MasterItemViewModel.toJson(item)));
+
 /** The new item's id; null when a server answers without one. */
-export async function createMasterItem(type: number, item: MasterItemViewModel, ctx: CallContext = {}): Promise<number | null> {
-  const body = MasterItemViewModel.toJson(item);
-  printLog(JSON.stringify(body));
-  return serviceCall(
-    (db) => insertItem(db, type, item, ctx),
-    {
-      verb: 'POST',
-      path: `/api/master/${type}`,
-      headers: 'standard',
-      body,
-      read: (json) => {
-        printLog(`New item for ${type} Created successfully`);
-        return wholeNumberOf(String(json));
-      },
-      empty: () => null,
-    },
-    ctx,
-  );
-}
+export const createMasterItem = endpoint({
+  name: 'ProductService.createMasterItem',
+  verb: 'POST',
+  path: '/api/master/<type>',
+  scope: 'books',
+  input: [wholeParam('type'), body(MasterItemViewModel)],
+  output: valueAnswer<number | null>(
+    (id) => id,
+    (json) => wholeNumberOf(String(json)),
+    () => null,
+  ),
+  access: masterItemWrite,
+  facts: ({ args: [type] }) => ({ masterType: type }),
+  prepare: (_ctx, type, item) => {
+    logItem(item);
+    return [type, item];
+  },
+  local: (ctx, type, item) => local((db) => insertItem(db, type, item, ctx), ctx),
+  logged: (type) => `New item for ${type} Created successfully`,
+});
 
 function replaceItem(db: DetailDatabase, id: number, item: MasterItemViewModel, ctx: CallContext): number {
   const user = actingUser(ctx);
@@ -85,43 +93,42 @@ function replaceItem(db: DetailDatabase, id: number, item: MasterItemViewModel, 
 }
 
 /** Rewrites the whole item: a field the record leaves null becomes null. The id locally, nothing remotely. */
-export async function updateMasterItem(id: number, item: MasterItemViewModel, ctx: CallContext = {}): Promise<number | undefined> {
-  const body = MasterItemViewModel.toJson(item);
-  printLog(JSON.stringify(body));
-  return serviceCall(
-    (db) => replaceItem(db, id, item, ctx),
-    {
-      verb: 'PUT',
-      path: `/api/master/${id}`,
-      headers: 'standard',
-      body,
-      readText: () => void printLog(`${id} updated successfully`),
-      empty: () => undefined,
-    },
-    ctx,
-  );
-}
+export const updateMasterItem = endpoint({
+  name: 'ProductService.updateMasterItem',
+  verb: 'PUT',
+  path: '/api/master/<id>',
+  scope: 'books',
+  input: [wholeParam('id'), body(MasterItemViewModel)],
+  output: doneAnswer<number | undefined>(() => undefined),
+  ...itemWrite,
+  prepare: (_ctx, id, item) => {
+    logItem(item);
+    return [id, item];
+  },
+  local: (ctx, id, item) => local((db) => replaceItem(db, id, item, ctx), ctx),
+  logged: (id) => `${id} updated successfully`,
+});
 
 /** A soft removal: the item stays in the table, hidden from the lists. */
-export async function removeMaster(id: number, ctx: CallContext = {}): Promise<boolean> {
-  return serviceCall(
-    (db) => {
+export const removeMaster = endpoint({
+  name: 'ProductService.removeMaster',
+  verb: 'DELETE',
+  path: '/api/master/<id>',
+  scope: 'books',
+  input: [wholeParam('id')],
+  output: textAnswer<boolean>(
+    (removed) => removed,
+    () => true,
+    () => false,
+  ),
+  ...itemWrite,
+  local: (ctx, id) =>
+    local((db) => {
       db.run('update MasterItems set IsActive=0,ModifiedOn=date(),ModifiedBy=? where id=?', actingUser(ctx), id);
       return true;
-    },
-    {
-      verb: 'DELETE',
-      path: `/api/master/${id}`,
-      headers: 'standard',
-      readText: () => {
-        printLog(`${id} removed successfully`);
-        return true;
-      },
-      empty: () => false,
-    },
-    ctx,
-  );
-}
+    }, ctx),
+  logged: (id) => `${id} removed successfully`,
+});
 
 /** Which items `getMasterItem` lists: of a contact's vouchers, of a parent, or of a type. */
 export interface MasterItemQuery {
@@ -149,29 +156,43 @@ function readItems(db: DetailDatabase, { type, parentId, contactId }: MasterItem
   return db.masterItems.select(condition).map(itemResponse);
 }
 
-function masterItemPath({ type, parentId, contactId }: MasterItemQuery): string {
-  if (contactId !== undefined) return `/api/master/${contactId}/vehicles`;
-  if (parentId !== undefined) return `/api/master/byparent/${parentId}`;
-  return `/api/master/${type ?? ''}/all`;
-}
+const itemList = { scope: 'books', output: listAnswer(MasterItemResponse), access: anyUser } as const;
+
+const byParent = endpoint({
+  name: 'ProductService.getMasterItem',
+  verb: 'GET',
+  path: '/api/master/byparent/<parentId>',
+  input: [wholeParam('parentId')],
+  ...itemList,
+  local: (ctx, parentId) => local((db) => readItems(db, { parentId }), ctx),
+});
+
+const ofType = endpoint({
+  name: 'ProductService.getMasterItem',
+  verb: 'GET',
+  path: '/api/master/<type>/all',
+  input: [wholeParam('type')],
+  ...itemList,
+  local: (ctx, type) => local((db) => readItems(db, { type }), ctx),
+});
+
+const vehiclesOf = endpoint({
+  name: 'ProductService.getMasterItem',
+  verb: 'GET',
+  path: '/api/master/<contactid>/vehicles',
+  input: [wholeParam('contactid')],
+  ...itemList,
+  local: (ctx, contactId) => local((db) => readItems(db, { type: vehicleType, contactId }), ctx),
+});
+
+/** The three lists of master items, in the order the server matches them. */
+export const masterItemLists = [byParent, ofType, vehiclesOf] as const;
 
 /** The active items of a type; of a parent, whatever their type; or the vehicles of a contact's vouchers (type 11). */
 export async function getMasterItem(query: MasterItemQuery = {}, ctx: CallContext = {}): Promise<MasterItemResponse[]> {
-  return serviceCall(
-    (db) => readItems(db, query),
-    {
-      verb: 'GET',
-      path: masterItemPath(query),
-      headers: 'standard',
-      read: (json) => listOf(json).map((item) => MasterItemResponse.fromJson(item)),
-    },
-    ctx,
-  );
-}
-
-function listOf(json: unknown): unknown[] {
-  if (!Array.isArray(json)) throw new Error(invalidResponse);
-  return json;
+  if (query.contactId !== undefined) return vehiclesOf(query.contactId, ctx);
+  if (query.parentId !== undefined) return byParent(query.parentId, ctx);
+  return ofType(query.type ?? Number.NaN, ctx);
 }
 
 function readCommon(db: DetailDatabase, type: number, search: string): CommonMaster[] {
@@ -187,18 +208,16 @@ function readCommon(db: DetailDatabase, type: number, search: string): CommonMas
 }
 
 /** Id, name and local-language name of a type's active items whose name holds the search text, by name. */
-export async function getCommonMasterItems(type: number, search: string, ctx: CallContext = {}): Promise<CommonMaster[]> {
-  return serviceCall(
-    (db) => readCommon(db, type, search),
-    {
-      verb: 'GET',
-      path: `/api/master/commonmaster/${type}?search=${encodeURIComponent(search)}`,
-      headers: 'standard',
-      read: (json) => listOf(json).map((item) => CommonMaster.fromJson(item)),
-    },
-    ctx,
-  );
-}
+export const getCommonMasterItems = endpoint({
+  name: 'ProductService.getCommonMasterItems',
+  verb: 'GET',
+  path: '/api/master/commonmaster/<masterItemType>',
+  scope: 'books',
+  input: [wholeParam('masterItemType'), queryText('search')],
+  output: listAnswer(CommonMaster),
+  access: anyUser,
+  local: (ctx, type, search) => local((db) => readCommon(db, type, search), ctx),
+});
 
 /** Fills the unit list of the signed-in state from the catalogue; the host calls it once at start. */
 export function installCatalogue(): void {
