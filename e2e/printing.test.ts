@@ -98,13 +98,13 @@ describeInBrowser('printing', () => {
     await printer?.close();
   });
 
-  it('opens the TVX Connect download page from Tools, saying downloads are unavailable without a download folder', async () => {
+  it('opens the TVX Connect download page from Tools, saying downloads are unavailable without a download folder, and closes it', async () => {
     await page.getByRole('button', { name: 'Tools' }).click();
     await page.getByText('TVX Connect Plugin', { exact: true }).click(wait);
     await page.getByText('For windows').waitFor(wait);
     await page.getByText('For Android').waitFor(wait);
     await page.getByText('Downloads are not available on this device').waitFor(wait);
-    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
     await page.getByText('For Android').waitFor({ state: 'detached', ...wait });
   });
 

@@ -1,5 +1,6 @@
 // A counter sale on the touch point of sale of a tablet, inside the counter-sale tab host: three
-// tiles tapped, a cash checkout with change, the save; then the host's tabs by their keys.
+// tiles tapped, a cash checkout with change, the save and the stock the tiles then show; the host's
+// tabs by their keys; a customer chosen from the checkout.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
@@ -7,10 +8,10 @@ import { describeInBrowser, type HostSession } from './harness.js';
 import { offlineDevice, queryYear, seedBooks, startSignedIn, toast, wait } from './shop.js';
 
 function seed(dataDir: string): Promise<void> {
-  return seedBooks(dataDir, { transaction: { counterSale: true } }, (db) => {
-    addItem(db, 2001, 'Green Tea', {}, { Code: 'G1', SalesRate: 40 });
-    addItem(db, 2002, 'Masala Chai', {}, { Code: 'M1', SalesRate: 30 });
-    addItem(db, 2003, 'Biscuit', {}, { Code: 'B1', SalesRate: 50 });
+  return seedBooks(dataDir, { transaction: { counterSale: true }, product: { stockMaintenance: true } }, (db) => {
+    addItem(db, 2001, 'Green Tea', {}, { Code: 'G1', SalesRate: 40, Stock: 12 });
+    addItem(db, 2002, 'Masala Chai', {}, { Code: 'M1', SalesRate: 30, Stock: 12 });
+    addItem(db, 2003, 'Biscuit', {}, { Code: 'B1', SalesRate: 50, Stock: 12 });
   });
 }
 
@@ -34,10 +35,11 @@ describeInBrowser('a counter sale on the touch screen of a tablet', () => {
   });
   afterAll(() => host?.stop());
 
-  it('rings up three tapped items, checks out in cash with change, and saves', async () => {
+  it('rings up three tapped items, checks out in cash with change, saves, and shows the stock left', async () => {
     await page.getByRole('button', { name: 'Sales' }).click();
     await page.getByText('Counter Sale', { exact: true }).first().click(wait);
     await page.getByRole('tab', { name: 'Sale #1' }).waitFor(wait);
+    await expect.poll(() => page.getByText('12.0', { exact: true }).count(), wait).toBe(3);
     for (const name of ['Green Tea', 'Masala Chai', 'Biscuit']) await page.getByText(name, { exact: true }).click(wait);
     await page.getByRole('button', { name: 'Cart' }).click();
     const cart = page.getByRole('list', { name: 'Cart' });
@@ -55,6 +57,7 @@ describeInBrowser('a counter sale on the touch screen of a tablet', () => {
     await checkout.getByRole('button', { name: 'Save' }).click();
     await toast(page, /^Voucher saved successfully/).waitFor(wait);
     await page.getByRole('button', { name: 'Checkout' }).getByText('0 Items').waitFor(wait);
+    await expect.poll(() => page.getByText('11.0', { exact: true }).count(), wait).toBe(3);
     expect(queryYear<{ VouType: number; Amount: number }>(host.dataDir, 'SELECT VouType, Amount FROM Transactions ORDER BY Id')).toEqual(
       expect.arrayContaining([
         { VouType: 27, Amount: 120 },
@@ -85,5 +88,16 @@ describeInBrowser('a counter sale on the touch screen of a tablet', () => {
     await page.waitForTimeout(200);
     expect(page.isClosed()).toBe(false);
     await expect(page.getByRole('tab').count()).resolves.toBe(1);
+  });
+
+  it('opens the customer list of the checkout over the checkout, and comes back to it with the customer', async () => {
+    await page.getByText('Green Tea', { exact: true }).click(wait);
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    const checkout = page.getByRole('dialog', { name: 'Checkout' });
+    await checkout.getByRole('button', { name: 'Add Customer' }).click(wait);
+    await page.getByLabel('search here by name').fill('Deliv', wait);
+    await page.getByText('Retail Sale').waitFor({ state: 'detached', ...wait });
+    await page.getByText('Delivery Customer').first().click(wait);
+    await checkout.getByRole('button', { name: 'Delivery Customer' }).waitFor(wait);
   });
 });

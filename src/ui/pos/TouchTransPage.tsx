@@ -325,7 +325,7 @@ export function TouchTransPage(props: TouchTransPageProps) {
         />
         <CartList state={state} filter={state.cartFilter} rebuild={rebuild} />
       </SnapSheet>
-      <SnapSheet open={sheet === 'checkout'} opening={phoneType ? 0.8 : 0.6} sheet={checkoutSheet} screenHeight={height} label="Checkout" onClose={closeSheet}>
+      <SnapSheet open={sheet === 'checkout' && !state.choosingParty} opening={phoneType ? 0.8 : 0.6} sheet={checkoutSheet} screenHeight={height} label="Checkout" onClose={closeSheet}>
         {checkout}
       </SnapSheet>
     </Box>

@@ -267,6 +267,29 @@ describe('the checkout', () => {
     expect(screen.lines).toEqual([]);
   });
 
+  it('after a save the tiles read their stock again', async () => {
+    const { screen } = await open();
+    let reread = 0;
+    screen.gridController.onReread = () => reread++;
+    screen.lines.push(line(1, 2, 60));
+    screen.calculateAll();
+    screen.showCheckout();
+    await screen.saveFromCheckout(false);
+    expect(reread).toBe(1);
+  });
+
+  it('the checkout sheet steps aside while its customer list is open', async () => {
+    const f = voucherFakes();
+    const { screen } = await open({}, f);
+    const seen: boolean[] = [];
+    f.ports.pages.chooseParty = () => {
+      seen.push(screen.choosingParty);
+      return Promise.resolve(party(7));
+    };
+    await screen.chooseCheckoutParty();
+    expect([seen, screen.choosingParty, screen.trans.ledgerId]).toEqual([[true], false, 7]);
+  });
+
   it('a salesman without modifyVoucher gets no Save in the checkout of a saved voucher', async () => {
     useStore({}, { roleId: 4, provision: {} });
     const f = voucherFakes();

@@ -386,9 +386,19 @@ export class TouchTransPageState extends BaseTransWidgetState {
     this.changed();
   }
 
+  /** The checkout's customer list is open: the checkout sheet steps aside for it, and comes back after. */
+  choosingParty = false;
+
   /** The party button of the checkout; the figures follow the new party. */
   async chooseCheckoutParty(): Promise<void> {
-    await this.chooseParty();
+    this.choosingParty = true;
+    this.changed();
+    try {
+      await this.chooseParty();
+    } finally {
+      this.choosingParty = false;
+      if (!this.disposed) this.changed();
+    }
     if (!this.disposed) this.resetPayment();
   }
 
@@ -474,6 +484,12 @@ export class TouchTransPageState extends BaseTransWidgetState {
         this.partyOldBalance === 0 ? null : TransPaymentPrint.create({ oldBalance: this.partyOldBalance, transAmount, received: null, balance: this.balanceAmount });
     }
     return true;
+  }
+
+  /** A save moves stock: the tiles read theirs again. */
+  override async callService(options: { isPrint?: boolean; moveToBarcode?: boolean } = {}): Promise<void> {
+    await super.callService(options);
+    if (!this.disposed) this.gridController.onReread?.();
   }
 
   /** Save or Print of the checkout: its payment first, then the controller's save. */

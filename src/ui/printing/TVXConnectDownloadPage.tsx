@@ -1,15 +1,20 @@
 // The companion app's download page: for Windows and for Android, with the Android package's QR code.
 // The download buttons come with the download dialog of the cloud screens.
 import AndroidIcon from '@mui/icons-material/Android';
+import CloseIcon from '@mui/icons-material/Close';
 import LaptopIcon from '@mui/icons-material/Laptop';
+import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { serviceProxy } from '../app/hostConnection.js';
+import { useRoute } from '../app/Navigator.js';
 import { QrCode } from '../widgets/listWidgets.js';
 import { androidQrText, downloadsUnavailableText } from './tvxConnectDownload.js';
 
 export function TVXConnectDownloadPage() {
+  const route = useRoute();
   const [folder, setFolder] = useState<string | null | undefined>(undefined);
   useEffect(() => {
     void serviceProxy('PrinterService')
@@ -19,7 +24,14 @@ export function TVXConnectDownloadPage() {
   const qr = androidQrText(folder ?? null, new Date());
   return (
     <Stack spacing={2} sx={{ p: 2, minWidth: 320 }}>
-      <Typography variant="h6">TVX Connect</Typography>
+      <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
+        <Typography variant="h6">TVX Connect</Typography>
+        <Tooltip title="Close">
+          <IconButton aria-label="Close" onClick={() => route.close()}>
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
+      </Stack>
       {folder !== undefined && qr === null && <Typography>{downloadsUnavailableText}</Typography>}
       <Stack direction="row" spacing={4} sx={{ justifyContent: 'center' }}>
         <Stack spacing={1} sx={{ alignItems: 'center' }}>

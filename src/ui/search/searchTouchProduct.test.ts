@@ -14,8 +14,9 @@ function grid(services: Partial<SearchTouchServices> = {}, pages: Parameters<typ
   const chosen: VarientResponseModel[] = [];
   const offered: number[][] = [];
   const doubles = pickerDoubles(pages);
+  const controller = new SearchVarientController();
   const state = new SearchTouchProductPageState(
-    new SearchVarientController(),
+    controller,
     {
       getSearchProduct: () => Promise.reject(new Error('not here')),
       getSearchVarient: (request) => {
@@ -38,7 +39,7 @@ function grid(services: Partial<SearchTouchServices> = {}, pages: Parameters<typ
     (v) => chosen.push(v),
     { screenType: 'desktop' },
   );
-  return { state, requests, chosen, offered, calls: doubles.calls };
+  return { state, controller, requests, chosen, offered, calls: doubles.calls };
 }
 
 function deferred<T>() {
@@ -69,6 +70,27 @@ describe('the touch product grid', () => {
     const items = [{ id: 1, name: 'a' }, { id: 2, name: 'C' }, { id: 3, name: 'Zed', orderNo: 2 }, { id: 4, name: 'b', orderNo: 1 }].map((json) => MasterItemResponse.fromJson(json));
     expect(orderCategories(items, 2).map((c) => c.id)).toEqual([4, 3, 2, 1]);
     expect(orderCategories(items, 1).map((c) => c.id)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('reads its tiles again after a save: the same search, or the favourites, from the first page', async () => {
+    const { state, controller, requests } = grid();
+    state.start();
+    await vi.runAllTimersAsync();
+    controller.onReread?.();
+    await vi.runAllTimersAsync();
+    state.typeSearch('tea');
+    await vi.runAllTimersAsync();
+    state.endReached();
+    await vi.runAllTimersAsync();
+    controller.onReread?.();
+    await vi.runAllTimersAsync();
+    expect(requests.map((r) => [r.currentPage, r.onlyFavorite, r.searchString])).toEqual([
+      [1, true, null],
+      [1, true, null],
+      [1, null, 'tea'],
+      [2, null, 'tea'],
+      [1, null, 'tea'],
+    ]);
   });
 
   it('opens on every favourite at once, then a category 30 a page, never with hidden items', async () => {

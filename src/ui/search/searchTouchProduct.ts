@@ -18,6 +18,8 @@ export const touchSearchExtraMs = 250;
 /** The host's link to the grid: the host's "Refresh" reaches the grid through it. */
 export class SearchVarientController {
   onRefresh: (() => void) | null = null;
+  /** After a save: the tiles read their stock again, keeping what they show. */
+  onReread: (() => void) | null = null;
 }
 
 export interface SearchTouchServices {
@@ -75,6 +77,8 @@ export class SearchTouchProductPageState extends Controller {
   scrollTopVersion = 0;
   private readonly delay = new SearchDelay();
   private closed = false;
+  /** The first page was the favourites (no category, no search). */
+  private showsFavorites = false;
 
   constructor(
     private readonly controller: SearchVarientController,
@@ -110,6 +114,7 @@ export class SearchTouchProductPageState extends Controller {
     // A view mounted again (React's strict mode does so once) opens its state again.
     this.closed = false;
     this.controller.onRefresh = () => this.refresh();
+    this.controller.onReread = () => this.reread();
     if (this.showsCategories) void this.loadCategory();
     void this.load({ onlyFavorites: this.showsCategories });
   }
@@ -118,6 +123,7 @@ export class SearchTouchProductPageState extends Controller {
     this.closed = true;
     this.delay.cancel();
     this.controller.onRefresh = null;
+    this.controller.onReread = null;
   }
 
   request(page: number, onlyFavorites: boolean): SearchProductViewModel {
@@ -140,6 +146,7 @@ export class SearchTouchProductPageState extends Controller {
 
   async load({ onlyFavorites = false }: { onlyFavorites?: boolean } = {}): Promise<void> {
     if (this.closed || this.list.isLoading) return;
+    if (this.list.pageIndex === 0) this.showsFavorites = onlyFavorites;
     if (!this.list.hasNextPage) {
       this.isLoading = false;
       this.changed();
@@ -207,6 +214,14 @@ export class SearchTouchProductPageState extends Controller {
     this.list.reset({ empty: false });
     this.changed();
     void this.load({ onlyFavorites: this.showsCategories });
+  }
+
+  /** The same tiles from their first page again, with the stock a save has changed. */
+  reread(): void {
+    this.delay.cancel();
+    this.list.reset({ empty: false });
+    this.changed();
+    void this.load({ onlyFavorites: this.showsFavorites });
   }
 
   private startOver(): void {
