@@ -1,5 +1,6 @@
 // What a route handler sees of a request: its path parameters, its body decoded into a record, the
 // calling user and the call context of the services (the request's books, store and user).
+import { Refusal } from '../foundation/failures.js';
 import type { Codec, FieldSet, RecordOf } from '../records/codec.js';
 import type { UserProvision } from '../records/auth.js';
 import { listOf, type CallContext } from '../services/frame.js';
@@ -108,7 +109,8 @@ export class ServerRequest {
 
   /**
    * The body read as UTF-8 JSON into a record. The reader's own messages quote parts of the body,
-   * which must not reach the error output (a sign-in body holds a password).
+   * which must not reach the error output (a sign-in body holds a password). JSON that is not the
+   * record is the caller's to mend: it is refused, saying what the body should be.
    */
   body<S extends FieldSet>(codec: Codec<S>): RecordOf<S> {
     return this.read(codec.name, codec.fromJson);
@@ -123,11 +125,17 @@ export class ServerRequest {
   read<T>(what: string, fromJson: (json: unknown) => T): T {
     // Read once: the rights may look at the body before the handler does.
     if (this.decoded.has(fromJson)) return this.decoded.get(fromJson) as T;
-    let value: T;
+    let json: unknown;
     try {
-      value = fromJson(JSON.parse(this.bodyText()));
+      json = JSON.parse(this.bodyText());
     } catch {
       throw new Error(`The request body is not a ${what}`);
+    }
+    let value: T;
+    try {
+      value = fromJson(json);
+    } catch {
+      throw new Refusal(`The request body is not a ${what}`);
     }
     this.decoded.set(fromJson, value);
     return value;

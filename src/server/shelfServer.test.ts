@@ -87,12 +87,14 @@ describe('the frame of every request', () => {
     expect([unknown.status, unknown.text]).toEqual([500, 'Internal Server Error']);
 
     errors.length = 0;
-    for (const body of ['{"username":"owner","password":"hunter2"', '{"username":"owner","password":["hunter2"]}']) {
-      const signIn = await served.call('POST', '/api/auth/signin', { body });
-      expect(signIn.status).toBe(500);
-    }
+    // A body that is no JSON fails; JSON that is not the record is refused, saying so.
+    const broken = await served.call('POST', '/api/auth/signin', { body: '{"username":"owner","password":"hunter2"' });
+    expect(broken.status).toBe(500);
+    const misshapen = await served.call('POST', '/api/auth/signin', { body: '{"username":"owner","password":["hunter2"]}' });
+    expect([misshapen.status, misshapen.json()]).toEqual([400, expect.objectContaining({ message: 'The request body is not a LoginModel' })]);
     expect(errors.join('\n')).toMatch(/not a LoginModel/);
     expect(errors.join('\n')).not.toMatch(/hunter2/);
+    expect(misshapen.text).not.toMatch(/hunter2/);
   });
 
   it('reads any body as JSON text whatever its content type, and a DELETE without a body', async () => {

@@ -35,7 +35,8 @@ describe('master items', () => {
     expect(await text('PUT', `/api/master/${rice}`, { name: 'Basmati' })).toBe('Success');
     expect(await text('DELETE', `/api/master/${rice + 2}`)).toBe('true');
     expect(await names('/api/master/1/all')).toEqual(['Basmati', 'Brown rice']);
-    expect((await served.call('POST', '/api/master/1', { body: { nativeName: 'no name' } })).status).toBe(500);
+    const unnamed = await served.call('POST', '/api/master/1', { body: { nativeName: 'no name' } });
+    expect([unnamed.status, unnamed.json()]).toEqual([400, expect.objectContaining({ message: 'The request body is not a MasterItemViewModel' })]);
   });
 
   it("lists the vehicles of a contact's vouchers", async () => {

@@ -162,4 +162,9 @@ describe('what a request brings, at the built-in server', () => {
     const answer = await served.call(verb, path, body === undefined ? {} : { body });
     expect([answer.status, answer.json()]).toEqual([400, expect.objectContaining({ message: 'The search text is longer than 500 characters' })]);
   });
+
+  it('answers a contact list whose body is not its record with a refusal body that says so', async () => {
+    const answer = await served.call('POST', '/api/account/accounts/1', { body: { searchString: 'x'.repeat(300_000) } });
+    expect([answer.status, answer.json()]).toEqual([400, expect.objectContaining({ errorType: 1, message: 'The request body is not a SearchContactModel' })]);
+  });
 });
