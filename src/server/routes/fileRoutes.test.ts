@@ -1,11 +1,12 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { strToU8, unzipSync } from 'fflate';
+import { strToU8, unzipSync, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { installDisplay } from '../../foundation/ports.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { DbMethod } from '../../db/paths.js';
+import { notAPictureText } from '../../services/catalogue/images.js';
 import { pngOfSize } from '../../services/catalogue/pictureFixtures.js';
 import { temporaryFolder } from '../../services/files/temporaryFiles.js';
 import { addStore, addUser, serveBooks, type ServedBooks } from '../testing/servedBooks.js';
@@ -80,10 +81,13 @@ describe('backups', () => {
 
   it('keeps the data when the archive cannot be restored', async () => {
     const before = dataFiles();
-    const answer = await upload('/api/file/ImportStoreFiles', [{ fileName: 'backup.zip', bytes: strToU8('not a zip') }]);
-    expect([answer.status, answer.text]).toEqual([500, 'Internal Server Error']);
+    for (const junk of [strToU8('not a zip'), zipSync({ 'notes.txt': strToU8('hello') })]) {
+      const answer = await upload('/api/file/ImportStoreFiles', [{ fileName: 'backup.zip', bytes: junk }]);
+      expect([answer.status, JSON.parse(answer.text)]).toEqual([400, expect.objectContaining({ errorType: 1, message: expect.stringMatching(/^The archive is not a backup of this application \(/) })]);
+    }
     expect(dataFiles()).toEqual(before);
-    expect(toasts).toHaveLength(1);
+    // The answer tells the client; the serving device shows nothing of it.
+    expect(toasts).toEqual([]);
   });
 
   it('takes only form data, and a form without files changes nothing', async () => {
@@ -118,11 +122,17 @@ describe('images', () => {
   });
 
   it('stores nothing one byte over the limit, and takes only form data with a file', async () => {
-    const over = await upload('/api/file/uploadimage/1', [{ fileName: 'big.png', bytes: await png(2_097_153) }]);
-    expect([over.status, over.text]).toEqual([200, '{"fileName":null}']);
-    expect(toasts).toEqual([`Upload image file Upto ${AppConstants.maxImageSizeKb} KB size`]);
+    const refused = async (parts: Parameters<typeof upload>[1]) => {
+      const answer = await upload('/api/file/uploadimage/1', parts);
+      return [answer.status, (JSON.parse(answer.text) as { message: string }).message];
+    };
+    expect(await refused([{ fileName: 'big.png', bytes: await png(2_097_153) }])).toEqual([400, `Upload image file Upto ${AppConstants.maxImageSizeKb} KB size`]);
+    expect(await refused([{ fileName: 'page.png', bytes: strToU8('<html>not a picture</html>') }])).toEqual([400, notAPictureText]);
+    expect(await refused([{ bytes: strToU8('no file') }])).toEqual([400, 'The request carries no file']);
+    const folder = productFolder(served.entity);
+    expect(existsSync(folder) ? readdirSync(folder) : []).toEqual([]);
+    expect(toasts).toEqual([]);
     expect((await served.call('POST', '/api/file/uploadimage/1', { body: { fileName: 'x' } })).text).toBe('Not a form-data request');
-    expect((await upload('/api/file/uploadimage/1', [{ bytes: strToU8('no file') }])).status).toBe(500);
   });
 
   it('deletes a stored picture by its base name; a salesman needs manageProduct', async () => {

@@ -2,7 +2,8 @@
 // archive, and the pictures of the request's store. Exports, imports and restores of whole databases
 // are for an owner or admin; pictures for those who may manage products.
 import { optional, record, required, str } from '../../records/codec.js';
-import { imageUploadByBytes, maxImageBytes, removeImage } from '../../services/catalogue/images.js';
+import { Refusal } from '../../foundation/failures.js';
+import { imageUploadByBytes, maxImageBytes, pictureRefusal, removeImage } from '../../services/catalogue/images.js';
 import { restoreStoreFilesFromFile, takeLocalStoreBackup } from '../../services/files/backups.js';
 import { ownerOrAdmin, salesmanRight } from '../rights.js';
 import { bytesReply, doneReply, jsonReply, textReply, type Reply, type Route } from '../routeTable.js';
@@ -17,7 +18,7 @@ const ImageDelete = record('ImageDelete', { path: required(str), uuid: optional(
 
 async function firstUpload(files: AsyncIterable<UploadedFile>): Promise<UploadedFile> {
   for await (const file of files) return file;
-  throw new Error('The request carries no file');
+  throw new Refusal('The request carries no file');
 }
 
 export const fileRoutes: readonly Route[] = [
@@ -45,8 +46,8 @@ export const fileRoutes: readonly Route[] = [
       const files = request.savedUploads(wholeDataUploadLimit);
       if (files === null) return notFormData;
       for await (const file of files) {
-        if (file.truncated) throw new Error('The archive is larger than a restore takes');
-        if (!(await restoreStoreFilesFromFile(file.path))) throw new Error('The archive was not restored');
+        if (file.truncated) throw new Refusal('The archive is larger than a restore takes');
+        await restoreStoreFilesFromFile(file.path);
       }
       return doneReply;
     },
@@ -62,6 +63,9 @@ export const fileRoutes: readonly Route[] = [
       if (files === null) return notFormData;
       const kind = request.wholeParam('storeFileType');
       const file = await firstUpload(files);
+      // A picture the store does not take is the caller's to mend: the answer says why.
+      const refused = await pictureRefusal(file.bytes);
+      if (refused !== null) throw new Refusal(refused);
       const fileName = await imageUploadByBytes(kind, file.bytes, { actualfileName: file.fileName }, request.ctx);
       return jsonReply({ fileName });
     },

@@ -38,6 +38,14 @@ async function pictureType(bytes: Uint8Array): Promise<PictureType | null> {
   }
 }
 
+const tooLargeText = () => `Upload image file Upto ${AppConstants.maxImageSizeKb} KB size`;
+
+/** Why an uploaded picture is not taken (too large, no whole PNG or JPEG); null when it is. */
+export async function pictureRefusal(bytes: Uint8Array): Promise<string | null> {
+  if (bytes.length > maxImageBytes) return tooLargeText();
+  return (await pictureType(bytes)) === null ? notAPictureText : null;
+}
+
 const extensions: Readonly<Record<PictureType, readonly string[]>> = { png: ['.png'], jpeg: ['.jpg', '.jpeg'] };
 
 /** The stored extension: the given name's when it spells the detected type (".JPG" stays so), else the type's own. */
@@ -132,7 +140,7 @@ export async function imageUploadByBytes(
   ctx: CallContext = {},
 ): Promise<string | null> {
   if (bytes.length > maxImageBytes) {
-    showToast(`Upload image file Upto ${AppConstants.maxImageSizeKb} KB size`);
+    showToast(tooLargeText());
     return null;
   }
   if (AppConstants.isLocalDb) return storePicture(kind, bytes, actualfileName, ctx);

@@ -8,10 +8,10 @@ import { join } from 'node:path';
 import { AppConstants } from '../../foundation/appConstants.js';
 import type { ProgressCallback } from '../../foundation/bridgeCodec.js';
 import { nowStamp } from '../../foundation/dates.js';
-import { showToast } from '../../foundation/failures.js';
+import { Refusal, showToast } from '../../foundation/failures.js';
 import { displayDate } from '../../foundation/format.js';
 import { saveAppConfig } from '../../foundation/host/deviceConfig.js';
-import { printLog } from '../../foundation/log.js';
+import { printLog, textOf } from '../../foundation/log.js';
 import { closeSharedDetails } from '../../db/connections.js';
 import { MasterDatabase } from '../../db/master/masterDatabase.js';
 import { checkedPathName, DbMethod } from '../../db/paths.js';
@@ -86,16 +86,32 @@ function confirmMasterOpens(): void {
   }
 }
 
-async function restoreWholeData(unpack: (staging: string) => Promise<UnpackedEntry[]>, onProgress?: ProgressCallback): Promise<boolean> {
-  onProgress?.(0, 1);
+export const notABackupText = 'The archive is not a backup of this application';
+
+/**
+ * Replaces the whole data folder by what `unpack` writes. An archive that does not unpack into this
+ * application's data (no ZIP, no master database, a database that does not open) is refused with
+ * the reason; a failure of this device itself (a full disk, a file it may not write) stays what it is.
+ */
+async function replaceWholeData(unpack: (staging: string) => Promise<UnpackedEntry[]>): Promise<void> {
   try {
     await withWholeDataClosed(() =>
       install(localSaveFolder(), async (staging) => void (await unpack(staging)), 'replace', { check: checkWholeData, confirm: confirmMasterOpens }),
     );
-    showToast(restoredText);
-    return true;
   } catch (error) {
     printLog(error);
+    if (typeof (error as NodeJS.ErrnoException | null)?.code === 'string') throw error;
+    throw new Refusal(`${notABackupText} (${error instanceof Error ? error.message : textOf(error)})`);
+  }
+  showToast(restoredText);
+}
+
+async function restoreWholeData(unpack: (staging: string) => Promise<UnpackedEntry[]>, onProgress?: ProgressCallback): Promise<boolean> {
+  onProgress?.(0, 1);
+  try {
+    await replaceWholeData(unpack);
+    return true;
+  } catch (error) {
     showToast(error);
     return false;
   } finally {
@@ -112,9 +128,9 @@ export function restoreStoreFiles(archive: Uint8Array, { onProgress }: { onProgr
   return restoreWholeData((staging) => unpackZipBytes(archive, staging), onProgress);
 }
 
-/** `restoreStoreFiles` of an archive file (an upload, kept on disk). */
-export function restoreStoreFilesFromFile(archivePath: string): Promise<boolean> {
-  return restoreWholeData((staging) => unpackZipFile(archivePath, staging, { cap: unpackCap(statSync(archivePath).size) }));
+/** `restoreStoreFiles` of an archive file (an upload, kept on disk), failing with the reason instead. */
+export function restoreStoreFilesFromFile(archivePath: string): Promise<void> {
+  return replaceWholeData((staging) => unpackZipFile(archivePath, staging, { cap: unpackCap(statSync(archivePath).size) }));
 }
 
 /**
