@@ -5,7 +5,7 @@
 import Database from 'better-sqlite3';
 import { chmodSync, existsSync, mkdirSync, statfsSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { createTableSql, prepared, TableHandle, type BindValue, type RawRow, type Table } from './table.js';
+import { createTableSql, prepared, TableHandle, type BindValue, type RawRow, type SqlValue, type Table } from './table.js';
 
 /** The schema version both databases are at. */
 export const schemaVersion = 1;
@@ -163,6 +163,19 @@ export abstract class SqliteDatabase {
   /** The rows of a custom select with SQLite's storage classes kept (INTEGER as bigint), for `map`. */
   query(sql: string, ...params: BindValue[]): RawRow[] {
     return prepared(this.connection, sql).safeIntegers(true).all(...params) as RawRow[];
+  }
+
+  /**
+   * The rows of a custom select as arrays of their values in select order, storage classes kept, for
+   * record readers; the statement answers objects again afterwards, as other callers expect.
+   */
+  values(sql: string, ...params: BindValue[]): SqlValue[][] {
+    const statement = prepared(this.connection, sql).safeIntegers(true).raw(true);
+    try {
+      return statement.all(...params) as SqlValue[][];
+    } finally {
+      statement.raw(false);
+    }
   }
 
   /** A text of several statements without bound values (fixed scripts only). */

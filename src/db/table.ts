@@ -45,7 +45,7 @@
 // ./migrationHistory.ts. The detail database (./detailDatabase.ts) takes its tables, in declared
 // order, from `detailSchema` in ./detail/schema.ts: an object of field name → table declaration.
 import type BetterSqlite3 from 'better-sqlite3';
-import { RecordReadError, type Json } from '../records/codec.js';
+import { RecordReadError, type Codec, type FieldSet, type Json, type RecordOf } from '../records/codec.js';
 import { numText } from '../foundation/numbers.js';
 
 export type ColumnKind = 'integer' | 'real' | 'text' | 'boolean';
@@ -285,6 +285,55 @@ export function rowOfRecord<T extends Table>(table: T, record: object, set: Part
   const row: Record<string, unknown> = {};
   for (const { field } of table.columns) row[field] = (field in changes ? changes[field] : values[field]) ?? null;
   return row as RowOf<T>;
+}
+
+/** The record reader of one table's columns in a select list, as `recordReader` makes it. */
+export interface RecordReader<R> {
+  /** `"alias"."Col", …`: the columns the record takes, in the order `read` takes their values. */
+  readonly selectList: string;
+  readonly width: number;
+  /** The record from the values at `offset` on, as a raw statement with safe integers returns them. */
+  read(values: readonly SqlValue[], offset: number): R;
+}
+
+/**
+ * Rows read straight into records: each field of the record whose key is a column's JSON key (given
+ * another form by `renamed`) takes that column's value as the row reader reads it, and every other
+ * field reads as a missing key. The record equals `codec.fromJson(rowToJson(table, readRow(…),
+ * renamed))` without the row and the JSON between: a search reads a page of them at every scan.
+ */
+export function recordReader<T extends Table, S extends FieldSet>(
+  table: T,
+  codec: Codec<S>,
+  alias: string,
+  renamed: (key: string) => string,
+): RecordReader<RecordOf<S>> {
+  const byKey = new Map(table.columns.map((column) => [renamed(jsonKey(table, column)), column]));
+  const fields = Object.entries(codec.fields).map(([key, field]) => ({
+    key,
+    field,
+    column: field.runtime ? undefined : byKey.get(key),
+    at: `${codec.name}.${key}`,
+  }));
+  const selected = fields.flatMap(({ column }) => (column === undefined ? [] : [column]));
+  return {
+    selectList: selected.map((column) => `${quote(alias)}.${quote(column.sqlName)}`).join(', '),
+    width: selected.length,
+    read(values, offset) {
+      const out: Record<string, unknown> = {};
+      let i = offset;
+      for (const { key, field, column, at } of fields) {
+        if (field.runtime) out[key] = field.init();
+        else if (column === undefined) out[key] = field.read(undefined, at);
+        else {
+          const value = readValue(table, column, values[i++] ?? null);
+          if (value === null && !column.nullable) throw new RowReadError(table, column, 'is NULL in a NOT NULL column');
+          out[key] = field.read(value === null || !column.jsonForm ? value : column.jsonForm.write(value), at);
+        }
+      }
+      return out as RecordOf<S>;
+    },
+  };
 }
 
 // ---- Column maps and the integrity check ----------------------------------------------------------

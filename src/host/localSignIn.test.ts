@@ -12,6 +12,7 @@ import { installDisplay } from '../foundation/ports.js';
 import { processStartLogin } from '../foundation/startup.js';
 import { configFixture, keepAppState, userFixture } from '../foundation/testing/appState.js';
 import { connectMaster } from '../db/connections.js';
+import { detailTriggers } from '../db/detail/triggers.js';
 import { writeYearTemplate } from '../db/detail/yearTemplate.js';
 import type { MasterDatabase } from '../db/master/masterDatabase.js';
 import type { User } from '../db/master/users.js';
@@ -264,7 +265,7 @@ describe('the schema step', () => {
     device({ appVersion: 140 });
 
     expect((await localSignIn('local', 'vemt')).kind).toBe('signedIn');
-    expect([triggers(current), triggers(older)]).toEqual([12, 12]);
+    expect([triggers(current), triggers(older)]).toEqual([detailTriggers.length, detailTriggers.length]);
     expect((await storedConfig()).appVersion).toBe(149);
     expect(toasts).toContain('Database updated successfully');
     expect(dialogs).toEqual([]);

@@ -1,7 +1,7 @@
 // The statements that a till runs again and again must find their rows by an index, whatever the
 // size of the year: every statement prepared while vouchers are saved, edited, read, deleted and
-// looked up by code or party, and every statement of the triggers, is planned here, and none may
-// scan a table that grows with the year or the catalogue.
+// looked up by code, barcode, part of a name or code, or party, and every statement of the
+// triggers, is planned here, and none may scan a table that grows with the year or the catalogue.
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sharedDetail } from '../db/connections.js';
@@ -9,10 +9,12 @@ import { addProduct, addVariant } from '../db/detail/testFixtures.js';
 import { detailTriggers } from '../db/detail/triggers.js';
 import type { DetailDatabase } from '../db/detailDatabase.js';
 import { CODE_SEARCH } from '../records/search.js';
+import type { CompanySetting } from '../records/settings.js';
+import { AppConstants } from '../foundation/appConstants.js';
 import { SearchContactModel } from '../records/accounts.js';
 import { getAccount } from './account/contacts.js';
 import { getPaginatedAccounts } from './account/accountLists.js';
-import { getVarientsByType } from './catalogue/codeSearch.js';
+import { getProductByType, getVarientsByType } from './catalogue/codeSearch.js';
 import { openLocalBooks, type LocalBooks } from './testing/localBooks.js';
 import { inventory, line, payment, voucher } from './trans/postingFixtures.js';
 import { save } from './trans/localPosting.js';
@@ -35,6 +37,11 @@ const growing = new Set([
 let books: LocalBooks;
 let db: DetailDatabase;
 const statements = new Set<string>();
+
+function useProductSettings(product: Partial<CompanySetting['product']>): void {
+  const settings = AppConstants.openEntity.settings;
+  AppConstants.currentEntity = { ...AppConstants.openEntity, settings: { ...settings, product: { ...settings.product, ...product } } };
+}
 
 /** Records the text of every statement the connection prepares until the returned stop is called. */
 function recordStatements(connection: Database.Database): () => void {
@@ -98,7 +105,7 @@ beforeAll(async () => {
   for (const id of [1, 2]) {
     addProduct(db, id);
     addVariant(db, id, id);
-    db.run('UPDATE ProductVarients SET Code = ? WHERE Id = ?', `C${id}`, id);
+    db.run('UPDATE ProductVarients SET Code = ? WHERE Id = ?', `CODE${id}`, id);
   }
   db.run("INSERT INTO Barcodes (Uuid, VarientId, Code) VALUES ('b1', 2, 'EXTRA2')");
   const stop = recordStatements(db.connection);
@@ -119,7 +126,15 @@ beforeAll(async () => {
   await getTransaction(credit.id);
   await deleteTransaction(cash.id);
 
-  expect((await getVarientsByType(CODE_SEARCH, 'c2')).items).toHaveLength(1);
+  expect((await getVarientsByType(CODE_SEARCH, 'code2')).items).toHaveLength(1);
+  expect((await getVarientsByType(0, 'rod')).items).toHaveLength(2);
+  expect((await getProductByType(0, 'rod')).items).toHaveLength(2);
+  useProductSettings({ searchPartialRefcode: true });
+  expect((await getVarientsByType(CODE_SEARCH, 'ode2')).items).toHaveLength(1);
+  useProductSettings({ hasMultiBarcode: true });
+  expect((await getVarientsByType(CODE_SEARCH, 'xtra')).items).toHaveLength(1);
+  expect((await getProductByType(CODE_SEARCH, 'xtra')).items).toHaveLength(1);
+  expect(db.all('SELECT "VarientId" FROM "Barcodes" WHERE lower("Code") = ?', 'extra2')).toEqual([{ VarientId: 2 }]);
   await getAccount(4);
   await getPaginatedAccounts(1, SearchContactModel.create({ contactType: 0, searchString: 'Deliv' }));
   stop();
@@ -129,7 +144,7 @@ afterAll(() => books.close());
 describe('the statements of the saves, edits, deletes and look-ups', () => {
   it('were seen: the posting, the edit, the delete and the look-ups each ran', () => {
     const seen = [...statements].join('\n');
-    for (const fragment of ['INSERT INTO "TransProducts"', 'DELETE FROM "StockPosting"', 'InventoryVouId = ?', 'lower(v."Code") = ?', '"AccountLedgers"']) {
+    for (const fragment of ['INSERT INTO "TransProducts"', 'DELETE FROM "StockPosting"', 'InventoryVouId = ?', 'lower(v."Code") = ?', '"Code" MATCH ?', '"Codes" MATCH ?', '"Name" MATCH ?', 'FROM "Barcodes" WHERE lower("Code") = ?', '"AccountLedgers"']) {
       expect(seen).toContain(fragment);
     }
   });

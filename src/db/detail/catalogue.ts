@@ -36,6 +36,9 @@ export const Products = defineTable({
 export type Product = RowOf<typeof Products>;
 export type ProductsCompanion = CompanionOf<typeof Products>;
 
+/** The name search's walk through the products in name order, which reads its conditions from the index alone. */
+export const productIndexes = { name: defineIndex(Products, 'Name', ['"Name"', '"IsActive"']) } as const;
+
 // No primary key: rows are reached only by their column values.
 export const ProductImages = defineTable({
   name: 'ProductImages',
@@ -161,5 +164,8 @@ export const Barcodes = defineTable({
 });
 export type Barcode = RowOf<typeof Barcodes>;
 
-/** A variant's extra barcodes, which the code look-up tests for each variant. */
-export const barcodeIndexes = { varientId: defineIndex(Barcodes, 'VarientId', ['"VarientId"']) } as const;
+/** A variant's extra barcodes, which the code look-up tests for each variant; the exact look-up of a barcode, by `lower(Code)`. */
+export const barcodeIndexes = {
+  varientId: defineIndex(Barcodes, 'VarientId', ['"VarientId"']),
+  code: defineIndex(Barcodes, 'LowerCode', ['lower("Code")']),
+} as const;

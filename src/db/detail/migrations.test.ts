@@ -4,7 +4,10 @@ import { DetailDatabase } from '../detailDatabase.js';
 import { detailMigrations, DetailMigration } from './migrations.js';
 import { detailIndexes } from './schema.js';
 import { TransProducts } from './vouchers.js';
-import { addProduct, addVariant, countOf, discard, postStock, stockOf, tempFolder, templateYear } from './testFixtures.js';
+import { catalogueSearchTriggers } from './catalogueSearch.js';
+import { addProduct, addVariant, countOf, discard, expectedSearchIndexOf, postStock, searchIndexOf, stockOf, tempFolder, templateYear } from './testFixtures.js';
+import { Barcodes } from './catalogue.js';
+import { createTableSql } from '../table.js';
 import { detailTriggers } from './triggers.js';
 
 const opened: DetailDatabase[] = [];
@@ -24,10 +27,10 @@ const recorded = (db: DetailDatabase) => db.all<{ MigrationId: string }>('SELECT
 const lineColumns = (db: DetailDatabase) => db.all<{ name: string }>("SELECT name FROM pragma_table_info('TransProducts')").map((r) => r.name).sort();
 const indexNames = (db: DetailDatabase) =>
   db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name").map((r) => r.name);
-const twelve = detailTriggers.map((t) => t.name).sort();
+const ours = detailTriggers.map((t) => t.name).sort();
 const allIds = detailMigrations.map((m) => m.migrationId).sort();
 const allIndexes = detailIndexes.map((index) => index.name).sort();
-const indexMigrations = ['20261221213427_ReportIndexes', '20261226231500_LookupIndexes'];
+const indexMigrations = ['20261221213427_ReportIndexes', '20261226231500_LookupIndexes', '20261227090000_CatalogueSearch'];
 
 /** A file as the template wrote it before the indexes: the two column migrations recorded. */
 function fileBeforeIndexes(): DetailDatabase {
@@ -39,12 +42,12 @@ function fileBeforeIndexes(): DetailDatabase {
 }
 
 describe('DetailMigration.verify', () => {
-  it('brings a file of the create-all step up to date: the missing tables, every record, every index and the twelve triggers', () => {
+  it('brings a file of the create-all step up to date: the missing tables, every record, every index and our triggers', () => {
     const db = createdFile();
     expect(DetailMigration.verify(db)).toEqual({ succeeded: true });
     expect(recorded(db)).toEqual(allIds);
     expect(indexNames(db)).toEqual(allIndexes);
-    expect(triggerNames(db)).toEqual(twelve);
+    expect(triggerNames(db)).toEqual(ours);
     addProduct(db, 2);
     addVariant(db, 2, 2);
     postStock(db, 2, 3);
@@ -63,14 +66,14 @@ describe('DetailMigration.verify', () => {
     expect(recorded(db)).toEqual(allIds);
   });
 
-  it('runs no migration again and ends with the same twelve triggers, dropping a foreign one', () => {
+  it('runs no migration again and ends with the same triggers, dropping a foreign one', () => {
     const db = templateYear();
     opened.push(db);
     db.exec('CREATE TRIGGER extra AFTER INSERT ON Barcodes BEGIN SELECT 1; END;');
     // A recorded migration is not run: its columns stay away.
     db.exec('ALTER TABLE TransProducts DROP COLUMN Bags');
     expect(DetailMigration.verify(db).succeeded).toBe(true);
-    expect(triggerNames(db)).toEqual(twelve);
+    expect(triggerNames(db)).toEqual(ours);
     expect(lineColumns(db)).not.toContain('Bags');
   });
 
@@ -89,7 +92,7 @@ describe('DetailMigration.verify', () => {
       "SELECT SUM(Amount) AS v FROM LedgerPosting INDEXED BY IX_LedgerPosting_LedgerId_PostDay WHERE LedgerId = 4 AND date(PostDate) BETWEEN date('2024-06-01') AND date('2024-06-30')",
     );
     expect(june?.v).toBe(7);
-    expect(triggerNames(db)).toEqual(twelve);
+    expect(triggerNames(db)).toEqual(ours);
   });
 
   it('applies the index migrations once: an index dropped after them stays away, and each record is single', () => {
@@ -108,6 +111,49 @@ describe('DetailMigration.verify', () => {
     expect(recorded(db)).toEqual(expect.arrayContaining(indexMigrations));
   });
 
+  /** A file as the template wrote it before the search indexes, with a catalogue its triggers did not index. */
+  function fileBeforeSearch(): DetailDatabase {
+    const db = templateYear();
+    opened.push(db);
+    for (const trigger of catalogueSearchTriggers) db.exec(`DROP TRIGGER ${trigger.name}`);
+    db.exec('DROP TABLE VarientSearch; DROP TABLE BarcodeSearch; DROP INDEX IX_Barcodes_LowerCode; DROP INDEX IX_Products_Name;');
+    db.run("DELETE FROM __EFMigrationsHistory WHERE MigrationId = '20261227090000_CatalogueSearch'");
+    addProduct(db, 2);
+    addProduct(db, 3, { isActive: false });
+    addVariant(db, 2, 2);
+    addVariant(db, 3, 2, { isActive: false });
+    addVariant(db, 4, 3);
+    db.run("UPDATE Products SET Name = 'Basmati RICE', NativeName = 'அரிசி' WHERE Id = 2");
+    db.run("UPDATE ProductVarients SET Code = 'AbC-2' WHERE Id = 2");
+    db.run("INSERT INTO Barcodes (Uuid, VarientId, Code) VALUES ('b1', 2, 'EX-A'), ('b2', 2, 'ex-b'), ('b3', 3, 'EX-C')");
+    return db;
+  }
+
+  it('gives a file of the books before the search indexes the indexes over its catalogue', () => {
+    const db = fileBeforeSearch();
+    expect(DetailMigration.verify(db).succeeded).toBe(true);
+    expect(searchIndexOf(db)).toEqual(expectedSearchIndexOf(db));
+    expect(searchIndexOf(db).varients).toEqual([{ id: 2, Name: 'basmati rice', NativeName: 'அரிசி', Code: 'abc-2' }]);
+    expect(indexNames(db)).toEqual(allIndexes);
+    expect(triggerNames(db)).toEqual(ours);
+    addVariant(db, 5, 2);
+    expect(searchIndexOf(db)).toEqual(expectedSearchIndexOf(db));
+  });
+
+  it('tries the search indexes again at the next start when they failed, and then fills them', () => {
+    const db = fileBeforeSearch();
+    db.exec('ALTER TABLE Barcodes RENAME TO BarcodesAside');
+    expect(DetailMigration.verify(db).succeeded).toBe(false);
+    expect(db.all("SELECT name FROM sqlite_master WHERE name IN ('VarientSearch', 'BarcodeSearch')")).toEqual([]);
+    expect(recorded(db)).not.toContain('20261227090000_CatalogueSearch');
+
+    db.exec(`${createTableSql(Barcodes)} INSERT INTO Barcodes SELECT * FROM BarcodesAside; DROP TABLE BarcodesAside;`);
+    expect(DetailMigration.verify(db).succeeded).toBe(true);
+    expect(recorded(db)).toEqual(allIds);
+    expect(searchIndexOf(db)).toEqual(expectedSearchIndexOf(db));
+    expect(searchIndexOf(db).barcodes).toHaveLength(2);
+  });
+
   it('changes nothing when a step fails, and says so', () => {
     const db = templateYear();
     opened.push(db);
@@ -117,7 +163,7 @@ describe('DetailMigration.verify', () => {
     const result = DetailMigration.verify(db);
     expect(result.succeeded).toBe(false);
     expect(!result.succeeded && result.error.message).toMatch(/TransProducts/);
-    expect(triggerNames(db)).toEqual([...twelve, 'extra'].sort());
+    expect(triggerNames(db)).toEqual([...ours, 'extra'].sort());
     expect(recorded(db)).toEqual([]);
   });
 });

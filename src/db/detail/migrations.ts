@@ -1,5 +1,5 @@
 // Bringing a detail file up to date: the migrations of the voucher lines' columns, of the reports'
-// indexes and of the look-ups' indexes, each applied once and recorded in __EFMigrationsHistory, with the triggers dropped and
+// indexes, of the look-ups' indexes and of the catalogue's search indexes, each applied once and recorded in __EFMigrationsHistory, with the triggers dropped and
 // made again, all in one transaction. A failure changes nothing, and the update is tried again at
 // the next start.
 import { printLog, textOf } from '../../foundation/log.js';
@@ -8,7 +8,8 @@ import { runMaintenance } from './maintenance.js';
 import { createTrigger, dropTrigger } from './triggers.js';
 import { ensureUndeclaredTables } from './undeclaredTables.js';
 import { createIndexSql, type TableIndex } from '../table.js';
-import { barcodeIndexes, variantIndexes } from './catalogue.js';
+import { barcodeIndexes, productIndexes, variantIndexes } from './catalogue.js';
+import { fillCatalogueSearchSql } from './catalogueSearch.js';
 import { pointsPostingIndexes } from './points.js';
 import { ledgerPostingIndexes, stockPostingIndexes } from './postings.js';
 import { paymentIndexes, transactionIndexes, transProductIndexes, TransProducts, transVoucherIndexes } from './vouchers.js';
@@ -71,16 +72,23 @@ const lookupIndexes: readonly TableIndex[] = [
 
 const makeIndexes = (indexes: readonly TableIndex[]) => () => indexes.map(createIndexSql).join('\n');
 
+/**
+ * The catalogue's "contains" searches (the fifth): the trigram indexes filled from the rows the
+ * file holds, the exact barcode look-up's index and the name search's index.
+ */
+const catalogueSearch = () => [makeIndexes([barcodeIndexes.code, productIndexes.name])(), fillCatalogueSearchSql].join('\n');
+
 export const detailMigrations: readonly MigrationModel[] = [
   { migrationId: '20240621031749_FreeUnit', scriptName: 'freeunit', script: addColumns(['free', 'freeUnitId', 'freeUnitQty']) },
   { migrationId: '20241130041517_BagWeight', scriptName: 'bagweight', script: addColumns(['bags', 'bagWeight', 'actualQty']) },
   { migrationId: '20261221213427_ReportIndexes', scriptName: 'reportindexes', script: makeIndexes(reportIndexes) },
   { migrationId: '20261226231500_LookupIndexes', scriptName: 'lookupindexes', script: makeIndexes(lookupIndexes) },
+  { migrationId: '20261227090000_CatalogueSearch', scriptName: 'cataloguesearch', script: catalogueSearch },
 ];
 
 export class DetailMigration {
   /**
-   * Drops every trigger, applies the migrations not yet recorded, and creates the twelve triggers,
+   * Drops every trigger, applies the migrations not yet recorded, and creates the triggers,
    * in one transaction; whether it succeeded, with the failure when it did not.
    */
   static verify(db: DetailDatabase): MigrationResult {

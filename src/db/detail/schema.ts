@@ -4,7 +4,7 @@ import { AppSettings } from '../appSettings.js';
 import { MigrationHistory } from '../migrationHistory.js';
 import type { TableIndex } from '../table.js';
 import { AccountLedgers, Address } from './accounts.js';
-import { barcodeIndexes, Barcodes, MasterItems, Products, ProductImages, ProductVarients, variantIndexes } from './catalogue.js';
+import { barcodeIndexes, Barcodes, MasterItems, productIndexes, Products, ProductImages, ProductVarients, variantIndexes } from './catalogue.js';
 import { CustomerPoints, PointsPostings, pointsPostingIndexes } from './points.js';
 import { LedgerPosting, ledgerPostingIndexes, StockPosting, stockPostingIndexes } from './postings.js';
 import {
@@ -51,4 +51,5 @@ export const detailIndexes: readonly TableIndex[] = [
   pointsPostingIndexes,
   variantIndexes,
   barcodeIndexes,
+  productIndexes,
 ].flatMap((indexes) => Object.values(indexes));

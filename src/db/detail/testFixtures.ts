@@ -183,3 +183,28 @@ export const batchStockOf = (db: DetailDatabase, id: number) => figure(db, 'SELE
 export const pointsOf = (db: DetailDatabase, id: number) => figure(db, 'SELECT Point AS v FROM CustomerPoints WHERE ContactId = ?', id);
 export const receivedOf = (db: DetailDatabase, id: number) => figure(db, 'SELECT Received AS v FROM TransInventory WHERE TransId = ?', id);
 export const countOf = (db: DetailDatabase, table: string) => figure(db, `SELECT count(*) AS v FROM "${table}"`);
+
+/** What the catalogue's search indexes hold: one row per variant, each variant's barcodes sorted. */
+export function searchIndexOf(db: DetailDatabase): { varients: unknown[]; barcodes: unknown[] } {
+  return {
+    varients: db.all('SELECT rowid AS id, Name, NativeName, Code FROM VarientSearch ORDER BY rowid'),
+    barcodes: db
+      .all<{ id: number; Codes: string }>('SELECT rowid AS id, Codes FROM BarcodeSearch ORDER BY rowid')
+      .map(({ id, Codes }) => ({ id, codes: Codes.split('\n').sort() })),
+  };
+}
+
+/** What the search indexes should hold by the catalogue's rows: the active variants of active products, every variant's barcodes. */
+export function expectedSearchIndexOf(db: DetailDatabase): { varients: unknown[]; barcodes: unknown[] } {
+  const barcodes = new Map<number, string[]>();
+  for (const { VarientId, Code } of db.all<{ VarientId: number; Code: string }>('SELECT VarientId, lower(Code) AS Code FROM Barcodes')) {
+    barcodes.set(VarientId, [...(barcodes.get(VarientId) ?? []), Code]);
+  }
+  return {
+    varients: db.all(
+      'SELECT v.Id AS id, lower(p.Name) AS Name, lower(p.NativeName) AS NativeName, lower(v.Code) AS Code FROM ProductVarients v ' +
+        'JOIN Products p ON p.Id = v.ProductId WHERE v.IsActive = 1 AND p.IsActive = 1 ORDER BY v.Id',
+    ),
+    barcodes: [...barcodes].sort(([a], [b]) => a - b).map(([id, codes]) => ({ id, codes: codes.sort() })),
+  };
+}

@@ -153,7 +153,7 @@ describe('deleting a product or a variant', () => {
 describe('dropTrigger and createTrigger', () => {
   const triggerNames = () => db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY rowid").map((r) => r.name);
 
-  it('drop every trigger, also a foreign one, and make the twelve in order', () => {
+  it('drop every trigger, also a foreign one, and make ours in order', () => {
     db.exec('CREATE TRIGGER "odd name" AFTER INSERT ON Barcodes BEGIN SELECT 1; END;');
     db.transaction(() => dropTrigger(db));
     expect(triggerNames()).toEqual([]);
@@ -163,7 +163,7 @@ describe('dropTrigger and createTrigger', () => {
 
   it('refuse to work outside a transaction', () => {
     expect(() => dropTrigger(db)).toThrow(/outside a transaction/);
-    expect(triggerNames()).toHaveLength(12);
+    expect(triggerNames()).toHaveLength(detailTriggers.length);
   });
 
   it('fail on a file that has one of them, leaving nothing half made when rolled back', () => {

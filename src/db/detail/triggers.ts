@@ -1,8 +1,10 @@
-// The twelve triggers of a detail database: they keep ledger balances, received amounts, variant and
-// batch stock and customer points equal to their postings, and cascade the deletion of a voucher, a
-// product or a variant. They run on one connection inside the caller's transaction, so a failure
-// never leaves a file without them.
+// The triggers of a detail database: they keep ledger balances, received amounts, variant and
+// batch stock and customer points equal to their postings, cascade the deletion of a voucher, a
+// product or a variant, and keep the catalogue's search indexes (./catalogueSearch.ts). They are
+// changed on one connection inside the caller's transaction, so a failure never leaves a file
+// without them.
 import type { ConnectionSource } from '../table.js';
+import { catalogueSearchTriggers } from './catalogueSearch.js';
 
 export interface TriggerDefinition {
   readonly name: string;
@@ -105,6 +107,7 @@ export const detailTriggers: readonly TriggerDefinition[] = [
       'delete from Barcodes where VarientId = OLD.Id;',
     ].join(' '),
   ),
+  ...catalogueSearchTriggers,
 ];
 
 const quoteIdentifier = (name: string) => `"${name.replace(/"/g, '""')}"`;
@@ -114,14 +117,14 @@ function requireTransaction(db: ConnectionSource): void {
   if (!db.connection.inTransaction) throw new Error('The triggers are changed outside a transaction');
 }
 
-/** Drops every trigger of the file, also one that is not among the twelve. */
+/** Drops every trigger of the file, also one that is not among ours. */
 export function dropTrigger(db: ConnectionSource): void {
   requireTransaction(db);
   const names = db.connection.prepare("select name from sqlite_master where type = 'trigger'").pluck().all() as string[];
   for (const name of names) db.connection.exec(`drop trigger ${quoteIdentifier(name)};`);
 }
 
-/** Creates the twelve triggers in order; the file must have none of these names. */
+/** Creates the triggers in order; the file must have none of these names. */
 export function createTrigger(db: ConnectionSource): void {
   requireTransaction(db);
   for (const definition of detailTriggers) db.connection.exec(definition.sql);

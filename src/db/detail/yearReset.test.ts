@@ -14,9 +14,11 @@ import {
   addVoucher,
   countOf,
   discard,
+  expectedSearchIndexOf,
   postLedger,
   postPoints,
   postStock,
+  searchIndexOf,
   templateYear,
 } from './testFixtures.js';
 import { detailTriggers } from './triggers.js';
@@ -161,6 +163,15 @@ describe('the year reset, carrying balances and stock', () => {
     );
     // The previous year is untouched.
     expect(countOf(previous, 'Transactions')).toBe(2);
+  });
+
+  it('keeps the search indexes of the catalogue it carries, the barcodes of dropped variants included', () => {
+    previous.run("UPDATE Products SET Name = 'Basmati RICE' WHERE Id = 2");
+    previous.run("INSERT INTO Barcodes (Uuid, VarientId, Code) VALUES ('b1', 2, 'EX-2'), ('b2', 5, 'EX-5'), ('b3', 6, 'EX-6')");
+    const db = makeNextYear({ balance: true, stock: true, invoicePrefix: null });
+    expect(searchIndexOf(db)).toEqual(expectedSearchIndexOf(db));
+    expect(searchIndexOf(db).varients).toEqual(searchIndexOf(previous).varients.filter((row) => [2, 3, 4, 7].includes((row as { id: number }).id)));
+    expect(searchIndexOf(db).barcodes).toHaveLength(3);
   });
 });
 

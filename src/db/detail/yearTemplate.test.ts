@@ -41,7 +41,7 @@ describe('the year template', () => {
     }
   });
 
-  it('holds every migration record, the twelve triggers and the undeclared tables', () => {
+  it('holds every migration record, the triggers and the undeclared tables', () => {
     expect(db.migrationHistory.select().map((m) => m.migrationId)).toEqual(detailMigrations.map((m) => m.migrationId));
     expect(rows<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY rowid").map((r) => r.name)).toEqual(
       detailTriggers.map((t) => t.name),

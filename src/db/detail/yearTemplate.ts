@@ -18,6 +18,7 @@ import { DetailMigration } from './migrations.js';
 import { LedgerPosting, StockPosting } from './postings.js';
 import { detailIndexes, detailSchema } from './schema.js';
 import { undeclaredTableSql } from './undeclaredTables.js';
+import { catalogueSearchTableSql } from './catalogueSearch.js';
 
 /** The user id of postings written without one (the year reset's carried postings). */
 const systemUserId = 0;
@@ -29,9 +30,14 @@ function templateTableSql(table: Table): string {
   return createTableSql(table, { autoIncrement: sequenceTables.has(table.name), ...(defaults ? { defaults } : {}) });
 }
 
-/** Every table of a year file, declared and undeclared, and its indexes, as the template makes them. */
+/** Every table of a year file, declared and undeclared, the search indexes and the indexes, as the template makes them. */
 function yearTemplateSql(): string {
-  return [...Object.values(detailSchema).map(templateTableSql), ...undeclaredTableSql, ...detailIndexes.map(createIndexSql)].join('\n');
+  return [
+    ...Object.values(detailSchema).map(templateTableSql),
+    ...undeclaredTableSql,
+    ...catalogueSearchTableSql,
+    ...detailIndexes.map(createIndexSql),
+  ].join('\n');
 }
 
 function builtInLedgers(now: string): AccountLedger[] {
@@ -83,7 +89,7 @@ function builtInLedgers(now: string): AccountLedger[] {
 
 /**
  * Writes a new year file at `path`: every table, its indexes, the built-in ledgers, every
- * voucher counter and prefix, every migration record and the twelve triggers. A file that is there
+ * voucher counter and prefix, every migration record and the triggers. A file that is there
  * already is never overwritten; a failed write leaves no file behind.
  */
 export function writeYearTemplate(path: string, now: Date = new Date()): void {

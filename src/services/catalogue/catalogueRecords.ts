@@ -3,7 +3,7 @@
 import { camelCaseKey } from '../../foundation/format.js';
 import { Products, ProductVarients, type Product, type ProductVarient } from '../../db/detail/catalogue.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
-import { rowToJson } from '../../db/table.js';
+import { recordReader, rowToJson } from '../../db/table.js';
 import { NameDto } from '../../records/accounts.js';
 import { ProductResponseModel, VarientResponseModel } from '../../records/products.js';
 
@@ -15,6 +15,12 @@ export function varientResponseOf(row: ProductVarient): VarientResponseModel {
 export function productResponseOf(row: Product): ProductResponseModel {
   return ProductResponseModel.fromJson(rowToJson(Products, row, camelCaseKey));
 }
+
+/** A search row's variant under the alias v, read straight into its record. */
+export const varientColumns = recordReader(ProductVarients, VarientResponseModel, 'v', camelCaseKey);
+
+/** A search row's product under the alias p, read straight into its record. */
+export const productColumns = recordReader(Products, ProductResponseModel, 'p', camelCaseKey);
 
 /** The name of the master item a record refers to (a category, brand or location); it must exist. */
 export function masterName(db: DetailDatabase, id: number, what: string): NameDto {

@@ -48,7 +48,7 @@ function searchProducts(db: DetailDatabase, request: SearchProductViewModel, set
   const productMatch = joinSql(
     [
       sql`EXISTS (SELECT 1 FROM "ProductVarients" v WHERE ${variantMatch} AND v."ProductId" = p."Id")`,
-      ...(match !== null && !match.byCode ? [nameMatch(request, match.text)] : []),
+      ...(match !== null && !match.byCode ? [nameMatch(request, match.text, 'product')] : []),
       ...productFilters(request),
       visibleProduct,
     ],

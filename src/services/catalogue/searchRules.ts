@@ -1,13 +1,15 @@
 // The rules the product and variant searches share: the company's sort order, how a text matches a
 // variant's code or a product's name, the request's filters, and the page answer. Conditions use the
 // aliases p (Products), v (ProductVarients) and m (the category's MasterItems row); every value
-// is bound, and a typed "%" or "_" keeps its LIKE meaning.
+// is bound, and a typed "%" or "_" keeps its LIKE meaning. A text that contains is found through
+// the catalogue's trigram indexes, which give exactly what the LIKE gives (../../db/detail/catalogueSearch.ts).
+import { barcodeSearchTable, varientSearchTable } from '../../db/detail/catalogueSearch.js';
 import { printLogOf } from '../../foundation/log.js';
 import { pageAnswer, pageWindow, type Page } from '../../records/paged.js';
 import { CODE_SEARCH, SearchProductViewModel } from '../../records/search.js';
 import { settingsFor, type CallContext } from '../frame.js';
 import { checkSearchText } from '../common/valueChecks.js';
-import { rawSql, sql, type SqlQuery } from '../sqlText.js';
+import { joinSql, rawSql, sql, type SqlQuery } from '../sqlText.js';
 
 export type SearchOrder = 'id' | 'category' | null;
 
@@ -54,22 +56,84 @@ export function textMatchOf(request: SearchProductViewModel): TextMatch | null {
 }
 
 /**
+ * Whether the trigram indexes serve a "contains" match of the text: three characters or more (they
+ * find nothing shorter) and no LIKE wildcard, whose meaning only the LIKE gives.
+ */
+function isIndexedText(text: string): boolean {
+  return !/[%_]/.test(text) && /^.{3}/su.test(text);
+}
+
+/** The trigram phrase of a text as typed, its double quotes doubled. */
+const phraseOf = (text: string) => `"${text.replaceAll('"', '""')}"`;
+
+/** A column of the variants' search index and the phrase that finds a text in it. */
+export interface IndexMatch {
+  readonly column: 'Name' | 'NativeName' | 'Code';
+  readonly phrase: string;
+}
+
+/**
+ * The search index match whose rows are exactly the active variants of active products that the
+ * text matches: a name, local-language name or (partial code search) code that contains it. Null
+ * where the LIKE stays: short texts, wildcards, names from the start, exact codes, extra barcodes.
+ */
+export function indexMatchOf(request: SearchProductViewModel, match: TextMatch): IndexMatch | null {
+  if (!isIndexedText(match.text)) return null;
+  const phrase = phraseOf(match.text);
+  if (match.byCode) return !request.hasMultiBarcode && request.partialCodeSearch === true ? { column: 'Code', phrase } : null;
+  if (request.includeNative) return { column: 'NativeName', phrase };
+  return request.searchStartWith === true ? null : { column: 'Name', phrase };
+}
+
+/** `target IN` the rowids of an index's rows where a column holds the phrase. */
+function inIndex(target: string, table: string, column: string, phrase: string): SqlQuery {
+  return sql`${rawSql(`${target} IN (SELECT rowid FROM "${table}" WHERE "${column}" MATCH `)}${phrase})`;
+}
+
+/** The variants an index match finds, by their ids (the variant search's rows). */
+export function varientsFound(found: IndexMatch): SqlQuery {
+  return inIndex('v."Id"', varientSearchTable, found.column, found.phrase);
+}
+
+/**
  * The code match of a variant. The extra barcodes are tested with EXISTS rather than joined, so that
- * a variant with several matching barcodes is still one variant.
+ * a variant with several matching barcodes is still one variant; a variant's row of barcodes in the
+ * index only picks the variants to test, since a text may run across two barcodes of one row.
  */
 export function codeMatch(request: SearchProductViewModel, text: string): SqlQuery {
+  const found = indexMatchOf(request, { text, byCode: true });
+  if (found !== null) return varientsFound(found);
   if (request.hasMultiBarcode) {
-    return sql`(lower(v."Code") = ${text} OR EXISTS (SELECT 1 FROM "Barcodes" b WHERE b."VarientId" = v."Id" AND lower(b."Code") LIKE ${`%${text}%`}))`;
+    const barcode = sql`EXISTS (SELECT 1 FROM "Barcodes" b WHERE b."VarientId" = v."Id" AND lower(b."Code") LIKE ${`%${text}%`})`;
+    if (!isIndexedText(text)) return sql`(lower(v."Code") = ${text} OR ${barcode})`;
+    return sql`(lower(v."Code") = ${text} OR (${inIndex('v."Id"', barcodeSearchTable, 'Codes', phraseOf(text))} AND ${barcode}))`;
   }
   if (request.partialCodeSearch === true) return sql`lower(v."Code") LIKE ${`%${text}%`}`;
   return sql`lower(v."Code") = ${text}`;
 }
 
-/** The name match of a product: its local-language name only, or its name from the start or anywhere. */
-export function nameMatch(request: SearchProductViewModel, text: string): SqlQuery {
+/** The name match of a product as the LIKE states it. */
+export function nameLike(request: SearchProductViewModel, text: string): SqlQuery {
   if (request.includeNative) return sql`lower(p."NativeName") LIKE ${`%${text}%`}`;
   if (request.searchStartWith === true) return sql`lower(p."Name") LIKE ${`${text}%`}`;
   return sql`lower(p."Name") LIKE ${`%${text}%`}`;
+}
+
+/**
+ * The name match of a product: its local-language name only, or its name from the start or
+ * anywhere. `by` says what the condition stands on: a variant row (v), or a product row (p), which
+ * the index finds through its active variants (the product search lists only products with one).
+ */
+export function nameMatch(request: SearchProductViewModel, text: string, by: 'variant' | 'product'): SqlQuery {
+  const like = nameLike(request, text);
+  if (!isIndexedText(text)) return like;
+  // A name that starts with the text contains it: the index picks the candidates, the LIKE keeps them.
+  const found: IndexMatch = { column: request.includeNative ? 'NativeName' : 'Name', phrase: phraseOf(text) };
+  const rows =
+    by === 'variant'
+      ? varientsFound(found)
+      : sql`p."Id" IN (SELECT "ProductId" FROM "ProductVarients" WHERE ${inIndex('"Id"', varientSearchTable, found.column, found.phrase)})`;
+  return request.searchStartWith === true && !request.includeNative ? joinSql([rows, like], ' AND ') : rows;
 }
 
 /** The request's equality filters on the variant. */
@@ -111,6 +175,15 @@ export function searchWindow(request: SearchProductViewModel): SqlQuery {
   if (limit === null) return rawSql('');
   if (!Number.isSafeInteger(limit) || !Number.isSafeInteger(offset)) throw new Error('The page of a search is not a whole number');
   return rawSql(` LIMIT ${limit} OFFSET ${offset}`);
+}
+
+/**
+ * The number of matches when the page itself tells it: a page short of full (or a search of every
+ * row at once) is the last one, so that no count query runs. A code look-up mostly finds one variant.
+ */
+export function countFromPage(found: number, request: SearchProductViewModel): number | null {
+  const { offset, limit } = pageWindow(request.currentPage, request.pageSize);
+  return limit === null || (found < limit && (found > 0 || offset === 0)) ? offset + found : null;
 }
 
 /**

@@ -2,17 +2,23 @@
 // search: every active variant of an active product that the request matches, each with its own copy
 // of its product. Hidden variants and products are listed unless the request says `excludeHide`, as
 // the pickers that sell do.
+import { productIndexes } from '../../db/detail/catalogue.js';
+import { varientSearchTable } from '../../db/detail/catalogueSearch.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
+import { pageWindow } from '../../records/paged.js';
 import { NameDto } from '../../records/accounts.js';
 import { PaginatedVarientList, SearchProductViewModel } from '../../records/search.js';
 import type { CompanySetting } from '../../records/settings.js';
 import { settingsFor, type CallContext } from '../frame.js';
-import { joinSql, rawSql, sql, type SqlQuery } from '../sqlText.js';
-import { productResponseOf, varientResponseOf } from './catalogueRecords.js';
+import { joinSql, rawSql, type SqlQuery, type SqlValue } from '../sqlText.js';
+import { productColumns, varientColumns } from './catalogueRecords.js';
 import { guardedCall } from './guardedCall.js';
 import { readImages } from './imageRows.js';
 import {
   codeMatch,
+  countFromPage,
+  indexMatchOf,
+  nameLike,
   nameMatch,
   prepareSearch,
   productFilters,
@@ -21,19 +27,83 @@ import {
   searchWindow,
   textMatchOf,
   variantFilters,
+  type IndexMatch,
 } from './searchRules.js';
 
-function conditions(request: SearchProductViewModel, rejectService: boolean): SqlQuery {
-  const match = textMatchOf(request);
-  const parts: SqlQuery[] = [];
-  if (match !== null) parts.push(match.byCode ? codeMatch(request, match.text) : nameMatch(request, match.text));
-  // Any stored value marks a service, 0 included.
-  if (rejectService) parts.push(rawSql('p."IsService" IS NULL'));
-  // Any stored value hides, 0 included, as the product search reads it.
-  if (request.excludeHide === true) parts.push(rawSql('v."IsHide" IS NULL AND p."IsHide" IS NULL'));
-  parts.push(...productFilters(request), ...variantFilters(request), rawSql('p."IsActive" = 1 AND v."IsActive" = 1'));
-  return joinSql(parts, ' AND ');
+const active = rawSql('p."IsActive" = 1 AND v."IsActive" = 1');
+
+interface SearchConditions {
+  readonly where: SqlQuery;
+  /** The text match, where the search index alone picks the rows: the request has no other condition. */
+  readonly alone: { readonly text: string; readonly found: IndexMatch } | null;
 }
+
+function conditions(request: SearchProductViewModel, rejectService: boolean): SearchConditions {
+  const match = textMatchOf(request);
+  const filters: SqlQuery[] = [];
+  // Any stored value marks a service, 0 included.
+  if (rejectService) filters.push(rawSql('p."IsService" IS NULL'));
+  // Any stored value hides, 0 included, as the product search reads it.
+  if (request.excludeHide === true) filters.push(rawSql('v."IsHide" IS NULL AND p."IsHide" IS NULL'));
+  filters.push(...productFilters(request), ...variantFilters(request));
+  const parts = match === null ? [] : [match.byCode ? codeMatch(request, match.text) : nameMatch(request, match.text, 'variant')];
+  const found = match === null || filters.length > 0 ? null : indexMatchOf(request, match);
+  return {
+    where: joinSql([...parts, ...filters, active], ' AND '),
+    alone: match === null || found === null ? null : { text: match.text, found },
+  };
+}
+
+// The count and page texts of each kind of search, made once: a till looks codes up all day.
+const searchTexts = new Map<string, string>();
+const searchTextLimit = 256;
+
+function searchText(key: string, make: () => string): string {
+  let text = searchTexts.get(key);
+  if (text === undefined) {
+    if (searchTexts.size >= searchTextLimit) searchTexts.clear();
+    text = make();
+    searchTexts.set(key, text);
+  }
+  return text;
+}
+
+const selectList = `SELECT ${varientColumns.selectList}, ${productColumns.selectList}, m."Name"`;
+const fromOf = (where: string) => `FROM "ProductVarients" v INNER JOIN "Products" p ON p."Id" = v."ProductId"
+    LEFT OUTER JOIN "MasterItems" m ON m."Id" = p."CategoryId" WHERE ${where}`;
+const countText = (where: string) => searchText(`count ${where}`, () => `SELECT COUNT(v."Id") AS n ${fromOf(where)}`);
+const pageText = (where: string, tail: string) => searchText(`page ${where}${tail}`, () => `${selectList} ${fromOf(where)}${tail}`);
+// The index holds exactly the active variants of active products.
+const indexCountText = (found: IndexMatch) => `SELECT count(*) AS n FROM "${varientSearchTable}" WHERE "${found.column}" MATCH ?`;
+
+/** A walk costs about a 28th of a sort for each variant it passes (measured by `npm run bench`). */
+const walkCostShare = 28;
+
+/**
+ * The page of a name found in many variants, walked through the products in the page's order (by
+ * name along their name index, by id along the table) until it is full, rather than sorted out of
+ * every match: the same conditions, order and window as the search, so the same rows. The walk
+ * passes about (offset + limit) × variants ÷ matches variants, the sort handles every match; null
+ * where the sort costs less, or the order is one the walk cannot follow.
+ */
+function walkedPage(db: DetailDatabase, request: SearchProductViewModel, text: string, count: number): { sql: string; params: SqlValue[] } | null {
+  const order = request.sortOrder;
+  const { offset, limit } = pageWindow(request.currentPage, request.pageSize);
+  if ((order !== null && order !== 'id') || limit === null) return null;
+  const variants = db.get<{ n: number | null }>('SELECT max("Id") AS n FROM "ProductVarients"')?.n ?? 0;
+  if (count * count * walkCostShare <= (offset + limit) * variants) return null;
+  const like = nameLike(request, text);
+  const window = searchWindow(request);
+  const tail = `${searchOrderBy(order, 'v."Id"')}${window.sql}`;
+  const sqlText = searchText(`walk ${like.sql}${tail}`, () => {
+    const products = order === 'id' ? '"Products" p' : `"Products" p INDEXED BY "${productIndexes.name.name}"`;
+    return `${selectList} FROM ${products} CROSS JOIN "ProductVarients" v ON v."ProductId" = p."Id"
+      LEFT OUTER JOIN "MasterItems" m ON m."Id" = p."CategoryId" WHERE ${like.sql} AND ${active.sql}${tail}`;
+  });
+  return { sql: sqlText, params: [...like.params, ...window.params] };
+}
+
+const categoryAt = varientColumns.width + productColumns.width;
 
 function searchVariants(
   db: DetailDatabase,
@@ -41,24 +111,24 @@ function searchVariants(
   rejectService: boolean,
   settings: CompanySetting,
 ): PaginatedVarientList {
-  const from = sql`FROM "ProductVarients" v INNER JOIN "Products" p ON p."Id" = v."ProductId"
-    LEFT OUTER JOIN "MasterItems" m ON m."Id" = p."CategoryId" WHERE ${conditions(request, rejectService)}`;
-  const count = db.get<{ n: number | null }>(`SELECT COUNT(v."Id") AS n ${from.sql}`, ...from.params)?.n ?? 0;
-  if (count === 0) return searchPage([], 0, request);
-
-  const variants = db.productVarients.createAlias('v');
-  const products = db.products.createAlias('p');
-  const window = searchWindow(request);
-  const rows = db.query(
-    `SELECT ${variants.selectColumns()}, ${products.selectColumns()}, m."Name" AS "category"
-      ${from.sql}${searchOrderBy(request.sortOrder, 'v."Id"')}${window.sql}`,
-    ...from.params,
-    ...window.params,
-  );
-  const items = rows.map((raw) => {
-    const item = varientResponseOf(variants.map(raw, 'v'));
-    const product = productResponseOf(products.map(raw, 'p'));
-    const category = raw.category ?? null;
+  const { where, alone } = conditions(request, rejectService);
+  let count: number | null = null;
+  let page: { sql: string; params: readonly SqlValue[] } | null = null;
+  if (alone !== null) {
+    count = db.get<{ n: number }>(indexCountText(alone.found), alone.found.phrase)?.n ?? 0;
+    if (count === 0) return searchPage([], 0, request);
+    if (alone.found.column === 'Name') page = walkedPage(db, request, alone.text, count);
+  }
+  if (page === null) {
+    const window = searchWindow(request);
+    page = { sql: pageText(where.sql, `${searchOrderBy(request.sortOrder, 'v."Id"')}${window.sql}`), params: [...where.params, ...window.params] };
+  }
+  const rows = db.values(page.sql, ...page.params);
+  count ??= countFromPage(rows.length, request) ?? db.get<{ n: number | null }>(countText(where.sql), ...where.params)?.n ?? 0;
+  const items = rows.map((values) => {
+    const item = varientColumns.read(values, 0);
+    const product = productColumns.read(values, varientColumns.width);
+    const category = values[categoryAt] ?? null;
     product.category = category === null ? null : NameDto.create({ name: String(category) });
     if (settings.product.image) {
       product.images = readImages(db, { productId: product.id });
