@@ -2,7 +2,8 @@
 //   - a credit sale and a cash sale with its payment voucher, saved through the service and by
 //     prepared statements, on a year file of few vouchers and of a full year (./saveBench.ts);
 //   - the account statement, day book and stock register over the full year (./reportBench.ts);
-//   - the exact code look-up and a three-letter search by name over a large catalogue (./lookupBench.ts);
+//   - the exact code look-up, a three-letter search by name and a code look-up with extra barcodes
+//     over a large catalogue, the searches also as the scans they were (./lookupBench.ts);
 //   - the headless host's start-up and idle memory, and saves over its server by 1 and 8 clients on
 //     the fresh store (./hostBench.ts);
 //   - an A4 invoice PDF of 30 lines beside headless Chromium printing the same page (./pdfBench.ts).
@@ -69,17 +70,19 @@ function printReports(reports: readonly ReportFigure[], year: SaveFigures['year'
 
 function printLookups(l: LookupFigures): void {
   console.log('');
-  console.log(`Look-ups over ${l.variants} variants (written in ${l.writeSeconds.toFixed(1)} s), median`);
+  console.log(`Look-ups over ${l.variants} variants (written in ${l.writeSeconds.toFixed(1)} s), median; "scan" is the LIKE before the search indexes`);
   console.log(`  exact code                      service ${ms(l.exact.service.ms)}   raw ${ms(l.exact.raw.ms)}   ratio ${ratio(l.exact.service.ms / l.exact.raw.ms)}`);
   console.log(
-    `  "${nameText}" by name, page 1 (${l.contains.matches} match) service ${ms(l.contains.service.ms)}   raw ${ms(l.contains.raw.ms)}   ratio ${ratio(l.contains.service.ms / l.contains.raw.ms)}`,
+    `  "${nameText}" by name, page 1 (${l.contains.matches} match) service ${ms(l.contains.service.ms)}   raw ${ms(l.contains.raw.ms)}   ratio ${ratio(l.contains.service.ms / l.contains.raw.ms)}   scan ${ms(l.contains.scan.ms)}`,
   );
   console.log(
-    `  exact code, extra barcodes on (${l.extraBarcodes.barcodes} barcodes, matched by contains) service ${ms(l.extraBarcodes.service.ms)}   raw ${ms(l.extraBarcodes.raw.ms)}   ratio ${ratio(l.extraBarcodes.service.ms / l.extraBarcodes.raw.ms)}`,
+    `  exact code, extra barcodes on (${l.extraBarcodes.barcodes} barcodes, matched by contains) service ${ms(l.extraBarcodes.service.ms)}   raw ${ms(l.extraBarcodes.raw.ms)}   ratio ${ratio(l.extraBarcodes.service.ms / l.extraBarcodes.raw.ms)}   scan ${ms(l.extraBarcodes.scan.ms)}`,
   );
-  goal(`exact code look-up: ≤ 2× raw (${ratio(l.exact.service.ms / l.exact.raw.ms)})`, l.exact.service.ms / l.exact.raw.ms <= 2);
+  goal(`exact code look-up: ≤ 1.5× raw (${ratio(l.exact.service.ms / l.exact.raw.ms)})`, l.exact.service.ms / l.exact.raw.ms <= 1.5);
   goal(`exact code look-up under 1 ms (${ms(l.exact.service.ms)})`, l.exact.service.ms < 1);
   goal(`three-letter search by name: ≤ 2× raw (${ratio(l.contains.service.ms / l.contains.raw.ms)})`, l.contains.service.ms / l.contains.raw.ms <= 2);
+  goal(`three-letter search by name over ${l.variants} variants: ≤ 10 ms (${ms(l.contains.service.ms)})`, l.contains.service.ms <= 10);
+  goal(`code look-up with extra barcodes over ${l.variants} variants: ≤ 5 ms (${ms(l.extraBarcodes.service.ms)})`, l.extraBarcodes.service.ms <= 5);
 }
 
 function printHost(h: HostFigures, count: number): void {

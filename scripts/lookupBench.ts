@@ -1,7 +1,9 @@
 // The catalogue look-ups of a till over a large catalogue: the exact code look-up of a scanned item
 // and a three-letter search by name (page 1), through the service beside the same SQL on a
 // connection of its own; then the code look-up of a shop with extra barcodes on, which matches them
-// by "contains".
+// by "contains". The "contains" searches are also timed as the LIKE scans they were before the
+// catalogue's trigram indexes. The catalogue is written through the year file's triggers, which
+// keep those indexes, as a bulk import would write it.
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
@@ -31,8 +33,8 @@ export interface Timed {
 export interface LookupFigures {
   readonly variants: number;
   readonly exact: { service: Timed; raw: Timed };
-  readonly contains: { service: Timed; raw: Timed; matches: number };
-  readonly extraBarcodes: { service: Timed; raw: Timed; barcodes: number };
+  readonly contains: { service: Timed; raw: Timed; scan: Timed; matches: number };
+  readonly extraBarcodes: { service: Timed; raw: Timed; scan: Timed; barcodes: number };
   readonly writeSeconds: number;
 }
 
@@ -66,34 +68,58 @@ function writeCatalogue(path: string, count: number): number {
 }
 
 /**
- * The median of `runs` runs after `warmUps` to warm up, fewer where they would take more than a few
- * seconds. A till looks codes up all day: its look-up code is warm (compiled) by the first customer.
+ * The medians of `runs` runs of two works taken in turns, after `warmUps` of each, fewer where they
+ * would take more than a few seconds: a load on the machine weighs on both alike. A till looks codes
+ * up all day: its look-up code is warm (compiled) by the first customer.
  */
-async function median(runs: number, work: () => unknown, warmUps = 1): Promise<number> {
-  const budget = performance.now() + 3000;
-  for (let i = 0; i < warmUps; i++) await work();
-  const times: number[] = [];
+async function medians(runs: number, works: readonly [() => unknown, () => unknown], warmUps = 1): Promise<[number, number]> {
+  const budget = performance.now() + 6000;
+  for (let i = 0; i < warmUps; i++) for (const work of works) await work();
+  const times: [number[], number[]] = [[], []];
   for (let i = 0; i < runs && (i === 0 || performance.now() < budget); i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
+    for (const [k, work] of works.entries()) {
+      const start = performance.now();
+      await work();
+      times[k]?.push(performance.now() - start);
+    }
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] as number;
+  const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)] as number;
+  return [median(times[0]), median(times[1])];
 }
 
 const fromClause =
   'FROM "ProductVarients" v INNER JOIN "Products" p ON p."Id" = v."ProductId" LEFT OUTER JOIN "MasterItems" m ON m."Id" = p."CategoryId" WHERE ';
 const activeOnly = ' AND p."IsActive" = 1 AND v."IsActive" = 1';
 
-/** The count and the page of a search, as the variant search reads them. */
-function rawSearch(db: Database.Database, match: string, pageSize: number): (...params: string[]) => number {
-  const count = db.prepare(`SELECT COUNT(v."Id") AS n ${fromClause}${match}${activeOnly}`).pluck();
-  const page = db.prepare(`SELECT v.*, p.*, m."Name" AS category ${fromClause}${match}${activeOnly} ORDER BY p."Name", v."Id" LIMIT ${pageSize} OFFSET 0`);
+/** The count and the page of a search, as the variant search reads them; `counted` runs the count as given instead. */
+function rawSearch(db: Database.Database, match: string, pageSize: number, from = fromClause): (...params: string[]) => number {
+  const count = db.prepare(`SELECT COUNT(v."Id") AS n ${from}${match}${activeOnly}`).pluck();
+  const page = db.prepare(`SELECT v.*, p.*, m."Name" AS category ${from}${match}${activeOnly} ORDER BY p."Name", v."Id" LIMIT ${pageSize} OFFSET 0`);
   return (...params) => {
     const n = count.get(...params) as number;
     return n === 0 ? 0 : page.all(...params).length;
   };
+}
+
+/**
+ * The name search as the service runs it on many matches: the count from the variants' search
+ * index, then the page walked through the products in name order.
+ */
+function rawIndexedNameSearch(db: Database.Database, pageSize: number): (text: string) => number {
+  const count = db.prepare('SELECT count(*) FROM "VarientSearch" WHERE "Name" MATCH ?').pluck();
+  const page = db.prepare(
+    `SELECT v.*, p.*, m."Name" AS category FROM "Products" p INDEXED BY "IX_Products_Name" CROSS JOIN "ProductVarients" v ON v."ProductId" = p."Id"
+      LEFT OUTER JOIN "MasterItems" m ON m."Id" = p."CategoryId" WHERE lower(p."Name") LIKE ?${activeOnly} ORDER BY p."Name", v."Id" LIMIT ${pageSize} OFFSET 0`,
+  );
+  return (text) => {
+    const n = count.get(`"${text}"`) as number;
+    return n === 0 ? 0 : page.all(`%${text}%`).length;
+  };
+}
+
+/** Fails unless every road found `expected` rows. */
+function expectFound(what: string, found: readonly number[], expected: number): void {
+  if (found.some((n) => n !== expected)) throw new Error(`${what} found ${found.join(', ')} rows, not ${expected}`);
 }
 
 /** Adds `count` variants to the open store's year file and times the look-ups over them. */
@@ -114,31 +140,47 @@ export async function benchLookups(count: number): Promise<LookupFigures> {
     const barcodes = db.prepare('SELECT COUNT(*) FROM Barcodes').pluck().get() as number;
     const codePage = SearchProductViewModel.create({}).pageSize;
     setBarcodes(false);
-    let rows = 0;
-    const exactService = await median(50, async () => (rows = (await getVarientsByType(CODE_SEARCH, code)).items.length), exactWarmUps);
-    const exactRows = rows;
+    // What the last run of each found; an object, as the runs set it from inside the timed works.
+    const seen = { rows: 0, rawRows: 0 };
     const exact = rawSearch(db, 'lower(v."Code") = ?', codePage);
-    const exactRaw = await median(50, () => (rows = exact(code)), exactWarmUps);
-    if (exactRows !== 1 || rows !== 1) throw new Error(`The code look-up found ${exactRows} and ${rows} variants, not one`);
+    const [exactService, exactRaw] = await medians(
+      200,
+      [async () => (seen.rows = (await getVarientsByType(CODE_SEARCH, code)).items.length), () => (seen.rawRows = exact(code))],
+      exactWarmUps,
+    );
+    expectFound('The code look-up', [seen.rows, seen.rawRows], 1);
 
-    const byName = rawSearch(db, 'lower(p."Name") LIKE ?', 30);
-    const containsService = await median(10, async () => (rows = (await getVarientsByType(0, nameText)).items.length));
-    const containsRows = rows;
-    const containsRaw = await median(10, () => (rows = byName(`%${nameText}%`)));
-    const containsRawRows = rows;
+    const byName = rawIndexedNameSearch(db, 30);
+    const [containsService, containsRaw] = await medians(15, [async () => (seen.rows = (await getVarientsByType(0, nameText)).items.length), () => (seen.rawRows = byName(nameText))]);
+    const containsRows = seen.rows;
+    const containsRawRows = seen.rawRows;
+    const scanByName = rawSearch(db, 'lower(p."Name") LIKE ?', 30);
+    const [containsScan] = await medians(5, [() => (seen.rows = scanByName(`%${nameText}%`)), () => undefined]);
     const matches = db.prepare(`SELECT COUNT(*) ${fromClause}lower(p."Name") LIKE ?${activeOnly}`).pluck().get(`%${nameText}%`) as number;
+    expectFound('The search by name', [containsRows, containsRawRows, seen.rows], 30);
 
     setBarcodes(true);
-    const withBarcodes = rawSearch(db, '(lower(v."Code") = ? OR EXISTS (SELECT 1 FROM "Barcodes" b WHERE b."VarientId" = v."Id" AND lower(b."Code") LIKE ?))', codePage);
-    const barcodeService = await median(10, async () => (rows = (await getVarientsByType(CODE_SEARCH, code)).items.length));
-    const barcodeRows = rows;
-    const barcodeRaw = await median(10, () => (rows = withBarcodes(code, `%${code}%`)));
+    const barcodeLike = 'EXISTS (SELECT 1 FROM "Barcodes" b WHERE b."VarientId" = v."Id" AND lower(b."Code") LIKE ?)';
+    const withBarcodes = rawSearch(db, `(lower(v."Code") = ? OR (v."Id" IN (SELECT rowid FROM "BarcodeSearch" WHERE "Codes" MATCH ?) AND ${barcodeLike}))`, codePage);
+    const [barcodeService, barcodeRaw] = await medians(15, [
+      async () => (seen.rows = (await getVarientsByType(CODE_SEARCH, code)).items.length),
+      () => (seen.rawRows = withBarcodes(code, `"${code}"`, `%${code}%`)),
+    ]);
+    const barcodeRows = seen.rows;
+    const barcodeRawRows = seen.rawRows;
+    const scanBarcodes = rawSearch(db, `(lower(v."Code") = ? OR ${barcodeLike})`, codePage);
+    const [barcodeScan] = await medians(5, [() => (seen.rows = scanBarcodes(code, `%${code}%`)), () => undefined]);
     setBarcodes(false);
     return {
       variants: total,
-      exact: { service: { ms: exactService, rows: exactRows }, raw: { ms: exactRaw, rows: 1 } },
-      contains: { service: { ms: containsService, rows: containsRows }, raw: { ms: containsRaw, rows: containsRawRows }, matches },
-      extraBarcodes: { service: { ms: barcodeService, rows: barcodeRows }, raw: { ms: barcodeRaw, rows }, barcodes },
+      exact: { service: { ms: exactService, rows: 1 }, raw: { ms: exactRaw, rows: 1 } },
+      contains: {
+        service: { ms: containsService, rows: containsRows },
+        raw: { ms: containsRaw, rows: containsRawRows },
+        scan: { ms: containsScan, rows: 30 },
+        matches,
+      },
+      extraBarcodes: { service: { ms: barcodeService, rows: barcodeRows }, raw: { ms: barcodeRaw, rows: barcodeRawRows }, scan: { ms: barcodeScan, rows: seen.rows }, barcodes },
       writeSeconds,
     };
   } finally {
