@@ -1,5 +1,6 @@
-// The till's roads on one offline host with a keyboard-first desktop: a line's figures read alike, and
-// the payment panel keeps the keys when a screen beneath takes the focus from it.
+// The till's roads on one offline host with a keyboard-first desktop: a line's figures read alike, the
+// payment panel keeps the keys when a screen beneath takes the focus from it, and an invoice printed
+// through the print frame leaves the page whole and the keys with the screen.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
@@ -36,5 +37,23 @@ describeInBrowser('the till’s roads', () => {
     await page.keyboard.press('Enter');
     await toast(page, /^Voucher saved successfully/).waitFor(wait);
     expect(queryYear(host.dataDir, 'SELECT Amount FROM Transactions WHERE VouType = 13')).toEqual([{ Amount: 50 }]);
+  });
+
+  it('prints the saved invoice through the print frame and gives the keys back to the screen', async () => {
+    await pickDeliveryCustomer(page);
+    await addLineByCode(page, 'T1', 'Green Tea');
+    await page.keyboard.press('F2');
+    const amount = page.getByRole('dialog').getByLabel('Received Amount');
+    await expect.poll(() => amount.evaluate((input) => input === document.activeElement), wait).toBe(true);
+    await page.keyboard.press('Enter');
+    await toast(page, /^Voucher saved successfully/).waitFor(wait);
+    // The frame prints the invoice's page images, drawn in full.
+    const pagesDrawn = () =>
+      page.evaluate(() => [...(document.querySelector('iframe')?.contentDocument?.images ?? [])].filter((image) => image.complete && image.naturalWidth > 0).length);
+    await expect.poll(pagesDrawn, wait).toBeGreaterThan(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName ?? ''), wait).not.toBe('IFRAME');
+    await page.keyboard.press('F4');
+    await page.getByLabel('search here by name').waitFor(wait);
+    await page.keyboard.press('Escape');
   });
 });

@@ -107,7 +107,8 @@ export type DisplayRequest =
   | { method: 'chooseItem'; args: [title: string, items: string[]] }
   | { method: 'open'; args: [file: DisplayFile] }
   | { method: 'share'; args: [files: DisplayFile[], text: string] }
-  | { method: 'print'; args: [file: DisplayFile] }
+  /** A document to print, as the images of its pages in order. */
+  | { method: 'print'; args: [pages: DisplayFile[]] }
   /** `folders`: folders of the host that the user may pick from instead of typing one. */
   | { method: 'chooseSaveFolder'; args: [suggestedName: string, folders: string[]] }
   | { method: 'chooseCompanionDevice'; args: [] }

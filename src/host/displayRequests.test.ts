@@ -10,6 +10,7 @@ import { defaultHostSettings, setHostSettings } from '../foundation/host/hostSet
 import { AppConstants } from '../foundation/appConstants.js';
 import { keepAppState } from '../foundation/testing/appState.js';
 import { DbMethod } from '../db/paths.js';
+import { samplePdf } from '../services/files/fileFixtures.js';
 import { writeTemporaryFile } from '../services/files/temporaryFiles.js';
 import { BridgeClient } from '../ui/app/bridgeClient.js';
 import { answerRequest, type DisplayAnswers } from '../ui/app/displayRequests.js';
@@ -208,14 +209,26 @@ describe('the host asks its display', () => {
     ]);
   });
 
+  it('hands a document to print as the images of its pages, each print in a folder of its own', async () => {
+    const printed: DisplayFile[][] = [];
+    await connect({ print: async (pages) => void printed.push([...pages]) });
+    const format = { width: 1, height: 1, marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0 };
+    await requests.fileDisplay().print({ name: 'print-2.pdf', path: writeTemporaryFile('print-2.pdf', samplePdf(2)) }, format);
+    await requests.fileDisplay().print({ name: 'print-3.pdf', path: writeTemporaryFile('print-3.pdf', samplePdf(1)) }, format);
+    expect(printed.map((pages) => pages.map((page) => page.name))).toEqual([['page-000.png', 'page-001.png'], ['page-000.png']]);
+    const first = await fetched(server, printed[0]![0]!);
+    expect([first.status, first.body.slice(1, 4)]).toEqual([200, 'PNG']);
+    expect((await fetched(server, printed[1]![0]!)).status).toBe(200);
+  });
+
   describe('a file address', () => {
     let address: DisplayFile;
     let path: string;
 
     beforeEach(async () => {
-      await connect({ print: async (file) => void (address = file) });
+      await connect({ open: async (file) => void (address = file) });
       path = writeTemporaryFile('print-1.pdf', new TextEncoder().encode('%PDF'));
-      await requests.fileDisplay().print({ name: 'print-1.pdf', path }, { width: 1, height: 1, marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0 });
+      await requests.fileDisplay().open({ name: 'print-1.pdf', path });
     });
 
     it('serves its file until it expires', async () => {

@@ -5,16 +5,17 @@
 // when the last display goes. The browser fetches the files it is handed from one-off addresses
 // under the bridge: each names one file of the temporary folder, checked again when it is fetched.
 import { randomBytes } from 'node:crypto';
-import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { homedir } from 'node:os';
-import { extname, isAbsolute, join } from 'node:path';
+import { basename, extname, isAbsolute, join, parse } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import { TvxDeviceItem } from '../foundation/appConfig.js';
 import { bridgePaths, type DisplayFile, type DisplayOutcome, type DisplayRequest } from '../foundation/bridgeProtocol.js';
 import type { FileDisplay, HandedFile } from '../services/files/platform.js';
 import type { PrinterDescriptor, PrinterKind } from '../printing/printerLinks.js';
 import type { PrinterPickers } from '../printing/printerRoutes.js';
+import { convertPdfToImages } from '../services/files/pageImages.js';
 import { baseFileName, handedOnPath } from '../services/files/temporaryFiles.js';
 import type { EventChannel } from './eventChannel.js';
 
@@ -236,9 +237,13 @@ export class DisplayRequests {
       share: async (files, text) => {
         await this.ask({ method: 'share', args: [files.map((file) => this.files.address(file, 'attachment')), text] }, nothing);
       },
-      // The browser prints a PDF on the pages it was laid out on: the format has no part in it.
+      // The browser prints the document's page images, not the PDF: a hidden frame holding its PDF
+      // viewer takes a headless Chromium's page down when printed. Each print has a folder of its own,
+      // so that a later one never replaces pages an earlier frame is still loading.
       print: async (file) => {
-        await this.ask({ method: 'print', args: [this.files.address(file, 'inline')] }, nothing);
+        const pages = await convertPdfToImages(new Uint8Array(readFileSync(handedOnPath(file.path))), { subfolder: parse(baseFileName(file.name)).name });
+        const addresses = pages.map((path) => this.files.address({ path, name: basename(path) }, 'inline'));
+        await this.ask({ method: 'print', args: [addresses] }, nothing);
       },
       chooseSaveFolder: (suggestedName) => this.ask({ method: 'chooseSaveFolder', args: [suggestedName, this.saveFolders()] }, hostFolder),
       chooseCompanionDevice: () => this.ask({ method: 'chooseCompanionDevice', args: [] }, companionDevice),

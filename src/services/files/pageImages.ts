@@ -20,8 +20,8 @@ async function pdfLibraries() {
   return { getDocument, createCanvas };
 }
 
-/** The paths of the page images, one after another in page order. */
-export async function convertPdfToImages(pdf: Uint8Array): Promise<string[]> {
+/** The paths of the page images, one after another in page order (in `subfolder` of the temporary folder when given). */
+export async function convertPdfToImages(pdf: Uint8Array, { subfolder }: { subfolder?: string } = {}): Promise<string[]> {
   const { getDocument, createCanvas } = await pdfLibraries();
   // pdf.js takes the bytes over; a copy keeps the caller's.
   const document = await getDocument({ data: pdf.slice(), verbosity: 0 }).promise;
@@ -33,7 +33,7 @@ export async function convertPdfToImages(pdf: Uint8Array): Promise<string[]> {
       const canvas = createCanvas(Math.ceil(viewport.width), Math.ceil(viewport.height));
       // pdfjs types its canvas as the DOM's, which the host has not; this canvas takes the same calls.
       await page.render({ canvas: canvas as never, viewport }).promise;
-      paths.push(writeTemporaryFile(pageImageName(number - 1), canvas.toBuffer('image/png')));
+      paths.push(writeTemporaryFile(pageImageName(number - 1), canvas.toBuffer('image/png'), subfolder === undefined ? {} : { subfolder }));
       page.cleanup();
     }
     return paths;

@@ -14,7 +14,7 @@ export interface DisplayAnswers {
   chooseItem(title: string, items: readonly string[]): Promise<string | null>;
   open(file: DisplayFile): Promise<void>;
   share(files: readonly DisplayFile[], text: string): Promise<void>;
-  print(file: DisplayFile): Promise<void>;
+  print(pages: readonly DisplayFile[]): Promise<void>;
   /**
    * The save-folder dialog: each folder the user gives (null: cancelled) goes to `submit`; while the
    * host refuses it, the dialog shows why and stays open.

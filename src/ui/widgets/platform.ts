@@ -227,12 +227,20 @@ export function downloadFiles(files: readonly DisplayFile[]): void {
 
 let printFrame: HTMLIFrameElement | null = null;
 
+/** A page of the page images, each image as wide as the paper and on a sheet of its own. */
+function printDocument(pages: readonly string[]): string {
+  const images = pages.map((url) => `<img src="${url.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" alt="">`).join('');
+  return `<!doctype html><html><head><style>@page{margin:0}body{margin:0}img{display:block;width:100%;break-after:page}img:last-child{break-after:auto}</style></head><body>${images}</body></html>`;
+}
+
 /**
- * The print dialog of the browser for a PDF, from a frame of its own. The frame stays until the next
- * print, so that the printing of a long document is not cut short.
+ * The print dialog of the browser for a document given as its page images, from a frame of its own.
+ * The frame stays until the next print, so that the printing of a long document is not cut short;
+ * the keys go back to the screen once the dialog is done.
  */
-export function printFile(file: DisplayFile): Promise<void> {
+export function printFile(pages: readonly DisplayFile[]): Promise<void> {
   printFrame?.remove();
+  const back = document.activeElement;
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
@@ -242,19 +250,26 @@ export function printFile(file: DisplayFile): Promise<void> {
     frame.addEventListener(
       'load',
       () => {
-        try {
-          const view = frame.contentWindow;
-          if (!view) throw new Error(`Could not print ${file.name}`);
-          view.focus();
-          view.print();
-          resolve();
-        } catch (error) {
-          reject(error instanceof Error ? error : new Error(textOf(error)));
-        }
+        void (async () => {
+          try {
+            const view = frame.contentWindow;
+            if (!view) throw new Error('Could not print the document');
+            await Promise.all([...view.document.images].map((image) => image.decode()));
+            view.focus();
+            view.print();
+            resolve();
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(textOf(error)));
+          } finally {
+            window.focus();
+            if (back instanceof HTMLElement && back.isConnected && back !== document.body) back.focus();
+            else frame.blur();
+          }
+        })();
       },
       { once: true },
     );
-    frame.src = fileUrl(file);
+    frame.srcdoc = printDocument(pages.map(fileUrl));
     document.body.append(frame);
   });
 }
