@@ -218,7 +218,8 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
   },
   EntityService: {
     saveSetting: ownerOrAdmin,
-    getSeqBarcode: anyUser,
+    // Drawing the next barcode is part of writing a product.
+    getSeqBarcode: manageProduct,
     saveBusinessTypeSetting: ownerOrAdmin,
     create: ownerOrAdmin,
     update: ownerOrAdmin,
