@@ -5,7 +5,7 @@ import { keepAppState } from '../foundation/testing/appState.js';
 import type { UserProvision } from '../records/auth.js';
 import { MasterItemViewModel } from '../records/masterItem.js';
 import { anyUser, open } from '../server/rights.js';
-import { EntityService, ProductService, ReportService, TransService } from '../services/classes/index.js';
+import { AuthService, EntityService, ProductService, ReportService, TransService } from '../services/classes/index.js';
 import { signInAs, useLocalBooks } from '../services/testing/localBooks.js';
 import { displayUser, hostOperationAccess, serviceAccess } from './bridgeAccess.js';
 import { HandlerMap, staticMethodNames } from './handlerMap.js';
@@ -43,6 +43,24 @@ describe("the host's check of its display's calls", () => {
     }
     expect(() => handlers.registerClass('Grown', Grown, { read: anyUser })).toThrow('Grown.write declares no access');
     expect(() => handlers.registerOperations('Ops', { a: () => 1 }, { a: open, b: open })).toThrow('declares access for methods it has not: b');
+  });
+
+  it('offers the administrator methods, the year reset and the log tool only in maintenance mode, and the credential to the owner', async () => {
+    const reset = vi.spyOn(AuthService, 'resetCurrentYear').mockResolvedValue('SplashPage');
+    const handlers = bridge();
+    AppConstants.localUserId = null;
+    await expect(handlers.call('AuthService', 'updateAllUserPwd', [])).rejects.toThrow(notAllowed);
+    await expect(handlers.call('Host', 'logLines', [])).rejects.toThrow(notAllowed);
+    signIn(1);
+    await expect(handlers.call('AuthService', 'resetCurrentYear', [])).rejects.toThrow(notAllowed);
+    AppConstants.isSupportMode = true;
+    await expect(handlers.call('AuthService', 'resetCurrentYear', [])).resolves.toBe('SplashPage');
+    await expect(handlers.call('Host', 'clearLogs', [])).resolves.toBeUndefined();
+    signIn(3);
+    await expect(handlers.call('AuthService', 'resetCurrentYear', [])).rejects.toThrow(notAllowed);
+    expect(reset).toHaveBeenCalledTimes(1);
+    signIn(2);
+    await expect(handlers.call('Host', 'setAdminCredential', ['Admin', 'Key-1'])).rejects.toThrow(notAllowed);
   });
 
   it('refuses a salesman a type-1 and a type-4 master item without the right, before anything runs', async () => {

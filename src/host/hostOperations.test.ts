@@ -95,3 +95,16 @@ describe('the counter-sale reveal', () => {
     expect(AppConstants.showCounterSale).toBe(true);
   });
 });
+
+describe('the log tool', () => {
+  it('switches the log, keeps its lines when switched off, and clears them', async () => {
+    AppLog.logList.length = 0;
+    await display.setLogEnabled(true);
+    AppLog.logList.push('first', 'second');
+    await display.setLogEnabled(false);
+    expect([await display.isLogEnabled(), await display.logLines()]).toEqual([false, ['first', 'second']]);
+    await expect(display.setLogEnabled('on' as unknown as boolean)).rejects.toThrow('The log switch is not a truth value');
+    await display.clearLogs();
+    expect(await display.logLines()).toEqual([]);
+  });
+});

@@ -1,17 +1,20 @@
 // The host operations that are not service classes, as the display calls them by name: the
-// start-up's needs, the local and PIN sign-in, the administrator entry, the end of a remote sign-in,
-// signing out, saving the device configuration, the pages' small needs, and "Exit App". Each takes
-// exactly its own arguments, checked as they come in.
+// start-up's needs, the local and PIN sign-in, the administrator entry and credential, the end of a
+// remote sign-in, signing out, the device configuration and the PIN, the company switch, the log
+// tool, the pages' small needs, and "Exit App". Each takes exactly its own arguments, checked as
+// they come in.
 import type { AppConfig } from '../foundation/appConfig.js';
 import type { EntryPage } from '../foundation/startup.js';
-import { isAdminCredential } from '../foundation/host/passwords.js';
-import { getAvailableMachine, getTvxConnectDeviceInfo, sendSalesSMS, type SalesSmsStep } from '../foundation/host/network.js';
+import { getAvailableMachine, getDeviceIpAddress, getTvxConnectDeviceInfo, sendSalesSMS, type SalesSmsStep } from '../foundation/host/network.js';
+import { AppLog } from '../foundation/log.js';
 import type { DisplayOutcome } from '../foundation/bridgeProtocol.js';
 import type { AuthResponse } from '../records/auth.js';
 import { displayUser } from './bridgeAccess.js';
 import { localSignIn, pinSignIn, pinUserName, startupHost, type SignInOutcome } from './localSignIn.js';
 import { excelHelpPages, revealCounterSale, supportContacts, type ExcelHelpPages, type SupportContacts } from './shellPages.js';
-import { bindLoginResopnse, saveDisplayConfig, type PinSignIn } from './signInBinding.js';
+import { changeAdminCredential, SignInPageTries } from './maintenance.js';
+import { openStore } from './openStore.js';
+import { bindLoginResopnse, changeLoginPin, patchAppConfig, saveDisplayConfig, type PinSignIn } from './signInBinding.js';
 import type { DisplayRequests } from './displayRequests.js';
 import { clearPin, logout, logoutOnly } from './signOut.js';
 import { checkAppUpdate, checkInternet } from './startupChecks.js';
@@ -32,6 +35,8 @@ export interface HostOperationNeeds {
 
 export function hostOperations(needs: HostOperationNeeds) {
   let launched = needs.liteStartAtLaunch;
+  const signInPage = new SignInPageTries();
+  const signedIn = () => displayUser() !== null;
   return {
     checkAppConfig: (): Promise<void> => startupHost.checkAppConfig(),
     hasInternet: (): Promise<boolean> => checkInternet(),
@@ -44,17 +49,37 @@ export function hostOperations(needs: HostOperationNeeds) {
       const outcome = await atLaunch;
       return outcome.kind === 'signedIn' ? outcome.page : null;
     },
-    localSignIn: (userName: string, password: string, pinCode = ''): Promise<SignInOutcome> =>
-      localSignIn(text(userName, 'user name'), text(password, 'password'), text(pinCode, 'PIN')),
+    localSignIn: (userName: string, password: string, pinCode = ''): Promise<SignInOutcome> => {
+      const args = [text(userName, 'user name'), text(password, 'password'), text(pinCode, 'PIN')] as const;
+      return signInPage.signIn(() => localSignIn(...args));
+    },
     pinSignIn: (pin: string): Promise<SignInOutcome> => pinSignIn(text(pin, 'PIN')),
     pinUserName: (): string | null => pinUserName(),
+    /** The sign-in page's administrator check; the credential turns maintenance mode on. */
     isAdministrator: (userName: string, password: string): Promise<boolean> =>
-      isAdminCredential(text(userName, 'user name'), text(password, 'password')),
+      signInPage.adminCheck(text(userName, 'user name'), text(password, 'password')),
+    setAdminCredential: (userName: string, password: string): Promise<void> =>
+      changeAdminCredential(text(userName, 'user name'), text(password, 'password')),
     clearPin: (): Promise<void> => clearPin(),
     logout: (): Promise<void> => logout(),
     logoutOnly: (): void => logoutOnly(),
     bindLoginResopnse: (appType: number, user: AuthResponse, pin?: PinSignIn): Promise<void> => bindLoginResopnse(appType, user, pin),
-    saveAppConfig: (config: AppConfig): Promise<void> => saveDisplayConfig(config, { signedIn: displayUser() !== null }),
+    saveAppConfig: (config: AppConfig): Promise<void> => saveDisplayConfig(config, { signedIn: signedIn() }),
+    /** The keys a screen changed, and the switches it turned off. */
+    patchAppConfig: (set: Record<string, unknown>, remove: string[]): Promise<void> => patchAppConfig(set, remove, { signedIn: signedIn() }),
+    changeLoginPin: (pin: string): Promise<void> => changeLoginPin(text(pin, 'PIN')),
+    openStore: (uuid: string): Promise<EntryPage> => openStore(text(uuid, 'store id')),
+    deviceIpAddress: (): Promise<string | null> => getDeviceIpAddress(),
+    // The log tool: its lines oldest first, its switch, and "Clear Logs".
+    logLines: (): string[] => [...AppLog.logList],
+    isLogEnabled: (): boolean => AppLog.isLogEnabled,
+    setLogEnabled: (on: boolean): void => {
+      if (typeof on !== 'boolean') throw new TypeError('The log switch is not a truth value');
+      AppLog.isLogEnabled = on;
+    },
+    clearLogs: (): void => {
+      AppLog.logList.length = 0;
+    },
     supportContacts: (): SupportContacts => supportContacts(),
     revealCounterSale: (): boolean => revealCounterSale(),
     excelHelpPages: (): ExcelHelpPages => excelHelpPages(),

@@ -29,6 +29,7 @@ import { AuthResponse, userProvisionOf, YearModel } from '../records/auth.js';
 import { processLocalLogin, type LocalUser } from '../services/auth/localSignIn.js';
 import { restoreDefaultDb } from '../services/common/dataFiles.js';
 import { entityResponseOf, settingsRowOf } from '../services/account/localStores.js';
+import { enterStore } from './openStore.js';
 import { forgetSignedInUser } from './signOut.js';
 
 /** How a sign-in ended, and what the display does about it. */
@@ -140,7 +141,7 @@ export async function openLocalData(): Promise<void> {
 // ---- The sign-in ----------------------------------------------------------------------------------------
 
 /** Success steps 1 to 6: the user, the company with its active year and its settings. */
-async function openStore(user: LocalUser): Promise<void> {
+async function openSignedInStore(user: LocalUser): Promise<void> {
   const master = AppConstants.masterDb;
   AppConstants.localUserId = user.id;
   const { entity, year } = await master.entityWithYear();
@@ -153,17 +154,10 @@ async function openStore(user: LocalUser): Promise<void> {
 
   // The settings of the company signed into: a device may keep more than one.
   const row = settingsRowOf(entity, master);
-  const store = entityResponseOf(entity, row, [], row.seqBarcode);
-  if (AppConstants.isLite) store.settings.product = { ...store.settings.product, mrp: false, taxCode: false, tax: false, stockMaintenance: false };
-  AppConstants.currentEntity = store;
-  AppConstants.year = YearModel.fromJson({
-    id: year.id,
-    startDate: year.startDate,
-    endDate: year.endDate,
-    database: year.database,
-    isCurrentYear: false,
-  });
-  AppConstants.isStoreSelected = true;
+  enterStore(
+    entityResponseOf(entity, row, [], row.seqBarcode),
+    YearModel.fromJson({ id: year.id, startDate: year.startDate, endDate: year.endDate, database: year.database, isCurrentYear: false }),
+  );
 }
 
 /** Success step 9: Offline becomes the device's mode, with the PIN sign-in when a PIN was given. */
@@ -192,7 +186,7 @@ async function signIn(userName: string, password: string, { pinCode, lite }: { p
     await prepareSchema();
     const user = await processLocalLogin(userName, password);
     if (!user) return { kind: 'notSignedIn', message: 'Invalid Username/Password' };
-    await openStore(user);
+    await openSignedInStore(user);
     startSharing();
     if (!lite) await recordOfflineMode(userName, password, pinCode);
     return { kind: 'signedIn', page: afterSelectEntityToMainPage() };

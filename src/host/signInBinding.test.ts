@@ -10,7 +10,7 @@ import { configFixture, keepAppState, userFixture } from '../foundation/testing/
 import { AuthResponse, UserProvision } from '../records/auth.js';
 import { login } from '../services/auth/remoteSignIn.js';
 import { startRestStandIn, type RestStandIn } from '../services/testing/restStandIn.js';
-import { bindLoginResopnse, saveDisplayConfig } from './signInBinding.js';
+import { bindLoginResopnse, changeLoginPin, patchAppConfig, saveDisplayConfig } from './signInBinding.js';
 
 let folder: string;
 let standIn: RestStandIn;
@@ -104,5 +104,52 @@ describe('finishing a sign-in and saving the configuration on the host', () => {
     expect((await getAppConfig())?.invoicePrinterCompIp).toBe('192.168.1.50');
     await saveDisplayConfig({ ...signInKeys, invoicePrinterCompIp: '10.0.0.66' }, { signedIn: true });
     expect((await getAppConfig())?.invoicePrinterCompIp).toBe('10.0.0.66');
+  });
+
+  it('changes only the keys a screen sent: a change made meanwhile and the stored PIN stay', async () => {
+    AppConstants.appConfig = configFixture({ appType: 3, loginPinEnable: true, encloginPinChar: 'kept-pin', multiTabSale: true, voiceInput: true });
+    // Two pages saving at once, each from its own copy.
+    await Promise.all([patchAppConfig({ touchEnable: true }, ['multiTabSale'], { signedIn: true }), patchAppConfig({ invoicePaperSize: 4 }, [], { signedIn: true })]);
+    const stored = await getAppConfig();
+    expect(stored).toMatchObject({ touchEnable: true, invoicePaperSize: 4, voiceInput: true, encloginPinChar: 'kept-pin', loginPinEnable: true });
+    expect(stored?.multiTabSale).toBeNull();
+    expect(AppConstants.appConfig).toMatchObject({ touchEnable: true, invoicePaperSize: 4, multiTabSale: null });
+  });
+
+  it.each<[string, Record<string, unknown>, string[], RegExp]>([
+    ['an unknown key', { colour: 'red' }, [], /colour is not a device setting/],
+    ['the stored PIN', { encloginPinChar: 'forged' }, [], /encloginPinChar is not a device setting/],
+    ['the stored PIN, removed', {}, ['encloginPassword'], /encloginPassword is not a device setting/],
+    ['a value of another kind', { touchEnable: 'yes' }, [], /expected a boolean/],
+    ['the mode removed', {}, ['appType'], /appType/],
+    ['sharing outside maintenance mode', { shareLocalDb: true }, [], /Not allowed for this user/],
+    ['sharing turned off outside maintenance mode', {}, ['shareLocalDbWhenStart'], /Not allowed for this user/],
+  ])('refuses the whole change for %s', async (_, set, remove, refusal) => {
+    AppConstants.appConfig = configFixture({ appType: 3, shareLocalDb: true, shareLocalDbWhenStart: true, encloginPassword: 'kept' });
+    await expect(patchAppConfig({ invoicePaperSize: 2, ...set }, remove, { signedIn: true })).rejects.toThrow(refusal);
+    expect(AppConstants.appConfig.invoicePaperSize).toBe(1);
+    expect(await getAppConfig()).toBeNull();
+  });
+
+  it('before a sign-in changes the sign-in pages’ keys; the rest, and sharing, only in maintenance mode', async () => {
+    AppConstants.appConfig = configFixture({ appType: 2 });
+    await patchAppConfig({ connectionType: 2, serverIp: '192.168.1.9' }, [], { signedIn: false });
+    expect(await getAppConfig()).toMatchObject({ connectionType: 2, serverIp: '192.168.1.9' });
+    await expect(patchAppConfig({ invoicePrinterCompIp: '10.0.0.66' }, [], { signedIn: false })).rejects.toThrow('Not allowed for this user');
+    AppConstants.isSupportMode = true;
+    await patchAppConfig({ invoicePrinterCompIp: '10.0.0.66', shareLocalDb: true }, [], { signedIn: false });
+    expect(await getAppConfig()).toMatchObject({ invoicePrinterCompIp: '10.0.0.66', shareLocalDb: true });
+  });
+
+  it('stores a new PIN enciphered at once and makes it the running one; digits only', async () => {
+    AppConstants.appConfig = configFixture({ appType: 3, loginPinEnable: true, touchEnable: false });
+    loginPinChar.set(AppConstants.appConfig, '1111');
+    await changeLoginPin('2580');
+    expect(loginPinChar.get(AppConstants.appConfig)).toBe('2580');
+    const stored = await getAppConfig();
+    expect(stored?.encloginPinChar).not.toContain('2580');
+    expect(loginPinChar.get(stored!)).toBe('2580');
+    for (const pin of ['', '12a4', ' 1234', '12.5']) await expect(changeLoginPin(pin)).rejects.toThrow('The PIN must be digits only');
+    expect(loginPinChar.get(AppConstants.appConfig)).toBe('2580');
   });
 });

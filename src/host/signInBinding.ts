@@ -1,12 +1,15 @@
 // The host's part of finishing a remote sign-in and of saving the device configuration from a
-// screen: both touch the stored sign-in of the PIN, which is enciphered and stays on the host.
+// screen: both touch the stored sign-in of the PIN, which is enciphered and stays on the host. A
+// screen changes the configuration by the keys it changed, so that another screen's change made
+// meanwhile, and the PIN, stay as they are.
 import { AppConfig } from '../foundation/appConfig.js';
 import { AppConstants } from '../foundation/appConstants.js';
 import { hostOnlyConfigKeys } from '../foundation/bridgeProtocol.js';
 import { Refusal } from '../foundation/failures.js';
 import { CryptoAnywhere } from '../foundation/host/cipher.js';
-import { saveAppConfig, userDetailKey } from '../foundation/host/deviceConfig.js';
+import { loginPinChar, saveAppConfig, userDetailKey } from '../foundation/host/deviceConfig.js';
 import { StorageMethod } from '../foundation/host/preferenceStore.js';
+import { displayPort } from '../foundation/ports.js';
 import { AuthResponse, userProvisionOf } from '../records/auth.js';
 import { notAllowedText } from '../server/rights.js';
 import { takeSignInAnswer } from '../services/auth/remoteSignIn.js';
@@ -66,7 +69,10 @@ export async function bindLoginResopnse(appType: number, user: AuthResponse, pin
  * connection of the sign-in pages. The rest of the device configuration (printers, print roads,
  * sharing) is a signed-in user's to change.
  */
-const signInConfigKeys: ReadonlySet<keyof AppConfig> = new Set(['dataSavePath', 'connectionType', 'serverIp', 'personalComputerKey']);
+const signInConfigKeys: ReadonlySet<string> = new Set(['dataSavePath', 'connectionType', 'serverIp', 'personalComputerKey']);
+
+/** Whether this device shares its books with the LAN: the administrator's to change. */
+const sharingConfigKeys: ReadonlySet<string> = new Set(['shareLocalDb', 'shareLocalDbWhenStart']);
 
 /**
  * Saves a configuration changed on a screen. The display never holds the stored sign-in of the
@@ -80,10 +86,47 @@ export async function saveDisplayConfig(config: AppConfig, { signedIn }: { signe
   if (!signedIn) {
     const stored = AppConfig.toJson(current) as Record<string, unknown>;
     const changed = Object.entries(AppConfig.toJson(checked)).filter(
-      ([key, value]) => !signInConfigKeys.has(key as keyof AppConfig) && JSON.stringify(value) !== JSON.stringify(stored[key]),
+      ([key, value]) => !signInConfigKeys.has(key) && JSON.stringify(value) !== JSON.stringify(stored[key]),
     );
     if (changed.length > 0) throw new Refusal(notAllowedText);
   }
   AppConstants.appConfig = checked;
   await saveAppConfig(checked);
+}
+
+const knownConfigKeys: ReadonlySet<string> = new Set(Object.keys(AppConfig.fields));
+const hostOnlyKeys: ReadonlySet<string> = new Set(hostOnlyConfigKeys);
+
+/**
+ * Changes the keys of `set` to its values and removes the keys of `remove` (a switch turned off),
+ * on the configuration as it stands now, and stores it. Only keys of the configuration, each with
+ * a value of its kind, and never the stored sign-in of the PIN. Before a sign-in only the sign-in
+ * page's own keys change, the rest in maintenance mode; this device's sharing only in maintenance
+ * mode. Anything refused refuses the whole change.
+ */
+export async function patchAppConfig(set: Record<string, unknown>, remove: readonly string[], { signedIn }: { signedIn: boolean }): Promise<void> {
+  if (typeof set !== 'object' || set === null || Array.isArray(set)) throw new TypeError('The settings to set are not a record');
+  const removed: readonly unknown[] = Array.isArray(remove) ? remove : [null];
+  if (!removed.every((key) => typeof key === 'string')) throw new TypeError('The settings to remove are not a list of names');
+  const keys = [...Object.keys(set), ...removed];
+  const unknown = keys.find((key) => !knownConfigKeys.has(key) || hostOnlyKeys.has(key));
+  if (unknown !== undefined) throw new TypeError(`${unknown} is not a device setting`);
+  const maintenanceOnly = (key: string) => sharingConfigKeys.has(key) || (!signedIn && !signInConfigKeys.has(key));
+  if (!AppConstants.isSupportMode && keys.some(maintenanceOnly)) throw new Refusal(notAllowedText);
+
+  const json = { ...(AppConfig.toJson(AppConstants.appConfig) as Record<string, unknown>), ...set };
+  for (const key of removed) delete json[key];
+  const changed = AppConfig.fromJson(json);
+  AppConstants.appConfig = changed;
+  displayPort().stateChanged();
+  await saveAppConfig(changed);
+}
+
+/** A new PIN for the PIN sign-in: enciphered, it is the running one and stored at once. */
+export async function changeLoginPin(pin: string): Promise<void> {
+  if (!/^\d+$/.test(pin)) throw new Error('The PIN must be digits only');
+  const changed: AppConfig = { ...AppConstants.appConfig };
+  loginPinChar.set(changed, pin);
+  AppConstants.appConfig = changed;
+  await saveAppConfig(changed);
 }

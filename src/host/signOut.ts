@@ -43,7 +43,7 @@ export async function clearPin(): Promise<void> {
 /**
  * "Logout". Online forgets every stored preference (the next start shows the mode choice) and the
  * live configuration starts over; the other modes lose only the PIN sign-in and keep the rest of
- * the configuration, its mode, data folder and sharing included.
+ * the configuration, its mode, data folder and sharing included. Maintenance mode ends with it.
  */
 export async function logout(): Promise<void> {
   if (AppConstants.appType === 1) {
@@ -56,6 +56,7 @@ export async function logout(): Promise<void> {
   }
   AppConstants.orvelEntity = null;
   AppConstants.isStoreSelected = false;
+  AppConstants.isSupportMode = false;
   forgetSignedInUser();
   displayPort().stateChanged();
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
+import { AppConstants } from '../foundation/appConstants.js';
 import { keepAppState } from '../foundation/testing/appState.js';
 import { UserProvision } from '../records/auth.js';
 import { allRoutes } from './routeGroups.js';
@@ -7,9 +8,12 @@ import {
   anyUser,
   byRule,
   checkAccess,
+  maintenance,
+  maintenanceFor,
   masterItemWrite,
   noSalesman,
   notAllowedText,
+  owner as ownerOnly,
   ownerOrAdmin,
   salesmanRight,
   type Access,
@@ -46,11 +50,24 @@ describe('the table of rights', () => {
     //                                         owner  admin  manager salesman with the right
     ['any user', anyUser, [true, true, true, true, true]],
     ['owner or admin', ownerOrAdmin, [true, true, false, false, false]],
+    ['the owner', ownerOnly, [true, false, false, false, false]],
     ["a salesman's right", salesmanRight('manageProduct'), [true, true, true, false, true]],
     ['no salesman', noSalesman, [true, true, true, false, false]],
   ])('%s', async (_kind, access, expected) => {
     expect(await Promise.all([owner, admin, manager, bare, withRight].map((u) => allowed(u, access, null)))).toEqual(expected);
     expect(await allowed(null, access, null)).toBe(false);
+  });
+
+  it('maintenance mode holds before a sign-in and after it, and only while it is on', async () => {
+    const everyone = [null, owner, admin, manager, bare];
+    expect(await Promise.all(everyone.map((u) => allowed(u, maintenance, null)))).toEqual([false, false, false, false, false]);
+    AppConstants.isSupportMode = true;
+    try {
+      expect(await Promise.all(everyone.map((u) => allowed(u, maintenance, null)))).toEqual([true, true, true, true, true]);
+      expect(await Promise.all(everyone.map((u) => allowed(u, maintenanceFor(ownerOrAdmin), null)))).toEqual([false, true, true, false, false]);
+    } finally {
+      AppConstants.isSupportMode = false;
+    }
   });
 
   // The bridge hands a call's arguments where the server hands its request.

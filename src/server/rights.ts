@@ -8,11 +8,17 @@
 //                           and restores;
 //   salesmanRight('…')      writes a salesman makes only with that right of his; other roles pass;
 //   noSalesman              writes never offered to a salesman;
+//   owner                   the owner's own: the administrator credential;
+//   maintenance             this device's maintenance mode, before a sign-in or after it: the
+//                           administrator methods, the device settings before a sign-in, the log
+//                           tool; `maintenanceFor(ownerOrAdmin)` wants that user as well;
 //   byRule(rule, facts)     rights that depend on the call: `facts` reads from the call's input (a
 //                           route's request, a bridge call's arguments) what the named rule judges;
 //                           the readers of saved rows it may need are in ./rightFacts.ts.
 // A bridge method declares the access of the route that makes the same call. Only the sign-in is
-// `open`: it runs without a user.
+// `open`: it runs without a user. Maintenance mode is this device's own (the administrator's
+// credential given on its sign-in page): no route of the built-in server is of that kind.
+import { AppConstants } from '../foundation/appConstants.js';
 import { Refusal } from '../foundation/failures.js';
 import { isJsonObject } from '../records/codec.js';
 import type { UserProvision } from '../records/auth.js';
@@ -36,8 +42,14 @@ export type FixedAccess =
   | { readonly kind: 'open' }
   | { readonly kind: 'anyUser' }
   | { readonly kind: 'ownerOrAdmin' }
+  | { readonly kind: 'owner' }
   | { readonly kind: 'salesmanRight'; readonly right: SalesmanRight }
-  | { readonly kind: 'noSalesman' };
+  | { readonly kind: 'noSalesman' }
+  /** In maintenance mode; with `user`, that user's access must hold too. */
+  | { readonly kind: 'maintenance'; readonly user: UserAccess | null };
+
+/** The access kinds that judge the user alone. */
+export type UserAccess = Exclude<FixedAccess, { kind: 'open' | 'maintenance' }>;
 
 /** Who may make a call whose input (a route's request, a bridge call's arguments) is `I`. */
 export type Access<I = unknown> =
@@ -87,6 +99,13 @@ export const open = { kind: 'open' } as const;
 export const anyUser = { kind: 'anyUser' } as const;
 export const ownerOrAdmin = { kind: 'ownerOrAdmin' } as const;
 export const noSalesman = { kind: 'noSalesman' } as const;
+export const owner = { kind: 'owner' } as const;
+export const maintenance = { kind: 'maintenance', user: null } as const;
+
+/** In maintenance mode, for a user that `access` lets through. */
+export function maintenanceFor(access: UserAccess): FixedAccess {
+  return { kind: 'maintenance', user: access };
+}
 
 export function salesmanRight(right: SalesmanRight): FixedAccess {
   return { kind: 'salesmanRight', right };
@@ -239,12 +258,20 @@ export const masterItemWrite: Rule<{ masterType: number | null }> = {
  */
 export async function checkAccess<I>(user: RightsUser | null, access: Access<I>, input: I): Promise<void> {
   if (access.kind === 'open') return;
+  if (access.kind === 'maintenance') {
+    if (!AppConstants.isSupportMode) refuse();
+    if (access.user !== null) await checkAccess(user, access.user, input);
+    return;
+  }
   if (user === null) refuse();
   switch (access.kind) {
     case 'anyUser':
       return;
     case 'ownerOrAdmin':
       if (user.roleId !== Role.owner && user.roleId !== Role.admin) refuse();
+      return;
+    case 'owner':
+      if (user.roleId !== Role.owner) refuse();
       return;
     case 'salesmanRight':
       need(user, access.right);
