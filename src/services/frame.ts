@@ -8,6 +8,7 @@ import { sharedDetail } from '../db/connections.js';
 import type { DetailDatabase } from '../db/detailDatabase.js';
 import type { MasterDatabase } from '../db/master/masterDatabase.js';
 import { CompanySetting, companySettingFromTexts } from '../records/settings.js';
+import { send } from './restClient.js';
 import { RecordReadError, type Codec, type FieldSet, type Json, type RecordOf } from '../records/codec.js';
 
 /**
@@ -110,9 +111,9 @@ export async function remote<T>(call: RemoteCall<T>): Promise<T> {
   try {
     const body = call.body === undefined ? undefined : call.body instanceof FormData ? call.body : JSON.stringify(call.body);
     const headers = { ...headersOf(call.headers), ...call.headerValues };
-    const answer = await fetch(url, { method: call.verb, headers, body });
+    const answer = await send(url, call.verb, headers, body);
     status = answer.status;
-    bytes = new Uint8Array(await answer.arrayBuffer());
+    bytes = answer.bytes;
     text = new TextDecoder().decode(bytes);
   } catch (error) {
     printLog(error);
