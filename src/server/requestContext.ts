@@ -1,7 +1,8 @@
-// Who is calling and whose books a request names. Both are worked out anew for every request from
-// its headers, each by one prepared statement of the master database; a request's store and year
-// must be listed there before any path is built from them. The store's settings are read once per
-// request, when a service first asks for them.
+// Who is calling and whose books a request names, from its headers, each by one prepared statement
+// of the master database; a request's store and year must be listed there before any path is built
+// from them. What the look-ups find (the caller of a "User", the store and year of an "Entity" and
+// "Year", the store's settings) is kept for the next requests as long as the master database is
+// unchanged: any write to it (users, stores, years, settings) drops what was kept.
 import type { MasterDatabase } from '../db/master/masterDatabase.js';
 import { detailDatabaseName } from '../db/paths.js';
 import { hostSetting } from '../foundation/host/hostSettings.js';
@@ -20,8 +21,53 @@ export function isDeviceOnlyUser(user: { readonly id: number; readonly userName:
   return hiddenUserIds.has(user.id) || foldedName(user.userName) === foldedName(hostSetting('liteUserName'));
 }
 
+interface Found {
+  readonly uuid: string;
+  readonly year: string | null;
+}
+
+class Kept {
+  private version = '';
+  readonly callers = new Map<string, Caller | null>();
+  readonly entities = new Map<string, Found>();
+  readonly settings = new Map<string, StoredSettings>();
+
+  /** This, emptied when the master database changed since the last look. */
+  current(master: MasterDatabase): this {
+    // A write of this connection counts in total_changes(), one of another connection in data_version.
+    const row = master.get<{ changes: number; version: number }>('SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS version');
+    const version = `${row?.changes}/${row?.version}`;
+    if (version !== this.version) {
+      this.callers.clear();
+      this.entities.clear();
+      this.settings.clear();
+      this.version = version;
+    }
+    return this;
+  }
+}
+
+const kept = new WeakMap<MasterDatabase, Kept>();
+
+function keptFor(master: MasterDatabase): Kept {
+  let found = kept.get(master);
+  if (found === undefined) {
+    found = new Kept();
+    kept.set(master, found);
+  }
+  return found.current(master);
+}
+
 /** The active user whose uuid the "User" header gives; null for an unknown, removed or device-only user. */
 export async function findCaller(master: MasterDatabase, uuid: string): Promise<Caller | null> {
+  const { callers } = keptFor(master);
+  if (callers.has(uuid)) return callers.get(uuid) ?? null;
+  const caller = lookUpCaller(master, uuid);
+  callers.set(uuid, caller);
+  return caller;
+}
+
+function lookUpCaller(master: MasterDatabase, uuid: string): Caller | null {
   const users = master.all<{ id: number; userName: string; roleId: number; provision: string | null }>(
     'SELECT "Id" AS id, "UserName" AS userName, "RoleId" AS roleId, "Provision" AS provision FROM "Users" WHERE lower("Uuid") = ? AND "IsActive" = 1 LIMIT 2',
     uuid,
@@ -33,11 +79,21 @@ export async function findCaller(master: MasterDatabase, uuid: string): Promise<
 }
 
 /** The store and, when `yearDatabase` is given, its year of that database name; one row, or none. */
-function requestEntity(master: MasterDatabase, entityUuid: string, yearDatabase = ''): { uuid: string; year: string | null } {
+function requestEntity(master: MasterDatabase, entityUuid: string, yearDatabase = ''): Found {
+  const { entities } = keptFor(master);
+  const key = `${entityUuid}\n${yearDatabase}`;
+  const known = entities.get(key);
+  if (known !== undefined) return known;
+  const entity = lookUpEntity(master, entityUuid, yearDatabase);
+  entities.set(key, entity);
+  return entity;
+}
+
+function lookUpEntity(master: MasterDatabase, entityUuid: string, yearDatabase: string): Found {
   const found =
     entityUuid === ''
       ? []
-      : master.all<{ uuid: string; year: string | null }>(
+      : master.all<Found>(
           'SELECT e."Uuid" AS uuid, y."Database" AS year FROM "Entities" e LEFT JOIN "FinancialYears" y ON y."EntityId" = e."Id" AND y."Database" = ? WHERE e."Uuid" = ? LIMIT 2',
           yearDatabase,
           entityUuid,
@@ -51,7 +107,18 @@ function requestEntity(master: MasterDatabase, entityUuid: string, yearDatabase 
 /** The store named by the "Entity" header, for the call context of a route over the store itself. */
 export function requestCompany(master: MasterDatabase, entityUuid: string): CallContext {
   const { uuid } = requestEntity(master, entityUuid);
-  return { entityUuid: uuid, storeSettings: new StoredSettings(uuid) };
+  return { entityUuid: uuid, storeSettings: storedSettings(master, uuid) };
+}
+
+/** The store's stored settings, read when first asked for and kept with the look-ups. */
+function storedSettings(master: MasterDatabase, uuid: string): StoredSettings {
+  const { settings } = keptFor(master);
+  let stored = settings.get(uuid);
+  if (stored === undefined) {
+    stored = new StoredSettings(uuid);
+    settings.set(uuid, stored);
+  }
+  return stored;
 }
 
 /**
@@ -61,5 +128,5 @@ export function requestCompany(master: MasterDatabase, entityUuid: string): Call
 export function requestBooks(master: MasterDatabase, entityUuid: string, yearDatabase: string): CallContext {
   const { uuid, year } = requestEntity(master, entityUuid, yearDatabase);
   if (yearDatabase === '' || year === null) throw new Error('The request names no year of its store');
-  return { shelfServerDb: detailDatabaseName(uuid, year), entityUuid: uuid, storeSettings: new StoredSettings(uuid) };
+  return { shelfServerDb: detailDatabaseName(uuid, year), entityUuid: uuid, storeSettings: storedSettings(master, uuid) };
 }
