@@ -4,8 +4,8 @@
 //   - the account statement, day book and stock register over the full year (./reportBench.ts);
 //   - the exact code look-up, a three-letter search by name and a code look-up with extra barcodes
 //     over a large catalogue, the searches also as the scans they were (./lookupBench.ts);
-//   - the headless host's start-up and idle memory, and saves over its server by 1 and 8 clients on
-//     the fresh store (./hostBench.ts);
+//   - the headless host's start-up and idle memory, and saves over its server by one client and by 8
+//     client processes on the full year, beside the local saves (./hostBench.ts);
 //   - an A4 invoice PDF of 30 lines beside headless Chromium printing the same page (./pdfBench.ts).
 //
 //   npm run bench [-- --saves=N] [--vouchers=SMALL,LARGE] [--variants=N] [--quick]
@@ -85,15 +85,17 @@ function printLookups(l: LookupFigures): void {
   goal(`code look-up with extra barcodes over ${l.variants} variants: ≤ 5 ms (${ms(l.extraBarcodes.service.ms)})`, l.extraBarcodes.service.ms <= 5);
 }
 
-function printHost(h: HostFigures, count: number): void {
+function printHost(h: HostFigures, count: number, vouchers: number): void {
   console.log('');
   console.log(`Headless host: start-up ${ms(h.startMs, 0)} (an empty Node.js with the same loader ${ms(h.emptyStartMs, 0)}), idle RSS ${h.idleRssMiB.toFixed(0)} MiB (empty ${h.emptyRssMiB.toFixed(0)} MiB)`);
-  console.log(`Credit sales, ${count} each: local ${h.localPerSecond.toFixed(0)}/s`);
-  for (const clients of [1, 8] as const) {
-    const share = h.serverPerSecond[clients] / h.localPerSecond;
-    console.log(`  over the server on loopback, ${clients} client${clients === 1 ? ' ' : 's'}: ${h.serverPerSecond[clients].toFixed(0)}/s, ${ratio(share)} the local rate`);
-    goal(`a save over the server with ${clients} client${clients === 1 ? '' : 's'}: ≥ 0.7× the local rate (${ratio(share)})`, share >= 0.7);
-  }
+  console.log(`Credit sales over the server on loopback at ${vouchers} vouchers, ${count} each`);
+  const slower = h.clientSaveMs / h.localSaveMs;
+  console.log(`  one client: ${ms(h.clientSaveMs)} a save, local ${ms(h.localSaveMs)}, ${ratio(slower)} the local time`);
+  goal(`a save over the server by one client at ${vouchers} vouchers: ≤ 4 ms (${ms(h.clientSaveMs)})`, h.clientSaveMs <= 4);
+  goal(`a save over the server by one client: ≤ 2× the local save (${ratio(slower)})`, slower <= 2);
+  const share = h.clientsPerSecond / h.localPerSecond;
+  console.log(`  8 client processes: ${h.clientsPerSecond.toFixed(0)}/s, local in the blocks between ${h.localPerSecond.toFixed(0)}/s, ${ratio(share)} the local rate`);
+  goal(`saves over the server by 8 clients: ≥ 0.7× the local rate (${ratio(share)})`, share >= 0.7);
 }
 
 async function main(): Promise<void> {
@@ -108,7 +110,7 @@ async function main(): Promise<void> {
     const host = await benchHost(books.documents, saves);
     printReports(await benchReports(), large.year);
     printLookups(await benchLookups(variants));
-    printHost(host, saves);
+    printHost(host, saves, large.year.vouchers);
     printPdfFigures(await benchInvoicePdf(), goal);
     console.log('');
     console.log('Goals');

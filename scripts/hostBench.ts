@@ -1,7 +1,9 @@
 // The headless host as a shop's back-office computer runs it: its start-up time and idle memory
 // beside an empty Node.js process with the same loader, and voucher saves over its built-in server
-// on loopback by 1 and by 8 clients beside the local rate of the same saves on the same books.
-import { spawn, type ChildProcess } from 'node:child_process';
+// on loopback beside the same saves made locally on the same books: one client's save time, and the
+// rate of 8 clients, each in a process of its own, in blocks that take turns with blocks of local
+// saves so that both meet the machine alike.
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -12,6 +14,7 @@ import { AppConstants } from '../src/foundation/appConstants.js';
 import { hashPassword } from '../src/foundation/host/passwords.js';
 import { nextMasterTableSequence } from '../src/foundation/host/sequences.js';
 import { TransViewModel } from '../src/records/transaction.js';
+import { send } from '../src/services/restClient.js';
 import { save } from '../src/services/trans/localPosting.js';
 import { invoice } from './saveBench.js';
 
@@ -25,8 +28,12 @@ export interface HostFigures {
   readonly idleRssMiB: number;
   readonly emptyStartMs: number;
   readonly emptyRssMiB: number;
+  /** One save's mean time, locally and by one client over the server. */
+  readonly localSaveMs: number;
+  readonly clientSaveMs: number;
+  /** Saves per second locally and by 8 clients, in the blocks that took turns. */
   readonly localPerSecond: number;
-  readonly serverPerSecond: Record<1 | 8, number>;
+  readonly clientsPerSecond: number;
 }
 
 function freePort(): Promise<number> {
@@ -93,22 +100,67 @@ async function addClientUser(): Promise<string> {
   return uuid;
 }
 
-async function clientSaves(url: string, headers: Record<string, string>, clients: number, count: number): Promise<number> {
+/** One client's mean save time over the server, on one keep-alive connection. */
+async function clientSaveMs(url: string, headers: Record<string, string>, count: number): Promise<number> {
   const body = JSON.stringify(TransViewModel.toJson(invoice('credit')));
   const one = async () => {
-    const answer = await fetch(`${url}/api/transaction`, { method: 'POST', headers, body });
-    const text = await answer.text();
-    if (answer.status !== 200) throw new Error(`A save over the server answered ${answer.status}: ${text}`);
+    const answer = await send(`${url}/api/transaction`, 'POST', headers, body);
+    if (answer.status !== 200) throw new Error(`A save over the server answered ${answer.status}: ${new TextDecoder().decode(answer.bytes)}`);
   };
-  const perClient = Math.ceil(count / clients);
-  await Promise.all(Array.from({ length: clients }, async () => one()));
+  for (let i = 0; i < 20; i++) await one();
   const started = performance.now();
-  await Promise.all(
-    Array.from({ length: clients }, async () => {
-      for (let i = 0; i < perClient; i++) await one();
-    }),
+  for (let i = 0; i < count; i++) await one();
+  return (performance.now() - started) / count;
+}
+
+async function localSaveMs(count: number): Promise<number> {
+  const started = performance.now();
+  for (let i = 0; i < count; i++) await save(invoice('credit'));
+  return (performance.now() - started) / count;
+}
+
+/** A client process's next message. */
+function heard(child: ChildProcess, what: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onMessage = (message: unknown) => {
+      if (message !== what) return;
+      child.off('message', onMessage);
+      resolve();
+    };
+    child.on('message', onMessage);
+    child.once('exit', (code) => reject(new Error(`A client process ended (${code})`)));
+  });
+}
+
+const blocks = 4;
+
+/** Saves per second locally and by `clients` client processes, block by block in turn. */
+async function takingTurns(url: string, headers: Record<string, string>, clients: number, count: number): Promise<{ local: number; clients: number }> {
+  const children = Array.from({ length: clients }, () =>
+    fork(join(root, 'scripts', 'benchClient.ts'), [url, JSON.stringify(headers)], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
   );
-  return (perClient * clients * 1000) / (performance.now() - started);
+  try {
+    await Promise.all(children.map((child) => heard(child, 'ready')));
+    const perClient = Math.max(1, Math.ceil(count / blocks / clients));
+    const round = async (saves: number) => {
+      const done = children.map((child) => heard(child, 'saved'));
+      for (const child of children) child.send(saves);
+      await Promise.all(done);
+    };
+    await round(5);
+    let localMs = 0;
+    let clientMs = 0;
+    const perBlock = Math.ceil(count / blocks);
+    for (let b = 0; b < blocks; b++) {
+      localMs += (await localSaveMs(perBlock)) * perBlock;
+      const started = performance.now();
+      await round(perClient);
+      clientMs += performance.now() - started;
+    }
+    return { local: (perBlock * blocks * 1000) / localMs, clients: (perClient * clients * blocks * 1000) / clientMs };
+  } finally {
+    for (const child of children) child.kill('SIGTERM');
+  }
 }
 
 /**
@@ -140,9 +192,6 @@ export async function benchHost(documents: string, count: number): Promise<HostF
     const idleRssMiB = rssMiB(running.child.pid ?? 0);
 
     for (let i = 0; i < 20; i++) await save(invoice('credit'));
-    const started = performance.now();
-    for (let i = 0; i < count; i++) await save(invoice('credit'));
-    const localPerSecond = (count * 1000) / (performance.now() - started);
     const headers = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
@@ -150,8 +199,19 @@ export async function benchHost(documents: string, count: number): Promise<HostF
       Entity: AppConstants.openEntity.uuid,
       Year: AppConstants.year.database,
     };
-    const serverPerSecond = { 1: await clientSaves(running.url, headers, 1, count), 8: await clientSaves(running.url, headers, 8, count) };
-    return { startMs: middle(times), idleRssMiB, emptyStartMs: middle(empty.map((e) => e.ms)), emptyRssMiB, localPerSecond, serverPerSecond };
+    const local = await localSaveMs(count);
+    const client = await clientSaveMs(running.url, headers, count);
+    const turns = await takingTurns(running.url, headers, 8, count);
+    return {
+      startMs: middle(times),
+      idleRssMiB,
+      emptyStartMs: middle(empty.map((e) => e.ms)),
+      emptyRssMiB,
+      localSaveMs: local,
+      clientSaveMs: client,
+      localPerSecond: turns.local,
+      clientsPerSecond: turns.clients,
+    };
   } finally {
     if (host) await stopProcess(host.child);
   }
