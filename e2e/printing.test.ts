@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { hostSettingsFileName } from '../src/foundation/host/hostSettings.js';
 import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
-import { describeInBrowser, type HostSession } from './harness.js';
+import { describeInBrowser, storedConfig, type HostSession } from './harness.js';
 import { addLineByCode, itemGrid, offlineDevice, saveDeviceConfig, seedBooks, startSignedIn, toast, wait } from './shop.js';
 const ESC = 0x1b;
 const GS = 0x1d;
@@ -167,5 +167,29 @@ describeInBrowser('printing', () => {
     await dialog.waitFor({ state: 'detached', ...wait });
     await expect.poll(() => printer.jobs.length, wait).toBe(3);
     await toast(page, 'Point adjustment updated successfully').waitFor(wait);
+  });
+
+  it('asks for a network printer once: a typed loopback address is refused, the one the scan found is kept for the next receipt', async () => {
+    await saveDeviceConfig(page, { ...deviceConfig(true), invoicePrinterName: null });
+    const printInvoice = async () => {
+      await keyInvoice();
+      await page.keyboard.press('F2');
+      const dialog = page.getByRole('dialog').filter({ hasText: 'Current Point' });
+      await dialog.getByRole('button', { name: 'Print', exact: true }).click(wait);
+      await dialog.waitFor({ state: 'detached', ...wait });
+    };
+    await printInvoice();
+    const picker = page.getByRole('dialog').filter({ hasText: 'Network Printers' });
+    await picker.getByLabel('Printer IP Address').fill('127.0.0.1', wait);
+    await picker.getByRole('button', { name: 'Use' }).click();
+    await toast(page, "Enter the printer's IP address, as 192.168.1.50").waitFor(wait);
+    await picker.getByRole('list', { name: 'Network Printers' }).getByText('127.0.0.1').first().click(wait);
+    // The scan's connections bring no bytes.
+    const receipts = () => printer.jobs.filter((job) => job.length > 0).length;
+    await expect.poll(receipts, wait).toBe(4);
+    await expect.poll(() => storedConfig(host.dataDir).invoicePrinterName, wait).toBe('127.0.0.1');
+    await printInvoice();
+    await expect.poll(receipts, wait).toBe(5);
+    expect(await page.getByText('Network Printers').count()).toBe(0);
   });
 });

@@ -1,11 +1,13 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import PDFDocument from 'pdfkit';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../foundation/appConstants.js';
+import { getAppConfig } from '../foundation/host/deviceConfig.js';
 import { defaultHostSettings, setHostSettings } from '../foundation/host/hostSettings.js';
+import { StorageMethod } from '../foundation/host/preferenceStore.js';
 import { configFixture, keepAppState } from '../foundation/testing/appState.js';
 import { installPrinterDiscovery, networkPrinters, usbPrinters } from './printerDiscovery.js';
 import { installBluetoothChannel, installPrinterNetwork, isPrinterAddress, printerIdentity, sendToPrinter, type PrinterDescriptor } from './printerLinks.js';
@@ -170,6 +172,27 @@ describe('printer links', () => {
     expect(await resolvePrinter(invoiceRoute())).toBeNull();
     expect(AppConstants.invoiceUsbPrinter).toBeNull();
     installPrinterPickers(null);
+  });
+
+  it('keeps a network printer picked for a job in the device configuration, and asks no more', async () => {
+    const documents = mkdtempSync(join(tmpdir(), 'tavix-printer-'));
+    try {
+      StorageMethod.open(documents);
+      let asked = 0;
+      installPrinterPickers({
+        choosePrinter: async () => {
+          asked += 1;
+          return { kind: 'network', productName: '192.168.1.23', manufacturer: '192.168.1.23' };
+        },
+      });
+      AppConstants.appConfig = configFixture({ invoicePosConType: 3, invoicePrinterName: null });
+      expect((await resolvePrinter(invoiceRoute()))?.manufacturer).toBe('192.168.1.23');
+      expect((await resolvePrinter(invoiceRoute()))?.manufacturer).toBe('192.168.1.23');
+      expect([asked, AppConstants.appConfig.invoicePrinterName, (await getAppConfig())?.invoicePrinterName]).toEqual([1, '192.168.1.23', '192.168.1.23']);
+    } finally {
+      installPrinterPickers(null);
+      rmSync(documents, { recursive: true, force: true });
+    }
   });
 
   it('sends Bluetooth jobs through the installed channel, and fails without one', async () => {

@@ -2,9 +2,10 @@
 // through its device file, and Bluetooth through a channel that this machine lacks (a named
 // stand-in until a real one is installed). Every job to one printer waits for the jobs before it,
 // so two receipts never interleave, and its caller learns whether it went out.
-import { isIPv4, Socket } from 'node:net';
+import { Socket } from 'node:net';
 import { open } from 'node:fs/promises';
 import { hostSetting } from '../foundation/host/hostSettings.js';
+import { isPrinterAddress } from '../foundation/printerAddress.js';
 import { printLog, textOf } from '../foundation/log.js';
 
 export const unableToConnectText = 'Unable to connect the printer!!';
@@ -45,16 +46,7 @@ export function printerPort(): number {
   return Number.isInteger(port) && port > 0 && port < 65536 ? port : 9100;
 }
 
-/**
- * Whether a network printer may be reached at `address`: a dotted IPv4 address of a network, as
- * the picker finds them. No host name or IPv6 address, nothing of this machine (loopback, 0.0.0.0)
- * and no link-local address (the cloud's metadata service answers there), no multicast.
- */
-export function isPrinterAddress(address: string): boolean {
-  if (!isIPv4(address) || !/^\d{1,3}(\.\d{1,3}){3}$/.test(address)) return false;
-  const [a, b] = address.split('.').map(Number) as [number, number];
-  return a !== 0 && a !== 127 && a < 224 && !(a === 169 && b === 254);
-}
+export { isPrinterAddress };
 
 export interface PrinterNetwork {
   /** Which addresses a job may connect to. */

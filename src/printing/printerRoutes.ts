@@ -1,8 +1,13 @@
 // Which printer a job this host drives goes to: by the connection type of the printer kind, the
 // printer stored in the device configuration, or the one chosen in this run; without either, the
-// user picks one in the picker of that connection type. Nothing is ever printed on a printer
-// taken from a listing that the user did not choose or store.
+// user picks one in the picker of that connection type. A network printer picked so is stored in
+// the device configuration, where the printing settings keep it, so that the next job goes to it
+// without another scan. Nothing is ever printed on a printer taken from a listing that the user did
+// not choose or store.
+import type { AppConfig } from '../foundation/appConfig.js';
 import { AppConstants } from '../foundation/appConstants.js';
+import { saveAppConfig } from '../foundation/host/deviceConfig.js';
+import { printLog } from '../foundation/log.js';
 import { bluetoothPrinters, usbPrinters } from './printerDiscovery.js';
 import { printerIdentity, type PrinterDescriptor, type PrinterKind } from './printerLinks.js';
 
@@ -28,6 +33,8 @@ export interface RouteSettings {
   /** 1 USB (also when missing), 2 Bluetooth, 3 network. */
   readonly conType: number | null;
   readonly storedName: string | null;
+  /** Stores a network printer picked for a job as the kind's printer. */
+  readonly store: (name: string) => Promise<void>;
   /** This run's USB and Bluetooth choices. */
   readonly usbChoice: { get(): string | null; set(name: string | null): void };
   readonly bluetoothChoice: { get(): string | null; set(name: string | null): void };
@@ -55,8 +62,10 @@ export async function resolvePrinter(route: RouteSettings): Promise<PrinterDescr
   if (!kind) return null;
   const stored = route.storedName !== null && route.storedName !== '' ? route.storedName : null;
   if (kind === 'network') {
-    if (stored === null) return pickers.choosePrinter('network');
-    return { kind: 'network', productName: stored, manufacturer: stored };
+    if (stored !== null) return { kind: 'network', productName: stored, manufacturer: stored };
+    const picked = await pickers.choosePrinter('network');
+    if (picked) await route.store(printerIdentity(picked));
+    return picked;
   }
   const choice = kind === 'usb' ? route.usbChoice : route.bluetoothChoice;
   const chosen = choice.get();
@@ -75,6 +84,19 @@ export async function resolvePrinter(route: RouteSettings): Promise<PrinterDescr
   return match;
 }
 
+/**
+ * Changes the device configuration and saves it, as the printing settings page does. A save that
+ * fails keeps the choice for this run and does not stop the job.
+ */
+async function keepInConfig(change: Partial<AppConfig>): Promise<void> {
+  AppConstants.appConfig = { ...AppConstants.appConfig, ...change };
+  try {
+    await saveAppConfig(AppConstants.appConfig);
+  } catch (error) {
+    printLog(error);
+  }
+}
+
 /** The invoice (receipt) printer's route from the device configuration. */
 export function invoiceRoute(): RouteSettings {
   const config = AppConstants.appConfig;
@@ -82,6 +104,7 @@ export function invoiceRoute(): RouteSettings {
     kind: 'invoice',
     conType: config.invoicePosConType,
     storedName: config.invoicePrinterName,
+    store: (name) => keepInConfig({ invoicePrinterName: name }),
     usbChoice: { get: () => AppConstants.invoiceUsbPrinter, set: (n) => (AppConstants.invoiceUsbPrinter = n) },
     bluetoothChoice: { get: () => AppConstants.invoiceBluetoothPrinter, set: (n) => (AppConstants.invoiceBluetoothPrinter = n) },
   };
@@ -94,6 +117,7 @@ export function barcodeRoute(): RouteSettings {
     kind: 'barcode',
     conType: config.barcodePosConType,
     storedName: config.barcodePrinterName,
+    store: (name) => keepInConfig({ barcodePrinterName: name }),
     usbChoice: { get: () => AppConstants.barcodeUsbPrinter, set: (n) => (AppConstants.barcodeUsbPrinter = n) },
     bluetoothChoice: { get: () => AppConstants.barcodeBluetoothPrinter, set: (n) => (AppConstants.barcodeBluetoothPrinter = n) },
   };

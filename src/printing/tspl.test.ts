@@ -137,13 +137,14 @@ describe('label routes', () => {
     AppConstants.barcodeUsbPrinter = null;
   };
 
-  it('sends the lines with CR LF in UTF-8 to the network label printer the user picks', async () => {
+  it('sends the lines with CR LF in UTF-8 to the network label printer the user picks, and keeps it', async () => {
     device({ barcodePosConType: 3, barcodeLabelSize: 4 });
     const port = (printer.address() as AddressInfo).port;
     const picks = vi.fn(async () => ({ kind: 'network' as const, productName: '127.0.0.1', manufacturer: '127.0.0.1', port }));
     installPrinterPickers({ choosePrinter: picks });
     expect(await escLabelCustomer([CustomerBarcodeModel.fromJson({ code: '#7', qty: 1, name: 'Ravi' })])).toBe(true);
     expect(picks).toHaveBeenCalledWith('network');
+    expect(AppConstants.appConfig.barcodePrinterName).toBe('127.0.0.1');
     await vi.waitFor(() => expect(received).toHaveLength(1));
     expect(received[0]!.toString('utf8')).toBe(
       ['SIZE 100 mm, 15 mm', 'SPEED 4', 'DENSITY 12', 'DIRECTION 1', 'SET TEAR ON', 'CODEPAGE UTF-8', 'GAP 3 mm,0', 'CLS', 'BARCODE 7,20,"128",25,1,0,2,2,"#7"', 'PRINT 1'].map((l) => `${l}\r\n`).join(''),

@@ -222,6 +222,23 @@ function PrinterListPage({ kind }: { kind: PrinterKind }) {
       <Typography variant="h6" sx={{ p: 1 }}>
         {state.title}
       </Typography>
+      {kind === 'network' ? (
+        <Stack direction="row" spacing={1} sx={{ px: 1, alignItems: 'center' }}>
+          <TextField
+            label="Printer IP Address"
+            size="small"
+            value={state.addressText}
+            onChange={(event) => state.typeAddress(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') state.useTypedAddress();
+            }}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          />
+          <Button variant="outlined" onClick={() => state.useTypedAddress()}>
+            Use
+          </Button>
+        </Stack>
+      ) : null}
       {state.searching ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
           <CircularProgress aria-label="Searching for printers" />

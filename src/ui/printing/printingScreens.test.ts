@@ -7,7 +7,7 @@ import { TransNewEditModel } from '../../records/transaction.js';
 import type { PrinterDescriptor } from '../../printing/printerLinks.js';
 import { InvoiceSharePageState, type VoucherPdfCall } from './invoiceShare.js';
 import { CustomPrinterDialogState, PdfExportDialogState, paperSizeChoices, type PrinterDialogChoice, type PrinterDialogProps } from './printChoices.js';
-import { PrinterListPageState } from './printerList.js';
+import { invalidPrinterAddressText, PrinterListPageState } from './printerList.js';
 import { PrintingPageState, type PrintingPagePorts } from './printingSettings.js';
 import { androidQrText } from './tvxConnectDownload.js';
 
@@ -132,6 +132,25 @@ describe('printer pickers', () => {
     expect(state.searching).toBe(false);
     state.choose(found[0]!);
     expect(chosen).toEqual(found);
+  });
+
+  it.each([
+    ['192.168.1.50', 'taken'],
+    [' 10.0.0.7 ', 'taken'],
+    ['127.0.0.1', 'refused'],
+    ['169.254.169.254', 'refused'],
+    ['printer.local', 'refused'],
+    ['192.168.1', 'refused'],
+  ])('a typed network address %j is %s as the scan’s finds would be', (typed, outcome) => {
+    const toasts: string[] = [];
+    const chosen: unknown[] = [];
+    const state = new PrinterListPageState('network', { discover: async () => [], toast: (t) => toasts.push(t), close: (p) => chosen.push(p) });
+    state.typeAddress(typed);
+    state.useTypedAddress();
+    const address = typed.trim();
+    expect([chosen, toasts]).toEqual(
+      outcome === 'taken' ? [[{ kind: 'network', productName: address, manufacturer: address }], []] : [[], [invalidPrinterAddressText]],
+    );
   });
 });
 
