@@ -262,6 +262,19 @@ function entriesOf(fields: FieldSet): readonly (readonly [string, AnyField])[] {
   return entries;
 }
 
+// A copy of an object that has every key already stays a fast object for V8; one given its keys
+// one by one becomes a dictionary, slower to make and to read.
+const blanks = new WeakMap<FieldSet, Readonly<Record<string, null>>>();
+
+function blankOf(fields: FieldSet): Readonly<Record<string, null>> {
+  let blank = blanks.get(fields);
+  if (blank === undefined) {
+    blank = Object.fromEntries(entriesOf(fields).map(([key]) => [key, null]));
+    blanks.set(fields, blank);
+  }
+  return blank;
+}
+
 function readFields<S extends FieldSet>(codec: Codec<S>, source: Record<string, unknown>, at: string): RecordOf<S> {
   const out: Record<string, unknown> = {};
   for (const [key, f] of entriesOf(codec.fields)) {
@@ -293,7 +306,7 @@ export function record<S extends FieldSet>(name: string, fields: S, options: Rec
     },
     create(...args) {
       const given = (args[0] ?? {}) as Record<string, unknown>;
-      const out: Record<string, unknown> = {};
+      const out: Record<string, unknown> = { ...blankOf(fields) };
       for (const [key, f] of entriesOf(fields)) {
         if (given[key] !== undefined) out[key] = given[key];
         else if (f.hasInit) out[key] = f.init();

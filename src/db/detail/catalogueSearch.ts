@@ -13,9 +13,17 @@ export const barcodeSearchTable = 'BarcodeSearch';
 
 const trigram = "tokenize = 'trigram case_sensitive 1'";
 
+// Segments of an index are merged as soon as two lie on one level rather than four: a catalogue
+// written row by row (day by day, or an import) then stays in few segments, which each search
+// reads through. It costs the writes little.
+const indexTable = (name: string, columns: string) => [
+  `CREATE VIRTUAL TABLE IF NOT EXISTS "${name}" USING fts5(${columns}, ${trigram});`,
+  `INSERT INTO "${name}" ("${name}", rank) VALUES ('automerge', 2);`,
+];
+
 export const catalogueSearchTableSql: readonly string[] = [
-  `CREATE VIRTUAL TABLE IF NOT EXISTS "${varientSearchTable}" USING fts5("Name", "NativeName", "Code", ${trigram});`,
-  `CREATE VIRTUAL TABLE IF NOT EXISTS "${barcodeSearchTable}" USING fts5("Codes", ${trigram});`,
+  ...indexTable(varientSearchTable, '"Name", "NativeName", "Code"'),
+  ...indexTable(barcodeSearchTable, '"Codes"'),
 ];
 
 /** The rows of the active variants that `condition` picks, with their products' names. */

@@ -8,7 +8,6 @@ import { SearchProductViewModel, type PaginatedSearchProduct, type PaginatedVari
 import { remote, serviceCall, settingsFor, type CallContext } from '../frame.js';
 import { getProduct } from './products.js';
 import { getSearchProduct } from './productSearch.js';
-import { getsearchOrderType } from './searchRules.js';
 import { getSearchVarient } from './variantSearch.js';
 import { getVarient } from './variants.js';
 
@@ -42,7 +41,6 @@ export async function getVarientsByType(searchType: number, text: string, ctx: C
       (config.voiceInputSearchType ?? 1) === VOICE_SEARCH_BY_NAME &&
       (config.voiceLanguage ?? 1) === VOICE_LANGUAGE_NATIVE;
   }
-  request.sortOrder = getsearchOrderType(ctx);
   return getSearchVarient(request, {}, ctx);
 }
 

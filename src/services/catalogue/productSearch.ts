@@ -8,6 +8,7 @@ import { joinSql, rawSql, sql, type SqlQuery } from '../sqlText.js';
 import { guardedCall } from './guardedCall.js';
 import { listImage } from './imageRows.js';
 import {
+  codeLike,
   codeMatch,
   nameMatch,
   prepareSearch,
@@ -64,11 +65,16 @@ function searchProducts(db: DetailDatabase, request: SearchProductViewModel, set
     ...from.params,
     ...window.params,
   );
+  // One product's variants are few: its code match is tested on each of them.
+  const ofProduct = joinSql(
+    [visibleVariant, ...(match?.byCode ? [codeLike(request, match.text)] : []), ...variantFilters(request)],
+    ' AND ',
+  );
   const variantsOf = `SELECT v."Id", v."Name", v."Mrp", v."PurchaseRate", v."SalesRate", v."Stock" FROM "ProductVarients" v
-    WHERE ${variantMatch.sql} AND v."ProductId" = ? ORDER BY v."SalesRate", v."Id"`;
+    WHERE ${ofProduct.sql} AND v."ProductId" = ? ORDER BY v."SalesRate", v."Id"`;
   const items = rows.map((row) => {
     const item = SearchProductItem.create({ id: row.Id, name: row.Name, nativeName: row.NativeName, category: row.Category });
-    const variants = db.all<VariantRow>(variantsOf, ...variantMatch.params, row.Id);
+    const variants = db.all<VariantRow>(variantsOf, ...ofProduct.params, row.Id);
     const [lowest] = variants;
     if (variants.length === 1 && lowest !== undefined) {
       item.varient = SearchVarientItem.create({

@@ -103,11 +103,17 @@ export function varientsFound(found: IndexMatch): SqlQuery {
 export function codeMatch(request: SearchProductViewModel, text: string): SqlQuery {
   const found = indexMatchOf(request, { text, byCode: true });
   if (found !== null) return varientsFound(found);
-  if (request.hasMultiBarcode) {
-    const barcode = sql`EXISTS (SELECT 1 FROM "Barcodes" b WHERE b."VarientId" = v."Id" AND lower(b."Code") LIKE ${`%${text}%`})`;
-    if (!isIndexedText(text)) return sql`(lower(v."Code") = ${text} OR ${barcode})`;
-    return sql`(lower(v."Code") = ${text} OR (${inIndex('v."Id"', barcodeSearchTable, 'Codes', phraseOf(text))} AND ${barcode}))`;
+  if (request.hasMultiBarcode && isIndexedText(text)) {
+    return sql`(lower(v."Code") = ${text} OR (${inIndex('v."Id"', barcodeSearchTable, 'Codes', phraseOf(text))} AND ${barcodeLike(text)}))`;
   }
+  return codeLike(request, text);
+}
+
+const barcodeLike = (text: string) => sql`EXISTS (SELECT 1 FROM "Barcodes" b WHERE b."VarientId" = v."Id" AND lower(b."Code") LIKE ${`%${text}%`})`;
+
+/** The code match as the LIKE states it: for the variants of one product, which it tests faster than the index finds them. */
+export function codeLike(request: SearchProductViewModel, text: string): SqlQuery {
+  if (request.hasMultiBarcode) return sql`(lower(v."Code") = ${text} OR ${barcodeLike(text)})`;
   if (request.partialCodeSearch === true) return sql`lower(v."Code") LIKE ${`%${text}%`}`;
   return sql`lower(v."Code") = ${text}`;
 }

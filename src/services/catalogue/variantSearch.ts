@@ -76,7 +76,7 @@ const pageText = (where: string, tail: string) => searchText(`page ${where}${tai
 // The index holds exactly the active variants of active products.
 const indexCountText = (found: IndexMatch) => `SELECT count(*) AS n FROM "${varientSearchTable}" WHERE "${found.column}" MATCH ?`;
 
-/** A walk costs about a 28th of a sort for each variant it passes (measured by `npm run bench`). */
+/** A walk costs about a 28th of a sort for each variant it passes (measured over 200,000 variants). */
 const walkCostShare = 28;
 
 /**
