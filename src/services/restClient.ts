@@ -34,7 +34,9 @@ async function formBytes(form: FormData): Promise<{ bytes: Uint8Array; type: str
 
 /** Sends one request; its status and the answer's bytes, decompressed. */
 export async function send(url: string, verb: string, headers: Record<string, string>, body?: string | FormData): Promise<RestAnswer> {
-  const sent: Record<string, string | number> = { 'Accept-Encoding': 'gzip, deflate, br', ...headers };
+  const sent: Record<string, string | number> = { 'Accept-Encoding': 'gzip, deflate, br' };
+  // Every value goes as its text, as fetch sends it: a value the state has not set yet is sent, not refused.
+  for (const [name, value] of Object.entries(headers)) sent[name] = String(value);
   let payload: Uint8Array | undefined;
   if (body instanceof FormData) {
     const form = await formBytes(body);
