@@ -5,16 +5,16 @@ import { createRoot } from 'react-dom/client';
 import { TempTransaction } from '../records/tempTransaction.js';
 import { App } from './app/App.js';
 import { hostOperations, onHostEvent } from './app/hostConnection.js';
-import { handleHostEvent, installDisplayPort } from './app/hostEvents.js';
 import { installSession } from './app/navigation.js';
 import { installCataloguePages } from './catalogue/cataloguePages.js';
 import { installPaymentPages } from './payment/paymentPages.js';
 import { installPosPages } from './pos/posPages.js';
+import { installDisplayRequests } from './printing/deviceDialogs.js';
 import { installPrintingPages } from './printing/printingPages.js';
+import { handleHostEvent, installDisplayPort } from './shell/hostEvents.js';
 import { SplashPage } from './shell/splash/SplashPage.js';
 import { installStartPages } from './shell/startPages.js';
 import { installKeyboardVoucherPages } from './voucher/keyboard/keyboardPages.js';
-import { installDisplayRequests } from './widgets/deviceDialogs.js';
 
 const startPage = () => <SplashPage />;
 

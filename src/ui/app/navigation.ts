@@ -4,10 +4,6 @@
 import type { ReactNode } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import type { AccountItem, ContactItem } from '../../records/accounts.js';
-import type { VarientResponseModel } from '../../records/products.js';
-import type { PaginatedVarientList, SearchProductItem } from '../../records/search.js';
-import type { TransProductModel } from '../../records/transProduct.js';
-import type { ChooseVarientOptions } from '../search/pickers.js';
 import { AppMethods, Device } from './device.js';
 import { pageView, type PageName, type PageProps, type PageResult } from './pagePorts.js';
 import { pickerDialogHeight, pickerPresentation, pickerSheetHeight, type PickerKind } from './pickerPresentation.js';
@@ -211,28 +207,6 @@ export class NavigationRouter {
     if (presentation === 'dialog') return modelDialog<T>(view, Device.getDeviceWidth(), { height: pickerDialogHeight });
     if (presentation === 'sheet') return showBottomsheet<T>(view, { height: pickerSheetHeight });
     return navigator.open<T>('page', view);
-  }
-
-  /** The variant picker; the pick as a new voucher line for the voucher type and rate type, or null. */
-  static async chooseVarient(vouType: number, options: ChooseVarientOptions = {}): Promise<TransProductModel | null> {
-    // The pickers load with their first use: they draw on most of the widgets.
-    const pickers = await import('../search/pickers.js');
-    return pickers.chooseVarient(vouType, options);
-  }
-
-  /** The variant picker; the picked variant itself, or null. */
-  static async chooseVarientOnly(
-    vouType: number,
-    options: { productType?: number | null; varients?: PaginatedVarientList | null } = {},
-  ): Promise<VarientResponseModel | null> {
-    const pickers = await import('../search/pickers.js');
-    return pickers.chooseVarientOnly(vouType, options);
-  }
-
-  /** The product picker for a voucher type (-10: none); the picked product, or null. */
-  static async chooseProduct(vouType: number): Promise<SearchProductItem | null> {
-    const pickers = await import('../search/pickers.js');
-    return pickers.chooseProduct(vouType);
   }
 
   /** The contact picker for a contact type (0: all); null when closed without a pick or not built. */

@@ -7,7 +7,23 @@ import type { AccountItem } from '../../records/accounts.js';
 import type { TransResponseModel } from '../../records/transaction.js';
 import type { TransProductModel } from '../../records/transProduct.js';
 import type { UserAddressModel } from '../../records/user.js';
-import type { LineEditorArgs } from '../voucher/voucherPorts.js';
+
+/** What the line editor is opened with; it hands back an edited copy, a copy of amount -1 (remove) or null. */
+export interface LineEditorArgs {
+  readonly line: TransProductModel;
+  readonly vouType: number;
+  readonly isEdit: boolean;
+  readonly showRemove: boolean;
+  readonly isNonTaxable: boolean | null;
+  readonly defaultDisc: number | null;
+  readonly extraRate: number | null;
+  /** The voucher's one stock guard, asked before the editor closes with its copy. */
+  readonly stockAllows: (copy: TransProductModel) => boolean;
+  /** The price may be typed (the voucher's price guard). */
+  readonly canEditPrice: boolean;
+  /** Opened as a page on a tablet-class layout. */
+  readonly asPage: boolean;
+}
 
 /** The bill a payment starts from: an open invoice, or a voucher list row. */
 export interface BillToSettle {

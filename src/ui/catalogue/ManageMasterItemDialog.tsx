@@ -20,12 +20,12 @@ import { useController } from '../app/controller.js';
 import { useRoute } from '../app/Navigator.js';
 import { showDialog } from '../app/navigation.js';
 import { showToast } from '../app/toast.js';
-import { uploadImage } from '../widgets/deviceDialogs.js';
+import { uploadImage } from '../printing/deviceDialogs.js';
 import { EmptyList } from '../widgets/listWidgets.js';
 import { ProgressLoading } from '../widgets/loaders.js';
 import { catalogue, screenPorts } from './catalogueWiring.js';
 import { FormAppBar, SwitchField, TextInput } from './formFields.js';
-import { ItemImage } from './ImageStrip.js';
+import { ItemImage } from '../widgets/itemImage.js';
 import { MasterItemDialogState, MasterType, vehicleFields, type MasterItemDialogArgs } from './masterItemDialog.js';
 import { MultiBarcodeState } from './multiBarcode.js';
 

@@ -16,7 +16,8 @@ import { openBatchForm } from './batchPages.js';
 import { catalogue, imagePorts, screenPorts, varientFormPorts } from './catalogueWiring.js';
 import { BottomSaveButton, FormAppBar, FormKeys } from './formFields.js';
 import { ImageListState } from './imageList.js';
-import { ImageStrip, ItemImage } from './ImageStrip.js';
+import { ImageStrip } from './ImageStrip.js';
+import { ItemImage } from '../widgets/itemImage.js';
 import { ManageVarientState, type ManageVarientArgs } from './manageVarient.js';
 import { VarientFormWidget } from './VarientFormWidget.js';
 

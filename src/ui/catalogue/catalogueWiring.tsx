@@ -6,7 +6,7 @@ import { failureText } from '../../foundation/failures.js';
 import { StoreFileType } from '../../foundation/format.js';
 import type { RouteHandle } from '../app/Navigator.js';
 import { serviceProxy } from '../app/hostConnection.js';
-import { NavigationRouter, showBottomsheet } from '../app/navigation.js';
+import { showBottomsheet } from '../app/navigation.js';
 import { showToast } from '../app/toast.js';
 import { noVoucher } from '../search/searchVarient.js';
 import { ModernDatePickerDialog } from '../widgets/datePicker.js';
@@ -16,6 +16,7 @@ import { scanBarcode } from '../widgets/scanner.js';
 import type { ImageStripPorts, PickedPicture } from './imageStrip.js';
 import type { Catalogue, ScreenPorts } from './screenPorts.js';
 import type { VarientFormPorts } from './varientForm.js';
+import { chooseVarientOnly } from '../search/pickerOpeners.js';
 
 export function catalogue(): Catalogue {
   return serviceProxy('ProductService');
@@ -54,7 +55,7 @@ export function varientFormPorts(): VarientFormPorts {
       return unit;
     },
     chooseLocation: () => showLookup({ hint: 'Choose Location', type: 10, allowAdd: true }),
-    chooseRawMaterial: () => NavigationRouter.chooseVarientOnly(noVoucher, { productType: 3 }),
+    chooseRawMaterial: () => chooseVarientOnly(noVoucher, { productType: 3 }),
     scanBarcode: () => scanBarcode(),
     pickDate,
     pickExpiryDate: (start) => showBottomsheet<Date>(<ModernDatePickerDialog initialDate={start} />),

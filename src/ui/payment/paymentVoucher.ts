@@ -9,7 +9,7 @@ import { toSaveRequest, type TransNewEditModel } from '../../records/transaction
 import { TransReportInventoryModel, TransReportItemModel, type PaymentViewModel } from '../../records/transList.js';
 import { VoucherType } from '../../records/voucherType.js';
 import type { PaymentInOutProps } from '../app/voucherPagePorts.js';
-import type { VoucherPdfArgs } from '../voucher/voucherPorts.js';
+import type { VoucherPdfArgs } from '../printing/printChoices.js';
 import { PaymentType, paymentTypeChips, readAmount } from './paymentEntry.js';
 import { SavedPaymentState, type SavedPaymentPorts } from './paymentFields.js';
 import { billBalance, billNumberOf, PendingPurchases, PendingSales } from './pendingBills.js';

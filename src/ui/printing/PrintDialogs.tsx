@@ -26,14 +26,13 @@ import { useEffect, useState } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { displayDate, onlyDigit } from '../../foundation/format.js';
 import type { PrinterDescriptor, PrinterKind } from '../../printing/printerLinks.js';
-import type { VoucherPdfArgs } from '../voucher/voucherPorts.js';
 import { useController } from '../app/controller.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { useRoute } from '../app/Navigator.js';
 import { showToast } from '../app/toast.js';
 import { datePicker, dialog, dialogWithError, showDialogOrBottomsheet } from '../widgets/dialogs.js';
 import { InvoiceSharePageState, type SharePageArgs } from './invoiceShare.js';
-import { CustomPrinterDialogState, PdfExportDialogState, pointsText, type PaperChoice, type PrinterDialogChoice, type PrinterDialogProps } from './printChoices.js';
+import { CustomPrinterDialogState, PdfExportDialogState, pointsText, type PaperChoice, type PrinterDialogChoice, type PrinterDialogProps, type VoucherPdfArgs } from './printChoices.js';
 import { PrinterListPageState } from './printerList.js';
 
 /** The paper-size chooser of the print dialogs, the share page and the payment panel. */

@@ -20,7 +20,7 @@ import { numText } from '../../foundation/numbers.js';
 import { useController } from '../app/controller.js';
 import { hostOperations } from '../app/hostConnection.js';
 import { showToast } from '../app/toast.js';
-import { tvxConnectMachineList } from '../widgets/deviceDialogs.js';
+import { tvxConnectMachineList } from './deviceDialogs.js';
 import { qrScanner } from '../widgets/scanner.js';
 import { choosePrinter } from './PrintDialogs.js';
 import type { PaperChoice } from './printChoices.js';

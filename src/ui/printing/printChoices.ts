@@ -3,7 +3,25 @@
 // the report's PDF export dialog.
 import type { AppConfig } from '../../foundation/appConfig.js';
 import { dateText } from '../../foundation/dates.js';
+import type { TransPaymentPrint } from '../../records/transList.js';
 import { Controller } from '../app/controller.js';
+
+export interface VoucherPdfArgs {
+  readonly vouType: number;
+  readonly voucherNo: string;
+  readonly id: number;
+  readonly isPrint?: boolean;
+  readonly isReturnBytes?: boolean;
+  readonly isPDF?: boolean;
+  readonly isImage?: boolean;
+  readonly hasKOT?: boolean;
+  readonly hasUpi?: boolean;
+  readonly paperSize?: number | null;
+  readonly printerName?: string | null;
+  readonly statementDate?: string | null;
+  readonly printPayment?: TransPaymentPrint | null;
+  readonly redeemPoint?: number | null;
+}
 
 export interface PaperChoice {
   readonly id: number;

@@ -20,6 +20,7 @@ import { showToast } from '../app/toast.js';
 import { dialogWithError } from '../widgets/dialogs.js';
 import { scanBarcode } from '../widgets/scanner.js';
 import { boxKeyOf, SearchboxVarientState, type SearchboxHost } from './searchboxVarient.js';
+import { chooseVarient } from './pickerOpeners.js';
 
 export interface SearchboxVarientProps extends SearchboxHost {
   readonly inputRef?: RefObject<HTMLInputElement | null>;
@@ -83,7 +84,7 @@ export function SearchboxVarient(props: SearchboxVarientProps) {
         {
           getVarientsByType: (type, code) => serviceProxy('ProductService').getVarientsByType(type, code),
           getSearchVarient: (request) => serviceProxy('ProductService').getSearchVarient(request),
-          chooseVarient: (vouType, options) => NavigationRouter.chooseVarient(vouType, options),
+          chooseVarient,
           get openNewProduct() {
             return hasPage('ManageProductVarientPage') ? openNewProduct : null;
           },

@@ -5,7 +5,7 @@ import RoomServiceIcon from '@mui/icons-material/RoomService';
 import type { ImageItem } from '../../records/products.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { hasPage } from '../app/pagePorts.js';
-import { ItemImage } from '../catalogue/ImageStrip.js';
+import { ItemImage } from '../widgets/itemImage.js';
 
 function coverFirst(images: readonly ImageItem[] | null | undefined): ImageItem[] {
   return [...(images ?? [])].sort((a, b) => Number(b.isCover === true) - Number(a.isCover === true));

@@ -1,5 +1,5 @@
-// The variant and product pickers as `NavigationRouter` opens them: each shown the way its kind is
-// shown on this screen, waiting for the pick.
+// The variant and product pickers, a chunk of their own that pickerOpeners.ts loads: each shown the
+// way its kind is shown on this screen, waiting for the pick.
 import type { VarientResponseModel } from '../../records/products.js';
 import type { PaginatedVarientList, SearchProductItem } from '../../records/search.js';
 import type { TransProductModel } from '../../records/transProduct.js';

@@ -17,7 +17,8 @@ import { Controller } from '../app/controller.js';
 import { VirtualKeyboardController } from '../widgets/numberBoard.js';
 import { loadMultiSalesRate } from './salesRates.js';
 import { readNumber } from './voucherCommon.js';
-import type { LineEditorArgs, VoucherPages, VoucherServices } from './voucherPorts.js';
+import type { LineEditorArgs } from '../app/voucherPagePorts.js';
+import type { VoucherPages, VoucherServices } from './voucherPorts.js';
 
 export interface LineItemPorts {
   services: Pick<VoucherServices, 'getVarientDetail'>;

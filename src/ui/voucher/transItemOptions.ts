@@ -10,7 +10,8 @@ import type { TransReportItemModel } from '../../records/transList.js';
 import { PURCHASE_SIDE_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import type { OpenVoucherOptions } from '../app/voucherScreens.js';
 import type { PaymentInOutProps } from '../app/voucherPagePorts.js';
-import type { PrinterDialogArgs, PrintChoice, VoucherPdfArgs, VoucherServices } from './voucherPorts.js';
+import type { VoucherPdfArgs } from '../printing/printChoices.js';
+import type { PrinterDialogArgs, PrintChoice, VoucherServices } from './voucherPorts.js';
 
 export interface ExportDialogArgs {
   readonly vouType: number;

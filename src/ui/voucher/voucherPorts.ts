@@ -9,8 +9,9 @@ import type { PaginatedVarientList, SearchProductItem, SearchProductViewModel } 
 import type { TransNewEditModel, TransResponseModel, TransViewModel } from '../../records/transaction.js';
 import type { TransPaymentPrint } from '../../records/transList.js';
 import type { TransProductModel } from '../../records/transProduct.js';
+import type { InventoryPaymentProps, LineEditorArgs, PaymentInOutProps } from '../app/voucherPagePorts.js';
+import type { VoucherPdfArgs } from '../printing/printChoices.js';
 import type { ChooseVarientOptions } from '../search/pickers.js';
-import type { InventoryPaymentProps, PaymentInOutProps } from '../app/voucherPagePorts.js';
 
 export interface VoucherServices {
   getTransaction(id: number): Promise<TransResponseModel>;
@@ -30,23 +31,6 @@ export interface VoucherServices {
   getMasterItem(type: number): Promise<MasterItemResponse[]>;
 }
 
-/** What the line editor is opened with; it hands back an edited copy, a copy of amount -1 (remove) or null. */
-export interface LineEditorArgs {
-  readonly line: TransProductModel;
-  readonly vouType: number;
-  readonly isEdit: boolean;
-  readonly showRemove: boolean;
-  readonly isNonTaxable: boolean | null;
-  readonly defaultDisc: number | null;
-  readonly extraRate: number | null;
-  /** The voucher's one stock guard, asked before the editor closes with its copy. */
-  readonly stockAllows: (copy: TransProductModel) => boolean;
-  /** The price may be typed (the voucher's price guard). */
-  readonly canEditPrice: boolean;
-  /** Opened as a page on a tablet-class layout. */
-  readonly asPage: boolean;
-}
-
 /** What the printer dialog gives on "Print". */
 export interface PrintChoice {
   readonly printerName: string | null;
@@ -59,23 +43,6 @@ export interface PrinterDialogArgs {
   readonly hidePaperSize: boolean;
   readonly showStatementDate: boolean;
   readonly currentPoints: number | null;
-}
-
-export interface VoucherPdfArgs {
-  readonly vouType: number;
-  readonly voucherNo: string;
-  readonly id: number;
-  readonly isPrint?: boolean;
-  readonly isReturnBytes?: boolean;
-  readonly isPDF?: boolean;
-  readonly isImage?: boolean;
-  readonly hasKOT?: boolean;
-  readonly hasUpi?: boolean;
-  readonly paperSize?: number | null;
-  readonly printerName?: string | null;
-  readonly statementDate?: string | null;
-  readonly printPayment?: TransPaymentPrint | null;
-  readonly redeemPoint?: number | null;
 }
 
 export interface SharePageArgs {

@@ -14,7 +14,7 @@ import { chooseItem } from '../search/pickerWiring.js';
 import { SelectVarientPage } from '../search/SelectVarientPages.js';
 import { showLookup } from '../widgets/LookupSearchPage.js';
 import { datePicker, dialogWithError, dialogWithMessage, showConfirmDialog } from '../widgets/dialogs.js';
-import { sendSalesSMS } from '../widgets/deviceDialogs.js';
+import { sendSalesSMS } from '../printing/deviceDialogs.js';
 import { scanBarcode } from '../widgets/scanner.js';
 import type { ProductUnitModel, VarientResponseModel } from '../../records/products.js';
 import { catalogueForms } from './catalogueForms.js';
@@ -22,6 +22,7 @@ import { MultiRateDialog } from './keyboard/MultiRateDialog.js';
 import { SelectUnitDialog } from './keyboard/SelectUnitDialog.js';
 import { TransItemOptions } from './transItemOptions.js';
 import type { VoucherPorts, VoucherScreen } from './voucherPorts.js';
+import { chooseProduct, chooseVarient } from '../search/pickerOpeners.js';
 
 /** Waits for a page that reports its saved id through a callback instead of closing with it. */
 function savedId(open: (onSaved: (id: number) => void) => Promise<unknown>): Promise<number | null> {
@@ -56,8 +57,8 @@ export function displayVoucherPorts(screen: VoucherScreen, numberPad: () => Prom
     },
     pages: {
       chooseParty: (contactType, showTaxNumberOnly) => NavigationRouter.chooseParty({ contactType, showTaxNumberOnly }),
-      chooseVarient: (vouType, options) => NavigationRouter.chooseVarient(vouType, options),
-      chooseProduct: (vouType) => NavigationRouter.chooseProduct(vouType),
+      chooseVarient,
+      chooseProduct,
       selectVarient: (productId, varients, vouType) =>
         NavigationRouter.showModel<VarientResponseModel>(<SelectVarientPage productId={productId} varients={varients} vouType={vouType} />),
       chooseBatch: (varientId, batches) => NavigationRouter.openPage('SearchBatchListPage', { varientId, batches }),

@@ -1,7 +1,7 @@
 // The display's side of the device functions: opening addresses, mail, messages and the dialler,
 // the sales SMS, picking an image, the companion-device list, the keyboard of numeric fields, and
 // the browser's viewer, downloads and print for the files the host hands over. What needs the host
-// comes in through ports (deviceDialogs.tsx binds them), so that these rules run without a browser.
+// comes in through ports (printing/deviceDialogs.tsx binds them), so that these rules run without a browser.
 import type { TvxDeviceItem } from '../../foundation/appConfig.js';
 import { AppConstants } from '../../foundation/appConstants.js';
 import type { DisplayFile } from '../../foundation/bridgeProtocol.js';

@@ -22,6 +22,7 @@ import { MainPageController, type MainPagePorts } from './mainPageController.js'
 import { PhoneLayout } from './PhoneLayout.js';
 import { SideMenu } from './SideMenu.js';
 import { TopMenuBar } from './TopMenuBar.js';
+import { chooseProduct, chooseVarientOnly } from '../../search/pickerOpeners.js';
 
 function isEditable(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
@@ -42,8 +43,8 @@ function makePorts(depth: number): MainPagePorts {
     isOnTop: () => routes.routes().length === depth,
     isPhoneLayout: () => Device.getCurrentDeviceType() === 'mobile',
     searches: menuSearches({
-      chooseProduct: (vouType) => NavigationRouter.chooseProduct(vouType),
-      chooseVarientOnly: (vouType, options) => NavigationRouter.chooseVarientOnly(vouType, options),
+      chooseProduct,
+      chooseVarientOnly,
       chooseParty: (options) => NavigationRouter.chooseParty(options),
       scanBarcode,
       getVarientsByType: (type, text) => serviceProxy('ProductService').getVarientsByType(type, text),

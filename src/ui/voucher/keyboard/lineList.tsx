@@ -19,7 +19,7 @@ import { numText } from '../../../foundation/numbers.js';
 import type { TransProductModel } from '../../../records/transProduct.js';
 import { NavigationRouter } from '../../app/navigation.js';
 import { hasPage } from '../../app/pagePorts.js';
-import { ItemImage } from '../../catalogue/ImageStrip.js';
+import { ItemImage } from '../../widgets/itemImage.js';
 import { itemImagePath } from '../../search/itemPicture.js';
 import { DefaultDiscountRow, ExtraAmountEditor, SavePriceSwitch } from './footerPanel.js';
 import { ItemGridView } from './itemGridView.js';

@@ -11,7 +11,9 @@ import { TransNewEditModel, type TransResponseModel, type TransViewModel } from 
 import { YearModel } from '../../../records/auth.js';
 import type { MasterItemResponse } from '../../../records/masterItem.js';
 import type { TransProductModel } from '../../../records/transProduct.js';
-import type { LineEditorArgs, VoucherPdfArgs, VoucherPorts } from '../voucherPorts.js';
+import type { LineEditorArgs } from '../../app/voucherPagePorts.js';
+import type { VoucherPdfArgs } from '../../printing/printChoices.js';
+import type { VoucherPorts } from '../voucherPorts.js';
 
 export const today = new Date(2024, 5, 21, 10);
 

@@ -24,9 +24,9 @@ import { hostOperations, onHostEvent, serviceProxy } from '../app/hostConnection
 import { useRoute } from '../app/Navigator.js';
 import { showDialog } from '../app/navigation.js';
 import { showToast } from '../app/toast.js';
-import { dialog, dialogWithItems } from './dialogs.js';
-import { choosePrinter } from '../printing/PrintDialogs.js';
-import { downloadFiles, isAndroid, pickImageFile, printFile, runSalesSms, TvxConnectDeviceListController, viewFile } from './platform.js';
+import { dialog, dialogWithItems } from '../widgets/dialogs.js';
+import { downloadFiles, isAndroid, pickImageFile, printFile, runSalesSms, TvxConnectDeviceListController, viewFile } from '../widgets/platform.js';
+import { choosePrinter } from './PrintDialogs.js';
 
 function TvxConnectDeviceList({ isAndroidOnly }: { isAndroidOnly: boolean }) {
   const route = useRoute();

@@ -5,9 +5,9 @@ import type { ReactNode } from 'react';
 import type { HostEvent } from '../../foundation/bridgeProtocol.js';
 import { installDisplay } from '../../foundation/ports.js';
 import { TempTransaction } from '../../records/tempTransaction.js';
+import { NavigationRouter } from '../app/navigation.js';
+import { addToast } from '../app/toast.js';
 import { dialogWithError } from '../widgets/dialogs.js';
-import { NavigationRouter } from './navigation.js';
-import { addToast } from './toast.js';
 
 export interface HostEventNeeds {
   /** The page that starts the start-up again. */
