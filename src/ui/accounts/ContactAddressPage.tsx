@@ -13,7 +13,7 @@ import { NavigationRouter } from '../app/navigation.js';
 import { useRoute } from '../app/Navigator.js';
 import { showToast } from '../app/toast.js';
 import { accountService } from '../payment/displayPorts.js';
-import { PageBar } from '../payment/PageBar.js';
+import { PageBar } from '../widgets/PageBar.js';
 import { ProgressLoading } from '../widgets/loaders.js';
 import { addressLines, ContactAddressState, type ContactAddressSetup } from './contactAddress.js';
 

@@ -6,21 +6,23 @@ import TextField from '@mui/material/TextField';
 import { useEffect } from 'react';
 import { useController } from '../app/controller.js';
 import { useRoute } from '../app/Navigator.js';
-import { accountService, dialogPorts } from '../payment/displayPorts.js';
-import { PageBar } from '../payment/PageBar.js';
+import { accountService } from '../payment/displayPorts.js';
+import { PageBar } from '../widgets/PageBar.js';
 import { PageLoader } from '../widgets/loaders.js';
 import { showLookup } from '../widgets/LookupSearchPage.js';
 import type { ManageAddressArgs } from './contactAddress.js';
 import { addressLineLimit, ManageContactAddressState } from './manageContactAddress.js';
+import { useScreenPorts } from '../widgets/screenPorts.js';
 
 type Field = Parameters<ManageContactAddressState['set']>[0];
 
 export function ManageContactAddressPage(props: ManageAddressArgs) {
+  const screen = useScreenPorts();
   const route = useRoute();
   const state = useController(
     () =>
       new ManageContactAddressState(props, {
-        ...dialogPorts(),
+        ...screen,
         account: accountService(),
         lookup: (args) => showLookup(args),
         close: (outcome) => route.close(outcome),

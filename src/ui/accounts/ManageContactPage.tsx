@@ -25,9 +25,10 @@ import type { ManageContactProps } from '../app/voucherPagePorts.js';
 import { ComboBox } from '../widgets/comboBox.js';
 import { ProgressLoading } from '../widgets/loaders.js';
 import { showLookup } from '../widgets/LookupSearchPage.js';
-import { accountService, dialogPorts, focusSoon } from '../payment/displayPorts.js';
-import { BarButton, PageBar } from '../payment/PageBar.js';
+import { accountService, focusSoon } from '../payment/displayPorts.js';
+import { BarButton, PageBar } from '../widgets/PageBar.js';
 import { contactTypeChips, ManageContactState } from './manageContact.js';
+import { useScreenPorts } from '../widgets/screenPorts.js';
 
 type PhoneContactPicker = { select(properties: string[], options: { multiple: boolean }): Promise<{ tel?: string[] }[]> };
 
@@ -58,12 +59,13 @@ function ChipRow({ label, chips, selected, onChoose }: { label: string; chips: r
 }
 
 export function ManageContactPage(props: ManageContactProps) {
+  const screen = useScreenPorts();
   const route = useRoute();
   const nameField = useRef<HTMLInputElement>(null);
   const state = useController(
     () =>
       new ManageContactState(props, {
-        ...dialogPorts(),
+        ...screen,
         account: accountService(),
         lookup: (args) => showLookup(args),
         ...(phoneContactPicker() ? { pickPhoneContact: phoneContactPicker() } : {}),

@@ -1,5 +1,4 @@
 // The bank account picker: a search box in a white title bar over the cards of the bank accounts.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -16,6 +15,7 @@ import { accountService } from '../payment/displayPorts.js';
 import { AccountCard } from './AccountCard.js';
 import { SearchAccountState } from './searchAccount.js';
 import { contactTypeWord } from './searchContact.js';
+import { PageBar } from '../widgets/PageBar.js';
 
 /** The group, and the type word of an account that is a contact (not in Lite). */
 function accountDetails(account: AccountItem): string[] {
@@ -47,10 +47,7 @@ export function SearchAccountPage({ currentId = null }: { accountType: number; c
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, bgcolor: 'common.white', boxShadow: 1 }}>
-        <IconButton aria-label="Back" onClick={() => route.close(null)}>
-          <ArrowBackIcon />
-        </IconButton>
+      <PageBar plain onBack={() => route.close(null)}>
         <InputBase
           autoFocus={AppConstants.isKeyboardAttached}
           placeholder="search here by name"
@@ -65,7 +62,7 @@ export function SearchAccountPage({ currentId = null }: { accountType: number; c
             <ClearIcon />
           </IconButton>
         ) : null}
-      </Box>
+      </PageBar>
       <Box sx={{ flex: 1, overflow: 'auto', p: 1 }} onScroll={onScroll}>
         {state.loading ? (
           <ProgressLoading />

@@ -1,7 +1,6 @@
 // The contact and account picker: a white title bar with the search box, the type filter and the
 // commands, over the contact cards, or a grid of them on a keyboard-first desktop.
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -26,9 +25,11 @@ import { EmptyList } from '../widgets/listWidgets.js';
 import { ProgressLoading } from '../widgets/loaders.js';
 import { getAndroidPhysicalKeypadNumPadEnterIssue } from '../widgets/platform.js';
 import { RowMenuButton } from '../widgets/RowMenuButton.js';
-import { accountService, dialogPorts, focusSoon } from '../payment/displayPorts.js';
+import { accountService, focusSoon } from '../payment/displayPorts.js';
 import { AccountCard } from './AccountCard.js';
 import { contactTypeFilters, contactTypeWord, SearchContactState } from './searchContact.js';
+import { useScreenPorts } from '../widgets/screenPorts.js';
+import { PageBar } from '../widgets/PageBar.js';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -72,6 +73,7 @@ function addContact(contactType: number): Promise<boolean> {
 }
 
 export function SearchContactPage({ contactType, accountType, showTaxNumberOnly }: SearchContactProps) {
+  const screen = useScreenPorts();
   const route = useRoute();
   const search = useRef<HTMLInputElement>(null);
   const viewContact = hasPage('ViewContactPage')
@@ -85,7 +87,7 @@ export function SearchContactPage({ contactType, accountType, showTaxNumberOnly 
         { contactType, accountType, showTaxNumberOnly },
         {
           account: accountService(),
-          errorDialog: dialogPorts().errorDialog,
+          errorDialog: (failure) => screen.errorDialog(failure),
           addContact,
           ...(viewContact ? { viewContact } : {}),
           focusSearch: () => focusSoon(() => search.current),
@@ -148,10 +150,7 @@ export function SearchContactPage({ contactType, accountType, showTaxNumberOnly 
   );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, bgcolor: 'common.white', boxShadow: 1 }}>
-        <IconButton aria-label="Back" onClick={() => route.close(null)}>
-          <ArrowBackIcon />
-        </IconButton>
+      <PageBar plain onBack={() => route.close(null)}>
         <InputBase
           autoFocus
           inputRef={search}
@@ -187,7 +186,7 @@ export function SearchContactPage({ contactType, accountType, showTaxNumberOnly 
             <ClearIcon />
           </IconButton>
         ) : null}
-      </Box>
+      </PageBar>
       <Box sx={{ flex: 1, overflow: 'auto', p: gridMode ? 0 : 1, minHeight: 0, display: gridMode ? 'flex' : 'block', flexDirection: 'column' }} onScroll={gridMode ? undefined : onScroll}>
         {body}
       </Box>

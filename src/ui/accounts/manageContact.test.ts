@@ -4,7 +4,7 @@ import { configFixture, entityFixture, keepAppState, userFixture } from '../../f
 import { LedgerResponse, LedgerViewModel } from '../../records/accounts.js';
 import type { JsonObject } from '../../records/codec.js';
 import { MasterItemResponse } from '../../records/masterItem.js';
-import { settled, shownDialogs } from '../payment/testing/fakePorts.js';
+import { screenFakes, settled } from '../widgets/testing/screenFakes.js';
 import { ManageContactState, type ManageContactSetup } from './manageContact.js';
 
 keepAppState();
@@ -18,7 +18,7 @@ function useStore(settings: Record<string, JsonObject> = {}, appType = 3): void 
 }
 
 function form(setup: ManageContactSetup = {}, stored: LedgerResponse | Error | null = null) {
-  const dialogs = shownDialogs();
+  const dialogs = screenFakes();
   const created: LedgerViewModel[] = [];
   const updated: [number, LedgerViewModel][] = [];
   const closed: boolean[] = [];

@@ -9,7 +9,7 @@ import type { MasterItemResponse } from '../../records/masterItem.js';
 import type { UserAddressModel } from '../../records/user.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import { Controller } from '../app/controller.js';
-import type { DialogPorts } from '../payment/paymentEntry.js';
+import type { ScreenPorts } from '../widgets/screenPorts.js';
 import { readAmount } from '../payment/paymentEntry.js';
 import type { LookupArgs } from '../widgets/lookupSearch.js';
 
@@ -31,7 +31,7 @@ export interface ManageContactSetup {
   readonly onSaved?: (id: number, name: string) => void;
 }
 
-export interface ManageContactPorts extends Pick<DialogPorts, 'toast' | 'errorDialog' | 'confirm' | 'pickDate'> {
+export interface ManageContactPorts extends Pick<ScreenPorts, 'toast' | 'errorDialog' | 'confirm' | 'pickDate'> {
   account: Pick<ServiceProxy<ServiceClasses['AccountService']>, 'getAccount' | 'createAccount' | 'updateAccount'>;
   lookup(args: LookupArgs): Promise<MasterItemResponse | null>;
   /** The device's contact picker: the phone numbers of the chosen contact; absent where there is none. */
@@ -316,7 +316,7 @@ export class ManageContactState extends Controller {
       return;
     }
     if (!this.validate()) return;
-    this.ports.confirm('Do you want to save?', () => void this.store());
+    void this.ports.confirm('Do you want to save?').then((yes) => (yes ? this.store() : undefined));
   }
 
   private writeFields(): void {

@@ -3,7 +3,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { entityFixture, keepAppState } from '../../foundation/testing/appState.js';
 import { MasterItemResponse } from '../../records/masterItem.js';
 import { UserAddressModel } from '../../records/user.js';
-import { settled, shownDialogs } from '../payment/testing/fakePorts.js';
+import { screenFakes, settled } from '../widgets/testing/screenFakes.js';
 import type { LookupArgs } from '../widgets/lookupSearch.js';
 import { ManageContactAddressState, stateName } from './manageContactAddress.js';
 
@@ -21,7 +21,7 @@ const stored = () =>
   UserAddressModel.create({ id: 5, name: 'Godown', addressLine: '3 Mill Road', city: 'Salem', stateId: 31, phoneNumber: '98400', taxNumber: '33ABCDE1234F1Z5', email: 'a@b.in', pincode: '636001', buyerId: 9 });
 
 function form(address: UserAddressModel | null, failure: Error | null = null) {
-  const dialogs = shownDialogs();
+  const dialogs = screenFakes();
   const created: [number, UserAddressModel][] = [];
   const updated: [number, UserAddressModel][] = [];
   const removed: number[] = [];
@@ -136,9 +136,11 @@ describe('the delivery address form', () => {
   ])('a failed %s toasts the message, stays open with the entered values and lowers the busy flag', async (_, act) => {
     const { state, dialogs, closed } = form(stored(), new Error('The address was not found'));
     state.set('city', 'Erode');
+    const busy: boolean[] = [];
+    state.subscribe(() => busy.push(state.isLoading));
     act(state);
-    expect(state.isLoading).toBe(true);
     await settled();
+    expect(busy).toContain(true);
     expect([dialogs.toasts, closed, state.isLoading, state.city]).toEqual([['The address was not found'], [], false, 'Erode']);
   });
 

@@ -7,13 +7,13 @@ import type { MasterItemResponse } from '../../records/masterItem.js';
 import { UserAddressModel } from '../../records/user.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import { Controller } from '../app/controller.js';
-import type { DialogPorts } from '../payment/paymentEntry.js';
+import type { ScreenPorts } from '../widgets/screenPorts.js';
 import { stateLookup, type LookupArgs } from '../widgets/lookupSearch.js';
 import type { ManageAddressArgs } from './contactAddress.js';
 
 export const addressLineLimit = 800;
 
-export interface ManageContactAddressPorts extends Pick<DialogPorts, 'toast' | 'confirm'> {
+export interface ManageContactAddressPorts extends Pick<ScreenPorts, 'toast' | 'confirm'> {
   account: Pick<ServiceProxy<ServiceClasses['AccountService']>, 'createAddress' | 'updateAddress' | 'removeAddress'>;
   lookup(args: LookupArgs): Promise<MasterItemResponse | null>;
   /** Closes the form: the stored address after an add, true after a change or delete. */
@@ -116,12 +116,12 @@ export class ManageContactAddressState extends Controller {
 
   submit(): void {
     if (this.isLoading || !this.validate()) return;
-    this.ports.confirm('Do you want to save?', () => void this.store());
+    void this.ports.confirm('Do you want to save?').then((yes) => (yes ? this.store() : undefined));
   }
 
   delete(): void {
     if (this.isNew || this.isLoading) return;
-    this.ports.confirm('Do you want to delete?', () => void this.remove());
+    void this.ports.confirm('Do you want to delete?').then((yes) => (yes ? this.remove() : undefined));
   }
 
   private writeFields(): void {

@@ -18,12 +18,13 @@ import { StoreFileType } from '../../foundation/format.js';
 import type { MasterItemResponse } from '../../records/masterItem.js';
 import { useController } from '../app/controller.js';
 import { useRoute } from '../app/Navigator.js';
+import { useScreenPorts } from '../widgets/screenPorts.js';
 import { showDialog } from '../app/navigation.js';
 import { showToast } from '../app/toast.js';
 import { uploadImage } from '../printing/deviceDialogs.js';
 import { EmptyList } from '../widgets/listWidgets.js';
 import { ProgressLoading } from '../widgets/loaders.js';
-import { catalogue, screenPorts } from './catalogueWiring.js';
+import { catalogue } from './catalogueWiring.js';
 import { FormAppBar, SwitchField, TextInput } from './formFields.js';
 import { ItemImage } from '../widgets/itemImage.js';
 import { MasterItemDialogState, MasterType, vehicleFields, type MasterItemDialogArgs } from './masterItemDialog.js';
@@ -97,7 +98,8 @@ function askCode(): Promise<string | null> {
 
 export function MultiBarcodePage({ varientId }: { varientId: number }) {
   const route = useRoute();
-  const state = useController(() => new MultiBarcodeState(varientId, { ...screenPorts(route), catalogue: catalogue(), askCode }));
+  const screen = useScreenPorts();
+  const state = useController(() => new MultiBarcodeState(varientId, { ...screen, catalogue: catalogue(), askCode }));
   useEffect(() => void state.load(), [state]);
   return (
     <Box sx={{ minHeight: '100%' }}>

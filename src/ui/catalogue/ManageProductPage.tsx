@@ -5,10 +5,11 @@ import Card from '@mui/material/Card';
 import { useEffect } from 'react';
 import { useController } from '../app/controller.js';
 import { useRoute } from '../app/Navigator.js';
+import { useScreenPorts } from '../widgets/screenPorts.js';
 import { useScreen } from '../app/responsive.js';
 import { PageLoader, ProgressLoading } from '../widgets/loaders.js';
 import { ShortcutScope } from '../widgets/ShortcutScope.js';
-import { catalogue, imagePorts, screenPorts } from './catalogueWiring.js';
+import { catalogue, imagePorts } from './catalogueWiring.js';
 import { FormAppBar, SwitchField } from './formFields.js';
 import { ImageStrip } from './ImageStrip.js';
 import { laterPorts } from './laterPorts.js';
@@ -17,7 +18,8 @@ import { ProductFieldsView } from './ProductFieldsView.js';
 
 export function ManageProductPage(props: ManageProductArgs) {
   const route = useRoute();
-  const state = useController(() => new ManageProductState(props, { ...screenPorts(route), catalogue: catalogue(), images: imagePorts() }));
+  const screen = useScreenPorts();
+  const state = useController(() => new ManageProductState(props, { ...screen, catalogue: catalogue(), images: imagePorts() }));
   useEffect(() => {
     void state.start();
     return () => state.dispose();

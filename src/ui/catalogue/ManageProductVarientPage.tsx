@@ -5,10 +5,11 @@ import { useEffect, useRef } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { useController } from '../app/controller.js';
 import { useRoute } from '../app/Navigator.js';
+import { useScreenPorts } from '../widgets/screenPorts.js';
 import type { ManageProductVarientProps } from '../app/pagePorts.js';
 import { useScreen } from '../app/responsive.js';
 import { ProgressLoading, PageLoader } from '../widgets/loaders.js';
-import { imagePorts, screenPorts, varientFormPorts, catalogue } from './catalogueWiring.js';
+import { imagePorts, varientFormPorts, catalogue } from './catalogueWiring.js';
 import { openBatchForm } from './batchPages.js';
 import { BottomSaveButton, FormAppBar, FormKeys, SwitchField } from './formFields.js';
 import { ImageStrip } from './ImageStrip.js';
@@ -18,11 +19,12 @@ import { VarientFormWidget } from './VarientFormWidget.js';
 
 export function ManageProductVarientPage(props: ManageProductVarientProps) {
   const route = useRoute();
+  const screen = useScreenPorts();
   const name = useRef<HTMLInputElement>(null);
   const state = useController(
     () =>
       new ManageProductVarientState(props, {
-        ...screenPorts(route),
+        ...screen,
         catalogue: catalogue(),
         varientForm: varientFormPorts(),
         images: imagePorts(),

@@ -8,12 +8,13 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import type { ImageItem } from '../../records/products.js';
 import { useController } from '../app/controller.js';
 import { useRoute } from '../app/Navigator.js';
+import { useScreenPorts } from '../widgets/screenPorts.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { useScreen } from '../app/responsive.js';
 import { EmptyList } from '../widgets/listWidgets.js';
 import { PageLoader, ProgressLoading } from '../widgets/loaders.js';
 import { openBatchForm } from './batchPages.js';
-import { catalogue, imagePorts, screenPorts, varientFormPorts } from './catalogueWiring.js';
+import { catalogue, imagePorts, varientFormPorts } from './catalogueWiring.js';
 import { BottomSaveButton, FormAppBar, FormKeys } from './formFields.js';
 import { ImageListState } from './imageList.js';
 import { ImageStrip } from './ImageStrip.js';
@@ -23,7 +24,8 @@ import { VarientFormWidget } from './VarientFormWidget.js';
 
 export function ImageListPage({ productId }: { productId: number }) {
   const route = useRoute();
-  const state = useController(() => new ImageListState(productId, { ...screenPorts(route), catalogue: catalogue() }));
+  const screen = useScreenPorts();
+  const state = useController(() => new ImageListState(productId, { ...screen, catalogue: catalogue() }));
   useEffect(() => void state.load(), [state]);
   return (
     <Box sx={{ minHeight: '100%' }}>
@@ -49,10 +51,11 @@ export function ImageListPage({ productId }: { productId: number }) {
 
 export function ManageVarientPage(props: ManageVarientArgs) {
   const route = useRoute();
+  const screen = useScreenPorts();
   const state = useController(
     () =>
       new ManageVarientState(props, {
-        ...screenPorts(route),
+        ...screen,
         catalogue: catalogue(),
         varientForm: varientFormPorts(),
         images: imagePorts(),

@@ -10,9 +10,10 @@ import { numText } from '../../foundation/numbers.js';
 import { formattedStock, type VarientResponseModel } from '../../records/products.js';
 import { useController } from '../app/controller.js';
 import { useRoute } from '../app/Navigator.js';
+import { useScreenPorts } from '../widgets/screenPorts.js';
 import { ColumnData } from '../widgets/listWidgets.js';
 import { PageLoader } from '../widgets/loaders.js';
-import { catalogue, pickDate, screenPorts } from './catalogueWiring.js';
+import { catalogue, pickDate } from './catalogueWiring.js';
 import { DateField, FormAppBar, TextInput } from './formFields.js';
 import { AdjustmentType, StockAdjustmentState, type StockAdjustmentArgs } from './stockAdjustment.js';
 
@@ -58,7 +59,8 @@ function ItemCard({ state }: { state: StockAdjustmentState }) {
 
 export function StockAdjustmentPage(args: StockAdjustmentArgs) {
   const route = useRoute();
-  const state = useController(() => new StockAdjustmentState(args, { ...screenPorts(route), catalogue: catalogue(), pickDate, now: () => new Date() }));
+  const screen = useScreenPorts();
+  const state = useController(() => new StockAdjustmentState(args, { ...screen, catalogue: catalogue(), pickDate, now: () => new Date() }));
   useEffect(() => void state.start(), [state]);
   const record = state.record;
   return (

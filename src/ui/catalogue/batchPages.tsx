@@ -18,6 +18,7 @@ import type { VarientBatchResponse } from '../../records/products.js';
 import { useController } from '../app/controller.js';
 import { AppMethods } from '../app/device.js';
 import { useRoute } from '../app/Navigator.js';
+import { useScreenPorts } from '../widgets/screenPorts.js';
 import { NavigationRouter } from '../app/navigation.js';
 import type { SearchBatchListProps } from '../app/pagePorts.js';
 import { DataGrid, type GridColumn } from '../widgets/DataGrid.js';
@@ -26,7 +27,7 @@ import { ItemColumn, EmptyList } from '../widgets/listWidgets.js';
 import { PageLoader, ProgressLoading } from '../widgets/loaders.js';
 import { ShortcutScope } from '../widgets/ShortcutScope.js';
 import { batchFacts, batchFields, BatchListState, ManageBatchState, SearchBatchListState } from './batches.js';
-import { catalogue, pickDate, screenPorts } from './catalogueWiring.js';
+import { catalogue, pickDate } from './catalogueWiring.js';
 import { DateField, FormAppBar, saveKey, TextInput } from './formFields.js';
 
 /** Opens the batch form; the new batch's id after a create, true after an update, else null. */
@@ -80,8 +81,9 @@ function BatchCard({ batch, state }: { batch: VarientBatchResponse; state: Batch
 
 export function BatchListPage({ varientId }: { varientId: number }) {
   const route = useRoute();
+  const screen = useScreenPorts();
   const canAdd = AppConstants.canAddEditProduct;
-  const state = useController(() => new BatchListState(varientId, { ...screenPorts(route), catalogue: catalogue(), openBatchForm }, canAdd));
+  const state = useController(() => new BatchListState(varientId, { ...screen, catalogue: catalogue(), openBatchForm }, canAdd));
   useEffect(() => void state.load(), [state]);
   return (
     <Box sx={{ minHeight: '100%', position: 'relative' }}>
@@ -100,8 +102,9 @@ export function BatchListPage({ varientId }: { varientId: number }) {
 
 export function ManageBatchPage({ varientId, batch }: { varientId: number; batch: VarientBatchResponse | null }) {
   const route = useRoute();
+  const screen = useScreenPorts();
   const state = useController(
-    () => new ManageBatchState(varientId, batch, AppConstants.openEntity.settings.batch, { ...screenPorts(route), catalogue: catalogue(), pickDate }),
+    () => new ManageBatchState(varientId, batch, AppConstants.openEntity.settings.batch, { ...screen, catalogue: catalogue(), pickDate }),
   );
   const submit = () => {
     (document.activeElement as HTMLElement | null)?.blur();
@@ -170,10 +173,11 @@ function BatchGrid({ state }: { state: SearchBatchListState }) {
 
 export function SearchBatchListPage({ varientId, batches }: SearchBatchListProps) {
   const route = useRoute();
+  const screen = useScreenPorts();
   const state = useController(
     () =>
       new SearchBatchListState(varientId, batches, {
-        ...screenPorts(route),
+        ...screen,
         catalogue: catalogue(),
         openBatchForm,
         now: () => new Date(),

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BatchSetting } from '../../records/settingGroups.js';
 import { VarientBatchResponse, type VarientBatchRequest } from '../../records/products.js';
 import { batchFacts, BatchListState, ManageBatchState, SearchBatchListState } from './batches.js';
-import { screenFakes } from './testing/screenFakes.js';
+import { screenFakes } from '../widgets/testing/screenFakes.js';
 
 const batch = (id: number, expDate: string | null, extra: object = {}) => VarientBatchResponse.fromJson({ id, batchNo: `B${id}`, expDate, ...extra });
 const now = new Date(2026, 11, 26, 15, 0);
@@ -18,10 +18,10 @@ describe('the batch list', () => {
   it('asks before it deletes, reloads after a removal, and says "Delete failed" for a false answer', async () => {
     const { state, fakes, catalogue } = list();
     await state.load();
-    fakes.answer = false;
+    fakes.answerYes = false;
     await state.delete(state.batches[0] as VarientBatchResponse);
     expect(catalogue.removeBatch).not.toHaveBeenCalled();
-    fakes.answer = true;
+    fakes.answerYes = true;
     await state.delete(state.batches[0] as VarientBatchResponse);
     expect(catalogue.getBatch).toHaveBeenCalledTimes(2);
     expect(fakes.seen).toEqual(['ask: Do you want to delete?', 'ask: Do you want to delete?', 'Batch deleted successfully']);

@@ -6,7 +6,8 @@ import { numText } from '../../foundation/numbers.js';
 import { VarientBatchRequest, type VarientBatchResponse } from '../../records/products.js';
 import type { BatchSetting } from '../../records/settingGroups.js';
 import { Controller } from '../app/controller.js';
-import { deleteFailed, deleteQuestion, saveQuestion, type Catalogue, type ScreenPorts } from './screenPorts.js';
+import { deleteFailed, deleteQuestion, saveQuestion, type Catalogue } from './formTexts.js';
+import type { ScreenPorts } from '../widgets/screenPorts.js';
 
 /** Opens the batch form; settles with the new batch's id, true after an update, or null. */
 export type OpenBatchForm = (varientId: number, batch: VarientBatchResponse | null) => Promise<number | boolean | null>;
@@ -25,7 +26,7 @@ abstract class VariantBatchList extends Controller {
   batches: VarientBatchResponse[] = [];
   loading = false;
   abstract readonly varientId: number;
-  protected abstract readonly ports: Pick<ScreenPorts, 'showError'> & { readonly catalogue: Pick<Catalogue, 'getBatch'> };
+  protected abstract readonly ports: Pick<ScreenPorts, 'errorDialog'> & { readonly catalogue: Pick<Catalogue, 'getBatch'> };
 
   /** A failed read shows its error and keeps the batches shown. */
   protected async readBatches(): Promise<void> {
@@ -34,7 +35,7 @@ abstract class VariantBatchList extends Controller {
     try {
       this.batches = await this.ports.catalogue.getBatch(this.varientId);
     } catch (error) {
-      await this.ports.showError(error);
+      await this.ports.errorDialog(error);
     }
     this.loading = false;
     this.changed();
@@ -82,7 +83,7 @@ export class BatchListState extends VariantBatchList {
       }
       this.ports.toast('Batch deleted successfully');
     } catch (error) {
-      await this.ports.showError(error);
+      await this.ports.errorDialog(error);
       return;
     }
     await this.load();
@@ -166,7 +167,7 @@ export class ManageBatchState extends Controller {
         this.ports.close(true);
       }
     } catch (error) {
-      await this.ports.showError(error);
+      await this.ports.errorDialog(error);
     } finally {
       this.saving = false;
       this.changed();
@@ -184,7 +185,7 @@ export function isExpired(batch: VarientBatchResponse, now: Date): boolean {
 
 export const batchExpired = 'Product Batch was expired!!';
 
-export interface SearchBatchListPorts extends Pick<ScreenPorts, 'toast' | 'showError' | 'close'> {
+export interface SearchBatchListPorts extends Pick<ScreenPorts, 'toast' | 'errorDialog' | 'close'> {
   readonly catalogue: Pick<Catalogue, 'getBatch'>;
   readonly openBatchForm: OpenBatchForm;
   now(): Date;

@@ -2,41 +2,22 @@
 // shared dialogs and toasts, the lookups and pickers, the date pickers, and the pictures picked on
 // this device.
 import { AppConstants } from '../../foundation/appConstants.js';
-import { failureText } from '../../foundation/failures.js';
 import { StoreFileType } from '../../foundation/format.js';
-import type { RouteHandle } from '../app/Navigator.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { showBottomsheet } from '../app/navigation.js';
 import { showToast } from '../app/toast.js';
 import { noVoucher } from '../search/searchVarient.js';
 import { ModernDatePickerDialog } from '../widgets/datePicker.js';
-import { datePicker, dialogWithError, showConfirmDialog } from '../widgets/dialogs.js';
+import { datePicker, dialogWithError } from '../widgets/dialogs.js';
 import { showLookup } from '../widgets/LookupSearchPage.js';
 import { scanBarcode } from '../widgets/scanner.js';
 import type { ImageStripPorts, PickedPicture } from './imageStrip.js';
-import type { Catalogue, ScreenPorts } from './screenPorts.js';
+import type { Catalogue } from './formTexts.js';
 import type { VarientFormPorts } from './varientForm.js';
 import { chooseVarientOnly } from '../search/pickerOpeners.js';
 
 export function catalogue(): Catalogue {
   return serviceProxy('ProductService');
-}
-
-/**
- * The "Confirmation" dialog as a promise that settles on "Yes". "No" leaves it unsettled: the step
- * that waits for it simply never goes on.
- */
-export function askConfirm(message: string): Promise<boolean> {
-  return new Promise((resolve) => showConfirmDialog(() => resolve(true), message, 'Confirmation'));
-}
-
-export function screenPorts(route: RouteHandle): ScreenPorts {
-  return {
-    toast: (message) => showToast(failureText(message)),
-    showError: (failure) => dialogWithError(failure),
-    confirm: askConfirm,
-    close: (value) => route.close(value),
-  };
 }
 
 /** The calendar of the forms, from 1901 to 2100. */
@@ -63,12 +44,12 @@ export function varientFormPorts(): VarientFormPorts {
   };
 }
 
-export function imagePorts(): Pick<ImageStripPorts, 'upload' | 'removeImage' | 'makeCoverImage' | 'showError'> {
+export function imagePorts(): Pick<ImageStripPorts, 'upload' | 'removeImage' | 'makeCoverImage' | 'errorDialog'> {
   return {
     upload: ({ bytes, name }) => catalogue().imageUploadByBytes(StoreFileType.product, bytes, { actualfileName: name }),
     removeImage: (path, uuid) => catalogue().removeImage(StoreFileType.product, path, { uuid }),
     makeCoverImage: (uuid) => catalogue().makeCoverImage(uuid),
-    showError: (failure) => dialogWithError(failure),
+    errorDialog: (failure) => dialogWithError(failure),
   };
 }
 

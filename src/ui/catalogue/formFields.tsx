@@ -1,21 +1,19 @@
 // The field faces the catalogue forms share: text and number fields, typed text with suggestions,
 // read-only date fields, switches and the app bar with its back and save actions.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import SaveIcon from '@mui/icons-material/Save';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { DesktopMenuButton } from '../widgets/buttons.js';
 import { ShortcutScope } from '../widgets/ShortcutScope.js';
+import { PageBar } from '../widgets/PageBar.js';
 
 const digitsAndPoint = /^\d*\.?\d*$/;
 
@@ -163,16 +161,10 @@ export function FormKeys({ onSave, onEscape, children }: { onSave: () => void; o
 /** The forms' title bar: back, the title, and the save action when offered. */
 export function FormAppBar({ title, onBack, onSave, actions }: { title: string; onBack: () => void; onSave?: (() => void) | null; actions?: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, bgcolor: 'primary.main', color: 'primary.contrastText', position: 'sticky', top: 0, zIndex: 2 }}>
-      <IconButton aria-label="Back" onClick={onBack} sx={{ color: 'inherit' }}>
-        <ArrowBackIcon />
-      </IconButton>
-      <Typography variant="h6" sx={{ flex: 1, minWidth: 0 }} noWrap>
-        {title}
-      </Typography>
+    <PageBar title={title} onBack={onBack} sticky>
       {actions}
       {onSave ? <DesktopMenuButton label="Save" icon={SaveIcon} shortcut={saveKey()} isAppbar={false} color="primary.contrastText" onPressed={onSave} /> : null}
-    </Box>
+    </PageBar>
   );
 }
 

@@ -1,9 +1,10 @@
 // "Choose Image": one of the images stored for a product, for a variant to reuse.
 import type { ImageItem } from '../../records/products.js';
 import { Controller } from '../app/controller.js';
-import type { Catalogue, ScreenPorts } from './screenPorts.js';
+import type { Catalogue } from './formTexts.js';
+import type { ScreenPorts } from '../widgets/screenPorts.js';
 
-export interface ImageListPorts extends Pick<ScreenPorts, 'showError' | 'close'> {
+export interface ImageListPorts extends Pick<ScreenPorts, 'errorDialog' | 'close'> {
   readonly catalogue: Pick<Catalogue, 'getImages'>;
 }
 
@@ -22,7 +23,7 @@ export class ImageListState extends Controller {
     try {
       this.images = await this.ports.catalogue.getImages(this.productId);
     } catch (error) {
-      await this.ports.showError(error);
+      await this.ports.errorDialog(error);
     }
     this.isLoading = false;
     this.changed();

@@ -17,7 +17,7 @@ function strip(images: ImageItem[], rules = stripRules.productForm(false, 3), ov
       return Promise.resolve();
     },
     makeCoverImage: (uuid) => Promise.resolve([stored('a'), stored(uuid, true)]),
-    showError: (failure) => {
+    errorDialog: (failure) => {
       calls.push(`error ${String(failure)}`);
       return Promise.resolve();
     },

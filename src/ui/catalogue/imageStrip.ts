@@ -14,7 +14,7 @@ export interface ImageStripPorts {
   upload(picture: PickedPicture): Promise<string | null>;
   removeImage(path: string, uuid: string | null): Promise<void>;
   makeCoverImage(uuid: string): Promise<ImageItem[]>;
-  showError(failure: unknown): Promise<void>;
+  errorDialog(failure: unknown): Promise<void>;
   /** The form's busy flag, on during a cover change. */
   setBusy(on: boolean): void;
   redraw(): void;
@@ -62,7 +62,7 @@ export class ImageStripState {
       const name = await this.ports.upload(picture);
       if (name !== null) this.add(name);
     } catch (error) {
-      await this.ports.showError(error);
+      await this.ports.errorDialog(error);
     }
   }
 
@@ -104,7 +104,7 @@ export class ImageStripState {
       this.images.splice(0, this.images.length, ...images);
       this.ports.redraw();
     } catch (error) {
-      await this.ports.showError(error);
+      await this.ports.errorDialog(error);
     } finally {
       this.ports.setBusy(false);
     }

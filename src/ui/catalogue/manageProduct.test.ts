@@ -5,7 +5,7 @@ import { ProductResponseModel } from '../../records/products.js';
 import { PaginatedVarientList, type SearchProductViewModel } from '../../records/search.js';
 import { ManageProductState, type ManageProductArgs } from './manageProduct.js';
 import type { ProductFormContext } from './manageProductVarient.js';
-import { screenFakes, settle } from './testing/screenFakes.js';
+import { screenFakes, settled as settle } from '../widgets/testing/screenFakes.js';
 
 function context(settings: { product?: JsonObject } = {}, canAddEditProduct = true): ProductFormContext {
   return {
@@ -33,7 +33,7 @@ function form(args: Partial<ManageProductArgs> = {}, ctx = context()) {
   };
   const state = new ManageProductState(
     { productId: 40, showVarients: false, embedded: false, ...args },
-    { ...screen, catalogue, images: { upload: () => Promise.resolve('n.png'), removeImage: () => Promise.resolve(), makeCoverImage: () => Promise.resolve([]), showError: (f) => screen.showError(f) } },
+    { ...screen, catalogue, images: { upload: () => Promise.resolve('n.png'), removeImage: () => Promise.resolve(), makeCoverImage: () => Promise.resolve([]), errorDialog: (f) => screen.errorDialog(f) } },
     ctx,
   );
   return { state, screen, catalogue };

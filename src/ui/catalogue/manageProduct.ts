@@ -7,7 +7,8 @@ import type { ManageProductProps } from '../app/pagePorts.js';
 import { ImageStripState, stripRules, type ImageStripPorts } from './imageStrip.js';
 import { currentProductContext, type ProductFormContext } from './manageProductVarient.js';
 import { offersStockSwitch, ProductFields, showsFavorite, type ProductText } from './productFields.js';
-import { saveQuestion, type Catalogue, type ScreenPorts } from './screenPorts.js';
+import { saveQuestion, type Catalogue } from './formTexts.js';
+import type { ScreenPorts } from '../widgets/screenPorts.js';
 
 export interface ManageProductArgs extends ManageProductProps {
   /** The code a search matched: the variant list holds only what it finds. */
@@ -18,7 +19,7 @@ export interface ManageProductArgs extends ManageProductProps {
 
 export interface ManageProductPorts extends ScreenPorts {
   readonly catalogue: Pick<Catalogue, 'getProduct' | 'getSearchVarient' | 'getCommonMasterItems' | 'updateProduct'>;
-  readonly images: Pick<ImageStripPorts, 'upload' | 'removeImage' | 'makeCoverImage' | 'showError'>;
+  readonly images: Pick<ImageStripPorts, 'upload' | 'removeImage' | 'makeCoverImage' | 'errorDialog'>;
 }
 
 export type ProductFormField = ProductText | 'images' | 'category' | 'isFavorite' | 'noStock' | 'stockMaintenance' | 'isHide';
@@ -121,7 +122,7 @@ export class ManageProductState extends OnceOpenedForm {
       this.changed();
     } catch (error) {
       if (this.closed) return;
-      await this.ports.showError(error);
+      await this.ports.errorDialog(error);
       if (!this.closed) this.ports.close();
     }
   }
@@ -137,7 +138,7 @@ export class ManageProductState extends OnceOpenedForm {
       this.varients = page.items.map((v) => ({ ...v, product }));
       this.changed();
     } catch (error) {
-      if (!this.closed) await this.ports.showError(error);
+      if (!this.closed) await this.ports.errorDialog(error);
     }
   }
 
@@ -171,7 +172,7 @@ export class ManageProductState extends OnceOpenedForm {
       if (this.args.onSaved) this.args.onSaved();
       else if (!this.closed) this.ports.close(true);
     } catch (error) {
-      await this.ports.showError(error);
+      await this.ports.errorDialog(error);
     } finally {
       this.setBusy(false);
     }

@@ -3,7 +3,8 @@ import { configFixture, entityFixture } from '../../foundation/testing/appState.
 import type { JsonObject } from '../../records/codec.js';
 import { ProductResponseModel, ProductVarientViewModel, type ImageItem } from '../../records/products.js';
 import { ManageProductVarientState, type ManageProductVarientArgs, type ManageProductVarientPorts, type ProductFormContext } from './manageProductVarient.js';
-import { quietVarientFormPorts, screenFakes, settle } from './testing/screenFakes.js';
+import { quietVarientFormPorts } from './testing/varientFormFakes.js';
+import { screenFakes, settled as settle } from '../widgets/testing/screenFakes.js';
 
 type Settings = { product?: JsonObject; master?: JsonObject; additional?: JsonObject };
 
@@ -50,7 +51,7 @@ function form(args: Partial<ManageProductVarientArgs> = {}, ctx = context(), ans
       upload: () => Promise.resolve('new.png'),
       removeImage,
       makeCoverImage: () => Promise.resolve([]),
-      showError: (failure) => screen.showError(failure),
+      errorDialog: (failure) => screen.errorDialog(failure),
     },
     openBatchForm: (id) => {
       batchForms.push(id);
@@ -116,7 +117,7 @@ describe('a new product', () => {
     expect(state.fields?.nameError).toBe('Name is required');
     state.fields?.setText('name', 'Comb');
     state.varientForm?.setText('salesRate', '1');
-    screen.answer = false;
+    screen.answerYes = false;
     await state.submit();
     expect(catalogue.createProduct).not.toHaveBeenCalled();
     const refused = form({}, context({}, { canAddEditProduct: false }));

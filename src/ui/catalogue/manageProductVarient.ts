@@ -10,7 +10,8 @@ import type { ManageProductVarientProps } from '../app/pagePorts.js';
 import { ImageStripState, stripRules, type ImageStripPorts } from './imageStrip.js';
 import { applyMarginRule } from './priceRules.js';
 import { offersStockSwitch, ProductFields, showsFavorite, type ProductText } from './productFields.js';
-import { fixValidation, saveQuestion, type Catalogue, type ScreenPorts } from './screenPorts.js';
+import { fixValidation, saveQuestion, type Catalogue } from './formTexts.js';
+import type { ScreenPorts } from '../widgets/screenPorts.js';
 import { currentVarientContext, VarientFormState, type VarientFormContext, type VarientFormPorts } from './varientForm.js';
 
 const eateries = new Set([6, 7, 8]);
@@ -22,7 +23,7 @@ export type ManageProductVarientArgs = ManageProductVarientProps;
 export interface ManageProductVarientPorts extends ScreenPorts {
   readonly catalogue: Pick<Catalogue, 'getProductVarient' | 'getProduct' | 'getCommonMasterItems' | 'createProduct' | 'updateProductVarient'>;
   readonly varientForm: VarientFormPorts;
-  readonly images: Pick<ImageStripPorts, 'upload' | 'removeImage' | 'makeCoverImage' | 'showError'>;
+  readonly images: Pick<ImageStripPorts, 'upload' | 'removeImage' | 'makeCoverImage' | 'errorDialog'>;
   /** The batch form for a new variant; settles when it closes. */
   openBatchForm(varientId: number): Promise<unknown>;
   focusName(): void;
@@ -224,7 +225,7 @@ export class ManageProductVarientState extends OnceOpenedForm {
       show(answer);
     } catch (error) {
       if (this.closed) return;
-      await this.ports.showError(error);
+      await this.ports.errorDialog(error);
       this.ports.close();
     } finally {
       if (!this.closed) this.setBusy(false);
@@ -250,7 +251,7 @@ export class ManageProductVarientState extends OnceOpenedForm {
     try {
       await this.send(fields);
     } catch (error) {
-      await this.ports.showError(error);
+      await this.ports.errorDialog(error);
     } finally {
       if (!this.closed) this.setBusy(false);
     }

@@ -4,7 +4,8 @@ import type { JsonObject } from '../../records/codec.js';
 import { VarientResponseModel, VarientViewModel, type ImageItem } from '../../records/products.js';
 import type { ProductFormContext } from './manageProductVarient.js';
 import { ManageVarientState, type ManageVarientArgs } from './manageVarient.js';
-import { quietVarientFormPorts, screenFakes } from './testing/screenFakes.js';
+import { quietVarientFormPorts } from './testing/varientFormFakes.js';
+import { screenFakes } from '../widgets/testing/screenFakes.js';
 
 function context(settings: { product?: JsonObject; master?: JsonObject } = {}): ProductFormContext {
   return {
@@ -44,7 +45,7 @@ function page(args: Partial<ManageVarientArgs>, ctx = context()) {
       ...screen,
       catalogue,
       varientForm: quietVarientFormPorts(),
-      images: { upload: () => Promise.resolve('n.png'), removeImage, makeCoverImage: () => Promise.resolve([]), showError: (f) => screen.showError(f) },
+      images: { upload: () => Promise.resolve('n.png'), removeImage, makeCoverImage: () => Promise.resolve([]), errorDialog: (f) => screen.errorDialog(f) },
       openBatchForm: (id) => {
         screen.seen.push(`batch form ${id}`);
         return Promise.resolve(null);

@@ -7,7 +7,8 @@ import type { ManageVarientProps } from '../app/pagePorts.js';
 import { ImageStripState, stripRules, type ImageStripPorts } from './imageStrip.js';
 import { currentProductContext, type ProductFormContext } from './manageProductVarient.js';
 import { applyMarginRule } from './priceRules.js';
-import { fixValidation, saveQuestion, type Catalogue, type ScreenPorts } from './screenPorts.js';
+import { fixValidation, saveQuestion, type Catalogue } from './formTexts.js';
+import type { ScreenPorts } from '../widgets/screenPorts.js';
 import { VarientFormState, type VarientFormPorts } from './varientForm.js';
 
 export interface ManageVarientArgs extends ManageVarientProps {
@@ -20,7 +21,7 @@ export interface ManageVarientArgs extends ManageVarientProps {
 export interface ManageVarientPorts extends ScreenPorts {
   readonly catalogue: Pick<Catalogue, 'getVarient' | 'createVarient' | 'updateVarient'>;
   readonly varientForm: VarientFormPorts;
-  readonly images: Pick<ImageStripPorts, 'upload' | 'removeImage' | 'makeCoverImage' | 'showError'>;
+  readonly images: Pick<ImageStripPorts, 'upload' | 'removeImage' | 'makeCoverImage' | 'errorDialog'>;
   openBatchForm(varientId: number): Promise<unknown>;
 }
 
@@ -91,7 +92,7 @@ export class ManageVarientState extends OnceOpenedForm {
       this.locationName = read.itemLocation?.name ?? null;
       this.makeReady();
     } catch (error) {
-      if (!this.closed) await this.ports.showError(error);
+      if (!this.closed) await this.ports.errorDialog(error);
     } finally {
       if (!this.closed) {
         this.loading = false;
@@ -159,7 +160,7 @@ export class ManageVarientState extends OnceOpenedForm {
         if (!this.closed) this.ports.close(true);
       }
     } catch (error) {
-      await this.ports.showError(error);
+      await this.ports.errorDialog(error);
     } finally {
       if (!this.closed) this.setLoading(false);
     }

@@ -5,7 +5,7 @@ import { ImageItem } from '../../records/products.js';
 import { ImageListState } from './imageList.js';
 import { MasterItemDialogState, type MasterItemDialogArgs } from './masterItemDialog.js';
 import { MultiBarcodeState } from './multiBarcode.js';
-import { screenFakes } from './testing/screenFakes.js';
+import { screenFakes } from '../widgets/testing/screenFakes.js';
 
 function dialog(args: Partial<MasterItemDialogArgs> & { masterType: number }, touch = false) {
   const seen: string[] = [];

@@ -1,7 +1,8 @@
 // The extra barcodes and reference codes of a variant: edited in memory and sent back whole on
 // "Save". Codes that could not be read are never replaced: a failed read closes the screen.
 import { Controller } from '../app/controller.js';
-import type { Catalogue, ScreenPorts } from './screenPorts.js';
+import type { Catalogue } from './formTexts.js';
+import type { ScreenPorts } from '../widgets/screenPorts.js';
 
 export interface MultiBarcodePorts extends ScreenPorts {
   readonly catalogue: Pick<Catalogue, 'getMultiBarcode' | 'saveMultiBarcode'>;
@@ -24,7 +25,7 @@ export class MultiBarcodeState extends Controller {
     try {
       this.codes = await this.ports.catalogue.getMultiBarcode(this.varientId);
     } catch (error) {
-      await this.ports.showError(error);
+      await this.ports.errorDialog(error);
       this.ports.close();
       return;
     }
@@ -52,7 +53,7 @@ export class MultiBarcodeState extends Controller {
     try {
       await this.ports.catalogue.saveMultiBarcode(this.varientId, this.codes);
     } catch (error) {
-      await this.ports.showError(error);
+      await this.ports.errorDialog(error);
       return;
     }
     this.ports.toast('Data saved successfully');

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { StockAdjustmentModel } from '../../records/masterItem.js';
 import { VarientResponseModel } from '../../records/products.js';
 import { StockAdjustmentState, type StockAdjustmentArgs } from './stockAdjustment.js';
-import { screenFakes } from './testing/screenFakes.js';
+import { screenFakes } from '../widgets/testing/screenFakes.js';
 
 const varient = (stock: number | null) => VarientResponseModel.fromJson({ id: 12, salesRate: 10, stock });
 const savedReduction = StockAdjustmentModel.fromJson({ varientId: 12, adjustmentType: 2, quantity: -4, postDate: '2026-12-01T10:00:00.000', description: 'Broken', productName: 'Soap' });

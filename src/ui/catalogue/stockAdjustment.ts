@@ -5,7 +5,8 @@ import { displayDate } from '../../foundation/format.js';
 import { StockAdjustmentModel } from '../../records/masterItem.js';
 import type { VarientResponseModel } from '../../records/products.js';
 import { Controller } from '../app/controller.js';
-import { deleteFailed, deleteQuestion, saveQuestion, type Catalogue, type ScreenPorts } from './screenPorts.js';
+import { deleteFailed, deleteQuestion, saveQuestion, type Catalogue } from './formTexts.js';
+import type { ScreenPorts } from '../widgets/screenPorts.js';
 import { isBadNumber, numberText } from './variantUnits.js';
 
 export const AdjustmentType = { add: 1, reduce: 2 } as const;
@@ -77,7 +78,7 @@ export class StockAdjustmentState extends Controller {
       read.quantity = Math.abs(read.quantity);
       this.show(read);
     } catch (error) {
-      await this.ports.showError(error);
+      await this.ports.errorDialog(error);
       this.ports.close();
     } finally {
       this.busy = false;
@@ -153,7 +154,7 @@ export class StockAdjustmentState extends Controller {
       this.ports.close(true);
     } catch (error) {
       // A new adjustment's failure stands in the error dialog, a change's in a toast.
-      if (isNew) await this.ports.showError(error);
+      if (isNew) await this.ports.errorDialog(error);
       else this.ports.toast(error);
     } finally {
       this.setBusy(false);

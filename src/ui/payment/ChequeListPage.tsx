@@ -14,17 +14,19 @@ import { hasPage } from '../app/pagePorts.js';
 import { EmptyList } from '../widgets/listWidgets.js';
 import { ProgressLoading } from '../widgets/loaders.js';
 import { ChequeListState, transferOf, type ChequeTransfer } from './chequeList.js';
-import { dialogPorts, transService } from './displayPorts.js';
-import { PageBar } from './PageBar.js';
+import { transService } from './displayPorts.js';
+import { PageBar } from '../widgets/PageBar.js';
+import { useScreenPorts } from '../widgets/screenPorts.js';
 
 function transferCheque(transfer: ChequeTransfer): Promise<boolean> {
   return NavigationRouter.openPage('TransferChequePage', transfer).then((saved) => saved === true);
 }
 
 export function ChequeListPage() {
+  const screen = useScreenPorts();
   const route = useRoute();
   const state = useController(
-    () => new ChequeListState({ trans: transService(), errorDialog: dialogPorts().errorDialog, ...(hasPage('TransferChequePage') ? { transferCheque } : {}) }),
+    () => new ChequeListState({ trans: transService(), errorDialog: (failure) => screen.errorDialog(failure), ...(hasPage('TransferChequePage') ? { transferCheque } : {}) }),
   );
   useEffect(() => {
     void state.load();

@@ -16,17 +16,17 @@ import { numText } from '../../foundation/numbers.js';
 import { parseDate } from '../../foundation/dates.js';
 import { useController } from '../app/controller.js';
 import { Device } from '../app/device.js';
-import { useRoute } from '../app/Navigator.js';
 import type { InventoryPaymentProps } from '../app/voucherPagePorts.js';
 import { showKeyboard } from '../widgets/keyboardPopup.js';
 import { QrCode } from '../widgets/listWidgets.js';
 import { PaperSizeDropDown, StatementDateField } from '../printing/PrintDialogs.js';
 import { paperSizeChoices } from '../printing/printChoices.js';
-import { dialogPorts } from './displayPorts.js';
 import { chooseBank } from './paymentPickers.js';
 import { DateField, SourcePaymentFields } from './PaymentChips.js';
 import { amountText } from './paymentEntry.js';
 import { deliveryStatuses, paymentStatuses, PaymentPanelState } from './paymentPanel.js';
+import { useScreenPorts } from '../widgets/screenPorts.js';
+import { PageBar } from '../widgets/PageBar.js';
 
 const onlyNumber = (text: string) => onlyDigit().reduce((t, filter) => filter(t), text);
 
@@ -57,9 +57,8 @@ function AmountRow({ label, value }: { label: string; value: string }) {
 }
 
 export function InventoryPaymentView(props: InventoryPaymentProps) {
-  const route = useRoute();
-  const { pickDate, toast } = dialogPorts();
-  const panel = useController(() => new PaymentPanelState(props, { toast, pickDate, chooseBank: () => chooseBank(), close: (voucher) => route.close(voucher) }));
+  const screen = useScreenPorts();
+  const panel = useController(() => new PaymentPanelState(props, { ...screen, chooseBank: () => chooseBank() }));
   const keyboard = AppConstants.isKeyboardAttached;
   const submitOnEnter = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === 'Select') {
@@ -145,11 +144,7 @@ export function InventoryPaymentView(props: InventoryPaymentProps) {
   const mobile = Device.getCurrentDeviceType() === 'mobile';
   return (
     <Box onKeyDown={onKeyDown} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ px: 2, minHeight: 56, display: 'flex', alignItems: 'center', bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-        <Typography component="h1" sx={{ fontSize: 20 }}>
-          Payment Details
-        </Typography>
-      </Box>
+      <PageBar title="Payment Details" />
       {mobile ? (
         <>
           <Box sx={{ flex: 1, overflow: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}>

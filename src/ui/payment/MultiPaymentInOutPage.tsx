@@ -25,13 +25,14 @@ import { EmptyLineItem, EmptyList } from '../widgets/listWidgets.js';
 import { LineGridView, type LineGridColumn } from '../widgets/LineGridView.js';
 import { PageLoader } from '../widgets/loaders.js';
 import { ShortcutScope } from '../widgets/ShortcutScope.js';
-import { dialogPorts, transService } from './displayPorts.js';
+import { transService } from './displayPorts.js';
 import { chooseBank, choosePendingBill } from './paymentPickers.js';
 import { editRow } from './LineDialogs.js';
-import { BarButton, PageBar } from './PageBar.js';
+import { BarButton, PageBar } from '../widgets/PageBar.js';
 import { PaymentCard } from './PaymentChips.js';
 import { MultiPaymentState } from './multiPayment.js';
 import { LinesBesideSide, useScreenBox } from './paymentScreen.js';
+import { useScreenPorts } from '../widgets/screenPorts.js';
 
 function gridColumns(state: MultiPaymentState): LineGridColumn[] {
   const columns: (LineGridColumn | false)[] = [
@@ -47,11 +48,12 @@ function gridColumns(state: MultiPaymentState): LineGridColumn[] {
 }
 
 export function MultiPaymentInOutPage({ vouType }: { vouType: number }) {
+  const screenPorts = useScreenPorts();
   const route = useRoute();
   const state: MultiPaymentState = useController(
     () =>
       new MultiPaymentState(vouType, {
-        ...dialogPorts(),
+        ...screenPorts,
         trans: transService(),
         chooseParty: (contactType) => NavigationRouter.chooseParty({ contactType }),
         chooseBank: () => chooseBank(),

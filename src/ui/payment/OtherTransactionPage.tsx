@@ -22,14 +22,15 @@ import { LineGridView, type LineGridColumn } from '../widgets/LineGridView.js';
 import { PageLoader } from '../widgets/loaders.js';
 import { showLookup } from '../widgets/LookupSearchPage.js';
 import { ShortcutScope } from '../widgets/ShortcutScope.js';
-import { dialogPorts, transService, voucherPickerPort } from './displayPorts.js';
+import { transService, voucherPickerPort } from './displayPorts.js';
 import { chooseBank } from './paymentPickers.js';
 import { editLine } from './LineDialogs.js';
-import { BarButton, MoreMenu, PageBar } from './PageBar.js';
+import { BarButton, MoreMenu, PageBar } from '../widgets/PageBar.js';
 import { PaymentCard } from './PaymentChips.js';
 import { amountText } from './paymentEntry.js';
 import { accountLookupOf, OtherTransactionState } from './otherTransaction.js';
 import { LinesBesideSide, useScreenBox } from './paymentScreen.js';
+import { useScreenPorts } from '../widgets/screenPorts.js';
 
 const gridColumns: LineGridColumn[] = [
   { field: 'sno', title: 'SNo.', width: 80 },
@@ -86,11 +87,12 @@ function LineTable({ lines, onTap }: { lines: readonly TransVoucherViewModel[]; 
 }
 
 export function OtherTransactionPage({ vouType, transId = null }: { vouType: number; transId?: number | null }) {
+  const screenPorts = useScreenPorts();
   const route = useRoute();
   const state = useController(
     () =>
       new OtherTransactionState(vouType, transId, {
-        ...dialogPorts(),
+        ...screenPorts,
         trans: transService(),
         chooseAccount: () => {
           const { title, masterType } = accountLookupOf(vouType);

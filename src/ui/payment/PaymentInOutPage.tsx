@@ -19,24 +19,26 @@ import type { PaymentInOutProps } from '../app/voucherPagePorts.js';
 import { ComboBox } from '../widgets/comboBox.js';
 import { ShortcutScope } from '../widgets/ShortcutScope.js';
 import { PageLoader } from '../widgets/loaders.js';
-import { dialogPorts, focusSoon, transService, voucherPickerPort } from './displayPorts.js';
+import { focusSoon, transService, voucherPickerPort } from './displayPorts.js';
 import { chooseBank, choosePendingBill } from './paymentPickers.js';
-import { BarButton, MoreMenu, PageBar } from './PageBar.js';
+import { BarButton, MoreMenu, PageBar } from '../widgets/PageBar.js';
 import { DateField, SourcePaymentFields } from './PaymentChips.js';
 import { voucherPdf } from '../printing/PrintDialogs.js';
 import { balanceTone } from './paymentEntry.js';
 import { PaymentVoucherState } from './paymentVoucher.js';
 import { useScreenBox } from './paymentScreen.js';
+import { useScreenPorts } from '../widgets/screenPorts.js';
 
 const onlyNumber = (text: string) => onlyDigit().reduce((t, filter) => filter(t), text);
 
 export function PaymentInOutPage(props: PaymentInOutProps) {
+  const screen = useScreenPorts();
   const route = useRoute();
   const amount = useRef<HTMLInputElement>(null);
   const state = useController(
     () =>
       new PaymentVoucherState(props, {
-        ...dialogPorts(),
+        ...screen,
         trans: transService(),
         chooseParty: (contactType) => NavigationRouter.chooseParty({ contactType }),
         chooseBank: () => chooseBank(),

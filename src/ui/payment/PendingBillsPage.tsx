@@ -18,8 +18,10 @@ import { useRoute } from '../app/Navigator.js';
 import { DataGrid, type GridColumn } from '../widgets/DataGrid.js';
 import { EmptyList } from '../widgets/listWidgets.js';
 import { ProgressLoading } from '../widgets/loaders.js';
-import { dialogPorts, transService } from './displayPorts.js';
+import { transService } from './displayPorts.js';
 import { billBalance, billNumberOf, orderStatusText, PendingBillsState } from './pendingBills.js';
+import { useScreenPorts } from '../widgets/screenPorts.js';
+import { PageBar } from '../widgets/PageBar.js';
 
 const orderTypes = INVOICE_ORDER_TYPES;
 
@@ -65,11 +67,12 @@ function BillCard({ state, bill }: { state: PendingBillsState; bill: TransReport
 }
 
 export function PendingBillsPage({ listFilter, ledgerId }: { listFilter: number; ledgerId: number }) {
+  const screen = useScreenPorts();
   const route = useRoute();
   const body = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
   const state = useController(
-    () => new PendingBillsState(listFilter, ledgerId, { trans: transService(), errorDialog: dialogPorts().errorDialog, close: (bill) => route.close(bill) }),
+    () => new PendingBillsState(listFilter, ledgerId, { trans: transService(), errorDialog: (failure) => screen.errorDialog(failure), close: (bill) => route.close(bill) }),
   );
   const gridMode = AppMethods.getDeviceType() === 3;
   useEffect(() => {
@@ -87,10 +90,7 @@ export function PendingBillsPage({ listFilter, ledgerId }: { listFilter: number;
   };
   return (
     <Box ref={body} tabIndex={-1} onKeyDown={onKeyDown} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, outline: 'none' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, minHeight: 56, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-        <Typography component="h1" sx={{ flex: 1, fontSize: 20 }}>
-          Pending Bills
-        </Typography>
+      <PageBar title="Pending Bills">
         <Typography>{`Total: ${numText(state.total)}`}</Typography>
         {gridMode ? null : (
           // The card list's pull-to-refresh, for a pointer too.
@@ -98,7 +98,7 @@ export function PendingBillsPage({ listFilter, ledgerId }: { listFilter: number;
             <RefreshIcon />
           </IconButton>
         )}
-      </Box>
+      </PageBar>
       <Box sx={{ flex: 1, overflow: 'auto', p: gridMode ? 0 : 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {state.loading ? (
           <ProgressLoading />

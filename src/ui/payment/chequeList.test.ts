@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChequeItem } from '../../records/transList.js';
 import { ChequeListState, transferOf, type ChequeTransfer } from './chequeList.js';
-import { shownDialogs } from './testing/fakePorts.js';
+import { screenFakes } from '../widgets/testing/screenFakes.js';
 
 const cheque = (vouType: number, extra: Partial<ChequeItem> = {}) =>
   ChequeItem.create({ transId: 1, paymentDate: '2024-06-21T00:00:00.000', amount: 150, uuid: `p-${vouType}`, vouType, refNumber: '000123', ...extra });
@@ -18,7 +18,7 @@ describe('the cheque list', () => {
   });
 
   it('reloads after a saved transfer only, and keeps its rows when a load fails', async () => {
-    const dialogs = shownDialogs();
+    const dialogs = screenFakes();
     const asked: ChequeTransfer[] = [];
     let answers: ChequeItem[] | Error = [cheque(13), cheque(14)];
     let loads = 0;

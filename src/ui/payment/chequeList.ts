@@ -5,7 +5,7 @@ import type { ChequeItem } from '../../records/transList.js';
 import { VoucherType } from '../../records/voucherType.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import { Controller } from '../app/controller.js';
-import type { DialogPorts } from './paymentEntry.js';
+import type { ScreenPorts } from '../widgets/screenPorts.js';
 
 /** 1 deposits a received cheque into a bank, 2 records the withdrawal of an issued one. */
 export type TransferKind = 1 | 2;
@@ -17,7 +17,7 @@ export interface ChequeTransfer {
   readonly paymentId: string;
 }
 
-export interface ChequeListPorts extends Pick<DialogPorts, 'errorDialog'> {
+export interface ChequeListPorts extends Pick<ScreenPorts, 'errorDialog'> {
   trans: Pick<ServiceProxy<ServiceClasses['TransService']>, 'getChequeUPICardPayments'>;
   /** The cheque transfer voucher; true when it saved. Absent until that voucher exists. */
   transferCheque?: (transfer: ChequeTransfer) => Promise<boolean>;

@@ -1,24 +1,12 @@
-// The payment and contact screens' ports as this display fills them: the shared dialogs and the
-// services over the bridge.
+// The payment and contact screens' ports as this display fills them: the services over the bridge,
+// the focus of a field, and the voucher list in pick mode.
 import { Device } from '../app/device.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { hasPage } from '../app/pagePorts.js';
-import { showToast } from '../app/toast.js';
-import { datePicker, dialogWithError, showConfirmDialog } from '../widgets/dialogs.js';
-import type { DialogPorts } from './paymentEntry.js';
 
 export const transService = () => serviceProxy('TransService');
 export const accountService = () => serviceProxy('AccountService');
-
-export function dialogPorts(): DialogPorts {
-  return {
-    toast: (text) => showToast(text),
-    errorDialog: (failure) => dialogWithError(failure),
-    confirm: (message, onYes) => showConfirmDialog(onYes, message, 'Confirmation'),
-    pickDate: (date) => datePicker(date),
-  };
-}
 
 /** Lets the field exist before it takes the focus. */
 export function focusSoon(element: () => HTMLElement | null | undefined): void {

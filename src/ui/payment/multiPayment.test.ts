@@ -5,7 +5,7 @@ import { AccountItem, ContactItem } from '../../records/accounts.js';
 import { TransReportItemModel, type MultiPaymentItemModel, type MultiPaymentModel } from '../../records/transList.js';
 import { fakeGrid } from '../widgets/testing/fakeGrid.js';
 import { MultiPaymentState } from './multiPayment.js';
-import { settled, shownDialogs } from './testing/fakePorts.js';
+import { screenFakes, settled } from '../widgets/testing/screenFakes.js';
 
 keepAppState();
 
@@ -14,7 +14,7 @@ const bill = TransReportItemModel.create({ id: 55, vouType: 4, voucherNo: '9', v
 
 function screen(vouType = 13, options: { billWise?: boolean; keyboard?: boolean } = {}) {
   AppConstants.currentEntity = entityFixture({ settings: { transaction: { saleswiseBalance: options.billWise ?? false, purchasewiseBalance: options.billWise ?? false } } });
-  const dialogs = shownDialogs();
+  const dialogs = screenFakes();
   const sent: MultiPaymentModel[] = [];
   const asked: string[] = [];
   let failure: Error | null = null;

@@ -12,7 +12,8 @@ import { MultiPaymentItemModel, MultiPaymentModel, PaymentViewModel, type TransR
 import { VoucherType } from '../../records/voucherType.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import { LineGrid, type GridRow, type LineGridScreen } from '../widgets/lineGrid.js';
-import { PaymentType, paymentTypeChips, readAmount, type DialogPorts } from './paymentEntry.js';
+import { PaymentType, paymentTypeChips, readAmount } from './paymentEntry.js';
+import type { ScreenPorts } from '../widgets/screenPorts.js';
 import { PaymentFieldsState } from './paymentFields.js';
 import { billNumberOf, PendingPurchases, PendingSales } from './pendingBills.js';
 
@@ -20,7 +21,7 @@ export function multiPaymentCells(billWise: boolean): string[] {
   return ['sno', 'name', ...(billWise ? ['voucher'] : []), 'oldbalance', 'amount', 'notes', 'balance'];
 }
 
-export interface MultiPaymentPorts extends DialogPorts {
+export interface MultiPaymentPorts extends ScreenPorts {
   trans: Pick<ServiceProxy<ServiceClasses['TransService']>, 'multiPayment'>;
   chooseParty(contactType: number): Promise<ContactItem | null>;
   chooseBank(): Promise<AccountItem | null>;
@@ -205,7 +206,7 @@ export class MultiPaymentState extends PaymentFieldsState implements LineGridScr
       ports.toast('Bank Account is required.');
       return;
     }
-    ports.confirm('Do you want to save?', () => void this.store());
+    void ports.confirm('Do you want to save?').then((yes) => (yes ? this.store() : undefined));
   }
 
   private async store(): Promise<void> {

@@ -5,13 +5,14 @@ import { TransResponseModel, TransVoucherViewModel } from '../../records/transac
 import { PaymentViewModel } from '../../records/transList.js';
 import { fakeGrid } from '../widgets/testing/fakeGrid.js';
 import { OtherTransactionState, otherTransactionCells } from './otherTransaction.js';
-import { fakeTrans, settled, shownDialogs } from './testing/fakePorts.js';
+import { fakeTrans } from './testing/fakePorts.js';
+import { screenFakes, settled } from '../widgets/testing/screenFakes.js';
 
 const now = new Date(2024, 5, 21, 15, 30);
 const accounts = ['Rent', 'Power', 'Tea', 'Water', 'Rates'].map((name, i) => MasterItemResponse.create({ id: 60 + i, name }));
 
 function screen(options: { vouType?: number; transId?: number | null; keyboard?: boolean; canClose?: boolean } = {}) {
-  const dialogs = shownDialogs();
+  const dialogs = screenFakes();
   const trans = fakeTrans();
   const picks: (MasterItemResponse | null)[] = [];
   let lineAnswer: ((line: TransVoucherViewModel) => TransVoucherViewModel | null) = (line) => ({ ...line, amount: 100 });

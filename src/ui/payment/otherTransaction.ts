@@ -154,7 +154,7 @@ export class OtherTransactionState extends SavedPaymentState implements LineGrid
       ports.toast('Items are empty');
       return;
     }
-    ports.confirm('Do you want to save?', () => void this.store());
+    void ports.confirm('Do you want to save?').then((yes) => (yes ? this.store() : undefined));
   }
 
   private async store(): Promise<void> {

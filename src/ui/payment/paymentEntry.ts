@@ -45,17 +45,6 @@ export function balanceTone(balance: number): BalanceTone {
   return 'black';
 }
 
-/** The shared dialogs, as a screen's state object reaches them. */
-export interface DialogPorts {
-  toast: (text: string) => void;
-  /** The error dialog ("Error", "Close") with the failure's text. */
-  errorDialog: (failure: unknown) => Promise<void>;
-  /** "Confirmation" with the question; "Yes" runs the action. */
-  confirm: (message: string, onYes: () => void) => void;
-  /** The date picker from 1901 to 2100 opened at the date; the date picked, or null. */
-  pickDate: (date: Date) => Promise<Date | null>;
-}
-
 // A new voucher of a payment screen: dated today, paid in cash, with no lines yet.
 export function blankPaymentVoucher(vouType: number, now: () => Date): TransResponseModel {
   const today = dateText(getToday(now()));

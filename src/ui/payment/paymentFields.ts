@@ -10,9 +10,10 @@ import type { TransResponseModel } from '../../records/transaction.js';
 import { PaymentViewModel } from '../../records/transList.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import { Controller } from '../app/controller.js';
-import { blankPaymentVoucher, PaymentType, type DialogPorts } from './paymentEntry.js';
+import { blankPaymentVoucher, PaymentType } from './paymentEntry.js';
+import type { ScreenPorts } from '../widgets/screenPorts.js';
 
-export interface PaymentFieldsPorts extends Pick<DialogPorts, 'pickDate'> {
+export interface PaymentFieldsPorts extends Pick<ScreenPorts, 'pickDate'> {
   chooseBank(): Promise<AccountItem | null>;
 }
 
@@ -58,7 +59,7 @@ export function keepPaymentBank(payment: PaymentViewModel, bank: AccountItem | n
   payment.paymentLedgerId = bank?.id ?? null;
 }
 
-export interface SavedPaymentPorts extends PaymentFieldsPorts, DialogPorts {
+export interface SavedPaymentPorts extends PaymentFieldsPorts, ScreenPorts {
   trans: Pick<ServiceProxy<ServiceClasses['TransService']>, 'getTransaction' | 'createTransaction' | 'updateTransaction' | 'delete'>;
   /** The screen was opened from another and can close itself. */
   canClose(): boolean;
@@ -108,7 +109,7 @@ export abstract class SavedPaymentState extends PaymentFieldsState {
   delete(): void {
     const id = this.editId;
     if (id === null) return;
-    this.ports.confirm('Do you want to delete?', () => void this.remove(id));
+    void this.ports.confirm('Do you want to delete?').then((yes) => (yes ? this.remove(id) : undefined));
   }
 
   private async remove(id: number): Promise<void> {

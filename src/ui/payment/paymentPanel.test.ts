@@ -37,7 +37,7 @@ function open(v: TransResponseModel, options: { stored?: TransResponseModel | nu
   const toasts: string[] = [];
   const closed: (TransResponseModel | null)[] = [];
   const ports: PaymentPanelPorts = {
-    toast: (text) => toasts.push(text),
+    toast: (text) => toasts.push(String(text)),
     pickDate: () => Promise.resolve(null),
     chooseBank: () => Promise.resolve({ id: 40, name: 'Indian Bank', balance: 0 } as never),
     close: (value) => closed.push(value),

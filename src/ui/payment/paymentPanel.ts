@@ -10,7 +10,8 @@ import type { AccountItem } from '../../records/accounts.js';
 import { TransInventoryModel, type TransResponseModel } from '../../records/transaction.js';
 import { PaymentViewModel, TransPaymentPrint, paymentPrintAmount } from '../../records/transList.js';
 import { paymentSide, VoucherType } from '../../records/voucherType.js';
-import { PaymentType, paymentTypeChips, readAmount, type DialogPorts } from './paymentEntry.js';
+import { PaymentType, paymentTypeChips, readAmount } from './paymentEntry.js';
+import type { ScreenPorts } from '../widgets/screenPorts.js';
 import { keepPaymentBank, PaymentFieldsState } from './paymentFields.js';
 
 export const retailSaleLedger = 3;
@@ -36,7 +37,7 @@ export interface PaymentPanelSetup {
   readonly now?: Date;
 }
 
-export interface PaymentPanelPorts extends Pick<DialogPorts, 'toast' | 'pickDate'> {
+export interface PaymentPanelPorts extends Pick<ScreenPorts, 'toast' | 'pickDate'> {
   chooseBank(): Promise<AccountItem | null>;
   /** Closes the panel handing the voucher back, or nothing. */
   close(voucher: TransResponseModel | null): void;

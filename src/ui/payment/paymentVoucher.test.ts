@@ -5,7 +5,8 @@ import { AccountItem, ContactItem } from '../../records/accounts.js';
 import { TransResponseModel } from '../../records/transaction.js';
 import { PaymentViewModel, TransReportItemModel } from '../../records/transList.js';
 import { PaymentVoucherState, type PaymentVoucherPorts, type PaymentVoucherSetup } from './paymentVoucher.js';
-import { fakeTrans, settled, shownDialogs } from './testing/fakePorts.js';
+import { fakeTrans } from './testing/fakePorts.js';
+import { screenFakes, settled } from '../widgets/testing/screenFakes.js';
 
 keepAppState();
 
@@ -14,7 +15,7 @@ const ravi = ContactItem.create({ id: 7, name: 'Ravi', balance: 250, contactType
 const bank = AccountItem.create({ id: 40, name: 'Indian Bank', balance: 0 });
 
 function screen(setup: Partial<PaymentVoucherSetup> = {}, options: { canClose?: boolean; withPicker?: boolean; printFailure?: Error } = {}) {
-  const dialogs = shownDialogs();
+  const dialogs = screenFakes();
   const trans = fakeTrans();
   const calls: string[] = [];
   const closed: boolean[] = [];

@@ -202,7 +202,7 @@ export class PaymentVoucherState extends SavedPaymentState {
       ports.toast('Payment amount is required.');
       return;
     }
-    ports.confirm(`Do you want to ${print ? 'print' : 'save'}?`, () => void this.store(amount, print));
+    void ports.confirm(`Do you want to ${print ? 'print' : 'save'}?`).then((yes) => (yes ? this.store(amount, print) : undefined));
   }
 
   private async store(amount: number, print: boolean): Promise<void> {

@@ -3,7 +3,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { entityFixture, keepAppState, userFixture } from '../../foundation/testing/appState.js';
 import { TransReportInventoryModel, TransReportItemModel, type FilterTransViewModel } from '../../records/transList.js';
 import { billNumberOf, PendingBillsState } from './pendingBills.js';
-import { shownDialogs } from './testing/fakePorts.js';
+import { screenFakes } from '../widgets/testing/screenFakes.js';
 
 keepAppState();
 
@@ -11,7 +11,7 @@ const bill = (id: number, amount: number, received: number, voucherDate: string,
   TransReportItemModel.create({ id, vouType: 9, voucherNo: `${id}`, voucherDate, amount, createdOn: voucherDate, inventory: TransReportInventoryModel.create({ received, billNo }) });
 
 function page(answer: TransReportItemModel[] | Error) {
-  const dialogs = shownDialogs();
+  const dialogs = screenFakes();
   const asked: FilterTransViewModel[] = [];
   const state = new PendingBillsState(
     -5,

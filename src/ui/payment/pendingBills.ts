@@ -6,7 +6,7 @@ import type { ServiceClasses } from '../../host/serviceClasses.js';
 import { FilterTransViewModel, type TransReportItemModel } from '../../records/transList.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import { Controller } from '../app/controller.js';
-import type { DialogPorts } from './paymentEntry.js';
+import type { ScreenPorts } from '../widgets/screenPorts.js';
 
 /** The pending sales bills (for a Payment In) and the pending purchase bills (otherwise). */
 export const PendingSales = -4;
@@ -35,7 +35,7 @@ export function billBalance(bill: TransReportItemModel): number {
   return bill.amount - (bill.inventory?.received ?? 0);
 }
 
-export interface PendingBillsPorts extends Pick<DialogPorts, 'errorDialog'> {
+export interface PendingBillsPorts extends Pick<ScreenPorts, 'errorDialog'> {
   trans: Pick<ServiceProxy<ServiceClasses['TransService']>, 'getReportList'>;
   close(bill: TransReportItemModel | null): void;
 }

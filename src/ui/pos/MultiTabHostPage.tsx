@@ -2,7 +2,6 @@
 // and the voucher screen of the tab shown. The host's keys (Ctrl+T, Ctrl+W, Edit) are caught before
 // the browser's own, which in an app window would open or close a window.
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearAllIcon from '@mui/icons-material/ClearAll';
 import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
@@ -19,8 +18,8 @@ import { Device } from '../app/device.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { hasPage } from '../app/pagePorts.js';
 import { useScreen } from '../app/responsive.js';
-import { BarButton, MoreMenu } from '../payment/PageBar.js';
-import { showConfirmDialog } from '../widgets/dialogs.js';
+import { BarButton, MoreMenu, PageBar } from '../widgets/PageBar.js';
+import { useScreenPorts } from '../widgets/screenPorts.js';
 import { ProgressLoading } from '../widgets/loaders.js';
 import { MultiTabHostState, type TabHostType } from './multiTabHost.js';
 import { TouchTransPage } from './TouchTransPage.js';
@@ -48,10 +47,11 @@ function TabTitle({ title, closable, onClose }: { title: string; closable: boole
 
 function MultiTabHost({ vouType }: { vouType: TabHostType }) {
   const box = useRef<HTMLDivElement | null>(null);
+  const screenPorts = useScreenPorts();
   const state = useController(
     () =>
       new MultiTabHostState(vouType, {
-        confirm: (message, onYes) => showConfirmDialog(onYes, message, 'Confirmation'),
+        confirm: (message) => screenPorts.confirm(message),
         pickVoucher: hasPage('TransactionReport')
           ? (type) =>
               NavigationRouter.openPage('TransactionReport', { reportCode: type, pickMode: true, reprint: false }, { onlyModel: true, height: 0.85, maxWidth: Device.getDeviceWidth() })
@@ -130,10 +130,7 @@ function MultiTabHost({ vouType }: { vouType: TabHostType }) {
       })();
   return (
     <Box ref={box} tabIndex={-1} sx={{ outline: 'none', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-        <IconButton aria-label="Back" color="inherit" onClick={() => NavigationRouter.popDialogOrPage()}>
-          <ArrowBackIcon />
-        </IconButton>
+      <PageBar onBack={() => NavigationRouter.popDialogOrPage()}>
         <Tabs
           value={index < 0 ? false : index}
           onChange={(_event, value: number) => state.select(value)}
@@ -147,7 +144,7 @@ function MultiTabHost({ vouType }: { vouType: TabHostType }) {
           ))}
         </Tabs>
         {actions}
-      </Box>
+      </PageBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{screen}</Box>
     </Box>
   );

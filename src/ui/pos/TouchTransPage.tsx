@@ -25,12 +25,11 @@ import { hasSearchCode } from '../../foundation/varientLine.js';
 import { useController } from '../app/controller.js';
 import { AppMethods } from '../app/device.js';
 import { serviceProxy } from '../app/hostConnection.js';
-import { useRoute } from '../app/Navigator.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { hasPage } from '../app/pagePorts.js';
 import { useScreen } from '../app/responsive.js';
 import type { ItemVoucherProps } from '../app/voucherPagePorts.js';
-import { BarButton, MoreMenu } from '../payment/PageBar.js';
+import { BarButton, MoreMenu, PageBar } from '../widgets/PageBar.js';
 import { SearchTouchProductPage } from '../search/SearchTouchProductPage.js';
 import type { FocusTarget, VoucherScreen } from '../voucher/voucherPorts.js';
 import { displayVoucherPorts } from '../voucher/voucherWiring.js';
@@ -42,6 +41,7 @@ import { SnapSheet } from './SnapSheet.js';
 import { cartSheet, checkoutSheet } from './snapSheet.js';
 import { CheckoutParts } from './TouchCheckout.js';
 import { TouchTransPageState, type CartRow } from './touchTrans.js';
+import { useScreenPorts } from '../widgets/screenPorts.js';
 
 export interface TouchTransPageProps extends ItemVoucherProps {
   readonly tabIndex?: number | null;
@@ -60,7 +60,7 @@ function keypadEntry(): Promise<string | null> {
 }
 
 function useTouchState(props: TouchTransPageProps, page: { current: HTMLElement | null }) {
-  const route = useRoute();
+  const screenPorts = useScreenPorts();
   const mounted = useRef(true);
   return useController(() => {
     const screen: VoucherScreen = {
@@ -69,11 +69,10 @@ function useTouchState(props: TouchTransPageProps, page: { current: HTMLElement 
       },
       isShown: () => mounted.current,
       canClose: () => NavigationRouter.canClose(),
-      close: (value) => route.close(value),
       popDialogOrPage: () => NavigationRouter.popDialogOrPage(),
       later: (ms, step) => void setTimeout(step, ms),
     };
-    return new TouchTransPageState(props, displayVoucherPorts(screen, keypadEntry), {
+    return new TouchTransPageState(props, displayVoucherPorts(screen, screenPorts, keypadEntry), {
       chooseBank: () => NavigationRouter.chooseAccount(),
       getMasterItem: (type) => serviceProxy('ProductService').getMasterItem({ type }),
       canPickVoucher: hasPage('TransactionReport'),
@@ -213,11 +212,7 @@ export function TouchTransPage(props: TouchTransPageProps) {
 
   const inTab = state.inTabHost;
   const title = getVouTitle(state.vouType);
-  const back = inTab ? null : (
-    <IconButton aria-label="Back" color="inherit" onClick={() => NavigationRouter.popDialogOrPage()}>
-      <ArrowBackIcon />
-    </IconButton>
-  );
+  const back = inTab ? null : () => NavigationRouter.popDialogOrPage();
   const unfocus = () => (document.activeElement as HTMLElement | null)?.blur();
   const openCheckout = () => {
     if (state.showCheckout() && !state.isDesktop) setSheet('checkout');
@@ -229,11 +224,7 @@ export function TouchTransPage(props: TouchTransPageProps) {
   const grid = <SearchTouchProductPage vouType={state.vouType} controller={state.gridController} onSelect={(variant) => void state.onVariantChosen(variant)} focusHost={() => page.current?.focus()} />;
 
   const desktopBar = (
-    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-      {back}
-      <Typography component="h1" sx={{ fontSize: 20, flex: 1, minWidth: 0 }} noWrap>
-        {title}
-      </Typography>
+    <PageBar title={title} onBack={back}>
       <BarButton label="Refresh" onPressed={() => (unfocus(), state.gridController.onRefresh?.())} />
       {hasSearchCode() ? (
         <BarButton label={state.companySettings.product.refcode ? 'Ref Code' : 'Barcode'} onPressed={() => (unfocus(), void state.scanBarcode())} />
@@ -242,22 +233,18 @@ export function TouchTransPage(props: TouchTransPageProps) {
       {state.canDelete ? <BarButton label="Delete" onPressed={() => void state.delete()} /> : null}
       {state.canClear ? <BarButton label="Clear" onPressed={() => state.clear()} /> : null}
       {state.showEditAction ? <BarButton label={getWithShortcut('Edit', AppConstants.appConfig.newShortcutKeys === true ? 'F10' : 'F3')} onPressed={() => void state.edit()} /> : null}
-    </Box>
+    </PageBar>
   );
 
   const appBar = () => (
-    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-      {back}
-      <Typography component="h1" sx={{ fontSize: 20, flex: 1, minWidth: 0 }} noWrap>
-        {title}
-      </Typography>
+    <PageBar title={title} onBack={back}>
       {state.canDelete ? (
         <IconButton aria-label="Delete" color="inherit" onClick={() => void state.delete()}>
           <DeleteIcon />
         </IconButton>
       ) : null}
       <MoreMenu iconOnly entries={state.menuEntries().map((entry) => ({ label: entry.label, onPressed: () => void entry.run() }))} />
-    </Box>
+    </PageBar>
   );
 
   const checkout = <CheckoutParts state={state} onSaved={closeSheet} />;

@@ -12,9 +12,9 @@ function host(vouType: 4 | 27 = 27, extra: Partial<TabHostPorts> = {}) {
   const questions: string[] = [];
   let answer = true;
   const state = new MultiTabHostState(vouType, {
-    confirm: (message, onYes) => {
+    confirm: (message) => {
       questions.push(message);
-      if (answer) onYes();
+      return Promise.resolve(answer);
     },
     ...extra,
   });

@@ -8,11 +8,11 @@ import { TempTransaction } from '../../records/tempTransaction.js';
 import { TransInventoryModel, TransResponseModel } from '../../records/transaction.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import { Controller } from '../app/controller.js';
+import type { ScreenPorts } from '../widgets/screenPorts.js';
 
 export type TabHostType = typeof V.CounterSale | typeof V.SalesInvoice;
 
-export interface TabHostPorts {
-  confirm(message: string, onYes: () => void): void;
+export interface TabHostPorts extends Pick<ScreenPorts, 'confirm'> {
   /** The voucher list in pick mode: the chosen voucher's id, or null; absent while the list is not built. */
   readonly pickVoucher?: (vouType: number) => Promise<number | null>;
 }
@@ -128,7 +128,7 @@ export class MultiTabHostState extends Controller {
       this.selectedIndex = at === 0 ? 0 : at - 1;
       this.show(this.selectedIndex);
     };
-    if (MultiTabHostState.holdsLines(voucher)) this.ports.confirm('Do you want to delete?', remove);
+    if (MultiTabHostState.holdsLines(voucher)) void this.ports.confirm('Do you want to delete?').then((yes) => (yes ? remove() : undefined));
     else remove();
   }
 
@@ -138,7 +138,7 @@ export class MultiTabHostState extends Controller {
       this.tabList = [];
       this.addTab();
     };
-    if (this.tabList.some((voucher) => MultiTabHostState.holdsLines(voucher))) this.ports.confirm('Do you want to delete?', removeAll);
+    if (this.tabList.some((voucher) => MultiTabHostState.holdsLines(voucher))) void this.ports.confirm('Do you want to delete?').then((yes) => (yes ? removeAll() : undefined));
     else removeAll();
   }
 

@@ -20,10 +20,11 @@ import { ItemColumn } from '../widgets/listWidgets.js';
 import { ProgressLoading } from '../widgets/loaders.js';
 import { RowMenuButton } from '../widgets/RowMenuButton.js';
 import { ItemPicture } from './itemPicture.js';
-import { BackButton, BarAction, MenuButton, PickerCards, PickerFields, PickerGrid, pickerShortcuts, ScanButton, usePickerState } from './pickerPage.js';
+import { BarAction, MenuButton, PickerCards, PickerFields, PickerGrid, pickerShortcuts, ScanButton, usePickerState } from './pickerPage.js';
 import { cellNumber, newItemKeys, showsPurchaseRate } from './pickerRules.js';
 import { SearchProductPageState } from './searchProduct.js';
 import { MarkedText } from './variantCards.js';
+import { PageBar } from '../widgets/PageBar.js';
 
 const productService = () => serviceProxy('ProductService');
 
@@ -135,8 +136,7 @@ export function SearchProductPage({ vouType }: { vouType: number }) {
   const keys = newItemKeys();
   return (
     <Box onKeyDown={pickerShortcuts(state)} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '60vh', position: 'relative' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-        <BackButton state={state} />
+      <PageBar onBack={() => state.close(null)}>
         <PickerFields
           state={state}
           search={search}
@@ -155,7 +155,7 @@ export function SearchProductPage({ vouType }: { vouType: number }) {
           <BarAction label={AppMethods.getWithShortcut('New Service', keys.service)} icon={<RoomServiceIcon />} onClick={() => void state.addService()} />
         )}
         {!state.isDesktop && <MenuButton entries={state.menuEntries()} onChosen={(entry) => void state.menuChosen(entry)} />}
-      </Box>
+      </PageBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <Body state={state} columns={columns} />
       </Box>

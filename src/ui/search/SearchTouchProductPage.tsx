@@ -21,6 +21,7 @@ import { serviceProxy } from '../app/hostConnection.js';
 import { modelDialog, showBottomsheet } from '../app/navigation.js';
 import { EmptyList } from '../widgets/listWidgets.js';
 import { ProgressLoading } from '../widgets/loaders.js';
+import { useScreenPorts } from '../widgets/screenPorts.js';
 import { ItemPicture } from './itemPicture.js';
 import { pickerPorts } from './pickerWiring.js';
 import { categoryPosition, SearchTouchProductPageState, touchColumns, touchTileHeight, type SearchVarientController } from './searchTouchProduct.js';
@@ -123,6 +124,7 @@ export function SearchTouchProductPage({
   onSelect: (variant: VarientResponseModel) => void;
   focusHost?: () => void;
 }) {
+  const screen = useScreenPorts();
   const state = useController(
     () =>
       new SearchTouchProductPageState(
@@ -134,7 +136,7 @@ export function SearchTouchProductPage({
           getVarientDetail: (varientId, productId) => serviceProxy('ProductService').getVarientDetail(varientId, productId),
           removeMaster: (kind, id) => serviceProxy('CommonService').removeMaster(kind, id),
         },
-        { ...pickerPorts(() => undefined, () => undefined), selectTouchVarient, focusHost },
+        { ...pickerPorts({ ...screen, close: () => undefined }, () => undefined), selectTouchVarient, focusHost },
         onSelect,
         { screenType: Device.getCurrentDeviceType() },
       ),

@@ -15,10 +15,11 @@ import { serviceProxy } from '../app/hostConnection.js';
 import type { GridColumn } from '../widgets/DataGrid.js';
 import { ProgressLoading } from '../widgets/loaders.js';
 import { RowMenuButton } from '../widgets/RowMenuButton.js';
-import { BackButton, BarAction, MenuButton, PickerCards, PickerFields, PickerGrid, pickerShortcuts, ScanButton, usePickerState } from './pickerPage.js';
+import { BarAction, MenuButton, PickerCards, PickerFields, PickerGrid, pickerShortcuts, ScanButton, usePickerState } from './pickerPage.js';
 import { cellNumber, showsPurchaseRate, variantStockCell } from './pickerRules.js';
 import { VariantCard } from './variantCards.js';
 import { SearchVarientPageState, type SearchVarientArgs } from './searchVarient.js';
+import { PageBar } from '../widgets/PageBar.js';
 
 const productService = () => serviceProxy('ProductService');
 
@@ -115,8 +116,7 @@ export function SearchVarientPage(args: SearchVarientArgs) {
   const showTitleRow = desktop || !state.hasPreset;
   return (
     <Box onKeyDown={pickerShortcuts(state)} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '60vh', position: 'relative' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-        <BackButton state={state} />
+      <PageBar onBack={() => state.close(null)}>
         {showTitleRow ? (
           <PickerFields
             state={state}
@@ -131,7 +131,7 @@ export function SearchVarientPage(args: SearchVarientArgs) {
           <Box sx={{ flex: 1 }} />
         )}
         <Actions state={state} />
-      </Box>
+      </PageBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <Body state={state} columns={columns} />
       </Box>

@@ -1,6 +1,5 @@
 // The pickers of one product's variants: touch tiles, and the keyboard picker's table or cards.
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -14,7 +13,6 @@ import { formattedStock, type VarientResponseModel } from '../../records/product
 import { useController } from '../app/controller.js';
 import { AppMethods, Device } from '../app/device.js';
 import { serviceProxy } from '../app/hostConnection.js';
-import { useRoute } from '../app/Navigator.js';
 import { DataGrid, type GridColumn } from '../widgets/DataGrid.js';
 import { EmptyList, ItemColumn } from '../widgets/listWidgets.js';
 import { RowMenuButton } from '../widgets/RowMenuButton.js';
@@ -24,6 +22,8 @@ import { pickerPorts } from './pickerWiring.js';
 import { SelectTouchVarientPageState, SelectVarientPageState, type SelectVarientServices } from './selectVarient.js';
 import { TileGrid } from './TileGrid.js';
 import { TouchTile } from './touchTiles.js';
+import { useScreenPorts } from '../widgets/screenPorts.js';
+import { PageBar } from '../widgets/PageBar.js';
 
 const services = (): SelectVarientServices => ({
   getSearchVarient: (request) => serviceProxy('ProductService').getSearchVarient(request),
@@ -33,13 +33,7 @@ const services = (): SelectVarientServices => ({
 
 function Header({ onBack, newVarient }: { onBack: () => void; newVarient: (() => void) | null }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-      <IconButton aria-label="Back" onClick={onBack} sx={{ color: 'inherit' }}>
-        <ArrowBackIcon />
-      </IconButton>
-      <Typography component="h1" sx={{ flex: 1, fontSize: 18 }}>
-        Select Varient
-      </Typography>
+    <PageBar title="Select Varient" onBack={onBack}>
       {newVarient && (
         <Tooltip title={AppMethods.getWithShortcut('New Varient', AppConstants.appConfig.newShortcutKeys === true ? 'F12' : 'F1')}>
           <IconButton aria-label="New Varient" onClick={newVarient} sx={{ color: 'inherit' }}>
@@ -47,13 +41,13 @@ function Header({ onBack, newVarient }: { onBack: () => void; newVarient: (() =>
           </IconButton>
         </Tooltip>
       )}
-    </Box>
+    </PageBar>
   );
 }
 
 export function SelectTouchVarientPage({ productId, varients }: { productId: number; varients: readonly VarientResponseModel[] }) {
-  const route = useRoute();
-  const state = useController(() => new SelectTouchVarientPageState(productId, varients, services(), pickerPorts((result) => route.close(result), () => undefined)));
+  const screen = useScreenPorts();
+  const state = useController(() => new SelectTouchVarientPageState(productId, varients, services(), pickerPorts(screen, () => undefined)));
   const { product } = AppConstants.openEntity.settings;
   const pictures = product.image && product.varientImage;
   return (
@@ -143,11 +137,9 @@ function VarientCard({ variant, state, selected }: { variant: VarientResponseMod
 }
 
 export function SelectVarientPage({ productId, varients, vouType }: { productId: number; varients: readonly VarientResponseModel[]; vouType: number }) {
-  const route = useRoute();
+  const screen = useScreenPorts();
   const list = useRef<HTMLDivElement>(null);
-  const state = useController(
-    () => new SelectVarientPageState(productId, varients, vouType, services(), pickerPorts((result) => route.close(result), () => list.current?.focus())),
-  );
+  const state = useController(() => new SelectVarientPageState(productId, varients, vouType, services(), pickerPorts(screen, () => list.current?.focus())));
   const columns = useMemo(() => varientTableColumns(state), [state]);
   const table = AppMethods.getDeviceType() === 3;
   useEffect(() => list.current?.focus(), []);

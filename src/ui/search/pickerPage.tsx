@@ -1,6 +1,5 @@
 // The parts the product and the variant picker's pages share: their state's start, the app bar's
 // fields, commands and menu, the body as a data grid or as cards, and the scanner's button.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import Autocomplete from '@mui/material/Autocomplete';
@@ -17,12 +16,12 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import type { CommonMaster } from '../../records/common.js';
 import { useController } from '../app/controller.js';
 import { AppMethods, Device } from '../app/device.js';
-import { useRoute } from '../app/Navigator.js';
 import { DataGrid, type GridColumn } from '../widgets/DataGrid.js';
 import { EmptyList } from '../widgets/listWidgets.js';
 import type { PickerPorts } from './pickerPorts.js';
 import type { PickerSearchServices, SearchPickerState } from './pickerSearch.js';
 import { pickerPorts } from './pickerWiring.js';
+import { useScreenPorts } from '../widgets/screenPorts.js';
 
 type AnyPicker = SearchPickerState<unknown, PickerSearchServices>;
 
@@ -33,9 +32,9 @@ type AnyPicker = SearchPickerState<unknown, PickerSearchServices>;
 export function usePickerState<S extends AnyPicker & { open(): void }>(
   make: (ports: PickerPorts) => S,
 ): { state: S; search: RefObject<HTMLInputElement | null> } {
-  const route = useRoute();
+  const screen = useScreenPorts();
   const search = useRef<HTMLInputElement>(null);
-  const state = useController(() => make(pickerPorts((result) => route.close(result), () => search.current?.focus())));
+  const state = useController(() => make(pickerPorts(screen, () => search.current?.focus())));
   state.layout(Device.getCurrentDeviceType());
   state.rowHeight = AppMethods.getPlutoGridHeight();
   useEffect(() => {
@@ -53,14 +52,6 @@ export function pickerShortcuts(state: AnyPicker) {
   return (event: KeyboardEvent) => {
     if (state.shortcut(event.key)) event.preventDefault();
   };
-}
-
-export function BackButton({ state }: { state: AnyPicker }) {
-  return (
-    <IconButton aria-label="Back" onClick={() => state.close(null)} sx={{ color: 'inherit' }}>
-      <ArrowBackIcon />
-    </IconButton>
-  );
 }
 
 /** An app bar command: an icon button with its label as tooltip. */

@@ -1,12 +1,12 @@
-// The pickers' ports as the display fills them: the shared dialogs, the lookup, the scanner and the
+// The pickers' ports as the display fills them: the screen's ports, the lookup, the scanner and the
 // page table.
 import { AppMethods } from '../app/device.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { hasPage } from '../app/pagePorts.js';
-import { showToast } from '../app/toast.js';
-import { bottomSheetWithItems, dialogWithError, dialogWithItems, showConfirmDialog } from '../widgets/dialogs.js';
+import { bottomSheetWithItems, dialogWithItems } from '../widgets/dialogs.js';
 import { showLookup } from '../widgets/LookupSearchPage.js';
 import { scanBarcode } from '../widgets/scanner.js';
+import type { ScreenPorts } from '../widgets/screenPorts.js';
 import type { PickerPorts } from './pickerPorts.js';
 
 /** A list of texts to choose from: a bottom sheet on a phone-type device, else "Select One". */
@@ -18,17 +18,14 @@ export async function chooseItem(items: readonly string[]): Promise<string | nul
   return chosen;
 }
 
-export function pickerPorts(close: (result: unknown) => void, focusSearch: () => void): PickerPorts {
+export function pickerPorts(screen: ScreenPorts, focusSearch: () => void): PickerPorts {
   return {
-    toast: showToast,
-    errorDialog: dialogWithError,
-    confirm: showConfirmDialog,
+    ...screen,
     chooseItem,
     lookup: (args) => showLookup(args),
     scanBarcode,
     hasPage,
     openPage: (name, props, options) => NavigationRouter.openPage(name, props, options),
     focusSearch,
-    close,
   };
 }

@@ -7,7 +7,8 @@ import { TempTransaction } from '../../records/tempTransaction.js';
 import { TransInventoryModel, TransResponseModel } from '../../records/transaction.js';
 import { TransProductModel, calculate } from '../../records/transProduct.js';
 import { BaseTransWidgetState, fileExtensionOf, type TransWidgetSetup } from './transWidgetState.js';
-import { party, settled, useStore, variant, voucherFakes, type VoucherFakes } from './testing/voucherFakes.js';
+import { party, useStore, variant, voucherFakes, type VoucherFakes } from './testing/voucherFakes.js';
+import { settled } from '../widgets/testing/screenFakes.js';
 
 keepAppState();
 

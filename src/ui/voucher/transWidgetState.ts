@@ -22,7 +22,7 @@ export class BaseTransWidgetState extends VoucherLinesState {
       case 'newparty':
         return this.newParty();
       case 'esc':
-        if (this.isEdit && this.ports.screen.canClose()) this.ports.screen.close(false);
+        if (this.isEdit && this.ports.screen.canClose()) this.ports.dialogs.close(false);
         return;
       case 'showTaxableNonAccount':
         this.showNonAccountSwitch = !this.showNonAccountSwitch;
@@ -230,9 +230,10 @@ export class BaseTransWidgetState extends VoucherLinesState {
     }
     if (!this.shown()) return;
     // The confirmation returns at once; "Yes" sends the voucher later.
-    this.ports.dialogs.confirm('Do you want to save?', () => {
+    void this.ports.dialogs.confirm('Do you want to save?').then((yes) => {
+      if (!yes) return;
       this.autoCashPayment();
-      void send();
+      return send();
     });
   }
 
@@ -366,7 +367,7 @@ export class BaseTransWidgetState extends VoucherLinesState {
     }
     const savedText = `Voucher saved successfully, Voucher No.: ${r.voucherNo}`;
     if ((this.setup.fromVouId ?? null) !== null) {
-      this.ports.screen.close(true);
+      this.ports.dialogs.close(true);
       if (ctx.isPrint) this.printSaved(ctx, { redeem: true, kot: true });
       else await this.openSharePage(ctx, redeem);
       return;
@@ -403,7 +404,7 @@ export class BaseTransWidgetState extends VoucherLinesState {
     else if (!(await this.openSharePage(ctx, null))) this.ports.dialogs.toast(updated);
     if (!this.shown()) return;
     const { refreshTabs, tabIndex } = this.setup;
-    if (!this.inTab && this.screenType !== 'mobile' && this.ports.screen.canClose()) this.ports.screen.close(true);
+    if (!this.inTab && this.screenType !== 'mobile' && this.ports.screen.canClose()) this.ports.dialogs.close(true);
     else if (!refreshTabs || (tabIndex ?? null) === null) this.clear();
     else {
       TempTransaction.removeAt(this.vouType, tabIndex as number);
@@ -466,7 +467,7 @@ export class BaseTransWidgetState extends VoucherLinesState {
       salesRate: line.salesPrice ?? 0,
       stickerCount: one ? 1 : Math.trunc(line.quantity),
     }));
-    if (this.ports.screen.canClose()) this.ports.screen.close(true);
+    if (this.ports.screen.canClose()) this.ports.dialogs.close(true);
     else this.clear();
     this.ports.pages.barcodesPage?.();
   }
@@ -495,7 +496,7 @@ export class BaseTransWidgetState extends VoucherLinesState {
       return;
     }
     const transId = this.transId;
-    this.ports.dialogs.confirm('Do you want to delete?', () => void this.deleteConfirmed(transId));
+    void this.ports.dialogs.confirm('Do you want to delete?').then((yes) => (yes ? this.deleteConfirmed(transId) : undefined));
   }
 
   private async deleteConfirmed(transId: number): Promise<void> {
@@ -510,7 +511,7 @@ export class BaseTransWidgetState extends VoucherLinesState {
         TempTransaction.removeAt(this.vouType, tabIndex as number);
         refreshTabs();
       } else if (this.shown() && this.ports.screen.canClose()) {
-        this.ports.screen.close(true);
+        this.ports.dialogs.close(true);
       } else {
         this.clear();
       }

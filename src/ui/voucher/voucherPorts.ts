@@ -12,6 +12,7 @@ import type { TransProductModel } from '../../records/transProduct.js';
 import type { InventoryPaymentProps, LineEditorArgs, PaymentInOutProps } from '../app/voucherPagePorts.js';
 import type { VoucherPdfArgs } from '../printing/printChoices.js';
 import type { ChooseVarientOptions } from '../search/pickers.js';
+import type { ScreenPorts } from '../widgets/screenPorts.js';
 
 export interface VoucherServices {
   getTransaction(id: number): Promise<TransResponseModel>;
@@ -92,20 +93,16 @@ export interface VoucherPages {
   barcodesPage?: () => void;
 }
 
-export interface VoucherDialogs {
-  toast(text: string): void;
-  errorDialog(failure: unknown): Promise<void>;
+/** The screen's ports (closing the voucher screen with true after a save), and the voucher's own dialogs. */
+export interface VoucherDialogs extends ScreenPorts {
   /** A dialog with the text and its "Close" button. */
   infoDialog(text: string): Promise<void>;
-  confirm(message: string, onYes: () => void): void;
   /** A list of texts: a bottom sheet on a phone, else a dialog titled "Select One". */
   chooseItem(items: readonly string[]): Promise<string | null>;
   /** The unit choice dialog over a variant's units; the chosen unit, or null. */
   selectUnit(units: readonly ProductUnitModel[]): Promise<ProductUnitModel | null>;
   /** The rate choice dialog over a line's sales rates; the chosen rate, or null. */
   selectRate(rates: readonly number[]): Promise<number | null>;
-  /** The date picker opened at the date; the picked date, or null. */
-  pickDate(date: Date): Promise<Date | null>;
   /** The on-screen number pad; the entry, or null. */
   numberPad(): Promise<string | null>;
 }
@@ -137,7 +134,6 @@ export interface VoucherScreen {
   isShown(): boolean;
   /** A route lies below the screen, so it can close itself. */
   canClose(): boolean;
-  close(value: boolean): void;
   /** Closes the top dialog, or the page. */
   popDialogOrPage(): void;
   /** Runs the step after `ms` milliseconds (after the first layout, after a page has gone). */

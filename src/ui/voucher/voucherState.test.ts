@@ -6,7 +6,8 @@ import { MasterItemResponse } from '../../records/masterItem.js';
 import { TempTransaction } from '../../records/tempTransaction.js';
 import { TransInventoryModel, TransResponseModel } from '../../records/transaction.js';
 import { calculate, TransProductModel } from '../../records/transProduct.js';
-import { party, settled, useStore, variant, voucherFakes } from './testing/voucherFakes.js';
+import { party, useStore, variant, voucherFakes } from './testing/voucherFakes.js';
+import { settled } from '../widgets/testing/screenFakes.js';
 import { BaseTransWidgetState } from './transWidgetState.js';
 
 keepAppState();

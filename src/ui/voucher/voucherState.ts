@@ -260,7 +260,7 @@ export abstract class VoucherState extends Controller {
     } catch (error) {
       if (!this.shown()) return;
       await this.ports.dialogs.errorDialog(error);
-      if (!viaEdit && !viaTabEdit) this.ports.screen.close(false);
+      if (!viaEdit && !viaTabEdit) this.ports.dialogs.close(false);
     } finally {
       if (this.shown()) {
         this.isLoading = false;

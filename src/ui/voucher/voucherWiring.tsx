@@ -13,7 +13,7 @@ import { printerDialog, sharePage, voucherPdf } from '../printing/PrintDialogs.j
 import { chooseItem } from '../search/pickerWiring.js';
 import { SelectVarientPage } from '../search/SelectVarientPages.js';
 import { showLookup } from '../widgets/LookupSearchPage.js';
-import { datePicker, dialogWithError, dialogWithMessage, showConfirmDialog } from '../widgets/dialogs.js';
+import { dialogWithError, dialogWithMessage } from '../widgets/dialogs.js';
 import { sendSalesSMS } from '../printing/deviceDialogs.js';
 import { scanBarcode } from '../widgets/scanner.js';
 import type { ProductUnitModel, VarientResponseModel } from '../../records/products.js';
@@ -23,6 +23,7 @@ import { SelectUnitDialog } from './keyboard/SelectUnitDialog.js';
 import { TransItemOptions } from './transItemOptions.js';
 import type { VoucherPorts, VoucherScreen } from './voucherPorts.js';
 import { chooseProduct, chooseVarient } from '../search/pickerOpeners.js';
+import type { ScreenPorts } from '../widgets/screenPorts.js';
 
 /** Waits for a page that reports its saved id through a callback instead of closing with it. */
 function savedId(open: (onSaved: (id: number) => void) => Promise<unknown>): Promise<number | null> {
@@ -36,7 +37,7 @@ function savedId(open: (onSaved: (id: number) => void) => Promise<unknown>): Pro
 /** The unit and rate choice dialogs: narrow, 40 % of the screen high. */
 const choiceDialogBox = { maxWidth: 200, height: 0.4 };
 
-export function displayVoucherPorts(screen: VoucherScreen, numberPad: () => Promise<string | null>): VoucherPorts {
+export function displayVoucherPorts(screen: VoucherScreen, screenPorts: ScreenPorts, numberPad: () => Promise<string | null>): VoucherPorts {
   const trans = serviceProxy('TransService');
   const product = serviceProxy('ProductService');
   return {
@@ -79,14 +80,11 @@ export function displayVoucherPorts(screen: VoucherScreen, numberPad: () => Prom
       sharePage,
     },
     dialogs: {
-      toast: (text) => showToast(text),
-      errorDialog: (failure) => dialogWithError(failure),
+      ...screenPorts,
       infoDialog: (text) => dialogWithMessage(text),
-      confirm: (message, onYes) => showConfirmDialog(onYes, message, 'Confirmation'),
       chooseItem,
       selectUnit: (units) => NavigationRouter.showModel<ProductUnitModel>(<SelectUnitDialog units={units} />, choiceDialogBox),
       selectRate: (rates) => NavigationRouter.showModel<number>(<MultiRateDialog rates={rates} />, choiceDialogBox),
-      pickDate: (date) => datePicker(date),
       numberPad,
     },
     device: {

@@ -156,12 +156,8 @@ export async function showExitDialog(): Promise<void> {
   await showDialog(<ExitDialog />);
 }
 
-function ConfirmDialog({ title, message, onYes }: { title: string; message: string; onYes: () => void }) {
+function ConfirmDialog({ title, message }: { title: string; message: string }) {
   const route = useRoute();
-  const yes = () => {
-    route.close();
-    setTimeout(onYes, confirmYesDelayMs);
-  };
   return (
     <>
       <DialogTitle>{title}</DialogTitle>
@@ -169,8 +165,8 @@ function ConfirmDialog({ title, message, onYes }: { title: string; message: stri
         <DialogContentText>{message}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => route.close()}>No</Button>
-        <Button autoFocus onClick={yes}>
+        <Button onClick={() => route.close(false)}>No</Button>
+        <Button autoFocus onClick={() => route.close(true)}>
           Yes
         </Button>
       </DialogActions>
@@ -178,9 +174,15 @@ function ConfirmDialog({ title, message, onYes }: { title: string; message: stri
   );
 }
 
-/** Asks before a saving or destroying action ("Confirmation"); returns at once, "Yes" runs the action. */
-export function showConfirmDialog(onYes: () => void, message: string, title: string): void {
-  void showDialog(<ConfirmDialog title={title} message={message} onYes={onYes} />);
+/**
+ * Asks before a saving or destroying action ("Confirmation"): true on "Yes", a moment after the
+ * dialog began to close; false on "No" or when dismissed.
+ */
+export async function confirmDialog(message: string, title = 'Confirmation'): Promise<boolean> {
+  const answer = await showDialog<boolean>(<ConfirmDialog title={title} message={message} />);
+  if (answer !== true) return false;
+  await new Promise((resolve) => setTimeout(resolve, confirmYesDelayMs));
+  return true;
 }
 
 function PointDialog({ offerDelete, initial }: { offerDelete: boolean; initial: string }) {

@@ -1,43 +1,5 @@
-// Test doubles of the payment screens' ports: dialogs that record what they show and answer "Yes",
-// and a voucher service that keeps what it was sent.
+// Test doubles of the payment screens' ports: a voucher service that keeps what it was sent.
 import type { TransNewEditModel, TransResponseModel, TransViewModel } from '../../../records/transaction.js';
-import type { DialogPorts } from '../paymentEntry.js';
-
-export interface ShownDialogs extends DialogPorts {
-  readonly toasts: string[];
-  readonly errors: string[];
-  readonly questions: string[];
-  /** What "Confirmation" answers; "Yes" unless set otherwise. */
-  answerYes: boolean;
-  /** The date the picker answers. */
-  pickedDate: Date | null;
-}
-
-export function shownDialogs(): ShownDialogs {
-  const dialogs: ShownDialogs = {
-    toasts: [],
-    errors: [],
-    questions: [],
-    answerYes: true,
-    pickedDate: null,
-    toast: (text) => void dialogs.toasts.push(text),
-    errorDialog: (failure) => {
-      dialogs.errors.push(failure instanceof Error ? failure.message : String(failure));
-      return Promise.resolve();
-    },
-    confirm: (message, onYes) => {
-      dialogs.questions.push(message);
-      if (dialogs.answerYes) onYes();
-    },
-    pickDate: () => Promise.resolve(dialogs.pickedDate),
-  };
-  return dialogs;
-}
-
-/** Lets the work a "Yes" started run to its end. */
-export function settled(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 export interface FakeTrans {
   readonly created: TransViewModel[];

@@ -1,9 +1,10 @@
-// Test support for the pickers: variants and their pages, and doubles of the pickers' ports that
-// note what was asked of them.
+// Test support for the pickers: variants and their pages, and doubles of the pickers' ports (the
+// screen's fakes and pages that note what was opened).
 import type { JsonObject } from '../../../records/codec.js';
 import { VarientResponseModel } from '../../../records/products.js';
 import { PaginatedVarientList } from '../../../records/search.js';
 import type { PageName } from '../../app/pagePorts.js';
+import { screenFakes } from '../../widgets/testing/screenFakes.js';
 import type { PickerPorts } from '../pickerPorts.js';
 
 export function variant(id: number, code: string | null = null, product: JsonObject = {}): VarientResponseModel {
@@ -15,15 +16,11 @@ export function pageOf(items: VarientResponseModel[], pageIndex = 1, hasNextPage
 }
 
 export function pickerDoubles(pages: readonly PageName[] = []) {
-  const calls = { closed: [] as unknown[], toasts: [] as unknown[], errors: [] as unknown[], opened: [] as [string, unknown][] };
+  const screen = screenFakes();
+  const calls = { closed: screen.closed, toasts: screen.toasts, errors: screen.errors, opened: [] as [string, unknown][] };
   const pageResults: Partial<Record<PageName, unknown>> = {};
   const ports: PickerPorts = {
-    toast: (message) => calls.toasts.push(message),
-    errorDialog: (failure) => {
-      calls.errors.push(failure);
-      return Promise.resolve();
-    },
-    confirm: (onYes) => onYes(),
+    ...screen,
     chooseItem: (items) => Promise.resolve(items[0] ?? null),
     lookup: () => Promise.resolve(null),
     scanBarcode: () => Promise.resolve(null),
@@ -33,8 +30,6 @@ export function pickerDoubles(pages: readonly PageName[] = []) {
       return Promise.resolve((pageResults[name] ?? null) as never);
     },
     focusSearch: () => undefined,
-    close: (result) => calls.closed.push(result),
   };
   return { ports, calls, pageResults };
 }
-

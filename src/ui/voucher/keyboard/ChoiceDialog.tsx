@@ -9,7 +9,7 @@ import { useController } from '../../app/controller.js';
 import { AppMethods } from '../../app/device.js';
 import { useRoute } from '../../app/Navigator.js';
 import { useScreen } from '../../app/responsive.js';
-import { PageBar } from '../../payment/PageBar.js';
+import { PageBar } from '../../widgets/PageBar.js';
 import { DataGrid, type GridColumn } from '../../widgets/DataGrid.js';
 import { rowsPerPage } from '../../widgets/gridKeys.js';
 import { EmptyList } from '../../widgets/listWidgets.js';

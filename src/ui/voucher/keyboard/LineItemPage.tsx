@@ -26,7 +26,7 @@ import { serviceProxy } from '../../app/hostConnection.js';
 import { useRoute } from '../../app/Navigator.js';
 import { useScreen } from '../../app/responsive.js';
 import { showToast } from '../../app/toast.js';
-import { BarButton, MoreMenu, PageBar } from '../../payment/PageBar.js';
+import { BarButton, MoreMenu, PageBar } from '../../widgets/PageBar.js';
 import { ColumnData, RowData } from '../../widgets/listWidgets.js';
 import { VirtualBoardWidget } from '../../widgets/virtualKeyboard.js';
 import { catalogueForms } from '../catalogueForms.js';

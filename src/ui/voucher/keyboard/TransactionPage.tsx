@@ -2,7 +2,6 @@
 // the header, footer and panels, the title bar's actions and the screen's key map. Its rules are in
 // transactionPageState.ts and screenRules.ts; the voucher controller does the voucher's own work.
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
 import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
 import Box from '@mui/material/Box';
@@ -22,13 +21,12 @@ import { getVouTitle, getWithShortcut } from '../../../foundation/codeTables.js'
 import { VoucherType as V } from '../../../records/voucherType.js';
 import { useController } from '../../app/controller.js';
 import { AppMethods } from '../../app/device.js';
-import { useRoute } from '../../app/Navigator.js';
 import { NavigationRouter } from '../../app/navigation.js';
 import { hasPage } from '../../app/pagePorts.js';
 import type { ItemVoucherProps } from '../../app/voucherPagePorts.js';
 import { useScreen } from '../../app/responsive.js';
 import { showToast } from '../../app/toast.js';
-import { BarButton, MoreMenu } from '../../payment/PageBar.js';
+import { BarButton, MoreMenu, PageBar } from '../../widgets/PageBar.js';
 import { EmptyLineItem } from '../../widgets/listWidgets.js';
 import { focusHeldAbove } from '../../widgets/focusLayers.js';
 import { PageLoader } from '../../widgets/loaders.js';
@@ -48,6 +46,7 @@ import { SearchRow } from './searchBox.js';
 import { CourierPanel, DeliveryAddressPanel, NotePanel, TransportPanel } from './sidePanels.js';
 import { PaymentsPanel, StatusPanel } from './statusPanels.js';
 import { TransactionPageState } from './transactionPageState.js';
+import { useScreenPorts } from '../../widgets/screenPorts.js';
 
 export interface TransactionPageProps extends ItemVoucherProps {
   readonly tabIndex?: number | null;
@@ -55,7 +54,7 @@ export interface TransactionPageProps extends ItemVoucherProps {
 }
 
 function useVoucherState(props: TransactionPageProps, focusRefs: FocusRefs) {
-  const route = useRoute();
+  const screenPorts = useScreenPorts();
   const mounted = useRef(true);
   return useController(() => {
     const screen: VoucherScreen = {
@@ -65,12 +64,11 @@ function useVoucherState(props: TransactionPageProps, focusRefs: FocusRefs) {
       },
       isShown: () => mounted.current,
       canClose: () => NavigationRouter.canClose(),
-      close: (value) => route.close(value),
       popDialogOrPage: () => NavigationRouter.popDialogOrPage(),
       // After the next frame as well: a dialog that just closed has put its focus back by then.
       later: (ms, step) => void setTimeout(() => requestAnimationFrame(step), ms),
     };
-    return new TransactionPageState(props, displayVoucherPorts(screen, () => Promise.resolve(null)));
+    return new TransactionPageState(props, displayVoucherPorts(screen, screenPorts, () => Promise.resolve(null)));
   });
 }
 
@@ -286,18 +284,10 @@ export function TransactionPage(props: TransactionPageProps) {
         tabIndex={-1}
         sx={{ outline: 'none', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}
       >
-        <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-          {inTab ? null : (
-            <IconButton aria-label="Back" color="inherit" onClick={() => props.tabIndex == null && NavigationRouter.popDialogOrPage()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" sx={{ fontSize: 20, flex: 1, minWidth: 0 }} noWrap>
-            {getVouTitle(state.vouType)}
-          </Typography>
+        <PageBar title={getVouTitle(state.vouType)} onBack={inTab ? null : () => props.tabIndex == null && NavigationRouter.popDialogOrPage()}>
           {actions.buttons.map(barButton)}
           <MoreMenu iconOnly={!flags.isDesktop} entries={actions.more.map((entry) => ({ label: getWithShortcut(entry.label, entry.key), onPressed: () => run(entry.action) }))} />
-        </Box>
+        </PageBar>
         {body()}
         {floating.length > 0 ? (
           <Box sx={{ position: 'absolute', left: 30, right: 16, bottom: bottomBar ? 70 : 16, display: 'flex', justifyContent: floating.length === 1 ? 'flex-end' : 'space-between', pointerEvents: 'none' }}>

@@ -5,7 +5,8 @@ import { MasterItemResponse } from '../../../records/masterItem.js';
 import { TransInventoryModel, TransResponseModel } from '../../../records/transaction.js';
 import { calculate, TransProductModel } from '../../../records/transProduct.js';
 import { UserAddressModel } from '../../../records/user.js';
-import { party, settled, useStore, variant, voucherFakes, type VoucherFakes } from '../testing/voucherFakes.js';
+import { party, useStore, variant, voucherFakes, type VoucherFakes } from '../testing/voucherFakes.js';
+import { settled } from '../../widgets/testing/screenFakes.js';
 import {
   addressLines,
   chooseCourier,

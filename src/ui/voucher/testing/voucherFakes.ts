@@ -13,6 +13,7 @@ import type { MasterItemResponse } from '../../../records/masterItem.js';
 import type { TransProductModel } from '../../../records/transProduct.js';
 import type { LineEditorArgs } from '../../app/voucherPagePorts.js';
 import type { VoucherPdfArgs } from '../../printing/printChoices.js';
+import { screenFakes, type ScreenFakes } from '../../widgets/testing/screenFakes.js';
 import type { VoucherPorts } from '../voucherPorts.js';
 
 export const today = new Date(2024, 5, 21, 10);
@@ -56,6 +57,8 @@ export function party(id: number, extra: Partial<ContactItem> = {}): ContactItem
 
 export interface VoucherFakes {
   readonly ports: VoucherPorts;
+  /** The screen's ports: toasts, errors, questions and closings as the shared fake records them. */
+  readonly screen: ScreenFakes;
   readonly toasts: string[];
   readonly errors: string[];
   readonly infos: string[];
@@ -63,7 +66,7 @@ export interface VoucherFakes {
   readonly created: TransViewModel[];
   readonly updated: [number, TransViewModel][];
   readonly deleted: number[];
-  readonly closed: boolean[];
+  readonly closed: unknown[];
   readonly sms: string[][];
   readonly shared: { phone: string; fileName: string }[];
   readonly pdfs: VoucherPdfArgs[];
@@ -88,15 +91,17 @@ export interface VoucherFakes {
 
 export function voucherFakes(): VoucherFakes {
   let nextId = 100;
+  const screen = screenFakes();
   const f: VoucherFakes = {
-    toasts: [],
-    errors: [],
+    screen,
+    toasts: screen.toasts,
+    errors: screen.errors,
     infos: [],
-    questions: [],
+    questions: screen.questions,
     created: [],
     updated: [],
     deleted: [],
-    closed: [],
+    closed: screen.closed,
     sms: [],
     shared: [],
     pdfs: [],
@@ -109,7 +114,12 @@ export function voucherFakes(): VoucherFakes {
     masterReads: [],
     editor: (args) => args.line,
     chosenParty: null,
-    answerYes: true,
+    get answerYes() {
+      return screen.answerYes;
+    },
+    set answerYes(yes: boolean) {
+      screen.answerYes = yes;
+    },
     shown: true,
     canClose: false,
     pdfBytes: null,
@@ -173,23 +183,14 @@ export function voucherFakes(): VoucherFakes {
       },
     },
     dialogs: {
-      toast: (text) => void f.toasts.push(text),
-      errorDialog: (failure) => {
-        f.errors.push(failure instanceof Error ? failure.message : String(failure));
-        return Promise.resolve();
-      },
+      ...screen,
       infoDialog: (text) => {
         f.infos.push(text);
         return Promise.resolve();
       },
-      confirm: (message, onYes) => {
-        f.questions.push(message);
-        if (f.answerYes) onYes();
-      },
       chooseItem: () => Promise.resolve(null),
       selectUnit: () => Promise.resolve(null),
       selectRate: () => Promise.resolve(null),
-      pickDate: () => Promise.resolve(null),
       numberPad: () => Promise.resolve(null),
     },
     device: {
@@ -212,16 +213,10 @@ export function voucherFakes(): VoucherFakes {
       focus: () => undefined,
       isShown: () => f.shown,
       canClose: () => f.canClose,
-      close: (value) => void f.closed.push(value),
       popDialogOrPage: () => undefined,
       later: (_ms, step) => step(),
     },
   };
   (f as { ports: VoucherPorts }).ports = ports;
   return f;
-}
-
-/** Lets fire-and-forget work (SMS, WhatsApp, point postings) finish. */
-export function settled(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }

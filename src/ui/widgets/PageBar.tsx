@@ -1,4 +1,4 @@
-// The title bar of the payment and contact screens: a back arrow, the title, then the commands.
+// The title bar of the screens, its commands with their keys, and its "More" menu.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -8,15 +8,35 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState, type MouseEvent, type ReactNode } from 'react';
 
-export function PageBar({ title, onBack, children }: { title: ReactNode; onBack: () => void; children?: ReactNode }) {
+export interface PageBarProps {
+  /** The heading; none where the bar holds a search field in its place. */
+  title?: ReactNode;
+  /** The back arrow's action; none draws no back arrow (a screen in a tab, a dialog). */
+  onBack?: (() => void) | null;
+  /** White with a shadow (the contact and account pickers) rather than the theme's colour. */
+  plain?: boolean;
+  /** Stays on top while the page scrolls under it. */
+  sticky?: boolean;
+  /** The commands, or the fields that stand in the title's place. */
+  children?: ReactNode;
+}
+
+/** The one title bar of every screen: the back arrow, the title, then the commands. */
+export function PageBar({ title, onBack = null, plain = false, sticky = false, children }: PageBarProps) {
+  const colours = plain ? { bgcolor: 'common.white', boxShadow: 1 } : { bgcolor: 'primary.main', color: 'primary.contrastText' };
+  const place = sticky ? ({ position: 'sticky', top: 0, zIndex: 2 } as const) : {};
   return (
-    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-      <IconButton aria-label="Back" color="inherit" onClick={onBack}>
-        <ArrowBackIcon />
-      </IconButton>
-      <Typography component="h1" sx={{ fontSize: 20, flex: 1, minWidth: 0 }} noWrap>
-        {title}
-      </Typography>
+    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, ...colours, ...place }}>
+      {onBack ? (
+        <IconButton aria-label="Back" color="inherit" onClick={onBack}>
+          <ArrowBackIcon />
+        </IconButton>
+      ) : null}
+      {title === undefined ? null : (
+        <Typography component="h1" sx={{ fontSize: 20, flex: 1, minWidth: 0 }} noWrap>
+          {title}
+        </Typography>
+      )}
       {children}
     </Box>
   );
