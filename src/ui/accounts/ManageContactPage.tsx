@@ -29,6 +29,7 @@ import { accountService, focusSoon } from '../payment/displayPorts.js';
 import { BarButton, PageBar } from '../widgets/PageBar.js';
 import { contactTypeChips, ManageContactState } from './manageContact.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
+import { commandKey } from '../widgets/commands.js';
 
 type PhoneContactPicker = { select(properties: string[], options: { multiple: boolean }): Promise<{ tel?: string[] }[]> };
 
@@ -76,7 +77,7 @@ export function ManageContactPage(props: ManageContactProps) {
   useEffect(() => {
     void state.open();
   }, [state]);
-  const saveKey = AppConstants.appConfig.newShortcutKeys === true ? 'F12' : 'F1';
+  const saveKey = commandKey('save');
   const mobile = Device.getCurrentDeviceType() === 'mobile';
   const save = () => {
     (document.activeElement as HTMLElement | null)?.blur();

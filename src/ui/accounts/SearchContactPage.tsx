@@ -30,6 +30,7 @@ import { AccountCard } from './AccountCard.js';
 import { contactTypeFilters, contactTypeWord, SearchContactState } from './searchContact.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { PageBar } from '../widgets/PageBar.js';
+import { commandKey } from '../widgets/commands.js';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -97,7 +98,7 @@ export function SearchContactPage({ contactType, accountType, showTaxNumberOnly 
       ),
   );
   const gridMode = Device.getCurrentDeviceType() === 'desktop' && AppMethods.getDisplayType('desktop') === 3;
-  const newKey = AppConstants.appConfig.newShortcutKeys === true ? 'F12' : 'F1';
+  const newKey = commandKey('new');
   useEffect(() => {
     void state.open();
     return () => state.dispose();
@@ -109,7 +110,7 @@ export function SearchContactPage({ contactType, accountType, showTaxNumberOnly 
     } else if (event.key === newKey) {
       event.preventDefault();
       void state.addContact();
-    } else if (event.key === 'F2') {
+    } else if (event.key === commandKey('refreshContacts')) {
       event.preventDefault();
       void state.refresh();
     } else if (state.key(event.key)) event.preventDefault();

@@ -10,10 +10,10 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import type { ReactNode, Ref } from 'react';
-import { AppConstants } from '../../foundation/appConstants.js';
 import { DesktopMenuButton } from '../widgets/buttons.js';
 import { ShortcutScope } from '../widgets/ShortcutScope.js';
 import { PageBar } from '../widgets/PageBar.js';
+import { commandKey } from '../widgets/commands.js';
 
 const digitsAndPoint = /^\d*\.?\d*$/;
 
@@ -140,7 +140,7 @@ export function FieldRow({ children }: { children: ReactNode }) {
 
 /** The save key of the forms: F1, or F12 on a device set to the other keys. */
 export function saveKey(): string {
-  return AppConstants.appConfig.newShortcutKeys === true ? 'F12' : 'F1';
+  return commandKey('save');
 }
 
 /** The form's keys: its save key saves, Escape goes back. */

@@ -33,6 +33,7 @@ import { PaymentCard } from './PaymentChips.js';
 import { MultiPaymentState } from './multiPayment.js';
 import { LinesBesideSide, useScreenBox } from './paymentScreen.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
+import { commandKey } from '../widgets/commands.js';
 
 function gridColumns(state: MultiPaymentState): LineGridColumn[] {
   const columns: (LineGridColumn | false)[] = [
@@ -65,7 +66,7 @@ export function MultiPaymentInOutPage({ vouType }: { vouType: number }) {
   const keyboardMode = AppMethods.getDeviceType() !== 1 && AppConstants.isKeyboardAttached;
   state.setKeyboardMode(keyboardMode);
   const screenBox = useScreenBox(state, () => state.clear());
-  const saveKey = AppConstants.appConfig.newShortcutKeys === true ? 'F12' : 'F1';
+  const saveKey = commandKey('save');
   const rows = state.rows;
   const list =
     rows.length === 0 ? (
@@ -137,7 +138,7 @@ export function MultiPaymentInOutPage({ vouType }: { vouType: number }) {
   const panel = <PaymentCard source={state} />;
   const shortcuts = [
     [{ key: saveKey }, { name: 'save' }],
-    [{ key: 'F5' }, { name: 'clear' }],
+    [{ key: commandKey('clear') }, { name: 'clear' }],
   ] as const;
   // On a tablet in keyboard mode the rows are the tap-to-edit list, so the title bar offers "Add Item".
   const offersAdd = screen !== 'mobile' && (!keyboardMode || screen === 'tablet');

@@ -31,6 +31,7 @@ import { amountText } from './paymentEntry.js';
 import { accountLookupOf, OtherTransactionState } from './otherTransaction.js';
 import { LinesBesideSide, useScreenBox } from './paymentScreen.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
+import { commandKey } from '../widgets/commands.js';
 
 const gridColumns: LineGridColumn[] = [
   { field: 'sno', title: 'SNo.', width: 80 },
@@ -110,9 +111,8 @@ export function OtherTransactionPage({ vouType, transId = null }: { vouType: num
   const keyboardMode = AppMethods.getDeviceType() !== 1 && AppConstants.isKeyboardAttached;
   state.setKeyboardMode(keyboardMode);
   const screenBox = useScreenBox(state, () => void state.open());
-  const newKeys = AppConstants.appConfig.newShortcutKeys === true;
-  const saveKey = newKeys ? 'F12' : 'F1';
-  const editKey = newKeys ? 'F10' : 'F3';
+  const saveKey = commandKey('save');
+  const editKey = commandKey('edit');
   const lines = state.lines();
   const lineView =
     screen !== 'desktop' ? (
@@ -129,7 +129,7 @@ export function OtherTransactionPage({ vouType, transId = null }: { vouType: num
     [{ key: 'Escape' }, { name: 'esc' }],
     [{ key: saveKey }, { name: 'save' }],
     [{ key: editKey }, { name: 'edit' }],
-    [{ key: 'F5' }, { name: 'clear' }],
+    [{ key: commandKey('clear') }, { name: 'clear' }],
   ] as const;
   return (
     <ShortcutScope

@@ -28,6 +28,7 @@ import { balanceTone } from './paymentEntry.js';
 import { PaymentVoucherState } from './paymentVoucher.js';
 import { useScreenBox } from './paymentScreen.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
+import { commandKey } from '../widgets/commands.js';
 
 const onlyNumber = (text: string) => onlyDigit().reduce((t, filter) => filter(t), text);
 
@@ -51,10 +52,9 @@ export function PaymentInOutPage(props: PaymentInOutProps) {
       }),
   );
   const screenBox = useScreenBox(state, () => void state.open());
-  const newKeys = AppConstants.appConfig.newShortcutKeys === true;
-  const saveKey = newKeys ? 'F12' : 'F1';
-  const printKey = newKeys ? 'F11' : 'F2';
-  const editKey = newKeys ? 'F10' : 'F3';
+  const saveKey = commandKey('save');
+  const printKey = commandKey('print');
+  const editKey = commandKey('edit');
   const mobile = Device.getCurrentDeviceType() === 'mobile';
   const desktop = Device.getCurrentDeviceType() === 'desktop';
   const blurThen = (action: () => void) => () => {
@@ -67,7 +67,7 @@ export function PaymentInOutPage(props: PaymentInOutProps) {
     [{ key: saveKey }, { name: 'save' }],
     [{ key: printKey }, { name: 'print' }],
     [{ key: editKey }, { name: 'edit' }],
-    [{ key: 'F5' }, { name: 'clear' }],
+    [{ key: commandKey('clear') }, { name: 'clear' }],
   ] as const;
   return (
     <ShortcutScope

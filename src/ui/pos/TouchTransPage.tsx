@@ -42,6 +42,7 @@ import { cartSheet, checkoutSheet } from './snapSheet.js';
 import { CheckoutParts } from './TouchCheckout.js';
 import { TouchTransPageState, type CartRow } from './touchTrans.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
+import { commandKey } from '../widgets/commands.js';
 
 export interface TouchTransPageProps extends ItemVoucherProps {
   readonly tabIndex?: number | null;
@@ -232,7 +233,7 @@ export function TouchTransPage(props: TouchTransPageProps) {
       <BarButton label="Search" icon={<SearchIcon fontSize="small" />} onPressed={() => (unfocus(), void state.openSearchProduct())} />
       {state.canDelete ? <BarButton label="Delete" onPressed={() => void state.delete()} /> : null}
       {state.canClear ? <BarButton label="Clear" onPressed={() => state.clear()} /> : null}
-      {state.showEditAction ? <BarButton label={getWithShortcut('Edit', AppConstants.appConfig.newShortcutKeys === true ? 'F10' : 'F3')} onPressed={() => void state.edit()} /> : null}
+      {state.showEditAction ? <BarButton label={getWithShortcut('Edit', commandKey('edit'))} onPressed={() => void state.edit()} /> : null}
     </PageBar>
   );
 

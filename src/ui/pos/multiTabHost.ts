@@ -9,6 +9,7 @@ import { TransInventoryModel, TransResponseModel } from '../../records/transacti
 import { VoucherType as V } from '../../records/voucherType.js';
 import { Controller } from '../app/controller.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';
+import { commandKey } from '../widgets/commands.js';
 
 export type TabHostType = typeof V.CounterSale | typeof V.SalesInvoice;
 
@@ -84,7 +85,7 @@ export class MultiTabHostState extends Controller {
 
   /** The Edit key of the key set in force, in its binding and its labels. */
   get editKey(): string {
-    return AppConstants.appConfig.newShortcutKeys === true ? 'F10' : 'F3';
+    return commandKey('edit');
   }
 
   select(index: number): void {

@@ -18,6 +18,7 @@ import { BaseTransWidgetState, readNumber, type TransWidgetSetup } from '../vouc
 import { CHARGE_TYPES } from '../voucher/voucherCommon.js';
 import type { VoucherPorts } from '../voucher/voucherPorts.js';
 import type { ShortcutTable } from '../widgets/shortcuts.js';
+import { boundKey, type BoundCommand } from '../widgets/commands.js';
 
 /** What the touch screen needs beside the controller's ports. */
 export interface TouchPorts {
@@ -133,13 +134,13 @@ export class TouchTransPageState extends BaseTransWidgetState {
 
   /** The screen's keys, by the key set in force. */
   shortcuts(): ShortcutTable {
-    const alt = this.config.newShortcutKeys === true;
+    const key = (command: BoundCommand) => ({ key: boundKey(command, this.config.newShortcutKeys === true) });
     const table: (readonly [{ key: string; control?: boolean }, { name: 'save' | 'print' | 'edit' | 'clear' | 'esc' }])[] = [
-      [{ key: alt ? 'F12' : 'F1' }, { name: 'save' }],
-      [{ key: alt ? 'F11' : 'F2' }, { name: 'print' }],
+      [key('save'), { name: 'save' }],
+      [key('print'), { name: 'print' }],
     ];
-    if (this.showEditAction) table.push([{ key: alt ? 'F10' : 'F3' }, { name: 'edit' }], [{ key: 'e', control: true }, { name: 'edit' }]);
-    if (this.canClear) table.push([{ key: 'F5' }, { name: 'clear' }]);
+    if (this.showEditAction) table.push([key('edit'), { name: 'edit' }], [{ key: 'e', control: true }, { name: 'edit' }]);
+    if (this.canClear) table.push([key('clear'), { name: 'clear' }]);
     table.push([{ key: 'Escape' }, { name: 'esc' }]);
     return table;
   }
@@ -147,12 +148,11 @@ export class TouchTransPageState extends BaseTransWidgetState {
   /** The phone and tablet menu, in its order; labels carry their key while a keyboard is attached. */
   menuEntries(): MenuEntry[] {
     const entries: MenuEntry[] = [{ label: 'Refresh', run: () => this.gridController.onRefresh?.() }];
-    if (this.isLoaded && this.lines.length > 0 && this.canClear) entries.push({ label: AppMethods.getWithShortcut('Clear', 'F5'), run: () => this.clear() });
+    if (this.isLoaded && this.lines.length > 0 && this.canClear) entries.push({ label: AppMethods.getWithShortcut('Clear', boundKey('clear', this.config.newShortcutKeys === true)), run: () => this.clear() });
     if (this.showEditAction) {
-      const key = this.config.newShortcutKeys === true ? 'F10' : 'F3';
-      entries.push({ label: AppMethods.getWithShortcut('Edit', key), run: () => ((this.setup.transId ?? null) === null ? this.edit() : undefined) });
+      entries.push({ label: AppMethods.getWithShortcut('Edit', boundKey('edit', this.config.newShortcutKeys === true)), run: () => ((this.setup.transId ?? null) === null ? this.edit() : undefined) });
     }
-    if (RECEIVE_TYPES.has(this.vouType)) entries.push({ label: AppMethods.getWithShortcut('Payment In', 'F6'), run: () => this.paymentIn() });
+    if (RECEIVE_TYPES.has(this.vouType)) entries.push({ label: AppMethods.getWithShortcut('Payment In', boundKey('paymentIn', this.config.newShortcutKeys === true)), run: () => this.paymentIn() });
     return entries;
   }
 

@@ -21,6 +21,7 @@ import { dialogWithError } from '../widgets/dialogs.js';
 import { scanBarcode } from '../widgets/scanner.js';
 import { boxKeyOf, SearchboxVarientState, type SearchboxHost } from './searchboxVarient.js';
 import { chooseVarient } from './pickerOpeners.js';
+import { commandKey } from '../widgets/commands.js';
 
 export interface SearchboxVarientProps extends SearchboxHost {
   readonly inputRef?: RefObject<HTMLInputElement | null>;
@@ -130,7 +131,7 @@ export function SearchboxVarient(props: SearchboxVarientProps) {
         inputProps={{ 'aria-label': hint, inputMode: AppConstants.isKeyboardAttached && !AppConstants.isAndroidTv && !AppConstants.isKukui ? 'numeric' : 'text' }}
       />
       {props.showNewProduct === true && props.onNewProduct && (
-        <Tooltip title={AppMethods.getWithShortcut('New Product', 'F7')}>
+        <Tooltip title={AppMethods.getWithShortcut('New Product', commandKey('newProduct'))}>
           <IconButton aria-label="New Product" onClick={props.onNewProduct}>
             <AddIcon />
           </IconButton>

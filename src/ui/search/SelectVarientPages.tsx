@@ -24,6 +24,7 @@ import { TileGrid } from './TileGrid.js';
 import { TouchTile } from './touchTiles.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { PageBar } from '../widgets/PageBar.js';
+import { commandKey } from '../widgets/commands.js';
 
 const services = (): SelectVarientServices => ({
   getSearchVarient: (request) => serviceProxy('ProductService').getSearchVarient(request),
@@ -35,7 +36,7 @@ function Header({ onBack, newVarient }: { onBack: () => void; newVarient: (() =>
   return (
     <PageBar title="Select Varient" onBack={onBack}>
       {newVarient && (
-        <Tooltip title={AppMethods.getWithShortcut('New Varient', AppConstants.appConfig.newShortcutKeys === true ? 'F12' : 'F1')}>
+        <Tooltip title={AppMethods.getWithShortcut('New Varient', commandKey('new'))}>
           <IconButton aria-label="New Varient" onClick={newVarient} sx={{ color: 'inherit' }}>
             <AddIcon />
           </IconButton>

@@ -10,6 +10,7 @@ import type { TransProductModel } from '../../records/transProduct.js';
 import type { PageName } from '../app/pagePorts.js';
 import { VoucherType } from '../../records/voucherType.js';
 import { isGridMoveKey, movedIndex, rowsPerPage } from '../widgets/gridKeys.js';
+import { commandKey } from '../widgets/commands.js';
 
 /**
  * Purchase rates in a picker's grid, table or cards: never for a salesman; for the others in
@@ -63,7 +64,7 @@ export function pickerPageSize(screenType: ScreenType, keyboardAttached: boolean
 
 /** The keys of the new-product and new-service commands, by the device's shortcut setting. */
 export function newItemKeys(): { product: string; service: string } {
-  return AppConstants.appConfig.newShortcutKeys === true ? { product: 'F12', service: 'F11' } : { product: 'F1', service: 'F2' };
+  return { product: commandKey('new'), service: commandKey('newService') };
 }
 
 /** A purchase invoice's line carries its variant's sales rate too (0 without a variant). */

@@ -11,6 +11,7 @@ import type { PageProps } from '../app/pagePorts.js';
 import { PagedList, type PageAnswer } from '../widgets/pagedList.js';
 import { canShowManageProduct, categoryMatches, newItemKeys, pickerMovedIndex, rememberCategory, SearchDelay } from './pickerRules.js';
 import type { PickerPorts } from './pickerPorts.js';
+import { commandKey } from '../widgets/commands.js';
 
 export interface PickerFilter {
   id: number;
@@ -274,7 +275,7 @@ export abstract class SearchPickerState<Row, Services extends PickerSearchServic
       if (this.offersNewService()) void this.addService();
       return true;
     }
-    if (key === 'F5') {
+    if (key === commandKey('refresh')) {
       this.refresh();
       return true;
     }

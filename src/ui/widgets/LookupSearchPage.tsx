@@ -47,12 +47,13 @@ import {
 import { highlightParts } from './settingText.js';
 import { ShortcutScope } from './ShortcutScope.js';
 import type { ShortcutTable } from './shortcuts.js';
+import { commandKey } from './commands.js';
 
 const productService = () => serviceProxy('ProductService');
 
 function lookupShortcuts(): ShortcutTable {
   return [
-    [{ key: AppConstants.appConfig.newShortcutKeys ? 'F12' : 'F1' }, { name: 'add' }],
+    [{ key: commandKey('new') }, { name: 'add' }],
     [{ key: 'Escape' }, { name: 'esc' }],
   ];
 }

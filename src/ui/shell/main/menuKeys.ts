@@ -1,6 +1,7 @@
 // The main page's global keys: most look a menu entry up by its title in one of the full lists,
 // so a key does nothing where its entry is not offered to this user or company.
 import type { MenuListName } from './mainMenu.js';
+import { activatorOf, boundKey } from '../../widgets/commands.js';
 
 export interface KeyEventLike {
   readonly key: string;
@@ -70,7 +71,7 @@ export function bindingFor(event: KeyEventLike, ctx: KeyContext): KeyBinding | n
   const held = modifiers(event);
   if (held === 'none') return event.key === 'Home' && !ctx.inEditableField ? { kind: 'home' } : null;
   if (held === 'other') return null;
-  if (held === 'ctrl' && ctx.counterSale && ctx.counterSaleHide && event.key === (ctx.newShortcutKeys ? 'F9' : 'F12')) {
+  if (held === 'ctrl' && ctx.counterSale && ctx.counterSaleHide && event.key === activatorOf(boundKey('revealCounterSale', ctx.newShortcutKeys)).key) {
     return { kind: 'revealCounterSale' };
   }
   const letter = letterOf(event);

@@ -60,6 +60,7 @@ import type { FocusRefs } from './panelFields.js';
 import { SearchBox } from './searchBox.js';
 import { shownChoice } from './statusRules.js';
 import type { TransactionPageState } from './transactionPageState.js';
+import { commandKey } from '../../widgets/commands.js';
 
 type Props = { state: TransactionPageState };
 
@@ -166,7 +167,7 @@ export function PartyBox({ state, focusRefs }: Props & { focusRefs: FocusRefs })
   return (
     <Box onKeyDownCapture={onKeyDown}>
       <ComboBox
-        label={getWithShortcut('Party', 'F4')}
+        label={getWithShortcut('Party', commandKey('party'))}
         value={state.text.party}
         icon={PersonIcon}
         onTap={() => void activateParty(state, false)}

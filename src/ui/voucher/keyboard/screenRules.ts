@@ -1,10 +1,11 @@
 // The keyboard voucher screen's own rules: the layout flags worked out at every build, the key map of
 // the two key sets, and the actions of the title bar and its "More" menu. The alternative key set
-// gives no key two meanings: save and print keep F11 and F12, so reprint and the new party move to
-// Ctrl+F11 and Ctrl+F12, and every label shows the key in force.
+// come from the command table, where the alternative set gives no key two meanings; every label
+// shows the key in force.
 import { isPurchase, isSales } from '../../../foundation/codeTables.js';
 import type { ExcelHelpPages } from '../../../host/shellPages.js';
 import { VoucherType as V } from '../../../records/voucherType.js';
+import { activatorOf, keyOf, type Command } from '../../widgets/commands.js';
 import type { ShortcutName, ShortcutTable, SingleActivator } from '../../widgets/shortcuts.js';
 
 export type ScreenClass = 'mobile' | 'tablet' | 'desktop';
@@ -50,14 +51,27 @@ export function layoutFlags(input: LayoutInput): LayoutFlags {
 }
 
 /** The key text of each action in one key set; absent where the set binds none. */
-export function keyTexts(newShortcutKeys: boolean): Partial<Record<ShortcutName, string>> {
-  return newShortcutKeys
-    ? { save: 'F11', print: 'F12', edit: 'F10', party: 'F4', paymentin: 'F6', newproduct: 'F7', showhidesidepanel: 'F8', showTaxableNonAccount: 'F9', reprint: 'Ctrl+F11', newparty: 'Ctrl+F12' }
-    : { save: 'F1', print: 'F2', edit: 'F3', party: 'F4', clear: 'F5', paymentin: 'F6', newproduct: 'F7', showhidesidepanel: 'F8', showTaxableNonAccount: 'F9', reprint: 'F11', newparty: 'F12' };
-}
+const screenCommands: Partial<Record<ShortcutName, Command>> = {
+  save: 'voucherSave',
+  print: 'voucherPrint',
+  edit: 'edit',
+  party: 'party',
+  clear: 'voucherClear',
+  paymentin: 'paymentIn',
+  newproduct: 'newProduct',
+  showhidesidepanel: 'sidePanel',
+  showTaxableNonAccount: 'taxableSwitch',
+  reprint: 'reprint',
+  newparty: 'newParty',
+};
 
-function activator(text: string): SingleActivator {
-  return text.startsWith('Ctrl+') ? { key: text.slice(5), control: true } : { key: text };
+export function keyTexts(newShortcutKeys: boolean): Partial<Record<ShortcutName, string>> {
+  const texts: Partial<Record<ShortcutName, string>> = {};
+  for (const [name, command] of Object.entries(screenCommands) as [ShortcutName, Command][]) {
+    const key = keyOf(command, newShortcutKeys);
+    if (key !== null) texts[name] = key;
+  }
+  return texts;
 }
 
 export interface KeyMapInput {
@@ -74,7 +88,7 @@ export function keyMap(input: KeyMapInput): ShortcutTable {
   const keys = keyTexts(input.newShortcutKeys);
   const bound = (name: ShortcutName, when = true): [SingleActivator, { name: ShortcutName }][] => {
     const text = keys[name];
-    return when && text ? [[activator(text), { name }]] : [];
+    return when && text ? [[activatorOf(text), { name }]] : [];
   };
   const edit = input.showEditAction && input.canPickVoucher;
   return [
