@@ -37,6 +37,9 @@ export interface RightsUser {
 
 export type SalesmanRight = keyof UserProvision;
 
+/** The part of a user that his rights follow from. */
+export type Standing = Pick<RightsUser, 'roleId' | 'provision'>;
+
 /** The access kinds that need nothing of the call itself, and so fit any route or bridge method. */
 export type FixedAccess =
   | { readonly kind: 'open' }
@@ -126,16 +129,17 @@ function refuse(): never {
   throw new Refusal(notAllowedText);
 }
 
-export function isSalesman(user: RightsUser): boolean {
+export function isSalesman(user: Standing): boolean {
   return user.roleId === Role.salesman;
 }
 
-function has(user: RightsUser, right: SalesmanRight): boolean {
+/** Whether the user has the right: every role but a salesman does; a salesman where his rights say so. */
+export function hasRight(user: Standing, right: SalesmanRight): boolean {
   return !isSalesman(user) || user.provision?.[right] === true;
 }
 
 function need(user: RightsUser, right: SalesmanRight): void {
-  if (!has(user, right)) refuse();
+  if (!hasRight(user, right)) refuse();
 }
 
 /** A salesman who may see only his own vouchers: the id of the author they must have; null for the others. */

@@ -12,6 +12,7 @@ import { Controller } from '../app/controller.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';
 import { readAmount } from '../payment/paymentEntry.js';
 import type { LookupArgs } from '../widgets/lookupSearch.js';
+import { currentSession } from '../widgets/session.js';
 
 export const ContactType = { customer: 1, supplier: 2, staff: 3 } as const;
 const toPay = 1;
@@ -112,12 +113,12 @@ export class ManageContactState extends Controller {
   }
 
   private get isSalesman(): boolean {
-    return AppConstants.userDetail.roleId === 4;
+    return currentSession().isSalesman;
   }
 
   /** A salesman may always add a contact; an existing one he changes only with `manageContact`. */
   get mayEdit(): boolean {
-    return this.isNew || !this.isSalesman || AppConstants.userProvision?.manageContact === true;
+    return this.isNew || currentSession().can('manageContact');
   }
 
   get isCustomer(): boolean {

@@ -6,6 +6,7 @@ import { SearchContactModel, type ContactItem } from '../../records/accounts.js'
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import { Controller } from '../app/controller.js';
 import { PagedList } from '../widgets/pagedList.js';
+import { currentSession } from '../widgets/session.js';
 
 export const contactTypeFilters = ['All', 'Customer', 'Supplier', 'Staff'] as const;
 const pageSize = 15;
@@ -63,7 +64,7 @@ export class SearchContactState extends Controller {
 
   /** The type filter is offered outside Lite and to everyone but a salesman. */
   get showsTypeFilter(): boolean {
-    return AppConstants.appConfig.appType !== 4 && AppConstants.userDetail.roleId !== 4;
+    return AppConstants.appConfig.appType !== 4 && !currentSession().isSalesman;
   }
 
   get emptyText(): string {

@@ -26,6 +26,7 @@ import { DateField, FieldRow, SuggestField, SwitchField, TextInput } from './for
 import { volumePicks } from './priceRules.js';
 import { setUnitField, setUnitFlag, unitFieldText, type UnitField } from './variantUnits.js';
 import { showsPurchaseRate, type PriceTarget, type VarientFormState, type VarientText } from './varientForm.js';
+import { useSession } from '../widgets/session.js';
 
 const number = (value: string) => (value.trim() === '' ? 0 : Number(value) || 0);
 
@@ -72,9 +73,10 @@ const unitFlags: readonly (readonly [UnitDefaultFlag, string, boolean])[] = [
 
 /** The editor of one alternative unit; every edit is written into the unit at once. */
 function ProductUnitForm({ unit, onChanged, onRemove }: { unit: ProductUnitModel; onChanged: (unit: ProductUnitModel) => void; onRemove: () => void }) {
-  const settings = AppConstants.openEntity.settings;
+  const session = useSession();
+  const settings = session.settings;
   // Unlike the sub-form, the product type plays no part here.
-  const [showPurchase] = useState(() => showsPurchaseRate(null, { settings, roleId: AppConstants.userDetail.roleId, purchaseRight: AppConstants.userProvision?.purchase === true }));
+  const [showPurchase] = useState(() => showsPurchaseRate(null, { settings, roleId: session.roleId, purchaseRight: session.can('purchase') }));
   const [texts, setTexts] = useState<Record<UnitField, string>>(() => ({
     unitQty: unitFieldText(unit, 'unitQty'),
     purchaseRate: unitFieldText(unit, 'purchaseRate'),

@@ -29,6 +29,7 @@ import { ShortcutScope } from '../widgets/ShortcutScope.js';
 import { batchFacts, batchFields, BatchListState, ManageBatchState, SearchBatchListState } from './batches.js';
 import { catalogue, pickDate } from './catalogueWiring.js';
 import { DateField, FormAppBar, saveKey, TextInput } from './formFields.js';
+import { currentSession } from '../widgets/session.js';
 
 /** Opens the batch form; the new batch's id after a create, true after an update, else null. */
 export function openBatchForm(varientId: number, batch: VarientBatchResponse | null): Promise<number | boolean | null> {
@@ -82,7 +83,7 @@ function BatchCard({ batch, state }: { batch: VarientBatchResponse; state: Batch
 export function BatchListPage({ varientId }: { varientId: number }) {
   const route = useRoute();
   const screen = useScreenPorts();
-  const canAdd = AppConstants.canAddEditProduct;
+  const canAdd = currentSession().can('manageProduct');
   const state = useController(() => new BatchListState(varientId, { ...screen, catalogue: catalogue(), openBatchForm }, canAdd));
   useEffect(() => void state.load(), [state]);
   return (

@@ -13,6 +13,7 @@ import { offersStockSwitch, ProductFields, showsFavorite, type ProductText } fro
 import { fixValidation, saveQuestion, type Catalogue } from './formTexts.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';
 import { currentVarientContext, VarientFormState, type VarientFormContext, type VarientFormPorts } from './varientForm.js';
+import { currentSession } from '../widgets/session.js';
 
 const eateries = new Set([6, 7, 8]);
 const categoryType = 1;
@@ -36,7 +37,7 @@ export interface ProductFormContext extends VarientFormContext {
 }
 
 export function currentProductContext(): ProductFormContext {
-  return { ...currentVarientContext(), config: AppConstants.appConfig, canAddEditProduct: AppConstants.canAddEditProduct };
+  return { ...currentVarientContext(), config: AppConstants.appConfig, canAddEditProduct: currentSession().can('manageProduct') };
 }
 
 export type ProductCardField = ProductText | 'productImages' | 'category' | 'isFavorite' | 'varientImages' | 'stockSwitch' | 'hideInSearch';

@@ -14,6 +14,7 @@ import { Controller } from '../app/controller.js';
 import { priceFromMargin, priceFromNetRate, volumePicks, type CalculatedPrice } from './priceRules.js';
 import { sameName, Suggestions } from './typedMasters.js';
 import { isBadNumber, numberOr, numberText, VariantUnits } from './variantUnits.js';
+import { currentSession } from '../widgets/session.js';
 
 export const brandMasterType = 2;
 const pharmacy = 12;
@@ -135,11 +136,12 @@ export interface VarientFormContext {
 }
 
 export function currentVarientContext(): VarientFormContext {
+  const session = currentSession();
   return {
-    settings: AppConstants.openEntity.settings,
+    settings: session.settings,
     entityType: AppConstants.entityType,
-    roleId: AppConstants.userDetail.roleId,
-    purchaseRight: AppConstants.userProvision?.purchase === true,
+    roleId: session.roleId,
+    purchaseRight: session.can('purchase'),
     today: () => getToday(),
   };
 }

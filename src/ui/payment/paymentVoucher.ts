@@ -13,6 +13,7 @@ import type { VoucherPdfArgs } from '../printing/printChoices.js';
 import { PaymentType, paymentTypeChips, readAmount } from './paymentEntry.js';
 import { SavedPaymentState, type SavedPaymentPorts } from './paymentFields.js';
 import { billBalance, billNumberOf, PendingPurchases, PendingSales } from './pendingBills.js';
+import { currentSession } from '../widgets/session.js';
 
 export type PaymentVoucherSetup = PaymentInOutProps;
 
@@ -125,7 +126,7 @@ export class PaymentVoucherState extends SavedPaymentState {
   /** "Edit" picks another saved voucher: not while editing, and a salesman needs his right. */
   get editAllowed(): boolean {
     if (this.isEditing || !this.ports.pickVoucher) return false;
-    return AppConstants.userDetail.roleId !== 4 || AppConstants.userProvision?.modifyVoucher === true;
+    return currentSession().can('modifyVoucher');
   }
 
   setNotes(text: string): void {

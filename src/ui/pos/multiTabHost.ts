@@ -1,7 +1,6 @@
 // The hosts that keep several counter sales (27) or sales invoices (4) open in tabs, one voucher
 // screen per tab. The unsaved vouchers live in the tab list of `TempTransaction`, so leaving the
 // host and coming back brings every tab back; each tab's screen works on its own entry.
-import { AppConstants } from '../../foundation/appConstants.js';
 import { dateText } from '../../foundation/dates.js';
 import { printLog } from '../../foundation/log.js';
 import { TempTransaction } from '../../records/tempTransaction.js';
@@ -10,6 +9,7 @@ import { VoucherType as V } from '../../records/voucherType.js';
 import { Controller } from '../app/controller.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';
 import { commandKey } from '../widgets/commands.js';
+import { currentSession } from '../widgets/session.js';
 
 export type TabHostType = typeof V.CounterSale | typeof V.SalesInvoice;
 
@@ -79,7 +79,7 @@ export class MultiTabHostState extends Controller {
 
   /** Edit: a user who may change saved vouchers, once the voucher list is built. */
   get canEdit(): boolean {
-    const modify = !AppConstants.isUserSalesman || AppConstants.userProvision?.modifyVoucher === true;
+    const modify = currentSession().can('modifyVoucher');
     return modify && this.ports.pickVoucher !== undefined;
   }
 

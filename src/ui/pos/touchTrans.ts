@@ -1,7 +1,6 @@
 // The touch point of sale: the voucher controller with tiles, a cart of the voucher's lines and a
 // checkout that takes the customer's payment before the controller's own save. The cart changes
 // quantities through the controller's stock guard and prices through its price guard.
-import { AppConstants } from '../../foundation/appConstants.js';
 import { dateText, parseDate } from '../../foundation/dates.js';
 import { displayDate, getItemName } from '../../foundation/format.js';
 import type { AccountItem } from '../../records/accounts.js';
@@ -19,6 +18,7 @@ import { CHARGE_TYPES } from '../voucher/voucherCommon.js';
 import type { VoucherPorts } from '../voucher/voucherPorts.js';
 import type { ShortcutTable } from '../widgets/shortcuts.js';
 import { boundKey, type BoundCommand } from '../widgets/commands.js';
+import { currentSession } from '../widgets/session.js';
 
 /** What the touch screen needs beside the controller's ports. */
 export interface TouchPorts {
@@ -110,7 +110,7 @@ export class TouchTransPageState extends BaseTransWidgetState {
     this.screenType = screenType;
     this.isDesktop = screenType === 'desktop';
     const opened = (this.setup.transId ?? null) !== null;
-    const modify = !this.isSalesman || AppConstants.userProvision?.modifyVoucher === true;
+    const modify = currentSession().can('modifyVoucher');
     this.showEditAction = !opened && !this.inTab && modify && this.touch.canPickVoucher;
     this.canClear = !this.inTab || this.transId === null;
   }

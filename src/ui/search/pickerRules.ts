@@ -11,19 +11,20 @@ import type { PageName } from '../app/pagePorts.js';
 import { VoucherType } from '../../records/voucherType.js';
 import { isGridMoveKey, movedIndex, rowsPerPage } from '../widgets/gridKeys.js';
 import { commandKey } from '../widgets/commands.js';
+import { currentSession } from '../widgets/session.js';
 
 /**
  * Purchase rates in a picker's grid, table or cards: never for a salesman; for the others in
  * purchase-side vouchers, elsewhere only with the store's `showPRateInSales`.
  */
 export function showsPurchaseRate(vouType: number): boolean {
-  if (AppConstants.isUserSalesman) return false;
+  if (currentSession().isSalesman) return false;
   return isPurchase(vouType) || AppConstants.openEntity.settings.transaction.showPRateInSales;
 }
 
 /** The item menus of products and variants: the product right, and the store keeps products. */
 export function canShowManageProduct(): boolean {
-  return AppConstants.canAddEditProduct && AppConstants.openEntity.settings.master.product;
+  return currentSession().can('manageProduct') && AppConstants.openEntity.settings.master.product;
 }
 
 /**

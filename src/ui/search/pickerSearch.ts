@@ -12,6 +12,7 @@ import { PagedList, type PageAnswer } from '../widgets/pagedList.js';
 import { canShowManageProduct, categoryMatches, newItemKeys, pickerMovedIndex, rememberCategory, SearchDelay } from './pickerRules.js';
 import type { PickerPorts } from './pickerPorts.js';
 import { commandKey } from '../widgets/commands.js';
+import { currentSession } from '../widgets/session.js';
 
 export interface PickerFilter {
   id: number;
@@ -257,11 +258,11 @@ export abstract class SearchPickerState<Row, Services extends PickerSearchServic
   }
 
   offersNewProduct(): boolean {
-    return AppConstants.canAddEditProduct && AppConstants.openEntity.settings.master.product && this.ports.hasPage('ManageProductVarientPage');
+    return currentSession().can('manageProduct') && AppConstants.openEntity.settings.master.product && this.ports.hasPage('ManageProductVarientPage');
   }
 
   offersNewService(): boolean {
-    return AppConstants.canAddEditProduct && AppConstants.openEntity.settings.master.service && this.ports.hasPage('ManageServicePage');
+    return currentSession().can('manageProduct') && AppConstants.openEntity.settings.master.service && this.ports.hasPage('ManageServicePage');
   }
 
   /** The page's shortcuts; true when the key is one of them. */

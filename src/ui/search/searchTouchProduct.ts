@@ -10,6 +10,7 @@ import { PagedList, type LoadOutcome } from '../widgets/pagedList.js';
 import { SearchDelay, variantMenuEntries } from './pickerRules.js';
 import { confirmRemoval, type PickerPorts } from './pickerPorts.js';
 import { productVarientsRequest } from './selectVarient.js';
+import { currentSession } from '../widgets/session.js';
 
 export const touchPageSize = 30;
 /** The search field waits this much longer than the pickers' own interval. */
@@ -255,7 +256,7 @@ export class SearchTouchProductPageState extends Controller {
   // ---- The tile menus ------------------------------------------------------------------------
 
   private get mayManage(): boolean {
-    return AppConstants.canAddEditProduct;
+    return currentSession().can('manageProduct');
   }
 
   productMenu(): string[] {

@@ -9,6 +9,7 @@ import type { VarientResponseModel } from '../../records/products.js';
 import { SearchProductViewModel, type PaginatedVarientList } from '../../records/search.js';
 import type { TransProductModel } from '../../records/transProduct.js';
 import type { ChooseVarientOptions } from './pickers.js';
+import { currentSession } from '../widgets/session.js';
 
 /** A taken quantity or price leaves the field this long before it empties. */
 export const entryClearMs = 10;
@@ -171,7 +172,7 @@ export class SearchboxVarientState {
   /** The new-product form for a code that found nothing; true when a product was saved. */
   private async offerNewProduct(): Promise<boolean> {
     const open = this.ports.openNewProduct;
-    if (!open || !AppConstants.openEntity.settings.master.product || !AppConstants.canAddEditProduct) return false;
+    if (!open || !AppConstants.openEntity.settings.master.product || !currentSession().can('manageProduct')) return false;
     let savedId: number | null = null;
     await open((varientId) => (savedId = varientId));
     if (savedId === null) return false;

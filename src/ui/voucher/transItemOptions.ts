@@ -12,6 +12,7 @@ import type { OpenVoucherOptions } from '../app/voucherScreens.js';
 import type { PaymentInOutProps } from '../app/voucherPagePorts.js';
 import type { VoucherPdfArgs } from '../printing/printChoices.js';
 import type { PrinterDialogArgs, PrintChoice, VoucherServices } from './voucherPorts.js';
+import { currentSession } from '../widgets/session.js';
 
 export interface ExportDialogArgs {
   readonly vouType: number;
@@ -48,11 +49,11 @@ const CONVERSIONS: Readonly<Record<number, number>> = {
 };
 
 function salesman(): boolean {
-  return AppConstants.isUserSalesman;
+  return currentSession().isSalesman;
 }
 
 function hasRight(right: 'modifyVoucher' | 'purchase'): boolean {
-  return !salesman() || AppConstants.userProvision?.[right] === true;
+  return currentSession().can(right);
 }
 
 /** The row's statement option: a sales invoice or counter sale of a named party. */

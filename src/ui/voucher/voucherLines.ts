@@ -13,6 +13,7 @@ import { calculate as calculateLine, calculateDiscAmount, TransProductModel } fr
 import { VoucherType as V } from '../../records/voucherType.js';
 import { type FloatingAction, PRICE_REFUSED, STATUS_PACKED_TYPES, readNumber, contactTypeOf } from './voucherCommon.js';
 import { VoucherState } from './voucherState.js';
+import { currentSession } from '../widgets/session.js';
 
 export abstract class VoucherLinesState extends VoucherState {
   // ---- Adding lines ----------------------------------------------------------------------------
@@ -226,7 +227,7 @@ export abstract class VoucherLinesState extends VoucherState {
   }
 
   async newProduct({ rowIndex = null }: { rowIndex?: number | null } = {}): Promise<void> {
-    if (!this.settings.master.product || !AppConstants.canAddEditProduct) return;
+    if (!this.settings.master.product || !currentSession().can('manageProduct')) return;
     const varientId = await this.ports.pages.newProduct();
     if (varientId === null) return;
     try {

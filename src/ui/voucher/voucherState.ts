@@ -44,6 +44,7 @@ import {
   readNumber,
   PRICE_REFUSED,
 } from './voucherCommon.js';
+import { currentSession } from '../widgets/session.js';
 
 export abstract class VoucherState extends Controller {
   readonly vouType: number;
@@ -163,27 +164,27 @@ export abstract class VoucherState extends Controller {
   }
 
   protected get isSalesman(): boolean {
-    return AppConstants.isUserSalesman;
+    return currentSession().isSalesman;
   }
 
   /** A saved voucher may be changed by everyone but a salesman without `modifyVoucher`. */
   canUpdateVoucher(): boolean {
     if (!this.isEdit) return true;
-    return !this.isSalesman || AppConstants.userProvision?.modifyVoucher === true;
+    return currentSession().can('modifyVoucher');
   }
 
   /** A salesman saves a purchase-side voucher only with his `purchase` right. */
   canSaveType(): boolean {
-    return !this.isSalesman || !PURCHASE_SIDE_TYPES.has(this.vouType) || AppConstants.userProvision?.purchase === true;
+    return !PURCHASE_SIDE_TYPES.has(this.vouType) || currentSession().can('purchase');
   }
 
   canDeleteVoucher(): boolean {
-    return !this.isSalesman || AppConstants.userProvision?.deleteVoucher === true;
+    return currentSession().can('deleteVoucher');
   }
 
   /** The price guard: every road that types a price asks it. */
   get canEditPrice(): boolean {
-    return !this.isSalesman || AppConstants.userProvision?.editSalesPrice === true;
+    return currentSession().can('editSalesPrice');
   }
 
   // ---- Start, load and the in-memory slot --------------------------------------------------------

@@ -1,10 +1,10 @@
 // The master-item picker's state: the items of one master type (or the built-in states, -1, and
 // countries, -2), filtered as the user types, a row highlighted by the arrow keys, and the small
 // dialog that adds an item of the type where adding is allowed.
-import { AppConstants } from '../../foundation/appConstants.js';
 import { MasterItemResponse, MasterItemViewModel } from '../../records/masterItem.js';
 import { VehicleDetails } from '../../records/products.js';
 import { Controller } from '../app/controller.js';
+import { currentSession } from './session.js';
 
 export const stateLookup = -1;
 export const countryLookup = -2;
@@ -46,10 +46,9 @@ const contactMasterType = 4;
 /** Whether the signed-in user may add an item of the type. */
 export function mayAddMasterItem(type: number): boolean {
   if (type === stateLookup || type === countryLookup) return false;
-  if (!AppConstants.isUserSalesman) return true;
-  const rights = AppConstants.userProvision;
-  if (productMasterTypes.has(type)) return rights?.manageProduct === true;
-  if (type === contactMasterType) return rights?.manageContact === true;
+  const session = currentSession();
+  if (productMasterTypes.has(type)) return session.can('manageProduct');
+  if (type === contactMasterType) return session.can('manageContact');
   return true;
 }
 

@@ -7,6 +7,8 @@ import type { UserProvision } from '../../../records/auth.js';
 import type { CompanySetting } from '../../../records/settings.js';
 import { VoucherType as V } from '../../../records/voucherType.js';
 import { Device } from '../../app/device.js';
+import { hasRight, isSalesman } from '../../../server/rights.js';
+import { currentSession } from '../../widgets/session.js';
 
 /** A screen by its class name and constructor values, or the voucher screen of a voucher type. */
 export type ScreenTarget = { readonly screen: string; readonly args?: readonly unknown[] } | { readonly voucher: number };
@@ -94,12 +96,11 @@ export function add(list: SideMenuItem[], title: string, options: AddOptions = {
 const screen = (name: string, ...args: unknown[]): ScreenTarget => (args.length > 0 ? { screen: name, args } : { screen: name });
 const act = (name: MenuActionName, ...args: unknown[]): MenuAction => (args.length > 0 ? { action: name, args } : { action: name });
 
-const isSalesman = (input: MenuInput) => input.roleId === 4;
 const hasFullAccess = (input: MenuInput) => input.roleId === 1 || input.roleId === 2;
 
 /** The Purchase list and every layout's "Purchase" item. */
 export function showsPurchase(input: Pick<MenuInput, 'roleId' | 'provision' | 'settings'>): boolean {
-  return input.settings.transaction.purchase && (input.roleId !== 4 || input.provision?.purchase === true);
+  return input.settings.transaction.purchase && hasRight(input, 'purchase');
 }
 
 /** The Reports list and every layout's "Reports" item: owners and admins only. */
@@ -193,7 +194,7 @@ function purchaseList(input: MenuInput): SideMenuItem[] {
 function voucherList(input: MenuInput): SideMenuItem[] {
   const { master, product } = input.settings;
   const salesman = isSalesman(input);
-  const mayAdjustStock = !salesman || input.provision?.stockAdjustment === true;
+  const mayAdjustStock = hasRight(input, 'stockAdjustment');
   const list: SideMenuItem[] = [];
   voucher(list, 'Payment In', V.PaymentIn, { shortcut: 'Ctrl+I' });
   if (!salesman) voucher(list, 'Payment Out', V.PaymentOut, { shortcut: 'Ctrl+O' });
@@ -341,8 +342,7 @@ export function buildMainMenus(input: MenuInput): MainMenus {
 export function currentMenuInput(): MenuInput {
   const entity = AppConstants.openEntity;
   return {
-    roleId: AppConstants.userDetail.roleId,
-    provision: AppConstants.userProvision,
+    ...currentSession().standing,
     settings: entity.settings,
     businessType: entity.entityType,
     appType: AppConstants.appType,

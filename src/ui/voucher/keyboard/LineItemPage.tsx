@@ -33,6 +33,7 @@ import { catalogueForms } from '../catalogueForms.js';
 import { LineItemPageState, SAVING_BOXES, type LineBox, type NumberBox } from '../lineItem.js';
 import type { LineEditorArgs } from '../../app/voucherPagePorts.js';
 import { editorLayout, itemCard, totalRows, type EditorLayout } from './lineItemScreen.js';
+import { useSession } from '../../widgets/session.js';
 
 /** The keypad's own background, filling the place it is given. */
 const keypadColour = deepPurple[500];
@@ -307,7 +308,7 @@ export function LineItemPage(args: LineEditorArgs) {
     route.close(null);
   };
 
-  const salesman = AppConstants.isUserSalesman;
+  const salesman = useSession().isSalesman;
   const { product } = AppConstants.openEntity.settings;
   const bar = (
     <PageBar title={args.isEdit ? 'Edit Line Item' : 'Add Line Item'} onBack={() => route.close(null)}>

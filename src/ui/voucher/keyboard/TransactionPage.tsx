@@ -47,6 +47,7 @@ import { CourierPanel, DeliveryAddressPanel, NotePanel, TransportPanel } from '.
 import { PaymentsPanel, StatusPanel } from './statusPanels.js';
 import { TransactionPageState } from './transactionPageState.js';
 import { useScreenPorts } from '../../widgets/screenPorts.js';
+import { useSession } from '../../widgets/session.js';
 
 export interface TransactionPageProps extends ItemVoucherProps {
   readonly tabIndex?: number | null;
@@ -77,6 +78,7 @@ export function TransactionPage(props: TransactionPageProps) {
   const state = useVoucherState(props, focusRefs);
   const { deviceType: screenType } = useScreen();
   const config = AppConstants.appConfig;
+  const session = useSession();
   const inTab = (props.tabIndex ?? null) !== null;
   const flags = layoutFlags({
     vouType: state.vouType,
@@ -88,8 +90,8 @@ export function TransactionPage(props: TransactionPageProps) {
     showSide: state.showSide,
     inTab,
     transId: state.transId,
-    isSalesman: AppConstants.isUserSalesman,
-    modifyVoucher: AppConstants.userProvision?.modifyVoucher === true,
+    isSalesman: session.isSalesman,
+    modifyVoucher: session.can('modifyVoucher'),
   });
   Object.assign(state, { deviceType: AppMethods.getDeviceType(), screenType, ...flags });
   useEffect(() => {
@@ -120,7 +122,7 @@ export function TransactionPage(props: TransactionPageProps) {
     transId: state.transId,
     canUpdate: state.canUpdateVoucher(),
     canDelete: state.canDeleteVoucher(),
-    canNewProduct: state.companySettings.master.product && AppConstants.canAddEditProduct,
+    canNewProduct: state.companySettings.master.product && session.can('manageProduct'),
     excelPages,
   });
   const run = (action: BarAction['action']) => {

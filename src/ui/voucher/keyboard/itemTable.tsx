@@ -15,6 +15,7 @@ import type { TransProductModel } from '../../../records/transProduct.js';
 import { DataGrid, type GridColumn } from '../../widgets/DataGrid.js';
 import { newestFirst, offersItemMenu, tableCell, tableColumns } from './lineListRules.js';
 import type { TransactionPageState } from './transactionPageState.js';
+import { currentSession } from '../../widgets/session.js';
 
 interface Row {
   readonly line: TransProductModel;
@@ -66,7 +67,7 @@ export function ItemTable({ state }: { state: TransactionPageState }) {
 function LineButtons({ state, row }: { state: TransactionPageState; row: Row }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const entries: string[] = [];
-  const withMenu = offersItemMenu(state.vouType, AppConstants.canAddEditProduct);
+  const withMenu = offersItemMenu(state.vouType, currentSession().can('manageProduct'));
   if (withMenu) state.bindItemMenu(entries, row.line);
   const press = (run: () => unknown) => (event: MouseEvent) => {
     event.stopPropagation();

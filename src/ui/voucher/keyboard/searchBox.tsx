@@ -14,6 +14,7 @@ import { SearchboxVarient } from '../../search/SearchboxVarient.js';
 import { NetAmountRow } from './footerPanel.js';
 import type { FocusRefs } from './panelFields.js';
 import type { TransactionPageState } from './transactionPageState.js';
+import { currentSession } from '../../widgets/session.js';
 
 /** The box's field, registered as the screen's product entry while it is shown. */
 function useProductEntry(focusRefs: FocusRefs): RefObject<HTMLInputElement | null> {
@@ -36,7 +37,7 @@ function useProductEntry(focusRefs: FocusRefs): RefObject<HTMLInputElement | nul
 /** The inline product search box in a card. */
 export function SearchBox({ state, focusRefs, disableBarcode = false }: { state: TransactionPageState; focusRefs: FocusRefs; disableBarcode?: boolean }) {
   const inputRef = useProductEntry(focusRefs);
-  const canNewProduct = state.companySettings.master.product && AppConstants.canAddEditProduct;
+  const canNewProduct = state.companySettings.master.product && currentSession().can('manageProduct');
   return (
     <Card sx={{ py: '4px' }}>
       <SearchboxVarient

@@ -2,7 +2,6 @@
 // its item grid — the cells a line shows, what an edited cell does to the line, where Enter goes,
 // and how a picked product is placed into a row. Every quantity change asks the controller's one
 // stock guard, and every typed price its price guard.
-import { AppConstants } from '../../../foundation/appConstants.js';
 import { Refusal } from '../../../foundation/failures.js';
 import { printLog } from '../../../foundation/log.js';
 import { roundTo } from '../../../foundation/numbers.js';
@@ -16,6 +15,7 @@ import { PRICE_REFUSED } from '../voucherCommon.js';
 import { BaseTransWidgetState } from '../transWidgetState.js';
 import { itemColumns, lineCells, readCellNumber, showsQuantity, stretchesColumns, type ItemColumn } from './itemColumns.js';
 import { newestFirst, offersItemMenu, showsLoss } from './lineListRules.js';
+import { currentSession } from '../../widgets/session.js';
 
 const r2 = (x: number): number => roundTo(x, 2);
 /** Red at 30 % over white, opaque so that frozen cells cover what scrolls under them. */
@@ -156,7 +156,7 @@ export class TransactionPageState extends BaseTransWidgetState {
   /** The entries of a line's item menu; null where the row has no menu button. */
   itemMenuEntries(index: number): string[] | null {
     const line = this.lines[index];
-    if (!line || !offersItemMenu(this.vouType, AppConstants.canAddEditProduct)) return null;
+    if (!line || !offersItemMenu(this.vouType, currentSession().can('manageProduct'))) return null;
     const entries: string[] = [];
     this.bindItemMenu(entries, line);
     return entries;
