@@ -5,16 +5,14 @@ import { createRoot } from 'react-dom/client';
 import { TempTransaction } from '../records/tempTransaction.js';
 import { App } from './app/App.js';
 import { hostOperations, onHostEvent } from './app/hostConnection.js';
+import { installPages } from './app/pagePorts.js';
+import { installUnitSource } from './catalogue/catalogueWiring.js';
+import { displayPages } from './pages.js';
 import { installSession } from './app/navigation.js';
-import { installCataloguePages } from './catalogue/cataloguePages.js';
-import { installPaymentPages } from './payment/paymentPages.js';
-import { installPosPages } from './pos/posPages.js';
 import { installDisplayRequests } from './printing/deviceDialogs.js';
-import { installPrintingPages } from './printing/printingPages.js';
 import { handleHostEvent, installDisplayPort } from './shell/hostEvents.js';
 import { SplashPage } from './shell/splash/SplashPage.js';
 import { installStartPages } from './shell/startPages.js';
-import { installKeyboardVoucherPages } from './voucher/keyboard/keyboardPages.js';
 
 const startPage = () => <SplashPage />;
 
@@ -28,11 +26,8 @@ installSession({
 onHostEvent((event) => handleHostEvent(event, { startPage }));
 installDisplayRequests();
 installStartPages();
-installCataloguePages();
-installPaymentPages();
-installKeyboardVoucherPages();
-installPosPages();
-installPrintingPages();
+installUnitSource();
+installPages(displayPages);
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no root element');

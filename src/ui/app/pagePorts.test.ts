@@ -3,7 +3,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { configFixture, keepAppState } from '../../foundation/testing/appState.js';
 import { ContactItem } from '../../records/accounts.js';
 import { navigator, NavigationRouter } from './navigation.js';
-import { fillPagePorts, hasPage, type SearchContactProps } from './pagePorts.js';
+import { hasPage, installPages, type SearchContactProps } from './pagePorts.js';
 
 describe('pages built elsewhere', () => {
   keepAppState();
@@ -23,12 +23,15 @@ describe('pages built elsewhere', () => {
 
   it('open with their arguments once filled, and hand back what they close with', async () => {
     const given: SearchContactProps[] = [];
-    undo = fillPagePorts({
-      SearchContactPage: (props) => {
-        given.push(props);
-        return 'contacts';
+    undo = installPages([
+      {
+        name: 'SearchContactPage',
+        view: (props) => {
+          given.push(props);
+          return 'contacts';
+        },
       },
-    });
+    ]);
     const party = NavigationRouter.chooseParty({ contactType: 2 });
     const account = NavigationRouter.chooseAccount();
     expect(given).toEqual([
@@ -40,7 +43,7 @@ describe('pages built elsewhere', () => {
     NavigationRouter.returnValue(chosen);
     await expect(party).resolves.toBe(chosen);
     await expect(account).resolves.toBeNull();
-    undo();
+    undo?.();
     undo = null;
     expect(hasPage('SearchContactPage')).toBe(false);
   });

@@ -1,12 +1,12 @@
-// The pages that other parts of the display build and these screens open: the catalogue's product,
-// variant, service, batch and stock forms, the contact picker, the photo viewer. Each is one entry
-// of the table below, filled once at the display's start-up by the module that builds the page:
+// The page table: every page that one part of the display builds and others open, by its name, with
+// what it is given and what it closes with (true after a save, the chosen batch or contact, or
+// nothing). The module that builds a page declares it once with `definePage` (widgets/definePage.tsx):
 //
-//   fillPagePorts({ ManageVarientPage: (props) => <ManageVarientPage {...props} /> });
+//   export const chequeListPage = definePage('ChequeListPage', () => import('./ChequeListPage.js').then((m) => m.ChequeListPage));
 //
-// A page closes through its route with the value named here (true after a save, the chosen batch
-// or contact), or with nothing. While an entry is unfilled, what would open it is not offered:
-// callers ask `hasPage` before they draw or bind the entry. `NavigationRouter.openPage` opens one.
+// and the display's start-up installs the declarations (ui/pages.ts). While a page is not installed,
+// what would open it is not offered: callers ask `hasPage` before they draw or bind the entry.
+// `NavigationRouter.openPage` opens one.
 import type { ReactNode } from 'react';
 import type { AccountItem, ContactItem } from '../../records/accounts.js';
 import type { ImageItem, VarientBatchResponse, VarientResponseModel } from '../../records/products.js';
@@ -90,28 +90,51 @@ export type PageName = keyof PagePortTable;
 export type PageProps<K extends PageName> = PagePortTable[K]['props'];
 export type PageResult<K extends PageName> = PagePortTable[K]['result'];
 export type PageView<K extends PageName> = (props: PageProps<K>) => ReactNode;
-export type PageViews = { readonly [K in PageName]?: PageView<K> };
 
-const filled: { [K in PageName]?: PageView<K> } = {};
+/** How the main menu opens a page: its props from the menu entry's values, pushed as a page of its own or shown as a model. */
+export interface MenuOpening<K extends PageName> {
+  readonly props: (args: readonly unknown[]) => PageProps<K>;
+  readonly push?: boolean;
+}
 
-/** Fills entries of the table; gives back what undoes it (for tests). */
-export function fillPagePorts(pages: PageViews): () => void {
-  const before = { ...filled };
-  Object.assign(filled, pages);
-  return () => {
-    for (const name of Object.keys(pages) as PageName[]) {
-      if (before[name]) Object.assign(filled, { [name]: before[name] });
-      else delete filled[name];
-    }
-  };
+/** One page of the table as its module declares it (`definePage`): its name, its view, how the menu opens it. */
+export interface PageDeclaration<K extends PageName> {
+  readonly name: K;
+  readonly view: PageView<K>;
+  readonly menu?: MenuOpening<K>;
+}
+
+export type AnyPageDeclaration = { [K in PageName]: PageDeclaration<K> }[PageName];
+
+const installed = new Map<PageName, AnyPageDeclaration>();
+
+/** Fills the table with the declared pages; gives back what undoes it (for tests). */
+export function installPages(pages: readonly AnyPageDeclaration[]): () => void {
+  const before = pages.map((page) => installed.get(page.name));
+  for (const page of pages) installed.set(page.name, page);
+  return () =>
+    pages.forEach((page, index) => {
+      const earlier = before[index];
+      if (earlier) installed.set(page.name, earlier);
+      else installed.delete(page.name);
+    });
+}
+
+function declaration<K extends PageName>(name: K): PageDeclaration<K> | undefined {
+  return installed.get(name) as PageDeclaration<K> | undefined;
 }
 
 export function hasPage(name: PageName): boolean {
-  return filled[name] !== undefined;
+  return installed.has(name);
 }
 
 /** The page's view, or null while it is not built. */
 export function pageView<K extends PageName>(name: K, props: PageProps<K>): ReactNode | null {
-  const view = filled[name];
-  return view ? view(props) : null;
+  const page = declaration(name);
+  return page ? page.view(props) : null;
+}
+
+/** How the main menu opens the page, or null while it is not built or the menu does not open it. */
+export function menuOpening<K extends PageName>(name: K): MenuOpening<K> | null {
+  return declaration(name)?.menu ?? null;
 }

@@ -20,6 +20,13 @@ export function catalogue(): Catalogue {
   return serviceProxy('ProductService');
 }
 
+const unitMasterType = 5;
+
+/** The unit list that the forms read, over the bridge; installed at the display's start-up. */
+export function installUnitSource(): void {
+  AppConstants.unitSource = () => catalogue().getCommonMasterItems(unitMasterType, '');
+}
+
 /** The calendar of the forms, from 1901 to 2100. */
 export const pickDate = (start: Date): Promise<Date | null> => datePicker(start);
 

@@ -8,7 +8,7 @@ import { useController } from '../../app/controller.js';
 import { AppMethods, Device } from '../../app/device.js';
 import { hostOperations, serviceProxy, stateVersion, subscribe } from '../../app/hostConnection.js';
 import { NavigationRouter, navigator as routes } from '../../app/navigation.js';
-import { hasPage } from '../../app/pagePorts.js';
+import { hasPage, menuOpening } from '../../app/pagePorts.js';
 import { useScreen } from '../../app/responsive.js';
 import { showToast } from '../../app/toast.js';
 import { menuSearches } from '../../search/menuSearches.js';
@@ -55,6 +55,7 @@ function makePorts(depth: number): MainPagePorts {
     }),
     screens: menuScreens({
       hasPage,
+      menuOpening,
       openPage: (name, props, options) => NavigationRouter.openPage(name, props, options),
       switchToTransaction: (vouType) => NavigationRouter.switchToTransaction(vouType),
     }),

@@ -7,11 +7,32 @@ import type { UserProvision } from '../../../records/auth.js';
 import type { CompanySetting } from '../../../records/settings.js';
 import { VoucherType as V } from '../../../records/voucherType.js';
 import { Device } from '../../app/device.js';
+import type { PageName } from '../../app/pagePorts.js';
 import { hasRight, isSalesman } from '../../../server/rights.js';
 import { currentSession } from '../../widgets/session.js';
 
-/** A screen by its class name and constructor values, or the voucher screen of a voucher type. */
-export type ScreenTarget = { readonly screen: string; readonly args?: readonly unknown[] } | { readonly voucher: number };
+/**
+ * The pages of later parts that the menu names already. Each leaves this list for the page table
+ * when its part declares the page.
+ */
+const laterPageNames = [
+  'AccountStatementPage', 'BankListPage', 'BarcodesPage', 'BulkUpdatePricePage', 'BulkUpdateProductNativePage', 'BulkUpdateTaxPage',
+  'CashPage', 'CommissionReportPage', 'CustomerPointReport', 'DayBookPage', 'DeliveryProductSummaryPage', 'DeviceInfoPage',
+  'EntitySettingsPage', 'ExpiryItemsReport', 'ManageEntityPage', 'MasterItemListPage', 'MinStockReportPage', 'MultiStockAdjustmentPage',
+  'NonTransContactsPage', 'OtherTransReportPage', 'PaymentReportPage', 'PaymentTypePage', 'ProductListPage', 'ProductSummaryPage',
+  'ProductVarientListPage', 'ProfitReportPage', 'ServiceListPage', 'ServiceVoucherPage', 'StockRegisterPage', 'StockValuePage',
+  'StockVoucherPage', 'TransactionProductPage', 'WhatsappBotPage',
+] as const;
+
+type LaterPageName = (typeof laterPageNames)[number];
+
+export const laterPages: ReadonlySet<string> = new Set(laterPageNames);
+
+/** What a menu entry opens: a page of the page table, or one that a later part builds. */
+export type MenuScreenName = PageName | LaterPageName;
+
+/** A page by its name and the menu entry's values, or the voucher screen of a voucher type. */
+export type ScreenTarget = { readonly screen: MenuScreenName; readonly args?: readonly unknown[] } | { readonly voucher: number };
 
 export type MenuActionName =
   | 'searchProduct'
@@ -93,7 +114,7 @@ export function add(list: SideMenuItem[], title: string, options: AddOptions = {
   });
 }
 
-const screen = (name: string, ...args: unknown[]): ScreenTarget => (args.length > 0 ? { screen: name, args } : { screen: name });
+const screen = (name: MenuScreenName, ...args: unknown[]): ScreenTarget => (args.length > 0 ? { screen: name, args } : { screen: name });
 const act = (name: MenuActionName, ...args: unknown[]): MenuAction => (args.length > 0 ? { action: name, args } : { action: name });
 
 const hasFullAccess = (input: MenuInput) => input.roleId === 1 || input.roleId === 2;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../../../foundation/appConstants.js';
 import { configFixture, keepAppState } from '../../../foundation/testing/appState.js';
 import type { PageName } from '../../app/pagePorts.js';
+import { displayPages } from '../../pages.js';
 import { menuScreens } from './menuScreens.js';
 
 keepAppState();
@@ -13,6 +14,7 @@ function screens(built: PageName[]) {
   const opened: string[] = [];
   const run = menuScreens({
     hasPage: (name) => built.includes(name),
+    menuOpening: (name) => (displayPages.find((page) => page.name === name)?.menu ?? null) as never,
     openPage: (name, props, options) => {
       opened.push(`${name} ${JSON.stringify(props)} ${JSON.stringify(options ?? {})}`);
       return Promise.resolve(null);

@@ -1,0 +1,9 @@
+// The contact pages: the contact picker, the contact form, and a contact's delivery addresses.
+import { definePage } from '../widgets/definePage.js';
+
+export const accountPages = [
+  definePage('SearchContactPage', () => import('./SearchContactPage.js').then((module) => module.SearchContactPage)),
+  definePage('ManageContactPage', () => import('./ManageContactPage.js').then((module) => module.ManageContactPage)),
+  definePage('ContactAddressPage', () => import('./ContactAddressPage.js').then((module) => module.ContactAddressPage)),
+  definePage('ManageContactAddressPage', () => import('./ManageContactAddressPage.js').then((module) => module.ManageContactAddressPage)),
+];

@@ -1,0 +1,10 @@
+// Every page this display builds, as their modules declare them; the start-up installs them all.
+import { accountPages } from './accounts/accountPages.js';
+import type { AnyPageDeclaration } from './app/pagePorts.js';
+import { cataloguePages } from './catalogue/cataloguePages.js';
+import { paymentPages } from './payment/paymentPages.js';
+import { posPages } from './pos/posPages.js';
+import { printingPages } from './printing/printingPages.js';
+import { keyboardVoucherPages } from './voucher/keyboard/keyboardPages.js';
+
+export const displayPages: readonly AnyPageDeclaration[] = [...accountPages, ...cataloguePages, ...paymentPages, ...keyboardVoucherPages, ...posPages, ...printingPages];
