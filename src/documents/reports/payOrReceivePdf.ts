@@ -4,10 +4,11 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { AccountItem } from '../../records/accounts.js';
 import { getPageFormatDefault } from '../../services/trans/paperSizes.js';
 import { money } from '../money.js';
-import { align, column, gap, image, pad, row, table, type Block, type TableColumn } from '../pdfLayout.js';
+import { align, column, gap, image, pad, row, table, type Block } from '../pdfLayout.js';
 import { checkNumbers, isSmallRoll, layOut, openReport, plain, reportLook, sellerLines, type ReportDocument } from './reportFrame.js';
+import { columnTexts, type ReportColumn } from './reportColumns.js';
 
-type Party = Pick<AccountItem, 'name' | 'contactType' | 'group' | 'city' | 'phoneNumber' | 'balance'>;
+export type Party = Pick<AccountItem, 'name' | 'contactType' | 'group' | 'city' | 'phoneNumber' | 'balance'>;
 
 const contactTypeName = (t: number | null): string => (t === 1 ? 'Customer' : t === 2 ? 'Supplier' : t === 3 ? 'Staff' : 'All');
 
@@ -51,21 +52,25 @@ function buildHeader(doc: ReportDocument, title: string, page: number, pages: nu
   return pad(row(hidden ? [{ block: gap(0), flex: 1 }, titles] : [{ block: bindSeller(doc), flex: 1 }, { block: gap(0), flex: 1 }, titles]), { bottom: 10 });
 }
 
-function contentTable(doc: ReportDocument, contactType: number, payOrReceive: number, contacts: readonly Party[]): Block {
-  const groups = AppConstants.openEntity.settings.contact.contactGroup;
-  const columns: (TableColumn & { cell: (p: Party, i: number) => string })[] = [
-    { header: 'SNo', width: 45, align: 'center', cell: (_p, i) => String(i + 1) },
-    { header: 'Name', width: { flex: 1 }, align: 'left', cell: (p) => p.name },
-    ...(contactType === 0 ? [{ header: 'Type', width: 70, align: 'left' as const, cell: (p: Party) => contactTypeName(p.contactType) }] : []),
-    ...(groups ? [{ header: 'Group', width: 70, align: 'left' as const, cell: (p: Party) => p.group ?? '' }] : []),
-    { header: 'City', width: 65, align: 'left', cell: (p) => p.city ?? '' },
-    { header: 'Phone No.', width: 80, align: 'left', cell: (p) => p.phoneNumber ?? '' },
+/** The report's columns, which the payables and receivables screens lay out too. */
+export function payOrReceiveColumns(contactType: number, payOrReceive: number, groups: boolean): ReportColumn<Party>[] {
+  return [
+    { key: 'sno', title: 'SNo', width: 45, align: 'center', text: (_p, i) => String(i + 1) },
+    { key: 'name', title: 'Name', width: { flex: 1 }, align: 'left', text: (p) => p.name },
+    ...(contactType === 0 ? [{ key: 'type', title: 'Type', width: 70, align: 'left' as const, text: (p: Party) => contactTypeName(p.contactType) }] : []),
+    ...(groups ? [{ key: 'group', title: 'Group', width: 70, align: 'left' as const, text: (p: Party) => p.group ?? '' }] : []),
+    { key: 'city', title: 'City', width: 65, align: 'left', text: (p) => p.city ?? '' },
+    { key: 'phone', title: 'Phone No.', width: 80, align: 'left', text: (p) => p.phoneNumber ?? '' },
     // Payables are stored as negative balances and printed as what the store owes.
-    { header: 'Balance', width: 60, align: 'right', cell: (p) => money(payOrReceive === 1 ? 0 - p.balance : p.balance) },
+    { key: 'balance', title: 'Balance', width: 60, align: 'right', text: (p) => money(payOrReceive === 1 ? 0 - p.balance : p.balance) },
   ];
+}
+
+function contentTable(doc: ReportDocument, contactType: number, payOrReceive: number, contacts: readonly Party[]): Block {
+  const columns = payOrReceiveColumns(contactType, payOrReceive, AppConstants.openEntity.settings.contact.contactGroup);
   return table({
-    columns,
-    rows: contacts.map((p, i) => columns.map((c) => c.cell(p, i))),
+    columns: columns.map(({ title, width, align }) => ({ header: title, width, align })),
+    rows: columnTexts(columns, contacts),
     look: reportLook({ size: doc.a5 ? 8 : 10, headerMinHeight: 21, rowMinHeight: 19 }),
   });
 }

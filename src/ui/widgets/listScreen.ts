@@ -1,0 +1,220 @@
+// A list or report screen as a declaration: what it fetches for a filter and a page, its search,
+// its columns (the same ones its PDF and workbook lay out), and whether it picks a row. One state
+// object serves every declaration: the rows page by page (pagedList.ts), the type-ahead's delay, the
+// answers of superseded requests dropped, the cursor and its keys, loading, failure and refresh.
+import { AppConstants } from '../../foundation/appConstants.js';
+import { failureText } from '../../foundation/failures.js';
+import type { ReportColumn } from '../../documents/reports/reportColumns.js';
+import { Controller } from '../app/controller.js';
+import { PagedList, type PageAnswer } from './pagedList.js';
+import type { ScreenPorts } from './screenPorts.js';
+
+/** What one request asks for: the filter as it stands, the page (from 1) and the search text. */
+export interface ListRequest<F> {
+  readonly filter: F;
+  readonly page: number;
+  readonly search: string;
+}
+
+/** A page of rows, or every row at once for a list that is not paged. */
+export type ListAnswer<R> = PageAnswer<R> | readonly R[];
+
+export interface ListDeclaration<R, F> {
+  readonly title: string;
+  readonly columns: readonly ReportColumn<R>[];
+  /** A key that stays with the row while pages are appended. */
+  readonly rowKey: (row: R) => string;
+  readonly fetch: (request: ListRequest<F>) => Promise<ListAnswer<R>>;
+  /** The filter the list opens with. */
+  readonly filter: F;
+  /**
+   * The search field: `typeAhead` fetches after the device's search interval as the text is typed,
+   * `onEnter` only when Enter is pressed; none draws no field.
+   */
+  readonly search?: 'typeAhead' | 'onEnter';
+  /** Enter and a tap close the screen with the row. */
+  readonly pick?: boolean;
+  readonly emptyText: string;
+}
+
+export interface ListPorts extends Pick<ScreenPorts, 'errorDialog' | 'close'> {
+  /** The type-ahead's pause (a timer unless a test gives its own). */
+  wait?: (ms: number) => Promise<void>;
+}
+
+const timer = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The keys a list takes; the rest go on to the screen around it. */
+export type ListKey = 'ArrowDown' | 'ArrowUp' | 'PageDown' | 'PageUp' | 'Home' | 'End' | 'Enter' | 'Escape';
+
+const listKeys: ReadonlySet<string> = new Set<ListKey>(['ArrowDown', 'ArrowUp', 'PageDown', 'PageUp', 'Home', 'End', 'Enter', 'Escape']);
+
+/** Rows a page key moves by until the view tells how many fit. */
+const defaultPageRows = 10;
+
+function asPage<R>(answer: ListAnswer<R>): PageAnswer<R> {
+  return Array.isArray(answer) ? { pageIndex: 1, hasNextPage: false, items: answer as R[] } : (answer as PageAnswer<R>);
+}
+
+export class ListState<R, F> extends Controller {
+  readonly list = new PagedList<R>();
+  filter: F;
+  searchText = '';
+  cursor = 0;
+  /** The first page is on its way. */
+  loading = false;
+  /** A later page is on its way. */
+  loadingMore = false;
+  /** The text of the last failure, until a load succeeds. */
+  failure: string | null = null;
+  /** The rows a page key moves by: as many as the view shows. */
+  pageRows = defaultPageRows;
+  private searchTurn = 0;
+  private closed = false;
+
+  constructor(
+    readonly declaration: ListDeclaration<R, F>,
+    protected readonly ports: ListPorts,
+  ) {
+    super();
+    this.filter = declaration.filter;
+  }
+
+  get rows(): readonly R[] {
+    return this.list.items;
+  }
+
+  /** The row under the cursor, or null in an empty list. */
+  get current(): R | null {
+    return this.rows[this.cursor] ?? null;
+  }
+
+  /** The totals row: each column with a total, by its key. */
+  get totals(): Readonly<Record<string, number>> {
+    const totals: Record<string, number> = {};
+    for (const column of this.declaration.columns) if (column.total) totals[column.key] = column.total.of(this.rows);
+    return totals;
+  }
+
+  get hasTotals(): boolean {
+    return this.declaration.columns.some((column) => column.total !== undefined);
+  }
+
+  /** The first page, as the screen is shown (again: a view mounted a second time counts again). */
+  async open(): Promise<void> {
+    this.closed = false;
+    await this.restart();
+  }
+
+  dispose(): void {
+    this.closed = true;
+  }
+
+  /** Starts again from page 1, the rows shown until the first page replaces them. */
+  async refresh(): Promise<void> {
+    await this.restart();
+  }
+
+  /** The list from page 1 (a list that is not paged: all of it). */
+  async load(): Promise<void> {
+    await this.restart();
+  }
+
+  async setFilter(filter: F): Promise<void> {
+    this.filter = filter;
+    await this.restart();
+  }
+
+  /** The list was scrolled to its end. */
+  async loadMore(): Promise<void> {
+    if (this.list.isLoading || !this.list.hasNextPage) return;
+    this.loadingMore = true;
+    this.changed();
+    await this.fetchNext();
+  }
+
+  /** The typed text: a type-ahead list fetches once the typing pauses, only for the latest text. */
+  async search(text: string): Promise<void> {
+    this.searchText = text;
+    const turn = ++this.searchTurn;
+    this.changed();
+    if (this.declaration.search !== 'typeAhead') return;
+    if (text !== '') {
+      await (this.ports.wait ?? timer)(AppConstants.searchInterval);
+      if (turn !== this.searchTurn || this.closed) return;
+    }
+    await this.restart();
+  }
+
+  /** The keys of the list; true when the key was taken. */
+  key(key: string): boolean {
+    if (!listKeys.has(key)) return false;
+    switch (key as ListKey) {
+      case 'ArrowDown':
+        return this.moveTo(this.cursor + 1);
+      case 'ArrowUp':
+        return this.moveTo(this.cursor - 1);
+      case 'PageDown':
+        return this.moveTo(Math.min(this.cursor + this.pageRows, this.rows.length - 1));
+      case 'PageUp':
+        return this.moveTo(Math.max(this.cursor - this.pageRows, 0));
+      case 'Home':
+        return this.moveTo(0);
+      case 'End':
+        return this.moveTo(this.rows.length - 1);
+      case 'Enter':
+        void this.submit();
+        return true;
+      case 'Escape':
+        this.ports.close(null);
+        return true;
+    }
+  }
+
+  /** Enter: a search on demand runs; in a picking list the row under the cursor is picked. */
+  async submit(): Promise<void> {
+    if (this.declaration.search === 'onEnter') {
+      this.searchTurn++;
+      await this.restart();
+      return;
+    }
+    const row = this.current;
+    if (row !== null) this.pick(row);
+  }
+
+  /** A tap on a row, or Enter on it: a picking list closes with it. */
+  pick(row: R): void {
+    if (this.declaration.pick) this.ports.close(row);
+  }
+
+  private moveTo(index: number): boolean {
+    if (index >= 0 && index < this.rows.length && index !== this.cursor) {
+      this.cursor = index;
+      this.changed();
+    }
+    return true;
+  }
+
+  private async restart(): Promise<void> {
+    this.list.reset({ empty: false });
+    this.loading = true;
+    this.changed();
+    await this.fetchNext();
+  }
+
+  private async fetchNext(): Promise<void> {
+    const { filter, searchText } = this;
+    const outcome = await this.list.load(async (page) => asPage(await this.declaration.fetch({ filter, page, search: searchText })));
+    if (this.closed || outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    if (outcome.kind === 'failed') {
+      this.failure = failureText(outcome.error);
+      await this.ports.errorDialog(outcome.error);
+    } else {
+      this.failure = null;
+      if (outcome.kind === 'applied' && !outcome.appended) this.cursor = 0;
+    }
+    this.loading = false;
+    this.loadingMore = false;
+    this.changed();
+  }
+}
