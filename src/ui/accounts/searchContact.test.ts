@@ -143,7 +143,10 @@ describe('the bank account picker', () => {
     const account = service(all);
     const closed: (AccountItem | null)[] = [];
     const toasts: unknown[] = [];
-    const state = new SearchAccountState({ account, toast: (t) => void toasts.push(t), wait: () => Promise.resolve(), close: (a) => void closed.push(a) }, currentId);
+    const state = new SearchAccountState(
+      { account, toast: (t) => void toasts.push(t), errorDialog: () => Promise.resolve(), wait: () => Promise.resolve(), close: (a) => void closed.push(a as AccountItem | null) },
+      currentId,
+    );
     return { state, closed, asked: account.asked, toasts };
   }
 
@@ -154,7 +157,7 @@ describe('the bank account picker', () => {
     state.key('ArrowUp');
     state.key('ArrowDown');
     state.key('ArrowDown');
-    state.submit();
+    void state.submit();
     expect(closed.map((a) => a?.id)).toEqual([41]);
   });
 
@@ -165,7 +168,7 @@ describe('the bank account picker', () => {
     AppConstants.isHardwareKeyboard = false;
     expect(state.isMarked(1)).toBe(false);
     await state.search('zzz');
-    state.submit();
+    void state.submit();
     expect([state.accounts, closed]).toEqual([[], []]);
   });
 });

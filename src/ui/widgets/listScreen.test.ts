@@ -80,14 +80,14 @@ describe('a declared list', () => {
     expect(asked.map((r) => r.search)).toEqual(['', '#12']);
   });
 
-  it('moves the cursor by the arrows, a page of rows, Home and End; Enter picks the row under it, Escape closes with nothing', async () => {
+  it('moves the cursor by the arrows and a page of rows; Enter picks the row under it, Escape closes with nothing', async () => {
     const { state, answers, screen } = list();
     void state.open();
     answers[0]?.resolve(rows(1, 30));
     await settled();
     state.pageRows = 10;
     const at = (key: string) => (state.key(key), state.cursor);
-    expect([at('ArrowUp'), at('ArrowDown'), at('PageDown'), at('PageDown'), at('End'), at('PageDown'), at('PageUp'), at('Home'), at('ArrowDown')]).toEqual([0, 1, 11, 21, 29, 29, 19, 0, 1]);
+    expect([at('ArrowUp'), at('ArrowDown'), at('PageDown'), at('PageDown'), at('PageDown'), at('PageUp'), at('PageUp'), at('PageUp'), at('ArrowDown')]).toEqual([0, 1, 11, 21, 29, 19, 9, 0, 1]);
     expect(state.key('x')).toBe(false);
     state.key('Enter');
     await settled();

@@ -35,9 +35,11 @@ export interface ListDeclaration<R, F> {
   /** Enter and a tap close the screen with the row. */
   readonly pick?: boolean;
   readonly emptyText: string;
+  /** A failed load shows as a toast rather than in the error dialog. */
+  readonly failureAsToast?: boolean;
 }
 
-export interface ListPorts extends Pick<ScreenPorts, 'errorDialog' | 'close'> {
+export interface ListPorts extends Pick<ScreenPorts, 'toast' | 'errorDialog' | 'close'> {
   /** The type-ahead's pause (a timer unless a test gives its own). */
   wait?: (ms: number) => Promise<void>;
 }
@@ -45,9 +47,9 @@ export interface ListPorts extends Pick<ScreenPorts, 'errorDialog' | 'close'> {
 const timer = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The keys a list takes; the rest go on to the screen around it. */
-export type ListKey = 'ArrowDown' | 'ArrowUp' | 'PageDown' | 'PageUp' | 'Home' | 'End' | 'Enter' | 'Escape';
+export type ListKey = 'ArrowDown' | 'ArrowUp' | 'PageDown' | 'PageUp' | 'Enter' | 'Escape';
 
-const listKeys: ReadonlySet<string> = new Set<ListKey>(['ArrowDown', 'ArrowUp', 'PageDown', 'PageUp', 'Home', 'End', 'Enter', 'Escape']);
+const listKeys: ReadonlySet<string> = new Set<ListKey>(['ArrowDown', 'ArrowUp', 'PageDown', 'PageUp', 'Enter', 'Escape']);
 
 /** Rows a page key moves by until the view tells how many fit. */
 const defaultPageRows = 10;
@@ -158,10 +160,6 @@ export class ListState<R, F> extends Controller {
         return this.moveTo(Math.min(this.cursor + this.pageRows, this.rows.length - 1));
       case 'PageUp':
         return this.moveTo(Math.max(this.cursor - this.pageRows, 0));
-      case 'Home':
-        return this.moveTo(0);
-      case 'End':
-        return this.moveTo(this.rows.length - 1);
       case 'Enter':
         void this.submit();
         return true;
@@ -208,7 +206,8 @@ export class ListState<R, F> extends Controller {
     if (this.closed || outcome.kind === 'stale' || outcome.kind === 'skipped') return;
     if (outcome.kind === 'failed') {
       this.failure = failureText(outcome.error);
-      await this.ports.errorDialog(outcome.error);
+      if (this.declaration.failureAsToast) this.ports.toast(outcome.error);
+      else await this.ports.errorDialog(outcome.error);
     } else {
       this.failure = null;
       if (outcome.kind === 'applied' && !outcome.appended) this.cursor = 0;
