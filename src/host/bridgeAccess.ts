@@ -29,7 +29,7 @@ import {
   type Access,
   type RightsUser,
 } from '../server/rights.js';
-import { AccountService, CommonService, ProductService, TransService, type ServiceClasses } from '../services/classes/index.js';
+import { AccountService, CommonService, EntityService, ProductService, TransService, type ServiceClasses } from '../services/classes/index.js';
 import { isEndpoint, type DeclaredEndpoint } from '../services/endpoint.js';
 import type { DocumentClasses } from '../documents/index.js';
 import type { PrintingClasses } from '../printing/index.js';
@@ -220,6 +220,7 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     invoiceRequest: anyUser,
   },
   EntityService: {
+    ...endpointAccessOf(EntityService),
     saveSetting: ownerOrAdmin,
     // Drawing the next barcode is part of writing a product.
     getSeqBarcode: manageProduct,
@@ -237,10 +238,6 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     createYear: ownerOrAdmin,
     updateYear: ownerOrAdmin,
     deleteYear: ownerOrAdmin,
-    getUsers: anyUser,
-    createUser: ownerOrAdmin,
-    updateUser: ownerOrAdmin,
-    deleteUser: ownerOrAdmin,
     orvelCreateUser: ownerOrAdmin,
     orvelUpdateUser: ownerOrAdmin,
     orvelDeleteUser: ownerOrAdmin,

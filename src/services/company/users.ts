@@ -3,6 +3,7 @@
 // on a cloud store, addressed by e-mail. Local passwords are kept as hashes; no list or answer
 // carries a password or a hash, and a change without a new password keeps the stored one.
 import { randomUUID } from 'node:crypto';
+import { AppConstants } from '../../foundation/appConstants.js';
 import { nowStamp } from '../../foundation/dates.js';
 import { Refusal } from '../../foundation/failures.js';
 import { hashPassword } from '../../foundation/host/passwords.js';
@@ -13,7 +14,9 @@ import type { MasterDatabase } from '../../db/master/masterDatabase.js';
 import type { User } from '../../db/master/users.js';
 import { where } from '../../db/table.js';
 import { OrvelUserModel, UserModel } from '../../records/user.js';
-import { listOf, masterCall, remote } from '../frame.js';
+import { anyUser, ownerOrAdmin } from '../../server/rights.js';
+import { body, doneAnswer, endpoint, valueAnswer, wholeParam } from '../endpoint.js';
+import { listOf, remote } from '../frame.js';
 
 /** Users 1 and 2 are the system's own and are never listed. */
 const lastSystemUserId = 2;
@@ -24,18 +27,23 @@ function listed(user: User): UserModel {
   return UserModel.create({ id: user.id, userName: user.userName, password: null, email: null, roleId: user.roleId, provision: user.provision });
 }
 
+const withoutPassword = (user: UserModel): UserModel => ({ ...user, password: null });
+
 /** The active users but the system's own, without their passwords. */
-export async function getUsers(): Promise<UserModel[]> {
-  return masterCall(
-    (master) => master.users.select(where('"Id" > ? AND "IsActive" = 1', lastSystemUserId)).map(listed),
-    {
-      verb: 'GET',
-      path: '/api/entity/users',
-      headers: 'withoutYear',
-      read: (json) => listOf(UserModel)(json).map((user) => ({ ...user, password: null })),
-    },
-  );
-}
+export const getUsers = endpoint({
+  name: 'EntityService.getUsers',
+  verb: 'GET',
+  path: '/api/entity/users',
+  scope: 'device',
+  input: [],
+  output: valueAnswer<UserModel[]>(
+    (users) => users.map((user) => UserModel.toJson(withoutPassword(user))),
+    (json) => listOf(UserModel)(json).map(withoutPassword),
+  ),
+  // A manager's report filter picks users from the list, which never carries a password.
+  access: anyUser,
+  local: () => AppConstants.masterDb.users.select(where('"Id" > ? AND "IsActive" = 1', lastSystemUserId)).map(listed),
+});
 
 async function insertUser(master: MasterDatabase, user: UserModel): Promise<void> {
   if (isNullOrEmpty(user.password)) throw new Refusal('The password is required');
@@ -59,15 +67,16 @@ async function insertUser(master: MasterDatabase, user: UserModel): Promise<void
 }
 
 /** The body carries the password as typed, so it is never logged. */
-export async function createUser(user: UserModel): Promise<void> {
-  return masterCall((master) => insertUser(master, user), {
-    verb: 'POST',
-    path: '/api/entity/user',
-    headers: 'withoutYear',
-    body: UserModel.toJson(user),
-    ...completes,
-  });
-}
+export const createUser = endpoint({
+  name: 'EntityService.createUser',
+  verb: 'POST',
+  path: '/api/entity/user',
+  scope: 'device',
+  input: [body(UserModel)],
+  output: doneAnswer(),
+  access: ownerOrAdmin,
+  local: (_ctx, user) => insertUser(AppConstants.masterDb, user),
+});
 
 /** Name, rights and role; the password only when a new one is given. An unknown id changes nothing. */
 async function changeUser(master: MasterDatabase, user: UserModel, id: number): Promise<void> {
@@ -84,31 +93,36 @@ async function changeUser(master: MasterDatabase, user: UserModel, id: number): 
   );
 }
 
-export async function updateUser(user: UserModel, id: number): Promise<void> {
-  return masterCall((master) => changeUser(master, user, id), {
-    verb: 'PUT',
-    path: `/api/entity/user/${id}`,
-    headers: 'withoutYear',
-    body: UserModel.toJson(user),
-    ...completes,
-  });
-}
+export const updateUser = endpoint({
+  name: 'EntityService.updateUser',
+  verb: 'PUT',
+  path: '/api/entity/user/<userId>',
+  scope: 'device',
+  input: [body(UserModel), wholeParam('userId')],
+  output: doneAnswer(),
+  access: ownerOrAdmin,
+  local: (_ctx, user, id) => changeUser(AppConstants.masterDb, user, id),
+});
 
 /** A soft removal: the row stays with its id and uuid. */
-export async function deleteUser(id: number): Promise<void> {
-  return masterCall(
-    (master) => {
-      master.users.update({ isActive: false, modifiedOn: nowStamp() }, { id });
-    },
-    { verb: 'DELETE', path: `/api/entity/user/${id}`, headers: 'withoutYear', ...completes },
-  );
-}
+export const deleteUser = endpoint({
+  name: 'EntityService.deleteUser',
+  verb: 'DELETE',
+  path: '/api/entity/user/<userId>',
+  scope: 'device',
+  input: [wholeParam('userId')],
+  output: doneAnswer(),
+  access: ownerOrAdmin,
+  local: (_ctx, id) => {
+    AppConstants.masterDb.users.update({ isActive: false, modifiedOn: nowStamp() }, { id });
+  },
+});
 
 /** A cloud account's grant on the open cloud store; REST only. */
 export async function orvelCreateUser(grant: OrvelUserModel): Promise<void> {
   const body = OrvelUserModel.toJson(grant);
   printLog(JSON.stringify(body));
-  return remote({ verb: 'POST', path: '/api/entity/user', headers: 'withoutYear', body, ...completes });
+  return remote({ verb: 'POST', path: createUser.declaration.path, headers: 'withoutYear', body, ...completes });
 }
 
 export async function orvelUpdateUser(grant: OrvelUserModel): Promise<void> {
