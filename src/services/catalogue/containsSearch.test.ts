@@ -2,8 +2,10 @@
 // each search below is compared, page by page and count by count, with the LIKE query that the
 // variant and product searches ran before the indexes, over names and codes in mixed case, accented
 // and Tamil letters, wildcards and quotes, extra barcodes, hidden, inactive and removed rows, and
-// again after the rows changed.
+// again after the rows changed, and on a file without the indexes.
 import { describe, expect, it } from 'vitest';
+import { closeSharedDetails } from '../../db/connections.js';
+import { catalogueSearchTriggers } from '../../db/detail/catalogueSearch.js';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import type { JsonObject } from '../../records/codec.js';
@@ -155,5 +157,12 @@ describe('the contains searches', () => {
     addProduct(db, 18, 'Rice new');
     addVariant(db, 22, 18, { Code: 'RN-1' });
     for (const [mode, text] of cases.filter(([, text]) => /ric|ice|ex|அரி|rn|^r$/i.test(text))) await expectSameAsLike(mode, text);
+  });
+
+  it('answer by the LIKE alone on a year file restored from before the indexes', async () => {
+    for (const trigger of catalogueSearchTriggers) db.exec(`DROP TRIGGER ${trigger.name}`);
+    db.exec('DROP TABLE VarientSearch; DROP TABLE BarcodeSearch; DROP INDEX IX_Products_Name;');
+    closeSharedDetails();
+    for (const [mode, text] of cases.filter(([, text]) => /ric|ex-/i.test(text))) await expectSameAsLike(mode, text);
   });
 });

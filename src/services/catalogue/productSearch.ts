@@ -41,15 +41,15 @@ interface VariantRow {
 }
 
 function searchProducts(db: DetailDatabase, request: SearchProductViewModel, settings: CompanySetting): PaginatedSearchProduct {
-  const match = textMatchOf(request);
+  const match = textMatchOf(request, db);
   const variantMatch: SqlQuery = joinSql(
-    [visibleVariant, ...(match?.byCode ? [codeMatch(request, match.text)] : []), ...variantFilters(request)],
+    [visibleVariant, ...(match?.byCode ? [codeMatch(request, match)] : []), ...variantFilters(request)],
     ' AND ',
   );
   const productMatch = joinSql(
     [
       sql`EXISTS (SELECT 1 FROM "ProductVarients" v WHERE ${variantMatch} AND v."ProductId" = p."Id")`,
-      ...(match !== null && !match.byCode ? [nameMatch(request, match.text, 'product')] : []),
+      ...(match !== null && !match.byCode ? [nameMatch(request, match, 'product')] : []),
       ...productFilters(request),
       visibleProduct,
     ],

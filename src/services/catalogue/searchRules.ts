@@ -3,7 +3,9 @@
 // aliases p (Products), v (ProductVarients) and m (the category's MasterItems row); every value
 // is bound, and a typed "%" or "_" keeps its LIKE meaning. A text that contains is found through
 // the catalogue's trigram indexes, which give exactly what the LIKE gives (../../db/detail/catalogueSearch.ts).
+import { productIndexes } from '../../db/detail/catalogue.js';
 import { barcodeSearchTable, varientSearchTable } from '../../db/detail/catalogueSearch.js';
+import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { printLogOf } from '../../foundation/log.js';
 import { pageAnswer, pageWindow, type Page } from '../../records/paged.js';
 import { CODE_SEARCH, SearchProductViewModel } from '../../records/search.js';
@@ -48,19 +50,35 @@ export function trimmedSearchText(request: SearchProductViewModel): string | nul
 export interface TextMatch {
   readonly text: string;
   readonly byCode: boolean;
+  /**
+   * The search indexes serve a "contains" match of the text: the file has them, and the text has
+   * three characters or more (they find nothing shorter) and no LIKE wildcard, whose meaning only
+   * the LIKE gives.
+   */
+  readonly indexed: boolean;
 }
 
-export function textMatchOf(request: SearchProductViewModel): TextMatch | null {
+export function textMatchOf(request: SearchProductViewModel, db: DetailDatabase): TextMatch | null {
   const text = trimmedSearchText(request);
-  return text === null ? null : { text, byCode: request.searchType === CODE_SEARCH };
+  if (text === null) return null;
+  return { text, byCode: request.searchType === CODE_SEARCH, indexed: !/[%_]/.test(text) && /^.{3}/su.test(text) && hasSearchIndexes(db) };
 }
+
+// Per connection: a file is not given the indexes while it is open.
+const indexedFiles = new WeakMap<object, boolean>();
 
 /**
- * Whether the trigram indexes serve a "contains" match of the text: three characters or more (they
- * find nothing shorter) and no LIKE wildcard, whose meaning only the LIKE gives.
+ * Whether the year file has the search indexes. One restored from a backup of an older build has
+ * none until it is brought up to date, and is searched by the LIKE alone.
  */
-function isIndexedText(text: string): boolean {
-  return !/[%_]/.test(text) && /^.{3}/su.test(text);
+function hasSearchIndexes(db: DetailDatabase): boolean {
+  let has = indexedFiles.get(db.connection);
+  if (has === undefined) {
+    const names = [varientSearchTable, barcodeSearchTable, productIndexes.name.name];
+    has = db.get<{ n: number }>('SELECT count(*) AS n FROM sqlite_master WHERE name IN (?, ?, ?)', ...names)?.n === names.length;
+    indexedFiles.set(db.connection, has);
+  }
+  return has;
 }
 
 /** The trigram phrase of a text as typed, its double quotes doubled. */
@@ -78,7 +96,7 @@ export interface IndexMatch {
  * where the LIKE stays: short texts, wildcards, names from the start, exact codes, extra barcodes.
  */
 export function indexMatchOf(request: SearchProductViewModel, match: TextMatch): IndexMatch | null {
-  if (!isIndexedText(match.text)) return null;
+  if (!match.indexed) return null;
   const phrase = phraseOf(match.text);
   if (match.byCode) return !request.hasMultiBarcode && request.partialCodeSearch === true ? { column: 'Code', phrase } : null;
   if (request.includeNative) return { column: 'NativeName', phrase };
@@ -91,7 +109,7 @@ function inIndex(target: string, table: string, column: string, phrase: string):
 }
 
 /** The variants an index match finds, by their ids (the variant search's rows). */
-export function varientsFound(found: IndexMatch): SqlQuery {
+function varientsFound(found: IndexMatch): SqlQuery {
   return inIndex('v."Id"', varientSearchTable, found.column, found.phrase);
 }
 
@@ -100,10 +118,11 @@ export function varientsFound(found: IndexMatch): SqlQuery {
  * a variant with several matching barcodes is still one variant; a variant's row of barcodes in the
  * index only picks the variants to test, since a text may run across two barcodes of one row.
  */
-export function codeMatch(request: SearchProductViewModel, text: string): SqlQuery {
-  const found = indexMatchOf(request, { text, byCode: true });
+export function codeMatch(request: SearchProductViewModel, match: TextMatch): SqlQuery {
+  const found = indexMatchOf(request, match);
   if (found !== null) return varientsFound(found);
-  if (request.hasMultiBarcode && isIndexedText(text)) {
+  const text = match.text;
+  if (request.hasMultiBarcode && match.indexed) {
     return sql`(lower(v."Code") = ${text} OR (${inIndex('v."Id"', barcodeSearchTable, 'Codes', phraseOf(text))} AND ${barcodeLike(text)}))`;
   }
   return codeLike(request, text);
@@ -130,9 +149,10 @@ export function nameLike(request: SearchProductViewModel, text: string): SqlQuer
  * anywhere. `by` says what the condition stands on: a variant row (v), or a product row (p), which
  * the index finds through its active variants (the product search lists only products with one).
  */
-export function nameMatch(request: SearchProductViewModel, text: string, by: 'variant' | 'product'): SqlQuery {
+export function nameMatch(request: SearchProductViewModel, match: TextMatch, by: 'variant' | 'product'): SqlQuery {
+  const text = match.text;
   const like = nameLike(request, text);
-  if (!isIndexedText(text)) return like;
+  if (!match.indexed) return like;
   // A name that starts with the text contains it: the index picks the candidates, the LIKE keeps them.
   const found: IndexMatch = { column: request.includeNative ? 'NativeName' : 'Name', phrase: phraseOf(text) };
   const rows =

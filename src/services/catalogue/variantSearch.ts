@@ -38,15 +38,15 @@ interface SearchConditions {
   readonly alone: { readonly text: string; readonly found: IndexMatch } | null;
 }
 
-function conditions(request: SearchProductViewModel, rejectService: boolean): SearchConditions {
-  const match = textMatchOf(request);
+function conditions(db: DetailDatabase, request: SearchProductViewModel, rejectService: boolean): SearchConditions {
+  const match = textMatchOf(request, db);
   const filters: SqlQuery[] = [];
   // Any stored value marks a service, 0 included.
   if (rejectService) filters.push(rawSql('p."IsService" IS NULL'));
   // Any stored value hides, 0 included, as the product search reads it.
   if (request.excludeHide === true) filters.push(rawSql('v."IsHide" IS NULL AND p."IsHide" IS NULL'));
   filters.push(...productFilters(request), ...variantFilters(request));
-  const parts = match === null ? [] : [match.byCode ? codeMatch(request, match.text) : nameMatch(request, match.text, 'variant')];
+  const parts = match === null ? [] : [match.byCode ? codeMatch(request, match) : nameMatch(request, match, 'variant')];
   const found = match === null || filters.length > 0 ? null : indexMatchOf(request, match);
   return {
     where: joinSql([...parts, ...filters, active], ' AND '),
@@ -111,7 +111,7 @@ function searchVariants(
   rejectService: boolean,
   settings: CompanySetting,
 ): PaginatedVarientList {
-  const { where, alone } = conditions(request, rejectService);
+  const { where, alone } = conditions(db, request, rejectService);
   let count: number | null = null;
   let page: { sql: string; params: readonly SqlValue[] } | null = null;
   if (alone !== null) {
