@@ -1,4 +1,5 @@
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { unzipSync } from 'fflate';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
@@ -57,6 +58,7 @@ describe('local branch', () => {
       expect(row.database).toMatch(/^[0-9a-f-]{36}_2024-2025$/);
       expect(row.database.slice(0, 36)).toBe(row.uuid);
       expect(activeYearId()).toBe(2);
+      expect(AppConstants.openEntity.activeYearId).toBe(2);
       expect(workingYear()).toEqual(before);
 
       const db = openYear(row.database);
@@ -64,7 +66,7 @@ describe('local branch', () => {
       expect(db.get("SELECT Value FROM AppSettings WHERE Key = 'Sales'")).toEqual({ Value: '0' });
       db.close();
       expect(toasts).toEqual(['Database created successfully']);
-      expect([cleared, stateChanges]).toEqual([1, 0]);
+      expect([cleared, stateChanges]).toEqual([1, 1]);
       expect(AppConstants.barcodeItems).toEqual([]);
     });
 
@@ -220,6 +222,25 @@ describe('local branch', () => {
       expect(rowOf(3).isActive).toBe(false);
     });
 
+    it('keeps the year in the safety backups first, and deletes nothing when that fails', async () => {
+      await createYear(newYear());
+      await createYear(newYear({ startDate: '2025-04-01T00:00:00.000', endDate: '2026-03-31T00:00:00.000' }));
+      const second = rowOf(2);
+      const backups = join(books.documents, 'backups');
+      writeFileSync(backups, 'a file where the folder should be');
+      await expect(deleteYear(second.uuid)).rejects.toThrow();
+      expect(rowOf(2).isActive).toBe(true);
+      expect(existsSync(yearFile(second.database))).toBe(true);
+
+      rmSync(backups);
+      await deleteYear(second.uuid);
+      const [archive, ...others] = readdirSync(backups);
+      expect(others).toEqual([]);
+      expect(archive).toMatch(/^Backup before delete \d\d-[A-Z][a-z]{2}-\d{4} \d{6}\.zip$/);
+      expect(unzipSync(readFileSync(join(backups, archive!)))).toHaveProperty([`${second.database}.db`]);
+      expect(rowOf(2).isActive).toBe(false);
+    });
+
     it('refuses the working year and the company active year, and changes nothing', async () => {
       await createYear(newYear());
       const created = rowOf(2);
@@ -246,7 +267,7 @@ describe('local branch', () => {
       await expect(switchFinancialYear(year)).resolves.toBe('MainPage');
       expect(workingYear()).toEqual(year);
       expect(toasts).toEqual(['01-04-2023 to 31-03-2024 year has been switched!!']);
-      expect([cleared, stateChanges]).toEqual([2, 1]);
+      expect([cleared, stateChanges]).toEqual([2, 2]);
       expect(AppConstants.barcodeItems).toEqual([]);
       expect(activeYearId()).toBe(2);
       const db = books.detail();

@@ -24,6 +24,7 @@ import { rowToJson } from '../../db/table.js';
 import { YearModel } from '../../records/auth.js';
 import { TempTransaction } from '../../records/tempTransaction.js';
 import { install } from '../common/install.js';
+import { safetyBackup } from '../files/backups.js';
 import { listOf, masterCall, remote } from '../frame.js';
 import type { PageChange } from './pages.js';
 
@@ -122,8 +123,12 @@ async function createLocalYear(master: MasterDatabase, year: YearModel): Promise
     throw error;
   }
 
+  AppConstants.currentEntity = { ...AppConstants.openEntity, activeYearId: id };
   // A copied year is worked in at once; a new empty one opens at the next sign-in or switch.
-  if (!year.copyFromPrevious) return null;
+  if (!year.copyFromPrevious) {
+    displayPort().stateChanged();
+    return null;
+  }
   bringUpToDate(company.uuid, database);
   enterYear(YearModel.fromJson({ id, startDate, endDate, database, isCurrentYear: false }));
   return 'MainPage';
@@ -182,17 +187,19 @@ export async function updateYear(uuid: string, year: YearModel): Promise<void> {
 }
 
 /**
- * Marks the year removed and deletes its file. Neither the working year nor the year the company
- * opens at sign-in can go: either would leave the books without their file.
+ * Marks the year removed and deletes its file, once its archive is in the safety backups. Neither
+ * the working year nor the year the company opens at sign-in can go: either would leave the books
+ * without their file.
  */
-function removeYear(master: MasterDatabase, uuid: string): void {
+async function removeYear(master: MasterDatabase, uuid: string): Promise<void> {
   const company = openCompany(master);
   const stored = master.financialYears.singleOrNull({ uuid, entityId: company.id });
   if (!stored) throw new Error(yearNotFound);
   if (stored.id === AppConstants.year.id) throw new Refusal('The financial year you are working in cannot be deleted');
   if (stored.id === company.activeYearId) throw new Refusal('The active financial year of the company cannot be deleted');
-  master.run('update FinancialYears set IsActive=0,DeletedOn=date() where Id=?', stored.id);
   const path = yearFilePath(company.uuid, stored.database);
+  await safetyBackup('delete', { year: { path, database: stored.database } });
+  master.run('update FinancialYears set IsActive=0,DeletedOn=date() where Id=?', stored.id);
   // No shared connection may keep the file open while it goes.
   closeSharedDetails();
   removeDatabaseFiles(path);

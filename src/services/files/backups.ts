@@ -3,7 +3,7 @@
 // unpacked over the data. A restore goes through the install helper: it unpacks beside the data by
 // streaming, checks every entry and database, and swaps only when complete, so a failure leaves the
 // old data; a whole-data restore keeps the old folder until the new master database has opened.
-import { mkdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { AppConstants } from '../../foundation/appConstants.js';
 import type { ProgressCallback } from '../../foundation/bridgeCodec.js';
@@ -26,6 +26,45 @@ import { downloadBytes, isZipArchive, uploadFile } from './transfer.js';
 import { localSaveFolder, withWholeDataClosed } from './wholeData.js';
 
 const restoredText = 'Data restored successfully';
+
+/** What a safety backup stands before. */
+export type Removal = 'delete' | 'reset';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "Backup before delete 05-Mar-2025 140322.zip". */
+export function safetyBackupName(removal: Removal, now: Date = new Date()): string {
+  const time = `${two(now.getHours())}${two(now.getMinutes())}${two(now.getSeconds())}`;
+  return `Backup before ${removal} ${displayDate(now)} ${time}.zip`;
+}
+
+/**
+ * Before a year's file or the whole data folder is deleted or reset, its archive goes into
+ * "backups" of the documents folder, which lies outside the data folder, so that no later backup
+ * carries it. A failure fails the caller before it removes anything. The archive's path; a year
+ * that has no file has nothing to keep (null).
+ */
+export async function safetyBackup(removal: Removal, what: { year: { path: string; database: string } } | 'wholeData'): Promise<string | null> {
+  if (what !== 'wholeData' && !existsSync(what.year.path)) return null;
+  const documents = DbMethod.documentsFolder;
+  if (documents === null) throw new Error('The documents folder is not set');
+  const folder = join(documents, 'backups');
+  mkdirSync(folder, { recursive: true });
+  const archive = join(folder, safetyBackupName(removal));
+  try {
+    if (what === 'wholeData') {
+      await withWholeDataClosed(() => writeArchive(archive, folderEntries(localSaveFolder())));
+    } else {
+      closeSharedDetails();
+      await writeArchive(archive, [yearEntry(what.year.path, what.year.database)]);
+    }
+  } catch (error) {
+    // A part of an archive is no backup; one of the same name written before is never removed.
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') rmSync(archive, { force: true });
+    throw error;
+  }
+  return archive;
+}
 
 /** The year of the call: the one `shelfServerDb` names, else the open one. */
 function yearOfCall(ctx: CallContext): { path: string; database: string } {

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { unzipSync } from 'fflate';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
@@ -61,6 +62,30 @@ describe('resetLocalDatabase', () => {
     const [entity] = AppConstants.masterDb.entities.select({});
     expect(readdirSync(join(folder, entity?.uuid ?? ''))).toHaveLength(1);
     expect(shown.toasts).toEqual(['Database created successfully', 'Data restored successfully']);
+  });
+
+  const safetyBackups = () => join(DbMethod.documentsFolder ?? '', 'backups');
+  /** The entries of the one safety backup there is. */
+  function safetyBackupEntries(): string[] {
+    const [archive, ...others] = readdirSync(safetyBackups());
+    expect(others).toEqual([]);
+    expect(archive).toMatch(/^Backup before reset \d\d-[A-Z][a-z]{2}-\d{4} \d{6}\.zip$/);
+    return Object.keys(unzipSync(readFileSync(join(safetyBackups(), archive!))));
+  }
+
+  it.each([
+    ['the current year', false],
+    ['everything', true],
+  ])('of %s keeps what it replaces in the safety backups first, and resets nothing when that fails', async (_, isAll) => {
+    const id = await ravi();
+    writeFileSync(safetyBackups(), 'a file where the folder should be');
+    await expect(resetLocalDatabase({ isAll })).rejects.toThrow();
+    expect((await getAccount(id)).name).toBe('Ravi');
+
+    rmSync(safetyBackups());
+    await resetLocalDatabase({ isAll });
+    const yearEntry = `${AppConstants.year.database}.db`;
+    expect(safetyBackupEntries()).toEqual(isAll ? expect.arrayContaining(['database/master.db', expect.stringMatching(/\.db$/)]) : [yearEntry]);
   });
 
   it('fails with the error, shown, and changes nothing', async () => {

@@ -1,6 +1,7 @@
 // The reset of the device's own databases (all of them, or the open year only) and their upgrade to
-// this build's schema. A reset writes the new empty databases beside the old ones and swaps them in
-// only when complete (the install helper), so a failure leaves the data as it was.
+// this build's schema. A reset first keeps what it replaces in the safety backups, then writes the
+// new empty databases beside the old ones and swaps them in only when complete (the install
+// helper), so a failure leaves the data as it was.
 import { join } from 'node:path';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { showToast } from '../../foundation/failures.js';
@@ -13,6 +14,7 @@ import { migrateLocalDatabases } from '../../host/localSignIn.js';
 import { restoreDefaultDb } from '../common/dataFiles.js';
 import type { PageChange } from '../company/pages.js';
 import { install } from '../common/install.js';
+import { safetyBackup } from './backups.js';
 import { withWholeDataClosed } from './wholeData.js';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : textOf(error));
@@ -20,6 +22,7 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 /** The open year's database replaced by a new empty one of the same name. */
 async function resetCurrentYear(): Promise<void> {
   const name = `${checkedPathName(AppConstants.year.database, 'year database name')}.db`;
+  await safetyBackup('reset', { year: { path: join(DbMethod.getStoreDatabasePath(), name), database: AppConstants.year.database } });
   await install(DbMethod.getStoreDatabasePath(), (staging) => writeYearTemplate(join(staging, name)), 'merge');
   showToast('Database created successfully');
 }
@@ -32,7 +35,10 @@ async function resetCurrentYear(): Promise<void> {
  */
 export async function resetLocalDatabase({ isAll = false }: { isAll?: boolean } = {}): Promise<PageChange> {
   try {
-    if (isAll) await withWholeDataClosed(() => restoreDefaultDb(), { reopenAlways: true });
+    if (isAll) {
+      await safetyBackup('reset', 'wholeData');
+      await withWholeDataClosed(() => restoreDefaultDb(), { reopenAlways: true });
+    }
     else await resetCurrentYear();
   } catch (error) {
     printLog(error);
