@@ -52,4 +52,15 @@ describe('user routes', () => {
     expect(served.books.master.users.single({ id })).toMatchObject({ userName: 'manager', roleId: 3, isActive: true });
     expect((await served.call('PUT', '/api/entity/user/abc', { body: { userName: 'x', roleId: 3 } })).status).toBe(500);
   });
+
+  it('refuses a change or removal of the system users 1 and 2', async () => {
+    for (const id of [1, 2]) {
+      const before = served.books.master.users.single({ id });
+      const changed = await served.call('PUT', `/api/entity/user/${id}`, { body: { userName: 'boss', roleId: 1, password: 'taken' } });
+      expect([changed.status, changed.json()]).toEqual([400, expect.objectContaining({ message: 'This user cannot be changed' })]);
+      const removed = await served.call('DELETE', `/api/entity/user/${id}`);
+      expect([removed.status, removed.json()]).toEqual([400, expect.objectContaining({ message: 'This user cannot be deleted' })]);
+      expect(served.books.master.users.single({ id })).toEqual(before);
+    }
+  });
 });

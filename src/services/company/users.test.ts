@@ -58,6 +58,13 @@ describe('local branch', () => {
     });
   });
 
+  it.each([1, 2])('refuses to change or remove the system user %i', async (id) => {
+    const before = row(id);
+    await expect(updateUser(salesman(), id)).rejects.toMatchObject({ name: 'Refusal', message: 'This user cannot be changed' });
+    await expect(deleteUser(id)).rejects.toMatchObject({ name: 'Refusal', message: 'This user cannot be deleted' });
+    expect(row(id)).toEqual(before);
+  });
+
   it('getUsers lists active users above 2 without passwords; a removed one is no longer listed', async () => {
     await createUser(salesman());
     await createUser(salesman({ userName: 'Meena', roleId: 2, provision: null }));

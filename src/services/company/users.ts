@@ -18,8 +18,12 @@ import { anyUser, ownerOrAdmin } from '../../server/rights.js';
 import { body, doneAnswer, endpoint, valueAnswer, wholeParam } from '../endpoint.js';
 import { listOf, remote } from '../frame.js';
 
-/** Users 1 and 2 are the system's own and are never listed. */
+/** Users 1 and 2 are the system's own: never listed, changed or removed. */
 const lastSystemUserId = 2;
+
+function refuseSystemUser(id: number, change: string): void {
+  if (id <= lastSystemUserId) throw new Refusal(`This user cannot be ${change}`);
+}
 
 const completes = { readText: () => undefined, empty: () => undefined } as const;
 
@@ -80,6 +84,7 @@ export const createUser = endpoint({
 
 /** Name, rights and role; the password only when a new one is given. An unknown id changes nothing. */
 async function changeUser(master: MasterDatabase, user: UserModel, id: number): Promise<void> {
+  refuseSystemUser(id, 'changed');
   const hash = isNullOrEmpty(user.password) ? null : await hashPassword(user.password);
   master.users.update(
     {
@@ -104,7 +109,7 @@ export const updateUser = endpoint({
   local: (_ctx, user, id) => changeUser(AppConstants.masterDb, user, id),
 });
 
-/** A soft removal: the row stays with its id and uuid. */
+/** A soft removal: the row stays with its id and uuid. An unknown id changes nothing. */
 export const deleteUser = endpoint({
   name: 'EntityService.deleteUser',
   verb: 'DELETE',
@@ -114,6 +119,7 @@ export const deleteUser = endpoint({
   output: doneAnswer(),
   access: ownerOrAdmin,
   local: (_ctx, id) => {
+    refuseSystemUser(id, 'deleted');
     AppConstants.masterDb.users.update({ isActive: false, modifiedOn: nowStamp() }, { id });
   },
 });
