@@ -25,16 +25,17 @@ describe('GetReportByQuery', () => {
     const saved = { ...queueLimits };
     Object.assign(queueLimits, { maxRunning: 1, maxWaiting: 0 });
     try {
-      const endless = query('WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 3000000) SELECT count(*) FROM n');
-      await new Promise((resolve) => setTimeout(resolve, 300));
       const manager = await addUser(served.books.master, { userName: 'manager', roleId: 3 });
-      const busy = await query('SELECT 1', { user: manager });
+      const endless = query('WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 10000000) SELECT count(*) FROM n');
+      // Asked until the long query holds the one place: on a loaded machine it may take a while to get there.
+      let busy = await query('SELECT 1', { user: manager });
+      for (const until = Date.now() + 10_000; busy.status === 200 && Date.now() < until; ) busy = await query('SELECT 1', { user: manager });
       expect([busy.status, busy.text]).toEqual([503, 'Service Unavailable']);
       expect((await endless).status).toBe(200);
     } finally {
       Object.assign(queueLimits, saved);
     }
-  });
+  }, 60_000);
 
   it('runs a read-only query on the request database and answers its rows by column name', async () => {
     const other = addStore(served.books.master);
