@@ -5,7 +5,7 @@ import { displayDate } from '../../foundation/format.js';
 import type { MasterItemResponse } from '../../records/masterItem.js';
 import { FilterTransViewModel } from '../../records/transList.js';
 import { Controller } from '../app/controller.js';
-import type { DateFromMonth } from '../widgets/periodMenu.js';
+import type { DateFromMonth } from './periodMenu.js';
 
 export interface DateFilterPorts {
   /** The date picker at the date: the picked date, or null when cancelled. */

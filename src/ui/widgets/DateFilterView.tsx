@@ -7,10 +7,10 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useController } from '../app/controller.js';
-import { ComboBox } from '../widgets/comboBox.js';
-import { datePicker } from '../widgets/dialogs.js';
-import { showLookup } from '../widgets/LookupSearchPage.js';
-import { MonthDropdown } from '../widgets/PeriodMenu.js';
+import { ComboBox } from './comboBox.js';
+import { datePicker } from './dialogs.js';
+import { showLookup } from './LookupSearchPage.js';
+import { MonthDropdown } from './PeriodMenu.js';
 import { DateFilterViewState, type DateFilterProps } from './dateFilter.js';
 
 function DateField({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
