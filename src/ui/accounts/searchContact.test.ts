@@ -43,8 +43,9 @@ function picker(all: ContactItem[], setup: Partial<{ contactType: number; accoun
         return Promise.resolve(options.saved ?? false);
       },
       focusSearch: () => undefined,
+      toast: () => undefined,
       wait: () => Promise.resolve(),
-      close: (c) => void closed.push(c),
+      close: (c) => void closed.push(c as ContactItem | null),
     },
   );
   return { state, asked: account.asked, closed, errors, added };

@@ -39,6 +39,10 @@ export interface ListScreenViewProps<R extends object, F> {
   readonly keys?: boolean;
   /** Without a search field, the list takes the focus once its rows are in, for its keys. */
   readonly focusOnLoad?: boolean;
+  /** The search field's input mode (a physical keypad's numbers). */
+  readonly searchInputMode?: 'text' | 'numeric' | 'none';
+  /** The grid's first column: the row's action button (its item menu). */
+  readonly rowAction?: { readonly width: number; readonly cell: (row: R) => ReactNode };
   /** Keys the list does not take, for the screen's own commands; true when taken. */
   readonly onOtherKey?: (event: KeyboardEvent) => boolean;
   /** Below the rows, over the list (a floating "New" button). */
@@ -91,7 +95,7 @@ export function ListScreenView<R extends object, F>(props: ListScreenViewProps<R
           autoFocus={props.autoFocusSearch ?? true}
           inputRef={props.searchRef}
           placeholder={props.searchLabel}
-          inputProps={{ 'aria-label': props.searchLabel }}
+          inputProps={{ 'aria-label': props.searchLabel, ...(props.searchInputMode ? { inputMode: props.searchInputMode } : {}) }}
           sx={{ flex: 1, color: 'inherit' }}
           value={state.searchText}
           onChange={(event) => void state.search(event.target.value)}
@@ -112,7 +116,7 @@ export function ListScreenView<R extends object, F>(props: ListScreenViewProps<R
     <DataGrid
       label={declaration.title}
       rows={rows}
-      columns={gridColumnsOf(declaration.columns)}
+      columns={props.rowAction ? [{ key: 'action', title: '', width: props.rowAction.width, cell: ({ row }) => props.rowAction?.cell(row) }, ...gridColumnsOf(declaration.columns)] : gridColumnsOf(declaration.columns)}
       rowKey={(row) => declaration.rowKey(row)}
       highlighted={props.marked === false ? null : state.cursor}
       onRowClick={(index) => {

@@ -25,19 +25,29 @@ export interface ListDeclaration<R, F> {
   /** A key that stays with the row while pages are appended. */
   readonly rowKey: (row: R) => string;
   readonly fetch: (request: ListRequest<F>) => Promise<ListAnswer<R>>;
+  /** Whether a search text can match at all; one that cannot asks nothing. */
+  readonly canMatch?: (search: string) => boolean;
   /** The filter the list opens with. */
   readonly filter: F;
   /**
    * The search field: `typeAhead` fetches after the device's search interval as the text is typed,
-   * `onEnter` only when Enter is pressed; none draws no field.
+   * `onEnter` only when Enter is pressed (or either, by the text typed); none draws no field.
    */
-  readonly search?: 'typeAhead' | 'onEnter';
+  readonly search?: SearchMode | ((text: string) => SearchMode);
+  /** The list stays empty until a search of this many characters (the device's "show data on search"). */
+  readonly searchFrom?: number;
+  /** A pause before the first page, as the screen opens. */
+  readonly openAfterMs?: number;
+  /** An answer that picks its row at once (a search by id with its one hit). */
+  readonly pickAtOnce?: (request: ListRequest<F>, answer: PageAnswer<R>) => boolean;
   /** Enter and a tap close the screen with the row. */
   readonly pick?: boolean;
   readonly emptyText: string;
   /** A failed load shows as a toast rather than in the error dialog. */
   readonly failureAsToast?: boolean;
 }
+
+export type SearchMode = 'typeAhead' | 'onEnter';
 
 export interface ListPorts extends Pick<ScreenPorts, 'toast' | 'errorDialog' | 'close'> {
   /** The type-ahead's pause (a timer unless a test gives its own). */
@@ -47,9 +57,9 @@ export interface ListPorts extends Pick<ScreenPorts, 'toast' | 'errorDialog' | '
 const timer = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The keys a list takes; the rest go on to the screen around it. */
-export type ListKey = 'ArrowDown' | 'ArrowUp' | 'PageDown' | 'PageUp' | 'Enter' | 'Escape';
+export type ListKey = 'ArrowDown' | 'ArrowUp' | 'PageDown' | 'PageUp' | 'Enter' | 'Select' | 'Escape';
 
-const listKeys: ReadonlySet<string> = new Set<ListKey>(['ArrowDown', 'ArrowUp', 'PageDown', 'PageUp', 'Enter', 'Escape']);
+const listKeys: ReadonlySet<string> = new Set<ListKey>(['ArrowDown', 'ArrowUp', 'PageDown', 'PageUp', 'Enter', 'Select', 'Escape']);
 
 /** Rows a page key moves by until the view tells how many fit. */
 const defaultPageRows = 10;
@@ -72,6 +82,8 @@ export class ListState<R, F> extends Controller {
   /** The rows a page key moves by: as many as the view shows. */
   pageRows = defaultPageRows;
   private searchTurn = 0;
+  /** The typed search still waiting for its pause or its answer: Enter picks from what it brings. */
+  private pendingSearch: Promise<void> | null = null;
   private closed = false;
 
   constructor(
@@ -105,7 +117,19 @@ export class ListState<R, F> extends Controller {
   /** The first page, as the screen is shown (again: a view mounted a second time counts again). */
   async open(): Promise<void> {
     this.closed = false;
-    await this.restart();
+    if (this.declaration.searchFrom !== undefined) {
+      this.changed();
+      return;
+    }
+    const pause = this.declaration.openAfterMs;
+    if (pause !== undefined) await this.pause(pause);
+    if (!this.closed) await this.restart();
+  }
+
+  /** How the text typed is searched. */
+  searchMode(text = this.searchText): SearchMode | null {
+    const mode = this.declaration.search;
+    return typeof mode === 'function' ? mode(text) : (mode ?? null);
   }
 
   dispose(): void {
@@ -140,12 +164,22 @@ export class ListState<R, F> extends Controller {
     this.searchText = text;
     const turn = ++this.searchTurn;
     this.changed();
-    if (this.declaration.search !== 'typeAhead') return;
-    if (text !== '') {
-      await (this.ports.wait ?? timer)(AppConstants.searchInterval);
-      if (turn !== this.searchTurn || this.closed) return;
+    const from = this.declaration.searchFrom;
+    if (from !== undefined && text.length < from) return;
+    if (text !== '' && this.searchMode(text) !== 'typeAhead') return;
+    const pending = (async () => {
+      if (text !== '') {
+        await this.pause(AppConstants.searchInterval);
+        if (turn !== this.searchTurn || this.closed) return;
+      }
+      await this.restart();
+    })();
+    this.pendingSearch = pending;
+    try {
+      await pending;
+    } finally {
+      if (this.pendingSearch === pending) this.pendingSearch = null;
     }
-    await this.restart();
   }
 
   /** The keys of the list; true when the key was taken. */
@@ -161,6 +195,7 @@ export class ListState<R, F> extends Controller {
       case 'PageUp':
         return this.moveTo(Math.max(this.cursor - this.pageRows, 0));
       case 'Enter':
+      case 'Select':
         void this.submit();
         return true;
       case 'Escape':
@@ -171,11 +206,14 @@ export class ListState<R, F> extends Controller {
 
   /** Enter: a search on demand runs; in a picking list the row under the cursor is picked. */
   async submit(): Promise<void> {
-    if (this.declaration.search === 'onEnter') {
+    if (this.searchMode() === 'onEnter') {
       this.searchTurn++;
       await this.restart();
       return;
     }
+    // A fast typist's Enter comes before the answer to the text: pick from that answer, not the old rows.
+    if (this.pendingSearch) await this.pendingSearch;
+    if (this.closed) return;
     const row = this.current;
     if (row !== null) this.pick(row);
   }
@@ -200,10 +238,27 @@ export class ListState<R, F> extends Controller {
     await this.fetchNext();
   }
 
+  private pause(ms: number): Promise<void> {
+    return (this.ports.wait ?? timer)(ms);
+  }
+
   private async fetchNext(): Promise<void> {
-    const { filter, searchText } = this;
-    const outcome = await this.list.load(async (page) => asPage(await this.declaration.fetch({ filter, page, search: searchText })));
+    const { filter, searchText: search, declaration } = this;
+    if (declaration.canMatch?.(search) === false) {
+      this.loading = false;
+      this.loadingMore = false;
+      this.changed();
+      return;
+    }
+    const outcome = await this.list.load(
+      async (page) => asPage(await declaration.fetch({ filter, page, search })),
+      (answer) => declaration.pickAtOnce?.({ filter, page: answer.pageIndex, search }, answer) === true,
+    );
     if (this.closed || outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    if (outcome.kind === 'taken') {
+      this.ports.close(outcome.answer.items[0] ?? null);
+      return;
+    }
     if (outcome.kind === 'failed') {
       this.failure = failureText(outcome.error);
       if (this.declaration.failureAsToast) this.ports.toast(outcome.error);
