@@ -6,15 +6,18 @@
 //     over a large catalogue, the searches also as the scans they were (./lookupBench.ts);
 //   - the headless host's start-up and idle memory, and saves over its server by one client and by 8
 //     client processes on the full year, beside the local saves (./hostBench.ts);
-//   - an A4 invoice PDF of 30 lines beside headless Chromium printing the same page (./pdfBench.ts).
+//   - an A4 invoice PDF of 30 lines beside headless Chromium printing the same page (./pdfBench.ts);
+//   - the first page of a declared list over many contacts beside the pickers' grid drawing the same
+//     rows, in headless Chromium (./listBench.ts).
 //
-//   npm run bench [-- --saves=N] [--vouchers=SMALL,LARGE] [--variants=N] [--quick]
+//   npm run bench [-- --saves=N] [--vouchers=SMALL,LARGE] [--variants=N] [--contacts=N] [--quick]
 // --quick runs the sizes a tenth as large (a run of a few seconds).
 import { AppConstants } from '../src/foundation/appConstants.js';
 import { openLocalBooks } from '../src/services/testing/localBooks.js';
 import { benchHost, type HostFigures } from './hostBench.js';
 import { benchLookups, nameText, type LookupFigures } from './lookupBench.js';
 import { benchReports, period, type ReportFigure } from './reportBench.js';
+import { benchLists, printListFigures } from './listBench.js';
 import { benchInvoicePdf, printPdfFigures } from './pdfBench.js';
 import { benchSaves, type Sale, type SaveFigures } from './saveBench.js';
 
@@ -28,7 +31,12 @@ function options(argv: readonly string[]) {
   };
   const sizes = (given.get('vouchers') ?? (quick ? '1000,10000' : '1000,100000')).split(',').map(Number);
   if (sizes.length !== 2 || !sizes.every((n) => Number.isSafeInteger(n) && n > 0)) throw new Error('--vouchers takes two whole numbers, SMALL,LARGE');
-  return { saves: number('saves', quick ? 100 : 500), sizes: sizes as [number, number], variants: number('variants', quick ? 20_000 : 200_000) };
+  return {
+    saves: number('saves', quick ? 100 : 500),
+    sizes: sizes as [number, number],
+    variants: number('variants', quick ? 20_000 : 200_000),
+    contacts: number('contacts', quick ? 10_000 : 100_000),
+  };
 }
 
 const ms = (x: number, digits = 3) => `${x.toFixed(digits)} ms`;
@@ -99,7 +107,7 @@ function printHost(h: HostFigures, count: number, vouchers: number): void {
 }
 
 async function main(): Promise<void> {
-  const { saves, sizes, variants } = options(process.argv.slice(2));
+  const { saves, sizes, variants, contacts } = options(process.argv.slice(2));
   const books = await openLocalBooks({ settings: { product: { stockMaintenance: true } } });
   try {
     const userId = AppConstants.localUserId ?? 0;
@@ -112,6 +120,7 @@ async function main(): Promise<void> {
     printLookups(await benchLookups(variants));
     printHost(host, saves, large.year.vouchers);
     printPdfFigures(await benchInvoicePdf(), goal);
+    printListFigures(await benchLists(contacts), goal);
     console.log('');
     console.log('Goals');
     for (const line of goals) console.log(line);

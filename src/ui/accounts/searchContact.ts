@@ -52,7 +52,7 @@ function contactRequest(setup: SearchContactSetup, { filter, page, search }: Lis
 }
 
 /** The grid's columns: the display name and the group by the store's settings. */
-function contactColumns(): ReportColumn<ContactItem>[] {
+export function contactColumns(): ReportColumn<ContactItem>[] {
   const { additional, contact } = AppConstants.openEntity.settings;
   const all: (ReportColumn<ContactItem> | false)[] = [
     { key: 'name', title: 'Name', width: { flex: 1 }, align: 'left', text: (row) => row.name.trim() },
