@@ -8,10 +8,24 @@ export type JsonObject = { [key: string]: Json };
 
 /** A JSON value of the wrong type, or a required key missing: the read of the whole record fails. */
 export class RecordReadError extends TypeError {
-  constructor(at: string, problem: string) {
+  constructor(
+    readonly at: string,
+    readonly problem: string,
+  ) {
     super(`${at}: ${problem}`);
     this.name = 'RecordReadError';
   }
+
+  /** The same failure with the path `from` that it was read at given whole: `to`. */
+  moved(from: string, to: string): RecordReadError {
+    return new RecordReadError(this.at.startsWith(from) ? to + this.at.slice(from.length) : `${to}.${this.at}`, this.problem);
+  }
+}
+
+// A value inside a record or a list is read at the path its container was read at, and a failure
+// gets its whole path on the way out: the path texts are made only when a read fails.
+function movedFailure(error: unknown, from: string, to: string): unknown {
+  return error instanceof RecordReadError ? error.moved(from, to) : error;
 }
 
 /** How one kind of value is checked when read and turned back into JSON. */
@@ -161,7 +175,18 @@ export function lazy<T>(name: string, make: () => Kind<T>): Kind<T> {
 export function list<T>(item: Kind<T>): Kind<T[]> {
   return kind(
     `an array of ${item.name}`,
-    (v, at) => (Array.isArray(v) ? v.map((x, i) => item.read(x, `${at}[${i}]`)) : expect('an array', at, v)),
+    (v, at) => {
+      if (!Array.isArray(v)) expect('an array', at, v);
+      const out: T[] = [];
+      for (let i = 0; i < v.length; i++) {
+        try {
+          out.push(item.read(v[i], at));
+        } catch (error) {
+          throw movedFailure(error, at, `${at}[${i}]`);
+        }
+      }
+      return out;
+    },
     (v) => v.map((x) => item.write(x)),
   );
 }
@@ -173,7 +198,13 @@ export function map<T>(value: Kind<T>): Kind<Record<string, T>> {
     (v, at) => {
       if (!isJsonObject(v)) expect('an object', at, v);
       const out: Record<string, T> = {};
-      for (const [k, x] of Object.entries(v)) out[k] = value.read(x, `${at}.${k}`);
+      for (const [k, x] of Object.entries(v)) {
+        try {
+          out[k] = value.read(x, at);
+        } catch (error) {
+          throw movedFailure(error, at, `${at}.${k}`);
+        }
+      }
       return out;
     },
     (v) => Object.fromEntries(Object.entries(v).map(([k, x]) => [k, value.write(x)])),
@@ -278,7 +309,11 @@ function blankOf(fields: FieldSet): Readonly<Record<string, null>> {
 function readFields<S extends FieldSet>(codec: Codec<S>, source: Record<string, unknown>, at: string): RecordOf<S> {
   const out: Record<string, unknown> = {};
   for (const [key, f] of entriesOf(codec.fields)) {
-    out[key] = f.runtime ? f.init() : f.read(source[key], `${at}.${key}`);
+    try {
+      out[key] = f.runtime ? f.init() : f.read(source[key], key);
+    } catch (error) {
+      throw movedFailure(error, key, `${at}.${key}`);
+    }
   }
   return out as RecordOf<S>;
 }
