@@ -29,7 +29,7 @@ import {
   type Access,
   type RightsUser,
 } from '../server/rights.js';
-import { AccountService, CommonService, EntityService, ProductService, TransService, type ServiceClasses } from '../services/classes/index.js';
+import { AccountService, CommonService, EntityService, ProductService, ReportService, TransService, type ServiceClasses } from '../services/classes/index.js';
 import { isEndpoint, type DeclaredEndpoint } from '../services/endpoint.js';
 import type { DocumentClasses } from '../documents/index.js';
 import type { PrintingClasses } from '../printing/index.js';
@@ -293,12 +293,9 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     resetStockAll: stockAdjustment,
   },
   ReportService: {
-    getAccountStatement: anyUser,
-    getDayBook: anyUser,
-    getGSTReport: anyUser,
+    ...endpointAccessOf(ReportService),
     getHsnGstReport: anyUser,
     paymentReport: anyUser,
-    getOtherTransItemReport: anyUser,
     getCustomerPoints: anyUser,
     getCustomerPoint: anyUser,
     getCustomerPointReport: anyUser,
@@ -306,12 +303,9 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     getProfitReport: anyUser,
     getChartData: everyVoucher,
     getNonTranactionContacts: everyVoucher,
-    getStockRegisterReport: anyUser,
-    getStockVoucher: anyUser,
     getStockValueQuery: anyUser,
     minStockReport: anyUser,
     getExpiryReport: anyUser,
-    getVoucherwiseProduct: anyUser,
     getProductSummary: anyUser,
     getDeliveryProductSummary: anyUser,
     getServiceReport: anyUser,

@@ -10,7 +10,9 @@ import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { SqlValue } from '../../db/table.js';
 import { TaxReportModel } from '../../records/transList.js';
 import { VoucherType as V } from '../../records/voucherType.js';
-import { serviceCall, type CallContext } from '../frame.js';
+import { anyUser } from '../../server/rights.js';
+import { body, bytesAnswer, endpoint } from '../endpoint.js';
+import { local, type CallContext } from '../frame.js';
 import { readQuery, type QueryRow } from '../sqlText.js';
 import { csvText, type CsvCell } from './csv.js';
 import { companyStateId, periodOf } from './reportFrame.js';
@@ -117,15 +119,20 @@ function billwiseRows(db: DetailDatabase, request: TaxReportModel, ctx: CallCont
 }
 
 /** The bill-wise tax report of the request's period and type, as the bytes of its CSV file. */
-export function getGSTReport(request: TaxReportModel, ctx: CallContext = {}): Promise<Uint8Array> {
-  const body = TaxReportModel.toJson(request);
-  printLog(JSON.stringify(body));
-  return serviceCall(
-    (db) => new TextEncoder().encode(csvText(billwiseRows(db, request, ctx))),
-    { verb: 'POST', path: '/api/report/BillwiseTaxReport', headers: 'standard', body, readBytes: (bytes) => bytes },
-    ctx,
-  );
-}
+export const getGSTReport = endpoint({
+  name: 'ReportService.getGSTReport',
+  verb: 'POST',
+  path: '/api/report/BillwiseTaxReport',
+  scope: 'books',
+  input: [body(TaxReportModel)],
+  output: bytesAnswer,
+  access: anyUser,
+  prepare: (_ctx, request) => {
+    printLog(JSON.stringify(TaxReportModel.toJson(request)));
+    return [request];
+  },
+  local: (ctx, request) => local((db) => new TextEncoder().encode(csvText(billwiseRows(db, request, ctx))), ctx),
+});
 
 const hsnColumns = ['HSNCode', 'TotalQty', 'TotalValue', 'Taxable', 'IGSTAmount', 'CGSTAmount', 'SGSTAmount', 'CESS'] as const;
 const taxColumns = new Set<string>(['IGSTAmount', 'CGSTAmount', 'SGSTAmount', 'CESS']);

@@ -21,18 +21,16 @@ export async function paymentReport(filter: ReportFilterViewModel, ctx: CallCont
 const itemwiseColumns = { itemName: 'ItemName', vouNo: 'VouNo', vouDate: 'VouDate', amount: 'Amount', transId: 'TransId', notes: 'Notes' };
 
 /** The expense or income lines of the filter's voucher type, of one head when one is chosen. */
-export function getOtherTransItemReport(filter: FilterTransViewModel, ctx: CallContext = {}): Promise<TransVoucherResponse[]> {
-  return dedicatedReport(
-    '/api/report/getitemwisevoucherreport',
-    FilterTransViewModel.toJson(filter),
-    TransVoucherResponse,
-    (db) => {
-      const query = itemwiseQuery(filter);
-      return db.all<QueryRow>(query.sql, ...query.params).map((row) => TransVoucherResponse.fromJson(columnsOf(row, itemwiseColumns)));
-    },
-    ctx,
-  );
-}
+export const getOtherTransItemReport = dedicatedReport(
+  'ReportService.getOtherTransItemReport',
+  '/api/report/getitemwisevoucherreport',
+  FilterTransViewModel,
+  TransVoucherResponse,
+  (db, filter) => {
+    const query = itemwiseQuery(filter);
+    return db.all<QueryRow>(query.sql, ...query.params).map((row) => TransVoucherResponse.fromJson(columnsOf(row, itemwiseColumns)));
+  },
+);
 
 /** Every points posting of one contact. */
 export async function getCustomerPoints(contactId: number, ctx: CallContext = {}): Promise<CustomerPointReportItem[]> {

@@ -28,20 +28,18 @@ const voucherwiseColumns = {
 };
 
 /** One row per line of the item vouchers of the period, with its party, price and amount. */
-export function getVoucherwiseProduct(filter: ReportFilterViewModel, ctx: CallContext = {}): Promise<VoucherwiseProductItem[]> {
-  return dedicatedReport(
-    '/api/report/GetVoucherwiseProduct',
-    ReportFilterViewModel.toJson(filter),
-    VoucherwiseProductItem,
-    (db) => {
-      const query = voucherwiseProductQuery(filter);
-      return db
-        .all<QueryRow>(query.sql, ...query.params)
-        .map((row) => VoucherwiseProductItem.fromJson({ ...columnsOf(row, voucherwiseColumns), vouTypeTitle: titleOf(row, ctx) }));
-    },
-    ctx,
-  );
-}
+export const getVoucherwiseProduct = dedicatedReport(
+  'ReportService.getVoucherwiseProduct',
+  '/api/report/GetVoucherwiseProduct',
+  ReportFilterViewModel,
+  VoucherwiseProductItem,
+  (db, filter, ctx) => {
+    const query = voucherwiseProductQuery(filter);
+    return db
+      .all<QueryRow>(query.sql, ...query.params)
+      .map((row) => VoucherwiseProductItem.fromJson({ ...columnsOf(row, voucherwiseColumns), vouTypeTitle: titleOf(row, ctx) }));
+  },
+);
 
 /** The quantity per product of the filter's voucher type, or per party with a product, largest first. */
 export async function getProductSummary(filter: ReportFilterViewModel, ctx: CallContext = {}): Promise<HashtableWithValue[]> {

@@ -7,22 +7,36 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { Codec, FieldSet, Json, JsonObject, RecordOf } from '../../records/codec.js';
 import type { ReportFilterViewModel } from '../../records/report.js';
-import { listOf, serviceCall, settingsFor, type CallContext } from '../frame.js';
+import { anyUser } from '../../server/rights.js';
+import { body, endpoint, listAnswer } from '../endpoint.js';
+import { local, settingsFor, type CallContext } from '../frame.js';
 import { joinSql, rawSql, sql, sqlList, type QueryRow, type SqlQuery } from '../sqlText.js';
 
 /**
- * One report of a dedicated endpoint: its request's JSON is logged, then its rows are read from the
- * books or posted for to `path` with the standard headers and read with the row record's reader.
+ * One report of a dedicated route, which any active user may read: the filter record posted, its
+ * rows read from the books of the call or answered; the request's JSON is logged.
  */
-export function dedicatedReport<S extends FieldSet>(
+export function dedicatedReport<F extends FieldSet, S extends FieldSet>(
+  name: `ReportService.${string}`,
   path: string,
-  body: JsonObject,
-  codec: Codec<S>,
-  work: (db: DetailDatabase) => RecordOf<S>[],
-  ctx: CallContext,
-): Promise<RecordOf<S>[]> {
-  printLog(JSON.stringify(body));
-  return serviceCall(work, { verb: 'POST', path, headers: 'standard', body, read: listOf(codec) }, ctx);
+  filter: Codec<F>,
+  row: Codec<S>,
+  work: (db: DetailDatabase, filter: RecordOf<F>, ctx: CallContext) => RecordOf<S>[],
+) {
+  return endpoint({
+    name,
+    verb: 'POST',
+    path,
+    scope: 'books',
+    input: [body(filter)],
+    output: listAnswer(row),
+    access: anyUser,
+    prepare: (_ctx, given) => {
+      printLog(JSON.stringify(filter.toJson(given)));
+      return [given];
+    },
+    local: (ctx, given) => local((db) => work(db, given, ctx), ctx),
+  });
 }
 
 /**

@@ -76,27 +76,23 @@ function localStatement(db: DetailDatabase, filter: ReportFilterViewModel, ctx: 
 }
 
 /** The statement of the filter's ledger over its period; the server adds the computed rows itself. */
-export function getAccountStatement(filter: ReportFilterViewModel, ctx: CallContext = {}): Promise<DaybookModel[]> {
-  return dedicatedReport(
-    '/api/report/GetStatement',
-    ReportFilterViewModel.toJson(filter),
-    DaybookModel,
-    (db) => localStatement(db, filter, ctx),
-    ctx,
-  );
-}
+export const getAccountStatement = dedicatedReport(
+  'ReportService.getAccountStatement',
+  '/api/report/GetStatement',
+  ReportFilterViewModel,
+  DaybookModel,
+  (db, filter, ctx) => localStatement(db, filter, ctx),
+);
 
 /** Every posting of the period, or those of the vouchers of the filter's party. */
-export function getDayBook(filter: ReportFilterViewModel, ctx: CallContext = {}): Promise<DaybookModel[]> {
-  return dedicatedReport(
-    '/api/report/GetDaybook',
-    ReportFilterViewModel.toJson(filter),
-    DaybookModel,
-    (db) => {
-      const query = dayBookQuery(filter);
-      const read = postingReader({ ledgerName: 'LedgerName' }, ctx);
-      return db.all<QueryRow>(query.sql, ...query.params).map((row) => read(row));
-    },
-    ctx,
-  );
-}
+export const getDayBook = dedicatedReport(
+  'ReportService.getDayBook',
+  '/api/report/GetDaybook',
+  ReportFilterViewModel,
+  DaybookModel,
+  (db, filter, ctx) => {
+    const query = dayBookQuery(filter);
+    const read = postingReader({ ledgerName: 'LedgerName' }, ctx);
+    return db.all<QueryRow>(query.sql, ...query.params).map((row) => read(row));
+  },
+);

@@ -16,37 +16,33 @@ import { stockVouchersQuery } from './sql/stockVouchers.js';
 const registerColumns = { productName: 'name', size: 'size', color: 'color', mrp: 'mrp', opening: 'opening', inward: 'inward', outward: 'outward', closing: 'closing' };
 
 /** Opening, inward, outward and closing quantity of every variant of the filter, by product name. */
-export function getStockRegisterReport(filter: ReportFilterViewModel, ctx: CallContext = {}): Promise<StockRegisterModel[]> {
-  return dedicatedReport(
-    '/api/report/GetStockRegister',
-    ReportFilterViewModel.toJson(filter),
-    StockRegisterModel,
-    (db) => {
-      const query = stockRegisterQuery(filter);
-      return db.all<QueryRow>(query.sql, ...query.params).map((row) => StockRegisterModel.fromJson(columnsOf(row, registerColumns)));
-    },
-    ctx,
-  );
-}
+export const getStockRegisterReport = dedicatedReport(
+  'ReportService.getStockRegisterReport',
+  '/api/report/GetStockRegister',
+  ReportFilterViewModel,
+  StockRegisterModel,
+  (db, filter) => {
+    const query = stockRegisterQuery(filter);
+    return db.all<QueryRow>(query.sql, ...query.params).map((row) => StockRegisterModel.fromJson(columnsOf(row, registerColumns)));
+  },
+);
 
 const voucherColumns = { productName: 'Name', vouType: 'VouType', transId: 'TransId', transDate: 'VoucherDate', createdOn: 'PostDate', quantity: 'Quantity', uuid: 'Uuid' };
 
 /** Every stock movement of the goods in the period; a party or vehicle leaves out the adjustments. */
-export function getStockVoucher(filter: ReportFilterViewModel, ctx: CallContext = {}): Promise<StockVoucherModel[]> {
-  return dedicatedReport(
-    '/api/report/GetStockVouchers',
-    ReportFilterViewModel.toJson(filter),
-    StockVoucherModel,
-    (db) => {
-      const query = stockVouchersQuery(filter, showsCounterSale(settingsFor(ctx).transaction));
-      return db.all<QueryRow>(query.sql, ...query.params).map((row) => {
-        const title = typeof row.VouType === 'number' ? vouTitleOf(row.VouType, ctx) : null;
-        return StockVoucherModel.fromJson({ ...columnsOf(row, voucherColumns), vouTypeTitle: title });
-      });
-    },
-    ctx,
-  );
-}
+export const getStockVoucher = dedicatedReport(
+  'ReportService.getStockVoucher',
+  '/api/report/GetStockVouchers',
+  ReportFilterViewModel,
+  StockVoucherModel,
+  (db, filter, ctx) => {
+    const query = stockVouchersQuery(filter, showsCounterSale(settingsFor(ctx).transaction));
+    return db.all<QueryRow>(query.sql, ...query.params).map((row) => {
+      const title = typeof row.VouType === 'number' ? vouTitleOf(row.VouType, ctx) : null;
+      return StockVoucherModel.fromJson({ ...columnsOf(row, voucherColumns), vouTypeTitle: title });
+    });
+  },
+);
 
 /**
  * The stock value by rate mode (1 purchase rate, 2 purchase rate with tax, 3 sales rate, 4 sales
