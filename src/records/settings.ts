@@ -119,6 +119,11 @@ export function companySettingFromTexts(texts: Partial<Record<SettingGroupKey, s
   return CompanySetting.fromJson(groups);
 }
 
+/** One group from its stored JSON text, read as the company's settings read it. */
+export function settingGroupFromText<K extends SettingGroupKey>(key: K, text: string): CompanySetting[K] {
+  return CompanySetting.fields[key].read(parseGroup(key, text), `CompanySetting.${key}`) as CompanySetting[K];
+}
+
 function parseGroup(key: SettingGroupKey, text: string): Record<string, unknown> {
   let value: unknown;
   try {

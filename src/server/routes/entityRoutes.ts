@@ -1,32 +1,12 @@
 // The details and setting groups of the store that a request names ("Entity"), which only an owner
 // or admin may change. When that store is the one this device has open, its copy in memory follows
-// and the display is told.
-import { AppConstants } from '../../foundation/appConstants.js';
-import { displayPort } from '../../foundation/ports.js';
-import { entityResponseOf, settingsRowOf } from '../../services/account/localStores.js';
+// and the display is told (the services' saves do it).
 import { saveSetting } from '../../services/catalogue/companySettings.js';
 import { update } from '../../services/company/companies.js';
 import { EntityViewModel } from '../../records/entity.js';
 import { CompanySetting, SETTING_GROUP_KEYS, type SettingGroupKey } from '../../records/settings.js';
 import { ownerOrAdmin } from '../rights.js';
 import { doneReply, type Route } from '../routeTable.js';
-import type { ServerRequest } from '../serverRequest.js';
-
-function requestedCompany(request: ServerRequest): string {
-  const uuid = request.ctx.entityUuid;
-  if (uuid === undefined) throw new Error('The request names no store');
-  return uuid;
-}
-
-/** The open store's copy in memory, read again from the master database when the request changed that store. */
-function refreshOpenCompany(uuid: string): void {
-  const open = AppConstants.currentEntity;
-  if (open === null || open.uuid !== uuid) return;
-  const entity = AppConstants.masterDb.entities.single({ uuid });
-  const fresh = entityResponseOf(entity, settingsRowOf(entity), open.years, open.seqBarcode);
-  Object.assign(open, { ...fresh, coverImage: open.coverImage });
-  displayPort().stateChanged();
-}
 
 /** The group's JSON text, which must read as that group; it is stored as it came. */
 function groupText(key: string, text: string): string {
@@ -49,7 +29,6 @@ export const entityRoutes: readonly Route[] = [
     handle: async (request) => {
       const key = request.param('key');
       await saveSetting(key, groupText(key, request.bodyText()), request.ctx);
-      refreshOpenCompany(requestedCompany(request));
       return doneReply;
     },
   },
@@ -60,7 +39,6 @@ export const entityRoutes: readonly Route[] = [
     access: ownerOrAdmin,
     handle: async (request) => {
       await update(request.body(EntityViewModel), request.ctx);
-      refreshOpenCompany(requestedCompany(request));
       return doneReply;
     },
   },

@@ -69,6 +69,24 @@ describe('local branch', () => {
     expect(stored()).toEqual(before);
   });
 
+  it("saveSetting makes a saved group the open company's in memory, in one state change; another company's stays its own", async () => {
+    let changes = 0;
+    installDisplay({ stateChanged: () => (changes += 1) });
+    try {
+      await saveSetting('contact', JSON.stringify({ customerPoints: false, customerDueDay: 7 }));
+      expect(AppConstants.openEntity.settings.contact).toMatchObject({ customerPoints: false, customerDueDay: 7, isAllContactPoint: true });
+      expect(AppConstants.openEntity.settings.invoice.terms).toBe('Goods once sold');
+      expect(changes).toBe(1);
+      await expect(saveSetting('contact', '{"customerDueDay":"seven"}')).rejects.toThrow('customerDueDay');
+      await expect(saveSetting('contact', 'not json')).rejects.toThrow('is not JSON text');
+      expect(group('contact')).toMatchObject({ customerDueDay: 7 });
+      await expect(saveSetting('contact', '{"customerDueDay":9}', { entityUuid: 'no-such-store' })).resolves.toBeUndefined();
+      expect([AppConstants.openEntity.settings.contact.customerDueDay, changes]).toEqual([7, 1]);
+    } finally {
+      installDisplay(null);
+    }
+  });
+
   it('the restaurant preset replaces the product, master, transaction and invoice groups whole and leaves the other four', async () => {
     const untouched = () => ({ contact: stored().contact, barcode: stored().barcode, batch: stored().batch, additional: stored().additional });
     const others = untouched();

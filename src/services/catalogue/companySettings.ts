@@ -5,12 +5,13 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { showToast } from '../../foundation/failures.js';
 import { saveAppConfig } from '../../foundation/host/deviceConfig.js';
 import { printLog } from '../../foundation/log.js';
+import { displayPort } from '../../foundation/ports.js';
 import type { SettingColumn } from '../../db/master/settings.js';
 import type { Json } from '../../records/codec.js';
-import { nextAutoCode } from '../../records/entity.js';
+import { nextAutoCode, type EntityResponse } from '../../records/entity.js';
 import { InvoiceSetting, ThermalSetting } from '../../records/invoiceSetting.js';
 import { MasterSetting, ProductSetting } from '../../records/settingGroups.js';
-import { TransSetting, type CompanySetting } from '../../records/settings.js';
+import { SETTING_GROUP_KEYS, settingGroupFromText, TransSetting, type CompanySetting, type SettingGroupKey } from '../../records/settings.js';
 import { masterCall, type CallContext } from '../frame.js';
 
 /** The company a call is for: the one its request names, else the open one. */
@@ -25,13 +26,30 @@ function isOpenCompany(uuid: string): boolean {
 const settingSaved = (): void => printLog('setting saved successfully');
 
 /**
+ * After a save of the open company's own, its copy in memory takes the change: the later calls and
+ * the display (one state change) read the saved values at once.
+ */
+export function refreshOpenCompany(uuid: string, change: (open: EntityResponse) => EntityResponse): void {
+  const open = AppConstants.currentEntity;
+  if (open === null || open.uuid !== uuid) return;
+  AppConstants.currentEntity = change(open);
+  displayPort().stateChanged();
+}
+
+const isSettingGroup = (key: string): key is SettingGroupKey => (SETTING_GROUP_KEYS as readonly string[]).includes(key);
+
+/**
  * Stores one setting: `key` names a group ("product", …, "additional", its JSON text as `value`) or
- * the barcode counter ("seqBarcode", its decimal text). Any other key fails before anything is written.
+ * the barcode counter ("seqBarcode", its decimal text). Any other key, or a group's text that is not
+ * that group, fails before anything is written. A saved group of the open company is its group in
+ * memory from then on.
  */
 export async function saveSetting(key: string, value: string, ctx: CallContext = {}): Promise<void> {
   printLog(value);
-  return masterCall(
-    (master) => master.saveSetting(key as SettingColumn, value, companyOf(ctx)),
+  const group = isSettingGroup(key) ? settingGroupFromText(key, value) : null;
+  const uuid = companyOf(ctx);
+  await masterCall(
+    (master) => master.saveSetting(key as SettingColumn, value, uuid),
     () => ({
       verb: 'POST',
       path: `/api/entity/setting/${encodeURIComponent(key)}`,
@@ -42,6 +60,7 @@ export async function saveSetting(key: string, value: string, ctx: CallContext =
       empty: settingSaved,
     }),
   );
+  if (group !== null) refreshOpenCompany(uuid, (open) => ({ ...open, settings: { ...open.settings, [key]: group } }));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -6,7 +6,8 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { StorageMethod } from '../../foundation/host/preferenceStore.js';
 import { AppLog } from '../../foundation/log.js';
 import { entityFixture, keepAppState } from '../../foundation/testing/appState.js';
-import { installPreferences } from '../../foundation/ports.js';
+import { installDisplay, installPreferences } from '../../foundation/ports.js';
+import { DbMethod } from '../../db/paths.js';
 import type { Entity } from '../../db/master/entities.js';
 import type { JsonObject } from '../../records/codec.js';
 import { EntityOrvelRegisterModel, EntityOrvelResponse, EntityResponse, EntityViewModel } from '../../records/entity.js';
@@ -49,6 +50,7 @@ const store = {
 
 describe('local branch: update', () => {
   const { books } = useLocalBooks();
+  afterEach(() => installDisplay(null));
 
   const row = (id: number) => books.master.entities.single({ id });
 
@@ -69,7 +71,34 @@ describe('local branch: update', () => {
       isActive: true,
     });
     expect(before.countryId).toBe(101);
-    expect(AppConstants.openEntity.name).toBe(books.entity.name);
+  });
+
+  it("saved, the details are the open company's in memory too, in one state change, its country kept", async () => {
+    let changes = 0;
+    installDisplay({ stateChanged: () => (changes += 1) });
+    await update(details({ taxNumber: '33ABCDE1234F1Z5' }));
+    expect(AppConstants.openEntity).toMatchObject({ name: 'Sri ganesh stores', city: 'Madurai', taxNumber: '33ABCDE1234F1Z5', countryId: 101, uuid: books.entity.uuid });
+    expect(changes).toBe(1);
+    await expect(update(details({ name: 'other' }), { entityUuid: 'no-such-store' })).rejects.toThrow('The store was not found');
+    expect(AppConstants.openEntity.name).toBe('Sri ganesh stores');
+    expect(changes).toBe(1);
+  });
+
+  it('removes the logo file the details no longer name, only once they are saved', async () => {
+    const logo = (name: string) => join(DbMethod.getStorePath(), books.entity.uuid, name);
+    mkdirSync(join(DbMethod.getStorePath(), books.entity.uuid), { recursive: true });
+    for (const name of ['old.png', 'new.png']) writeFileSync(logo(name), 'picture');
+    books.master.run("UPDATE Entities SET LogoImage = 'old.png' WHERE Id = 1");
+    books.master.run("CREATE TEMP TRIGGER keepEntities BEFORE DELETE ON Entities BEGIN SELECT RAISE(ABORT, 'locked'); END");
+    books.master.run("CREATE TEMP TRIGGER keepEntities2 BEFORE UPDATE ON Entities BEGIN SELECT RAISE(ABORT, 'locked'); END");
+    await expect(update(details({ logoImage: null }))).rejects.toThrow('locked');
+    expect(existsSync(logo('old.png'))).toBe(true);
+    books.master.run('DROP TRIGGER keepEntities');
+    books.master.run('DROP TRIGGER keepEntities2');
+    await update(details({ logoImage: 'new.png' }));
+    expect([existsSync(logo('old.png')), existsSync(logo('new.png'))]).toEqual([false, true]);
+    await update(details({ logoImage: 'new.png', city: 'Trichy' }));
+    expect(existsSync(logo('new.png'))).toBe(true);
   });
 
   it('changes the company the call names, with its user as modifier, and not the open one', async () => {

@@ -5,6 +5,8 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { nowStamp } from '../../foundation/dates.js';
 import { StorageMethod } from '../../foundation/host/preferenceStore.js';
 import { printLog } from '../../foundation/log.js';
+import { StoreFileType } from '../../foundation/format.js';
+import { isNullOrEmpty } from '../../foundation/text.js';
 import { Entities } from '../../db/master/entities.js';
 import type { MasterDatabase } from '../../db/master/masterDatabase.js';
 import { rowFromJson } from '../../db/table.js';
@@ -18,6 +20,8 @@ import {
   EntityViewModel,
 } from '../../records/entity.js';
 import { actingUser, listOf, masterCall, remote, type CallContext } from '../frame.js';
+import { refreshOpenCompany } from '../catalogue/companySettings.js';
+import { removeImage } from '../catalogue/images.js';
 import type { PageChange } from './pages.js';
 
 const deviceIdKey = 'deviceId';
@@ -44,12 +48,11 @@ export async function create(model: EntityViewModel): Promise<EntityResponse> {
 
 /**
  * Replaces the company's row by the edited details. What the row was created with stays: id, uuid,
- * country, creation, active year. The in-memory company is not refreshed.
+ * country, creation, active year. The logo it named before.
  */
-function replaceEntity(master: MasterDatabase, model: EntityViewModel, ctx: CallContext): void {
-  const uuid = ctx.entityUuid ?? AppConstants.openEntity.uuid;
+function replaceEntity(master: MasterDatabase, uuid: string, model: EntityViewModel, ctx: CallContext): string | null {
   const user = actingUser(ctx);
-  master.transaction(() => {
+  return master.transaction(() => {
     const stored = master.entities.singleOrNull({ uuid });
     if (!stored) throw new Error('The store was not found');
     const json = {
@@ -65,12 +68,20 @@ function replaceEntity(master: MasterDatabase, model: EntityViewModel, ctx: Call
       isActive: true,
     };
     master.entities.replace(rowFromJson(Entities, json));
+    return stored.logoImage;
   });
+}
+
+/** A logo the saved details no longer name goes, once they are saved; a failure to remove it is only logged. */
+async function removeReplacedLogo(previous: string | null, model: EntityViewModel, ctx: CallContext): Promise<void> {
+  if (isNullOrEmpty(previous) || previous === model.logoImage) return;
+  await removeImage(StoreFileType.store, previous, {}, ctx).catch((error: unknown) => printLog(error));
 }
 
 /**
  * The company's details: the open company's, or locally the one the call names (the built-in
- * server's request). Name, address line and city start with a capital.
+ * server's request). Name, address line and city start with a capital. Saved, they are the open
+ * company's details in memory too.
  */
 export async function update(given: EntityViewModel, ctx: CallContext = {}): Promise<void> {
   const model = {
@@ -81,14 +92,12 @@ export async function update(given: EntityViewModel, ctx: CallContext = {}): Pro
   };
   const body = EntityViewModel.toJson(model);
   printLog(JSON.stringify(body));
-  return masterCall((master) => replaceEntity(master, model, ctx), {
-    verb: 'PUT',
-    path: '/api/entity',
-    headers: 'withoutYear',
-    body,
-    readText: () => undefined,
-    empty: () => undefined,
-  });
+  const uuid = ctx.entityUuid ?? AppConstants.openEntity.uuid;
+  await masterCall(
+    async (master) => removeReplacedLogo(replaceEntity(master, uuid, model, ctx), model, { ...ctx, entityUuid: uuid }),
+    { verb: 'PUT', path: '/api/entity', headers: 'withoutYear', body, readText: () => undefined, empty: () => undefined },
+  );
+  refreshOpenCompany(uuid, (open) => ({ ...open, ...model, countryId: open.countryId, coverImage: open.coverImage }));
 }
 
 /** The companies the signed-in user may open on the server; REST only. */
