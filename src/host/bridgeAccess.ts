@@ -317,6 +317,7 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     restoreLocalYearDatabase: ownerOrAdmin,
     restoreYearDatabase: ownerOrAdmin,
     importDatabase: ownerOrAdmin,
+    syncToOfflineAccess: ownerOrAdmin,
     resetLocalDatabase: ownerOrAdmin,
     updateLocalDatabase: ownerOrAdmin,
     downloadContact: anyUser,

@@ -6,6 +6,7 @@ import {
   restoreLocalYearDatabase,
   restoreStoreFiles,
   restoreYearDatabase,
+  syncToOfflineAccess,
   takeLocalStoreBackup,
 } from '../files/backups.js';
 import { downloadContact, downloadProduct, importContact, importImageZip, importProduct } from '../files/importExport.js';
@@ -19,6 +20,7 @@ export class SettingService {
   static restoreLocalYearDatabase = restoreLocalYearDatabase;
   static restoreYearDatabase = restoreYearDatabase;
   static importDatabase = importDatabase;
+  static syncToOfflineAccess = syncToOfflineAccess;
   static resetLocalDatabase = resetLocalDatabase;
   static updateLocalDatabase = updateLocalDatabase;
   static downloadContact = downloadContact;

@@ -22,6 +22,7 @@ import {
   restoreLocalYearDatabase,
   restoreStoreFiles,
   restoreYearDatabase,
+  syncToOfflineAccess,
   takeLocalStoreBackup,
 } from './backups.js';
 import { archiveFiles, centralEntries, scriptedDisplay, shownEvents } from './fileFixtures.js';
@@ -299,6 +300,39 @@ describe('remote backups and restores', () => {
     await expect(downloadBackup()).rejects.toThrow('Downloaded file is empty');
     await expect(downloadBackup()).rejects.toThrow('The downloaded file is not a backup archive');
     await expect(downloadBackup()).rejects.toThrow('No backup today');
+  });
+
+  describe('syncToOfflineAccess', () => {
+    let documents: string;
+    const dataFolder = () => join(documents, 'data');
+    beforeEach(() => {
+      documents = mkdtempSync(join(tmpdir(), 'tavix-sync-'));
+      DbMethod.documentsFolder = documents;
+      mkdirSync(join(dataFolder(), 'database'), { recursive: true });
+      writeFileSync(join(dataFolder(), 'database', 'master.db'), 'SQLite format 3\0 the old data');
+    });
+    afterEach(() => rmSync(documents, { recursive: true, force: true }));
+
+    it('replaces the data folder by the archive of every active year', async () => {
+      standIn.answer({ body: zipSync({ 'database/master.db': strToU8('SQLite format 3\0 synced'), 'database/s-1/y-1.db': strToU8('SQLite format 3\0 year') }) });
+      await syncToOfflineAccess();
+      expect(standIn.requests[0]?.path).toBe('/api/file/ExportAllActiveYearDatabase');
+      expect(readFileSync(join(dataFolder(), 'database', 'master.db'), 'utf8')).toContain('synced');
+      expect(readdirSync(join(dataFolder(), 'database', 's-1'))).toEqual(['y-1.db']);
+      expect(shown.toasts).toEqual(['Backup imported successfully']);
+    });
+
+    const whole = zipSync({ 'database/master.db': strToU8('SQLite format 3\0 synced'), 'database/s-1/y-1.db': strToU8(`SQLite format 3\0${'x'.repeat(4000)}`) });
+    it.each([
+      ['an entry that leads outside the folder', zipSync({ '../outside.db': strToU8('SQLite format 3\0'), 'database/master.db': strToU8('SQLite format 3\0 synced') })],
+      ['a cut archive', whole.subarray(0, whole.length - 30)],
+    ])('leaves the old data for %s', async (_, archive) => {
+      standIn.answer({ body: archive });
+      await expect(syncToOfflineAccess()).rejects.toThrow();
+      expect(readFileSync(join(dataFolder(), 'database', 'master.db'), 'utf8')).toContain('the old data');
+      expect(existsSync(join(documents, 'outside.db'))).toBe(false);
+      expect(readdirSync(documents).sort()).toEqual(['data']);
+    });
   });
 
   it.each([

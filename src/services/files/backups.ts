@@ -198,6 +198,18 @@ export async function restoreLocalYearDatabase(database: string, archive: Uint8A
   }
 }
 
+/**
+ * "Sync to Offline access": the archive of every active year of the server takes the place of this
+ * device's data folder. It is unpacked beside the folder, its entries checked, and swapped in only
+ * when complete, so that a bad entry or a cut archive leaves the data there was.
+ */
+export async function syncToOfflineAccess(): Promise<void> {
+  AppConstants.localSaveFolder = await DbMethod.getLocalSaveFolder();
+  const archive = await downloadBackup({ hasActiveYear: true });
+  await withWholeDataClosed(() => install(localSaveFolder(), async (staging) => void (await unpackZipBytes(archive, staging)), 'replace'));
+  showToast('Backup imported successfully');
+}
+
 const archiveFile = (bytes: Uint8Array) => ({ name: 'backup.zip', bytes });
 
 /** Uploads a year archive for the server to restore over that year's database. */
