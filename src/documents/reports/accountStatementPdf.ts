@@ -5,8 +5,9 @@ import { displayDate } from '../../foundation/format.js';
 import { DaybookModel } from '../../records/report.js';
 import { getPageFormatDefault } from '../../services/trans/paperSizes.js';
 import { groupedMoney } from '../money.js';
-import { column, gap, pad, row, table, type Block } from '../pdfLayout.js';
-import { bindSeller, layOut, openReport, plain, reportLook, type ReportDocument } from './reportFrame.js';
+import { column, gap, pad, row, type Block } from '../pdfLayout.js';
+import type { ReportColumn } from './reportColumns.js';
+import { bindSeller, columnTable, layOut, openReport, plain, reportLook, type ReportDocument } from './reportFrame.js';
 
 export interface StatementOptions {
   /** The coloured variant. */
@@ -44,31 +45,28 @@ function buildHeader(doc: ReportDocument, partyName: string, page: number, pages
   return pad(row(invoice.hideCompanyInfo ? [title] : [{ block: bindSeller(doc), flex: 1 }, title]), { bottom: 10 });
 }
 
+const amount = (x: number): string => (x === 0 ? '' : groupedMoney(x));
+
+/** The statement's columns, which its screen lays out too. "In" is the row's outward amount and "Out" its inward one. */
+export const accountStatementColumns: readonly ReportColumn<DaybookModel>[] = [
+  { key: 'date', title: 'Date', width: 90, align: 'center', text: (r) => displayDate(r.createdOn) },
+  { key: 'voucher', title: 'Voucher', width: { flex: 1 }, align: 'left', text: (r) => ((r.description ?? '') !== '' ? `${r.vouTypeTitle} - ${r.description ?? ''}` : r.vouTypeTitle) },
+  { key: 'vouno', title: 'Vou No.', width: 60, align: 'right', text: (r) => r.vouNo },
+  { key: 'in', title: 'In', width: 80, align: 'right', text: (r) => amount(r.outward) },
+  { key: 'out', title: 'Out', width: 80, align: 'right', text: (r) => amount(r.inward) },
+];
+
 function contentTable(doc: ReportDocument, rows: readonly DaybookModel[], isShare: boolean): Block {
   const native = AppConstants.openEntity.settings.invoice.nativeLanguage;
-  const amount = (x: number): string => (x === 0 ? '' : groupedMoney(x));
-  return table({
-    columns: [
-      { header: 'Date', width: 90, align: 'center' },
-      { header: 'Voucher', width: { flex: 1 }, align: 'left' },
-      { header: 'Vou No.', width: 60, align: 'right' },
-      { header: 'In', width: 80, align: 'right' },
-      { header: 'Out', width: 80, align: 'right' },
-    ],
-    // "In" is the row's outward amount and "Out" its inward one.
-    rows: rows.map((r) => [
-      displayDate(r.createdOn),
-      (r.description ?? '') !== '' ? `${r.vouTypeTitle} - ${r.description ?? ''}` : r.vouTypeTitle,
-      r.vouNo,
-      amount(r.outward),
-      amount(r.inward),
-    ]),
-    look: reportLook({
+  return columnTable(
+    accountStatementColumns,
+    rows,
+    reportLook({
       size: doc.a5 ? 9 : 10,
       headerMinHeight: isShare ? 30 : 23,
       rowMinHeight: isShare ? 29 : 21,
       colored: isShare,
       cellFace: native ? 'native' : 'regular',
     }),
-  });
+  );
 }

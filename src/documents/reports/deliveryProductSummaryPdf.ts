@@ -5,8 +5,10 @@ import { qtyUnit } from '../../foundation/format.js';
 import { DeliveryProductSummary } from '../../records/common.js';
 import type { PageFormat } from '../../services/trans/paperSizes.js';
 import { money } from '../money.js';
-import { column, gap, pad, row, table, type Block, type TableColumn } from '../pdfLayout.js';
-import { bindSeller, checkedPageFormat, layOut, openReport, plain, reportLook, type ReportDocument } from './reportFrame.js';
+import type { CompanySetting } from '../../records/settings.js';
+import { column, gap, pad, row, type Block } from '../pdfLayout.js';
+import type { ReportColumn } from './reportColumns.js';
+import { bindSeller, checkedPageFormat, columnTable, layOut, openReport, plain, reportLook, type ReportDocument } from './reportFrame.js';
 
 export class DeliveryProductSummaryPdf {
   static async generate(given: readonly DeliveryProductSummary[], pageFormat: PageFormat): Promise<Uint8Array> {
@@ -28,27 +30,30 @@ function buildHeader(doc: ReportDocument, page: number, pages: number): Block {
   return pad(row(hidden ? [title] : [{ block: bindSeller(doc), flex: 1 }, title]), { bottom: 10 });
 }
 
+/** The report's columns, which its screen lays out too: MRP, size and model by the store's settings. */
+export function deliveryProductSummaryColumns(settings: CompanySetting): ReportColumn<DeliveryProductSummary>[] {
+  const product = settings.product;
+  const columns: (ReportColumn<DeliveryProductSummary> | false)[] = [
+    { key: 'sno', title: 'SNo', width: 40, align: 'center', text: (_r, i) => String(i + 1) },
+    { key: 'product', title: 'Product', width: { flex: 1 }, align: 'left', text: (r) => r.name },
+    product.mrp && { key: 'mrp', title: 'MRP', width: 60, align: 'right', text: (r) => (r.mrp === null ? '' : money(r.mrp)) },
+    product.size && { key: 'size', title: 'Size', width: 60, align: 'right', text: (r) => r.size ?? '' },
+    product.model && { key: 'model', title: 'Model', width: 60, align: 'right', text: (r) => r.model ?? '' },
+    { key: 'qty', title: 'Qty', width: settings.master.productUnit ? 100 : 60, align: 'right', text: (r) => qtyUnit(r) },
+  ];
+  return columns.filter((c): c is ReportColumn<DeliveryProductSummary> => c !== false);
+}
+
 function contentTable(doc: ReportDocument, rows: readonly DeliveryProductSummary[]): Block {
   const settings = AppConstants.openEntity.settings;
-  const product = settings.product;
-  type Column = TableColumn & { cell: (r: DeliveryProductSummary, i: number) => string };
-  const columns: (Column | false)[] = [
-    { header: 'SNo', width: 40, align: 'center', cell: (_r, i) => String(i + 1) },
-    { header: 'Product', width: { flex: 1 }, align: 'left', cell: (r) => r.name },
-    product.mrp && { header: 'MRP', width: 60, align: 'right', cell: (r) => (r.mrp === null ? '' : money(r.mrp)) },
-    product.size && { header: 'Size', width: 60, align: 'right', cell: (r) => r.size ?? '' },
-    product.model && { header: 'Model', width: 60, align: 'right', cell: (r) => r.model ?? '' },
-    { header: 'Qty', width: settings.master.productUnit ? 100 : 60, align: 'right', cell: (r) => qtyUnit(r) },
-  ];
-  const shown = columns.filter((c): c is Column => c !== false);
-  return table({
-    columns: shown,
-    rows: rows.map((r, i) => shown.map((c) => c.cell(r, i))),
-    look: reportLook({
+  return columnTable(
+    deliveryProductSummaryColumns(settings),
+    rows,
+    reportLook({
       size: doc.a5 ? 9 : 10,
       headerMinHeight: 23,
       rowMinHeight: 21,
       cellFace: settings.invoice.nativeLanguage ? 'native' : 'regular',
     }),
-  });
+  );
 }

@@ -4,9 +4,9 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { AccountItem } from '../../records/accounts.js';
 import { getPageFormatDefault } from '../../services/trans/paperSizes.js';
 import { money } from '../money.js';
-import { align, column, gap, image, pad, row, table, type Block } from '../pdfLayout.js';
-import { checkNumbers, isSmallRoll, layOut, openReport, plain, reportLook, sellerLines, type ReportDocument } from './reportFrame.js';
-import { columnTexts, type ReportColumn } from './reportColumns.js';
+import { align, column, gap, image, pad, row, type Block } from '../pdfLayout.js';
+import { checkNumbers, columnTable, isSmallRoll, layOut, openReport, plain, reportLook, sellerLines, type ReportDocument } from './reportFrame.js';
+import type { ReportColumn } from './reportColumns.js';
 
 export type Party = Pick<AccountItem, 'name' | 'contactType' | 'group' | 'city' | 'phoneNumber' | 'balance'>;
 
@@ -68,9 +68,5 @@ export function payOrReceiveColumns(contactType: number, payOrReceive: number, g
 
 function contentTable(doc: ReportDocument, contactType: number, payOrReceive: number, contacts: readonly Party[]): Block {
   const columns = payOrReceiveColumns(contactType, payOrReceive, AppConstants.openEntity.settings.contact.contactGroup);
-  return table({
-    columns: columns.map(({ title, width, align }) => ({ header: title, width, align })),
-    rows: columnTexts(columns, contacts),
-    look: reportLook({ size: doc.a5 ? 8 : 10, headerMinHeight: 21, rowMinHeight: 19 }),
-  });
+  return columnTable(columns, contacts, reportLook({ size: doc.a5 ? 8 : 10, headerMinHeight: 21, rowMinHeight: 19 }));
 }

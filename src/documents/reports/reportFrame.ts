@@ -3,8 +3,9 @@
 import { AppConstants } from '../../foundation/appConstants.js';
 import { getPageFormat, type PageFormat } from '../../services/trans/paperSizes.js';
 import { loadFonts } from '../fonts.js';
-import { black, Canvas, column, drawPages, drawRoll, gap, image, pad, row, text, white, type Block, type Color, type Face, type TableLook } from '../pdfLayout.js';
+import { black, Canvas, column, drawPages, drawRoll, gap, image, pad, row, table, text, white, type Block, type Color, type Face, type TableLook } from '../pdfLayout.js';
 import { loadStoreLogo } from '../storeLogo.js';
+import { columnTexts, type ReportColumn } from './reportColumns.js';
 
 export const baseColor: Color = [0x00, 0x96, 0x88];
 export const accentColor: Color = [0x26, 0x32, 0x38];
@@ -113,4 +114,9 @@ export function layOut(
     });
   }
   return doc.canvas.finish();
+}
+
+/** A report's table laid out from its declared columns (the ones its screen lays out too). */
+export function columnTable<R>(columns: readonly ReportColumn<R>[], rows: readonly R[], look: TableLook): Block {
+  return table({ columns: columns.map(({ title, width, align }) => ({ header: title, width, align })), rows: columnTexts(columns, rows), look });
 }
