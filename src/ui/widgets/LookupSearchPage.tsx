@@ -2,7 +2,6 @@
 // countries), the list with the highlighted row, and the add dialog where adding is offered. It
 // closes with the chosen `MasterItemResponse`, or with nothing.
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import Box from '@mui/material/Box';
@@ -48,6 +47,7 @@ import { highlightParts } from './settingText.js';
 import { ShortcutScope } from './ShortcutScope.js';
 import type { ShortcutTable } from './shortcuts.js';
 import { commandKey } from './commands.js';
+import { PageBar } from './PageBar.js';
 
 const productService = () => serviceProxy('ProductService');
 
@@ -231,10 +231,7 @@ export function LookupSearchPage(args: LookupArgs) {
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 320, position: 'relative' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: '6px', bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-          <IconButton aria-label="Back" onClick={() => controller.close()} sx={{ color: 'inherit' }}>
-            <ArrowBackIcon />
-          </IconButton>
+        <PageBar onBack={() => controller.close()}>
           {controller.loaded && (
             <InputBase
               autoFocus
@@ -252,7 +249,7 @@ export function LookupSearchPage(args: LookupArgs) {
               <ClearIcon />
             </IconButton>
           )}
-        </Box>
+        </PageBar>
         <Box ref={list} sx={{ flex: 1, overflowY: 'auto' }}>
           {shown.kind === 'loading' && <ProgressLoading />}
           {shown.kind === 'failed' && <AppError message={shown.message} />}
@@ -307,10 +304,7 @@ export function LookupMultiSelectSearchPage({
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 320 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: '6px', bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-          <IconButton aria-label="Back" onClick={() => controller.close()} sx={{ color: 'inherit' }}>
-            <ArrowBackIcon />
-          </IconButton>
+        <PageBar onBack={() => controller.close()}>
           {controller.loaded && (
             <InputBase
               autoFocus={AppConstants.isKeyboardAttached}
@@ -334,7 +328,7 @@ export function LookupMultiSelectSearchPage({
               <DoneAllIcon />
             </IconButton>
           </Tooltip>
-        </Box>
+        </PageBar>
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           {shown.kind === 'loading' && <ProgressLoading />}
           {shown.kind === 'failed' && <AppError message={shown.message} />}
