@@ -2,7 +2,7 @@
 // salesman without the right to manage products sees it read-only.
 import type { ProductResponseModel, VarientResponseModel } from '../../records/products.js';
 import { SearchProductViewModel } from '../../records/search.js';
-import { OnceOpenedForm } from './formState.js';
+import { OnceOpenedForm } from '../app/onceOpenedForm.js';
 import type { ManageProductProps } from '../app/pagePorts.js';
 import { ImageStripState, stripRules, type ImageStripPorts } from './imageStrip.js';
 import { currentProductContext, type ProductFormContext } from './manageProductVarient.js';

@@ -2,7 +2,7 @@
 // new variant. It hosts the variant sub-form and, where the store keeps variant images, a strip.
 import { nowText } from '../../foundation/dates.js';
 import { VarientResponseModel, VarientViewModel } from '../../records/products.js';
-import { OnceOpenedForm } from './formState.js';
+import { OnceOpenedForm } from '../app/onceOpenedForm.js';
 import type { ManageVarientProps } from '../app/pagePorts.js';
 import { ImageStripState, stripRules, type ImageStripPorts } from './imageStrip.js';
 import { currentProductContext, type ProductFormContext } from './manageProductVarient.js';

@@ -1,7 +1,7 @@
-// The state of a catalogue form that opens once: a form shown again after a `dispose` (React's
+// The state of a screen's form that opens once: a form shown again after a `dispose` (React's
 // strict mode mounts twice) takes the answers of its first opening again, and answers that come
 // after the form closed are dropped (`closed`).
-import { Controller } from '../app/controller.js';
+import { Controller } from './controller.js';
 
 export abstract class OnceOpenedForm extends Controller {
   protected closed = false;
