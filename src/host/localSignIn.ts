@@ -21,10 +21,10 @@ import {
   saveAppConfig,
 } from '../foundation/host/deviceConfig.js';
 import { hostSetting } from '../foundation/host/hostSettings.js';
-import { connectDetail, connectMaster } from '../db/connections.js';
-import { DetailMigration, type MigrationResult } from '../db/detail/migrations.js';
+import { connectMaster } from '../db/connections.js';
 import type { MasterDatabase } from '../db/master/masterDatabase.js';
-import { detailDatabaseName, DbMethod, masterDbFileName } from '../db/paths.js';
+import { migrateLocalDatabases } from '../db/localMigration.js';
+import { DbMethod, masterDbFileName } from '../db/paths.js';
 import { AuthResponse, userProvisionOf, YearModel } from '../records/auth.js';
 import { processLocalLogin, type LocalUser } from '../services/auth/localSignIn.js';
 import { restoreDefaultDb } from '../services/common/dataFiles.js';
@@ -78,34 +78,6 @@ export async function checkAndCreateDatabase(): Promise<void> {
     AppConstants.isMasterDbOpen = false;
   }
   await restoreDefaultDb();
-}
-
-/**
- * Brings the master database and every year file of every active company to this build's schema,
- * one file after the other, and stops at the first that fails. Each file's update is whole or none.
- */
-export function migrateLocalDatabases(master: MasterDatabase): MigrationResult {
-  try {
-    // Opening the master database brings its schema forward.
-    void master.connection;
-    for (const company of master.entities.select({ isActive: true }, { orderBy: [['id', 'asc']] })) {
-      const years = master.financialYears.select({ entityId: company.id, isActive: true }, { orderBy: [['id', 'asc']] });
-      for (const year of years) {
-        const db = connectDetail({ database: detailDatabaseName(company.uuid, year.database) });
-        let result: MigrationResult;
-        try {
-          result = DetailMigration.verify(db);
-        } finally {
-          db.close();
-        }
-        if (!result.succeeded) return result;
-      }
-    }
-    return { succeeded: true };
-  } catch (error) {
-    printLog(error);
-    return { succeeded: false, error: error instanceof Error ? error : new Error(textOf(error)) };
-  }
 }
 
 /**
