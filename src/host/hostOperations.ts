@@ -5,7 +5,8 @@
 // they come in.
 import type { AppConfig } from '../foundation/appConfig.js';
 import type { EntryPage } from '../foundation/startup.js';
-import { getAvailableMachine, getDeviceIpAddress, getTvxConnectDeviceInfo, sendSalesSMS, type SalesSmsStep } from '../foundation/host/network.js';
+import { getAvailableMachine, getDeviceIpAddress } from '../foundation/host/network.js';
+import { getTvxConnectDeviceInfo, sendSalesSMS, type SalesSmsStep } from '../printing/companionDevice.js';
 import { AppLog } from '../foundation/log.js';
 import type { DisplayOutcome } from '../foundation/bridgeProtocol.js';
 import type { AuthResponse } from '../records/auth.js';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TvxDeviceItem } from '../../foundation/appConfig.js';
 import { AppConstants } from '../../foundation/appConstants.js';
-import type { SalesSmsStep } from '../../foundation/host/network.js';
+import type { SalesSmsStep } from '../../printing/companionDevice.js';
 import { configFixture, keepAppState } from '../../foundation/testing/appState.js';
 import {
   call,

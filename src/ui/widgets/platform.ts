@@ -5,7 +5,7 @@
 import type { TvxDeviceItem } from '../../foundation/appConfig.js';
 import { AppConstants } from '../../foundation/appConstants.js';
 import type { DisplayFile } from '../../foundation/bridgeProtocol.js';
-import type { SalesSmsStep } from '../../foundation/host/network.js';
+import type { SalesSmsStep } from '../../printing/companionDevice.js';
 import { printLog, textOf } from '../../foundation/log.js';
 import { Controller } from '../app/controller.js';
 
