@@ -3,7 +3,7 @@ import { createServer, type AddressInfo, type Server, type Socket } from 'node:n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import PDFDocument from 'pdfkit';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppConstants } from '../foundation/appConstants.js';
 import { getAppConfig } from '../foundation/host/deviceConfig.js';
 import { defaultHostSettings, setHostSettings } from '../foundation/host/hostSettings.js';
@@ -146,6 +146,7 @@ describe('printer links', () => {
 
   it('writes a USB printer through its device file, and finds it by its USB device', async () => {
     const root = mkdtempSync(join(tmpdir(), 'usb-'));
+    onTestFinished(() => rmSync(root, { recursive: true, force: true }));
     mkdirSync(join(root, 'dev'));
     writeFileSync(join(root, 'dev', 'lp0'), '');
     const device = join(root, 'sys', 'lp0');

@@ -4,8 +4,8 @@
 // are drawn over what lies beneath.
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { createContext, useContext, useRef, useSyncExternalStore, type FocusEvent, type ReactNode } from 'react';
-import { focusReturnedTo } from '../widgets/focusLayers.js';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { focusReturnedTo, layerOf } from '../widgets/focusLayers.js';
 import { Device } from './device.js';
 import { navigator, type Route } from './navigation.js';
 
@@ -27,18 +27,7 @@ function heightOf(route: Route): string | undefined {
   return undefined;
 }
 
-/** A layer's focus handler: the focus that lands on the layer's frame goes back to the field inside it that had it. */
-function useFocusReturn(): (event: FocusEvent) => void {
-  const last = useRef<Element | null>(null);
-  return (event) => {
-    const back = focusReturnedTo(event.target, last.current);
-    if (back instanceof HTMLElement) back.focus();
-    else last.current = event.target;
-  };
-}
-
 function RouteFrame({ route, hidden }: { route: Route; hidden: boolean }): ReactNode {
-  const keepFocus = useFocusReturn();
   const close = (value?: unknown) => navigator.close(route.id, value);
   const dismiss = () => {
     if (route.box.isDismissable !== false) close(null);
@@ -58,7 +47,7 @@ function RouteFrame({ route, hidden }: { route: Route; hidden: boolean }): React
           open={!hidden}
           keepMounted
           onClose={dismiss}
-          onFocus={keepFocus}
+         
           maxWidth={false}
           slotProps={{ paper: { sx: { width: '100%', maxWidth: route.box.maxWidth, height: heightOf(route), my: '10px', mx: 0 } } }}
         >
@@ -68,7 +57,7 @@ function RouteFrame({ route, hidden }: { route: Route; hidden: boolean }): React
       break;
     case 'rightModal':
       body = (
-        <Drawer open={!hidden} keepMounted anchor="right" onClose={dismiss} onFocus={keepFocus} slotProps={{ paper: { sx: { width: '100%', maxWidth: route.box.maxWidth } } }}>
+        <Drawer open={!hidden} keepMounted anchor="right" onClose={dismiss} slotProps={{ paper: { sx: { width: '100%', maxWidth: route.box.maxWidth } } }}>
           {route.view}
         </Drawer>
       );
@@ -80,7 +69,7 @@ function RouteFrame({ route, hidden }: { route: Route; hidden: boolean }): React
           keepMounted
           anchor="bottom"
           onClose={dismiss}
-          onFocus={keepFocus}
+         
           slotProps={{
             paper: {
               sx: {
@@ -99,7 +88,7 @@ function RouteFrame({ route, hidden }: { route: Route; hidden: boolean }): React
       break;
     case 'dialog':
       body = (
-        <Dialog open={!hidden} keepMounted onClose={dismiss} onFocus={keepFocus}>
+        <Dialog open={!hidden} keepMounted onClose={dismiss}>
           {route.view}
         </Dialog>
       );
@@ -108,7 +97,30 @@ function RouteFrame({ route, hidden }: { route: Route; hidden: boolean }): React
   return <RouteContext.Provider value={{ close }}>{body}</RouteContext.Provider>;
 }
 
+/**
+ * Watches the focus in every layer (the navigator's dialogs and drawers and a screen's own sheets):
+ * focus that lands on a layer's frame goes back to the field inside it that last had it. The
+ * browser's own focus events are watched, from before any layer opens, since React tells of none
+ * while it mounts a layer and its field takes the focus.
+ */
+function useFocusReturn(): void {
+  useEffect(() => {
+    const last = new WeakMap<Element, Element>();
+    const onFocusIn = (event: FocusEvent) => {
+      if (!(event.target instanceof Element)) return;
+      const layer = layerOf(event.target);
+      if (layer === null) return;
+      const back = focusReturnedTo(event.target, last.get(layer) ?? null);
+      if (back instanceof HTMLElement) back.focus();
+      else last.set(layer, event.target);
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, []);
+}
+
 export function NavigatorView() {
+  useFocusReturn();
   const routes = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.routes(),

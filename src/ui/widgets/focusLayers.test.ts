@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { focusHeldAbove, focusReturnedTo } from './focusLayers.js';
+import { focusHeldAbove, focusReturnedTo, layerOf } from './focusLayers.js';
 
 // A tree of nodes enough for `closest` and `contains`: a page, and a dialog over it.
 function node(role: string | null, parent: FakeNode | null = null): FakeNode {
@@ -11,6 +11,9 @@ function node(role: string | null, parent: FakeNode | null = null): FakeNode {
       return null;
     },
     isConnected: true,
+    get parentElement() {
+      return parent as unknown as Element | null;
+    },
     contains: (other) => {
       for (let at: FakeNode | null = other as unknown as FakeNode; at; at = at.parent) if (at === self) return true;
       return false;
@@ -22,6 +25,7 @@ interface FakeNode {
   role: string | null;
   parent: FakeNode | null;
   isConnected: boolean;
+  readonly parentElement: Element | null;
   closest(selector: string): Element | null;
   contains(other: Element): boolean;
 }
@@ -64,5 +68,18 @@ describe('where a layer sends the focus that lands on its frame', () => {
     ['its frame, the focus last outside it', el(frame), el(elsewhere), null],
   ])('%s', (_, landed, last, back) => {
     expect(focusReturnedTo(landed, last)).toBe(back);
+  });
+});
+
+describe('the layer of an element', () => {
+  const page = node(null);
+  const root = node('presentation');
+  const amount = node(null, node('dialog', node('presentation', root)));
+  it.each([
+    ['a field of a dialog: the dialog\'s own root', el(amount), el(root)],
+    ['a layer\'s root itself', el(root), el(root)],
+    ['an element of the page', el(node(null, page)), null],
+  ])('%s', (_, element, layer) => {
+    expect(layerOf(element)).toBe(layer);
   });
 });

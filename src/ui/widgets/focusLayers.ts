@@ -10,6 +10,13 @@ export function focusHeldAbove(element: Element | null, active: Element | null =
   return layer !== null && (element === null || !layer.contains(element));
 }
 
+/** The outermost layer that holds `element` (a dialog's or drawer's own root), or null on a page. */
+export function layerOf(element: Element): Element | null {
+  let layer: Element | null = null;
+  for (let at = element.closest(layers); at !== null; at = at.parentElement?.closest(layers) ?? null) layer = at;
+  return layer;
+}
+
 /**
  * Where a layer sends the focus that lands on its own frame: back to the element inside it that
  * last held the focus, while that is still there. A focus taken from the layer (a screen beneath
