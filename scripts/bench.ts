@@ -4,6 +4,8 @@
 //   - the account statement, day book and stock register over the full year (./reportBench.ts);
 //   - the exact code look-up, a three-letter search by name and a code look-up with extra barcodes
 //     over a large catalogue, the searches also as the scans they were (./lookupBench.ts);
+//   - the full backup of the data folder holding the full year beside VACUUM INTO and deflate of the
+//     same files, and the longest event-loop stall meanwhile (./backupBench.ts);
 //   - the headless host's start-up and idle memory, and saves over its server by one client and by 8
 //     client processes on the full year, beside the local saves (./hostBench.ts);
 //   - an A4 invoice PDF of 30 lines beside headless Chromium printing the same page (./pdfBench.ts);
@@ -14,6 +16,7 @@
 // --quick runs the sizes a tenth as large (a run of a few seconds).
 import { AppConstants } from '../src/foundation/appConstants.js';
 import { openLocalBooks } from '../src/services/testing/localBooks.js';
+import { benchBackup, printBackupFigures } from './backupBench.js';
 import { benchHost, type HostFigures } from './hostBench.js';
 import { benchLookups, nameText, type LookupFigures } from './lookupBench.js';
 import { benchReports, period, type ReportFigure } from './reportBench.js';
@@ -114,6 +117,7 @@ async function main(): Promise<void> {
     const warmUp = Math.max(10, Math.ceil(saves / 10));
     const [small, large] = await benchSaves(sizes, saves, warmUp, userId);
     printSaves(small, large, saves);
+    printBackupFigures(await benchBackup(), goal);
     // On the large year, whose parties and goods the clients' invoices name.
     const host = await benchHost(books.documents, saves);
     printReports(await benchReports(), large.year);
