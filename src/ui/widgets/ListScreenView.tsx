@@ -49,6 +49,8 @@ export interface ListScreenViewProps<R extends object, F> {
   readonly overlay?: ReactNode;
 }
 
+const controls = 'button, [role="button"], [role="combobox"], select, textarea, input';
+
 export function gridColumnsOf<R extends object>(columns: readonly ReportColumn<R>[]): GridColumn<R>[] {
   return columns.map((column) => ({
     key: column.key,
@@ -82,6 +84,10 @@ export function ListScreenView<R extends object, F>(props: ListScreenViewProps<R
     if (focusOnLoad && !state.loading) box.current?.focus();
   }, [focusOnLoad, state.loading]);
   const onKeyDown = (event: KeyboardEvent) => {
+    // A button, a drop-down or another field keeps its own keys: Enter there is not the list's.
+    const target = event.target as HTMLElement;
+    const ownKeys = target !== box.current && target.dataset.listSearch === undefined && target.closest(controls) !== null;
+    if (ownKeys) return;
     if ((props.keys !== false && state.key(event.key)) || props.onOtherKey?.(event)) event.preventDefault();
   };
   const onScroll = (event: UIEvent<HTMLElement>) => {
@@ -95,7 +101,7 @@ export function ListScreenView<R extends object, F>(props: ListScreenViewProps<R
           autoFocus={props.autoFocusSearch ?? true}
           inputRef={props.searchRef}
           placeholder={props.searchLabel}
-          inputProps={{ 'aria-label': props.searchLabel, ...(props.searchInputMode ? { inputMode: props.searchInputMode } : {}) }}
+          inputProps={{ 'aria-label': props.searchLabel, 'data-list-search': '', ...(props.searchInputMode ? { inputMode: props.searchInputMode } : {}) }}
           sx={{ flex: 1, color: 'inherit' }}
           value={state.searchText}
           onChange={(event) => void state.search(event.target.value)}
