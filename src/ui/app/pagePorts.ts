@@ -79,6 +79,8 @@ export interface PagePortTable extends VoucherPagePortTable {
   StockAdjustmentPage: { props: StockAdjustmentProps; result: boolean };
   /** The contact picker: a `ContactItem` for contacts, an `AccountItem` for bank accounts. */
   SearchContactPage: { props: SearchContactProps; result: ContactItem | AccountItem };
+  /** The bank account picker, the account chosen before marked. */
+  SearchAccountPage: { props: { readonly accountType: number; readonly currentId?: number | null }; result: AccountItem };
   PhotoViewPage: { props: PhotoViewProps; result: never };
   /** The companion app's download page. */
   TVXConnectDownloadPage: { props: Record<string, never>; result: never };

@@ -1,14 +1,13 @@
 // The pickers the payment screens open: the bank account picker and a party's pending bills.
 import type { AccountItem } from '../../records/accounts.js';
 import type { TransReportItemModel } from '../../records/transList.js';
-import { SearchAccountPage } from '../accounts/SearchAccountPage.js';
 import { Device } from '../app/device.js';
 import { modelDialog, NavigationRouter } from '../app/navigation.js';
 import { PendingBillsPage } from './PendingBillsPage.js';
 
 /** The bank account picker, with the account already chosen marked. */
 export function chooseBank(currentId: number | null = null): Promise<AccountItem | null> {
-  return NavigationRouter.showModel<AccountItem>(<SearchAccountPage accountType={4} currentId={currentId} />);
+  return NavigationRouter.openPage('SearchAccountPage', { accountType: 4, currentId });
 }
 
 /** The party's pending bills as a dialog, at least `minWidth` wide (the screen's width on a phone). */
