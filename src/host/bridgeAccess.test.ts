@@ -4,7 +4,7 @@ import { StorageMethod } from '../foundation/host/preferenceStore.js';
 import { keepAppState } from '../foundation/testing/appState.js';
 import type { UserProvision } from '../records/auth.js';
 import { MasterItemViewModel } from '../records/masterItem.js';
-import { anyUser, open } from '../server/rights.js';
+import { anyUser, open } from '../services/rights.js';
 import { AuthService, EntityService, ProductService, ReportService, TransService } from '../services/classes/index.js';
 import { signInAs, useLocalBooks } from '../services/testing/localBooks.js';
 import { displayUser, hostOperationAccess, serviceAccess } from './bridgeAccess.js';

@@ -1,5 +1,5 @@
 // Who may make each call of this device's display, from the one table of rights
-// (../server/rights.ts). An operation declared with its route (../services/endpoint.ts) brings its
+// (../services/rights.ts). An operation declared with its route (../services/endpoint.ts) brings its
 // access along: the display's call is judged as the route judges the same call, on its arguments
 // read as the route reads them. Every other method the handler map offers declares its access here
 // (reads: any active user). A method without an access is refused at registration, so the host
@@ -11,7 +11,7 @@
 import { AppConstants } from '../foundation/appConstants.js';
 import { Refusal } from '../foundation/failures.js';
 import { userProvisionOf } from '../records/auth.js';
-import { savedVoucher } from '../server/rightFacts.js';
+import { savedVoucher } from '../services/rightFacts.js';
 import {
   anyUser,
   byRule,
@@ -28,7 +28,7 @@ import {
   salesmanRight,
   type Access,
   type RightsUser,
-} from '../server/rights.js';
+} from '../services/rights.js';
 import { AccountService, CommonService, EntityService, ProductService, ReportService, TransService, type ServiceClasses } from '../services/classes/index.js';
 import { isEndpoint, type DeclaredEndpoint } from '../services/endpoint.js';
 import type { DocumentClasses } from '../documents/index.js';

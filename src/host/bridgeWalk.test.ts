@@ -10,7 +10,7 @@ import { DbMethod } from '../db/paths.js';
 import { MasterItemViewModel } from '../records/masterItem.js';
 import { TransViewModel } from '../records/transaction.js';
 import { MultiPaymentModel } from '../records/transList.js';
-import { notAllowedText } from '../server/rights.js';
+import { notAllowedText } from '../services/rights.js';
 import { routerPath } from '../server/routeTable.js';
 import { allRoutes } from '../server/routeGroups.js';
 import { SignInThrottle } from '../server/signInThrottle.js';

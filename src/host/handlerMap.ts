@@ -3,7 +3,7 @@
 // method comes with its access from the table of rights (./bridgeAccess.ts), checked for the
 // signed-in user before the method runs.
 import { Refusal } from '../foundation/failures.js';
-import { checkAccess, notAllowedText, type RightsUser } from '../server/rights.js';
+import { checkAccess, notAllowedText, type RightsUser } from '../services/rights.js';
 import type { CallArgs, MethodAccess } from './bridgeAccess.js';
 
 export type Operation = (...args: never[]) => unknown;

@@ -8,7 +8,7 @@ import { DbMethod } from '../db/paths.js';
 import { isAdminCredential, setAdminCredential } from '../foundation/host/passwords.js';
 import { Refusal } from '../foundation/failures.js';
 import { displayPort } from '../foundation/ports.js';
-import { notAllowedText } from '../server/rights.js';
+import { notAllowedText } from '../services/rights.js';
 import { PinAttempts, type SignInOutcome } from './localSignIn.js';
 
 export const adminWaitText = 'Too many wrong tries, please try again in a minute';

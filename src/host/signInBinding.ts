@@ -11,7 +11,7 @@ import { loginPinChar, saveAppConfig, userDetailKey } from '../foundation/host/d
 import { StorageMethod } from '../foundation/host/preferenceStore.js';
 import { displayPort } from '../foundation/ports.js';
 import { AuthResponse, userProvisionOf } from '../records/auth.js';
-import { notAllowedText } from '../server/rights.js';
+import { notAllowedText } from '../services/rights.js';
 import { takeSignInAnswer } from '../services/auth/remoteSignIn.js';
 
 export interface PinSignIn {

@@ -2,7 +2,7 @@
 // operation's access judges them, its local work runs on the request's books, and its answer is
 // written as it declares.
 import type { Answer, DeclaredEndpoint, EndpointCall, Part } from '../services/endpoint.js';
-import type { Access } from './rights.js';
+import type { Access } from '../services/rights.js';
 import { bytesReply, doneReply, jsonReply, type Reply, type Route } from './routeTable.js';
 import type { ServerRequest } from './serverRequest.js';
 

@@ -20,7 +20,7 @@ import {
   type AccessKind,
   type FixedAccess,
   type RightsUser,
-} from './rights.js';
+} from '../services/rights.js';
 import { SignInThrottle } from './signInThrottle.js';
 import { addUser, serveBooks, type ServedBooks } from './testing/servedBooks.js';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { allRoutes } from './routeGroups.js';
-import type { Access } from './rights.js';
+import type { Access } from '../services/rights.js';
 import { SignInThrottle } from './signInThrottle.js';
 
 const accessText = <I>(access: Access<I>): string =>

@@ -3,7 +3,7 @@
 // registration order, first match wins.
 import { errorDetailOf } from '../foundation/failures.js';
 import type { Json } from '../records/codec.js';
-import type { Access } from './rights.js';
+import type { Access } from '../services/rights.js';
 import type { ServerRequest } from './serverRequest.js';
 
 export type RouteVerb = 'GET' | 'POST' | 'PUT' | 'DELETE';

@@ -9,7 +9,7 @@ import { keepAppState } from '../foundation/testing/appState.js';
 import { DbMethod } from '../db/paths.js';
 import { checkRouteOrder, type Route, type RouteVerb } from './routeTable.js';
 import { startShelfServer } from './shelfServer.js';
-import { open } from './rights.js';
+import { open } from '../services/rights.js';
 import { addStore, addUser, serveBooks, type ServedBooks } from './testing/servedBooks.js';
 
 keepAppState();

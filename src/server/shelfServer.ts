@@ -20,7 +20,7 @@ import { displayPort } from '../foundation/ports.js';
 import { temporaryFolder } from '../services/files/temporaryFiles.js';
 import { ReportQueriesBusy } from '../services/report/reportQuery.js';
 import { findCaller, requestBooks, requestCompany } from './requestContext.js';
-import { checkAccess } from './rights.js';
+import { checkAccess } from '../services/rights.js';
 import { allRoutes } from './routeGroups.js';
 import { checkRouteOrder, failureText, notFoundText, refusalReply, routerPath, textReply, type Reply, type Route } from './routeTable.js';
 import { headerText, ServerRequest, type RequestParts, type SavedUpload, type UploadedFile } from './serverRequest.js';

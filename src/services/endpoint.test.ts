@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { keepAppState } from '../foundation/testing/appState.js';
 import { record, required, str } from '../records/codec.js';
-import { anyUser, type AccessKind } from '../server/rights.js';
+import { anyUser, type AccessKind } from './rights.js';
 import { serviceClasses } from './classes/index.js';
 import { body, doneAnswer, endpoint, isEndpoint, queryParam, textParam, wholeParam, type DeclaredEndpoint } from './endpoint.js';
 import { useRemoteStandIn } from './testing/localBooks.js';

@@ -6,7 +6,7 @@
 import { AppConstants } from '../foundation/appConstants.js';
 import { printLog } from '../foundation/log.js';
 import { RecordReadError, type Codec, type FieldSet, type Json, type Kind, type RecordOf } from '../records/codec.js';
-import { byRule, type Access, type FixedAccess, type RightsUser, type Rule } from '../server/rights.js';
+import { byRule, type Access, type FixedAccess, type RightsUser, type Rule } from './rights.js';
 import { listOf, remote, type CallContext, type HeaderSet, type RemoteCall, type Verb } from './frame.js';
 
 /** What a route works on: the master database alone, a store of it ("Entity"), or a store's year ("Entity", "Year"). */
@@ -101,7 +101,7 @@ export interface EndpointDeclaration<P extends readonly AnyPart[], R, F = unknow
   readonly output: Answer<R>;
   /** Who may make it: an access of the table of rights, or one of its rules judged on `facts`. */
   readonly access: FixedAccess | Rule<F>;
-  /** What the rule judges, read from the call (the saved rows it needs through ../server/rightFacts.ts). */
+  /** What the rule judges, read from the call (the saved rows it needs through ./rightFacts.ts). */
   readonly facts?: (call: EndpointCall<FactArgsOf<P>>) => F | Promise<F>;
   /**
    * How the call is narrowed for the user before it runs, on every road (the voucher list's

@@ -7,7 +7,7 @@ import { AuthResponse, LoginModel } from '../../records/auth.js';
 import { DashboardModel } from '../../records/dashboard.js';
 import { EntityListItem, EntityResponse } from '../../records/entity.js';
 import { jsonReply, refusalReply, type Reply, type Route } from '../routeTable.js';
-import { anyUser, open } from '../rights.js';
+import { anyUser, open } from '../../services/rights.js';
 import { isDeviceOnlyUser } from '../requestContext.js';
 import type { SignInThrottle } from '../signInThrottle.js';
 

@@ -5,7 +5,7 @@ import { saveSetting } from '../../services/catalogue/companySettings.js';
 import { update } from '../../services/company/companies.js';
 import { EntityViewModel } from '../../records/entity.js';
 import { CompanySetting, SETTING_GROUP_KEYS, type SettingGroupKey } from '../../records/settings.js';
-import { ownerOrAdmin } from '../rights.js';
+import { ownerOrAdmin } from '../../services/rights.js';
 import { doneReply, type Route } from '../routeTable.js';
 
 /** The group's JSON text, which must read as that group; it is stored as it came. */

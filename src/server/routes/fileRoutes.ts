@@ -5,7 +5,7 @@ import { optional, record, required, str } from '../../records/codec.js';
 import { Refusal } from '../../foundation/failures.js';
 import { imageUploadByBytes, maxImageBytes, pictureRefusal, removeImage } from '../../services/catalogue/images.js';
 import { restoreStoreFilesFromFile, takeLocalStoreBackup } from '../../services/files/backups.js';
-import { ownerOrAdmin, salesmanRight } from '../rights.js';
+import { ownerOrAdmin, salesmanRight } from '../../services/rights.js';
 import { bytesReply, doneReply, jsonReply, textReply, type Reply, type Route } from '../routeTable.js';
 import type { ServerRequest, UploadedFile } from '../serverRequest.js';
 

@@ -21,7 +21,7 @@ import { StockAdjustmentModel } from '../../records/masterItem.js';
 import { ImageItem, ProductResponseModel, ProductVarientViewModel, ProductViewModel, VarientResponseModel, VarientViewModel } from '../../records/products.js';
 import { PaginatedProductList, PaginatedSearchProduct, PaginatedVarientList, SearchProductViewModel } from '../../records/search.js';
 import { doneReply, jsonReply, type Route } from '../routeTable.js';
-import { anyUser, salesmanRight } from '../rights.js';
+import { anyUser, salesmanRight } from '../../services/rights.js';
 
 const manageProduct = salesmanRight('manageProduct');
 const stockAdjustment = salesmanRight('stockAdjustment');

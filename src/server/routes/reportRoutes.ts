@@ -8,7 +8,7 @@ import { getAccountStatement, getDayBook } from '../../services/report/statement
 import { getStockRegisterReport, getStockVoucher } from '../../services/report/stockReports.js';
 import { runReportQuery } from '../../services/report/reportQuery.js';
 import { routeOf } from '../endpointRoutes.js';
-import { byRule, everyVoucherRead } from '../rights.js';
+import { byRule, everyVoucherRead } from '../../services/rights.js';
 import { jsonTextReply, type Route } from '../routeTable.js';
 import type { ServerRequest } from '../serverRequest.js';
 

@@ -9,7 +9,7 @@ import { rowToJson, type BindValue } from '../../db/table.js';
 import { AccountItem, ContactItem, PaginatedContact, SearchContactModel } from '../../records/accounts.js';
 import { isJsonObject, RecordReadError } from '../../records/codec.js';
 import { pageAnswer, pageWindow } from '../../records/paged.js';
-import { anyUser } from '../../server/rights.js';
+import { anyUser } from '../rights.js';
 import { body, endpoint, recordAnswer, wholeParam } from '../endpoint.js';
 import { local, serviceCall, settingsFor, type CallContext } from '../frame.js';
 import { checkSearchText } from '../common/valueChecks.js';

@@ -13,7 +13,7 @@ import { rowFromJson, rowToJson, where } from '../../db/table.js';
 import type { Json } from '../../records/codec.js';
 import { CustomerPointViewModel, LedgerResponse, LedgerViewModel } from '../../records/accounts.js';
 import { VoucherType as V } from '../../records/voucherType.js';
-import { anyUser, noSalesman, salesmanRight } from '../../server/rights.js';
+import { anyUser, noSalesman, salesmanRight } from '../rights.js';
 import { body, doneAnswer, endpoint, recordAnswer, textAnswer, wholeParam } from '../endpoint.js';
 import { actingUser, local, type CallContext } from '../frame.js';
 import { checkLedgerValues } from '../common/valueChecks.js';

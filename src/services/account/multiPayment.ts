@@ -8,7 +8,7 @@ import { printLogOf } from '../../foundation/log.js';
 import { VoucherType } from '../../records/voucherType.js';
 import { multiPaymentVouchers } from '../../records/transaction.js';
 import { LedgerPostingRequest, MultiPaymentModel } from '../../records/transList.js';
-import { noSalesman, voucherCreate, voucherFactsOf } from '../../server/rights.js';
+import { noSalesman, voucherCreate, voucherFactsOf } from '../rights.js';
 import { body, doneAnswer, endpoint, valueAnswer } from '../endpoint.js';
 import { actingUser, local } from '../frame.js';
 import { checkContactAdjustmentValues } from '../common/valueChecks.js';

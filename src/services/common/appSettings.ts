@@ -1,7 +1,7 @@
 // A year's application settings by key (the default bank and the like), read and written in the
 // year database of the call, or through the server. Only an owner or an admin changes one.
 import { str } from '../../records/codec.js';
-import { anyUser, ownerOrAdmin } from '../../server/rights.js';
+import { anyUser, ownerOrAdmin } from '../rights.js';
 import { getAppSetting as readLocal, updateAppSetting as writeLocal } from '../trans/numbering.js';
 import { doneAnswer, endpoint, textParam, valueAnswer } from '../endpoint.js';
 import { local } from '../frame.js';

@@ -14,7 +14,7 @@ import type { MasterDatabase } from '../../db/master/masterDatabase.js';
 import type { User } from '../../db/master/users.js';
 import { where } from '../../db/table.js';
 import { OrvelUserModel, UserModel } from '../../records/user.js';
-import { anyUser, ownerOrAdmin } from '../../server/rights.js';
+import { anyUser, ownerOrAdmin } from '../rights.js';
 import { body, doneAnswer, endpoint, valueAnswer, wholeParam } from '../endpoint.js';
 import { listOf, remote } from '../frame.js';
 

@@ -10,7 +10,7 @@ import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { SqlValue } from '../../db/table.js';
 import { TaxReportModel } from '../../records/transList.js';
 import { VoucherType as V } from '../../records/voucherType.js';
-import { anyUser } from '../../server/rights.js';
+import { anyUser } from '../rights.js';
 import { body, bytesAnswer, endpoint } from '../endpoint.js';
 import { local, type CallContext } from '../frame.js';
 import { readQuery, type QueryRow } from '../sqlText.js';

@@ -7,7 +7,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { Codec, FieldSet, Json, JsonObject, RecordOf } from '../../records/codec.js';
 import type { ReportFilterViewModel } from '../../records/report.js';
-import { anyUser } from '../../server/rights.js';
+import { anyUser } from '../rights.js';
 import { body, endpoint, listAnswer } from '../endpoint.js';
 import { local, settingsFor, type CallContext } from '../frame.js';
 import { joinSql, rawSql, sql, sqlList, type QueryRow, type SqlQuery } from '../sqlText.js';

@@ -11,7 +11,7 @@ import type { Codec, FieldSet, RecordOf } from '../../records/codec.js';
 import { showsCounterSale, type TransSetting } from '../../records/settings.js';
 import { ChequeItem, FilterTransViewModel, TransReportInventoryModel, TransReportItemModel } from '../../records/transList.js';
 import { COUNTER_TYPES, VoucherType as V } from '../../records/voucherType.js';
-import { anyUser, ownVoucherList } from '../../server/rights.js';
+import { anyUser, ownVoucherList } from '../rights.js';
 import { body, endpoint, listAnswer } from '../endpoint.js';
 import { local, settingsFor, type CallContext } from '../frame.js';
 import { joinSql, queryRows, rawSql, sql, sqlList, type SqlQuery } from '../sqlText.js';

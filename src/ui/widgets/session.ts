@@ -4,7 +4,7 @@
 import { AppConstants } from '../../foundation/appConstants.js';
 import type { AuthResponse, YearModel } from '../../records/auth.js';
 import type { EntityResponse } from '../../records/entity.js';
-import { hasRight, isSalesman, type SalesmanRight, type Standing } from '../../server/rights.js';
+import { hasRight, isSalesman, type SalesmanRight, type Standing } from '../../services/rights.js';
 
 export interface Session {
   readonly user: AuthResponse;

@@ -8,7 +8,7 @@ import type { CompanySetting } from '../../../records/settings.js';
 import { VoucherType as V } from '../../../records/voucherType.js';
 import { Device } from '../../app/device.js';
 import type { PageName } from '../../app/pagePorts.js';
-import { hasRight, isSalesman } from '../../../server/rights.js';
+import { hasRight, isSalesman } from '../../../services/rights.js';
 import { currentSession } from '../../widgets/session.js';
 
 /**

@@ -1,8 +1,8 @@
 // The saved rows that some rights look at (./rights.ts): who wrote a voucher or an adjustment, of
 // which type it is, of which type a master item is. They read the books a call works on, the
 // request's on the server and this device's own for its display.
-import type { CallContext } from '../services/frame.js';
-import { local } from '../services/frame.js';
+import type { CallContext } from './frame.js';
+import { local } from './frame.js';
 import type { SavedVoucher } from './rights.js';
 
 /** The type and author of voucher `id`; an unknown voucher fails the call. */
