@@ -1,12 +1,14 @@
 // The backup archive (ZIP): its entries are made from snapshot copies of the databases, which
 // SQLite makes consistent while the files may be in use, never from the live files or their
 // journals. File entries are deflated and carry their file's modification time and permission mode;
-// folder entries end with "/".
-import Database from 'better-sqlite3';
+// folder entries end with "/". The snapshots are made on a thread of their own and the files packed
+// a slice at a time, so that the host goes on answering its display and its clients meanwhile.
 import { randomUUID } from 'node:crypto';
-import { closeSync, existsSync, openSync, readdirSync, readFileSync, readSync, realpathSync, statSync, writeSync, type Stats } from 'node:fs';
+import { closeSync, existsSync, openSync, readdirSync, readSync, realpathSync, statSync, writeSync, type Stats } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
+import { Worker } from 'node:worker_threads';
 import { Zip, ZipDeflate, ZipPassThrough, type ZipInputFile } from 'fflate';
 import type { ProgressCallback } from '../../foundation/bridgeCodec.js';
 import { removeDatabaseFiles } from '../../db/detail/databaseFiles.js';
@@ -17,8 +19,14 @@ export interface ArchiveEntry {
   readonly name: string;
   readonly modified: Date;
   readonly mode: number;
-  /** The content of a file entry, read when the entry is written; none for a folder. */
-  readonly content: (() => Uint8Array) | null;
+  /** The file a file entry's content is read from, made when the entry is written; none for a folder. */
+  readonly content: (() => Promise<EntrySource>) | null;
+}
+
+/** The file an entry is packed from, and what to do with it once packed. */
+export interface EntrySource {
+  readonly path: string;
+  release(): void;
 }
 
 const sqliteHeader = Buffer.from('SQLite format 3\0', 'latin1');
@@ -38,25 +46,43 @@ function isSqliteFile(path: string): boolean {
   }
 }
 
-/** A consistent copy of a database as SQLite makes it (VACUUM INTO), as bytes. */
-function snapshotBytes(path: string): Uint8Array {
+// The snapshot thread: plain JavaScript, given the driver's path, the database and the copy to make.
+const snapshotSource = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.path, { fileMustExist: true });
+try {
+  db.prepare('VACUUM INTO ?').run(workerData.copy);
+} finally {
+  db.close();
+}
+parentPort.postMessage('done');
+`;
+
+const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+
+/** A consistent copy of a database as SQLite makes it (VACUUM INTO), in the temporary folder. */
+async function snapshot(path: string): Promise<EntrySource> {
   const copy = join(temporaryFolder(), `snapshot-${randomUUID()}.db`);
+  const release = () => removeDatabaseFiles(copy);
   try {
-    const db = new Database(path, { fileMustExist: true });
-    try {
-      db.prepare('VACUUM INTO ?').run(copy);
-    } finally {
-      db.close();
-    }
-    return new Uint8Array(readFileSync(copy));
-  } finally {
-    removeDatabaseFiles(copy);
+    await new Promise<void>((resolve, reject) => {
+      const worker = new Worker(snapshotSource, { eval: true, workerData: { driver, path, copy } });
+      let done = false;
+      worker.once('message', () => (done = true));
+      worker.once('error', reject);
+      worker.once('exit', (code) => (done ? resolve() : reject(new Error(`The snapshot of ${path} ended with code ${code}`))));
+    });
+  } catch (error) {
+    release();
+    throw error;
   }
+  return { path: copy, release };
 }
 
-/** A file's bytes: of a database, its snapshot. */
-function fileContent(path: string): () => Uint8Array {
-  return () => (path.endsWith('.db') && isSqliteFile(path) ? snapshotBytes(path) : new Uint8Array(readFileSync(path)));
+/** A file's content: of a database, its snapshot. */
+function fileContent(path: string): () => Promise<EntrySource> {
+  return async () => (path.endsWith('.db') && isSqliteFile(path) ? snapshot(path) : { path, release: () => undefined });
 }
 
 const entryOf = (name: string, stat: Stats, content: ArchiveEntry['content']): ArchiveEntry => ({
@@ -69,7 +95,7 @@ const entryOf = (name: string, stat: Stats, content: ArchiveEntry['content']): A
 /** The one entry of a year's archive: its database, named by the year database with ".db". */
 export function yearEntry(path: string, yearDatabase: string): ArchiveEntry {
   if (!existsSync(path)) throw new Error('The database of this financial year was not found');
-  return entryOf(`${yearDatabase}.db`, statSync(path), () => snapshotBytes(path));
+  return entryOf(`${yearDatabase}.db`, statSync(path), () => snapshot(path));
 }
 
 function statOrNull(path: string): Stats | null {
@@ -115,6 +141,28 @@ function zipFile(entry: ArchiveEntry): ZipInputFile & { push(chunk: Uint8Array, 
   return file;
 }
 
+// A slice of a file deflates in a few milliseconds, and other work runs between slices.
+const sliceBytes = 64 * 1024;
+
+/** Packs the entry's file slice by slice, and lets it go. */
+async function pushFile(file: ReturnType<typeof zipFile>, source: EntrySource, check: () => void): Promise<void> {
+  const fd = openSync(source.path, 'r');
+  try {
+    const slice = Buffer.alloc(sliceBytes);
+    for (;;) {
+      const read = readSync(fd, slice, 0, sliceBytes, null);
+      // A copy: the compressor may keep the slice it is given.
+      file.push(new Uint8Array(slice.subarray(0, read)), read < sliceBytes);
+      check();
+      if (read < sliceBytes) return;
+      await nextTurn();
+    }
+  } finally {
+    closeSync(fd);
+    source.release();
+  }
+}
+
 /**
  * Writes the archive file `target` (which must not exist) entry by entry, reporting each entry done
  * and letting other work run between entries.
@@ -133,7 +181,8 @@ export async function writeArchive(target: string, entries: readonly ArchiveEntr
     for (const [i, entry] of entries.entries()) {
       const file = zipFile(entry);
       zip.add(file);
-      file.push(entry.content?.() ?? new Uint8Array(0), true);
+      if (entry.content === null) file.push(new Uint8Array(0), true);
+      else await pushFile(file, await entry.content(), check);
       check();
       onProgress?.(i + 1, entries.length);
       await nextTurn();
