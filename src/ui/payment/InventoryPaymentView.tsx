@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { KeyboardEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { onlyDigit } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
@@ -60,6 +60,12 @@ export function InventoryPaymentView(props: InventoryPaymentProps) {
   const screen = useScreenPorts();
   const panel = useController(() => new PaymentPanelState(props, { ...screen, chooseBank: () => chooseBank() }));
   const keyboard = AppConstants.isKeyboardAttached;
+  const amountField = useRef<HTMLInputElement>(null);
+  // The field takes the keys once the panel stands, also where the focus did not stay with it as it
+  // was drawn (a screen beneath still moving the focus then): a cashier's Enter goes to it.
+  useEffect(() => {
+    if (keyboard && document.activeElement !== amountField.current) amountField.current?.focus();
+  }, [keyboard]);
   const submitOnEnter = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === 'Select') {
       event.preventDefault();
@@ -113,6 +119,7 @@ export function InventoryPaymentView(props: InventoryPaymentProps) {
       <TextField
         label={panel.receivedLabel}
         autoFocus
+        inputRef={amountField}
         value={panel.amountText}
         onChange={(event) => panel.setAmount(onlyNumber(event.target.value))}
         onFocus={(event) => event.target.select()}
