@@ -112,7 +112,7 @@ describe('every call of the display, as the server judges it', () => {
       for (const args of tries) {
         capture.requests.length = 0;
         // A method that waits on a dialog or a printer is given up after a moment: its request, if any, has gone.
-        await Promise.race([Promise.resolve().then(() => run(...args)).catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 1000))]);
+        await untilSettledOrSent(() => run(...args));
         const [request] = capture.requests;
         if (request) {
           found = { args, seen: { verb: request.method, path: request.path, body: request.body } };
@@ -131,6 +131,19 @@ describe('every call of the display, as the server judges it', () => {
     AppConstants.currentEntity = local.entity;
     AppConstants.year = local.year;
     AppConstants.userDetail = local.user;
+  }
+
+  // A method that waits on a dialog or a printer never settles: it is given up once its request, if
+  // any, has come, or after a while (long enough for a loaded machine to send it).
+  async function untilSettledOrSent(call: () => unknown): Promise<void> {
+    let settled = false;
+    void Promise.resolve()
+      .then(call)
+      .catch(() => undefined)
+      .finally(() => (settled = true));
+    for (const until = Date.now() + 3000; !settled && capture.requests.length === 0 && Date.now() < until; ) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   }
 
   beforeAll(async () => {
