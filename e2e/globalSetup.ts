@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { findChromium } from '../src/host/appWindow.js';
+import { findChromium } from '../src/foundation/host/chromium.js';
 import { ensureDisplayBundle } from '../src/host/displayBundle.js';
 
 declare module 'vitest' {

@@ -8,7 +8,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { hostSetting } from '../src/foundation/host/hostSettings.js';
-import { findChromium } from '../src/host/appWindow.js';
+import { findChromium } from '../src/foundation/host/chromium.js';
 import type { ListBenchFigures } from './listBench/listBenchPage.js';
 
 const pageRoot = fileURLToPath(new URL('./listBench', import.meta.url));

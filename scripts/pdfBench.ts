@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
 import { hostSetting } from '../src/foundation/host/hostSettings.js';
-import { findChromium } from '../src/host/appWindow.js';
+import { findChromium } from '../src/foundation/host/chromium.js';
 import { InvoicePdf } from '../src/documents/invoice/invoicePdf.js';
 import { voucher, type LineSpec } from '../src/documents/testing/voucherFixtures.js';
 import { VoucherType } from '../src/records/voucherType.js';

@@ -2,7 +2,8 @@ import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { findChromium, openAppWindow } from './appWindow.js';
+import { findChromium } from '../foundation/host/chromium.js';
+import { openAppWindow } from './appWindow.js';
 
 let folder: string;
 

@@ -4,41 +4,9 @@
 // every key to the page first, so that the page's shortcuts (Ctrl+P, Ctrl+S, Ctrl+N, ...) replace
 // the browser's own when its keydown listener calls preventDefault().
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
-
-const browserNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
-
-function isProgram(path: string): boolean {
-  try {
-    if (!statSync(path).isFile()) return false;
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The host setting's browser when it names a program, else the first Chromium on PATH; null when none. */
-export function findChromium(
-  setting: string | null,
-  env: Readonly<Record<string, string | undefined>> = process.env,
-  platform: NodeJS.Platform = process.platform,
-): string | null {
-  if (setting) return isProgram(setting) ? setting : null;
-  const suffixes = platform === 'win32' ? ['.exe'] : [''];
-  for (const folder of (env.PATH ?? '').split(delimiter)) {
-    if (folder === '') continue;
-    for (const name of browserNames) {
-      for (const suffix of suffixes) {
-        const path = join(folder, name + suffix);
-        if (isProgram(path)) return path;
-      }
-    }
-  }
-  return null;
-}
+import { join } from 'node:path';
 
 export interface AppWindow {
   /** Settles when the window's process has ended: with the failure when it could not be started. */

@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { hostSetting } from '../../foundation/host/hostSettings.js';
-import { findChromium } from '../../host/appWindow.js';
+import { findChromium } from '../../foundation/host/chromium.js';
 import type { PaperFormat } from './paperSizes.js';
 
 export const noChromiumText = 'Converting the voucher page needs Chromium: none was found (PATH or the chromiumPath host setting)';
