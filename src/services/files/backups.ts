@@ -3,7 +3,8 @@
 // unpacked over the data. A restore goes through the install helper: it unpacks beside the data by
 // streaming, checks every entry and database, and swaps only when complete, so a failure leaves the
 // old data; a whole-data restore keeps the old folder until the new master database has opened.
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { AppConstants } from '../../foundation/appConstants.js';
 import type { ProgressCallback } from '../../foundation/bridgeCodec.js';
@@ -92,7 +93,9 @@ export async function takeLocalStoreBackup(
     } else {
       await withWholeDataClosed(() => writeArchive(archive, folderEntries(localSaveFolder()), onProgress));
     }
-    return new Uint8Array(readFileSync(archive));
+    // Read off the event loop, and handed on without a copy: a full backup is tens of megabytes.
+    const bytes = await readFile(archive);
+    return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length);
   } catch (error) {
     printLog(error);
     showToast(error);
