@@ -21,7 +21,7 @@ import { onlyDigit } from '../../foundation/format.js';
 import { useController } from '../app/controller.js';
 import { Device } from '../app/device.js';
 import { useRoute } from '../app/Navigator.js';
-import type { ManageContactProps } from '../app/voucherPagePorts.js';
+import type { ManageContactProps } from './accountPages.js';
 import { ComboBox } from '../widgets/comboBox.js';
 import { ProgressLoading } from '../widgets/loaders.js';
 import { showLookup } from '../widgets/LookupSearchPage.js';

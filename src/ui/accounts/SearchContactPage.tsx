@@ -13,7 +13,7 @@ import type { ContactItem } from '../../records/accounts.js';
 import { useController } from '../app/controller.js';
 import { AppMethods, Device } from '../app/device.js';
 import { NavigationRouter } from '../app/navigation.js';
-import type { SearchContactProps } from '../app/pagePorts.js';
+import type { SearchContactProps } from './accountPages.js';
 import { hasPage } from '../app/pagePorts.js';
 import { getAndroidPhysicalKeypadNumPadEnterIssue } from '../widgets/platform.js';
 import { RowMenuButton } from '../widgets/RowMenuButton.js';

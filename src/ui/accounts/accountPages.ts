@@ -1,6 +1,42 @@
 // The contact pages: the contact and bank account pickers, the contact form, and a contact's
 // delivery addresses.
+import type { AccountItem, ContactItem } from '../../records/accounts.js';
+import type { UserAddressModel } from '../../records/user.js';
 import { definePage } from '../widgets/definePage.js';
+
+export interface SearchContactProps {
+  /** 0 every contact type. */
+  readonly contactType: number;
+  /** 1 contacts, 4 bank accounts. */
+  readonly accountType: number;
+  readonly showTaxNumberOnly: boolean;
+}
+
+export interface ManageContactProps {
+  readonly ledgerId?: number | null;
+  readonly contactType?: number;
+  readonly address?: UserAddressModel | null;
+  /** Called with the saved contact's id and name in place of closing. */
+  readonly onSaved?: (id: number, name: string) => void;
+}
+
+declare module '../app/pagePorts.js' {
+  interface PagePortTable {
+    /** The contact picker: a `ContactItem` for contacts, an `AccountItem` for bank accounts. */
+    SearchContactPage: { props: SearchContactProps; result: ContactItem | AccountItem };
+    /** The bank account picker, the account chosen before marked. */
+    SearchAccountPage: { props: { readonly accountType: number; readonly currentId?: number | null }; result: AccountItem };
+    ManageContactPage: { props: ManageContactProps; result: boolean };
+    /** A contact's delivery addresses; with `isSelection` it closes with the chosen one. */
+    ContactAddressPage: { props: { readonly contactId: number; readonly isSelection: boolean }; result: UserAddressModel };
+    /** One delivery address: the stored address after an add, true after a change or delete. */
+    ManageContactAddressPage: { props: { readonly contactId: number; readonly address?: UserAddressModel | null }; result: UserAddressModel | true };
+    /** Pages of the contact lists, which a later part builds here; opened already, and not offered until declared. */
+    ContactListPage: { props: Record<string, never>; result: never };
+    PayOrReceiveListPage: { props: { readonly payOrReceive: number }; result: never };
+    ViewContactPage: { props: { readonly ledgerId: number }; result: boolean };
+  }
+}
 
 export const accountPages = [
   definePage('SearchContactPage', () => import('./SearchContactPage.js').then((module) => module.SearchContactPage)),

@@ -3,7 +3,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { configFixture, keepAppState } from '../../foundation/testing/appState.js';
 import { ContactItem } from '../../records/accounts.js';
 import { navigator, NavigationRouter } from './navigation.js';
-import { hasPage, installPages, type SearchContactProps } from './pagePorts.js';
+import { hasPage, installPages, type PageProps } from './pagePorts.js';
 
 describe('pages built elsewhere', () => {
   keepAppState();
@@ -22,7 +22,7 @@ describe('pages built elsewhere', () => {
   });
 
   it('open with their arguments once filled, and hand back what they close with', async () => {
-    const given: SearchContactProps[] = [];
+    const given: PageProps<'SearchContactPage'>[] = [];
     undo = installPages([
       {
         name: 'SearchContactPage',

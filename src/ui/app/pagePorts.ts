@@ -1,92 +1,25 @@
 // The page table: every page that one part of the display builds and others open, by its name, with
 // what it is given and what it closes with (true after a save, the chosen batch or contact, or
-// nothing). The module that builds a page declares it once with `definePage` (widgets/definePage.tsx):
+// nothing). The folder that builds a page declares it in one place, its *Pages.ts: the page's entry
+// in this table, by augmenting it, beside its `definePage` (widgets/definePage.tsx):
 //
-//   export const chequeListPage = definePage('ChequeListPage', () => import('./ChequeListPage.js').then((m) => m.ChequeListPage));
+//   declare module '../app/pagePorts.js' {
+//     interface PagePortTable {
+//       ChequeListPage: { props: Record<string, never>; result: never };
+//     }
+//   }
+//   export const paymentPages = [
+//     definePage('ChequeListPage', () => import('./ChequeListPage.js').then((m) => m.ChequeListPage)),
+//   ];
 //
 // and the display's start-up installs the declarations (ui/pages.ts). While a page is not installed,
 // what would open it is not offered: callers ask `hasPage` before they draw or bind the entry.
 // `NavigationRouter.openPage` opens one.
 import type { ReactNode } from 'react';
-import type { AccountItem, ContactItem } from '../../records/accounts.js';
-import type { ImageItem, VarientBatchResponse, VarientResponseModel } from '../../records/products.js';
-import type { VoucherPagePortTable } from './voucherPagePorts.js';
 
-export interface ManageProductVarientProps {
-  readonly productType: number;
-  readonly varientId?: number | null;
-  readonly productId?: number | null;
-  readonly isClone?: boolean;
-  /** Opened from a picker or a voucher. */
-  readonly fromPickerOrVoucher?: boolean;
-  /** A new product was saved: its new variant's id (the inline search box adds it as a line). */
-  readonly onSaved?: (varientId: number) => void;
-}
-
-export interface ManageProductProps {
-  readonly productId: number;
-  readonly showVarients: boolean;
-  readonly embedded: boolean;
-  /** Narrowed to this one variant (a code search's hit). */
-  readonly varientId?: number | null;
-}
-
-export interface ManageVarientProps {
-  readonly productId: number;
-  readonly isEdit: boolean;
-  readonly varientId?: number | null;
-  /** The product's tax rate, for the margin rule. */
-  readonly taxRate?: number | null;
-  /** A new variant was saved: its id, told before the form closes with true. */
-  readonly onCreated?: (varientId: number) => void;
-}
-
-export interface ManageServiceProps {
-  readonly isEdit: boolean;
-}
-
-export interface SearchBatchListProps {
-  readonly varientId: number;
-  readonly batches: readonly VarientBatchResponse[];
-}
-
-export interface StockAdjustmentProps {
-  readonly varient: VarientResponseModel;
-  readonly isStockTaking?: boolean;
-}
-
-export interface SearchContactProps {
-  /** 0 every contact type. */
-  readonly contactType: number;
-  /** 1 contacts, 4 bank accounts. */
-  readonly accountType: number;
-  readonly showTaxNumberOnly: boolean;
-}
-
-export interface PhotoViewProps {
-  readonly images: readonly ImageItem[];
-}
-
-/** Each page: what it is given, and what it closes with. */
-export interface PagePortTable extends VoucherPagePortTable {
-  ManageProductVarientPage: { props: ManageProductVarientProps; result: boolean };
-  ManageProductPage: { props: ManageProductProps; result: boolean };
-  ManageVarientPage: { props: ManageVarientProps; result: boolean };
-  ManageServicePage: { props: ManageServiceProps; result: boolean };
-  /** The batch picker; it refuses an expired batch itself. */
-  SearchBatchListPage: { props: SearchBatchListProps; result: VarientBatchResponse };
-  /** The single stock adjustment of one variant; true after a save or a delete. */
-  StockAdjustmentPage: { props: StockAdjustmentProps; result: boolean };
-  /** The contact picker: a `ContactItem` for contacts, an `AccountItem` for bank accounts. */
-  SearchContactPage: { props: SearchContactProps; result: ContactItem | AccountItem };
-  /** The bank account picker, the account chosen before marked. */
-  SearchAccountPage: { props: { readonly accountType: number; readonly currentId?: number | null }; result: AccountItem };
-  PhotoViewPage: { props: PhotoViewProps; result: never };
-  /** The companion app's download page. */
-  TVXConnectDownloadPage: { props: Record<string, never>; result: never };
-  /** The device's printing settings (opened from the settings hub). */
-  PrintingPage: { props: Record<string, never>; result: never };
-}
+/** Each page: what it is given, and what it closes with; filled by the screen folders' declarations. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- augmented by the screen folders
+export interface PagePortTable {}
 
 export type PageName = keyof PagePortTable;
 export type PageProps<K extends PageName> = PagePortTable[K]['props'];

@@ -6,7 +6,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { useController } from '../app/controller.js';
 import { useRoute } from '../app/Navigator.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
-import type { ManageProductVarientProps } from '../app/pagePorts.js';
+import type { ManageProductVarientProps } from './cataloguePages.js';
 import { useScreen } from '../app/responsive.js';
 import { ProgressLoading, PageLoader } from '../widgets/loaders.js';
 import { imagePorts, varientFormPorts, catalogue } from './catalogueWiring.js';

@@ -20,7 +20,7 @@ import { AppMethods } from '../app/device.js';
 import { useRoute } from '../app/Navigator.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { NavigationRouter } from '../app/navigation.js';
-import type { SearchBatchListProps } from '../app/pagePorts.js';
+import type { SearchBatchListProps } from './cataloguePages.js';
 import { DataGrid, type GridColumn } from '../widgets/DataGrid.js';
 import { isGridMoveKey, movedIndex } from '../widgets/gridKeys.js';
 import { ItemColumn, EmptyList } from '../widgets/listWidgets.js';

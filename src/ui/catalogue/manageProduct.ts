@@ -3,7 +3,7 @@
 import type { ProductResponseModel, VarientResponseModel } from '../../records/products.js';
 import { SearchProductViewModel } from '../../records/search.js';
 import { OnceOpenedForm } from '../app/onceOpenedForm.js';
-import type { ManageProductProps } from '../app/pagePorts.js';
+import type { ManageProductProps } from './cataloguePages.js';
 import { ImageStripState, stripRules, type ImageStripPorts } from './imageStrip.js';
 import { currentProductContext, type ProductFormContext } from './manageProductVarient.js';
 import { offersStockSwitch, ProductFields, showsFavorite, type ProductText } from './productFields.js';

@@ -6,7 +6,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import type { AppConfig } from '../../foundation/appConfig.js';
 import { ProductResponseModel, ProductVarientViewModel, VarientViewModel } from '../../records/products.js';
 import { OnceOpenedForm } from '../app/onceOpenedForm.js';
-import type { ManageProductVarientProps } from '../app/pagePorts.js';
+import type { ManageProductVarientProps } from './cataloguePages.js';
 import { ImageStripState, stripRules, type ImageStripPorts } from './imageStrip.js';
 import { applyMarginRule } from './priceRules.js';
 import { offersStockSwitch, ProductFields, showsFavorite, type ProductText } from './productFields.js';

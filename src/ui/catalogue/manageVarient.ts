@@ -3,7 +3,7 @@
 import { nowText } from '../../foundation/dates.js';
 import { VarientResponseModel, VarientViewModel } from '../../records/products.js';
 import { OnceOpenedForm } from '../app/onceOpenedForm.js';
-import type { ManageVarientProps } from '../app/pagePorts.js';
+import type { ManageVarientProps } from './cataloguePages.js';
 import { ImageStripState, stripRules, type ImageStripPorts } from './imageStrip.js';
 import { currentProductContext, type ProductFormContext } from './manageProductVarient.js';
 import { applyMarginRule } from './priceRules.js';

@@ -16,7 +16,7 @@ import { numText } from '../../foundation/numbers.js';
 import { parseDate } from '../../foundation/dates.js';
 import { useController } from '../app/controller.js';
 import { Device } from '../app/device.js';
-import type { InventoryPaymentProps } from '../app/voucherPagePorts.js';
+import type { InventoryPaymentProps } from './paymentPages.js';
 import { showKeyboard } from '../widgets/keyboardPopup.js';
 import { QrCode } from '../widgets/listWidgets.js';
 import { PaperSizeDropDown, StatementDateField } from '../printing/PrintDialogs.js';

@@ -15,7 +15,7 @@ import { useController } from '../app/controller.js';
 import { Device } from '../app/device.js';
 import { useRoute } from '../app/Navigator.js';
 import { NavigationRouter } from '../app/navigation.js';
-import type { PaymentInOutProps } from '../app/voucherPagePorts.js';
+import type { PaymentInOutProps } from './paymentPages.js';
 import { ComboBox } from '../widgets/comboBox.js';
 import { ShortcutScope } from '../widgets/ShortcutScope.js';
 import { PageLoader } from '../widgets/loaders.js';

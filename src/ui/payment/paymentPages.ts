@@ -1,6 +1,55 @@
 // The payment pages: Payment In, Payment Out and Salary, the payments of many parties, Expense and
 // Income, the cheque list and the "Payment Details" panel.
+import type { AccountItem } from '../../records/accounts.js';
+import type { TransResponseModel } from '../../records/transaction.js';
 import { definePage } from '../widgets/definePage.js';
+
+/** The bill a payment starts from: an open invoice, or a voucher list row. */
+export interface BillToSettle {
+  readonly id: number;
+  readonly voucherNo: string;
+  readonly received: number;
+  readonly amount: number;
+}
+
+export interface PaymentInOutProps {
+  /** 13, 14 or 17. */
+  readonly vouType: number;
+  readonly transId?: number | null;
+  readonly ledger?: AccountItem | null;
+  readonly bill?: BillToSettle | null;
+}
+
+export interface InventoryPaymentProps {
+  readonly voucher: TransResponseModel;
+  readonly stored: TransResponseModel | null;
+  readonly points: number | null;
+  readonly isPrint: boolean;
+}
+
+export interface TransferChequeProps {
+  /** A stored transfer to edit. */
+  readonly uuid?: string | null;
+  /** A new transfer from the cheque list: 1 deposit, 2 withdraw. */
+  readonly kind?: 1 | 2;
+  readonly amount?: number;
+  readonly refNumber?: string | null;
+  readonly paymentId?: string;
+}
+
+declare module '../app/pagePorts.js' {
+  interface PagePortTable {
+    PaymentInOutPage: { props: PaymentInOutProps; result: boolean };
+    MultiPaymentInOutPage: { props: { readonly vouType: number }; result: never };
+    OtherTransactionPage: { props: { readonly vouType: number; readonly transId?: number | null }; result: boolean };
+    ChequeListPage: { props: Record<string, never>; result: never };
+    /** The "Payment Details" panel: the voucher it was given, changed, or nothing. */
+    InventoryPaymentView: { props: InventoryPaymentProps; result: TransResponseModel };
+    /** The adjustment and cheque transfer vouchers, which a later part builds here; opened already, and not offered until declared. */
+    CashBankAdjustmentPage: { props: { readonly vouType: number; readonly uuid: string | null }; result: boolean };
+    TransferChequePage: { props: TransferChequeProps; result: boolean };
+  }
+}
 
 export const paymentPages = [
   definePage('PaymentInOutPage', () => import('./PaymentInOutPage.js').then((module) => module.PaymentInOutPage)),

@@ -8,7 +8,7 @@ import { ContactItem } from '../../records/accounts.js';
 import { toSaveRequest, type TransNewEditModel } from '../../records/transaction.js';
 import { TransReportInventoryModel, TransReportItemModel, type PaymentViewModel } from '../../records/transList.js';
 import { VoucherType } from '../../records/voucherType.js';
-import type { PaymentInOutProps } from '../app/voucherPagePorts.js';
+import type { PaymentInOutProps } from './paymentPages.js';
 import type { VoucherPdfArgs } from '../printing/printChoices.js';
 import { PaymentType, paymentTypeChips, readAmount } from './paymentEntry.js';
 import { SavedPaymentState, type SavedPaymentPorts } from './paymentFields.js';

@@ -28,7 +28,7 @@ import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { hasPage } from '../app/pagePorts.js';
 import { useScreen } from '../app/responsive.js';
-import type { ItemVoucherProps } from '../app/voucherPagePorts.js';
+import type { ItemVoucherProps } from '../voucher/keyboard/keyboardPages.js';
 import { BarButton, MoreMenu, PageBar } from '../widgets/PageBar.js';
 import { SearchTouchProductPage } from '../search/SearchTouchProductPage.js';
 import type { FocusTarget, VoucherScreen } from '../voucher/voucherPorts.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ManageVarientProps } from '../app/pagePorts.js';
+import type { ManageVarientProps } from '../catalogue/cataloguePages.js';
 import { catalogueForms, type OpenPage } from './catalogueForms.js';
 
 /** The variant form as a fake: it saves a new variant as id 7 when `saves`, or closes with nothing. */

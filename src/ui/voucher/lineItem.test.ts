@@ -8,7 +8,7 @@ import { calculate, type TransProductModel } from '../../records/transProduct.js
 import { LineItemPageState, type LineItemPorts } from './lineItem.js';
 import { useStore, variant, voucherFakes } from './testing/voucherFakes.js';
 import { BaseTransWidgetState } from './transWidgetState.js';
-import type { LineEditorArgs } from '../app/voucherPagePorts.js';
+import type { LineEditorArgs } from './keyboard/keyboardPages.js';
 
 keepAppState();
 

@@ -17,7 +17,7 @@ import { Controller } from '../app/controller.js';
 import { VirtualKeyboardController } from '../widgets/numberBoard.js';
 import { loadMultiSalesRate } from './salesRates.js';
 import { readNumber } from './voucherCommon.js';
-import type { LineEditorArgs } from '../app/voucherPagePorts.js';
+import type { LineEditorArgs } from './keyboard/keyboardPages.js';
 import type { VoucherPages, VoucherServices } from './voucherPorts.js';
 
 export interface LineItemPorts {

@@ -9,7 +9,7 @@ import { roundHalfAway } from '../../foundation/numbers.js';
 import type { TransReportItemModel } from '../../records/transList.js';
 import { PURCHASE_SIDE_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import type { OpenVoucherOptions } from '../app/voucherScreens.js';
-import type { PaymentInOutProps } from '../app/voucherPagePorts.js';
+import type { PaymentInOutProps } from '../payment/paymentPages.js';
 import type { VoucherPdfArgs } from '../printing/printChoices.js';
 import type { PrinterDialogArgs, PrintChoice, VoucherServices } from './voucherPorts.js';
 import { currentSession } from '../widgets/session.js';

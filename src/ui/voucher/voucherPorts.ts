@@ -9,7 +9,8 @@ import type { PaginatedVarientList, SearchProductItem, SearchProductViewModel } 
 import type { TransNewEditModel, TransResponseModel, TransViewModel } from '../../records/transaction.js';
 import type { TransPaymentPrint } from '../../records/transList.js';
 import type { TransProductModel } from '../../records/transProduct.js';
-import type { InventoryPaymentProps, LineEditorArgs, PaymentInOutProps } from '../app/voucherPagePorts.js';
+import type { InventoryPaymentProps, PaymentInOutProps } from '../payment/paymentPages.js';
+import type { LineEditorArgs } from './keyboard/keyboardPages.js';
 import type { VoucherPdfArgs } from '../printing/printChoices.js';
 import type { ChooseVarientOptions } from '../search/pickers.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';

@@ -31,7 +31,7 @@ import { ColumnData, RowData } from '../../widgets/listWidgets.js';
 import { VirtualBoardWidget } from '../../widgets/virtualKeyboard.js';
 import { catalogueForms } from '../catalogueForms.js';
 import { LineItemPageState, SAVING_BOXES, type LineBox, type NumberBox } from '../lineItem.js';
-import type { LineEditorArgs } from '../../app/voucherPagePorts.js';
+import type { LineEditorArgs } from './keyboardPages.js';
 import { editorLayout, itemCard, totalRows, type EditorLayout } from './lineItemScreen.js';
 import { useSession } from '../../widgets/session.js';
 

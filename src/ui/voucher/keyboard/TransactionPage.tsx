@@ -23,7 +23,7 @@ import { useController } from '../../app/controller.js';
 import { AppMethods } from '../../app/device.js';
 import { NavigationRouter } from '../../app/navigation.js';
 import { hasPage } from '../../app/pagePorts.js';
-import type { ItemVoucherProps } from '../../app/voucherPagePorts.js';
+import type { ItemVoucherProps } from './keyboardPages.js';
 import { useScreen } from '../../app/responsive.js';
 import { showToast } from '../../app/toast.js';
 import { BarButton, MoreMenu, PageBar } from '../../widgets/PageBar.js';

@@ -1,5 +1,54 @@
 // The keyboard voucher screen of the item vouchers and its line editor.
+import type { AccountItem } from '../../../records/accounts.js';
+import type { TransProductModel } from '../../../records/transProduct.js';
 import { definePage } from '../../widgets/definePage.js';
+
+export interface ItemVoucherProps {
+  readonly vouType: number;
+  readonly isEdit: boolean;
+  readonly transId?: number | null;
+  readonly ledger?: AccountItem | null;
+  readonly fromVouId?: number | null;
+  readonly fromVouType?: number | null;
+  readonly showProfit?: boolean;
+  readonly showCommission?: boolean;
+}
+
+/** What the line editor is opened with; it hands back an edited copy, a copy of amount -1 (remove) or null. */
+export interface LineEditorArgs {
+  readonly line: TransProductModel;
+  readonly vouType: number;
+  readonly isEdit: boolean;
+  readonly showRemove: boolean;
+  readonly isNonTaxable: boolean | null;
+  readonly defaultDisc: number | null;
+  readonly extraRate: number | null;
+  /** The voucher's one stock guard, asked before the editor closes with its copy. */
+  readonly stockAllows: (copy: TransProductModel) => boolean;
+  /** The price may be typed (the voucher's price guard). */
+  readonly canEditPrice: boolean;
+  /** Opened as a page on a tablet-class layout. */
+  readonly asPage: boolean;
+}
+
+export interface TransactionReportProps {
+  /** A voucher type or a family code (-4 pending sales, …). */
+  readonly reportCode: number;
+  readonly pickMode: boolean;
+  readonly reprint: boolean;
+  readonly startDate?: string | null;
+}
+
+declare module '../../app/pagePorts.js' {
+  interface PagePortTable {
+    /** The keyboard voucher screen of an item voucher. */
+    ItemVoucherPage: { props: ItemVoucherProps; result: boolean };
+    /** The line editor: the edited copy of the line, a copy of amount -1 to remove it, or nothing. */
+    LineItemPage: { props: LineEditorArgs; result: TransProductModel };
+    /** The voucher list report, which a later part builds; in pick mode it closes with the picked voucher's id. Opened already, and not offered until declared. */
+    TransactionReport: { props: TransactionReportProps; result: number };
+  }
+}
 
 export const keyboardVoucherPages = [
   definePage('ItemVoucherPage', () => import('./TransactionPage.js').then((module) => module.TransactionPage)),

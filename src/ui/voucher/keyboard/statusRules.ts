@@ -6,7 +6,7 @@ import { displayDate } from '../../../foundation/format.js';
 import { numText, roundTo } from '../../../foundation/numbers.js';
 import type { TransResponseModel } from '../../../records/transaction.js';
 import { VoucherType as V } from '../../../records/voucherType.js';
-import type { PaymentInOutProps } from '../../app/voucherPagePorts.js';
+import type { PaymentInOutProps } from '../../payment/paymentPages.js';
 import type { Choice } from '../voucherCommon.js';
 
 /** What the panels read of the controller. */

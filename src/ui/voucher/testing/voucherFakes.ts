@@ -11,7 +11,7 @@ import { TransNewEditModel, type TransResponseModel, type TransViewModel } from 
 import { YearModel } from '../../../records/auth.js';
 import type { MasterItemResponse } from '../../../records/masterItem.js';
 import type { TransProductModel } from '../../../records/transProduct.js';
-import type { LineEditorArgs } from '../../app/voucherPagePorts.js';
+import type { LineEditorArgs } from '../keyboard/keyboardPages.js';
 import type { VoucherPdfArgs } from '../../printing/printChoices.js';
 import { screenFakes, type ScreenFakes } from '../../widgets/testing/screenFakes.js';
 import type { VoucherPorts } from '../voucherPorts.js';
