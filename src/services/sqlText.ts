@@ -3,7 +3,7 @@
 // Lists and reports build their SQL with `sql` so that the two roads always run the same query.
 import type { RawRow } from '../db/table.js';
 import { RecordReadError, isJsonObject } from '../records/codec.js';
-import { serviceCall, type CallContext } from './frame.js';
+import { serviceCall, type CallContext, type RemoteCall } from './frame.js';
 
 export type SqlValue = string | number | null;
 
@@ -90,13 +90,24 @@ export function rowsOf(json: unknown): QueryRow[] {
 }
 
 /**
+ * The report query route of the server: its SQL text in, its rows out. The server runs it its own
+ * way (a read-only connection in a worker with a time limit); every remote query is sent there.
+ */
+export const reportQueryPath = '/api/report/GetReportByQuery';
+
+/** The REST call of a query whose rows `read` reads. */
+export function reportQueryCall<T>(text: string, read: (rows: QueryRow[]) => T): RemoteCall<T> {
+  return { verb: 'POST', path: reportQueryPath, headers: 'standard', body: text, read: (json) => read(rowsOf(json)) };
+}
+
+/**
  * The rows of a query, keyed by the result's column names on both roads: run on the books of the
  * call, or sent to the server as its SQL text (a JSON string).
  */
 export function queryRows(query: SqlQuery, ctx: CallContext = {}): Promise<QueryRow[]> {
   return serviceCall(
     (db) => db.all<QueryRow>(query.sql, ...query.params),
-    { verb: 'POST', path: '/api/report/GetReportByQuery', headers: 'standard', body: query.text, read: rowsOf },
+    reportQueryCall(query.text, (rows) => rows),
     ctx,
   );
 }
@@ -112,7 +123,7 @@ export function readQuery<T>(
 ): Promise<T> {
   return serviceCall(
     (db) => read.local(db.query(query.sql, ...query.params)),
-    { verb: 'POST', path: '/api/report/GetReportByQuery', headers: 'standard', body: query.text, read: (json) => read.remote(rowsOf(json)) },
+    reportQueryCall(query.text, read.remote),
     ctx,
   );
 }

@@ -7,6 +7,7 @@ import { getVoucherwiseProduct } from '../../services/report/productReports.js';
 import { getAccountStatement, getDayBook } from '../../services/report/statements.js';
 import { getStockRegisterReport, getStockVoucher } from '../../services/report/stockReports.js';
 import { runReportQuery } from '../../services/report/reportQuery.js';
+import { reportQueryPath } from '../../services/sqlText.js';
 import { routeOf } from '../endpointRoutes.js';
 import { byRule, everyVoucherRead } from '../../services/rights.js';
 import { jsonTextReply, type Route } from '../routeTable.js';
@@ -22,7 +23,7 @@ function queryText(request: ServerRequest): string {
 export const reportRoutes: readonly Route[] = [
   {
     verb: 'POST',
-    path: '/api/report/GetReportByQuery',
+    path: reportQueryPath,
     scope: 'books',
     // It reads every voucher of the books, whoever wrote them.
     access: byRule(everyVoucherRead, () => null),

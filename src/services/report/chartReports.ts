@@ -6,14 +6,10 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { ContactItem } from '../../records/accounts.js';
 import { ChartDataItem } from '../../records/common.js';
-import { serviceCall, type CallContext, type RemoteCall } from '../frame.js';
-import { rowsOf, type QueryRow } from '../sqlText.js';
+import { serviceCall, type CallContext } from '../frame.js';
+import { reportQueryCall, rowsOf } from '../sqlText.js';
 import { camelRows } from './reportFrame.js';
 import { runReportQuery, runReportQueryRows, type ReportQueryOptions } from './reportQuery.js';
-
-function queryCall<T>(query: string, read: (rows: QueryRow[]) => T): RemoteCall<T> {
-  return { verb: 'POST', path: '/api/report/GetReportByQuery', headers: 'standard', body: query, read: (json) => read(rowsOf(json)) };
-}
 
 const runFor = (ctx: CallContext): ReportQueryOptions => ({ user: ctx.userId ?? AppConstants.localUserId });
 
@@ -27,14 +23,14 @@ export function getChartData(query: string, ctx: CallContext = {}): Promise<Char
       if (typeof row.value !== 'bigint') throw new TypeError(`Chart row ${i}: "value" is not an integer`);
       return ChartDataItem.fromJson({ date: row.date ?? null, value: Number(row.value) });
     });
-  return serviceCall(local, queryCall(query, (rows) => camelRows(rows).map((row) => ChartDataItem.fromJson(row))), ctx);
+  return serviceCall(local, reportQueryCall(query, (rows) => camelRows(rows).map((row) => ChartDataItem.fromJson(row))), ctx);
 }
 
 /** The contacts of a contact query; its column names become the record's keys in camelCase. */
 export async function getNonTranactionContacts(query: string, ctx: CallContext = {}): Promise<ContactItem[]> {
   const rows = await serviceCall(
     async (db) => rowsOf(JSON.parse(await runReportQuery(db.connection.name, query, runFor(ctx)))),
-    queryCall(query, (answer) => answer),
+    reportQueryCall(query, (answer) => answer),
     ctx,
   );
   return camelRows(rows).map((row) => ContactItem.fromJson(row));
