@@ -318,6 +318,7 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     restoreYearDatabase: ownerOrAdmin,
     importDatabase: ownerOrAdmin,
     syncToOfflineAccess: ownerOrAdmin,
+    exportDataBackup: ownerOrAdmin,
     resetLocalDatabase: ownerOrAdmin,
     updateLocalDatabase: ownerOrAdmin,
     downloadContact: anyUser,

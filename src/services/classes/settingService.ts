@@ -5,6 +5,7 @@ import {
   importDatabase,
   restoreLocalYearDatabase,
   restoreStoreFiles,
+  exportDataBackup,
   restoreYearDatabase,
   syncToOfflineAccess,
   takeLocalStoreBackup,
@@ -21,6 +22,7 @@ export class SettingService {
   static restoreYearDatabase = restoreYearDatabase;
   static importDatabase = importDatabase;
   static syncToOfflineAccess = syncToOfflineAccess;
+  static exportDataBackup = exportDataBackup;
   static resetLocalDatabase = resetLocalDatabase;
   static updateLocalDatabase = updateLocalDatabase;
   static downloadContact = downloadContact;

@@ -18,12 +18,14 @@ import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import {
   downloadBackup,
   exportBackup,
+  exportDataBackup,
   importDatabase,
   restoreLocalYearDatabase,
   restoreStoreFiles,
   restoreYearDatabase,
   syncToOfflineAccess,
   takeLocalStoreBackup,
+  type DataBackupKind,
 } from './backups.js';
 import { archiveFiles, centralEntries, scriptedDisplay, shownEvents } from './fileFixtures.js';
 import { installFileDisplay } from './platform.js';
@@ -239,6 +241,28 @@ describe('local backups and restores', () => {
       expect([busy[0], busy.at(-1)]).toEqual([[0, 1], [1, 1]]);
       expect(AppConstants.appConfig.lastBackupOn).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d/);
       expect((await getAppConfig())?.lastBackupOn).toBe(AppConstants.appConfig.lastBackupOn);
+    });
+
+    it.each<[DataBackupKind, RegExp, string, boolean]>([
+      ['full', /^Full Backup \d\d-[A-Z][a-z]{2}-\d{4}\.zip$/, 'database/master.db', false],
+      ['currentYear', /^Backup My Shop_.+_\d\d-[A-Z][a-z]{2}-\d{4}\.zip$/, 'year', false],
+      ['daily', /^backup \d\d-[A-Z][a-z]{2}-\d{4}\.zip$/, 'database/master.db', true],
+    ])('offers the %s backup of the data manager or the daily page under its name', async (kind, name, entry, records) => {
+      const { saveFolder } = scriptedDisplay({ choices: ['Save As'] });
+      AppConstants.appConfig.lastBackupOn = null;
+      expect(await exportDataBackup(kind)).toBe(true);
+      const [saved] = readdirSync(saveFolder as string);
+      expect(saved).toMatch(name);
+      const entries = Object.keys(archiveFiles(readFileSync(join(saveFolder as string, saved as string))));
+      expect(entries).toContain(entry === 'year' ? `${AppConstants.year.database}.db` : entry);
+      expect(AppConstants.appConfig.lastBackupOn !== null).toBe(records);
+    });
+
+    it('moves the daily backup only when the chosen option completed', async () => {
+      scriptedDisplay({ choices: ['Save As'], saveFolder: null });
+      AppConstants.appConfig.lastBackupOn = null;
+      expect(await exportDataBackup('daily')).toBe(false);
+      expect(AppConstants.appConfig.lastBackupOn).toBeNull();
     });
 
     it('does not record a backup that was not saved', async () => {

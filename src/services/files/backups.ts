@@ -233,25 +233,62 @@ async function recordBackup(): Promise<void> {
 }
 
 /**
- * The full backup offered as a file. `busy` is told when the work starts (0 of 1), how the packing
- * goes, and when it is over (1 of 1). `lastBackupOn` moves only once the file was written or shared.
- * False after a failure, which it has shown.
+ * Builds a backup and offers it under `fileName`, `busy` told when the work starts (0 of 1), how the
+ * packing goes, and when it is over (1 of 1). Whether the chosen option completed (the file was
+ * written or shared); null after a failure, which it has shown. With `record`, `lastBackupOn` moves
+ * once the option completed.
  */
-export async function exportBackup(busy: ProgressCallback = () => undefined): Promise<boolean> {
-  const fileName = `Full Backup on ${displayDate(new Date())}.zip`;
+async function offerBackup(
+  fileName: string,
+  { isCurrentYear, fromServer = { isCurrentYear }, record }: { isCurrentYear: boolean; fromServer?: { isCurrentYear: boolean }; record: boolean },
+  busy: ProgressCallback,
+): Promise<boolean | null> {
   busy(0, 1);
   try {
-    const bytes = AppConstants.isLocalDb
-      ? await takeLocalStoreBackup({ onProgress: busy })
-      : await downloadBackup({ isCurrentYear: AppConstants.appType !== 1 });
+    const bytes = AppConstants.isLocalDb ? await takeLocalStoreBackup({ isCurrentYear, onProgress: busy }) : await downloadBackup(fromServer);
     busy(1, 1);
-    if (bytes === null) return false;
-    if (await exportFile(fileName, bytes, { showOpen: false })) await recordBackup();
-    return true;
+    if (bytes === null) return null;
+    const completed = await exportFile(fileName, bytes, { showOpen: false });
+    if (completed && record) await recordBackup();
+    return completed;
   } catch (error) {
     busy(1, 1);
     printLog(error);
     showToast(error);
-    return false;
+    return null;
+  }
+}
+
+/**
+ * The full backup offered as a file (remotely the current year's, in Online mode the whole
+ * database). `lastBackupOn` moves only once the file was written or shared. False after a failure,
+ * which it has shown.
+ */
+export async function exportBackup(busy: ProgressCallback = () => undefined): Promise<boolean> {
+  const fromServer = { isCurrentYear: AppConstants.appType !== 1 };
+  return (await offerBackup(`Full Backup on ${displayDate(new Date())}.zip`, { isCurrentYear: false, fromServer, record: true }, busy)) !== null;
+}
+
+/** The backups of the data manager ("full", "currentYear") and of the daily backup page ("daily"). */
+export type DataBackupKind = 'full' | 'currentYear' | 'daily';
+
+/**
+ * A backup of the data manager or the daily backup page, offered as a file: "Full Backup <date>.zip"
+ * of the whole data, "Backup <company>_<year database>_<date>.zip" of the current year, or the daily
+ * "backup <date>.zip" of the whole data, which alone moves `lastBackupOn`, once the chosen option
+ * completed. Whether it completed; false too after a failure, which it has shown.
+ */
+export async function exportDataBackup(kind: DataBackupKind, busy: ProgressCallback = () => undefined): Promise<boolean> {
+  const date = displayDate(new Date());
+  const offered = (fileName: string, options: { isCurrentYear: boolean; record: boolean }) => offerBackup(fileName, options, busy);
+  switch (kind) {
+    case 'full':
+      return (await offered(`Full Backup ${date}.zip`, { isCurrentYear: false, record: false })) === true;
+    case 'currentYear':
+      return (await offered(`Backup ${AppConstants.openEntity.name}_${AppConstants.year.database}_${date}.zip`, { isCurrentYear: true, record: false })) === true;
+    case 'daily':
+      return (await offered(`backup ${date}.zip`, { isCurrentYear: false, record: true })) === true;
+    default:
+      throw new TypeError('The backup kind is not one of full, currentYear and daily');
   }
 }
