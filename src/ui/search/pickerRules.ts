@@ -107,20 +107,3 @@ export function rememberCategory(category: { id: number; name: string } | null):
   AppConstants.lastCategoryName = category === null ? null : category.name;
 }
 
-/** Starts again after every keystroke; runs once the typing pauses. */
-export class SearchDelay {
-  private timer: ReturnType<typeof setTimeout> | null = null;
-
-  restart(ms: number, run: () => void): void {
-    this.cancel();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      run();
-    }, ms);
-  }
-
-  cancel(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-}

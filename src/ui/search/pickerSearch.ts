@@ -9,7 +9,8 @@ import type { SearchProductViewModel } from '../../records/search.js';
 import { Controller } from '../app/controller.js';
 import type { PageProps } from '../app/pagePorts.js';
 import { PagedList, type PageAnswer } from '../widgets/pagedList.js';
-import { canShowManageProduct, categoryMatches, newItemKeys, pickerMovedIndex, rememberCategory, SearchDelay } from './pickerRules.js';
+import { TypeAhead } from '../widgets/typeAhead.js';
+import { canShowManageProduct, categoryMatches, newItemKeys, pickerMovedIndex, rememberCategory } from './pickerRules.js';
 import type { PickerPorts } from './pickerPorts.js';
 import { commandKey } from '../widgets/commands.js';
 import { currentSession } from '../widgets/session.js';
@@ -53,7 +54,7 @@ export abstract class SearchPickerState<Row, Services extends PickerSearchServic
   rowHeight = 47;
   protected closed = false;
   private categories: CommonMaster[] | null = null;
-  private readonly delay = new SearchDelay();
+  private readonly typeAhead = new TypeAhead();
 
   constructor(
     protected readonly services: Services,
@@ -95,7 +96,7 @@ export abstract class SearchPickerState<Row, Services extends PickerSearchServic
 
   dispose(): void {
     this.closed = true;
-    this.delay.cancel();
+    this.typeAhead.cancel();
   }
 
   /**
@@ -196,9 +197,9 @@ export abstract class SearchPickerState<Row, Services extends PickerSearchServic
     };
     this.changed();
     if (this.searchText !== '') {
-      this.delay.restart(AppConstants.searchInterval, restart);
+      this.typeAhead.after(AppConstants.searchInterval, restart);
     } else {
-      this.delay.cancel();
+      this.typeAhead.cancel();
       restart();
     }
   }

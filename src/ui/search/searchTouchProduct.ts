@@ -7,10 +7,11 @@ import type { VarientResponseModel } from '../../records/products.js';
 import { SearchProductViewModel, type PaginatedSearchProduct, type PaginatedVarientList, type SearchProductItem } from '../../records/search.js';
 import { Controller } from '../app/controller.js';
 import { PagedList, type LoadOutcome } from '../widgets/pagedList.js';
-import { SearchDelay, variantMenuEntries } from './pickerRules.js';
+import { variantMenuEntries } from './pickerRules.js';
 import { confirmRemoval, type PickerPorts } from './pickerPorts.js';
 import { productVarientsRequest } from './selectVarient.js';
 import { currentSession } from '../widgets/session.js';
+import { TypeAhead } from '../widgets/typeAhead.js';
 
 export const touchPageSize = 30;
 /** The search field waits this much longer than the pickers' own interval. */
@@ -76,7 +77,7 @@ export class SearchTouchProductPageState extends Controller {
   screenType: ScreenType;
   /** Moves when the grid is to jump to its top. */
   scrollTopVersion = 0;
-  private readonly delay = new SearchDelay();
+  private readonly typeAhead = new TypeAhead();
   private closed = false;
   /** The first page was the favourites (no category, no search). */
   private showsFavorites = false;
@@ -122,7 +123,7 @@ export class SearchTouchProductPageState extends Controller {
 
   dispose(): void {
     this.closed = true;
-    this.delay.cancel();
+    this.typeAhead.cancel();
     this.controller.onRefresh = null;
     this.controller.onReread = null;
   }
@@ -199,9 +200,9 @@ export class SearchTouchProductPageState extends Controller {
     };
     if (text !== '') {
       this.categoryId = null;
-      this.delay.restart(AppConstants.searchInterval + touchSearchExtraMs, run);
+      this.typeAhead.after(AppConstants.searchInterval + touchSearchExtraMs, run);
     } else {
-      this.delay.cancel();
+      this.typeAhead.cancel();
       run();
     }
   }
@@ -210,7 +211,7 @@ export class SearchTouchProductPageState extends Controller {
     this.scrollTopVersion++;
     this.categoryId = null;
     this.searchText = '';
-    this.delay.cancel();
+    this.typeAhead.cancel();
     // The tiles stay until the first page replaces them.
     this.list.reset({ empty: false });
     this.changed();
@@ -219,7 +220,7 @@ export class SearchTouchProductPageState extends Controller {
 
   /** The same tiles from their first page again, with the stock a save has changed. */
   reread(): void {
-    this.delay.cancel();
+    this.typeAhead.cancel();
     this.list.reset({ empty: false });
     this.changed();
     void this.load({ onlyFavorites: this.showsFavorites });

@@ -8,6 +8,7 @@ import type { ReportColumn } from '../../documents/reports/reportColumns.js';
 import { Controller } from '../app/controller.js';
 import { PagedList, type PageAnswer } from './pagedList.js';
 import type { ScreenPorts } from './screenPorts.js';
+import { timerPause, TypeAhead } from './typeAhead.js';
 
 /** What one request asks for: the filter as it stands, the page (from 1) and the search text. */
 export interface ListRequest<F> {
@@ -54,8 +55,6 @@ export interface ListPorts extends Pick<ScreenPorts, 'toast' | 'errorDialog' | '
   wait?: (ms: number) => Promise<void>;
 }
 
-const timer = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** The keys a list takes; the rest go on to the screen around it. */
 export type ListKey = 'ArrowDown' | 'ArrowUp' | 'PageDown' | 'PageUp' | 'Enter' | 'Select' | 'Escape';
 
@@ -81,7 +80,7 @@ export class ListState<R, F> extends Controller {
   failure: string | null = null;
   /** The rows a page key moves by: as many as the view shows. */
   pageRows = defaultPageRows;
-  private searchTurn = 0;
+  private readonly typeAhead: TypeAhead;
   /** The typed search still waiting for its pause or its answer: Enter picks from what it brings. */
   private pendingSearch: Promise<void> | null = null;
   private closed = false;
@@ -92,6 +91,7 @@ export class ListState<R, F> extends Controller {
   ) {
     super();
     this.filter = declaration.filter;
+    this.typeAhead = new TypeAhead(ports.wait);
   }
 
   get rows(): readonly R[] {
@@ -162,15 +162,15 @@ export class ListState<R, F> extends Controller {
   /** The typed text: a type-ahead list fetches once the typing pauses, only for the latest text. */
   async search(text: string): Promise<void> {
     this.searchText = text;
-    const turn = ++this.searchTurn;
+    this.typeAhead.cancel();
     this.changed();
     const from = this.declaration.searchFrom;
     if (from !== undefined && text.length < from) return;
     if (text !== '' && this.searchMode(text) !== 'typeAhead') return;
     const pending = (async () => {
       if (text !== '') {
-        await this.pause(AppConstants.searchInterval);
-        if (turn !== this.searchTurn || this.closed) return;
+        const latest = await this.typeAhead.settled(AppConstants.searchInterval);
+        if (!latest || this.closed) return;
       }
       await this.restart();
     })();
@@ -207,7 +207,7 @@ export class ListState<R, F> extends Controller {
   /** Enter: a search on demand runs; in a picking list the row under the cursor is picked. */
   async submit(): Promise<void> {
     if (this.searchMode() === 'onEnter') {
-      this.searchTurn++;
+      this.typeAhead.cancel();
       await this.restart();
       return;
     }
@@ -239,7 +239,7 @@ export class ListState<R, F> extends Controller {
   }
 
   private pause(ms: number): Promise<void> {
-    return (this.ports.wait ?? timer)(ms);
+    return (this.ports.wait ?? timerPause)(ms);
   }
 
   private async fetchNext(): Promise<void> {
