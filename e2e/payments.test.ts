@@ -79,12 +79,15 @@ describeInBrowser('payments from the main menu', () => {
 
     // Six digits or more match phone numbers too.
     await pickParty(page, '987654');
+    // The picked party and bank account reach the screen as the picker closes: the save waits for them.
+    await page.getByRole('button', { name: /^Party.*Ravi kumar/ }).waitFor(wait);
     await page.getByLabel('Amount').fill('250');
     await page.getByRole('radio', { name: 'Bank' }).click();
     await page.keyboard.press('F1');
     await toast(page, 'Bank Account is required.').waitFor(wait);
     await page.getByRole('button', { name: /^Bank Account/ }).click();
     await page.getByRole('button', { name: /Indian Bank/ }).click(wait);
+    await page.getByRole('button', { name: /^Bank Account.*Indian Bank/ }).waitFor(wait);
     await page.getByLabel('Reference Number').fill('utr1');
     await page.keyboard.press('F1');
     await confirmYes(page);
