@@ -1,0 +1,45 @@
+// The company, year, user and data pages: the company list and switch, a new company, the company
+// form, the financial years with their dialog and the year picker, the users with their dialog, the
+// data manager, the daily backup page, and the key listen and key log pages.
+import type { AuthResponse, YearModel } from '../../records/auth.js';
+import type { UserModel } from '../../records/user.js';
+import type { AnyPageDeclaration } from '../app/pagePorts.js';
+
+export interface UserListProps {
+  /** The page bar shows a back arrow. */
+  readonly isPage: boolean;
+  /** "Add User" is offered. */
+  readonly canAdd: boolean;
+  /** A tap closes the list with the user; Owners are listed too. */
+  readonly pickMode: boolean;
+}
+
+declare module '../app/pagePorts.js' {
+  interface PagePortTable {
+    /** The company chooser; `isDialog` the compact list of the store switch. */
+    EntityListPage: { props: { readonly isDialog: boolean }; result: never };
+    /** A new company on the server (the administration pages open it). */
+    NewEntityPage: { props: Record<string, never>; result: never };
+    /** "Business Information": the current company's details. */
+    ManageEntityPage: { props: Record<string, never>; result: never };
+    FinancialYearListPage: { props: { readonly isPage: boolean }; result: never };
+    /** A new year (no `year`) or one to edit; true after a save or delete. */
+    ManageFinancialYearDialog: { props: { readonly title: string; readonly year: YearModel | null }; result: boolean };
+    /** The dashboard's year picker; a choice switches the year. */
+    SelectYearDialog: { props: Record<string, never>; result: never };
+    UserListPage: { props: UserListProps; result: UserModel };
+    /** A new user (no `user`) or one to edit; true after a save or delete. */
+    ManageUserDialog: { props: { readonly title: string; readonly user: UserModel | null }; result: boolean };
+    /** The data manager. */
+    DataSettingPage: { props: { readonly isPage: boolean }; result: never };
+    /** The daily backup prompt; `afterSelection` when a company's opening shows it, not the exit dialog. */
+    DataBackupPage: { props: { readonly afterSelection: boolean }; result: never };
+    KeyListenPage: { props: Record<string, never>; result: never };
+    /** "Key Logs". */
+    KeyLogsPage: { props: Record<string, never>; result: never };
+    /** The cloud sign-in, which a later part builds; in its sign-in-only form it closes with the signed-in user. */
+    OrvelLoginPage: { props: { readonly signInOnly: boolean }; result: AuthResponse };
+  }
+}
+
+export const storePages: readonly AnyPageDeclaration[] = [];
