@@ -1,6 +1,7 @@
 // The catalogue's pages: the product and variant forms, the batch picker and one variant's stock
 // adjustment.
-import type { ImageItem, VarientBatchResponse, VarientResponseModel } from '../../records/products.js';
+import type { ImageItem, ProductResponseModel, VarientBatchResponse, VarientResponseModel } from '../../records/products.js';
+import type { ServiceListItem } from '../../records/search.js';
 import { definePage } from '../widgets/definePage.js';
 
 export interface ManageProductVarientProps {
@@ -44,6 +45,39 @@ export interface StockAdjustmentProps {
 
 export interface ManageServiceProps {
   readonly isEdit: boolean;
+  /** The list's own row: the form writes the saved values into it, so the list shows them at once. */
+  readonly service?: ServiceListItem | null;
+}
+
+/** A catalogue list of one product type (1 goods, 3 raw material, 4 promotional, 5 ingredient items). */
+export interface ProductTypeProps {
+  readonly productType: number;
+}
+
+export interface MasterItemListProps {
+  readonly masterType: number;
+  /** Narrows the vehicles (type 11) to one contact's. */
+  readonly contactId?: number | null;
+}
+
+export interface GroupCategoriesProps {
+  readonly groupId: number;
+  readonly groupName: string;
+}
+
+export interface VarientListProps {
+  readonly productId: number;
+  /** Given, the product is not read again. */
+  readonly product?: ProductResponseModel | null;
+  /** Inside the product list's detail pane: no title bar. */
+  readonly embedded?: boolean;
+  /** Only the variants with this code. */
+  readonly code?: string | null;
+}
+
+export interface MultiStockAdjustmentProps {
+  /** Raw to finished: each finished item added takes its raw material out of stock. */
+  readonly isConversion: boolean;
 }
 
 export interface PhotoViewProps {
@@ -61,6 +95,19 @@ declare module '../app/pagePorts.js' {
     StockAdjustmentPage: { props: StockAdjustmentProps; result: boolean };
     /** Pages of the catalogue that a later part builds here; opened already, and not offered until declared. */
     ManageServicePage: { props: ManageServiceProps; result: boolean };
+    ProductListPage: { props: ProductTypeProps; result: never };
+    ProductVarientListPage: { props: ProductTypeProps; result: never };
+    VarientListPage: { props: VarientListProps; result: never };
+    /** In pick mode it closes with the service tapped. */
+    ServiceListPage: { props: { readonly pick: boolean }; result: ServiceListItem };
+    MasterItemListPage: { props: MasterItemListProps; result: never };
+    GroupCategoriesPage: { props: GroupCategoriesProps; result: never };
+    /** The label sheet over the label queue. */
+    BarcodesPage: { props: Record<string, never>; result: never };
+    MultiStockAdjustmentPage: { props: MultiStockAdjustmentProps; result: never };
+    BulkUpdatePricePage: { props: ProductTypeProps; result: never };
+    BulkUpdateTaxPage: { props: ProductTypeProps; result: never };
+    BulkUpdateProductNativePage: { props: ProductTypeProps; result: never };
     PhotoViewPage: { props: PhotoViewProps; result: never };
   }
 }
