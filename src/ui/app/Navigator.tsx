@@ -4,7 +4,7 @@
 // are drawn over what lies beneath.
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { focusReturnedTo, layerOf } from '../widgets/focusLayers.js';
 import { Device } from './device.js';
 import { navigator, type Route } from './navigation.js';
@@ -19,6 +19,12 @@ const RouteContext = createContext<RouteHandle>({ close: () => undefined });
 /** The route the calling view is drawn in. */
 export function useRoute(): RouteHandle {
   return useContext(RouteContext);
+}
+
+/** A screen drawn outside the routes (the main page's home area): closing it is its holder's to do. */
+export function RouteHolder({ close, children }: { close: (value?: unknown) => void; children: ReactNode }): ReactNode {
+  const handle = useMemo(() => ({ close }), [close]);
+  return <RouteContext.Provider value={handle}>{children}</RouteContext.Provider>;
 }
 
 function heightOf(route: Route): string | undefined {

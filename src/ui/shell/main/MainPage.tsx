@@ -2,13 +2,14 @@
 // narrow window) and the window's keys. Opened only by replacing every page.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { AppConstants } from '../../../foundation/appConstants.js';
 import { useController } from '../../app/controller.js';
 import { AppMethods, Device } from '../../app/device.js';
 import { hostOperations, serviceProxy, stateVersion, subscribe } from '../../app/hostConnection.js';
 import { NavigationRouter, navigator as routes } from '../../app/navigation.js';
-import { hasPage, menuOpening } from '../../app/pagePorts.js';
+import { hasPage, menuOpening, pageView, type PageName } from '../../app/pagePorts.js';
+import { RouteHolder } from '../../app/Navigator.js';
 import { useScreen } from '../../app/responsive.js';
 import { showToast } from '../../app/toast.js';
 import { menuSearches } from '../../search/menuSearches.js';
@@ -17,7 +18,7 @@ import { launchUrlString } from '../../widgets/platform.js';
 import { scanBarcode } from '../../widgets/scanner.js';
 import { financialYearText } from './mainLayout.js';
 import { currentMenuInput } from './mainMenu.js';
-import { menuScreens } from './menuScreens.js';
+import { homePage, menuScreens } from './menuScreens.js';
 import { MainPageController, type MainPagePorts } from './mainPageController.js';
 import { PhoneLayout } from './PhoneLayout.js';
 import { SideMenu } from './SideMenu.js';
@@ -59,6 +60,7 @@ function makePorts(depth: number): MainPagePorts {
       openPage: (name, props, options) => NavigationRouter.openPage(name, props, options),
       switchToTransaction: (vouType) => NavigationRouter.switchToTransaction(vouType),
     }),
+    homePage: (target) => homePage({ hasPage, menuOpening }, target),
   };
 }
 
@@ -85,6 +87,18 @@ function HomeView() {
   );
 }
 
+/** The home view, or the screen put in its place; that screen's close brings the home view back. */
+function HomeArea({ controller }: { controller: MainPageController }) {
+  const close = useCallback(() => controller.freshHome(), [controller]);
+  const screen = controller.home;
+  if (!screen) return <HomeView key={controller.homeVersion} />;
+  return (
+    <RouteHolder key={controller.homeVersion} close={close}>
+      {pageView<PageName>(screen.page.name, screen.page.props)}
+    </RouteHolder>
+  );
+}
+
 export function MainPage() {
   const depth = useRef(routes.routes().length);
   const controller = useController(() => newController(depth.current));
@@ -98,7 +112,7 @@ export function MainPage() {
     return () => window.removeEventListener('keydown', onKey);
   }, [controller]);
 
-  const home = <HomeView key={controller.homeVersion} />;
+  const home = <HomeArea controller={controller} />;
   if (phone) return <PhoneLayout controller={controller} home={home} />;
   const { useSideMenu, useTopMenuBar, sideMenuWidth } = controller.layout;
   return (

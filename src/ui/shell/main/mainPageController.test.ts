@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { configFixture, entityFixture } from '../../../foundation/testing/appState.js';
 import type { JsonObject } from '../../../records/codec.js';
-import type { MenuInput } from './mainMenu.js';
+import type { MenuInput, ScreenTarget, SideMenuItem } from './mainMenu.js';
+import type { HomePage } from './menuScreens.js';
 import { MainPageController, type MainPagePorts, type MainPageSetup } from './mainPageController.js';
 import type { KeyEventLike } from './menuKeys.js';
 
@@ -14,6 +15,8 @@ interface Options {
   stores?: boolean;
   onTop?: boolean;
   reveal?: boolean | Error;
+  /** The screens this display builds: every page target runs, the reports also stand in the home area. */
+  screens?: boolean;
 }
 
 function page(o: Options = {}) {
@@ -46,8 +49,21 @@ function page(o: Options = {}) {
     toast: vi.fn(),
     isOnTop: vi.fn(() => o.onTop ?? true),
     isPhoneLayout: vi.fn(() => o.phone ?? false),
+    ...(o.screens ? screenPorts() : {}),
   } satisfies MainPagePorts;
   return { controller: new MainPageController(setup, ports), ports };
+}
+
+function screenPorts() {
+  const opened = vi.fn<(target: ScreenTarget) => void>();
+  return {
+    opened,
+    screens: (target: ScreenTarget) => () => opened(target),
+    homePage: (target: ScreenTarget): HomePage | null =>
+      'screen' in target && target.screen === 'TransactionReport'
+        ? { name: 'TransactionReport', props: { reportCode: Number(target.args?.[0]), pickMode: false, reprint: false } }
+        : null,
+  };
 }
 
 const settle = () => new Promise((resume) => setTimeout(resume, 0));
@@ -211,5 +227,71 @@ describe('the phone layout', () => {
     const { controller, ports } = page({ phone: true, onTop });
     controller.back();
     expect(ports.showExitDialog).toHaveBeenCalledTimes(asked);
+  });
+});
+
+describe('the home area', () => {
+  const entry = (list: readonly SideMenuItem[], title: string): SideMenuItem => {
+    const found = list.flatMap((item) => item.childitems ?? [item]).find((item) => item.title === title);
+    if (!found) throw new Error(`no entry ${title}`);
+    return found;
+  };
+
+  it('takes a home-area entry\'s screen; choosing that entry again keeps the screen as it is', () => {
+    const { controller, ports } = page({ screens: true });
+    const sales = entry(controller.menus.reports, 'Sales Report');
+    controller.menuClick(sales);
+    expect(controller.home?.page).toEqual({ name: 'TransactionReport', props: { reportCode: -1, pickMode: false, reprint: false } });
+    const shown = controller.homeVersion;
+    controller.menuClick(sales);
+    expect(controller.homeVersion).toBe(shown);
+    controller.menuClick(entry(controller.menus.reports, 'All Transaction Report'));
+    expect(controller.home?.page.props).toMatchObject({ reportCode: -10 });
+    expect(controller.homeVersion).toBe(shown + 1);
+    expect(ports.opened).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"Home" of the side menu', (c: MainPageController) => c.sideItemChosen('home')],
+    ['"Dashboard" of the top menu bar', (c: MainPageController) => c.freshHome()],
+    ['the Home key', (c: MainPageController) => c.handleKey(key('Home'), false)],
+    ['the bottom bar\'s "Dashboard"', (c: MainPageController) => c.navigationChosen(0)],
+  ])('%s brings the home view back', (_, goHome) => {
+    const { controller } = page({ screens: true });
+    controller.menuClick(entry(controller.menus.reports, 'Sales Report'));
+    const shown = controller.homeVersion;
+    goHome(controller);
+    expect(controller.home).toBeNull();
+    expect(controller.homeVersion).toBe(shown + 1);
+  });
+
+  it('opens a dialog, a pushed page, an action or a page the home area cannot hold as before, the home area unchanged', async () => {
+    const { controller, ports } = page({ screens: true });
+    controller.menuClick(entry(controller.menus.reports, 'Sales Report'));
+    const home = controller.home;
+    for (const title of ['Cheques', 'Multi Payment In', 'Daybook Report']) controller.menuClick(entry(controller.menus.vouchers.concat(controller.menus.reports), title));
+    controller.menuClick(entry(controller.menus.sales, 'Sales Invoice'));
+    await settle();
+    expect(ports.opened.mock.calls.map(([target]) => target)).toEqual([
+      { screen: 'ChequeListPage' },
+      { screen: 'MultiPaymentInOutPage', args: [13] },
+      { screen: 'DayBookPage' },
+      { voucher: 4 },
+    ]);
+    expect(controller.home).toBe(home);
+  });
+
+  it('on the phone layout opens every entry as a page of its own', async () => {
+    const { controller, ports } = page({ screens: true, phone: true });
+    controller.menuClick(entry(controller.menus.reports, 'Sales Report'));
+    await settle();
+    expect(controller.home).toBeNull();
+    expect(ports.opened).toHaveBeenCalledWith({ screen: 'TransactionReport', args: [-1] });
+  });
+
+  it('shows a screen that the home view hands over', () => {
+    const { controller } = page({ screens: true });
+    controller.showInHome({ name: 'TransactionReport', props: { reportCode: -7, pickMode: false, reprint: false } });
+    expect(controller.home).toMatchObject({ entry: null, page: { props: { reportCode: -7 } } });
   });
 });

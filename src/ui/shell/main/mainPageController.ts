@@ -7,6 +7,7 @@ import { chooseMenuLayout, drawerGroups, drawerRows, sideItemLabels, sideMenuIte
 import { bindingFor, type KeyEventLike } from './menuKeys.js';
 import type { MenuSearches } from '../../search/menuSearches.js';
 import { drawnEntries, entryRunnable, runnableOf, type Runnable, type TargetPorts } from './menuTargets.js';
+import type { HomePage } from './menuScreens.js';
 
 export interface MainPagePorts {
   logout(): Promise<void>;
@@ -27,6 +28,8 @@ export interface MainPagePorts {
   readonly searches?: MenuSearches;
   /** The screen entries this display builds. */
   readonly screens?: (target: ScreenTarget) => Runnable | null;
+  /** The page a home-area entry's target shows in the home area; null where it opens as the menu opens it. */
+  readonly homePage?: (target: ScreenTarget) => HomePage | null;
 }
 
 export interface MainPageSetup {
@@ -43,6 +46,12 @@ export interface SubMenuPanel {
   readonly entries: readonly SideMenuItem[];
 }
 
+/** What the home area shows in place of the home view: the page of a home-area entry or one the home view handed over. */
+export interface HomeScreen {
+  readonly entry: SideMenuItem | null;
+  readonly page: HomePage;
+}
+
 export interface DrawnDrawerGroup {
   readonly title: string;
   readonly rows: readonly DrawerRow[];
@@ -56,8 +65,10 @@ const storeSwitchBuilt = false;
 export class MainPageController extends Controller {
   readonly menus: MainMenus;
   readonly layout: MenuLayout;
-  /** Moves whenever a fresh home view is to replace the one shown. */
+  /** Moves whenever the home area's content is replaced, by a fresh home view or a screen. */
   homeVersion = 0;
+  /** The screen in the home area; null while the home view is shown. */
+  home: HomeScreen | null = null;
   panel: SubMenuPanel | null = null;
   /** The bottom bar's selected destination; "Others" only opens the drawer. */
   navigationIndex = 0;
@@ -126,8 +137,14 @@ export class MainPageController extends Controller {
   }
 
   freshHome(): void {
+    this.home = null;
     this.homeVersion++;
     this.changed();
+  }
+
+  /** The home view's way to show one of its linked screens in the home area. */
+  showInHome(page: HomePage): void {
+    this.putHome({ entry: null, page });
   }
 
   sideItemChosen(item: SideItem): void {
@@ -154,6 +171,12 @@ export class MainPageController extends Controller {
   }
 
   menuClick(entry: SideMenuItem): void {
+    const page = this.homePageOf(entry);
+    if (page) {
+      // The entry's screen already in the home area keeps its state.
+      if (this.home?.entry !== entry) this.putHome({ entry, page });
+      return;
+    }
     const runnable = entryRunnable(entry, this.targets);
     if (runnable) this.run(runnable);
   }
@@ -215,6 +238,18 @@ export class MainPageController extends Controller {
   openDrawer(open: boolean): void {
     if (this.drawerOpen === open) return;
     this.drawerOpen = open;
+    this.changed();
+  }
+
+  /** A home-area entry (a screen, and none of an action, a dialog or a page of its own) off the phone layout. */
+  private homePageOf(entry: SideMenuItem): HomePage | null {
+    if (!entry.child || entry.onSelected || entry.isPopup || entry.isPush || this.ports.isPhoneLayout()) return null;
+    return this.ports.homePage?.(entry.child) ?? null;
+  }
+
+  private putHome(home: HomeScreen): void {
+    this.home = home;
+    this.homeVersion++;
     this.changed();
   }
 

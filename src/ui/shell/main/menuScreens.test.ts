@@ -3,7 +3,7 @@ import { AppConstants } from '../../../foundation/appConstants.js';
 import { configFixture, keepAppState } from '../../../foundation/testing/appState.js';
 import type { PageName } from '../../app/pagePorts.js';
 import { displayPages } from '../../pages.js';
-import { menuScreens } from './menuScreens.js';
+import { homePage, menuScreens } from './menuScreens.js';
 
 keepAppState();
 beforeEach(() => {
@@ -71,5 +71,20 @@ describe('the main menu’s screen entries', () => {
   it('offers nothing while the pages are not filled', () => {
     const { run } = screens([]);
     expect([run({ voucher: 13 }), run({ screen: 'ChequeListPage' })]).toEqual([null, null]);
+  });
+});
+
+describe('the page a home-area entry puts into the home area', () => {
+  it('is a built page that the menu does not push; never a voucher screen', () => {
+    const ports = {
+      hasPage: (name: PageName) => name !== 'BankListPage',
+      menuOpening: (name: PageName) => (displayPages.find((page) => page.name === name)?.menu ?? null) as never,
+    };
+    expect(homePage(ports, { screen: 'ChequeListPage' })).toEqual({ name: 'ChequeListPage', props: {} });
+    expect([homePage(ports, { screen: 'MultiPaymentInOutPage', args: [13] }), homePage(ports, { screen: 'BankListPage' }), homePage(ports, { voucher: 13 })]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 });

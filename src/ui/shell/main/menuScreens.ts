@@ -1,7 +1,8 @@
 // The main menu's screen entries that this display builds: the new voucher of a voucher type (the
 // payment, salary, expense and income screens, the item vouchers), and the pages whose declaration
 // says how the menu opens them (the multi-party payments, the tab hosts of new sales, the cheque
-// list, …). An entry whose page is not built yet runs nothing, so it is not drawn.
+// list, …). An entry whose page is not built yet runs nothing, so it is not drawn. A page that the
+// menu neither pushes nor shows as a dialog can stand in the home area instead (`homePage`).
 import type { MenuOpening, PageName, PageProps, PageResult } from '../../app/pagePorts.js';
 import type { ShowModelOptions } from '../../app/navigation.js';
 import { newVoucherScreen } from '../../app/voucherScreens.js';
@@ -21,6 +22,21 @@ function pageEntry<K extends PageName>(ports: MenuScreenPorts, name: K, args: re
   const opening = ports.menuOpening(name);
   if (opening === null || !ports.hasPage(name)) return null;
   return async () => void (await ports.openPage(name, opening.props(args), opening.push ? { push: true } : {}));
+}
+
+/** A page as the home area shows it: its name and what it is given. */
+export type HomePage = { [K in PageName]: { readonly name: K; readonly props: PageProps<K> } }[PageName];
+
+/**
+ * The page that a home-area entry's target puts into the home area, or null: a voucher screen (its
+ * screen closes itself as a page of its own), a page the menu pushes, or one not built yet.
+ */
+export function homePage(ports: Pick<MenuScreenPorts, 'hasPage' | 'menuOpening'>, target: ScreenTarget): HomePage | null {
+  if ('voucher' in target || !isPageName(target.screen)) return null;
+  const name = target.screen;
+  const opening = ports.menuOpening(name);
+  if (opening === null || opening.push === true || !ports.hasPage(name)) return null;
+  return { name, props: opening.props(target.args ?? []) } as HomePage;
 }
 
 export function menuScreens(ports: MenuScreenPorts): (target: ScreenTarget) => Runnable | null {
