@@ -35,6 +35,7 @@ function page(o: Options = {}) {
   };
   const setup: MainPageSetup = { menu, deviceType: o.phone ? 1 : 3, config, hasMultipleStores: o.stores ?? false, isAndroidTv: o.androidTv ?? false };
   const reveal = o.reveal ?? true;
+  const built = screenPorts();
   const ports = {
     logout: vi.fn(async () => undefined),
     exitApp: vi.fn(async () => undefined),
@@ -49,9 +50,9 @@ function page(o: Options = {}) {
     toast: vi.fn(),
     isOnTop: vi.fn(() => o.onTop ?? true),
     isPhoneLayout: vi.fn(() => o.phone ?? false),
-    ...(o.screens ? screenPorts() : {}),
+    ...(o.screens ? { screens: built.screens, homePage: built.homePage } : {}),
   } satisfies MainPagePorts;
-  return { controller: new MainPageController(setup, ports), ports };
+  return { controller: new MainPageController(setup, ports), ports, opened: built.opened };
 }
 
 function screenPorts() {
@@ -238,7 +239,7 @@ describe('the home area', () => {
   };
 
   it('takes a home-area entry\'s screen; choosing that entry again keeps the screen as it is', () => {
-    const { controller, ports } = page({ screens: true });
+    const { controller, opened } = page({ screens: true });
     const sales = entry(controller.menus.reports, 'Sales Report');
     controller.menuClick(sales);
     expect(controller.home?.page).toEqual({ name: 'TransactionReport', props: { reportCode: -1, pickMode: false, reprint: false } });
@@ -248,7 +249,7 @@ describe('the home area', () => {
     controller.menuClick(entry(controller.menus.reports, 'All Transaction Report'));
     expect(controller.home?.page.props).toMatchObject({ reportCode: -10 });
     expect(controller.homeVersion).toBe(shown + 1);
-    expect(ports.opened).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -266,13 +267,13 @@ describe('the home area', () => {
   });
 
   it('opens a dialog, a pushed page, an action or a page the home area cannot hold as before, the home area unchanged', async () => {
-    const { controller, ports } = page({ screens: true });
+    const { controller, opened } = page({ screens: true });
     controller.menuClick(entry(controller.menus.reports, 'Sales Report'));
     const home = controller.home;
     for (const title of ['Cheques', 'Multi Payment In', 'Daybook Report']) controller.menuClick(entry(controller.menus.vouchers.concat(controller.menus.reports), title));
     controller.menuClick(entry(controller.menus.sales, 'Sales Invoice'));
     await settle();
-    expect(ports.opened.mock.calls.map(([target]) => target)).toEqual([
+    expect(opened.mock.calls.map(([target]) => target)).toEqual([
       { screen: 'ChequeListPage' },
       { screen: 'MultiPaymentInOutPage', args: [13] },
       { screen: 'DayBookPage' },
@@ -282,11 +283,11 @@ describe('the home area', () => {
   });
 
   it('on the phone layout opens every entry as a page of its own', async () => {
-    const { controller, ports } = page({ screens: true, phone: true });
+    const { controller, opened } = page({ screens: true, phone: true });
     controller.menuClick(entry(controller.menus.reports, 'Sales Report'));
     await settle();
     expect(controller.home).toBeNull();
-    expect(ports.opened).toHaveBeenCalledWith({ screen: 'TransactionReport', args: [-1] });
+    expect(opened).toHaveBeenCalledWith({ screen: 'TransactionReport', args: [-1] });
   });
 
   it('shows a screen that the home view hands over', () => {

@@ -77,11 +77,11 @@ describe('the main menu’s screen entries', () => {
 describe('the page a home-area entry puts into the home area', () => {
   it('is a built page that the menu does not push; never a voucher screen', () => {
     const ports = {
-      hasPage: (name: PageName) => name !== 'BankListPage',
+      hasPage: (name: PageName) => name !== 'PaymentInOutPage',
       menuOpening: (name: PageName) => (displayPages.find((page) => page.name === name)?.menu ?? null) as never,
     };
     expect(homePage(ports, { screen: 'ChequeListPage' })).toEqual({ name: 'ChequeListPage', props: {} });
-    expect([homePage(ports, { screen: 'MultiPaymentInOutPage', args: [13] }), homePage(ports, { screen: 'BankListPage' }), homePage(ports, { voucher: 13 })]).toEqual([
+    expect([homePage(ports, { screen: 'MultiPaymentInOutPage', args: [13] }), homePage(ports, { screen: 'PaymentInOutPage' }), homePage(ports, { voucher: 13 })]).toEqual([
       null,
       null,
       null,
