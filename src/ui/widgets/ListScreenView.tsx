@@ -2,6 +2,7 @@
 // the shared data grid on a desktop or cards elsewhere, and the totals row. The screen gives what is
 // its own: the commands, the filters, a row's card and whether the grid is drawn.
 import ClearIcon from '@mui/icons-material/Clear';
+import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -117,7 +118,7 @@ export function ListScreenView<R extends object, F>(props: ListScreenViewProps<R
   const body = state.loading ? (
     <ProgressLoading />
   ) : rows.length === 0 ? (
-    <EmptyList message={declaration.emptyText} />
+    <EmptyList message={state.emptyMessage} {...(state.awaitingSearch ? { icon: SearchIcon } : {})} />
   ) : grid ? (
     <DataGrid
       label={declaration.title}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { keepAppState } from '../../foundation/testing/appState.js';
-import { ListState, type ListDeclaration, type ListRequest } from './listScreen.js';
+import { HeldAnswer, ListState, type ListDeclaration, type ListRequest } from './listScreen.js';
 import { screenFakes, settled } from './testing/screenFakes.js';
 
 keepAppState();
@@ -116,5 +116,47 @@ describe('a declared list', () => {
     await state.load();
     await state.loadMore();
     expect([state.rows.length, state.list.hasNextPage]).toEqual([4, false]);
+  });
+});
+
+describe('a list searched on demand', () => {
+  it('searches at opening and on Search only: a filter change alone asks nothing', async () => {
+    const { state, asked, answers } = list({ onDemand: { atOpening: true }, emptyText: 'No Report found' });
+    void state.open();
+    expect([asked.length, state.emptyMessage]).toEqual([1, 'Give the input & search']);
+    answers[0]?.resolve([]);
+    await settled();
+    expect(state.emptyMessage).toBe('No Report found');
+    await state.setFilter('suppliers');
+    expect([asked.length, state.filter]).toEqual([1, 'suppliers']);
+    void state.load();
+    expect(asked.map((r) => r.filter)).toEqual(['all', 'suppliers']);
+  });
+
+  it('keeps asking for its input after a failed first search, and opens empty when not searched at opening', async () => {
+    const failing = list({ onDemand: { atOpening: true } });
+    void failing.state.open();
+    failing.answers[0]?.reject(new Error('Request Failed'));
+    await settled();
+    expect([failing.state.emptyMessage, failing.state.awaitingSearch]).toEqual(['Give the input & search', true]);
+    const waiting = list({ onDemand: { atOpening: false } });
+    await waiting.state.open();
+    expect([waiting.asked.length, waiting.state.awaitingSearch]).toEqual([0, true]);
+  });
+
+  it('shows a whole answer page by page, holding all of it, and keeps a superseded answer out', async () => {
+    const answers: ((rows: Row[]) => void)[] = [];
+    const held = new HeldAnswer<Row, string>(() => new Promise((resolve) => answers.push(resolve)), () => 2);
+    const { state } = list({ fetch: held.fetch });
+    void state.load();
+    void state.load();
+    answers[1]?.(rows(1, 5));
+    answers[0]?.(rows(100, 1));
+    await settled();
+    expect([state.rows.map((r) => r.id), held.all.length]).toEqual([[1, 2], 5]);
+    await state.loadMore();
+    await state.loadMore();
+    await state.loadMore();
+    expect([state.rows.map((r) => r.id), state.list.hasNextPage]).toEqual([[1, 2, 3, 4, 5], false]);
   });
 });

@@ -46,9 +46,45 @@ export interface ListDeclaration<R, F> {
   readonly emptyText: string;
   /** A failed load shows as a toast rather than in the error dialog. */
   readonly failureAsToast?: boolean;
+  /**
+   * Searched on demand: at opening when `atOpening`, then only on the screen's Search (`load`); a
+   * changed filter waits for it. Until a first answer the list asks for its input.
+   */
+  readonly onDemand?: { readonly atOpening: boolean };
 }
 
+/** What a list searched on demand shows before its first answer, and after an empty one. */
+export const awaitingSearchText = 'Give the input & search';
+export const noReportText = 'No Report found';
+
 export type SearchMode = 'typeAhead' | 'onEnter';
+
+/**
+ * The fetch of a list whose whole answer comes at once but is shown `pageSize` rows at a time: page 1
+ * asks and holds the answer (its totals cover all of it), later pages are cut from what is held.
+ */
+export class HeldAnswer<R, F> {
+  /** The whole latest answer. */
+  all: readonly R[] = [];
+  private asked = 0;
+
+  constructor(
+    private readonly fetchAll: (request: ListRequest<F>) => Promise<readonly R[]>,
+    private readonly pageSize: () => number,
+  ) {}
+
+  readonly fetch = async (request: ListRequest<F>): Promise<PageAnswer<R>> => {
+    const { page } = request;
+    if (page === 1) {
+      const asked = ++this.asked;
+      const all = await this.fetchAll(request);
+      // A superseded answer is dropped by the list; it must not replace the held one either.
+      if (asked === this.asked) this.all = all;
+    }
+    const size = Math.max(1, this.pageSize());
+    return { pageIndex: page, hasNextPage: page * size < this.all.length, items: this.all.slice((page - 1) * size, page * size) };
+  };
+}
 
 export interface ListPorts extends Pick<ScreenPorts, 'toast' | 'errorDialog' | 'close'> {
   /** The type-ahead's pause (a timer unless a test gives its own). */
@@ -80,6 +116,8 @@ export class ListState<R, F> extends Controller {
   failure: string | null = null;
   /** The rows a page key moves by: as many as the view shows. */
   pageRows = defaultPageRows;
+  /** A load has succeeded (a failed first search leaves a list on demand asking for its input). */
+  answered = false;
   private readonly typeAhead: TypeAhead;
   /** The typed search still waiting for its pause or its answer: Enter picks from what it brings. */
   private pendingSearch: Promise<void> | null = null;
@@ -114,10 +152,20 @@ export class ListState<R, F> extends Controller {
     return this.declaration.columns.some((column) => column.total !== undefined);
   }
 
+  /** What an empty list says. */
+  get emptyMessage(): string {
+    return this.declaration.onDemand && !this.answered ? awaitingSearchText : this.declaration.emptyText;
+  }
+
+  /** The list on demand waits for its first Search. */
+  get awaitingSearch(): boolean {
+    return this.declaration.onDemand !== undefined && !this.answered;
+  }
+
   /** The first page, as the screen is shown (again: a view mounted a second time counts again). */
   async open(): Promise<void> {
     this.closed = false;
-    if (this.declaration.searchFrom !== undefined) {
+    if (this.declaration.searchFrom !== undefined || this.declaration.onDemand?.atOpening === false) {
       this.changed();
       return;
     }
@@ -146,8 +194,13 @@ export class ListState<R, F> extends Controller {
     await this.restart();
   }
 
+  /** A changed filter: the list fetches again, unless it is searched on demand. */
   async setFilter(filter: F): Promise<void> {
     this.filter = filter;
+    if (this.declaration.onDemand) {
+      this.changed();
+      return;
+    }
     await this.restart();
   }
 
@@ -265,6 +318,7 @@ export class ListState<R, F> extends Controller {
       else await this.ports.errorDialog(outcome.error);
     } else {
       this.failure = null;
+      this.answered = true;
       if (outcome.kind === 'applied' && !outcome.appended) this.cursor = 0;
     }
     this.loading = false;
