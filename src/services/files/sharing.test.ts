@@ -166,21 +166,42 @@ describe('PDFs as page images', () => {
 });
 
 describe('print', () => {
+  const pdf = new TextEncoder().encode('%PDF-1.4\n');
+
   it('opens the print dialog on the paper size\'s page format', async () => {
     const { seen } = scriptedDisplay();
-    await print(new Uint8Array([37, 80, 68, 70]), 1);
-    expect(seen.printed[0]?.bytes.toString()).toBe('%PDF');
+    await print(pdf, 1);
+    expect(seen.printed[0]?.bytes.toString()).toBe('%PDF-1.4\n');
     expect(seen.printed[0]?.width).toBeCloseTo(595.28, 1);
   });
 
-  it('sends the job to the companion device app when invoices print through it', async () => {
+  it.each([
+    { kind: 1, invoiceVia: true, reportVia: false, companion: [[1, 5]] },
+    { kind: 1, invoiceVia: false, reportVia: true, companion: [] },
+    { kind: 3, invoiceVia: false, reportVia: true, companion: [[3, 5]] },
+    { kind: 3, invoiceVia: true, reportVia: false, companion: [] },
+  ])('prints kind $kind through the companion app only when its own kind prints through it ($invoiceVia, $reportVia)', async ({ kind, invoiceVia, reportVia, companion }) => {
     const { seen } = scriptedDisplay();
-    AppConstants.appConfig.invoicePrintViaServer = true;
+    AppConstants.appConfig.invoicePrintViaServer = invoiceVia;
+    AppConstants.appConfig.reportPrintViaServer = reportVia;
     const jobs: [number, number][] = [];
     installCompanionApp({ printPdf: async (_bytes, printerType, paperSize) => void jobs.push([printerType, paperSize]) });
-    await print(new Uint8Array([1]), 5);
-    expect(jobs).toEqual([[1, 5]]);
-    expect(seen.printed).toEqual([]);
+    await print(pdf, 5, kind);
+    expect([jobs, seen.printed.length]).toEqual([companion, companion.length === 0 ? 1 : 0]);
+  });
+
+  it.each([
+    { bytes: pdf, kind: 2, error: 'This printer kind does not print documents' },
+    { bytes: pdf, kind: 4, error: 'This printer kind does not print documents' },
+    { bytes: new TextEncoder().encode('<html>'), kind: 3, error: 'Only a PDF document can be printed' },
+    { bytes: '%PDF-1.4', kind: 1, error: 'Only a PDF document can be printed' },
+  ])('refuses kind $kind or bytes that are no PDF before anything is printed', async ({ bytes, kind, error }) => {
+    const { seen } = scriptedDisplay();
+    AppConstants.appConfig.reportPrintViaServer = true;
+    const jobs: number[] = [];
+    installCompanionApp({ printPdf: async (_bytes, printerType) => void jobs.push(printerType) });
+    await expect(print(bytes as Uint8Array, 1, kind)).rejects.toThrow(error);
+    expect([jobs, seen.printed]).toEqual([[], []]);
   });
 });
 

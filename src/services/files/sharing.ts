@@ -9,6 +9,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { showToast } from '../../foundation/failures.js';
 import { getPhoneNumber } from '../../foundation/format.js';
 import { printLog } from '../../foundation/log.js';
+import { PrinterType } from '../../printing/companion.js';
 import { getPageFormat } from '../trans/paperSizes.js';
 import { convertPdfToImages, pageImagesZip, pageImagesZipName } from './pageImages.js';
 import { companionApp, fileDisplay, messaging, whatsappApps, type HandedFile, type WhatsappApp, type WhatsappFileType } from './platform.js';
@@ -149,11 +150,26 @@ export async function shareFiles(paths: readonly string[]): Promise<void> {
   }
 }
 
-/** A PDF printed through the companion device app when the device prints invoices through it, else the print dialog. */
-export async function print(pdf: Uint8Array, paperSize: number): Promise<void> {
+/** The printer kinds a document is printed on: the invoice printer and the report printer. */
+const documentPrinters: ReadonlySet<number> = new Set([PrinterType.invoice, PrinterType.report]);
+
+function isPdf(bytes: unknown): bytes is Uint8Array {
+  return bytes instanceof Uint8Array && new TextDecoder().decode(bytes.subarray(0, 5)) === '%PDF-';
+}
+
+/**
+ * Prints a PDF on a printer kind: through the companion app when the device prints that kind
+ * through it, else the display's print dialog. The kind and the bytes are the caller's (the
+ * display's), so both are checked before anything is written or sent.
+ */
+export async function print(pdf: Uint8Array, paperSize: number, printerType: number = PrinterType.invoice): Promise<void> {
+  if (!documentPrinters.has(printerType)) throw new Error('This printer kind does not print documents');
+  if (!isPdf(pdf)) throw new Error('Only a PDF document can be printed');
+  const config = AppConstants.appConfig;
+  const viaCompanion = printerType === PrinterType.report ? config.reportPrintViaServer : config.invoicePrintViaServer;
   try {
-    if (AppConstants.appConfig.invoicePrintViaServer) {
-      await companionApp().printPdf(pdf, 1, paperSize);
+    if (viaCompanion) {
+      await companionApp().printPdf(pdf, printerType, paperSize);
       return;
     }
     const file = handed(writeTemporaryFile(`print-${Date.now()}.pdf`, pdf, { subfolder: exportFolder }));
