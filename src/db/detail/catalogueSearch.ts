@@ -6,7 +6,7 @@
 // lower(column) LIKE '%text%' (ASCII letters without case, every other letter as it stands). The
 // triggers keep both equal to their tables; the year reset, which runs without triggers, deletes
 // only inactive variants and products, which have no row, and leaves the barcodes.
-import type { TriggerDefinition } from './triggers.js';
+import { trigger, type TriggerDefinition } from './triggerDefinition.js';
 
 export const varientSearchTable = 'VarientSearch';
 export const barcodeSearchTable = 'BarcodeSearch';
@@ -37,11 +37,6 @@ const barcodeRow = (varientId: string) =>
   `DELETE FROM "${barcodeSearchTable}" WHERE rowid = ${varientId}; ` +
   `INSERT INTO "${barcodeSearchTable}" (rowid, "Codes") SELECT ${varientId}, group_concat(lower("Code"), char(10)) ` +
   `FROM "Barcodes" WHERE "VarientId" = ${varientId} HAVING count(*) > 0;`;
-
-const trigger = (name: string, event: string, body: string): TriggerDefinition => ({
-  name,
-  sql: `CREATE TRIGGER ${name} ${event} BEGIN ${body} END;`,
-});
 
 // A product's variants go out and come back with it (a new product normally has none yet); a
 // deleted product's variants are deleted before it, each taking its row along.

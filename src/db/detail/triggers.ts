@@ -5,16 +5,7 @@
 // without them.
 import type { ConnectionSource } from '../table.js';
 import { catalogueSearchTriggers } from './catalogueSearch.js';
-
-export interface TriggerDefinition {
-  readonly name: string;
-  readonly sql: string;
-}
-
-const trigger = (name: string, event: string, body: string): TriggerDefinition => ({
-  name,
-  sql: `CREATE TRIGGER ${name} ${event} BEGIN ${body} END;`,
-});
+import { trigger, type TriggerDefinition } from './triggerDefinition.js';
 
 // A bill whose Received is NULL counts from 0, so that its first payment is not lost.
 export const detailTriggers: readonly TriggerDefinition[] = [
