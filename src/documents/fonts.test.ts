@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadFonts, printable } from './fonts.js';
-import type { Face } from './pdfLayout.js';
+import type { Face } from './fonts.js';
 
 describe('printable', () => {
   it.each<[Face, string, Face, string]>([

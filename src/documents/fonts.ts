@@ -5,8 +5,12 @@
 import { statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import * as fontkit from 'fontkit';
-import type { Face, FontSet } from './pdfLayout.js';
 import { toPrintPdf } from './tamilText.js';
+
+export type Face = 'regular' | 'bold' | 'italic' | 'boldItalic' | 'native';
+
+/** The parsed faces of a document: regular, bold, italic, bold italic and the Tamil face. */
+export type FontSet = Readonly<Record<Face, fontkit.Font>>;
 
 const folder = new URL('../../assets/fonts/', import.meta.url);
 

@@ -4,11 +4,9 @@
 // that every page header can say "Page n of m"); a roll is one page as tall as its content.
 import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
-import type * as fontkit from 'fontkit';
-import { printable, type Printed } from './fonts.js';
+import { printable, type Face, type FontSet, type Printed } from './fonts.js';
 
 export type Color = readonly [number, number, number];
-export type Face = 'regular' | 'bold' | 'italic' | 'boldItalic' | 'native';
 export type Align = 'left' | 'center' | 'right';
 
 export const black: Color = [0, 0, 0];
@@ -27,9 +25,6 @@ export interface Insets {
   right?: number;
   bottom?: number;
 }
-
-/** The parsed faces of a document: regular, bold, italic, bold italic and the Tamil face. */
-export type FontSet = Readonly<Record<Face, fontkit.Font>>;
 
 /** A pdfkit document with our faces registered and a base text style. */
 export class Canvas {

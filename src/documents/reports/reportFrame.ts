@@ -3,7 +3,8 @@
 import { AppConstants } from '../../foundation/appConstants.js';
 import { getPageFormat, type PageFormat } from '../../services/trans/paperSizes.js';
 import { loadFonts } from '../fonts.js';
-import { black, Canvas, column, drawPages, drawRoll, gap, image, pad, row, table, text, white, type Block, type Color, type Face, type TableLook } from '../pdfLayout.js';
+import { black, Canvas, column, drawPages, drawRoll, gap, image, pad, row, table, text, white, type Block, type Color, type TableLook } from '../pdfLayout.js';
+import type { Face } from '../fonts.js';
 import { loadStoreLogo } from '../storeLogo.js';
 import { columnTexts, type ReportColumn } from './reportColumns.js';
 
