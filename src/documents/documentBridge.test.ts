@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppConstants } from '../foundation/appConstants.js';
 import { keepAppState } from '../foundation/testing/appState.js';
 import { encodeValue, decodeValue } from '../foundation/bridgeCodec.js';
-import { displayUser } from '../host/bridgeAccess.js';
+import { displayUser } from '../host/displayUser.js';
 import { HandlerMap } from '../host/handlerMap.js';
 import { registerServiceClasses } from '../host/serviceClasses.js';
 import { signInAs, useLocalBooks } from '../services/testing/localBooks.js';

@@ -4,13 +4,13 @@ import { removeDecimalZeroFormat, getUpiQRString } from '../../foundation/format
 import { transportDetailOf, type TransTransportModel } from '../../records/transaction.js';
 import { SALE_BILL_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { align, column, gap, pad, qr, row, rule, sized, type Block } from '../pdfLayout.js';
-import type { InvoicePdf } from './invoicePdf.js';
+import type { InvoiceState } from './invoiceState.js';
 import { bindSubTotal, bindTotalSavings, getTaxDetails } from './invoiceTotals.js';
 
 const filled = (s: string | null | undefined): s is string => s !== null && s !== undefined && s !== '';
 
 /** The footer; at the foot of the last page it opens with a divider of no height. */
-export function contentFooter(p: InvoicePdf, lastPage = false): Block {
+export function contentFooter(p: InvoiceState, lastPage = false): Block {
   const inv = p.invoice;
   const T = p.vouType;
   const signature = (T === V.CounterSale && inv.showSignatureInCounter) || ([V.SalesInvoice, V.SalesOrder, V.SalesReturn, V.CounterReturn].includes(T) && inv.showSignature);
@@ -32,7 +32,7 @@ export function contentFooter(p: InvoicePdf, lastPage = false): Block {
   );
 }
 
-export function bindBottomLeft(p: InvoicePdf): Block {
+export function bindBottomLeft(p: InvoiceState): Block {
   const inv = p.invoice;
   const tr = p.settings.transaction;
   const T = p.vouType;
@@ -61,7 +61,7 @@ export function bindBottomLeft(p: InvoicePdf): Block {
   ]);
 }
 
-export function getBankDetail(p: InvoicePdf): Block {
+export function getBankDetail(p: InvoiceState): Block {
   const inv = p.invoice;
   const line = (value: string | null | undefined, label = '', upper = false): Block | null =>
     filled(value) ? pad(p.txt(`${label}${upper ? value.toUpperCase() : value}`), { bottom: 1 }) : null;
@@ -76,7 +76,7 @@ export function getBankDetail(p: InvoicePdf): Block {
 }
 
 /** The UPI code: the bill amount on page paper, on a roll what was received when that is known. */
-export function getUPIQR(p: InvoicePdf): Block | null {
+export function getUPIQR(p: InvoiceState): Block | null {
   const amount = p.isRoll ? (p.printPayment?.received ?? p.trans.amount) : p.trans.amount;
   const content = getUpiQRString(p.trans.voucherNo, amount);
   // Without a payment address (name@handle) there is no code to print.
@@ -91,7 +91,7 @@ export function getUPIQR(p: InvoicePdf): Block | null {
   ]);
 }
 
-export function bindTransportDetails(p: InvoicePdf): Block | null {
+export function bindTransportDetails(p: InvoiceState): Block | null {
   let detail: TransTransportModel;
   try {
     detail = transportDetailOf(p.trans.inventory?.transport ?? null);

@@ -4,18 +4,18 @@ import { getVouTitle, isPurchase } from '../../foundation/codeTables.js';
 import { displayDate, displayDateTime, getName } from '../../foundation/format.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import { align, column, gap, image, inline, pad, row, rule, spread, type Block } from '../pdfLayout.js';
-import { green, isExpenseIncome, isPaymentInOut, ITEM_TYPES, teal, type InvoicePdf } from './invoicePdf.js';
-import { bindRollLogo } from './rollInvoice.js';
+import type { InvoiceState } from './invoiceState.js';
+import { green, isExpenseIncome, isPaymentInOut, ITEM_TYPES, teal } from './invoiceStyle.js';
 
 const filled = (s: string | null | undefined): s is string => s !== null && s !== undefined && s !== '';
 const lines = (s: string | null | undefined): string[] => (s ?? '').split(/\r?\n/);
 
-export function getVouTitleText(p: InvoicePdf): string {
+export function getVouTitleText(p: InvoiceState): string {
   if (p.isEstimate) return 'Estimate Bill';
   return getVouTitle(p.vouType, p.settings.transaction).toUpperCase();
 }
 
-export function getVouNoHeading(p: InvoicePdf): string {
+export function getVouNoHeading(p: InvoiceState): string {
   const T = p.vouType;
   if (T === V.SalesInvoice || T === V.CounterSale) {
     if (p.isEstimate) return 'Estimate No.';
@@ -27,10 +27,10 @@ export function getVouNoHeading(p: InvoicePdf): string {
   return 'Voucher No.';
 }
 
-const hasParty = (p: InvoicePdf): boolean => p.trans.ledger !== null && ITEM_TYPES.has(p.vouType);
-const isWalkIn = (p: InvoicePdf): boolean => (p.trans.ledger?.id ?? p.trans.ledgerId) === 3;
+const hasParty = (p: InvoiceState): boolean => p.trans.ledger !== null && ITEM_TYPES.has(p.vouType);
+const isWalkIn = (p: InvoiceState): boolean => (p.trans.ledger?.id ?? p.trans.ledgerId) === 3;
 
-export function buildHeader(p: InvoicePdf, page: number, pages: number): Block {
+export function buildHeader(p: InvoiceState, page: number, pages: number): Block {
   const T = p.vouType;
   const payment = isPaymentInOut(T);
   const title = (where: 'center' | 'right'): Block => p.txt(getVouTitleText(p), { bold: true, align: where, ...(p.isColor && where === 'center' ? { color: green } : {}) });
@@ -61,7 +61,7 @@ export function buildHeader(p: InvoicePdf, page: number, pages: number): Block {
   ]);
 }
 
-export function buildHeaderA5Landscape(p: InvoicePdf, page: number, pages: number): Block {
+export function buildHeaderA5Landscape(p: InvoiceState, page: number, pages: number): Block {
   const T = p.vouType;
   const payment = isPaymentInOut(T);
   const title = (where: 'center' | 'right'): Block => p.txt(getVouTitleText(p), { bold: true, align: where });
@@ -83,7 +83,7 @@ export function buildHeaderA5Landscape(p: InvoicePdf, page: number, pages: numbe
   );
 }
 
-export function bindRightVoucher(p: InvoicePdf, page: number, pages: number): Block {
+export function bindRightVoucher(p: InvoiceState, page: number, pages: number): Block {
   const withPage = !p.invoice.voucherHeaderOnlyFirst;
   return {
     ...column([
@@ -95,7 +95,7 @@ export function bindRightVoucher(p: InvoicePdf, page: number, pages: number): Bl
   };
 }
 
-export function bindLeftVoucher(p: InvoicePdf): Block {
+export function bindLeftVoucher(p: InvoiceState): Block {
   const label = p.isRoll2Inch ? '#' : `${getVouNoHeading(p)}: `;
   const created = p.trans.createdOn;
   // The creation time is kept as a UTC clock reading; shown in local time.
@@ -108,14 +108,14 @@ export function bindLeftVoucher(p: InvoicePdf): Block {
   );
 }
 
-export function bindSeller(p: InvoicePdf): Block {
+export function bindSeller(p: InvoiceState): Block {
   const info = bindSellerInfo(p);
   if (!p.logo || p.isRoll) return info;
   const size = p.isA5Portrait ? 40 : 60;
   return row([image(p.logo, size, size), gap(0, 10), { block: info, flex: 1 }], { valign: 'center' });
 }
 
-export function bindSellerInfo(p: InvoicePdf): Block {
+export function bindSellerInfo(p: InvoiceState): Block {
   const where = p.isRoll ? 'center' : 'left';
   // The seller block takes the Tamil face for all its texts while the native language prints.
   const line = (value: string, bold = false, plus = 0, color?: readonly [number, number, number]): Block =>
@@ -144,19 +144,19 @@ export function bindSellerInfo(p: InvoicePdf): Block {
   return column(parts);
 }
 
-function partyName(p: InvoicePdf): string {
+function partyName(p: InvoiceState): string {
   const ledger = p.trans.ledger;
   if (!ledger) return '';
   return p.native ? getName(ledger.name, ledger.nativeName) : ledger.name.trim();
 }
 
-function partyHeading(p: InvoicePdf, showFromTo: boolean): string | null {
+function partyHeading(p: InvoiceState, showFromTo: boolean): string | null {
   if (!showFromTo || p.isRoll) return null;
   return isPurchase(p.vouType) || p.vouType === V.PaymentIn ? 'From: ' : 'To: ';
 }
 
 /** The party's details on one line, joined with ", ". */
-export function getPartyInLine(p: InvoicePdf): string {
+export function getPartyInLine(p: InvoiceState): string {
   const l = p.trans.ledger;
   if (!l) return '';
   const parts: string[] = [];
@@ -168,7 +168,7 @@ export function getPartyInLine(p: InvoicePdf): string {
   return parts.join(', ');
 }
 
-export function bindParty(p: InvoicePdf, showFromTo = true): Block {
+export function bindParty(p: InvoiceState, showFromTo = true): Block {
   const heading = partyHeading(p, showFromTo);
   const name = partyName(p);
   if (p.invoice.partyInSingleLine) {
@@ -182,7 +182,7 @@ export function bindParty(p: InvoicePdf, showFromTo = true): Block {
   return getPartyDetail(p, heading, name);
 }
 
-function getPartyDetail(p: InvoicePdf, heading: string | null, name: string): Block {
+function getPartyDetail(p: InvoiceState, heading: string | null, name: string): Block {
   const l = p.trans.ledger;
   const s = (b: Block): Block => p.spaced(b);
   const parts: (Block | null | false)[] = [heading !== null && s(pad(p.txt(heading), { bottom: 1 })), s(p.txt(name, { bold: true, native: true }))];
@@ -214,7 +214,7 @@ function vehicleDetails(description: string | null): VehicleDetails | null {
   }
 }
 
-export function bindVehicle(p: InvoicePdf): Block {
+export function bindVehicle(p: InvoiceState): Block {
   const vehicle = p.trans.vehicle;
   const out = [`Vehicle: ${vehicle?.name ?? ''}`];
   const d = vehicleDetails(vehicle?.description ?? null);
@@ -229,4 +229,9 @@ export function bindVehicle(p: InvoicePdf): Block {
     add('Fuel Type: ', d.fuelType);
   }
   return p.txt(out.join('\n'));
+}
+
+export function bindRollLogo(p: InvoiceState): Block | null {
+  if (!p.logo) return null;
+  return align(image(p.logo, p.invoice.logoWidth ?? 80, p.invoice.logoHeight ?? 50), 'center');
 }

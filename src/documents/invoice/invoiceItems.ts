@@ -5,17 +5,18 @@ import { prettify } from '../../foundation/numbers.js';
 import { netRate, printUnitType, freeUnitType, lineContext, type TransProductModel } from '../../records/transProduct.js';
 import { money } from '../money.js';
 import { black, table, white, type Align, type Block, type TableColumn, type TableLook } from '../pdfLayout.js';
-import { grey, teal, type InvoicePdf } from './invoicePdf.js';
+import type { InvoiceState } from './invoiceState.js';
+import { grey, teal } from './invoiceStyle.js';
 
 /** The unit rate of a line as the Rate columns print it. */
-export function unitRate(p: InvoicePdf, line: TransProductModel): number {
+export function unitRate(p: InvoiceState, line: TransProductModel): number {
   if (p.printRateType === 2) return netRate(line, lineContext());
   if (line.isTaxExcluded) return line.price;
   return line.price / (1 + (line.taxRate ?? 0) / 100);
 }
 
 /** The printed name of a line: the native name while the native language prints, with the variant's name and colour. */
-export function printedItemName(p: InvoicePdf, line: TransProductModel): string {
+export function printedItemName(p: InvoiceState, line: TransProductModel): string {
   const product = line.varient?.product ?? null;
   const variant = { name: line.varient?.name ?? null, color: line.varient?.color ?? null };
   const native = product?.nativeName ?? '';
@@ -32,7 +33,7 @@ interface ItemColumn {
   cell: (line: TransProductModel) => string;
 }
 
-export function contentInventoryTable(p: InvoicePdf): Block {
+export function contentInventoryTable(p: InvoiceState): Block {
   const inv = p.invoice;
   const tr = p.settings.transaction;
   const nonTaxable = p.trans.inventory?.isNonTaxable === true;
@@ -107,7 +108,7 @@ function withUnit(quantity: string, unit: string | null): string {
   return unit !== null && unit !== '' ? `${quantity} ${unit}` : quantity;
 }
 
-function description(p: InvoicePdf, line: TransProductModel, hsnBelow: boolean): string {
+function description(p: InvoiceState, line: TransProductModel, hsnBelow: boolean): string {
   const parts = [printedItemName(p, line)];
   const code = line.varient?.product?.taxCode ?? '';
   if (hsnBelow && code !== '') parts.push(`HSN: ${code}`);

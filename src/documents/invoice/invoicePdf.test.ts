@@ -14,7 +14,8 @@ import { defaultHostSettings, setHostSettings } from '../../foundation/host/host
 import { pageImageSize, pdfInfo, pdfPages, pdfText, pdfWords, wordAt } from '../testing/pdfReading.js';
 import { party, signInStore, voucher, type LineSpec } from '../testing/voucherFixtures.js';
 import { toPrintPdf } from '../tamilText.js';
-import { InvoicePdf, type InvoiceOptions } from './invoicePdf.js';
+import { InvoicePdf } from './invoicePdf.js';
+import type { InvoiceOptions } from './invoiceState.js';
 
 keepAppState();
 

@@ -7,19 +7,20 @@ import { VoucherType as V } from '../../records/voucherType.js';
 import { sameGstState } from '../gstState.js';
 import { groupedMoney, money, splitTax } from '../money.js';
 import { black, column, gap, pad, rule, spread, table, type Block } from '../pdfLayout.js';
-import { red, teal, type InvoicePdf } from './invoicePdf.js';
+import type { InvoiceState } from './invoiceState.js';
+import { red, teal } from './invoiceStyle.js';
 
 const set = (x: number | null | undefined): x is number => x !== null && x !== undefined && x !== 0;
 
-function labelled(p: InvoicePdf, label: string, value: string, style: { bold?: boolean; plus?: number; color?: readonly [number, number, number] } = {}): Block {
+function labelled(p: InvoiceState, label: string, value: string, style: { bold?: boolean; plus?: number; color?: readonly [number, number, number] } = {}): Block {
   return spread(p.txt(label, style), p.txt(value, { ...style, align: 'right' }));
 }
 
-function spacedRow(p: InvoicePdf, block: Block): Block {
+function spacedRow(p: InvoiceState, block: Block): Block {
   return pad(block, { top: p.isRoll ? 2 : 5 });
 }
 
-export function bindBillDisc(p: InvoicePdf): Block[] {
+export function bindBillDisc(p: InvoiceState): Block[] {
   const inv = p.trans.inventory;
   const percentage = inv?.discPercentage ?? null;
   if (percentage === null) return [];
@@ -32,7 +33,7 @@ export function bindBillDisc(p: InvoicePdf): Block[] {
   return rows;
 }
 
-export function bindSingleTax(p: InvoicePdf): Block[] {
+export function bindSingleTax(p: InvoiceState): Block[] {
   if (!p.isSingleTax || !p.printTaxDetails || p.printRateType !== 1 || p.singleTaxRate === 0) return [];
   const rate = p.singleTaxRate;
   const amount = p.singleTaxAmount;
@@ -47,7 +48,7 @@ export function bindSingleTax(p: InvoicePdf): Block[] {
   return [spacedRow(p, labelled(p, `Tax ${numText(rate)}%`, money(amount)))];
 }
 
-function adjustmentRows(p: InvoicePdf): Block[] {
+function adjustmentRows(p: InvoiceState): Block[] {
   const inv = p.trans.inventory;
   const rows: Block[] = [...bindBillDisc(p), ...bindSingleTax(p)];
   const add = (label: string, value: number): void => {
@@ -63,7 +64,7 @@ function adjustmentRows(p: InvoicePdf): Block[] {
   return rows;
 }
 
-function showsPaidRows(p: InvoicePdf): boolean {
+function showsPaidRows(p: InvoiceState): boolean {
   const pay = p.printPayment;
   const T = p.vouType;
   if (!pay || !(T === V.SalesInvoice || T === V.CounterSale || T === V.SalesOrder)) return false;
@@ -71,7 +72,7 @@ function showsPaidRows(p: InvoicePdf): boolean {
   return !(pay.received === p.trans.amount && (pay.oldBalance ?? 0) === 0);
 }
 
-export function bindPaidAmount(p: InvoicePdf, afterAdjustments: boolean): Block[] {
+export function bindPaidAmount(p: InvoiceState, afterAdjustments: boolean): Block[] {
   const pay = p.printPayment;
   if (!pay) return [];
   const T = p.vouType;
@@ -85,18 +86,18 @@ export function bindPaidAmount(p: InvoicePdf, afterAdjustments: boolean): Block[
 }
 
 /** The voucher amount the net-amount row prints. */
-export function netAmount(p: InvoicePdf): number {
+export function netAmount(p: InvoiceState): number {
   const commission = p.settings.contact.commissionBillCalculate ? (p.trans.inventory?.commission ?? 0) : 0;
   return p.trans.amount + commission;
 }
 
-function showsClosingBalance(p: InvoicePdf): boolean {
+function showsClosingBalance(p: InvoiceState): boolean {
   const T = p.vouType;
   const balance = p.trans.ledger?.balance ?? 0;
   return (!isSales(T) || p.printPayment === null || T === V.SalesReturn) && p.invoice.showPartyBalance && balance !== 0 && !p.showStatement;
 }
 
-export function bindSubTotal(p: InvoicePdf): Block {
+export function bindSubTotal(p: InvoiceState): Block {
   const inv = p.invoice;
   const rows: (Block | false)[] = [];
   if (inv.totalSavingsAboveSubTotal) {
@@ -118,16 +119,16 @@ export function bindSubTotal(p: InvoicePdf): Block {
   return column(rows);
 }
 
-export function getClosingBal(p: InvoicePdf): Block {
+export function getClosingBal(p: InvoiceState): Block {
   const balance = p.trans.ledger?.balance ?? 0;
   return pad(p.txt(`Closing Balance: ${groupedMoney(balance)}`, { align: 'right', ...(p.isColor ? { color: red } : {}) }), { top: 6 });
 }
 
-export function bindTotalSavings(p: InvoicePdf): Block {
+export function bindTotalSavings(p: InvoiceState): Block {
   return p.txt(`Total Savings: ${groupedMoney(p.savingsTotal)}`);
 }
 
-export function getTaxDetails(p: InvoicePdf): Block {
+export function getTaxDetails(p: InvoiceState): Block {
   const intra = sameGstState(p.store.stateId, p.trans.ledger?.stateId ?? null);
   const lines = p.trans.products ?? [];
   const rates = [...new Set(lines.map((l) => l.taxRate ?? 0))].sort((a, b) => a - b);

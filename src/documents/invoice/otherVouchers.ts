@@ -4,11 +4,11 @@ import { displayDate } from '../../foundation/format.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import { groupedMoney, money } from '../money.js';
 import { black, column, pad, row, spread, table, type Block, type TableLook } from '../pdfLayout.js';
-import type { InvoicePdf } from './invoicePdf.js';
+import type { InvoiceState } from './invoiceState.js';
 import { bindParty } from './invoiceHeader.js';
 import { getClosingBal } from './invoiceTotals.js';
 
-function gridLook(p: InvoicePdf, headerMinHeight: number, rowMinHeight: number): TableLook {
+function gridLook(p: InvoiceState, headerMinHeight: number, rowMinHeight: number): TableLook {
   return {
     headerStyle: { face: 'bold', color: black, size: p.baseFontSize },
     cellStyle: { size: p.baseFontSize },
@@ -21,9 +21,9 @@ function gridLook(p: InvoicePdf, headerMinHeight: number, rowMinHeight: number):
   };
 }
 
-const hasBalance = (p: InvoicePdf): boolean => p.invoice.showPartyBalance && (p.trans.ledger?.balance ?? 0) !== 0;
+const hasBalance = (p: InvoiceState): boolean => p.invoice.showPartyBalance && (p.trans.ledger?.balance ?? 0) !== 0;
 
-export function contentOtherVoucherTable(p: InvoicePdf): Block {
+export function contentOtherVoucherTable(p: InvoiceState): Block {
   return table({
     columns: [
       { header: 'SNo', width: 35, align: 'center' },
@@ -35,7 +35,7 @@ export function contentOtherVoucherTable(p: InvoicePdf): Block {
   });
 }
 
-export function contentOtherVoucherFooter(p: InvoicePdf): Block {
+export function contentOtherVoucherFooter(p: InvoiceState): Block {
   const amount = spread(p.txt('Amount:'), pad(p.txt(groupedMoney(p.trans.amount), { bold: true, plus: 2, align: 'right' }), { left: 10 }));
   return pad(
     row([{ block: column([]), flex: 2 }, { block: column([amount, hasBalance(p) && getClosingBal(p)]), flex: 1 }]),
@@ -43,7 +43,7 @@ export function contentOtherVoucherFooter(p: InvoicePdf): Block {
   );
 }
 
-export function bindPaymentInOut(p: InvoicePdf): Block {
+export function bindPaymentInOut(p: InvoiceState): Block {
   const T = p.vouType;
   const amount = p.trans.amount;
   const balance = p.trans.ledger?.balance ?? 0;
@@ -71,7 +71,7 @@ export function bindPaymentInOut(p: InvoicePdf): Block {
   });
 }
 
-export function bindStatementTable(p: InvoicePdf): Block {
+export function bindStatementTable(p: InvoiceState): Block {
   const amount = (x: number): string => (x === 0 ? '' : groupedMoney(x));
   return table({
     columns: [

@@ -4,48 +4,21 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { hostSetting } from '../../foundation/host/hostSettings.js';
 import { removeDecimalZeroFormat } from '../../foundation/format.js';
 import { prettify } from '../../foundation/numbers.js';
-import { netRate, netRateWithDisc, lineContext, type TransProductModel } from '../../records/transProduct.js';
+import type { TransProductModel } from '../../records/transProduct.js';
 import { SALE_BILL_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { money } from '../money.js';
-import { align, column, either, gap, image, pad, row, rule, sharedColumn, sized, spread, type Block, type Canvas, type RowItem, type SharedColumn } from '../pdfLayout.js';
-import { bindLeftVoucher, bindParty, bindSeller, bindVehicle, getVouTitleText } from './invoiceHeader.js';
-import { printedItemName } from './invoiceItems.js';
+import { align, column, either, gap, pad, row, rule, sharedColumn, sized, spread, type Block, type Canvas, type RowItem } from '../pdfLayout.js';
+import { bindLeftVoucher, bindParty, bindRollLogo, bindSeller, bindVehicle, getVouTitleText } from './invoiceHeader.js';
 import { bindBottomLeft } from './invoiceFooter.js';
 import { bindSubTotal } from './invoiceTotals.js';
-import { isExpenseIncome, isPaymentInOut, ITEM_TYPES, type InvoicePdf } from './invoicePdf.js';
+import type { InvoiceState } from './invoiceState.js';
+import { isExpenseIncome, isPaymentInOut, ITEM_TYPES } from './invoiceStyle.js';
 import { bindPaymentInOut, contentOtherVoucherFooter } from './otherVouchers.js';
-import { bindMedicalRollPaperTable, bindOrderQtyRollPaperTable } from './rollTables.js';
+import { bindMedicalRollPaperTable, bindOrderQtyRollPaperTable, dotted, itemName, numberCell, rollRate, serialWidth } from './rollTables.js';
 
-export const dotted = (height: number): Block => rule(height, { dotted: true });
 const solid = (height: number): Block => rule(height);
 
-/** A right-aligned text in its column of a roll table. */
-export function numberCell(p: InvoicePdf, value: string, column: SharedColumn): RowItem {
-  return column.cell(p.txt(value, { align: 'right' }));
-}
-
-/** The unit rate of a roll line. */
-export function rollRate(p: InvoicePdf, line: TransProductModel): number {
-  if (p.printRateType === 2) {
-    return p.trans.inventory?.discPercentage !== null && p.trans.inventory?.discPercentage !== undefined
-      ? netRateWithDisc(line)
-      : netRate(line, lineContext());
-  }
-  return line.isTaxExcluded ? line.price : line.price / (1 + (line.taxRate ?? 0) / 100);
-}
-
-export function itemName(p: InvoicePdf, line: TransProductModel): Block {
-  return p.txt(printedItemName(p, line), { native: true });
-}
-
-export const serialWidth = (p: InvoicePdf): number => (p.isRoll2Inch ? 10 : 18);
-
-export function bindRollLogo(p: InvoicePdf): Block | null {
-  if (!p.logo) return null;
-  return align(image(p.logo, p.invoice.logoWidth ?? 80, p.invoice.logoHeight ?? 50), 'center');
-}
-
-export function rollPageBody(p: InvoicePdf): Block {
+export function rollPageBody(p: InvoiceState): Block {
   const inv = p.invoice;
   const T = p.vouType;
   const hasInventory = p.trans.inventory !== null;
@@ -84,12 +57,12 @@ export function rollPageBody(p: InvoicePdf): Block {
   return pad(column(parts), padding);
 }
 
-function makerLine(p: InvoicePdf): Block {
+function makerLine(p: InvoiceState): Block {
   const phone = hostSetting('supportPhone');
   return p.txt(phone ? `TVX Software  Ph: ${phone}` : 'TVX Software');
 }
 
-export function buildRollHeader(p: InvoicePdf): Block {
+export function buildRollHeader(p: InvoiceState): Block {
   const trans = p.trans;
   const inv = p.invoice;
   const T = trans.vouType;
@@ -138,7 +111,7 @@ export function buildRollHeader(p: InvoicePdf): Block {
 }
 
 /** The quantity of a line with its unit; under one kilogram or litre in grams or millilitres. */
-export function getItemUnitWithQuantity(p: InvoicePdf, line: TransProductModel): string {
+export function getItemUnitWithQuantity(p: InvoiceState, line: TransProductModel): string {
   const name = p.invoice.itemUnit === true ? (AppConstants.getUnit(line.unitId, { displayText: true }) ?? '') : '';
   if (name === '') return prettify(line.quantity, 3);
   const unit = name.trim().toLowerCase();
@@ -147,7 +120,7 @@ export function getItemUnitWithQuantity(p: InvoicePdf, line: TransProductModel):
   return `${prettify(line.quantity, 3)} ${name}`;
 }
 
-export function contentRollInventoryTable(p: InvoicePdf): Block {
+export function contentRollInventoryTable(p: InvoiceState): Block {
   const inv = p.invoice;
   const priceLine = p.showPriceLine;
   const sno = !inv.hideSno;
@@ -191,7 +164,7 @@ export function contentRollInventoryTable(p: InvoicePdf): Block {
   return either(layOut(priceLine, usualHeading), layOut(true, apartHeading), (c, width) => nameRoom(c, width) >= width / 4);
 }
 
-export function contentRollVoucherTable(p: InvoicePdf): Block {
+export function contentRollVoucherTable(p: InvoiceState): Block {
   const amountCol = sharedColumn(35);
   const heading = row([{ block: p.txt('S.No'), width: 19 }, { block: p.txt('Description'), flex: 1 }, numberCell(p, 'Amount', amountCol)]);
   const rows = (p.trans.vouchers ?? []).map((v, i) =>

@@ -1,16 +1,40 @@
 // The two tables that take the roll item table's place: the kitchen order ticket (what to prepare,
-// no prices) and the pharmacy table (batch, expiry, prices and amount under each name).
+// no prices) and the pharmacy table (batch, expiry, prices and amount under each name); and the
+// cells that every roll table draws with.
 import { displayMonthYearDate } from '../../foundation/format.js';
 import { prettify } from '../../foundation/numbers.js';
-import type { TransProductModel } from '../../records/transProduct.js';
+import { lineContext, netRate, netRateWithDisc, type TransProductModel } from '../../records/transProduct.js';
 import { money } from '../money.js';
-import { column, gap, row, sharedColumn, type Block } from '../pdfLayout.js';
-import type { InvoicePdf } from './invoicePdf.js';
-import { dotted, itemName, numberCell, rollRate, serialWidth } from './rollInvoice.js';
+import { column, gap, row, rule, sharedColumn, type Block, type RowItem, type SharedColumn } from '../pdfLayout.js';
+import { printedItemName } from './invoiceItems.js';
+import type { InvoiceState } from './invoiceState.js';
 
-const serial = (p: InvoicePdf, l: TransProductModel): Block => p.txt(l.sNo === null ? '' : String(l.sNo));
+export const dotted = (height: number): Block => rule(height, { dotted: true });
 
-export function bindOrderQtyRollPaperTable(p: InvoicePdf): Block {
+/** A right-aligned text in its column of a roll table. */
+export function numberCell(p: InvoiceState, value: string, column: SharedColumn): RowItem {
+  return column.cell(p.txt(value, { align: 'right' }));
+}
+
+/** The unit rate of a roll line. */
+export function rollRate(p: InvoiceState, line: TransProductModel): number {
+  if (p.printRateType === 2) {
+    return p.trans.inventory?.discPercentage !== null && p.trans.inventory?.discPercentage !== undefined
+      ? netRateWithDisc(line)
+      : netRate(line, lineContext());
+  }
+  return line.isTaxExcluded ? line.price : line.price / (1 + (line.taxRate ?? 0) / 100);
+}
+
+export function itemName(p: InvoiceState, line: TransProductModel): Block {
+  return p.txt(printedItemName(p, line), { native: true });
+}
+
+export const serialWidth = (p: InvoiceState): number => (p.isRoll2Inch ? 10 : 18);
+
+const serial = (p: InvoiceState, l: TransProductModel): Block => p.txt(l.sNo === null ? '' : String(l.sNo));
+
+export function bindOrderQtyRollPaperTable(p: InvoiceState): Block {
   const sno = !p.invoice.hideSno;
   const lines = p.trans.products ?? [];
   const qtyCol = sharedColumn(p.showPriceLine ? 28 : 24);
@@ -24,7 +48,7 @@ export function bindOrderQtyRollPaperTable(p: InvoicePdf): Block {
   return column([dotted(3), heading, dotted(3), gap(2), ...entries, dotted(2)]);
 }
 
-export function bindMedicalRollPaperTable(p: InvoicePdf): Block {
+export function bindMedicalRollPaperTable(p: InvoiceState): Block {
   const inv = p.invoice;
   const sno = !inv.hideSno;
   const rate = p.showQtyRate && !inv.hideRate;
