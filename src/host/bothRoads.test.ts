@@ -9,7 +9,7 @@ import { TransViewModel } from '../records/transaction.js';
 import { FilterTransViewModel, MultiPaymentModel } from '../records/transList.js';
 import { signInAs } from '../services/testing/localBooks.js';
 import { serveBooks, type ServedBooks } from '../server/testing/servedBooks.js';
-import { displayUser } from './bridgeAccess.js';
+import { displayUser } from './displayUser.js';
 import { HandlerMap } from './handlerMap.js';
 import { registerServiceClasses } from './serviceClasses.js';
 

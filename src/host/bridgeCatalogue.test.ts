@@ -4,7 +4,7 @@ import type { UserProvision } from '../records/auth.js';
 import { ProductVarientViewModel, VarientViewModel } from '../records/products.js';
 import { ProductService } from '../services/classes/index.js';
 import { signInAs, useLocalBooks } from '../services/testing/localBooks.js';
-import { displayUser } from './bridgeAccess.js';
+import { displayUser } from './displayUser.js';
 import { HandlerMap } from './handlerMap.js';
 import { registerServiceClasses } from './serviceClasses.js';
 

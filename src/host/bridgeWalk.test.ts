@@ -17,7 +17,8 @@ import { SignInThrottle } from '../server/signInThrottle.js';
 import { serveBooks, type ServedBooks } from '../server/testing/servedBooks.js';
 import { openLocalBooks, signInAs, signInRemote } from '../services/testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../services/testing/restStandIn.js';
-import { displayUser, hostOperationAccess, serviceAccess } from './bridgeAccess.js';
+import { hostOperationAccess, serviceAccess } from './bridgeAccess.js';
+import { displayUser } from './displayUser.js';
 import { HandlerMap, staticMethodNames } from './handlerMap.js';
 import { registerServiceClasses, serviceClasses } from './serviceClasses.js';
 

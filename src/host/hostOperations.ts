@@ -10,7 +10,7 @@ import { getTvxConnectDeviceInfo, sendSalesSMS, type SalesSmsStep } from '../pri
 import { AppLog } from '../foundation/log.js';
 import type { DisplayOutcome } from '../foundation/bridgeProtocol.js';
 import type { AuthResponse } from '../records/auth.js';
-import { displayUser } from './bridgeAccess.js';
+import { displayUser } from './displayUser.js';
 import { localSignIn, pinSignIn, pinUserName, startupHost, type SignInOutcome } from './localSignIn.js';
 import { excelHelpPages, revealCounterSale, supportContacts, type ExcelHelpPages, type SupportContacts } from './shellPages.js';
 import { changeAdminCredential, SignInPageTries } from './maintenance.js';

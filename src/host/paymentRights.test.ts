@@ -9,7 +9,7 @@ import { TransViewModel, TransVoucherViewModel } from '../records/transaction.js
 import { PaymentViewModel } from '../records/transList.js';
 import { openLocalBooks, signInAs, type LocalBooks } from '../services/testing/localBooks.js';
 import type { ServiceProxy } from '../ui/app/bridgeClient.js';
-import { displayUser } from './bridgeAccess.js';
+import { displayUser } from './displayUser.js';
 import { HandlerMap } from './handlerMap.js';
 import { registerServiceClasses, type ServiceClasses } from './serviceClasses.js';
 import { startBridgeHost, type BridgeHost } from './testing/bridgeHost.js';

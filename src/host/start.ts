@@ -20,7 +20,8 @@ import { hostOperations } from './hostOperations.js';
 import { closeMasterDatabase, HostLifecycle } from './lifecycle.js';
 import { installLocalServer, liteStart, openLocalData, type SignInOutcome } from './localSignIn.js';
 import type { HostOptions } from './options.js';
-import { displayUser, hostOperationAccess } from './bridgeAccess.js';
+import { hostOperationAccess } from './bridgeAccess.js';
+import { displayUser } from './displayUser.js';
 import { registerServiceClasses } from './serviceClasses.js';
 import { StateTracker } from './sharedState.js';
 
