@@ -5,7 +5,17 @@ import { cataloguePages } from './catalogue/cataloguePages.js';
 import { paymentPages } from './payment/paymentPages.js';
 import { posPages } from './pos/posPages.js';
 import { printingPages } from './printing/printingPages.js';
+import { reportPages } from './reports/reportPages.js';
 import { storePages } from './settings/storePages.js';
 import { keyboardVoucherPages } from './voucher/keyboard/keyboardPages.js';
 
-export const displayPages: readonly AnyPageDeclaration[] = [...accountPages, ...cataloguePages, ...paymentPages, ...keyboardVoucherPages, ...posPages, ...printingPages, ...storePages];
+export const displayPages: readonly AnyPageDeclaration[] = [
+  ...accountPages,
+  ...cataloguePages,
+  ...paymentPages,
+  ...keyboardVoucherPages,
+  ...posPages,
+  ...printingPages,
+  ...storePages,
+  ...reportPages,
+];

@@ -14,7 +14,7 @@ import { anyUser } from '../rights.js';
 import { body, bytesAnswer, endpoint } from '../endpoint.js';
 import { local, type CallContext } from '../frame.js';
 import { readQuery, type QueryRow } from '../sqlText.js';
-import { csvText, type CsvCell } from './csv.js';
+import { csvText, type CsvCell } from '../../foundation/csv.js';
 import { companyStateId, periodOf } from './reportFrame.js';
 import { billwiseVouchersQuery, taxRatesQuery } from './sql/billwiseTax.js';
 import { hsnQuery } from './sql/hsnReport.js';

@@ -16,6 +16,7 @@
 // what would open it is not offered: callers ask `hasPage` before they draw or bind the entry.
 // `NavigationRouter.openPage` opens one.
 import type { ReactNode } from 'react';
+import type { ShowModelOptions } from './navigation.js';
 
 /** Each page: what it is given, and what it closes with; filled by the screen folders' declarations. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- augmented by the screen folders
@@ -30,6 +31,8 @@ export type PageView<K extends PageName> = (props: PageProps<K>) => ReactNode;
 export interface MenuOpening<K extends PageName> {
   readonly props: (args: readonly unknown[]) => PageProps<K>;
   readonly push?: boolean;
+  /** How it is shown as a model (a dialog of its own width). */
+  readonly options?: ShowModelOptions;
 }
 
 /** One page of the table as its module declares it (`definePage`): its name, its view, how the menu opens it. */

@@ -1,30 +1,15 @@
 // The date filter card drawn: heading, start and end date, period menu, item selector and "Search".
-import DateRangeIcon from '@mui/icons-material/DateRange';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useController } from '../app/controller.js';
 import { ComboBox } from './comboBox.js';
+import { DateField } from './dateField.js';
 import { datePicker } from './dialogs.js';
 import { showLookup } from './LookupSearchPage.js';
 import { MonthDropdown } from './PeriodMenu.js';
 import { DateFilterViewState, type DateFilterProps } from './dateFilter.js';
-
-function DateField({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
-  return (
-    <TextField
-      size="small"
-      label={label}
-      value={value}
-      onClick={onTap}
-      slotProps={{ input: { readOnly: true, startAdornment: <InputAdornment position="start"><DateRangeIcon /></InputAdornment> } }}
-      sx={{ flex: 1 }}
-    />
-  );
-}
 
 export function DateFilterView(props: DateFilterProps) {
   const state = useController(

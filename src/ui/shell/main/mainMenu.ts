@@ -39,7 +39,6 @@ export type MenuActionName =
   | 'searchCode'
   | 'searchContact'
   | 'stockDashboard'
-  | 'gstReport'
   | 'youtube'
   | 'openRustDesk'
   | 'exitStore'
@@ -305,7 +304,7 @@ function reportList(input: MenuInput): SideMenuItem[] {
 
   add(list, 'Payment Report', { child: screen('PaymentReportPage') });
   add(list, 'Account Statement', { child: screen('AccountStatementPage') });
-  if (product.tax) add(list, 'GST Report', { onSelected: act('gstReport'), onHoverMenuLeave: true });
+  if (product.tax) add(list, 'GST Report', { child: screen('GstReportDialog'), onHoverMenuLeave: true });
   if (master.service) add(list, 'Service Report', { child: screen('ServiceVoucherPage') });
   add(list, 'All Transaction Report', { child: report(-10) });
   if (productOrService) add(list, 'Transaction Products', { child: screen('TransactionProductPage') });

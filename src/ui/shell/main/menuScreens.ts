@@ -21,7 +21,7 @@ export interface MenuScreenPorts {
 function pageEntry<K extends PageName>(ports: MenuScreenPorts, name: K, args: readonly unknown[]): Runnable | null {
   const opening = ports.menuOpening(name);
   if (opening === null || !ports.hasPage(name)) return null;
-  return async () => void (await ports.openPage(name, opening.props(args), opening.push ? { push: true } : {}));
+  return async () => void (await ports.openPage(name, opening.props(args), { ...opening.options, ...(opening.push ? { push: true } : {}) }));
 }
 
 /** A page as the home area shows it: its name and what it is given. */

@@ -21,4 +21,8 @@ describe('csvText', () => {
   it('writes numbers as numbers, negative ones included, and joins rows with CR LF', () => {
     expect(csvText([[-45, 1250, 0.5], ['a', 12.5]])).toBe('-45.0,1250.0,0.5\r\na,12.5');
   });
+
+  it('writes figures that came as texts as they are, a negative one unguarded', () => {
+    expect(csvText([[{ figure: '-4.5' }, { figure: '12' }, { figure: '' }, '-4.5']])).toBe("-4.5,12,,'-4.5");
+  });
 });
