@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { AppConfig } from '../src/foundation/appConfig.js';
-import { bridgePaths, bridgeTokenHeader, bridgeTokenMeta, hostTarget, type BridgeReply } from '../src/foundation/bridgeProtocol.js';
+import { bridgePaths, bridgeTokenHeader, bridgeTokenMeta, hostOnlyConfigKeys, hostTarget, type BridgeReply } from '../src/foundation/bridgeProtocol.js';
 import { defaultHostSettings } from '../src/foundation/host/hostSettings.js';
 import type { DetailDatabase } from '../src/db/detailDatabase.js';
 import type { JsonObject } from '../src/records/codec.js';
@@ -110,9 +110,17 @@ export async function callBridge(page: Page, target: string, method: string, arg
   return parsed.value;
 }
 
-/** Stores the device configuration through the display's bridge, as the settings screens do. */
+/**
+ * Makes the device configuration `config` through the display's bridge, key by key as the settings
+ * screens store it. The PIN's stored sign-in is the host's own, and this device's sharing changes
+ * only when `config` names it.
+ */
 export async function saveDeviceConfig(page: Page, config: AppConfig): Promise<void> {
-  await callBridge(page, hostTarget, 'saveAppConfig', [AppConfig.toJson(config)]);
+  const set = AppConfig.toJson(config) as Record<string, unknown>;
+  for (const key of hostOnlyConfigKeys) delete set[key];
+  const kept = new Set<string>([...hostOnlyConfigKeys, 'shareLocalDb', 'shareLocalDbWhenStart']);
+  const remove = Object.keys(AppConfig.fields).filter((key) => !Object.hasOwn(set, key) && !kept.has(key));
+  await callBridge(page, hostTarget, 'patchAppConfig', [set, remove]);
 }
 
 // By its look, not its role: an open dialog hides the rest of the page from the accessibility tree.

@@ -4,6 +4,7 @@ import { bridgeTokenMeta, hostTarget, type HostEvent } from '../../foundation/br
 import type { HostOperations } from '../../host/hostOperations.js';
 import type { ServiceClasses } from '../../host/serviceClasses.js';
 import { BridgeClient, type ServiceProxy } from './bridgeClient.js';
+import type { ConfigPatch } from './configPatch.js';
 import { applySharedState } from './hostState.js';
 
 type Listener = () => void;
@@ -36,6 +37,11 @@ export function serviceProxy<K extends keyof ServiceClasses>(name: K): ServicePr
 
 /** The host operations that are not service classes (sign-in, PIN, configuration, "Exit App"). */
 export const hostOperations = client.proxy<HostOperations>(hostTarget);
+
+/** Stores the keys of the device configuration that a screen changed. */
+export function patchDeviceConfig(patch: ConfigPatch): Promise<void> {
+  return hostOperations.patchAppConfig(patch.set, [...patch.remove]);
+}
 
 /** Every event of the host, after the state it carries has been taken. */
 export function onHostEvent(listener: EventListener): () => void {

@@ -18,7 +18,7 @@ import { useState, type ReactNode } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { numText } from '../../foundation/numbers.js';
 import { useController } from '../app/controller.js';
-import { hostOperations } from '../app/hostConnection.js';
+import { patchDeviceConfig } from '../app/hostConnection.js';
 import { showToast } from '../app/toast.js';
 import { tvxConnectMachineList } from './deviceDialogs.js';
 import { qrScanner } from '../widgets/scanner.js';
@@ -162,7 +162,7 @@ export function PrintingPage({ backButton }: { backButton?: ReactNode }) {
     () =>
       new PrintingPageState({
         config: AppConstants.appConfig,
-        save: (config) => hostOperations.saveAppConfig(config),
+        save: patchDeviceConfig,
         autoBarcodes: AppConstants.openEntity.settings.product.barcode && AppConstants.openEntity.settings.product.autoGenerateCode,
         categories: AppConstants.openEntity.settings.master.category,
         isLocalDb: AppConstants.isLocalDb,

@@ -10,6 +10,7 @@ import { CustomPrinterDialogState, PdfExportDialogState, paperSizeChoices, type 
 import { invalidPrinterAddressText, PrinterListPageState } from './printerList.js';
 import { PrintingPageState, type PrintingPagePorts } from './printingSettings.js';
 import { androidQrText } from './tvxConnectDownload.js';
+import { deviceConfigFake } from '../widgets/testing/deviceConfigFake.js';
 
 keepAppState();
 
@@ -157,9 +158,13 @@ describe('printer pickers', () => {
 describe('printing settings', () => {
   function settingsPage(config: JsonObject = {}, ports: Partial<PrintingPagePorts> = {}) {
     const saved: AppConfig[] = [];
+    const host = deviceConfigFake(configFixture(config));
     const state = new PrintingPageState({
       config: configFixture(config),
-      save: async (c) => void saved.push(structuredClone(c)),
+      save: async (patch) => {
+        await host.save(patch);
+        saved.push(host.stored);
+      },
       autoBarcodes: false,
       categories: true,
       isLocalDb: true,
@@ -168,8 +173,20 @@ describe('printing settings', () => {
       toast: () => undefined,
       ...ports,
     });
-    return { state, saved };
+    return { state, saved, host };
   }
+
+  it('stores only the keys a control changed: what another page changed meanwhile and the stored PIN stay', async () => {
+    const { state, host } = settingsPage({ invoicePaperSize: 4, encloginPinChar: 'sealed-pin' });
+    host.changeMeanwhile({ multiTabSale: true, reportPaperSize: 2 });
+    await state.setPrintType(2);
+    await state.setCompanionIp('report', '');
+    expect(host.patches).toEqual([{ set: { invoicePrinterType: 2 }, remove: [] }]);
+    await state.setDisableColor(true);
+    await state.setDisableColor(false);
+    expect(host.patches.slice(1)).toEqual([{ set: { disableColorInvoice: true }, remove: [] }, { set: {}, remove: ['disableColorInvoice'] }]);
+    expect([host.stored.multiTabSale, host.stored.reportPaperSize, host.stored.encloginPinChar, host.stored.invoicePrinterType]).toEqual([true, 2, 'sealed-pin', 2]);
+  });
 
   it('shows the barcode tab only with automatic barcodes, and names the companion switch by mode', () => {
     expect(settingsPage().state.tabs).toEqual(['Invoice', 'Report']);

@@ -1,10 +1,11 @@
 // The rules of the device's printing settings page: every control writes into the device
-// configuration and saves it at once. The companion switches and addresses per printer kind, the
+// configuration and stores the keys it changed at once. The companion switches and addresses per printer kind, the
 // invoice paper and print type, the receipt printer's model and connection, the label size.
 import { AppConfig } from '../../foundation/appConfig.js';
 import { getLabelSize } from '../../foundation/codeTables.js';
 import type { PrinterDescriptor, PrinterKind } from '../../printing/printerLinks.js';
 import type { TvxDeviceItem } from '../../foundation/appConfig.js';
+import { configPatch, isEmptyPatch, type ConfigPatch } from '../app/configPatch.js';
 import { Controller } from '../app/controller.js';
 import { invoicePapers, isRollPaper } from './printChoices.js';
 
@@ -32,7 +33,8 @@ export type Margin = 'rollPaperLeftMargin' | 'rollPaperRightMargin' | 'rollPaper
 export interface PrintingPagePorts {
   /** The device configuration as the page opened it; the page edits its own copy. */
   readonly config: AppConfig;
-  readonly save: (config: AppConfig) => Promise<void>;
+  /** Stores the keys a control changed. */
+  readonly save: (patch: ConfigPatch) => Promise<void>;
   /** The store's `ProductSetting.barcode` and `autoGenerateCode` both on. */
   readonly autoBarcodes: boolean;
   /** The store's `MasterSetting.category`. */
@@ -88,9 +90,11 @@ export class PrintingPageState extends Controller {
   }
 
   private async store(change: (c: AppConfig) => void): Promise<void> {
+    const before = AppConfig.copy(this.config);
     change(this.config);
     this.changed();
-    await this.ports.save(this.config);
+    const patch = configPatch(before, this.config);
+    if (!isEmptyPatch(patch)) await this.ports.save(patch);
   }
 
   setDisableColor(on: boolean): Promise<void> {
