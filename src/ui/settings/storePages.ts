@@ -3,7 +3,7 @@
 // data manager, the daily backup page, and the key listen and key log pages.
 import type { AuthResponse, YearModel } from '../../records/auth.js';
 import type { UserModel } from '../../records/user.js';
-import type { AnyPageDeclaration } from '../app/pagePorts.js';
+import { definePage } from '../widgets/definePage.js';
 
 export interface UserListProps {
   /** The page bar shows a back arrow. */
@@ -42,4 +42,6 @@ declare module '../app/pagePorts.js' {
   }
 }
 
-export const storePages: readonly AnyPageDeclaration[] = [];
+export const storePages = [
+  definePage('DataBackupPage', () => import('./DataBackupPage.js').then((module) => module.DataBackupPage)),
+];

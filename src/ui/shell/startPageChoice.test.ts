@@ -7,11 +7,11 @@ describe('the page that opens for a named start page', () => {
     ['AppTypesPage', 'AppTypesPage'],
     ['LocalLoginPage', 'LocalLoginPage'],
     ['MainPage', 'MainPage'],
+    ['DataBackupPage', 'DataBackupPage'],
     // Not built yet.
     ['OrvelLoginPage', 'AppTypesPage'],
     ['StoreListPage', 'AppTypesPage'],
     ['LoginPage', 'AppTypesPage'],
-    ['DataBackupPage', 'MainPage'],
   ])('%s opens %s', (named, opened) => {
     expect(builtStartPage(named)).toBe(opened);
   });

@@ -12,7 +12,7 @@ describe('the start page registry', () => {
 
   it('opens the view standing for the named page in place of every page, once installed', () => {
     expect(() => openStartPage('MainPage')).toThrow('The start pages are not installed');
-    installStartPageViews({ AppTypesPage: () => 'modes', LocalLoginPage: () => 'sign-in', MainPage: () => 'main' });
+    installStartPageViews({ AppTypesPage: () => 'modes', LocalLoginPage: () => 'sign-in', MainPage: () => 'main', DataBackupPage: () => 'backup' });
     const views = () => navigator.routes().map((route) => route.view);
     NavigationRouter.pageOffAll('splash');
     void NavigationRouter.push('other');
@@ -21,6 +21,8 @@ describe('the start page registry', () => {
     openStartPage('LocalLoginPage');
     expect(views()).toEqual(['sign-in']);
     openStartPage('DataBackupPage');
+    expect(views()).toEqual(['backup']);
+    openStartPage('MainPage');
     expect(views()).toEqual(['main']);
   });
 });

@@ -1,4 +1,5 @@
 // The views of the start pages, put into their registry at the display's start-up.
+import { pageView } from '../app/pagePorts.js';
 import { AppTypesPage } from './appTypes/AppTypesPage.js';
 import { LocalLoginPage } from './localLogin/LocalLoginPage.js';
 import { MainPage } from './main/MainPage.js';
@@ -9,5 +10,6 @@ export function installStartPages(): void {
     AppTypesPage: () => <AppTypesPage />,
     LocalLoginPage: () => <LocalLoginPage />,
     MainPage: () => <MainPage />,
+    DataBackupPage: () => pageView('DataBackupPage', { afterSelection: true }),
   });
 }

@@ -17,7 +17,8 @@ import { failureText } from '../../foundation/failures.js';
 import { ResponsiveLayout } from '../app/device.js';
 import { hostOperations } from '../app/hostConnection.js';
 import { useRoute } from '../app/Navigator.js';
-import { navigator as appNavigator, showBottomsheet, showDialog } from '../app/navigation.js';
+import { navigator as appNavigator, NavigationRouter, showBottomsheet, showDialog } from '../app/navigation.js';
+import { hasPage, pageView } from '../app/pagePorts.js';
 import { showToast } from '../app/toast.js';
 import {
   confirmYesDelayMs,
@@ -26,6 +27,7 @@ import {
   deletedPoint,
   firstPickableDate,
   lastPickableDate,
+  offersBackupOnExit,
   pickedDate,
   pointEdit,
   pointResult,
@@ -129,6 +131,10 @@ export async function exitApplication(): Promise<void> {
 
 function ExitDialog() {
   const route = useRoute();
+  const takeBackup = () => {
+    route.close(false);
+    NavigationRouter.pageOffAll(pageView('DataBackupPage', { afterSelection: false }));
+  };
   const quit = async () => {
     try {
       await exitApplication();
@@ -143,6 +149,11 @@ function ExitDialog() {
         <Button variant="contained" autoFocus onClick={() => void quit()}>
           Yes
         </Button>
+        {offersBackupOnExit() && hasPage('DataBackupPage') ? (
+          <Button variant="contained" sx={{ bgcolor: 'pink', color: 'white' }} onClick={() => takeBackup()}>
+            Take backup
+          </Button>
+        ) : null}
         <Button variant="outlined" onClick={() => route.close(false)}>
           No
         </Button>
@@ -151,7 +162,10 @@ function ExitDialog() {
   );
 }
 
-/** "Do you want to quit?": "Yes" stops the host and closes the window, "No" closes the dialog. */
+/**
+ * "Do you want to quit?": "Yes" stops the host and closes the window, "Take backup" makes the daily
+ * backup page the only one, "No" closes the dialog.
+ */
 export async function showExitDialog(): Promise<void> {
   await showDialog(<ExitDialog />);
 }
