@@ -27,6 +27,7 @@ interface VoucherRow {
   createdBy?: number;
   vehicleId?: number | null;
   voucherNo?: string;
+  createdOn?: string;
   /** Null: no inventory part. */
   inventory?: Partial<TransInventoryDb> | null;
 }
@@ -47,7 +48,7 @@ function addVoucher(db: DetailDatabase, v: VoucherRow): void {
     vehicleId: v.vehicleId ?? null,
     vehicleKM: null,
     description: null,
-    createdOn: stampText,
+    createdOn: v.createdOn ?? stampText,
     modifiedOn: stampText,
     createdBy: v.createdBy ?? 1,
     modifiedBy: null,
@@ -205,6 +206,48 @@ describe('the voucher list on the local books', () => {
       vouType: 13,
       paymentBy: `Ledger ${party}`,
     });
+  });
+});
+
+/** The books of the report screens' own filters: orders by status, bills by due date, counter sales numbered daily. */
+const reportVouchers: VoucherRow[] = [
+  { id: 1, vouType: 5, date: '2024-06-20', createdOn: '2024-06-20 09:00:00.000', inventory: { status: 1, paymentStatus: 1, transGroupId: 30 } },
+  { id: 2, vouType: 5, date: '2024-06-21', createdOn: '2024-06-21 11:00:00.000', createdBy: 2, inventory: { status: 3, paymentStatus: 1, salesmanId: 40 } },
+  { id: 3, vouType: 4, date: '2024-06-21', createdOn: '2024-06-21 12:30:00.000', voucherNo: '7', inventory: { paymentStatus: 1, dueDate: '2024-06-25' } },
+  { id: 4, vouType: 4, date: '2024-06-22', createdBy: 2, voucherNo: '8', inventory: { paymentStatus: 2, dueDate: '2024-06-20T00:00:00.000' } },
+  { id: 5, vouType: 27, date: '2024-06-21', voucherNo: '7', inventory: { paymentStatus: 1, isNonAccount: true } },
+  { id: 6, vouType: 27, date: '2024-06-22', voucherNo: '7', inventory: { paymentStatus: 1 } },
+  { id: 7, vouType: 5, date: '2024-06-19', inventory: {} },
+];
+
+describe('the voucher list with the filters of the report screens', () => {
+  useLocalBooks({ scope: 'all', fill: (db) => reportVouchers.forEach((v) => addVoucher(db, v)) });
+  const local = (d: number, h: number, m = 0) => new Date(2024, 5, d, h, m).toISOString();
+
+  it.each([
+    ['a payment status', { paymentStatus: 2 }, [4, 7]],
+    ['an order status', { status: 3 }, [2]],
+    ['due on or before a day', { dueDate: '2024-06-21T18:00:00.000' }, [4]],
+    ['due on or before a later day', { dueDate: '2024-06-25' }, [4, 3]],
+    ['made between two moments, local texts', { startTime: '2024-06-21T10:30:00.000', endTime: '2024-06-21T12:00:00.000' }, [2]],
+    ['made between two moments in UTC', { startTime: local(21, 10, 30), endTime: local(21, 12, 30) }, [3, 2]],
+    ['made from a moment on', { startTime: '2024-06-21T11:00:00.000' }, [3, 2]],
+    ['a voucher number of any day', { vouNo: '7', vouType: [27] }, [6, 5]],
+    ['a voucher number on its day', { vouNo: '7', vouType: [27], vouDate: '2024-06-22T15:00:00.000' }, [6]],
+    ['a product group', { transGroupId: 30 }, [1]],
+    ['a salesman', { salesmanId: 40 }, [2]],
+    ['sales orders not yet invoiced', { vouType: [-6] }, [1, 7]],
+    ['sales orders still unpaid', { vouType: [-9] }, [2, 1]],
+    ['the bills of the delivery summary', { vouType: [30] }, [6, 4, 3]],
+    ['names alone, which filter nothing', { name: 'Ravi', userName: 'Anbu', waiterName: 'Kumar', vehicleName: 'TN 01' }, [6, 4, 5, 3, 2, 1, 7]],
+  ])('%s', async (_what, json, expected) => {
+    expect(await ids(filter(json))).toEqual(expected);
+  });
+
+  it("lists only the acting user's vouchers when asked for them", async () => {
+    const own = async (userId: number) => (await getReportList(filter({ getForUser: true }), { userId })).map((row) => row.id);
+    expect(await own(2)).toEqual([4, 2]);
+    expect(await own(1)).toEqual([6, 5, 3, 1, 7]);
   });
 });
 

@@ -13,7 +13,8 @@ import { ChequeItem, FilterTransViewModel, TransReportInventoryModel, TransRepor
 import { COUNTER_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { anyUser, ownVoucherList } from '../rights.js';
 import { body, endpoint, listAnswer } from '../endpoint.js';
-import { local, settingsFor, type CallContext } from '../frame.js';
+import { actingUser, local, settingsFor, type CallContext } from '../frame.js';
+import { dateText, parseDate } from '../../foundation/dates.js';
 import { joinSql, queryRows, rawSql, sql, sqlList, type SqlQuery } from '../sqlText.js';
 
 /** A row read as a record, the way rows become records: its JSON with the keys in camelCase. */
@@ -38,22 +39,46 @@ export const getReportList = endpoint({
     printLogOf(() => JSON.stringify(FilterTransViewModel.toJson(filter)));
     return [filter];
   },
-  local: (ctx, filter) => local((db) => localReportList(db, filter, settingsFor(ctx).transaction), ctx),
+  local: (ctx, filter) => local((db) => localReportList(db, filter, settingsFor(ctx).transaction, ctx), ctx),
 });
+
+// The families that reach the list as a one-entry list: a report's searches by number or time send
+// its code as it stands.
+function familyCondition(code: number, transaction: TransSetting): SqlQuery | null {
+  const sales = [V.SalesInvoice, V.SalesOrder];
+  switch (code) {
+    // The pending groups: unpaid sales (with counter sales where they are shown) and unpaid purchases.
+    case -4:
+      return sql`i."PaymentStatus" = 1 AND t."VouType" IN ${sqlList(showsCounterSale(transaction) ? [...sales, V.CounterSale] : sales)}`;
+    case -5:
+      return sql`i."PaymentStatus" = 1 AND t."VouType" IN ${sqlList([V.PurchaseInvoice, V.PurchaseOrder])}`;
+    // Sales orders not yet invoiced, as the dashboard counts them.
+    case -6:
+      return sql`t."VouType" = ${V.SalesOrder} AND (i."Status" <> 3 OR i."Status" IS NULL)`;
+    case -9:
+      return sql`i."PaymentStatus" = 1 AND t."VouType" = ${V.SalesOrder}`;
+    // The bills of the delivery product summary.
+    case 30:
+      return sql`COALESCE(i."IsNonAccount", 0) = 0 AND t."VouType" IN ${sqlList([V.SalesInvoice, V.CounterSale])}`;
+    default:
+      return null;
+  }
+}
 
 function vouTypeCondition(filter: FilterTransViewModel, transaction: TransSetting): SqlQuery | null {
   const types = filter.vouType ?? [];
   if (types.length === 0) return filter.excludeCounterSale === true ? sql`t."VouType" NOT IN ${sqlList([...COUNTER_TYPES])}` : null;
   if (types.length > 1) return sql`t."VouType" IN ${sqlList(types)}`;
   const only = types[0] as number;
-  // The pending groups: unpaid sales (with counter sales where they are shown) and unpaid purchases.
-  const sales = [V.SalesInvoice, V.SalesOrder];
-  if (only === -4) return sql`i."PaymentStatus" = 1 AND t."VouType" IN ${sqlList(showsCounterSale(transaction) ? [...sales, V.CounterSale] : sales)}`;
-  if (only === -5) return sql`i."PaymentStatus" = 1 AND t."VouType" IN ${sqlList([V.PurchaseInvoice, V.PurchaseOrder])}`;
-  return sql`t."VouType" = ${only}`;
+  return familyCondition(only, transaction) ?? sql`t."VouType" = ${only}`;
 }
 
-function listConditions(filter: FilterTransViewModel, transaction: TransSetting): SqlQuery[] {
+/** A moment as rows carry it in `CreatedOn` (local time); a text with a zone is read in its zone. */
+function localStamp(text: string): string {
+  return dateText(parseDate(text));
+}
+
+function listConditions(filter: FilterTransViewModel, transaction: TransSetting, ctx: CallContext): SqlQuery[] {
   const conditions: SqlQuery[] = [];
   if (filter.startDate !== null) {
     if (filter.endDate === null) throw new Error('A voucher list from a start date needs an end date');
@@ -68,17 +93,27 @@ function listConditions(filter: FilterTransViewModel, transaction: TransSetting)
   if (filter.excludeNonAccount === true) conditions.push(rawSql('COALESCE(i."IsNonAccount", 0) = 0'));
   if (filter.diningTableId !== null) conditions.push(sql`i."DiningTableId" = ${filter.diningTableId}`);
   if (filter.orderModeId !== null) conditions.push(sql`i."OrderModeId" = ${filter.orderModeId}`);
+  if (filter.transGroupId !== null) conditions.push(sql`i."TransGroupId" = ${filter.transGroupId}`);
+  if (filter.salesmanId !== null) conditions.push(sql`i."SalesmanId" = ${filter.salesmanId}`);
   if (filter.userId !== null) conditions.push(sql`t."CreatedBy" = ${filter.userId}`);
+  if (filter.getForUser) conditions.push(sql`t."CreatedBy" = ${actingUser(ctx)}`);
   if (filter.contactGroups !== null && filter.contactGroups.length > 0) conditions.push(sql`a."GroupId" IN ${sqlList(filter.contactGroups)}`);
   if (filter.vehicleId !== null) conditions.push(sql`t."VehicleId" = ${filter.vehicleId}`);
   if (filter.reportVouType === -7 || filter.reportVouType === -8) conditions.push(rawSql('i."PaymentStatus" = 1'));
+  if (filter.paymentStatus !== null) conditions.push(sql`i."PaymentStatus" = ${filter.paymentStatus}`);
+  if (filter.status !== null) conditions.push(sql`i."Status" = ${filter.status}`);
+  if (filter.dueDate !== null) conditions.push(sql`date(i."DueDate") <= ${convertFromDateTime(filter.dueDate)}`);
+  if (filter.startTime !== null) conditions.push(sql`julianday(t."CreatedOn") >= julianday(${localStamp(filter.startTime)})`);
+  if (filter.endTime !== null) conditions.push(sql`julianday(t."CreatedOn") <= julianday(${localStamp(filter.endTime)})`);
   const types = vouTypeCondition(filter, transaction);
   if (types) conditions.push(types);
   if (filter.vouNo !== null) conditions.push(sql`t."VoucherNo" = ${filter.vouNo}`);
+  // A daily counter-sale number names its voucher together with the day.
+  if (filter.vouNo !== null && filter.vouDate !== null) conditions.push(sql`strftime('%Y-%m-%d', t."VoucherDate") = ${convertFromDateTime(filter.vouDate)}`);
   return conditions;
 }
 
-function localReportList(db: DetailDatabase, filter: FilterTransViewModel, transaction: TransSetting): TransReportItemModel[] {
+function localReportList(db: DetailDatabase, filter: FilterTransViewModel, transaction: TransSetting, ctx: CallContext = {}): TransReportItemModel[] {
   const t = db.transactions.createAlias('t');
   const i = db.transInventory.createAlias('i');
   const a = db.accountLedgers.createAlias('a');
@@ -91,7 +126,7 @@ function localReportList(db: DetailDatabase, filter: FilterTransViewModel, trans
     ' LEFT JOIN "AccountLedgers" AS "a" ON a."Id" = t."LedgerId"' +
     ' LEFT JOIN "MasterItems" AS "g" ON g."Id" = a."GroupId"';
   const query = sql`SELECT ${rawSql(tables.map((h) => h.selectColumns()).join(', '))} ${rawSql(from)}
-    WHERE ${joinSql(listConditions(filter, transaction), ' AND ')}
+    WHERE ${joinSql(listConditions(filter, transaction, ctx), ' AND ')}
     ORDER BY t."VoucherDate" DESC, t."Id" DESC`;
   return db.query(query.sql, ...query.params).map((raw: RawRow) => {
     const item = recordOfRow(Transactions, t.map(raw, 't'), TransReportItemModel);
