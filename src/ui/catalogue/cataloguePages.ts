@@ -118,4 +118,8 @@ export const cataloguePages = [
   definePage('ManageVarientPage', () => import('./ManageVarientPage.js').then((module) => module.ManageVarientPage)),
   definePage('SearchBatchListPage', () => import('./batchPages.js').then((module) => module.SearchBatchListPage)),
   definePage('StockAdjustmentPage', () => import('./StockAdjustmentPage.js').then((module) => module.StockAdjustmentPage)),
+  definePage('MasterItemListPage', () => import('./MasterItemListPage.js').then((module) => module.MasterItemListPage), {
+    menu: { props: ([masterType]) => ({ masterType: Number(masterType) }) },
+  }),
+  definePage('GroupCategoriesPage', () => import('./GroupCategoriesPage.js').then((module) => module.GroupCategoriesPage)),
 ];

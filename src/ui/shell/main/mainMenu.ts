@@ -18,7 +18,7 @@ import { currentSession } from '../../widgets/session.js';
 const laterPageNames = [
   'AccountStatementPage', 'BankListPage', 'BarcodesPage', 'BulkUpdatePricePage', 'BulkUpdateProductNativePage', 'BulkUpdateTaxPage',
   'CashPage', 'CommissionReportPage', 'CustomerPointReport', 'DayBookPage', 'DeliveryProductSummaryPage', 'DeviceInfoPage',
-  'EntitySettingsPage', 'ExpiryItemsReport', 'MasterItemListPage', 'MinStockReportPage', 'MultiStockAdjustmentPage',
+  'EntitySettingsPage', 'ExpiryItemsReport', 'MinStockReportPage', 'MultiStockAdjustmentPage',
   'NonTransContactsPage', 'OtherTransReportPage', 'PaymentReportPage', 'PaymentTypePage', 'ProductListPage', 'ProductSummaryPage',
   'ProductVarientListPage', 'ProfitReportPage', 'ServiceListPage', 'ServiceVoucherPage', 'StockRegisterPage', 'StockValuePage',
   'StockVoucherPage', 'TransactionProductPage', 'WhatsappBotPage',
