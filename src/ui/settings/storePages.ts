@@ -44,4 +44,6 @@ declare module '../app/pagePorts.js' {
 
 export const storePages = [
   definePage('DataBackupPage', () => import('./DataBackupPage.js').then((module) => module.DataBackupPage)),
+  definePage('KeyListenPage', () => import('./KeyListenPage.js').then((module) => module.KeyListenPage)),
+  definePage('KeyLogsPage', () => import('./KeyLogsPage.js').then((module) => module.KeyLogsPage)),
 ];
