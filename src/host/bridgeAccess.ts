@@ -395,6 +395,7 @@ export const hostOperationAccess: MethodsOf<HostOperations> = {
   supportContacts: open,
   revealCounterSale: anyUser,
   excelHelpPages: anyUser,
+  deviceFacts: anyUser,
   getAvailableMachine: open,
   getTvxConnectDeviceInfo: anyUser,
   sendSalesSMS: anyUser,

@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { homedir, hostname, machine, release, tmpdir, type, userInfo } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../foundation/appConstants.js';
@@ -66,6 +66,15 @@ describe('the support contacts', () => {
     expect(await display.supportContacts()).toEqual({ email: null, phone: null, videoChannel: null });
     setHostSettings({ ...defaultHostSettings, supportEmail: 'help@example.com', videoChannelUrl: 'https://video.example.com/tavix' });
     expect(await display.supportContacts()).toEqual({ email: 'help@example.com', phone: null, videoChannel: 'https://video.example.com/tavix' });
+  });
+});
+
+describe('the device facts', () => {
+  it("give the system's name, machine type and release, and nothing naming the host, its users or folders", async () => {
+    const facts = await display.deviceFacts();
+    expect(facts).toEqual({ brand: type(), model: machine(), release: release() });
+    const told = JSON.stringify(facts);
+    for (const secret of [hostname(), userInfo().username, homedir()]) expect(told).not.toContain(secret);
   });
 });
 

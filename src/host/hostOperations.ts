@@ -5,6 +5,7 @@
 // they come in.
 import type { AppConfig } from '../foundation/appConfig.js';
 import type { EntryPage } from '../foundation/startup.js';
+import { deviceFacts, type DeviceFacts } from '../foundation/host/deviceFacts.js';
 import { getAvailableMachine, getDeviceIpAddress } from '../foundation/host/network.js';
 import { getTvxConnectDeviceInfo, sendSalesSMS, type SalesSmsStep } from '../printing/companionDevice.js';
 import { AppLog } from '../foundation/log.js';
@@ -84,6 +85,7 @@ export function hostOperations(needs: HostOperationNeeds) {
     supportContacts: (): SupportContacts => supportContacts(),
     revealCounterSale: (): boolean => revealCounterSale(),
     excelHelpPages: (): ExcelHelpPages => excelHelpPages(),
+    deviceFacts: (): DeviceFacts => deviceFacts(),
     // The display's device functions: the LAN scan, the companion's "/info", the sales SMS, and its answers.
     getAvailableMachine: (port: number): Promise<string[]> => {
       if (!Number.isInteger(port) || port < 1 || port > 65535) throw new TypeError('The port is not a port number');

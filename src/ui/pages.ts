@@ -8,6 +8,7 @@ import { printingPages } from './printing/printingPages.js';
 import { reportPages } from './reports/reportPages.js';
 import { storePages } from './settings/storePages.js';
 import { keyboardVoucherPages } from './voucher/keyboard/keyboardPages.js';
+import { widgetPages } from './widgets/widgetPages.js';
 
 export const displayPages: readonly AnyPageDeclaration[] = [
   ...accountPages,
@@ -18,4 +19,5 @@ export const displayPages: readonly AnyPageDeclaration[] = [
   ...printingPages,
   ...storePages,
   ...reportPages,
+  ...widgetPages,
 ];

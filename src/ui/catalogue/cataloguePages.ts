@@ -1,6 +1,6 @@
 // The catalogue's pages: the product and variant forms, the batch picker and one variant's stock
 // adjustment.
-import type { ImageItem, ProductResponseModel, VarientBatchResponse, VarientResponseModel } from '../../records/products.js';
+import type { ProductResponseModel, VarientBatchResponse, VarientResponseModel } from '../../records/products.js';
 import type { ServiceListItem } from '../../records/search.js';
 import { definePage } from '../widgets/definePage.js';
 
@@ -80,10 +80,6 @@ export interface MultiStockAdjustmentProps {
   readonly isConversion: boolean;
 }
 
-export interface PhotoViewProps {
-  readonly images: readonly ImageItem[];
-}
-
 declare module '../app/pagePorts.js' {
   interface PagePortTable {
     ManageProductVarientPage: { props: ManageProductVarientProps; result: boolean };
@@ -108,7 +104,6 @@ declare module '../app/pagePorts.js' {
     BulkUpdatePricePage: { props: ProductTypeProps; result: never };
     BulkUpdateTaxPage: { props: ProductTypeProps; result: never };
     BulkUpdateProductNativePage: { props: ProductTypeProps; result: never };
-    PhotoViewPage: { props: PhotoViewProps; result: never };
   }
 }
 

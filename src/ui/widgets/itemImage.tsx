@@ -23,7 +23,7 @@ function localPicture(kind: number, path: string): Promise<string | null> {
 }
 
 /** The address of a stored picture: read from this device's store, else the server's store address. */
-function usePictureUrl(kind: number, path: string | null): string | null | undefined {
+export function usePictureUrl(kind: number, path: string | null): string | null | undefined {
   const local = AppConstants.isLocalDb;
   const [url, setUrl] = useState<string | null | undefined>(undefined);
   useEffect(() => {

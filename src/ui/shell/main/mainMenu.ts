@@ -17,7 +17,7 @@ import { currentSession } from '../../widgets/session.js';
  */
 const laterPageNames = [
   'AccountStatementPage', 'BankListPage', 'BarcodesPage', 'BulkUpdatePricePage', 'BulkUpdateProductNativePage', 'BulkUpdateTaxPage',
-  'CashPage', 'CommissionReportPage', 'CustomerPointReport', 'DayBookPage', 'DeliveryProductSummaryPage', 'DeviceInfoPage',
+  'CashPage', 'CommissionReportPage', 'CustomerPointReport', 'DayBookPage', 'DeliveryProductSummaryPage',
   'EntitySettingsPage', 'ExpiryItemsReport', 'MinStockReportPage', 'MultiStockAdjustmentPage',
   'NonTransContactsPage', 'OtherTransReportPage', 'PaymentReportPage', 'PaymentTypePage', 'ProductListPage', 'ProductSummaryPage',
   'ProductVarientListPage', 'ProfitReportPage', 'ServiceListPage', 'ServiceVoucherPage', 'StockRegisterPage', 'StockValuePage',
