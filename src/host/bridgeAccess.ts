@@ -31,6 +31,7 @@ import {
 import { AccountService, CommonService, EntityService, ProductService, ReportService, TransService, type ServiceClasses } from '../services/classes/index.js';
 import { isEndpoint, type DeclaredEndpoint } from '../services/endpoint.js';
 import type { DocumentClasses } from '../documents/index.js';
+import type { ExchangeClasses } from '../exchange/index.js';
 import type { PrintingClasses } from '../printing/index.js';
 import type { HostOperations } from './hostOperations.js';
 
@@ -130,7 +131,7 @@ function endpointAccessOf<C extends object>(serviceClass: C): { readonly [K in E
 }
 
 /** The classes the display reaches by name: the services and the report documents. */
-type BridgeClasses = ServiceClasses & DocumentClasses & PrintingClasses;
+type BridgeClasses = ServiceClasses & DocumentClasses & PrintingClasses & ExchangeClasses;
 
 export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<BridgeClasses[C]> } = {
   TransService: {
@@ -343,8 +344,28 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     getWhatsappInstalledApp: anyUser,
     exportBackup: ownerOrAdmin,
   },
-  // The report documents are made from rows the display already read.
+  // The report documents and workbooks are made from rows the display already read.
   AccountStatementPdf: { generate: anyUser },
+  CommonExcelService: {
+    paymentReport: anyUser,
+    exportContact: anyUser,
+    payableReceivableReport: anyUser,
+    daybook: anyUser,
+    exportCommission: anyUser,
+    accountStatement: anyUser,
+    customerPointReport: anyUser,
+    expiryItemReport: anyUser,
+    minStockReport: anyUser,
+    productSummary: anyUser,
+    exportProfit: anyUser,
+    serviceVoucher: anyUser,
+    stockRegister: anyUser,
+    stockVoucher: anyUser,
+    voucherwiseProduct: anyUser,
+    samplePurchaseImport: anyUser,
+    transVoucher: anyUser,
+  },
+  TransExcelService: { canShowStatus: anyUser, canShowAccountName: anyUser, exportTransaction: anyUser, exportVoucher: anyUser },
   PayOrReceivePdf: { generate: anyUser },
   DeliveryProductSummaryPdf: { generate: anyUser },
   // Labels and the pickers' printer lists; raw jobs and companion uploads are the host's own.

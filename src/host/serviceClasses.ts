@@ -1,12 +1,13 @@
 // The service classes that the display calls through the bridge, each under its own name, and the
 // report documents it asks for. A class joins with one line in the services' or documents' own list.
 import { documentClasses } from '../documents/index.js';
+import { exchangeClasses } from '../exchange/index.js';
 import { printingClasses } from '../printing/index.js';
 import { serviceClasses as services } from '../services/classes/index.js';
 import { serviceAccess } from './bridgeAccess.js';
 import type { AccessTable, HandlerMap } from './handlerMap.js';
 
-export const serviceClasses = { ...services, ...documentClasses, ...printingClasses };
+export const serviceClasses = { ...services, ...documentClasses, ...printingClasses, ...exchangeClasses };
 export type ServiceClasses = typeof serviceClasses;
 
 export function registerServiceClasses(

@@ -2,6 +2,7 @@
 // details and the party's name, on the report paper. Shared PDFs are coloured; images have no margins.
 import { AppConstants } from '../../foundation/appConstants.js';
 import { displayDate } from '../../foundation/format.js';
+import { numText } from '../../foundation/numbers.js';
 import { DaybookModel } from '../../records/report.js';
 import { getPageFormatDefault } from '../../services/trans/paperSizes.js';
 import { groupedMoney } from '../money.js';
@@ -46,14 +47,22 @@ function buildHeader(doc: ReportDocument, partyName: string, page: number, pages
 }
 
 const amount = (x: number): string => (x === 0 ? '' : groupedMoney(x));
+const sheetAmount = (x: number): string => (x === 0 ? '' : numText(x));
 
 /** The statement's columns, which its screen lays out too. "In" is the row's outward amount and "Out" its inward one. */
 export const accountStatementColumns: readonly ReportColumn<DaybookModel>[] = [
   { key: 'date', title: 'Date', width: 90, align: 'center', text: (r) => displayDate(r.createdOn) },
-  { key: 'voucher', title: 'Voucher', width: { flex: 1 }, align: 'left', text: (r) => ((r.description ?? '') !== '' ? `${r.vouTypeTitle} - ${r.description ?? ''}` : r.vouTypeTitle) },
+  {
+    key: 'voucher',
+    title: 'Voucher',
+    width: { flex: 1 },
+    align: 'left',
+    text: (r) => ((r.description ?? '') !== '' ? `${r.vouTypeTitle} - ${r.description ?? ''}` : r.vouTypeTitle),
+    sheetText: (r) => `${r.vouTypeTitle}${(r.billNo ?? '') !== '' ? `- Bill No. ${r.billNo ?? ''}` : ''}${(r.description ?? '') !== '' ? ` - ${r.description ?? ''}` : ''}`,
+  },
   { key: 'vouno', title: 'Vou No.', width: 60, align: 'right', text: (r) => r.vouNo },
-  { key: 'in', title: 'In', width: 80, align: 'right', text: (r) => amount(r.outward) },
-  { key: 'out', title: 'Out', width: 80, align: 'right', text: (r) => amount(r.inward) },
+  { key: 'in', title: 'In', width: 80, align: 'right', text: (r) => amount(r.outward), sheetText: (r) => sheetAmount(r.outward) },
+  { key: 'out', title: 'Out', width: 80, align: 'right', text: (r) => amount(r.inward), sheetText: (r) => sheetAmount(r.inward) },
 ];
 
 function contentTable(doc: ReportDocument, rows: readonly DaybookModel[], isShare: boolean): Block {

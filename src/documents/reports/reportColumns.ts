@@ -12,6 +12,8 @@ export interface ReportColumn<R> {
   readonly align: ColumnAlign;
   /** The cell's text, through the shared formatting functions. */
   text(row: R, index: number): string;
+  /** The workbook cell's text where it differs from the screen's and the PDF's. */
+  sheetText?(row: R, index: number): string;
   /** The column's figure in the totals row, when it has one, and its text. */
   readonly total?: { readonly of: (rows: readonly R[]) => number; readonly text: (total: number) => string };
 }
@@ -19,4 +21,9 @@ export interface ReportColumn<R> {
 /** The table's rows as the cells' texts. */
 export function columnTexts<R>(columns: readonly ReportColumn<R>[], rows: readonly R[]): string[][] {
   return rows.map((row, index) => columns.map((column) => column.text(row, index)));
+}
+
+/** The table's rows as the workbook's cells. */
+export function columnSheetTexts<R>(columns: readonly ReportColumn<R>[], rows: readonly R[]): string[][] {
+  return rows.map((row, index) => columns.map((column) => (column.sheetText ?? column.text)(row, index)));
 }
