@@ -6,7 +6,7 @@ import { installDisplay } from '../foundation/ports.js';
 import { configFixture, keepAppState, userFixture } from '../foundation/testing/appState.js';
 import { StorageMethod } from '../foundation/host/preferenceStore.js';
 import { DbMethod } from '../db/paths.js';
-import { TempTransaction } from '../records/tempTransaction.js';
+import { TempTransaction } from '../foundation/tempTransaction.js';
 import { getEntities } from '../services/company/companies.js';
 import { addStore, serveBooks, type ServedBooks } from '../server/testing/servedBooks.js';
 import { noActiveYearText, openStore } from './openStore.js';

@@ -11,7 +11,7 @@ import { afterSelectEntityToMainPage, type EntryPage } from '../foundation/start
 import { DbMethod, detailDatabaseName } from '../db/paths.js';
 import { YearModel } from '../records/auth.js';
 import type { EntityResponse } from '../records/entity.js';
-import { TempTransaction } from '../records/tempTransaction.js';
+import { TempTransaction } from '../foundation/tempTransaction.js';
 import { entityResponseOf, settingsRowOf } from '../services/account/localStores.js';
 import { getEntity } from '../services/company/companies.js';
 

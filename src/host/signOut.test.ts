@@ -9,7 +9,7 @@ import { installDisplay } from '../foundation/ports.js';
 import { configFixture, entityFixture, keepAppState, userFixture } from '../foundation/testing/appState.js';
 import { UserProvision } from '../records/auth.js';
 import type { EntityOrvelResponse } from '../records/entity.js';
-import { TempTransaction } from '../records/tempTransaction.js';
+import { TempTransaction } from '../foundation/tempTransaction.js';
 import { TransResponseModel } from '../records/transaction.js';
 import { logout, logoutOnly } from './signOut.js';
 

@@ -5,7 +5,7 @@ import { AppConstants } from '../foundation/appConstants.js';
 import { displayPort } from '../foundation/ports.js';
 import { clearConfig, loginPassword, loginPinChar, loginUserName, saveAppConfig } from '../foundation/host/deviceConfig.js';
 import type { AuthResponse } from '../records/auth.js';
-import { TempTransaction } from '../records/tempTransaction.js';
+import { TempTransaction } from '../foundation/tempTransaction.js';
 
 function heldUser(): AuthResponse | null {
   try {

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppConstants } from '../foundation/appConstants.js';
 import { Refusal } from '../foundation/failures.js';
-import { entityFixture, keepAppState } from '../foundation/testing/appState.js';
 import type { JsonObject } from './codec.js';
 import { VarientResponseModel } from './products.js';
 import {
@@ -10,13 +8,10 @@ import {
   calculateCommission,
   calculateDiscAmount,
   calculateProfit,
-  freeUnitType,
   netRate,
   netRateWithDisc,
-  printUnitType,
   qtyByAmount,
   rateByAmount,
-  unitType,
   type LineContext,
 } from './transProduct.js';
 
@@ -218,27 +213,5 @@ describe('amounts typed on a line', () => {
     expect(() => edit(l)).toThrow(Refusal);
     expect(() => edit(l)).toThrow(message);
     expect(l).toEqual(before);
-  });
-});
-
-describe('with the open store', () => {
-  keepAppState();
-
-  it('reads the switches at each call', () => {
-    AppConstants.currentEntity = entityFixture({ settings: { contact: { customerCommission: true } } });
-    const l = line({ price: 500, quantity: 1, commissionRate: 2 }, { applyCommission: true });
-    calculate(l);
-    expect(l.commission).toBe(10);
-    AppConstants.currentEntity = entityFixture({ settings: { contact: { customerCommission: false } } });
-    calculate(l);
-    expect(l.commission).toBeNull();
-  });
-
-  it('names the units, natively on printouts when the invoice is in the native language', () => {
-    AppConstants.currentEntity = entityFixture({ settings: { invoice: { nativeLanguage: true } } });
-    AppConstants.units = [{ id: 5, name: 'Box ', nativeName: 'பெட்டி' }];
-    const l = line({ unitId: 5, freeUnitId: 9 });
-    expect([unitType(l), printUnitType(l), freeUnitType(l)]).toEqual(['Box', 'பெட்டி', null]);
-    expect(unitType(line({}))).toBeNull();
   });
 });

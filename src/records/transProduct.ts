@@ -1,10 +1,10 @@
 // One line of an item voucher and its arithmetic: amount, tax, cess, discount, commission, profit and
 // stock quantity. Every voucher total adds up the fields these functions fill.
-import { AppConstants } from '../foundation/appConstants.js';
 import { Refusal } from '../foundation/failures.js';
 import { divideOrZero, roundTo } from '../foundation/numbers.js';
 import { bool, double, int, optional, rec, record, required, runtime, str, withDefault, type Infer } from './codec.js';
 import { VarientBatchResponse, VarientResponseModel } from './products.js';
+import type { CompanySetting } from './settings.js';
 import { VoucherType as V } from './voucherType.js';
 
 export const TransProductModel = record(
@@ -76,9 +76,8 @@ export interface LineContext {
   customerCommission: boolean;
 }
 
-/** The switches of the open store, read at the moment of the call. */
-export function lineContext(): LineContext {
-  const settings = AppConstants.openEntity.settings;
+/** The switches of a store's settings that the line arithmetic reads. */
+export function lineContextOf(settings: CompanySetting): LineContext {
   return { tax: settings.product.tax, customerCommission: settings.contact.customerCommission };
 }
 
@@ -98,7 +97,7 @@ export function calculateGross(line: TransProductModel): void {
  * Recomputes gross, tax, cess, net value, amount and stock quantity, then the commission. The
  * derived fields always follow this calculation: a line without tax or cess holds 0 there.
  */
-export function calculate(line: TransProductModel, ctx: LineContext = lineContext()): void {
+export function calculate(line: TransProductModel, ctx: LineContext): void {
   calculateGross(line);
   const paid = line.gross - (line.discAmount ?? 0);
   let net = paid;
@@ -131,7 +130,7 @@ export function calculate(line: TransProductModel, ctx: LineContext = lineContex
 }
 
 /** The discount amount of a percentage; the amount changes only at the next `calculate`. */
-export function calculateDiscAmount(line: TransProductModel, ctx: LineContext = lineContext()): void {
+export function calculateDiscAmount(line: TransProductModel, ctx: LineContext): void {
   if (line.discPercentage === null) {
     line.discAmount = null;
     return;
@@ -143,7 +142,7 @@ export function calculateDiscAmount(line: TransProductModel, ctx: LineContext = 
   line.discAmount = r3((base * line.discPercentage) / 100);
 }
 
-export function calculateCommission(line: TransProductModel, ctx: LineContext = lineContext()): void {
+export function calculateCommission(line: TransProductModel, ctx: LineContext): void {
   line.commission = null;
   if (!line.applyCommission || !ctx.customerCommission || line.commissionRate === null) return;
   const sign = line.vouType === V.SalesReturn || line.vouType === V.CounterReturn ? -1 : 1;
@@ -151,7 +150,7 @@ export function calculateCommission(line: TransProductModel, ctx: LineContext = 
 }
 
 /** Profit at save time, both rates with tax when the store's products carry it; sign -1 for returns. */
-export function calculateProfit(line: TransProductModel, sign: number, ctx: LineContext = lineContext()): void {
+export function calculateProfit(line: TransProductModel, sign: number, ctx: LineContext): void {
   const purchaseRate = line.varient?.purchaseRate ?? null;
   if (purchaseRate === null || purchaseRate === 0) return;
   const rate = line.taxRate ?? 0;
@@ -161,7 +160,7 @@ export function calculateProfit(line: TransProductModel, sign: number, ctx: Line
 }
 
 /** The printed unit rate with tax, and the cess of one unit when the line has a cess rate. */
-export function netRate(line: TransProductModel, ctx: LineContext = lineContext()): number {
+export function netRate(line: TransProductModel, ctx: LineContext): number {
   if (!ctx.tax || !line.isTaxExcluded) return line.price;
   if (line.taxRate === null) return r2(line.price);
   const tax = r2((line.price * line.taxRate) / 100);
@@ -176,7 +175,7 @@ export function netRateWithDisc(line: TransProductModel): number {
 }
 
 /** The price of an amount typed on a line; the discount is dropped and the line recalculated. */
-export function rateByAmount(line: TransProductModel, ctx: LineContext = lineContext()): void {
+export function rateByAmount(line: TransProductModel, ctx: LineContext): void {
   if (line.quantity === 0) throw new Refusal('The quantity is 0: the rate cannot be worked out from the amount');
   line.price = r3(line.amount / line.quantity);
   if (line.isTaxExcluded) line.price = withoutRate(line.price, line.taxRate ?? 0);
@@ -189,17 +188,4 @@ export function rateByAmount(line: TransProductModel, ctx: LineContext = lineCon
 export function qtyByAmount(line: TransProductModel): void {
   if (line.price === 0) throw new Refusal('The price is 0: the quantity cannot be worked out from the amount');
   line.quantity = r2(line.amount / line.price);
-}
-
-export function unitType(line: TransProductModel): string | null {
-  return AppConstants.getUnit(line.unitId);
-}
-
-export function freeUnitType(line: TransProductModel): string | null {
-  return AppConstants.getUnit(line.freeUnitId);
-}
-
-/** The unit name on printouts: the native name when the invoice is printed in the native language. */
-export function printUnitType(line: TransProductModel): string | null {
-  return AppConstants.getUnit(line.unitId, { displayText: true });
 }

@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppConstants } from '../foundation/appConstants.js';
 import { dateText } from '../foundation/dates.js';
-import { entityFixture, keepAppState } from '../foundation/testing/appState.js';
 import { RecordReadError } from './codec.js';
 import {
-  applyWalkInParty,
   multiPaymentVouchers,
   PaymentResponseModel,
   toSaveRequest,
@@ -162,24 +159,6 @@ describe('save request from the held voucher', () => {
     expect(written.inventory).toEqual({ subTotal: 236, netAmount: 236, status: 1 });
     expect(held.products![0]!.varient).not.toBeNull();
     expect(held.ledger).not.toBeNull();
-  });
-});
-
-describe('walk-in party', () => {
-  keepAppState();
-
-  it.each([
-    ['walk-in with the setting on', 3, true, '  Kumar ', ' 98400 ', 'Kumar', '98400'],
-    ['walk-in without a mobile number', 3, true, 'Kumar', '  ', 'Kumar', null],
-    ['walk-in without a name', 3, true, ' ', '98400', null, null],
-    ['walk-in with the setting off', 3, false, 'Kumar', '98400', null, null],
-    ['another party', 9, true, 'Kumar', '98400', null, null],
-  ])('%s', (_, ledgerId, setting, name, mobile, partyName, partyMobileNo) => {
-    AppConstants.currentEntity = entityFixture({ settings: { transaction: { defaultRetailSaleInSales: setting } } });
-    const voucher = TransResponseModel.create({ vouType: 27, ledgerId, voucherDate: april1 });
-    voucher.partyName = 'left from before';
-    applyWalkInParty(voucher, name, mobile);
-    expect([voucher.partyName, voucher.partyMobileNo]).toEqual([partyName, partyMobileNo]);
   });
 });
 

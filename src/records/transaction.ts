@@ -1,7 +1,6 @@
 // The voucher records: the voucher as sent to be saved, as read back (also the unsaved voucher on
 // screen), the answer of a save, the item-voucher header with its transport details, linked payment
 // vouchers and expense/income lines.
-import { AppConstants } from '../foundation/appConstants.js';
 import { nowText } from '../foundation/dates.js';
 import { ContactItem, NameDto } from './accounts.js';
 import { bool, date, double, int, list, optional, rec, record, required, runtime, str, withDefault, withDefaultFrom, type Infer } from './codec.js';
@@ -240,20 +239,6 @@ export function transportText(detail: TransTransportModel | null): string | null
 /** The transport details to edit: those of the saved text, or empty ones. */
 export function transportDetailOf(text: string | null): TransTransportModel {
   return text ? TransTransportModel.fromJson(JSON.parse(text)) : TransTransportModel.create();
-}
-
-/**
- * Puts the walk-in customer typed on the voucher screen into the voucher: only for the walk-in
- * party (ledger 3) with the transaction setting `defaultRetailSaleInSales` on.
- */
-export function applyWalkInParty(voucher: TransResponseModel, typedName: string, typedMobile: string): void {
-  voucher.partyName = null;
-  if (voucher.ledgerId !== 3 || !AppConstants.openEntity.settings.transaction.defaultRetailSaleInSales) return;
-  const name = typedName.trim();
-  if (name === '') return;
-  voucher.partyName = name;
-  const mobile = typedMobile.trim();
-  if (mobile !== '') voucher.partyMobileNo = mobile;
 }
 
 /** The payment vouchers of a multi-party payment, one per item in item order, all with the shared payment. */

@@ -2,7 +2,7 @@
 // needs, the host's events and its requests for the display's dialogs, viewer and downloads.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { TempTransaction } from '../records/tempTransaction.js';
+import { TempTransaction } from '../foundation/tempTransaction.js';
 import { App } from './app/App.js';
 import { hostOperations, onHostEvent } from './app/hostConnection.js';
 import { installPages } from './app/pagePorts.js';

@@ -2,7 +2,8 @@
 // data call for, sized per page class, with the heading row repeated on every page.
 import { displayMonthYearDate, getAdditionalItemName, removeDecimalZeroFormat, removeDecimalZeroFormatPrecision } from '../../foundation/format.js';
 import { prettify } from '../../foundation/numbers.js';
-import { netRate, printUnitType, freeUnitType, lineContext, type TransProductModel } from '../../records/transProduct.js';
+import { freeUnitType, printUnitType } from '../../foundation/lineSession.js';
+import { lineContextOf, netRate, type TransProductModel } from '../../records/transProduct.js';
 import { money } from '../money.js';
 import { black, table, white, type Align, type Block, type TableColumn, type TableLook } from '../pdfLayout.js';
 import type { InvoiceState } from './invoiceState.js';
@@ -10,7 +11,7 @@ import { grey, teal } from './invoiceStyle.js';
 
 /** The unit rate of a line as the Rate columns print it. */
 export function unitRate(p: InvoiceState, line: TransProductModel): number {
-  if (p.printRateType === 2) return netRate(line, lineContext());
+  if (p.printRateType === 2) return netRate(line, lineContextOf(p.settings));
   if (line.isTaxExcluded) return line.price;
   return line.price / (1 + (line.taxRate ?? 0) / 100);
 }

@@ -3,7 +3,7 @@
 // cells that every roll table draws with.
 import { displayMonthYearDate } from '../../foundation/format.js';
 import { prettify } from '../../foundation/numbers.js';
-import { lineContext, netRate, netRateWithDisc, type TransProductModel } from '../../records/transProduct.js';
+import { lineContextOf, netRate, netRateWithDisc, type TransProductModel } from '../../records/transProduct.js';
 import { money } from '../money.js';
 import { column, gap, row, rule, sharedColumn, type Block, type RowItem, type SharedColumn } from '../pdfLayout.js';
 import { printedItemName } from './invoiceItems.js';
@@ -21,7 +21,7 @@ export function rollRate(p: InvoiceState, line: TransProductModel): number {
   if (p.printRateType === 2) {
     return p.trans.inventory?.discPercentage !== null && p.trans.inventory?.discPercentage !== undefined
       ? netRateWithDisc(line)
-      : netRate(line, lineContext());
+      : netRate(line, lineContextOf(p.settings));
   }
   return line.isTaxExcluded ? line.price : line.price / (1 + (line.taxRate ?? 0) / 100);
 }

@@ -22,7 +22,7 @@ import type { MasterDatabase } from '../../db/master/masterDatabase.js';
 import { checkedPathName, DbMethod, detailDatabaseName } from '../../db/paths.js';
 import { rowToJson } from '../../db/table.js';
 import { YearModel } from '../../records/auth.js';
-import { TempTransaction } from '../../records/tempTransaction.js';
+import { TempTransaction } from '../../foundation/tempTransaction.js';
 import { install } from '../common/install.js';
 import { safetyBackup } from '../files/backups.js';
 import { listOf, masterCall, remote } from '../frame.js';

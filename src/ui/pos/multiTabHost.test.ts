@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { keepAppState } from '../../foundation/testing/appState.js';
-import { TempTransaction } from '../../records/tempTransaction.js';
+import { TempTransaction } from '../../foundation/tempTransaction.js';
 import { TransProductModel } from '../../records/transProduct.js';
 import { useStore } from '../voucher/testing/voucherFakes.js';
 import { MultiTabHostState, type TabHostPorts, type TabKeyEvent } from './multiTabHost.js';

@@ -3,7 +3,7 @@
 // host and coming back brings every tab back; each tab's screen works on its own entry.
 import { dateText } from '../../foundation/dates.js';
 import { printLog } from '../../foundation/log.js';
-import { TempTransaction } from '../../records/tempTransaction.js';
+import { TempTransaction } from '../../foundation/tempTransaction.js';
 import { TransInventoryModel, TransResponseModel } from '../../records/transaction.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import { Controller } from '../app/controller.js';

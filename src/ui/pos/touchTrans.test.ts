@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { AccountItem } from '../../records/accounts.js';
-import { TempTransaction } from '../../records/tempTransaction.js';
+import { TempTransaction } from '../../foundation/tempTransaction.js';
 import { PaymentResponseModel, TransInventoryModel, TransResponseModel } from '../../records/transaction.js';
 import { calculate, TransProductModel } from '../../records/transProduct.js';
+import { lineContext } from '../../foundation/lineSession.js';
 import { party, useStore, variant, voucherFakes, type VoucherFakes } from '../voucher/testing/voucherFakes.js';
 import type { TransWidgetSetup } from '../voucher/transWidgetState.js';
 import { TouchTransPageState, type TouchPorts } from './touchTrans.js';
@@ -31,7 +32,7 @@ async function open(setup: Partial<TransWidgetSetup> = {}, f: VoucherFakes = vou
 
 function line(id: number, quantity: number, price: number, stock: number | null = null): TransProductModel {
   const l = TransProductModel.create({ varientId: id, quantity, price, varient: variant(id, { salesRate: price, stock, name: `Item ${id}` }) });
-  calculate(l);
+  calculate(l, lineContext());
   return l;
 }
 

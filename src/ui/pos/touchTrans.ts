@@ -5,9 +5,10 @@ import { dateText, parseDate } from '../../foundation/dates.js';
 import { displayDate, getItemName } from '../../foundation/format.js';
 import type { AccountItem } from '../../records/accounts.js';
 import type { MasterItemResponse } from '../../records/masterItem.js';
-import { TempTransaction } from '../../records/tempTransaction.js';
+import { TempTransaction } from '../../foundation/tempTransaction.js';
 import { PaymentViewModel, TransPaymentPrint } from '../../records/transList.js';
 import { calculate as calculateLine, type TransProductModel } from '../../records/transProduct.js';
+import { lineContext } from '../../foundation/lineSession.js';
 import { paymentSide, SALE_INVOICE_ORDER_TYPES, TRADE_BILL_TYPES } from '../../records/voucherType.js';
 import { numText } from '../../foundation/numbers.js';
 import type { VarientResponseModel } from '../../records/products.js';
@@ -214,7 +215,7 @@ export class TouchTransPageState extends BaseTransWidgetState {
       return;
     }
     line.quantity -= 1;
-    calculateLine(line);
+    calculateLine(line, lineContext());
     this.calculateTotalQty();
     this.calculate();
   }

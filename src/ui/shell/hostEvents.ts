@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import type { HostEvent } from '../../foundation/bridgeProtocol.js';
 import { installDisplay } from '../../foundation/ports.js';
-import { TempTransaction } from '../../records/tempTransaction.js';
+import { TempTransaction } from '../../foundation/tempTransaction.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { addToast } from '../app/toast.js';
 import { dialogWithError } from '../widgets/dialogs.js';

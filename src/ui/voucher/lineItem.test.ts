@@ -5,6 +5,7 @@ import { varientResponseToTransProduct } from '../../foundation/varientLine.js';
 import { ProductUnitModel } from '../../records/products.js';
 import { numText } from '../../foundation/numbers.js';
 import { calculate, type TransProductModel } from '../../records/transProduct.js';
+import { lineContext } from '../../foundation/lineSession.js';
 import { LineItemPageState, type LineItemPorts } from './lineItem.js';
 import { useStore, variant, voucherFakes } from './testing/voucherFakes.js';
 import { BaseTransWidgetState } from './transWidgetState.js';
@@ -328,7 +329,7 @@ describe('the line editor under the voucher\'s stock guard', () => {
     if (other > 0) {
       const held = varientResponseToTransProduct(v, vouType);
       held.quantity = other;
-      calculate(held);
+      calculate(held, lineContext());
       screen.lines.push(held);
     }
     const line = varientResponseToTransProduct(v, vouType);

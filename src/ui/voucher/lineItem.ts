@@ -12,6 +12,7 @@ import { numText, roundTo } from '../../foundation/numbers.js';
 import { updateTransProduct, varientResponseToTransProduct } from '../../foundation/varientLine.js';
 import { readUnitList, type ProductUnitModel, type VarientResponseModel } from '../../records/products.js';
 import { calculate, calculateDiscAmount, TransProductModel } from '../../records/transProduct.js';
+import { lineContext } from '../../foundation/lineSession.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import { Controller } from '../app/controller.js';
 import { VirtualKeyboardController } from '../widgets/numberBoard.js';
@@ -215,10 +216,10 @@ export class LineItemPageState extends Controller {
     const product = AppConstants.openEntity.settings.product;
     // A default discount keeps its percentage: the amount is worked out from it and only shown.
     if (this.args.defaultDisc !== null) {
-      calculateDiscAmount(m);
+      calculateDiscAmount(m, lineContext());
       this.box.discAmount = m.discAmount === null ? '' : twoDecimals(m.discAmount);
     }
-    calculate(m);
+    calculate(m, lineContext());
     m.totalQty = m.quantity;
     if (this.args.vouType === V.PurchaseInvoice && m.quantity !== 0) {
       this.box.netRate = twoDecimals(m.amount / m.quantity);
@@ -341,7 +342,7 @@ export class LineItemPageState extends Controller {
     m.bagWeight = number(box.bagWeight) ?? m.bagWeight;
     if (box.notes !== '') m.notes = box.notes;
     m.salesPrice = this.args.vouType === V.PurchaseInvoice ? number(box.salesRate) : null;
-    calculate(m);
+    calculate(m, lineContext());
     if (!this.args.stockAllows(m)) return;
     this.ports.close(m);
   }

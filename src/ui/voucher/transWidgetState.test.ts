@@ -3,9 +3,10 @@ import { keepAppState } from '../../foundation/testing/appState.js';
 import { varientResponseToTransProduct } from '../../foundation/varientLine.js';
 import type { JsonObject } from '../../records/codec.js';
 import { VarientBatchResponse } from '../../records/products.js';
-import { TempTransaction } from '../../records/tempTransaction.js';
+import { TempTransaction } from '../../foundation/tempTransaction.js';
 import { TransInventoryModel, TransResponseModel } from '../../records/transaction.js';
 import { TransProductModel, calculate } from '../../records/transProduct.js';
+import { lineContext } from '../../foundation/lineSession.js';
 import { BaseTransWidgetState, fileExtensionOf, type TransWidgetSetup } from './transWidgetState.js';
 import { party, useStore, variant, voucherFakes, type VoucherFakes } from './testing/voucherFakes.js';
 import { settled } from '../widgets/testing/screenFakes.js';
@@ -22,7 +23,7 @@ async function open(setup: TransWidgetSetup, f: VoucherFakes = voucherFakes()) {
 
 function line(id: number, quantity: number, price: number, extra: Partial<TransProductModel> = {}): TransProductModel {
   const l = TransProductModel.create({ varientId: id, quantity, price, varient: variant(id, { salesRate: price }), ...extra });
-  calculate(l);
+  calculate(l, lineContext());
   return l;
 }
 
@@ -222,10 +223,10 @@ describe('the stock guard', () => {
     const batch = (id: number, stock: number) => VarientBatchResponse.create({ id, batchNo: `B${id}`, stock });
     const other = varientResponseToTransProduct(variant(2, { stock: 10 }), 4);
     Object.assign(other, { batchId: 7, batch: batch(7, 1), quantity: 1 });
-    calculate(other);
+    calculate(other, lineContext());
     expect(screen.stockAllows(other, null)).toBe(true);
     other.quantity = 2;
-    calculate(other);
+    calculate(other, lineContext());
     expect(screen.stockAllows(other, null)).toBe(false);
     expect(f.toasts.at(-1)).toBe('Available Stock : 1.0');
   });
@@ -248,7 +249,7 @@ describe('the stock guard', () => {
     f.editor = (args) => {
       const copy = TransProductModel.copy(args.line);
       copy.quantity = 5;
-      calculate(copy);
+      calculate(copy, lineContext());
       refused = !args.stockAllows(copy);
       return refused ? null : copy;
     };

@@ -6,10 +6,11 @@ import { getVouFileName, getVouTitle } from '../../foundation/codeTables.js';
 import { parseDate } from '../../foundation/dates.js';
 import { displayDate, getPhoneNumber, getToday } from '../../foundation/format.js';
 import { numText, roundHalfAway, roundTo } from '../../foundation/numbers.js';
-import { TempTransaction } from '../../records/tempTransaction.js';
+import { TempTransaction } from '../../foundation/tempTransaction.js';
 import { toSaveRequest, transportText, type TransNewEditModel } from '../../records/transaction.js';
 import { PaymentViewModel, type TransPaymentPrint } from '../../records/transList.js';
 import { calculateProfit, TransProductModel } from '../../records/transProduct.js';
+import { lineContext } from '../../foundation/lineSession.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import { PAYMENT_PANEL_TYPES, PROFIT_TYPES, SMS_TYPES, r2, contactTypeOf, fileExtensionOf } from './voucherCommon.js';
 import { VoucherLinesState } from './voucherLines.js';
@@ -250,7 +251,7 @@ export class BaseTransWidgetState extends VoucherLinesState {
       const sign = T === V.SalesReturn || T === V.CounterReturn ? -1 : 1;
       let sum: number | null = null;
       for (const line of this.lines) {
-        calculateProfit(line, sign);
+        calculateProfit(line, sign, lineContext());
         if (line.profit !== null) sum = (sum ?? 0) + line.profit;
       }
       inv.profit = sum === null ? null : r2(sum);

@@ -10,6 +10,7 @@ import type { MasterItemResponse } from '../../records/masterItem.js';
 import { type VarientResponseModel } from '../../records/products.js';
 import { SearchProductViewModel } from '../../records/search.js';
 import { calculate as calculateLine, calculateDiscAmount, TransProductModel } from '../../records/transProduct.js';
+import { lineContext } from '../../foundation/lineSession.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import { type FloatingAction, PRICE_REFUSED, STATUS_PACKED_TYPES, readNumber, contactTypeOf } from './voucherCommon.js';
 import { VoucherState } from './voucherState.js';
@@ -198,9 +199,9 @@ export abstract class VoucherLinesState extends VoucherState {
     const disc = this.defaultDisc();
     if (disc !== null) {
       worked.discPercentage = disc;
-      calculateDiscAmount(worked);
+      calculateDiscAmount(worked, lineContext());
     }
-    calculateLine(worked);
+    calculateLine(worked, lineContext());
     if (!this.stockAllows(worked, found === null ? null : index)) return false;
     const toast = (text: string): void => this.ports.dialogs.toast(text);
     if (found !== null) {

@@ -10,7 +10,7 @@ import { applyFreeDefaultUnit, varientResponseToTransProduct } from '../../found
 import { AccountItem, ContactItem } from '../../records/accounts.js';
 import type { MasterItemResponse } from '../../records/masterItem.js';
 import { formattedStock, type VarientResponseModel } from '../../records/products.js';
-import { TempTransaction } from '../../records/tempTransaction.js';
+import { TempTransaction } from '../../foundation/tempTransaction.js';
 import { transportDetailOf, type TransInventoryModel, TransResponseModel } from '../../records/transaction.js';
 import {
   calculate as calculateLine,
@@ -19,6 +19,7 @@ import {
   calculateProfit,
   TransProductModel,
 } from '../../records/transProduct.js';
+import { lineContext } from '../../foundation/lineSession.js';
 import { COUNTER_TYPES, PURCHASE_SIDE_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { Controller } from '../app/controller.js';
 import { loadDefaultRate, loadMultiSalesRate, RATE_TYPES } from './salesRates.js';
@@ -595,9 +596,9 @@ export abstract class VoucherState extends Controller {
   updateTaxRateProduct(): void {
     for (const line of this.lines) {
       line.taxRate = line.varient?.product?.taxRate ?? null;
-      calculateDiscAmount(line);
-      calculateLine(line);
-      calculateProfit(line, 1);
+      calculateDiscAmount(line, lineContext());
+      calculateLine(line, lineContext());
+      calculateProfit(line, 1, lineContext());
     }
   }
 
@@ -605,7 +606,7 @@ export abstract class VoucherState extends Controller {
     if (this.trans.inventory?.commissionType !== 2) return;
     line.applyCommission = true;
     line.commissionRate = line.varient?.commissionRate ?? null;
-    calculateCommission(line);
+    calculateCommission(line, lineContext());
   }
 
   resetCommission(): void {
@@ -808,7 +809,7 @@ export abstract class VoucherState extends Controller {
     if (!line) return false;
     const changed = TransProductModel.copy(line);
     changed.quantity = quantity;
-    calculateLine(changed);
+    calculateLine(changed, lineContext());
     if (!this.stockAllows(changed, index)) return false;
     Object.assign(line, changed);
     this.calculateTotalQty();
@@ -825,8 +826,8 @@ export abstract class VoucherState extends Controller {
       return false;
     }
     line.price = price;
-    if (line.discPercentage !== null) calculateDiscAmount(line);
-    calculateLine(line);
+    if (line.discPercentage !== null) calculateDiscAmount(line, lineContext());
+    calculateLine(line, lineContext());
     this.calculate();
     return true;
   }

@@ -5,6 +5,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { roundHalfAway, roundTo } from '../../foundation/numbers.js';
 import type { TransResponseModel } from '../../records/transaction.js';
 import { calculateCommission as lineCommission } from '../../records/transProduct.js';
+import { lineContext } from '../../foundation/lineSession.js';
 import { SALE_INVOICE_ORDER_TYPES } from '../../records/voucherType.js';
 
 const r2 = (x: number): number => roundTo(x, 2);
@@ -41,7 +42,7 @@ export function workOutCommission(trans: TransResponseModel, typed: number | nul
         if (canUpdate) {
           line.applyCommission = true;
           line.commissionRate = line.varient?.commissionRate ?? null;
-          lineCommission(line);
+          lineCommission(line, lineContext());
         }
         if (line.commission !== null) c = (c ?? 0) + line.commission;
       }

@@ -20,7 +20,7 @@ import Typography from '@mui/material/Typography';
 import { grey, pink, teal } from '@mui/material/colors';
 import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { AppConstants } from '../../../foundation/appConstants.js';
-import { TempTransaction } from '../../../records/tempTransaction.js';
+import { TempTransaction } from '../../../foundation/tempTransaction.js';
 import { useController } from '../../app/controller.js';
 import { AppMethods } from '../../app/device.js';
 import { hostOperations } from '../../app/hostConnection.js';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { keepAppState } from '../../../foundation/testing/appState.js';
 import { ProductUnitModel } from '../../../records/products.js';
 import { calculate, TransProductModel } from '../../../records/transProduct.js';
+import { lineContext } from '../../../foundation/lineSession.js';
 import { VoucherType as V } from '../../../records/voucherType.js';
 import { party, useStore, variant, voucherFakes } from '../testing/voucherFakes.js';
 import { balanceCard, balanceFactsOf, balanceSign, footerShape, netAmountRow, updateDefaultDisc, updateExtraAmount, type FooterFacts } from './footerRules.js';
@@ -22,7 +23,7 @@ async function screen(settings: Parameters<typeof useStore>[0] = {}, vouType: nu
 /** A line of a variant whose first sales rate is `salesRate`, at the price given. */
 function line(id: number, price: number, extra: Partial<TransProductModel> = {}, salesRate = price): TransProductModel {
   const l = TransProductModel.create({ varientId: id, quantity: 2, price, varient: variant(id, { salesRate }), ...extra });
-  calculate(l);
+  calculate(l, lineContext());
   return l;
 }
 

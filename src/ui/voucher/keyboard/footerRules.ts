@@ -5,6 +5,7 @@ import { updateTransProduct } from '../../../foundation/varientLine.js';
 import { primaryUnit, readUnitList } from '../../../records/products.js';
 import type { TransSetting } from '../../../records/settings.js';
 import { calculate as calculateLine, calculateDiscAmount, TransProductModel } from '../../../records/transProduct.js';
+import { lineContext } from '../../../foundation/lineSession.js';
 import { INVOICE_ORDER_TYPES, RECEIVED_SIDE_TYPES } from '../../../records/voucherType.js';
 import type { Charge } from '../voucherCommon.js';
 import { readNumber } from '../voucherCommon.js';
@@ -155,8 +156,8 @@ export function updateDefaultDisc(host: FooterHost): boolean {
   host.trans.inventory.discPercentage = percent;
   for (const line of host.lines) {
     line.discPercentage = percent;
-    calculateDiscAmount(line);
-    calculateLine(line);
+    calculateDiscAmount(line, lineContext());
+    calculateLine(line, lineContext());
   }
   refresh(host);
   return true;
@@ -179,8 +180,8 @@ export function updateExtraAmount(host: FooterHost): 'done' | 'invalid' | 'refus
     priced.unitId ??= primaryUnit(readUnitList(line.varient.units))?.unitId ?? null;
     updateTransProduct(priced, host.vouType, host.rateType);
     line.price = priced.price + (extra ?? 0);
-    calculateDiscAmount(line);
-    calculateLine(line);
+    calculateDiscAmount(line, lineContext());
+    calculateLine(line, lineContext());
   }
   refresh(host);
   return 'done';

@@ -3,6 +3,7 @@ import { AppConstants } from '../../../foundation/appConstants.js';
 import { keepAppState } from '../../../foundation/testing/appState.js';
 import { MasterItemResponse } from '../../../records/masterItem.js';
 import { calculate, TransProductModel } from '../../../records/transProduct.js';
+import { lineContext } from '../../../foundation/lineSession.js';
 import { party, useStore, variant, voucherFakes } from '../testing/voucherFakes.js';
 import {
   acceptsKm,
@@ -120,7 +121,7 @@ async function screen(settings: Settings = {}, vouType = 4) {
 function line(id: number, price: number, taxRate: number | null, extra: Partial<TransProductModel> = {}): TransProductModel {
   const v = variant(id, { salesRate: price, taxRate });
   const l = TransProductModel.create({ varientId: id, quantity: 1, price, taxRate, varient: v, ...extra });
-  calculate(l);
+  calculate(l, lineContext());
   return l;
 }
 

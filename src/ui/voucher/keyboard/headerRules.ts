@@ -9,9 +9,10 @@ import { bindVehicleDetails } from '../../../foundation/varientLine.js';
 import type { ContactItem } from '../../../records/accounts.js';
 import type { MasterItemResponse } from '../../../records/masterItem.js';
 import type { CompanySetting } from '../../../records/settings.js';
-import { TempTransaction } from '../../../records/tempTransaction.js';
+import { TempTransaction } from '../../../foundation/tempTransaction.js';
 import type { TransResponseModel } from '../../../records/transaction.js';
 import { calculate as calculateLine, calculateDiscAmount } from '../../../records/transProduct.js';
+import { lineContext } from '../../../foundation/lineSession.js';
 import { SALE_BILL_TYPES, SALE_INVOICE_ORDER_TYPES, TRADE_BILL_TYPES, VoucherType as V } from '../../../records/voucherType.js';
 import type { Choice } from '../voucherCommon.js';
 import { readNumber } from '../voucherCommon.js';
@@ -211,8 +212,8 @@ export function switchTaxable(state: TransactionPageState): void {
     line.taxAmount = null;
     line.taxRate = dropTax ? null : (line.varient?.product?.taxRate ?? 0);
     line.isTaxExcluded = state.isSales ? product.salesTaxType === 1 : (line.varient?.purRateTaxExcluded ?? false);
-    calculateDiscAmount(line);
-    calculateLine(line);
+    calculateDiscAmount(line, lineContext());
+    calculateLine(line, lineContext());
   }
   state.displayDiscAmount();
   state.calculate();

@@ -4,6 +4,7 @@ import type { JsonObject } from '../../../records/codec.js';
 import { MasterItemResponse } from '../../../records/masterItem.js';
 import { TransInventoryModel, TransResponseModel } from '../../../records/transaction.js';
 import { calculate, TransProductModel } from '../../../records/transProduct.js';
+import { lineContext } from '../../../foundation/lineSession.js';
 import { UserAddressModel } from '../../../records/user.js';
 import { party, useStore, variant, voucherFakes, type VoucherFakes } from '../testing/voucherFakes.js';
 import { settled } from '../../widgets/testing/screenFakes.js';
@@ -38,13 +39,13 @@ async function screen(setup: { vouType: number; transId?: number; isEdit?: boole
 function withLine(state: TransactionPageState): void {
   state.afterSelectParty(party(9));
   const line = TransProductModel.create({ varientId: 1, quantity: 1, price: 50, varient: variant(1) });
-  calculate(line);
+  calculate(line, lineContext());
   state.lines.push(line);
 }
 
 function savedInvoice(inventory: JsonObject): TransResponseModel {
   const line = TransProductModel.create({ varientId: 1, quantity: 1, price: 50, varient: variant(1) });
-  calculate(line);
+  calculate(line, lineContext());
   return TransResponseModel.create({
     id: 55,
     vouType: 4,

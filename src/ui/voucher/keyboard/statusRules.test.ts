@@ -4,6 +4,7 @@ import { keepAppState } from '../../../foundation/testing/appState.js';
 import type { JsonObject } from '../../../records/codec.js';
 import { PaymentResponseModel, TransInventoryModel, TransResponseModel } from '../../../records/transaction.js';
 import { calculate, TransProductModel } from '../../../records/transProduct.js';
+import { lineContext } from '../../../foundation/lineSession.js';
 import { party, useStore, variant, voucherFakes, type VoucherFakes } from '../testing/voucherFakes.js';
 import {
   addPaymentProps,
@@ -28,7 +29,7 @@ const payment = (id: number, voucherNo: string, amount: number, voucherDate = '2
 
 function stored(vouType: number, { amount = 1000, inventory = {}, payments = [] as PaymentResponseModel[] }: { amount?: number; inventory?: JsonObject; payments?: PaymentResponseModel[] } = {}) {
   const line = TransProductModel.create({ varientId: 1, quantity: 1, price: amount, varient: variant(1, { salesRate: amount }) });
-  calculate(line);
+  calculate(line, lineContext());
   return TransResponseModel.create({
     id: 55,
     vouType,

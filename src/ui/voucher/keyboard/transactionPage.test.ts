@@ -4,6 +4,7 @@ import { AppConstants } from '../../../foundation/appConstants.js';
 import type { JsonObject } from '../../../records/codec.js';
 import { ProductUnitModel } from '../../../records/products.js';
 import { calculate, TransProductModel } from '../../../records/transProduct.js';
+import { lineContext } from '../../../foundation/lineSession.js';
 import type { LineGridHandle } from '../../widgets/lineGrid.js';
 import { party, useStore, variant, voucherFakes } from '../testing/voucherFakes.js';
 import { settled } from '../../widgets/testing/screenFakes.js';
@@ -194,7 +195,7 @@ async function gridScreen(settings: Parameters<typeof useStore>[0] = {}, vouType
 
 function line(id: number, quantity: number, price: number, extra: Partial<TransProductModel> = {}, stock: number | null = null): TransProductModel {
   const l = TransProductModel.create({ varientId: id, quantity, price, varient: variant(id, { salesRate: price, stock }), ...extra });
-  calculate(l);
+  calculate(l, lineContext());
   return l;
 }
 

@@ -8,6 +8,7 @@ import { roundTo } from '../../../foundation/numbers.js';
 import { updateTransProduct } from '../../../foundation/varientLine.js';
 import { readUnitList } from '../../../records/products.js';
 import { calculate as calculateLine, calculateDiscAmount, qtyByAmount, rateByAmount, TransProductModel } from '../../../records/transProduct.js';
+import { lineContext } from '../../../foundation/lineSession.js';
 import { VoucherType as V } from '../../../records/voucherType.js';
 import { LineGrid, type GridKey, type GridRow, type LineGridHandle } from '../../widgets/lineGrid.js';
 import type { LineGridLook } from '../../widgets/LineGridView.js';
@@ -380,9 +381,9 @@ export class TransactionPageState extends BaseTransWidgetState {
     const disc = this.defaultDisc();
     if (disc !== null) {
       line.discPercentage = disc;
-      calculateDiscAmount(line);
+      calculateDiscAmount(line, lineContext());
     }
-    calculateLine(line);
+    calculateLine(line, lineContext());
     const appended = row >= this.lines.length;
     if (!this.stockAllows(line, appended ? null : row)) {
       this.focusCell(row, 'pname');
@@ -428,23 +429,23 @@ export class TransactionPageState extends BaseTransWidgetState {
       case 'bagweight': line.bagWeight = value; break;
       case 'actualqty': line.actualQty = value; break;
     }
-    calculateDiscAmount(line);
+    calculateDiscAmount(line, lineContext());
     if (field === 'amount') {
       if (value === 0) return refuse('Amount should not be a zero');
       line.amount = value;
       try {
         if (this.isSales) {
           qtyByAmount(line);
-          calculateLine(line);
+          calculateLine(line, lineContext());
         } else if (this.isPurchase) {
-          rateByAmount(line);
+          rateByAmount(line, lineContext());
         }
       } catch (error) {
         if (error instanceof Refusal) return refuse(error.message);
         throw error;
       }
     } else {
-      calculateLine(line);
+      calculateLine(line, lineContext());
     }
     if (this.settings.product.margin && line.varient?.margin != null) {
       const unit = line.totalQty === 0 ? 0 : r2(line.amount / line.totalQty);
@@ -531,15 +532,15 @@ export class TransactionPageState extends BaseTransWidgetState {
     if (field === 'unit') changed.unitId = unit.unitId;
     else changed.freeUnitId = unit.unitId;
     updateTransProduct(changed, this.vouType, this.rateType);
-    calculateLine(changed);
+    calculateLine(changed, lineContext());
     if (!this.stockAllows(changed, row)) return;
     this.afterDialogChange(row, changed);
     this.focusNext(row, column + 1);
   }
 
   private afterDialogChange(row: number, line: TransProductModel): void {
-    calculateDiscAmount(line);
-    calculateLine(line);
+    calculateDiscAmount(line, lineContext());
+    calculateLine(line, lineContext());
     this.lines[row] = line;
     if (this.isGridView) this.onRebindGrid?.(false);
     this.calculate();

@@ -6,7 +6,7 @@ import type { JsonObject } from '../../../records/codec.js';
 import { ContactItem } from '../../../records/accounts.js';
 import { ProductResponseModel, VarientResponseModel } from '../../../records/products.js';
 import { PaginatedVarientList } from '../../../records/search.js';
-import { TempTransaction } from '../../../records/tempTransaction.js';
+import { TempTransaction } from '../../../foundation/tempTransaction.js';
 import { TransNewEditModel, type TransResponseModel, type TransViewModel } from '../../../records/transaction.js';
 import { YearModel } from '../../../records/auth.js';
 import type { MasterItemResponse } from '../../../records/masterItem.js';

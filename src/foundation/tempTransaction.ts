@@ -2,13 +2,13 @@
 // multi-tab sales hosts. The voucher screen works on the held record itself, so leaving the screen
 // keeps every entry. Nothing is stored; the display's copy is the one that holds them, and the host
 // tells it when to forget them (sign-out, another store or year, a local sign-in).
-import { AppConstants } from '../foundation/appConstants.js';
-import { isSales, isSalesOrPurchase } from '../foundation/codeTables.js';
-import { dateText } from '../foundation/dates.js';
-import { getToday } from '../foundation/format.js';
-import { ContactItem } from './accounts.js';
-import { TransInventoryModel, TransResponseModel } from './transaction.js';
-import { VoucherType as V } from './voucherType.js';
+import { AppConstants } from './appConstants.js';
+import { isSales, isSalesOrPurchase } from './codeTables.js';
+import { dateText } from './dates.js';
+import { getToday } from './format.js';
+import { ContactItem } from '../records/accounts.js';
+import { TransInventoryModel, TransResponseModel } from '../records/transaction.js';
+import { VoucherType as V } from '../records/voucherType.js';
 
 const SALES_DUE_TYPES: ReadonlySet<number> = new Set([V.SalesInvoice, V.SalesOrder, V.SalesReturn, V.CounterSale, V.CounterReturn]);
 const PURCHASE_DUE_TYPES: ReadonlySet<number> = new Set([V.PurchaseInvoice, V.PurchaseOrder, V.PurchaseReturn]);

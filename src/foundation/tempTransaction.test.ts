@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConstants } from '../foundation/appConstants.js';
-import { entityFixture, keepAppState } from '../foundation/testing/appState.js';
-import type { JsonObject } from './codec.js';
+import { AppConstants } from './appConstants.js';
+import { entityFixture, keepAppState } from './testing/appState.js';
+import type { JsonObject } from '../records/codec.js';
 import { TempTransaction } from './tempTransaction.js';
-import { TransResponseModel } from './transaction.js';
+import { TransResponseModel } from '../records/transaction.js';
 
 keepAppState();
 
