@@ -89,7 +89,6 @@ declare module '../app/pagePorts.js' {
     SearchBatchListPage: { props: SearchBatchListProps; result: VarientBatchResponse };
     /** The single stock adjustment of one variant; true after a save or a delete. */
     StockAdjustmentPage: { props: StockAdjustmentProps; result: boolean };
-    /** Pages of the catalogue that a later part builds here; opened already, and not offered until declared. */
     ManageServicePage: { props: ManageServiceProps; result: boolean };
     ProductListPage: { props: ProductTypeProps; result: never };
     ProductVarientListPage: { props: ProductTypeProps; result: never };
@@ -116,5 +115,9 @@ export const cataloguePages = [
   definePage('MasterItemListPage', () => import('./MasterItemListPage.js').then((module) => module.MasterItemListPage), {
     menu: { props: ([masterType]) => ({ masterType: Number(masterType) }) },
   }),
+  definePage('ServiceListPage', () => import('./ServiceListPage.js').then((module) => module.ServiceListPage), {
+    menu: { props: ([pick]) => ({ pick: pick === true }) },
+  }),
+  definePage('ManageServicePage', () => import('./ManageServicePage.js').then((module) => module.ManageServicePage)),
   definePage('GroupCategoriesPage', () => import('./GroupCategoriesPage.js').then((module) => module.GroupCategoriesPage)),
 ];

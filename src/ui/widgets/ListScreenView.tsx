@@ -46,6 +46,8 @@ export interface ListScreenViewProps<R extends object, F> {
   readonly rowAction?: { readonly width: number; readonly cell: (row: R) => ReactNode };
   /** Keys the list does not take, for the screen's own commands; true when taken. */
   readonly onOtherKey?: (event: KeyboardEvent) => boolean;
+  /** The bar keeps the title and the search field stands in a box of its own under it. */
+  readonly searchUnderBar?: boolean;
   /** Below the rows, over the list (a floating "New" button). */
   readonly overlay?: ReactNode;
 }
@@ -138,10 +140,13 @@ export function ListScreenView<R extends object, F>(props: ListScreenViewProps<R
   );
   return (
     <Box ref={box} onKeyDown={onKeyDown} tabIndex={-1} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative', outline: 'none' }}>
-      <PageBar {...(search === null ? { title: declaration.title } : {})} onBack={props.onBack ?? null} plain={props.plainBar ?? false}>
-        {search}
+      <PageBar {...(search === null || props.searchUnderBar ? { title: declaration.title } : {})} onBack={props.onBack ?? null} plain={props.plainBar ?? false}>
+        {props.searchUnderBar ? null : search}
         {props.commands}
       </PageBar>
+      {props.searchUnderBar && search !== null ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', m: 1, px: 1, border: '1px solid', borderColor: 'grey.400', borderRadius: 1 }}>{search}</Box>
+      ) : null}
       {props.filters}
       <Box sx={{ flex: 1, overflow: 'auto', p: grid ? 0 : 1, minHeight: 0, display: grid ? 'flex' : 'block', flexDirection: 'column' }} onScroll={grid ? undefined : onScroll}>
         {body}

@@ -20,7 +20,7 @@ const laterPageNames = [
   'CashPage', 'CommissionReportPage', 'CustomerPointReport', 'DayBookPage', 'DeliveryProductSummaryPage',
   'EntitySettingsPage', 'ExpiryItemsReport', 'MinStockReportPage', 'MultiStockAdjustmentPage',
   'NonTransContactsPage', 'OtherTransReportPage', 'PaymentReportPage', 'PaymentTypePage', 'ProductListPage', 'ProductSummaryPage',
-  'ProductVarientListPage', 'ProfitReportPage', 'ServiceListPage', 'ServiceVoucherPage', 'StockRegisterPage', 'StockValuePage',
+  'ProductVarientListPage', 'ProfitReportPage', 'ServiceVoucherPage', 'StockRegisterPage', 'StockValuePage',
   'StockVoucherPage', 'TransactionProductPage', 'WhatsappBotPage',
 ] as const;
 
