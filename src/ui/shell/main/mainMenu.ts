@@ -16,7 +16,7 @@ import { currentSession } from '../../widgets/session.js';
  * when its part declares the page.
  */
 const laterPageNames = [
-  'AccountStatementPage', 'BankListPage', 'BarcodesPage', 'BulkUpdatePricePage', 'BulkUpdateProductNativePage', 'BulkUpdateTaxPage',
+  'BankListPage', 'BarcodesPage', 'BulkUpdatePricePage', 'BulkUpdateProductNativePage', 'BulkUpdateTaxPage',
   'CashPage', 'CommissionReportPage', 'CustomerPointReport', 'DayBookPage', 'DeliveryProductSummaryPage',
   'EntitySettingsPage', 'ExpiryItemsReport', 'MinStockReportPage', 'MultiStockAdjustmentPage',
   'NonTransContactsPage', 'OtherTransReportPage', 'PaymentReportPage', 'PaymentTypePage', 'ProductListPage', 'ProductSummaryPage',

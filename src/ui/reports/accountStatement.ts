@@ -1,0 +1,120 @@
+// The account statement of one ledger account over a period: the rows come from the host already
+// in statement form (brought forward, postings, total, closing), each posting opening its voucher;
+// printed on the report printer.
+import { AppConstants } from '../../foundation/appConstants.js';
+import { dateText } from '../../foundation/dates.js';
+import { currencyText, displayDate } from '../../foundation/format.js';
+import type { ServiceClasses } from '../../host/serviceClasses.js';
+import type { DocumentClasses } from '../../documents/index.js';
+import type { ReportColumn } from '../../documents/reports/reportColumns.js';
+import { ReportFilterViewModel, type DaybookModel } from '../../records/report.js';
+import type { ContactItem } from '../../records/accounts.js';
+import type { ServiceProxy } from '../app/bridgeClient.js';
+import type { ListPorts } from '../widgets/listScreen.js';
+import { ReportState } from '../widgets/reportFrame.js';
+
+export interface AccountStatementProps {
+  readonly ledgerId?: number | null;
+  readonly name?: string | null;
+  /** The period's start; without it ten days back for a given account, else today. */
+  readonly startDate?: string | null;
+  /** The statement of one fixed account: no account chooser. */
+  readonly hideAccount?: boolean;
+}
+
+export type AccountStatementPorts = ListPorts & {
+  report: Pick<ServiceProxy<ServiceClasses['ReportService']>, 'getAccountStatement'>;
+  pdf: Pick<ServiceProxy<DocumentClasses['AccountStatementPdf']>, 'generate'>;
+  files: Pick<ServiceProxy<ServiceClasses['FileService']>, 'print'>;
+  chooseParty(): Promise<ContactItem | null>;
+  /** The voucher's screen for editing; true when it closed after a save or a delete. */
+  openVoucher(vouType: number, transId: number): Promise<boolean>;
+  now?: () => Date;
+};
+
+const tenDaysMs = 864_000_000;
+const reportPrinter = 3;
+
+/** An amount in the store's currency format; nothing for 0. */
+export function amountText(amount: number): string {
+  return amount === 0 ? '' : currencyText(amount);
+}
+
+/** The voucher's title, the bill it settles and its description. */
+export function voucherText(row: DaybookModel): string {
+  const bill = row.billNo ? `- Bill No. ${row.billNo}` : '';
+  const description = row.description ? ` - ${row.description}` : '';
+  return `${row.vouTypeTitle}${bill}${description}`;
+}
+
+// The grid shows `inward` under "In"; the statement's PDF and workbook put `outward` there, as their
+// builders have always done.
+const statementColumns: readonly ReportColumn<DaybookModel>[] = [
+  { key: 'date', title: 'Date', width: 120, align: 'left', text: (row) => displayDate(row.createdOn) },
+  { key: 'voucher', title: 'Voucher', width: 190, align: 'left', text: voucherText },
+  { key: 'vouno', title: 'Vou No.', width: 130, align: 'left', text: (row) => row.vouNo },
+  { key: 'in', title: 'In', width: 120, align: 'right', text: (row) => amountText(row.inward) },
+  { key: 'out', title: 'Out', width: 120, align: 'right', text: (row) => amountText(row.outward) },
+];
+
+export class AccountStatementState extends ReportState<DaybookModel, ReportFilterViewModel> {
+  accountName: string;
+
+  constructor(
+    readonly props: AccountStatementProps,
+    private readonly statementPorts: AccountStatementPorts,
+  ) {
+    const now = statementPorts.now?.() ?? new Date();
+    const ledgerId = props.ledgerId ?? null;
+    const startDate = props.startDate ?? dateText(ledgerId !== null ? new Date(now.getTime() - tenDaysMs) : now);
+    super(
+      {
+        title: 'Account Statement Report',
+        columns: statementColumns,
+        filter: ReportFilterViewModel.create({ ledgerId, startDate, endDate: dateText(now) }),
+        fetch: (filter) => statementPorts.report.getAccountStatement(filter),
+        searchAtOpening: ledgerId !== null,
+      },
+      statementPorts,
+    );
+    this.accountName = props.name ?? '';
+  }
+
+  /** Search, once an account is chosen. */
+  override async load(): Promise<void> {
+    if (this.filter.ledgerId === null) {
+      this.statementPorts.toast('Select account..');
+      return;
+    }
+    await super.load();
+  }
+
+  async chooseAccount(): Promise<void> {
+    const contact = await this.statementPorts.chooseParty();
+    if (contact === null) return;
+    this.accountName = contact.name;
+    this.edit((filter) => (filter.ledgerId = contact.id));
+  }
+
+  clearAccount(): void {
+    this.accountName = '';
+    this.edit((filter) => (filter.ledgerId = null));
+  }
+
+  /** A posting's voucher, for editing; the statement is searched again after a save or a delete. */
+  async openRow(row: DaybookModel): Promise<void> {
+    if (row.transId === null) return;
+    const changed = await this.statementPorts.openVoucher(row.vouType, row.transId);
+    if (changed) await this.load();
+  }
+
+  /** Every row on the report printer, in its paper size. */
+  async print(): Promise<void> {
+    try {
+      const bytes = await this.statementPorts.pdf.generate(this.all, this.accountName);
+      await this.statementPorts.files.print(bytes, AppConstants.appConfig.reportPaperSize, reportPrinter);
+    } catch (error) {
+      await this.statementPorts.errorDialog(error);
+    }
+  }
+}

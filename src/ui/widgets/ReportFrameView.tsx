@@ -1,0 +1,137 @@
+// The report screens' one view: the page bar with the report's actions, then on a wide screen the
+// filter panel beside the grid, on a narrow one a single scrolling column of the filters and the
+// cards (appended page by page as it is scrolled to its end).
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useState, type ReactNode, type UIEvent } from 'react';
+import { useRoute } from '../app/Navigator.js';
+import { useScreen } from '../app/responsive.js';
+import { DataGrid } from './DataGrid.js';
+import { DesktopMenuButton } from './buttons.js';
+import { gridColumnsOf } from './ListScreenView.js';
+import { EmptyList } from './listWidgets.js';
+import { ProgressLoading } from './loaders.js';
+import { PageBar } from './PageBar.js';
+import { reportLayout, type ReportState } from './reportFrame.js';
+
+export interface ReportFrameViewProps<R extends object, F> {
+  readonly state: ReportState<R, F>;
+  /** The report's filter controls, top to bottom; the frame adds "Search" under them. */
+  readonly filters: ReactNode;
+  readonly card: (row: R, index: number) => ReactNode;
+  /** The page bar's actions, shown once an answer has rows. */
+  readonly actions?: ReactNode;
+  /** The wide layout's filter panel width. */
+  readonly panelWidth?: number;
+  /** The narrow layout's filters centred, at most this wide. */
+  readonly narrowFilterWidth?: number;
+  /** The grid takes the cards' pages (appended as it is scrolled to its end), not every row at once. */
+  readonly pagedGrid?: boolean;
+  /** The grid's columns scaled to its width (the reports drawn as a data table). */
+  readonly stretch?: boolean;
+  /** The grid's first column: the row's action button. */
+  readonly rowAction?: { readonly width: number; readonly cell: (row: R) => ReactNode };
+  /** A tap on a grid row. */
+  readonly onRow?: (row: R) => void;
+  /** The narrow layout hides the filters once rows are shown, behind a "Filter" action. */
+  readonly hideFiltersWithRows?: boolean;
+  /** The narrow layout shows the filters now, whatever the rows (a failed first search). */
+  readonly filtersShown?: boolean;
+  readonly onBack?: () => void;
+}
+
+function SearchButton({ onSearch }: { onSearch: () => void }) {
+  return (
+    <Button variant="contained" fullWidth sx={{ mt: '15px' }} onClick={onSearch}>
+      Search
+    </Button>
+  );
+}
+
+export function ReportFrameView<R extends object, F>(props: ReportFrameViewProps<R, F>) {
+  const { state } = props;
+  const route = useRoute();
+  const screen = useScreen();
+  const layout = reportLayout(screen.width);
+  const [filterAsked, setFilterAsked] = useState(false);
+  const search = () => {
+    setFilterAsked(false);
+    void state.load();
+  };
+  const filters = (
+    <>
+      {props.filters}
+      <SearchButton onSearch={search} />
+    </>
+  );
+  const hidesFilters = props.hideFiltersWithRows === true && layout === 'narrow' && state.hasRows && !filterAsked && props.filtersShown !== true;
+  const actions = (
+    <>
+      {hidesFilters || (props.hideFiltersWithRows === true && layout === 'narrow' && filterAsked) ? (
+        <DesktopMenuButton label="Filter" icon={SearchIcon} onPressed={() => setFilterAsked(true)} />
+      ) : null}
+      {state.hasRows ? props.actions : null}
+    </>
+  );
+  const bar = <PageBar title={state.report.title} onBack={props.onBack ?? (() => route.close(null))}>{actions}</PageBar>;
+  if (layout === 'wide') {
+    const rows = props.pagedGrid === true ? state.rows : state.all;
+    const columns = gridColumnsOf(state.report.columns);
+    const result = state.loading ? (
+      <ProgressLoading />
+    ) : state.isInitial ? (
+      <EmptyList message={state.emptyMessage} icon={SearchIcon} />
+    ) : state.all.length === 0 ? (
+      <EmptyList message={state.emptyMessage} />
+    ) : (
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: props.stretch === true ? 0 : '20px' }}>
+        <DataGrid
+          label={state.report.title}
+          rows={rows}
+          columns={props.rowAction ? [{ key: 'action', title: '', width: props.rowAction.width, cell: ({ row }) => props.rowAction?.cell(row) }, ...columns] : columns}
+          rowKey={(_, index) => String(index)}
+          highlighted={state.cursor}
+          stretch={props.stretch === true}
+          onRowClick={(index) => {
+            const row = rows[index];
+            if (row !== undefined) props.onRow?.(row);
+          }}
+          onEndReached={() => void state.loadMore()}
+        />
+      </Box>
+    );
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        {bar}
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          <Box sx={{ width: props.panelWidth ?? 350, flexShrink: 0, p: '10px', boxSizing: 'border-box', overflow: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>{filters}</Box>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{result}</Box>
+        </Box>
+      </Box>
+    );
+  }
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const box = event.currentTarget;
+    if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) void state.loadMore();
+  };
+  const cards = state.loading ? (
+    <ProgressLoading />
+  ) : state.isInitial ? null : state.rows.length === 0 ? (
+    <EmptyList message={state.emptyMessage} />
+  ) : (
+    state.rows.map((row, index) => props.card(row, index))
+  );
+  const narrowWidth = props.narrowFilterWidth;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      {bar}
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: '10px' }} onScroll={onScroll}>
+        {hidesFilters ? null : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, ...(narrowWidth ? { maxWidth: narrowWidth, mx: 'auto' } : {}) }}>{filters}</Box>
+        )}
+        <Box sx={{ mt: 1 }}>{cards}</Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,79 @@
+// A report screen as a mode of the declared list: searched on its Search button (or at opening where
+// the report says so), the whole answer held and shown `AppConstants.pageSize` cards at a time, the
+// grid, the workbook and the documents taking every row. Filters are written into the filter as it
+// stands and wait for the next Search; the answers of superseded searches are dropped by the list.
+import { AppConstants } from '../../foundation/appConstants.js';
+import type { ReportColumn } from '../../documents/reports/reportColumns.js';
+import { Device } from '../app/device.js';
+import { HeldAnswer, ListState, noReportText, type ListPorts } from './listScreen.js';
+
+export interface ReportDeclaration<R, F> {
+  readonly title: string;
+  /** The grid's columns, with their totals (the workbook's and the documents' columns too). */
+  readonly columns: readonly ReportColumn<R>[];
+  /** The filter the report opens with. */
+  readonly filter: F;
+  /** Every row of the filter, at once. */
+  readonly fetch: (filter: F) => Promise<readonly R[]>;
+  /** The report searches as it opens, without waiting for Search. */
+  readonly searchAtOpening?: boolean;
+}
+
+export class ReportState<R, F> extends ListState<R, F> {
+  private readonly held: HeldAnswer<R, F>;
+
+  constructor(
+    readonly report: ReportDeclaration<R, F>,
+    ports: ListPorts,
+  ) {
+    const held = new HeldAnswer<R, F>((request) => report.fetch(request.filter), () => AppConstants.pageSize);
+    super(
+      {
+        title: report.title,
+        columns: report.columns,
+        rowKey: () => '',
+        filter: report.filter,
+        fetch: held.fetch,
+        emptyText: noReportText,
+        onDemand: { atOpening: report.searchAtOpening === true },
+      },
+      ports,
+    );
+    this.held = held;
+  }
+
+  /** Every row of the last answer, in the order they came. */
+  get all(): readonly R[] {
+    return this.held.all;
+  }
+
+  /** Nothing has been answered yet: the wide layout asks for the input, the narrow one shows the filters alone. */
+  get isInitial(): boolean {
+    return !this.answered;
+  }
+
+  /** The exports are offered: an answer with rows. */
+  get hasRows(): boolean {
+    return this.answered && this.held.all.length > 0;
+  }
+
+  /** The totals cover every row, not only the cards shown. */
+  override get totals(): Readonly<Record<string, number>> {
+    const totals: Record<string, number> = {};
+    for (const column of this.report.columns) if (column.total) totals[column.key] = column.total.of(this.held.all);
+    return totals;
+  }
+
+  /** A filter control writes into the filter; the report searches again only on Search. */
+  edit(change: (filter: F) => void): void {
+    change(this.filter);
+    this.changed();
+  }
+}
+
+export type ReportLayout = 'wide' | 'narrow';
+
+/** Desktop-class screens (wider than 950) get the filter panel beside the grid; the rest one column of filters and cards. */
+export function reportLayout(width: number): ReportLayout {
+  return Device.getDeviceType(width) === 'desktop' ? 'wide' : 'narrow';
+}
