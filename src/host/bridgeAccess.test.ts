@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../foundation/appConstants.js';
 import { StorageMethod } from '../foundation/host/preferenceStore.js';
@@ -213,6 +214,40 @@ describe("the host's check of its display's calls", () => {
     await expect(handlers.call('Host', 'bindLoginResopnse', [2, forged])).rejects.toThrow(notAllowed);
     await expect(handlers.call('EntityService', 'createUser', [{}])).rejects.toThrow(notAllowed);
     expect(create).not.toHaveBeenCalled();
+  });
+
+  it('merges for a salesman who sees only his own vouchers only his own, and only with whole ids, a known paper size and a date or nothing', async () => {
+    const merge = vi.spyOn(TransService, 'mergedVoucherPdf').mockResolvedValue(new Uint8Array([37]));
+    const handlers = bridge();
+    const own = signIn(4, { showOnlyUserVoucher: true });
+    const db = books.detail();
+    const voucherBy = (createdBy: number) =>
+      db.transactions.insertPartial({ uuid: randomUUID(), vouType: 4, voucherNo: '1', voucherDate: '2024-06-21', amount: 10, createdOn: '', modifiedOn: '', createdBy, isActive: true });
+    const [mine, alsoMine, others] = [voucherBy(own), voucherBy(own), voucherBy(own + 1)];
+    db.close();
+    await expect(handlers.call('TransService', 'mergedVoucherPdf', [[mine, others], 1, null])).rejects.toThrow(notAllowed);
+    for (const args of [
+      [[mine, 1.5], 1, null],
+      [[String(mine)], 1, null],
+      [mine, 1, null],
+      [[mine], 99, null],
+      [[mine], '1', null],
+      [[mine], 1, 'last week'],
+      [[mine], 1, 20240621],
+    ]) {
+      await expect(handlers.call('TransService', 'mergedVoucherPdf', args), JSON.stringify(args)).rejects.toThrow(notAllowed);
+    }
+    expect(merge).not.toHaveBeenCalled();
+    await handlers.call('TransService', 'mergedVoucherPdf', [[alsoMine, mine], 5, '2024-06-14T00:00:00.000']);
+    await handlers.call('TransService', 'mergedVoucherPdf', [[mine], 1]);
+    expect(merge.mock.calls.map((call) => call.slice(0, 3))).toEqual([
+      [[alsoMine, mine], 5, '2024-06-14T00:00:00.000'],
+      [[mine], 1],
+    ]);
+    // Without the limit, every voucher of the books.
+    signIn(4);
+    await handlers.call('TransService', 'mergedVoucherPdf', [[others], 1, null]);
+    expect(merge).toHaveBeenCalledTimes(3);
   });
 
   it('saves before a sign-in only what the sign-in pages change', async () => {

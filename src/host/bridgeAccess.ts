@@ -10,7 +10,9 @@
 // or a rule over the call's arguments (`onLocalBooks(byRule(…))` when the rule reads saved rows).
 import { AppConstants } from '../foundation/appConstants.js';
 import { Refusal } from '../foundation/failures.js';
+import { canonicalDateText } from '../foundation/dates.js';
 import { savedVoucher } from '../services/rightFacts.js';
+import { isPaperSize } from '../services/trans/paperSizes.js';
 import {
   anyUser,
   byRule,
@@ -74,6 +76,26 @@ function onLocalBooks(access: MethodAccess): MethodAccess {
 
 // A voucher printed or exported is read as by getTransaction: its id is the third argument.
 const printVoucher = onLocalBooks(byRule(ownVoucherRead, (args: CallArgs) => savedVoucher(whole(args[2]), {})));
+
+/** A date text, or nothing. */
+function dateOrNothing(value: unknown): void {
+  if (value !== null && value !== undefined && (typeof value !== 'string' || canonicalDateText(value) === null)) refuse();
+}
+
+// The merged document of ticked vouchers: whole ids, a known paper size and a date or nothing, each
+// voucher judged as when it is printed alone.
+const mergeVouchers = onLocalBooks({
+  kind: 'rule',
+  rule: ownVoucherRead.name,
+  check: async (user: RightsUser, args: CallArgs) => {
+    const [ids, paperSize, statementDate] = args;
+    if (!Array.isArray(ids) || !isPaperSize(paperSize)) refuse();
+    dateOrNothing(statementDate);
+    const checked = ids.map(whole);
+    if (!ownVoucherRead.appliesTo(user)) return;
+    for (const id of checked) ownVoucherRead.judge(user, await savedVoucher(id, {}));
+  },
+});
 
 /** The dashboard's and the contact reports' own queries read every voucher of the books. */
 const everyVoucher = byRule<CallArgs, null>(everyVoucherRead, () => null);
@@ -144,6 +166,7 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     updatePointPosting: manageContact,
     deletePointPosting: manageContact,
     voucherPdf: printVoucher,
+    mergedVoucherPdf: mergeVouchers,
     getVoucherHtml: printVoucher,
     // Documents and printer jobs the host hands on itself; server paths never come from the display.
     processPdf: hostOnly,

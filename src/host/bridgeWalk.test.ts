@@ -73,6 +73,7 @@ describe('every call of the display, as the server judges it', () => {
     'TransService.delete': () => [voucher],
     'TransService.multiPayment': () => [MultiPaymentModel.fromJson({ vouType: 13, items: [], payment: { paymentDate: day, amount: 0 } })],
     'TransService.voucherPdf': () => [4, '1', voucher, {}],
+    'TransService.mergedVoucherPdf': () => [[voucher], 1, null],
     'ProductService.createMasterItem': () => [1, MasterItemViewModel.create({ name: 'Snacks' })],
     'ProductService.updateMasterItem': () => [masterItem, MasterItemViewModel.create({ name: 'Snacks' })],
     'ProductService.removeMaster': () => [masterItem],

@@ -5,6 +5,7 @@ import { createPointPosting, deletePointPosting, updatePointPosting } from '../a
 import { getPageFormat, getPageFormatDefault, getPaperFormat } from '../trans/paperSizes.js';
 import { createTransaction, deleteTransaction, getTransaction, updateTransaction } from '../trans/transService.js';
 import { getChequeUPICardPayments, getReportList } from '../trans/voucherList.js';
+import { mergedVoucherPdf } from '../trans/voucherMerge.js';
 import { downloadHtml, downloadPdf, downloadQuestPdfBytes, getVoucherHtml, processPdf, thermalPrint, voucherPdf } from '../trans/voucherPrint.js';
 
 export class TransService {
@@ -28,6 +29,7 @@ export class TransService {
   static updatePointPosting = updatePointPosting;
   static deletePointPosting = deletePointPosting;
   static voucherPdf = voucherPdf;
+  static mergedVoucherPdf = mergedVoucherPdf;
   static processPdf = processPdf;
   static thermalPrint = thermalPrint;
   static downloadPdf = downloadPdf;

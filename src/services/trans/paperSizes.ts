@@ -48,6 +48,11 @@ const pageFormats: Readonly<Record<number, PageFormat>> = {
 
 const undefinedFormat = page(Infinity, Infinity, 0);
 
+/** A paper size a document can be laid out on. */
+export function isPaperSize(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value in pageFormats;
+}
+
 export function getPageFormat(paperSize: number): PageFormat {
   return pageFormats[paperSize] ?? undefinedFormat;
 }
