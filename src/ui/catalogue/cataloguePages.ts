@@ -75,6 +75,14 @@ export interface VarientListProps {
   readonly code?: string | null;
 }
 
+/** The stock vouchers of a product (or one of its variants), or of a voucher type. */
+export interface StockVoucherProps {
+  readonly productId?: number | null;
+  readonly productName?: string | null;
+  readonly varientId?: number | null;
+  readonly vouType?: number | null;
+}
+
 export interface MultiStockAdjustmentProps {
   /** Raw to finished: each finished item added takes its raw material out of stock. */
   readonly isConversion: boolean;
@@ -100,6 +108,10 @@ declare module '../app/pagePorts.js' {
     /** The label sheet over the label queue. */
     BarcodesPage: { props: Record<string, never>; result: never };
     MultiStockAdjustmentPage: { props: MultiStockAdjustmentProps; result: never };
+    BatchListPage: { props: { readonly varientId: number }; result: never };
+    MultiBarcodePage: { props: { readonly varientId: number }; result: never };
+    /** The stock voucher report, built with the reports; opened already, and not offered until declared. */
+    StockVoucherPage: { props: StockVoucherProps; result: never };
     BulkUpdatePricePage: { props: ProductTypeProps; result: never };
     BulkUpdateTaxPage: { props: ProductTypeProps; result: never };
     BulkUpdateProductNativePage: { props: ProductTypeProps; result: never };
@@ -119,5 +131,7 @@ export const cataloguePages = [
     menu: { props: ([pick]) => ({ pick: pick === true }) },
   }),
   definePage('ManageServicePage', () => import('./ManageServicePage.js').then((module) => module.ManageServicePage)),
+  definePage('BatchListPage', () => import('./batchPages.js').then((module) => module.BatchListPage)),
+  definePage('MultiBarcodePage', () => import('./ManageMasterItemDialog.js').then((module) => module.MultiBarcodePage)),
   definePage('GroupCategoriesPage', () => import('./GroupCategoriesPage.js').then((module) => module.GroupCategoriesPage)),
 ];
