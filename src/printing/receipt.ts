@@ -9,8 +9,8 @@ import { getItemName, getUpiQRString, getUtcDate, removeDecimalZeroFormat, remov
 import { hostSetting } from '../foundation/host/hostSettings.js';
 import { prettify, roundTo } from '../foundation/numbers.js';
 import { isNotNullOrEmpty } from '../foundation/text.js';
-import { groupedMoney, money, printedLines, splitTax } from '../documents/money.js';
-import { sameGstState } from '../documents/gstState.js';
+import { groupedMoney, money, printedLines, splitTax } from '../foundation/money.js';
+import { sameGstState } from '../foundation/gstState.js';
 import { loadStoreLogo } from '../documents/storeLogo.js';
 import type { EntityResponse } from '../records/entity.js';
 import type { TransResponseModel } from '../records/transaction.js';

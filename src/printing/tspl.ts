@@ -3,7 +3,7 @@
 // Money prints with two decimals; every string loses quotes and control characters, which would
 // otherwise end it or start another command.
 import { parseDate } from '../foundation/dates.js';
-import { money } from '../documents/money.js';
+import { money } from '../foundation/money.js';
 import { printable } from './escpos.js';
 import type { BarcodeSetting } from '../records/settingGroups.js';
 import type { CustomerBarcodeModel } from '../records/transList.js';

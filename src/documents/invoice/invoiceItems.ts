@@ -4,7 +4,7 @@ import { displayMonthYearDate, getAdditionalItemName, removeDecimalZeroFormat, r
 import { prettify } from '../../foundation/numbers.js';
 import { freeUnitType, printUnitType } from '../../foundation/lineSession.js';
 import { lineContextOf, netRate, type TransProductModel } from '../../records/transProduct.js';
-import { money } from '../money.js';
+import { money } from '../../foundation/money.js';
 import { black, table, white, type Align, type Block, type TableColumn, type TableLook } from '../pdfLayout.js';
 import type { InvoiceState } from './invoiceState.js';
 import { grey, teal } from './invoiceStyle.js';

@@ -2,7 +2,7 @@
 // the receipt of a payment in or out, and the party statement printed under a sales invoice.
 import { displayDate } from '../../foundation/format.js';
 import { VoucherType as V } from '../../records/voucherType.js';
-import { groupedMoney, money } from '../money.js';
+import { groupedMoney, money } from '../../foundation/money.js';
 import { black, column, pad, row, spread, table, type Block, type TableLook } from '../pdfLayout.js';
 import type { InvoiceState } from './invoiceState.js';
 import { bindParty } from './invoiceHeader.js';

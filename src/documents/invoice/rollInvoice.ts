@@ -6,7 +6,7 @@ import { removeDecimalZeroFormat } from '../../foundation/format.js';
 import { prettify } from '../../foundation/numbers.js';
 import type { TransProductModel } from '../../records/transProduct.js';
 import { SALE_BILL_TYPES, VoucherType as V } from '../../records/voucherType.js';
-import { money } from '../money.js';
+import { money } from '../../foundation/money.js';
 import { align, column, either, gap, pad, row, rule, sharedColumn, sized, spread, type Block, type Canvas, type RowItem } from '../pdfLayout.js';
 import { bindLeftVoucher, bindParty, bindRollLogo, bindSeller, bindVehicle, getVouTitleText } from './invoiceHeader.js';
 import { bindBottomLeft } from './invoiceFooter.js';

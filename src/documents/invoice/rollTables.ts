@@ -4,7 +4,7 @@
 import { displayMonthYearDate } from '../../foundation/format.js';
 import { prettify } from '../../foundation/numbers.js';
 import { lineContextOf, netRate, netRateWithDisc, type TransProductModel } from '../../records/transProduct.js';
-import { money } from '../money.js';
+import { money } from '../../foundation/money.js';
 import { column, gap, row, rule, sharedColumn, type Block, type RowItem, type SharedColumn } from '../pdfLayout.js';
 import { printedItemName } from './invoiceItems.js';
 import type { InvoiceState } from './invoiceState.js';

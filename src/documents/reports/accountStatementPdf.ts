@@ -5,7 +5,7 @@ import { displayDate } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import { DaybookModel } from '../../records/report.js';
 import { getPageFormatDefault } from '../../services/trans/paperSizes.js';
-import { groupedMoney } from '../money.js';
+import { groupedMoney } from '../../foundation/money.js';
 import { column, gap, pad, row, type Block } from '../pdfLayout.js';
 import type { ReportColumn } from './reportColumns.js';
 import { bindSeller, columnTable, layOut, openReport, plain, reportLook, type ReportDocument } from './reportFrame.js';

@@ -5,7 +5,7 @@ import { getGSTStates } from '../../foundation/codeTables.js';
 import { displayFromDateTimeSlash } from '../../foundation/format.js';
 import { divideOrZero, roundTo } from '../../foundation/numbers.js';
 import { isNotNullOrEmpty } from '../../foundation/text.js';
-import { splitTax } from '../../documents/money.js';
+import { splitTax } from '../../foundation/money.js';
 import type { ContactItem } from '../../records/accounts.js';
 import type { EntityResponse } from '../../records/entity.js';
 import { GstInvoiceRequest, ItemList, type ValueDetails } from '../../records/gstInvoice.js';

@@ -1,6 +1,6 @@
 // Intra- or inter-state supply is decided by GST state code, not by state id: two ids may share a
 // code (Dadra and Nagar Haveli and Daman and Diu are both 26).
-import { getGSTStates } from '../foundation/codeTables.js';
+import { getGSTStates } from './codeTables.js';
 
 let codes: ReadonlyMap<number, number> | undefined;
 

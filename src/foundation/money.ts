@@ -1,6 +1,6 @@
 // Money on our documents always carries two decimals, so that printed lines add up to the printed
 // total: plainly ("1234.60") or grouped in thousands ("1,234.60") where the document groups.
-import { roundTo } from '../foundation/numbers.js';
+import { roundTo } from './numbers.js';
 
 /** Two decimals: 1234.6 → "1234.60"; never "-0.00". */
 export function money(x: number): string {
