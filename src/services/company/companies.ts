@@ -5,6 +5,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { nowStamp } from '../../foundation/dates.js';
 import { StorageMethod } from '../../foundation/host/preferenceStore.js';
 import { printLog } from '../../foundation/log.js';
+import { displayPort } from '../../foundation/ports.js';
 import { StoreFileType } from '../../foundation/format.js';
 import { isNullOrEmpty } from '../../foundation/text.js';
 import { Entities } from '../../db/master/entities.js';
@@ -100,9 +101,15 @@ export async function update(given: EntityViewModel, ctx: CallContext = {}): Pro
   refreshOpenCompany(uuid, (open) => ({ ...open, ...model, countryId: open.countryId, coverImage: open.coverImage }));
 }
 
-/** The companies the signed-in user may open on the server; REST only. */
+/** The companies the signed-in user may open on the server; REST only. Two or more bring the store switch. */
 export async function getEntities(): Promise<EntityListItem[]> {
-  return remote({ verb: 'GET', path: '/api/entity/all', headers: 'user', read: listOf(EntityListItem) });
+  const list = await remote({ verb: 'GET', path: '/api/entity/all', headers: 'user', read: listOf(EntityListItem) });
+  const several = list.length >= 2;
+  if (AppConstants.hasMultipleStores !== several) {
+    AppConstants.hasMultipleStores = several;
+    displayPort().stateChanged();
+  }
+  return list;
 }
 
 /** One company with its years and settings, from the server; REST only. */

@@ -43,6 +43,7 @@ declare module '../app/pagePorts.js' {
 }
 
 export const storePages = [
+  definePage('EntityListPage', () => import('./EntityListPage.js').then((module) => module.EntityListPage)),
   definePage('DataBackupPage', () => import('./DataBackupPage.js').then((module) => module.DataBackupPage)),
   definePage('KeyListenPage', () => import('./KeyListenPage.js').then((module) => module.KeyListenPage)),
   definePage('KeyLogsPage', () => import('./KeyLogsPage.js').then((module) => module.KeyLogsPage)),

@@ -61,7 +61,14 @@ function makePorts(depth: number): MainPagePorts {
       switchToTransaction: (vouType) => NavigationRouter.switchToTransaction(vouType),
     }),
     homePage: (target) => homePage({ hasPage, menuOpening }, target),
+    ...storeSwitch(),
   };
+}
+
+/** The company list in a modal box, outside Online mode (whose store list is not built yet). */
+function storeSwitch(): Pick<MainPagePorts, 'openStoreSwitch'> {
+  if (AppConstants.appType === 1 || !hasPage('EntityListPage')) return {};
+  return { openStoreSwitch: () => void NavigationRouter.openPage('EntityListPage', { isDialog: true }, { onlyModel: true, maxWidth: 750, height: 0.7 }) };
 }
 
 function newController(depth: number): MainPageController {

@@ -2,6 +2,7 @@
 // (a group opens in place, with "Go back" to return), and the exit button.
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
+import StoreIcon from '@mui/icons-material/Store';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -73,7 +74,6 @@ function TopItemView({ item, controller }: { item: TopItem; controller: MainPage
 }
 
 export function TopMenuBar({ controller }: { controller: MainPageController }) {
-  // The store button of several stores waits for the store switch, which is not built yet.
   const { menuBar } = titleRow({ isStoreSelected: AppConstants.isStoreSelected, hasMultipleStores: AppConstants.hasMultipleStores });
   return (
     <Box component="header" sx={{ height: 45, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1, px: 1.5, bgcolor: 'primary.main', color: 'common.white' }}>
@@ -83,6 +83,13 @@ export function TopMenuBar({ controller }: { controller: MainPageController }) {
       <Box component="nav" aria-label="Main menu" sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 0.5, overflowX: 'auto' }}>
         {menuBar && controller.topItems().map((item) => <TopItemView key={item} item={item} controller={controller} />)}
       </Box>
+      {controller.offersStoreSwitch ? (
+        <Tooltip title={AppConstants.openEntity.name}>
+          <IconButton aria-label="Store" color="inherit" onClick={() => controller.openStoreSwitch()}>
+            <StoreIcon />
+          </IconButton>
+        </Tooltip>
+      ) : null}
       <Tooltip title="Exit">
         <IconButton aria-label="Exit" color="inherit" onClick={() => controller.exit()}>
           <PowerSettingsNewIcon />

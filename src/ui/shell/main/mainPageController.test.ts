@@ -13,6 +13,8 @@ interface Options {
   videoChannel?: string | null;
   androidTv?: boolean;
   stores?: boolean;
+  /** The store switch is built. */
+  storeSwitch?: boolean;
   onTop?: boolean;
   reveal?: boolean | Error;
   /** The screens this display builds: every page target runs, the reports also stand in the home area. */
@@ -51,6 +53,7 @@ function page(o: Options = {}) {
     isOnTop: vi.fn(() => o.onTop ?? true),
     isPhoneLayout: vi.fn(() => o.phone ?? false),
     ...(o.screens ? { screens: built.screens, homePage: built.homePage } : {}),
+    ...(o.storeSwitch ? { openStoreSwitch: vi.fn() } : {}),
   } satisfies MainPagePorts;
   return { controller: new MainPageController(setup, ports), ports, opened: built.opened };
 }
@@ -115,6 +118,19 @@ describe('what the main page draws', () => {
   it('keeps the store switch out while it is not built, even with several stores', () => {
     const { controller } = page({ stores: true });
     expect(controller.sideItems()).not.toContain('store');
+    expect(controller.offersStoreSwitch).toBe(false);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with several stores %s, "Store" and the company button open the built switch: %s', (stores, offered) => {
+    const { controller, ports } = page({ stores, storeSwitch: true });
+    expect(controller.sideItems().includes('store')).toBe(offered);
+    expect(controller.offersStoreSwitch).toBe(offered);
+    controller.sideItemChosen('store');
+    expect(ports.openStoreSwitch).toHaveBeenCalledTimes(1);
+    expect(controller.panel).toBeNull();
   });
 });
 

@@ -26,6 +26,8 @@ export interface MainPagePorts {
   isPhoneLayout(): boolean;
   /** The Search menu's product, code and contact searches. */
   readonly searches?: MenuSearches;
+  /** The store switch: the company list, outside Online mode; absent while its list is not built. */
+  openStoreSwitch?: () => void;
   /** The screen entries this display builds. */
   readonly screens?: (target: ScreenTarget) => Runnable | null;
   /** The page a home-area entry's target shows in the home area; null where it opens as the menu opens it. */
@@ -58,8 +60,6 @@ export interface DrawnDrawerGroup {
   readonly initiallyExpanded: boolean;
 }
 
-// The store switch shows the store or company list, neither of which is built yet.
-const storeSwitchBuilt = false;
 
 
 export class MainPageController extends Controller {
@@ -112,7 +112,7 @@ export class MainPageController extends Controller {
     const items = sideMenuItems({ ...this.visibility, hasMultipleStores: this.setup.hasMultipleStores, isAndroidTv: this.setup.isAndroidTv });
     return items.filter((item) => {
       if (item === 'home' || item === 'exit') return true;
-      if (item === 'store') return storeSwitchBuilt;
+      if (item === 'store') return this.ports.openStoreSwitch !== undefined;
       return this.drawnList(item).length > 0;
     });
   }
@@ -153,10 +153,21 @@ export class MainPageController extends Controller {
       this.freshHome();
     } else if (item === 'exit') {
       this.ports.showExitDialog();
-    } else if (item !== 'store') {
+    } else if (item === 'store') {
+      this.openStoreSwitch();
+    } else {
       this.panel = { title: sideItemLabels[item], entries: this.drawnList(item) };
       this.changed();
     }
+  }
+
+  /** The top bar's company button: with several stores, where the switch is built. */
+  get offersStoreSwitch(): boolean {
+    return this.setup.hasMultipleStores && this.ports.openStoreSwitch !== undefined;
+  }
+
+  openStoreSwitch(): void {
+    this.ports.openStoreSwitch?.();
   }
 
   closePanel(): void {
