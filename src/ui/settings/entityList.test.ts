@@ -6,7 +6,7 @@ import { installDisplay } from '../../foundation/ports.js';
 import { configFixture, keepAppState, userFixture } from '../../foundation/testing/appState.js';
 import { openStore } from '../../host/openStore.js';
 import { EntityListItem } from '../../records/entity.js';
-import { TempTransaction } from '../../records/tempTransaction.js';
+import { TempTransaction } from '../../foundation/tempTransaction.js';
 import { addStore, serveBooks, type ServedBooks } from '../../server/testing/servedBooks.js';
 import { getEntities } from '../../services/company/companies.js';
 import { screenFakes } from '../widgets/testing/screenFakes.js';
