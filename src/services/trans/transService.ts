@@ -44,6 +44,20 @@ function logVoucher(voucher: TransViewModel): void {
 }
 
 /**
+ * A save refused by a rule of the books is shown to this device's own user as a toast, and the
+ * caller gets `refused()`; a refused value and every other failure go to the caller as they are.
+ */
+async function toastingRefusal<R>(run: () => Promise<R>, refused: () => R): Promise<R> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!(error instanceof Refusal) || error instanceof ValueRefusal) throw error;
+    showToast(error);
+    return refused();
+  }
+}
+
+/**
  * Saves a new voucher. A voucher the posting refuses ("Party is required", "Payment Ledger is
  * required") is shown as a toast and completes with nothing; a value refused before the posting
  * ("amount is out of range", "Product not found") fails the call with its text.
@@ -63,15 +77,7 @@ export const createTransaction = endpoint({
   },
   local: (ctx, voucher) => save(voucher, { ...ctx, transId: null }),
   logged: () => 'New transaction Created successfully',
-  own: async (run) => {
-    try {
-      return await run();
-    } catch (error) {
-      if (!(error instanceof Refusal) || error instanceof ValueRefusal) throw error;
-      showToast(error);
-      return null;
-    }
-  },
+  own: (run) => toastingRefusal(run, () => null),
 });
 
 /** Saves an edit of voucher `id`: it is posted again under its id, uuid and number. */
@@ -90,15 +96,10 @@ export const updateTransaction = endpoint({
   },
   local: (ctx, id, voucher) => save(voucher, { ...ctx, transId: id }),
   logged: () => 'Transaction Updated successfully',
-  own: async (run) => {
-    try {
-      return await run();
-    } catch (error) {
-      if (!(error instanceof Refusal) || error instanceof ValueRefusal) throw error;
-      showToast(error);
+  own: (run) =>
+    toastingRefusal(run, () => {
       throw new Error(sorryText);
-    }
-  },
+    }),
 });
 
 const columnsOf = (handles: readonly TableHandle<Table>[]): string => handles.map((h) => h.selectColumns()).join(', ');
