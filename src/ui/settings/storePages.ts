@@ -45,6 +45,8 @@ declare module '../app/pagePorts.js' {
 export const storePages = [
   definePage('EntityListPage', () => import('./EntityListPage.js').then((module) => module.EntityListPage)),
   definePage('DataBackupPage', () => import('./DataBackupPage.js').then((module) => module.DataBackupPage)),
+  definePage('NewEntityPage', () => import('./NewEntityPage.js').then((module) => module.NewEntityPage)),
+  definePage('ManageEntityPage', () => import('./ManageEntityPage.js').then((module) => module.ManageEntityPage), { menu: { props: () => ({}) } }),
   definePage('KeyListenPage', () => import('./KeyListenPage.js').then((module) => module.KeyListenPage)),
   definePage('KeyLogsPage', () => import('./KeyLogsPage.js').then((module) => module.KeyLogsPage)),
 ];
