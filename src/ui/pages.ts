@@ -2,6 +2,7 @@
 import { accountPages } from './accounts/accountPages.js';
 import type { AnyPageDeclaration } from './app/pagePorts.js';
 import { cataloguePages } from './catalogue/cataloguePages.js';
+import { exchangePages } from './exchange/exchangePages.js';
 import { paymentPages } from './payment/paymentPages.js';
 import { posPages } from './pos/posPages.js';
 import { printingPages } from './printing/printingPages.js';
@@ -13,6 +14,7 @@ import { widgetPages } from './widgets/widgetPages.js';
 export const displayPages: readonly AnyPageDeclaration[] = [
   ...accountPages,
   ...cataloguePages,
+  ...exchangePages,
   ...paymentPages,
   ...keyboardVoucherPages,
   ...posPages,

@@ -614,3 +614,24 @@ describe('the voice server of the companion app', () => {
     expect(started).toEqual(['first', 'second']);
   });
 });
+
+describe('a bill imported from a spreadsheet', () => {
+  it('appends its lines after the voucher\'s own and totals the voucher', async () => {
+    const f = voucherFakes();
+    const imported = [line(2, 2, 45.5), line(3, 1, 10)];
+    f.ports.pages.importBill = () => Promise.resolve(imported);
+    const { screen } = await open({ vouType: 9 }, f);
+    screen.lines.push(line(1, 1, 100));
+    await screen.importFromExcel();
+    expect(screen.lines.map((l) => l.varientId)).toEqual([1, 2, 3]);
+    expect(screen.trans.amount).toBe(201);
+  });
+
+  it('leaves the voucher as it was when the import is left', async () => {
+    const f = voucherFakes();
+    f.ports.pages.importBill = () => Promise.resolve(null);
+    const { screen } = await open({ vouType: 9 }, f);
+    await screen.importFromExcel();
+    expect(screen.lines).toEqual([]);
+  });
+});

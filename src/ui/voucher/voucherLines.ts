@@ -179,6 +179,19 @@ export abstract class VoucherLinesState extends VoucherState {
     }
   }
 
+  /** The lines of a supplier's bill read from a spreadsheet join the voucher after its own. */
+  async importFromExcel(): Promise<void> {
+    const lines = (await this.ports.pages.importBill?.()) ?? null;
+    if (lines === null || lines.length === 0 || this.disposed) return;
+    for (const line of lines) {
+      this.markStock(line);
+      this.lines.push(line);
+    }
+    this.lastItemIndex = this.lines.length - 1;
+    if (this.isGridView) this.onRebindGrid?.(true);
+    this.calculateAll();
+  }
+
   /**
    * Adds with quantity 1, or raises the line of the same variant and batch by 1; with
    * `dontIncreaseQty` or `isPriceUpdate` the passed line (quantity or price changed) takes its place.

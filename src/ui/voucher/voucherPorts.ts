@@ -92,6 +92,8 @@ export interface VoucherPages {
   printerDialog?: (args: PrinterDialogArgs) => Promise<PrintChoice | null>;
   sharePage?: (args: SharePageArgs) => Promise<void>;
   barcodesPage?: () => void;
+  /** A supplier's bill read from a spreadsheet and linked to variants: its purchase lines, or null. */
+  importBill?: () => Promise<TransProductModel[] | null>;
 }
 
 /** The screen's ports (closing the voucher screen with true after a save), and the voucher's own dialogs. */

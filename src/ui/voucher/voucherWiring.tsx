@@ -78,6 +78,10 @@ export function displayVoucherPorts(screen: VoucherScreen, screenPorts: ScreenPo
         NavigationRouter.openPage('TransactionReport', { reportCode: vouType, pickMode: true, reprint: rePrint }, { onlyModel: true, height: 0.85, maxWidth: Device.getDeviceWidth() }),
       printerDialog,
       sharePage,
+      importBill: async () => {
+        const items = await NavigationRouter.openPage('TableExtractPage', {}, { push: true });
+        return items === null ? null : NavigationRouter.openPage('TableExtractVarientPage', { items }, { push: true });
+      },
     },
     dialogs: {
       ...screenPorts,

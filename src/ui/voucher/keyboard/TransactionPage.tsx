@@ -124,11 +124,13 @@ export function TransactionPage(props: TransactionPageProps) {
     canDelete: state.canDeleteVoucher(),
     canNewProduct: state.companySettings.master.product && session.can('manageProduct'),
     excelPages,
+    canImportBill: hasPage('TableExtractPage'),
   });
   const run = (action: BarAction['action']) => {
     (document.activeElement as HTMLElement | null)?.blur();
     if (action === 'delete') void state.delete();
     else if (action === 'pdfToExcel') void launchUrlString(excelPages.pdfToExcel ?? '').catch(showToast);
+    else if (action === 'importExcel') void state.importFromExcel();
     else if (action === 'imageToExcel') void launchUrlString(excelPages.imageToExcel ?? '', { isOpenApp: true }).catch(showToast);
     else void state.shortcut(action);
   };

@@ -111,7 +111,7 @@ export function keyMap(input: KeyMapInput): ShortcutTable {
 export interface BarAction {
   readonly label: string;
   readonly key: string | null;
-  readonly action: ShortcutName | 'delete' | 'pdfToExcel' | 'imageToExcel';
+  readonly action: ShortcutName | 'delete' | 'pdfToExcel' | 'imageToExcel' | 'importExcel';
 }
 
 export interface ActionInput extends KeyMapInput {
@@ -124,6 +124,8 @@ export interface ActionInput extends KeyMapInput {
   readonly canNewProduct: boolean;
   /** The host's outside pages of a purchase invoice; an entry is offered only with its address. */
   readonly excelPages: ExcelHelpPages;
+  /** The bill import's pages are there. */
+  readonly canImportBill?: boolean;
 }
 
 /** The title bar's actions, in their order, and the "More" menu's (not drawn while empty). */
@@ -147,6 +149,7 @@ export function barActions(input: ActionInput): { buttons: BarAction[]; more: Ba
   if (sales) more.push(entry('Payment In', 'paymentin', keys.paymentin));
   if (input.isDesktop && input.canPickVoucher) more.push(entry('Reprint', 'reprint', keys.reprint));
   if (input.vouType === V.PurchaseInvoice) {
+    if (input.canImportBill === true) more.push(entry('Import from Excel', 'importExcel'));
     if (input.excelPages.pdfToExcel) more.push(entry('PDF to Excel', 'pdfToExcel'));
     if (input.excelPages.imageToExcel) more.push(entry('Image to Excel', 'imageToExcel'));
   }

@@ -57,6 +57,8 @@ describe('the key map', () => {
     expect(labels({ excelPages: { pdfToExcel: 'https://convert.example/', imageToExcel: null } })).toEqual(['PDF to Excel']);
     expect(labels({ excelPages: { pdfToExcel: 'https://convert.example/', imageToExcel: 'https://video.example/' } })).toEqual(['PDF to Excel', 'Image to Excel']);
     expect(labels({ vouType: 10, excelPages: { pdfToExcel: 'https://convert.example/', imageToExcel: 'https://video.example/' } })).toEqual([]);
+    expect(labels({ canImportBill: true })).toEqual(['Import from Excel']);
+    expect(labels({ vouType: 10, canImportBill: true })).toEqual([]);
   });
 });
 
