@@ -3,6 +3,7 @@
 // (a server only: local books keep no such links); "Map" links one row, for this import at least.
 // A row whose numbers cannot be read, or whose linked variant is gone, is marked and left out.
 import { AppConstants } from '../../foundation/appConstants.js';
+import { lineContext } from '../../foundation/lineSession.js';
 import { varientResponseToTransProduct } from '../../foundation/varientLine.js';
 import type { Hashtable } from '../../records/common.js';
 import type { TableExtractItem } from '../../records/dashboard.js';
@@ -125,7 +126,7 @@ export class TableExtractVarientState extends OnceOpenedForm {
         line.quantity = numbers.qty;
         line.totalQty = numbers.qty;
         line.price = numbers.rate;
-        calculate(line);
+        calculate(line, lineContext());
         lines.push(line);
       }
       if (this.closed) return;
