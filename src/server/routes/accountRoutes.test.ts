@@ -63,4 +63,14 @@ describe('contacts and ledgers', () => {
     }
     expect((await served.call('GET', `/api/account/${id}`, { user: sam })).json()).toMatchObject({ balance: 500 });
   });
+
+  it('refuses the removal of Cash, Cheque and the walk-in party, even to the owner', async () => {
+    for (const id of [1, 2, 3]) {
+      const answer = await served.call('DELETE', `/api/account/${id}`);
+      expect([answer.status, answer.json()]).toEqual([400, expect.objectContaining({ message: 'This account cannot be deleted' })]);
+    }
+    const db = served.books.detail();
+    expect(db.all('SELECT Id FROM AccountLedgers WHERE Id IN (1, 2, 3) AND IsActive = 1')).toHaveLength(3);
+    db.close();
+  });
 });

@@ -16,6 +16,7 @@ import { VoucherType as V } from '../../records/voucherType.js';
 import { anyUser, noSalesman, salesmanRight } from '../rights.js';
 import { body, doneAnswer, endpoint, recordAnswer, textAnswer, wholeParam } from '../endpoint.js';
 import { actingUser, local, type CallContext } from '../frame.js';
+import { refuseFixedLedgers } from '../common/removals.js';
 import { checkLedgerValues } from '../common/valueChecks.js';
 
 const toPay = 1;
@@ -233,7 +234,7 @@ export const updateAccount = endpoint({
   local: (ctx, id, record) => local((db) => replaceAccount(db, id, record, ctx), ctx),
 });
 
-/** A soft removal: the row and its postings stay. */
+/** A soft removal: the row and its postings stay. Cash, Cheque and the walk-in party are never removed. */
 export const removeAccount = endpoint({
   name: 'AccountService.removeAccount',
   verb: 'DELETE',
@@ -248,6 +249,7 @@ export const removeAccount = endpoint({
   access: noSalesman,
   prepare: (_ctx, id) => {
     printLog(id);
+    refuseFixedLedgers([id]);
     return [id];
   },
   local: (ctx, id) =>

@@ -7,6 +7,7 @@ import { addLedger, addProduct, addVariant } from '../../db/detail/testFixtures.
 import { detailDatabaseName } from '../../db/paths.js';
 import { liteUserId, signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
+import { removeAccount } from '../account/contacts.js';
 import { removeMaster, removeMasterList } from './removals.js';
 
 keepAppState();
@@ -71,6 +72,31 @@ describe('the local removals', () => {
     await expect(removeMaster(kind, id, { shelfServerDb, userId: 9 })).resolves.toBe(true);
     AppConstants.currentEntity = books.entity;
     expect(stateOf(table, id)).toEqual(removedBy(9));
+  });
+
+  it.each<[string, number, () => Promise<boolean>]>([
+    ['the contact removal', 1, () => removeAccount(1)],
+    ['the removal of one account', 2, () => removeMaster('account', 2)],
+    ['a list of accounts', 3, () => removeMasterList('accounts', [12, 3])],
+  ])('%s refuses Cash, Cheque and the walk-in party, and changes nothing', async (_what, id, call) => {
+    await expect(call()).rejects.toThrow(new Refusal('This account cannot be deleted'));
+    expect([stateOf('AccountLedgers', id), stateOf('AccountLedgers', 12)]).toEqual([expect.objectContaining({ IsActive: 1 }), expect.objectContaining({ IsActive: 1 })]);
+  });
+
+  it('removes a contact with postings and a balance softly: its row and postings stay', async () => {
+    const db = books.detail();
+    db.run("INSERT INTO LedgerPosting (Uuid, VouType, LedgerId, PostDate, Amount, CreatedOn, CreatedBy) VALUES ('p-1', 2, 16, '2024-06-01', 750, '', 1)");
+    db.close();
+    await expect(removeAccount(16)).resolves.toBe(true);
+    const after = books.detail();
+    try {
+      expect([
+        after.get('SELECT IsActive, Balance FROM AccountLedgers WHERE Id = 16'),
+        after.all('SELECT Uuid, Amount FROM LedgerPosting WHERE LedgerId = 16'),
+      ]).toEqual([{ IsActive: 0, Balance: 750 }, [{ Uuid: 'p-1', Amount: 750 }]]);
+    } finally {
+      after.close();
+    }
   });
 
   it.each<[string, () => Promise<boolean>]>([

@@ -1,5 +1,6 @@
 // Soft removal of products, variants and contacts: the rows stay with IsActive 0, the day of the
 // removal and its author, and lists and searches skip them. Only these three kinds are removed here.
+// A contact with postings or a balance may go: its row and postings stay for the books.
 import { Refusal } from '../../foundation/failures.js';
 import { printLog } from '../../foundation/log.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
@@ -9,6 +10,15 @@ type Kinds = Readonly<Record<string, string>>;
 
 const singleKinds: Kinds = { product: 'Products', varient: 'ProductVarients', account: 'AccountLedgers' };
 const listKinds: Kinds = { products: 'Products', varients: 'ProductVarients', accounts: 'AccountLedgers' };
+
+// Cash, Cheque and the walk-in party (Retail Sale): every store's books post to them by their ids.
+const fixedLedgers: ReadonlySet<number> = new Set([1, 2, 3]);
+export const fixedLedgerText = 'This account cannot be deleted';
+
+/** Refuses a removal that names one of the ledgers the books cannot do without. */
+export function refuseFixedLedgers(ids: readonly number[]): void {
+  if (ids.some((id) => fixedLedgers.has(id))) throw new Refusal(fixedLedgerText);
+}
 
 function tableOf(kinds: Kinds, kind: string): string {
   const table = Object.hasOwn(kinds, kind) ? kinds[kind] : undefined;
@@ -25,6 +35,7 @@ function softRemove(db: DetailDatabase, table: string, id: number, userId: numbe
 export async function removeMasterList(kind: string, ids: readonly number[], ctx: CallContext = {}): Promise<boolean> {
   printLog(kind);
   const table = tableOf(listKinds, kind);
+  if (table === 'AccountLedgers') refuseFixedLedgers(ids);
   return serviceCall(
     (db) =>
       db.transaction(() => {
@@ -41,6 +52,7 @@ export async function removeMasterList(kind: string, ids: readonly number[], ctx
 export async function removeMaster(kind: string, id: number, ctx: CallContext = {}): Promise<boolean> {
   printLog(kind);
   const table = tableOf(singleKinds, kind);
+  if (table === 'AccountLedgers') refuseFixedLedgers([id]);
   const removed = () => {
     printLog(`${kind} - ${id} removed successfully`);
     return true;
