@@ -9,7 +9,7 @@ import type { AccountItem } from '../../records/accounts.js';
 import { balanceTone } from '../payment/paymentEntry.js';
 import { highlightParts } from '../widgets/settingText.js';
 
-const toneColor = { green: 'success.main', red: 'error.main', black: 'common.black' } as const;
+export const toneColor = { green: 'success.main', red: 'error.main', black: 'common.black' } as const;
 
 export function BalanceText({ balance, size = 15 }: { balance: number; size?: number }) {
   return (

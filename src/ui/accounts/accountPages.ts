@@ -1,6 +1,7 @@
-// The contact pages: the contact and bank account pickers, the contact form, and a contact's
-// delivery addresses.
+// The contact and account pages: the contact and bank account pickers, the contact form, a contact's
+// delivery addresses and balance adjustment, and the vouchers between the shop's own accounts.
 import type { AccountItem, ContactItem } from '../../records/accounts.js';
+import type { CashBankAdjustmentProps } from './cashBankAdjustment.js';
 import type { UserAddressModel } from '../../records/user.js';
 import { definePage } from '../widgets/definePage.js';
 
@@ -20,6 +21,16 @@ export interface ManageContactProps {
   readonly onSaved?: (id: number, name: string) => void;
 }
 
+export interface TransferChequeProps {
+  /** A stored transfer to edit. */
+  readonly uuid?: string | null;
+  /** A new transfer from the cheque list: 1 deposit, 2 withdraw. */
+  readonly kind?: 1 | 2;
+  readonly amount?: number;
+  readonly refNumber?: string | null;
+  readonly paymentId?: string;
+}
+
 declare module '../app/pagePorts.js' {
   interface PagePortTable {
     /** The contact picker: a `ContactItem` for contacts, an `AccountItem` for bank accounts. */
@@ -35,6 +46,13 @@ declare module '../app/pagePorts.js' {
     ContactListPage: { props: Record<string, never>; result: never };
     PayOrReceiveListPage: { props: { readonly payOrReceive: number }; result: never };
     ViewContactPage: { props: { readonly ledgerId: number }; result: boolean };
+    /** "Balance Adjustment" of one contact; true after a save. */
+    ContactAdjustmentPage: { props: { readonly contact: ContactItem }; result: boolean };
+    /** The cash (18), bank (19) and bank-to-bank (20) vouchers; true after a save, an update or a delete. */
+    CashBankAdjustmentPage: { props: CashBankAdjustmentProps; result: boolean };
+    /** The balance adjustment of the UPI or POS-machine account; true after a save. */
+    BalanceAdjustmentPage: { props: { readonly ledgerId: number }; result: boolean };
+    TransferChequePage: { props: TransferChequeProps; result: boolean };
   }
 }
 
@@ -44,4 +62,8 @@ export const accountPages = [
   definePage('ManageContactPage', () => import('./ManageContactPage.js').then((module) => module.ManageContactPage)),
   definePage('ContactAddressPage', () => import('./ContactAddressPage.js').then((module) => module.ContactAddressPage)),
   definePage('ManageContactAddressPage', () => import('./ManageContactAddressPage.js').then((module) => module.ManageContactAddressPage)),
+  definePage('ContactAdjustmentPage', () => import('./ContactAdjustmentPage.js').then((module) => module.ContactAdjustmentPage)),
+  definePage('CashBankAdjustmentPage', () => import('./CashBankAdjustmentPage.js').then((module) => module.CashBankAdjustmentPage)),
+  definePage('BalanceAdjustmentPage', () => import('./BalanceAdjustmentPage.js').then((module) => module.BalanceAdjustmentPage)),
+  definePage('TransferChequePage', () => import('./TransferChequePage.js').then((module) => module.TransferChequePage)),
 ];

@@ -230,6 +230,7 @@ export class NavigationRouter {
   /** Opens a saved voucher's screen and waits for what it closes with (true after a save or delete). */
   static openTransaction(vouType: number, options: OpenVoucherOptions = {}): Promise<unknown> {
     const screen = savedVoucherScreen(vouType, options);
+    if (screen === null) return Promise.resolve(null);
     const view = pageView(screen.page, screen.props);
     if (view === null) return Promise.resolve(null);
     return screen.asModel ? NavigationRouter.showModel(view) : NavigationRouter.pushReturnValue(view);

@@ -30,7 +30,7 @@ describe('the screen of a voucher type', () => {
   ])('with %o new and saved vouchers of %o open their hosts', (config, vouTypes, fresh, saved) => {
     AppConstants.appConfig = configFixture(config);
     expect(vouTypes.map((t) => newVoucherScreen(t).page)).toEqual(fresh);
-    expect(vouTypes.map((t) => savedVoucherScreen(t, { transId: 1 }).page)).toEqual(saved);
+    expect(vouTypes.map((t) => savedVoucherScreen(t, { transId: 1 })?.page)).toEqual(saved);
   });
 
   it('a new payment keeps its party; a salary too', () => {
@@ -43,9 +43,20 @@ describe('the screen of a voucher type', () => {
     [18, { uuid: 'a' }, 'CashBankAdjustmentPage', { vouType: 18, uuid: 'a' }, true],
     [21, { uuid: 'b' }, 'TransferChequePage', { uuid: 'b' }, false],
     [9, { transId: 5, isEdit: true }, 'ItemVoucherPage', { vouType: 9, transId: 5, isEdit: true, showProfit: false }, false],
+    [20, { uuid: 'c' }, 'CashBankAdjustmentPage', { vouType: 20, uuid: 'c' }, true],
   ])('a saved voucher of type %i opens %s', (vouType, options, page, props, asModel) => {
     const screen = savedVoucherScreen(vouType, options);
-    expect([screen.page, screen.asModel]).toEqual([page, asModel]);
-    expect(screen.props).toMatchObject(props);
+    expect([screen?.page, screen?.asModel]).toEqual([page, asModel]);
+    expect(screen?.props).toMatchObject(props);
+  });
+
+  it.each([
+    [18, { transId: 41 }],
+    [19, { transId: 41 }],
+    [20, { transId: 41 }],
+    [21, { transId: 41 }],
+    [29, { transId: 41, uuid: 'd' }],
+  ])('a saved voucher of type %i given %o opens nothing rather than a blank new one', (vouType, options) => {
+    expect(savedVoucherScreen(vouType, options)).toBeNull();
   });
 });

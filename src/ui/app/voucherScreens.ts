@@ -1,7 +1,6 @@
 // Which page shows a voucher type: a new voucher from a menu, and a saved one opened from a list.
 // The payment, multi-payment and expense/income screens are this display's; the item voucher
-// screens, the adjustments and the cheque transfer are pages of later parts, reached through the
-// page table and not offered while unfilled. An item voucher opens on the keyboard screen, or on
+// screens are pages of later parts, reached through the page table and not offered while unfilled. An item voucher opens on the keyboard screen, or on
 // the touch screen with the device's `touchEnable`, or in a tab host with `multiTabSale`.
 import { AppConstants } from '../../foundation/appConstants.js';
 import { isSales } from '../../foundation/codeTables.js';
@@ -45,14 +44,22 @@ export interface OpenVoucherOptions {
   readonly showCommission?: boolean;
 }
 
-/** The screen of a saved voucher (or of one converted from another). */
-export function savedVoucherScreen(vouType: number, options: OpenVoucherOptions = {}): ScreenChoice {
+const adjustmentTypes = new Set<number>([VoucherType.CashAdjustment, VoucherType.BankAdjustment, VoucherType.BankToBankTransfer]);
+
+/**
+ * The screen of a saved voucher (or of one converted from another), or null where none shows it. An
+ * adjustment or cheque transfer is stored as postings known by their uuid: without it there is no
+ * stored voucher to open (and a blank new one is not what was asked for); a contact's balance
+ * adjustment (29) has no screen.
+ */
+export function savedVoucherScreen(vouType: number, options: OpenVoucherOptions = {}): ScreenChoice | null {
   const transId = options.transId ?? null;
   const uuid = options.uuid ?? null;
   if (paymentTypes.has(vouType)) return choice('PaymentInOutPage', { vouType, transId });
   if (otherTypes.has(vouType)) return choice('OtherTransactionPage', { vouType, transId });
-  if (vouType === VoucherType.CashAdjustment || vouType === VoucherType.BankAdjustment) return choice('CashBankAdjustmentPage', { vouType, uuid }, true);
-  if (vouType === VoucherType.TransferCheque) return choice('TransferChequePage', { uuid });
+  if (adjustmentTypes.has(vouType)) return uuid === null ? null : choice('CashBankAdjustmentPage', { vouType, uuid }, true);
+  if (vouType === VoucherType.TransferCheque) return uuid === null ? null : choice('TransferChequePage', { uuid });
+  if (vouType === VoucherType.BalanceAdjustment) return null;
   return choice(AppConstants.appConfig.touchEnable ? 'TouchTransPage' : 'ItemVoucherPage', {
     vouType,
     isEdit: options.isEdit ?? false,

@@ -27,16 +27,6 @@ export interface InventoryPaymentProps {
   readonly isPrint: boolean;
 }
 
-export interface TransferChequeProps {
-  /** A stored transfer to edit. */
-  readonly uuid?: string | null;
-  /** A new transfer from the cheque list: 1 deposit, 2 withdraw. */
-  readonly kind?: 1 | 2;
-  readonly amount?: number;
-  readonly refNumber?: string | null;
-  readonly paymentId?: string;
-}
-
 declare module '../app/pagePorts.js' {
   interface PagePortTable {
     PaymentInOutPage: { props: PaymentInOutProps; result: boolean };
@@ -45,9 +35,6 @@ declare module '../app/pagePorts.js' {
     ChequeListPage: { props: Record<string, never>; result: never };
     /** The "Payment Details" panel: the voucher it was given, changed, or nothing. */
     InventoryPaymentView: { props: InventoryPaymentProps; result: TransResponseModel };
-    /** The adjustment and cheque transfer vouchers, which a later part builds here; opened already, and not offered until declared. */
-    CashBankAdjustmentPage: { props: { readonly vouType: number; readonly uuid: string | null }; result: boolean };
-    TransferChequePage: { props: TransferChequeProps; result: boolean };
   }
 }
 
