@@ -6,7 +6,7 @@ import { addLedger } from '../db/detail/testFixtures.js';
 import { CashBankAdjustmentModel } from '../records/accounts.js';
 import { openLocalBooks, signInAs, type LocalBooks } from '../services/testing/localBooks.js';
 import type { ServiceProxy } from '../ui/app/bridgeClient.js';
-import { displayUser } from './bridgeAccess.js';
+import { displayUser } from './displayUser.js';
 import { HandlerMap } from './handlerMap.js';
 import { registerServiceClasses, type ServiceClasses } from './serviceClasses.js';
 import { startBridgeHost, type BridgeHost } from './testing/bridgeHost.js';
