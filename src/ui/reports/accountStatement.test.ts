@@ -96,7 +96,7 @@ describe('the account statement', () => {
   it('shows a sales posting of 500 under "In" in the grid', () => {
     const { state } = statement();
     const row = posting(7, 500, 0);
-    expect(state.report.columns.filter((c) => c.key === 'in' || c.key === 'out').map((c) => [c.title, c.text(row, 0)])).toEqual([
+    expect(state.columns.filter((c) => c.key === 'in' || c.key === 'out').map((c) => [c.title, c.text(row, 0)])).toEqual([
       ['In', '500'],
       ['Out', ''],
     ]);

@@ -1,5 +1,6 @@
 // The report pages: the GST dialog and the reports of the report frame.
 import type { AccountStatementProps } from './accountStatement.js';
+import type { TransactionProductArgs } from './transactionProduct.js';
 import { definePage } from '../widgets/definePage.js';
 
 declare module '../app/pagePorts.js' {
@@ -8,6 +9,8 @@ declare module '../app/pagePorts.js' {
     GstReportDialog: { props: Record<string, never>; result: never };
     /** One account's postings over a period; opened with an account, it searches at once. */
     AccountStatementPage: { props: AccountStatementProps; result: never };
+    /** The voucher lines of a period, by product, party and voucher types. */
+    TransactionProductPage: { props: TransactionProductArgs; result: never };
   }
 }
 
@@ -16,4 +19,14 @@ export const reportPages = [
     menu: { props: () => ({}), options: { onlyModel: true, maxWidth: 500 } },
   }),
   definePage('AccountStatementPage', () => import('./AccountStatementPage.js').then((module) => module.AccountStatementPage), { menu: { props: () => ({}) } }),
+  // The menu's values: the voucher types, the title, and one fixed voucher type.
+  definePage('TransactionProductPage', () => import('./TransactionProductPage.js').then((module) => module.TransactionProductPage), {
+    menu: {
+      props: ([vouTypes, title, vouType]) => ({
+        vouTypes: Array.isArray(vouTypes) ? vouTypes.map(Number) : null,
+        title: typeof title === 'string' ? title : null,
+        vouType: typeof vouType === 'number' ? vouType : null,
+      }),
+    },
+  }),
 ];

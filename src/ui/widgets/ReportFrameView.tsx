@@ -2,18 +2,19 @@
 // filter panel beside the grid, on a narrow one a single scrolling column of the filters and the
 // cards (appended page by page as it is scrolled to its end).
 import SearchIcon from '@mui/icons-material/Search';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useState, type ReactNode, type UIEvent } from 'react';
+import type { ReactNode, UIEvent } from 'react';
 import { useRoute } from '../app/Navigator.js';
 import { useScreen } from '../app/responsive.js';
 import { DataGrid } from './DataGrid.js';
-import { DesktopMenuButton } from './buttons.js';
+import { CircleButton, DesktopMenuButton } from './buttons.js';
 import { gridColumnsOf } from './ListScreenView.js';
 import { EmptyList } from './listWidgets.js';
 import { ProgressLoading } from './loaders.js';
 import { PageBar } from './PageBar.js';
-import { reportLayout, type ReportState } from './reportFrame.js';
+import { narrowSections, reportLayout, type ReportLayout, type ReportState } from './reportFrame.js';
 
 export interface ReportFrameViewProps<R extends object, F> {
   readonly state: ReportState<R, F>;
@@ -34,10 +35,15 @@ export interface ReportFrameViewProps<R extends object, F> {
   readonly rowAction?: { readonly width: number; readonly cell: (row: R) => ReactNode };
   /** A tap on a grid row. */
   readonly onRow?: (row: R) => void;
-  /** The narrow layout hides the filters once rows are shown, behind a "Filter" action. */
-  readonly hideFiltersWithRows?: boolean;
-  /** The narrow layout shows the filters now, whatever the rows (a failed first search). */
-  readonly filtersShown?: boolean;
+  /**
+   * A filter panel that the report hides and shows: on the wide layout beside the grid while
+   * visible, toggled before the title; on the narrow one either the filters or the results.
+   */
+  readonly panel?: { readonly visible: boolean; readonly toggle: () => void };
+  /** What the narrow layout shows for an answer without rows, given the filters (default "No Report found"). */
+  readonly narrowEmpty?: (filters: ReactNode) => ReactNode;
+  /** Above the cards on the narrow layout, or under the grid on the wide one (a totals line). */
+  readonly footer?: (layout: ReportLayout) => ReactNode;
   readonly onBack?: () => void;
 }
 
@@ -54,30 +60,32 @@ export function ReportFrameView<R extends object, F>(props: ReportFrameViewProps
   const route = useRoute();
   const screen = useScreen();
   const layout = reportLayout(screen.width);
-  const [filterAsked, setFilterAsked] = useState(false);
-  const search = () => {
-    setFilterAsked(false);
-    void state.load();
-  };
+  const { panel } = props;
   const filters = (
     <>
       {props.filters}
-      <SearchButton onSearch={search} />
+      <SearchButton onSearch={() => void state.load()} />
     </>
   );
-  const hidesFilters = props.hideFiltersWithRows === true && layout === 'narrow' && state.hasRows && !filterAsked && props.filtersShown !== true;
+  const title =
+    panel && layout === 'wide' ? (
+      <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '10px' }}>
+        <CircleButton icon={panel.visible ? SearchOffIcon : SearchIcon} tooltip={panel.visible ? 'Hide Filter' : 'Show Filter'} color="inherit" onTap={panel.toggle} />
+        {state.report.title}
+      </Box>
+    ) : (
+      state.report.title
+    );
   const actions = (
     <>
-      {hidesFilters || (props.hideFiltersWithRows === true && layout === 'narrow' && filterAsked) ? (
-        <DesktopMenuButton label="Filter" icon={SearchIcon} onPressed={() => setFilterAsked(true)} />
-      ) : null}
+      {panel && layout === 'narrow' && state.hasRows ? <DesktopMenuButton label="Filter" icon={SearchIcon} onPressed={panel.toggle} /> : null}
       {state.hasRows ? props.actions : null}
     </>
   );
-  const bar = <PageBar title={state.report.title} onBack={props.onBack ?? (() => route.close(null))}>{actions}</PageBar>;
+  const bar = <PageBar title={title} onBack={props.onBack ?? (() => route.close(null))}>{actions}</PageBar>;
   if (layout === 'wide') {
     const rows = props.pagedGrid === true ? state.rows : state.all;
-    const columns = gridColumnsOf(state.report.columns);
+    const columns = gridColumnsOf(state.columns);
     const result = state.loading ? (
       <ProgressLoading />
     ) : state.isInitial ? (
@@ -99,13 +107,16 @@ export function ReportFrameView<R extends object, F>(props: ReportFrameViewProps
           }}
           onEndReached={() => void state.loadMore()}
         />
+        {props.footer?.('wide')}
       </Box>
     );
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         {bar}
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          {panel?.visible === false ? null : (
           <Box sx={{ width: props.panelWidth ?? 350, flexShrink: 0, p: '10px', boxSizing: 'border-box', overflow: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>{filters}</Box>
+          )}
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{result}</Box>
         </Box>
       </Box>
@@ -118,19 +129,23 @@ export function ReportFrameView<R extends object, F>(props: ReportFrameViewProps
   const cards = state.loading ? (
     <ProgressLoading />
   ) : state.isInitial ? null : state.rows.length === 0 ? (
-    <EmptyList message={state.emptyMessage} />
+    (props.narrowEmpty?.(filters) ?? <EmptyList message={state.emptyMessage} />)
   ) : (
-    state.rows.map((row, index) => props.card(row, index))
+    <>
+      {props.footer?.('narrow')}
+      {state.rows.map((row, index) => props.card(row, index))}
+    </>
   );
   const narrowWidth = props.narrowFilterWidth;
+  const sections = panel === undefined ? { filters: true, results: true } : narrowSections(state, panel.visible);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {bar}
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: '10px' }} onScroll={onScroll}>
-        {hidesFilters ? null : (
+        {!sections.filters ? null : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, ...(narrowWidth ? { maxWidth: narrowWidth, mx: 'auto' } : {}) }}>{filters}</Box>
         )}
-        <Box sx={{ mt: 1 }}>{cards}</Box>
+        {sections.results ? <Box sx={{ mt: 1 }}>{cards}</Box> : null}
       </Box>
     </Box>
   );

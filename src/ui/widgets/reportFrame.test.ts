@@ -44,6 +44,7 @@ describe('the report frame', () => {
     expect([waiting.answers.length, waiting.state.isInitial, waiting.state.emptyMessage, waiting.state.hasRows]).toEqual([0, true, 'Give the input & search', false]);
     const opening = report({ atOpening: true });
     void opening.state.open();
+    await settled();
     expect(opening.answers.length).toBe(1);
   });
 

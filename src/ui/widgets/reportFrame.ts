@@ -9,8 +9,11 @@ import { HeldAnswer, ListState, noReportText, type ListPorts } from './listScree
 
 export interface ReportDeclaration<R, F> {
   readonly title: string;
-  /** The grid's columns, with their totals (the workbook's and the documents' columns too). */
-  readonly columns: readonly ReportColumn<R>[];
+  /**
+   * The grid's columns, with their totals (the workbook's and the documents' columns too); read at
+   * every build where they follow the filter as it stands or the store's settings.
+   */
+  readonly columns: readonly ReportColumn<R>[] | ((filter: F) => readonly ReportColumn<R>[]);
   /** The filter the report opens with. */
   readonly filter: F;
   /** Every row of the filter, at once. */
@@ -30,16 +33,27 @@ export class ReportState<R, F> extends ListState<R, F> {
     super(
       {
         title: report.title,
-        columns: report.columns,
+        columns: typeof report.columns === 'function' ? report.columns(report.filter) : report.columns,
         rowKey: () => '',
         filter: report.filter,
         fetch: held.fetch,
         emptyText: noReportText,
-        onDemand: { atOpening: report.searchAtOpening === true },
+        // The report's own search (its `load`) runs at opening, with what it adds to the filter.
+        onDemand: { atOpening: false },
       },
       ports,
     );
     this.held = held;
+  }
+
+  override async open(): Promise<void> {
+    await super.open();
+    if (this.report.searchAtOpening === true) await this.load();
+  }
+
+  get columns(): readonly ReportColumn<R>[] {
+    const { columns } = this.report;
+    return typeof columns === 'function' ? columns(this.filter) : columns;
   }
 
   /** Every row of the last answer, in the order they came. */
@@ -60,7 +74,7 @@ export class ReportState<R, F> extends ListState<R, F> {
   /** The totals cover every row, not only the cards shown. */
   override get totals(): Readonly<Record<string, number>> {
     const totals: Record<string, number> = {};
-    for (const column of this.report.columns) if (column.total) totals[column.key] = column.total.of(this.held.all);
+    for (const column of this.columns) if (column.total) totals[column.key] = column.total.of(this.held.all);
     return totals;
   }
 
@@ -76,4 +90,13 @@ export type ReportLayout = 'wide' | 'narrow';
 /** Desktop-class screens (wider than 950) get the filter panel beside the grid; the rest one column of filters and cards. */
 export function reportLayout(width: number): ReportLayout {
   return Device.getDeviceType(width) === 'desktop' ? 'wide' : 'narrow';
+}
+
+/**
+ * What the narrow layout shows of a report with its own filter panel: the filters or the results.
+ * While nothing is answered and no search runs (a failed first search) the filters come back, so
+ * that the screen is never left blank.
+ */
+export function narrowSections(state: Pick<ReportState<unknown, unknown>, 'isInitial' | 'loading'>, panelVisible: boolean): { filters: boolean; results: boolean } {
+  return { filters: panelVisible || (state.isInitial && !state.loading), results: !panelVisible };
 }

@@ -21,7 +21,7 @@ const laterPageNames = [
   'EntitySettingsPage', 'ExpiryItemsReport', 'MinStockReportPage', 'MultiStockAdjustmentPage',
   'NonTransContactsPage', 'OtherTransReportPage', 'PaymentReportPage', 'PaymentTypePage', 'ProductListPage', 'ProductSummaryPage',
   'ProductVarientListPage', 'ProfitReportPage', 'ServiceVoucherPage', 'StockRegisterPage', 'StockValuePage',
-  'StockVoucherPage', 'TransactionProductPage', 'WhatsappBotPage',
+  'StockVoucherPage', 'WhatsappBotPage',
 ] as const;
 
 type LaterPageName = (typeof laterPageNames)[number];
@@ -275,7 +275,7 @@ function reportList(input: MenuInput): SideMenuItem[] {
     if (transaction.purchaseDueFeature) add(purchase, 'Due Purchase Report', { child: report(-8) });
     if (productOrService) {
       add(purchase, 'Purchase By Product', { child: byProduct([V.PurchaseInvoice, V.PurchaseOrder], 'Purchase By Product') });
-      add(purchase, 'Return By Product', { child: byProduct([V.PurchaseReturn], 'Purchase Return By Product') });
+      add(purchase, 'Return By Product', { child: screen('TransactionProductPage', null, 'Purchase Return By Product', V.PurchaseReturn) });
       add(purchase, 'Purchase Product Summary', { child: screen('ProductSummaryPage', 2) });
     }
     add(purchase, 'Non Purchase Suppliers', { child: screen('NonTransContactsPage', 2, -2) });
