@@ -277,6 +277,13 @@ export class NavigationRouter {
     return sessionPort().clearPin();
   }
 
+  /** Starts again from the start-up page, signed in as before (after a reset of the data). */
+  static startOver(): void {
+    const port = sessionPort();
+    port.forgetUnsavedVouchers();
+    navigator.replaceAll(port.startPage());
+  }
+
   /** Signs out and starts again from the start-up page. */
   static async logout(): Promise<void> {
     const port = sessionPort();

@@ -47,6 +47,9 @@ export const storePages = [
   definePage('DataBackupPage', () => import('./DataBackupPage.js').then((module) => module.DataBackupPage)),
   definePage('NewEntityPage', () => import('./NewEntityPage.js').then((module) => module.NewEntityPage)),
   definePage('ManageEntityPage', () => import('./ManageEntityPage.js').then((module) => module.ManageEntityPage), { menu: { props: () => ({}) } }),
+  definePage('FinancialYearListPage', () => import('./FinancialYearListPage.js').then((module) => module.FinancialYearListPage)),
+  definePage('ManageFinancialYearDialog', () => import('./ManageFinancialYearDialog.js').then((module) => module.ManageFinancialYearDialog)),
+  definePage('SelectYearDialog', () => import('./SelectYearDialog.js').then((module) => module.SelectYearDialog)),
   definePage('KeyListenPage', () => import('./KeyListenPage.js').then((module) => module.KeyListenPage)),
   definePage('KeyLogsPage', () => import('./KeyLogsPage.js').then((module) => module.KeyLogsPage)),
 ];

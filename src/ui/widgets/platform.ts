@@ -122,9 +122,14 @@ export function hideAndroidKeyboard(): void {
 
 /** The browser's file picker for one picture (stored pictures are PNG or JPEG); null when cancelled. */
 export function pickImageFile(): Promise<File | null> {
+  return pickFile('image/png,image/jpeg');
+}
+
+/** The browser's file picker for one file of the kinds `accept` names (".zip"); null when cancelled. */
+export function pickFile(accept: string): Promise<File | null> {
   const input = document.createElement('input');
   input.type = 'file';
-  input.accept = 'image/png,image/jpeg';
+  input.accept = accept;
   return new Promise((resolve) => {
     input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
     input.addEventListener('cancel', () => resolve(null), { once: true });
