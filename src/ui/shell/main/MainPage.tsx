@@ -1,8 +1,7 @@
 // The main page: the home area under the menus (side menu, top menu bar, or the phone layout on a
 // narrow window) and the window's keys. Opened only by replacing every page.
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { AppConstants } from '../../../foundation/appConstants.js';
 import { useController } from '../../app/controller.js';
 import { AppMethods, Device } from '../../app/device.js';
@@ -14,11 +13,11 @@ import { useScreen } from '../../app/responsive.js';
 import { showToast } from '../../app/toast.js';
 import { menuSearches } from '../../search/menuSearches.js';
 import { dialogWithError, exitApplication, showExitDialog } from '../../widgets/dialogs.js';
+import { ProgressLoading } from '../../widgets/loaders.js';
 import { launchUrlString } from '../../widgets/platform.js';
 import { scanBarcode } from '../../widgets/scanner.js';
-import { financialYearText } from './mainLayout.js';
 import { currentMenuInput } from './mainMenu.js';
-import { homePage, menuScreens } from './menuScreens.js';
+import { homePage, menuScreens, type HomePage } from './menuScreens.js';
 import { MainPageController, type MainPagePorts } from './mainPageController.js';
 import { PhoneLayout } from './PhoneLayout.js';
 import { SideMenu } from './SideMenu.js';
@@ -82,23 +81,24 @@ function newController(depth: number): MainPageController {
   return new MainPageController(setup, makePorts(depth));
 }
 
-/** What the home area shows until the dashboard exists: the company and its financial year. */
-function HomeView() {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 2 }}>
-      <Typography variant="h4" component="h1" align="center">
-        {AppConstants.openEntity.name}
-      </Typography>
-      <Typography color="primary">{financialYearText(AppConstants.year)}</Typography>
-    </Box>
-  );
-}
+// The dashboard, with its chart library, loads as a chunk of its own.
+const DashboardPage = lazy(() => import('../dashboard/DashboardPage.js').then((module) => ({ default: module.DashboardPage })));
 
-/** The home view, or the screen put in its place; that screen's close brings the home view back. */
-function HomeArea({ controller }: { controller: MainPageController }) {
+/**
+ * The dashboard, or the screen put in its place; that screen's close brings a fresh dashboard back.
+ * On a phone the dashboard's screens open as pages of their own.
+ */
+function HomeArea({ controller, phone }: { controller: MainPageController; phone: boolean }) {
   const close = useCallback(() => controller.freshHome(), [controller]);
+  const showInHome = useCallback((page: HomePage) => controller.showInHome(page), [controller]);
   const screen = controller.home;
-  if (!screen) return <HomeView key={controller.homeVersion} />;
+  if (!screen) {
+    return (
+      <Suspense fallback={<ProgressLoading />}>
+        <DashboardPage key={controller.homeVersion} {...(phone ? {} : { onOpenPage: showInHome })} />
+      </Suspense>
+    );
+  }
   return (
     <RouteHolder key={controller.homeVersion} close={close}>
       {pageView<PageName>(screen.page.name, screen.page.props)}
@@ -119,7 +119,7 @@ export function MainPage() {
     return () => window.removeEventListener('keydown', onKey);
   }, [controller]);
 
-  const home = <HomeArea controller={controller} />;
+  const home = <HomeArea controller={controller} phone={phone} />;
   if (phone) return <PhoneLayout controller={controller} home={home} />;
   const { useSideMenu, useTopMenuBar, sideMenuWidth } = controller.layout;
   return (
