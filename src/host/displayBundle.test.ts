@@ -52,13 +52,13 @@ describe('whether the display bundle must be built', () => {
 
 describe('the display build', () => {
   // Above 500 kB the build warns, and the window's first paint waits for the whole chunk.
-  it('splits the display into chunks under 500 kB, the voucher screens, line editor and pickers loaded apart', async () => {
+  it('splits the display into chunks under 500 kB, the voucher screens, line editor, pickers and dashboard loaded apart', async () => {
     const { build } = await import('vite');
     const built = await build({ configFile: join(projectRoot, 'vite.config.ts'), logLevel: 'silent', build: { write: false } });
     const outputs = (Array.isArray(built) ? built : [built]).flatMap((result) => ('output' in result ? result.output : []));
     const chunks = outputs.filter((item) => item.type === 'chunk');
     for (const chunk of chunks) expect(Buffer.byteLength(chunk.code), chunk.fileName).toBeLessThan(500 * 1024);
     const lazy = chunks.filter((chunk) => chunk.isDynamicEntry).map((chunk) => chunk.name);
-    expect(lazy).toEqual(expect.arrayContaining(['TransactionPage', 'TouchTransPage', 'LineItemPage', 'pickers']));
+    expect(lazy).toEqual(expect.arrayContaining(['TransactionPage', 'TouchTransPage', 'LineItemPage', 'pickers', 'DashboardPage']));
   }, 60_000);
 });

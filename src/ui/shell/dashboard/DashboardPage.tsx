@@ -12,6 +12,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
+import { pink } from '@mui/material/colors';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -164,7 +165,7 @@ function BackupCard({ state }: { state: DashboardState }) {
     <Card sx={{ p: 2, mb: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
       <BackupIcon color="primary" />
       <Typography sx={{ flex: 1 }}>To safe data it&apos;s very important to take backup</Typography>
-      <Button variant="contained" color="secondary" sx={{ bgcolor: 'pink' }} onClick={() => void state.backup()}>
+      <Button variant="contained" sx={{ bgcolor: pink[500], '&:hover': { bgcolor: pink[700] } }} onClick={() => void state.backup()}>
         Backup
       </Button>
     </Card>
@@ -182,7 +183,7 @@ function Line({ line, state }: { line: FigureLine; state: DashboardState }) {
 
 function ListCard({ heading, lines, state }: { heading: string; lines: FigureLine[]; state: DashboardState }) {
   return (
-    <Card sx={{ flex: 1 }} aria-label={heading || 'Figures'}>
+    <Card role="region" sx={{ flex: 1 }} aria-label={heading || 'Figures'}>
       <Box sx={{ bgcolor: 'grey.200', px: 2, py: 1, minHeight: 40 }}>
         <Typography sx={{ fontWeight: 500 }}>{heading}</Typography>
       </Box>
@@ -206,7 +207,7 @@ function Figures({ state, screen }: { state: DashboardState; screen: ScreenType 
   }
   return (
     <Box sx={{ mt: '10px', mb: 2 }}>
-      <Card sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', py: 1 }} aria-label="Figures">
+      <Card role="region" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', py: 1 }} aria-label="Figures">
         {banner.map((line, index) => (
           <Box key={line.caption} sx={{ display: 'flex', alignItems: 'center' }}>
             {index > 0 ? <Divider orientation="vertical" sx={{ height: 28, mr: 2 }} /> : null}

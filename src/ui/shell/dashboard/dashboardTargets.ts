@@ -19,6 +19,8 @@ function pageOf(target: DashboardTarget): HomePage | null {
       return { name: 'MultiStockAdjustmentPage', props: { isConversion: target.isConversion } };
     case 'barcodes':
       return { name: 'BarcodesPage', props: {} };
+    case 'statement':
+      return { name: 'AccountStatementPage', props: {} };
     default:
       return null;
   }
@@ -30,9 +32,8 @@ export function offersTarget(target: DashboardTarget): boolean {
       return hasPage('TransactionReport');
     case 'contacts':
       return hasPage('PayOrReceiveListPage');
-    // The stock dashboard report and the account statement come with the report screens.
+    // The stock dashboard report comes with the report screens.
     case 'stockDashboard':
-    case 'statement':
       return false;
     default: {
       const page = pageOf(target);
