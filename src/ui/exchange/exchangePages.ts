@@ -1,7 +1,8 @@
-// The exchange pages: the purchase-bill import's table and item mapping.
+// The exchange pages: the purchase-bill import's table and item mapping, and the export dialogs.
 import type { TableExtractItem } from '../../records/dashboard.js';
 import type { TransProductModel } from '../../records/transProduct.js';
 import { definePage } from '../widgets/definePage.js';
+import type { FileExportProps, VoucherExportProps } from './exportDialogs.js';
 
 declare module '../app/pagePorts.js' {
   interface PagePortTable {
@@ -9,10 +10,16 @@ declare module '../app/pagePorts.js' {
     TableExtractPage: { props: Record<string, never>; result: TableExtractItem[] };
     /** The items linked to variants: the purchase lines. */
     TableExtractVarientPage: { props: { readonly items: readonly TableExtractItem[] }; result: TransProductModel[] };
+    /** A saved voucher's PDF, page images or workbook, made when an action is chosen. */
+    VoucherExportDialog: { props: VoucherExportProps; result: never };
+    /** A file already made: opened, saved, shared or sent to WhatsApp. */
+    FileExportDialog: { props: FileExportProps; result: never };
   }
 }
 
 export const exchangePages = [
   definePage('TableExtractPage', () => import('./TableExtractPage.js').then((module) => module.TableExtractPage)),
   definePage('TableExtractVarientPage', () => import('./TableExtractVarientPage.js').then((module) => module.TableExtractVarientPage)),
+  definePage('VoucherExportDialog', () => import('./ExportDialogs.js').then((module) => module.VoucherExportDialog)),
+  definePage('FileExportDialog', () => import('./ExportDialogs.js').then((module) => module.FileExportDialog)),
 ];

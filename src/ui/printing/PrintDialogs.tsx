@@ -28,7 +28,9 @@ import { displayDate, onlyDigit } from '../../foundation/format.js';
 import type { PrinterDescriptor, PrinterKind } from '../../printing/printerLinks.js';
 import { useController } from '../app/controller.js';
 import { serviceProxy } from '../app/hostConnection.js';
+import { NavigationRouter } from '../app/navigation.js';
 import { useRoute } from '../app/Navigator.js';
+import { hasPage } from '../app/pagePorts.js';
 import { showToast } from '../app/toast.js';
 import { datePicker, dialog, dialogWithError, showDialogOrBottomsheet } from '../widgets/dialogs.js';
 import { InvoiceSharePageState, type SharePageArgs } from './invoiceShare.js';
@@ -179,7 +181,6 @@ function InvoiceSharePage({ args }: { args: SharePageArgs }) {
       </Stack>
       <PaperSizeDropDown choices={state.choices} value={state.paperSize} onChange={(s) => state.setPaperSize(s)} />
       {state.statementDate && <StatementDateField value={state.statementDate} onChange={(d) => state.setStatementDate(d)} />}
-      {/* "PDF", "Image" and "Excel" come with the voucher export dialog of the exchange screens. */}
       <Button
         variant="contained"
         startIcon={<PrintIcon />}
@@ -191,7 +192,32 @@ function InvoiceSharePage({ args }: { args: SharePageArgs }) {
       >
         Print
       </Button>
+      {hasPage('VoucherExportDialog') ? (
+        <Stack direction="row" spacing={1}>
+          {shareKinds.map(([label, fileType]) => (
+            <Button key={label} variant="outlined" sx={{ flex: 1 }} onClick={() => void exportSaved(args, state, fileType)}>
+              {label}
+            </Button>
+          ))}
+        </Stack>
+      ) : null}
     </Stack>
+  );
+}
+
+const shareKinds = [
+  ['PDF', 1],
+  ['Image', 2],
+  ['Excel', 3],
+] as const;
+
+/** The saved voucher through the export dialog, with the page's paper size and statement date. */
+function exportSaved(args: SharePageArgs, state: InvoiceSharePageState, fileType: 1 | 2 | 3): Promise<unknown> {
+  const v = args.result;
+  return NavigationRouter.openPage(
+    'VoucherExportDialog',
+    { vouType: v.vouType, vouNo: v.voucherNo, transId: v.id, paperSize: state.paperSize, showStatement: false, statementDate: state.statementDate, phoneNo: args.phoneNumber, fileType },
+    { onlyModel: true, maxWidth: 420 },
   );
 }
 

@@ -6,6 +6,7 @@
 import { AppMethods, Device } from '../app/device.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
+import { hasPage } from '../app/pagePorts.js';
 import { showToast } from '../app/toast.js';
 import { ContactItem, LedgerResponse } from '../../records/accounts.js';
 import { BatchListPage, openBatchForm } from '../catalogue/batchPages.js';
@@ -20,7 +21,7 @@ import type { ProductUnitModel, VarientResponseModel } from '../../records/produ
 import { catalogueForms } from './catalogueForms.js';
 import { MultiRateDialog } from './keyboard/MultiRateDialog.js';
 import { SelectUnitDialog } from './keyboard/SelectUnitDialog.js';
-import { TransItemOptions } from './transItemOptions.js';
+import { TransItemOptions, type ExportDialogArgs } from './transItemOptions.js';
 import type { VoucherPorts, VoucherScreen } from './voucherPorts.js';
 import { chooseProduct, chooseVarient } from '../search/pickerOpeners.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';
@@ -101,7 +102,7 @@ export function displayVoucherPorts(screen: VoucherScreen, screenPorts: ScreenPo
   };
 }
 
-/** The saved-voucher actions of the voucher lists; the export dialog comes with the exchange screens. */
+/** The saved-voucher actions of the voucher lists. */
 export function displayTransItemOptions(): TransItemOptions {
   return new TransItemOptions({
     services: { getTransaction: (id) => serviceProxy('TransService').getTransaction(id) },
@@ -111,5 +112,14 @@ export function displayTransItemOptions(): TransItemOptions {
     errorDialog: (failure) => dialogWithError(failure),
     voucherPdf,
     printerDialog,
+    ...(hasPage('VoucherExportDialog')
+      ? {
+          exportDialog: async ({ vouType, id, voucherNo, kind, showStatement, phoneNumber }: ExportDialogArgs) => {
+            const fileType = kind === 2 ? 2 : kind === 3 ? 3 : 1;
+            const props = { vouType, vouNo: voucherNo, transId: id, paperSize: null, showStatement, statementDate: null, phoneNo: phoneNumber, fileType } as const;
+            await NavigationRouter.openPage('VoucherExportDialog', props, { onlyModel: true, maxWidth: 420 });
+          },
+        }
+      : {}),
   });
 }
