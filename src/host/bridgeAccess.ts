@@ -244,12 +244,10 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
   },
   EntityService: {
     ...endpointAccessOf(EntityService),
-    saveSetting: ownerOrAdmin,
     // Drawing the next barcode is part of writing a product.
     getSeqBarcode: manageProduct,
     saveBusinessTypeSetting: ownerOrAdmin,
     create: ownerOrAdmin,
-    update: ownerOrAdmin,
     getEntities: anyUser,
     getEntity: anyUser,
     getOrvelEntities: anyUser,

@@ -117,6 +117,11 @@ export interface EndpointDeclaration<P extends readonly AnyPart[], R, F = unknow
   /** The log line of a remote call that succeeded. */
   readonly logged?: (...args: ArgsOf<P>) => string;
   /**
+   * What this device changes of its own after the call succeeded on its server: the copies in
+   * memory that the local work keeps itself (the open store's settings).
+   */
+  readonly afterRemote?: (ctx: CallContext, ...args: ArgsOf<P>) => void;
+  /**
    * What this device's own callers make of the local work, around it (a refusal shown as a toast);
    * a route answers what the local work gives or throws.
    */
@@ -201,9 +206,12 @@ export function endpoint<const P extends readonly AnyPart[], R, F = unknown>(dec
       return Promise.reject(error as Error);
     }
     if (AppConstants.isLocalDb) return own(async () => declaration.local(ctx, ...args));
-    const sent = remote(remoteCallOf(general, args));
-    const { logged } = declaration;
-    return logged ? sent.then((result) => (printLog(logged(...args)), result)) : sent;
+    const { logged, afterRemote } = declaration;
+    return remote(remoteCallOf(general, args)).then((result) => {
+      if (logged) printLog(logged(...args));
+      afterRemote?.(ctx, ...args);
+      return result;
+    });
   };
   // The arity of its arguments, as of the functions it stands for: the context comes after them.
   Object.defineProperty(call, 'length', { value: arity });

@@ -170,6 +170,13 @@ describe('remote branch', () => {
     });
     expect(standIn.requests[0]?.headers.year).toBeUndefined();
     expect(AppLog.logList).toEqual(['{"batchNo":true}', 'setting saved successfully']);
+    expect(AppConstants.openEntity.settings.batch.batchNo).toBe(true);
+  });
+
+  it('saveSetting sends nothing for a group text that is not that group, nor for a key that is no setting', async () => {
+    await expect(saveSetting('batch', '{"batchNo":"yes"}')).rejects.toThrow('batchNo');
+    await expect(saveSetting('name', '{}')).rejects.toThrow('There is no setting group "name"');
+    expect(standIn.requests).toEqual([]);
   });
 
   it('getSeqBarcode moves the counter before the save, so a failed save does not hand the number out again', async () => {

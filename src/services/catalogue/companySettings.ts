@@ -6,13 +6,14 @@ import { showToast } from '../../foundation/failures.js';
 import { saveAppConfig } from '../../foundation/host/deviceConfig.js';
 import { printLog } from '../../foundation/log.js';
 import { displayPort } from '../../foundation/ports.js';
-import type { SettingColumn } from '../../db/master/settings.js';
 import type { Json } from '../../records/codec.js';
 import { nextAutoCode, type EntityResponse } from '../../records/entity.js';
 import { InvoiceSetting, ThermalSetting } from '../../records/invoiceSetting.js';
 import { MasterSetting, ProductSetting } from '../../records/settingGroups.js';
 import { SETTING_GROUP_KEYS, settingGroupFromText, TransSetting, type CompanySetting, type SettingGroupKey } from '../../records/settings.js';
-import { masterCall, type CallContext } from '../frame.js';
+import { type CallContext } from '../frame.js';
+import { doneAnswer, endpoint, textParam, type BodyPart } from '../endpoint.js';
+import { ownerOrAdmin } from '../rights.js';
 
 /** The company a call is for: the one its request names, else the open one. */
 export function companyOf(ctx: CallContext): string {
@@ -38,29 +39,48 @@ export function refreshOpenCompany(uuid: string, change: (open: EntityResponse) 
 
 const isSettingGroup = (key: string): key is SettingGroupKey => (SETTING_GROUP_KEYS as readonly string[]).includes(key);
 
+/** The setting's value as the request carries it: its JSON text, sent as the JSON it stands for. */
+const settingBody: BodyPart<string> = {
+  kind: 'body',
+  name: 'setting',
+  fromJson: (json) => JSON.stringify(json),
+  toJson: (text) => JSON.parse(text) as Json,
+};
+
 /**
  * Stores one setting: `key` names a group ("product", …, "additional", its JSON text as `value`) or
- * the barcode counter ("seqBarcode", its decimal text). Any other key, or a group's text that is not
- * that group, fails before anything is written. A saved group of the open company is its group in
- * memory from then on.
+ * the barcode counter ("seqBarcode", its decimal text), which only a server of the maker takes. Any
+ * other key, or a group's text that is not that group, fails before anything is written or sent. A
+ * saved group of the open company is its group in memory from then on.
  */
-export async function saveSetting(key: string, value: string, ctx: CallContext = {}): Promise<void> {
-  printLog(value);
-  const group = isSettingGroup(key) ? settingGroupFromText(key, value) : null;
-  const uuid = companyOf(ctx);
-  await masterCall(
-    (master) => master.saveSetting(key as SettingColumn, value, uuid),
-    () => ({
-      verb: 'POST',
-      path: `/api/entity/setting/${encodeURIComponent(key)}`,
-      headers: 'withoutYear',
-      // The value is JSON text already: sent as it stands.
-      body: JSON.parse(value) as Json,
-      readText: settingSaved,
-      empty: settingSaved,
-    }),
-  );
-  if (group !== null) refreshOpenCompany(uuid, (open) => ({ ...open, settings: { ...open.settings, [key]: group } }));
+export const saveSetting = endpoint({
+  name: 'EntityService.saveSetting',
+  verb: 'POST',
+  path: '/api/entity/setting/<key>',
+  scope: 'company',
+  input: [textParam('key'), settingBody],
+  output: doneAnswer(settingSaved),
+  access: ownerOrAdmin,
+  prepare: (_ctx, key, value) => {
+    printLog(value);
+    if (isSettingGroup(key)) settingGroupFromText(key, value);
+    else if (key !== 'seqBarcode' || !/^\d+$/.test(value)) throw new Error(`There is no setting group "${key}"`);
+    return [key, value];
+  },
+  local: async (ctx, key, value) => {
+    if (!isSettingGroup(key)) throw new Error(`There is no setting group "${key}"`);
+    const uuid = companyOf(ctx);
+    await AppConstants.masterDb.saveSetting(key, value, uuid);
+    refreshGroup(uuid, key, value);
+  },
+  afterRemote: (ctx, key, value) => {
+    if (isSettingGroup(key)) refreshGroup(companyOf(ctx), key, value);
+  },
+});
+
+function refreshGroup(uuid: string, key: SettingGroupKey, value: string): void {
+  const group = settingGroupFromText(key, value);
+  refreshOpenCompany(uuid, (open) => ({ ...open, settings: { ...open.settings, [key]: group } }));
 }
 
 /**

@@ -20,7 +20,9 @@ import {
   EntityResponse,
   EntityViewModel,
 } from '../../records/entity.js';
-import { actingUser, listOf, masterCall, remote, type CallContext } from '../frame.js';
+import { actingUser, listOf, remote, type CallContext } from '../frame.js';
+import { body, doneAnswer, endpoint } from '../endpoint.js';
+import { ownerOrAdmin } from '../rights.js';
 import { refreshOpenCompany } from '../catalogue/companySettings.js';
 import { removeImage } from '../catalogue/images.js';
 import type { PageChange } from './pages.js';
@@ -79,27 +81,42 @@ async function removeReplacedLogo(previous: string | null, model: EntityViewMode
   await removeImage(StoreFileType.store, previous, {}, ctx).catch((error: unknown) => printLog(error));
 }
 
+const openCompanyOf = (ctx: CallContext): string => ctx.entityUuid ?? AppConstants.openEntity.uuid;
+
+function followOpenCompany(uuid: string, model: EntityViewModel): void {
+  refreshOpenCompany(uuid, (open) => ({ ...open, ...model, countryId: open.countryId, coverImage: open.coverImage }));
+}
+
 /**
  * The company's details: the open company's, or locally the one the call names (the built-in
  * server's request). Name, address line and city start with a capital. Saved, they are the open
  * company's details in memory too.
  */
-export async function update(given: EntityViewModel, ctx: CallContext = {}): Promise<void> {
-  const model = {
-    ...given,
-    name: capitalised(given.name),
-    addressLine: given.addressLine === null ? null : capitalised(given.addressLine),
-    city: given.city === null ? null : capitalised(given.city),
-  };
-  const body = EntityViewModel.toJson(model);
-  printLog(JSON.stringify(body));
-  const uuid = ctx.entityUuid ?? AppConstants.openEntity.uuid;
-  await masterCall(
-    async (master) => removeReplacedLogo(replaceEntity(master, uuid, model, ctx), model, { ...ctx, entityUuid: uuid }),
-    { verb: 'PUT', path: '/api/entity', headers: 'withoutYear', body, readText: () => undefined, empty: () => undefined },
-  );
-  refreshOpenCompany(uuid, (open) => ({ ...open, ...model, countryId: open.countryId, coverImage: open.coverImage }));
-}
+export const update = endpoint({
+  name: 'EntityService.update',
+  verb: 'PUT',
+  path: '/api/entity',
+  scope: 'company',
+  input: [body(EntityViewModel)],
+  output: doneAnswer(),
+  access: ownerOrAdmin,
+  prepare: (_ctx, given) => {
+    const model = {
+      ...given,
+      name: capitalised(given.name),
+      addressLine: given.addressLine === null ? null : capitalised(given.addressLine),
+      city: given.city === null ? null : capitalised(given.city),
+    };
+    printLog(JSON.stringify(EntityViewModel.toJson(model)));
+    return [model];
+  },
+  local: async (ctx, model) => {
+    const uuid = openCompanyOf(ctx);
+    await removeReplacedLogo(replaceEntity(AppConstants.masterDb, uuid, model, ctx), model, { ...ctx, entityUuid: uuid });
+    followOpenCompany(uuid, model);
+  },
+  afterRemote: (ctx, model) => followOpenCompany(openCompanyOf(ctx), model),
+});
 
 /** The companies the signed-in user may open on the server; REST only. Two or more bring the store switch. */
 export async function getEntities(): Promise<EntityListItem[]> {
