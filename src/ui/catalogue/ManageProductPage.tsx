@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useController } from '../app/controller.js';
 import { useRoute } from '../app/Navigator.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
@@ -12,7 +12,7 @@ import { ShortcutScope } from '../widgets/ShortcutScope.js';
 import { catalogue, imagePorts } from './catalogueWiring.js';
 import { FormAppBar, SwitchField } from './formFields.js';
 import { ImageStrip } from './ImageStrip.js';
-import { laterPorts } from './laterPorts.js';
+import { VarientListView } from './VarientListView.js';
 import { ManageProductState, type ManageProductArgs } from './manageProduct.js';
 import { ProductFieldsView } from './ProductFieldsView.js';
 
@@ -25,6 +25,7 @@ export function ManageProductPage(props: ManageProductArgs) {
     return () => state.dispose();
   }, [state]);
   const { deviceType } = useScreen();
+  const onVarientsChanged = useCallback(() => void state.loadVarients(), [state]);
   const { fields, product } = state;
   const redraw = () => state.redraw();
   const card =
@@ -49,18 +50,17 @@ export function ManageProductPage(props: ManageProductArgs) {
         ) : null}
       </Card>
     ) : null;
-  // The product's variants come with the list screens; until then the product card stands alone.
   const list =
-    props.showVarients && laterPorts.varientList && product
-      ? laterPorts.varientList({
-          productId: props.productId,
-          productName: product.name,
-          taxRate: product.taxRate,
-          items: state.varients,
-          isListOnly: deviceType !== 'desktop',
-          onChanged: () => void state.loadVarients(),
-        })
-      : null;
+    props.showVarients && product ? (
+      <VarientListView
+        productId={props.productId}
+        productName={product.name}
+        taxRate={product.taxRate}
+        items={state.varients}
+        isListOnly={deviceType !== 'desktop'}
+        onChanged={onVarientsChanged}
+      />
+    ) : null;
   let body;
   if (!state.loaded) body = <ProgressLoading />;
   else if (list === null) body = <Box sx={{ display: 'flex', justifyContent: 'center', p: '10px' }}><Box sx={{ width: '100%', maxWidth: 600 }}>{card}</Box></Box>;

@@ -36,7 +36,7 @@ export function ServiceListPage({ pick }: { pick: boolean }) {
       state={state}
       grid={false}
       keys={false}
-      searchUnderBar
+      searchPlace="under"
       searchLabel="search by name"
       focusOnLoad
       onBack={NavigationRouter.canClose() ? () => screen.close() : null}

@@ -4,6 +4,7 @@
 import type { PageName, PageProps, PageResult } from '../app/pagePorts.js';
 import type { ShowModelOptions } from '../app/navigation.js';
 import { boundKey } from '../widgets/commands.js';
+import type { PagedList } from '../widgets/pagedList.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';
 import { deleteFailed } from './formTexts.js';
 
@@ -74,4 +75,24 @@ export class Ticks {
   of<R>(rows: readonly R[], keyOf: (row: R) => string): R[] {
     return rows.filter((row) => this.keys.has(keyOf(row)));
   }
+}
+
+/**
+ * Rows found apart from the list's paging (a code's hits) shown in its place, unless the list
+ * started over meanwhile; no page follows them until the list starts over. A find that gives
+ * null leaves the list as it is.
+ */
+export async function showFound<R>(list: PagedList<R>, find: () => Promise<readonly R[] | null>): Promise<'shown' | 'stale' | { failed: unknown }> {
+  const stamp = list.stamp();
+  let found: readonly R[] | null;
+  try {
+    found = await find();
+  } catch (error) {
+    return list.isCurrent(stamp) ? { failed: error } : 'stale';
+  }
+  if (!list.isCurrent(stamp)) return 'stale';
+  if (found === null) return 'shown';
+  list.replace([...found]);
+  list.hasNextPage = false;
+  return 'shown';
 }

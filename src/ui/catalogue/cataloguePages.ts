@@ -127,6 +127,13 @@ export const cataloguePages = [
   definePage('MasterItemListPage', () => import('./MasterItemListPage.js').then((module) => module.MasterItemListPage), {
     menu: { props: ([masterType]) => ({ masterType: Number(masterType) }) },
   }),
+  definePage('ProductListPage', () => import('./ProductListPage.js').then((module) => module.ProductListPage), {
+    menu: { props: ([productType]) => ({ productType: Number(productType) }), push: true },
+  }),
+  definePage('ProductVarientListPage', () => import('./ProductVarientListPage.js').then((module) => module.ProductVarientListPage), {
+    menu: { props: ([productType]) => ({ productType: Number(productType) }), push: true },
+  }),
+  definePage('VarientListPage', () => import('./VarientListView.js').then((module) => module.VarientListPage)),
   definePage('ServiceListPage', () => import('./ServiceListPage.js').then((module) => module.ServiceListPage), {
     menu: { props: ([pick]) => ({ pick: pick === true }) },
   }),

@@ -4,7 +4,10 @@
 import { AppConstants } from '../../foundation/appConstants.js';
 import { StoreFileType } from '../../foundation/format.js';
 import { serviceProxy } from '../app/hostConnection.js';
-import { showBottomsheet } from '../app/navigation.js';
+import { NavigationRouter, showBottomsheet } from '../app/navigation.js';
+import { hasPage } from '../app/pagePorts.js';
+import type { PagePorts } from './catalogueLists.js';
+import type { Removals } from './varientActions.js';
 import { showToast } from '../app/toast.js';
 import { noVoucher } from '../search/searchVarient.js';
 import { ModernDatePickerDialog } from '../widgets/datePicker.js';
@@ -18,6 +21,16 @@ import { chooseVarientOnly } from '../search/pickerOpeners.js';
 
 export function catalogue(): Catalogue {
   return serviceProxy('ProductService');
+}
+
+/** The catalogue lists' removals and the pages they open. */
+export function listPorts(): PagePorts & { removals: Removals } {
+  const common = serviceProxy('CommonService');
+  return {
+    hasPage,
+    openPage: (name, props, options) => NavigationRouter.openPage(name, props, options),
+    removals: { removeMaster: (kind, id) => common.removeMaster(kind, id), removeMasterList: (kind, ids) => common.removeMasterList(kind, ids) },
+  };
 }
 
 const unitMasterType = 5;

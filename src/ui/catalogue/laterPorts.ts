@@ -1,17 +1,6 @@
 // What the catalogue forms take from screens that later parts of the display build: the web image
-// search, the GST portal's HSN/SAC look-up, the voice input and a product's variant list. Each stays
-// undrawn until the part that builds it fills its entry here.
-import type { ReactNode } from 'react';
-import type { VarientResponseModel } from '../../records/products.js';
-
-export interface VarientListViewProps {
-  readonly productId: number;
-  readonly productName: string;
-  readonly taxRate: number | null;
-  readonly items: readonly VarientResponseModel[];
-  readonly isListOnly: boolean;
-  readonly onChanged: () => void;
-}
+// search, the GST portal's HSN/SAC look-up and the voice input. Each stays undrawn until the part
+// that builds it fills its entry here.
 
 export interface CataloguePorts {
   /** Opens the web image search with the text; each picked image arrives as bytes, and the answer says whether the search closes. */
@@ -20,7 +9,6 @@ export interface CataloguePorts {
   verifyHsn?: () => void;
   /** The recognised text, or null. */
   voiceInput?: () => Promise<string | null>;
-  varientList?: (props: VarientListViewProps) => ReactNode;
 }
 
 export const laterPorts: CataloguePorts = {};

@@ -46,8 +46,11 @@ export interface ListScreenViewProps<R extends object, F> {
   readonly rowAction?: { readonly width: number; readonly cell: (row: R) => ReactNode };
   /** Keys the list does not take, for the screen's own commands; true when taken. */
   readonly onOtherKey?: (event: KeyboardEvent) => boolean;
-  /** The bar keeps the title and the search field stands in a box of its own under it. */
-  readonly searchUnderBar?: boolean;
+  /**
+   * Where the search field stands: in the title's place (default), in a box of its own under the
+   * bar, or in a box after the title (a catalogue list's toolbar).
+   */
+  readonly searchPlace?: 'bar' | 'under' | 'beside';
   /** Below the rows, over the list (a floating "New" button). */
   readonly overlay?: ReactNode;
 }
@@ -83,6 +86,7 @@ export function ListScreenView<R extends object, F>(props: ListScreenViewProps<R
   const { declaration } = state;
   const box = useRef<HTMLDivElement>(null);
   const focusOnLoad = props.focusOnLoad === true;
+  const searchPlace = props.searchPlace ?? 'bar';
   useEffect(() => {
     if (focusOnLoad && !state.loading) box.current?.focus();
   }, [focusOnLoad, state.loading]);
@@ -140,11 +144,14 @@ export function ListScreenView<R extends object, F>(props: ListScreenViewProps<R
   );
   return (
     <Box ref={box} onKeyDown={onKeyDown} tabIndex={-1} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative', outline: 'none' }}>
-      <PageBar {...(search === null || props.searchUnderBar ? { title: declaration.title } : {})} onBack={props.onBack ?? null} plain={props.plainBar ?? false}>
-        {props.searchUnderBar ? null : search}
+      <PageBar {...(search === null || searchPlace !== 'bar' ? { title: declaration.title } : {})} onBack={props.onBack ?? null} plain={props.plainBar ?? false}>
+        {searchPlace === 'bar' ? search : null}
+        {searchPlace === 'beside' && search !== null ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', width: 180, px: 1, bgcolor: 'common.white', color: 'common.black', borderRadius: 1 }}>{search}</Box>
+        ) : null}
         {props.commands}
       </PageBar>
-      {props.searchUnderBar && search !== null ? (
+      {searchPlace === 'under' && search !== null ? (
         <Box sx={{ display: 'flex', alignItems: 'center', m: 1, px: 1, border: '1px solid', borderColor: 'grey.400', borderRadius: 1 }}>{search}</Box>
       ) : null}
       {props.filters}

@@ -19,8 +19,8 @@ const laterPageNames = [
   'BankListPage', 'BarcodesPage', 'BulkUpdatePricePage', 'BulkUpdateProductNativePage', 'BulkUpdateTaxPage',
   'CashPage', 'CommissionReportPage', 'CustomerPointReport', 'DayBookPage', 'DeliveryProductSummaryPage',
   'EntitySettingsPage', 'ExpiryItemsReport', 'MinStockReportPage', 'MultiStockAdjustmentPage',
-  'NonTransContactsPage', 'OtherTransReportPage', 'PaymentReportPage', 'PaymentTypePage', 'ProductListPage', 'ProductSummaryPage',
-  'ProductVarientListPage', 'ProfitReportPage', 'ServiceVoucherPage', 'StockRegisterPage', 'StockValuePage',
+  'NonTransContactsPage', 'OtherTransReportPage', 'PaymentReportPage', 'PaymentTypePage', 'ProductSummaryPage',
+  'ProfitReportPage', 'ServiceVoucherPage', 'StockRegisterPage', 'StockValuePage',
   'StockVoucherPage', 'WhatsappBotPage',
 ] as const;
 
