@@ -50,6 +50,8 @@ export const storePages = [
   definePage('FinancialYearListPage', () => import('./FinancialYearListPage.js').then((module) => module.FinancialYearListPage)),
   definePage('ManageFinancialYearDialog', () => import('./ManageFinancialYearDialog.js').then((module) => module.ManageFinancialYearDialog)),
   definePage('SelectYearDialog', () => import('./SelectYearDialog.js').then((module) => module.SelectYearDialog)),
+  definePage('UserListPage', () => import('./UserListPage.js').then((module) => module.UserListPage)),
+  definePage('ManageUserDialog', () => import('./ManageUserDialog.js').then((module) => module.ManageUserDialog)),
   definePage('KeyListenPage', () => import('./KeyListenPage.js').then((module) => module.KeyListenPage)),
   definePage('KeyLogsPage', () => import('./KeyLogsPage.js').then((module) => module.KeyLogsPage)),
 ];
