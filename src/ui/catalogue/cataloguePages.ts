@@ -128,10 +128,10 @@ export const cataloguePages = [
     menu: { props: ([masterType]) => ({ masterType: Number(masterType) }) },
   }),
   definePage('ProductListPage', () => import('./ProductListPage.js').then((module) => module.ProductListPage), {
-    menu: { props: ([productType]) => ({ productType: Number(productType) }), push: true },
+    menu: { props: ([productType]) => ({ productType: Number(productType) }) },
   }),
   definePage('ProductVarientListPage', () => import('./ProductVarientListPage.js').then((module) => module.ProductVarientListPage), {
-    menu: { props: ([productType]) => ({ productType: Number(productType) }), push: true },
+    menu: { props: ([productType]) => ({ productType: Number(productType) }) },
   }),
   definePage('VarientListPage', () => import('./VarientListView.js').then((module) => module.VarientListPage)),
   definePage('ServiceListPage', () => import('./ServiceListPage.js').then((module) => module.ServiceListPage), {

@@ -4,6 +4,7 @@ import AddIcon from '@mui/icons-material/Add';
 import DashboardIcon from '@mui/icons-material/Dashboard';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import ListIcon from '@mui/icons-material/List';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -127,9 +128,10 @@ export function PhoneLayout({ controller, home }: { controller: MainPageControll
         {home}
       </Box>
       <Paper elevation={8} square>
-        {/* The product and contact lists, the bar's other destinations, are not built yet. */}
+        {/* The contact list, the bar's other destination, is not built yet. */}
         <BottomNavigation showLabels value={controller.navigationIndex} onChange={(_, index: number) => controller.navigationChosen(index)}>
           <BottomNavigationAction label="Dashboard" value={0} icon={<DashboardIcon />} />
+          {controller.productsPage() ? <BottomNavigationAction label="Products" value={1} icon={<ListIcon />} /> : null}
           <BottomNavigationAction label="Others" value={3} icon={<MoreHorizIcon />} />
         </BottomNavigation>
       </Paper>

@@ -63,10 +63,12 @@ function screenPorts() {
   return {
     opened,
     screens: (target: ScreenTarget) => () => opened(target),
-    homePage: (target: ScreenTarget): HomePage | null =>
-      'screen' in target && target.screen === 'TransactionReport'
-        ? { name: 'TransactionReport', props: { reportCode: Number(target.args?.[0]), pickMode: false, reprint: false } }
-        : null,
+    homePage: (target: ScreenTarget): HomePage | null => {
+      if (!('screen' in target)) return null;
+      if (target.screen === 'TransactionReport') return { name: 'TransactionReport', props: { reportCode: Number(target.args?.[0]), pickMode: false, reprint: false } };
+      if (target.screen === 'ProductVarientListPage') return { name: 'ProductVarientListPage', props: { productType: Number(target.args?.[0]) } };
+      return null;
+    },
   };
 }
 
@@ -221,6 +223,13 @@ describe('the phone layout', () => {
     expect(controller.navigationIndex).toBe(0);
     controller.navigationChosen(0);
     expect(controller.homeVersion).toBe(1);
+  });
+
+  it('"Products" shows what the menu\'s "Products" opens in the home area, and is offered only once that is built', () => {
+    const built = page({ phone: true, screens: true }).controller;
+    built.navigationChosen(1);
+    expect([built.navigationIndex, built.home?.page]).toEqual([1, { name: 'ProductVarientListPage', props: { productType: 1 } }]);
+    expect(page({ phone: true }).controller.productsPage()).toBeNull();
   });
 
   it('draws only groups with a runnable row; a row closes the drawer before it runs', async () => {

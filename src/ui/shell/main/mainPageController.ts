@@ -243,7 +243,15 @@ export class MainPageController extends Controller {
       return;
     }
     this.navigationIndex = index;
-    this.freshHome();
+    const products = index === 1 ? this.productsPage() : null;
+    if (products) this.putHome({ entry: null, page: products });
+    else this.freshHome();
+  }
+
+  /** The bottom bar's "Products": what the menu's "Products" opens, once it is built. */
+  productsPage(): HomePage | null {
+    const products = this.menus.master.find((entry) => entry.title === 'Products')?.child;
+    return products ? (this.ports.homePage?.(products) ?? null) : null;
   }
 
   openDrawer(open: boolean): void {
