@@ -5,15 +5,16 @@ import { useEffect } from 'react';
 import { useController } from '../app/controller.js';
 import { DateField } from '../payment/PaymentChips.js';
 import { transService } from '../payment/displayPorts.js';
+import { chooseBank } from '../payment/paymentPickers.js';
 import { PageBar } from '../widgets/PageBar.js';
 import { PageLoader } from '../widgets/loaders.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
-import { BankField, ChoiceChips, NotesField, pickBankAccount, SaveBar } from './adjustmentFields.js';
+import { BankField, ChoiceChips, NotesField, SaveBar } from './adjustmentFields.js';
 import { CashBankAdjustmentState, type CashBankAdjustmentProps } from './cashBankAdjustment.js';
 
 export function CashBankAdjustmentPage(props: CashBankAdjustmentProps) {
   const screen = useScreenPorts();
-  const state = useController(() => new CashBankAdjustmentState(props, { ...screen, trans: transService(), pickBank: pickBankAccount }));
+  const state = useController(() => new CashBankAdjustmentState(props, { ...screen, trans: transService(), pickBank: () => chooseBank() }));
   useEffect(() => {
     void state.start();
     return () => state.dispose();

@@ -5,16 +5,17 @@ import { useEffect } from 'react';
 import { useController } from '../app/controller.js';
 import { DateField } from '../payment/PaymentChips.js';
 import { transService } from '../payment/displayPorts.js';
+import { chooseBank } from '../payment/paymentPickers.js';
 import type { TransferChequeProps } from './accountPages.js';
 import { PageBar } from '../widgets/PageBar.js';
 import { PageLoader } from '../widgets/loaders.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
-import { BankField, ChoiceChips, NotesField, pickBankAccount, SaveBar } from './adjustmentFields.js';
+import { BankField, ChoiceChips, NotesField, SaveBar } from './adjustmentFields.js';
 import { chequeAccounts, TransferChequeState } from './transferCheque.js';
 
 export function TransferChequePage(props: TransferChequeProps) {
   const screen = useScreenPorts();
-  const state = useController(() => new TransferChequeState(props, { ...screen, trans: transService(), pickBank: pickBankAccount }));
+  const state = useController(() => new TransferChequeState(props, { ...screen, trans: transService(), pickBank: () => chooseBank() }));
   useEffect(() => {
     void state.start();
     return () => state.dispose();

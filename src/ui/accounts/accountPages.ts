@@ -45,7 +45,10 @@ declare module '../app/pagePorts.js' {
     /** Pages of the contact lists, which a later part builds here; opened already, and not offered until declared. */
     ContactListPage: { props: Record<string, never>; result: never };
     PayOrReceiveListPage: { props: { readonly payOrReceive: number }; result: never };
+    /** One contact's page; true when the contact was changed or removed through it. */
     ViewContactPage: { props: { readonly ledgerId: number }; result: boolean };
+    /** A contact's loyalty-point postings, with their total. */
+    CustomerPointHistoryPage: { props: { readonly ledgerId: number }; result: never };
     /** "Balance Adjustment" of one contact; true after a save. */
     ContactAdjustmentPage: { props: { readonly contact: ContactItem }; result: boolean };
     /** The cash (18), bank (19) and bank-to-bank (20) vouchers; true after a save, an update or a delete. */
@@ -62,6 +65,10 @@ export const accountPages = [
   definePage('ManageContactPage', () => import('./ManageContactPage.js').then((module) => module.ManageContactPage)),
   definePage('ContactAddressPage', () => import('./ContactAddressPage.js').then((module) => module.ContactAddressPage)),
   definePage('ManageContactAddressPage', () => import('./ManageContactAddressPage.js').then((module) => module.ManageContactAddressPage)),
+  definePage('PayOrReceiveListPage', () => import('./PayOrReceiveListPage.js').then((module) => module.PayOrReceiveListPage), {
+    menu: { props: ([payOrReceive]) => ({ payOrReceive: Number(payOrReceive) }), push: true },
+  }),
+  definePage('ViewContactPage', () => import('./ViewContactPage.js').then((module) => module.ViewContactPage)),
   definePage('ContactAdjustmentPage', () => import('./ContactAdjustmentPage.js').then((module) => module.ContactAdjustmentPage)),
   definePage('CashBankAdjustmentPage', () => import('./CashBankAdjustmentPage.js').then((module) => module.CashBankAdjustmentPage)),
   definePage('BalanceAdjustmentPage', () => import('./BalanceAdjustmentPage.js').then((module) => module.BalanceAdjustmentPage)),

@@ -1,5 +1,5 @@
 // What the adjustment forms share: the choice chips of a code, the read-only bank field that opens
-// the bank picker, and the bottom bar with "Delete" beside "Save" for a stored voucher.
+// the bank picker, the notes, and the bottom bar with "Delete" beside "Save" for a stored voucher.
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -7,9 +7,6 @@ import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { NavigationRouter } from '../app/navigation.js';
-import type { AccountItem } from '../../records/accounts.js';
-import { bankAccountType } from './searchAccount.js';
 
 export function ChoiceChips({ caption, choices, value, onChoose }: { caption: string; choices: readonly { code: number; label: string }[]; value: number; onChoose: (code: number) => void }) {
   return (
@@ -66,9 +63,4 @@ export function SaveBar({ onSave, onDelete, saveLabel = 'Save' }: { onSave: () =
       </Button>
     </Box>
   );
-}
-
-/** The bank account picker, no account marked. */
-export function pickBankAccount(): Promise<AccountItem | null> {
-  return NavigationRouter.openPage('SearchAccountPage', { accountType: bankAccountType }).then((account) => account ?? null);
 }

@@ -4,6 +4,7 @@ import AddIcon from '@mui/icons-material/Add';
 import EditIcon from '@mui/icons-material/Edit';
 import PrintIcon from '@mui/icons-material/Print';
 import SaveIcon from '@mui/icons-material/Save';
+import VisibilityIcon from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,6 +16,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { numText } from '../../foundation/numbers.js';
+import { NavigationRouter } from '../app/navigation.js';
+import { hasPage } from '../app/pagePorts.js';
 import { readNumber } from '../voucher/transWidgetState.js';
 import { ComboBox } from '../widgets/comboBox.js';
 import { showKeyboard } from '../widgets/keyboardPopup.js';
@@ -56,9 +59,16 @@ export function CheckoutParts({ state, onSaved }: { state: TouchTransPageState; 
       <Typography aria-label="Net Amount" sx={{ fontSize: 32, textAlign: 'center' }}>
         {money(inv.netAmount)}
       </Typography>
-      <Button variant="outlined" startIcon={walkIn ? <AddIcon /> : <EditIcon />} onClick={() => void state.chooseCheckoutParty()}>
-        {walkIn || !party ? 'Add Customer' : party.name}
-      </Button>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Button variant="outlined" sx={{ flex: 1 }} startIcon={walkIn ? <AddIcon /> : <EditIcon />} onClick={() => void state.chooseCheckoutParty()}>
+          {walkIn || !party ? 'Add Customer' : party.name}
+        </Button>
+        {!walkIn && party && hasPage('ViewContactPage') ? (
+          <Button variant="outlined" startIcon={<VisibilityIcon />} onClick={() => void NavigationRouter.openPage('ViewContactPage', { ledgerId: party.id }, { onlyModel: true })}>
+            View
+          </Button>
+        ) : null}
+      </Box>
       {state.showsSalesType ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography>Sales Type</Typography>

@@ -34,6 +34,7 @@ describe('opening an address', () => {
     ['a web page in a new window', 'https://www.youtube.com/@tavix', { windows: ['https://www.youtube.com/@tavix'], handed: [] }],
     ['a mail address through the mail application', 'mailto:shop@example.com', { windows: [], handed: ['mailto:shop@example.com'] }],
     ['a number through the dialler', 'tel:+919840012345', { windows: [], handed: ['tel:+919840012345'] }],
+    ['a chat through WhatsApp', 'whatsapp://send?phone=+919840012345', { windows: [], handed: ['whatsapp://send?phone=+919840012345'] }],
   ])('opens %s', async (_, address, expected) => {
     const { seen, opener } = browser();
     await launchUrlString(address, { isOpenApp: true }, opener);

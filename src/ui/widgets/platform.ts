@@ -33,7 +33,7 @@ export const browserLinks: LinkOpener = {
 };
 
 const webSchemes = new Set(['http:', 'https:']);
-const handedSchemes = new Set(['mailto:', 'sms:', 'tel:']);
+const handedSchemes = new Set(['mailto:', 'sms:', 'tel:', 'whatsapp:']);
 
 function parsedUrl(address: string): URL | null {
   try {
@@ -44,8 +44,8 @@ function parsedUrl(address: string): URL | null {
 }
 
 /**
- * Opens an address: a web page in a new window of the browser, mail, message and dialler addresses
- * through the system's application for them. The browser is this platform's outside application
+ * Opens an address: a web page in a new window of the browser, mail, message, dialler and WhatsApp
+ * addresses through the system's application for them. The browser is this platform's outside application
  * too, so `isOpenApp` opens the same way. Any other scheme (javascript:, data:, file:) is refused: a
  * stored address must not run inside the display.
  */
