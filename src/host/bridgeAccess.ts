@@ -440,6 +440,7 @@ export const hostOperationAccess: MethodsOf<HostOperations> = {
   revealCounterSale: anyUser,
   excelHelpPages: anyUser,
   deviceFacts: anyUser,
+  voiceAppLink: anyUser,
   getAvailableMachine: open,
   getTvxConnectDeviceInfo: anyUser,
   sendSalesSMS: anyUser,

@@ -13,7 +13,7 @@ import type { DisplayOutcome } from '../foundation/bridgeProtocol.js';
 import type { AuthResponse } from '../records/auth.js';
 import { displayUser } from './displayUser.js';
 import { localSignIn, pinSignIn, pinUserName, startupHost, type SignInOutcome } from './localSignIn.js';
-import { excelHelpPages, revealCounterSale, supportContacts, type ExcelHelpPages, type SupportContacts } from './shellPages.js';
+import { excelHelpPages, revealCounterSale, supportContacts, voiceAppLink, type ExcelHelpPages, type SupportContacts } from './shellPages.js';
 import { changeAdminCredential, SignInPageTries } from './maintenance.js';
 import { openStore } from './openStore.js';
 import { bindLoginResopnse, changeLoginPin, patchAppConfig, saveDisplayConfig, type PinSignIn } from './signInBinding.js';
@@ -86,6 +86,7 @@ export function hostOperations(needs: HostOperationNeeds) {
     revealCounterSale: (): boolean => revealCounterSale(),
     excelHelpPages: (): ExcelHelpPages => excelHelpPages(),
     deviceFacts: (): DeviceFacts => deviceFacts(),
+    voiceAppLink: (): string | null => voiceAppLink(),
     // The display's device functions: the LAN scan, the companion's "/info", the sales SMS, and its answers.
     getAvailableMachine: (port: number): Promise<string[]> => {
       if (!Number.isInteger(port) || port < 1 || port > 65535) throw new TypeError('The port is not a port number');

@@ -7,6 +7,7 @@ import { paymentPages } from './payment/paymentPages.js';
 import { posPages } from './pos/posPages.js';
 import { printingPages } from './printing/printingPages.js';
 import { reportPages } from './reports/reportPages.js';
+import { settingsPages } from './settings/settingsPages.js';
 import { storePages } from './settings/storePages.js';
 import { keyboardVoucherPages } from './voucher/keyboard/keyboardPages.js';
 import { widgetPages } from './widgets/widgetPages.js';
@@ -20,6 +21,7 @@ export const displayPages: readonly AnyPageDeclaration[] = [
   ...posPages,
   ...printingPages,
   ...storePages,
+  ...settingsPages,
   ...reportPages,
   ...widgetPages,
 ];

@@ -24,12 +24,11 @@ import { TempTransaction } from '../../../foundation/tempTransaction.js';
 import { useController } from '../../app/controller.js';
 import { AppMethods } from '../../app/device.js';
 import { hostOperations } from '../../app/hostConnection.js';
-import { modelDialog, NavigationRouter } from '../../app/navigation.js';
 import { useScreen } from '../../app/responsive.js';
 import { showToast } from '../../app/toast.js';
 import { ProgressLoading } from '../../widgets/loaders.js';
 import { launchUrlString } from '../../widgets/platform.js';
-import { ManagePinPage } from '../managePin/ManagePinPage.js';
+import { ManagePinPage, requestNewPin } from '../managePin/ManagePinPage.js';
 import { openStartPage } from '../startPageRegistry.js';
 import { LocalLoginState } from './localLogin.js';
 
@@ -39,24 +38,6 @@ const onEnter = (action: () => void) => (event: KeyboardEvent) => {
     action();
   }
 };
-
-/** The new PIN of the "PIN Login" switch: a dialog on the Desktop device type, else a page of its own. */
-function requestNewPin({ asDialog }: { asDialog: boolean }): Promise<string | null> {
-  if (asDialog) {
-    return modelDialog<string>(
-      <Box sx={{ height: 230, maxWidth: 400, width: '100%', mx: 'auto' }}>
-        <ManagePinPage mode={2} isDesktop />
-      </Box>,
-      400,
-      { height: 0.35 },
-    );
-  }
-  return NavigationRouter.pushReturnValue<string>(
-    <Box sx={{ pt: '50px' }}>
-      <ManagePinPage mode={2} />
-    </Box>,
-  );
-}
 
 function SignInForm({ login, desktop, userRef }: { login: LocalLoginState; desktop: boolean; userRef: RefObject<HTMLInputElement | null> }) {
   const passwordRef = useRef<HTMLInputElement>(null);

@@ -18,7 +18,7 @@ import { currentSession } from '../../widgets/session.js';
 const laterPageNames = [
   'BankListPage', 'BarcodesPage', 'BulkUpdatePricePage', 'BulkUpdateProductNativePage', 'BulkUpdateTaxPage',
   'CashPage', 'CommissionReportPage', 'CustomerPointReport', 'DayBookPage', 'DeliveryProductSummaryPage',
-  'EntitySettingsPage', 'ExpiryItemsReport', 'MinStockReportPage', 'MultiStockAdjustmentPage',
+  'ExpiryItemsReport', 'MinStockReportPage', 'MultiStockAdjustmentPage',
   'NonTransContactsPage', 'OtherTransReportPage', 'PaymentReportPage', 'PaymentTypePage', 'ProductSummaryPage',
   'ProfitReportPage', 'ServiceVoucherPage', 'StockRegisterPage', 'StockValuePage',
   'StockVoucherPage', 'WhatsappBotPage',

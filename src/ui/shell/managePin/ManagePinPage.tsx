@@ -9,7 +9,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
 import { useController } from '../../app/controller.js';
-import { NavigationRouter } from '../../app/navigation.js';
+import { modelDialog, NavigationRouter } from '../../app/navigation.js';
 import { useRoute } from '../../app/Navigator.js';
 import { showToast } from '../../app/toast.js';
 import { ManagePinState, pinLength, type PinMode } from './managePin.js';
@@ -133,4 +133,22 @@ export function ManagePinPage(props: ManagePinPageProps) {
     );
   }
   return <Keypad pin={pin} mode={mode} />;
+}
+
+/** A new PIN from the keypad (the sign-in's "PIN Login", the PIN change): a dialog on the Desktop device type, else a page of its own. */
+export function requestNewPin({ asDialog }: { asDialog: boolean }): Promise<string | null> {
+  if (asDialog) {
+    return modelDialog<string>(
+      <Box sx={{ height: 230, maxWidth: 400, width: '100%', mx: 'auto' }}>
+        <ManagePinPage mode={2} isDesktop />
+      </Box>,
+      400,
+      { height: 0.35 },
+    );
+  }
+  return NavigationRouter.pushReturnValue<string>(
+    <Box sx={{ pt: '50px' }}>
+      <ManagePinPage mode={2} />
+    </Box>,
+  );
 }
