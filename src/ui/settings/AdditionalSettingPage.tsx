@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 import { AppMethods, Device } from '../app/device.js';
 import { hostOperations } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
-import { pageView } from '../app/pagePorts.js';
+import { hasPage, pageView } from '../app/pagePorts.js';
 import { showToast } from '../app/toast.js';
 import { QrCode } from '../widgets/listWidgets.js';
 import { launchUrlString } from '../widgets/platform.js';
@@ -72,7 +72,7 @@ function AdditionalSettingView({ isPage, voiceAppLink }: { isPage: boolean; voic
   const ports = useDeviceSettingPorts();
   const state = useDeviceSettingState(
     () =>
-      new AdditionalSettingState(additionalEntries({ hasVoiceAppLink: voiceAppLink !== null }), settingContext(isPage), {
+      new AdditionalSettingState(additionalEntries({ hasVoiceAppLink: voiceAppLink !== null, hasKeyTest: hasPage('KeyListenPage') }), settingContext(isPage), {
         ...ports,
         deviceIpAddress: () => hostOperations.deviceIpAddress(),
         // The keypad as a page of its own on a phone or the Tablet device type, else as a dialog.

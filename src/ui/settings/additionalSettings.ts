@@ -22,7 +22,8 @@ const smsAgentShown = (_: A, c: SettingContext) => !tvLike(c);
 /** The voice app's store page: offered only where the host names one. */
 const voiceLinkShown = (hasLink: boolean) => (s: A) => hasLink && voice(s) && s.voiceInputDeviceType === 2;
 
-export function additionalEntries({ hasVoiceAppLink }: { hasVoiceAppLink: boolean }): readonly SettingEntry<A>[] {
+/** `hasVoiceAppLink`: the host names the voice app's store page; `hasKeyTest`: the keyboard test page is built. */
+export function additionalEntries({ hasVoiceAppLink, hasKeyTest }: { hasVoiceAppLink: boolean; hasKeyTest: boolean }): readonly SettingEntry<A>[] {
   return [
     choice('Device Type', 'deviceType', [option(2, 'Tablet'), option(3, 'Desktop')], {
       shown: (_, c) => !c.isPage,
@@ -72,7 +73,7 @@ export function additionalEntries({ hasVoiceAppLink }: { hasVoiceAppLink: boolea
     flag('Disable Software autoupdate', 'disableAppUpdate', { shown: (s) => s.appType !== 1 }),
     presence('Sent SMS via Default SMS App', 'disableSmsAgent', { shown: smsAgentShown, on: (s) => void (s.smsAgentViaAnotherDevice = null) }),
     presence('Sent SMS via other device', 'smsAgentViaAnotherDevice', { shown: (s, c) => smsAgentShown(s, c) && s.disableSmsAgent !== true }),
-    { kind: 'action', caption: 'Keyboard test', action: 'keyboardTest', shown: (_, c) => c.isSupportMode },
+    { kind: 'action', caption: 'Keyboard test', action: 'keyboardTest', shown: (_, c) => hasKeyTest && c.isSupportMode },
     presence('New Shortcut Keys For Android TV', 'newShortcutKeys'),
     { kind: 'block', block: smsDeviceBlock, shown: (s) => s.smsAgentViaAnotherDevice === true },
     presence('Automatic Sent SMS After Sale Creation', 'sentAutoSms', { shown: (s) => s.disableSmsAgent !== true }),

@@ -41,7 +41,7 @@ function plainPage(entries: readonly SettingEntry<AppConfig>[], config: JsonObje
 }
 
 function additionalPage(config: JsonObject = {}, given: Partial<SettingContext> = {}, extra: Partial<AdditionalSettingPorts> = {}, settings: Groups = {}) {
-  const made = devicePage(additionalEntries({ hasVoiceAppLink: true }), config, given, settings);
+  const made = devicePage(additionalEntries({ hasVoiceAppLink: true, hasKeyTest: true }), config, given, settings);
   const pins: string[] = [];
   const ports: AdditionalSettingPorts = {
     ...made.ports,
@@ -165,9 +165,11 @@ describe('the additional settings page', () => {
     expect([other.appConfig.voiceInputDeviceType, captions(other).includes('Play Store - Voice Input App Link')]).toEqual([1, false]);
   });
 
-  it('hides the voice app link where the host names no address', () => {
-    const made = devicePage(additionalEntries({ hasVoiceAppLink: false }), { voiceInput: true, voiceInputDeviceType: 2 });
-    expect(captions(new DeviceSettingState(made.entries, made.context, made.ports))).not.toContain('Play Store - Voice Input App Link');
+  it('hides the voice app link where the host names no address, and the keyboard test while it is not built', () => {
+    const made = devicePage(additionalEntries({ hasVoiceAppLink: false, hasKeyTest: false }), { voiceInput: true, voiceInputDeviceType: 2 }, { isSupportMode: true });
+    const shown = captions(new DeviceSettingState(made.entries, made.context, made.ports));
+    expect(shown).not.toContain('Play Store - Voice Input App Link');
+    expect(shown).not.toContain('Keyboard test');
   });
 
   it('the default SMS app removes the other-device road and its address box; an emptied address is removed', async () => {
