@@ -2,6 +2,7 @@
 //   - a credit sale and a cash sale with its payment voucher, saved through the service and by
 //     prepared statements, on a year file of few vouchers and of a full year (./saveBench.ts);
 //   - the account statement, day book and stock register over the full year (./reportBench.ts);
+//   - the dashboard's figures and the 30-day chart of each kind over the full year (./dashboardBench.ts);
 //   - the exact code look-up, a three-letter search by name and a code look-up with extra barcodes
 //     over a large catalogue, the searches also as the scans they were (./lookupBench.ts);
 //   - the full backup of the data folder holding the full year beside VACUUM INTO and deflate of the
@@ -17,6 +18,7 @@
 import { AppConstants } from '../src/foundation/appConstants.js';
 import { openLocalBooks } from '../src/services/testing/localBooks.js';
 import { benchBackup, printBackupFigures } from './backupBench.js';
+import { benchDashboard, printDashboardFigures } from './dashboardBench.js';
 import { benchHost, type HostFigures } from './hostBench.js';
 import { benchLookups, nameText, type LookupFigures } from './lookupBench.js';
 import { benchReports, period, type ReportFigure } from './reportBench.js';
@@ -121,6 +123,7 @@ async function main(): Promise<void> {
     // On the large year, whose parties and goods the clients' invoices name.
     const host = await benchHost(books.documents, saves);
     printReports(await benchReports(), large.year);
+    printDashboardFigures(await benchDashboard(), large.year.vouchers, goal);
     printLookups(await benchLookups(variants));
     printHost(host, saves, large.year.vouchers);
     printPdfFigures(await benchInvoicePdf(), goal);

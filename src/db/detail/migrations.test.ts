@@ -30,7 +30,7 @@ const indexNames = (db: DetailDatabase) =>
 const ours = detailTriggers.map((t) => t.name).sort();
 const allIds = detailMigrations.map((m) => m.migrationId).sort();
 const allIndexes = detailIndexes.map((index) => index.name).sort();
-const indexMigrations = ['20261221213427_ReportIndexes', '20261226231500_LookupIndexes', '20261227090000_CatalogueSearch'];
+const indexMigrations = ['20261221213427_ReportIndexes', '20261226231500_LookupIndexes', '20261227090000_CatalogueSearch', '20261227113000_DashboardIndexes'];
 
 /** A file as the template wrote it before the indexes: the two column migrations recorded. */
 function fileBeforeIndexes(): DetailDatabase {

@@ -1,5 +1,5 @@
 // Bringing a detail file up to date: the migrations of the voucher lines' columns, of the reports'
-// indexes, of the look-ups' indexes and of the catalogue's search indexes, each applied once and recorded in __EFMigrationsHistory, with the triggers dropped and
+// indexes, of the look-ups' indexes, of the catalogue's search indexes and of the dashboard's index, each applied once and recorded in __EFMigrationsHistory, with the triggers dropped and
 // made again, all in one transaction. A failure changes nothing, and the update is tried again at
 // the next start.
 import { printLog, textOf } from '../../foundation/log.js';
@@ -84,6 +84,7 @@ export const detailMigrations: readonly MigrationModel[] = [
   { migrationId: '20261221213427_ReportIndexes', scriptName: 'reportindexes', script: makeIndexes(reportIndexes) },
   { migrationId: '20261226231500_LookupIndexes', scriptName: 'lookupindexes', script: makeIndexes(lookupIndexes) },
   { migrationId: '20261227090000_CatalogueSearch', scriptName: 'cataloguesearch', script: catalogueSearch },
+  { migrationId: '20261227113000_DashboardIndexes', scriptName: 'dashboardindexes', script: makeIndexes([transactionIndexes.typeDay]) },
 ];
 
 export class DetailMigration {

@@ -42,6 +42,8 @@ export const transactionIndexes = {
   uuid: defineIndex(Transactions, 'Uuid', ['"Uuid"']),
   inventoryVouId: defineIndex(Transactions, 'InventoryVouId', ['"InventoryVouId"']),
   fromVouId: defineIndex(Transactions, 'FromVouId', ['"FromVouId"']),
+  // The dashboard's sums of a type by day; dates are compared as dates, whatever their stored form.
+  typeDay: defineIndex(Transactions, 'VouType_VoucherDay', ['"VouType"', 'date("VoucherDate")']),
 } as const;
 
 /** The fields a voucher edit may change; the number, type, links and creation columns stay. */

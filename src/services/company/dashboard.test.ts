@@ -130,6 +130,15 @@ describe('local branch', () => {
     });
   });
 
+  it("counts today's vouchers whatever form their date is stored in", async () => {
+    addBill(db, 4, { net: 100 });
+    addBill(db, 4, { net: 20, date: `${today} 00:00:00.000` });
+    addBill(db, 4, { net: 3, date: `${today}T00:00:00.000` });
+    addBill(db, 15, { net: 7, date: `${today}T00:00:00.000` });
+    addBill(db, 4, { net: 999, date: `${yesterday}T00:00:00.000` });
+    expect(await getDashboard()).toMatchObject({ totalSales: 123, totalExpense: 7 });
+  });
+
   it('through the built-in server, the figures are those of the database the request names', async () => {
     addBill(db, 4, { net: 100 });
     await createLocalYearDb(books.entity.uuid, 'other-year');

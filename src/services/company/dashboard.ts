@@ -11,7 +11,8 @@ import { DashboardModel } from '../../records/dashboard.js';
 import { serviceCall, type CallContext } from '../frame.js';
 
 const vouchers = 'FROM Transactions t LEFT OUTER JOIN TransInventory t0 ON t.Id = t0.TransId WHERE t.IsActive = 1';
-const today = 't.VoucherDate = date(?)';
+// Voucher dates are compared as dates: books hold them with and without a time.
+const today = 'date(t.VoucherDate) = date(?)';
 // Due dates are date-times: compared as dates, a bill due today counts as due.
 const due = 't0.PaymentStatus = 1 AND date(t0.DueDate) <= date(?)';
 const notCompleted = '(t0.Status <> 3 OR t0.Status IS NULL)';

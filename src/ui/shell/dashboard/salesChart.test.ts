@@ -53,6 +53,12 @@ describe('the chart queries on the books', () => {
     expect(() => chartQuery(1, 1, "2024-06-10') --")).toThrow(RangeError);
     expect(db.get<{ n: number }>('SELECT count(*) AS n FROM Transactions')?.n).toBe(10);
   });
+
+  it.each([1, 2, 3] as const)('finds the days of kind %i by the index of types and days, scanning no voucher table', (kind) => {
+    const plan = db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${chartQuery(kind, 2, '2024-06-10')}`).map((row) => row.detail);
+    expect(plan).toContainEqual(expect.stringContaining('IX_Transactions_VouType_VoucherDay'));
+    expect(plan.filter((step) => /^SCAN (t|i)\b/.test(step))).toEqual([]);
+  });
 });
 
 describe('the chart points', () => {

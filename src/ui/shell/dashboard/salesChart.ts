@@ -41,9 +41,12 @@ export function chartQuery(kind: ChartKind, period: ChartPeriod, today: string):
     return `SELECT ${month} AS date, CAST(TOTAL(${value}) AS INTEGER) AS value ${vouchers} GROUP BY ${month} ORDER BY ${month}`;
   }
   const back = period === 1 ? 6 : 29;
+  const first = `date('${today}', '-${back} days')`;
+  const day = 'date(t.VoucherDate)';
   return (
-    `WITH RECURSIVE days(day) AS (SELECT date('${today}', '-${back} days') UNION ALL SELECT date(day, '+1 day') FROM days WHERE day < '${today}') ` +
-    `SELECT d.day AS date, CAST((SELECT TOTAL(${value}) ${vouchers} AND date(t.VoucherDate) = d.day) AS INTEGER) AS value FROM days d ORDER BY d.day`
+    `WITH RECURSIVE days(day) AS (SELECT ${first} UNION ALL SELECT date(day, '+1 day') FROM days WHERE day < '${today}'), ` +
+    `sums(day, total) AS (SELECT ${day}, TOTAL(${value}) ${vouchers} AND ${day} BETWEEN ${first} AND '${today}' GROUP BY ${day}) ` +
+    'SELECT d.day AS date, CAST(COALESCE(s.total, 0) AS INTEGER) AS value FROM days d LEFT JOIN sums s ON s.day = d.day ORDER BY d.day'
   );
 }
 
