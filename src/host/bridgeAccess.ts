@@ -191,10 +191,6 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     getAccounts: anyUser,
     getsearchOrderType: anyUser,
     getContactsWithPhoneNumber: anyUser,
-    getAddresses: anyUser,
-    createAddress: anyUser,
-    updateAddress: manageContact,
-    removeAddress: manageContact,
     localEntityList: anyUser,
     localEntityDetail: anyUser,
     // The sign-in itself, before there is a user.

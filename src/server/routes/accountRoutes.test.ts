@@ -74,3 +74,27 @@ describe('contacts and ledgers', () => {
     db.close();
   });
 });
+
+describe('delivery addresses', () => {
+  it('any user reads and adds a contact\'s addresses; changes and removals need manageContact', async () => {
+    const contact = Number((await served.call('POST', '/api/account', { body: customer })).text);
+    const sam = await addUser(served.books.master, { userName: 'sam', roleId: 4 });
+    const sally = await addUser(served.books.master, { userName: 'sally', roleId: 4, provision: { manageContact: true } });
+    const address = { name: 'Godown', addressLine: '4 Mill Road', city: 'Madurai', stateId: 35, pincode: '625001' };
+
+    const added = await served.call('POST', `/api/account/address/${contact}`, { user: sam, body: address });
+    expect(added.json()).toMatchObject(address);
+    const listed = await served.call('GET', `/api/account/addresses/${contact}`, { user: sam });
+    const [stored] = listed.json() as { id: number }[];
+    expect(stored).toMatchObject({ ...address, id: expect.any(Number) });
+    const id = stored?.id ?? 0;
+
+    const changed = { ...address, city: 'Sivakasi' };
+    expect((await served.call('PUT', `/api/account/address/${id}`, { user: sam, body: changed })).text).toBe(notAllowed);
+    expect((await served.call('DELETE', `/api/account/address/${id}`, { user: sam })).text).toBe(notAllowed);
+    expect((await served.call('PUT', `/api/account/address/${id}`, { user: sally, body: changed })).text).toBe('Success');
+    expect((await served.call('GET', `/api/account/addresses/${contact}`)).json()).toMatchObject([{ id, city: 'Sivakasi' }]);
+    expect((await served.call('DELETE', `/api/account/address/${id}`, { user: sally })).text).toBe('Success');
+    expect((await served.call('GET', `/api/account/addresses/${contact}`)).json()).toEqual([]);
+  });
+});

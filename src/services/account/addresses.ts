@@ -1,13 +1,16 @@
 // A contact's further addresses (delivery addresses a voucher can carry). Locally each is one row of
-// Address; values are kept as typed.
+// Address; values are kept as typed. Any user reads and adds them (a voucher's delivery address is
+// picked or typed while billing); changes and removals are a contact manager's.
 import { convertCamelCase, convertTitleCase } from '../../foundation/format.js';
 import { nextTableSequence } from '../../foundation/host/sequences.js';
 import { printLog } from '../../foundation/log.js';
 import { Address, type AddressDb } from '../../db/detail/accounts.js';
 import { rowFromJson, rowToJson } from '../../db/table.js';
-import { RecordReadError, type Json } from '../../records/codec.js';
+import type { Json } from '../../records/codec.js';
 import { UserAddressModel } from '../../records/user.js';
-import { serviceCall, type CallContext } from '../frame.js';
+import { anyUser, salesmanRight } from '../rights.js';
+import { body, doneAnswer, endpoint, listAnswer, recordAnswer, wholeParam } from '../endpoint.js';
+import { local } from '../frame.js';
 
 // Buyer id and type have no column: they are not kept locally.
 function addressRow(record: UserAddressModel, columns: { id: number; contactId: number }): AddressDb {
@@ -15,79 +18,89 @@ function addressRow(record: UserAddressModel, columns: { id: number; contactId: 
   return rowFromJson(Address, convertTitleCase(json));
 }
 
-export async function getAddresses(contactId: number, ctx: CallContext = {}): Promise<UserAddressModel[]> {
-  return serviceCall(
-    (db) =>
-      db.address
-        .select({ isActive: true, contactId })
-        .map((row) => UserAddressModel.fromJson(convertCamelCase(rowToJson(Address, row)))),
-    {
-      verb: 'GET',
-      path: `/api/account/addresses/${contactId}`,
-      headers: 'standard',
-      read: (json) => {
-        if (!Array.isArray(json)) throw new RecordReadError('addresses', 'expected an array');
-        return json.map((item: unknown) => UserAddressModel.fromJson(item));
-      },
-    },
-    ctx,
-  );
-}
+export const getAddresses = endpoint({
+  name: 'AccountService.getAddresses',
+  verb: 'GET',
+  path: '/api/account/addresses/<contactId>',
+  scope: 'books',
+  input: [wholeParam('contactId')],
+  output: listAnswer(UserAddressModel),
+  access: anyUser,
+  local: (ctx, contactId) =>
+    local(
+      (db) =>
+        db.address
+          .select({ isActive: true, contactId })
+          .map((row) => UserAddressModel.fromJson(convertCamelCase(rowToJson(Address, row)))),
+      ctx,
+    ),
+});
 
 /** Locally the record as given (the stored row has the new id; callers reload the list); remotely the stored address. */
-export async function createAddress(contactId: number, record: UserAddressModel, ctx: CallContext = {}): Promise<UserAddressModel> {
-  const body = UserAddressModel.toJson(record);
-  printLog(JSON.stringify(body));
-  return serviceCall(
-    (db) =>
-      db.transaction(() => {
-        const id = nextTableSequence('Address', db.connection);
-        db.address.insert(addressRow(record, { id, contactId }));
-        return record;
-      }),
-    {
-      verb: 'POST',
-      path: `/api/account/address/${contactId}`,
-      headers: 'standard',
-      body,
-      read: (json) => {
-        printLog('New address Created successfully');
-        return UserAddressModel.fromJson(json);
-      },
-    },
-    ctx,
-  );
-}
+export const createAddress = endpoint({
+  name: 'AccountService.createAddress',
+  verb: 'POST',
+  path: '/api/account/address/<contactId>',
+  scope: 'books',
+  input: [wholeParam('contactId'), body(UserAddressModel)],
+  output: recordAnswer(UserAddressModel),
+  access: anyUser,
+  prepare: (_ctx, contactId, record) => {
+    printLog(JSON.stringify(UserAddressModel.toJson(record)));
+    return [contactId, record];
+  },
+  local: (ctx, contactId, record) =>
+    local(
+      (db) =>
+        db.transaction(() => {
+          const id = nextTableSequence('Address', db.connection);
+          db.address.insert(addressRow(record, { id, contactId }));
+          return record;
+        }),
+      ctx,
+    ),
+  logged: () => 'New address Created successfully',
+});
 
 /** Locally the record as given; remotely nothing. An address never moves to another contact. */
-export async function updateAddress(id: number, record: UserAddressModel, ctx: CallContext = {}): Promise<UserAddressModel | undefined> {
-  const body = UserAddressModel.toJson(record);
-  printLog(JSON.stringify(body));
-  const updated = (): undefined => {
-    printLog('address updated successfully');
-    return undefined;
-  };
-  return serviceCall<UserAddressModel | undefined>(
-    (db) =>
-      db.transaction(() => {
-        const stored = db.address.singleOrNull({ id });
-        if (stored === null) throw new Error('The address was not found');
-        db.address.replace(addressRow(record, { id, contactId: stored.contactId }));
-        return record;
-      }),
-    { verb: 'PUT', path: `/api/account/address/${id}`, headers: 'standard', body, readText: updated, empty: updated },
-    ctx,
-  );
-}
+export const updateAddress = endpoint({
+  name: 'AccountService.updateAddress',
+  verb: 'PUT',
+  path: '/api/account/address/<id>',
+  scope: 'books',
+  input: [wholeParam('id'), body(UserAddressModel)],
+  output: doneAnswer<UserAddressModel | undefined>(),
+  access: salesmanRight('manageContact'),
+  prepare: (_ctx, id, record) => {
+    printLog(JSON.stringify(UserAddressModel.toJson(record)));
+    return [id, record];
+  },
+  local: (ctx, id, record) =>
+    local(
+      (db) =>
+        db.transaction(() => {
+          const stored = db.address.singleOrNull({ id });
+          if (stored === null) throw new Error('The address was not found');
+          db.address.replace(addressRow(record, { id, contactId: stored.contactId }));
+          return record;
+        }),
+      ctx,
+    ),
+  logged: () => 'address updated successfully',
+});
 
 /** Locally true; remotely nothing. The row stays, marked inactive. */
-export async function removeAddress(id: number, ctx: CallContext = {}): Promise<boolean | undefined> {
-  return serviceCall<boolean | undefined>(
-    (db) => {
+export const removeAddress = endpoint({
+  name: 'AccountService.removeAddress',
+  verb: 'DELETE',
+  path: '/api/account/address/<id>',
+  scope: 'books',
+  input: [wholeParam('id')],
+  output: doneAnswer<boolean | undefined>(),
+  access: salesmanRight('manageContact'),
+  local: (ctx, id) =>
+    local((db) => {
       db.address.update({ isActive: false }, { id });
       return true;
-    },
-    { verb: 'DELETE', path: `/api/account/address/${id}`, headers: 'standard', readText: () => undefined, empty: () => undefined },
-    ctx,
-  );
-}
+    }, ctx),
+});
