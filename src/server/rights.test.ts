@@ -105,12 +105,13 @@ describe('the table of rights', () => {
     const routes = allRoutes({ signIns: new SignInThrottle() });
     for (const route of routes) expect(kinds, `${route.verb} ${route.path}`).toContain((route.access as { kind?: AccessKind } | undefined)?.kind);
     expect(routes.filter((r) => r.access.kind === 'open').map((r) => r.path)).toEqual(['/api/auth/signin']);
-    // Writes any active user may make: the searches and reports sent as POST, and a new contact.
+    // Writes any active user may make: the searches and reports sent as POST, a new contact and its delivery address.
     const openWrites = routes.filter((r) => r.verb !== 'GET' && r.access.kind === 'anyUser').map((r) => `${r.verb} ${r.path}`);
     expect(openWrites.sort()).toEqual(
       [
         'POST /api/account',
         'POST /api/account/accounts/<accountType>',
+        'POST /api/account/address/<contactId>',
         'POST /api/product/catalogue',
         'POST /api/product/search',
         'POST /api/report/BillwiseTaxReport',
