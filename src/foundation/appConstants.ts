@@ -81,6 +81,8 @@ export class AppConstants {
   static isSupportMode = false;
   static isWhatsappConnected = false;
   static isVoiceServerActive = false;
+  /** A companion voice app is connected to the voice server. */
+  static isVoiceServerRunning = false;
   static screenType: ScreenType | null = null;
   static primaryColor: string | null = null;
   static pageSize = 15;

@@ -61,6 +61,7 @@ export const sharedStateKeys = [
   'isSupportMode',
   'isWhatsappConnected',
   'isVoiceServerActive',
+  'isVoiceServerRunning',
   'localSaveFolder',
   'smsDeviceIp',
   'whatsappDeviceItem',

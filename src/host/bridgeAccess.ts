@@ -385,6 +385,8 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
   TransExcelService: { canShowStatus: anyUser, canShowAccountName: anyUser, exportTransaction: anyUser, exportVoucher: anyUser },
   // A bill's file, given by the display, read into its table; nothing is written.
   TableExtractService: { readBillTable: anyUser },
+  // The voice server hands spoken texts to the screen that holds it.
+  VoiceInputService: { takeVoiceServer: anyUser, holdVoiceServer: anyUser, releaseVoiceServer: anyUser },
   PayOrReceivePdf: { generate: anyUser },
   DeliveryProductSummaryPdf: { generate: anyUser },
   // Labels and the pickers' printer lists; raw jobs and companion uploads are the host's own.

@@ -1,5 +1,6 @@
 // The host process: with a display (the bridge on loopback and the application window), or
 // headless (only the built-in server, for a back-office computer that serves the shop's LAN).
+import { closeVoiceServer } from '../exchange/voiceInput.js';
 import { AppConstants } from '../foundation/appConstants.js';
 import { hostTarget } from '../foundation/bridgeProtocol.js';
 import { hostSetting } from '../foundation/host/hostSettings.js';
@@ -92,6 +93,7 @@ export async function startDisplayHost(options: HostOptions, { bundleDir }: Disp
   lifecycle.onStop('the file display', () => installFileDisplay(null));
   const stopPrinting = installPrinting(displayRequests);
   lifecycle.onStop('printing', stopPrinting);
+  lifecycle.onStop('the voice server', closeVoiceServer);
 
   let apiUrl: string | null = null;
   installLocalServer(async () => {

@@ -7,6 +7,7 @@ import { App } from './app/App.js';
 import { hostOperations, onHostEvent } from './app/hostConnection.js';
 import { installPages } from './app/pagePorts.js';
 import { installUnitSource } from './catalogue/catalogueWiring.js';
+import { installExchangePorts } from './exchange/exchangeWiring.js';
 import { displayPages } from './pages.js';
 import { installSession } from './app/navigation.js';
 import { installDisplayRequests } from './printing/deviceDialogs.js';
@@ -27,6 +28,7 @@ onHostEvent((event) => handleHostEvent(event, { startPage }));
 installDisplayRequests();
 installStartPages();
 installUnitSource();
+installExchangePorts();
 installPages(displayPages);
 
 const root = document.getElementById('root');

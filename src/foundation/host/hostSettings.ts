@@ -36,6 +36,11 @@ const table = {
   voiceAppUrl: { env: 'TAVIX_VOICE_APP_URL', fallback: null },
   /** The TCP port of the shop's network receipt and label printers. */
   printerPort: { env: 'TAVIX_PRINTER_PORT', fallback: '9100' },
+  /** Where the companion voice app's server listens. */
+  voiceInputHost: { env: 'TAVIX_VOICE_INPUT_HOST', fallback: '0.0.0.0' },
+  voiceInputPort: { env: 'TAVIX_VOICE_INPUT_PORT', fallback: '4040' },
+  /** The GST portal's host name; its look-ups are offered only when set. */
+  gstPortalHost: { env: 'TAVIX_GST_PORTAL_HOST', fallback: null },
 } as const satisfies Record<string, { env: string; fallback: string | null }>;
 
 export type HostSettingKey = keyof typeof table;

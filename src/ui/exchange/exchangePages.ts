@@ -1,4 +1,5 @@
-// The exchange pages: the purchase-bill import's table and item mapping, and the export dialogs.
+// The exchange pages: the purchase-bill import's table and item mapping, the export dialogs and the
+// voice dialogs.
 import type { TableExtractItem } from '../../records/dashboard.js';
 import type { TransProductModel } from '../../records/transProduct.js';
 import { definePage } from '../widgets/definePage.js';
@@ -14,6 +15,10 @@ declare module '../app/pagePorts.js' {
     VoucherExportDialog: { props: VoucherExportProps; result: never };
     /** A file already made: opened, saved, shared or sent to WhatsApp. */
     FileExportDialog: { props: FileExportProps; result: never };
+    /** The companion voice app's dialog: the first text it sends. */
+    VoiceRecognitionPage: { props: Record<string, never>; result: string };
+    /** The speech recogniser's dialog: the words heard. */
+    VoiceSpeechListenPage: { props: Record<string, never>; result: string };
   }
 }
 
@@ -22,4 +27,6 @@ export const exchangePages = [
   definePage('TableExtractVarientPage', () => import('./TableExtractVarientPage.js').then((module) => module.TableExtractVarientPage)),
   definePage('VoucherExportDialog', () => import('./ExportDialogs.js').then((module) => module.VoucherExportDialog)),
   definePage('FileExportDialog', () => import('./ExportDialogs.js').then((module) => module.FileExportDialog)),
+  definePage('VoiceRecognitionPage', () => import('./VoicePages.js').then((module) => module.VoiceRecognitionPage)),
+  definePage('VoiceSpeechListenPage', () => import('./VoicePages.js').then((module) => module.VoiceSpeechListenPage)),
 ];

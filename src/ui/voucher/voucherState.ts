@@ -92,6 +92,7 @@ export abstract class VoucherState extends Controller {
   private heldInSlot = false;
   diningTables: MasterItemResponse[] = [];
   protected holdsVoiceServer = false;
+  private takingVoiceServer = false;
   protected disposed = false;
   // Installed by the item grid once it has loaded.
   onRebindGrid: ((dontAddNewRow: boolean) => void) | null = null;
@@ -530,11 +531,21 @@ export abstract class VoucherState extends Controller {
     const { voiceInput, voiceInputDeviceType } = this.config;
     const start = this.ports.device.startVoiceServer;
     if (!voiceInput || (voiceInputDeviceType ?? 1) !== 2 || !start) return;
+    // One round of attempts at a time, and none while the screen holds the server.
+    if (this.holdsVoiceServer || this.takingVoiceServer) return;
+    this.takingVoiceServer = true;
     const attempt = (): void => {
-      if (!this.shown()) return;
+      if (!this.shown() || this.disposed) {
+        this.takingVoiceServer = false;
+        return;
+      }
       void start((text) => void this.loadByCode(this.voiceKind(), text, { isVoiceSearch: true })).then((held) => {
-        if (!held) this.later(40, attempt);
-        else if (this.disposed) this.ports.device.stopVoiceServer?.();
+        if (!held) {
+          this.later(40, attempt);
+          return;
+        }
+        this.takingVoiceServer = false;
+        if (this.disposed) this.ports.device.stopVoiceServer?.();
         else this.holdsVoiceServer = true;
       });
     };

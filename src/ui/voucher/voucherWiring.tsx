@@ -18,6 +18,7 @@ import { dialogWithError, dialogWithMessage } from '../widgets/dialogs.js';
 import { sendSalesSMS } from '../printing/deviceDialogs.js';
 import { scanBarcode } from '../widgets/scanner.js';
 import type { ProductUnitModel, VarientResponseModel } from '../../records/products.js';
+import { voiceInput, voiceServerPorts } from '../exchange/voiceText.js';
 import { catalogueForms } from './catalogueForms.js';
 import { MultiRateDialog } from './keyboard/MultiRateDialog.js';
 import { SelectUnitDialog } from './keyboard/SelectUnitDialog.js';
@@ -98,6 +99,8 @@ export function displayVoucherPorts(screen: VoucherScreen, screenPorts: ScreenPo
       sendSalesSMS,
       shareToWhatsapp: (phone, bytes, fileType, fileName) => serviceProxy('FileService').shareVoucherToWhatsapp(phone, bytes, fileType, fileName),
       voucherPdf,
+      voiceInput,
+      ...voiceServerPorts(),
     },
   };
 }

@@ -471,3 +471,39 @@ describe('the item grid\'s S.No. cell, loss tint, keys and derived rates', () =>
     expect([state.lines[0]?.salesPrice, netPRate(state.lines[0] as TransProductModel)]).toEqual([120, '100.00']);
   });
 });
+
+describe('the voice server under a second mount', () => {
+  it('gives the server back at the dispose and takes it again when mounted again, once', async () => {
+    useStore({}, { config: { voiceInput: true, voiceInputDeviceType: 2 } });
+    const f = voucherFakes();
+    const timers: (() => void)[] = [];
+    f.ports.screen.later = (_ms, step) => void timers.push(step);
+    const calls: string[] = [];
+    let held = false;
+    f.ports.device.startVoiceServer = () => {
+      calls.push('take');
+      if (held) return Promise.resolve(false);
+      held = true;
+      return Promise.resolve(true);
+    };
+    f.ports.device.stopVoiceServer = () => {
+      calls.push('give back');
+      held = false;
+    };
+    const state = new TransactionPageState({ vouType: 4 }, f.ports);
+    const run = async () => {
+      for (let i = 0; i < 4; i++) {
+        timers.splice(0).forEach((step) => step());
+        await settled();
+      }
+    };
+    state.mount();
+    await settled();
+    await run();
+    state.basedispose();
+    state.mount();
+    await run();
+    expect(calls).toEqual(['take', 'give back', 'take']);
+    expect(held).toBe(true);
+  });
+});

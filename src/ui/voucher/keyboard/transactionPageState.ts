@@ -110,7 +110,11 @@ export class TransactionPageState extends BaseTransWidgetState {
   /** The view is shown: the voucher opens once, however often React mounts the view again. */
   mount(): void {
     this.disposed = false;
-    if (this.started) return;
+    // Mounted again (React's strict mode): the voice server given back at the dispose is taken again.
+    if (this.started) {
+      if (this.isLoaded) this.startVoiceInput();
+      return;
+    }
     this.started = true;
     void this.initState();
   }
