@@ -11,8 +11,18 @@ import { showsCounterSale } from '../records/settings.js';
 import { AppLog } from './log.js';
 import { preferencePort } from './ports.js';
 
-/** A barcode label queued for printing; only held and emptied here, its fields belong to the label screens. */
-export type BarcodeModel = Readonly<Record<string, unknown>>;
+/** One product label of the label queue: what the label sheet lists and the label printer prints. */
+export interface BarcodeModel {
+  readonly itemName: string;
+  readonly code: string;
+  readonly mrp?: number | null;
+  readonly salesRate: number;
+  /** Empty unless the store shows sizes. */
+  readonly size?: string | null;
+  /** ISO date text. */
+  readonly expiryDate?: string | null;
+  readonly stickerCount: number;
+}
 
 /** Where the unit list comes from: the catalogue installs its master items of type 5 with an empty search. */
 export type UnitSource = () => Promise<CommonMaster[]>;

@@ -192,8 +192,8 @@ describe('tabs and forgetting', () => {
     const held = [4, 9, 27].map((t) => TempTransaction.get(t));
     TempTransaction.multiSaleInvoice.push(TempTransaction.clearTrans(4));
     TempTransaction.multiCounterSale.push(TempTransaction.clearTrans(27));
-    AppConstants.barcodeItems = [{ code: 'A1' }];
-    AppConstants.recentBarcodes = [[{ code: 'A1' }]];
+    AppConstants.barcodeItems = [{ itemName: 'Soap', code: 'A1', salesRate: 10, stickerCount: 1 }];
+    AppConstants.recentBarcodes = [[{ itemName: 'Soap', code: 'A1', salesRate: 10, stickerCount: 1 }]];
 
     TempTransaction.clearAll();
 

@@ -2,24 +2,14 @@
 // labels from the contact menu, one row of labels per PRINT command, laid out per label size.
 // Money prints with two decimals; every string loses quotes and control characters, which would
 // otherwise end it or start another command.
+import type { BarcodeModel } from '../foundation/appConstants.js';
 import { parseDate } from '../foundation/dates.js';
 import { money } from '../foundation/money.js';
 import { printable } from './escpos.js';
 import type { BarcodeSetting } from '../records/settingGroups.js';
 import type { CustomerBarcodeModel } from '../records/transList.js';
 
-/** One product label of the label page's queue. */
-export interface BarcodeModel {
-  readonly itemName: string;
-  readonly code: string;
-  readonly mrp?: number | null;
-  readonly salesRate: number;
-  /** Empty unless the store shows sizes. */
-  readonly size?: string | null;
-  /** ISO date text. */
-  readonly expiryDate?: string | null;
-  readonly stickerCount: number;
-}
+export type { BarcodeModel } from '../foundation/appConstants.js';
 
 interface LabelSize {
   readonly columns: number;

@@ -50,7 +50,7 @@ describe('local branch', () => {
   describe('createYear', () => {
     it('a new empty year gets its file and row, becomes the active year and leaves the working year', async () => {
       const before = workingYear();
-      AppConstants.barcodeItems = [{ code: 'x' }];
+      AppConstants.barcodeItems = [{ itemName: 'Soap', code: 'x', salesRate: 10, stickerCount: 1 }];
       await expect(createYear(newYear({ description: '2024-25' }))).resolves.toBeNull();
 
       const row = rowOf(2);
@@ -261,7 +261,7 @@ describe('local branch', () => {
       target.run('DELETE FROM __EFMigrationsHistory');
       target.close();
       toasts.length = 0;
-      AppConstants.barcodeItems = [{ code: 'x' }];
+      AppConstants.barcodeItems = [{ itemName: 'Soap', code: 'x', salesRate: 10, stickerCount: 1 }];
 
       const year = YearModel.fromJson({ id: 2, startDate: row.startDate, endDate: row.endDate, database: row.database });
       await expect(switchFinancialYear(year)).resolves.toBe('MainPage');

@@ -138,6 +138,7 @@ export const cataloguePages = [
     menu: { props: ([pick]) => ({ pick: pick === true }) },
   }),
   definePage('ManageServicePage', () => import('./ManageServicePage.js').then((module) => module.ManageServicePage)),
+  definePage('BarcodesPage', () => import('./BarcodesPage.js').then((module) => module.BarcodesPage), { menu: { props: () => ({}), push: true } }),
   definePage('BatchListPage', () => import('./batchPages.js').then((module) => module.BatchListPage)),
   definePage('MultiBarcodePage', () => import('./ManageMasterItemDialog.js').then((module) => module.MultiBarcodePage)),
   definePage('GroupCategoriesPage', () => import('./GroupCategoriesPage.js').then((module) => module.GroupCategoriesPage)),

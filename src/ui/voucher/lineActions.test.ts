@@ -68,8 +68,8 @@ describe('the item menu of a line', () => {
     plain.salesPrice = 80;
     await screen.itemMenuClick('Add Barcode', 0, plain);
     expect(AppConstants.barcodeItems).toEqual([
-      { name: 'Item 1', code: 'C1', mrp: 120, salesRate: 0, size: 'XL', stickerCount: 2 },
-      { name: 'Item 2', code: 'C2', mrp: null, salesRate: 80, size: '', stickerCount: 3 },
+      { itemName: 'Item 1', code: 'C1', mrp: 120, salesRate: 0, size: 'XL', stickerCount: 2 },
+      { itemName: 'Item 2', code: 'C2', mrp: null, salesRate: 80, size: '', stickerCount: 3 },
     ]);
     expect(f.toasts).toEqual(['Item added into Barcode Manager', 'Item added into Barcode Manager']);
   });

@@ -198,7 +198,7 @@ export class TransItemOptions {
     }
     for (const line of voucher.products ?? []) {
       AppConstants.barcodeItems.push({
-        name: line.varient?.product?.name ?? '',
+        itemName: line.varient?.product?.name ?? '',
         code: line.varient?.code ?? '',
         mrp: line.varient?.mrp ?? null,
         salesRate: line.varient?.salesRate ?? 0,

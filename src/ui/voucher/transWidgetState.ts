@@ -47,6 +47,8 @@ export class BaseTransWidgetState extends VoucherLinesState {
         return this.edit();
       case 'reprint':
         return this.edit({ rePrint: true });
+      case 'savebarcode':
+        return this.save({ moveToBarcode: true });
     }
   }
 
@@ -461,7 +463,7 @@ export class BaseTransWidgetState extends VoucherLinesState {
     const showSize = this.settings.barcode.showSize;
     const one = this.vouType === V.CounterSale || this.vouType === V.SalesInvoice;
     AppConstants.barcodeItems = this.lines.map((line) => ({
-      name: line.varient?.product?.name ?? '',
+      itemName: line.varient?.product?.name ?? '',
       code: line.varient?.code ?? '',
       mrp: line.varient?.mrp ?? null,
       size: showSize ? (line.varient?.size ?? '') : '',

@@ -371,7 +371,7 @@ export abstract class VoucherLinesState extends VoucherState {
         return;
       case 'Add Barcode':
         AppConstants.barcodeItems.push({
-          name: variant?.product?.name ?? '',
+          itemName: variant?.product?.name ?? '',
           code: variant?.code ?? '',
           mrp: variant?.mrp ?? null,
           salesRate: line.salesPrice ?? 0,

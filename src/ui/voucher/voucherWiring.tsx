@@ -84,6 +84,7 @@ export function displayVoucherPorts(screen: VoucherScreen, screenPorts: ScreenPo
         const items = await NavigationRouter.openPage('TableExtractPage', {}, { push: true });
         return items === null ? null : NavigationRouter.openPage('TableExtractVarientPage', { items }, { push: true });
       },
+      barcodesPage: () => void NavigationRouter.openPage('BarcodesPage', {}, { push: true }),
       productReport: async (args) => void (await NavigationRouter.openPage('TransactionProductPage', args, { onlyModel: true, maxWidth: Device.getDeviceWidth() * 0.9 })),
     },
     dialogs: {

@@ -41,7 +41,7 @@ import type { FocusRefs } from './panelFields.js';
 import { BillNo, CreatedOn, PartyBox, RateTypeChooser, SidePanelTop, VoucherDate, VoucherHeader } from './headerPanel.js';
 import { LineCard, LineItemList } from './lineList.js';
 import { useExcelHelpPages } from './excelHelpPages.js';
-import { barActions, desktopSideWidth, keyMap, keyTexts, layoutFlags, phoneLines, type BarAction } from './screenRules.js';
+import { barActions, desktopSideWidth, keyMap, keyTexts, layoutFlags, offersSaveBarcode, phoneLines, type BarAction } from './screenRules.js';
 import { SearchRow } from './searchBox.js';
 import { CourierPanel, DeliveryAddressPanel, NotePanel, TransportPanel } from './sidePanels.js';
 import { PaymentsPanel, StatusPanel } from './statusPanels.js';
@@ -125,6 +125,7 @@ export function TransactionPage(props: TransactionPageProps) {
     canNewProduct: state.companySettings.master.product && session.can('manageProduct'),
     excelPages,
     canImportBill: hasPage('TableExtractPage'),
+    canSaveBarcode: hasPage('BarcodesPage') && offersSaveBarcode(state.vouType, state.companySettings),
   });
   const run = (action: BarAction['action']) => {
     (document.activeElement as HTMLElement | null)?.blur();

@@ -126,6 +126,8 @@ export interface ActionInput extends KeyMapInput {
   readonly excelPages: ExcelHelpPages;
   /** The bill import's pages are there. */
   readonly canImportBill?: boolean;
+  /** "Save & Barcode" for this voucher: the product barcodes are on (sales vouchers also need labels in sales) and the label sheet is built. */
+  readonly canSaveBarcode?: boolean;
 }
 
 /** The title bar's actions, in their order, and the "More" menu's (not drawn while empty). */
@@ -153,7 +155,14 @@ export function barActions(input: ActionInput): { buttons: BarAction[]; more: Ba
     if (input.excelPages.pdfToExcel) more.push(entry('PDF to Excel', 'pdfToExcel'));
     if (input.excelPages.imageToExcel) more.push(entry('Image to Excel', 'imageToExcel'));
   }
+  if (input.canSaveBarcode === true) more.push(entry('Save & Barcode', 'savebarcode'));
   return { buttons, more };
+}
+
+/** Labels from a saved voucher: a purchase invoice's, and with labels in sales a sales invoice's or counter sale's. */
+export function offersSaveBarcode(vouType: number, settings: { product: { barcode: boolean }; transaction: { barcodeInSales: boolean } }): boolean {
+  if (!settings.product.barcode) return false;
+  return vouType === V.PurchaseInvoice || ((vouType === V.SalesInvoice || vouType === V.CounterSale) && settings.transaction.barcodeInSales);
 }
 
 export interface SideWidthInput {

@@ -9,7 +9,7 @@ import type { LineGridHandle } from '../../widgets/lineGrid.js';
 import { party, useStore, variant, voucherFakes } from '../testing/voucherFakes.js';
 import { settled } from '../../widgets/testing/screenFakes.js';
 import { itemColumns, netPRate, numberCellText, stretchesColumns } from './itemColumns.js';
-import { barActions, desktopSideWidth, keyMap, keyTexts, layoutFlags, phoneLines, type ActionInput } from './screenRules.js';
+import { barActions, desktopSideWidth, keyMap, keyTexts, layoutFlags, offersSaveBarcode, phoneLines, type ActionInput } from './screenRules.js';
 import { enterNext, TransactionPageState } from './transactionPageState.js';
 
 keepAppState();
@@ -59,6 +59,19 @@ describe('the key map', () => {
     expect(labels({ vouType: 10, excelPages: { pdfToExcel: 'https://convert.example/', imageToExcel: 'https://video.example/' } })).toEqual([]);
     expect(labels({ canImportBill: true })).toEqual(['Import from Excel']);
     expect(labels({ vouType: 10, canImportBill: true })).toEqual([]);
+  });
+
+  it.each([
+    [9, true, false, true],
+    [9, false, false, false],
+    [4, true, false, false],
+    [4, true, true, true],
+    [27, true, true, true],
+    [10, true, true, false],
+  ])('"Save & Barcode" for type %s with barcodes %s and labels in sales %s: %s', (vouType, barcode, barcodeInSales, offered) => {
+    expect(offersSaveBarcode(vouType, { product: { barcode }, transaction: { barcodeInSales } })).toBe(offered);
+    const input: ActionInput = { ...base, newShortcutKeys: false, vouType, isLoaded: true, hasLines: true, transId: null, canUpdate: true, canDelete: true, canNewProduct: true, excelPages: noPages, canSaveBarcode: offered };
+    expect(barActions(input).more.some((e) => e.label === 'Save & Barcode' && e.action === 'savebarcode')).toBe(offered);
   });
 });
 
