@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catchError, catchHttpException, ErrorDetail, errorDetailOf, showToast } from './failures.js';
+import { AppConfig } from './appConfig.js';
+import { AppConstants } from './appConstants.js';
 import { AppLog } from './log.js';
 import { installDisplay, installPreferences } from './ports.js';
+import { keepAppState } from './testing/appState.js';
+
+keepAppState();
 
 const url = 'http://192.0.2.1:3333/api/transaction';
 let events: string[];
@@ -53,9 +58,12 @@ describe('failure mapping of an answer', () => {
     await expect(catchError({ status: 400, body: '<html>', url })).rejects.toThrow(SyntaxError);
   });
 
-  it('401 clears every preference, tells the user and starts over', async () => {
+  it('401 clears every preference and the live configuration, tells the user and starts over', async () => {
+    AppConstants.appConfig = AppConfig.fromJson({ appType: 1, serverIp: '192.0.2.1', loginPinEnable: true });
+    AppConstants.appType = 1;
     await expect(catchError({ status: 401, body: '', url })).resolves.toBeUndefined();
     expect(prefs.size).toBe(0);
+    expect([AppConstants.appType, AppConstants.appConfig.serverIp ?? null, AppConstants.appConfig.loginPinEnable]).toEqual([0, null, false]);
     expect(events).toEqual(['toast:Session was expired, please login', 'splash']);
   });
 

@@ -1,6 +1,8 @@
 // How a REST call's failure becomes the text a screen shows, the error body of the REST API, and the
 // refusal: a failure whose text is meant for the user.
 import { optional, record, required, int, str, isJsonObject, type Infer } from '../records/codec.js';
+import { firstStartConfig } from './appConfig.js';
+import { AppConstants } from './appConstants.js';
 import { printLog, textOf } from './log.js';
 import { displayPort, preferencePort } from './ports.js';
 
@@ -39,6 +41,12 @@ export interface FailedAnswer {
 export const invalidResponse = 'Invalid Response';
 export const sessionExpiredText = 'Session was expired, please login';
 
+function startConfigurationOver(): void {
+  const config = firstStartConfig({ isAndroidTv: AppConstants.isAndroidTv, isKukui: AppConstants.isKukui });
+  AppConstants.appConfig = config;
+  AppConstants.appType = config.appType;
+}
+
 /**
  * Turns a failed answer into the failure the caller passes on. An expired sign-in and an invalid
  * store end the screen stack instead, and complete with nothing.
@@ -57,7 +65,10 @@ export async function catchError(answer: FailedAnswer): Promise<void> {
       throw new Error(detail.exception !== null ? `${detail.message} (${detail.exception})` : detail.message);
     }
     case 401:
+      // As an Online sign-out does: the stored preferences go and the live configuration starts over,
+      // so that nothing of the expired session's configuration is written back.
       await preferencePort().clear();
+      startConfigurationOver();
       displayPort().toast(sessionExpiredText);
       displayPort().sessionExpired();
       return;
