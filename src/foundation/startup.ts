@@ -71,7 +71,7 @@ const dnsLabel = /^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?$/;
  * The first two dot-separated parts of a personal computer key, or null when the key has fewer or
  * a part that is no host-name label (the key goes into the host name of the address).
  */
-function tunnelParts(key: string | null): [string, string] | null {
+export function tunnelParts(key: string | null): [string, string] | null {
   if (isNullOrEmpty(key)) return null;
   const [first, second] = key.split('.');
   if (first === undefined || second === undefined) return null;

@@ -170,4 +170,10 @@ describe('companion jobs', () => {
     setHostSettings({ ...defaultHostSettings, tunnelDomain: 'tunnel.example' });
     expect(await getTVXConnectUrl(1)).toBe(`https://abc-${AppConstants.connectDevicePort}.shop.tunnel.example`);
   });
+
+  it.each(['abc', 'abc.sh/op', 'evil.com#.shop', 'abc.@host', '-abc.shop'])('reaches no companion through the tunnel key %s', async (key) => {
+    device({ appType: 2, connectionType: 3, personalComputerKey: key });
+    setHostSettings({ ...defaultHostSettings, tunnelDomain: 'tunnel.example' });
+    expect(await getTVXConnectUrl(1)).toBe('');
+  });
 });

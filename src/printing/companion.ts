@@ -7,6 +7,7 @@ import { catchError, type FailedAnswer } from '../foundation/failures.js';
 import { hostSetting } from '../foundation/host/hostSettings.js';
 import { printLog, textOf } from '../foundation/log.js';
 import { displayPort } from '../foundation/ports.js';
+import { tunnelParts } from '../foundation/startup.js';
 import { isNullOrEmpty } from '../foundation/text.js';
 import { isIP } from 'node:net';
 import { fileDisplay } from '../services/files/platform.js';
@@ -43,11 +44,12 @@ const rows: Readonly<Record<number, KindRow>> = {
 };
 
 /** The companion of the personal computer reached through the tunnel, or "" without a tunnel. */
+/** The companion beside the server through the tunnel; "" for a key that is no pair of host-name labels. */
 function tunnelUrl(): string {
-  const key = (AppConstants.appConfig.personalComputerKey ?? '').split('.');
+  const parts = tunnelParts(AppConstants.appConfig.personalComputerKey);
   const domain = hostSetting('tunnelDomain');
-  if (key.length < 2 || isNullOrEmpty(domain)) return '';
-  return `https://${key[0]}-${AppConstants.connectDevicePort}.${key[1]}.${domain}`;
+  if (parts === null || isNullOrEmpty(domain)) return '';
+  return `https://${parts[0]}-${AppConstants.connectDevicePort}.${parts[1]}.${domain}`;
 }
 
 // The stored address each run-time device was chosen under: a device chosen in this run gives way
