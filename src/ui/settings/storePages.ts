@@ -52,6 +52,7 @@ export const storePages = [
   definePage('SelectYearDialog', () => import('./SelectYearDialog.js').then((module) => module.SelectYearDialog)),
   definePage('UserListPage', () => import('./UserListPage.js').then((module) => module.UserListPage)),
   definePage('ManageUserDialog', () => import('./ManageUserDialog.js').then((module) => module.ManageUserDialog)),
+  definePage('DataSettingPage', () => import('./DataSettingPage.js').then((module) => module.DataSettingPage)),
   definePage('KeyListenPage', () => import('./KeyListenPage.js').then((module) => module.KeyListenPage)),
   definePage('KeyLogsPage', () => import('./KeyLogsPage.js').then((module) => module.KeyLogsPage)),
 ];
