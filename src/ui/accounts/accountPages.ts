@@ -42,7 +42,6 @@ declare module '../app/pagePorts.js' {
     ContactAddressPage: { props: { readonly contactId: number; readonly isSelection: boolean }; result: UserAddressModel };
     /** One delivery address: the stored address after an add, true after a change or delete. */
     ManageContactAddressPage: { props: { readonly contactId: number; readonly address?: UserAddressModel | null }; result: UserAddressModel | true };
-    /** Pages of the contact lists, which a later part builds here; opened already, and not offered until declared. */
     ContactListPage: { props: Record<string, never>; result: never };
     PayOrReceiveListPage: { props: { readonly payOrReceive: number }; result: never };
     /** One contact's page; true when the contact was changed or removed through it. */
@@ -65,6 +64,7 @@ export const accountPages = [
   definePage('ManageContactPage', () => import('./ManageContactPage.js').then((module) => module.ManageContactPage)),
   definePage('ContactAddressPage', () => import('./ContactAddressPage.js').then((module) => module.ContactAddressPage)),
   definePage('ManageContactAddressPage', () => import('./ManageContactAddressPage.js').then((module) => module.ManageContactAddressPage)),
+  definePage('ContactListPage', () => import('./ContactListPage.js').then((module) => module.ContactListPage), { menu: { props: () => ({}) } }),
   definePage('PayOrReceiveListPage', () => import('./PayOrReceiveListPage.js').then((module) => module.PayOrReceiveListPage), {
     menu: { props: ([payOrReceive]) => ({ payOrReceive: Number(payOrReceive) }), push: true },
   }),

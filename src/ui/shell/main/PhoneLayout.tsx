@@ -6,6 +6,7 @@ import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import ListIcon from '@mui/icons-material/List';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import PeopleIcon from '@mui/icons-material/People';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -132,6 +133,7 @@ export function PhoneLayout({ controller, home }: { controller: MainPageControll
         <BottomNavigation showLabels value={controller.navigationIndex} onChange={(_, index: number) => controller.navigationChosen(index)}>
           <BottomNavigationAction label="Dashboard" value={0} icon={<DashboardIcon />} />
           {controller.productsPage() ? <BottomNavigationAction label="Products" value={1} icon={<ListIcon />} /> : null}
+          {controller.contactsPage() ? <BottomNavigationAction label="Contacts" value={2} icon={<PeopleIcon />} /> : null}
           <BottomNavigationAction label="Others" value={3} icon={<MoreHorizIcon />} />
         </BottomNavigation>
       </Paper>

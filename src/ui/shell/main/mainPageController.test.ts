@@ -67,6 +67,7 @@ function screenPorts() {
       if (!('screen' in target)) return null;
       if (target.screen === 'TransactionReport') return { name: 'TransactionReport', props: { reportCode: Number(target.args?.[0]), pickMode: false, reprint: false } };
       if (target.screen === 'ProductVarientListPage') return { name: 'ProductVarientListPage', props: { productType: Number(target.args?.[0]) } };
+      if (target.screen === 'ContactListPage') return { name: 'ContactListPage', props: {} };
       return null;
     },
   };
@@ -230,6 +231,13 @@ describe('the phone layout', () => {
     built.navigationChosen(1);
     expect([built.navigationIndex, built.home?.page]).toEqual([1, { name: 'ProductVarientListPage', props: { productType: 1 } }]);
     expect(page({ phone: true }).controller.productsPage()).toBeNull();
+  });
+
+  it('"Contacts" shows the contact list in the home area, once it is built', () => {
+    const built = page({ phone: true, screens: true }).controller;
+    built.navigationChosen(2);
+    expect([built.navigationIndex, built.home?.page]).toEqual([2, { name: 'ContactListPage', props: {} }]);
+    expect(page({ phone: true }).controller.contactsPage()).toBeNull();
   });
 
   it('draws only groups with a runnable row; a row closes the drawer before it runs', async () => {

@@ -243,15 +243,24 @@ export class MainPageController extends Controller {
       return;
     }
     this.navigationIndex = index;
-    const products = index === 1 ? this.productsPage() : null;
-    if (products) this.putHome({ entry: null, page: products });
+    const page = index === 1 ? this.productsPage() : index === 2 ? this.contactsPage() : null;
+    if (page) this.putHome({ entry: null, page });
     else this.freshHome();
   }
 
   /** The bottom bar's "Products": what the menu's "Products" opens, once it is built. */
   productsPage(): HomePage | null {
-    const products = this.menus.master.find((entry) => entry.title === 'Products')?.child;
-    return products ? (this.ports.homePage?.(products) ?? null) : null;
+    return this.masterPage('Products');
+  }
+
+  /** The bottom bar's "Contacts": what the menu's "Contacts" opens, once it is built. */
+  contactsPage(): HomePage | null {
+    return this.masterPage('Contacts');
+  }
+
+  private masterPage(title: string): HomePage | null {
+    const target = this.menus.master.find((entry) => entry.title === title)?.child;
+    return target ? (this.ports.homePage?.(target) ?? null) : null;
   }
 
   openDrawer(open: boolean): void {
