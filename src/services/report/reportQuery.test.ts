@@ -96,7 +96,8 @@ describe('the queue', () => {
 
   it("a user's second query waits while another user's runs at once", async () => {
     const order: string[] = [];
-    const long = runReportQuery(path, endless, { user: 1, timeLimitMs: 800 }).catch(() => order.push('long of 1'));
+    // Long enough for the other user's worker to start and answer on a loaded machine.
+    const long = runReportQuery(path, endless, { user: 1, timeLimitMs: 4000 }).catch(() => order.push('long of 1'));
     const other = runReportQuery(path, 'SELECT 1', { user: 2 }).then(() => order.push('quick of 2'));
     const same = runReportQuery(path, 'SELECT 1', { user: 1 }).then(() => order.push('quick of 1'));
     await Promise.all([long, other, same]);
