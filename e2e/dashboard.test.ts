@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { convertFromDateTime } from '../src/foundation/format.js';
+import { convertFromDateTime, StoreFileType } from '../src/foundation/format.js';
+import { addProduct, addVariant } from '../src/db/detail/testFixtures.js';
+import { imageUploadByBytes } from '../src/services/catalogue/images.js';
+import { pictureBytes } from '../src/services/catalogue/pictureFixtures.js';
 import { addVoucher } from '../src/services/report/reportFixtures.js';
-import { describeInBrowser, startHost, type HostSession } from './harness.js';
+import { describeInBrowser, desktopViewport, startHost, type HostSession } from './harness.js';
 import { callBridge, offlineDevice, seedBooks, signIn, submitSignIn, wait } from './shop.js';
 
 const quickLinks = (page: Page) => page.getByRole('navigation', { name: 'Quick Links' });
@@ -14,8 +17,13 @@ describeInBrowser('the dashboard', () => {
     host = await startHost({
       appConfig: offlineDevice({ deviceType: 3 }),
       prepare: (dataDir) =>
-        seedBooks(dataDir, { product: { stockMaintenance: true }, master: { product: true } }, (db) => {
+        seedBooks(dataDir, { product: { stockMaintenance: true, image: true }, master: { product: true } }, async (db) => {
           addVoucher(db, { id: 900, vouType: 4, date: convertFromDateTime(new Date()), amount: 1500, inventory: { netAmount: 1500 } });
+          // A product with a picture in the store's picture folder.
+          const path = await imageUploadByBytes(StoreFileType.product, await pictureBytes('png'));
+          addProduct(db, 50);
+          addVariant(db, 50, 50);
+          db.run("INSERT INTO ProductImages (ProductId, VarientId, Image, Path, IsCover) VALUES (50, NULL, 'image-50', ?, 1)", path);
         }),
     });
     await host.page.getByText('Signin to continue').waitFor(wait);
@@ -41,6 +49,23 @@ describeInBrowser('the dashboard', () => {
     await page.keyboard.press('Home');
     await dashboard(page).waitFor(wait);
     await quickLinks(page).getByRole('button', { name: 'Payment In' }).waitFor(wait);
+  });
+
+  it('opens the photo view from the product list, and closes it', async () => {
+    const { page } = host;
+    // A tablet-wide window: the list shows cards with their pictures.
+    await page.setViewportSize({ width: 900, height: 800 });
+    await page.getByRole('button', { name: 'Master' }).click();
+    await page.getByText('Products', { exact: true }).click(wait);
+    await page.getByText('Product 50').first().waitFor(wait);
+    await page.locator('img[src^="blob:"]').first().click(wait);
+    const photo = page.getByTestId('photo-view');
+    await expect.poll(() => photo.getByTestId('photo-shown').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), wait).toBe(true);
+    await photo.getByRole('button', { name: 'Close' }).click();
+    await photo.waitFor({ state: 'detached', ...wait });
+    await page.setViewportSize(desktopViewport);
+    await page.getByRole('button', { name: 'Dashboard' }).click();
+    await dashboard(page).waitFor(wait);
   });
 
   it('gives a salesman only his quick links and no figures', async () => {

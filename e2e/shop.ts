@@ -21,11 +21,11 @@ export const wait = { timeout: 20_000 };
 type BookSettings = Partial<Record<SettingGroupKey, JsonObject>>;
 
 /** Opens the books of a documents folder with these settings changed, lets `fill` write into the open year, and closes them. */
-export async function seedBooks(dataDir: string, settings: BookSettings, fill?: (db: DetailDatabase) => void): Promise<void> {
+export async function seedBooks(dataDir: string, settings: BookSettings, fill?: (db: DetailDatabase) => void | Promise<void>): Promise<void> {
   const books = await openLocalBooks({ documents: dataDir, settings });
   const db = books.detail();
   try {
-    fill?.(db);
+    await fill?.(db);
   } finally {
     db.close();
     books.close();
