@@ -122,6 +122,8 @@ export class ListState<R, F> extends Controller {
   /** The typed search still waiting for its pause or its answer: Enter picks from what it brings. */
   private pendingSearch: Promise<void> | null = null;
   private closed = false;
+  /** The ticked rows' keys; an answer that replaces the rows takes their ticks along. */
+  private readonly tickedKeys = new Set<string>();
 
   constructor(
     readonly declaration: ListDeclaration<R, F>,
@@ -160,6 +162,38 @@ export class ListState<R, F> extends Controller {
   /** The list on demand waits for its first Search. */
   get awaitingSearch(): boolean {
     return this.declaration.onDemand !== undefined && !this.answered;
+  }
+
+  isTicked(row: R): boolean {
+    return this.tickedKeys.has(this.declaration.rowKey(row));
+  }
+
+  tick(row: R, on: boolean): void {
+    const key = this.declaration.rowKey(row);
+    if (on) this.tickedKeys.add(key);
+    else this.tickedKeys.delete(key);
+    this.changed();
+  }
+
+  /** Ticks or unticks every row held, also those the screen does not show. */
+  tickAll(on: boolean): void {
+    this.tickedKeys.clear();
+    if (on) for (const row of this.heldRows()) this.tickedKeys.add(this.declaration.rowKey(row));
+    this.changed();
+  }
+
+  /** The ticked rows of everything held, in list order. */
+  get tickedRows(): R[] {
+    return this.heldRows().filter((row) => this.isTicked(row));
+  }
+
+  /** Every row the list holds: the pages shown, or the whole answer of a list that holds one (`HeldAnswer`). */
+  protected heldRows(): readonly R[] {
+    return this.list.items;
+  }
+
+  get anyTicked(): boolean {
+    return this.tickedKeys.size > 0;
   }
 
   /** The first page, as the screen is shown (again: a view mounted a second time counts again). */
@@ -319,7 +353,10 @@ export class ListState<R, F> extends Controller {
     } else {
       this.failure = null;
       this.answered = true;
-      if (outcome.kind === 'applied' && !outcome.appended) this.cursor = 0;
+      if (outcome.kind === 'applied' && !outcome.appended) {
+        this.cursor = 0;
+        this.tickedKeys.clear();
+      }
     }
     this.loading = false;
     this.loadingMore = false;
