@@ -55,7 +55,10 @@ function report({ input = {}, grid = true, choice = {} }: Setup = {}) {
           seen.push(`merge ${ids.join(',')} on ${paperSize} from ${statementDate}`);
           return failing.merge ? Promise.reject(failing.merge) : Promise.resolve(new Uint8Array([37, 80]));
         },
-        voucherPdf: (args) => Promise.resolve(void seen.push(`print ${args.id} on ${args.paperSize} to ${args.printerName}`) ?? null),
+        voucherPdf: (args) => {
+          seen.push(`print ${args.id} on ${args.paperSize} to ${args.printerName}`);
+          return Promise.resolve(null);
+        },
         invoiceRequest: (voucher) => Promise.resolve({ docNo: voucher.voucherNo }),
         print: (pdf, paperSize) => Promise.resolve(void seen.push(`printed ${pdf.length} bytes on ${paperSize}`)),
         exportFileOption: (option, fileName) => Promise.resolve(seen.push(`${option} ${fileName}`) > 0),
