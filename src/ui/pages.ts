@@ -8,6 +8,7 @@ import { posPages } from './pos/posPages.js';
 import { printingPages } from './printing/printingPages.js';
 import { reportPages } from './reports/reportPages.js';
 import { settingsPages } from './settings/settingsPages.js';
+import { transactionReportPages } from './reports/transactionReportPages.js';
 import { storePages } from './settings/storePages.js';
 import { keyboardVoucherPages } from './voucher/keyboard/keyboardPages.js';
 import { widgetPages } from './widgets/widgetPages.js';
@@ -23,5 +24,6 @@ export const displayPages: readonly AnyPageDeclaration[] = [
   ...storePages,
   ...settingsPages,
   ...reportPages,
+  ...transactionReportPages,
   ...widgetPages,
 ];

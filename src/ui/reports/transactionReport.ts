@@ -5,13 +5,15 @@
 import { AppConstants } from '../../foundation/appConstants.js';
 import { getVouTitle, hasMultiVoucher } from '../../foundation/codeTables.js';
 import { dateText } from '../../foundation/dates.js';
-import { displayFromDateTime } from '../../foundation/format.js';
+import { daysBetween, displayDate, displayDateTime, displayFromDateTime, groupedNumber } from '../../foundation/format.js';
+import { numText } from '../../foundation/numbers.js';
+import type { ReportColumn } from '../../documents/reports/reportColumns.js';
 import type { JsonObject } from '../../records/codec.js';
 import type { TransResponseModel } from '../../records/transaction.js';
 import { FilterTransViewModel, type TransReportItemModel } from '../../records/transList.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import type { PrinterDialogChoice, PrinterDialogProps, VoucherPdfArgs } from '../printing/printChoices.js';
-import type { TransItemOptions } from '../voucher/transItemOptions.js';
+import { TransItemOptions } from '../voucher/transItemOptions.js';
 import { HeldAnswer, ListState, type ListPorts } from '../widgets/listScreen.js';
 
 /** The bills of the delivery product summary, which embeds the list. */
@@ -378,4 +380,73 @@ export class TransactionReportState extends ListState<TransReportItemModel, Repo
       this.changed();
     }
   }
+}
+
+const paymentTexts: Readonly<Record<number, string>> = { 1: 'Pending', 2: 'Completed' };
+
+export function paymentStatusText(status: number | null | undefined): string {
+  return (status !== null && status !== undefined && paymentTexts[status]) || '';
+}
+
+/** The supplier's bill number of a purchase invoice when it has one, else the voucher number. */
+export function vouNoOf(row: TransReportItemModel): string {
+  return (row.vouType === V.PurchaseInvoice && row.inventory?.billNo) || row.voucherNo;
+}
+
+/** The bill-type rows' order status and balance. */
+export function isBillRow(row: TransReportItemModel): boolean {
+  return billTypes.has(row.vouType);
+}
+
+/** "Pending Days" in the pending lists of a side with its due feature. */
+export function showsPendingDays(code: number): boolean {
+  const { transaction } = AppConstants.openEntity.settings;
+  return (code === -4 && transaction.salesDueFeature) || (code === -5 && transaction.purchaseDueFeature);
+}
+
+/** The desktop grid's columns after the action column, as the list and the store's settings show them. */
+export function reportColumns(state: TransactionReportState, now: Date = new Date()): ReportColumn<TransReportItemModel>[] {
+  const { transaction, contact, master } = AppConstants.openEntity.settings;
+  const retail = AppConstants.isRetail;
+  const date: ReportColumn<TransReportItemModel> = { key: 'date', title: 'Date', width: 120, align: 'left', text: (row) => displayDate(row.voucherDate) };
+  const all: (ReportColumn<TransReportItemModel> | false)[] = [
+    retail && { key: 'createdon', title: 'CreatedOn', width: 170, align: 'left', text: (row) => displayDateTime(row.createdOn) },
+    state.showParty && { key: 'party', title: 'Party', width: 190, align: 'left', text: (row) => TransItemOptions.bindName(row) },
+    state.showStatus && !state.input.pickMode && {
+      key: 'cashorcredit',
+      title: 'Cash/Credit',
+      width: 120,
+      align: 'left',
+      text: (row) => {
+        const kind = row.inventory?.cashOrCredit;
+        return isBillRow(row) && kind !== null && kind !== undefined ? (kind === 1 ? 'Cash' : 'Credit') : '';
+      },
+    },
+    !retail && date,
+    { key: 'vouno', title: 'VouNo', width: 120, align: 'left', text: vouNoOf },
+    { key: 'amount', title: 'Amount', width: 120, align: 'right', text: (row) => groupedNumber(row.amount, 0) },
+    retail && date,
+    state.showParty && transaction.vehicleWorkshop && { key: 'vehicle', title: 'Vehicle', width: 130, align: 'left', text: (row) => row.vehicle ?? '' },
+    contact.contactGroup && state.showStatus && { key: 'group', title: 'Group', width: 120, align: 'left', text: (row) => row.groupName },
+    state.isMultiVoucher && { key: 'voucher', title: 'Voucher', width: 120, align: 'left', text: (row) => getVouTitle(row.vouType) },
+    showsPendingDays(state.code) && {
+      key: 'pending',
+      title: 'Pending Days',
+      width: 80,
+      align: 'left',
+      text: (row) => {
+        const days = daysBetween(row.voucherDate, now);
+        return days === 0 ? '' : String(days);
+      },
+    },
+    state.showStatus && state.showBalance && {
+      key: 'balance',
+      title: 'Balance',
+      width: 120,
+      align: 'right',
+      text: (row) => (isBillRow(row) && row.vouType !== V.PurchaseOrder && billBalanceOf(row) !== 0 ? numText(billBalanceOf(row)) : ''),
+    },
+    master.orderMode && { key: 'ordermode', title: 'Sales Mode', width: 120, align: 'right', text: (row) => row.inventory?.orderMode ?? '' },
+  ];
+  return all.filter((column): column is ReportColumn<TransReportItemModel> => column !== false);
 }

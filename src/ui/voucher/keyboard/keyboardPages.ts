@@ -31,22 +31,12 @@ export interface LineEditorArgs {
   readonly asPage: boolean;
 }
 
-export interface TransactionReportProps {
-  /** A voucher type or a family code (-4 pending sales, …). */
-  readonly reportCode: number;
-  readonly pickMode: boolean;
-  readonly reprint: boolean;
-  readonly startDate?: string | null;
-}
-
 declare module '../../app/pagePorts.js' {
   interface PagePortTable {
     /** The keyboard voucher screen of an item voucher. */
     ItemVoucherPage: { props: ItemVoucherProps; result: boolean };
     /** The line editor: the edited copy of the line, a copy of amount -1 to remove it, or nothing. */
     LineItemPage: { props: LineEditorArgs; result: TransProductModel };
-    /** The voucher list report, which a later part builds; in pick mode it closes with the picked voucher's id. Opened already, and not offered until declared. */
-    TransactionReport: { props: TransactionReportProps; result: number };
   }
 }
 
