@@ -3,6 +3,8 @@
 //     prepared statements, on a year file of few vouchers and of a full year (./saveBench.ts);
 //   - the account statement, day book and stock register over the full year (./reportBench.ts);
 //   - the dashboard's figures and the 30-day chart of each kind over the full year (./dashboardBench.ts);
+//   - the voucher list of a month and of the whole year, and the year's list through the bridge's
+//     codec (./voucherListBench.ts);
 //   - the exact code look-up, a three-letter search by name and a code look-up with extra barcodes
 //     over a large catalogue, the searches also as the scans they were (./lookupBench.ts);
 //   - the full backup of the data folder holding the full year beside VACUUM INTO and deflate of the
@@ -25,6 +27,7 @@ import { benchReports, period, type ReportFigure } from './reportBench.js';
 import { benchLists, printListFigures } from './listBench.js';
 import { benchInvoicePdf, printPdfFigures } from './pdfBench.js';
 import { benchSaves, type Sale, type SaveFigures } from './saveBench.js';
+import { benchVoucherList, type VoucherListFigures } from './voucherListBench.js';
 
 function options(argv: readonly string[]) {
   const given = new Map(argv.map((arg) => /^--([a-z]+)(?:=(.*))?$/.exec(arg) ?? []).map(([, name, value]) => [name, value ?? 'true']));
@@ -81,6 +84,15 @@ function printReports(reports: readonly ReportFigure[], year: SaveFigures['year'
   }
 }
 
+function printVoucherList(v: VoucherListFigures): void {
+  for (const l of v.lists) {
+    console.log(`  ${l.title.padEnd(36)} ${String(l.rows).padStart(6)} rows   service ${ms(l.service, 1)}   bare SQL ${ms(l.bare, 1)}   ratio ${ratio(l.service / l.bare)}`);
+    goal(`voucher list, ${l.title}: ≤ 2× the bare SQL (${ratio(l.service / l.bare)})`, l.service / l.bare <= 2);
+  }
+  console.log(`  the year's list through the bridge's codec: ${v.codec.rows} rows in ${ms(v.codec.ms, 1)}, the service's own ${ms(v.codec.service, 1)}`);
+  goal(`the year's voucher list through the codec: at most the service's own time (${ms(v.codec.ms, 1)})`, v.codec.ms <= v.codec.service);
+}
+
 function printLookups(l: LookupFigures): void {
   console.log('');
   console.log(`Look-ups over ${l.variants} variants (written in ${l.writeSeconds.toFixed(1)} s), median; "scan" is the LIKE before the search indexes`);
@@ -124,6 +136,7 @@ async function main(): Promise<void> {
     const host = await benchHost(books.documents, saves);
     printReports(await benchReports(), large.year);
     printDashboardFigures(await benchDashboard(), large.year.vouchers, goal);
+    printVoucherList(await benchVoucherList());
     printLookups(await benchLookups(variants));
     printHost(host, saves, large.year.vouchers);
     printPdfFigures(await benchInvoicePdf(), goal);

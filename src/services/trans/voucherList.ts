@@ -1,11 +1,11 @@
 // The voucher lists: the vouchers that match a list filter (voucher list report, pending bills, a
 // contact's vouchers, the built-in server's report route) and the cheques still pending.
-import { convertFromDateTime, convertCamelCase } from '../../foundation/format.js';
+import { camelCaseKey, convertFromDateTime, convertCamelCase } from '../../foundation/format.js';
 import { printLogOf } from '../../foundation/log.js';
 import { AccountLedgers } from '../../db/detail/accounts.js';
 import { TransInventory, Transactions } from '../../db/detail/vouchers.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
-import { rowToJson, type RawRow, type RowOf, type Table, type TableHandle } from '../../db/table.js';
+import { recordReader, rowToJson, type RowOf, type Table } from '../../db/table.js';
 import { AccountItemReport } from '../../records/accounts.js';
 import type { Codec, FieldSet, RecordOf } from '../../records/codec.js';
 import { showsCounterSale, type TransSetting } from '../../records/settings.js';
@@ -113,30 +113,36 @@ function listConditions(filter: FilterTransViewModel, transaction: TransSetting,
   return conditions;
 }
 
+// The list's rows read straight into their records: the voucher, then whether it has an inventory
+// part and that part, whether it has a party and the party, the party's group and the vehicle.
+const itemColumns = recordReader(Transactions, TransReportItemModel, 't', camelCaseKey);
+const inventoryColumns = recordReader(TransInventory, TransReportInventoryModel, 'i', camelCaseKey);
+const partyColumns = recordReader(AccountLedgers, AccountItemReport, 'a', camelCaseKey);
+const inventoryAt = itemColumns.width;
+const partyAt = inventoryAt + 1 + inventoryColumns.width;
+const groupAt = partyAt + 1 + partyColumns.width;
+
 function localReportList(db: DetailDatabase, filter: FilterTransViewModel, transaction: TransSetting, ctx: CallContext = {}): TransReportItemModel[] {
-  const t = db.transactions.createAlias('t');
-  const i = db.transInventory.createAlias('i');
-  const a = db.accountLedgers.createAlias('a');
-  const group = db.masterItems.createAlias('g');
-  const vehicle = transaction.vehicleWorkshop ? db.masterItems.createAlias('v') : null;
-  const tables: TableHandle<Table>[] = [t, i, a, group, ...(vehicle ? [vehicle] : [])];
+  const vehicle = transaction.vehicleWorkshop;
+  const select =
+    `SELECT ${itemColumns.selectList}, i."TransId" IS NOT NULL, ${inventoryColumns.selectList}, a."Id" IS NOT NULL, ${partyColumns.selectList}, g."Name", ` +
+    (vehicle ? 'v."Name"' : 'NULL');
   const from =
     'FROM "Transactions" AS "t" LEFT JOIN "TransInventory" AS "i" ON i."TransId" = t."Id"' +
     (vehicle ? ' LEFT JOIN "MasterItems" AS "v" ON v."Id" = t."VehicleId"' : '') +
     ' LEFT JOIN "AccountLedgers" AS "a" ON a."Id" = t."LedgerId"' +
     ' LEFT JOIN "MasterItems" AS "g" ON g."Id" = a."GroupId"';
-  const query = sql`SELECT ${rawSql(tables.map((h) => h.selectColumns()).join(', '))} ${rawSql(from)}
+  const query = sql`${rawSql(select)} ${rawSql(from)}
     WHERE ${joinSql(listConditions(filter, transaction, ctx), ' AND ')}
     ORDER BY t."VoucherDate" DESC, t."Id" DESC`;
-  return db.query(query.sql, ...query.params).map((raw: RawRow) => {
-    const item = recordOfRow(Transactions, t.map(raw, 't'), TransReportItemModel);
-    const inventory = i.mapOrNull(raw, 'i');
-    item.inventory = inventory && recordOfRow(TransInventory, inventory, TransReportInventoryModel);
-    const party = a.mapOrNull(raw, 'a');
-    item.ledger = party && recordOfRow(AccountLedgers, party, AccountItemReport);
-    const partyGroup = group.mapOrNull(raw, 'g');
-    if (partyGroup) item.groupName = partyGroup.name;
-    item.vehicle = vehicle?.mapOrNull(raw, 'v')?.name ?? null;
+  return db.values(query.sql, ...query.params).map((values) => {
+    const item = itemColumns.read(values, 0);
+    item.inventory = Number(values[inventoryAt]) === 1 ? inventoryColumns.read(values, inventoryAt + 1) : null;
+    item.ledger = Number(values[partyAt]) === 1 ? partyColumns.read(values, partyAt + 1) : null;
+    const group = values[groupAt] ?? null;
+    if (group !== null) item.groupName = String(group);
+    const vehicleName = values[groupAt + 1] ?? null;
+    item.vehicle = vehicleName === null ? null : String(vehicleName);
     return item;
   });
 }
