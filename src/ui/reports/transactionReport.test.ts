@@ -182,13 +182,13 @@ describe('the transaction report', () => {
   it('ticks the whole answer in list order, rows not yet paged in or hidden by the search box included; a new answer clears them', async () => {
     const { state, answered, answers } = report({ grid: false });
     await answered(Array.from({ length: 20 }, (_, i) => row(i + 1, 4, 10)));
-    state.tickAll(true);
-    state.tick(state.all[1]!, false);
+    state.tickAllRows(true);
+    state.tickRow(state.all[1]!, false);
     state.setBoxText('1');
     expect(state.tickedRows.map((r) => r.id)).toEqual([1, ...Array.from({ length: 18 }, (_, i) => i + 3)]);
-    state.tickAll(false);
-    state.tick(state.all[18]!, true);
-    state.tick(state.all[4]!, true);
+    state.tickAllRows(false);
+    state.tickRow(state.all[18]!, true);
+    state.tickRow(state.all[4]!, true);
     expect(state.tickedRows.map((r) => r.id)).toEqual([5, 19]);
     const again = state.loadData();
     answers[1]?.resolve(state.all.slice());
@@ -224,8 +224,8 @@ describe('the transaction report', () => {
     const { state, answered } = report({ input: { reportCode: 30, onBillsSelected: (ids) => given.push(ids) } });
     await answered([row(1, 4, 10), row(2, 27, 10), row(3, 4, 10)]);
     state.billsSelected();
-    state.tick(state.all[2]!, true);
-    state.tick(state.all[0]!, true);
+    state.tickRow(state.all[2]!, true);
+    state.tickRow(state.all[0]!, true);
     state.billsSelected();
     expect(given).toEqual([[], [1, 3]]);
   });
@@ -235,7 +235,7 @@ describe('the bulk actions', () => {
   const ticked = async (setup: Setup, rows: TransReportItemModel[], tick: number[]) => {
     const made = report(setup);
     await made.answered(rows);
-    for (const id of tick) made.state.tick(made.state.all.find((r) => r.id === id)!, true);
+    for (const id of tick) made.state.tickRow(made.state.all.find((r) => r.id === id)!, true);
     return made;
   };
 
@@ -267,8 +267,8 @@ describe('the bulk actions', () => {
     const { state, seen, dialogs } = await ticked({ input: { reportCode: 4 }, choice: { action: 'Save As' } }, [row(1, 4, 10, party(3, 'Cash Sale')), row(2, 4, 10, party(10, 'Ravi'))], [2]);
     await state.exportMultiple();
     expect(seen).toEqual(['merge 2 on 1 from null', 'Save As Sales Invoice Report.pdf']);
-    state.tickAll(false);
-    state.tick(state.all[0]!, true);
+    state.tickAllRows(false);
+    state.tickRow(state.all[0]!, true);
     await state.exportMultiple();
     expect(dialogs.map((d) => d.showStatement)).toEqual([true, false]);
   });
@@ -292,7 +292,7 @@ describe('the e-invoice file', () => {
     company(fields);
     const { state, screen, seen, answered } = report();
     await answered([row(1, 4, 10)]);
-    state.tickAll(true);
+    state.tickAllRows(true);
     await state.eInvoiceGenerate();
     expect([screen.toasts, seen, state.printing]).toEqual([[toast], [], false]);
   });
@@ -307,12 +307,12 @@ describe('the e-invoice file', () => {
     vouchers.set(4, TransResponseModel.fromJson({ id: 4, vouType: 27, voucherNo: 'C4', ...registered }));
     await answered([row(1, 4, 10), row(2, 4, 10), row(3, 11, 10), row(4, 27, 10)]);
     expect(state.offersEInvoice).toBe(false);
-    state.tickAll(true);
+    state.tickAllRows(true);
     expect(state.offersEInvoice).toBe(true);
     await state.eInvoiceGenerate();
     expect(seen).toEqual(['bulk_eInvoice_21-06-2024.json [{"docNo":"S1"},{"docNo":"R3"}]']);
-    state.tickAll(false);
-    state.tick(state.all[1]!, true);
+    state.tickAllRows(false);
+    state.tickRow(state.all[1]!, true);
     await state.eInvoiceGenerate();
     expect(screen.toasts).toEqual(['No items found for EInvoice!!']);
   });
@@ -321,7 +321,7 @@ describe('the e-invoice file', () => {
     company({ taxNumber: '33AAAAA0000A1Z5', city: 'Madurai', pincode: '625001' });
     const { state, seen, screen, failing, answered } = report();
     await answered([row(1, 4, 10)]);
-    state.tickAll(true);
+    state.tickAllRows(true);
     failing.read = new Error('Voucher not found');
     await state.eInvoiceGenerate();
     expect([seen, screen.errors, state.printing]).toEqual([[], ['Voucher not found'], false]);

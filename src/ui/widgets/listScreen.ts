@@ -168,7 +168,7 @@ export class ListState<R, F> extends Controller {
     return this.tickedKeys.has(this.declaration.rowKey(row));
   }
 
-  tick(row: R, on: boolean): void {
+  tickRow(row: R, on: boolean): void {
     const key = this.declaration.rowKey(row);
     if (on) this.tickedKeys.add(key);
     else this.tickedKeys.delete(key);
@@ -176,7 +176,7 @@ export class ListState<R, F> extends Controller {
   }
 
   /** Ticks or unticks every row held, also those the screen does not show. */
-  tickAll(on: boolean): void {
+  tickAllRows(on: boolean): void {
     this.tickedKeys.clear();
     if (on) for (const row of this.heldRows()) this.tickedKeys.add(this.declaration.rowKey(row));
     this.changed();
