@@ -11,6 +11,10 @@ declare module '../app/pagePorts.js' {
     AccountStatementPage: { props: AccountStatementProps; result: never };
     /** The voucher lines of a period, by product, party and voucher types. */
     TransactionProductPage: { props: TransactionProductArgs; result: never };
+    /** Every posting of a period. */
+    DayBookPage: { props: Record<string, never>; result: never };
+    /** The payments of a period with the vouchers that carry them. */
+    PaymentReportPage: { props: Record<string, never>; result: never };
   }
 }
 
@@ -29,4 +33,6 @@ export const reportPages = [
       }),
     },
   }),
+  definePage('DayBookPage', () => import('./DayBookPage.js').then((module) => module.DayBookPage), { menu: { props: () => ({}) } }),
+  definePage('PaymentReportPage', () => import('./PaymentReportPage.js').then((module) => module.PaymentReportPage), { menu: { props: () => ({}) } }),
 ];

@@ -39,7 +39,7 @@ export interface ReportFrameViewProps<R extends object, F> {
    * A filter panel that the report hides and shows: on the wide layout beside the grid while
    * visible, toggled before the title; on the narrow one either the filters or the results.
    */
-  readonly panel?: { readonly visible: boolean; readonly toggle: () => void };
+  readonly panel?: { readonly visible: boolean; readonly toggle: () => void; readonly narrowOnly?: boolean };
   /** What the narrow layout shows for an answer without rows, given the filters (default "No Report found"). */
   readonly narrowEmpty?: (filters: ReactNode) => ReactNode;
   /** Above the cards on the narrow layout, or under the grid on the wide one (a totals line). */
@@ -60,7 +60,7 @@ export function ReportFrameView<R extends object, F>(props: ReportFrameViewProps
   const route = useRoute();
   const screen = useScreen();
   const layout = reportLayout(screen.width);
-  const { panel } = props;
+  const panel = props.panel?.narrowOnly === true && layout === 'wide' ? undefined : props.panel;
   const filters = (
     <>
       {props.filters}

@@ -17,9 +17,9 @@ import { currentSession } from '../../widgets/session.js';
  */
 const laterPageNames = [
   'BankListPage', 'BulkUpdatePricePage', 'BulkUpdateProductNativePage', 'BulkUpdateTaxPage',
-  'CashPage', 'CommissionReportPage', 'CustomerPointReport', 'DayBookPage', 'DeliveryProductSummaryPage',
+  'CashPage', 'CommissionReportPage', 'CustomerPointReport', 'DeliveryProductSummaryPage',
   'ExpiryItemsReport', 'MinStockReportPage', 'MultiStockAdjustmentPage',
-  'NonTransContactsPage', 'OtherTransReportPage', 'PaymentReportPage', 'PaymentTypePage', 'ProductSummaryPage',
+  'NonTransContactsPage', 'OtherTransReportPage', 'PaymentTypePage', 'ProductSummaryPage',
   'ProfitReportPage', 'ServiceVoucherPage', 'StockRegisterPage', 'StockValuePage',
   'StockVoucherPage', 'WhatsappBotPage',
 ] as const;

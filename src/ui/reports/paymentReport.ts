@@ -1,0 +1,178 @@
+// The payment report: the payments of a period with the vouchers that carry them, by party, sales
+// mode, direction, payment type and account; the total of a direction's payments.
+import { AppConstants } from '../../foundation/appConstants.js';
+import { getVouTitle } from '../../foundation/codeTables.js';
+import { dateText } from '../../foundation/dates.js';
+import { displayDate } from '../../foundation/format.js';
+import { numText } from '../../foundation/numbers.js';
+import type { ServiceClasses } from '../../host/serviceClasses.js';
+import type { ReportColumn } from '../../documents/reports/reportColumns.js';
+import type { AccountItem, ContactItem } from '../../records/accounts.js';
+import type { MasterItemResponse } from '../../records/masterItem.js';
+import { ReportFilterViewModel, type PaymnetReportModel } from '../../records/report.js';
+import type { ServiceProxy } from '../app/bridgeClient.js';
+import { noReportText, type ListPorts } from '../widgets/listScreen.js';
+import { ReportState } from '../widgets/reportFrame.js';
+
+export type PaymentReportPorts = ListPorts & {
+  report: Pick<ServiceProxy<ServiceClasses['ReportService']>, 'paymentReport'>;
+  chooseParty(): Promise<ContactItem | null>;
+  chooseSalesMode(): Promise<MasterItemResponse | null>;
+  chooseBank(): Promise<AccountItem | null>;
+  openVoucher(vouType: number, transId: number): Promise<boolean>;
+  now?: () => Date;
+};
+
+/** The direction chips: all, in (13) and out (14). */
+export const directionChips = [
+  { text: 'All', value: null },
+  { text: 'In', value: 13 },
+  { text: 'Out', value: 14 },
+] as const;
+
+export const paymentTypeChips = [
+  { text: 'All', value: null },
+  { text: 'Cash', value: 1 },
+  { text: 'UPI', value: 4 },
+  { text: 'POS Machine', value: 5 },
+  { text: 'Bank', value: 2 },
+  { text: 'Cheque', value: 3 },
+] as const;
+
+const bankPayment = 2;
+
+function paymentColumns(): ReportColumn<PaymnetReportModel>[] {
+  const { transaction } = AppConstants.openEntity.settings;
+  const all: (ReportColumn<PaymnetReportModel> | false)[] = [
+    { key: 'date', title: 'Date', width: 120, align: 'left', text: (row) => displayDate(row.voucherDate) },
+    { key: 'ledger', title: 'Party', width: 200, align: 'left', text: (row) => row.ledgerName ?? '' },
+    {
+      key: 'amount',
+      title: 'Amount',
+      width: 120,
+      align: 'right',
+      text: (row) => numText(row.amount),
+      total: { of: (rows) => rows.reduce((sum, row) => sum + row.amount, 0), text: numText },
+    },
+    { key: 'paymentledger', title: 'Type', width: 150, align: 'left', text: (row) => row.paymentLedger },
+    { key: 'voucher', title: 'Voucher', width: 120, align: 'left', text: (row) => getVouTitle(row.vouType) },
+    (transaction.saleswiseBalance || transaction.purchasewiseBalance) && { key: 'billno', title: 'Bill No.', width: 120, align: 'left', text: (row) => row.billNo ?? '' },
+  ];
+  return all.filter((column): column is ReportColumn<PaymnetReportModel> => column !== false);
+}
+
+export class PaymentReportState extends ReportState<PaymnetReportModel, ReportFilterViewModel> {
+  partyText = '';
+  salesModeText = '';
+  bankText = '';
+  /** The narrow layout shows the filters in place of the rows. */
+  filtersShown = false;
+  /** The direction each answer was searched for, by the answer itself: a superseded one never counts. */
+  private readonly directions = new WeakMap<readonly PaymnetReportModel[], number | null>();
+
+  constructor(private readonly paymentPorts: PaymentReportPorts) {
+    const now = dateText(paymentPorts.now?.() ?? new Date());
+    super(
+      {
+        title: 'Payment Report',
+        columns: () => paymentColumns(),
+        filter: ReportFilterViewModel.create({ startDate: now, endDate: now }),
+        fetch: async (filter) => {
+          const rows = await paymentPorts.report.paymentReport(filter);
+          this.directions.set(rows, filter.vouType);
+          return rows;
+        },
+      },
+      paymentPorts,
+    );
+  }
+
+  /** Nothing to ask for: the report shows "No Report found" (and the filters on a phone) before its first search. */
+  override get isInitial(): boolean {
+    return false;
+  }
+
+  override get emptyMessage(): string {
+    return noReportText;
+  }
+
+  /** The total line stands for the direction of the search that brought the rows, not the chips as they are now. */
+  get showsTotal(): boolean {
+    return (this.directions.get(this.all) ?? null) !== null;
+  }
+
+  get total(): number {
+    return this.totals.amount ?? 0;
+  }
+
+  /** "Search": by the dates, the filters put away on a phone. */
+  override async load(): Promise<void> {
+    this.filter.startTime = null;
+    this.filter.endTime = null;
+    this.filtersShown = false;
+    await super.load();
+  }
+
+  toggleFilters(): void {
+    this.filtersShown = !this.filtersShown;
+    this.changed();
+  }
+
+  setDirection(vouType: number | null): void {
+    if (vouType === this.filter.vouType) return;
+    this.edit((filter) => (filter.vouType = vouType));
+  }
+
+  /** Any payment-type chip drops the bank account; a newly chosen one sets the type. */
+  setPaymentType(paymentType: number | null): void {
+    this.bankText = '';
+    this.edit((filter) => {
+      filter.paymentLedgerId = null;
+      if (paymentType !== filter.paymentType) filter.paymentType = paymentType;
+    });
+  }
+
+  get choosesBank(): boolean {
+    return this.filter.paymentType === bankPayment;
+  }
+
+  async chooseParty(): Promise<void> {
+    const contact = await this.paymentPorts.chooseParty();
+    if (contact === null) return;
+    this.partyText = contact.name;
+    this.edit((filter) => (filter.ledgerId = contact.id));
+  }
+
+  clearParty(): void {
+    this.partyText = '';
+    this.edit((filter) => (filter.ledgerId = null));
+  }
+
+  async chooseSalesMode(): Promise<void> {
+    const mode = await this.paymentPorts.chooseSalesMode();
+    if (mode === null) return;
+    this.salesModeText = mode.name;
+    this.edit((filter) => (filter.orderModeId = mode.id));
+  }
+
+  clearSalesMode(): void {
+    this.salesModeText = '';
+    this.edit((filter) => (filter.orderModeId = null));
+  }
+
+  async chooseBank(): Promise<void> {
+    const bank = await this.paymentPorts.chooseBank();
+    if (bank === null) return;
+    this.bankText = bank.name;
+    this.edit((filter) => (filter.paymentLedgerId = bank.id));
+  }
+
+  clearBank(): void {
+    this.bankText = '';
+    this.edit((filter) => (filter.paymentLedgerId = null));
+  }
+
+  async openRow(row: PaymnetReportModel): Promise<void> {
+    if (await this.paymentPorts.openVoucher(row.vouType, row.id)) await this.load();
+  }
+}
