@@ -65,7 +65,7 @@ function edit({ state, options }: Parts, row: TransReportItemModel): void {
 function ActionCell({ state, options, row }: Parts & { row: TransReportItemModel }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }} onClick={(event) => event.stopPropagation()}>
-      <Checkbox size="small" checked={state.isTicked(row)} onChange={(event) => state.tickRow(row, event.target.checked)} slotProps={{ input: { 'aria-label': `Tick ${row.voucherNo}` } }} />
+      <Checkbox size="small" checked={state.isRowTicked(row)} onChange={(event) => state.tickRow(row, event.target.checked)} slotProps={{ input: { 'aria-label': `Tick ${row.voucherNo}` } }} />
       {state.input.pickMode ? null : (
         <IconButton size="small" aria-label="Edit" onClick={() => edit({ state, options }, row)}>
           <EditIcon fontSize="small" />
@@ -103,7 +103,7 @@ function Card({ state, options, row, embedded }: Parts & { row: TransReportItemM
   return (
     <Box sx={{ display: 'flex', mb: '6px', boxShadow: 1, borderRadius: 1, overflow: 'hidden' }} aria-label={`Voucher ${row.voucherNo}`}>
       <Box sx={{ width: 70, bgcolor: 'rgba(128,128,128,0.2)', display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 1 }}>
-        <Checkbox checked={state.isTicked(row)} onChange={(event) => state.tickRow(row, event.target.checked)} slotProps={{ input: { 'aria-label': `Tick ${row.voucherNo}` } }} />
+        <Checkbox checked={state.isRowTicked(row)} onChange={(event) => state.tickRow(row, event.target.checked)} slotProps={{ input: { 'aria-label': `Tick ${row.voucherNo}` } }} />
         {isBillRow(row) && row.vouType !== V.PurchaseOrder ? <Typography sx={{ fontSize: 12, color: status === 1 ? 'error.main' : 'secondary.main' }}>{orderStatusText(status)}</Typography> : null}
       </Box>
       <Box sx={{ flex: 1, p: 1 }}>

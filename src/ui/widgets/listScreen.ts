@@ -164,7 +164,7 @@ export class ListState<R, F> extends Controller {
     return this.declaration.onDemand !== undefined && !this.answered;
   }
 
-  isTicked(row: R): boolean {
+  isRowTicked(row: R): boolean {
     return this.tickedKeys.has(this.declaration.rowKey(row));
   }
 
@@ -184,7 +184,7 @@ export class ListState<R, F> extends Controller {
 
   /** The ticked rows of everything held, in list order. */
   get tickedRows(): R[] {
-    return this.heldRows().filter((row) => this.isTicked(row));
+    return this.heldRows().filter((row) => this.isRowTicked(row));
   }
 
   /** Every row the list holds: the pages shown, or the whole answer of a list that holds one (`HeldAnswer`). */
