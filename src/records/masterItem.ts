@@ -117,7 +117,8 @@ export const VarientUpdateModel = record(
     salesRate2: optional(double),
     salesRate3: optional(double),
   },
-  { nulls: 'omit' },
+  // An emptied price travels as null, so that it is emptied on the receiving side too.
+  { nulls: 'write' },
 );
 export type VarientUpdateModel = Infer<typeof VarientUpdateModel>;
 

@@ -1,6 +1,7 @@
 // Products, variants, their images, stock adjustments and stock resets of the request's books. A salesman writes
 // products and variants only with `manageProduct`, and adjusts or resets stock only with
 // `stockAdjustment`; searches and reads need only an active user.
+import { updateBulkProductImage, updateBulkProductNative, updateBulkProductTax, updateBulkVarientPrice } from '../../services/catalogue/bulkUpdates.js';
 import { getProducts } from '../../services/catalogue/catalogueLists.js';
 import { createProduct, getProduct, updateProduct, updateProductVarient } from '../../services/catalogue/products.js';
 import { getImages, makeCoverImage } from '../../services/catalogue/images.js';
@@ -20,6 +21,7 @@ import { removeMaster } from '../../services/common/removals.js';
 import { StockAdjustmentModel } from '../../records/masterItem.js';
 import { ImageItem, ProductResponseModel, ProductVarientViewModel, ProductViewModel, VarientResponseModel, VarientViewModel } from '../../records/products.js';
 import { PaginatedProductList, PaginatedSearchProduct, PaginatedVarientList, SearchProductViewModel } from '../../records/search.js';
+import { routeOf } from '../endpointRoutes.js';
 import { doneReply, jsonReply, type Route } from '../routeTable.js';
 import { anyUser, salesmanRight } from '../../services/rights.js';
 
@@ -27,6 +29,8 @@ const manageProduct = salesmanRight('manageProduct');
 const stockAdjustment = salesmanRight('stockAdjustment');
 
 export const productRoutes: readonly Route[] = [
+  // Ahead of the variant routes whose last path part is a parameter.
+  ...[updateBulkVarientPrice, updateBulkProductTax, updateBulkProductNative, updateBulkProductImage].map(routeOf),
   {
     verb: 'POST',
     path: '/api/varient/search',

@@ -70,7 +70,7 @@ describe('remote branch', () => {
     [
       '/api/varient/updatebulkprice',
       () => updateBulkVarientPrice([VarientUpdateModel.create({ id: 10, salesRate: 52, salesRate2: 50 })]),
-      [{ id: 10, salesRate: 52, salesRate2: 50 }],
+      [{ id: 10, mrp: null, salesRate: 52, salesRate2: 50, salesRate3: null }],
       'Varient updated successfully',
     ],
     [
