@@ -47,8 +47,8 @@ describe('bulk updates', () => {
     expect(BulkUpdateTaxProduct.toJson(BulkUpdateTaxProduct.fromJson({ id: 1, name: 'Tea', taxRate: null }))).toEqual({ id: 1, name: 'Tea' });
   });
 
-  it('a price body with only a sales price writes its id and that price', () => {
-    expect(VarientUpdateModel.toJson(VarientUpdateModel.create({ id: 4, salesRate: 10 }))).toEqual({ id: 4, salesRate: 10 });
+  it('a price body writes its empty prices as null, so that they are emptied where it is received', () => {
+    expect(VarientUpdateModel.toJson(VarientUpdateModel.create({ id: 4, salesRate: 10 }))).toEqual({ id: 4, mrp: null, salesRate: 10, salesRate2: null, salesRate3: null });
   });
 
   it('only edited rows become bodies, with their own fields', () => {
@@ -59,7 +59,7 @@ describe('bulk updates', () => {
     const variants = [VarientResponseModel.fromJson({ id: 7, salesRate: 12, mrp: 15, purchaseRate: 9, salesRate3: 11 })];
     expect(priceUpdates(variants)).toEqual([]);
     variants[0]!.isModified = true;
-    expect(priceUpdates(variants).map((b) => VarientUpdateModel.toJson(b))).toEqual([{ id: 7, mrp: 15, salesRate: 12, salesRate3: 11 }]);
+    expect(priceUpdates(variants).map((b) => VarientUpdateModel.toJson(b))).toEqual([{ id: 7, mrp: 15, salesRate: 12, salesRate2: null, salesRate3: 11 }]);
 
     expect(nativeNameUpdates([{ id: 5, nativeName: 'தேநீர்', isModified: true }, { id: 6, nativeName: null, isModified: false }])).toEqual([
       { id: 5, nativeName: 'தேநீர்' },
