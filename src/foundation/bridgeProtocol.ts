@@ -79,6 +79,21 @@ export type SharedState = Partial<Record<SharedStateKey, unknown>>;
  */
 export const hostOnlyConfigKeys = ['encloginPinChar', 'encloginUserName', 'encloginPassword'] as const;
 
+/** How the WhatsApp Web sender sends a file. */
+export type WhatsappFileKind = 'image' | 'audio' | 'document' | 'pdf';
+
+/** The in-app WhatsApp Web sender as the display shows it. */
+export interface WhatsappState {
+  /** The last connection failure's text; empty while there is none. */
+  readonly status: string;
+  readonly connected: boolean;
+  readonly showQrCode: boolean;
+  /** The last connection event's name. */
+  readonly connectionEvent: string | null;
+  /** The PNG image of the current sign-in QR code. */
+  readonly qrCodeImage: Uint8Array | null;
+}
+
 export type HostEvent =
   /** Changed values of the shared state; the first event of a channel carries all of them. */
   | { kind: 'state'; state: SharedState }
@@ -91,6 +106,7 @@ export type HostEvent =
   | { kind: 'unsavedVouchersCleared' }
   | { kind: 'progress'; callId: string; done: number; total: number; text: string | null }
   | { kind: 'voiceText'; text: string }
+  | { kind: 'whatsapp'; state: WhatsappState }
   /** The host asks its display; the answer comes back through the host operation `answerDisplayRequest`. */
   | ({ kind: 'displayRequest'; id: string } & DisplayRequest);
 

@@ -383,6 +383,8 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
   TableExtractService: { readBillTable: anyUser },
   // The voice server hands spoken texts to the screen that holds it.
   VoiceInputService: { takeVoiceServer: anyUser, holdVoiceServer: anyUser, releaseVoiceServer: anyUser },
+  // The WhatsApp Web sender: connecting it and the sends of any signed-in user.
+  WhatsappService: { state: anyUser, initConnection: anyUser, disconnect: anyUser, sendMessage: anyUser, sendMessageToAll: anyUser, sendFileToAll: anyUser },
   PayOrReceivePdf: { generate: anyUser },
   DeliveryProductSummaryPdf: { generate: anyUser },
   // Labels and the pickers' printer lists; raw jobs and companion uploads are the host's own.

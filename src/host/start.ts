@@ -1,6 +1,7 @@
 // The host process: with a display (the bridge on loopback and the application window), or
 // headless (only the built-in server, for a back-office computer that serves the shop's LAN).
 import { closeVoiceServer } from '../exchange/voiceInput.js';
+import { installWhatsappSender } from '../exchange/whatsapp.js';
 import { AppConstants } from '../foundation/appConstants.js';
 import { hostTarget } from '../foundation/bridgeProtocol.js';
 import { hostSetting } from '../foundation/host/hostSettings.js';
@@ -94,6 +95,7 @@ export async function startDisplayHost(options: HostOptions, { bundleDir }: Disp
   const stopPrinting = installPrinting(displayRequests);
   lifecycle.onStop('printing', stopPrinting);
   lifecycle.onStop('the voice server', closeVoiceServer);
+  lifecycle.onStop('the WhatsApp sender', installWhatsappSender((state) => channel.send({ kind: 'whatsapp', state })));
 
   let apiUrl: string | null = null;
   installLocalServer(async () => {

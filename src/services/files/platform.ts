@@ -4,6 +4,7 @@
 // the host; until then a port behaves as a device without that facility. Every file handed to a
 // port lies in the temporary folder under a base name.
 import type { TvxDeviceItem } from '../../foundation/appConfig.js';
+import type { WhatsappFileKind } from '../../foundation/bridgeProtocol.js';
 import type { PageFormat } from '../trans/paperSizes.js';
 
 /** A file of the temporary folder, as a port gets it. */
@@ -31,7 +32,7 @@ export interface FileDisplay {
 export const whatsappApps = { whatsapp: 'com.whatsapp', business: 'com.whatsapp.w4b' } as const;
 export type WhatsappApp = (typeof whatsappApps)[keyof typeof whatsappApps];
 
-export type WhatsappFileType = 'image' | 'document' | 'pdf';
+export type WhatsappFileType = WhatsappFileKind;
 
 export interface Messaging {
   /** The Web sender starts connecting unless it is connected. */

@@ -241,15 +241,23 @@ describe('WhatsApp', () => {
     expect(shown.toasts).toEqual(toasts);
   });
 
-  it('sends through the Web sender with the company as caption, and says "Process done!!" even after a failed send', async () => {
+  it('sends through the Web sender with the company as caption, and says "Send failed!!" after a failed send', async () => {
     Object.assign(AppConstants.appConfig, { whatsappConnectionType: 1, whatsappAndroidBot: true });
     const sent = recordingMessaging([], true);
     await shareVoucherToWhatsapp(phone, bytes, 1, 'Invoice 7.pdf');
     AppConstants.isWhatsappConnected = true;
     await shareVoucherToWhatsapp(phone, bytes, 3, 'Stock.xlsx');
     expect(sent).toEqual([['web', '9876543210', 'Stock.xlsx', 'document', 'From Kannan Stores']]);
-    expect(shown.toasts).toEqual(['Whatsapp not connected!!', 'Process done!!']);
+    expect(shown.toasts).toEqual(['Whatsapp not connected!!', 'Send failed!!']);
     expect(AppLog.logList.some((line) => line.includes('socket closed'))).toBe(true);
+  });
+
+  it('says "Process done!!" once every send went', async () => {
+    Object.assign(AppConstants.appConfig, { whatsappConnectionType: 1, whatsappAndroidBot: true });
+    AppConstants.isWhatsappConnected = true;
+    recordingMessaging([]);
+    await shareVoucherToWhatsapp(phone, bytes, 3, 'Stock.xlsx');
+    expect(shown.toasts).toEqual(['Process done!!']);
   });
 
   it('sends a PDF as page images through the Web sender', async () => {

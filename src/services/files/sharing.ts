@@ -213,7 +213,7 @@ export async function exportFileByPath(path: string): Promise<boolean> {
 // ---- WhatsApp ----------------------------------------------------------------------------------
 
 /** The number a WhatsApp share goes to: the first one given, without "+91", in digits only. */
-function whatsappNumber(phone: string): string {
+export function whatsappNumber(phone: string): string {
   return getPhoneNumber(phone).replace(/[^0-9]/g, '');
 }
 
@@ -230,14 +230,19 @@ async function sendThroughWebSender(number: string, bytes: Uint8Array, type: num
   }
   const sender = messaging();
   sender.connectWebSender();
-  // A failed send is the sender's to log; the others still go.
-  const logged = (send: Promise<void>) => send.catch((error: unknown) => printLog(error));
+  // A failed send is logged and the others still go; the toast says whether every one went.
+  let failed = false;
+  const logged = (send: Promise<void>) =>
+    send.catch((error: unknown) => {
+      failed = true;
+      printLog(error);
+    });
   if (type === 2) {
     for (const image of await convertPdfToImages(bytes)) await logged(sender.sendFileMessage(number, 'image', handed(image)));
   } else {
     await logged(sender.sendFile(number, bytes, baseFileName(fileName), webFileType(type), companyMessage()));
   }
-  showToast('Process done!!');
+  showToast(failed ? 'Send failed!!' : 'Process done!!');
 }
 
 async function sendThroughCompanion(number: string, bytes: Uint8Array, type: number, fileName: string): Promise<void> {

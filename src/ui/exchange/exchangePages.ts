@@ -1,9 +1,11 @@
-// The exchange pages: the purchase-bill import's table and item mapping, the export dialogs and the
-// voice dialogs.
+// The exchange pages: the purchase-bill import's table and item mapping, the export dialogs, the
+// voice dialogs and the WhatsApp page.
+import type { AccountItem } from '../../records/accounts.js';
 import type { TableExtractItem } from '../../records/dashboard.js';
 import type { TransProductModel } from '../../records/transProduct.js';
 import { definePage } from '../widgets/definePage.js';
 import type { FileExportProps, VoucherExportProps } from './exportDialogs.js';
+import type { WhatsappBotProps } from './whatsappBot.js';
 
 declare module '../app/pagePorts.js' {
   interface PagePortTable {
@@ -19,6 +21,10 @@ declare module '../app/pagePorts.js' {
     VoiceRecognitionPage: { props: Record<string, never>; result: string };
     /** The speech recogniser's dialog: the words heard. */
     VoiceSpeechListenPage: { props: Record<string, never>; result: string };
+    /** The in-app WhatsApp sender's page, the dashboard's card and the promotional page. */
+    WhatsappBotPage: { props: WhatsappBotProps; result: never };
+    /** The contact screens' multi-select list of contacts: the ticked ones (offered once it is declared). */
+    ContactMultiSelectPage: { props: { readonly contacts: readonly AccountItem[] }; result: AccountItem[] };
   }
 }
 
@@ -29,4 +35,7 @@ export const exchangePages = [
   definePage('FileExportDialog', () => import('./ExportDialogs.js').then((module) => module.FileExportDialog)),
   definePage('VoiceRecognitionPage', () => import('./VoicePages.js').then((module) => module.VoiceRecognitionPage)),
   definePage('VoiceSpeechListenPage', () => import('./VoicePages.js').then((module) => module.VoiceSpeechListenPage)),
+  definePage('WhatsappBotPage', () => import('./WhatsappBotPage.js').then((module) => module.WhatsappBotPage), {
+    menu: { props: () => ({ isCard: false, phoneNumbers: null, autoConnect: false }) },
+  }),
 ];

@@ -1,6 +1,6 @@
 // What the display does with the host's events and with the foundation's calls to the display:
 // toasts, the error dialog, an expired sign-in, a store that is no longer valid, and the unsaved
-// vouchers the host has had cleared, and the companion voice app's texts.
+// vouchers the host has had cleared, the companion voice app's texts and the WhatsApp sender's state.
 import type { ReactNode } from 'react';
 import type { HostEvent } from '../../foundation/bridgeProtocol.js';
 import { installDisplay } from '../../foundation/ports.js';
@@ -9,6 +9,7 @@ import { NavigationRouter } from '../app/navigation.js';
 import { addToast } from '../app/toast.js';
 import { dialogWithError } from '../widgets/dialogs.js';
 import { deliverVoiceText } from '../exchange/voiceListeners.js';
+import { receiveWhatsappState } from '../exchange/whatsappWatch.js';
 
 export interface HostEventNeeds {
   /** The page that starts the start-up again. */
@@ -33,6 +34,9 @@ export function handleHostEvent(event: HostEvent, needs: HostEventNeeds): void {
       break;
     case 'voiceText':
       deliverVoiceText(event.text);
+      break;
+    case 'whatsapp':
+      receiveWhatsappState(event.state);
       break;
     default:
       break;
