@@ -55,6 +55,14 @@ declare module '../app/pagePorts.js' {
     /** The balance adjustment of the UPI or POS-machine account; true after a save. */
     BalanceAdjustmentPage: { props: { readonly ledgerId: number }; result: boolean };
     TransferChequePage: { props: TransferChequeProps; result: boolean };
+    BankListPage: { props: Record<string, never>; result: never };
+    /** One bank; true after it was edited or deleted through it. */
+    ViewBankPage: { props: { readonly bank: AccountItem }; result: boolean };
+    /** A new bank (no ledger) or a stored one; true after a save or a delete. */
+    ManageBankScreen: { props: { readonly ledgerId: number | null }; result: boolean };
+    CashPage: { props: Record<string, never>; result: never };
+    /** The UPI (7) or POS-machine (8) account. */
+    PaymentTypePage: { props: { readonly accountType: number }; result: never };
   }
 }
 
@@ -72,5 +80,12 @@ export const accountPages = [
   definePage('ContactAdjustmentPage', () => import('./ContactAdjustmentPage.js').then((module) => module.ContactAdjustmentPage)),
   definePage('CashBankAdjustmentPage', () => import('./CashBankAdjustmentPage.js').then((module) => module.CashBankAdjustmentPage)),
   definePage('BalanceAdjustmentPage', () => import('./BalanceAdjustmentPage.js').then((module) => module.BalanceAdjustmentPage)),
+  definePage('BankListPage', () => import('./BankListPage.js').then((module) => module.BankListPage), { menu: { props: () => ({}) } }),
+  definePage('ViewBankPage', () => import('./ViewBankPage.js').then((module) => module.ViewBankPage)),
+  definePage('ManageBankScreen', () => import('./ManageBankScreen.js').then((module) => module.ManageBankScreen)),
+  definePage('CashPage', () => import('./CashAccountPage.js').then((module) => module.CashPage), { menu: { props: () => ({}) } }),
+  definePage('PaymentTypePage', () => import('./CashAccountPage.js').then((module) => module.PaymentTypePage), {
+    menu: { props: ([accountType]) => ({ accountType: Number(accountType) }) },
+  }),
   definePage('TransferChequePage', () => import('./TransferChequePage.js').then((module) => module.TransferChequePage)),
 ];

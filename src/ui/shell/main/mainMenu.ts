@@ -16,10 +16,10 @@ import { currentSession } from '../../widgets/session.js';
  * when its part declares the page.
  */
 const laterPageNames = [
-  'BankListPage', 'BulkUpdatePricePage', 'BulkUpdateProductNativePage', 'BulkUpdateTaxPage',
-  'CashPage', 'CommissionReportPage', 'CustomerPointReport', 'DeliveryProductSummaryPage',
+  'BulkUpdatePricePage', 'BulkUpdateProductNativePage', 'BulkUpdateTaxPage',
+  'CommissionReportPage', 'CustomerPointReport', 'DeliveryProductSummaryPage',
   'ExpiryItemsReport', 'MinStockReportPage', 'MultiStockAdjustmentPage',
-  'NonTransContactsPage', 'OtherTransReportPage', 'PaymentTypePage', 'ProductSummaryPage',
+  'NonTransContactsPage', 'OtherTransReportPage', 'ProductSummaryPage',
   'ProfitReportPage', 'ServiceVoucherPage', 'StockRegisterPage', 'StockValuePage',
   'StockVoucherPage', 'WhatsappBotPage',
 ] as const;
