@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { type } from 'node:os';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { convertFromDateTime, StoreFileType } from '../src/foundation/format.js';
@@ -66,6 +68,23 @@ describeInBrowser('the dashboard', () => {
     await page.setViewportSize(desktopViewport);
     await page.getByRole('button', { name: 'Dashboard' }).click();
     await dashboard(page).waitFor(wait);
+  });
+
+  it("lists the device's facts from Tools, under the page's labels", async () => {
+    const { page } = host;
+    await page.getByRole('button', { name: 'Tools' }).click();
+    await page.getByText('Device Info', { exact: true }).click(wait);
+    await expect.poll(() => page.getByTestId('device-Brand').innerText(), wait).toBe(type());
+    await expect(page.getByTestId('device-Display Size').innerText()).resolves.toBe('1280.0 * 800.0');
+    // "Share" hands a picture of the page on: here the browser's download.
+    const shared = page.waitForEvent('download', wait);
+    await page.getByRole('button', { name: 'Share' }).click();
+    const download = await shared;
+    expect(download.suggestedFilename()).toBe('DeviceInfo.png');
+    const bytes = readFileSync(await download.path());
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('device-Brand').waitFor({ state: 'detached', ...wait });
   });
 
   it('gives a salesman only his quick links and no figures', async () => {
