@@ -6,7 +6,7 @@ import { TransResponseModel } from '../../records/transaction.js';
 import { TransReportItemModel, type FilterTransViewModel } from '../../records/transList.js';
 import type { PrinterDialogChoice, PrinterDialogProps } from '../printing/printChoices.js';
 import { screenFakes, settled } from '../widgets/testing/screenFakes.js';
-import { grandTotalOf, reportFilter, TransactionReportState, type ReportCodeContext, type TransactionReportInput } from './transactionReport.js';
+import { grandTotalOf, reportColumns, reportFilter, TransactionReportState, type ReportCodeContext, type TransactionReportInput } from './transactionReport.js';
 
 keepAppState();
 
@@ -325,5 +325,34 @@ describe('the e-invoice file', () => {
     failing.read = new Error('Voucher not found');
     await state.eInvoiceGenerate();
     expect([seen, screen.errors, state.printing]).toEqual([[], ['Voucher not found'], false]);
+  });
+});
+
+describe('the grid columns', () => {
+  const titles = async (setup: Setup, rows: TransReportItemModel[]) => {
+    const { state, answered } = report(setup);
+    await answered(rows);
+    return reportColumns(state, now).map((column) => column.title);
+  };
+
+  it.each([
+    ['a sales report of a retail business', { reportCode: -1 }, [row(1, 4, 10, party(10, 'Ravi'))], ['CreatedOn', 'Party', 'Cash/Credit', 'VouNo', 'Amount', 'Date', 'Voucher']],
+    ['expenses without parties: no party, no cash or credit', { reportCode: 15 }, [row(1, 15, 10)], ['CreatedOn', 'VouNo', 'Amount', 'Date']],
+    ['pick mode: no cash or credit', { reportCode: 4, pickMode: true }, [row(1, 4, 10)], ['CreatedOn', 'Party', 'VouNo', 'Amount', 'Date', 'Balance']],
+    ['pending sales with the due feature', { reportCode: -4 }, [row(1, 4, 10)], ['CreatedOn', 'Party', 'Cash/Credit', 'VouNo', 'Amount', 'Date', 'Voucher', 'Pending Days']],
+    ['due sales: no pending days', { reportCode: -7 }, [row(1, 4, 10)], ['CreatedOn', 'Party', 'Cash/Credit', 'VouNo', 'Amount', 'Date', 'Voucher']],
+  ])('%s', async (_what, input, rows, expected) => {
+    AppConstants.openEntity.settings.transaction.salesDueFeature = true;
+    expect(await titles({ input }, rows)).toEqual(expected);
+  });
+
+  it('shows the date before the number for a business that is not retail, and the bill number of a purchase invoice', async () => {
+    AppConstants.currentEntity = entityFixture({ entityType: 9 });
+    const { state, answered } = report({ input: { reportCode: 9 } });
+    await answered([row(1, 9, 12345.4, { inventory: { billNo: 'B-77' } }), row(2, 9, 10)]);
+    const columns = reportColumns(state, now);
+    expect(columns.map((column) => column.title).slice(0, 4)).toEqual(['Party', 'Cash/Credit', 'Date', 'VouNo']);
+    const text = (key: string, r: TransReportItemModel) => columns.find((column) => column.key === key)?.text(r, 0);
+    expect([text('vouno', state.all[0]!), text('vouno', state.all[1]!), text('amount', state.all[0]!)]).toEqual(['B-77', '2', '12,345']);
   });
 });
