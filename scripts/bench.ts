@@ -1,7 +1,8 @@
 // The benchmark of the books' speed, each figure beside its raw baseline in the same run:
 //   - a credit sale and a cash sale with its payment voucher, saved through the service and by
 //     prepared statements, on a year file of few vouchers and of a full year (./saveBench.ts);
-//   - the account statement, day book and stock register over the full year (./reportBench.ts);
+//   - the account statement, day book, stock register, voucher-wise product and payment reports over
+//     the full year (./reportBench.ts);
 //   - the dashboard's figures and the 30-day chart of each kind over the full year (./dashboardBench.ts);
 //   - the voucher list of a month and of the whole year, and the year's list through the bridge's
 //     codec (./voucherListBench.ts);

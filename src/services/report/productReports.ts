@@ -1,18 +1,17 @@
 // The product reports: the voucher-wise product list, the product summary, the delivery product
 // summary of chosen vouchers and the service report.
+import { getVouTitle } from '../../foundation/codeTables.js';
 import { printLog } from '../../foundation/log.js';
 import { DeliveryProductSummary, HashtableWithValue } from '../../records/common.js';
 import { ReportFilterViewModel, ServiceVoucherModel, VoucherwiseProductItem } from '../../records/report.js';
 import { showsCounterSale } from '../../records/settings.js';
 import { settingsFor, type CallContext } from '../frame.js';
 import { queryRows, type QueryRow } from '../sqlText.js';
-import { camelRows, columnsOf, dedicatedReport, vouTitleOf } from './reportFrame.js';
+import { camelRows, dedicatedReport, rowReader, vouTitleOf } from './reportFrame.js';
 import { deliverySummaryQuery } from './sql/deliverySummary.js';
 import { productSummaryQuery } from './sql/productSummary.js';
 import { serviceReportQuery } from './sql/serviceReport.js';
 import { voucherwiseProductQuery } from './sql/voucherwiseProduct.js';
-
-const titleOf = (row: QueryRow, ctx: CallContext): string | null => (typeof row.VouType === 'number' ? vouTitleOf(row.VouType, ctx) : null);
 
 const voucherwiseColumns = {
   ledgerName: 'LedgerName',
@@ -35,9 +34,22 @@ export const getVoucherwiseProduct = dedicatedReport(
   VoucherwiseProductItem,
   (db, filter, ctx) => {
     const query = voucherwiseProductQuery(filter);
-    return db
-      .all<QueryRow>(query.sql, ...query.params)
-      .map((row) => VoucherwiseProductItem.fromJson({ ...columnsOf(row, voucherwiseColumns), vouTypeTitle: titleOf(row, ctx) }));
+    // A busy product has thousands of lines of a few voucher types and days: each read once.
+    const read = rowReader(VoucherwiseProductItem, voucherwiseColumns);
+    const { transaction } = settingsFor(ctx);
+    const titles = new Map<number, string>();
+    return db.all<QueryRow>(query.sql, ...query.params).map((row) => {
+      const line = read(row);
+      if (line.vouType !== null) {
+        let title = titles.get(line.vouType);
+        if (title === undefined) {
+          title = getVouTitle(line.vouType, transaction);
+          titles.set(line.vouType, title);
+        }
+        line.vouTypeTitle = title;
+      }
+      return line;
+    });
   },
 );
 

@@ -15,6 +15,8 @@ declare module '../app/pagePorts.js' {
     DayBookPage: { props: Record<string, never>; result: never };
     /** The payments of a period with the vouchers that carry them. */
     PaymentReportPage: { props: Record<string, never>; result: never };
+    /** Each variant's stock before, in and after a period. */
+    StockRegisterPage: { props: Record<string, never>; result: never };
   }
 }
 
@@ -35,4 +37,6 @@ export const reportPages = [
   }),
   definePage('DayBookPage', () => import('./DayBookPage.js').then((module) => module.DayBookPage), { menu: { props: () => ({}) } }),
   definePage('PaymentReportPage', () => import('./PaymentReportPage.js').then((module) => module.PaymentReportPage), { menu: { props: () => ({}) } }),
+  definePage('StockRegisterPage', () => import('./StockReportPages.js').then((module) => module.StockRegisterPage), { menu: { props: () => ({}) } }),
+  definePage('StockVoucherPage', () => import('./StockReportPages.js').then((module) => module.StockVoucherPage), { menu: { props: () => ({}) } }),
 ];

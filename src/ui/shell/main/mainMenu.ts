@@ -20,8 +20,8 @@ const laterPageNames = [
   'CommissionReportPage', 'CustomerPointReport', 'DeliveryProductSummaryPage',
   'ExpiryItemsReport', 'MinStockReportPage', 'MultiStockAdjustmentPage',
   'NonTransContactsPage', 'OtherTransReportPage', 'ProductSummaryPage',
-  'ProfitReportPage', 'ServiceVoucherPage', 'StockRegisterPage', 'StockValuePage',
-  'StockVoucherPage', 'WhatsappBotPage',
+  'ProfitReportPage', 'ServiceVoucherPage', 'StockValuePage',
+  'WhatsappBotPage',
 ] as const;
 
 type LaterPageName = (typeof laterPageNames)[number];
