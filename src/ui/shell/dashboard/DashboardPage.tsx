@@ -144,7 +144,7 @@ function StockCard({ state, screen }: { state: DashboardState; screen: ScreenTyp
               key={chip.listType}
               label={chip.text}
               color={chip.colour}
-              onClick={() => void state.openTarget({ kind: 'stockDashboard', listType: chip.listType })}
+              {...(state.canOpen(chip.target) ? { onClick: () => void state.openTarget(chip.target) } : {})}
               sx={{ flexShrink: 0, justifyContent: 'flex-start' }}
             />
           ))}
@@ -174,7 +174,11 @@ function BackupCard({ state }: { state: DashboardState }) {
 
 function Line({ line, state }: { line: FigureLine; state: DashboardState }) {
   return (
-    <ButtonBase onClick={() => void state.openTarget(line.target)} sx={{ display: 'flex', justifyContent: 'space-between', width: '100%', px: 2, py: 1 }}>
+    <ButtonBase
+      disabled={!state.canOpen(line.target)}
+      onClick={() => void state.openTarget(line.target)}
+      sx={{ display: 'flex', justifyContent: 'space-between', width: '100%', px: 2, py: 1 }}
+    >
       <Typography>{line.caption}</Typography>
       <Typography sx={{ fontWeight: 500 }}>{line.value}</Typography>
     </ButtonBase>
@@ -211,7 +215,7 @@ function Figures({ state, screen }: { state: DashboardState; screen: ScreenType 
         {banner.map((line, index) => (
           <Box key={line.caption} sx={{ display: 'flex', alignItems: 'center' }}>
             {index > 0 ? <Divider orientation="vertical" sx={{ height: 28, mr: 2 }} /> : null}
-            <ButtonBase onClick={() => void state.openTarget(line.target)} sx={{ flexDirection: 'column' }}>
+            <ButtonBase disabled={!state.canOpen(line.target)} onClick={() => void state.openTarget(line.target)} sx={{ flexDirection: 'column' }}>
               <Typography variant="caption">{line.caption}</Typography>
               <Typography variant="h6" sx={{ fontSize: 16 }}>
                 {line.value}

@@ -148,7 +148,7 @@ describe('the dashboard figures', () => {
     const { state, opened } = dashboard({ lite: true });
     await state.start();
     for (const line of state.bannerLines('desktop')) await state.openTarget(line.target);
-    for (const chip of state.stockChips()) await state.openTarget({ kind: 'stockDashboard', listType: chip.listType });
+    for (const chip of state.stockChips()) await state.openTarget(chip.target);
     expect(opened).toEqual([
       [{ kind: 'contacts', payOrReceive: 2 }, 'push'],
       [{ kind: 'report', reportCode: -6 }, 'push'],

@@ -36,6 +36,7 @@ export interface QuickLink {
 
 export interface StockChip {
   readonly listType: 1 | 2 | 3;
+  readonly target: DashboardTarget;
   readonly text: string;
   readonly colour: 'warning' | 'error' | 'success';
 }
@@ -145,10 +146,11 @@ export class DashboardState extends OnceOpenedForm {
   stockChips(): StockChip[] {
     const f = this.figures;
     if (!f) return [];
+    const chip = (listType: 1 | 2 | 3, text: string, colour: StockChip['colour']): StockChip => ({ listType, target: { kind: 'stockDashboard', listType }, text, colour });
     return [
-      { listType: 1, text: `${f.lowStockCount} Items are running low on stock`, colour: 'warning' },
-      { listType: 2, text: `${f.outOfStockCount} Items are out of stock`, colour: 'error' },
-      { listType: 3, text: `${f.deadStockCount} Items are dead stock`, colour: 'success' },
+      chip(1, `${f.lowStockCount} Items are running low on stock`, 'warning'),
+      chip(2, `${f.outOfStockCount} Items are out of stock`, 'error'),
+      chip(3, `${f.deadStockCount} Items are dead stock`, 'success'),
     ];
   }
 
@@ -227,6 +229,11 @@ export class DashboardState extends OnceOpenedForm {
     ];
     if (product.barcode && product.autoGenerateCode) entries.push({ title: 'Barcode', target: { kind: 'barcodes' } });
     return entries.filter((entry) => this.ports.offers(entry.target));
+  }
+
+  /** Whether a figure or a chip can be tapped: what it opens is built. */
+  canOpen(target: DashboardTarget): boolean {
+    return this.ports.offers(target);
   }
 
   /** A quick link: into the home area off the phones when the dashboard stands there, else pushed. */
