@@ -77,6 +77,8 @@ export const accountPages = [
     menu: { props: ([payOrReceive]) => ({ payOrReceive: Number(payOrReceive) }), push: true },
   }),
   definePage('ViewContactPage', () => import('./ViewContactPage.js').then((module) => module.ViewContactPage)),
+  definePage('CustomerPointHistoryPage', () => import('./CustomerPointHistoryPage.js').then((module) => module.CustomerPointHistoryPage)),
+  definePage('ContactMultiSelectPage', () => import('./ContactMultiSelectPage.js').then((module) => module.ContactMultiSelectPage)),
   definePage('ContactAdjustmentPage', () => import('./ContactAdjustmentPage.js').then((module) => module.ContactAdjustmentPage)),
   definePage('CashBankAdjustmentPage', () => import('./CashBankAdjustmentPage.js').then((module) => module.CashBankAdjustmentPage)),
   definePage('BalanceAdjustmentPage', () => import('./BalanceAdjustmentPage.js').then((module) => module.BalanceAdjustmentPage)),
