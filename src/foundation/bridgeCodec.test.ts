@@ -62,6 +62,10 @@ describe('bridge codec', () => {
     expect(() => encodeValue({ field: value })).toThrow(/value\.field: .* cannot cross the bridge/);
   });
 
+  it('names where in a long answer the value that cannot cross lies', () => {
+    expect(() => encodeValue({ rows: [{ id: 1 }, { id: 2, ledger: { name: Symbol('s') } }] }, 'answer')).toThrow('answer.rows[1].ledger.name: a symbol cannot cross the bridge');
+  });
+
   it('refuses an unknown tag rather than passing it on', () => {
     expect(() => decodeText('{"$": "code", "v": "x"}')).toThrow(BridgeCodecError);
     expect(() => decodeText('not json')).toThrow('The bridge message is not JSON');

@@ -61,8 +61,48 @@ function encodeNumber(n: number): unknown {
   return { [TAG]: 'num', v: String(n) };
 }
 
-/** Turns a value into plain JSON. A function (the display's progress callback) becomes a marker. */
-export function encodeValue(value: unknown, path = 'value'): unknown {
+/** A value that cannot cross, found below the value being encoded: where (built on the way out) and why. */
+class Unencodable extends Error {
+  constructor(
+    public at: string,
+    readonly reason: string,
+  ) {
+    super(reason);
+  }
+}
+
+function encodeObject(value: Record<string, unknown>): Record<string, unknown> {
+  const object: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    let item: unknown;
+    try {
+      item = encodeAny(value[key]);
+    } catch (error) {
+      if (error instanceof Unencodable) error.at = `.${key}${error.at}`;
+      throw error;
+    }
+    // A "__proto__" key stays a plain key.
+    if (key === '__proto__') Object.defineProperty(object, key, { value: item, enumerable: true, writable: true, configurable: true });
+    else object[key] = item;
+  }
+  return object;
+}
+
+function encodeList(value: readonly unknown[]): unknown[] {
+  const list = new Array<unknown>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    try {
+      list[i] = encodeAny(value[i]);
+    } catch (error) {
+      if (error instanceof Unencodable) error.at = `[${i}]${error.at}`;
+      throw error;
+    }
+  }
+  return list;
+}
+
+// The path of a value is built only when it cannot cross: a long answer is encoded without a text per field.
+function encodeAny(value: unknown): unknown {
   switch (typeof value) {
     case 'string':
     case 'boolean':
@@ -76,22 +116,29 @@ export function encodeValue(value: unknown, path = 'value'): unknown {
     case 'object':
       break;
     default:
-      throw new BridgeCodecError(`${path}: a ${typeof value} cannot cross the bridge`);
+      throw new Unencodable('', `a ${typeof value} cannot cross the bridge`);
   }
   if (value === null) return null;
+  if (Array.isArray(value)) return encodeList(value);
   if (value instanceof Date) {
     const time = value.getTime();
     return { [TAG]: 'date', v: Number.isNaN(time) ? null : time };
   }
   if (value instanceof Uint8Array) return { [TAG]: 'bytes', v: bytesToBase64(value) };
   if (value instanceof ArrayBuffer) return { [TAG]: 'bytes', v: bytesToBase64(new Uint8Array(value)) };
-  if (Array.isArray(value)) return value.map((item, i) => encodeValue(item, `${path}[${i}]`));
-  if (!isPlainObject(value)) {
-    throw new BridgeCodecError(`${path}: a ${value.constructor?.name ?? 'object'} cannot cross the bridge`);
-  }
-  const entries = Object.entries(value).map(([key, item]) => [key, encodeValue(item, `${path}.${key}`)]);
-  const object = Object.fromEntries(entries) as Record<string, unknown>;
+  if (!isPlainObject(value)) throw new Unencodable('', `a ${value.constructor?.name ?? 'object'} cannot cross the bridge`);
+  const object = encodeObject(value);
   return Object.hasOwn(value, TAG) ? { [TAG]: 'obj', v: object } : object;
+}
+
+/** Turns a value into plain JSON. A function (the display's progress callback) becomes a marker. */
+export function encodeValue(value: unknown, path = 'value'): unknown {
+  try {
+    return encodeAny(value);
+  } catch (error) {
+    if (error instanceof Unencodable) throw new BridgeCodecError(`${path}${error.at}: ${error.reason}`);
+    throw error;
+  }
 }
 
 export interface DecodeOptions {
