@@ -204,6 +204,13 @@ describe('local branch', () => {
     await expect(updateYear('no-such-year', newYear())).rejects.toThrow('The financial year was not found');
   });
 
+  it('updateYear of the working year gives it its new dates and description in memory too, in one state change', async () => {
+    const working = workingYear();
+    await updateYear(rowOf(working.id).uuid, newYear({ description: 'MAIN', startDate: '2023-04-02T00:00:00.000', endDate: '2024-03-30T00:00:00.000', isCurrentYear: true }));
+    expect(workingYear()).toMatchObject({ id: working.id, database: working.database, description: 'MAIN', startDate: '2023-04-02T00:00:00.000', endDate: '2024-03-30T00:00:00.000' });
+    expect(stateChanges).toBe(1);
+  });
+
   describe('deleteYear', () => {
     it('marks the row removed with today and deletes the file; a file already gone still completes', async () => {
       await createYear(newYear());

@@ -152,11 +152,14 @@ export async function createYear(year: YearModel): Promise<PageChange | null> {
   });
 }
 
-/** Rewrites the year's description and dates; with `isCurrentYear` it becomes the active year. */
+/**
+ * Rewrites the year's description and dates; with `isCurrentYear` it becomes the active year. The
+ * working year, edited, keeps its new dates and description in memory too.
+ */
 export async function updateYear(uuid: string, year: YearModel): Promise<void> {
   const body = YearModel.toJson(year);
   printLog(JSON.stringify(body));
-  return masterCall(
+  const editedId = await masterCall(
     (master) =>
       master.transaction(() => {
         const company = openCompany(master);
@@ -174,16 +177,21 @@ export async function updateYear(uuid: string, year: YearModel): Promise<void> {
           isActive: true,
         });
         if (year.isCurrentYear) master.entities.update({ activeYearId: stored.id }, { id: company.id });
+        return stored.id;
       }),
     {
       verb: 'PUT',
       path: `/api/entity/year/${encodeURIComponent(uuid)}`,
       headers: 'withoutYear',
       body,
-      readText: () => undefined,
-      empty: () => undefined,
+      readText: () => null,
+      empty: () => null,
     },
   );
+  const working = AppConstants.year;
+  if (editedId === working.id || (working.uuid !== null && working.uuid === uuid)) {
+    enterYear(YearModel.fromJson({ ...YearModel.toJson(working), startDate: year.startDate, endDate: year.endDate, description: year.description }));
+  }
 }
 
 /**
