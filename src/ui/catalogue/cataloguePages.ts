@@ -118,6 +118,9 @@ declare module '../app/pagePorts.js' {
   }
 }
 
+/** The bulk updates are full pages of the product type the menu names. */
+const bulkOpening = { props: ([productType]: readonly unknown[]) => ({ productType: Number(productType) }), push: true } as const;
+
 export const cataloguePages = [
   definePage('ManageProductVarientPage', () => import('./ManageProductVarientPage.js').then((module) => module.ManageProductVarientPage)),
   definePage('ManageProductPage', () => import('./ManageProductPage.js').then((module) => module.ManageProductPage)),
@@ -139,6 +142,9 @@ export const cataloguePages = [
   }),
   definePage('ManageServicePage', () => import('./ManageServicePage.js').then((module) => module.ManageServicePage)),
   definePage('BarcodesPage', () => import('./BarcodesPage.js').then((module) => module.BarcodesPage), { menu: { props: () => ({}), push: true } }),
+  definePage('BulkUpdatePricePage', () => import('./BulkUpdatePage.js').then((module) => module.BulkUpdatePricePage), { menu: bulkOpening }),
+  definePage('BulkUpdateTaxPage', () => import('./BulkUpdatePage.js').then((module) => module.BulkUpdateTaxPage), { menu: bulkOpening }),
+  definePage('BulkUpdateProductNativePage', () => import('./BulkUpdatePage.js').then((module) => module.BulkUpdateProductNativePage), { menu: bulkOpening }),
   definePage('BatchListPage', () => import('./batchPages.js').then((module) => module.BatchListPage)),
   definePage('MultiBarcodePage', () => import('./ManageMasterItemDialog.js').then((module) => module.MultiBarcodePage)),
   definePage('GroupCategoriesPage', () => import('./GroupCategoriesPage.js').then((module) => module.GroupCategoriesPage)),

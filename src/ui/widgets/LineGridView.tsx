@@ -73,6 +73,8 @@ export interface LineGridLook {
   readonly resizable?: boolean;
   /** An opaque colour for a row that is not current. */
   readonly rowColor?: (row: GridRow, index: number) => string | undefined;
+  /** The rows were scrolled to their end (a grid that pages). */
+  readonly onEndReached?: () => void;
 }
 
 interface At {
@@ -327,6 +329,7 @@ export function LineGridView<Line>({
         stretch={look.stretch}
         resizable={look.resizable}
         rowColor={look.rowColor}
+        onEndReached={look.onEndReached}
       />
     </Box>
   );

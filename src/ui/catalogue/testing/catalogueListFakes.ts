@@ -11,8 +11,11 @@ import type { PagePorts } from '../catalogueLists.js';
 type Groups = 'product' | 'contact' | 'transaction' | 'invoice' | 'barcode' | 'master' | 'batch' | 'additional';
 
 /** An owner, or a salesman with the rights given, of a store with these settings. */
-export function signIn(settings: Partial<Record<Groups, JsonObject>> = {}, { salesman = null as JsonObject | null, config = {} } = {}): void {
-  AppConstants.currentEntity = entityFixture({ settings });
+export function signIn(
+  settings: Partial<Record<Groups, JsonObject>> = {},
+  { salesman = null, config = {}, entityType = null }: { salesman?: JsonObject | null; config?: JsonObject; entityType?: number | null } = {},
+): void {
+  AppConstants.currentEntity = entityFixture({ settings, entityType });
   const roleId = salesman ? 4 : 1;
   AppConstants.userDetail = userFixture(roleId);
   AppConstants.roleId = roleId;

@@ -16,7 +16,6 @@ import { currentSession } from '../../widgets/session.js';
  * when its part declares the page.
  */
 const laterPageNames = [
-  'BulkUpdatePricePage', 'BulkUpdateProductNativePage', 'BulkUpdateTaxPage',
   'CommissionReportPage', 'CustomerPointReport', 'DeliveryProductSummaryPage',
   'ExpiryItemsReport', 'MinStockReportPage', 'MultiStockAdjustmentPage',
   'NonTransContactsPage', 'OtherTransReportPage', 'ProductSummaryPage',
