@@ -43,14 +43,19 @@ describeInBrowser('the dashboard', () => {
     await expect.poll(() => page.getByTestId('sales-chart-1').locator('[data-points]').getAttribute('data-points'), wait).toBe('30');
   });
 
-  it('brings the dashboard back with Home after a quick link opened its screen in the home area', async () => {
+  it('brings the dashboard back with Home after a quick link opened its screen in the home area, and pushes a voucher screen', async () => {
     const { page } = host;
     await quickLinks(page).getByRole('button', { name: 'Statement' }).click(wait);
     await dashboard(page).waitFor({ state: 'detached', ...wait });
     await page.getByRole('heading', { name: /Statement/ }).waitFor(wait);
     await page.keyboard.press('Home');
     await dashboard(page).waitFor(wait);
-    await quickLinks(page).getByRole('button', { name: 'Payment In' }).waitFor(wait);
+    // A voucher screen comes over the main page, and its back arrow leaves the dashboard as it was.
+    await quickLinks(page).getByRole('button', { name: 'Payment In' }).click(wait);
+    await page.getByRole('heading', { name: 'Payment In' }).waitFor(wait);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Payment In' }).waitFor({ state: 'detached', ...wait });
+    await expect(dashboard(page).isVisible()).resolves.toBe(true);
   });
 
   it('opens the photo view from the product list, and closes it', async () => {

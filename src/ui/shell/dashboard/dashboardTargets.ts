@@ -52,7 +52,8 @@ export function openTarget(target: DashboardTarget, into: 'push' | 'home', onOpe
   }
   const page = pageOf(target);
   if (page === null) return Promise.resolve();
-  if (into === 'home' && onOpenPage) {
+  // A voucher screen closes itself as a page of its own, so it is pushed even from the home area.
+  if (into === 'home' && onOpenPage && target.kind !== 'voucher') {
     onOpenPage(page);
     return Promise.resolve();
   }
