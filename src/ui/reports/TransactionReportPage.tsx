@@ -240,6 +240,12 @@ export function TransactionReportPage(props: TransactionReportProps) {
     return () => state.dispose();
   }, [state]);
   const parts = { state, options };
+  // Without the search box the page itself takes the keys of the list (the cursor, Enter, Escape).
+  const frame = useRef<HTMLDivElement>(null);
+  const focusFrame = desktop && !AppConstants.isRetail && !state.loading;
+  useEffect(() => {
+    if (focusFrame) frame.current?.focus();
+  }, [focusFrame]);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.target instanceof HTMLInputElement && event.target.getAttribute('aria-label') !== 'Search') return;
     if (state.key(event.key)) event.preventDefault();
@@ -353,7 +359,7 @@ export function TransactionReportPage(props: TransactionReportProps) {
   );
 
   return (
-    <Box onKeyDown={onKeyDown} tabIndex={-1} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative', outline: 'none' }}>
+    <Box ref={frame} onKeyDown={onKeyDown} tabIndex={-1} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative', outline: 'none' }}>
       {bar}
       {body}
       {state.printing ? <PageLoader /> : null}
