@@ -14,13 +14,16 @@
 //     client processes on the full year, beside the local saves (./hostBench.ts);
 //   - an A4 invoice PDF of 30 lines beside headless Chromium printing the same page (./pdfBench.ts);
 //   - the first page of a declared list over many contacts beside the pickers' grid drawing the same
-//     rows, in headless Chromium (./listBench.ts).
+//     rows, in headless Chromium (./listBench.ts);
+//   - the contact list's first page over many contacts, by a name and by six digits of a phone
+//     number, beside the raw SQL of that page (./contactBench.ts).
 //
 //   npm run bench [-- --saves=N] [--vouchers=SMALL,LARGE] [--variants=N] [--contacts=N] [--quick]
 // --quick runs the sizes a tenth as large (a run of a few seconds).
 import { AppConstants } from '../src/foundation/appConstants.js';
 import { openLocalBooks } from '../src/services/testing/localBooks.js';
 import { benchBackup, printBackupFigures } from './backupBench.js';
+import { benchContacts, printContactFigures } from './contactBench.js';
 import { benchDashboard, printDashboardFigures } from './dashboardBench.js';
 import { benchHost, type HostFigures } from './hostBench.js';
 import { benchLookups, nameText, type LookupFigures } from './lookupBench.js';
@@ -142,6 +145,7 @@ async function main(): Promise<void> {
     printHost(host, saves, large.year.vouchers);
     printPdfFigures(await benchInvoicePdf(), goal);
     printListFigures(await benchLists(contacts), goal);
+    printContactFigures(await benchContacts(contacts), goal);
     console.log('');
     console.log('Goals');
     for (const line of goals) console.log(line);

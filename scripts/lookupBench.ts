@@ -72,7 +72,7 @@ function writeCatalogue(path: string, count: number): number {
  * would take more than a few seconds: a load on the machine weighs on both alike. A till looks codes
  * up all day: its look-up code is warm (compiled) by the first customer.
  */
-async function medians(runs: number, works: readonly [() => unknown, () => unknown], warmUps = 1): Promise<[number, number]> {
+export async function medians(runs: number, works: readonly [() => unknown, () => unknown], warmUps = 1): Promise<[number, number]> {
   const budget = performance.now() + 6000;
   for (let i = 0; i < warmUps; i++) for (const work of works) await work();
   const times: [number[], number[]] = [[], []];
