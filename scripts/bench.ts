@@ -31,6 +31,7 @@ import { benchReports, period, type ReportFigure } from './reportBench.js';
 import { benchLists, printListFigures } from './listBench.js';
 import { benchInvoicePdf, printPdfFigures } from './pdfBench.js';
 import { benchSaves, type Sale, type SaveFigures } from './saveBench.js';
+import { benchTransWorkbook, printWorkbookFigures } from './workbookBench.js';
 import { benchVoucherList, type VoucherListFigures } from './voucherListBench.js';
 
 function options(argv: readonly string[]) {
@@ -141,6 +142,7 @@ async function main(): Promise<void> {
     printReports(await benchReports(), large.year);
     printDashboardFigures(await benchDashboard(), large.year.vouchers, goal);
     printVoucherList(await benchVoucherList());
+    printWorkbookFigures(await benchTransWorkbook(), goal);
     printLookups(await benchLookups(variants));
     printHost(host, saves, large.year.vouchers);
     printPdfFigures(await benchInvoicePdf(), goal);

@@ -66,6 +66,31 @@ interface Shown {
   pendingDays: boolean;
 }
 
+/** The transaction sheet's headings and its rows' texts, made as they are written. */
+export function transactionSheet(reportVouType: number, rows: readonly TransReportItemModel[], now: Date): { headings: string[]; rows: Iterable<string[]> } {
+  const t = AppConstants.openEntity.settings.transaction;
+  const show: Shown = {
+    voucher: hasMultiVoucher(reportVouType),
+    party: !TransExcelService.canShowAccountName(rows),
+    status: TransExcelService.canShowStatus(rows),
+    payment: ((reportVouType === 4 || reportVouType === 27) && t.saleswiseBalance) || (reportVouType === 9 && t.purchasewiseBalance),
+    pendingDays: (reportVouType === -4 && t.salesDueFeature) || (reportVouType === -5 && t.purchaseDueFeature),
+  };
+  const headings = [
+    'SNo.',
+    ...(show.voucher ? ['Voucher'] : []),
+    'Date',
+    'Vou No.',
+    ...(show.party ? ['Party'] : []),
+    ...(show.status ? ['Status'] : []),
+    ...(show.status && show.payment ? ['Payment'] : []),
+    'Amount',
+    ...(show.pendingDays ? ['Pending Days'] : []),
+    ...(show.status && show.payment ? ['Balance'] : []),
+  ];
+  return { headings, rows: transactionRows(rows, show, now) };
+}
+
 export class TransExcelService {
   private constructor() {}
 
@@ -82,28 +107,8 @@ export class TransExcelService {
   /** The transaction report's rows (`reportVouType` a voucher type or a report group), offered as title + ".xlsx". */
   static exportTransaction(reportVouType: number, items: readonly TransReportItemModel[] | null, title: string): Promise<void> {
     return excelProcess(title, () => {
-      const rows = rowsOf(TransReportItemModel, items);
-      const t = AppConstants.openEntity.settings.transaction;
-      const show: Shown = {
-        voucher: hasMultiVoucher(reportVouType),
-        party: !TransExcelService.canShowAccountName(rows),
-        status: TransExcelService.canShowStatus(rows),
-        payment: ((reportVouType === 4 || reportVouType === 27) && t.saleswiseBalance) || (reportVouType === 9 && t.purchasewiseBalance),
-        pendingDays: (reportVouType === -4 && t.salesDueFeature) || (reportVouType === -5 && t.purchaseDueFeature),
-      };
-      const headings = [
-        'SNo.',
-        ...(show.voucher ? ['Voucher'] : []),
-        'Date',
-        'Vou No.',
-        ...(show.party ? ['Party'] : []),
-        ...(show.status ? ['Status'] : []),
-        ...(show.status && show.payment ? ['Payment'] : []),
-        'Amount',
-        ...(show.pendingDays ? ['Pending Days'] : []),
-        ...(show.status && show.payment ? ['Balance'] : []),
-      ];
-      return writeSheet(headings, transactionRows(rows, show, new Date()));
+      const sheet = transactionSheet(reportVouType, rowsOf(TransReportItemModel, items), new Date());
+      return writeSheet(sheet.headings, sheet.rows);
     });
   }
 

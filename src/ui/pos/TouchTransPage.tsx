@@ -43,6 +43,7 @@ import { CheckoutParts } from './TouchCheckout.js';
 import { TouchTransPageState, type CartRow } from './touchTrans.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { commandKey } from '../widgets/commands.js';
+import { BarcodeScanWidget } from '../widgets/scanner.js';
 
 export interface TouchTransPageProps extends ItemVoucherProps {
   readonly tabIndex?: number | null;
@@ -60,13 +61,14 @@ function keypadEntry(): Promise<string | null> {
   );
 }
 
-function useTouchState(props: TouchTransPageProps, page: { current: HTMLElement | null }) {
+function useTouchState(props: TouchTransPageProps, page: { current: HTMLElement | null }, barcode: { current: HTMLElement | null }) {
   const screenPorts = useScreenPorts();
   const mounted = useRef(true);
   return useController(() => {
     const screen: VoucherScreen = {
       focus: (target: FocusTarget) => {
-        if (target !== 'none') page.current?.focus();
+        if (target === 'barcode' && barcode.current) barcode.current.focus();
+        else if (target !== 'none') page.current?.focus();
       },
       isShown: () => mounted.current,
       canClose: () => NavigationRouter.canClose(),
@@ -196,7 +198,8 @@ type Sheet = 'cart' | 'checkout' | null;
 
 export function TouchTransPage(props: TouchTransPageProps) {
   const page = useRef<HTMLElement | null>(null);
-  const state = useTouchState(props, page);
+  const barcodeRef = useRef<HTMLElement | null>(null);
+  const state = useTouchState(props, page, barcodeRef);
   const { deviceType: screenType, height } = useScreen();
   const [sheet, setSheet] = useState<Sheet>(null);
   const phoneType = AppMethods.getDeviceType() === 1;
@@ -285,11 +288,17 @@ export function TouchTransPage(props: TouchTransPageProps) {
       <Box sx={{ flex: 1, minHeight: 0 }}>{grid}</Box>
       {AppConstants.isKeyboardAttached ? null : (
         <Box sx={{ position: 'absolute', bottom: 72, left: 16, right: 16, display: 'flex', justifyContent: 'space-between', pointerEvents: 'none' }}>
-          {state.getMobileFloatingActions().filter((action) => action.key !== 'addItem').map((action) => (
-            <Fab key={action.key} size="small" variant="extended" sx={{ pointerEvents: 'auto' }} onClick={() => action.run?.()}>
-              {action.label}
-            </Fab>
-          ))}
+          {state.getMobileFloatingActions().filter((action) => action.key !== 'addItem').map((action) =>
+            action.key === 'barcodeListener' ? (
+              <Box key={action.key} sx={{ pointerEvents: 'auto' }}>
+                <BarcodeScanWidget isCompact focusRef={(element) => void (barcodeRef.current = element)} onScan={(code) => void state.onBarcodeScanned(code)} />
+              </Box>
+            ) : (
+              <Fab key={action.key} size="small" variant="extended" sx={{ pointerEvents: 'auto' }} onClick={() => action.run?.()}>
+                {action.label}
+              </Fab>
+            ),
+          )}
           <Fab aria-label="Search" size="medium" sx={{ pointerEvents: 'auto' }} onClick={() => void state.showSearchProduct().then((line) => line && state.addOrIncreaseDefaultOneQty(line))}>
             <SearchIcon />
           </Fab>

@@ -102,6 +102,7 @@ export function displayVoucherPorts(screen: VoucherScreen, screenPorts: ScreenPo
       voucherPdf,
       voiceInput,
       ...voiceServerPorts(),
+      hasBarcodeListener: true,
     },
   };
 }

@@ -1,5 +1,6 @@
-// Asking for a code: the browser's camera read by its barcode detector where the browser has both,
-// the keyboard-wedge scanner's keys in a bottom sheet, or the typed search box.
+// Asking for a code: the browser's camera (read by its barcode detector, or by zxing without one),
+// the keyboard-wedge scanner's keys in a bottom sheet, or the typed search box; and the wedge
+// scanner's listener that sits in the voucher screens.
 import CloseIcon from '@mui/icons-material/Close';
 import FlashAutoIcon from '@mui/icons-material/FlashAuto';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
@@ -15,32 +16,16 @@ import { useRoute } from '../app/Navigator.js';
 import { NavigationRouter, showBottomsheet } from '../app/navigation.js';
 import { showToast } from '../app/toast.js';
 import { touchSearchTextBox } from './dialogs.js';
-import { codeOrNull, scanRoute, wedgeKey } from './scannerRules.js';
+import { hideAndroidKeyboard } from './platform.js';
+import { cameraDecoder } from './frameDecoder.js';
+import { codeOrNull, scanRoute, wedgeKey, WedgeReader } from './scannerRules.js';
 
-// The Barcode Detection API is not in TypeScript's DOM library yet.
-interface DetectedBarcode {
-  rawValue: string;
-}
-interface BarcodeDetectorLike {
-  detect(source: HTMLVideoElement): Promise<DetectedBarcode[]>;
-}
-interface BarcodeDetectorClass {
-  new (): BarcodeDetectorLike;
-  getSupportedFormats(): Promise<string[]>;
-}
-
-function barcodeDetectorClass(): BarcodeDetectorClass | undefined {
-  return (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
-}
-
-/** The browser has a camera and a barcode detector that reads at least one kind of code. */
+/** The browser has a camera; its frames are read by the barcode detector or, without one, by zxing. */
 export async function hasCameraScanner(): Promise<boolean> {
-  const Detector = barcodeDetectorClass();
   const media = globalThis.navigator.mediaDevices;
-  if (!Detector || typeof media?.getUserMedia !== 'function') return false;
+  if (typeof media?.getUserMedia !== 'function') return false;
   try {
-    const [formats, devices] = await Promise.all([Detector.getSupportedFormats(), media.enumerateDevices()]);
-    return formats.length > 0 && devices.some((device) => device.kind === 'videoinput');
+    return (await media.enumerateDevices()).some((device) => device.kind === 'videoinput');
   } catch {
     return false;
   }
@@ -65,21 +50,19 @@ export function CameraScannerPage({ onScan, title = 'Scan QR Code' }: { onScan: 
   useEffect(() => {
     let stopped = false;
     let camera: MediaStream | null = null;
-    const Detector = barcodeDetectorClass();
     const read = async () => {
-      if (!Detector) throw new Error('This browser cannot read barcodes');
+      const decode = await cameraDecoder();
       camera = await globalThis.navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
       const view = video.current;
       if (stopped || !view) return stopCamera(camera);
       stream.current = camera;
       view.srcObject = camera;
       await view.play();
-      const detector = new Detector();
       while (!stopped) {
-        const [code] = await detector.detect(view);
-        if (code && !stopped) {
+        const code = await decode(view);
+        if (code !== null && !stopped) {
           stopped = true;
-          latest.current.onScan(code.rawValue === '' ? null : code.rawValue);
+          latest.current.onScan(code === '' ? null : code);
           return;
         }
         await new Promise((resume) => setTimeout(resume, scanPause));
@@ -180,6 +163,75 @@ export function BarcodeScanDialog() {
       <QrCodeScannerIcon color="primary" sx={{ fontSize: 80 }} />
       <Typography sx={{ color: grey[600], fontWeight: 700 }}>Scan by External barcode scanner</Typography>
       <Wave />
+    </Box>
+  );
+}
+
+function BouncingDots({ size, color }: { size: number; color: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: `${size / 3}px` }} aria-hidden>
+      {[0, 1, 2].map((dot) => (
+        <Box key={dot} sx={{ width: size, height: size, borderRadius: '50%', bgcolor: color, animation: `${bounce} 1000ms ease-in-out ${dot * 160}ms infinite` }} />
+      ))}
+    </Box>
+  );
+}
+
+const bounce = keyframes`
+  0%, 80%, 100% { transform: scale(0.4); }
+  40% { transform: scale(1); }
+`;
+
+/**
+ * The voucher screens' keyboard-wedge listener: it keeps the focus it is given and hands every code
+ * to `onScan` (an empty one too), each without the characters of the one before.
+ */
+export function BarcodeScanWidget({
+  focusRef,
+  color = null,
+  isCompact,
+  onScan,
+}: {
+  focusRef: (element: HTMLElement | null) => void;
+  color?: string | null;
+  isCompact: boolean;
+  onScan: (code: string) => void;
+}) {
+  const latest = useRef(onScan);
+  latest.current = onScan;
+  const reader = useRef<WedgeReader | null>(null);
+  reader.current ??= new WedgeReader(
+    (code) => {
+      hideAndroidKeyboard();
+      latest.current(code);
+    },
+    { selectEnds: false },
+  );
+  const box = useRef<HTMLDivElement | null>(null);
+  useEffect(() => box.current?.focus(), []);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (reader.current?.key(event.key)) event.preventDefault();
+  };
+  return (
+    <Box
+      ref={(element: HTMLDivElement | null) => {
+        box.current = element;
+        focusRef(element);
+      }}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+      aria-label="Listen barcode scanner"
+      sx={{ display: 'flex', alignItems: 'center', gap: isCompact ? 0 : '10px', flexDirection: isCompact ? 'column' : 'row', outline: 'none' }}
+    >
+      <QrCodeScannerIcon sx={{ fontSize: isCompact ? 24 : 35, color: color ?? 'primary.main' }} />
+      {isCompact ? (
+        <BouncingDots size={10} color="black" />
+      ) : (
+        <Box>
+          <Typography sx={{ fontWeight: 700, color: color ?? grey[600] }}>Listen barcode scanner</Typography>
+          <BouncingDots size={20} color={color ?? pink[500]} />
+        </Box>
+      )}
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codeOrNull, scanRoute, wedgeKey, type WedgeKey } from './scannerRules.js';
+import { codeOrNull, scanRoute, wedgeKey, WedgeReader, type WedgeKey } from './scannerRules.js';
 
 describe('asking for a code', () => {
   it.each([
@@ -44,5 +44,23 @@ describe('the keyboard-wedge reader', () => {
 
   it('a named key other than an end key adds its name', () => {
     expect(wedgeKey('ArrowDown')).toEqual({ kind: 'append', text: 'ArrowDown' });
+  });
+});
+
+describe("the voucher screens' wedge listener", () => {
+  function listener(keys: string[]): string[] {
+    const codes: string[] = [];
+    const reader = new WedgeReader((code) => codes.push(code), { selectEnds: false });
+    for (const key of keys) reader.key(key);
+    return codes;
+  }
+
+  it.each([
+    [['1', '2', '3', 'Enter', 'a', 'b', 'Tab'], ['123', 'AB']],
+    [['4', 'Select', '5', 'Enter'], ['4Select5']],
+    [['Shift', 'x', 'Enter', 'Enter'], ['X', '']],
+    [['8', '8', '8'], []],
+  ])('the keys %j hand on %j', (keys, codes) => {
+    expect(listener(keys)).toEqual(codes);
   });
 });

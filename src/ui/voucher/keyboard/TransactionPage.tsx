@@ -31,6 +31,7 @@ import { EmptyLineItem } from '../../widgets/listWidgets.js';
 import { focusHeldAbove } from '../../widgets/focusLayers.js';
 import { PageLoader } from '../../widgets/loaders.js';
 import { launchUrlString } from '../../widgets/platform.js';
+import { BarcodeScanWidget } from '../../widgets/scanner.js';
 import { ShortcutScope } from '../../widgets/ShortcutScope.js';
 import { SplitView } from '../../widgets/SplitView.js';
 import type { VoucherScreen } from '../voucherPorts.js';
@@ -277,7 +278,7 @@ export function TransactionPage(props: TransactionPageProps) {
     );
   };
 
-  const floating = !flags.isDesktop && state.isLoaded && !AppConstants.isKeyboardAttached ? state.getMobileFloatingActions().filter((a) => a.run) : [];
+  const floating = !flags.isDesktop && state.isLoaded && !AppConstants.isKeyboardAttached ? state.getMobileFloatingActions().filter((a) => a.run || a.key === 'barcodeListener') : [];
   const bottomBar = !flags.isDesktop && state.isLoaded && (state.lines.length > 0 || AppConstants.isKeyboardAttached);
   return (
     <ShortcutScope
@@ -296,11 +297,17 @@ export function TransactionPage(props: TransactionPageProps) {
         {body()}
         {floating.length > 0 ? (
           <Box sx={{ position: 'absolute', left: 30, right: 16, bottom: bottomBar ? 70 : 16, display: 'flex', justifyContent: floating.length === 1 ? 'flex-end' : 'space-between', pointerEvents: 'none' }}>
-            {floating.map((action) => (
-              <Fab key={action.key} variant="extended" color="primary" size="medium" onClick={() => action.run?.()} sx={{ pointerEvents: 'auto' }}>
-                {action.label}
-              </Fab>
-            ))}
+            {floating.map((action) =>
+              action.key === 'barcodeListener' ? (
+                <Box key={action.key} sx={{ pointerEvents: 'auto' }}>
+                  <BarcodeScanWidget isCompact focusRef={(element) => void (focusRefs.barcode = element)} onScan={(code) => void state.onBarcodeScanned(code)} />
+                </Box>
+              ) : (
+                <Fab key={action.key} variant="extended" color="primary" size="medium" onClick={() => action.run?.()} sx={{ pointerEvents: 'auto' }}>
+                  {action.label}
+                </Fab>
+              ),
+            )}
           </Box>
         ) : null}
         {bottomBar ? (

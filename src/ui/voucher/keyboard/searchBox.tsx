@@ -7,6 +7,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import { BarcodeScanWidget } from '../../widgets/scanner.js';
 import { useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { AppConstants } from '../../../foundation/appConstants.js';
 import { getSearchCodeTitle, hasSearchCode } from '../../../foundation/varientLine.js';
@@ -80,7 +81,9 @@ export function SearchRow({ state, focusRefs }: { state: TransactionPageState; f
   const codeButton = (): ReactNode => {
     if (state.listensForScanner) {
       // While listening, the scanner listener takes this place.
-      return state.isBarcodeListening ? null : (
+      return state.isBarcodeListening ? (
+        <BarcodeScanWidget isCompact={false} focusRef={(element) => void (focusRefs.barcode = element)} onScan={(code) => void state.onBarcodeScanned(code)} />
+      ) : (
         <Button variant="text" startIcon={<PlayArrowIcon />} onClick={() => state.startListenBarcode()}>
           Start Listen barcode
         </Button>
