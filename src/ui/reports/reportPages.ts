@@ -1,5 +1,6 @@
 // The report pages: the GST dialog and the reports of the report frame.
 import type { AccountStatementProps } from './accountStatement.js';
+import type { StockKind } from './stockDashboard.js';
 import type { TransactionProductArgs } from './transactionProduct.js';
 import { definePage } from '../widgets/definePage.js';
 
@@ -17,6 +18,8 @@ declare module '../app/pagePorts.js' {
     PaymentReportPage: { props: Record<string, never>; result: never };
     /** Each variant's stock before, in and after a period. */
     StockRegisterPage: { props: Record<string, never>; result: never };
+    /** The variants of low (1), out of (2) or dead (3) stock. */
+    StockDashboardReportPage: { props: { readonly kind: StockKind }; result: never };
   }
 }
 
@@ -39,4 +42,7 @@ export const reportPages = [
   definePage('PaymentReportPage', () => import('./PaymentReportPage.js').then((module) => module.PaymentReportPage), { menu: { props: () => ({}) } }),
   definePage('StockRegisterPage', () => import('./StockReportPages.js').then((module) => module.StockRegisterPage), { menu: { props: () => ({}) } }),
   definePage('StockVoucherPage', () => import('./StockReportPages.js').then((module) => module.StockVoucherPage), { menu: { props: () => ({}) } }),
+  definePage('StockDashboardReportPage', () => import('./StockDashboardReportPage.js').then((module) => module.StockDashboardReportPage), {
+    menu: { props: ([kind]) => ({ kind: kind === 1 || kind === 2 ? kind : 3 }) },
+  }),
 ];

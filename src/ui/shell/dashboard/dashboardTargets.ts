@@ -21,6 +21,8 @@ function pageOf(target: DashboardTarget): HomePage | null {
       return { name: 'BarcodesPage', props: {} };
     case 'statement':
       return { name: 'AccountStatementPage', props: {} };
+    case 'stockDashboard':
+      return { name: 'StockDashboardReportPage', props: { kind: target.listType } };
     default:
       return null;
   }
@@ -32,9 +34,6 @@ export function offersTarget(target: DashboardTarget): boolean {
       return hasPage('TransactionReport');
     case 'contacts':
       return hasPage('PayOrReceiveListPage');
-    // The stock dashboard report comes with the report screens.
-    case 'stockDashboard':
-      return false;
     default: {
       const page = pageOf(target);
       return page !== null && hasPage(page.name);

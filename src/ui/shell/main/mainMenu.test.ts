@@ -184,8 +184,8 @@ describe('the Reports list', () => {
     expect(group(reports, 'Stock')).toEqual(['Stock Register', 'Stock Vouchers', 'Stock Value', 'Min Stock Report', 'Zero stock', 'Minus Stock', 'Low stock']);
     expect(group(reports, 'Accounts')).toEqual(['Daybook Report', 'Payable Parties', 'Receivable Parties', 'Expense Report', 'Income Report']);
     const stock = entry(reports, 'Stock')?.childitems ?? [];
-    expect(entry(stock, 'Zero stock')?.onSelected).toEqual({ action: 'stockDashboard', args: [3] });
-    expect(entry(stock, 'Low stock')?.onSelected).toEqual({ action: 'stockDashboard', args: [1] });
+    expect(entry(stock, 'Zero stock')?.child).toEqual({ screen: 'StockDashboardReportPage', args: [3] });
+    expect(entry(stock, 'Low stock')?.child).toEqual({ screen: 'StockDashboardReportPage', args: [1] });
   });
 
   it.each([

@@ -37,7 +37,6 @@ export type MenuActionName =
   | 'searchProduct'
   | 'searchCode'
   | 'searchContact'
-  | 'stockDashboard'
   | 'youtube'
   | 'openRustDesk'
   | 'exitStore'
@@ -249,7 +248,7 @@ function reportList(input: MenuInput): SideMenuItem[] {
   const productOrService = master.product || master.service;
   const report = (code: number) => screen('TransactionReport', code);
   const byProduct = (types: number[], title: string) => screen('TransactionProductPage', types, title);
-  const stockDashboard = (listKind: number) => ({ onSelected: act('stockDashboard', listKind), onHoverMenuLeave: true });
+  const stockDashboard = (listKind: number) => ({ child: screen('StockDashboardReportPage', listKind), onHoverMenuLeave: true });
 
   const sales: SideMenuItem[] = [];
   add(sales, 'Sales Report', { child: report(-1) });
