@@ -1,20 +1,16 @@
 // Where the dashboard's figures, chips, links and buttons lead on this display: the voucher
-// screens, the voucher list, the payables and receivables, and the catalogue's pages. A target
-// whose screen is not built is not offered.
+// screens, the voucher list, the payables and receivables, and the catalogue's and reports' pages.
+// A target whose screen is not built is not offered.
 import { dateText } from '../../../foundation/dates.js';
 import { NavigationRouter } from '../../app/navigation.js';
-import { hasPage } from '../../app/pagePorts.js';
+import { hasPage, type PageName } from '../../app/pagePorts.js';
 import { newVoucherScreen } from '../../app/voucherScreens.js';
 import type { HomePage } from '../main/menuScreens.js';
 import type { DashboardPorts, DashboardTarget } from './dashboard.js';
 
-/** The page a target shows, as the home area takes it; null for what only opens as a page of its own. */
+/** The page a target shows, as the home area takes it; null for the targets opened by the router's own roads. */
 function pageOf(target: DashboardTarget): HomePage | null {
   switch (target.kind) {
-    case 'voucher': {
-      const screen = newVoucherScreen(target.vouType);
-      return { name: screen.page, props: screen.props } as HomePage;
-    }
     case 'stockAdjustment':
       return { name: 'MultiStockAdjustmentPage', props: { isConversion: target.isConversion } };
     case 'barcodes':
@@ -30,6 +26,8 @@ function pageOf(target: DashboardTarget): HomePage | null {
 
 export function offersTarget(target: DashboardTarget): boolean {
   switch (target.kind) {
+    case 'voucher':
+      return hasPage(newVoucherScreen(target.vouType).page);
     case 'report':
       return hasPage('TransactionReport');
     case 'contacts':
@@ -41,22 +39,20 @@ export function offersTarget(target: DashboardTarget): boolean {
   }
 }
 
-export function openTarget(target: DashboardTarget, into: 'push' | 'home', onOpenPage: ((page: HomePage) => void) | null): Promise<void> {
-  if (target.kind === 'report') {
-    return NavigationRouter.switchToTransactionReport(target.reportCode, { startDate: target.today === true ? dateText(new Date()) : null });
-  }
-  if (target.kind === 'contacts') {
-    NavigationRouter.switchToContacts({ payOrReceive: target.payOrReceive });
-    return Promise.resolve();
+export async function openTarget(target: DashboardTarget, into: 'push' | 'home', onOpenPage: ((page: HomePage) => void) | null): Promise<void> {
+  switch (target.kind) {
+    // A voucher screen closes itself as a page of its own, so it is pushed even from the home area.
+    case 'voucher':
+      return NavigationRouter.switchToTransaction(target.vouType);
+    case 'report':
+      return NavigationRouter.switchToTransactionReport(target.reportCode, { startDate: target.today === true ? dateText(new Date()) : null });
+    case 'contacts':
+      return NavigationRouter.switchToContacts({ payOrReceive: target.payOrReceive });
   }
   const page = pageOf(target);
-  if (page === null) return Promise.resolve();
-  // A voucher screen closes itself as a page of its own, so it is pushed even from the home area.
-  if (into === 'home' && onOpenPage && target.kind !== 'voucher') {
-    onOpenPage(page);
-    return Promise.resolve();
-  }
-  return NavigationRouter.openPage(page.name, page.props as never, { push: true }).then(() => undefined);
+  if (page === null) return;
+  if (into === 'home' && onOpenPage) onOpenPage(page);
+  else await NavigationRouter.openPage<PageName>(page.name, page.props, { push: true });
 }
 
 export function dashboardTargets(onOpenPage: ((page: HomePage) => void) | null): Pick<DashboardPorts, 'offers' | 'open'> {
