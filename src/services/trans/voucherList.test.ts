@@ -212,7 +212,7 @@ describe('the voucher list on the local books', () => {
 /** The books of the report screens' own filters: orders by status, bills by due date, counter sales numbered daily. */
 const reportVouchers: VoucherRow[] = [
   { id: 1, vouType: 5, date: '2024-06-20', createdOn: '2024-06-20 09:00:00.000', inventory: { status: 1, paymentStatus: 1, transGroupId: 30 } },
-  { id: 2, vouType: 5, date: '2024-06-21', createdOn: '2024-06-21 11:00:00.000', createdBy: 2, inventory: { status: 3, paymentStatus: 1, salesmanId: 40 } },
+  { id: 2, vouType: 5, date: '2024-06-21', createdOn: '2024-06-21 11:00:00.000', createdBy: 2, inventory: { status: 3, paymentStatus: 1, salesmanId: 40, orderModeId: 50 } },
   { id: 3, vouType: 4, date: '2024-06-21', createdOn: '2024-06-21 12:30:00.000', voucherNo: '7', inventory: { paymentStatus: 1, dueDate: '2024-06-25' } },
   { id: 4, vouType: 4, date: '2024-06-22', createdBy: 2, voucherNo: '8', inventory: { paymentStatus: 2, dueDate: '2024-06-20T00:00:00.000' } },
   { id: 5, vouType: 27, date: '2024-06-21', voucherNo: '7', inventory: { paymentStatus: 1, isNonAccount: true } },
@@ -221,7 +221,15 @@ const reportVouchers: VoucherRow[] = [
 ];
 
 describe('the voucher list with the filters of the report screens', () => {
-  useLocalBooks({ scope: 'all', fill: (db) => reportVouchers.forEach((v) => addVoucher(db, v)) });
+  useLocalBooks({
+    scope: 'all',
+    settings: { master: { orderMode: true }, transaction: { transGroup: true } },
+    fill: (db) => {
+      addMasterItem(db, 30, 8, 'Beverages');
+      addMasterItem(db, 50, 14, 'Parcel');
+      reportVouchers.forEach((v) => addVoucher(db, v));
+    },
+  });
   const local = (d: number, h: number, m = 0) => new Date(2024, 5, d, h, m).toISOString();
 
   it.each([
@@ -242,6 +250,15 @@ describe('the voucher list with the filters of the report screens', () => {
     ['names alone, which filter nothing', { name: 'Ravi', userName: 'Anbu', waiterName: 'Kumar', vehicleName: 'TN 01' }, [6, 4, 5, 3, 2, 1, 7]],
   ])('%s', async (_what, json, expected) => {
     expect(await ids(filter(json))).toEqual(expected);
+  });
+
+  it('names the sales mode and product group of each voucher', async () => {
+    const rows = await getReportList(filter({ vouType: [5] }));
+    expect(rows.map((row) => [row.id, row.inventory?.orderMode, row.inventory?.transGroup])).toEqual([
+      [2, 'Parcel', null],
+      [1, null, 'Beverages'],
+      [7, null, null],
+    ]);
   });
 
   it("lists only the acting user's vouchers when asked for them", async () => {

@@ -8,7 +8,7 @@ import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { recordReader, rowToJson, type RowOf, type Table } from '../../db/table.js';
 import { AccountItemReport } from '../../records/accounts.js';
 import type { Codec, FieldSet, RecordOf } from '../../records/codec.js';
-import { showsCounterSale, type TransSetting } from '../../records/settings.js';
+import { showsCounterSale, type CompanySetting, type TransSetting } from '../../records/settings.js';
 import { ChequeItem, FilterTransViewModel, TransReportInventoryModel, TransReportItemModel } from '../../records/transList.js';
 import { COUNTER_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { anyUser, ownVoucherList } from '../rights.js';
@@ -39,7 +39,7 @@ export const getReportList = endpoint({
     printLogOf(() => JSON.stringify(FilterTransViewModel.toJson(filter)));
     return [filter];
   },
-  local: (ctx, filter) => local((db) => localReportList(db, filter, settingsFor(ctx).transaction, ctx), ctx),
+  local: (ctx, filter) => local((db) => localReportList(db, filter, settingsFor(ctx), ctx), ctx),
 });
 
 // The families that reach the list as a one-entry list: a report's searches by number or time send
@@ -114,7 +114,8 @@ function listConditions(filter: FilterTransViewModel, transaction: TransSetting,
 }
 
 // The list's rows read straight into their records: the voucher, then whether it has an inventory
-// part and that part, whether it has a party and the party, the party's group and the vehicle.
+// part and that part, whether it has a party and the party, the party's group, the vehicle, and the
+// names of the sales mode and product group where the store uses them.
 const itemColumns = recordReader(Transactions, TransReportItemModel, 't', camelCaseKey);
 const inventoryColumns = recordReader(TransInventory, TransReportInventoryModel, 'i', camelCaseKey);
 const partyColumns = recordReader(AccountLedgers, AccountItemReport, 'a', camelCaseKey);
@@ -122,14 +123,19 @@ const inventoryAt = itemColumns.width;
 const partyAt = inventoryAt + 1 + inventoryColumns.width;
 const groupAt = partyAt + 1 + partyColumns.width;
 
-function localReportList(db: DetailDatabase, filter: FilterTransViewModel, transaction: TransSetting, ctx: CallContext = {}): TransReportItemModel[] {
+function localReportList(db: DetailDatabase, filter: FilterTransViewModel, settings: CompanySetting, ctx: CallContext = {}): TransReportItemModel[] {
+  const { transaction } = settings;
   const vehicle = transaction.vehicleWorkshop;
+  const orderMode = settings.master.orderMode;
+  const transGroup = transaction.transGroup;
   const select =
     `SELECT ${itemColumns.selectList}, i."TransId" IS NOT NULL, ${inventoryColumns.selectList}, a."Id" IS NOT NULL, ${partyColumns.selectList}, g."Name", ` +
-    (vehicle ? 'v."Name"' : 'NULL');
+    `${vehicle ? 'v."Name"' : 'NULL'}, ${orderMode ? 'om."Name"' : 'NULL'}, ${transGroup ? 'tg."Name"' : 'NULL'}`;
   const from =
     'FROM "Transactions" AS "t" LEFT JOIN "TransInventory" AS "i" ON i."TransId" = t."Id"' +
     (vehicle ? ' LEFT JOIN "MasterItems" AS "v" ON v."Id" = t."VehicleId"' : '') +
+    (orderMode ? ' LEFT JOIN "MasterItems" AS "om" ON om."Id" = i."OrderModeId"' : '') +
+    (transGroup ? ' LEFT JOIN "MasterItems" AS "tg" ON tg."Id" = i."TransGroupId"' : '') +
     ' LEFT JOIN "AccountLedgers" AS "a" ON a."Id" = t."LedgerId"' +
     ' LEFT JOIN "MasterItems" AS "g" ON g."Id" = a."GroupId"';
   const query = sql`${rawSql(select)} ${rawSql(from)}
@@ -141,8 +147,15 @@ function localReportList(db: DetailDatabase, filter: FilterTransViewModel, trans
     item.ledger = Number(values[partyAt]) === 1 ? partyColumns.read(values, partyAt + 1) : null;
     const group = values[groupAt] ?? null;
     if (group !== null) item.groupName = String(group);
-    const vehicleName = values[groupAt + 1] ?? null;
-    item.vehicle = vehicleName === null ? null : String(vehicleName);
+    const name = (at: number) => {
+      const value = values[at] ?? null;
+      return value === null ? null : String(value);
+    };
+    item.vehicle = name(groupAt + 1);
+    if (item.inventory) {
+      item.inventory.orderMode = name(groupAt + 2);
+      item.inventory.transGroup = name(groupAt + 3);
+    }
     return item;
   });
 }
