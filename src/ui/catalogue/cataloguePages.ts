@@ -145,6 +145,9 @@ export const cataloguePages = [
   definePage('BulkUpdatePricePage', () => import('./BulkUpdatePage.js').then((module) => module.BulkUpdatePricePage), { menu: bulkOpening }),
   definePage('BulkUpdateTaxPage', () => import('./BulkUpdatePage.js').then((module) => module.BulkUpdateTaxPage), { menu: bulkOpening }),
   definePage('BulkUpdateProductNativePage', () => import('./BulkUpdatePage.js').then((module) => module.BulkUpdateProductNativePage), { menu: bulkOpening }),
+  definePage('MultiStockAdjustmentPage', () => import('./MultiStockAdjustmentPage.js').then((module) => module.MultiStockAdjustmentPage), {
+    menu: { props: ([isConversion]) => ({ isConversion: isConversion === true }), push: true },
+  }),
   definePage('BatchListPage', () => import('./batchPages.js').then((module) => module.BatchListPage)),
   definePage('MultiBarcodePage', () => import('./ManageMasterItemDialog.js').then((module) => module.MultiBarcodePage)),
   definePage('GroupCategoriesPage', () => import('./GroupCategoriesPage.js').then((module) => module.GroupCategoriesPage)),

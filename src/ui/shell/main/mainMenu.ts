@@ -17,7 +17,7 @@ import { currentSession } from '../../widgets/session.js';
  */
 const laterPageNames = [
   'CommissionReportPage', 'CustomerPointReport', 'DeliveryProductSummaryPage',
-  'ExpiryItemsReport', 'MinStockReportPage', 'MultiStockAdjustmentPage',
+  'ExpiryItemsReport', 'MinStockReportPage',
   'NonTransContactsPage', 'OtherTransReportPage', 'ProductSummaryPage',
   'ProfitReportPage', 'ServiceVoucherPage', 'StockValuePage',
   'WhatsappBotPage',
