@@ -33,7 +33,7 @@ describeInBrowser('the dashboard', () => {
   });
   afterAll(() => host.stop());
 
-  it("shows an owner today's invoice under Sales and a chart of seven days", async () => {
+  it("shows an owner today's invoice under Sales, a chart of seven days and the stock warnings", async () => {
     const { page } = host;
     const today = page.getByRole('region', { name: 'Today' });
     await today.getByText('Sales', { exact: true }).waitFor(wait);
@@ -41,6 +41,12 @@ describeInBrowser('the dashboard', () => {
     await expect.poll(() => page.getByTestId('sales-chart-1').locator('[data-points]').getAttribute('data-points'), wait).toBe('7');
     await page.getByRole('button', { name: 'Last 30 days' }).click();
     await expect.poll(() => page.getByTestId('sales-chart-1').locator('[data-points]').getAttribute('data-points'), wait).toBe('30');
+    // The product without stock is a dead-stock warning, which opens its report.
+    await page.getByRole('button', { name: '1 Items are dead stock' }).click(wait);
+    await page.getByRole('heading', { name: 'Dead Stock Report' }).waitFor(wait);
+    await page.getByText('Product 50').first().waitFor(wait);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await dashboard(page).waitFor(wait);
   });
 
   it('brings the dashboard back with Home after a quick link opened its screen in the home area, and pushes a voucher screen', async () => {

@@ -36,7 +36,7 @@ import { AppError, ProgressLoading } from '../../widgets/loaders.js';
 import { useScreenPorts } from '../../widgets/screenPorts.js';
 import { useSession } from '../../widgets/session.js';
 import type { HomePage } from '../main/menuScreens.js';
-import { DashboardState, type FigureLine } from './dashboard.js';
+import { DashboardState, showsWhatsappCard, type FigureLine } from './dashboard.js';
 import { dashboardTargets } from './dashboardTargets.js';
 import { SalesChartWidget } from './SalesChartWidget.js';
 
@@ -263,6 +263,12 @@ function QuickLinks({ state, screen }: { state: DashboardState; screen: ScreenTy
   );
 }
 
+/** The WhatsApp sender as a dashboard card that connects by itself, where the device runs it. */
+function WhatsappCard() {
+  if (!showsWhatsappCard(AppConstants.appConfig)) return null;
+  return pageView('WhatsappBotPage', { isCard: true, phoneNumbers: null, autoConnect: true });
+}
+
 function FloatingButtons({ state, menu }: { state: DashboardState; menu: boolean }) {
   return (
     <Box sx={{ position: 'sticky', bottom: 16, display: 'flex', justifyContent: 'center', gap: 1, pointerEvents: 'none' }}>
@@ -307,7 +313,12 @@ export function DashboardPage({ onOpenPage }: DashboardPageProps) {
       {sections.backupCard ? <BackupCard state={state} /> : null}
       {sections.figures ? <Figures state={state} screen={screen} /> : null}
       {sections.chart ? <ChartCard tabs={state.chartTabs} /> : null}
-      {sections.floatingButtons ? <Box sx={{ height: 90 }} /> : null}
+      {sections.floatingButtons ? (
+        <>
+          <WhatsappCard />
+          <Box sx={{ height: 90 }} />
+        </>
+      ) : null}
     </Box>
   );
   return (
@@ -317,6 +328,7 @@ export function DashboardPage({ onOpenPage }: DashboardPageProps) {
         {sections.sidePanel ? (
           <Box sx={screen === 'desktop' ? { width: 300, flexShrink: 0 } : { flex: 1, minWidth: 0 }}>
             <QuickLinks state={state} screen={screen} />
+            <WhatsappCard />
           </Box>
         ) : null}
       </Box>

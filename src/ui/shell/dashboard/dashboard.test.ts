@@ -4,7 +4,7 @@ import type { ScreenType } from '../../../foundation/appConstants.js';
 import type { JsonObject } from '../../../records/codec.js';
 import { DashboardModel } from '../../../records/dashboard.js';
 import { screenFakes, settled } from '../../widgets/testing/screenFakes.js';
-import { DashboardState, type DashboardPorts, type DashboardSetup, type DashboardTarget } from './dashboard.js';
+import { DashboardState, showsWhatsappCard, type DashboardPorts, type DashboardSetup, type DashboardTarget } from './dashboard.js';
 
 const figures = DashboardModel.create({
   totalReceivable: 1500,
@@ -108,6 +108,15 @@ describe('the dashboard sections and quick links by role and settings', () => {
   it('hides what opens a screen not built yet', () => {
     const { state } = dashboard({ missing: ['statement', 'stockAdjustment'] });
     expect(titles(state.quickLinks())).toEqual(['Counter Sale', 'Sales Invoice', 'Payment In', 'Purchase Invoice']);
+  });
+
+  it.each([
+    [true, 1, true],
+    [true, 2, false],
+    [false, 1, false],
+    [null, 1, false],
+  ])('shows the WhatsApp card with the sender %s and connection type %i: %s', (whatsappAndroidBot, whatsappConnectionType, shown) => {
+    expect(showsWhatsappCard({ whatsappAndroidBot, whatsappConnectionType })).toBe(shown);
   });
 
   it('makes 3 chart tabs only with profit on when it was made', () => {

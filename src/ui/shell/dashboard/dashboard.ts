@@ -2,6 +2,7 @@
 // user's role and rights and the store's settings, and where each figure and link leads. The
 // figures come whole from the host; only the latest load's answer is shown, and a failed load
 // leaves the error view with "Retry".
+import type { AppConfig } from '../../../foundation/appConfig.js';
 import type { ScreenType } from '../../../foundation/appConstants.js';
 import { numText } from '../../../foundation/numbers.js';
 import type { CompanySetting } from '../../../records/settings.js';
@@ -80,6 +81,11 @@ export interface DashboardPorts {
 }
 
 const fullAccess = (roleId: number | null) => roleId === 1 || roleId === 2;
+
+/** The WhatsApp sender's card: the device's own sender is set up to run here. */
+export function showsWhatsappCard(config: Pick<AppConfig, 'whatsappAndroidBot' | 'whatsappConnectionType'>): boolean {
+  return config.whatsappAndroidBot === true && config.whatsappConnectionType === 1;
+}
 
 export class DashboardState extends OnceOpenedForm {
   figures: DashboardModel | null = null;
