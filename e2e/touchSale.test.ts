@@ -36,8 +36,8 @@ describeInBrowser('a counter sale on the touch screen of a tablet', () => {
   afterAll(() => host?.stop());
 
   it('rings up three tapped items, checks out in cash with change, saves, and shows the stock left', async () => {
-    await page.getByRole('button', { name: 'Sales' }).click();
-    await page.getByText('Counter Sale', { exact: true }).first().click(wait);
+    await page.getByLabel('Main menu').getByRole('button', { name: 'Sales' }).click();
+    await page.getByRole('region', { name: 'Sales' }).getByText('Counter Sale', { exact: true }).click(wait);
     await page.getByRole('tab', { name: 'Sale #1' }).waitFor(wait);
     await expect.poll(() => page.getByText('12.0', { exact: true }).count(), wait).toBe(3);
     for (const name of ['Green Tea', 'Masala Chai', 'Biscuit']) await page.getByText(name, { exact: true }).click(wait);
