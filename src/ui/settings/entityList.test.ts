@@ -52,6 +52,16 @@ describe('the company chooser', () => {
     expect(opened).toEqual(['MainPage']);
   });
 
+  it('opens the only company once when the page is mounted a second time (strict mode)', async () => {
+    const openStore = vi.fn(() => Promise.resolve<EntryPage>('MainPage'));
+    const { state, opened } = chooser({ getEntities: () => Promise.resolve([item('only')]), openStore });
+    const first = state.start();
+    state.dispose();
+    await Promise.all([first, state.start()]);
+    expect(openStore).toHaveBeenCalledTimes(1);
+    expect(opened).toEqual(['MainPage']);
+  });
+
   it('shows a failed list in the error dialog and opens nothing', async () => {
     const { state, screen, opened } = chooser({ getEntities: () => Promise.reject(new Error('Invalid Response')) });
     await state.start();

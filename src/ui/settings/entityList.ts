@@ -17,6 +17,7 @@ export interface EntityListPorts extends ListPorts {
 export class EntityListState extends ListState<EntityListItem, null> {
   /** A company is being opened. */
   selecting = false;
+  private selection: Promise<void> | null = null;
 
   constructor(private readonly stores: EntityListPorts) {
     super(
@@ -53,7 +54,18 @@ export class EntityListState extends ListState<EntityListItem, null> {
     void this.select(item);
   }
 
-  async select(item: EntityListItem): Promise<void> {
+  /**
+   * Opens the company. While one is being opened, or once one is open, a second tap or mount waits
+   * for that one; after a failure another can be chosen.
+   */
+  select(item: EntityListItem): Promise<void> {
+    this.selection ??= this.openCompany(item).then((opened) => {
+      if (!opened) this.selection = null;
+    });
+    return this.selection;
+  }
+
+  private async openCompany(item: EntityListItem): Promise<boolean> {
     this.selecting = true;
     this.changed();
     let page: EntryPage;
@@ -64,9 +76,10 @@ export class EntityListState extends ListState<EntityListItem, null> {
       this.selecting = false;
       this.changed();
       await this.stores.errorDialog(error);
-      return;
+      return false;
     }
     // The company is open now, whether or not this list is still shown: its page follows.
     this.stores.openStartPage(page);
+    return true;
   }
 }
