@@ -181,6 +181,9 @@ function SearchBox({ state }: { state: TransactionReportState }) {
   );
 }
 
+/** The page bar's actions in its own text colour. */
+const onBar = { isAppbar: false, color: 'inherit' } as const;
+
 function bulkActions(state: TransactionReportState, chips: boolean): ReactNode {
   if (!state.anyTicked) return null;
   const actions = [
@@ -197,7 +200,7 @@ function bulkActions(state: TransactionReportState, chips: boolean): ReactNode {
       </Box>
     );
   }
-  return actions.map((action) => <DesktopMenuButton key={action.label} label={action.label} icon={action.icon} onPressed={action.run} />);
+  return actions.map((action) => <DesktopMenuButton key={action.label} label={action.label} icon={action.icon} onPressed={action.run} {...onBar} />);
 }
 
 function usePorts(grid: boolean) {
@@ -296,8 +299,8 @@ export function TransactionReportPage(props: TransactionReportProps) {
           </IconButton>
         </Tooltip>
       ) : null}
-      <DesktopMenuButton label="Refresh" icon={RefreshIcon} onPressed={() => void state.loadData()} />
-      {!desktop && state.rows.length > 0 ? <DesktopMenuButton label="Filter" icon={FilterListIcon} onPressed={() => filterDialog(state, false)} /> : null}
+      <DesktopMenuButton label="Refresh" icon={RefreshIcon} onPressed={() => void state.loadData()} {...onBar} />
+      {!desktop && state.rows.length > 0 ? <DesktopMenuButton label="Filter" icon={FilterListIcon} onPressed={() => filterDialog(state, false)} {...onBar} /> : null}
       {desktop && AppConstants.isRetail ? <SearchBox state={state} /> : null}
       {desktop ? bulkActions(state, false) : null}
     </PageBar>
