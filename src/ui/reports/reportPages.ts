@@ -1,5 +1,6 @@
 // The report pages: the GST dialog and the reports of the report frame.
 import type { AccountStatementProps } from './accountStatement.js';
+import type { SummaryType } from './productReports.js';
 import type { StockKind } from './stockDashboard.js';
 import type { TransactionProductArgs } from './transactionProduct.js';
 import { definePage } from '../widgets/definePage.js';
@@ -20,6 +21,10 @@ declare module '../app/pagePorts.js' {
     StockRegisterPage: { props: Record<string, never>; result: never };
     /** The variants of low (1), out of (2) or dead (3) stock. */
     StockDashboardReportPage: { props: { readonly kind: StockKind }; result: never };
+    /** The variants below their re-order quantity. */
+    MinStockReportPage: { props: Record<string, never>; result: never };
+    /** The quantity of each product sold (1) or bought (2) in a period. */
+    ProductSummaryPage: { props: { readonly type: SummaryType }; result: never };
   }
 }
 
@@ -44,5 +49,9 @@ export const reportPages = [
   definePage('StockVoucherPage', () => import('./StockReportPages.js').then((module) => module.StockVoucherPage), { menu: { props: () => ({}) } }),
   definePage('StockDashboardReportPage', () => import('./StockDashboardReportPage.js').then((module) => module.StockDashboardReportPage), {
     menu: { props: ([kind]) => ({ kind: kind === 1 || kind === 2 ? kind : 3 }) },
+  }),
+  definePage('MinStockReportPage', () => import('./ProductReportPages.js').then((module) => module.MinStockReportPage), { menu: { props: () => ({}) } }),
+  definePage('ProductSummaryPage', () => import('./ProductReportPages.js').then((module) => module.ProductSummaryPage), {
+    menu: { props: ([type]) => ({ type: type === 2 ? 2 : 1 }) },
   }),
 ];

@@ -25,6 +25,8 @@ export interface ReportFrameViewProps<R extends object, F> {
   readonly actions?: ReactNode;
   /** The wide layout's filter panel width. */
   readonly panelWidth?: number;
+  /** The wide layout puts the filters in a row above the results, in place of the side panel. */
+  readonly filtersAbove?: boolean;
   /** The narrow layout's filters centred, at most this wide. */
   readonly narrowFilterWidth?: number;
   /** The grid takes the cards' pages (appended as it is scrolled to its end), not every row at once. */
@@ -110,6 +112,26 @@ export function ReportFrameView<R extends object, F>(props: ReportFrameViewProps
         {props.footer?.('wide')}
       </Box>
     );
+    if (props.filtersAbove === true) {
+      return (
+        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+          {bar}
+          {state.loading ? (
+            <ProgressLoading />
+          ) : (
+            <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: '8px' }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', pl: '10px' }}>
+                {props.filters}
+                <Button variant="contained" onClick={() => void state.load()}>
+                  Search
+                </Button>
+              </Box>
+              {result}
+            </Box>
+          )}
+        </Box>
+      );
+    }
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         {bar}

@@ -17,8 +17,8 @@ import { currentSession } from '../../widgets/session.js';
  */
 const laterPageNames = [
   'CommissionReportPage', 'CustomerPointReport', 'DeliveryProductSummaryPage',
-  'ExpiryItemsReport', 'MinStockReportPage',
-  'NonTransContactsPage', 'OtherTransReportPage', 'ProductSummaryPage',
+  'ExpiryItemsReport',
+  'NonTransContactsPage', 'OtherTransReportPage',
   'ProfitReportPage', 'ServiceVoucherPage', 'StockValuePage',
   'WhatsappBotPage',
 ] as const;
