@@ -7,15 +7,16 @@ import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import { AppConstants } from '../../foundation/appConstants.js';
 import { useController } from '../app/controller.js';
 import { hostOperations } from '../app/hostConnection.js';
 import { ListScreenView } from '../widgets/ListScreenView.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
+import { useSession } from '../widgets/session.js';
 import { KeyLogsState } from './keyPages.js';
 
 export function KeyLogsPage() {
   const screen = useScreenPorts();
+  const session = useSession();
   const state = useController(
     () =>
       new KeyLogsState({
@@ -39,7 +40,7 @@ export function KeyLogsPage() {
       onBack={() => screen.close()}
       commands={
         <>
-          {AppConstants.isSupportMode ? (
+          {session.maintenance ? (
             <Button color="inherit" onClick={() => act(() => state.clear())}>
               Clear Logs
             </Button>

@@ -10,6 +10,7 @@ import type { PageChange } from '../../services/company/pages.js';
 import type { ConfigPatch } from '../app/configPatch.js';
 import { Controller } from '../app/controller.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';
+import { currentSession } from '../widgets/session.js';
 
 export type DataRow =
   | 'dailyBackup'
@@ -80,7 +81,7 @@ export function currentDataRowFacts(cloudSignIn: boolean): DataRowFacts {
     backupFolderPath: config.backupFolderPath,
     isLocalDb: AppConstants.isLocalDb,
     roleId: AppConstants.userDetail.roleId,
-    maintenance: AppConstants.isSupportMode,
+    maintenance: currentSession().maintenance,
     settings: AppConstants.openEntity.settings,
     cloudSignIn,
   };

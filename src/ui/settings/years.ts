@@ -10,6 +10,7 @@ import type { PageChange } from '../../services/company/pages.js';
 import { Controller } from '../app/controller.js';
 import { ListState, type ListPorts } from '../widgets/listScreen.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';
+import { currentSession } from '../widgets/session.js';
 
 /** "01-04-2025 to 31-03-2026". */
 export function yearTitle(year: YearModel): string {
@@ -74,7 +75,7 @@ export class FinancialYearListState extends ListState<YearModel, null> {
 
   constructor(
     private readonly years: FinancialYearPorts,
-    private readonly maintenance: () => boolean = () => AppConstants.isSupportMode,
+    private readonly maintenance: () => boolean = () => currentSession().maintenance,
   ) {
     super(yearDeclaration(years, false), years);
   }

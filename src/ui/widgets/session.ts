@@ -20,6 +20,8 @@ export interface Session {
   readonly hasFullAccess: boolean;
   /** The user may do what the right guards: every role but a salesman may; a salesman with the right. */
   can(right: SalesmanRight): boolean;
+  /** Maintenance mode: the host's, on once the sign-in page accepted the administrator credential. */
+  readonly maintenance: boolean;
 }
 
 /** The session of the user signed in now; each part is read when it is asked for. */
@@ -52,6 +54,9 @@ export function currentSession(): Session {
       return role === 1 || role === 2;
     },
     can: (right) => hasRight(standing(), right),
+    get maintenance() {
+      return AppConstants.isSupportMode;
+    },
   };
 }
 
