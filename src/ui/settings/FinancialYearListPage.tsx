@@ -56,9 +56,9 @@ export function FinancialYearListPage() {
         commands={
           state.inMaintenance ? (
             <>
-              <DesktopMenuButton label="New Year" icon={AddIcon} onPressed={() => void state.newYear()} />
-              <DesktopMenuButton label="Create Trigger" icon={AddIcon} onPressed={() => void state.trigger('create')} />
-              <DesktopMenuButton label="Drop Trigger" icon={DeleteIcon} onPressed={() => void state.trigger('drop')} />
+              <DesktopMenuButton label="New Year" icon={AddIcon} isAppbar={false} color="common.white" onPressed={() => void state.newYear()} />
+              <DesktopMenuButton label="Create Trigger" icon={AddIcon} isAppbar={false} color="common.white" onPressed={() => void state.trigger('create')} />
+              <DesktopMenuButton label="Drop Trigger" icon={DeleteIcon} isAppbar={false} color="common.white" onPressed={() => void state.trigger('drop')} />
             </>
           ) : null
         }
