@@ -25,6 +25,10 @@ declare module '../app/pagePorts.js' {
     MinStockReportPage: { props: Record<string, never>; result: never };
     /** The quantity of each product sold (1) or bought (2) in a period. */
     ProductSummaryPage: { props: { readonly type: SummaryType }; result: never };
+    /** What the stock on hand is worth. */
+    StockValuePage: { props: Record<string, never>; result: never };
+    /** The contacts holding loyalty points. */
+    CustomerPointReport: { props: Record<string, never>; result: never };
   }
 }
 
@@ -54,4 +58,6 @@ export const reportPages = [
   definePage('ProductSummaryPage', () => import('./ProductReportPages.js').then((module) => module.ProductSummaryPage), {
     menu: { props: ([type]) => ({ type: type === 2 ? 2 : 1 }) },
   }),
+  definePage('StockValuePage', () => import('./ValueReportPages.js').then((module) => module.StockValuePage), { menu: { props: () => ({}) } }),
+  definePage('CustomerPointReport', () => import('./ValueReportPages.js').then((module) => module.CustomerPointReport), { menu: { props: () => ({}) } }),
 ];

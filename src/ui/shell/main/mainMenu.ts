@@ -16,10 +16,10 @@ import { currentSession } from '../../widgets/session.js';
  * when its part declares the page.
  */
 const laterPageNames = [
-  'CommissionReportPage', 'CustomerPointReport', 'DeliveryProductSummaryPage',
+  'CommissionReportPage', 'DeliveryProductSummaryPage',
   'ExpiryItemsReport',
   'NonTransContactsPage', 'OtherTransReportPage',
-  'ProfitReportPage', 'ServiceVoucherPage', 'StockValuePage',
+  'ProfitReportPage', 'ServiceVoucherPage',
   'WhatsappBotPage',
 ] as const;
 
