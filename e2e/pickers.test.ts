@@ -4,8 +4,8 @@ import { describeInBrowser, startHost, type HostSession } from './harness.js';
 import { seedCatalogue } from './pickerSeed.js';
 import { offlineDevice, openVoucher, signIn, toast, wait } from './shop.js';
 
-/** The cards of the variant picker, by the names they show. */
-const cards = (page: Page): Locator => page.locator('.MuiCard-root');
+/** The cards of the variant picker: those on screen, since a page lying under it (the dashboard) keeps its own, hidden. */
+const cards = (page: Page): Locator => page.locator('.MuiCard-root').filter({ visible: true });
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(() => {
