@@ -32,6 +32,8 @@ export interface HostStart {
   appConfig?: AppConfig;
   /** Fills the documents folder (books, files) before the host starts on it. */
   prepare?: (dataDir: string) => Promise<void>;
+  /** The built-in server's port; a client names its server's here, as both take the port of the shop. Default a free one. */
+  apiPort?: number;
 }
 
 export interface HostSession {
@@ -59,6 +61,7 @@ const browserFlags = ['--disable-gpu', '--disable-background-networking', '--dis
 const hostGuard = new URL('./hostGuard.ts', import.meta.url).href;
 const loopbackPrinters = new URL('./loopbackPrinters.ts', import.meta.url).href;
 const displayLine = /^Tavix display: (\S+)\r?\n/m;
+const servingLine = /^Tavix serves the LAN at (\S+)\r?\n/m;
 
 const running = new Set<() => Promise<void>>();
 
@@ -81,7 +84,7 @@ export async function startHost(start: HostStart = {}): Promise<HostSession> {
   const dataDir = mkdtempSync(join(inject('runFolder'), 'host-'));
   seedDocuments(dataDir, start);
   await start.prepare?.(dataDir);
-  const apiPort = await freePort();
+  const apiPort = start.apiPort ?? (await freePort());
   const host = spawnHost(dataDir, apiPort, start.mode ?? null);
 
   let browser: Browser | null = null;
@@ -138,16 +141,49 @@ function hostEnvironment(): NodeJS.ProcessEnv {
 }
 
 interface HostProcess {
-  /** Settles once the host says where it serves its display; fails when it ends or waits too long first. */
+  /** Settles once the host says where it serves its display (headless: the LAN); fails when it ends or waits too long first. */
   readonly displayUrl: Promise<string>;
   output(): string;
   stop(): Promise<void>;
 }
 
-function spawnHost(dataDir: string, apiPort: number, mode: ModeOption | null): HostProcess {
-  const args = ['--import', 'tsx', '--import', hostGuard, '--import', loopbackPrinters, 'src/main.ts', '--data', dataDir, '--no-window'];
-  args.push('--ui-port', '0', '--api-port', String(apiPort), '--api-host', '127.0.0.1');
+/** A headless Offline host sharing its books on 127.0.0.1, as a shop's back-office computer serves its LAN. */
+export interface ServingHost {
+  readonly dataDir: string;
+  readonly apiPort: number;
+  /** Stops the host and removes its data folder. */
+  stop(): Promise<void>;
+}
+
+export async function startServingHost({ prepare }: Pick<HostStart, 'prepare'> = {}): Promise<ServingHost> {
+  const dataDir = mkdtempSync(join(inject('runFolder'), 'server-'));
+  await prepare?.(dataDir);
+  const apiPort = await freePort();
+  const host = spawnHost(dataDir, apiPort, 'offline', { headless: true });
+  const stop = async () => {
+    running.delete(stop);
+    try {
+      await host.stop();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  };
+  running.add(stop);
+  try {
+    await host.displayUrl;
+  } catch (error) {
+    await stop().catch(() => undefined);
+    throw error;
+  }
+  return { dataDir, apiPort, stop };
+}
+
+function spawnHost(dataDir: string, apiPort: number, mode: ModeOption | null, { headless = false } = {}): HostProcess {
+  const args = ['--import', 'tsx', '--import', hostGuard, '--import', loopbackPrinters, 'src/main.ts', '--data', dataDir];
+  args.push(...(headless ? ['--headless', '--share'] : ['--no-window', '--ui-port', '0']));
+  args.push('--api-port', String(apiPort), '--api-host', '127.0.0.1');
   if (mode) args.push('--mode', mode);
+  const readyLine = headless ? servingLine : displayLine;
   const child = spawn(process.execPath, args, { cwd: projectRoot, env: hostEnvironment(), stdio: 'pipe' });
   let text = '';
   let served = false;
@@ -162,7 +198,7 @@ function spawnHost(dataDir: string, apiPort: number, mode: ModeOption | null): H
   const displayUrl = new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`The host did not serve its display within ${startTimeout / 1000} s:\n${text}`)), startTimeout);
     child.stdout.on('data', () => {
-      const url = displayLine.exec(text)?.[1];
+      const url = readyLine.exec(text)?.[1];
       if (url === undefined) return;
       clearTimeout(timer);
       served = true;

@@ -15,8 +15,8 @@ import type { AuthResponse } from '../records/auth.js';
 /** The page that follows the choice of a store: the daily backup prompt, else the main menu. */
 export type EntryPage = 'DataBackupPage' | 'MainPage';
 
-/** The page that replaces all others once the start-up has decided. */
-export type StartPage = 'AppTypesPage' | 'OrvelLoginPage' | 'StoreListPage' | 'LoginPage' | 'LocalLoginPage' | EntryPage;
+/** The page that replaces all others once the start-up or a sign-in has decided. */
+export type StartPage = 'AppTypesPage' | 'OrvelLoginPage' | 'StoreListPage' | 'LoginPage' | 'LocalLoginPage' | 'EntityListPage' | EntryPage;
 
 export interface StartupHost {
   /** Loads the stored configuration (or makes the first-start one) into `AppConstants`. */
@@ -78,6 +78,16 @@ export function tunnelParts(key: string | null): [string, string] | null {
   return dnsLabel.test(first) && dnsLabel.test(second) ? [first, second] : null;
 }
 
+const ipv4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
+
+export const serverAddressText = 'The server address is not an IPv4 address or host name';
+
+/** A server address goes into the REST base address: an IPv4 address or host-name labels only. */
+export function isServerAddress(address: string): boolean {
+  if (ipv4.test(address)) return true;
+  return address.length <= 253 && address.split('.').every((label) => label.length <= 63 && dnsLabel.test(label));
+}
+
 /**
  * Sets `AppConstants.apiUrl` for the Server/Client mode from the connection type; a missing server
  * address or key is told by a toast and leaves the local address. The tunnel service's domain is a
@@ -89,6 +99,7 @@ export function loadConfigUrl(config: AppConfig, { tunnelDomain }: { tunnelDomai
   if (config.connectionType === 2) {
     const server = AppConstants.discoveredServerIp ?? (isNullOrEmpty(config.serverIp) ? null : config.serverIp);
     if (server === null) displayPort().toast('Server IP is required!!');
+    else if (!isServerAddress(server)) displayPort().toast(serverAddressText);
     else AppConstants.apiUrl = `http://${server}:${port}`;
   } else if (config.connectionType === 3) {
     const parts = tunnelParts(config.personalComputerKey);

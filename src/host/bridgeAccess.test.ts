@@ -203,15 +203,15 @@ describe("the host's check of its display's calls", () => {
     expect([create.mock.calls.length, search.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it('never lets the display give itself a role: the sign-in binding takes the host’s own answer', async () => {
+  it('never lets the display give itself a role: the sign-in binding is the host’s own', async () => {
     const create = vi.spyOn(EntityService, 'createUser').mockResolvedValue(undefined);
     const handlers = bridge();
     signIn(4);
     const forged = { uuid: AppConstants.userDetail.uuid, name: 'Meena', roleId: 1 };
-    await expect(handlers.call('Host', 'bindLoginResopnse', [2, forged])).rejects.toThrow(notAllowed);
+    await expect(handlers.call('Host', 'bindLoginResopnse', [2, forged])).rejects.toThrow('not a method the display can call');
     await expect(handlers.call('EntityService', 'createUser', [{}])).rejects.toThrow(notAllowed);
     AppConstants.localUserId = null;
-    await expect(handlers.call('Host', 'bindLoginResopnse', [2, forged])).rejects.toThrow(notAllowed);
+    await expect(handlers.call('Host', 'bindLoginResopnse', [2, forged])).rejects.toThrow('not a method the display can call');
     await expect(handlers.call('EntityService', 'createUser', [{}])).rejects.toThrow(notAllowed);
     expect(create).not.toHaveBeenCalled();
   });

@@ -421,7 +421,11 @@ export const hostOperationAccess: MethodsOf<HostOperations> = {
   clearPin: open,
   logout: open,
   logoutOnly: open,
-  bindLoginResopnse: open,
+  openServerSignIn: open,
+  useFoundServer: open,
+  hasLocalData: open,
+  serverSignIn: open,
+  serverPinSignIn: open,
   // Judged by the keys they change: before a sign-in only the sign-in's own, the rest in maintenance mode.
   saveAppConfig: open,
   patchAppConfig: open,

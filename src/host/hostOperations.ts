@@ -1,6 +1,6 @@
 // The host operations that are not service classes, as the display calls them by name: the
 // start-up's needs, the local and PIN sign-in, the administrator entry and credential, the end of a
-// remote sign-in, signing out, the device configuration and the PIN, the company switch, the log
+// Server/Client sign-in, signing out, the device configuration and the PIN, the company switch, the log
 // tool, the pages' small needs, and "Exit App". Each takes exactly its own arguments, checked as
 // they come in.
 import type { AppConfig } from '../foundation/appConfig.js';
@@ -16,7 +16,8 @@ import { localSignIn, pinSignIn, pinUserName, startupHost, type SignInOutcome } 
 import { excelHelpPages, revealCounterSale, supportContacts, voiceAppLink, type ExcelHelpPages, type SupportContacts } from './shellPages.js';
 import { changeAdminCredential, SignInPageTries } from './maintenance.js';
 import { openStore } from './openStore.js';
-import { bindLoginResopnse, changeLoginPin, patchAppConfig, saveDisplayConfig, type PinSignIn } from './signInBinding.js';
+import { hasLocalData, openServerSignIn, serverPinSignIn, serverSignIn, useFoundServer } from './serverSignIn.js';
+import { changeLoginPin, patchAppConfig, saveDisplayConfig } from './signInBinding.js';
 import type { DisplayRequests } from './displayRequests.js';
 import { clearPin, logout, logoutOnly } from './signOut.js';
 import { checkAppUpdate, checkInternet } from './startupChecks.js';
@@ -65,7 +66,15 @@ export function hostOperations(needs: HostOperationNeeds) {
     clearPin: (): Promise<void> => clearPin(),
     logout: (): Promise<void> => logout(),
     logoutOnly: (): void => logoutOnly(),
-    bindLoginResopnse: (appType: number, user: AuthResponse, pin?: PinSignIn): Promise<void> => bindLoginResopnse(appType, user, pin),
+    // The Server/Client sign-in page: its server, the LAN search's choice, and the sign-ins (the PIN's wrong tries counted as the offline page's are).
+    openServerSignIn: (): Promise<void> => openServerSignIn(),
+    useFoundServer: (address: string): Promise<void> => useFoundServer(text(address, 'server address')),
+    hasLocalData: (): boolean => hasLocalData(),
+    serverSignIn: (userName: string, password: string, pinCode = ''): Promise<SignInOutcome<'EntityListPage'>> => {
+      const args = [text(userName, 'user name'), text(password, 'password'), text(pinCode, 'PIN')] as const;
+      return signInPage.signIn(() => serverSignIn(...args));
+    },
+    serverPinSignIn: (pin: string): Promise<SignInOutcome<'EntityListPage'>> => serverPinSignIn(text(pin, 'PIN')),
     saveAppConfig: (config: AppConfig): Promise<void> => saveDisplayConfig(config, { signedIn: signedIn() }),
     /** The keys a screen changed, and the switches it turned off. */
     patchAppConfig: (set: Record<string, unknown>, remove: string[]): Promise<void> => patchAppConfig(set, remove, { signedIn: signedIn() }),

@@ -10,7 +10,7 @@ import { AppConstants } from '../foundation/appConstants.js';
 import { showToast } from '../foundation/failures.js';
 import { printLog, textOf } from '../foundation/log.js';
 import { displayPort } from '../foundation/ports.js';
-import { afterSelectEntityToMainPage, loadReferenceLists, type EntryPage, type StartupHost } from '../foundation/startup.js';
+import { afterSelectEntityToMainPage, loadReferenceLists, type EntryPage, type StartPage, type StartupHost } from '../foundation/startup.js';
 import { isNullOrEmpty } from '../foundation/text.js';
 import {
   checkAppConfig,
@@ -33,9 +33,9 @@ import { enterStore } from './openStore.js';
 import { forgetSignedInUser } from './signOut.js';
 
 /** How a sign-in ended, and what the display does about it. */
-export type SignInOutcome =
+export type SignInOutcome<Page extends StartPage = EntryPage> =
   /** The signed-in state is filled: the display drops its vouchers, reloads the units and opens the page. */
-  | { readonly kind: 'signedIn'; readonly page: EntryPage }
+  | { readonly kind: 'signedIn'; readonly page: Page }
   /** No sign-in: the display shows the message as a toast and puts the focus on the user name. */
   | { readonly kind: 'notSignedIn'; readonly message: string }
   /** No sign-in: the host has shown the message in the error dialog; the focus goes to the user name. */
@@ -243,8 +243,15 @@ export function pinUserName(): string | null {
   return config.loginPinEnable ? loginUserName.get(config) : null;
 }
 
-/** Signs in with the stored user name and password when the PIN is the stored one; the PIN stays as it was. */
-export async function pinSignIn(pin: string, attempts: PinAttempts = pinAttempts): Promise<SignInOutcome> {
+/**
+ * Signs in with the stored user name and password when the PIN is the stored one; the PIN stays as
+ * it was. `signIn`: the sign-in of the page the PIN was keyed on, by default the offline one.
+ */
+export async function pinSignIn<Page extends StartPage = EntryPage>(
+  pin: string,
+  attempts: PinAttempts = pinAttempts,
+  signIn: (userName: string, password: string) => Promise<SignInOutcome<Page>> = localSignIn as (userName: string, password: string) => Promise<SignInOutcome<Page>>,
+): Promise<SignInOutcome<Page>> {
   const waiting = attempts.refusal();
   if (waiting !== null) return { kind: 'notSignedIn', message: waiting };
   const config = AppConstants.appConfig;
@@ -260,5 +267,5 @@ export async function pinSignIn(pin: string, attempts: PinAttempts = pinAttempts
     return { kind: 'notSignedIn', message: 'Invalid PIN' };
   }
   attempts.succeeded();
-  return localSignIn(stored.userName ?? '', stored.password ?? '');
+  return signIn(stored.userName ?? '', stored.password ?? '');
 }

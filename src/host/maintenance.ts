@@ -9,6 +9,7 @@ import { isAdminCredential, setAdminCredential } from '../foundation/host/passwo
 import { Refusal } from '../foundation/failures.js';
 import { displayPort } from '../foundation/ports.js';
 import { notAllowedText } from '../services/rights.js';
+import type { StartPage } from '../foundation/startup.js';
 import { PinAttempts, type SignInOutcome } from './localSignIn.js';
 
 export const adminWaitText = 'Too many wrong tries, please try again in a minute';
@@ -52,7 +53,7 @@ export class SignInPageTries {
   }
 
   /** A sign-in of the page, refused while the wait lasts; its outcome settles the try. */
-  async signIn(run: () => Promise<SignInOutcome>): Promise<SignInOutcome> {
+  async signIn<Page extends StartPage>(run: () => Promise<SignInOutcome<Page>>): Promise<SignInOutcome<Page>> {
     this.open = false;
     const waiting = this.waiting();
     if (waiting !== null) return { kind: 'notSignedIn', message: waiting };

@@ -6,6 +6,8 @@ import { AppConfig } from '../foundation/appConfig.js';
 import { AppConstants } from '../foundation/appConstants.js';
 import { hostOnlyConfigKeys } from '../foundation/bridgeProtocol.js';
 import { Refusal } from '../foundation/failures.js';
+import { isServerAddress, serverAddressText, tunnelParts } from '../foundation/startup.js';
+import { isNullOrEmpty } from '../foundation/text.js';
 import { CryptoAnywhere } from '../foundation/host/cipher.js';
 import { loginPinChar, saveAppConfig, userDetailKey } from '../foundation/host/deviceConfig.js';
 import { StorageMethod } from '../foundation/host/preferenceStore.js';
@@ -97,6 +99,14 @@ export async function saveDisplayConfig(config: AppConfig, { signedIn }: { signe
 const knownConfigKeys: ReadonlySet<string> = new Set(Object.keys(AppConfig.fields));
 const hostOnlyKeys: ReadonlySet<string> = new Set(hostOnlyConfigKeys);
 
+// The server's address and the tunnel key go into the REST base address's host name.
+function checkConnectionKeys(set: Record<string, unknown>, config: AppConfig): void {
+  if ('serverIp' in set && !isNullOrEmpty(config.serverIp) && !isServerAddress(config.serverIp)) throw new TypeError(serverAddressText);
+  if ('personalComputerKey' in set && !isNullOrEmpty(config.personalComputerKey) && tunnelParts(config.personalComputerKey) === null) {
+    throw new TypeError('The computer key is not two host-name labels joined by a dot');
+  }
+}
+
 /**
  * Changes the keys of `set` to its values and removes the keys of `remove` (a switch turned off),
  * on the configuration as it stands now, and stores it. Only keys of the configuration, each with
@@ -117,6 +127,7 @@ export async function patchAppConfig(set: Record<string, unknown>, remove: reado
   const json = { ...(AppConfig.toJson(AppConstants.appConfig) as Record<string, unknown>), ...set };
   for (const key of removed) delete json[key];
   const changed = AppConfig.fromJson(json);
+  checkConnectionKeys(set, changed);
   AppConstants.appConfig = changed;
   displayPort().stateChanged();
   await saveAppConfig(changed);

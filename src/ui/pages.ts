@@ -10,6 +10,7 @@ import { reportPages } from './reports/reportPages.js';
 import { settingsPages } from './settings/settingsPages.js';
 import { transactionReportPages } from './reports/transactionReportPages.js';
 import { storePages } from './settings/storePages.js';
+import { toolPages } from './tools/toolPages.js';
 import { keyboardVoucherPages } from './voucher/keyboard/keyboardPages.js';
 import { widgetPages } from './widgets/widgetPages.js';
 
@@ -25,5 +26,6 @@ export const displayPages: readonly AnyPageDeclaration[] = [
   ...settingsPages,
   ...reportPages,
   ...transactionReportPages,
+  ...toolPages,
   ...widgetPages,
 ];

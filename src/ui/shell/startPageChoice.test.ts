@@ -8,10 +8,11 @@ describe('the page that opens for a named start page', () => {
     ['LocalLoginPage', 'LocalLoginPage'],
     ['MainPage', 'MainPage'],
     ['DataBackupPage', 'DataBackupPage'],
+    ['LoginPage', 'LoginPage'],
+    ['EntityListPage', 'EntityListPage'],
     // Not built yet.
     ['OrvelLoginPage', 'AppTypesPage'],
     ['StoreListPage', 'AppTypesPage'],
-    ['LoginPage', 'AppTypesPage'],
   ])('%s opens %s', (named, opened) => {
     expect(builtStartPage(named)).toBe(opened);
   });

@@ -12,7 +12,14 @@ describe('the start page registry', () => {
 
   it('opens the view standing for the named page in place of every page, once installed', () => {
     expect(() => openStartPage('MainPage')).toThrow('The start pages are not installed');
-    installStartPageViews({ AppTypesPage: () => 'modes', LocalLoginPage: () => 'sign-in', MainPage: () => 'main', DataBackupPage: () => 'backup' });
+    installStartPageViews({
+      AppTypesPage: () => 'modes',
+      LocalLoginPage: () => 'sign-in',
+      LoginPage: () => 'server sign-in',
+      EntityListPage: () => 'companies',
+      MainPage: () => 'main',
+      DataBackupPage: () => 'backup',
+    });
     const views = () => navigator.routes().map((route) => route.view);
     NavigationRouter.pageOffAll('splash');
     void NavigationRouter.push('other');

@@ -2,6 +2,7 @@
 import { pageView } from '../app/pagePorts.js';
 import { AppTypesPage } from './appTypes/AppTypesPage.js';
 import { LocalLoginPage } from './localLogin/LocalLoginPage.js';
+import { LoginPage } from './login/LoginPage.js';
 import { MainPage } from './main/MainPage.js';
 import { installStartPageViews } from './startPageRegistry.js';
 
@@ -9,6 +10,8 @@ export function installStartPages(): void {
   installStartPageViews({
     AppTypesPage: () => <AppTypesPage />,
     LocalLoginPage: () => <LocalLoginPage />,
+    LoginPage: () => <LoginPage />,
+    EntityListPage: () => pageView('EntityListPage', { isDialog: false }),
     MainPage: () => <MainPage />,
     DataBackupPage: () => pageView('DataBackupPage', { afterSelection: true }),
   });

@@ -1,5 +1,5 @@
-// The mode choice. Online and Server/Client are offered once their sign-in pages exist; the choice
-// stores nothing: the device's mode is recorded by the sign-in that succeeds on the chosen page.
+// The mode choice. Online is offered once its sign-in page exists; the choice stores nothing: the device's mode is recorded by the sign-in that succeeds on the chosen page.
+import DevicesIcon from '@mui/icons-material/Devices';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -17,6 +17,12 @@ interface ModeChoice {
 }
 
 const choices: readonly ModeChoice[] = [
+  {
+    title: 'Server / Client',
+    subtitle: '(Windows, Server client connection)',
+    icon: DevicesIcon,
+    open: () => openStartPage('LoginPage'),
+  },
   {
     title: 'Offline',
     subtitle: '(Data on the same device)',

@@ -1,5 +1,6 @@
 // The offline sign-in page: the user name and password form, or the PIN view while a PIN sign-in is
-// stored, and the bottom bar with "Back" and "Contact Us". Its rules are in localLogin.ts.
+// stored, and the bottom bar with "Back" and "Contact Us". Its rules are in localLogin.ts. The
+// Server/Client sign-in page is drawn with the same form, PIN view, bar and frame.
 import ChatIcon from '@mui/icons-material/Chat';
 import DevicesIcon from '@mui/icons-material/Devices';
 import EmailIcon from '@mui/icons-material/Email';
@@ -18,7 +19,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { grey, pink, teal } from '@mui/material/colors';
-import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { AppConstants } from '../../../foundation/appConstants.js';
 import { TempTransaction } from '../../../foundation/tempTransaction.js';
 import { useController } from '../../app/controller.js';
@@ -39,7 +40,7 @@ const onEnter = (action: () => void) => (event: KeyboardEvent) => {
   }
 };
 
-function SignInForm({ login, desktop, userRef }: { login: LocalLoginState; desktop: boolean; userRef: RefObject<HTMLInputElement | null> }) {
+export function SignInForm({ login, desktop, userRef }: { login: LocalLoginState; desktop: boolean; userRef: RefObject<HTMLInputElement | null> }) {
   const passwordRef = useRef<HTMLInputElement>(null);
   const bold = { inputLabel: { sx: { fontWeight: 'bold' } } };
   return (
@@ -104,7 +105,7 @@ function SignInForm({ login, desktop, userRef }: { login: LocalLoginState; deskt
   );
 }
 
-function PinView({ login, tablet }: { login: LocalLoginState; tablet: boolean }) {
+export function PinView({ login, tablet }: { login: LocalLoginState; tablet: boolean }) {
   const desktopForm = AppMethods.getDeviceType() === 3;
   return (
     <Box sx={{ width: '100%', maxWidth: 500, mx: 'auto', height: '100%', display: 'flex', flexDirection: 'column', justifyContent: tablet ? 'center' : 'flex-start', alignItems: 'center' }}>
@@ -124,7 +125,8 @@ function PinView({ login, tablet }: { login: LocalLoginState; tablet: boolean })
   );
 }
 
-function BottomBar({ login }: { login: LocalLoginState }) {
+/** "Back", "Contact Us", and the page's own buttons at the end. */
+export function BottomBar({ login, children }: { login: LocalLoginState; children?: ReactNode }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
@@ -152,12 +154,13 @@ function BottomBar({ login }: { login: LocalLoginState }) {
           </Menu>
         </>
       ) : null}
+      {children}
     </Box>
   );
 }
 
 export function LocalLoginPage() {
-  const { width, height, deviceType } = useScreen();
+  const { deviceType } = useScreen();
   const userRef = useRef<HTMLInputElement>(null);
   const login = useController(
     () =>
@@ -189,7 +192,12 @@ export function LocalLoginPage() {
   ) : (
     <SignInForm login={login} desktop={deviceType === 'desktop'} userRef={userRef} />
   );
+  return <SignInFrame login={login} body={body} bar={<BottomBar login={login} />} />;
+}
 
+/** The page around the form or PIN view: a card with the maker's side on a desktop, else the bar at the foot. */
+export function SignInFrame({ login, body, bar }: { login: LocalLoginState; body: ReactNode; bar: ReactNode }) {
+  const { width, height, deviceType } = useScreen();
   if (deviceType === 'desktop') {
     return (
       <Box sx={{ minHeight: '100vh', bgcolor: teal[50], display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -199,9 +207,7 @@ export function LocalLoginPage() {
               <Typography sx={{ width: width / 4, textAlign: 'center', fontSize: Math.max(24, width / 30), fontWeight: 'bold', color: grey[500] }}>Tavix</Typography>
               <DevicesIcon sx={{ fontSize: Math.min(width, height) / 3, color: grey[400] }} />
             </Box>
-            <Box sx={{ width: '100%' }}>
-              <BottomBar login={login} />
-            </Box>
+            <Box sx={{ width: '100%' }}>{bar}</Box>
           </Box>
           <Box sx={{ flex: 1, bgcolor: teal[50], overflow: 'auto', display: 'flex', justifyContent: 'center' }}>
             <Box sx={{ width: '100%', maxWidth: 500, maxHeight: login.pinEnabled ? 600 : 'none', mt: login.pinEnabled ? '65px' : 0, alignSelf: login.pinEnabled ? 'flex-start' : 'center' }}>
@@ -215,9 +221,7 @@ export function LocalLoginPage() {
   return (
     <Box sx={{ height: '100vh', bgcolor: grey[100], display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, overflow: 'auto' }}>{body}</Box>
-      <Box sx={{ bgcolor: 'background.paper', boxShadow: 3 }}>
-        <BottomBar login={login} />
-      </Box>
+      <Box sx={{ bgcolor: 'background.paper', boxShadow: 3 }}>{bar}</Box>
     </Box>
   );
 }

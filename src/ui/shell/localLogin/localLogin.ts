@@ -30,8 +30,8 @@ export interface LocalLoginPorts {
   checkAppConfig(): Promise<void>;
   supportContacts(): Promise<SupportContacts>;
   isAdministrator(userName: string, password: string): Promise<boolean>;
-  localSignIn(userName: string, password: string, pinCode: string): Promise<SignInOutcome>;
-  pinSignIn(pin: string): Promise<SignInOutcome>;
+  localSignIn(userName: string, password: string, pinCode: string): Promise<SignInOutcome<StartPage>>;
+  pinSignIn(pin: string): Promise<SignInOutcome<StartPage>>;
   pinUserName(): Promise<string | null>;
   /** The new PIN for the "PIN Login" switch, or null when the entry was cancelled. */
   requestNewPin(options: { asDialog: boolean }): Promise<string | null>;
@@ -71,7 +71,7 @@ export class LocalLoginState extends Controller {
   greetingName = '';
   contacts: ContactItem[] = [];
 
-  constructor(private readonly ports: LocalLoginPorts) {
+  constructor(protected readonly ports: LocalLoginPorts) {
     super();
   }
 
@@ -79,7 +79,8 @@ export class LocalLoginState extends Controller {
     const { ports } = this;
     try {
       await ports.checkAppConfig();
-      this.pinEnabled = storedConfig()?.loginPinEnable === true;
+      const config = storedConfig();
+      this.pinEnabled = config !== null && this.showsPinView(config);
       if (this.pinEnabled) this.greetingName = (await ports.pinUserName()) ?? '';
     } catch (error) {
       this.fail(error);
@@ -92,6 +93,11 @@ export class LocalLoginState extends Controller {
       printLog(error);
     }
     this.changed();
+  }
+
+  /** Whether the PIN view stands in place of the form: while a PIN sign-in is stored. */
+  protected showsPinView(config: AppConfig): boolean {
+    return config.loginPinEnable;
   }
 
   /** The greeting over the keypad. */
@@ -187,10 +193,10 @@ export class LocalLoginState extends Controller {
     return this.errors.userName === null && this.errors.password === null;
   }
 
-  private async signInWith(call: () => Promise<SignInOutcome>): Promise<void> {
+  private async signInWith(call: () => Promise<SignInOutcome<StartPage>>): Promise<void> {
     const { ports } = this;
     this.setBusy(true);
-    let outcome: SignInOutcome;
+    let outcome: SignInOutcome<StartPage>;
     try {
       outcome = await call();
     } finally {
@@ -217,7 +223,7 @@ export class LocalLoginState extends Controller {
     this.changed();
   }
 
-  private fail(error: unknown): void {
+  protected fail(error: unknown): void {
     printLog(error);
     this.ports.toast(failureText(error));
     this.setBusy(false);
