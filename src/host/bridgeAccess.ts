@@ -384,6 +384,8 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
   // The voice server hands spoken texts to the screen that holds it.
   VoiceInputService: { takeVoiceServer: anyUser, holdVoiceServer: anyUser, releaseVoiceServer: anyUser },
   // The WhatsApp Web sender: connecting it and the sends of any signed-in user.
+  // Whether an outside page is set up, asked as the display starts: no sign-in needed.
+  WebLookupService: { gstPortalPage: open, imageSearchOffered: open },
   WhatsappService: { state: anyUser, initConnection: anyUser, disconnect: anyUser, sendMessage: anyUser, sendMessageToAll: anyUser, sendFileToAll: anyUser },
   PayOrReceivePdf: { generate: anyUser },
   DeliveryProductSummaryPdf: { generate: anyUser },
@@ -445,5 +447,7 @@ export const hostOperationAccess: MethodsOf<HostOperations> = {
   getTvxConnectDeviceInfo: anyUser,
   sendSalesSMS: anyUser,
   answerDisplayRequest: open,
+  // Judged inside: an owner or admin, or maintenance mode before a sign-in.
+  listFolders: open,
   exitApp: open,
 };

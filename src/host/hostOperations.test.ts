@@ -117,3 +117,12 @@ describe('the log tool', () => {
     expect(await display.logLines()).toEqual([]);
   });
 });
+
+describe('the folder browser\'s listing', () => {
+  it('lists folders in maintenance mode before a sign-in, and is refused before a sign-in without it', async () => {
+    AppConstants.isSupportMode = false;
+    await expect(display.listFolders(folder)).rejects.toThrow('Not allowed for this user');
+    AppConstants.isSupportMode = true;
+    expect(await display.listFolders(folder)).toEqual({ path: expect.any(String), parent: expect.any(String), folders: [] });
+  });
+});

@@ -1,8 +1,8 @@
 // The host operations that are not service classes, as the display calls them by name: the
 // start-up's needs, the local and PIN sign-in, the administrator entry and credential, the end of a
 // Server/Client sign-in, signing out, the device configuration and the PIN, the company switch, the log
-// tool, the pages' small needs, and "Exit App". Each takes exactly its own arguments, checked as
-// they come in.
+// tool, the pages' small needs, the folder browser's listing, and "Exit App". Each takes exactly
+// its own arguments, checked as they come in.
 import type { AppConfig } from '../foundation/appConfig.js';
 import type { EntryPage } from '../foundation/startup.js';
 import { deviceFacts, type DeviceFacts } from '../foundation/host/deviceFacts.js';
@@ -12,6 +12,9 @@ import { AppLog } from '../foundation/log.js';
 import type { DisplayOutcome } from '../foundation/bridgeProtocol.js';
 import type { AuthResponse } from '../records/auth.js';
 import { displayUser } from './displayUser.js';
+import { listFolders, type FolderListing } from '../exchange/folders.js';
+import { AppConstants } from '../foundation/appConstants.js';
+import { checkAccess, ownerOrAdmin } from '../services/rights.js';
 import { localSignIn, pinSignIn, pinUserName, startupHost, type SignInOutcome } from './localSignIn.js';
 import { excelHelpPages, revealCounterSale, supportContacts, voiceAppLink, type ExcelHelpPages, type SupportContacts } from './shellPages.js';
 import { changeAdminCredential, SignInPageTries } from './maintenance.js';
@@ -106,6 +109,11 @@ export function hostOperations(needs: HostOperationNeeds) {
       sendSalesSMS(text(amount, 'amount'), text(phone, 'phone'), text(date, 'date'), text(voucherNo, 'voucher number'), {
         chosenDevice: chosenDevice === null ? null : text(chosenDevice, 'device address'),
       }),
+    /** The folder browser's listing: an owner or admin, or maintenance mode before a sign-in. */
+    listFolders: async (path: string | null): Promise<FolderListing> => {
+      if (!(AppConstants.isSupportMode && displayUser() === null)) await checkAccess(displayUser(), ownerOrAdmin, []);
+      return listFolders(path === null ? null : text(path, 'folder'));
+    },
     answerDisplayRequest: (id: string, outcome: DisplayOutcome): void => {
       if (!needs.displayRequests) throw new Error('This host asks its display nothing');
       needs.displayRequests.answer(id, outcome);

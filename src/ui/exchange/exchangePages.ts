@@ -1,10 +1,11 @@
 // The exchange pages: the purchase-bill import's table and item mapping, the export dialogs, the
-// voice dialogs and the WhatsApp page.
+// voice dialogs, the WhatsApp page, the web image search and the folder browser.
 import type { AccountItem } from '../../records/accounts.js';
 import type { TableExtractItem } from '../../records/dashboard.js';
 import type { TransProductModel } from '../../records/transProduct.js';
 import { definePage } from '../widgets/definePage.js';
 import type { FileExportProps, VoucherExportProps } from './exportDialogs.js';
+import type { ImageSearchProps } from './ImageSearchPage.js';
 import type { WhatsappBotProps } from './whatsappBot.js';
 
 declare module '../app/pagePorts.js' {
@@ -24,6 +25,10 @@ declare module '../app/pagePorts.js' {
     /** The in-app WhatsApp sender's page, the dashboard's card and the promotional page. */
     WhatsappBotPage: { props: WhatsappBotProps; result: never };
     /** The contact screens' multi-select list of contacts: the ticked ones (offered once it is declared). */
+    /** The web image search; each tapped picture goes to `onPicked`. */
+    ImageSearchPage: { props: ImageSearchProps; result: never };
+    /** The folder browser over the host's folders: the folder chosen. */
+    MyFileManager: { props: Record<string, never>; result: string };
     ContactMultiSelectPage: { props: { readonly contacts: readonly AccountItem[] }; result: AccountItem[] };
   }
 }
@@ -35,6 +40,8 @@ export const exchangePages = [
   definePage('FileExportDialog', () => import('./ExportDialogs.js').then((module) => module.FileExportDialog)),
   definePage('VoiceRecognitionPage', () => import('./VoicePages.js').then((module) => module.VoiceRecognitionPage)),
   definePage('VoiceSpeechListenPage', () => import('./VoicePages.js').then((module) => module.VoiceSpeechListenPage)),
+  definePage('ImageSearchPage', () => import('./ImageSearchPage.js').then((module) => module.ImageSearchPage)),
+  definePage('MyFileManager', () => import('./MyFileManager.js').then((module) => module.MyFileManager)),
   definePage('WhatsappBotPage', () => import('./WhatsappBotPage.js').then((module) => module.WhatsappBotPage), {
     menu: { props: () => ({ isCard: false, phoneNumbers: null, autoConnect: false }) },
   }),
