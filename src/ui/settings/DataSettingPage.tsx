@@ -28,10 +28,8 @@ import { PageLoader } from '../widgets/loaders.js';
 import { PageBar } from '../widgets/PageBar.js';
 import { pickFile } from '../widgets/platform.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
-import { AdminCredentialState, currentDataRowFacts, DataManagerState, dataRowLabels, type DataRow, type PickedFile } from './dataManager.js';
+import { AdminCredentialState, currentDataRowFacts, DataManagerState, dataRowLabels, resetTyped, resetWord, type DataRow, type PickedFile } from './dataManager.js';
 import { openChangedPage } from './yearPorts.js';
-
-const resetWord = 'RESET';
 
 function ResetDialog({ title }: { title: string }) {
   const route = useRoute();
@@ -44,7 +42,7 @@ function ResetDialog({ title }: { title: string }) {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.close(false)}>Cancel</Button>
-        <Button color="error" disabled={typed !== resetWord} onClick={() => route.close(true)}>
+        <Button color="error" disabled={!resetTyped(typed)} onClick={() => route.close(true)}>
           Reset
         </Button>
       </DialogActions>
