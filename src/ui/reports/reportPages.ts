@@ -29,6 +29,10 @@ declare module '../app/pagePorts.js' {
     StockValuePage: { props: Record<string, never>; result: never };
     /** The contacts holding loyalty points. */
     CustomerPointReport: { props: Record<string, never>; result: never };
+    /** The account lines of the expense (15) or income (16) vouchers of a period. */
+    OtherTransReportPage: { props: { readonly vouType: number }; result: never };
+    /** The service lines of the item vouchers of a period. */
+    ServiceVoucherPage: { props: Record<string, never>; result: never };
   }
 }
 
@@ -60,4 +64,8 @@ export const reportPages = [
   }),
   definePage('StockValuePage', () => import('./ValueReportPages.js').then((module) => module.StockValuePage), { menu: { props: () => ({}) } }),
   definePage('CustomerPointReport', () => import('./ValueReportPages.js').then((module) => module.CustomerPointReport), { menu: { props: () => ({}) } }),
+  definePage('OtherTransReportPage', () => import('./VoucherLineReportPages.js').then((module) => module.OtherTransReportPage), {
+    menu: { props: ([vouType]) => ({ vouType: vouType === 16 ? 16 : 15 }) },
+  }),
+  definePage('ServiceVoucherPage', () => import('./VoucherLineReportPages.js').then((module) => module.ServiceVoucherPage), { menu: { props: () => ({}) } }),
 ];

@@ -25,6 +25,8 @@ export interface ReportFrameViewProps<R extends object, F> {
   readonly actions?: ReactNode;
   /** The wide layout's filter panel width. */
   readonly panelWidth?: number;
+  /** The filters bring their own Search (a filter card): the frame adds none. */
+  readonly ownSearch?: boolean;
   /** The wide layout puts the filters in a row above the results, in place of the side panel. */
   readonly filtersAbove?: boolean;
   /** The narrow layout's filters centred, at most this wide. */
@@ -66,7 +68,7 @@ export function ReportFrameView<R extends object, F>(props: ReportFrameViewProps
   const filters = (
     <>
       {props.filters}
-      <SearchButton onSearch={() => void state.load()} />
+      {props.ownSearch === true ? null : <SearchButton onSearch={() => void state.load()} />}
     </>
   );
   const title =

@@ -18,8 +18,8 @@ import { currentSession } from '../../widgets/session.js';
 const laterPageNames = [
   'CommissionReportPage', 'DeliveryProductSummaryPage',
   'ExpiryItemsReport',
-  'NonTransContactsPage', 'OtherTransReportPage',
-  'ProfitReportPage', 'ServiceVoucherPage',
+  'NonTransContactsPage',
+  'ProfitReportPage',
   'WhatsappBotPage',
 ] as const;
 
