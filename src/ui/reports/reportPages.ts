@@ -33,6 +33,10 @@ declare module '../app/pagePorts.js' {
     OtherTransReportPage: { props: { readonly vouType: number }; result: never };
     /** The service lines of the item vouchers of a period. */
     ServiceVoucherPage: { props: Record<string, never>; result: never };
+    /** The stock expiring before a day. */
+    ExpiryItemsReport: { props: Record<string, never>; result: never };
+    /** The customers (1) or suppliers (2) without vouchers of their side in a period. */
+    NonTransContactsPage: { props: { readonly contactType: 1 | 2 }; result: never };
   }
 }
 
@@ -68,4 +72,8 @@ export const reportPages = [
     menu: { props: ([vouType]) => ({ vouType: vouType === 16 ? 16 : 15 }) },
   }),
   definePage('ServiceVoucherPage', () => import('./VoucherLineReportPages.js').then((module) => module.ServiceVoucherPage), { menu: { props: () => ({}) } }),
+  definePage('ExpiryItemsReport', () => import('./ContactReportPages.js').then((module) => module.ExpiryItemsReport), { menu: { props: () => ({}) } }),
+  definePage('NonTransContactsPage', () => import('./ContactReportPages.js').then((module) => module.NonTransContactsPage), {
+    menu: { props: ([contactType]) => ({ contactType: contactType === 2 ? 2 : 1 }) },
+  }),
 ];

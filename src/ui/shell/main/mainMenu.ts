@@ -17,8 +17,6 @@ import { currentSession } from '../../widgets/session.js';
  */
 const laterPageNames = [
   'CommissionReportPage', 'DeliveryProductSummaryPage',
-  'ExpiryItemsReport',
-  'NonTransContactsPage',
   'ProfitReportPage',
   'WhatsappBotPage',
 ] as const;
