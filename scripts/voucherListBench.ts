@@ -1,7 +1,7 @@
 // The voucher list over a year of books (the open store's year file, written by ./benchYear.ts):
 // every voucher of one month and the whole year's list (code -10) through the voucher service, each
-// beside the bare SQL that reads the same rows with their inventory part, party and party group on
-// a connection of its own; and the year's answer through the bridge's codec beside the service.
+// beside the bare SQL that reads the same rows and columns (inventory part, party and party group)
+// on a connection of its own; and the year's answer through the bridge's codec beside the service.
 import Database from 'better-sqlite3';
 import { performance } from 'node:perf_hooks';
 import { encodeText } from '../src/foundation/bridgeCodec.js';
@@ -36,11 +36,17 @@ export async function benchVoucherList(): Promise<VoucherListFigures> {
   closeSharedDetails();
   const db = new Database(DbMethod.getDetailDbPath(), { readonly: true });
   try {
-    const bare = db.prepare(
-      'SELECT t.*, i.*, a.*, g.Name AS GroupName FROM Transactions t LEFT JOIN TransInventory i ON i.TransId = t.Id ' +
-        'LEFT JOIN AccountLedgers a ON a.Id = t.LedgerId LEFT JOIN MasterItems g ON g.Id = a.GroupId ' +
-        "WHERE strftime('%Y-%m-%d', t.VoucherDate) BETWEEN ? AND ? AND t.IsActive = 1 ORDER BY t.VoucherDate DESC, t.Id DESC",
-    ).raw(true);
+    // The columns the list's records take, no more.
+    const bare = db
+      .prepare(
+        'SELECT t.Id, t.PartyName, t.Uuid, t.VouType, t.VoucherNo, t.VoucherDate, t.Amount, t.CreatedOn, ' +
+          'i.TransId, i.DueDate, i.Status, i.PaymentStatus, i.Received, i.BillNo, i.IsNonAccount, i.CashOrCredit, ' +
+          'a.Id, a.ContactType, a.Name, a.NativeName, a.Landmark, a.PhoneNumber, a.Balance, g.Name ' +
+          'FROM Transactions t LEFT JOIN TransInventory i ON i.TransId = t.Id ' +
+          'LEFT JOIN AccountLedgers a ON a.Id = t.LedgerId LEFT JOIN MasterItems g ON g.Id = a.GroupId ' +
+          "WHERE strftime('%Y-%m-%d', t.VoucherDate) BETWEEN ? AND ? AND t.IsActive = 1 ORDER BY t.VoucherDate DESC, t.Id DESC",
+      )
+      .raw(true);
     const lists = [];
     let yearAnswer: Awaited<ReturnType<typeof getReportList>> = [];
     let yearService = 0;

@@ -90,10 +90,19 @@ function fromDate(d: Date, utc: boolean): DateParts {
       };
 }
 
+// Lists read the same days again and again (a voucher date on every row): each text read is kept, up
+// to a bound, since outside input may bring texts of its own.
+const keptTexts = 4096;
+const canonical = new Map<string, string | null>();
+
 /** The written form of any ISO-8601 date or date-time text, or null when it is not one. */
 export function canonicalDateText(text: string): string | null {
+  const kept = canonical.get(text);
+  if (kept !== undefined) return kept;
   const p = parse(text);
-  return p ? format(p) : null;
+  const read = p ? format(p) : null;
+  if (canonical.size < keptTexts) canonical.set(text, read);
+  return read;
 }
 
 /** The date text of a moment: local time unless `utc`. */
