@@ -37,6 +37,10 @@ declare module '../app/pagePorts.js' {
     ExpiryItemsReport: { props: Record<string, never>; result: never };
     /** The customers (1) or suppliers (2) without vouchers of their side in a period. */
     NonTransContactsPage: { props: { readonly contactType: 1 | 2 }; result: never };
+    /** The stored profit of the sales vouchers of a period. */
+    ProfitReportPage: { props: Record<string, never>; result: never };
+    /** The stored commission of the sales vouchers of a period. */
+    CommissionReportPage: { props: Record<string, never>; result: never };
   }
 }
 
@@ -76,4 +80,6 @@ export const reportPages = [
   definePage('NonTransContactsPage', () => import('./ContactReportPages.js').then((module) => module.NonTransContactsPage), {
     menu: { props: ([contactType]) => ({ contactType: contactType === 2 ? 2 : 1 }) },
   }),
+  definePage('ProfitReportPage', () => import('./ProfitReportPages.js').then((module) => module.ProfitReportPage), { menu: { props: () => ({}) } }),
+  definePage('CommissionReportPage', () => import('./ProfitReportPages.js').then((module) => module.CommissionReportPage), { menu: { props: () => ({}) } }),
 ];

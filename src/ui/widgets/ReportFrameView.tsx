@@ -25,6 +25,8 @@ export interface ReportFrameViewProps<R extends object, F> {
   readonly actions?: ReactNode;
   /** The wide layout's filter panel width. */
   readonly panelWidth?: number;
+  /** Under the Search button, in the filters (a totals box). */
+  readonly afterSearch?: ReactNode;
   /** The filters bring their own Search (a filter card): the frame adds none. */
   readonly ownSearch?: boolean;
   /** The wide layout puts the filters in a row above the results, in place of the side panel. */
@@ -69,6 +71,7 @@ export function ReportFrameView<R extends object, F>(props: ReportFrameViewProps
     <>
       {props.filters}
       {props.ownSearch === true ? null : <SearchButton onSearch={() => void state.load()} />}
+      {props.afterSearch}
     </>
   );
   const title =

@@ -16,8 +16,7 @@ import { currentSession } from '../../widgets/session.js';
  * when its part declares the page.
  */
 const laterPageNames = [
-  'CommissionReportPage', 'DeliveryProductSummaryPage',
-  'ProfitReportPage',
+  'DeliveryProductSummaryPage',
   'WhatsappBotPage',
 ] as const;
 
