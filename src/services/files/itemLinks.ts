@@ -30,21 +30,4 @@ export function createTableExtract(varientId: number, name: string): Promise<voi
   });
 }
 
-/** An imported row as the links are applied to it. */
-export interface LinkedRow {
-  readonly name: string;
-  readonly varientId: number | null;
-}
-
-/**
- * Every row whose trimmed name equals a link's trimmed name exactly (letter case included) takes
- * the link's variant; the other rows stay as they were.
- */
-export function applyTableExtract<R extends LinkedRow>(rows: readonly R[], found: readonly Hashtable[]): R[] {
-  const variantOf = new Map<string, number>();
-  for (const link of found) variantOf.set(link.name.trim(), link.id);
-  return rows.map((row) => {
-    const id = variantOf.get(row.name.trim());
-    return id === undefined ? row : { ...row, varientId: id };
-  });
-}
+export { applyTableExtract, type LinkedRow } from '../../foundation/itemLinks.js';

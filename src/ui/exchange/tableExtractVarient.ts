@@ -10,7 +10,7 @@ import type { TableExtractItem } from '../../records/dashboard.js';
 import { SearchProductViewModel, type PaginatedVarientList } from '../../records/search.js';
 import { calculate, type TransProductModel } from '../../records/transProduct.js';
 import { VoucherType as V } from '../../records/voucherType.js';
-import { applyTableExtract } from '../../services/files/itemLinks.js';
+import { applyTableExtract } from '../../foundation/itemLinks.js';
 import { OnceOpenedForm } from '../app/onceOpenedForm.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';
 
