@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { dateText } from '../src/foundation/dates.js';
 import { readSheet } from '../src/exchange/testing/sheets.js';
 import { addItem } from '../src/services/catalogue/catalogueFixtures.js';
