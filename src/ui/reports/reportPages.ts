@@ -41,6 +41,8 @@ declare module '../app/pagePorts.js' {
     ProfitReportPage: { props: Record<string, never>; result: never };
     /** The stored commission of the sales vouchers of a period. */
     CommissionReportPage: { props: Record<string, never>; result: never };
+    /** Today's ticked bills summed variant by variant. */
+    DeliveryProductSummaryPage: { props: Record<string, never>; result: never };
   }
 }
 
@@ -82,4 +84,7 @@ export const reportPages = [
   }),
   definePage('ProfitReportPage', () => import('./ProfitReportPages.js').then((module) => module.ProfitReportPage), { menu: { props: () => ({}) } }),
   definePage('CommissionReportPage', () => import('./ProfitReportPages.js').then((module) => module.CommissionReportPage), { menu: { props: () => ({}) } }),
+  definePage('DeliveryProductSummaryPage', () => import('./DeliveryProductSummaryPage.js').then((module) => module.DeliveryProductSummaryPage), {
+    menu: { props: () => ({}) },
+  }),
 ];

@@ -16,7 +16,6 @@ import { currentSession } from '../../widgets/session.js';
  * when its part declares the page.
  */
 const laterPageNames = [
-  'DeliveryProductSummaryPage',
   'WhatsappBotPage',
 ] as const;
 
