@@ -6,7 +6,7 @@ import { keepAppState } from '../foundation/testing/appState.js';
 import type { UserProvision } from '../records/auth.js';
 import { MasterItemViewModel } from '../records/masterItem.js';
 import { anyUser, open } from '../services/rights.js';
-import { AuthService, EntityService, ProductService, ReportService, TransService } from '../services/classes/index.js';
+import { AuthService, EntityService, ProductService, ReportService, SettingService, TransService } from '../services/classes/index.js';
 import { signInAs, useLocalBooks } from '../services/testing/localBooks.js';
 import { hostOperationAccess, serviceAccess } from './bridgeAccess.js';
 import { displayUser } from './displayUser.js';
@@ -63,6 +63,23 @@ describe("the host's check of its display's calls", () => {
     expect(reset).toHaveBeenCalledTimes(1);
     signIn(2);
     await expect(handlers.call('Host', 'setAdminCredential', ['Admin', 'Key-1'])).rejects.toThrow(notAllowed);
+  });
+
+  it('runs the set-up tools before a sign-in only in maintenance mode, and afterwards for an owner or admin', async () => {
+    const update = vi.spyOn(SettingService, 'updateLocalDatabase').mockResolvedValue(true);
+    const handlers = bridge();
+    AppConstants.localUserId = null;
+    await expect(handlers.call('SettingService', 'updateLocalDatabase', [])).rejects.toThrow(notAllowed);
+    AppConstants.isSupportMode = true;
+    await expect(handlers.call('SettingService', 'updateLocalDatabase', [])).resolves.toBe(true);
+    signIn(4);
+    await expect(handlers.call('SettingService', 'updateLocalDatabase', [])).rejects.toThrow(notAllowed);
+    AppConstants.isSupportMode = false;
+    signIn(2);
+    await expect(handlers.call('SettingService', 'updateLocalDatabase', [])).resolves.toBe(true);
+    expect(update).toHaveBeenCalledTimes(2);
+    // Unpacking into a folder the caller names is the host's own.
+    await expect(handlers.call('CommonService', 'extractZip', [new Uint8Array([1]), '/tmp'])).rejects.toThrow(notAllowed);
   });
 
   it('refuses a salesman a type-1 and a type-4 master item without the right, before anything runs', async () => {

@@ -12,6 +12,8 @@
 //   maintenance             this device's maintenance mode, before a sign-in or after it: the
 //                           administrator methods, the device settings before a sign-in, the log
 //                           tool; `maintenanceFor(ownerOrAdmin)` wants that user as well;
+//   orMaintenance(access)   that access for a signed-in user; before a sign-in, maintenance mode
+//                           (the sign-in pages' set-up tools);
 //   byRule(rule, facts)     rights that depend on the call: `facts` reads from the call's input (a
 //                           route's request, a bridge call's arguments) what the named rule judges;
 //                           the readers of saved rows it may need are in ./rightFacts.ts.
@@ -49,10 +51,12 @@ export type FixedAccess =
   | { readonly kind: 'salesmanRight'; readonly right: SalesmanRight }
   | { readonly kind: 'noSalesman' }
   /** In maintenance mode; with `user`, that user's access must hold too. */
-  | { readonly kind: 'maintenance'; readonly user: UserAccess | null };
+  | { readonly kind: 'maintenance'; readonly user: UserAccess | null }
+  /** The user's access once signed in; before a sign-in, maintenance mode. */
+  | { readonly kind: 'orMaintenance'; readonly user: UserAccess };
 
 /** The access kinds that judge the user alone. */
-export type UserAccess = Exclude<FixedAccess, { kind: 'open' | 'maintenance' }>;
+export type UserAccess = Exclude<FixedAccess, { kind: 'open' | 'maintenance' | 'orMaintenance' }>;
 
 /** Who may make a call whose input (a route's request, a bridge call's arguments) is `I`. */
 export type Access<I = unknown> =
@@ -108,6 +112,11 @@ export const maintenance = { kind: 'maintenance', user: null } as const;
 /** In maintenance mode, for a user that `access` lets through. */
 export function maintenanceFor(access: UserAccess): FixedAccess {
   return { kind: 'maintenance', user: access };
+}
+
+/** For a signed-in user, `access`; before a sign-in, maintenance mode. */
+export function orMaintenance(access: UserAccess): FixedAccess {
+  return { kind: 'orMaintenance', user: access };
 }
 
 export function salesmanRight(right: SalesmanRight): FixedAccess {
@@ -265,6 +274,11 @@ export async function checkAccess<I>(user: RightsUser | null, access: Access<I>,
   if (access.kind === 'maintenance') {
     if (!AppConstants.isSupportMode) refuse();
     if (access.user !== null) await checkAccess(user, access.user, input);
+    return;
+  }
+  if (access.kind === 'orMaintenance') {
+    if (user === null && !AppConstants.isSupportMode) refuse();
+    if (user !== null) await checkAccess(user, access.user, input);
     return;
   }
   if (user === null) refuse();
