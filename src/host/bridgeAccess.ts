@@ -428,6 +428,8 @@ export const hostOperationAccess: MethodsOf<HostOperations> = {
   openServerSignIn: open,
   useFoundServer: open,
   hasLocalData: open,
+  dataFolderProblem: open,
+  dropConfig: maintenance,
   serverSignIn: open,
   serverPinSignIn: open,
   // Judged by the keys they change: before a sign-in only the sign-in's own, the rest in maintenance mode.

@@ -199,6 +199,30 @@ export async function confirmDialog(message: string, title = 'Confirmation'): Pr
   return true;
 }
 
+function TypedConfirmDialog({ title, word }: { title: string; word: string }) {
+  const route = useRoute();
+  const [typed, setTyped] = useState('');
+  return (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <TextField autoFocus fullWidth margin="dense" label={`Type "${word}" to confirm`} value={typed} onChange={(event) => setTyped(event.target.value)} />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.close(false)}>Cancel</Button>
+        <Button color="error" disabled={typed !== word} onClick={() => route.close(true)}>
+          {title}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** A step that cannot be undone, confirmed by typing `word` exactly; true once it was. */
+export async function typedConfirm(title: string, word: string): Promise<boolean> {
+  return (await showDialog<boolean>(<TypedConfirmDialog title={title} word={word} />)) === true;
+}
+
 function PointDialog({ offerDelete, initial }: { offerDelete: boolean; initial: string }) {
   const route = useRoute();
   const [text, setText] = useState(initial);

@@ -23,6 +23,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type R
 import { AppConstants } from '../../../foundation/appConstants.js';
 import { TempTransaction } from '../../../foundation/tempTransaction.js';
 import { useController } from '../../app/controller.js';
+import { NavigationRouter } from '../../app/navigation.js';
 import { AppMethods } from '../../app/device.js';
 import { hostOperations } from '../../app/hostConnection.js';
 import { useScreen } from '../../app/responsive.js';
@@ -177,6 +178,13 @@ export function LocalLoginPage() {
         openUrl: (url) => void launchUrlString(url, { isOpenApp: true }).catch(showToast),
         focusUserName: () => userRef.current?.focus(),
         toast: showToast,
+        dataFolderProblem: () => hostOperations.dataFolderProblem(),
+        openSetup: async () => {
+          await NavigationRouter.openPage('LocalSetupPage', { isPage: true }, { onlyModel: true, maxWidth: 400, height: 0.6 });
+        },
+        openAdministration: async () => {
+          await NavigationRouter.openPage('LocalAdminPage', {}, { onlyModel: true });
+        },
       }),
   );
   useEffect(() => {
@@ -192,7 +200,12 @@ export function LocalLoginPage() {
   ) : (
     <SignInForm login={login} desktop={deviceType === 'desktop'} userRef={userRef} />
   );
-  return <SignInFrame login={login} body={body} bar={<BottomBar login={login} />} />;
+  const bar = (
+    <BottomBar login={login}>
+      <Button onClick={() => void login.openSetup()}>Setup</Button>
+    </BottomBar>
+  );
+  return <SignInFrame login={login} body={body} bar={bar} />;
 }
 
 /** The page around the form or PIN view: a card with the maker's side on a desktop, else the bar at the foot. */

@@ -25,6 +25,9 @@ function page(config: JsonObject = {}, over: Partial<LocalLoginPorts> = {}) {
     openUrl: vi.fn(),
     focusUserName: vi.fn(),
     toast: vi.fn(),
+    dataFolderProblem: vi.fn(async (): Promise<string | null> => null),
+    openAdministration: vi.fn(async () => undefined),
+    openSetup: vi.fn(async () => undefined),
     ...over,
   };
   return { login: new LocalLoginState(ports), ports, opened };
@@ -90,15 +93,28 @@ describe('the offline sign-in form', () => {
     expect(login.busy).toBe(false);
   });
 
-  it('empties both fields for the administrator credential, focuses the user name and never signs in', async () => {
+  it('opens the administration page for the administrator credential, reads the configuration again and never signs in', async () => {
     const { login, ports } = await filled({}, { isAdministrator: vi.fn(async () => true) });
     login.setPinLogin(true);
     await login.signIn();
     expect(ports.isAdministrator).toHaveBeenCalledWith('meena', 's3cret');
+    expect(ports.openAdministration).toHaveBeenCalledTimes(1);
+    expect(ports.checkAppConfig).toHaveBeenCalledTimes(2);
     expect([login.userName, login.password]).toEqual(['', '']);
     expect(ports.focusUserName).toHaveBeenCalled();
     expect(ports.requestNewPin).not.toHaveBeenCalled();
     expect(ports.localSignIn).not.toHaveBeenCalled();
+  });
+
+  it('tells at its opening that the chosen data folder is gone, and stays usable', async () => {
+    const problem = 'Data location not found, Change the data save location in login setup';
+    const { login, ports } = page({}, { dataFolderProblem: vi.fn(async () => problem) });
+    await login.open();
+    expect(ports.toast).toHaveBeenCalledWith(problem);
+    expect(login.ready).toBe(true);
+    await login.openSetup();
+    expect(ports.openSetup).toHaveBeenCalledTimes(1);
+    expect(ports.checkAppConfig).toHaveBeenCalledTimes(2);
   });
 
   it('says so when there is no configuration', async () => {

@@ -1,5 +1,5 @@
-// The offline sign-in page's rules: the form and its checks, the administrator entry, the new PIN
-// asked for by the "PIN Login" switch, the sign-in with a stored PIN, and the "Contact Us" links.
+// The offline sign-in page's rules: the form and its checks, the administrator entry and "Setup",
+// the new PIN asked for by the "PIN Login" switch, the sign-in with a stored PIN, and the "Contact Us" links.
 // The host runs the sign-in itself and answers how it ended; the page never sees a stored PIN or
 // password.
 import { AppConstants } from '../../../foundation/appConstants.js';
@@ -41,6 +41,12 @@ export interface LocalLoginPorts {
   openUrl(url: string): void;
   focusUserName(): void;
   toast(text: string): void;
+  /** Why the data folder cannot be used, or null. */
+  dataFolderProblem(): Promise<string | null>;
+  /** The administration page, opened by the administrator credential; settles when it is closed. */
+  openAdministration(): Promise<void>;
+  /** The page's set-up tools; settles when they are closed. */
+  openSetup(): Promise<void>;
 }
 
 export interface FieldErrors {
@@ -78,10 +84,10 @@ export class LocalLoginState extends Controller {
   async open(): Promise<void> {
     const { ports } = this;
     try {
-      await ports.checkAppConfig();
-      const config = storedConfig();
-      this.pinEnabled = config !== null && this.showsPinView(config);
-      if (this.pinEnabled) this.greetingName = (await ports.pinUserName()) ?? '';
+      await this.reload();
+      // The page stays usable: "Setup" is where another folder is chosen.
+      const problem = await ports.dataFolderProblem();
+      if (problem !== null) ports.toast(problem);
     } catch (error) {
       this.fail(error);
     }
@@ -93,6 +99,26 @@ export class LocalLoginState extends Controller {
       printLog(error);
     }
     this.changed();
+  }
+
+  /** Reads the configuration again, and with it whether the PIN view shows. */
+  protected async reload(): Promise<void> {
+    const { ports } = this;
+    await ports.checkAppConfig();
+    const config = storedConfig();
+    this.pinEnabled = config !== null && this.showsPinView(config);
+    if (this.pinEnabled) this.greetingName = (await ports.pinUserName()) ?? '';
+    this.changed();
+  }
+
+  /** "Setup": the tools may change the configuration, so the page reads it again. */
+  async openSetup(): Promise<void> {
+    try {
+      await this.ports.openSetup();
+      await this.reload();
+    } catch (error) {
+      this.fail(error);
+    }
   }
 
   /** Whether the PIN view stands in place of the form: while a PIN sign-in is stored. */
@@ -137,11 +163,13 @@ export class LocalLoginState extends Controller {
       }
       const { userName, password } = this;
       if (!this.validate()) return;
-      // The local administration page does not exist yet: the credential only keeps its entry from signing in.
+      // The credential opens the administration page (the host is in maintenance mode now); it never signs in.
       if (await ports.isAdministrator(userName, password)) {
         this.userName = '';
         this.password = '';
         this.changed();
+        await ports.openAdministration();
+        await this.reload();
         ports.focusUserName();
         return;
       }

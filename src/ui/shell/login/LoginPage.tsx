@@ -104,8 +104,12 @@ export function LoginPage() {
         useFoundServer: (address) => hostOperations.useFoundServer(address),
         hasLocalData: () => hostOperations.hasLocalData(),
         confirm: (message) => screen.confirm(message),
+        dataFolderProblem: async () => null,
         openSetup: async () => {
           await NavigationRouter.openPage('LocalServerSetupPage', { isPage: true }, { onlyModel: true, maxWidth: 400, height: 0.6 });
+        },
+        openAdministration: async () => {
+          await NavigationRouter.openPage('ServerAdminPage', {}, { onlyModel: true });
         },
       }),
   );

@@ -26,11 +26,13 @@ function page(config: JsonObject = {}, over: Partial<LoginPorts> = {}) {
     openUrl: vi.fn(),
     focusUserName: vi.fn(),
     toast: vi.fn(),
+    dataFolderProblem: vi.fn(async (): Promise<string | null> => null),
+    openAdministration: vi.fn(async () => undefined),
+    openSetup: vi.fn(async () => undefined),
     findServers: vi.fn(async (): Promise<string[]> => []),
     useFoundServer: vi.fn(async () => undefined),
     hasLocalData: vi.fn(async () => false),
     confirm: vi.fn(async () => true),
-    openSetup: vi.fn(async () => undefined),
     ...over,
   };
   return { login: new LoginPageState(ports), ports, opened };

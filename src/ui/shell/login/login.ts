@@ -15,8 +15,6 @@ export interface LoginPorts extends LocalLoginPorts {
   useFoundServer(address: string): Promise<void>;
   hasLocalData(): Promise<boolean>;
   confirm(message: string): Promise<boolean>;
-  /** The Server/Client set-up page; settles when it is closed. */
-  openSetup(): Promise<void>;
 }
 
 /** What stands in place of the form while a server has to be found. */
@@ -101,19 +99,13 @@ export class LoginPageState extends LocalLoginState {
     }
   }
 
-  /** "Setup": the connection may have changed, so the page reads it again. */
-  async openSetup(): Promise<void> {
-    const ports = this.loginPorts;
-    try {
-      await ports.openSetup();
-      this.discovered = null;
-      this.servers = [];
-      this.searched = false;
-      await ports.checkAppConfig();
-      this.changed();
-      await this.searchWhenNeeded();
-    } catch (error) {
-      this.fail(error);
-    }
+  // The set-up or the administration page may have changed the connection: it is read, and searched for, again.
+  protected override async reload(): Promise<void> {
+    this.discovered = null;
+    this.servers = [];
+    this.searched = false;
+    await super.reload();
+    // The opening searches once the page is drawn.
+    if (this.ready) await this.searchWhenNeeded();
   }
 }
