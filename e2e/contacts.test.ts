@@ -9,9 +9,9 @@ import { offlineDevice, queryYear, seedBooks, startSignedIn, toast, wait } from 
 
 const bank = 60;
 const seed = (dataDir: string) =>
-  seedBooks(dataDir, {}, (db) =>
-    db.run("INSERT INTO AccountLedgers (Id, Name, AccountTypeId, Balance, CreatedOn, ModifiedOn, CreatedBy, IsActive) VALUES (?, 'HDFC', 4, 0, '', '', 1, 1)", bank),
-  );
+  seedBooks(dataDir, {}, (db) => {
+    db.run("INSERT INTO AccountLedgers (Id, Name, AccountTypeId, Balance, CreatedOn, ModifiedOn, CreatedBy, IsActive) VALUES (?, 'HDFC', 4, 0, '', '', 1, 1)", bank);
+  });
 
 describeInBrowser('contacts and accounts', () => {
   let host: HostSession;
