@@ -429,6 +429,8 @@ export const hostOperationAccess: MethodsOf<HostOperations> = {
   useFoundServer: open,
   hasLocalData: open,
   dataFolderProblem: open,
+  // The data folder is the sign-in's own key.
+  switchDataFolder: open,
   dropConfig: maintenance,
   serverSignIn: open,
   serverPinSignIn: open,

@@ -19,7 +19,7 @@ import { localSignIn, pinSignIn, pinUserName, startupHost, type SignInOutcome } 
 import { excelHelpPages, revealCounterSale, supportContacts, voiceAppLink, type ExcelHelpPages, type SupportContacts } from './shellPages.js';
 import { changeAdminCredential, SignInPageTries } from './maintenance.js';
 import { openStore } from './openStore.js';
-import { dataFolderProblem, dropConfig } from './setupTools.js';
+import { dataFolderProblem, dropConfig, switchDataFolder } from './setupTools.js';
 import { hasLocalData, openServerSignIn, serverPinSignIn, serverSignIn, useFoundServer } from './serverSignIn.js';
 import { changeLoginPin, patchAppConfig, saveDisplayConfig } from './signInBinding.js';
 import type { DisplayRequests } from './displayRequests.js';
@@ -86,6 +86,9 @@ export function hostOperations(needs: HostOperationNeeds) {
     openStore: (uuid: string): Promise<EntryPage> => openStore(text(uuid, 'store id')),
     deviceIpAddress: (): Promise<string | null> => getDeviceIpAddress(),
     dataFolderProblem: (): Promise<string | null> => dataFolderProblem(),
+    /** The folder browser's choice becomes the data folder (null: the documents folder's own). */
+    switchDataFolder: (folder: string | null): Promise<void> =>
+      switchDataFolder(folder === null ? null : text(folder, 'folder'), { signedIn: signedIn() }),
     /** The administration pages' "Clear config" and "Drop Config". */
     dropConfig: (): Promise<void> => dropConfig(),
     // The log tool: its lines oldest first, its switch, and "Clear Logs".

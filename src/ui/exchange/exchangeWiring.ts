@@ -15,7 +15,7 @@ import { voiceInput } from './voiceText.js';
 export async function chooseStorage(): Promise<string | null> {
   const folder = await NavigationRouter.openPage('MyFileManager', {}, { push: true });
   if (folder === null) return null;
-  await hostOperations.patchAppConfig({ dataSavePath: folder }, []);
+  await hostOperations.switchDataFolder(folder);
   return folder;
 }
 

@@ -24,7 +24,7 @@ export function LocalSetupPage({ isPage }: { isPage: boolean }) {
           return AppConstants.appConfig.dataSavePath;
         },
         chooseStorage,
-        removeDataSavePath: () => hostOperations.patchAppConfig({}, ['dataSavePath']),
+        removeDataSavePath: () => hostOperations.switchDataFolder(null),
         maintenance: () => AppConstants.isSupportMode,
         takeBackup: () => serviceProxy('SettingService').takeLocalStoreBackup({ isCurrentYear: false }),
         exportFile: (fileName, bytes) => serviceProxy('FileService').exportFile(fileName, bytes, { showOpen: false }),
