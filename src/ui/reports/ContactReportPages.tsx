@@ -23,7 +23,7 @@ import { MonthDropdown } from '../widgets/PeriodMenu.js';
 import { ReportDropDown } from '../widgets/ReportFilters.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { balanceTypes, ExpiryState, NonTransState } from './contactReports.js';
-import { CategoryField, chooseMasterItem, reportChoosers, reportService } from './reportChoosers.js';
+import { CategoryField, chooseMasterItem, excelService, reportChoosers, reportService } from './reportChoosers.js';
 
 const cardStyle = { display: 'block', width: '100%', textAlign: 'left', p: '10px', mb: '6px', boxShadow: 1, borderRadius: 1 } as const;
 
@@ -41,7 +41,7 @@ function ExpiryCard({ row }: { row: ExpiryReportItem }) {
 
 export function ExpiryItemsReport() {
   const screen = useScreenPorts();
-  const state = useController(() => new ExpiryState({ ...screen, report: reportService(), product: serviceProxy('ProductService'), common: serviceProxy('CommonService') }));
+  const state = useController(() => new ExpiryState({ ...screen, report: reportService(), excel: (rows) => excelService().expiryItemReport(rows), product: serviceProxy('ProductService'), common: serviceProxy('CommonService') }));
   useEffect(() => {
     void state.open();
     return () => state.dispose();
@@ -101,7 +101,7 @@ function ContactCard({ row, onTap }: { row: ContactItem; onTap: () => void }) {
 
 export function NonTransContactsPage({ contactType }: { contactType: 1 | 2 }) {
   const screen = useScreenPorts();
-  const state = useController(() => new NonTransState(contactType, { ...screen, ...reportChoosers, report: reportService(), chooseGroup: () => chooseMasterItem('Choose Group', 4) }));
+  const state = useController(() => new NonTransState(contactType, { ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().exportContact(false, rows, contactType === 1 ? 'Non Sale Customers' : 'Non Purchase Suppliers'), chooseGroup: () => chooseMasterItem('Choose Group', 4) }));
   useEffect(() => {
     void state.open();
     return () => state.dispose();

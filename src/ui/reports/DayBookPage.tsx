@@ -13,7 +13,7 @@ import { ReportFrameView } from '../widgets/ReportFrameView.js';
 import { PeriodFields, ReportDropDown } from '../widgets/ReportFilters.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { DayBookState } from './dayBook.js';
-import { reportChoosers, reportService } from './reportChoosers.js';
+import { excelService, reportChoosers, reportService } from './reportChoosers.js';
 
 function PostingCard({ row, onTap }: { row: DaybookModel; onTap: () => void }) {
   return (
@@ -29,7 +29,7 @@ function PostingCard({ row, onTap }: { row: DaybookModel; onTap: () => void }) {
 
 export function DayBookPage() {
   const screen = useScreenPorts();
-  const state = useController(() => new DayBookState({ ...screen, ...reportChoosers, report: reportService() }));
+  const state = useController(() => new DayBookState({ ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().daybook(rows) }));
   useEffect(() => {
     void state.open();
     return () => state.dispose();

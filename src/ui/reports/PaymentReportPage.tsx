@@ -22,7 +22,7 @@ import { ReportFrameView } from '../widgets/ReportFrameView.js';
 import { PeriodFields } from '../widgets/ReportFilters.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { directionChips, PaymentReportState, paymentTypeChips } from './paymentReport.js';
-import { chooseMasterItem, reportChoosers, reportService } from './reportChoosers.js';
+import { chooseMasterItem, excelService, reportChoosers, reportService } from './reportChoosers.js';
 
 function Chips<V>({ caption, chips, value, gap, onPick }: { caption: string; chips: readonly { text: string; value: V }[]; value: V; gap: string; onPick: (value: V) => void }) {
   return (
@@ -57,7 +57,7 @@ export function PaymentReportPage() {
       new PaymentReportState({
         ...screen,
         ...reportChoosers,
-        report: reportService(),
+        report: reportService(), excel: (rows) => excelService().paymentReport(rows),
         chooseSalesMode: () => chooseMasterItem('Select Sales Mode', 14),
         chooseBank: () => NavigationRouter.chooseAccount(),
       }),

@@ -15,7 +15,7 @@ import { ReportFrameView } from '../widgets/ReportFrameView.js';
 import { PeriodFields } from '../widgets/ReportFilters.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { MinStockState, ProductSummaryState, type SummaryType } from './productReports.js';
-import { CategoryField, reportChoosers, reportService } from './reportChoosers.js';
+import { CategoryField, excelService, reportChoosers, reportService } from './reportChoosers.js';
 
 const cardStyle = { display: 'block', width: '100%', textAlign: 'left', p: '10px', mb: '6px', boxShadow: 1, borderRadius: 1 } as const;
 const figure = (value: number | null) => (value === null ? '' : numText(value));
@@ -34,7 +34,7 @@ function MinStockCard({ row }: { row: MinStockReportItem }) {
 
 export function MinStockReportPage() {
   const screen = useScreenPorts();
-  const state = useController(() => new MinStockState({ ...screen, ...reportChoosers, report: reportService() }));
+  const state = useController(() => new MinStockState({ ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().minStockReport(rows) }));
   useEffect(() => {
     void state.open();
     return () => state.dispose();
@@ -67,7 +67,7 @@ function SummaryCard({ row }: { row: HashtableWithValue }) {
 export function ProductSummaryPage({ type }: { type: SummaryType }) {
   const screen = useScreenPorts();
   const state = useController(
-    () => new ProductSummaryState(type, { ...screen, ...reportChoosers, report: reportService(), chooseParty: (contactType) => NavigationRouter.chooseParty({ contactType }) }),
+    () => new ProductSummaryState(type, { ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().productSummary(rows, type === 1 ? 'Sales Product Summary' : 'Purchase Product Summary'), chooseParty: (contactType) => NavigationRouter.chooseParty({ contactType }) }),
   );
   useEffect(() => {
     void state.open();

@@ -18,7 +18,7 @@ import { ReportFrameView } from '../widgets/ReportFrameView.js';
 import { PeriodFields, ReportDropDown } from '../widgets/ReportFilters.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { groupings, ProfitReportState, shortForm } from './profitReports.js';
-import { CategoryField, reportChoosers, reportService } from './reportChoosers.js';
+import { CategoryField, excelService, reportChoosers, reportService } from './reportChoosers.js';
 
 function ProfitCard({ state, row }: { state: ProfitReportState; row: ProfitReportItem }) {
   const profits = !state.isCommission || AppConstants.openEntity.settings.transaction.profit;
@@ -38,7 +38,7 @@ function ProfitReport({ isCommission }: { isCommission: boolean }) {
       new ProfitReportState(isCommission, {
         ...screen,
         ...reportChoosers,
-        report: reportService(),
+        report: reportService(), excel: (rows) => (isCommission ? excelService().exportCommission(rows) : excelService().exportProfit(rows)),
         showVoucher: (vouType, options) => void NavigationRouter.openTransaction(vouType, options),
       }),
   );

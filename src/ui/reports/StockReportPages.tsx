@@ -17,7 +17,7 @@ import { LeftRightWidget } from '../widgets/listWidgets.js';
 import { ReportFrameView } from '../widgets/ReportFrameView.js';
 import { PeriodFields, ReportDropDown } from '../widgets/ReportFilters.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
-import { CategoryField, chooseMasterItem, reportChoosers, reportService } from './reportChoosers.js';
+import { CategoryField, chooseMasterItem, excelService, reportChoosers, reportService } from './reportChoosers.js';
 import { StockRegisterState, StockVoucherState } from './stockReports.js';
 
 const cardStyle = { display: 'block', width: '100%', textAlign: 'left', p: '10px', mb: '6px', boxShadow: 1, borderRadius: 1 } as const;
@@ -36,7 +36,7 @@ function RegisterCard({ row }: { row: StockRegisterModel }) {
 
 export function StockRegisterPage() {
   const screen = useScreenPorts();
-  const state = useController(() => new StockRegisterState({ ...screen, ...reportChoosers, report: reportService() }));
+  const state = useController(() => new StockRegisterState({ ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().stockRegister(rows) }));
   useEffect(() => {
     void state.open();
     return () => state.dispose();
@@ -70,7 +70,7 @@ function VoucherCard({ row, onTap }: { row: StockVoucherModel; onTap: () => void
 
 export function StockVoucherPage(props: StockVoucherProps) {
   const screen = useScreenPorts();
-  const state = useController(() => new StockVoucherState(props, { ...screen, ...reportChoosers, report: reportService(), chooseVehicle: () => chooseMasterItem('Select Vehicle', 11) }));
+  const state = useController(() => new StockVoucherState(props, { ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().stockVoucher(rows), chooseVehicle: () => chooseMasterItem('Select Vehicle', 11) }));
   useEffect(() => {
     void state.open();
     return () => state.dispose();

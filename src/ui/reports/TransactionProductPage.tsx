@@ -20,7 +20,7 @@ import type { ReportLayout } from '../widgets/reportFrame.js';
 import { ReportFrameView } from '../widgets/ReportFrameView.js';
 import { PeriodFields, ReportDropDown } from '../widgets/ReportFilters.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
-import { CategoryField, chooseMasterItem, reportChoosers, reportService } from './reportChoosers.js';
+import { CategoryField, chooseMasterItem, excelService, reportChoosers, reportService } from './reportChoosers.js';
 import { TransactionProductState, type TransactionProductArgs } from './transactionProduct.js';
 
 const totalsStyle = { color: 'secondary.main', fontSize: 18, textAlign: 'right', p: 1 } as const;
@@ -43,7 +43,7 @@ function ProductCard({ state, row }: { state: TransactionProductState; row: Vouc
 
 export function TransactionProductPage(args: TransactionProductArgs) {
   const screen = useScreenPorts();
-  const state = useController(() => new TransactionProductState(args, { ...screen, ...reportChoosers, report: reportService(), chooseVehicle: () => chooseMasterItem('Select Vehicle', 11) }));
+  const state = useController(() => new TransactionProductState(args, { ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().voucherwiseProduct(rows), chooseVehicle: () => chooseMasterItem('Select Vehicle', 11) }));
   useEffect(() => {
     void state.open();
     return () => state.dispose();

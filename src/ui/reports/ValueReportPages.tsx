@@ -16,7 +16,7 @@ import { LeftRightWidget } from '../widgets/listWidgets.js';
 import { ReportFrameView } from '../widgets/ReportFrameView.js';
 import { ReportDropDown } from '../widgets/ReportFilters.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
-import { CategoryField, chooseMasterItem, reportChoosers, reportService } from './reportChoosers.js';
+import { CategoryField, chooseMasterItem, excelService, reportChoosers, reportService } from './reportChoosers.js';
 import { contactTypes, PointReportState, StockValueState } from './valueReports.js';
 
 const cardStyle = { display: 'block', width: '100%', textAlign: 'left', p: '10px', mb: '6px', boxShadow: 1, borderRadius: 1 } as const;
@@ -32,7 +32,7 @@ function ValueCard({ row }: { row: HashtableWithValue }) {
 
 export function StockValuePage() {
   const screen = useScreenPorts();
-  const state = useController(() => new StockValueState({ ...screen, ...reportChoosers, report: reportService() }));
+  const state = useController(() => new StockValueState({ ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().productSummary(rows, 'Stock Value') }));
   useEffect(() => {
     void state.open();
     return () => state.dispose();
@@ -77,7 +77,7 @@ export function CustomerPointReport() {
     () =>
       new PointReportState({
         ...screen,
-        report: reportService(),
+        report: reportService(), excel: (rows) => excelService().customerPointReport(rows),
         chooseGroup: () => chooseMasterItem('Choose Group', 4),
         pointHistory: async (ledgerId) => void (await NavigationRouter.openPage('CustomerPointHistoryPage', { ledgerId }, { push: true })),
       }),

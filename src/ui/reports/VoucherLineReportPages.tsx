@@ -10,7 +10,9 @@ import { dateText, parseDate } from '../../foundation/dates.js';
 import { displayDate } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import type { ServiceVoucherModel, TransVoucherResponse } from '../../records/report.js';
+import { getVouTitle } from '../../foundation/codeTables.js';
 import { useController } from '../app/controller.js';
+import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { ComboBox } from '../widgets/comboBox.js';
 import { DateField } from '../widgets/dateField.js';
@@ -19,7 +21,7 @@ import { LeftRightWidget } from '../widgets/listWidgets.js';
 import { ReportFrameView } from '../widgets/ReportFrameView.js';
 import { ReportDropDown } from '../widgets/ReportFilters.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
-import { chooseMasterItem, reportChoosers, reportService } from './reportChoosers.js';
+import { chooseMasterItem, excelService, reportChoosers, reportService } from './reportChoosers.js';
 import { OtherTransReportState, ServiceReportState } from './voucherLineReports.js';
 
 const cardStyle = { display: 'block', width: '100%', textAlign: 'left', p: '10px', mb: '6px', boxShadow: 1, borderRadius: 1 } as const;
@@ -39,7 +41,7 @@ function LineEntry({ row, onTap }: { row: TransVoucherResponse; onTap: () => voi
 
 export function OtherTransReportPage({ vouType }: { vouType: number }) {
   const screen = useScreenPorts();
-  const state = useController(() => new OtherTransReportState(vouType, { ...screen, ...reportChoosers, report: reportService() }));
+  const state = useController(() => new OtherTransReportState(vouType, { ...screen, ...reportChoosers, report: reportService(), excel: (rows) => serviceProxy('TransExcelService').exportVoucher(rows, `${getVouTitle(vouType)} Report`) }));
   useEffect(() => {
     void state.open();
     return () => state.dispose();
@@ -80,7 +82,7 @@ export function ServiceVoucherPage() {
       new ServiceReportState({
         ...screen,
         ...reportChoosers,
-        report: reportService(),
+        report: reportService(), excel: (rows) => excelService().serviceVoucher(rows),
         chooseService: () => NavigationRouter.openPage('ServiceListPage', { pick: true }),
         chooseVehicle: () => chooseMasterItem('Select Vehicle', 11),
       }),

@@ -13,11 +13,12 @@ import type { ExpiryReportItem } from '../../records/report.js';
 import type { SearchProductItem } from '../../records/search.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import type { ListPorts } from '../widgets/listScreen.js';
-import { ReportState } from '../widgets/reportFrame.js';
+import { ReportState, type ExcelPort } from '../widgets/reportFrame.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';
 
 export type ExpiryPorts = ListPorts &
   Pick<ScreenPorts, 'confirm'> & {
+  excel?: ExcelPort<ExpiryReportItem>;
     report: Pick<ServiceProxy<ServiceClasses['ReportService']>, 'getExpiryReport'>;
     product: Pick<ServiceProxy<ServiceClasses['ProductService']>, 'removeBatch'>;
     common: Pick<ServiceProxy<ServiceClasses['CommonService']>, 'removeMaster'>;
@@ -53,6 +54,7 @@ export class ExpiryState extends ReportState<ExpiryReportItem, ExpiryFilter> {
     super(
       {
         title: 'Expiry Items',
+        excel: expiryPorts.excel,
         columns: () => expiryColumns(),
         filter: { toDate: dateText(expiryPorts.now?.() ?? new Date()), category: null, brand: null },
         fetch: ({ toDate, category, brand }) => expiryPorts.report.getExpiryReport(toDate, brand?.id ?? null, category?.id ?? null),
@@ -81,6 +83,7 @@ export class ExpiryState extends ReportState<ExpiryReportItem, ExpiryFilter> {
 }
 
 export type NonTransPorts = ListPorts & {
+  excel?: ExcelPort<ContactItem>;
   report: Pick<ServiceProxy<ServiceClasses['ReportService']>, 'getNonTranactionContacts'>;
   chooseProduct(): Promise<SearchProductItem | null>;
   chooseCategories(chosen: readonly MasterItemResponse[]): Promise<MasterItemResponse[] | null>;
@@ -161,6 +164,7 @@ export class NonTransState extends ReportState<ContactItem, NonTransFilter> {
     super(
       {
         title: contactType === 1 ? 'Non Sale Customers' : 'Non Purchase Suppliers',
+        excel: nonTransPorts.excel,
         columns: () => contactColumns(),
         filter: { contactType, searchStart: null, searchEnd: null, lastStart: null, lastEnd: null, categories: [], product: null, group: null, balanceType: 'All' },
         fetch: (filter) => nonTransPorts.report.getNonTranactionContacts(nonTransQuery(filter)),

@@ -10,9 +10,10 @@ import type { ContactItem } from '../../records/accounts.js';
 import { ReportFilterViewModel, type DaybookModel } from '../../records/report.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import type { ListPorts } from '../widgets/listScreen.js';
-import { ReportState } from '../widgets/reportFrame.js';
+import { ReportState, type ExcelPort } from '../widgets/reportFrame.js';
 
 export type DayBookPorts = ListPorts & {
+  excel?: ExcelPort<DaybookModel>;
   report: Pick<ServiceProxy<ServiceClasses['ReportService']>, 'getDayBook'>;
   chooseParty(): Promise<ContactItem | null>;
   openVoucher(vouType: number, transId: number): Promise<boolean>;
@@ -49,6 +50,7 @@ export class DayBookState extends ReportState<DaybookModel, ReportFilterViewMode
         columns: dayBookColumns,
         filter: ReportFilterViewModel.create({ startDate: now, endDate: now, vouType: 0 }),
         fetch: (filter) => dayBookPorts.report.getDayBook(filter),
+        excel: dayBookPorts.excel,
       },
       dayBookPorts,
     );

@@ -12,9 +12,10 @@ import type { MasterItemResponse } from '../../records/masterItem.js';
 import { ReportFilterViewModel, type PaymnetReportModel } from '../../records/report.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import { noReportText, type ListPorts } from '../widgets/listScreen.js';
-import { ReportState } from '../widgets/reportFrame.js';
+import { ReportState, type ExcelPort } from '../widgets/reportFrame.js';
 
 export type PaymentReportPorts = ListPorts & {
+  excel?: ExcelPort<PaymnetReportModel>;
   report: Pick<ServiceProxy<ServiceClasses['ReportService']>, 'paymentReport'>;
   chooseParty(): Promise<ContactItem | null>;
   chooseSalesMode(): Promise<MasterItemResponse | null>;
@@ -82,6 +83,7 @@ export class PaymentReportState extends ReportState<PaymnetReportModel, ReportFi
           this.directions.set(rows, filter.vouType);
           return rows;
         },
+        excel: paymentPorts.excel,
       },
       paymentPorts,
     );

@@ -13,7 +13,7 @@ import type { SearchProductItem } from '../../records/search.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import type { ListPorts } from '../widgets/listScreen.js';
-import { ReportState } from '../widgets/reportFrame.js';
+import { ReportState, type ExcelPort } from '../widgets/reportFrame.js';
 
 type Reports = ServiceProxy<ServiceClasses['ReportService']>;
 
@@ -21,6 +21,7 @@ type Reports = ServiceProxy<ServiceClasses['ReportService']>;
 const figure = (value: number | null): string => (value === null ? '' : numText(value));
 
 export type MinStockPorts = ListPorts & {
+  excel?: ExcelPort<MinStockReportItem>;
   report: Pick<Reports, 'minStockReport'>;
   chooseCategories(chosen: readonly MasterItemResponse[]): Promise<MasterItemResponse[] | null>;
 };
@@ -45,6 +46,7 @@ export class MinStockState extends ReportState<MinStockReportItem, readonly Mast
         columns: () => minStockColumns(),
         filter: [],
         fetch: (categories) => minStockPorts.report.minStockReport(categories.map((category) => category.id)),
+        excel: minStockPorts.excel,
         searchAtOpening: true,
       },
       minStockPorts,
@@ -64,6 +66,7 @@ export class MinStockState extends ReportState<MinStockReportItem, readonly Mast
 }
 
 export type ProductSummaryPorts = ListPorts & {
+  excel?: ExcelPort<HashtableWithValue>;
   report: Pick<Reports, 'getProductSummary'>;
   chooseProduct(): Promise<SearchProductItem | null>;
   chooseParty(contactType: number): Promise<ContactItem | null>;
@@ -95,6 +98,7 @@ export class ProductSummaryState extends ReportState<HashtableWithValue, ReportF
         columns: summaryColumns,
         filter: ReportFilterViewModel.create({ startDate: now, endDate: now }),
         fetch: (filter) => summaryPorts.report.getProductSummary(filter),
+        excel: summaryPorts.excel,
       },
       summaryPorts,
     );

@@ -15,9 +15,10 @@ import type { SearchProductItem } from '../../records/search.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import type { OpenVoucherOptions } from '../app/voucherScreens.js';
 import type { ListPorts } from '../widgets/listScreen.js';
-import { ReportState } from '../widgets/reportFrame.js';
+import { ReportState, type ExcelPort } from '../widgets/reportFrame.js';
 
 export type ProfitReportPorts = ListPorts & {
+  excel?: ExcelPort<ProfitReportItem>;
   report: Pick<ServiceProxy<ServiceClasses['ReportService']>, 'getProfitReport'>;
   chooseParty(): Promise<ContactItem | null>;
   chooseProduct(): Promise<SearchProductItem | null>;
@@ -75,6 +76,7 @@ export class ProfitReportState extends ReportState<ProfitReportItem, ProfitFilte
     super(
       {
         title: isCommission ? 'Commission Report' : 'Profit Report',
+        excel: profitPorts.excel,
         columns: () => profitColumns(isCommission),
         filter: { model: ReportFilterViewModel.create({ startDate: now, endDate: now }), grouping: 1, categories: [] },
         fetch: ({ model, grouping, categories }) =>

@@ -12,6 +12,7 @@ import { LookupMultiSelectSearchPage, showLookup } from '../widgets/LookupSearch
 const anyVoucher = -10;
 
 export const reportService = () => serviceProxy('ReportService');
+export const excelService = () => serviceProxy('CommonExcelService');
 
 export async function chooseCategories(chosen: readonly MasterItemResponse[]): Promise<MasterItemResponse[] | null> {
   let picked: MasterItemResponse[] | null = null;

@@ -15,11 +15,12 @@ import { VoucherType as V } from '../../records/voucherType.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import type { StockVoucherProps } from '../catalogue/cataloguePages.js';
 import type { ListPorts } from '../widgets/listScreen.js';
-import { ReportState } from '../widgets/reportFrame.js';
+import { ReportState, type ExcelPort } from '../widgets/reportFrame.js';
 
 type Reports = ServiceProxy<ServiceClasses['ReportService']>;
 
 export type StockRegisterPorts = ListPorts & {
+  excel?: ExcelPort<StockRegisterModel>;
   report: Pick<Reports, 'getStockRegisterReport'>;
   chooseProduct(): Promise<SearchProductItem | null>;
   chooseCategories(chosen: readonly MasterItemResponse[]): Promise<MasterItemResponse[] | null>;
@@ -50,6 +51,7 @@ export class StockRegisterState extends ReportState<StockRegisterModel, ReportFi
         columns: registerColumns,
         filter: ReportFilterViewModel.create({ startDate: now, endDate: now }),
         fetch: (filter) => registerPorts.report.getStockRegisterReport(filter),
+        excel: registerPorts.excel,
       },
       registerPorts,
     );
@@ -86,6 +88,7 @@ export class StockRegisterState extends ReportState<StockRegisterModel, ReportFi
 }
 
 export type StockVoucherPorts = ListPorts & {
+  excel?: ExcelPort<StockVoucherModel>;
   report: Pick<Reports, 'getStockVoucher'>;
   chooseProduct(): Promise<SearchProductItem | null>;
   chooseParty(): Promise<ContactItem | null>;
@@ -124,6 +127,7 @@ export class StockVoucherState extends ReportState<StockVoucherModel, ReportFilt
         columns: voucherColumns,
         filter: ReportFilterViewModel.create({ startDate: now, endDate: now, productId: props.productId ?? null, varientId: props.varientId ?? null, vouType: props.vouType ?? 0 }),
         fetch: (filter) => voucherPorts.report.getStockVoucher(filter),
+        excel: voucherPorts.excel,
       },
       voucherPorts,
     );

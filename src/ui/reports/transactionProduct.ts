@@ -16,7 +16,7 @@ import type { SearchProductItem } from '../../records/search.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import type { ListPorts } from '../widgets/listScreen.js';
-import { ReportState } from '../widgets/reportFrame.js';
+import { ReportState, type ExcelPort } from '../widgets/reportFrame.js';
 
 export interface TransactionProductArgs {
   readonly productId?: number | null;
@@ -32,6 +32,7 @@ export interface TransactionProductArgs {
 }
 
 export type TransactionProductPorts = ListPorts & {
+  excel?: ExcelPort<VoucherwiseProductItem>;
   report: Pick<ServiceProxy<ServiceClasses['ReportService']>, 'getVoucherwiseProduct'>;
   chooseProduct(): Promise<SearchProductItem | null>;
   chooseVarient(): Promise<VarientResponseModel | null>;
@@ -111,6 +112,7 @@ export class TransactionProductState extends ReportState<VoucherwiseProductItem,
     super(
       {
         title: args.title ?? 'Transaction Product',
+        excel: productPorts.excel,
         columns: (current) => columnsOf(current, vouType !== null),
         filter,
         fetch: (current) => productPorts.report.getVoucherwiseProduct(current),

@@ -11,11 +11,12 @@ import { ReportFilterViewModel, type PointReportItem } from '../../records/repor
 import type { SearchProductItem } from '../../records/search.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import type { ListPorts } from '../widgets/listScreen.js';
-import { ReportState } from '../widgets/reportFrame.js';
+import { ReportState, type ExcelPort } from '../widgets/reportFrame.js';
 
 type Reports = ServiceProxy<ServiceClasses['ReportService']>;
 
 export type StockValuePorts = ListPorts & {
+  excel?: ExcelPort<HashtableWithValue>;
   report: Pick<Reports, 'getStockValueQuery'>;
   chooseProduct(): Promise<SearchProductItem | null>;
   chooseCategories(chosen: readonly MasterItemResponse[]): Promise<MasterItemResponse[] | null>;
@@ -59,6 +60,7 @@ export class StockValueState extends ReportState<HashtableWithValue, StockValueF
     super(
       {
         title: 'Stock Value',
+        excel: valuePorts.excel,
         columns: valueColumns,
         filter: { model: ReportFilterViewModel.create({}), priceType: 1, grouping: 1, categories: [] },
         fetch: ({ model, priceType, grouping, categories }) =>
@@ -91,6 +93,7 @@ export class StockValueState extends ReportState<HashtableWithValue, StockValueF
 }
 
 export type PointReportPorts = ListPorts & {
+  excel?: ExcelPort<PointReportItem>;
   report: Pick<Reports, 'getCustomerPointReport'>;
   chooseGroup(): Promise<MasterItemResponse | null>;
   pointHistory(ledgerId: number): Promise<void>;
@@ -122,6 +125,7 @@ export class PointReportState extends ReportState<PointReportItem, PointFilter> 
     super(
       {
         title: 'Customer Point Report',
+        excel: pointPorts.excel,
         columns: pointColumns,
         filter: { contactType: 0, group: null },
         fetch: ({ contactType, group }) => pointPorts.report.getCustomerPointReport(contactType, group?.id ?? null),

@@ -16,11 +16,12 @@ import type { FilterTransViewModel } from '../../records/transList.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import type { ListPorts } from '../widgets/listScreen.js';
-import { ReportState } from '../widgets/reportFrame.js';
+import { ReportState, type ExcelPort } from '../widgets/reportFrame.js';
 
 type Reports = ServiceProxy<ServiceClasses['ReportService']>;
 
 export type OtherTransReportPorts = ListPorts & {
+  excel?: ExcelPort<TransVoucherResponse>;
   report: Pick<Reports, 'getOtherTransItemReport'>;
   openVoucher(vouType: number, transId: number | null): Promise<boolean>;
 };
@@ -49,6 +50,7 @@ export class OtherTransReportState extends ReportState<TransVoucherResponse, Fil
     super(
       {
         title: `${getVouTitle(vouType)} Report`,
+        excel: otherPorts.excel,
         columns: otherColumns,
         filter: null,
         fetch: async (filter) => {
@@ -89,6 +91,7 @@ export class OtherTransReportState extends ReportState<TransVoucherResponse, Fil
 }
 
 export type ServiceReportPorts = ListPorts & {
+  excel?: ExcelPort<ServiceVoucherModel>;
   report: Pick<Reports, 'getServiceReport'>;
   chooseService(): Promise<ServiceListItem | null>;
   chooseParty(): Promise<ContactItem | null>;
@@ -126,6 +129,7 @@ export class ServiceReportState extends ReportState<ServiceVoucherModel, ReportF
     super(
       {
         title: 'Service Voucher Report',
+        excel: servicePorts.excel,
         columns: () => serviceColumns(),
         filter: ReportFilterViewModel.create({ startDate: now, endDate: now, vouType: 0 }),
         fetch: (filter) => servicePorts.report.getServiceReport(filter),

@@ -9,7 +9,7 @@ import type { ReactNode, UIEvent } from 'react';
 import { useRoute } from '../app/Navigator.js';
 import { useScreen } from '../app/responsive.js';
 import { DataGrid } from './DataGrid.js';
-import { CircleButton, DesktopMenuButton } from './buttons.js';
+import { CircleButton, DesktopMenuButton, ExcelMenuButton } from './buttons.js';
 import { gridColumnsOf } from './ListScreenView.js';
 import { EmptyList } from './listWidgets.js';
 import { ProgressLoading } from './loaders.js';
@@ -87,6 +87,7 @@ export function ReportFrameView<R extends object, F>(props: ReportFrameViewProps
     <>
       {panel && layout === 'narrow' && state.hasRows ? <DesktopMenuButton label="Filter" icon={SearchIcon} onPressed={panel.toggle} /> : null}
       {state.hasRows ? props.actions : null}
+      {state.hasRows && state.report.excel ? <ExcelMenuButton onPressed={() => void state.exportExcel()} /> : null}
     </>
   );
   const bar = <PageBar title={title} onBack={props.onBack ?? (() => route.close(null))}>{actions}</PageBar>;

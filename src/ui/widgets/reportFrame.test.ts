@@ -12,7 +12,7 @@ interface Row {
 
 const rows = (count: number, from = 1): Row[] => Array.from({ length: count }, (_, i) => ({ n: from + i }));
 
-function report({ atOpening = false }: { atOpening?: boolean } = {}) {
+function report({ atOpening = false, excel }: { atOpening?: boolean; excel?: (rows: readonly Row[]) => Promise<unknown> } = {}) {
   const screen = screenFakes();
   const answers: { resolve: (rows: Row[]) => void; reject: (error: Error) => void }[] = [];
   const state = new ReportState<Row, { text: string }>(
@@ -22,6 +22,7 @@ function report({ atOpening = false }: { atOpening?: boolean } = {}) {
       filter: { text: 'a' },
       fetch: () => new Promise((resolve, reject) => answers.push({ resolve, reject })),
       searchAtOpening: atOpening,
+      ...(excel ? { excel } : {}),
     },
     screen,
   );
@@ -118,5 +119,19 @@ describe('the report frame', () => {
     const { state, answers } = report();
     state.edit((filter) => (filter.text = 'b'));
     expect([state.filter.text, answers.length]).toEqual(['b', 0]);
+  });
+
+  it('writes every row into the workbook, also those not shown as cards, and shows a writer's failure as a toast', async () => {
+    AppConstants.pageSize = 2;
+    const written: number[][] = [];
+    const { state, answers } = report({ excel: (rows) => (written.push(rows.map((r) => r.n)), Promise.resolve()) });
+    const searched = state.load();
+    answers[0]?.resolve(rows(5));
+    await searched;
+    await state.exportExcel();
+    expect([state.rows.length, written]).toEqual([2, [[1, 2, 3, 4, 5]]]);
+    const failing = report({ excel: () => Promise.reject(new Error('Disk full')) });
+    await failing.state.exportExcel();
+    expect(failing.screen.toasts).toEqual(['Disk full']);
   });
 });

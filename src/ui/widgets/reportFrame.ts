@@ -20,7 +20,12 @@ export interface ReportDeclaration<R, F> {
   readonly fetch: (filter: F) => Promise<readonly R[]>;
   /** The report searches as it opens, without waiting for Search. */
   readonly searchAtOpening?: boolean;
+  /** The workbook of every row, written and offered by its writer; none draws no Excel button. */
+  readonly excel?: ExcelPort<R>;
 }
+
+/** A report's workbook writer over every row of the answer. */
+export type ExcelPort<R> = (rows: readonly R[]) => Promise<unknown>;
 
 export class ReportState<R, F> extends ListState<R, F> {
   private readonly held: HeldAnswer<R, F>;
@@ -76,6 +81,17 @@ export class ReportState<R, F> extends ListState<R, F> {
     const totals: Record<string, number> = {};
     for (const column of this.columns) if (column.total) totals[column.key] = column.total.of(this.held.all);
     return totals;
+  }
+
+  /** The workbook holds every row, also those not shown yet; a failure shows as a toast. */
+  async exportExcel(): Promise<void> {
+    const { excel } = this.report;
+    if (!excel) return;
+    try {
+      await excel(this.all);
+    } catch (error) {
+      this.ports.toast(error);
+    }
   }
 
   /** A filter control writes into the filter; the report searches again only on Search. */
