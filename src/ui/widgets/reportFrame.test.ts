@@ -121,7 +121,7 @@ describe('the report frame', () => {
     expect([state.filter.text, answers.length]).toEqual(['b', 0]);
   });
 
-  it('writes every row into the workbook, also those not shown as cards, and shows a writer's failure as a toast', async () => {
+  it('writes every row into the workbook, also those not shown as cards, and shows a writer’s failure as a toast', async () => {
     AppConstants.pageSize = 2;
     const written: number[][] = [];
     const { state, answers } = report({ excel: (rows) => (written.push(rows.map((r) => r.n)), Promise.resolve()) });
