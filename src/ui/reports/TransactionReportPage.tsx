@@ -318,20 +318,26 @@ export function TransactionReportPage(props: TransactionReportProps) {
         {state.rows.length === 0 ? (
           <EmptyList message={state.loading ? '' : state.declaration.emptyText} />
         ) : (
-          <DataGrid
-            label={state.declaration.title}
-            rows={state.rows}
-            columns={[
-              { key: 'action', title: 'Action', width: state.input.pickMode ? 150 : 240, cell: ({ row }) => <ActionCell {...parts} row={row} /> },
-              ...gridColumnsOf(reportColumns(state)),
-            ]}
-            rowKey={(row) => String(row.id)}
-            highlighted={state.cursor}
-            onRowClick={(index) => {
-              const row = state.rows[index];
-              if (row) state.pick(row);
-            }}
-          />
+          <>
+            {/* The grid's header holds titles only: every row is ticked from here. */}
+            <Box sx={{ px: 1 }}>
+              <SelectAll state={state} />
+            </Box>
+            <DataGrid
+              label={state.declaration.title}
+              rows={state.rows}
+              columns={[
+                { key: 'action', title: 'Action', width: state.input.pickMode ? 150 : 240, cell: ({ row }) => <ActionCell {...parts} row={row} /> },
+                ...gridColumnsOf(reportColumns(state)),
+              ]}
+              rowKey={(row) => String(row.id)}
+              highlighted={state.cursor}
+              onRowClick={(index) => {
+                const row = state.rows[index];
+                if (row) state.pick(row);
+              }}
+            />
+          </>
         )}
         <Totals state={state} desktop />
       </Box>
