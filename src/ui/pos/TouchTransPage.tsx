@@ -44,6 +44,7 @@ import { TouchTransPageState, type CartRow } from './touchTrans.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { commandKey } from '../widgets/commands.js';
 import { BarcodeScanWidget } from '../widgets/scanner.js';
+import { VoiceBarIcon } from '../exchange/VoiceBarIcon.js';
 
 export interface TouchTransPageProps extends ItemVoucherProps {
   readonly tabIndex?: number | null;
@@ -229,6 +230,7 @@ export function TouchTransPage(props: TouchTransPageProps) {
 
   const desktopBar = (
     <PageBar title={title} onBack={back}>
+      <VoiceBarIcon isDesktop onVoiceSearch={() => void state.voiceSearchClick()} />
       <BarButton label="Refresh" onPressed={() => (unfocus(), state.gridController.onRefresh?.())} />
       {hasSearchCode() ? (
         <BarButton label={state.companySettings.product.refcode ? 'Ref Code' : 'Barcode'} onPressed={() => (unfocus(), void state.scanBarcode())} />

@@ -31,6 +31,7 @@ import { EmptyLineItem } from '../../widgets/listWidgets.js';
 import { focusHeldAbove } from '../../widgets/focusLayers.js';
 import { PageLoader } from '../../widgets/loaders.js';
 import { launchUrlString } from '../../widgets/platform.js';
+import { VoiceBarIcon } from '../../exchange/VoiceBarIcon.js';
 import { BarcodeScanWidget } from '../../widgets/scanner.js';
 import { ShortcutScope } from '../../widgets/ShortcutScope.js';
 import { SplitView } from '../../widgets/SplitView.js';
@@ -291,6 +292,7 @@ export function TransactionPage(props: TransactionPageProps) {
         sx={{ outline: 'none', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}
       >
         <PageBar title={getVouTitle(state.vouType)} onBack={inTab ? null : () => props.tabIndex == null && NavigationRouter.popDialogOrPage()}>
+          <VoiceBarIcon isDesktop={flags.isDesktop} onVoiceSearch={() => void state.voiceSearchClick()} />
           {actions.buttons.map(barButton)}
           <MoreMenu iconOnly={!flags.isDesktop} entries={actions.more.map((entry) => ({ label: getWithShortcut(entry.label, entry.key), onPressed: () => run(entry.action) }))} />
         </PageBar>
