@@ -432,6 +432,7 @@ export const hostOperationAccess: MethodsOf<HostOperations> = {
   // The data folder is the sign-in's own key.
   switchDataFolder: open,
   dropConfig: maintenance,
+  downloadFile: anyUser,
   serverSignIn: open,
   serverPinSignIn: open,
   // Judged by the keys they change: before a sign-in only the sign-in's own, the rest in maintenance mode.

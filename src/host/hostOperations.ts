@@ -20,6 +20,7 @@ import { excelHelpPages, revealCounterSale, supportContacts, voiceAppLink, type 
 import { changeAdminCredential, SignInPageTries } from './maintenance.js';
 import { openStore } from './openStore.js';
 import { dataFolderProblem, dropConfig, switchDataFolder } from './setupTools.js';
+import { downloadFile } from './downloads.js';
 import { hasLocalData, openServerSignIn, serverPinSignIn, serverSignIn, useFoundServer } from './serverSignIn.js';
 import { changeLoginPin, patchAppConfig, saveDisplayConfig } from './signInBinding.js';
 import type { DisplayRequests } from './displayRequests.js';
@@ -91,6 +92,9 @@ export function hostOperations(needs: HostOperationNeeds) {
       switchDataFolder(folder === null ? null : text(folder, 'folder'), { signedIn: signedIn() }),
     /** The administration pages' "Clear config" and "Drop Config". */
     dropConfig: (): Promise<void> => dropConfig(),
+    /** A file of the maker's download folder, checked, with the bytes reported as they come; its path on this host. */
+    downloadFile: (fileName: string, onProgress?: (received: number, total: number) => void): Promise<string> =>
+      downloadFile(text(fileName, 'file name'), typeof onProgress === 'function' ? onProgress : undefined),
     // The log tool: its lines oldest first, its switch, and "Clear Logs".
     logLines: (): string[] => [...AppLog.logList],
     isLogEnabled: (): boolean => AppLog.isLogEnabled,

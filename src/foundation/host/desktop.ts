@@ -149,8 +149,14 @@ async function publishedDigest(name: string): Promise<PublishedDigest> {
 
 const mismatch = (name: string) => new Error(`${name} does not match its published check and was deleted`);
 
-/** Downloads a file of the download folder to `path`; only a file that matches its check gets there. */
-async function downloadChecked(name: string, path: string): Promise<void> {
+/** Bytes received so far of the published size. */
+export type DownloadProgress = (received: number, total: number) => void;
+
+/**
+ * Downloads a file of the download folder to `path`, hashing it as it is written to a temporary
+ * name; only a file that matches its check takes the place of what was at `path`.
+ */
+export async function downloadChecked(name: string, path: string, onProgress?: DownloadProgress): Promise<void> {
   const digest = await publishedDigest(name);
   const answer = await fetch(`${downloadFolder()}/${name}`);
   if (answer.status !== 200 || !answer.body) throw new Error(`The download of ${name} failed, status code ${answer.status}`);
@@ -168,6 +174,7 @@ async function downloadChecked(name: string, path: string): Promise<void> {
       }
       hash.update(chunk.value);
       await file.write(chunk.value);
+      onProgress?.(size, digest.size);
     }
     await file.sync();
   } catch (error) {
