@@ -2,18 +2,26 @@
 // grid (each voucher row with its "Edit " button) or as cards, and "Print".
 import EditIcon from '@mui/icons-material/Edit';
 import PersonIcon from '@mui/icons-material/Person';
+import ImageIcon from '@mui/icons-material/Image';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PrintIcon from '@mui/icons-material/Print';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { displayDate } from '../../foundation/format.js';
 import type { DaybookModel } from '../../records/report.js';
 import { useController } from '../app/controller.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
+import { hasPage } from '../app/pagePorts.js';
+import { useScreen } from '../app/responsive.js';
 import { ComboBox } from '../widgets/comboBox.js';
-import { DesktopMenuButton, ElevatedButton } from '../widgets/buttons.js';
+import { DesktopMenuButton, ElevatedButton, ExcelMenuButton } from '../widgets/buttons.js';
 import { ReportFrameView } from '../widgets/ReportFrameView.js';
 import { PeriodFields } from '../widgets/ReportFilters.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
@@ -34,6 +42,58 @@ function StatementCard({ row, onTap }: { row: DaybookModel; onTap: () => void })
   );
 }
 
+/** On a phone one menu of "Print", "PDF", "Images" and "Excel"; elsewhere a button each. */
+function StatementActions({ state }: { state: AccountStatementState }) {
+  const { deviceType } = useScreen();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const files = state.offersFiles;
+  const entries: [string, () => Promise<void>][] = [
+    ['Print', () => state.print()],
+    ...(files
+      ? ([
+          ['PDF', () => state.exportPdf()],
+          ['Images', () => state.exportImages()],
+          ['Excel', () => state.exportExcel()],
+        ] as [string, () => Promise<void>][])
+      : []),
+  ];
+  if (deviceType === 'mobile') {
+    return (
+      <>
+        <IconButton aria-label="More" color="inherit" onClick={(event) => setAnchor(event.currentTarget)}>
+          <MoreVertIcon />
+        </IconButton>
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {entries.map(([label, run]) => (
+            <MenuItem
+              key={label}
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                setAnchor(null);
+                void run();
+              }}
+            >
+              {label}
+            </MenuItem>
+          ))}
+        </Menu>
+      </>
+    );
+  }
+  return (
+    <>
+      <DesktopMenuButton label="Print" icon={PrintIcon} onPressed={() => void state.print()} />
+      {files ? (
+        <>
+          <DesktopMenuButton label="PDF" icon={PictureAsPdfIcon} onPressed={() => void state.exportPdf()} />
+          <DesktopMenuButton label="Image" icon={ImageIcon} onPressed={() => void state.exportImages()} />
+          <ExcelMenuButton onPressed={() => void state.exportExcel()} />
+        </>
+      ) : null}
+    </>
+  );
+}
+
 export function AccountStatementPage(props: AccountStatementProps) {
   const screen = useScreenPorts();
   const state = useController(
@@ -43,6 +103,10 @@ export function AccountStatementPage(props: AccountStatementProps) {
         report: serviceProxy('ReportService'),
         pdf: serviceProxy('AccountStatementPdf'),
         files: serviceProxy('FileService'),
+        workbook: serviceProxy('CommonExcelService'),
+        ...(hasPage('FileExportDialog')
+          ? { offerFile: async (bytes: Uint8Array, fileName: string, fileType: 1 | 2 | 3) => void (await NavigationRouter.openPage('FileExportDialog', { bytes, fileName, fileType }, { onlyModel: true, maxWidth: 400 })) }
+          : {}),
         chooseParty: () => NavigationRouter.chooseParty(),
         openVoucher: async (vouType, transId) => (await NavigationRouter.openTransaction(vouType, { transId, isEdit: true })) === true,
       }),
@@ -65,7 +129,7 @@ export function AccountStatementPage(props: AccountStatementProps) {
           )}
         </>
       }
-      actions={<DesktopMenuButton label="Print" icon={PrintIcon} onPressed={() => void state.print()} />}
+      actions={<StatementActions state={state} />}
       rowAction={{ width: 100, cell: (row) => (row.transId === null ? null : <ElevatedButton label="Edit " icon={EditIcon} onPressed={() => void state.openRow(row)} />) }}
       card={(row, index) => <StatementCard key={index} row={row} onTap={() => void state.openRow(row)} />}
     />

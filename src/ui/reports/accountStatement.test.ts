@@ -16,6 +16,7 @@ function statement(props: AccountStatementProps = {}, { reopened = true }: { reo
   const asked: ReportFilterViewModel[] = [];
   const opened: [number, number][] = [];
   const printed: unknown[][] = [];
+  const offered: unknown[][] = [];
   let answer: DaybookModel[] = [posting(7, 500, 0, { createdOn: '2024-06-20T10:00:00.000' }), posting(null, 500, 0)];
   const state = new AccountStatementState(props, {
     ...screen,
@@ -26,7 +27,12 @@ function statement(props: AccountStatementProps = {}, { reopened = true }: { reo
         return Promise.resolve(answer);
       },
     },
-    pdf: { generate: (rows, name) => Promise.resolve(new TextEncoder().encode(`${rows.length} ${name}`)) },
+    pdf: { generate: (rows, name, options) => Promise.resolve(new TextEncoder().encode(`${rows.length} ${name} ${JSON.stringify(options ?? {})}`)) },
+    workbook: { accountStatement: (rows) => Promise.resolve(new TextEncoder().encode(`${rows.length} rows`)) },
+    offerFile: (bytes, fileName, fileType) => {
+      offered.push([new TextDecoder().decode(bytes), fileName, fileType]);
+      return Promise.resolve();
+    },
     files: {
       print: (bytes, paperSize, kind) => {
         printed.push([new TextDecoder().decode(bytes), paperSize, kind]);
@@ -39,7 +45,7 @@ function statement(props: AccountStatementProps = {}, { reopened = true }: { reo
       return Promise.resolve(reopened);
     },
   });
-  return { state, screen, asked, opened, printed, answerWith: (rows: DaybookModel[]) => (answer = rows) };
+  return { state, screen, asked, opened, printed, offered, answerWith: (rows: DaybookModel[]) => (answer = rows) };
 }
 
 beforeEach(() => {
@@ -125,6 +131,20 @@ describe('the account statement', () => {
     const { state, printed } = statement({ ledgerId: 1, name: 'Cash In Hand' });
     await state.open();
     await state.print();
-    expect(printed).toEqual([['2 Cash In Hand', 2, 3]]);
+    expect(printed).toEqual([['2 Cash In Hand {}', 2, 3]]);
+  });
+
+  it('offers every row from the cash page under the account’s file names: the PDF, the page images and the workbook', async () => {
+    AppConstants.pageSize = 1;
+    const { state, offered } = statement({ ledgerId: 1, name: 'Cash In Hand', hideAccount: true });
+    await state.open();
+    await state.exportPdf();
+    await state.exportImages();
+    await state.exportExcel();
+    expect(offered).toEqual([
+      ['2 Cash In Hand {"isShare":true}', 'Cash In Hand - Account statement.pdf', 1],
+      ['2 Cash In Hand {"isShare":true,"isShareImage":true}', 'Cash In Hand - account statement', 2],
+      ['2 rows', 'Cash In Hand - Account statement.xlsx', 3],
+    ]);
   });
 });

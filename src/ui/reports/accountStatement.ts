@@ -6,6 +6,7 @@ import { dateText } from '../../foundation/dates.js';
 import { currencyText, displayDate } from '../../foundation/format.js';
 import type { ServiceClasses } from '../../host/serviceClasses.js';
 import type { DocumentClasses } from '../../documents/index.js';
+import type { ExchangeClasses } from '../../exchange/index.js';
 import type { ReportColumn } from '../../documents/reports/reportColumns.js';
 import { ReportFilterViewModel, type DaybookModel } from '../../records/report.js';
 import type { ContactItem } from '../../records/accounts.js';
@@ -26,6 +27,9 @@ export type AccountStatementPorts = ListPorts & {
   report: Pick<ServiceProxy<ServiceClasses['ReportService']>, 'getAccountStatement'>;
   pdf: Pick<ServiceProxy<DocumentClasses['AccountStatementPdf']>, 'generate'>;
   files: Pick<ServiceProxy<ServiceClasses['FileService']>, 'print'>;
+  workbook?: Pick<ServiceProxy<ExchangeClasses['CommonExcelService']>, 'accountStatement'>;
+  /** A finished file offered to open, save, share or send: 1 PDF, 2 page images, 3 workbook. */
+  offerFile?: (bytes: Uint8Array, fileName: string, fileType: 1 | 2 | 3) => Promise<void>;
   chooseParty(): Promise<ContactItem | null>;
   /** The voucher's screen for editing; true when it closed after a save or a delete. */
   openVoucher(vouType: number, transId: number): Promise<boolean>;
@@ -106,6 +110,39 @@ export class AccountStatementState extends ReportState<DaybookModel, ReportFilte
     if (row.transId === null) return;
     const changed = await this.statementPorts.openVoucher(row.vouType, row.transId);
     if (changed) await this.load();
+  }
+
+  /** The PDF, the page images and the workbook are offered once the exchange screens are there. */
+  get offersFiles(): boolean {
+    return this.statementPorts.offerFile !== undefined;
+  }
+
+  /** Every row as the coloured PDF, "<account> - Account statement.pdf". */
+  async exportPdf(): Promise<void> {
+    await this.offer(async () => this.statementPorts.pdf.generate(this.all, this.accountName, { isShare: true }), `${this.accountName} - Account statement.pdf`, 1);
+  }
+
+  /** Every row as page images, "<account> - account statement". */
+  async exportImages(): Promise<void> {
+    await this.offer(async () => this.statementPorts.pdf.generate(this.all, this.accountName, { isShare: true, isShareImage: true }), `${this.accountName} - account statement`, 2);
+  }
+
+  /** Every row as the workbook, "<account> - Account statement.xlsx"; a writer's failure is its own toast. */
+  override async exportExcel(): Promise<void> {
+    const workbook = this.statementPorts.workbook;
+    if (!workbook) return;
+    await this.offer(() => workbook.accountStatement(this.all), `${this.accountName} - Account statement.xlsx`, 3);
+  }
+
+  private async offer(make: () => Promise<Uint8Array | null>, fileName: string, fileType: 1 | 2 | 3): Promise<void> {
+    const offerFile = this.statementPorts.offerFile;
+    if (!offerFile) return;
+    try {
+      const bytes = await make();
+      if (bytes !== null) await offerFile(bytes, fileName, fileType);
+    } catch (error) {
+      await this.statementPorts.errorDialog(error);
+    }
   }
 
   /** Every row on the report printer, in its paper size. */
