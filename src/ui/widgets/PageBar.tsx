@@ -23,7 +23,10 @@ export interface PageBarProps {
 
 /** The one title bar of every screen: the back arrow, the title, then the commands. */
 export function PageBar({ title, onBack = null, plain = false, sticky = false, children }: PageBarProps) {
-  const colours = plain ? { bgcolor: 'common.white', boxShadow: 1 } : { bgcolor: 'primary.main', color: 'primary.contrastText' };
+  // On the theme's colour the commands take the bar's text colour: a button in the theme's colour would not show.
+  const colours = plain
+    ? { bgcolor: 'common.white', boxShadow: 1 }
+    : { bgcolor: 'primary.main', color: 'primary.contrastText', '& .MuiButton-text, & .MuiIconButton-root': { color: 'inherit' } };
   const place = sticky ? ({ position: 'sticky', top: 0, zIndex: 2 } as const) : {};
   return (
     <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, ...colours, ...place }}>
