@@ -8,6 +8,8 @@
 //     codec (./voucherListBench.ts);
 //   - the exact code look-up, a three-letter search by name and a code look-up with extra barcodes
 //     over a large catalogue, the searches also as the scans they were (./lookupBench.ts);
+//   - the first page of the product and variant lists over that catalogue by name, category and
+//     code, each beside the SQL of that page (./catalogueListBench.ts);
 //   - the full backup of the data folder holding the full year beside VACUUM INTO and deflate of the
 //     same files, and the longest event-loop stall meanwhile (./backupBench.ts);
 //   - the headless host's start-up and idle memory, and saves over its server by one client and by 8
@@ -26,6 +28,7 @@ import { benchBackup, printBackupFigures } from './backupBench.js';
 import { benchContacts, printContactFigures } from './contactBench.js';
 import { benchDashboard, printDashboardFigures } from './dashboardBench.js';
 import { benchHost, type HostFigures } from './hostBench.js';
+import { benchCatalogueLists, printCatalogueListFigures } from './catalogueListBench.js';
 import { benchLookups, nameText, type LookupFigures } from './lookupBench.js';
 import { benchReports, period, type ReportFigure } from './reportBench.js';
 import { benchLists, printListFigures } from './listBench.js';
@@ -144,6 +147,7 @@ async function main(): Promise<void> {
     printVoucherList(await benchVoucherList());
     printWorkbookFigures(await benchTransWorkbook(), goal);
     printLookups(await benchLookups(variants));
+    printCatalogueListFigures(await benchCatalogueLists(), goal);
     printHost(host, saves, large.year.vouchers);
     printPdfFigures(await benchInvoicePdf(), goal);
     printListFigures(await benchLists(contacts), goal);

@@ -50,8 +50,8 @@ function catalogueBody(request: SearchProductViewModel): SqlQuery {
     parts.push(request.searchStartWith === true ? sql`lower(p."Name") LIKE ${`${text}%`}` : sql`instr(lower(p."Name"), ${text}) > 0`);
   }
   if (text !== null && request.searchType === CODE_SEARCH) {
-    // Only the variants' own codes, removed variants included.
-    parts.push(sql`EXISTS (SELECT 1 FROM "ProductVarients" v WHERE v."ProductId" = p."Id" AND lower(v."Code") = ${text})`);
+    // Only the variants' own codes, removed variants included; found by the codes' index, not product by product.
+    parts.push(sql`p."Id" IN (SELECT v."ProductId" FROM "ProductVarients" v WHERE lower(v."Code") = ${text})`);
   }
   if (request.categoryId !== null) parts.push(sql`p."CategoryId" = ${request.categoryId}`);
   return sql`FROM "Products" p LEFT OUTER JOIN "MasterItems" m ON p."CategoryId" = m."Id" WHERE ${joinSql(parts, ' AND ')}`;

@@ -105,6 +105,20 @@ describe('local branch', () => {
     expect(item?.images?.map((i) => i.image) ?? null).toEqual(variantImages);
   });
 
+  it('a name found in most variants, of one type with services left out, pages as the sorted search would', async () => {
+    await open();
+    // Many matches among few variants: the page is walked through the products in name order.
+    for (let n = 1; n <= 40; n++) addItem(db, 100 + n, `Chai ${String(41 - n).padStart(2, '0')}`, { ProductType: n % 3 === 0 ? 3 : 1, ...(n % 5 === 0 ? { IsService: true } : {}) });
+    const wanted = Array.from({ length: 40 }, (_, i) => i + 1)
+      .filter((n) => n % 3 !== 0 && n % 5 !== 0)
+      .sort((a, b) => (41 - a) - (41 - b))
+      .map((n) => 100 + n);
+    const pageOf = (currentPage: number) => getSearchVarient(request({ searchString: 'chai', productType: 1, pageSize: 5, currentPage }), { rejectService: true });
+    const [first, second] = [await pageOf(1), await pageOf(2)];
+    expect([ids(first.items), ids(second.items)]).toEqual([wanted.slice(0, 5), wanted.slice(5, 10)]);
+    expect([first.totalPages, first.hasNextPage]).toEqual([Math.ceil(wanted.length / 5), true]);
+  });
+
   it('a search that matches nothing answers no pages', async () => {
     await open();
     expect(await getSearchVarient(request({ searchString: 'coffee' }))).toEqual({

@@ -36,6 +36,8 @@ interface SearchConditions {
   readonly where: SqlQuery;
   /** The text match, where the search index alone picks the rows: the request has no other condition. */
   readonly alone: { readonly text: string; readonly found: IndexMatch } | null;
+  /** A name the search index finds, beside other conditions (a catalogue list's type and services left out). */
+  readonly filteredName: { readonly text: string; readonly filters: SqlQuery } | null;
 }
 
 function conditions(db: DetailDatabase, request: SearchProductViewModel, rejectService: boolean): SearchConditions {
@@ -47,10 +49,12 @@ function conditions(db: DetailDatabase, request: SearchProductViewModel, rejectS
   if (request.excludeHide === true) filters.push(rawSql('v."IsHide" IS NULL AND p."IsHide" IS NULL'));
   filters.push(...productFilters(request), ...variantFilters(request));
   const parts = match === null ? [] : [match.byCode ? codeMatch(request, match) : nameMatch(request, match, 'variant')];
-  const found = match === null || filters.length > 0 ? null : indexMatchOf(request, match);
+  const indexed = match === null ? null : indexMatchOf(request, match);
+  const found = filters.length > 0 ? null : indexed;
   return {
     where: joinSql([...parts, ...filters, active], ' AND '),
     alone: match === null || found === null ? null : { text: match.text, found },
+    filteredName: match === null || filters.length === 0 || indexed?.column !== 'Name' ? null : { text: match.text, filters: joinSql(filters, ' AND ') },
   };
 }
 
@@ -86,7 +90,13 @@ const walkCostShare = 28;
  * passes about (offset + limit) × variants ÷ matches variants, the sort handles every match; null
  * where the sort costs less, or the order is one the walk cannot follow.
  */
-function walkedPage(db: DetailDatabase, request: SearchProductViewModel, text: string, count: number): { sql: string; params: SqlValue[] } | null {
+function walkedPage(
+  db: DetailDatabase,
+  request: SearchProductViewModel,
+  text: string,
+  count: number,
+  filters: SqlQuery | null = null,
+): { sql: string; params: SqlValue[] } | null {
   const order = request.sortOrder;
   const { offset, limit } = pageWindow(request.currentPage, request.pageSize);
   if ((order !== null && order !== 'id') || limit === null) return null;
@@ -95,12 +105,13 @@ function walkedPage(db: DetailDatabase, request: SearchProductViewModel, text: s
   const like = nameLike(request, text);
   const window = searchWindow(request);
   const tail = `${searchOrderBy(order, 'v."Id"')}${window.sql}`;
-  const sqlText = searchText(`walk ${like.sql}${tail}`, () => {
+  const also = filters === null ? '' : ` AND ${filters.sql}`;
+  const sqlText = searchText(`walk ${like.sql}${also}${tail}`, () => {
     const products = order === 'id' ? '"Products" p' : `"Products" p INDEXED BY "${productIndexes.name.name}"`;
     return `${selectList} FROM ${products} CROSS JOIN "ProductVarients" v ON v."ProductId" = p."Id"
-      LEFT OUTER JOIN "MasterItems" m ON m."Id" = p."CategoryId" WHERE ${like.sql} AND ${active.sql}${tail}`;
+      LEFT OUTER JOIN "MasterItems" m ON m."Id" = p."CategoryId" WHERE ${like.sql}${also} AND ${active.sql}${tail}`;
   });
-  return { sql: sqlText, params: [...like.params, ...window.params] };
+  return { sql: sqlText, params: [...like.params, ...(filters?.params ?? []), ...window.params] };
 }
 
 const categoryAt = varientColumns.width + productColumns.width;
@@ -111,13 +122,19 @@ function searchVariants(
   rejectService: boolean,
   settings: CompanySetting,
 ): PaginatedVarientList {
-  const { where, alone } = conditions(db, request, rejectService);
+  const { where, alone, filteredName } = conditions(db, request, rejectService);
   let count: number | null = null;
   let page: { sql: string; params: readonly SqlValue[] } | null = null;
   if (alone !== null) {
     count = db.get<{ n: number }>(indexCountText(alone.found), alone.found.phrase)?.n ?? 0;
     if (count === 0) return searchPage([], 0, request);
     if (alone.found.column === 'Name') page = walkedPage(db, request, alone.text, count);
+  } else if (filteredName !== null) {
+    // The count of the name among the filtered variants comes from the index's matches; the page
+    // may then be walked in its order as well, the filters applied on the way.
+    count = db.get<{ n: number | null }>(countText(where.sql), ...where.params)?.n ?? 0;
+    if (count === 0) return searchPage([], 0, request);
+    page = walkedPage(db, request, filteredName.text, count, filteredName.filters);
   }
   if (page === null) {
     const window = searchWindow(request);
