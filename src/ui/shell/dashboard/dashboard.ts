@@ -4,6 +4,7 @@
 // leaves the error view with "Retry".
 import type { AppConfig } from '../../../foundation/appConfig.js';
 import type { ScreenType } from '../../../foundation/appConstants.js';
+import { removeDecimalZeroFormat } from '../../../foundation/format.js';
 import { numText } from '../../../foundation/numbers.js';
 import type { CompanySetting } from '../../../records/settings.js';
 import type { DashboardModel } from '../../../records/dashboard.js';
@@ -81,6 +82,8 @@ export interface DashboardPorts {
 }
 
 const fullAccess = (roleId: number | null) => roleId === 1 || roleId === 2;
+/** A count as its integer's text. */
+const count = (n: number) => removeDecimalZeroFormat(n);
 
 /** The WhatsApp sender's card: the device's own sender is set up to run here. */
 export function showsWhatsappCard(config: Pick<AppConfig, 'whatsappAndroidBot' | 'whatsappConnectionType'>): boolean {
@@ -154,9 +157,9 @@ export class DashboardState extends OnceOpenedForm {
     if (!f) return [];
     const chip = (listType: 1 | 2 | 3, text: string, colour: StockChip['colour']): StockChip => ({ listType, target: { kind: 'stockDashboard', listType }, text, colour });
     return [
-      chip(1, `${f.lowStockCount} Items are running low on stock`, 'warning'),
-      chip(2, `${f.outOfStockCount} Items are out of stock`, 'error'),
-      chip(3, `${f.deadStockCount} Items are dead stock`, 'success'),
+      chip(1, `${count(f.lowStockCount)} Items are running low on stock`, 'warning'),
+      chip(2, `${count(f.outOfStockCount)} Items are out of stock`, 'error'),
+      chip(3, `${count(f.deadStockCount)} Items are dead stock`, 'success'),
     ];
   }
 
@@ -172,19 +175,19 @@ export class DashboardState extends OnceOpenedForm {
     ];
     if (screen !== 'desktop') {
       lines.push(
-        { caption: 'Orders', value: String(f.pendingOrders), target: { kind: 'report', reportCode: V.SalesOrder } },
-        lite && { caption: 'Due Orders', value: String(f.dueSales), target: { kind: 'report', reportCode: -7 } },
+        { caption: 'Orders', value: count(f.pendingOrders), target: { kind: 'report', reportCode: V.SalesOrder } },
+        lite && { caption: 'Due Orders', value: count(f.dueSales), target: { kind: 'report', reportCode: -7 } },
       );
     } else if (lite) {
       lines.push(
-        { caption: 'Pending Orders', value: String(f.pendingOrders), target: { kind: 'report', reportCode: -6 } },
-        { caption: 'Due Orders', value: String(f.dueSales), target: { kind: 'report', reportCode: -7 } },
+        { caption: 'Pending Orders', value: count(f.pendingOrders), target: { kind: 'report', reportCode: -6 } },
+        { caption: 'Due Orders', value: count(f.dueSales), target: { kind: 'report', reportCode: -7 } },
       );
     } else {
       lines.push(
-        { caption: 'Orders', value: String(f.pendingOrders), target: { kind: 'report', reportCode: V.SalesOrder } },
-        transaction.salesDueFeature && { caption: 'Due Sales', value: String(f.dueSales), target: { kind: 'report', reportCode: -7 } },
-        transaction.purchaseDueFeature && { caption: 'Due Purchase', value: String(f.duePurchases), target: { kind: 'report', reportCode: -8 } },
+        { caption: 'Orders', value: count(f.pendingOrders), target: { kind: 'report', reportCode: V.SalesOrder } },
+        transaction.salesDueFeature && { caption: 'Due Sales', value: count(f.dueSales), target: { kind: 'report', reportCode: -7 } },
+        transaction.purchaseDueFeature && { caption: 'Due Purchase', value: count(f.duePurchases), target: { kind: 'report', reportCode: -8 } },
       );
     }
     return lines.filter((line): line is FigureLine => line !== false);

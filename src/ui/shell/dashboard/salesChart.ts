@@ -2,7 +2,7 @@
 // period, the points it draws, and its load, where only the latest request's answer is shown.
 // The query is the program's own text; the one value in it, today, is written by the program as
 // a date literal, so that the local and the remote road count the same days.
-import { convertFromDateTime, displayDate, displayFromDateTimeSlash } from '../../../foundation/format.js';
+import { convertFromDateTime, displayDate, displayFromDateTimeSlash, removeDecimalZeroFormat } from '../../../foundation/format.js';
 import type { YearModel } from '../../../records/auth.js';
 import type { ChartDataItem } from '../../../records/common.js';
 import { OnceOpenedForm } from '../../app/onceOpenedForm.js';
@@ -62,7 +62,7 @@ export function monthlyPoints(rows: readonly ChartDataItem[], year: Pick<YearMod
 /** What a tapped point shows: "05/04/24 : 1200" by month, "05-Apr : 1200" by day. */
 export function pointText(point: ChartDataItem, period: ChartPeriod): string {
   const date = period === 3 ? displayFromDateTimeSlash(point.date).replace(/\/\d*(\d\d)$/, '/$1') : displayDate(point.date).slice(0, 6);
-  return `${date} : ${point.value}`;
+  return `${date} : ${removeDecimalZeroFormat(point.value)}`;
 }
 
 export interface SalesChartPorts {
