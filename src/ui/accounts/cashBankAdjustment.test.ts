@@ -9,7 +9,10 @@ keepAppState();
 const hdfc = AccountItem.create({ id: 60, name: 'HDFC', balance: 0 });
 const sbi = AccountItem.create({ id: 61, name: 'SBI', balance: 0 });
 
-function adjustment(props: Partial<CashBankAdjustmentProps> & { vouType: number }, { stored = null as CashBankAdjustmentModel | null, picks = [] as AccountItem[] } = {}) {
+function adjustment(
+  props: Partial<CashBankAdjustmentProps> & { vouType: number },
+  { stored = null, picks = [], removes = true }: { stored?: CashBankAdjustmentModel | null; picks?: AccountItem[]; removes?: boolean } = {},
+) {
   const screen = screenFakes();
   const sent: unknown[][] = [];
   const state = new CashBankAdjustmentState(
@@ -21,7 +24,7 @@ function adjustment(props: Partial<CashBankAdjustmentProps> & { vouType: number 
         getAdjustment: () => (stored ? Promise.resolve(stored) : Promise.reject(new Error('The adjustment was not found'))),
         createAdjustment: (model) => (sent.push(['create', model]), Promise.resolve('new-uuid')),
         updateAdjustment: (uuid, model) => (sent.push(['update', uuid, model]), Promise.resolve()),
-        deleteAdjustment: (uuid) => (sent.push(['delete', uuid]), Promise.resolve(true)),
+        deleteAdjustment: (uuid) => (sent.push(['delete', uuid]), Promise.resolve(removes)),
       },
     },
   );
@@ -115,6 +118,16 @@ describe('the cash and bank adjustment voucher', () => {
     state.setAmount('200');
     await state.save();
     expect(sent).toEqual([['create', expect.objectContaining({ vouType: 29, adjustmentType: code, amount, ledgerId: 7, fromLedgerId: null })]]);
+  });
+
+  it.each([
+    [true, ['Adjustment deleted successfully'], [true]],
+    [false, ['Delete failed'], []],
+  ])('a deletion answered %s shows its outcome and closes only when it went', async (removes, toasts, closed) => {
+    const { state, sent, screen } = adjustment({ vouType: 18, uuid: 'u-5' }, { stored: stored({ vouType: 18, amount: 10 }), removes });
+    await state.start();
+    await state.delete();
+    expect([sent, screen.toasts, screen.closed]).toEqual([[['delete', 'u-5']], toasts, closed]);
   });
 
   it('a failed load shows the error and closes; an answer after closing is dropped', async () => {
