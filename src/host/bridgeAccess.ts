@@ -450,6 +450,7 @@ export const hostOperationAccess: MethodsOf<HostOperations> = {
   excelHelpPages: anyUser,
   deviceFacts: anyUser,
   voiceAppLink: anyUser,
+  appStorePage: open,
   getAvailableMachine: open,
   getTvxConnectDeviceInfo: anyUser,
   sendSalesSMS: anyUser,

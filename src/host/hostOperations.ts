@@ -16,7 +16,7 @@ import { listFolders, type FolderListing } from '../exchange/folders.js';
 import { AppConstants } from '../foundation/appConstants.js';
 import { checkAccess, ownerOrAdmin } from '../services/rights.js';
 import { localSignIn, pinSignIn, pinUserName, startupHost, type SignInOutcome } from './localSignIn.js';
-import { excelHelpPages, revealCounterSale, supportContacts, voiceAppLink, type ExcelHelpPages, type SupportContacts } from './shellPages.js';
+import { appStorePage, excelHelpPages, revealCounterSale, supportContacts, voiceAppLink, type ExcelHelpPages, type SupportContacts } from './shellPages.js';
 import { changeAdminCredential, SignInPageTries } from './maintenance.js';
 import { openStore } from './openStore.js';
 import { dataFolderProblem, dropConfig, switchDataFolder } from './setupTools.js';
@@ -110,6 +110,7 @@ export function hostOperations(needs: HostOperationNeeds) {
     excelHelpPages: (): ExcelHelpPages => excelHelpPages(),
     deviceFacts: (): DeviceFacts => deviceFacts(),
     voiceAppLink: (): string | null => voiceAppLink(),
+    appStorePage: (): string | null => appStorePage(),
     // The display's device functions: the LAN scan, the companion's "/info", the sales SMS, and its answers.
     getAvailableMachine: (port: number): Promise<string[]> => {
       if (!Number.isInteger(port) || port < 1 || port > 65535) throw new TypeError('The port is not a port number');

@@ -1,5 +1,5 @@
 // The host's small parts of the sign-in, main and settings pages: the maker's support contacts, the
-// voice app's store page and the reveal of a hidden counter sale.
+// voice app's and the application's store pages and the reveal of a hidden counter sale.
 import { AppConstants } from '../foundation/appConstants.js';
 import { displayPort } from '../foundation/ports.js';
 import { hostSetting } from '../foundation/host/hostSettings.js';
@@ -23,6 +23,11 @@ export interface ExcelHelpPages {
 
 export function excelHelpPages(): ExcelHelpPages {
   return { pdfToExcel: hostSetting('pdfToExcelUrl'), imageToExcel: hostSetting('imageToExcelUrl') };
+}
+
+/** The application's own store page, or null while the host names none. */
+export function appStorePage(): string | null {
+  return hostSetting('appStoreUrl');
 }
 
 /** The store page of the companion voice-input app, or null while the host names none. */

@@ -32,6 +32,8 @@ const table = {
   pdfToExcelUrl: { env: 'TAVIX_PDF_TO_EXCEL_URL', fallback: null },
   imageToExcelUrl: { env: 'TAVIX_IMAGE_TO_EXCEL_URL', fallback: null },
   tunnelDomain: { env: 'TAVIX_TUNNEL_DOMAIN', fallback: null },
+  /** The application's own store page, which the update screen's "Update Now" opens; offered only when set. */
+  appStoreUrl: { env: 'TAVIX_APP_STORE_URL', fallback: null },
   /** The store page of the companion voice-input app, offered by the additional settings only when set. */
   voiceAppUrl: { env: 'TAVIX_VOICE_APP_URL', fallback: null },
   /** The TCP port of the shop's network receipt and label printers. */

@@ -7,8 +7,10 @@ import { AppConstants } from '../../../foundation/appConstants.js';
 import { useController } from '../../app/controller.js';
 import { Device } from '../../app/device.js';
 import { hostOperations } from '../../app/hostConnection.js';
+import { NavigationRouter } from '../../app/navigation.js';
 import { showToast } from '../../app/toast.js';
 import { openStartPage } from '../startPageRegistry.js';
+import { AppUpdateScreen } from '../update/AppUpdateScreen.js';
 import { SplashSequence } from './splashSequence.js';
 
 export function SplashPage() {
@@ -19,6 +21,7 @@ export function SplashPage() {
         hasInternet: () => hostOperations.hasInternet(),
         checkAppUpdate: () => hostOperations.checkAppUpdate(),
         openStartPage,
+        openUpdateScreen: () => NavigationRouter.pageOffAll(<AppUpdateScreen />),
         screenSize: () => Device.getDeviceSize(),
         toast: showToast,
       }),

@@ -20,6 +20,7 @@ function fakePorts(config: JsonObject, over: Partial<Omit<SplashPorts, 'startup'
     hasInternet: vi.fn(async () => false),
     checkAppUpdate: vi.fn(async () => false),
     openStartPage: (page: StartPage) => opened.push(page),
+    openUpdateScreen: vi.fn(),
     screenSize: () => ({ width: 1280, height: 800 }),
     toast: vi.fn(),
     delay: async () => undefined,
@@ -79,12 +80,13 @@ describe('the splash sequence', () => {
   });
 
   it.each([
-    { what: 'a required update', answer: async () => true },
-    { what: 'a failed update check', answer: async () => Promise.reject(new Error('offline')) },
-  ])('goes on to the start page after $what (there is no update screen yet)', async ({ answer }) => {
+    { what: 'a required update', answer: async () => true, opened: [], update: 1 },
+    { what: 'a failed update check', answer: async () => Promise.reject(new Error('offline')), opened: ['LocalLoginPage'], update: 0 },
+  ])('after $what opens the update screen or goes on to the start page', async ({ answer, opened: pages, update }) => {
     const { ports, opened } = fakePorts({ appType: 3 }, { checkAppUpdate: vi.fn(answer) });
     await new SplashSequence(ports).attach();
-    expect(opened).toEqual(['LocalLoginPage']);
+    expect(opened).toEqual(pages);
+    expect(ports.openUpdateScreen).toHaveBeenCalledTimes(update);
     expect(ports.toast).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,8 @@
 // The start-up sequence behind the splash page. A browser has no TV feature, no kukui board, no
 // orientation sensor and no build switches, so those steps have nothing to do here: the sequence
 // loads the device configuration, decides the keyboard answer and the page size by the window,
-// has the host run the internet test and the update check, waits, and opens the first page.
+// has the host run the internet test and the update check, waits, and opens the first page (the
+// update screen when an update is required).
 import { AppConstants } from '../../../foundation/appConstants.js';
 import { failureText } from '../../../foundation/failures.js';
 import { printLog } from '../../../foundation/log.js';
@@ -34,6 +35,8 @@ export interface SplashPorts {
    */
   checkAppUpdate(): Promise<boolean>;
   openStartPage(page: StartPage): void;
+  /** The update screen, in place of every page; its "Cancel" goes on with the start routing. */
+  openUpdateScreen(): void;
   screenSize(): { width: number; height: number };
   toast(text: string): void;
   /** Tests pass a pause that does not wait. */
@@ -71,9 +74,13 @@ export class SplashSequence extends Controller {
       AppConstants.pageSize = pageSizeFor(height, AppConstants.pageSize);
       // Its answer serves the later screens; nothing here waits for it.
       ports.hasInternet().catch(printLog);
-      await this.checkAppUpdate();
+      const updateRequired = await this.checkAppUpdate();
       await (ports.delay ?? wait)(splashDelayMs);
       if (!this.shown) return;
+      if (updateRequired) {
+        ports.openUpdateScreen();
+        return;
+      }
       const page = await processStartLogin(ports.startup);
       if (page !== null && this.shown) ports.openStartPage(page);
     } catch (error) {
@@ -82,12 +89,13 @@ export class SplashSequence extends Controller {
     }
   }
 
-  // No update screen exists yet: a required update is logged and the start goes on.
-  private async checkAppUpdate(): Promise<void> {
+  // A failed check does not hold the start up.
+  private async checkAppUpdate(): Promise<boolean> {
     try {
-      if (await this.ports.checkAppUpdate()) printLog('update required');
+      return await this.ports.checkAppUpdate();
     } catch (error) {
       printLog(error);
+      return false;
     }
   }
 }
