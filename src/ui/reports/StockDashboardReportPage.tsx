@@ -19,6 +19,7 @@ import { useController } from '../app/controller.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { useScreen } from '../app/responsive.js';
+import { ItemPicture } from '../search/itemPicture.js';
 import { DesktopMenuButton, MorePopupMenu } from '../widgets/buttons.js';
 import { commandKey } from '../widgets/commands.js';
 import { ItemColumn, LeftRightWidget } from '../widgets/listWidgets.js';
@@ -53,19 +54,22 @@ function VariantCard({ state, variant }: { state: StockDashboardState; variant: 
   const { product } = AppConstants.openEntity.settings;
   const isService = variant.product?.isService === true;
   return (
-    <Box sx={{ p: '10px', mb: '6px', boxShadow: 1, borderRadius: 1 }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{getItemName(variant)}</Typography>
-      {isService ? (
-        <LeftRightWidget left="Rate" right={numText(variant.salesRate)} />
-      ) : (
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-          {product.size && variant.size ? <ItemColumn caption="Size" value={variant.size} color="info.main" /> : null}
-          <ItemColumn caption="MRP" value={numText(variant.mrp ?? 0)} />
-          {state.kind === 1 && product.reOrderQty ? <ItemColumn caption="Min Stock" value={numText(variant.reOrderQty ?? 0)} /> : null}
-          {product.stockMaintenance ? <ItemColumn caption="Stock" value={formattedStock(variant)} /> : null}
-          <RowMenu state={state} variant={variant} />
-        </Box>
-      )}
+    <Box sx={{ p: '10px', mb: '6px', boxShadow: 1, borderRadius: 1, display: 'flex', gap: 1 }}>
+      {product.image ? <ItemPicture productImages={variant.product?.images} varientImages={variant.images} width={100} height={80} viewable /> : null}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{getItemName(variant)}</Typography>
+        {isService ? (
+          <LeftRightWidget left="Rate" right={numText(variant.salesRate)} />
+        ) : (
+          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+            {product.size && variant.size ? <ItemColumn caption="Size" value={variant.size} color="info.main" /> : null}
+            <ItemColumn caption="MRP" value={numText(variant.mrp ?? 0)} />
+            {state.kind === 1 && product.reOrderQty ? <ItemColumn caption="Min Stock" value={numText(variant.reOrderQty ?? 0)} /> : null}
+            {product.stockMaintenance ? <ItemColumn caption="Stock" value={formattedStock(variant)} /> : null}
+            <RowMenu state={state} variant={variant} />
+          </Box>
+        )}
+      </Box>
     </Box>
   );
 }
