@@ -54,7 +54,7 @@ describeInBrowser('the spreadsheet exchange', () => {
     return readSheet(readFileSync(join(folder, name))).rows;
   }
 
-  it("exports a saved sale's workbook from the voucher list", async () => {
+  it("exports a saved sale's workbook from the voucher list, and the list's own", async () => {
     await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Reports' }).click(wait);
     await page.getByRole('menuitem', { name: 'Sales' }).click(wait);
     await page.getByRole('menuitem', { name: 'Sales Report' }).click(wait);
@@ -67,6 +67,11 @@ describeInBrowser('the spreadsheet exchange', () => {
       ['SNo', 'Description', 'Rate', 'Quantity', 'GST', 'Amount'],
       ['1', 'Green Tea', '120.0', '2.0', '', '240.0'],
     ]);
+    await page.getByRole('button', { name: 'Excel', exact: true }).click(wait);
+    await page.getByRole('button', { name: 'Save As' }).click(wait);
+    const [headings, first] = await savedSheet('Sales Report.xlsx');
+    expect(headings?.slice(0, 5)).toEqual(['SNo.', 'Voucher', 'Date', 'Vou No.', 'Party']);
+    expect(first?.slice(0, 4)).toEqual(['1', 'Sales Invoice', expect.any(String), '25']);
   });
 
   it("writes the contact list's workbook", async () => {

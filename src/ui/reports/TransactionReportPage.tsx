@@ -33,7 +33,7 @@ import { orderStatusText } from '../payment/pendingBills.js';
 import { customPrinterDialog, voucherPdf } from '../printing/PrintDialogs.js';
 import { TransItemOptions } from '../voucher/transItemOptions.js';
 import { displayTransItemOptions } from '../voucher/voucherWiring.js';
-import { DesktopMenuButton } from '../widgets/buttons.js';
+import { DesktopMenuButton, ExcelMenuButton } from '../widgets/buttons.js';
 import { DataGrid } from '../widgets/DataGrid.js';
 import { gridColumnsOf } from '../widgets/ListScreenView.js';
 import { EmptyList } from '../widgets/listWidgets.js';
@@ -225,6 +225,7 @@ function usePorts(grid: boolean) {
         print: (pdf: Uint8Array, paperSize: number) => files.print(pdf, paperSize),
         exportFileOption: (option: string, fileName: string, bytes: Uint8Array) => files.exportFileOption(option, fileName, bytes),
         saveFileFromString: (fileName: string, text: string) => files.saveFileFromString(fileName, text),
+        exportTransaction: (code: number, items: readonly TransReportItemModel[], title: string) => serviceProxy('TransExcelService').exportTransaction(code, items, title),
       },
     };
   }, [screen, options]);
@@ -302,6 +303,7 @@ export function TransactionReportPage(props: TransactionReportProps) {
       <DesktopMenuButton label="Refresh" icon={RefreshIcon} onPressed={() => void state.loadData()} {...onBar} />
       {!desktop && state.rows.length > 0 ? <DesktopMenuButton label="Filter" icon={FilterListIcon} onPressed={() => filterDialog(state, false)} {...onBar} /> : null}
       {desktop && AppConstants.isRetail ? <SearchBox state={state} /> : null}
+      {state.offersExcel ? <ExcelMenuButton onPressed={() => void state.exportExcel()} /> : null}
       {desktop ? bulkActions(state, false) : null}
     </PageBar>
   );

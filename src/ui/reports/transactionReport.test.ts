@@ -63,6 +63,7 @@ function report({ input = {}, grid = true, choice = {} }: Setup = {}) {
         print: (pdf, paperSize) => Promise.resolve(void seen.push(`printed ${pdf.length} bytes on ${paperSize}`)),
         exportFileOption: (option, fileName) => Promise.resolve(seen.push(`${option} ${fileName}`) > 0),
         saveFileFromString: (fileName, text) => Promise.resolve(seen.push(`${fileName} ${text}`) > 0),
+        exportTransaction: (code, items, title) => Promise.resolve(void seen.push(`workbook ${code} of ${items.length} rows as ${title}`)),
       },
     },
   );
@@ -278,6 +279,22 @@ describe('the bulk actions', () => {
     failing.merge = new Error('The voucher could not be read');
     await state.printMultiple();
     expect([seen, screen.errors, state.printing]).toEqual([['merge 1 on 1 from null'], ['The voucher could not be read'], false]);
+  });
+});
+
+describe('the workbook', () => {
+  it.each([
+    [-10, 'Transactions'],
+    [-4, 'Pending Sales Report'],
+    [-6, 'Pending Orders Report'],
+    [4, 'Sales Invoice Report'],
+  ])('of code %i: every row of the answer, named %s', async (reportCode, title) => {
+    const { state, seen, answered } = report({ input: { reportCode }, grid: false });
+    expect(state.offersExcel).toBe(false);
+    await answered(Array.from({ length: 20 }, (_, i) => row(i + 1, 4, 100)));
+    expect(state.offersExcel).toBe(true);
+    await state.exportExcel();
+    expect(seen).toEqual([`workbook ${reportCode} of 20 rows as ${title}`]);
   });
 });
 

@@ -127,6 +127,8 @@ export interface TransactionReportServices {
   print(pdf: Uint8Array, paperSize: number): Promise<void>;
   exportFileOption(option: string, fileName: string, bytes: Uint8Array): Promise<boolean>;
   saveFileFromString(fileName: string, text: string): Promise<boolean>;
+  /** The voucher-list workbook of the rows, offered under the title (the exchange's writer). */
+  exportTransaction?: (reportVouType: number, items: readonly TransReportItemModel[], title: string) => Promise<void>;
 }
 
 export interface TransactionReportPorts extends ListPorts {
@@ -325,6 +327,21 @@ export class TransactionReportState extends ListState<TransReportItemModel, Repo
       const pdf = await services.mergedVoucherPdf(ticked.map((row) => row.id), size, choice.statementDate);
       if (pdf) await services.print(pdf, size);
     });
+  }
+
+  /** "Excel" is offered: the list has rows and the workbook writer is there. */
+  get offersExcel(): boolean {
+    return this.held.all.length > 0 && this.reportPorts.services.exportTransaction !== undefined;
+  }
+
+  /** "Excel": every row of the answer, under "Transactions" for -10, else the code's title and " Report". */
+  async exportExcel(): Promise<void> {
+    const title = this.code === -10 ? 'Transactions' : `${getVouTitle(this.code)} Report`;
+    try {
+      await this.reportPorts.services.exportTransaction?.(this.code, this.held.all, title);
+    } catch (error) {
+      this.ports.toast(error);
+    }
   }
 
   /** "PDF": the ticked vouchers as one document, opened, saved or shared. */
