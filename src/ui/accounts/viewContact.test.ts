@@ -76,6 +76,20 @@ describe('the contact page', () => {
     ]).toEqual([0, null, 400]);
   });
 
+  it('drops the vouchers of a load overtaken by a later one', async () => {
+    const answers: ((list: TransReportItemModel[]) => void)[] = [];
+    const state = new ViewContactState(40, {
+      account: { getPaginatedAccounts: () => Promise.resolve({ pageIndex: 1, hasNextPage: false, items: [] } as never) },
+      trans: { getReportList: () => new Promise((resolve) => answers.push(resolve)) },
+    });
+    void state.loadData();
+    void state.loadData();
+    answers[1]?.([voucher({ voucherNo: 'new' })]);
+    answers[0]?.([voucher({ voucherNo: 'old' })]);
+    await settled();
+    expect(state.vouchers.map((v) => v.voucherNo)).toEqual(['new']);
+  });
+
   it('drops answers that come after the page closed', async () => {
     const { state } = page([contact(1, { balance: 5 })], [voucher({})]);
     const opening = state.start();

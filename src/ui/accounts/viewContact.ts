@@ -40,6 +40,7 @@ export class ViewContactState extends OnceOpenedForm {
   busy = false;
   /** The contact was changed or removed through this page. */
   wasChanged = false;
+  private loads = 0;
   private readonly periodStart: string;
   private readonly periodEnd: string;
 
@@ -59,16 +60,21 @@ export class ViewContactState extends OnceOpenedForm {
     return this.loadData();
   }
 
-  /** The vouchers and the contact, side by side; a failure leaves the page as it was. */
+  /**
+   * The vouchers and the contact, side by side; a failure leaves the page as it was, and the answers
+   * of a load overtaken by a later one are dropped.
+   */
   async loadData(): Promise<void> {
+    const asked = ++this.loads;
+    const current = () => !this.closed && asked === this.loads;
     const filter = FilterTransViewModel.create({ getForUser: false, ledgerId: this.ledgerId, startDate: this.periodStart, endDate: this.periodEnd });
     const vouchers = this.ports.trans.getReportList(filter).then((list) => {
-      if (this.closed) return;
+      if (!current()) return;
       this.vouchers = list;
       this.changed();
     });
     const contact = getContactItem(this.ports.account, this.ledgerId, 0).then((found) => {
-      if (this.closed || found === null) return;
+      if (!current() || found === null) return;
       this.contact = found;
       this.changed();
     });
