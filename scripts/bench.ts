@@ -27,6 +27,7 @@ import { openLocalBooks } from '../src/services/testing/localBooks.js';
 import { benchBackup, printBackupFigures } from './backupBench.js';
 import { benchContacts, printContactFigures } from './contactBench.js';
 import { benchDashboard, printDashboardFigures } from './dashboardBench.js';
+import { benchDownload, printDownloadFigures } from './downloadBench.js';
 import { benchHost, type HostFigures } from './hostBench.js';
 import { benchCatalogueLists, printCatalogueListFigures } from './catalogueListBench.js';
 import { benchLookups, nameText, type LookupFigures } from './lookupBench.js';
@@ -152,6 +153,7 @@ async function main(): Promise<void> {
     printPdfFigures(await benchInvoicePdf(), goal);
     printListFigures(await benchLists(contacts), goal);
     printContactFigures(await benchContacts(contacts), goal);
+    printDownloadFigures(await benchDownload(), goal);
     console.log('');
     console.log('Goals');
     for (const line of goals) console.log(line);

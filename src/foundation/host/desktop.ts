@@ -164,6 +164,16 @@ export async function downloadChecked(name: string, path: string, onProgress?: D
   const hash = createHash('sha256');
   let size = 0;
   const file = await open(part, 'wx');
+  // The small pieces of the answer are written a mebibyte at a time.
+  let pending: Uint8Array[] = [];
+  let pendingBytes = 0;
+  let reported = -1;
+  const flush = async () => {
+    if (pendingBytes === 0) return;
+    await file.writev(pending);
+    pending = [];
+    pendingBytes = 0;
+  };
   try {
     const reader = (answer.body as ReadableStream<Uint8Array>).getReader();
     for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
@@ -173,9 +183,17 @@ export async function downloadChecked(name: string, path: string, onProgress?: D
         break;
       }
       hash.update(chunk.value);
-      await file.write(chunk.value);
-      onProgress?.(size, digest.size);
+      pending.push(chunk.value);
+      pendingBytes += chunk.value.byteLength;
+      if (pendingBytes >= 1 << 20) await flush();
+      // A report for each whole percent, not for each piece: each one crosses to the display.
+      const percent = Math.trunc((size * 100) / digest.size);
+      if (percent !== reported) {
+        reported = percent;
+        onProgress?.(size, digest.size);
+      }
     }
+    await flush();
     await file.sync();
   } catch (error) {
     await file.close();
