@@ -3,6 +3,7 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ContactsIcon from '@mui/icons-material/Contacts';
 import GroupsIcon from '@mui/icons-material/Groups';
+import MicIcon from '@mui/icons-material/Mic';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -30,6 +31,9 @@ import { BarButton, PageBar } from '../widgets/PageBar.js';
 import { contactTypeChips, ManageContactState } from './manageContact.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { commandKey } from '../widgets/commands.js';
+import { openGstPortal, useGstPortal } from '../exchange/exchangeWiring.js';
+import { voiceInput } from '../exchange/voiceText.js';
+import { showToast } from '../app/toast.js';
 
 type PhoneContactPicker = { select(properties: string[], options: { multiple: boolean }): Promise<{ tel?: string[] }[]> };
 
@@ -93,6 +97,7 @@ export function ManageContactPage(props: ManageContactProps) {
     }
   };
   const shows = state.shows;
+  const gstPortal = useGstPortal();
   const field = (label: string, key: Parameters<ManageContactState['set']>[0], extra: { error?: string | null; multiline?: boolean; inputMode?: 'numeric' | 'decimal' | 'email'; filter?: boolean; adornment?: ReactNode; inputRef?: typeof nameField } = {}) => (
     <TextField
       label={label}
@@ -122,7 +127,16 @@ export function ManageContactPage(props: ManageContactProps) {
             <Box component="fieldset" disabled={!state.mayEdit} sx={{ border: 0, m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 2, pointerEvents: state.mayEdit ? 'auto' : 'none' }}>
               {shows.contactType ? <ChipRow label="Contact Type" chips={contactTypeChips} selected={r.contactType} onChoose={(id) => state.chooseContactType(id)} /> : null}
               {field('Contact Name *', 'name', { error: state.errors.name, inputRef: nameField })}
-              {shows.nativeName ? field('Display Name (Local Language)', 'nativeName') : null}
+              {shows.nativeName
+                ? field('Display Name (Local Language)', 'nativeName', {
+                    adornment:
+                      AppConstants.appConfig.voiceInput === true ? (
+                        <IconButton aria-label="Voice input" onClick={() => void voiceInput().then((text) => text !== null && state.set('nativeName', text))}>
+                          <MicIcon />
+                        </IconButton>
+                      ) : undefined,
+                  })
+                : null}
               {shows.group ? <ComboBox label="Contact Group" value={state.groupName} icon={GroupsIcon} onTap={() => void state.openGroup()} onClear={() => state.clearGroup()} onView={() => undefined} showView={false} /> : null}
               {field('Address', 'addressLine', { multiline: true })}
               {field('City', 'city')}
@@ -140,6 +154,11 @@ export function ManageContactPage(props: ManageContactProps) {
               {shows.cardNo ? field('Card Number', 'cardNo') : null}
               {field('Email', 'email', { error: state.errors.email, inputMode: 'email' })}
               {shows.taxNumber ? field('GST Number', 'taxNumber') : null}
+              {shows.taxNumber && gstPortal ? (
+                <Button sx={{ alignSelf: 'flex-start' }} onClick={() => void openGstPortal(2).catch(showToast)}>
+                  Verify GST Number
+                </Button>
+              ) : null}
               {shows.defaultDisc ? field('Default Disc', 'defaultDisc', { error: state.errors.defaultDisc }) : null}
               {shows.rateType ? (
                 <ChipRow label="Default Rate Type" chips={[1, 2, 3].map((id) => ({ id, name: `Rate${id}` }))} selected={state.rateType} onChoose={(id) => state.setRateType(id)} />

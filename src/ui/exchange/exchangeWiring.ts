@@ -1,6 +1,7 @@
 // What the exchange screens give the screens built before them: the catalogue forms' voice input,
 // web image search and HSN/SAC look-up, each of the last two only while the host has its address;
 // the GST portal's pages, and the storage choice over the folder browser.
+import { useEffect, useState } from 'react';
 import { hostOperations, serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { fillCataloguePorts } from '../catalogue/laterPorts.js';
@@ -17,6 +18,22 @@ export async function chooseStorage(): Promise<string | null> {
   if (folder === null) return null;
   await hostOperations.switchDataFolder(folder);
   return folder;
+}
+
+/** Whether the host has a GST portal to open; false until it says. */
+export function useGstPortal(): boolean {
+  const [offered, setOffered] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void serviceProxy('WebLookupService')
+      .gstPortalPage(2)
+      .then((page) => shown && setOffered(page !== null))
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return offered;
 }
 
 /** The GST portal's page of `value` (1 the HSN/SAC search, 2 the taxpayer search) in a new window. */
