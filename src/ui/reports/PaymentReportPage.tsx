@@ -4,6 +4,7 @@ import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import EditIcon from '@mui/icons-material/Edit';
 import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
@@ -22,6 +23,7 @@ import { ReportFrameView } from '../widgets/ReportFrameView.js';
 import { PeriodFields } from '../widgets/ReportFilters.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { directionChips, PaymentReportState, paymentTypeChips } from './paymentReport.js';
+import { pickTimeRange } from './ReportFilterView.js';
 import { chooseMasterItem, excelService, reportChoosers, reportService } from './reportChoosers.js';
 
 function Chips<V>({ caption, chips, value, gap, onPick }: { caption: string; chips: readonly { text: string; value: V }[]; value: V; gap: string; onPick: (value: V) => void }) {
@@ -60,6 +62,7 @@ export function PaymentReportPage() {
         report: reportService(), excel: (rows) => excelService().paymentReport(rows),
         chooseSalesMode: () => chooseMasterItem('Select Sales Mode', 14),
         chooseBank: () => NavigationRouter.chooseAccount(),
+        pickTimeRange,
       }),
   );
   useEffect(() => {
@@ -78,6 +81,11 @@ export function PaymentReportPage() {
       <Chips caption="Payment Type" chips={paymentTypeChips} value={filter.paymentType} gap="10px" onPick={(type) => state.setPaymentType(type)} />
       {state.choosesBank ? (
         <ComboBox label="Bank Account" icon={AccountBalanceIcon} value={state.bankText} onTap={() => void state.chooseBank()} onClear={() => state.clearBank()} onView={() => undefined} showView={false} />
+      ) : null}
+      {state.searchesByTime ? (
+        <Button variant="outlined" onClick={() => void state.searchByTime()}>
+          By Date & Time
+        </Button>
       ) : null}
     </>
   );

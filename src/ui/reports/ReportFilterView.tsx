@@ -40,8 +40,13 @@ function filterPorts(pickDate: (date: Date) => Promise<Date | null>): ReportFilt
     chooseParty: (contactType) => NavigationRouter.chooseParty({ contactType }).then((party) => party && { id: party.id, name: party.name }),
     lookup: (title, masterType) => showLookup({ hint: title, type: masterType, allowAdd: true }),
     ...(hasPage('UserListPage') ? { chooseUser } : {}),
-    pickTimeRange: (bounds, initial) => dialog<TimeRange>(<TimeRangeDialog bounds={bounds} initial={initial} />),
+    pickTimeRange,
   };
+}
+
+/** The "By Date & Time" dialog: two moments within the bounds, or null. */
+export function pickTimeRange(bounds: TimeRange, initial: Date): Promise<TimeRange | null> {
+  return dialog<TimeRange>(<TimeRangeDialog bounds={bounds} initial={initial} />);
 }
 
 export function ReportFilterView(props: ReportFilterProps) {

@@ -13,6 +13,7 @@ const payment = (id: number, amount: number) =>
 function report() {
   const asked: ReportFilterViewModel[] = [];
   const answers: ((rows: PaymnetReportModel[]) => void)[] = [];
+  const ranges: number[][] = [];
   const state = new PaymentReportState({
     ...screenFakes(),
     now: () => new Date(2024, 5, 21, 18),
@@ -26,16 +27,21 @@ function report() {
     chooseSalesMode: () => Promise.resolve(null),
     chooseBank: () => Promise.resolve({ id: 90, name: 'Indian Bank' } as never),
     openVoucher: () => Promise.resolve(false),
+    pickTimeRange: (bounds) => {
+      ranges.push([bounds.start.getFullYear(), bounds.end.getHours()]);
+      return Promise.resolve({ start: new Date(Date.UTC(2024, 5, 21, 3, 30)), end: new Date(Date.UTC(2024, 5, 21, 5, 30)) });
+    },
   });
   const answer = async (index: number, rows: PaymnetReportModel[]) => {
     answers[index]?.(rows);
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  return { state, asked, answer };
+  return { state, asked, answer, ranges };
 }
 
 beforeEach(() => {
   AppConstants.currentEntity = entityFixture();
+  AppConstants.year = { startDate: '2024-04-01', endDate: '2025-03-31' } as never;
 });
 
 describe('the payment report', () => {
@@ -100,5 +106,22 @@ describe('the payment report', () => {
     state.edit((filter) => Object.assign(filter, { startTime: '2024-06-21T03:30:00.000Z', endTime: '2024-06-21T05:30:00.000Z' }));
     void state.load();
     expect([asked[0]?.startTime, asked[0]?.endTime, state.filtersShown]).toEqual([null, null, false]);
+  });
+
+  it('searches by two moments of the year in UTC for a retail store, the filters staying as they are', async () => {
+    AppConstants.currentEntity = entityFixture({ entityType: 2 });
+    const { state, asked, ranges, answer } = report();
+    state.toggleFilters();
+    const searched = state.searchByTime();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await answer(0, []);
+    await searched;
+    expect([state.searchesByTime, ranges, asked[0]?.startTime, asked[0]?.endTime, state.filtersShown]).toEqual([
+      true,
+      [[2024, 23]],
+      '2024-06-21T03:30:00.000Z',
+      '2024-06-21T05:30:00.000Z',
+      true,
+    ]);
   });
 });

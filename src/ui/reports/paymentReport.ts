@@ -2,7 +2,7 @@
 // mode, direction, payment type and account; the total of a direction's payments.
 import { AppConstants } from '../../foundation/appConstants.js';
 import { getVouTitle } from '../../foundation/codeTables.js';
-import { dateText } from '../../foundation/dates.js';
+import { dateText, parseDate } from '../../foundation/dates.js';
 import { displayDate } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import type { ServiceClasses } from '../../host/serviceClasses.js';
@@ -21,6 +21,8 @@ export type PaymentReportPorts = ListPorts & {
   chooseSalesMode(): Promise<MasterItemResponse | null>;
   chooseBank(): Promise<AccountItem | null>;
   openVoucher(vouType: number, transId: number): Promise<boolean>;
+  /** The date-and-time range dialog within the bounds: the two moments, or null. */
+  pickTimeRange?: (bounds: { start: Date; end: Date }, initial: Date) => Promise<{ start: Date; end: Date } | null>;
   now?: () => Date;
 };
 
@@ -112,6 +114,23 @@ export class PaymentReportState extends ReportState<PaymnetReportModel, ReportFi
     this.filter.startTime = null;
     this.filter.endTime = null;
     this.filtersShown = false;
+    await super.load();
+  }
+
+  /** "By Date & Time", for retail stores: the payments of vouchers created between two moments of the year. */
+  get searchesByTime(): boolean {
+    return AppConstants.isRetail && this.paymentPorts.pickTimeRange !== undefined;
+  }
+
+  async searchByTime(): Promise<void> {
+    const pick = this.paymentPorts.pickTimeRange;
+    if (!pick) return;
+    const end = parseDate(AppConstants.year.endDate);
+    end.setHours(23, 59, 59, 999);
+    const range = await pick({ start: parseDate(AppConstants.year.startDate), end }, this.paymentPorts.now?.() ?? new Date());
+    if (range === null) return;
+    this.filter.startTime = range.start.toISOString();
+    this.filter.endTime = range.end.toISOString();
     await super.load();
   }
 
