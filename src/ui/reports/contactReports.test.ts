@@ -3,7 +3,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { entityFixture, keepAppState } from '../../foundation/testing/appState.js';
 import { ExpiryReportItem } from '../../records/report.js';
 import { screenFakes } from '../widgets/testing/screenFakes.js';
-import { ExpiryState, nonTransQuery, type NonTransFilter } from './contactReports.js';
+import { ExpiryState, nonTransQuery, showsBatchNo, type NonTransFilter } from './contactReports.js';
 
 keepAppState();
 
@@ -11,34 +11,35 @@ beforeEach(() => {
   AppConstants.currentEntity = entityFixture();
 });
 
+function report() {
+  const screen = screenFakes();
+  const calls: unknown[] = [];
+  const state = new ExpiryState({
+    ...screen,
+    now: () => new Date(2024, 5, 21, 18),
+    report: {
+      getExpiryReport: (toDate, brandId, categoryId) => {
+        calls.push(['search', toDate, brandId, categoryId]);
+        return Promise.resolve([ExpiryReportItem.create({ name: 'Syrup', varientId: 5, productId: 2, expDate: '2024-06-01T00:00:00.000', batchId: 40 })]);
+      },
+    },
+    product: {
+      removeBatch: (id) => {
+        calls.push(['batch', id]);
+        return Promise.resolve(true as never);
+      },
+    },
+    common: {
+      removeMaster: (kind, id) => {
+        calls.push([kind, id]);
+        return Promise.resolve(true);
+      },
+    },
+  });
+  return { state, screen, calls };
+}
+
 describe('the expiry items report', () => {
-  function report() {
-    const screen = screenFakes();
-    const calls: unknown[] = [];
-    const state = new ExpiryState({
-      ...screen,
-      now: () => new Date(2024, 5, 21, 18),
-      report: {
-        getExpiryReport: (toDate, brandId, categoryId) => {
-          calls.push(['search', toDate, brandId, categoryId]);
-          return Promise.resolve([ExpiryReportItem.create({ name: 'Syrup', varientId: 5, productId: 2, expDate: '2024-06-01T00:00:00.000', batchId: 40 })]);
-        },
-      },
-      product: {
-        removeBatch: (id) => {
-          calls.push(['batch', id]);
-          return Promise.resolve(true as never);
-        },
-      },
-      common: {
-        removeMaster: (kind, id) => {
-          calls.push([kind, id]);
-          return Promise.resolve(true);
-        },
-      },
-    });
-    return { state, screen, calls };
-  }
 
   it('searches as it opens, up to today', async () => {
     const { state, calls } = report();
@@ -55,6 +56,26 @@ describe('the expiry items report', () => {
     await state.open();
     await state.remove(state.all[0] as ExpiryReportItem);
     expect([calls.slice(1), screen.toasts]).toEqual([[removed, ['search', '2024-06-21T18:00:00.000', null, null]], ['Deleted successfully']]);
+  });
+});
+
+describe('the expiry columns by the settings', () => {
+  it.each([
+    [{ master: { batch: true }, batch: { batchNo: true } }, true],
+    [{ master: { batch: true }, batch: { batchNo: false }, product: { batchNo: true } }, false],
+    [{ master: { batch: false }, product: { batchNo: true } }, true],
+    [{ master: { batch: false }, batch: { batchNo: true } }, false],
+  ])('shows batch numbers with %j: %s', (settings, shown) => {
+    AppConstants.currentEntity = entityFixture({ settings });
+    expect([showsBatchNo(), report().state.columns.some((column) => column.key === 'batch')]).toEqual([shown, shown]);
+  });
+
+  it.each([
+    [{ mrp: false, stockMaintenance: false }, ['name', 'expiry']],
+    [{ mrp: true, stockMaintenance: true }, ['name', 'expiry', 'mrp', 'stock']],
+  ])('has the MRP and Stock columns of %j', (product, keys) => {
+    AppConstants.currentEntity = entityFixture({ settings: { product } });
+    expect(report().state.columns.map((column) => column.key)).toEqual(keys);
   });
 });
 
