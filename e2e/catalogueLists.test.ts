@@ -12,7 +12,7 @@ import { itemGrid, keyboardDesktop, openVoucher, queryYear, seedBooks, startSign
 const codeOf = (n: number) => `P${String(n).padStart(3, '0')}`;
 
 function seed(dataDir: string): Promise<void> {
-  return seedBooks(dataDir, { product: { barcode: true, hasMultiVarient: true }, transaction: { purchase: true } }, (db) => {
+  return seedBooks(dataDir, { product: { barcode: true, hasMultiVarient: true, stockMaintenance: true }, transaction: { purchase: true } }, (db) => {
     addParty(db, 500, { name: 'Sri Traders', contactType: 2 });
     for (let n = 1; n <= 24; n++) addItem(db, 2000 + n, `Item ${codeOf(n)}`, {}, { Code: codeOf(n), SalesRate: 50 });
   });
@@ -90,7 +90,7 @@ describeInBrowser('the catalogue lists', () => {
     // The second page follows the first as the grid opens at its end.
     const last = grid.getByRole('row').filter({ hasText: 'Item P024' });
     await last.waitFor(wait);
-    await last.getByRole('gridcell').last().click();
+    await last.getByText('50.0', { exact: true }).click();
     for (let row = 0; row < 21; row++) {
       await page.keyboard.type('55');
       await page.keyboard.press('ArrowUp');
@@ -101,6 +101,17 @@ describeInBrowser('the catalogue lists', () => {
     await expect.poll(updated, wait).toBe(21);
     await backToMain();
   });
+  it('opens the multi-item stock adjustment with its two entry grids and sends no empty screen', async () => {
+    await page.getByText('Vouchers', { exact: true }).click();
+    await page.getByText('Stock Adjustment', { exact: true }).click(wait);
+    await page.getByRole('grid', { name: 'Add Stock (+)' }).waitFor(wait);
+    await page.getByRole('grid', { name: 'Reduce Stock (-)' }).waitFor(wait);
+    await page.getByRole('grid', { name: 'Add Stock (+)' }).getByRole('gridcell').nth(1).click();
+    await page.keyboard.press('F1');
+    await toast(page, 'No items to save').waitFor(wait);
+    await backToMain();
+  });
+
   it('opens the product list from the phone\'s bottom bar', async () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole('button', { name: 'Products' }).click(wait);

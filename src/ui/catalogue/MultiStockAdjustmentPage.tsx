@@ -18,7 +18,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { dateText, parseDate } from '../../foundation/dates.js';
 import { displayDate } from '../../foundation/format.js';
@@ -26,6 +26,7 @@ import { numText } from '../../foundation/numbers.js';
 import { hasSearchCode } from '../../foundation/varientLine.js';
 import type { StockAdjustmentModel } from '../../records/masterItem.js';
 import { useController } from '../app/controller.js';
+import { AppMethods } from '../app/device.js';
 import { modelRightDialog, NavigationRouter } from '../app/navigation.js';
 import { useRoute } from '../app/Navigator.js';
 import { hasPage } from '../app/pagePorts.js';
@@ -35,6 +36,8 @@ import { SearchboxVarient } from '../search/SearchboxVarient.js';
 import { chooseVarientOnly } from '../search/pickerOpeners.js';
 import { boundKey, commandKey } from '../widgets/commands.js';
 import { EmptyList } from '../widgets/listWidgets.js';
+import { LineGrid } from '../widgets/lineGrid.js';
+import { LineGridView, type LineGridColumn } from '../widgets/LineGridView.js';
 import { BarButton, PageBar } from '../widgets/PageBar.js';
 import { scanBarcode } from '../widgets/scanner.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
@@ -43,7 +46,7 @@ import type { ShortcutTable } from '../widgets/shortcuts.js';
 import type { MultiStockAdjustmentProps } from './cataloguePages.js';
 import { catalogue, pickDate } from './catalogueWiring.js';
 import { DateField, TextInput } from './formFields.js';
-import { AdjustmentItemState, MultiStockAdjustmentState, type AdjustmentAnswer } from './multiStockAdjustment.js';
+import { AdjustmentItemState, MultiStockAdjustmentState, type AdjustmentAnswer, type GridKind } from './multiStockAdjustment.js';
 import { AdjustmentType } from './stockAdjustment.js';
 
 function ItemDialog({ record, isEdit, showsType }: { record: StockAdjustmentModel; isEdit: boolean; showsType: boolean }) {
@@ -88,6 +91,57 @@ function ItemDialog({ record, isEdit, showsType }: { record: StockAdjustmentMode
   );
 }
 
+const gridColumns: LineGridColumn[] = [
+  { field: 'sno', title: 'SNo.', width: 100 },
+  { field: 'name', title: 'Product', width: 300 },
+  { field: 'qty', title: 'Quantity', width: 110, align: 'right', editable: true },
+];
+const gridCells = ['sno', 'name', 'qty'];
+
+/** One entry grid: Enter on a product cell picks the variant that fills the row, a quantity typed is its record's. */
+function adjustmentGrid(state: MultiStockAdjustmentState, kind: GridKind): LineGrid<StockAdjustmentModel> {
+  const grid: LineGrid<StockAdjustmentModel> = new LineGrid<StockAdjustmentModel>({
+    cellOrder: gridCells,
+    lines: () => state.grids[kind],
+    cells: (index, record) => ({ sno: String(index + 1), name: record.varient?.product?.name ?? '', qty: numText(record.quantity) }),
+    pickLine: async () => {
+      const varient = await chooseVarientOnly(26);
+      return varient ? state.gridRecord(kind, varient) : null;
+    },
+    lineChanged: (index, field, value) => {
+      if (field !== 'qty') return;
+      state.gridQuantity(kind, index, value);
+      const record = state.grids[kind][index];
+      if (record) grid.show(index, 'qty', numText(record.quantity));
+    },
+    calculate: () => undefined,
+  });
+  return grid;
+}
+
+function EntryGrids({ state }: { state: MultiStockAdjustmentState }) {
+  const grids = useMemo(() => ({ add: adjustmentGrid(state, 'add'), reduce: adjustmentGrid(state, 'reduce') }), [state]);
+  useEffect(() => {
+    grids.add.rebind();
+    grids.reduce.rebind();
+  }, [grids, state.clearings]);
+  return (
+    <Box sx={{ display: 'flex', gap: '20px', flex: 1, minHeight: 0, p: 1 }}>
+      {(
+        [
+          ['add', 'Add Stock (+)'],
+          ['reduce', 'Reduce Stock (-)'],
+        ] as const
+      ).map(([kind, title]) => (
+        <Box key={kind} sx={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 500, mb: 1 }}>{title}</Typography>
+          <LineGridView grid={grids[kind]} columns={gridColumns} cellOrder={gridCells} label={title} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 const signed = (record: StockAdjustmentModel) => numText(record.adjustmentType === AdjustmentType.reduce ? -record.quantity : record.quantity);
 
 export function MultiStockAdjustmentPage({ isConversion }: MultiStockAdjustmentProps) {
@@ -127,6 +181,7 @@ export function MultiStockAdjustmentPage({ isConversion }: MultiStockAdjustmentP
       }
     });
   const rows = state.items.map((record, index) => ({ record, index })).reverse();
+  const withGrids = deviceType === 'desktop' && AppMethods.getDeviceType() === 3 && !isConversion;
   return (
     <ShortcutScope shortcuts={shortcuts} onShortcut={(name) => void state.save({ withLabels: name === 'savebarcode' })}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
@@ -136,7 +191,8 @@ export function MultiStockAdjustmentPage({ isConversion }: MultiStockAdjustmentP
           {hasPage('StockVoucherPage') ? <BarButton label="Report" icon={<ListIcon fontSize="small" />} onPressed={() => void NavigationRouter.openPage('StockVoucherPage', { vouType: 3 }, { push: true })} /> : null}
           <BarButton label="Clear" icon={<ClearAllIcon fontSize="small" />} onPressed={() => state.clear()} />
         </PageBar>
-        <Box sx={{ flex: 1, overflow: 'auto', p: 1, pb: '120px' }}>
+        {withGrids ? <EntryGrids state={state} /> : null}
+        <Box sx={{ flex: 1, overflow: 'auto', p: 1, pb: '120px', display: withGrids ? 'none' : 'block' }}>
           {keyboard ? (
             <Card sx={{ p: 1, mb: 1 }}>
               <SearchboxVarient vouType={4} productType={isConversion ? 1 : null} onSelect={(line) => void (line.varient && state.addVarient(line.varient))} />

@@ -94,6 +94,32 @@ describe('the multi-item stock adjustment', () => {
     expect([state.items.map((r) => r.varientId), fakes.toasts]).toEqual([[1], ['Invalid search: ZZ']]);
   });
 
+  it.each([
+    ['0', 1, ['Quantity is required']],
+    ['-2', 1, ['Quantity is required']],
+    ['', 1, ['Quantity is required']],
+    ['4.5', 4.5, []],
+  ])('a grid quantity typed %j leaves %s', (typed, quantity, toasts) => {
+    signIn();
+    const { state, fakes } = screen(false);
+    state.grids.add.push(state.gridRecord('add', finished(1)));
+    state.gridQuantity('add', 0, typed);
+    expect([state.grids.add[0]?.quantity, fakes.toasts]).toEqual([quantity, toasts]);
+  });
+
+  it('the entry grids send their additions, then their reductions, and the save empties them', async () => {
+    signIn();
+    const { state, sent } = screen(false);
+    state.grids.reduce.push(state.gridRecord('reduce', finished(2)));
+    state.grids.add.push(state.gridRecord('add', finished(1)));
+    await state.save();
+    expect(sent[0]!.map((r) => [r.varientId, r.adjustmentType, r.quantity])).toEqual([
+      [1, 1, 1],
+      [2, 2, 1],
+    ]);
+    expect([state.grids.add, state.grids.reduce, state.clearings]).toEqual([[], [], 1]);
+  });
+
   it('an edit answered with "Remove" drops the item', async () => {
     signIn();
     const { state } = screen(false, [withQuantity(5), () => ({ removed: true })]);

@@ -33,9 +33,16 @@ export function quantityOf(text: string): number | null {
   return value > 0 ? value : null;
 }
 
+/** The desktop's two entry grids: what they add to stock and what they take out. */
+export type GridKind = 'add' | 'reduce';
+
 export class MultiStockAdjustmentState extends OnceOpenedForm {
   items: StockAdjustmentModel[] = [];
+  /** The rows of the "Add Stock (+)" and "Reduce Stock (-)" grids; their lists are the grids' own. */
+  readonly grids: Record<GridKind, StockAdjustmentModel[]> = { add: [], reduce: [] };
   busy = false;
+  /** Moves with every clearing: the grids are drawn again from their emptied lists. */
+  clearings = 0;
 
   constructor(
     readonly isConversion: boolean,
@@ -86,7 +93,37 @@ export class MultiStockAdjustmentState extends OnceOpenedForm {
 
   clear(): void {
     this.items = [];
+    this.grids.add.splice(0);
+    this.grids.reduce.splice(0);
+    this.clearings++;
     this.changed();
+  }
+
+  /** A grid row's new record of a picked variant: one of it, of the grid's kind. */
+  gridRecord(kind: GridKind, varient: VarientResponseModel): StockAdjustmentModel {
+    return StockAdjustmentModel.create({
+      varientId: varient.id,
+      adjustmentType: kind === 'add' ? AdjustmentType.add : AdjustmentType.reduce,
+      quantity: 1,
+      postDate: dateText(this.ports.now()),
+      varient,
+    });
+  }
+
+  /** A grid quantity typed: one above 0 is taken; any other is refused and the cell shows the quantity again. */
+  gridQuantity(kind: GridKind, index: number, typed: string): void {
+    const record = this.grids[kind][index];
+    if (record === undefined) return;
+    const quantity = quantityOf(typed);
+    if (quantity === null) this.ports.toast(quantityRequired);
+    else record.quantity = quantity;
+    this.changed();
+  }
+
+  /** The grids' rows are what is entered, when they hold any. */
+  private get entered(): StockAdjustmentModel[] {
+    const fromGrids = [...this.grids.add, ...this.grids.reduce];
+    return fromGrids.length > 0 ? fromGrids : this.items;
   }
 
   /** A code: its one variant is added, several or none are told. */
@@ -106,7 +143,7 @@ export class MultiStockAdjustmentState extends OnceOpenedForm {
 
   /** What is sent: the records entered, and in the conversion each raw material's reduction after them. */
   recordsToSend(): StockAdjustmentModel[] {
-    const entered = this.items.map((record) => ({ ...record }));
+    const entered = this.entered.map((record) => ({ ...record }));
     if (!this.isConversion) return entered;
     const postDate = dateText(this.ports.now());
     const reductions = entered.flatMap((record) => {
@@ -119,7 +156,7 @@ export class MultiStockAdjustmentState extends OnceOpenedForm {
 
   async save({ withLabels = false }: { withLabels?: boolean } = {}): Promise<void> {
     if (this.busy) return;
-    if (this.items.length === 0) {
+    if (this.entered.length === 0) {
       this.ports.toast(noItemsText);
       return;
     }
