@@ -36,7 +36,7 @@ export interface HostFigures {
   readonly clientsPerSecond: number;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -53,14 +53,14 @@ function rssMiB(pid: number): number {
   return Number(line[1]) / 1024;
 }
 
-interface Started {
+export interface Started {
   readonly child: ChildProcess;
   readonly ms: number;
   readonly url: string;
 }
 
 /** Starts a process and waits for `ready` in its output; the time to it. */
-function startProcess(args: readonly string[], ready: RegExp): Promise<Started> {
+export function startProcess(args: readonly string[], ready: RegExp): Promise<Started> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
     const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -77,7 +77,7 @@ function startProcess(args: readonly string[], ready: RegExp): Promise<Started> 
   });
 }
 
-async function stopProcess(child: ChildProcess): Promise<void> {
+export async function stopProcess(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null) return;
   const ended = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');

@@ -3,7 +3,8 @@
 // connection of its own; then the code look-up of a shop with extra barcodes on, which matches them
 // by "contains". The "contains" searches are also timed as the LIKE scans they were before the
 // catalogue's trigram indexes. The catalogue is written through the year file's triggers, which
-// keep those indexes, as a bulk import would write it.
+// keep those indexes, as a bulk import would write it. The search by name is timed as well from a
+// Server/Client host, through the built-in server of a headless host on the same books, on loopback.
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
@@ -12,6 +13,8 @@ import { DbMethod } from '../src/db/paths.js';
 import { AppConstants } from '../src/foundation/appConstants.js';
 import { CODE_SEARCH, SearchProductViewModel } from '../src/records/search.js';
 import { getVarientsByType } from '../src/services/catalogue/codeSearch.js';
+import { addUser } from '../src/server/testing/servedBooks.js';
+import { freePort, startProcess, stopProcess } from './hostBench.js';
 import { seeded } from './benchYear.js';
 
 const words = ['Rice', 'Dal', 'Sugar', 'Salt', 'Oil', 'Soap', 'Tea', 'Coffee', 'Biscuit', 'Atta', 'Ghee', 'Masala', 'Chilli', 'Turmeric', 'Jeera'];
@@ -33,7 +36,7 @@ export interface Timed {
 export interface LookupFigures {
   readonly variants: number;
   readonly exact: { service: Timed; raw: Timed };
-  readonly contains: { service: Timed; raw: Timed; scan: Timed; matches: number };
+  readonly contains: { service: Timed; raw: Timed; scan: Timed; matches: number; remote: Timed };
   readonly extraBarcodes: { service: Timed; raw: Timed; scan: Timed; barcodes: number };
   readonly writeSeconds: number;
 }
@@ -117,6 +120,31 @@ function rawIndexedNameSearch(db: Database.Database, pageSize: number): (text: s
   };
 }
 
+/**
+ * The median of `runs` runs of `work` made as a Server/Client host makes it: through the built-in
+ * server of a headless host on the same books, on loopback, signed in as a user of the books.
+ */
+async function throughServer(runs: number, work: () => Promise<number>): Promise<{ ms: number; rows: number }> {
+  const documents = DbMethod.documentsFolder;
+  if (documents === null) throw new Error('The documents folder is not set');
+  const uuid = await addUser(AppConstants.masterDb, { userName: `bench-${randomUUID()}`, roleId: 1 });
+  const args = ['--import', 'tsx', 'src/main.ts', '--headless', '--mode', 'offline', '--share', '--data', documents, '--api-host', '127.0.0.1', '--api-port', String(await freePort())];
+  const host = await startProcess(args, /serves the LAN at (http:\/\/\S+)/);
+  const kept = { appType: AppConstants.appType, appConfig: AppConstants.appConfig, apiUrl: AppConstants.apiUrl, userDetail: AppConstants.userDetail };
+  try {
+    AppConstants.appType = 2;
+    AppConstants.appConfig = { ...kept.appConfig, connectionType: 2, serverIp: '127.0.0.1' };
+    AppConstants.apiUrl = host.url;
+    AppConstants.userDetail = { ...kept.userDetail, uuid };
+    let rows = 0;
+    const [ms] = await medians(runs, [async () => (rows = await work()), () => undefined]);
+    return { ms, rows };
+  } finally {
+    Object.assign(AppConstants, kept);
+    await stopProcess(host.child);
+  }
+}
+
 /** Fails unless every road found `expected` rows. */
 function expectFound(what: string, found: readonly number[], expected: number): void {
   if (found.some((n) => n !== expected)) throw new Error(`${what} found ${found.join(', ')} rows, not ${expected}`);
@@ -158,6 +186,8 @@ export async function benchLookups(count: number): Promise<LookupFigures> {
     const [containsScan] = await medians(5, [() => (seen.rows = scanByName(`%${nameText}%`)), () => undefined]);
     const matches = db.prepare(`SELECT COUNT(*) ${fromClause}lower(p."Name") LIKE ?${activeOnly}`).pluck().get(`%${nameText}%`) as number;
     expectFound('The search by name', [containsRows, containsRawRows, seen.rows], 30);
+    const remote = await throughServer(15, async () => (await getVarientsByType(0, nameText)).items.length);
+    expectFound('The search by name through the server', [remote.rows], 30);
 
     setBarcodes(true);
     const barcodeLike = 'EXISTS (SELECT 1 FROM "Barcodes" b WHERE b."VarientId" = v."Id" AND lower(b."Code") LIKE ?)';
@@ -179,6 +209,7 @@ export async function benchLookups(count: number): Promise<LookupFigures> {
         raw: { ms: containsRaw, rows: containsRawRows },
         scan: { ms: containsScan, rows: 30 },
         matches,
+        remote,
       },
       extraBarcodes: { service: { ms: barcodeService, rows: barcodeRows }, raw: { ms: barcodeRaw, rows: barcodeRawRows }, scan: { ms: barcodeScan, rows: seen.rows }, barcodes },
       writeSeconds,
