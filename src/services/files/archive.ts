@@ -11,7 +11,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import { Zip, ZipDeflate, ZipPassThrough, type ZipInputFile } from 'fflate';
 import type { ProgressCallback } from '../../foundation/bridgeCodec.js';
-import { removeDatabaseFiles } from '../../db/detail/databaseFiles.js';
+import { removeDatabaseFilesAsync } from '../../db/detail/databaseFiles.js';
 import { temporaryFolder } from './temporaryFiles.js';
 
 export interface ArchiveEntry {
@@ -26,7 +26,7 @@ export interface ArchiveEntry {
 /** The file an entry is packed from, and what to do with it once packed. */
 export interface EntrySource {
   readonly path: string;
-  release(): void;
+  release(): Promise<void> | void;
 }
 
 const sqliteHeader = Buffer.from('SQLite format 3\0', 'latin1');
@@ -64,7 +64,7 @@ const driver = createRequire(import.meta.url).resolve('better-sqlite3');
 /** A consistent copy of a database as SQLite makes it (VACUUM INTO), in the temporary folder. */
 async function snapshot(path: string): Promise<EntrySource> {
   const copy = join(temporaryFolder(), `snapshot-${randomUUID()}.db`);
-  const release = () => removeDatabaseFiles(copy);
+  const release = () => removeDatabaseFilesAsync(copy);
   try {
     await new Promise<void>((resolve, reject) => {
       const worker = new Worker(snapshotSource, { eval: true, workerData: { driver, path, copy } });
@@ -74,7 +74,7 @@ async function snapshot(path: string): Promise<EntrySource> {
       worker.once('exit', (code) => (done ? resolve() : reject(new Error(`The snapshot of ${path} ended with code ${code}`))));
     });
   } catch (error) {
-    release();
+    await release();
     throw error;
   }
   return { path: copy, release };
@@ -159,7 +159,7 @@ async function pushFile(file: ReturnType<typeof zipFile>, source: EntrySource, c
     }
   } finally {
     closeSync(fd);
-    source.release();
+    await source.release();
   }
 }
 

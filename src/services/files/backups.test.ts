@@ -90,6 +90,7 @@ describe('local backups and restores', () => {
       expect(accountNames(files[yearName] as Uint8Array)).toEqual(['Ravi']);
       expect(centralEntries(archive as Uint8Array)).toEqual([{ name: yearName, method: 8, unixMode: expect.any(Number), madeOnUnix: true }]);
       expect(readdirSync(temporaryFolder()).filter((n) => /^backup \d+\.zip$/.test(n)).length).toBeGreaterThan(0);
+      expect(readdirSync(temporaryFolder()).filter((n) => n.startsWith('snapshot-'))).toEqual([]);
     });
 
     it('packs the whole data folder by relative paths, folders ending "/", without journals, and opens the master database again', async () => {
@@ -118,6 +119,7 @@ describe('local backups and restores', () => {
       expect(progress.at(-1)).toEqual([8, 8]);
       expect(AppConstants.masterDb).not.toBe(before);
       expect(AppConstants.masterDb.entities.select({}).length).toBe(1);
+      expect(readdirSync(temporaryFolder()).filter((n) => n.startsWith('snapshot-'))).toEqual([]);
     });
 
     it('shows the failure, completes with none, and opens the master database again', async () => {
@@ -126,6 +128,7 @@ describe('local backups and restores', () => {
       expect(shown.toasts).toHaveLength(1);
       expect(AppConstants.masterDb.isClosed).toBe(false);
       expect(AppConstants.masterDb.entities.select({}).length).toBe(1);
+      expect(readdirSync(temporaryFolder()).filter((n) => n.startsWith('snapshot-'))).toEqual([]);
     });
   });
 
