@@ -100,11 +100,11 @@ export class GstReportState extends OnceOpenedForm {
       if (request.reportType === 4 || request.reportType === 5) {
         const rows = await this.ports.report.getHsnGstReport(request);
         if (this.closed) return;
-        void this.ports.files.exportFile('hsnreport.csv', new TextEncoder().encode(hsnCsv(rows)));
+        this.offer('hsnreport.csv', new TextEncoder().encode(hsnCsv(rows)));
       } else {
         const bytes = await this.ports.report.getGSTReport(request);
         if (this.closed) return;
-        void this.ports.files.exportFile('gstreport.csv', bytes);
+        this.offer('gstreport.csv', bytes);
       }
     } catch (error) {
       if (!this.closed) await this.ports.errorDialog(error);
@@ -112,5 +112,10 @@ export class GstReportState extends OnceOpenedForm {
       this.searching = false;
       this.changed();
     }
+  }
+
+  /** The file's "File Option" dialog; the dialog itself goes back to its Search meanwhile. */
+  private offer(fileName: string, bytes: Uint8Array): void {
+    this.ports.files.exportFile(fileName, bytes).catch((error: unknown) => this.ports.errorDialog(error));
   }
 }
