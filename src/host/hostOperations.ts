@@ -74,7 +74,7 @@ export function hostOperations(needs: HostOperationNeeds) {
     // The Server/Client sign-in page: its server, the LAN search's choice, and the sign-ins (the PIN's wrong tries counted as the offline page's are).
     openServerSignIn: (): Promise<void> => openServerSignIn(),
     useFoundServer: (address: string): Promise<void> => useFoundServer(text(address, 'server address')),
-    hasLocalData: (): boolean => hasLocalData(),
+    hasLocalData: (): Promise<boolean> => hasLocalData(),
     serverSignIn: (userName: string, password: string, pinCode = ''): Promise<SignInOutcome<'EntityListPage'>> => {
       const args = [text(userName, 'user name'), text(password, 'password'), text(pinCode, 'PIN')] as const;
       return signInPage.signIn(() => serverSignIn(...args));

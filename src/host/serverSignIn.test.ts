@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../foundation/appConstants.js';
+import { writeMasterTemplate } from '../db/master/template.js';
+import { DbMethod } from '../db/paths.js';
 import { getAppConfig, loginPassword, loginPinChar, loginUserName, saveAppConfig } from '../foundation/host/deviceConfig.js';
 import { StorageMethod } from '../foundation/host/preferenceStore.js';
 import { installDisplay } from '../foundation/ports.js';
@@ -12,7 +14,7 @@ import type { JsonObject } from '../records/codec.js';
 import { AuthResponse } from '../records/auth.js';
 import { startRestStandIn, type RestStandIn } from '../services/testing/restStandIn.js';
 import { PinAttempts } from './localSignIn.js';
-import { openServerSignIn, serverPinSignIn, serverSignIn, useFoundServer } from './serverSignIn.js';
+import { hasLocalData, openServerSignIn, serverPinSignIn, serverSignIn, useFoundServer } from './serverSignIn.js';
 import { patchAppConfig } from './signInBinding.js';
 
 let standIn: RestStandIn;
@@ -103,6 +105,16 @@ describe('the Server/Client sign-in on the host', () => {
     // Every opening of the page looks again.
     await openServerSignIn();
     expect(AppConstants.apiUrl).toBe(`http://192.0.2.7:${AppConstants.serverPort}`);
+  });
+
+  it('finds this device’s own books before anything has opened them', async () => {
+    await device();
+    DbMethod.documentsFolder = folder;
+    AppConstants.localSaveFolder = '';
+    await expect(hasLocalData()).resolves.toBe(false);
+    await writeMasterTemplate(join(folder, 'data', 'database'));
+    AppConstants.localSaveFolder = '';
+    await expect(hasLocalData()).resolves.toBe(true);
   });
 
   it.each([

@@ -45,9 +45,10 @@ export async function useFoundServer(address: string): Promise<void> {
 }
 
 /** Whether this device keeps books of its own, so that it can work on them when no server answers. */
-export function hasLocalData(): boolean {
+export async function hasLocalData(): Promise<boolean> {
   try {
-    return existsSync(join(DbMethod.getDbPath(), masterDbFileName));
+    // The data folder as the offline sign-in would find it; nothing has found it yet in a Server/Client run.
+    return existsSync(join(await DbMethod.getLocalSaveFolder(), 'database', masterDbFileName));
   } catch (error) {
     printLog(error);
     return false;
