@@ -18,7 +18,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { dateText, parseDate } from '../../foundation/dates.js';
 import { displayDate } from '../../foundation/format.js';
@@ -45,7 +45,7 @@ import { ShortcutScope } from '../widgets/ShortcutScope.js';
 import type { ShortcutTable } from '../widgets/shortcuts.js';
 import type { MultiStockAdjustmentProps } from './cataloguePages.js';
 import { catalogue, pickDate } from './catalogueWiring.js';
-import { DateField, TextInput } from './formFields.js';
+import { DateField, SwitchField, TextInput } from './formFields.js';
 import { AdjustmentItemState, MultiStockAdjustmentState, type AdjustmentAnswer, type GridKind } from './multiStockAdjustment.js';
 import { AdjustmentType } from './stockAdjustment.js';
 
@@ -161,6 +161,7 @@ export function MultiStockAdjustmentPage({ isConversion }: MultiStockAdjustmentP
     return () => state.dispose();
   }, [state]);
   const { deviceType } = useScreen();
+  const [sendToLabels, setSendToLabels] = useState(false);
   const phone = deviceType === 'mobile';
   const { product } = AppConstants.openEntity.settings;
   const keyboard = AppConstants.isKeyboardAttached;
@@ -229,7 +230,8 @@ export function MultiStockAdjustmentPage({ isConversion }: MultiStockAdjustmentP
         </Box>
         {phone ? (
           <Box sx={{ p: 1 }}>
-            <Button fullWidth variant="contained" onClick={() => void state.save()}>
+            {product.barcode ? <SwitchField label="Send to barcode after save?" checked={sendToLabels} onChange={setSendToLabels} /> : null}
+            <Button fullWidth variant="contained" onClick={() => void state.save({ withLabels: product.barcode && sendToLabels })}>
               {keyboard ? `Save (${saveKey})` : 'Save'}
             </Button>
           </Box>
