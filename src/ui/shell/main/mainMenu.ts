@@ -12,19 +12,13 @@ import { hasRight, isSalesman } from '../../../services/rights.js';
 import { currentSession } from '../../widgets/session.js';
 
 /**
- * The pages of later parts that the menu names already. Each leaves this list for the page table
- * when its part declares the page.
+ * The pages of later parts that the menu names already: none now, every page it names is declared.
+ * A later part's page named here goes into this set and into `MenuScreenName` with its name.
  */
-const laterPageNames = [
-  'WhatsappBotPage',
-] as const;
+export const laterPages: ReadonlySet<string> = new Set<string>();
 
-type LaterPageName = (typeof laterPageNames)[number];
-
-export const laterPages: ReadonlySet<string> = new Set(laterPageNames);
-
-/** What a menu entry opens: a page of the page table, or one that a later part builds. */
-export type MenuScreenName = PageName | LaterPageName;
+/** What a menu entry opens: a page of the page table. */
+export type MenuScreenName = PageName;
 
 /** A page by its name and the menu entry's values, or the voucher screen of a voucher type. */
 export type ScreenTarget = { readonly screen: MenuScreenName; readonly args?: readonly unknown[] } | { readonly voucher: number };

@@ -68,6 +68,12 @@ describe('the main menu’s screen entries', () => {
     expect(screens([]).run({ screen: 'MultiCounterSalesPage' })).toBeNull();
   });
 
+  it('opens the WhatsApp page from its entry', async () => {
+    const { run, opened } = screens(['WhatsappBotPage']);
+    await run({ screen: 'WhatsappBotPage' })?.();
+    expect(opened).toEqual(['WhatsappBotPage {"isCard":false,"phoneNumbers":null,"autoConnect":false} {}']);
+  });
+
   it('offers nothing while the pages are not filled', () => {
     const { run } = screens([]);
     expect([run({ voucher: 13 }), run({ screen: 'ChequeListPage' })]).toEqual([null, null]);
