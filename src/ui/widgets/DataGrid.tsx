@@ -25,8 +25,10 @@ export interface GridColumn<Row> {
   /** The column's key, unique in the grid. */
   readonly key: string;
   readonly title: string;
-  /** Logical pixels; the columns without a width share what is left. */
+  /** Logical pixels; the columns without a width share what is left, */
   readonly width?: number;
+  /** in the proportion of their shares (1 each by default). */
+  readonly flex?: number;
   readonly align?: 'left' | 'right' | 'center';
   readonly cell: (context: GridCellContext<Row>) => ReactNode;
   /** Frozen at the start edge, unless the grid stretches its columns. */
@@ -78,7 +80,7 @@ const cellPadding = 16;
 type CellStyle = Record<string, string | number>;
 
 function cellSx(column: GridColumn<unknown>, laid: LaidColumn): CellStyle {
-  const size: CellStyle = laid.width !== undefined ? { flex: `0 0 ${laid.width}px`, width: laid.width } : { flex: '1 1 0', minWidth: 80 };
+  const size: CellStyle = laid.width !== undefined ? { flex: `0 0 ${laid.width}px`, width: laid.width } : { flex: `${column.flex ?? 1} 1 0`, minWidth: 80 };
   const frozen: CellStyle = laid.frozen === null ? {} : { position: 'sticky', [laid.frozen === 'start' ? 'left' : 'right']: laid.offset, zIndex: 1, bgcolor: 'inherit' };
   return {
     ...size,

@@ -61,7 +61,7 @@ export function gridColumnsOf<R extends object>(columns: readonly ReportColumn<R
   return columns.map((column) => ({
     key: column.key,
     title: column.title,
-    ...(typeof column.width === 'number' ? { width: column.width } : {}),
+    ...(typeof column.width === 'number' ? { width: column.width } : { flex: column.width.flex }),
     align: column.align,
     cell: ({ row, index }) => column.text(row, index),
     text: (row) => column.text(row, 0),

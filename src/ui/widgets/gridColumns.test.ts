@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { layColumns, passesFilters, rowWidth, type ColumnSpec } from './gridColumns.js';
+import { gridColumnsOf } from './ListScreenView.js';
 
 const columns: ColumnSpec[] = [
   { key: 'sno', width: 120, fixed: true, keepWidth: true },
@@ -34,5 +35,17 @@ describe('laying out the grid columns', () => {
     expect(passesFilters(text, { name: { filter: 'tea' } })).toBe(true);
     expect(passesFilters(text, { name: { filter: 'tea' }, qty: { filter: '3' } })).toBe(false);
     expect(passesFilters(text, { name: { filter: '' } })).toBe(true);
+  });
+});
+
+describe('the grid columns of a declared list', () => {
+  it('keeps a fixed width and hands each share on to the grid', () => {
+    const column = (key: string, width: number | { flex: number }) => ({ key, title: key, width, align: 'left' as const, text: () => key });
+    const grid = gridColumnsOf([column('name', { flex: 3 }), column('code', { flex: 1 }), column('qty', 90)]);
+    expect(grid.map((c) => [c.key, c.width, c.flex])).toEqual([
+      ['name', undefined, 3],
+      ['code', undefined, 1],
+      ['qty', 90, undefined],
+    ]);
   });
 });
