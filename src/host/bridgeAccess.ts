@@ -433,6 +433,10 @@ export const hostOperationAccess: MethodsOf<HostOperations> = {
   switchDataFolder: open,
   dropConfig: maintenance,
   downloadFile: anyUser,
+  tunnelToolOffered: maintenance,
+  runTunnelCommand: maintenance,
+  createTunnel: maintenance,
+  saveTunnelId: maintenance,
   serverSignIn: open,
   serverPinSignIn: open,
   // Judged by the keys they change: before a sign-in only the sign-in's own, the rest in maintenance mode.

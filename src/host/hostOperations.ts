@@ -21,6 +21,7 @@ import { changeAdminCredential, SignInPageTries } from './maintenance.js';
 import { openStore } from './openStore.js';
 import { dataFolderProblem, dropConfig, switchDataFolder } from './setupTools.js';
 import { downloadFile } from './downloads.js';
+import { createTunnel, runTunnelCommand, saveTunnelId, tunnelToolOffered, type TunnelCommand, type TunnelRun } from './tunnel.js';
 import { hasLocalData, openServerSignIn, serverPinSignIn, serverSignIn, useFoundServer } from './serverSignIn.js';
 import { changeLoginPin, patchAppConfig, saveDisplayConfig } from './signInBinding.js';
 import type { DisplayRequests } from './displayRequests.js';
@@ -95,6 +96,11 @@ export function hostOperations(needs: HostOperationNeeds) {
     /** A file of the maker's download folder, checked, with the bytes reported as they come; its path on this host. */
     downloadFile: (fileName: string, onProgress?: (received: number, total: number) => void): Promise<string> =>
       downloadFile(text(fileName, 'file name'), typeof onProgress === 'function' ? onProgress : undefined),
+    // The tunnel page of the server administration page.
+    tunnelToolOffered: (): boolean => tunnelToolOffered(),
+    runTunnelCommand: (command: TunnelCommand): Promise<TunnelRun> => runTunnelCommand(text(command, 'tunnel command') as TunnelCommand),
+    createTunnel: (): Promise<string[]> => createTunnel(),
+    saveTunnelId: (id: string | null): Promise<void> => saveTunnelId(id === null ? null : text(id, 'tunnel id'), { signedIn: signedIn() }),
     // The log tool: its lines oldest first, its switch, and "Clear Logs".
     logLines: (): string[] => [...AppLog.logList],
     isLogEnabled: (): boolean => AppLog.isLogEnabled,

@@ -10,7 +10,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { useController } from '../app/controller.js';
 import { serviceProxy, hostOperations } from '../app/hostConnection.js';
@@ -97,8 +97,14 @@ export function LocalAdminPage() {
 export function ServerAdminPage() {
   const screen = useScreenPorts();
   const state = useAdminState(screen);
+  // The tunnel tool runs only on Windows: elsewhere its entry is not offered.
+  const [tunnelOffered, setTunnelOffered] = useState(false);
+  useEffect(() => {
+    void hostOperations.tunnelToolOffered().then(setTunnelOffered, () => setTunnelOffered(false));
+  }, []);
   return (
     <Frame state={state} close={() => screen.close()}>
+      {tunnelOffered ? <Row title="Tunnels Setup" disabled={state.busy} onClick={() => void NavigationRouter.openPage('DevTunnelsPage', {}, { onlyModel: true })} /> : null}
       <Row title="Drop Config" disabled={state.busy} onClick={() => void state.dropConfig()} />
       <Row title="Create New Business" disabled={state.busy} onClick={openNewBusiness} />
       {state.offersSelfServer ? (

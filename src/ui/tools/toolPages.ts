@@ -11,6 +11,8 @@ declare module '../app/pagePorts.js' {
     LocalAdminPage: { props: Record<string, never>; result: never };
     /** The administration page of the Server/Client sign-in page, opened by the administrator credential. */
     ServerAdminPage: { props: Record<string, never>; result: never };
+    /** "Tunnels Setup": the outside tunnel tool of a Windows server. */
+    DevTunnelsPage: { props: Record<string, never>; result: never };
     /** "Personal Computer setting": the self-server form, which stores nothing. */
     SelfServerSettingPage: { props: Record<string, never>; result: never };
   }
@@ -21,5 +23,6 @@ export const toolPages = [
   definePage('LocalSetupPage', () => import('./LocalSetupPage.js').then((module) => module.LocalSetupPage)),
   definePage('LocalAdminPage', () => import('./AdminPages.js').then((module) => module.LocalAdminPage)),
   definePage('ServerAdminPage', () => import('./AdminPages.js').then((module) => module.ServerAdminPage)),
+  definePage('DevTunnelsPage', () => import('./DevTunnelsPage.js').then((module) => module.DevTunnelsPage)),
   definePage('SelfServerSettingPage', () => import('./SelfServerSettingPage.js').then((module) => module.SelfServerSettingPage)),
 ];
