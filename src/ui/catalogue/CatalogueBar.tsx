@@ -1,11 +1,16 @@
 // The title-bar boxes of the catalogue lists: the code box (Enter searches, an empty one refreshes)
 // and the category box with its suggestions, read once; and the list keys of the command table.
+import QrCodeIcon from '@mui/icons-material/QrCode';
 import Autocomplete from '@mui/material/Autocomplete';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import Tooltip from '@mui/material/Tooltip';
 import TextField from '@mui/material/TextField';
 import { useState, type KeyboardEvent } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import type { CommonMaster } from '../../records/common.js';
 import { listCommandOf } from './catalogueLists.js';
+import { scanBarcode } from '../widgets/scanner.js';
 import { catalogue } from './catalogueWiring.js';
 
 const barField = { bgcolor: 'common.white', borderRadius: 1 } as const;
@@ -32,6 +37,20 @@ export function CodeBox({ onSubmit }: { onSubmit: (code: string) => void }) {
         onSubmit(text);
       }}
     />
+  );
+}
+
+/** The code scan of a screen without the code box (narrower than a desktop): a code scanned is searched. */
+export function ScanCodeButton({ onCode }: { onCode: (code: string) => void }) {
+  const label = `Search by ${codeName()}`;
+  return (
+    <Box sx={{ position: 'absolute', bottom: 16, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <Tooltip title={label}>
+        <Fab color="primary" aria-label={label} sx={{ pointerEvents: 'auto' }} onClick={() => void scanBarcode().then((code) => code && onCode(code))}>
+          <QrCodeIcon />
+        </Fab>
+      </Tooltip>
+    </Box>
   );
 }
 

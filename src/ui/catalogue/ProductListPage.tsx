@@ -27,7 +27,7 @@ import { SettingText } from '../widgets/listWidgets.js';
 import { ListScreenView } from '../widgets/ListScreenView.js';
 import { BarButton } from '../widgets/PageBar.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
-import { CategoryBox, CodeBox, listKeys } from './CatalogueBar.js';
+import { CategoryBox, CodeBox, listKeys, ScanCodeButton } from './CatalogueBar.js';
 import { catalogue, listPorts } from './catalogueWiring.js';
 import { ProductListState } from './productList.js';
 import { RowMenu } from './ProductVarientListPage.js';
@@ -117,6 +117,7 @@ export function ProductListPage() {
           <BarButton label="Refresh" icon={<RefreshIcon fontSize="small" />} onPressed={() => void state.reset()} />
         </>
       }
+      overlay={!desktop && hasSearchCode() ? <ScanCodeButton onCode={(code) => void state.searchCode(code, open)} /> : null}
       card={(item) => <ProductCard key={item.id} state={state} item={item} withEdit={!desktop} />}
     />
   );

@@ -26,7 +26,7 @@ import { ListScreenView } from '../widgets/ListScreenView.js';
 import { BarButton, MoreMenu } from '../widgets/PageBar.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { currentSession } from '../widgets/session.js';
-import { CategoryBox, CodeBox, listKeys } from './CatalogueBar.js';
+import { CategoryBox, CodeBox, listKeys, ScanCodeButton } from './CatalogueBar.js';
 import type { ProductTypeProps } from './cataloguePages.js';
 import { catalogue, listPorts } from './catalogueWiring.js';
 import { ProductVarientListState } from './productVarientList.js';
@@ -110,6 +110,7 @@ export function ProductVarientListPage({ productType }: ProductTypeProps) {
           <BarButton label="Refresh" icon={<RefreshIcon fontSize="small" />} onPressed={() => void state.reset()} />
         </>
       }
+      overlay={!desktop && hasSearchCode() ? <ScanCodeButton onCode={(code) => void state.searchCode(code)} /> : null}
       card={(varient) => <VarientCard key={varient.id} state={state} varient={varient} />}
     />
   );
