@@ -19,7 +19,7 @@ import { joinSql, rawSql, sql, type SqlQuery } from '../sqlText.js';
 import { checkSearchText } from '../common/valueChecks.js';
 import { guardedCall } from './guardedCall.js';
 import { listImage } from './imageRows.js';
-import { getsearchOrderType } from './searchRules.js';
+import { countFromPage, getsearchOrderType } from './searchRules.js';
 
 const NAME_SEARCH = 0;
 
@@ -89,14 +89,14 @@ interface CatalogueRow {
 function catalogueRows(db: DetailDatabase, request: SearchProductViewModel, columns: string): { rows: CatalogueRow[]; count: number } {
   checkedPageSize(request);
   const body = catalogueBody(request);
-  const count = countOf(db, body);
   const window = windowOf(request);
   const rows = db.all<CatalogueRow>(
     `SELECT p."Id", p."Name", p."NativeName", m."Name" AS "Category"${columns} ${body.sql}${orderBy(request.sortOrder)}${window.sql}`,
     ...body.params,
     ...window.params,
   );
-  return { rows, count };
+  // A page that is not full tells the count itself.
+  return { rows, count: countFromPage(rows.length, request) ?? countOf(db, body) };
 }
 
 // The stock of the product's active variants that are not hidden.
