@@ -58,6 +58,8 @@ declare module '../app/pagePorts.js' {
     BankListPage: { props: Record<string, never>; result: never };
     /** One bank; true after it was edited or deleted through it. */
     ViewBankPage: { props: { readonly bank: AccountItem }; result: boolean };
+    /** The contacts to choose among, all ticked at first: the ticked ones, in the order they were ticked. */
+    ContactMultiSelectPage: { props: { readonly contacts: readonly AccountItem[] }; result: AccountItem[] };
     /** A new bank (no ledger) or a stored one; true after a save or a delete. */
     ManageBankScreen: { props: { readonly ledgerId: number | null }; result: boolean };
     CashPage: { props: Record<string, never>; result: never };

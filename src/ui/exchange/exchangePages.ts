@@ -1,6 +1,5 @@
 // The exchange pages: the purchase-bill import's table and item mapping, the export dialogs, the
 // voice dialogs, the WhatsApp page, the web image search and the folder browser.
-import type { AccountItem } from '../../records/accounts.js';
 import type { TableExtractItem } from '../../records/dashboard.js';
 import type { TransProductModel } from '../../records/transProduct.js';
 import { definePage } from '../widgets/definePage.js';
@@ -24,12 +23,10 @@ declare module '../app/pagePorts.js' {
     VoiceSpeechListenPage: { props: Record<string, never>; result: string };
     /** The in-app WhatsApp sender's page, the dashboard's card and the promotional page. */
     WhatsappBotPage: { props: WhatsappBotProps; result: never };
-    /** The contact screens' multi-select list of contacts: the ticked ones (offered once it is declared). */
     /** The web image search; each tapped picture goes to `onPicked`. */
     ImageSearchPage: { props: ImageSearchProps; result: never };
     /** The folder browser over the host's folders: the folder chosen. */
     MyFileManager: { props: Record<string, never>; result: string };
-    ContactMultiSelectPage: { props: { readonly contacts: readonly AccountItem[] }; result: AccountItem[] };
   }
 }
 
