@@ -1,20 +1,15 @@
 // A new year (its dates, description, the clone switches and the invoice prefix) or an edited one
 // with "Delete" where the year may go.
-import CloseIcon from '@mui/icons-material/Close';
 import EventIcon from '@mui/icons-material/Event';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import type { YearModel } from '../../records/auth.js';
 import { useController } from '../app/controller.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
+import { SavingDialogFrame } from './SavingDialogFrame.js';
 import { openChangedPage } from './yearPorts.js';
 import { YearDialogState } from './years.js';
 
@@ -47,13 +42,7 @@ export function ManageFinancialYearDialog({ title, year }: { title: string; year
     <FormControlLabel control={<Switch checked={state[field]} onChange={(event) => state.set(field, event.target.checked)} />} label={label} />
   );
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <IconButton aria-label="Close" onClick={() => screen.close()}>
-          <CloseIcon />
-        </IconButton>
-        <Typography variant="h6">{state.title}</Typography>
-      </Box>
+    <SavingDialogFrame state={state} onClose={() => screen.close()} deleteVariant="contained">
       <DateInput label="Start Date" text={state.startText} onPick={() => void state.pickDate('start')} />
       <DateInput label="End Date" text={state.endText} onPick={() => void state.pickDate('end')} />
       <TextField fullWidth margin="dense" label="Description" value={state.description} onChange={(event) => state.setDescription(event.target.value)} />
@@ -65,22 +54,6 @@ export function ManageFinancialYearDialog({ title, year }: { title: string; year
           <TextField fullWidth margin="dense" label="Invoice Prefix" value={state.invoicePrefix} onChange={(event) => state.setInvoicePrefix(event.target.value)} />
         </>
       ) : null}
-      <Box sx={{ display: 'flex', gap: 2, mt: 2 }}>
-        {state.saving ? (
-          <LinearProgress sx={{ flex: 1 }} />
-        ) : (
-          <>
-            {state.canDelete ? (
-              <Button variant="contained" color="error" onClick={() => void state.delete()}>
-                Delete
-              </Button>
-            ) : null}
-            <Button variant="contained" onClick={() => void state.submit()}>
-              Save
-            </Button>
-          </>
-        )}
-      </Box>
-    </Box>
+    </SavingDialogFrame>
   );
 }

@@ -1,16 +1,13 @@
 // A new user, or one to edit: the user name and password (the e-mail address of a cloud user), the
 // role, and a salesman's fixed features and rights.
 import CheckIcon from '@mui/icons-material/Check';
-import CloseIcon from '@mui/icons-material/Close';
 import EmailIcon from '@mui/icons-material/Email';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
@@ -19,6 +16,7 @@ import type { UserModel } from '../../records/user.js';
 import { useController } from '../app/controller.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
+import { SavingDialogFrame } from './SavingDialogFrame.js';
 import { roleName, UserDialogState } from './users.js';
 
 function Features({ lines }: { lines: readonly string[] }) {
@@ -52,13 +50,7 @@ export function ManageUserDialog({ title, user }: { title: string; user: UserMod
   // An existing user's name and password are drawn as disabled; they still take input.
   const faded = { '& .MuiInputBase-root, & .MuiInputLabel-root': { color: state.isNew ? undefined : 'text.disabled' } };
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <IconButton aria-label="Close" onClick={() => screen.close()}>
-          <CloseIcon />
-        </IconButton>
-        <Typography variant="h6">{state.title}</Typography>
-      </Box>
+    <SavingDialogFrame state={state} onClose={() => screen.close()} deleteVariant="outlined">
       {state.online ? (
         <TextField
           fullWidth
@@ -107,22 +99,6 @@ export function ManageUserDialog({ title, user }: { title: string; user: UserMod
       {state.rights.map((right) => (
         <FormControlLabel key={right.key} control={<Switch checked={right.on} onChange={(event) => state.setRight(right.key, event.target.checked)} />} label={right.caption} />
       ))}
-      <Box sx={{ display: 'flex', gap: 2, mt: 2 }}>
-        {state.saving ? (
-          <LinearProgress sx={{ flex: 1 }} />
-        ) : (
-          <>
-            {state.canDelete ? (
-              <Button variant="outlined" color="error" onClick={() => void state.delete()}>
-                Delete
-              </Button>
-            ) : null}
-            <Button variant="contained" onClick={() => void state.submit()}>
-              Save
-            </Button>
-          </>
-        )}
-      </Box>
-    </Box>
+    </SavingDialogFrame>
   );
 }

@@ -4,7 +4,7 @@
 import { AppConstants } from '../../foundation/appConstants.js';
 import { UserProvision } from '../../records/auth.js';
 import { OrvelUserModel, UserModel } from '../../records/user.js';
-import { Controller } from '../app/controller.js';
+import { SavingDialogState } from './savingDialog.js';
 import { ListState, type ListPorts } from '../widgets/listScreen.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';
 
@@ -90,7 +90,7 @@ export interface UserDialogPorts extends Pick<ScreenPorts, 'toast' | 'errorDialo
   orvelDeleteUser(email: string): Promise<void>;
 }
 
-export class UserDialogState extends Controller {
+export class UserDialogState extends SavingDialogState {
   readonly online = isOnline();
   /** The roles a user can be given here. */
   readonly roles = [2, 3, 4] as const;
@@ -100,14 +100,13 @@ export class UserDialogState extends Controller {
   roleType: number;
   provision: UserProvision;
   obscurePassword = true;
-  saving = false;
 
   constructor(
     readonly title: string,
     readonly user: UserModel | null,
     private readonly ports: UserDialogPorts,
   ) {
-    super();
+    super(ports);
     this.userName = user?.userName ?? '';
     this.email = user?.email ?? '';
     this.roleType = user?.roleId ?? 2;
@@ -206,19 +205,5 @@ export class UserDialogState extends Controller {
       this.ports.toast('User deleted successfully');
       this.ports.close(true);
     });
-  }
-
-  private async busyWith(work: () => Promise<void>): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    this.changed();
-    try {
-      await work();
-    } catch (error) {
-      await this.ports.errorDialog(error);
-    } finally {
-      this.saving = false;
-      this.changed();
-    }
   }
 }

@@ -7,7 +7,7 @@ import { dateText, parseDate } from '../../foundation/dates.js';
 import { displayDate, displayFromDateTime } from '../../foundation/format.js';
 import { YearModel } from '../../records/auth.js';
 import type { PageChange } from '../../services/company/pages.js';
-import { Controller } from '../app/controller.js';
+import { SavingDialogState } from './savingDialog.js';
 import { ListState, type ListPorts } from '../widgets/listScreen.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';
 import { currentSession } from '../widgets/session.js';
@@ -154,7 +154,7 @@ export function newYearDates(today: Date): { start: Date; end: Date } {
   return { start: new Date(year, 3, 1), end: new Date(year + 1, 2, 31) };
 }
 
-export class YearDialogState extends Controller {
+export class YearDialogState extends SavingDialogState {
   startDate: Date;
   endDate: Date;
   description: string;
@@ -162,7 +162,6 @@ export class YearDialogState extends Controller {
   copyFromPrevious = true;
   balance = true;
   stock = true;
-  saving = false;
 
   constructor(
     readonly title: string,
@@ -170,7 +169,7 @@ export class YearDialogState extends Controller {
     private readonly ports: YearDialogPorts,
     now: () => Date = () => new Date(),
   ) {
-    super();
+    super(ports);
     if (year) {
       this.startDate = parseDate(year.startDate);
       this.endDate = parseDate(year.endDate);
@@ -261,19 +260,5 @@ export class YearDialogState extends Controller {
       this.ports.toast(`Financial year ${yearTitle(year)} deleted successfully`);
       this.ports.close(true);
     });
-  }
-
-  private async busyWith(work: () => Promise<void>): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    this.changed();
-    try {
-      await work();
-    } catch (error) {
-      await this.ports.errorDialog(error);
-    } finally {
-      this.saving = false;
-      this.changed();
-    }
   }
 }
