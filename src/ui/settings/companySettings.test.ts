@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { entityFixture } from '../../foundation/testing/appState.js';
 import type { SettingGroupKey } from '../../records/settings.js';
 import { screenFakes } from '../widgets/testing/screenFakes.js';
 import { barcodeEntries } from './barcodeSettings.js';
@@ -11,28 +10,13 @@ import { masterEntries } from './masterSettings.js';
 import { productEntries } from './productSettings.js';
 import { captionOf, type SettingContext } from './settingEntries.js';
 import { TransSettingState, transEntries, type TransSettingPorts } from './transSettings.js';
+import { settingContextFixture, type SettingGroups } from './testing/settingContext.js';
 
-type Groups = NonNullable<Parameters<typeof entityFixture>[0]>['settings'];
-
-function contextOf(settings: Groups = {}, given: Partial<SettingContext> = {}): SettingContext {
-  return {
-    settings: entityFixture({ settings }).settings,
-    appType: 3,
-    isSupportMode: false,
-    entityType: null,
-    screen: 'desktop',
-    isPage: false,
-    isAndroidTv: false,
-    isKukui: false,
-    ...given,
-  };
-}
-
-function page<K extends SettingGroupKey>(spec: CompanyPageSpec<K>, settings: Groups = {}, given: Partial<SettingContext> = {}, { fails = null as string | null } = {}) {
+function page<K extends SettingGroupKey>(spec: CompanyPageSpec<K>, settings: SettingGroups = {}, given: Partial<SettingContext> = {}, { fails = null as string | null } = {}) {
   const screen = screenFakes();
   const saved: [string, Record<string, unknown>][] = [];
   let mainPages = 0;
-  const context = contextOf(settings, given);
+  const context = settingContextFixture(given, settings);
   const state = new CompanySettingState(spec, context, {
     ...screen,
     saveSetting: (key, text) => {
@@ -264,7 +248,7 @@ describe('the transaction page', () => {
           return Promise.resolve(picked);
         },
       };
-      return { state: new TransSettingState(contextOf(), ports), screen, calls };
+      return { state: new TransSettingState(settingContextFixture(), ports), screen, calls };
     }
 
     it.each<[string, string | null | Error, { id: number } | null, string[], string[]]>([

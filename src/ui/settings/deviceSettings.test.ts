@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../../foundation/appConfig.js';
-import { configFixture, entityFixture } from '../../foundation/testing/appState.js';
+import { configFixture } from '../../foundation/testing/appState.js';
 import type { JsonObject } from '../../records/codec.js';
 import type { ConfigPatch } from '../app/configPatch.js';
 import { deviceConfigFake } from '../widgets/testing/deviceConfigFake.js';
@@ -10,37 +10,22 @@ import { DeviceSettingState } from './deviceSettingState.js';
 import { captionOf, type SettingContext, type SettingEntry } from './settingEntries.js';
 import { touchPosEntries } from './touchPosSettings.js';
 import { whatsappEntries } from './whatsappSettings.js';
+import { settingContextFixture, type SettingGroups } from './testing/settingContext.js';
 
-type Groups = NonNullable<Parameters<typeof entityFixture>[0]>['settings'];
-
-function contextOf(given: Partial<SettingContext> = {}, settings: Groups = {}): SettingContext {
-  return {
-    settings: entityFixture({ settings }).settings,
-    appType: 3,
-    isSupportMode: false,
-    entityType: null,
-    screen: 'desktop',
-    isPage: false,
-    isAndroidTv: false,
-    isKukui: false,
-    ...given,
-  };
-}
-
-function devicePage(entries: readonly SettingEntry<AppConfig>[], config: JsonObject = {}, given: Partial<SettingContext> = {}, settings: Groups = {}) {
+function devicePage(entries: readonly SettingEntry<AppConfig>[], config: JsonObject = {}, given: Partial<SettingContext> = {}, settings: SettingGroups = {}) {
   const host = deviceConfigFake(configFixture(config));
   const screen = screenFakes();
   let mainPages = 0;
   const ports = { ...screen, config: host.stored, saveConfig: (patch: ConfigPatch) => host.save(patch), toMainPage: () => void mainPages++ };
-  return { host, screen, ports, context: contextOf(given, settings), entries, mainPages: () => mainPages };
+  return { host, screen, ports, context: settingContextFixture(given, settings), entries, mainPages: () => mainPages };
 }
 
-function plainPage(entries: readonly SettingEntry<AppConfig>[], config: JsonObject = {}, given: Partial<SettingContext> = {}, settings: Groups = {}) {
+function plainPage(entries: readonly SettingEntry<AppConfig>[], config: JsonObject = {}, given: Partial<SettingContext> = {}, settings: SettingGroups = {}) {
   const made = devicePage(entries, config, given, settings);
   return { ...made, state: new DeviceSettingState(entries, made.context, made.ports) };
 }
 
-function additionalPage(config: JsonObject = {}, given: Partial<SettingContext> = {}, extra: Partial<AdditionalSettingPorts> = {}, settings: Groups = {}) {
+function additionalPage(config: JsonObject = {}, given: Partial<SettingContext> = {}, extra: Partial<AdditionalSettingPorts> = {}, settings: SettingGroups = {}) {
   const made = devicePage(additionalEntries({ hasVoiceAppLink: true, hasKeyTest: true }), config, given, settings);
   const pins: string[] = [];
   const ports: AdditionalSettingPorts = {
