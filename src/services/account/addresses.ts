@@ -10,12 +10,18 @@ import type { Json } from '../../records/codec.js';
 import { UserAddressModel } from '../../records/user.js';
 import { anyUser, salesmanRight } from '../rights.js';
 import { body, doneAnswer, endpoint, listAnswer, recordAnswer, wholeParam } from '../endpoint.js';
-import { local } from '../frame.js';
+import { local, type CallContext } from '../frame.js';
 
 // Buyer id and type have no column: they are not kept locally.
 function addressRow(record: UserAddressModel, columns: { id: number; contactId: number }): AddressDb {
   const json: Record<string, Json> = { ...UserAddressModel.toJson(record), ...columns, isActive: true };
   return rowFromJson(Address, convertTitleCase(json));
+}
+
+/** An address to be stored goes into the log first, whatever then becomes of it. */
+function loggedAddress(_ctx: CallContext, key: number, record: UserAddressModel): [number, UserAddressModel] {
+  printLog(JSON.stringify(UserAddressModel.toJson(record)));
+  return [key, record];
 }
 
 export const getAddresses = endpoint({
@@ -45,10 +51,7 @@ export const createAddress = endpoint({
   input: [wholeParam('contactId'), body(UserAddressModel)],
   output: recordAnswer(UserAddressModel),
   access: anyUser,
-  prepare: (_ctx, contactId, record) => {
-    printLog(JSON.stringify(UserAddressModel.toJson(record)));
-    return [contactId, record];
-  },
+  prepare: loggedAddress,
   local: (ctx, contactId, record) =>
     local(
       (db) =>
@@ -71,10 +74,7 @@ export const updateAddress = endpoint({
   input: [wholeParam('id'), body(UserAddressModel)],
   output: doneAnswer<UserAddressModel | undefined>(),
   access: salesmanRight('manageContact'),
-  prepare: (_ctx, id, record) => {
-    printLog(JSON.stringify(UserAddressModel.toJson(record)));
-    return [id, record];
-  },
+  prepare: loggedAddress,
   local: (ctx, id, record) =>
     local(
       (db) =>
