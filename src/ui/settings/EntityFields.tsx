@@ -1,10 +1,13 @@
 // The fields the company forms share, in a card at most 600 wide: each text field with its message
-// under it, and the state read-only, opening the state picker.
+// under it, and the state read-only, opening the state picker; and the page they stand on.
 import FlagIcon from '@mui/icons-material/Flag';
+import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { PageLoader } from '../widgets/loaders.js';
+import { PageBar } from '../widgets/PageBar.js';
 import type { EntityFormState, EntityTextField } from './entityForm.js';
 
 const words = { autoCapitalize: 'words' } as const;
@@ -39,6 +42,19 @@ export function StateInput({ state }: { state: EntityFormState }) {
   );
 }
 
-export function EntityCard({ children }: { children: ReactNode }) {
-  return <Card sx={{ maxWidth: 600, mx: 'auto', my: 2, p: 2 }}>{children}</Card>;
+/** "Business Information" with its fields in the card, opening the form while shown, and a loader while it saves. */
+export function EntityFormPage({ state, onBack, children }: { state: EntityFormState; onBack: () => void; children: ReactNode }) {
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <PageBar title="Business Information" onBack={onBack} />
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 1 }}>
+        <Card sx={{ maxWidth: 600, mx: 'auto', my: 2, p: 2 }}>{children}</Card>
+      </Box>
+      {state.saving ? <PageLoader /> : null}
+    </Box>
+  );
 }

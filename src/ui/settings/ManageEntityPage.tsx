@@ -7,19 +7,16 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect } from 'react';
 import { StoreFileType } from '../../foundation/format.js';
 import { useController } from '../app/controller.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { ItemImage } from '../widgets/itemImage.js';
-import { PageLoader } from '../widgets/loaders.js';
 import { showLookup } from '../widgets/LookupSearchPage.js';
-import { PageBar } from '../widgets/PageBar.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { uploadImage } from '../printing/deviceDialogs.js';
 import { openStartPage } from '../shell/startPageRegistry.js';
 import { ManageEntityState } from './entityForm.js';
-import { EntityCard, EntityTextInput, StateInput } from './EntityFields.js';
+import { EntityFormPage, EntityTextInput, StateInput } from './EntityFields.js';
 
 function Logo({ state }: { state: ManageEntityState }) {
   const logo = state.logo;
@@ -55,42 +52,32 @@ export function ManageEntityPage() {
       openMainPage: () => openStartPage('MainPage'),
     });
   });
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageBar title="Business Information" onBack={() => screen.close()} />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 1 }}>
-        <EntityCard>
-          <EntityTextInput state={state} field="name" label="Business Name *" />
-          <TextField select fullWidth margin="dense" label="Business Type" value={state.businessType} onChange={(event) => state.chooseBusinessType(Number(event.target.value))}>
-            {state.businessTypes.map((type) => (
-              <MenuItem key={type.id} value={type.id}>
-                {type.name}
-              </MenuItem>
-            ))}
-          </TextField>
-          <EntityTextInput state={state} field="addressLine" label="Address *" multiline />
-          <EntityTextInput state={state} field="city" label="City" />
-          <StateInput state={state} />
-          <EntityTextInput state={state} field="pincode" label="Pincode" inputMode="numeric" />
-          <EntityTextInput state={state} field="phoneNumber" label="Phone Number *" inputMode="numeric" />
-          {state.showsTax ? <EntityTextInput state={state} field="taxNumber" label={state.taxLabel} /> : null}
-          <EntityTextInput state={state} field="email" label="Business Email Id *" inputMode="email" />
-          <Logo state={state} />
-          <Box sx={{ display: 'flex', gap: 2, mt: 2 }}>
-            {state.saving ? null : (
-              <Button variant="contained" onClick={() => void state.submit()}>
-                Submit
-              </Button>
-            )}
-            {state.showsUpdateSettings ? <Button onClick={() => void state.updateSettings()}>Update Settings</Button> : null}
-          </Box>
-        </EntityCard>
+    <EntityFormPage state={state} onBack={() => screen.close()}>
+      <EntityTextInput state={state} field="name" label="Business Name *" />
+      <TextField select fullWidth margin="dense" label="Business Type" value={state.businessType} onChange={(event) => state.chooseBusinessType(Number(event.target.value))}>
+        {state.businessTypes.map((type) => (
+          <MenuItem key={type.id} value={type.id}>
+            {type.name}
+          </MenuItem>
+        ))}
+      </TextField>
+      <EntityTextInput state={state} field="addressLine" label="Address *" multiline />
+      <EntityTextInput state={state} field="city" label="City" />
+      <StateInput state={state} />
+      <EntityTextInput state={state} field="pincode" label="Pincode" inputMode="numeric" />
+      <EntityTextInput state={state} field="phoneNumber" label="Phone Number *" inputMode="numeric" />
+      {state.showsTax ? <EntityTextInput state={state} field="taxNumber" label={state.taxLabel} /> : null}
+      <EntityTextInput state={state} field="email" label="Business Email Id *" inputMode="email" />
+      <Logo state={state} />
+      <Box sx={{ display: 'flex', gap: 2, mt: 2 }}>
+        {state.saving ? null : (
+          <Button variant="contained" onClick={() => void state.submit()}>
+            Submit
+          </Button>
+        )}
+        {state.showsUpdateSettings ? <Button onClick={() => void state.updateSettings()}>Update Settings</Button> : null}
       </Box>
-      {state.saving ? <PageLoader /> : null}
-    </Box>
+    </EntityFormPage>
   );
 }
