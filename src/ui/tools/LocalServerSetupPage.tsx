@@ -1,5 +1,6 @@
 // "Server/Client Setting": the connection chips, the server address or computer key with its scan
-// button, "Save", the servers the LAN search found, and this machine's address with its QR code.
+// button, "Save", the servers the LAN search found, the server's restore and update in maintenance
+// mode, and this machine's address with its QR code.
 // Its rules are in localServerSetup.ts.
 import ComputerIcon from '@mui/icons-material/Computer';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
@@ -18,9 +19,10 @@ import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { useController } from '../app/controller.js';
-import { hostOperations } from '../app/hostConnection.js';
+import { hostOperations, serviceProxy } from '../app/hostConnection.js';
 import { QrCode } from '../widgets/listWidgets.js';
 import { PageBar } from '../widgets/PageBar.js';
+import { pickFile } from '../widgets/platform.js';
 import { qrScanner } from '../widgets/scanner.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { LocalServerSetupState } from './localServerSetup.js';
@@ -48,6 +50,14 @@ export function LocalServerSetupPage({ isPage }: { isPage: boolean }) {
         findServers: () => hostOperations.getAvailableMachine(AppConstants.serverPort),
         patchAppConfig: (set) => hostOperations.patchAppConfig(set, []),
         scanCode: qrScanner,
+        maintenance: () => AppConstants.isSupportMode,
+        pickArchive: async () => {
+          const file = await pickFile('.zip');
+          return file === null ? null : new Uint8Array(await file.arrayBuffer());
+        },
+        importDatabase: (archive) => serviceProxy('SettingService').importDatabase(archive),
+        updateDatabase: () => serviceProxy('CommonService').updateDatabase(),
+        errorDialog: (failure) => screen.errorDialog(failure),
         toast: (message) => screen.toast(message),
         saved: () => screen.close(),
       }),
@@ -98,6 +108,16 @@ export function LocalServerSetupPage({ isPage }: { isPage: boolean }) {
               </ListItemButton>
             ))}
           </List>
+        </>
+      ) : null}
+      {state.offersServerTools ? (
+        <>
+          <Button disabled={state.busy} onClick={() => void state.restoreDatabase()}>
+            Restore database
+          </Button>
+          <Button disabled={state.busy} onClick={() => void state.updateDatabase()}>
+            Update Database
+          </Button>
         </>
       ) : null}
       {state.busy ? <LinearProgress /> : null}

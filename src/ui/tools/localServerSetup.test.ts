@@ -10,6 +10,11 @@ function setup(config: JsonObject = {}, over: Partial<LocalServerSetupPorts> = {
     findServers: vi.fn(async (): Promise<string[]> => ['192.168.1.4']),
     patchAppConfig: vi.fn(async () => undefined),
     scanCode: vi.fn(async (): Promise<string | null> => null),
+    maintenance: () => true,
+    pickArchive: vi.fn(async (): Promise<Uint8Array | null> => new Uint8Array([80, 75])),
+    importDatabase: vi.fn(async () => undefined),
+    updateDatabase: vi.fn(async () => undefined),
+    errorDialog: vi.fn(async () => undefined),
     toast: vi.fn(),
     saved: vi.fn(),
     ...over,
@@ -61,5 +66,22 @@ describe('the Server/Client set-up', () => {
     expect(ports.toast).toHaveBeenLastCalledWith('The server address is not an IPv4 address or host name');
     expect(ports.saved).not.toHaveBeenCalled();
     expect(state.busy).toBe(false);
+  });
+
+  it('restores a picked archive onto the server, and shows a refused update in the error dialog', async () => {
+    const { state, ports } = setup({}, { updateDatabase: vi.fn(async () => Promise.reject(new Error('Not Found'))) });
+    await state.restoreDatabase();
+    expect(ports.importDatabase).toHaveBeenCalledWith(new Uint8Array([80, 75]));
+    expect(ports.toast).toHaveBeenLastCalledWith('Data restored successfully');
+    await state.updateDatabase();
+    expect(ports.errorDialog).toHaveBeenCalledWith(new Error('Not Found'));
+    expect(state.busy).toBe(false);
+  });
+
+  it('offers the server’s tools only in maintenance mode, and restores nothing when no archive is picked', async () => {
+    const { state, ports } = setup({}, { maintenance: () => false, pickArchive: vi.fn(async () => null) });
+    expect(state.offersServerTools).toBe(false);
+    await state.restoreDatabase();
+    expect(ports.importDatabase).not.toHaveBeenCalled();
   });
 });

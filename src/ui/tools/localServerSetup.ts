@@ -1,6 +1,8 @@
 // The Server/Client set-up's rules: the connection type, the server's address (typed, scanned or
 // picked from the LAN search) or the tunnel's computer key, and this machine's own address for
-// other devices to scan. Only the sign-in's own keys are saved; the host checks their values.
+// other devices to scan. Only the sign-in's own keys are saved; the host checks their values. In
+// maintenance mode it also restores a backup archive onto the server and has the server update its
+// databases.
 import { AppConfig } from '../../foundation/appConfig.js';
 import { failureText } from '../../foundation/failures.js';
 import { OnceOpenedForm } from '../app/onceOpenedForm.js';
@@ -12,6 +14,13 @@ export interface LocalServerSetupPorts {
   findServers(): Promise<string[]>;
   patchAppConfig(set: Record<string, unknown>): Promise<void>;
   scanCode(): Promise<string | null>;
+  maintenance(): boolean;
+  pickArchive(): Promise<Uint8Array | null>;
+  /** Uploads the archive to the server's restore. */
+  importDatabase(archive: Uint8Array): Promise<void>;
+  /** The server brings all its databases up to date; it shows its own success. */
+  updateDatabase(): Promise<void>;
+  errorDialog(failure: unknown): Promise<void>;
   toast(message: unknown): void;
   /** After a save: the page closes, or its embedding hears of it. */
   saved(): void;
@@ -99,6 +108,39 @@ export class LocalServerSetupState extends OnceOpenedForm {
     else if (this.connectionType === 3) this.personalComputerKey = code;
     else return;
     await this.save();
+  }
+
+  /** "Restore database" and "Update Database" change the server's books: only in maintenance mode. */
+  get offersServerTools(): boolean {
+    return this.ports.maintenance();
+  }
+
+  async restoreDatabase(): Promise<void> {
+    const archive = await this.ports.pickArchive();
+    if (archive === null) return;
+    this.ports.toast('Import may take some time!!');
+    await this.busyWith(async () => {
+      await this.ports.importDatabase(archive);
+      this.ports.toast('Data restored successfully');
+    });
+  }
+
+  async updateDatabase(): Promise<void> {
+    await this.busyWith(() => this.ports.updateDatabase());
+  }
+
+  private async busyWith(work: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.changed();
+    try {
+      await work();
+    } catch (error) {
+      await this.ports.errorDialog(error);
+    } finally {
+      this.busy = false;
+      this.changed();
+    }
   }
 
   async save(): Promise<void> {
