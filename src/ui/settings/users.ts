@@ -4,9 +4,9 @@
 import { AppConstants } from '../../foundation/appConstants.js';
 import { UserProvision } from '../../records/auth.js';
 import { OrvelUserModel, UserModel } from '../../records/user.js';
-import { SavingDialogState } from './savingDialog.js';
 import { ListState, type ListPorts } from '../widgets/listScreen.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';
+import { SavingDialogState } from './savingDialog.js';
 
 const roleNames: Readonly<Record<number, string>> = { 1: 'Owner', 2: 'Admin', 3: 'Manager', 4: 'Salesman' };
 const ownerRole = 1;

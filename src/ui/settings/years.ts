@@ -7,10 +7,10 @@ import { dateText, parseDate } from '../../foundation/dates.js';
 import { displayDate, displayFromDateTime } from '../../foundation/format.js';
 import { YearModel } from '../../records/auth.js';
 import type { PageChange } from '../../services/company/pages.js';
-import { SavingDialogState } from './savingDialog.js';
 import { ListState, type ListPorts } from '../widgets/listScreen.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';
 import { currentSession } from '../widgets/session.js';
+import { SavingDialogState } from './savingDialog.js';
 
 /** "01-04-2025 to 31-03-2026". */
 export function yearTitle(year: YearModel): string {
