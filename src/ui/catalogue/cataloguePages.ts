@@ -75,14 +75,6 @@ export interface VarientListProps {
   readonly code?: string | null;
 }
 
-/** The stock vouchers of a product (or one of its variants), or of a voucher type. */
-export interface StockVoucherProps {
-  readonly productId?: number | null;
-  readonly productName?: string | null;
-  readonly varientId?: number | null;
-  readonly vouType?: number | null;
-}
-
 export interface MultiStockAdjustmentProps {
   /** Raw to finished: each finished item added takes its raw material out of stock. */
   readonly isConversion: boolean;
@@ -110,8 +102,6 @@ declare module '../app/pagePorts.js' {
     MultiStockAdjustmentPage: { props: MultiStockAdjustmentProps; result: never };
     BatchListPage: { props: { readonly varientId: number }; result: never };
     MultiBarcodePage: { props: { readonly varientId: number }; result: never };
-    /** The stock voucher report, built with the reports; opened already, and not offered until declared. */
-    StockVoucherPage: { props: StockVoucherProps; result: never };
     BulkUpdatePricePage: { props: ProductTypeProps; result: never };
     BulkUpdateTaxPage: { props: ProductTypeProps; result: never };
     BulkUpdateProductNativePage: { props: ProductTypeProps; result: never };

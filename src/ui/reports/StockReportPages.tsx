@@ -10,7 +10,6 @@ import { displayDate } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import type { StockRegisterModel, StockVoucherModel } from '../../records/report.js';
 import { useController } from '../app/controller.js';
-import type { StockVoucherProps } from '../catalogue/cataloguePages.js';
 import { ElevatedButton } from '../widgets/buttons.js';
 import { ComboBox } from '../widgets/comboBox.js';
 import { LeftRightWidget } from '../widgets/listWidgets.js';
@@ -18,7 +17,7 @@ import { ReportFrameView } from '../widgets/ReportFrameView.js';
 import { PeriodFields, ReportDropDown } from '../widgets/ReportFilters.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { CategoryField, chooseMasterItem, excelService, reportChoosers, reportService } from './reportChoosers.js';
-import { StockRegisterState, StockVoucherState } from './stockReports.js';
+import { StockRegisterState, StockVoucherState, type StockVoucherProps } from './stockReports.js';
 
 const cardStyle = { display: 'block', width: '100%', textAlign: 'left', p: '10px', mb: '6px', boxShadow: 1, borderRadius: 1 } as const;
 

@@ -2,11 +2,14 @@
 import type { AccountStatementProps } from './accountStatement.js';
 import type { SummaryType } from './productReports.js';
 import type { StockKind } from './stockDashboard.js';
+import type { StockVoucherProps } from './stockReports.js';
 import type { TransactionProductArgs } from './transactionProduct.js';
 import { definePage } from '../widgets/definePage.js';
 
 declare module '../app/pagePorts.js' {
   interface PagePortTable {
+    /** The stock vouchers of a product, a variant or a voucher type. */
+    StockVoucherPage: { props: StockVoucherProps; result: never };
     /** The GST and HSN report files of a period. */
     GstReportDialog: { props: Record<string, never>; result: never };
     /** One account's postings over a period; opened with an account, it searches at once. */

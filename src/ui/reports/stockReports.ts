@@ -13,11 +13,18 @@ import { ReportFilterViewModel, StockVoucherModel, type StockRegisterModel } fro
 import type { SearchProductItem } from '../../records/search.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
-import type { StockVoucherProps } from '../catalogue/cataloguePages.js';
 import type { ListPorts } from '../widgets/listScreen.js';
 import { ReportState, type ExcelPort } from '../widgets/reportFrame.js';
 
 type Reports = ServiceProxy<ServiceClasses['ReportService']>;
+
+/** The stock vouchers of a product (or one of its variants), or of a voucher type. */
+export interface StockVoucherProps {
+  readonly productId?: number | null;
+  readonly productName?: string | null;
+  readonly varientId?: number | null;
+  readonly vouType?: number | null;
+}
 
 export type StockRegisterPorts = ListPorts & {
   excel?: ExcelPort<StockRegisterModel>;
