@@ -129,7 +129,9 @@ describeInBrowser('companies, users, backups and years', () => {
     await leaveSettings();
     await tools('Logout');
     await submitSignIn(page, 'support', 'Tavix Support 1');
-    // The credential signs nobody in: the form is emptied for the user's own sign-in.
+    // The credential signs nobody in: it opens the administration page, and the form is emptied for the user's own sign-in.
+    await page.getByRole('heading', { name: 'Admin Page' }).waitFor(wait);
+    await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.getByLabel('Username').inputValue(), wait).toBe('');
     await submitSignIn(page);
     await shop().waitFor(wait);
