@@ -272,11 +272,11 @@ describe("the host's check of its display's calls", () => {
     const handlers = bridge();
     AppConstants.localUserId = null;
     const config = AppConstants.appConfig;
-    await expect(handlers.call('Host', 'saveAppConfig', [{ ...config, invoicePrinterCompIp: '10.0.0.66' }])).rejects.toThrow(notAllowed);
-    await handlers.call('Host', 'saveAppConfig', [{ ...config, serverIp: '192.168.1.9' }]);
+    await expect(handlers.call('Host', 'patchAppConfig', [{ invoicePrinterCompIp: '10.0.0.66' }, []])).rejects.toThrow(notAllowed);
+    await handlers.call('Host', 'patchAppConfig', [{ serverIp: '192.168.1.9' }, []]);
     expect([AppConstants.appConfig.invoicePrinterCompIp, AppConstants.appConfig.serverIp]).toEqual([config.invoicePrinterCompIp, '192.168.1.9']);
     signIn(4);
-    await handlers.call('Host', 'saveAppConfig', [{ ...AppConstants.appConfig, invoicePrinterCompIp: '10.0.0.66' }]);
+    await handlers.call('Host', 'patchAppConfig', [{ invoicePrinterCompIp: '10.0.0.66' }, []]);
     expect(AppConstants.appConfig.invoicePrinterCompIp).toBe('10.0.0.66');
   });
 });

@@ -440,7 +440,6 @@ export const hostOperationAccess: MethodsOf<HostOperations> = {
   serverSignIn: open,
   serverPinSignIn: open,
   // Judged by the keys they change: before a sign-in only the sign-in's own, the rest in maintenance mode.
-  saveAppConfig: open,
   patchAppConfig: open,
   changeLoginPin: anyUser,
   openStore: anyUser,

@@ -3,7 +3,6 @@
 // Server/Client sign-in, signing out, the device configuration and the PIN, the company switch, the log
 // tool, the pages' small needs, the folder browser's listing, and "Exit App". Each takes exactly
 // its own arguments, checked as they come in.
-import type { AppConfig } from '../foundation/appConfig.js';
 import type { EntryPage } from '../foundation/startup.js';
 import { deviceFacts, type DeviceFacts } from '../foundation/host/deviceFacts.js';
 import { getAvailableMachine, getDeviceIpAddress } from '../foundation/host/network.js';
@@ -23,7 +22,7 @@ import { dataFolderProblem, dropConfig, switchDataFolder } from './setupTools.js
 import { downloadFile } from './downloads.js';
 import { createTunnel, runTunnelCommand, saveTunnelId, tunnelToolOffered, type TunnelCommand, type TunnelRun } from './tunnel.js';
 import { hasLocalData, openServerSignIn, serverPinSignIn, serverSignIn, useFoundServer } from './serverSignIn.js';
-import { changeLoginPin, patchAppConfig, saveDisplayConfig } from './signInBinding.js';
+import { changeLoginPin, patchAppConfig } from './signInBinding.js';
 import type { DisplayRequests } from './displayRequests.js';
 import { clearPin, logout, logoutOnly } from './signOut.js';
 import { checkAppUpdate, checkInternet } from './startupChecks.js';
@@ -81,7 +80,6 @@ export function hostOperations(needs: HostOperationNeeds) {
       return signInPage.signIn(() => serverSignIn(...args));
     },
     serverPinSignIn: (pin: string): Promise<SignInOutcome<'EntityListPage'>> => serverPinSignIn(text(pin, 'PIN')),
-    saveAppConfig: (config: AppConfig): Promise<void> => saveDisplayConfig(config, { signedIn: signedIn() }),
     /** The keys a screen changed, and the switches it turned off. */
     patchAppConfig: (set: Record<string, unknown>, remove: string[]): Promise<void> => patchAppConfig(set, remove, { signedIn: signedIn() }),
     changeLoginPin: (pin: string): Promise<void> => changeLoginPin(text(pin, 'PIN')),

@@ -10,7 +10,7 @@ import { configFixture, keepAppState, userFixture } from '../foundation/testing/
 import { AuthResponse, UserProvision } from '../records/auth.js';
 import { login } from '../services/auth/remoteSignIn.js';
 import { startRestStandIn, type RestStandIn } from '../services/testing/restStandIn.js';
-import { bindLoginResopnse, changeLoginPin, patchAppConfig, saveDisplayConfig } from './signInBinding.js';
+import { bindLoginResopnse, changeLoginPin, patchAppConfig } from './signInBinding.js';
 
 let folder: string;
 let standIn: RestStandIn;
@@ -68,15 +68,6 @@ describe('finishing a sign-in and saving the configuration on the host', () => {
     expect(await getAppConfig()).toBeNull();
   });
 
-  it('saves a screen’s configuration without letting it change the stored PIN sign-in', async () => {
-    AppConstants.appConfig = configFixture({ appType: 3, loginPinEnable: true, encloginPinChar: 'kept-pin', encloginPassword: 'kept-password' });
-    const fromScreen = { ...configFixture({ appType: 3, loginPinEnable: true }), touchEnable: true, encloginPinChar: 'forged' };
-    await saveDisplayConfig(fromScreen, { signedIn: true });
-    expect(await getAppConfig()).toMatchObject({ touchEnable: true, encloginPinChar: 'kept-pin', encloginPassword: 'kept-password', encloginUserName: null });
-    expect(AppConstants.appConfig.touchEnable).toBe(true);
-    await expect(saveDisplayConfig({ appType: 'three' } as never, { signedIn: true })).rejects.toThrow(TypeError);
-  });
-
   it('takes the role and rights from the sign-in answer the host received, never from the display', async () => {
     // A display after a sign-out, or a salesman at the till, names itself an owner.
     await expect(bindLoginResopnse(2, userFixture(1))).rejects.toMatchObject({ name: 'Refusal', message: 'Not allowed for this user' });
@@ -90,20 +81,6 @@ describe('finishing a sign-in and saving the configuration on the host', () => {
     await expect(bindLoginResopnse(2, answer)).rejects.toThrow('Not allowed for this user');
     await received(userFixture(4, { uuid: 'u-5' }));
     await expect(bindLoginResopnse(2, userFixture(1, { uuid: 'u-6' }))).rejects.toThrow('Not allowed for this user');
-  });
-
-  it('takes only the sign-in pages’ keys before anyone signed in', async () => {
-    AppConstants.appConfig = configFixture({ appType: 2, serverIp: null, invoicePrinterCompIp: '192.168.1.50' });
-    const signInKeys = { ...AppConstants.appConfig, connectionType: 3, serverIp: '192.168.1.9', personalComputerKey: 'pc-1', dataSavePath: folder };
-    await saveDisplayConfig(signInKeys, { signedIn: false });
-    expect(await getAppConfig()).toMatchObject({ connectionType: 3, serverIp: '192.168.1.9', personalComputerKey: 'pc-1', dataSavePath: folder });
-    for (const change of [{ invoicePrinterCompIp: '10.0.0.66' }, { invoicePrintViaServer: true }, { shareLocalDb: true }]) {
-      await expect(saveDisplayConfig({ ...signInKeys, ...change }, { signedIn: false })).rejects.toThrow('Not allowed for this user');
-    }
-    expect(AppConstants.appConfig.invoicePrinterCompIp).toBe('192.168.1.50');
-    expect((await getAppConfig())?.invoicePrinterCompIp).toBe('192.168.1.50');
-    await saveDisplayConfig({ ...signInKeys, invoicePrinterCompIp: '10.0.0.66' }, { signedIn: true });
-    expect((await getAppConfig())?.invoicePrinterCompIp).toBe('10.0.0.66');
   });
 
   it('changes only the keys a screen sent: a change made meanwhile and the stored PIN stay', async () => {

@@ -76,26 +76,6 @@ const signInConfigKeys: ReadonlySet<string> = new Set(['dataSavePath', 'connecti
 /** Whether this device shares its books with the LAN: the administrator's to change. */
 const sharingConfigKeys: ReadonlySet<string> = new Set(['shareLocalDb', 'shareLocalDbWhenStart']);
 
-/**
- * Saves a configuration changed on a screen. The display never holds the stored sign-in of the
- * PIN, so the host's own values of it stay whatever the screen sent. `signedIn`: whether a user is
- * signed in on this device; without one, a change of any other key refuses the whole save.
- */
-export async function saveDisplayConfig(config: AppConfig, { signedIn }: { signedIn: boolean }): Promise<void> {
-  const checked = AppConfig.fromJson(config);
-  const current = AppConstants.appConfig;
-  for (const key of hostOnlyConfigKeys) checked[key] = current[key];
-  if (!signedIn) {
-    const stored = AppConfig.toJson(current) as Record<string, unknown>;
-    const changed = Object.entries(AppConfig.toJson(checked)).filter(
-      ([key, value]) => !signInConfigKeys.has(key) && JSON.stringify(value) !== JSON.stringify(stored[key]),
-    );
-    if (changed.length > 0) throw new Refusal(notAllowedText);
-  }
-  AppConstants.appConfig = checked;
-  await saveAppConfig(checked);
-}
-
 const knownConfigKeys: ReadonlySet<string> = new Set(Object.keys(AppConfig.fields));
 const hostOnlyKeys: ReadonlySet<string> = new Set(hostOnlyConfigKeys);
 
