@@ -36,8 +36,8 @@ interface SeenCall {
   readonly body: string;
 }
 
-// The placeholder arguments tried, in order, until the REST branch makes its request.
-const placeholders: readonly (readonly unknown[])[] = [[1, {}, {}], [{}], [], ['x', 'y'], [1, 1, 1]];
+// The stand-in arguments tried, in order, until the REST branch makes its request.
+const standInArgs: readonly (readonly unknown[])[] = [[1, {}, {}], [{}], [], ['x', 'y'], [1, 1, 1]];
 
 const routes = allRoutes({ signIns: new SignInThrottle() });
 
@@ -65,7 +65,7 @@ describe('every call of the display, as the server judges it', () => {
   // Per method: its arguments, and the request its REST branch made with them (null: none).
   const calls = new Map<string, { args: readonly unknown[]; seen: SeenCall | null }>();
 
-  /** Arguments that name real rows where a rule reads them; the placeholders elsewhere. */
+  /** Arguments that name real rows where a rule reads them; the stand-in arguments elsewhere. */
   const argumentsOf = (): Readonly<Record<string, () => readonly unknown[]>> => ({
     'TransService.createTransaction': () => [TransViewModel.fromJson(sale())],
     'TransService.updateTransaction': () => [voucher, TransViewModel.fromJson(sale())],
@@ -109,7 +109,7 @@ describe('every call of the display, as the server judges it', () => {
     for (const [target, method] of methods()) {
       if (target === 'Host') continue;
       const run = (serviceClasses as unknown as Record<string, Record<string, (...args: unknown[]) => unknown>>)[target]![method]!;
-      const tries = named[`${target}.${method}`] ? [named[`${target}.${method}`]!()] : placeholders;
+      const tries = named[`${target}.${method}`] ? [named[`${target}.${method}`]!()] : standInArgs;
       let found: { args: readonly unknown[]; seen: SeenCall | null } = { args: tries[0] ?? [], seen: null };
       for (const args of tries) {
         capture.requests.length = 0;
