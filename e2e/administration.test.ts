@@ -24,7 +24,8 @@ describeInBrowser('the local administration page', () => {
     await submitSignIn(page, 'Keeper', 'Key#2026');
     await page.getByRole('heading', { name: 'Admin Page' }).waitFor(wait);
     await page.getByRole('button', { name: 'Local Db' }).waitFor(wait);
-    await page.getByLabel('Share Server', { exact: true }).check();
+    // The switch turns once the host stored it: click it and wait for what is stored.
+    await page.getByLabel('Share Server', { exact: true }).click();
     await toast(page, 'Updated successfully!!').waitFor(wait);
     await expect.poll(() => storedConfig(host.dataDir).shareLocalDb, wait).toBe(true);
   });
