@@ -20,7 +20,7 @@ import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { hasPage } from '../app/pagePorts.js';
 import { useScreen } from '../app/responsive.js';
-import { ComboBox } from '../widgets/comboBox.js';
+import { PickField } from './reportChoosers.js';
 import { DesktopMenuButton, ElevatedButton, ExcelMenuButton } from '../widgets/buttons.js';
 import { ReportFrameView } from '../widgets/ReportFrameView.js';
 import { PeriodFields } from '../widgets/ReportFilters.js';
@@ -125,7 +125,7 @@ export function AccountStatementPage(props: AccountStatementProps) {
         <>
           <PeriodFields startDate={filter.startDate} endDate={filter.endDate} onChange={(startDate, endDate) => state.edit((f) => Object.assign(f, { startDate, endDate }))} />
           {props.hideAccount === true ? null : (
-            <ComboBox label="Account" icon={PersonIcon} value={state.accountName} onTap={() => void state.chooseAccount()} onClear={() => state.clearAccount()} onView={() => undefined} showView={false} />
+            <PickField label="Account" icon={PersonIcon} pick={state.account} />
           )}
         </>
       }

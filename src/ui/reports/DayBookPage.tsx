@@ -7,13 +7,12 @@ import { displayDate } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import type { DaybookModel } from '../../records/report.js';
 import { useController } from '../app/controller.js';
-import { ComboBox } from '../widgets/comboBox.js';
 import { LeftRightWidget } from '../widgets/listWidgets.js';
 import { ReportFrameView } from '../widgets/ReportFrameView.js';
 import { PeriodFields, ReportDropDown } from '../widgets/ReportFilters.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { DayBookState } from './dayBook.js';
-import { excelService, reportChoosers, reportService } from './reportChoosers.js';
+import { excelService, reportChoosers, reportService, PickField } from './reportChoosers.js';
 
 function PostingCard({ row, onTap }: { row: DaybookModel; onTap: () => void }) {
   return (
@@ -44,7 +43,7 @@ export function DayBookPage() {
         <>
           <ReportDropDown caption="Voucher Type" value={filter.vouType ?? 0} entries={state.vouTypes} onChange={(vouType) => state.edit((f) => (f.vouType = vouType))} />
           <PeriodFields startDate={filter.startDate} endDate={filter.endDate} onChange={(startDate, endDate) => state.edit((f) => Object.assign(f, { startDate, endDate }))} />
-          <ComboBox label="Account" icon={PersonIcon} value={state.accountName} onTap={() => void state.chooseAccount()} onClear={() => state.clearAccount()} onView={() => undefined} showView={false} />
+          <PickField label="Account" icon={PersonIcon} pick={state.account} />
         </>
       }
       onRow={(row) => void state.openRow(row)}

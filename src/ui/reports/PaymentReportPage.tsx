@@ -16,7 +16,6 @@ import type { PaymnetReportModel } from '../../records/report.js';
 import { useController } from '../app/controller.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { ElevatedButton } from '../widgets/buttons.js';
-import { ComboBox } from '../widgets/comboBox.js';
 import { LeftRightWidget } from '../widgets/listWidgets.js';
 import type { ReportLayout } from '../widgets/reportFrame.js';
 import { ReportFrameView } from '../widgets/ReportFrameView.js';
@@ -24,7 +23,7 @@ import { PeriodFields } from '../widgets/ReportFilters.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { directionChips, PaymentReportState, paymentTypeChips } from './paymentReport.js';
 import { pickTimeRange } from './ReportFilterView.js';
-import { chooseMasterItem, excelService, reportChoosers, reportService } from './reportChoosers.js';
+import { chooseMasterItem, excelService, reportChoosers, reportService, PickField } from './reportChoosers.js';
 
 function Chips<V>({ caption, chips, value, gap, onPick }: { caption: string; chips: readonly { text: string; value: V }[]; value: V; gap: string; onPick: (value: V) => void }) {
   return (
@@ -73,14 +72,14 @@ export function PaymentReportPage() {
   const filters = (
     <>
       <PeriodFields startDate={filter.startDate} endDate={filter.endDate} onChange={(startDate, endDate) => state.edit((f) => Object.assign(f, { startDate, endDate }))} />
-      <ComboBox label="Party" icon={PersonIcon} value={state.partyText} onTap={() => void state.chooseParty()} onClear={() => state.clearParty()} onView={() => undefined} showView={false} />
+      <PickField label="Party" icon={PersonIcon} pick={state.party} />
       {AppConstants.openEntity.settings.master.orderMode ? (
-        <ComboBox label="Sales Mode" value={state.salesModeText} onTap={() => void state.chooseSalesMode()} onClear={() => state.clearSalesMode()} onView={() => undefined} showView={false} />
+        <PickField label="Sales Mode" pick={state.salesMode} />
       ) : null}
       <Chips caption="Voucher Type" chips={directionChips} value={filter.vouType} gap="5px" onPick={(vouType) => state.setDirection(vouType)} />
       <Chips caption="Payment Type" chips={paymentTypeChips} value={filter.paymentType} gap="10px" onPick={(type) => state.setPaymentType(type)} />
       {state.choosesBank ? (
-        <ComboBox label="Bank Account" icon={AccountBalanceIcon} value={state.bankText} onTap={() => void state.chooseBank()} onClear={() => state.clearBank()} onView={() => undefined} showView={false} />
+        <PickField label="Bank Account" icon={AccountBalanceIcon} pick={state.bank} />
       ) : null}
       {state.searchesByTime ? (
         <Button variant="outlined" onClick={() => void state.searchByTime()}>

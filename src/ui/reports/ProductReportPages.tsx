@@ -9,13 +9,12 @@ import { numText } from '../../foundation/numbers.js';
 import type { HashtableWithValue, MinStockReportItem } from '../../records/common.js';
 import { useController } from '../app/controller.js';
 import { NavigationRouter } from '../app/navigation.js';
-import { ComboBox } from '../widgets/comboBox.js';
 import { LeftRightWidget } from '../widgets/listWidgets.js';
 import { ReportFrameView } from '../widgets/ReportFrameView.js';
 import { PeriodFields } from '../widgets/ReportFilters.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { MinStockState, ProductSummaryState, type SummaryType } from './productReports.js';
-import { CategoryField, excelService, reportChoosers, reportService } from './reportChoosers.js';
+import { CategoryField, PickField, excelService, reportChoosers, reportService } from './reportChoosers.js';
 
 const cardStyle = { display: 'block', width: '100%', textAlign: 'left', p: '10px', mb: '6px', boxShadow: 1, borderRadius: 1 } as const;
 const figure = (value: number | null) => (value === null ? '' : numText(value));
@@ -80,9 +79,9 @@ export function ProductSummaryPage({ type }: { type: SummaryType }) {
       filters={
         <>
           <PeriodFields startDate={filter.startDate} endDate={filter.endDate} onChange={(startDate, endDate) => state.edit((f) => Object.assign(f, { startDate, endDate }))} />
-          <ComboBox label="Product" value={state.productText} onTap={() => void state.chooseProduct()} onClear={() => state.clearProduct()} onView={() => undefined} showView={false} />
-          {AppConstants.openEntity.settings.master.category ? <CategoryField chosen={state.categories} onTap={() => void state.chooseCategories()} onClear={() => state.clearCategories()} /> : null}
-          <ComboBox label="Party" icon={PersonIcon} value={state.partyText} onTap={() => void state.chooseParty()} onClear={() => state.clearParty()} onView={() => undefined} showView={false} />
+          <PickField label="Product" pick={state.product} />
+          {AppConstants.openEntity.settings.master.category ? <CategoryField chosen={state.categories.chosen} onTap={() => void state.categories.pick()} onClear={() => state.categories.clear()} /> : null}
+          <PickField label="Party" icon={PersonIcon} pick={state.party} />
         </>
       }
       card={(row, index) => <SummaryCard key={index} row={row} />}

@@ -12,13 +12,12 @@ import type { ProfitReportItem } from '../../records/common.js';
 import { useController } from '../app/controller.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { ElevatedButton } from '../widgets/buttons.js';
-import { ComboBox } from '../widgets/comboBox.js';
 import { LeftRightWidget } from '../widgets/listWidgets.js';
 import { ReportFrameView } from '../widgets/ReportFrameView.js';
 import { PeriodFields, ReportDropDown } from '../widgets/ReportFilters.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { groupings, ProfitReportState, shortForm } from './profitReports.js';
-import { CategoryField, excelService, reportChoosers, reportService } from './reportChoosers.js';
+import { CategoryField, excelService, reportChoosers, reportService, PickField } from './reportChoosers.js';
 
 function ProfitCard({ state, row }: { state: ProfitReportState; row: ProfitReportItem }) {
   const profits = !state.isCommission || AppConstants.openEntity.settings.transaction.profit;
@@ -56,9 +55,9 @@ function ProfitReport({ isCommission }: { isCommission: boolean }) {
         <>
           {state.choosesGrouping ? <ReportDropDown caption="Report Type" value={filter.grouping} entries={groupings} onChange={(grouping) => state.setGrouping(grouping)} /> : null}
           <PeriodFields startDate={model.startDate} endDate={model.endDate} onChange={(startDate, endDate) => state.edit((f) => Object.assign(f.model, { startDate, endDate }))} />
-          <ComboBox label="Account" icon={PersonIcon} value={state.accountText} onTap={() => void state.chooseAccount()} onClear={() => state.clearAccount()} onView={() => undefined} showView={false} />
+          <PickField label="Account" icon={PersonIcon} pick={state.account} />
           {byProduct ? (
-            <ComboBox label="Product" value={state.productText} onTap={() => void state.chooseProduct()} onClear={() => state.clearProduct()} onView={() => undefined} showView={false} />
+            <PickField label="Product" pick={state.product} />
           ) : null}
           {byProduct && AppConstants.openEntity.settings.master.category ? (
             <CategoryField chosen={filter.categories} onTap={() => void state.chooseCategories()} onClear={() => state.edit((f) => (f.categories = []))} />

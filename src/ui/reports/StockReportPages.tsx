@@ -11,12 +11,11 @@ import { numText } from '../../foundation/numbers.js';
 import type { StockRegisterModel, StockVoucherModel } from '../../records/report.js';
 import { useController } from '../app/controller.js';
 import { ElevatedButton } from '../widgets/buttons.js';
-import { ComboBox } from '../widgets/comboBox.js';
 import { LeftRightWidget } from '../widgets/listWidgets.js';
 import { ReportFrameView } from '../widgets/ReportFrameView.js';
 import { PeriodFields, ReportDropDown } from '../widgets/ReportFilters.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
-import { CategoryField, chooseMasterItem, excelService, reportChoosers, reportService } from './reportChoosers.js';
+import { CategoryField, PickField, chooseMasterItem, excelService, reportChoosers, reportService } from './reportChoosers.js';
 import { StockRegisterState, StockVoucherState, type StockVoucherProps } from './stockReports.js';
 
 const cardStyle = { display: 'block', width: '100%', textAlign: 'left', p: '10px', mb: '6px', boxShadow: 1, borderRadius: 1 } as const;
@@ -47,8 +46,8 @@ export function StockRegisterPage() {
       filters={
         <>
           <PeriodFields startDate={filter.startDate} endDate={filter.endDate} onChange={(startDate, endDate) => state.edit((f) => Object.assign(f, { startDate, endDate }))} />
-          <ComboBox label="Product" value={state.productText} onTap={() => void state.chooseProduct()} onClear={() => state.clearProduct()} onView={() => undefined} showView={false} />
-          {AppConstants.openEntity.settings.master.category ? <CategoryField chosen={state.categories} onTap={() => void state.chooseCategories()} onClear={() => state.clearCategories()} /> : null}
+          <PickField label="Product" pick={state.product} />
+          {AppConstants.openEntity.settings.master.category ? <CategoryField chosen={state.categories.chosen} onTap={() => void state.categories.pick()} onClear={() => state.categories.clear()} /> : null}
         </>
       }
       card={(row, index) => <RegisterCard key={index} row={row} />}
@@ -82,10 +81,10 @@ export function StockVoucherPage(props: StockVoucherProps) {
         <>
           <ReportDropDown caption="Voucher Type" value={filter.vouType ?? 0} entries={state.vouTypes} onChange={(vouType) => state.edit((f) => (f.vouType = vouType))} />
           <PeriodFields startDate={filter.startDate} endDate={filter.endDate} onChange={(startDate, endDate) => state.edit((f) => Object.assign(f, { startDate, endDate }))} />
-          <ComboBox label="Product" value={state.productText} onTap={() => void state.chooseProduct()} onClear={() => state.clearProduct()} onView={() => undefined} showView={false} />
-          <ComboBox label="Party" icon={PersonIcon} value={state.partyText} onTap={() => void state.chooseParty()} onClear={() => state.clearParty()} onView={() => undefined} showView={false} />
+          <PickField label="Product" pick={state.product} />
+          <PickField label="Party" icon={PersonIcon} pick={state.party} />
           {AppConstants.openEntity.settings.transaction.vehicleWorkshop ? (
-            <ComboBox label="Vehicle" icon={CarRepairIcon} value={state.vehicleText} onTap={() => void state.chooseVehicle()} onClear={() => state.clearVehicle()} onView={() => undefined} showView={false} />
+            <PickField label="Vehicle" icon={CarRepairIcon} pick={state.vehicle} />
           ) : null}
         </>
       }

@@ -14,13 +14,12 @@ import { numText } from '../../foundation/numbers.js';
 import type { VoucherwiseProductItem } from '../../records/report.js';
 import { useController } from '../app/controller.js';
 import { ElevatedButton } from '../widgets/buttons.js';
-import { ComboBox } from '../widgets/comboBox.js';
 import { LeftRightWidget } from '../widgets/listWidgets.js';
 import type { ReportLayout } from '../widgets/reportFrame.js';
 import { ReportFrameView } from '../widgets/ReportFrameView.js';
 import { PeriodFields, ReportDropDown } from '../widgets/ReportFilters.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
-import { CategoryField, chooseMasterItem, excelService, reportChoosers, reportService } from './reportChoosers.js';
+import { CategoryField, PickField, chooseMasterItem, excelService, reportChoosers, reportService } from './reportChoosers.js';
 import { TransactionProductState, type TransactionProductArgs } from './transactionProduct.js';
 
 const totalsStyle = { color: 'secondary.main', fontSize: 18, textAlign: 'right', p: 1 } as const;
@@ -56,7 +55,7 @@ export function TransactionProductPage(args: TransactionProductArgs) {
         <ReportDropDown caption="Voucher Type" value={filter.vouType ?? 0} entries={state.vouTypes} onChange={(vouType) => state.edit((f) => (f.vouType = vouType))} />
       ) : null}
       <PeriodFields startDate={filter.startDate} endDate={filter.endDate} onChange={(startDate, endDate) => state.edit((f) => Object.assign(f, { startDate, endDate }))} />
-      {master.category ? <CategoryField chosen={state.categories} onTap={() => void state.chooseCategories()} onClear={() => state.clearCategories()} /> : null}
+      {master.category ? <CategoryField chosen={state.categories.chosen} onTap={() => void state.categories.pick()} onClear={() => state.categories.clear()} /> : null}
       {product.hasMultiVarient ? (
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <Typography sx={{ fontSize: 12, color: 'grey.600' }}>Search Type</Typography>
@@ -64,17 +63,10 @@ export function TransactionProductPage(args: TransactionProductArgs) {
           <Chip label="Varient" color={state.searchType === 2 ? 'primary' : 'default'} onClick={() => state.setSearchType(2)} />
         </Box>
       ) : null}
-      <ComboBox
-        label={state.searchType === 1 ? 'Product' : 'Varient'}
-        value={state.productText}
-        onTap={() => void state.chooseProduct()}
-        onClear={() => state.clearProduct()}
-        onView={() => undefined}
-        showView={false}
-      />
-      <ComboBox label="Party" icon={PersonIcon} value={state.partyText} onTap={() => void state.chooseParty()} onClear={() => state.clearParty()} onView={() => undefined} showView={false} />
+      <PickField label={state.searchType === 1 ? 'Product' : 'Varient'} pick={state.product} />
+      <PickField label="Party" icon={PersonIcon} pick={state.party} />
       {transaction.vehicleWorkshop ? (
-        <ComboBox label="Vehicle" icon={CarRepairIcon} value={state.vehicleText} onTap={() => void state.chooseVehicle()} onClear={() => state.clearVehicle()} onView={() => undefined} showView={false} />
+        <PickField label="Vehicle" icon={CarRepairIcon} pick={state.vehicle} />
       ) : null}
     </>
   );

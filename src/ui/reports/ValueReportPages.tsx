@@ -16,7 +16,7 @@ import { LeftRightWidget } from '../widgets/listWidgets.js';
 import { ReportFrameView } from '../widgets/ReportFrameView.js';
 import { ReportDropDown } from '../widgets/ReportFilters.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
-import { CategoryField, chooseMasterItem, excelService, reportChoosers, reportService } from './reportChoosers.js';
+import { CategoryField, chooseMasterItem, excelService, reportChoosers, reportService, PickField } from './reportChoosers.js';
 import { contactTypes, PointReportState, StockValueState } from './valueReports.js';
 
 const cardStyle = { display: 'block', width: '100%', textAlign: 'left', p: '10px', mb: '6px', boxShadow: 1, borderRadius: 1 } as const;
@@ -45,7 +45,7 @@ export function StockValuePage() {
         <>
           <ReportDropDown caption="Price Type" value={filter.priceType} entries={state.priceTypes} onChange={(priceType) => state.edit((f) => (f.priceType = priceType))} />
           <ReportDropDown caption="Group By" value={filter.grouping} entries={state.groupings} onChange={(grouping) => state.edit((f) => (f.grouping = grouping))} />
-          <ComboBox label="Product" value={state.productText} onTap={() => void state.chooseProduct()} onClear={() => state.clearProduct()} onView={() => undefined} showView={false} />
+          <PickField label="Product" pick={state.product} />
           {AppConstants.openEntity.settings.master.category ? (
             <CategoryField chosen={filter.categories} onTap={() => void state.chooseCategories()} onClear={() => state.edit((f) => (f.categories = []))} />
           ) : null}

@@ -14,14 +14,13 @@ import { getVouTitle } from '../../foundation/codeTables.js';
 import { useController } from '../app/controller.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
-import { ComboBox } from '../widgets/comboBox.js';
 import { DateField } from '../widgets/dateField.js';
 import { DateFilterView } from '../widgets/DateFilterView.js';
 import { LeftRightWidget } from '../widgets/listWidgets.js';
 import { ReportFrameView } from '../widgets/ReportFrameView.js';
 import { ReportDropDown } from '../widgets/ReportFilters.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
-import { chooseMasterItem, excelService, reportChoosers, reportService } from './reportChoosers.js';
+import { chooseMasterItem, excelService, reportChoosers, reportService, PickField } from './reportChoosers.js';
 import { OtherTransReportState, ServiceReportState } from './voucherLineReports.js';
 
 const cardStyle = { display: 'block', width: '100%', textAlign: 'left', p: '10px', mb: '6px', boxShadow: 1, borderRadius: 1 } as const;
@@ -106,10 +105,10 @@ export function ServiceVoucherPage() {
           <ReportDropDown caption="Voucher Type" value={filter.vouType ?? 0} entries={state.vouTypes} onChange={(vouType) => state.edit((f) => (f.vouType = vouType))} />
           <DateField label="Start Date" value={displayDate(filter.startDate)} onTap={() => void pick('startDate')} />
           <DateField label="End Date" value={displayDate(filter.endDate)} onTap={() => void pick('endDate')} />
-          <ComboBox label="Service" value={state.serviceText} onTap={() => void state.chooseService()} onClear={() => state.clearService()} onView={() => undefined} showView={false} />
-          <ComboBox label="Party" icon={PersonIcon} value={state.partyText} onTap={() => void state.chooseParty()} onClear={() => state.clearParty()} onView={() => undefined} showView={false} />
+          <PickField label="Service" pick={state.service} />
+          <PickField label="Party" icon={PersonIcon} pick={state.party} />
           {AppConstants.openEntity.settings.transaction.vehicleWorkshop ? (
-            <ComboBox label="Vehicle" icon={CarRepairIcon} value={state.vehicleText} onTap={() => void state.chooseVehicle()} onClear={() => state.clearVehicle()} onView={() => undefined} showView={false} />
+            <PickField label="Vehicle" icon={CarRepairIcon} pick={state.vehicle} />
           ) : null}
         </>
       }

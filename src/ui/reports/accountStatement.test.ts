@@ -57,7 +57,7 @@ describe('the account statement', () => {
     const { state, screen, asked } = statement();
     await state.open();
     await state.load();
-    expect([state.filter.startDate, state.filter.endDate, state.accountName, asked.length, screen.toasts]).toEqual([
+    expect([state.filter.startDate, state.filter.endDate, state.account.text, asked.length, screen.toasts]).toEqual([
       '2024-06-21T18:00:00.000',
       '2024-06-21T18:00:00.000',
       '',
@@ -72,15 +72,15 @@ describe('the account statement', () => {
   ])('opened with %s, searches at once', async (_, props, startDate) => {
     const { state, asked } = statement(props);
     await state.open();
-    expect([asked.map((f) => [f.ledgerId, f.startDate]), state.all.length, state.accountName]).toEqual([[[props.ledgerId, startDate]], 2, props.name]);
+    expect([asked.map((f) => [f.ledgerId, f.startDate]), state.all.length, state.account.text]).toEqual([[[props.ledgerId, startDate]], 2, props.name]);
   });
 
   it('takes the chosen account and clears it; neither searches', async () => {
     const { state, asked } = statement();
-    await state.chooseAccount();
-    expect([state.filter.ledgerId, state.accountName, asked.length]).toEqual([12, 'Ravi', 0]);
-    state.clearAccount();
-    expect([state.filter.ledgerId, state.accountName]).toEqual([null, '']);
+    await state.account.pick();
+    expect([state.filter.ledgerId, state.account.text, asked.length]).toEqual([12, 'Ravi', 0]);
+    state.account.clear();
+    expect([state.filter.ledgerId, state.account.text]).toEqual([null, '']);
   });
 
   it.each([

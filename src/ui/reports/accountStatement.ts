@@ -12,6 +12,7 @@ import { ReportFilterViewModel, type DaybookModel } from '../../records/report.j
 import type { ContactItem } from '../../records/accounts.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import type { ListPorts } from '../widgets/listScreen.js';
+import type { FilterPick } from '../widgets/filterPick.js';
 import { ReportState } from '../widgets/reportFrame.js';
 
 export interface AccountStatementProps {
@@ -62,7 +63,7 @@ const statementColumns: readonly ReportColumn<DaybookModel>[] = [
 ];
 
 export class AccountStatementState extends ReportState<DaybookModel, ReportFilterViewModel> {
-  accountName: string;
+  readonly account: FilterPick<ContactItem>;
 
   constructor(
     readonly props: AccountStatementProps,
@@ -81,7 +82,11 @@ export class AccountStatementState extends ReportState<DaybookModel, ReportFilte
       },
       statementPorts,
     );
-    this.accountName = props.name ?? '';
+    this.account = this.picker(
+      () => statementPorts.chooseParty(),
+      (filter, contact) => (filter.ledgerId = contact?.id ?? null),
+      props.name ?? '',
+    );
   }
 
   /** Search, once an account is chosen. */
@@ -91,18 +96,6 @@ export class AccountStatementState extends ReportState<DaybookModel, ReportFilte
       return;
     }
     await super.load();
-  }
-
-  async chooseAccount(): Promise<void> {
-    const contact = await this.statementPorts.chooseParty();
-    if (contact === null) return;
-    this.accountName = contact.name;
-    this.edit((filter) => (filter.ledgerId = contact.id));
-  }
-
-  clearAccount(): void {
-    this.accountName = '';
-    this.edit((filter) => (filter.ledgerId = null));
   }
 
   /** A posting's voucher, for editing; the statement is searched again after a save or a delete. */
@@ -119,19 +112,19 @@ export class AccountStatementState extends ReportState<DaybookModel, ReportFilte
 
   /** Every row as the coloured PDF, "<account> - Account statement.pdf". */
   async exportPdf(): Promise<void> {
-    await this.offer(async () => this.statementPorts.pdf.generate(this.all, this.accountName, { isShare: true }), `${this.accountName} - Account statement.pdf`, 1);
+    await this.offer(async () => this.statementPorts.pdf.generate(this.all, this.account.text, { isShare: true }), `${this.account.text} - Account statement.pdf`, 1);
   }
 
   /** Every row as page images, "<account> - account statement". */
   async exportImages(): Promise<void> {
-    await this.offer(async () => this.statementPorts.pdf.generate(this.all, this.accountName, { isShare: true, isShareImage: true }), `${this.accountName} - account statement`, 2);
+    await this.offer(async () => this.statementPorts.pdf.generate(this.all, this.account.text, { isShare: true, isShareImage: true }), `${this.account.text} - account statement`, 2);
   }
 
   /** Every row as the workbook, "<account> - Account statement.xlsx"; a writer's failure is its own toast. */
   override async exportExcel(): Promise<void> {
     const workbook = this.statementPorts.workbook;
     if (!workbook) return;
-    await this.offer(() => workbook.accountStatement(this.all), `${this.accountName} - Account statement.xlsx`, 3);
+    await this.offer(() => workbook.accountStatement(this.all), `${this.account.text} - Account statement.xlsx`, 3);
   }
 
   private async offer(make: () => Promise<Uint8Array | null>, fileName: string, fileType: 1 | 2 | 3): Promise<void> {
@@ -148,7 +141,7 @@ export class AccountStatementState extends ReportState<DaybookModel, ReportFilte
   /** Every row on the report printer, in its paper size. */
   async print(): Promise<void> {
     try {
-      const bytes = await this.statementPorts.pdf.generate(this.all, this.accountName);
+      const bytes = await this.statementPorts.pdf.generate(this.all, this.account.text);
       await this.statementPorts.files.print(bytes, AppConstants.appConfig.reportPaperSize, reportPrinter);
     } catch (error) {
       await this.statementPorts.errorDialog(error);

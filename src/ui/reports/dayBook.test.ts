@@ -42,7 +42,7 @@ describe('the day book', () => {
     await state.open();
     expect([asked.length, state.filter.vouType, state.vouTypes[0]?.text, state.vouTypes.length]).toEqual([0, 0, 'All', 19]);
     state.edit((filter) => (filter.vouType = 14));
-    await state.chooseAccount();
+    await state.account.pick();
     await state.load();
     expect(asked.map((f) => [f.vouType, f.ledgerId, f.startDate])).toEqual([[14, 12, '2024-06-21T18:00:00.000']]);
   });

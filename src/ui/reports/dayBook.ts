@@ -38,7 +38,10 @@ const dayBookColumns: readonly ReportColumn<DaybookModel>[] = [
 ];
 
 export class DayBookState extends ReportState<DaybookModel, ReportFilterViewModel> {
-  accountName = '';
+  readonly account = this.picker(
+    () => this.dayBookPorts.chooseParty(),
+    (filter, contact: ContactItem | null) => (filter.ledgerId = contact?.id ?? null),
+  );
   /** "All", then the voucher types by their titles as the screen opens. */
   readonly vouTypes = [{ value: 0, text: 'All' }, ...dayBookTypes.map((type) => ({ value: type, text: getVouTitle(type) }))];
 
@@ -54,18 +57,6 @@ export class DayBookState extends ReportState<DaybookModel, ReportFilterViewMode
       },
       dayBookPorts,
     );
-  }
-
-  async chooseAccount(): Promise<void> {
-    const contact = await this.dayBookPorts.chooseParty();
-    if (contact === null) return;
-    this.accountName = contact.name;
-    this.edit((filter) => (filter.ledgerId = contact.id));
-  }
-
-  clearAccount(): void {
-    this.accountName = '';
-    this.edit((filter) => (filter.ledgerId = null));
   }
 
   async openRow(row: DaybookModel): Promise<void> {

@@ -77,10 +77,10 @@ describe('the payment report', () => {
   it('drops the bank account on any payment-type chip, and keeps a chosen chip on its second tap', async () => {
     const { state } = report();
     state.setPaymentType(2);
-    await state.chooseBank();
-    expect([state.choosesBank, state.filter.paymentLedgerId, state.bankText]).toEqual([true, 90, 'Indian Bank']);
+    await state.bank.pick();
+    expect([state.choosesBank, state.filter.paymentLedgerId, state.bank.text]).toEqual([true, 90, 'Indian Bank']);
     state.setPaymentType(2);
-    expect([state.filter.paymentType, state.filter.paymentLedgerId, state.bankText]).toEqual([2, null, '']);
+    expect([state.filter.paymentType, state.filter.paymentLedgerId, state.bank.text]).toEqual([2, null, '']);
     state.setPaymentType(1);
     expect([state.choosesBank, state.filter.paymentType]).toEqual([false, 1]);
   });

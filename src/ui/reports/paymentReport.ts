@@ -65,9 +65,18 @@ function paymentColumns(): ReportColumn<PaymnetReportModel>[] {
 }
 
 export class PaymentReportState extends ReportState<PaymnetReportModel, ReportFilterViewModel> {
-  partyText = '';
-  salesModeText = '';
-  bankText = '';
+  readonly party = this.picker(
+    () => this.paymentPorts.chooseParty(),
+    (filter, contact: ContactItem | null) => (filter.ledgerId = contact?.id ?? null),
+  );
+  readonly salesMode = this.picker(
+    () => this.paymentPorts.chooseSalesMode(),
+    (filter, mode: MasterItemResponse | null) => (filter.orderModeId = mode?.id ?? null),
+  );
+  readonly bank = this.picker(
+    () => this.paymentPorts.chooseBank(),
+    (filter, bank: AccountItem | null) => (filter.paymentLedgerId = bank?.id ?? null),
+  );
   /** The narrow layout shows the filters in place of the rows. */
   filtersShown = false;
   /** The direction each answer was searched for, by the answer itself: a superseded one never counts. */
@@ -146,7 +155,7 @@ export class PaymentReportState extends ReportState<PaymnetReportModel, ReportFi
 
   /** Any payment-type chip drops the bank account; a newly chosen one sets the type. */
   setPaymentType(paymentType: number | null): void {
-    this.bankText = '';
+    this.bank.text = '';
     this.edit((filter) => {
       filter.paymentLedgerId = null;
       if (paymentType !== filter.paymentType) filter.paymentType = paymentType;
@@ -155,42 +164,6 @@ export class PaymentReportState extends ReportState<PaymnetReportModel, ReportFi
 
   get choosesBank(): boolean {
     return this.filter.paymentType === bankPayment;
-  }
-
-  async chooseParty(): Promise<void> {
-    const contact = await this.paymentPorts.chooseParty();
-    if (contact === null) return;
-    this.partyText = contact.name;
-    this.edit((filter) => (filter.ledgerId = contact.id));
-  }
-
-  clearParty(): void {
-    this.partyText = '';
-    this.edit((filter) => (filter.ledgerId = null));
-  }
-
-  async chooseSalesMode(): Promise<void> {
-    const mode = await this.paymentPorts.chooseSalesMode();
-    if (mode === null) return;
-    this.salesModeText = mode.name;
-    this.edit((filter) => (filter.orderModeId = mode.id));
-  }
-
-  clearSalesMode(): void {
-    this.salesModeText = '';
-    this.edit((filter) => (filter.orderModeId = null));
-  }
-
-  async chooseBank(): Promise<void> {
-    const bank = await this.paymentPorts.chooseBank();
-    if (bank === null) return;
-    this.bankText = bank.name;
-    this.edit((filter) => (filter.paymentLedgerId = bank.id));
-  }
-
-  clearBank(): void {
-    this.bankText = '';
-    this.edit((filter) => (filter.paymentLedgerId = null));
   }
 
   async openRow(row: PaymnetReportModel): Promise<void> {

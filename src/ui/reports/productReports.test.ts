@@ -75,7 +75,7 @@ describe('the product summary', () => {
   ] as const)('type %i is the "%s", sending voucher type %i and choosing among its own side’s parties', async (type, title, vouType) => {
     const { state, asked, parties } = summary(type);
     await state.open();
-    await state.chooseParty();
+    await state.party.pick();
     await state.load();
     expect([state.report.title, asked.map((f) => [f.vouType, f.ledgerId]), parties]).toEqual([title, [[vouType, 4]], [type]]);
   });

@@ -83,9 +83,16 @@ const summaryColumns: readonly ReportColumn<HashtableWithValue>[] = [
 ];
 
 export class ProductSummaryState extends ReportState<HashtableWithValue, ReportFilterViewModel> {
-  productText = '';
-  partyText = '';
-  categories: readonly MasterItemResponse[] = [];
+  readonly product = this.picker(
+    () => this.summaryPorts.chooseProduct(),
+    (filter, product: SearchProductItem | null) => Object.assign(filter, { productId: product?.id ?? null, varientId: null }),
+  );
+  /** Customers for the sales summary, suppliers for the purchase one. */
+  readonly party = this.picker(
+    () => this.summaryPorts.chooseParty(this.type),
+    (filter, contact: ContactItem | null) => (filter.ledgerId = contact?.id ?? null),
+  );
+  readonly categories = this.pickers((chosen: readonly MasterItemResponse[]) => this.summaryPorts.chooseCategories(chosen));
 
   constructor(
     readonly type: SummaryType,
@@ -105,45 +112,8 @@ export class ProductSummaryState extends ReportState<HashtableWithValue, ReportF
   }
 
   override async load(): Promise<void> {
-    this.filter.categories = this.categories.map((category) => category.id);
+    this.filter.categories = this.categories.chosen.map((category) => category.id);
     this.filter.vouType = this.type === 1 ? V.SalesInvoice : V.PurchaseInvoice;
     await super.load();
-  }
-
-  async chooseProduct(): Promise<void> {
-    const product = await this.summaryPorts.chooseProduct();
-    if (product === null) return;
-    this.productText = product.name;
-    this.edit((filter) => (filter.productId = product.id));
-  }
-
-  clearProduct(): void {
-    this.productText = '';
-    this.edit((filter) => Object.assign(filter, { productId: null, varientId: null }));
-  }
-
-  /** Customers for the sales summary, suppliers for the purchase one. */
-  async chooseParty(): Promise<void> {
-    const contact = await this.summaryPorts.chooseParty(this.type);
-    if (contact === null) return;
-    this.partyText = contact.name;
-    this.edit((filter) => (filter.ledgerId = contact.id));
-  }
-
-  clearParty(): void {
-    this.partyText = '';
-    this.edit((filter) => (filter.ledgerId = null));
-  }
-
-  async chooseCategories(): Promise<void> {
-    const chosen = await this.summaryPorts.chooseCategories(this.categories);
-    if (chosen === null) return;
-    this.categories = chosen;
-    this.changed();
-  }
-
-  clearCategories(): void {
-    this.categories = [];
-    this.changed();
   }
 }

@@ -50,7 +50,7 @@ describe('the profit and commission reports', () => {
   it('keeps a product chosen "By Product" in the filter after switching to "By Voucher", and asks for the commission rows in the commission report', async () => {
     const { state, asked } = report(true);
     state.setGrouping(2);
-    await state.chooseProduct();
+    await state.product.pick();
     await state.chooseCategories();
     state.setGrouping(1);
     await state.load();

@@ -65,8 +65,14 @@ export interface ProfitFilter {
 }
 
 export class ProfitReportState extends ReportState<ProfitReportItem, ProfitFilter> {
-  accountText = '';
-  productText = '';
+  readonly account = this.picker(
+    () => this.profitPorts.chooseParty(),
+    (filter, contact: ContactItem | null) => (filter.model.ledgerId = contact?.id ?? null),
+  );
+  readonly product = this.picker(
+    () => this.profitPorts.chooseProduct(),
+    (filter, product: SearchProductItem | null) => Object.assign(filter.model, { productId: product?.id ?? null, varientId: null }),
+  );
 
   constructor(
     readonly isCommission: boolean,
@@ -100,30 +106,6 @@ export class ProfitReportState extends ReportState<ProfitReportItem, ProfitFilte
 
   setGrouping(grouping: ProfitGrouping): void {
     this.edit((filter) => (filter.grouping = grouping));
-  }
-
-  async chooseAccount(): Promise<void> {
-    const contact = await this.profitPorts.chooseParty();
-    if (contact === null) return;
-    this.accountText = contact.name;
-    this.edit((filter) => (filter.model.ledgerId = contact.id));
-  }
-
-  clearAccount(): void {
-    this.accountText = '';
-    this.edit((filter) => (filter.model.ledgerId = null));
-  }
-
-  async chooseProduct(): Promise<void> {
-    const product = await this.profitPorts.chooseProduct();
-    if (product === null) return;
-    this.productText = product.name;
-    this.edit((filter) => (filter.model.productId = product.id));
-  }
-
-  clearProduct(): void {
-    this.productText = '';
-    this.edit((filter) => Object.assign(filter.model, { productId: null, varientId: null }));
   }
 
   async chooseCategories(): Promise<void> {

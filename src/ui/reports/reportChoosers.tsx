@@ -5,7 +5,8 @@ import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
 import type { MasterItemResponse } from '../../records/masterItem.js';
 import { chooseProduct, chooseVarientOnly } from '../search/pickerOpeners.js';
-import { ComboBox } from '../widgets/comboBox.js';
+import { ComboBox, type ComboBoxProps } from '../widgets/comboBox.js';
+import type { FilterPick } from '../widgets/filterPick.js';
 import { LookupMultiSelectSearchPage, showLookup } from '../widgets/LookupSearchPage.js';
 
 /** No voucher type: the pickers' rates and stock rules stay out of a report's choice. */
@@ -38,4 +39,9 @@ export const reportChoosers = {
 /** The category chooser: "** Selected **" while any is ticked. */
 export function CategoryField({ chosen, onTap, onClear }: { chosen: readonly unknown[]; onTap: () => void; onClear: () => void }) {
   return <ComboBox label="Category" icon={CategoryIcon} value={chosen.length > 0 ? '** Selected **' : ''} onTap={onTap} onClear={onClear} onView={() => undefined} showView={false} />;
+}
+
+/** A chooser of one record of the filter: a tap picks, the clear button empties it. */
+export function PickField<C>({ label, pick, icon }: { label: string; pick: FilterPick<C>; icon?: ComboBoxProps['icon'] }) {
+  return <ComboBox label={label} icon={icon} value={pick.text} onTap={() => void pick.pick()} onClear={() => pick.clear()} onView={() => undefined} showView={false} />;
 }

@@ -33,10 +33,10 @@ describe('the stock register', () => {
     });
     await state.open();
     await state.load();
-    await state.chooseCategories();
+    await state.categories.pick();
     await state.load();
     chosen = [];
-    await state.chooseCategories();
+    await state.categories.pick();
     await state.load();
     expect(asked.map((f) => f.categories)).toEqual([[], [7], []]);
     expect(state.columns.map((c) => c.text(state.all[0] as StockRegisterModel, 0))).toEqual(['Soap', '0.0', '10.0', '0.0', '10.0']);
@@ -70,8 +70,8 @@ describe('the stock voucher report', () => {
   it('opens for a variant without searching; another product lists all of its variants', async () => {
     const { state, asked } = report({ productId: 5, productName: 'Soap', varientId: 51 });
     await state.open();
-    expect([asked.length, state.productText]).toEqual([0, 'Soap']);
-    await state.chooseProduct();
+    expect([asked.length, state.product.text]).toEqual([0, 'Soap']);
+    await state.product.pick();
     await state.load();
     expect(asked.map((f) => [f.productId, f.varientId])).toEqual([[6, null]]);
   });

@@ -14,6 +14,7 @@ import type { SearchProductItem } from '../../records/search.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import type { ListPorts } from '../widgets/listScreen.js';
+import type { FilterPick } from '../widgets/filterPick.js';
 import { ReportState, type ExcelPort } from '../widgets/reportFrame.js';
 
 type Reports = ServiceProxy<ServiceClasses['ReportService']>;
@@ -47,8 +48,11 @@ function today(now?: () => Date): string {
 }
 
 export class StockRegisterState extends ReportState<StockRegisterModel, ReportFilterViewModel> {
-  productText = '';
-  categories: readonly MasterItemResponse[] = [];
+  readonly product = this.picker(
+    () => this.registerPorts.chooseProduct(),
+    (filter, product: SearchProductItem | null) => (filter.productId = product?.id ?? null),
+  );
+  readonly categories = this.pickers((chosen: readonly MasterItemResponse[]) => this.registerPorts.chooseCategories(chosen));
 
   constructor(private readonly registerPorts: StockRegisterPorts) {
     const now = today(registerPorts.now);
@@ -65,32 +69,8 @@ export class StockRegisterState extends ReportState<StockRegisterModel, ReportFi
   }
 
   override async load(): Promise<void> {
-    this.filter.categories = this.categories.map((category) => category.id);
+    this.filter.categories = this.categories.chosen.map((category) => category.id);
     await super.load();
-  }
-
-  async chooseProduct(): Promise<void> {
-    const product = await this.registerPorts.chooseProduct();
-    if (product === null) return;
-    this.productText = product.name;
-    this.edit((filter) => (filter.productId = product.id));
-  }
-
-  clearProduct(): void {
-    this.productText = '';
-    this.edit((filter) => (filter.productId = null));
-  }
-
-  async chooseCategories(): Promise<void> {
-    const chosen = await this.registerPorts.chooseCategories(this.categories);
-    if (chosen === null) return;
-    this.categories = chosen;
-    this.changed();
-  }
-
-  clearCategories(): void {
-    this.categories = [];
-    this.changed();
   }
 }
 
@@ -115,9 +95,15 @@ const postingTypes = [V.OpeningStock, V.SalesInvoice, V.CounterSale, V.SalesRetu
 const counterTypes: ReadonlySet<number> = new Set([V.CounterSale, V.CounterReturn]);
 
 export class StockVoucherState extends ReportState<StockVoucherModel, ReportFilterViewModel> {
-  productText: string;
-  partyText = '';
-  vehicleText = '';
+  readonly product: FilterPick<SearchProductItem>;
+  readonly party = this.picker(
+    () => this.voucherPorts.chooseParty(),
+    (filter, contact: ContactItem | null) => (filter.ledgerId = contact?.id ?? null),
+  );
+  readonly vehicle = this.picker(
+    () => this.voucherPorts.chooseVehicle(),
+    (filter, vehicle: MasterItemResponse | null) => (filter.vehicleId = vehicle?.id ?? null),
+  );
   readonly vouTypes = [
     { value: 0, text: 'All' },
     ...postingTypes.filter((type) => AppConstants.showCounterSale || !counterTypes.has(type)).map((type) => ({ value: type, text: getVouTitle(type) })),
@@ -138,7 +124,11 @@ export class StockVoucherState extends ReportState<StockVoucherModel, ReportFilt
       },
       voucherPorts,
     );
-    this.productText = props.productName ?? '';
+    this.product = this.picker(
+      () => voucherPorts.chooseProduct(),
+      (filter, product) => Object.assign(filter, { productId: product?.id ?? null, varientId: null }),
+      props.productName ?? '',
+    );
   }
 
   /** The cards: with one voucher type chosen, a "Total" card of every row's quantity first. */
@@ -147,42 +137,6 @@ export class StockVoucherState extends ReportState<StockVoucherModel, ReportFilt
     if ((this.filter.vouType ?? 0) === 0 || this.all.length === 0) return shown;
     const total = Number(this.all.reduce((sum, row) => sum + row.quantity, 0).toFixed(2));
     return [StockVoucherModel.create({ productName: 'Total', quantity: total }), ...shown];
-  }
-
-  async chooseProduct(): Promise<void> {
-    const product = await this.voucherPorts.chooseProduct();
-    if (product === null) return;
-    this.productText = product.name;
-    this.edit((filter) => Object.assign(filter, { productId: product.id, varientId: null }));
-  }
-
-  clearProduct(): void {
-    this.productText = '';
-    this.edit((filter) => Object.assign(filter, { productId: null, varientId: null }));
-  }
-
-  async chooseParty(): Promise<void> {
-    const contact = await this.voucherPorts.chooseParty();
-    if (contact === null) return;
-    this.partyText = contact.name;
-    this.edit((filter) => (filter.ledgerId = contact.id));
-  }
-
-  clearParty(): void {
-    this.partyText = '';
-    this.edit((filter) => (filter.ledgerId = null));
-  }
-
-  async chooseVehicle(): Promise<void> {
-    const vehicle = await this.voucherPorts.chooseVehicle();
-    if (vehicle === null) return;
-    this.vehicleText = vehicle.name;
-    this.edit((filter) => (filter.vehicleId = vehicle.id));
-  }
-
-  clearVehicle(): void {
-    this.vehicleText = '';
-    this.edit((filter) => (filter.vehicleId = null));
   }
 
   /** A posting's voucher; opening stock and stock adjustments open nothing here. */

@@ -61,7 +61,7 @@ describe('the voucher-wise product report', () => {
 
   it('sends the fixed set of voucher types and the ticked categories', async () => {
     const { state, asked } = report({ vouTypes: [27, 4, 5], title: 'Sales By Product' });
-    await state.chooseCategories();
+    await state.categories.pick();
     await state.load();
     expect([asked[0]?.vouTypes, asked[0]?.categories, state.choosesVouType]).toEqual([[27, 4, 5], [7], false]);
   });
@@ -91,10 +91,10 @@ describe('the voucher-wise product report', () => {
     AppConstants.currentEntity = entityFixture({ settings: { product: { hasMultiVarient: true } } });
     const { state } = report();
     state.setSearchType(2);
-    await state.chooseProduct();
-    expect([state.filter.varientId, state.filter.productId, state.productText, keys(state).includes('product'), state.showsTotals]).toEqual([51, 5, 'Soap', false, true]);
+    await state.product.pick();
+    expect([state.filter.varientId, state.filter.productId, state.product.text, keys(state).includes('product'), state.showsTotals]).toEqual([51, 5, 'Soap', false, true]);
     state.setSearchType(1);
-    expect([state.filter.varientId, state.filter.productId, state.productText, state.showsTotals]).toEqual([null, null, '', false]);
+    expect([state.filter.varientId, state.filter.productId, state.product.text, state.showsTotals]).toEqual([null, null, '', false]);
   });
 
   it.each([

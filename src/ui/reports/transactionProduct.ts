@@ -16,7 +16,14 @@ import type { SearchProductItem } from '../../records/search.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import type { ListPorts } from '../widgets/listScreen.js';
+import type { FilterPick } from '../widgets/filterPick.js';
 import { ReportState, type ExcelPort } from '../widgets/reportFrame.js';
+
+interface ChosenProduct {
+  readonly name: string;
+  readonly productId: number | null;
+  readonly varientId: number | null;
+}
 
 export interface TransactionProductArgs {
   readonly productId?: number | null;
@@ -87,10 +94,13 @@ function columnsOf(filter: ReportFilterViewModel, fixedVouType: boolean): Report
 export class TransactionProductState extends ReportState<VoucherwiseProductItem, ReportFilterViewModel> {
   filterVisible = true;
   searchType: SearchType = 1;
-  categories: readonly MasterItemResponse[] = [];
-  productText: string;
-  partyText: string;
-  vehicleText = '';
+  readonly categories = this.pickers((chosen: readonly MasterItemResponse[]) => this.productPorts.chooseCategories(chosen));
+  readonly product: FilterPick<ChosenProduct>;
+  readonly party: FilterPick<ContactItem>;
+  readonly vehicle = this.picker(
+    () => this.productPorts.chooseVehicle(),
+    (filter, vehicle: MasterItemResponse | null) => (filter.vehicleId = vehicle?.id ?? null),
+  );
   readonly vouTypes: readonly { value: number; text: string }[] = vouTypeChoices();
 
   constructor(
@@ -120,8 +130,16 @@ export class TransactionProductState extends ReportState<VoucherwiseProductItem,
       },
       productPorts,
     );
-    this.productText = args.productName ?? '';
-    this.partyText = args.ledgerName ?? '';
+    this.product = this.picker(
+      () => this.chooseProduct(),
+      (current, chosen) => Object.assign(current, { productId: chosen?.productId ?? null, varientId: chosen?.varientId ?? null }),
+      args.productName ?? '',
+    );
+    this.party = this.picker(
+      () => productPorts.chooseParty(),
+      (current, contact) => (current.ledgerId = contact?.id ?? null),
+      args.ledgerName ?? '',
+    );
   }
 
   /** The type drop-down, where the screen has no fixed types. */
@@ -145,7 +163,7 @@ export class TransactionProductState extends ReportState<VoucherwiseProductItem,
   override async load(): Promise<void> {
     this.filterVisible = false;
     const { args, filter } = this;
-    filter.categories = this.categories.map((category) => category.id);
+    filter.categories = this.categories.chosen.map((category) => category.id);
     if ((args.vouType ?? null) !== null) filter.vouType = args.vouType ?? 0;
     filter.vouTypes = args.vouTypes ? [...args.vouTypes] : null;
     await super.load();
@@ -158,64 +176,18 @@ export class TransactionProductState extends ReportState<VoucherwiseProductItem,
 
   setSearchType(type: SearchType): void {
     if (type === this.searchType) return;
-    this.productText = '';
     this.searchType = type;
-    this.edit((filter) => Object.assign(filter, { productId: null, varientId: null }));
+    this.product.clear();
   }
 
-  async chooseProduct(): Promise<void> {
+  /** A product, or with "By Varient" one variant of a product. */
+  private async chooseProduct(): Promise<ChosenProduct | null> {
     if (this.searchType === 1) {
       const product = await this.productPorts.chooseProduct();
-      if (product === null) return;
-      this.productText = product.name;
-      this.edit((filter) => (filter.productId = product.id));
-      return;
+      return product && { name: product.name, productId: product.id, varientId: null };
     }
     const variant = await this.productPorts.chooseVarient();
-    if (variant === null) return;
-    this.productText = variant.product?.name ?? '';
-    this.edit((filter) => Object.assign(filter, { varientId: variant.id, productId: variant.product?.id ?? null }));
-  }
-
-  clearProduct(): void {
-    this.productText = '';
-    this.edit((filter) => Object.assign(filter, { productId: null, varientId: null }));
-  }
-
-  async chooseParty(): Promise<void> {
-    const contact = await this.productPorts.chooseParty();
-    if (contact === null) return;
-    this.partyText = contact.name;
-    this.edit((filter) => (filter.ledgerId = contact.id));
-  }
-
-  clearParty(): void {
-    this.partyText = '';
-    this.edit((filter) => (filter.ledgerId = null));
-  }
-
-  async chooseVehicle(): Promise<void> {
-    const vehicle = await this.productPorts.chooseVehicle();
-    if (vehicle === null) return;
-    this.vehicleText = vehicle.name;
-    this.edit((filter) => (filter.vehicleId = vehicle.id));
-  }
-
-  clearVehicle(): void {
-    this.vehicleText = '';
-    this.edit((filter) => (filter.vehicleId = null));
-  }
-
-  async chooseCategories(): Promise<void> {
-    const chosen = await this.productPorts.chooseCategories(this.categories);
-    if (chosen === null) return;
-    this.categories = chosen;
-    this.changed();
-  }
-
-  clearCategories(): void {
-    this.categories = [];
-    this.changed();
+    return variant && { name: variant.product?.name ?? '', productId: variant.product?.id ?? null, varientId: variant.id };
   }
 
   /** The row's voucher, for editing; searched again after a save. */

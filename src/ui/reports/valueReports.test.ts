@@ -41,7 +41,7 @@ describe('the stock value report', () => {
     const { state, asked } = report();
     await state.open();
     state.edit((filter) => Object.assign(filter, { priceType: 3, grouping: 2 }));
-    await state.chooseProduct();
+    await state.product.pick();
     await state.chooseCategories();
     await state.load();
     expect([asked, state.total, state.columns[1]?.total?.text(state.total)]).toEqual([[[3, 2, [7], 5]], 1234.56, '1,235']);

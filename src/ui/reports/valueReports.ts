@@ -44,7 +44,10 @@ const valueColumns: readonly ReportColumn<HashtableWithValue>[] = [
 ];
 
 export class StockValueState extends ReportState<HashtableWithValue, StockValueFilter> {
-  productText = '';
+  readonly product = this.picker(
+    () => this.valuePorts.chooseProduct(),
+    (filter, product: SearchProductItem | null) => Object.assign(filter.model, { productId: product?.id ?? null, varientId: null }),
+  );
   readonly priceTypes = [
     { value: 1, text: 'Purchase Rate' },
     ...(AppConstants.openEntity.settings.product.tax ? [{ value: 2, text: 'Purchase Rate + Tax' }] : []),
@@ -72,18 +75,6 @@ export class StockValueState extends ReportState<HashtableWithValue, StockValueF
 
   get total(): number {
     return this.totals.value ?? 0;
-  }
-
-  async chooseProduct(): Promise<void> {
-    const product = await this.valuePorts.chooseProduct();
-    if (product === null) return;
-    this.productText = product.name;
-    this.edit((filter) => (filter.model.productId = product.id));
-  }
-
-  clearProduct(): void {
-    this.productText = '';
-    this.edit((filter) => Object.assign(filter.model, { productId: null, varientId: null }));
   }
 
   async chooseCategories(): Promise<void> {

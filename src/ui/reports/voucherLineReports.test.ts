@@ -106,8 +106,8 @@ describe('the service report', () => {
     await state.load();
     expect(state.rows.map((row) => row.name)).toEqual(['Wash']);
     state.edit((filter) => Object.assign(filter, { vouType: 4, varientId: 3 }));
-    await state.chooseService();
-    state.clearService();
+    await state.service.pick();
+    state.service.clear();
     await state.load();
     expect([state.rows.map((row) => [row.name, row.quantity]), state.all.length, asked[1]?.varientId]).toEqual([
       [

@@ -114,9 +114,18 @@ function serviceColumns(): ReportColumn<ServiceVoucherModel>[] {
 const serviceTypes = [V.SalesInvoice, V.CounterSale, V.SalesReturn, V.CounterReturn, V.SalesOrder, V.PurchaseInvoice, V.PurchaseReturn, V.PurchaseOrder];
 
 export class ServiceReportState extends ReportState<ServiceVoucherModel, ReportFilterViewModel> {
-  serviceText = '';
-  partyText = '';
-  vehicleText = '';
+  readonly service = this.picker(
+    () => this.servicePorts.chooseService(),
+    (filter, service: ServiceListItem | null) => Object.assign(filter, { productId: service?.id ?? null, varientId: null }),
+  );
+  readonly party = this.picker(
+    () => this.servicePorts.chooseParty(),
+    (filter, contact: ContactItem | null) => (filter.ledgerId = contact?.id ?? null),
+  );
+  readonly vehicle = this.picker(
+    () => this.servicePorts.chooseVehicle(),
+    (filter, vehicle: MasterItemResponse | null) => (filter.vehicleId = vehicle?.id ?? null),
+  );
   readonly vouTypes = [
     { value: 0, text: 'All' },
     ...serviceTypes
@@ -144,42 +153,6 @@ export class ServiceReportState extends ReportState<ServiceVoucherModel, ReportF
     if ((this.filter.vouType ?? 0) === 0 || this.all.length === 0) return shown;
     const total = Number(this.all.reduce((sum, row) => sum + row.quantity, 0).toFixed(2));
     return [ServiceVoucherModel.create({ name: 'Total', quantity: total }), ...shown];
-  }
-
-  async chooseService(): Promise<void> {
-    const service = await this.servicePorts.chooseService();
-    if (service === null) return;
-    this.serviceText = service.name;
-    this.edit((filter) => (filter.productId = service.id));
-  }
-
-  clearService(): void {
-    this.serviceText = '';
-    this.edit((filter) => Object.assign(filter, { productId: null, varientId: null }));
-  }
-
-  async chooseParty(): Promise<void> {
-    const contact = await this.servicePorts.chooseParty();
-    if (contact === null) return;
-    this.partyText = contact.name;
-    this.edit((filter) => (filter.ledgerId = contact.id));
-  }
-
-  clearParty(): void {
-    this.partyText = '';
-    this.edit((filter) => (filter.ledgerId = null));
-  }
-
-  async chooseVehicle(): Promise<void> {
-    const vehicle = await this.servicePorts.chooseVehicle();
-    if (vehicle === null) return;
-    this.vehicleText = vehicle.name;
-    this.edit((filter) => (filter.vehicleId = vehicle.id));
-  }
-
-  clearVehicle(): void {
-    this.vehicleText = '';
-    this.edit((filter) => (filter.vehicleId = null));
   }
 
   /** A line's voucher; the total row, opening stock and stock adjustments open nothing here. */

@@ -5,6 +5,7 @@
 import { AppConstants } from '../../foundation/appConstants.js';
 import type { ReportColumn } from '../../documents/reports/reportColumns.js';
 import { Device } from '../app/device.js';
+import { FilterPick, FilterPicks } from './filterPick.js';
 import { HeldAnswer, ListState, noReportText, type ListPorts } from './listScreen.js';
 
 export interface ReportDeclaration<R, F> {
@@ -98,6 +99,21 @@ export class ReportState<R, F> extends ListState<R, F> {
   edit(change: (filter: F) => void): void {
     change(this.filter);
     this.changed();
+  }
+
+  /** A chooser of one record (a party, a product) whose keys `apply` writes into the filter. */
+  protected picker<C extends { readonly name: string }>(
+    choose: () => Promise<C | null>,
+    apply: (filter: F, chosen: C | null) => void,
+    text = '',
+    nameOf: (chosen: C) => string = (chosen) => chosen.name,
+  ): FilterPick<C> {
+    return new FilterPick({ choose, nameOf, apply: (chosen) => this.edit((filter) => apply(filter, chosen)) }, text);
+  }
+
+  /** A chooser of several records, read into the filter by the report's own search. */
+  protected pickers<C>(choose: (chosen: readonly C[]) => Promise<C[] | null>): FilterPicks<C> {
+    return new FilterPicks(choose, () => this.changed());
   }
 }
 
