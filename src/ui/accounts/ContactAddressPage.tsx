@@ -6,9 +6,8 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import type { UserAddressModel } from '../../records/user.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { useRoute } from '../app/Navigator.js';
 import { showToast } from '../app/toast.js';
@@ -37,7 +36,7 @@ function AddressCard({ address, state }: { address: UserAddressModel; state: Con
 
 export function ContactAddressPage(props: ContactAddressSetup) {
   const route = useRoute();
-  const state = useController(
+  const state = useOpenedController(
     () =>
       new ContactAddressState(props, {
         account: accountService(),
@@ -46,10 +45,6 @@ export function ContactAddressPage(props: ContactAddressSetup) {
         close: (address) => route.close(address),
       }),
   );
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>
       <PageBar title="Address List" onBack={() => route.close(null)} />

@@ -9,11 +9,10 @@ import Checkbox from '@mui/material/Checkbox';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { getWithShortcut } from '../../foundation/codeTables.js';
 import type { ContactItem } from '../../records/accounts.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { AppMethods } from '../app/device.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
@@ -83,7 +82,7 @@ function RowActions({ state, contact }: { state: ContactListState; contact: Cont
 export function ContactListPage() {
   const screen = useScreenPorts();
   const { deviceType } = useScreen();
-  const state = useController(
+  const state = useOpenedController(
     () =>
       new ContactListState({
         ...screen,
@@ -92,10 +91,6 @@ export function ContactListPage() {
         excel: serviceProxy('CommonExcelService'),
       }),
   );
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
   const desktop = deviceType === 'desktop';
   const grid = desktop && AppMethods.getDeviceType() === 3;
   const masterDetail = desktop && !grid;

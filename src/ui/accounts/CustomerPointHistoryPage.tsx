@@ -4,11 +4,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { displayDate } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { useScreen } from '../app/responsive.js';
@@ -24,7 +23,7 @@ import { PointHistoryState, postTypeText } from './pointHistory.js';
 export function CustomerPointHistoryPage({ ledgerId }: { ledgerId: number }) {
   const screen = useScreenPorts();
   const { deviceType } = useScreen();
-  const state = useController(
+  const state = useOpenedController(
     () =>
       new PointHistoryState(ledgerId, {
         ...screen,
@@ -35,10 +34,6 @@ export function CustomerPointHistoryPage({ ledgerId }: { ledgerId: number }) {
         pageSize: () => AppConstants.pageSize,
       }),
   );
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
   return (
     <ListScreenView
       state={state}

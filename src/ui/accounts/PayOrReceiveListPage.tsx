@@ -10,12 +10,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { currencyText } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import type { AccountItem } from '../../records/accounts.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { AppMethods } from '../app/device.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
@@ -96,7 +95,7 @@ export function PayOrReceiveListPage({ payOrReceive }: { payOrReceive: number })
   const screen = useScreenPorts();
   const { deviceType } = useScreen();
   const grid = deviceType === 'desktop' && AppMethods.getDeviceType() === 3;
-  const state = useController(
+  const state = useOpenedController(
     () =>
       new PayOrReceiveState(payOrReceive, {
         ...screen,
@@ -107,10 +106,6 @@ export function PayOrReceiveListPage({ payOrReceive }: { payOrReceive: number })
         pageSize: () => (grid ? Number.MAX_SAFE_INTEGER : AppConstants.pageSize),
       }),
   );
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
   const { transaction } = AppConstants.openEntity.settings;
   const billWise = transaction.saleswiseBalance || transaction.purchasewiseBalance;
   const commands = state.hasResult ? (

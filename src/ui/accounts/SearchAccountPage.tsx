@@ -1,9 +1,8 @@
 // The bank account picker: a search box in a white title bar over the cards of the bank accounts,
 // drawn by the declared list's view.
-import { useEffect } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import type { AccountItem } from '../../records/accounts.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { accountService } from '../payment/displayPorts.js';
 import { AccountCard } from './AccountCard.js';
 import { SearchAccountState } from './searchAccount.js';
@@ -20,11 +19,7 @@ function accountDetails(account: AccountItem): string[] {
 
 export function SearchAccountPage({ currentId = null }: { accountType: number; currentId?: number | null }) {
   const screen = useScreenPorts();
-  const state = useController(() => new SearchAccountState({ ...screen, account: accountService() }, currentId));
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOpenedController(() => new SearchAccountState({ ...screen, account: accountService() }, currentId));
   return (
     <ListScreenView
       state={state}

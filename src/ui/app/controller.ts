@@ -1,6 +1,6 @@
 // A screen's state object: a plain class that holds the screen's rules and tells its view when to
 // draw again. React renders it through `useController`; tests drive it without a browser.
-import { useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 export class Controller {
   private readonly listeners = new Set<() => void>();
@@ -26,5 +26,15 @@ export function useController<C extends Controller>(make: () => C): C {
   held.current ??= make();
   const controller = held.current;
   useSyncExternalStore(controller.subscribe, controller.version);
+  return controller;
+}
+
+/** A screen state that opens with its view and is let go with it (strict mode's second mount opens it again). */
+export function useOpenedController<C extends Controller & { open(): Promise<void>; dispose(): void }>(make: () => C): C {
+  const controller = useController(make);
+  useEffect(() => {
+    void controller.open();
+    return () => controller.dispose();
+  }, [controller]);
   return controller;
 }

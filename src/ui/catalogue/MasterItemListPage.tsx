@@ -6,13 +6,13 @@ import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, type KeyboardEvent } from 'react';
+import { Fragment, type KeyboardEvent } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { StoreFileType } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import { bindVehicleDetails } from '../../foundation/varientLine.js';
 import type { MasterItemResponse } from '../../records/masterItem.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { hasPage } from '../app/pagePorts.js';
 import { ItemImage } from '../widgets/itemImage.js';
@@ -72,7 +72,7 @@ function ItemRow({ state, item }: { state: MasterItemListState; item: MasterItem
 
 export function MasterItemListPage({ masterType, contactId = null }: MasterItemListProps) {
   const screen = useScreenPorts();
-  const state = useController(
+  const state = useOpenedController(
     () =>
       new MasterItemListState(masterType, contactId, {
         ...screen,
@@ -83,10 +83,6 @@ export function MasterItemListPage({ masterType, contactId = null }: MasterItemL
         openPage: (name, props) => NavigationRouter.openPage(name, props),
       }),
   );
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
   const onKeyDown = (event: KeyboardEvent) => {
     const command = listCommandOf(event.key, AppConstants.appConfig.newShortcutKeys === true);
     if (command === 'new') void state.addItem();

@@ -11,13 +11,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { hasSearchCode } from '../../foundation/varientLine.js';
 import { formattedStock } from '../../records/products.js';
 import type { ProductListItem } from '../../records/search.js';
 import { serviceProxy } from '../app/hostConnection.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { AppMethods, Device } from '../app/device.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { useScreen } from '../app/responsive.js';
@@ -62,7 +61,7 @@ function ProductCard({ state, item, withEdit }: { state: ProductListState; item:
 
 export function ProductListPage() {
   const screen = useScreenPorts();
-  const state = useController(() => {
+  const state = useOpenedController(() => {
     const common = serviceProxy('CommonService');
     return new ProductListState({
       ...screen,
@@ -71,10 +70,6 @@ export function ProductListPage() {
       webImages: { search: (text) => common.googleImageSearch(text), download: async (item) => (await common.getGoogleImage(item))[1] },
     });
   });
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
   const { deviceType } = useScreen();
   const desktop = deviceType === 'desktop';
   const grid = desktop && AppMethods.getDeviceType() === 3;

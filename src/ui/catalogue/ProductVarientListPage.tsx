@@ -10,12 +10,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { numText } from '../../foundation/numbers.js';
 import { hasSearchCode } from '../../foundation/varientLine.js';
 import { formattedStock, type VarientResponseModel } from '../../records/products.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { AppMethods } from '../app/device.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { useScreen } from '../app/responsive.js';
@@ -65,11 +64,7 @@ function VarientCard({ state, varient }: { state: ProductVarientListState; varie
 
 export function ProductVarientListPage({ productType }: ProductTypeProps) {
   const screen = useScreenPorts();
-  const state = useController(() => new ProductVarientListState(productType, { ...screen, ...listPorts(), catalogue: catalogue() }));
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOpenedController(() => new ProductVarientListState(productType, { ...screen, ...listPorts(), catalogue: catalogue() }));
   const { deviceType } = useScreen();
   const desktop = deviceType === 'desktop';
   const grid = desktop && AppMethods.getDeviceType() === 3;

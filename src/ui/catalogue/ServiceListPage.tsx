@@ -4,10 +4,10 @@ import AddIcon from '@mui/icons-material/Add';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, type KeyboardEvent } from 'react';
+import { type KeyboardEvent } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { numText } from '../../foundation/numbers.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { hasPage } from '../app/pagePorts.js';
 import { ListScreenView } from '../widgets/ListScreenView.js';
@@ -19,11 +19,7 @@ import { ServiceListState } from './serviceList.js';
 
 export function ServiceListPage({ pick }: { pick: boolean }) {
   const screen = useScreenPorts();
-  const state = useController(() => new ServiceListState(pick, { ...screen, catalogue: catalogue(), hasPage, openPage: (name, props) => NavigationRouter.openPage(name, props) }));
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOpenedController(() => new ServiceListState(pick, { ...screen, catalogue: catalogue(), hasPage, openPage: (name, props) => NavigationRouter.openPage(name, props) }));
   const onOtherKey = (event: KeyboardEvent): boolean => {
     const command = listCommandOf(event.key, AppConstants.appConfig.newShortcutKeys === true);
     if (command === 'new') void state.addService();

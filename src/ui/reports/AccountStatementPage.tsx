@@ -12,10 +12,10 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { displayDate } from '../../foundation/format.js';
 import type { DaybookModel } from '../../records/report.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { hasPage } from '../app/pagePorts.js';
@@ -96,7 +96,7 @@ function StatementActions({ state }: { state: AccountStatementState }) {
 
 export function AccountStatementPage(props: AccountStatementProps) {
   const screen = useScreenPorts();
-  const state = useController(
+  const state = useOpenedController(
     () =>
       new AccountStatementState(props, {
         ...screen,
@@ -111,10 +111,6 @@ export function AccountStatementPage(props: AccountStatementProps) {
         openVoucher: async (vouType, transId) => (await NavigationRouter.openTransaction(vouType, { transId, isEdit: true })) === true,
       }),
   );
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
   const filter = state.filter;
   return (
     <ReportFrameView

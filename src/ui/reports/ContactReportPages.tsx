@@ -4,14 +4,13 @@ import EditIcon from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { dateText, parseDate } from '../../foundation/dates.js';
 import { displayDate } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import type { ContactItem } from '../../records/accounts.js';
 import type { ExpiryReportItem } from '../../records/report.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { ElevatedButton } from '../widgets/buttons.js';
@@ -41,11 +40,7 @@ function ExpiryCard({ row }: { row: ExpiryReportItem }) {
 
 export function ExpiryItemsReport() {
   const screen = useScreenPorts();
-  const state = useController(() => new ExpiryState({ ...screen, report: reportService(), excel: (rows) => excelService().expiryItemReport(rows), product: serviceProxy('ProductService'), common: serviceProxy('CommonService') }));
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOpenedController(() => new ExpiryState({ ...screen, report: reportService(), excel: (rows) => excelService().expiryItemReport(rows), product: serviceProxy('ProductService'), common: serviceProxy('CommonService') }));
   const { filter } = state;
   const { master } = AppConstants.openEntity.settings;
   const pickDay = async () => {
@@ -101,11 +96,7 @@ function ContactCard({ row, onTap }: { row: ContactItem; onTap: () => void }) {
 
 export function NonTransContactsPage({ contactType }: { contactType: 1 | 2 }) {
   const screen = useScreenPorts();
-  const state = useController(() => new NonTransState(contactType, { ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().exportContact(false, rows, contactType === 1 ? 'Non Sale Customers' : 'Non Purchase Suppliers'), chooseGroup: () => chooseMasterItem('Choose Group', 4) }));
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOpenedController(() => new NonTransState(contactType, { ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().exportContact(false, rows, contactType === 1 ? 'Non Sale Customers' : 'Non Purchase Suppliers'), chooseGroup: () => chooseMasterItem('Choose Group', 4) }));
   const { filter } = state;
   const { master, contact } = AppConstants.openEntity.settings;
   const view = (row: ContactItem) => void NavigationRouter.openPage('ViewContactPage', { ledgerId: row.id });

@@ -2,11 +2,10 @@
 import PersonIcon from '@mui/icons-material/Person';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import { displayDate } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import type { DaybookModel } from '../../records/report.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { LeftRightWidget } from '../widgets/listWidgets.js';
 import { ReportFrameView } from '../widgets/ReportFrameView.js';
 import { PeriodFields, ReportDropDown } from '../widgets/ReportFilters.js';
@@ -28,11 +27,7 @@ function PostingCard({ row, onTap }: { row: DaybookModel; onTap: () => void }) {
 
 export function DayBookPage() {
   const screen = useScreenPorts();
-  const state = useController(() => new DayBookState({ ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().daybook(rows) }));
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOpenedController(() => new DayBookState({ ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().daybook(rows) }));
   const { filter } = state;
   return (
     <ReportFrameView

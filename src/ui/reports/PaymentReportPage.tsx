@@ -8,12 +8,11 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { getVouTitle } from '../../foundation/codeTables.js';
 import { currencyText, displayDate } from '../../foundation/format.js';
 import type { PaymnetReportModel } from '../../records/report.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { ElevatedButton } from '../widgets/buttons.js';
 import { LeftRightWidget } from '../widgets/listWidgets.js';
@@ -53,7 +52,7 @@ function PaymentCard({ row, onTap }: { row: PaymnetReportModel; onTap: () => voi
 
 export function PaymentReportPage() {
   const screen = useScreenPorts();
-  const state = useController(
+  const state = useOpenedController(
     () =>
       new PaymentReportState({
         ...screen,
@@ -64,10 +63,6 @@ export function PaymentReportPage() {
         pickTimeRange,
       }),
   );
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
   const { filter } = state;
   const filters = (
     <>

@@ -3,11 +3,10 @@ import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { numText } from '../../foundation/numbers.js';
 import type { HashtableWithValue, MinStockReportItem } from '../../records/common.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { LeftRightWidget } from '../widgets/listWidgets.js';
 import { ReportFrameView } from '../widgets/ReportFrameView.js';
@@ -33,11 +32,7 @@ function MinStockCard({ row }: { row: MinStockReportItem }) {
 
 export function MinStockReportPage() {
   const screen = useScreenPorts();
-  const state = useController(() => new MinStockState({ ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().minStockReport(rows) }));
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOpenedController(() => new MinStockState({ ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().minStockReport(rows) }));
   return (
     <ReportFrameView
       state={state}
@@ -65,13 +60,9 @@ function SummaryCard({ row }: { row: HashtableWithValue }) {
 
 export function ProductSummaryPage({ type }: { type: SummaryType }) {
   const screen = useScreenPorts();
-  const state = useController(
+  const state = useOpenedController(
     () => new ProductSummaryState(type, { ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().productSummary(rows, type === 1 ? 'Sales Product Summary' : 'Purchase Product Summary'), chooseParty: (contactType) => NavigationRouter.chooseParty({ contactType }) }),
   );
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
   const { filter } = state;
   return (
     <ReportFrameView

@@ -6,10 +6,9 @@ import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import type { ProfitReportItem } from '../../records/common.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { ElevatedButton } from '../widgets/buttons.js';
 import { LeftRightWidget } from '../widgets/listWidgets.js';
@@ -32,7 +31,7 @@ function ProfitCard({ state, row }: { state: ProfitReportState; row: ProfitRepor
 
 function ProfitReport({ isCommission }: { isCommission: boolean }) {
   const screen = useScreenPorts();
-  const state = useController(
+  const state = useOpenedController(
     () =>
       new ProfitReportState(isCommission, {
         ...screen,
@@ -41,10 +40,6 @@ function ProfitReport({ isCommission }: { isCommission: boolean }) {
         showVoucher: (vouType, options) => void NavigationRouter.openTransaction(vouType, options),
       }),
   );
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
   const { filter } = state;
   const { model } = filter;
   const byProduct = filter.grouping === 2;

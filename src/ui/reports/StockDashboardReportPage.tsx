@@ -10,12 +10,12 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { getItemName } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import { formattedStock, type VarientResponseModel } from '../../records/products.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { useScreen } from '../app/responsive.js';
@@ -78,7 +78,7 @@ export function StockDashboardReportPage({ kind }: { kind: StockKind }) {
   const screen = useScreenPorts();
   const session = useSession();
   const { deviceType } = useScreen();
-  const state = useController(
+  const state = useOpenedController(
     () =>
       new StockDashboardState(kind, {
         ...screen,
@@ -90,10 +90,6 @@ export function StockDashboardReportPage({ kind }: { kind: StockKind }) {
         scanCode: scanBarcode,
       }),
   );
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
   const { master, product } = session.settings;
   const addsProducts = session.can('manageProduct');
   const table = deviceType !== 'mobile';

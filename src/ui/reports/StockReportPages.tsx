@@ -4,12 +4,11 @@ import PersonIcon from '@mui/icons-material/Person';
 import ViewListIcon from '@mui/icons-material/ViewList';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { displayDate } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import type { StockRegisterModel, StockVoucherModel } from '../../records/report.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { ElevatedButton } from '../widgets/buttons.js';
 import { LeftRightWidget } from '../widgets/listWidgets.js';
 import { ReportFrameView } from '../widgets/ReportFrameView.js';
@@ -34,11 +33,7 @@ function RegisterCard({ row }: { row: StockRegisterModel }) {
 
 export function StockRegisterPage() {
   const screen = useScreenPorts();
-  const state = useController(() => new StockRegisterState({ ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().stockRegister(rows) }));
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOpenedController(() => new StockRegisterState({ ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().stockRegister(rows) }));
   const { filter } = state;
   return (
     <ReportFrameView
@@ -68,11 +63,7 @@ function VoucherCard({ row, onTap }: { row: StockVoucherModel; onTap: () => void
 
 export function StockVoucherPage(props: StockVoucherProps) {
   const screen = useScreenPorts();
-  const state = useController(() => new StockVoucherState(props, { ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().stockVoucher(rows), chooseVehicle: () => chooseMasterItem('Select Vehicle', 11) }));
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOpenedController(() => new StockVoucherState(props, { ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().stockVoucher(rows), chooseVehicle: () => chooseMasterItem('Select Vehicle', 11) }));
   const { filter } = state;
   return (
     <ReportFrameView

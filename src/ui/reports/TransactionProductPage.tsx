@@ -7,12 +7,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { currencyText, displayDate } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import type { VoucherwiseProductItem } from '../../records/report.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { ElevatedButton } from '../widgets/buttons.js';
 import { LeftRightWidget } from '../widgets/listWidgets.js';
 import type { ReportLayout } from '../widgets/reportFrame.js';
@@ -42,11 +41,7 @@ function ProductCard({ state, row }: { state: TransactionProductState; row: Vouc
 
 export function TransactionProductPage(args: TransactionProductArgs) {
   const screen = useScreenPorts();
-  const state = useController(() => new TransactionProductState(args, { ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().voucherwiseProduct(rows), chooseVehicle: () => chooseMasterItem('Select Vehicle', 11) }));
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOpenedController(() => new TransactionProductState(args, { ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().voucherwiseProduct(rows), chooseVehicle: () => chooseMasterItem('Select Vehicle', 11) }));
   const { filter } = state;
   const { master, product, transaction } = AppConstants.openEntity.settings;
   const filters = (

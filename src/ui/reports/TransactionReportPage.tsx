@@ -25,7 +25,7 @@ import { currencyText, daysBetween, displayDate, displayDateTime } from '../../f
 import { numText } from '../../foundation/numbers.js';
 import type { TransReportItemModel } from '../../records/transList.js';
 import { VoucherType as V } from '../../records/voucherType.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { useScreen } from '../app/responsive.js';
@@ -238,11 +238,7 @@ export function TransactionReportPage(props: TransactionReportProps) {
   const grid = desktop && !embedded;
   const { ports, options } = usePorts(grid);
   const screen = useScreenPorts();
-  const state = useController(() => new TransactionReportState(props, ports));
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOpenedController(() => new TransactionReportState(props, ports));
   const parts = { state, options };
   // Without the search box the page itself takes the keys of the list (the cursor, Enter, Escape).
   const frame = useRef<HTMLDivElement>(null);

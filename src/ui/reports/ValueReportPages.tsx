@@ -2,13 +2,12 @@
 import EditIcon from '@mui/icons-material/Edit';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { currencyText } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import type { HashtableWithValue } from '../../records/common.js';
 import type { PointReportItem } from '../../records/report.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { ElevatedButton } from '../widgets/buttons.js';
 import { ComboBox } from '../widgets/comboBox.js';
@@ -32,11 +31,7 @@ function ValueCard({ row }: { row: HashtableWithValue }) {
 
 export function StockValuePage() {
   const screen = useScreenPorts();
-  const state = useController(() => new StockValueState({ ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().productSummary(rows, 'Stock Value') }));
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOpenedController(() => new StockValueState({ ...screen, ...reportChoosers, report: reportService(), excel: (rows) => excelService().productSummary(rows, 'Stock Value') }));
   const { filter } = state;
   return (
     <ReportFrameView
@@ -73,7 +68,7 @@ function PointCard({ row, onTap }: { row: PointReportItem; onTap: () => void }) 
 
 export function CustomerPointReport() {
   const screen = useScreenPorts();
-  const state = useController(
+  const state = useOpenedController(
     () =>
       new PointReportState({
         ...screen,
@@ -82,10 +77,6 @@ export function CustomerPointReport() {
         pointHistory: async (ledgerId) => void (await NavigationRouter.openPage('CustomerPointHistoryPage', { ledgerId }, { push: true })),
       }),
   );
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
   const { filter } = state;
   return (
     <ReportFrameView

@@ -4,14 +4,13 @@ import CarRepairIcon from '@mui/icons-material/CarRepair';
 import PersonIcon from '@mui/icons-material/Person';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { dateText, parseDate } from '../../foundation/dates.js';
 import { displayDate } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import type { ServiceVoucherModel, TransVoucherResponse } from '../../records/report.js';
 import { getVouTitle } from '../../foundation/codeTables.js';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { DateField } from '../widgets/dateField.js';
@@ -40,11 +39,7 @@ function LineEntry({ row, onTap }: { row: TransVoucherResponse; onTap: () => voi
 
 export function OtherTransReportPage({ vouType }: { vouType: number }) {
   const screen = useScreenPorts();
-  const state = useController(() => new OtherTransReportState(vouType, { ...screen, ...reportChoosers, report: reportService(), excel: (rows) => serviceProxy('TransExcelService').exportVoucher(rows, `${getVouTitle(vouType)} Report`) }));
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOpenedController(() => new OtherTransReportState(vouType, { ...screen, ...reportChoosers, report: reportService(), excel: (rows) => serviceProxy('TransExcelService').exportVoucher(rows, `${getVouTitle(vouType)} Report`) }));
   const total = state.totalLine;
   return (
     <ReportFrameView
@@ -76,7 +71,7 @@ function ServiceCard({ row, onTap }: { row: ServiceVoucherModel; onTap: () => vo
 
 export function ServiceVoucherPage() {
   const screen = useScreenPorts();
-  const state = useController(
+  const state = useOpenedController(
     () =>
       new ServiceReportState({
         ...screen,
@@ -86,10 +81,6 @@ export function ServiceVoucherPage() {
         chooseVehicle: () => chooseMasterItem('Select Vehicle', 11),
       }),
   );
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
   const { filter } = state;
   const pick = async (which: 'startDate' | 'endDate') => {
     const picked = await screen.pickDate(parseDate(filter[which]));

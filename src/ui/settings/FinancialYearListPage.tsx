@@ -7,8 +7,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { useScreen } from '../app/responsive.js';
@@ -28,7 +27,7 @@ async function pickZip(): Promise<Uint8Array | null> {
 export function FinancialYearListPage() {
   const screen = useScreenPorts();
   const phone = useScreen().deviceType === 'mobile';
-  const state = useController(() => {
+  const state = useOpenedController(() => {
     const settings = serviceProxy('SettingService');
     const common = serviceProxy('CommonService');
     return new FinancialYearListState({
@@ -42,10 +41,6 @@ export function FinancialYearListPage() {
       droptrigger: () => common.droptrigger(),
     });
   });
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
   return (
     <>
       <ListScreenView

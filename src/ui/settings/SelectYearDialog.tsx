@@ -3,8 +3,7 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { ListScreenView } from '../widgets/ListScreenView.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { yearListPorts } from './yearPorts.js';
@@ -12,11 +11,7 @@ import { SelectYearState, yearTitle } from './years.js';
 
 export function SelectYearDialog() {
   const screen = useScreenPorts();
-  const state = useController(() => new SelectYearState(yearListPorts(screen)));
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOpenedController(() => new SelectYearState(yearListPorts(screen)));
   return (
     <ListScreenView
       state={state}

@@ -7,8 +7,7 @@ import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
-import { useController } from '../app/controller.js';
+import { useOpenedController } from '../app/controller.js';
 import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
 import { ListScreenView } from '../widgets/ListScreenView.js';
@@ -18,7 +17,7 @@ import { roleName, UserListState } from './users.js';
 
 export function UserListPage({ isPage, canAdd, pickMode }: UserListProps) {
   const screen = useScreenPorts();
-  const state = useController(
+  const state = useOpenedController(
     () =>
       new UserListState(pickMode, {
         ...screen,
@@ -26,10 +25,6 @@ export function UserListPage({ isPage, canAdd, pickMode }: UserListProps) {
         openUserDialog: (title, user) => NavigationRouter.openPage('ManageUserDialog', { title, user }, { showRightDialog: true, maxWidth: 500, ...(user ? {} : { height: 1 }) }),
       }),
   );
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
   return (
     <ListScreenView
       state={state}
