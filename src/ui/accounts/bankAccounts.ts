@@ -9,9 +9,8 @@ import type { ServiceClasses } from '../../host/serviceClasses.js';
 import { LedgerResponse, LedgerViewModel, type AccountItem } from '../../records/accounts.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import { Controller } from '../app/controller.js';
-import { OnceOpenedForm } from '../app/onceOpenedForm.js';
+import { SavingForm } from './savingForm.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';
-import { deleteFailedText } from './contactOptions.js';
 import { bankAccountType } from './searchAccount.js';
 
 /** The bank details shared: the name, then the account number, IFSC code and branch where given. */
@@ -67,11 +66,10 @@ function capitalisedWords(text: string): string {
   return text.replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
 }
 
-export class ManageBankState extends OnceOpenedForm {
+export class ManageBankState extends SavingForm {
   record: LedgerResponse;
   texts: Record<BankText, string> = { name: '', bankAccountNo: '', bankIfscCode: '', bankBranch: '', openingBal: '0' };
   nameError: string | null = null;
-  isLoading: boolean;
   ready: boolean;
 
   constructor(
@@ -79,7 +77,7 @@ export class ManageBankState extends OnceOpenedForm {
     private readonly ports: ManageBankPorts,
     private readonly now: () => Date = () => new Date(),
   ) {
-    super();
+    super(ports);
     this.record = LedgerResponse.create({ accountTypeId: bankAccountType, balance: 0, openingBalType: 2, asOfDate: dateText(now()) });
     this.isLoading = ledgerId !== null;
     this.ready = ledgerId === null;
@@ -115,7 +113,7 @@ export class ManageBankState extends OnceOpenedForm {
     } catch (error) {
       if (this.closed) return;
       await this.ports.errorDialog(error);
-      this.finish();
+      this.finish(null);
       return;
     }
     this.isLoading = false;
@@ -159,34 +157,6 @@ export class ManageBankState extends OnceOpenedForm {
 
   async delete(): Promise<void> {
     const id = this.ledgerId;
-    if (id === null || this.isLoading) return;
-    if (!(await this.ports.confirm('Do you want to delete?')) || this.closed) return;
-    await this.busy(async () => {
-      const removed = await this.ports.account.removeAccount(id);
-      return removed ? 'Bank deleted successfully' : null;
-    });
-  }
-
-  private async busy(call: () => Promise<string | null>): Promise<void> {
-    this.isLoading = true;
-    this.changed();
-    try {
-      const done = await call();
-      if (this.closed) return;
-      // A removal the books answered false left the bank as it was.
-      this.ports.toast(done ?? deleteFailedText);
-      if (done !== null) this.finish(true);
-    } catch (error) {
-      if (!this.closed) this.ports.toast(failureText(error));
-    } finally {
-      this.isLoading = false;
-      this.changed();
-    }
-  }
-
-  private finish(result?: true): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.ports.close(result ?? null);
+    if (id !== null) await this.removeAsked(() => this.ports.account.removeAccount(id), 'Bank deleted successfully');
   }
 }

@@ -3,16 +3,14 @@
 // (20); and the balance adjustment of the UPI or POS-machine account (29), which only creates. An
 // edited voucher keeps the banks it was stored with until others are picked.
 import { parseDate, dateText } from '../../foundation/dates.js';
-import { failureText } from '../../foundation/failures.js';
 import { displayDate } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import type { ServiceClasses } from '../../host/serviceClasses.js';
 import { CashBankAdjustmentModel, type AccountItem } from '../../records/accounts.js';
 import { VoucherType } from '../../records/voucherType.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
-import { OnceOpenedForm } from '../app/onceOpenedForm.js';
+import { SavingForm } from './savingForm.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';
-import { deleteFailedText } from './contactOptions.js';
 
 export interface CashBankAdjustmentProps {
   /** 18, 19 or 20. */
@@ -66,7 +64,7 @@ export interface CashBankAdjustmentPorts extends Pick<ScreenPorts, 'toast' | 'er
   pickBank(): Promise<AccountItem | null>;
 }
 
-export class CashBankAdjustmentState extends OnceOpenedForm {
+export class CashBankAdjustmentState extends SavingForm {
   record: CashBankAdjustmentModel;
   /** The bank of a bank adjustment, the receiving bank of a transfer. */
   bank: ChosenBank = { id: null, name: '' };
@@ -75,7 +73,6 @@ export class CashBankAdjustmentState extends OnceOpenedForm {
   amountText = '';
   notes = '';
   amountError: string | null = null;
-  isLoading: boolean;
   ready: boolean;
   readonly vouType: number;
 
@@ -83,7 +80,7 @@ export class CashBankAdjustmentState extends OnceOpenedForm {
     private readonly props: CashBankAdjustmentProps,
     private readonly ports: CashBankAdjustmentPorts,
   ) {
-    super();
+    super(ports);
     this.vouType = props.vouType;
     const preset = props.adjustmentType ?? null;
     const balances = props.vouType === VoucherType.BankAdjustment || props.vouType === VoucherType.BalanceAdjustment;
@@ -243,35 +240,6 @@ export class CashBankAdjustmentState extends OnceOpenedForm {
 
   async delete(): Promise<void> {
     const { uuid } = this.props;
-    if (uuid === null || this.isLoading) return;
-    if (!(await this.ports.confirm('Do you want to delete?')) || this.closed) return;
-    await this.busy(async () => {
-      const removed = await this.ports.trans.deleteAdjustment(uuid);
-      return removed ? 'Adjustment deleted successfully' : null;
-    });
-  }
-
-  /** The overlay while the call runs; success closes with true, a failure shows as a toast. */
-  private async busy(call: () => Promise<string | null>): Promise<void> {
-    this.isLoading = true;
-    this.changed();
-    try {
-      const done = await call();
-      if (this.closed) return;
-      // A removal the books answered false left the voucher as it was.
-      this.ports.toast(done ?? deleteFailedText);
-      if (done !== null) this.finish(true);
-    } catch (error) {
-      if (!this.closed) this.ports.toast(failureText(error));
-    } finally {
-      this.isLoading = false;
-      this.changed();
-    }
-  }
-
-  private finish(result: true | null): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.ports.close(result);
+    if (uuid !== null) await this.removeAsked(() => this.ports.trans.deleteAdjustment(uuid), 'Adjustment deleted successfully');
   }
 }

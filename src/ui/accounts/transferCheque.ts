@@ -2,17 +2,15 @@
 // deposited (a positive amount), one given is withdrawn (negative). A stored transfer reads its
 // direction from the sign it was stored with and keeps that sign on every save.
 import { dateText, nowText, parseDate } from '../../foundation/dates.js';
-import { failureText } from '../../foundation/failures.js';
 import { displayDate } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import type { ServiceClasses } from '../../host/serviceClasses.js';
 import { CashBankAdjustmentModel, type AccountItem } from '../../records/accounts.js';
 import { VoucherType } from '../../records/voucherType.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
-import { OnceOpenedForm } from '../app/onceOpenedForm.js';
+import { SavingForm } from './savingForm.js';
 import type { TransferChequeProps } from './accountPages.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';
-import { deleteFailedText } from './contactOptions.js';
 
 /** Where the cheque goes to or comes from: 1 cash, 2 a bank. */
 export const chequeAccounts = [
@@ -27,7 +25,7 @@ export interface TransferChequePorts extends Pick<ScreenPorts, 'toast' | 'errorD
   pickBank(): Promise<AccountItem | null>;
 }
 
-export class TransferChequeState extends OnceOpenedForm {
+export class TransferChequeState extends SavingForm {
   record: CashBankAdjustmentModel;
   bankName = '';
   notes = '';
@@ -36,14 +34,13 @@ export class TransferChequeState extends OnceOpenedForm {
   /** A deposit adds to the chosen account; a withdrawal takes from it. */
   deposit: boolean;
   editable: boolean;
-  isLoading: boolean;
   ready: boolean;
 
   constructor(
     private readonly props: TransferChequeProps,
     private readonly ports: TransferChequePorts,
   ) {
-    super();
+    super(ports);
     const stored = this.isEdit;
     this.amount = Math.abs(props.amount ?? 0);
     this.deposit = props.kind !== 2;
@@ -158,34 +155,6 @@ export class TransferChequeState extends OnceOpenedForm {
 
   async delete(): Promise<void> {
     const uuid = this.props.uuid ?? null;
-    if (uuid === null || this.isLoading) return;
-    if (!(await this.ports.confirm('Do you want to delete?')) || this.closed) return;
-    await this.busy(async () => {
-      const removed = await this.ports.trans.deleteAdjustment(uuid);
-      return removed ? 'Transfer deleted successfully' : null;
-    });
-  }
-
-  private async busy(call: () => Promise<string | null>): Promise<void> {
-    this.isLoading = true;
-    this.changed();
-    try {
-      const done = await call();
-      if (this.closed) return;
-      // A removal the books answered false left the voucher as it was.
-      this.ports.toast(done ?? deleteFailedText);
-      if (done !== null) this.finish(true);
-    } catch (error) {
-      if (!this.closed) this.ports.toast(failureText(error));
-    } finally {
-      this.isLoading = false;
-      this.changed();
-    }
-  }
-
-  private finish(result: true | null): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.ports.close(result);
+    if (uuid !== null) await this.removeAsked(() => this.ports.trans.deleteAdjustment(uuid), 'Transfer deleted successfully');
   }
 }
