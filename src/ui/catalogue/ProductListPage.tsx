@@ -6,10 +6,8 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import ImageIcon from '@mui/icons-material/Image';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { hasSearchCode } from '../../foundation/varientLine.js';
@@ -29,7 +27,7 @@ import { useScreenPorts } from '../widgets/screenPorts.js';
 import { CategoryBox, CodeBox, listKeys, ScanCodeButton } from './CatalogueBar.js';
 import { catalogue, listPorts } from './catalogueWiring.js';
 import { ProductListState } from './productList.js';
-import { RowMenu } from './ProductVarientListPage.js';
+import { GridRowActions, RowMenu } from './ProductVarientListPage.js';
 
 /** The product's form on a desktop-class screen, its variants' page elsewhere; a save reloads the list. */
 async function openProduct(state: ProductListState, id: number): Promise<void> {
@@ -89,15 +87,13 @@ export function ProductListPage() {
             rowAction: {
               width: 250,
               cell: (item: ProductListItem) => (
-                <Box sx={{ display: 'flex', alignItems: 'center' }} onClick={(event) => event.stopPropagation()}>
-                  {state.canManage ? (
-                    <Checkbox size="small" slotProps={{ input: { 'aria-label': 'Select' } }} checked={state.ticks.has(String(item.id))} onChange={(event) => state.tick(item, event.target.checked)} />
-                  ) : null}
-                  <Button size="small" onClick={() => void open(item.id)}>
-                    {state.canManage ? 'Edit' : 'View'}
-                  </Button>
-                  <RowMenu entries={state.menu(item, { withEdit: false })} />
-                </Box>
+                <GridRowActions
+                  canManage={state.canManage}
+                  ticked={state.ticks.has(String(item.id))}
+                  onTick={(checked) => state.tick(item, checked)}
+                  onOpen={() => void open(item.id)}
+                  entries={state.menu(item, { withEdit: false })}
+                />
               ),
             },
           }

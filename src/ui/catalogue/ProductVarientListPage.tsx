@@ -31,6 +31,19 @@ import { catalogue, listPorts } from './catalogueWiring.js';
 import { ProductVarientListState } from './productVarientList.js';
 import type { MenuEntry } from './varientActions.js';
 
+/** A grid row's tick (for those who manage the catalogue), its "Edit" (or "View") button and its menu. */
+export function GridRowActions(props: { canManage: boolean; ticked: boolean; onTick: (checked: boolean) => void; onOpen: () => void; entries: readonly MenuEntry[] }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }} onClick={(event) => event.stopPropagation()}>
+      {props.canManage ? <Checkbox size="small" slotProps={{ input: { 'aria-label': 'Select' } }} checked={props.ticked} onChange={(event) => props.onTick(event.target.checked)} /> : null}
+      <Button size="small" onClick={props.onOpen}>
+        {props.canManage ? 'Edit' : 'View'}
+      </Button>
+      <RowMenu entries={props.entries} />
+    </Box>
+  );
+}
+
 export function RowMenu({ entries }: { entries: readonly MenuEntry[] }) {
   return <MoreMenu entries={entries.map((entry) => ({ label: entry.label, onPressed: () => void entry.run() }))} iconOnly />;
 }
@@ -83,15 +96,13 @@ export function ProductVarientListPage({ productType }: ProductTypeProps) {
             rowAction: {
               width: 250,
               cell: (varient: VarientResponseModel) => (
-                <Box sx={{ display: 'flex', alignItems: 'center' }} onClick={(event) => event.stopPropagation()}>
-                  {state.canManage ? (
-                    <Checkbox size="small" slotProps={{ input: { 'aria-label': 'Select' } }} checked={state.ticks.has(String(varient.id))} onChange={(event) => state.tick(varient, event.target.checked)} />
-                  ) : null}
-                  <Button size="small" onClick={() => void state.openVarient(varient)}>
-                    {state.canManage ? 'Edit' : 'View'}
-                  </Button>
-                  <RowMenu entries={state.menu(varient)} />
-                </Box>
+                <GridRowActions
+                  canManage={state.canManage}
+                  ticked={state.ticks.has(String(varient.id))}
+                  onTick={(checked) => state.tick(varient, checked)}
+                  onOpen={() => void state.openVarient(varient)}
+                  entries={state.menu(varient)}
+                />
               ),
             },
           }
