@@ -14,6 +14,8 @@ import type { UserProvision } from '../../records/auth.js';
 import { buildShelfServer, type ShelfServerOptions } from '../shelfServer.js';
 
 export interface NewUser {
+  /** A user known elsewhere by this id (a cloud account); a new one by default. */
+  uuid?: string;
   userName: string;
   password?: string;
   roleId: number;
@@ -23,7 +25,7 @@ export interface NewUser {
 
 /** Adds a local user to the master database; its uuid. */
 export async function addUser(master: MasterDatabase, user: NewUser): Promise<string> {
-  const uuid = randomUUID();
+  const uuid = user.uuid ?? randomUUID();
   const now = nowStamp();
   master.users.insertPartial({
     uuid,
