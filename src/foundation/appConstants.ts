@@ -139,6 +139,10 @@ export class AppConstants {
   static set year(year: YearModel) {
     AppConstants.openYear = year;
   }
+  /** The open year, null before one is chosen. */
+  static get openYearOrNull(): YearModel | null {
+    return AppConstants.openYear ?? null;
+  }
 
   static get masterDb(): MasterDatabase {
     return late('masterDb', AppConstants.master);

@@ -11,6 +11,7 @@
 import { AppConstants } from '../foundation/appConstants.js';
 import { Refusal } from '../foundation/failures.js';
 import { canonicalDateText } from '../foundation/dates.js';
+import { hostContext } from '../services/frame.js';
 import { savedVoucher } from '../services/rightFacts.js';
 import { isPaperSize } from '../services/trans/paperSizes.js';
 import {
@@ -76,7 +77,7 @@ function onLocalBooks(access: MethodAccess): MethodAccess {
 }
 
 // A voucher printed or exported is read as by getTransaction: its id is the third argument.
-const printVoucher = onLocalBooks(byRule(ownVoucherRead, (args: CallArgs) => savedVoucher(whole(args[2]), {})));
+const printVoucher = onLocalBooks(byRule(ownVoucherRead, (args: CallArgs) => savedVoucher(whole(args[2]), hostContext())));
 
 /** A date text, or nothing. */
 function dateOrNothing(value: unknown): void {
@@ -94,7 +95,7 @@ const mergeVouchers = onLocalBooks({
     dateOrNothing(statementDate);
     const checked = ids.map(whole);
     if (!ownVoucherRead.appliesTo(user)) return;
-    for (const id of checked) ownVoucherRead.judge(user, await savedVoucher(id, {}));
+    for (const id of checked) ownVoucherRead.judge(user, await savedVoucher(id, hostContext()));
   },
 });
 
@@ -136,7 +137,7 @@ export function endpointAccess(operation: DeclaredEndpoint): MethodAccess {
           get args() {
             return checkedArgs(operation, args);
           },
-          ctx: {},
+          ctx: hostContext(),
         });
       }
       narrow?.(user)?.(checkedArgs(operation, args));

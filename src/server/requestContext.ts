@@ -107,7 +107,7 @@ function lookUpEntity(master: MasterDatabase, entityUuid: string, yearDatabase: 
 /** The store named by the "Entity" header, for the call context of a route over the store itself. */
 export function requestCompany(master: MasterDatabase, entityUuid: string): CallContext {
   const { uuid } = requestEntity(master, entityUuid);
-  return { entityUuid: uuid, storeSettings: storedSettings(master, uuid) };
+  return { books: 'local', entityUuid: uuid, storeSettings: storedSettings(master, uuid) };
 }
 
 /** The store's stored settings, read when first asked for and kept with the look-ups. */
@@ -128,5 +128,5 @@ function storedSettings(master: MasterDatabase, uuid: string): StoredSettings {
 export function requestBooks(master: MasterDatabase, entityUuid: string, yearDatabase: string): CallContext {
   const { uuid, year } = requestEntity(master, entityUuid, yearDatabase);
   if (yearDatabase === '' || year === null) throw new Error('The request names no year of its store');
-  return { shelfServerDb: detailDatabaseName(uuid, year), entityUuid: uuid, storeSettings: storedSettings(master, uuid) };
+  return { books: 'local', shelfServerDb: detailDatabaseName(uuid, year), entityUuid: uuid, storeSettings: storedSettings(master, uuid) };
 }

@@ -20,6 +20,7 @@ import { displayPort } from '../foundation/ports.js';
 import { temporaryFolder } from '../services/files/temporaryFiles.js';
 import { ReportQueriesBusy } from '../services/report/reportQuery.js';
 import { findCaller, requestBooks, requestCompany } from './requestContext.js';
+import { deviceBooks } from '../services/frame.js';
 import { checkAccess } from '../services/rights.js';
 import { allRoutes } from './routeGroups.js';
 import { checkRouteOrder, failureText, notFoundText, refusalReply, routerPath, textReply, type Reply, type Route } from './routeTable.js';
@@ -97,7 +98,7 @@ function partsOf(request: FastifyRequest): RequestParts {
 /** The common steps of every route: the calling user, the request's books, the user's rights, then the handler. */
 async function serve(route: Route, request: FastifyRequest): Promise<Reply> {
   const parts = partsOf(request);
-  if (route.access.kind === 'open') return route.handle(new ServerRequest(parts, null, {}));
+  if (route.access.kind === 'open') return route.handle(new ServerRequest(parts, null, deviceBooks));
   const master = AppConstants.masterDb;
   const caller = await findCaller(master, headerText(parts, 'User'));
   if (!caller) return textReply(invalidUserText, 401);
@@ -106,7 +107,7 @@ async function serve(route: Route, request: FastifyRequest): Promise<Reply> {
       ? requestBooks(master, headerText(parts, 'Entity'), headerText(parts, 'Year'))
       : route.scope === 'company'
         ? requestCompany(master, headerText(parts, 'Entity'))
-        : {};
+        : deviceBooks;
   const served = new ServerRequest(parts, caller, { ...books, userId: caller.id });
   await checkAccess(caller, route.access, served);
   return route.handle(served);

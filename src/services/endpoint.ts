@@ -3,11 +3,10 @@
 // does, who may make it (from the one table of rights), and its local work. The services' remote
 // branch, the built-in server's route table and the bridge's access are all read from it, so a path
 // or an access is never written twice.
-import { AppConstants } from '../foundation/appConstants.js';
 import { printLog } from '../foundation/log.js';
 import { RecordReadError, type Codec, type FieldSet, type Json, type Kind, type RecordOf } from '../records/codec.js';
 import { byRule, type Access, type FixedAccess, type RightsUser, type Rule } from './rights.js';
-import { listOf, remote, type CallContext, type HeaderSet, type RemoteCall, type Verb } from './frame.js';
+import { hostContext, listOf, remote, type CallContext, type HeaderSet, type RemoteCall, type Verb } from './frame.js';
 
 /** What a route works on: the master database alone, a store of it ("Entity"), or a store's year ("Entity", "Year"). */
 export type Scope = 'device' | 'company' | 'books';
@@ -198,14 +197,15 @@ export function endpoint<const P extends readonly AnyPart[], R, F = unknown>(dec
   const general = declaration as unknown as EndpointDeclaration<readonly AnyPart[], R>;
   const own = declaration.own ?? ((run: () => Promise<R>) => run());
   const call: Operation<ArgsOf<P>, R> = (...given) => {
-    const ctx = (given[arity] as CallContext | undefined) ?? {};
+    // A caller of this device's own that names no context works on the open books.
+    const ctx = (given[arity] as CallContext | undefined) ?? hostContext();
     let args = given.slice(0, arity) as ArgsOf<P>;
     try {
       if (declaration.prepare) args = declaration.prepare(ctx, ...args);
     } catch (error) {
       return Promise.reject(error as Error);
     }
-    if (AppConstants.isLocalDb) return own(async () => declaration.local(ctx, ...args));
+    if (ctx.books === 'local') return own(async () => declaration.local(ctx, ...args));
     const { logged, afterRemote } = declaration;
     return remote(remoteCallOf(general, args)).then((result) => {
       if (logged) printLog(logged(...args));

@@ -7,7 +7,7 @@ import { installDisplay, installPreferences } from '../foundation/ports.js';
 import { keepAppState } from '../foundation/testing/appState.js';
 import { writeYearTemplate } from '../db/detail/yearTemplate.js';
 import { DbMethod, detailDatabaseName } from '../db/paths.js';
-import { headersOf, local, remote, serviceCall, SessionEnded, settingsFor, StoredSettings } from './frame.js';
+import { headersOf, hostContext, local, remote, serviceCall, SessionEnded, settingsFor, StoredSettings } from './frame.js';
 import { openLocalBooks, signInRemote } from './testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from './testing/restStandIn.js';
 
@@ -102,26 +102,26 @@ describe('local branch', () => {
       mkdirSync(join(DbMethod.getDbPath(), otherStore));
       writeYearTemplate(join(DbMethod.getDbPath(), otherStore, 'other_2023-2024.db'));
       const shelfServerDb = detailDatabaseName(otherStore, 'other_2023-2024');
-      await local((db) => db.run("UPDATE AccountLedgers SET Name = 'Other cash' WHERE Id = 1"), { shelfServerDb });
+      await local((db) => db.run("UPDATE AccountLedgers SET Name = 'Other cash' WHERE Id = 1"), { books: 'local', shelfServerDb });
 
       const name = (db: { get: (sql: string) => unknown }) => (db.get('SELECT Name FROM AccountLedgers WHERE Id = 1') as { Name: string }).Name;
-      expect(await serviceCall(name, { verb: 'GET', path: '/never', headers: 'json' })).not.toBe('Other cash');
-      expect(await local(name, { shelfServerDb })).toBe('Other cash');
+      expect(await serviceCall(name, { verb: 'GET', path: '/never', headers: 'json' }, hostContext())).not.toBe('Other cash');
+      expect(await local(name, { books: 'local', shelfServerDb })).toBe('Other cash');
 
       const held = books.detail();
-      await local(name, { detailDb: held });
+      await local(name, { books: 'local', detailDb: held });
       expect(held.get('SELECT 1 AS one')).toEqual({ one: 1 });
       held.close();
 
       let first: unknown;
-      await local((db) => void (first = db));
+      await local((db) => void (first = db), hostContext());
       await expect(
         local((db) => {
           expect(db).toBe(first);
           throw new Error('half way');
-        }),
+        }, hostContext()),
       ).rejects.toThrow('half way');
-      expect(await local((db) => db.get('SELECT 1 AS one'))).toEqual({ one: 1 });
+      expect(await local((db) => db.get('SELECT 1 AS one'), hostContext())).toEqual({ one: 1 });
     } finally {
       books.close();
     }
@@ -131,13 +131,13 @@ describe('local branch', () => {
     const books = await openLocalBooks();
     try {
       const shelfServerDb = detailDatabaseName(books.entity.uuid, 'missing_2020-2021');
-      await expect(local(() => 1, { shelfServerDb })).rejects.toThrow('The database of this financial year was not found');
+      await expect(local(() => 1, { books: 'local', shelfServerDb })).rejects.toThrow('The database of this financial year was not found');
 
       // A shared connection does not outlive its file.
-      await local(() => 1);
+      await local(() => 1, hostContext());
       const path = DbMethod.getDetailDbPath();
       rmSync(path);
-      await expect(local(() => 1)).rejects.toThrow('The database of this financial year was not found');
+      await expect(local(() => 1, hostContext())).rejects.toThrow('The database of this financial year was not found');
       expect(existsSync(path)).toBe(false);
     } finally {
       books.close();
@@ -154,18 +154,18 @@ describe('local branch', () => {
         "INSERT INTO Settings (EntityId, Product, Contact, \"Transaction\", Invoice, Barcode, Batch, Master, Additional, SeqBarcode) VALUES (9, '{}', '{}', '{\"salesman\":true}', '{\"thermalSetting\":{}}', '{}', '', '{}', '', 0)",
       );
       AppConstants.openEntity.settings.transaction.counterSaleRevealed = true;
-      expect(settingsFor({}).transaction.counterSaleRevealed).toBe(true);
-      expect(settingsFor({ entityUuid: books.entity.uuid }).transaction.counterSale).toBe(true);
-      const other = settingsFor({ shelfServerDb: 'other/y' });
+      expect(settingsFor({ books: 'local' }).transaction.counterSaleRevealed).toBe(true);
+      expect(settingsFor({ books: 'local', entityUuid: books.entity.uuid }).transaction.counterSale).toBe(true);
+      const other = settingsFor({ books: 'local', shelfServerDb: 'other/y' });
       expect([other.transaction.counterSale, other.transaction.salesman]).toEqual([false, true]);
-      expect(() => settingsFor({ entityUuid: 'nobody' })).toThrow('The store of this request has no settings');
+      expect(() => settingsFor({ books: 'local', entityUuid: 'nobody' })).toThrow('The store of this request has no settings');
 
       // A request reads its store's settings once, whatever its services ask; another store's are its own.
-      const request = { shelfServerDb: 'other/y', storeSettings: new StoredSettings('other') };
+      const request = { books: 'local' as const, shelfServerDb: 'other/y', storeSettings: new StoredSettings('other') };
       const first = settingsFor(request);
       books.master.run('UPDATE Settings SET "Transaction" = \'{"salesman":false}\' WHERE EntityId = 9');
       expect(settingsFor({ ...request, userId: 4 })).toBe(first);
-      expect(settingsFor({ shelfServerDb: 'other/y' }).transaction.salesman).toBe(false);
+      expect(settingsFor({ books: 'local', shelfServerDb: 'other/y' }).transaction.salesman).toBe(false);
       expect(settingsFor({ ...request, entityUuid: books.entity.uuid }).transaction.counterSale).toBe(true);
     } finally {
       books.close();

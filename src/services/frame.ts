@@ -5,26 +5,57 @@ import { AppConstants } from '../foundation/appConstants.js';
 import { catchError, catchHttpException, invalidResponse } from '../foundation/failures.js';
 import { printLog } from '../foundation/log.js';
 import { sharedDetail } from '../db/connections.js';
+import { detailDatabaseName } from '../db/paths.js';
 import type { DetailDatabase } from '../db/detailDatabase.js';
 import type { MasterDatabase } from '../db/master/masterDatabase.js';
 import { CompanySetting, companySettingFromTexts } from '../records/settings.js';
 import { send } from './restClient.js';
 import { RecordReadError, type Codec, type FieldSet, type Json, type RecordOf } from '../records/codec.js';
 
+/** Where a call's books are: this device's own files, or the server this device works on (Server/Client, Online). */
+export type BooksAt = 'local' | 'remote';
+
 /**
- * Who a call is for. The built-in server names the request's database (`shelfServerDb`, "{store
- * uuid}/{year database}"), its store and its user; the voucher posting passes its open database on.
+ * Who a call is for, resolved once where the call enters: the built-in server names the request's
+ * database (`shelfServerDb`, "{store uuid}/{year database}"), its store and its user; a call of this
+ * device's display or of the host's own work names the open store and year and the signed-in user
+ * (`hostContext`); the voucher posting passes its open database on.
  */
 export interface CallContext {
+  /** Local or remote, decided once for the whole call. */
+  readonly books: BooksAt;
   shelfServerDb?: string;
   /** The store whose settings rule the call; the open store when not given. */
   entityUuid?: string;
-  /** The acting local user, author of what the call writes; the signed-in user when not given. */
+  /** The acting local user, author of what the call writes; none before a sign-in. */
   userId?: number;
+  /** The acting user's role, where the call knows it. */
+  roleId?: number;
   /** An open detail database: the call neither opens nor closes one. */
   detailDb?: DetailDatabase;
   /** The stored settings of the store a request names, read once for the whole request (the built-in server). */
   storeSettings?: StoredSettings;
+}
+
+/** The books of a call on this device's own files, with nothing else named (a route open before any sign-in). */
+export const deviceBooks: CallContext = Object.freeze({ books: 'local' });
+
+/**
+ * The context of a call of this device's own: its display's calls (the bridge) and the work the
+ * host starts itself. The open store and year and the signed-in user, as they are when the call
+ * enters; the books on this device or on its server as its mode says.
+ */
+export function hostContext(): CallContext {
+  const entity = AppConstants.currentEntity;
+  const year = AppConstants.openYearOrNull;
+  const user = AppConstants.localUserId;
+  return {
+    books: AppConstants.isLocalDb ? 'local' : 'remote',
+    ...(entity === null ? {} : { entityUuid: entity.uuid }),
+    ...(entity === null || year === null ? {} : { shelfServerDb: detailDatabaseName(entity.uuid, year.database) }),
+    ...(user === null ? {} : { userId: user }),
+    ...(AppConstants.roleId === null ? {} : { roleId: AppConstants.roleId }),
+  };
 }
 
 /** A store's stored settings, read from the master database when first asked for. */
@@ -141,7 +172,7 @@ export async function remote<T>(call: RemoteCall<T>): Promise<T> {
 }
 
 /** Runs one call's local work on the detail database it names (kept open between calls). */
-export async function local<T>(work: (db: DetailDatabase) => T | Promise<T>, ctx: CallContext = {}): Promise<T> {
+export async function local<T>(work: (db: DetailDatabase) => T | Promise<T>, ctx: CallContext): Promise<T> {
   if (ctx.detailDb) return work(ctx.detailDb);
   return work(sharedDetail(ctx.shelfServerDb === undefined ? {} : { database: ctx.shelfServerDb }));
 }
@@ -150,9 +181,9 @@ export async function local<T>(work: (db: DetailDatabase) => T | Promise<T>, ctx
 export function serviceCall<T>(
   work: (db: DetailDatabase) => T | Promise<T>,
   call: RemoteCall<T> | (() => RemoteCall<T>),
-  ctx: CallContext = {},
+  ctx: CallContext,
 ): Promise<T> {
-  if (AppConstants.isLocalDb) return local(work, ctx);
+  if (ctx.books === 'local') return local(work, ctx);
   return remote(typeof call === 'function' ? call() : call);
 }
 
@@ -163,8 +194,9 @@ export function serviceCall<T>(
 export async function masterCall<T>(
   work: (master: MasterDatabase) => T | Promise<T>,
   call: RemoteCall<T> | (() => RemoteCall<T>),
+  ctx: CallContext,
 ): Promise<T> {
-  if (AppConstants.isLocalDb) return work(AppConstants.masterDb);
+  if (ctx.books === 'local') return work(AppConstants.masterDb);
   return remote(typeof call === 'function' ? call() : call);
 }
 

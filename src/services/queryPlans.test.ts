@@ -116,11 +116,11 @@ beforeAll(async () => {
   await save(voucher(4, 10, { products: [line(1, 1)], inventory: inventory({ subTotal: 10, netAmount: 10 }), fromVouId: order.id, fromVouType: 5 }));
   const receipt = await save(voucher(13, 5, { payment: payment(5), inventoryVouId: credit.id }));
 
-  await save(voucher(13, 6, { payment: payment(6), inventoryVouId: credit.id }), { transId: receipt.id });
+  await save(voucher(13, 6, { payment: payment(6), inventoryVouId: credit.id }), { books: 'local', transId: receipt.id });
   await getTransaction(receipt.id);
   await deleteTransaction(receipt.id);
-  await save(voucher(4, 40, { products: [line(1, 4)], inventory: inventory({ subTotal: 40, netAmount: 40, totalPoints: 4 }) }), { transId: credit.id });
-  await save(voucher(4, 30, { ledgerId: 3, products: [line(2, 3)], inventory: inventory({ cashOrCredit: 1, subTotal: 30, netAmount: 30 }), payment: payment(30) }), {
+  await save(voucher(4, 40, { products: [line(1, 4)], inventory: inventory({ subTotal: 40, netAmount: 40, totalPoints: 4 }) }), { books: 'local', transId: credit.id });
+  await save(voucher(4, 30, { ledgerId: 3, products: [line(2, 3)], inventory: inventory({ cashOrCredit: 1, subTotal: 30, netAmount: 30 }), payment: payment(30) }), { books: 'local',
     transId: cash.id,
   });
   await getTransaction(credit.id);

@@ -145,7 +145,7 @@ describe('local branch', () => {
       books.master.run(
         "INSERT INTO Settings (EntityId, Product, Contact, \"Transaction\", Invoice, Barcode, Batch, Master, Additional, SeqBarcode) VALUES (9, '{}', '{\"searchNameType\":2}', '{}', '{\"thermalSetting\":{}}', '{}', '', '{}', '', 0)",
       );
-      const page = await getPaginatedAccounts(1, search(), { shelfServerDb: detailDatabaseName(other, 'other_2024-2025') });
+      const page = await getPaginatedAccounts(1, search(), { books: 'local', shelfServerDb: detailDatabaseName(other, 'other_2024-2025') });
       expect(ids(page.items)).toEqual([3, 4]);
     });
   });

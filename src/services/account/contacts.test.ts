@@ -90,7 +90,7 @@ describe('local branch', () => {
     });
 
     it('writes the acting user of the call as author', async () => {
-      const id = await createAccount(withOpening(), { userId: 7 });
+      const id = await createAccount(withOpening(), { books: 'local', userId: 7 });
       expect(ledger(id)?.CreatedBy).toBe(7);
       expect(db.get('SELECT CreatedBy FROM LedgerPosting WHERE LedgerId = ?', id)).toEqual({ CreatedBy: 7 });
     });
@@ -111,7 +111,7 @@ describe('local branch', () => {
   describe('updateAccount', () => {
     it('saving unchanged leaves exactly one opening posting of the same amount', async () => {
       const id = await createAccount(withOpening({ openingBal: 300 }));
-      await updateAccount(id, withOpening({ openingBal: 300, name: 'Ravi' }), { userId: 5 });
+      await updateAccount(id, withOpening({ openingBal: 300, name: 'Ravi' }), { books: 'local', userId: 5 });
       expect(openingPostings(id).map((p) => p.Amount)).toEqual([300]);
       expect(ledger(id)).toMatchObject({ Balance: 300, ModifiedBy: 5, CreatedBy: liteUserId, IsActive: 1 });
     });
@@ -204,7 +204,7 @@ describe('local branch', () => {
       "INSERT INTO MasterItems (Id, MasterTypeId, Name, CreatedOn, ModifiedOn, CreatedBy, IsDefault, IsActive) VALUES (40, 4, 'Wholesale', '', '', 1, 0, 1)",
     );
     const id = await createAccount(withOpening({ groupId: 40, pointFeature: true, customerPoint: { cardNo: 'A17', opPoint: 20 } }));
-    await expect(removeAccount(id, { userId: 6 })).resolves.toBe(true);
+    await expect(removeAccount(id, { books: 'local', userId: 6 })).resolves.toBe(true);
     expect(ledger(id)).toMatchObject({ IsActive: 0, ModifiedBy: 6 });
     expect(await getAccount(id)).toMatchObject({
       id,

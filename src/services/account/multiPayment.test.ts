@@ -7,6 +7,7 @@ import { TransInventoryModel, TransViewModel } from '../../records/transaction.j
 import { LedgerPostingRequest, MultiPaymentItemModel, MultiPaymentModel, PaymentViewModel } from '../../records/transList.js';
 import { liteUserId, signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
+import { hostContext, type CallContext } from '../frame.js';
 import { save } from '../trans/localPosting.js';
 import { contactBalanceAdjustment, multiPayment, multiPaymentTypeText } from './multiPayment.js';
 
@@ -63,7 +64,7 @@ describe('local multi-party payment', () => {
         inventory: TransInventoryModel.create({ cashOrCredit: 2, netAmount: 200, paymentStatus: 1 }),
       }),
     );
-    await multiPayment(payments([item(50, 200, bill.id), item(51, 80)], { paymentType: 2, paymentLedgerId: bank }, 14), { userId: 9 });
+    await multiPayment(payments([item(50, 200, bill.id), item(51, 80)], { paymentType: 2, paymentLedgerId: bank }, 14), { books: 'local', userId: 9 });
     expect(db.get('select PaymentStatus, Received from TransInventory where TransId = ?', bill.id)).toEqual({ PaymentStatus: 2, Received: 200 });
     expect(balance(bank)).toBe(-280);
     expect([balance(50), balance(51)]).toEqual([0, 80]);
@@ -98,9 +99,10 @@ describe('local contact balance adjustment', () => {
   });
 
   it.each([
-    ['on the device', {}, liteUserId],
-    ['for a request of the built-in server', { userId: 9 }, 9],
-  ])('made %s, lowers the balance with a posting of no voucher', async (_, ctx, author) => {
+    ['on the device', () => hostContext(), liteUserId],
+    ['for a request of the built-in server', (): CallContext => ({ books: 'local', userId: 9 }), 9],
+  ])('made %s, lowers the balance with a posting of no voucher', async (_, contextOf, author) => {
+    const ctx = contextOf();
     const request = LedgerPostingRequest.create({ vouType: 29, amount: -250, ledgerId: 50, adjustmentType: 2, postDate: '2024-06-21T18:30:00.000' });
     const uuid = await contactBalanceAdjustment(request, ctx);
     expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

@@ -5,7 +5,7 @@ import { convertFromDateTime, type DateInput } from '../../foundation/format.js'
 import { printLog } from '../../foundation/log.js';
 import { numText } from '../../foundation/numbers.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
-import { serviceCall, type CallContext } from '../frame.js';
+import { serviceCall, type CallContext, hostContext } from '../frame.js';
 import { checkNumber } from '../common/valueChecks.js';
 
 /** A posting written here: a manual adjustment, not the points of a voucher. */
@@ -13,7 +13,7 @@ const adjustmentPostType = 3;
 
 const pointPostingPath = '/api/transaction/pointposting/';
 
-export interface PointPostingOptions extends CallContext {
+export interface PointPostingOptions {
   /** The day the posting counts on; today when not given. */
   postDate?: DateInput | null;
 }
@@ -31,9 +31,13 @@ function insertRedemption(db: DetailDatabase, uuid: string, contactId: number, p
 }
 
 /** Records a redemption of `points` by the contact. */
-export async function createPointPosting(contactId: number, points: number, options: PointPostingOptions = {}): Promise<void> {
+export async function createPointPosting(
+  contactId: number,
+  points: number,
+  { postDate }: PointPostingOptions = {},
+  ctx: CallContext = hostContext(),
+): Promise<void> {
   checkNumber('points', points);
-  const { postDate, ...ctx } = options;
   const saved = () => printLog('Posting saved successfully');
   await serviceCall(
     (db) => db.transaction(() => insertRedemption(db, uuidv1(), contactId, points, postDate)),
@@ -51,7 +55,7 @@ export async function updatePointPosting(
   contactId: number,
   postDate: DateInput | null,
   points: number,
-  ctx: CallContext = {},
+  ctx: CallContext = hostContext(),
 ): Promise<void> {
   checkNumber('points', points);
   const updated = () => printLog('Posting updated successfully');
@@ -73,7 +77,7 @@ export async function updatePointPosting(
 }
 
 /** Removes a posting; the customer's total takes its points back. */
-export function deletePointPosting(uuid: string, ctx: CallContext = {}): Promise<boolean> {
+export function deletePointPosting(uuid: string, ctx: CallContext = hostContext()): Promise<boolean> {
   return serviceCall(
     (db) => {
       db.transaction(() => db.pointsPostings.delete({ uuid }));

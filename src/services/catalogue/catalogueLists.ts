@@ -14,7 +14,7 @@ import {
   SearchProductViewModel,
   ServiceListItem,
 } from '../../records/search.js';
-import { serviceCall, settingsFor, type CallContext, type RemoteCall } from '../frame.js';
+import { serviceCall, settingsFor, type CallContext, type RemoteCall, hostContext } from '../frame.js';
 import { joinSql, rawSql, sql, type SqlQuery } from '../sqlText.js';
 import { checkSearchText } from '../common/valueChecks.js';
 import { guardedCall } from './guardedCall.js';
@@ -184,7 +184,7 @@ function listCall<T>(path: string, request: SearchProductViewModel, read: (json:
 }
 
 /** One page of the product catalogue; the request takes the company's search settings. */
-export async function getProducts(request: SearchProductViewModel, ctx: CallContext = {}): Promise<PaginatedProductList> {
+export async function getProducts(request: SearchProductViewModel, ctx: CallContext = hostContext()): Promise<PaginatedProductList> {
   prepareList(request, ctx);
   return serviceCall(
     (db) => catalogue(db, request, ctx),
@@ -196,7 +196,7 @@ export async function getProducts(request: SearchProductViewModel, ctx: CallCont
 /** One page of the catalogue with the products' tax fields. */
 export async function getProductsForBulkTaxUpdate(
   request: SearchProductViewModel,
-  ctx: CallContext = {},
+  ctx: CallContext = hostContext(),
 ): Promise<PaginatedBulkTaxProductList> {
   prepareList(request, ctx);
   return serviceCall(
@@ -207,7 +207,7 @@ export async function getProductsForBulkTaxUpdate(
 }
 
 /** One page of the services, each variant a row; the request is sent as it is. */
-export async function getServices(request: SearchProductViewModel, ctx: CallContext = {}): Promise<PaginatedServiceList> {
+export async function getServices(request: SearchProductViewModel, ctx: CallContext = hostContext()): Promise<PaginatedServiceList> {
   return guardedCall(
     (db) => serviceList(db, request),
     listCall('/api/product/services', request, (json) => PaginatedServiceList.fromJson(json)),

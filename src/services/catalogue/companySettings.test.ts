@@ -53,11 +53,11 @@ describe('local branch', () => {
       books.master.run(
         'INSERT INTO Settings SELECT 2, Product, Contact, [Transaction], Invoice, Barcode, Batch, Master, Additional, 9 FROM Settings WHERE EntityId = 1',
       );
-      expect(await getSeqBarcode('O', { shelfServerDb: 'other/year' })).toBe('O00010');
+      expect(await getSeqBarcode('O', { books: 'local', shelfServerDb: 'other/year' })).toBe('O00010');
       expect(books.master.settings.single({ entityId: 2 }).seqBarcode).toBe(10);
       expect(stored().seqBarcode).toBe(0);
       expect(AppConstants.openEntity.seqBarcode).toBeNull();
-      await expect(getSeqBarcode('O', { entityUuid: 'nobody' })).rejects.toThrow('The store of this request has no settings');
+      await expect(getSeqBarcode('O', { books: 'local', entityUuid: 'nobody' })).rejects.toThrow('The store of this request has no settings');
     });
   });
 
@@ -80,7 +80,7 @@ describe('local branch', () => {
       await expect(saveSetting('contact', '{"customerDueDay":"seven"}')).rejects.toThrow('customerDueDay');
       await expect(saveSetting('contact', 'not json')).rejects.toThrow('is not JSON text');
       expect(group('contact')).toMatchObject({ customerDueDay: 7 });
-      await expect(saveSetting('contact', '{"customerDueDay":9}', { entityUuid: 'no-such-store' })).resolves.toBeUndefined();
+      await expect(saveSetting('contact', '{"customerDueDay":9}', { books: 'local', entityUuid: 'no-such-store' })).resolves.toBeUndefined();
       expect([AppConstants.openEntity.settings.contact.customerDueDay, changes]).toEqual([7, 1]);
     } finally {
       installDisplay(null);

@@ -83,7 +83,7 @@ describe('local branch', () => {
 
   it('stores a picture for the company a request names', async () => {
     const other = 'b2c1e0d4-0000-4000-8000-000000000002';
-    const name = await imageUploadByBytes(1, png(), {}, { entityUuid: other });
+    const name = await imageUploadByBytes(1, png(), {}, { books: 'local', entityUuid: other });
     expect(files(join(DbMethod.getStorePath(), other, 'Products'))).toEqual([name]);
     expect(files(join(store, 'Products'))).toEqual([]);
   });

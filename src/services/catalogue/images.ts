@@ -15,7 +15,7 @@ import { checkedPathName, DbMethod, detailDatabaseName } from '../../db/paths.js
 import { isJsonObject } from '../../records/codec.js';
 import { decodedImageKind } from '../files/imageFetch.js';
 import { ImageItem } from '../../records/products.js';
-import { local, remote, serviceCall, SessionEnded, type CallContext } from '../frame.js';
+import { local, remote, serviceCall, SessionEnded, type CallContext, hostContext } from '../frame.js';
 import { companyOf } from './companySettings.js';
 import { ownerCondition, readImages, type ImageOwner } from './imageRows.js';
 
@@ -123,7 +123,7 @@ async function upload(kind: number, bytes: Uint8Array, fileName: string): Promis
  * Stores the picture of a file of this device and gives its stored name. The source file stays
  * where it is.
  */
-export async function imageUpload(kind: number, path: string, ctx: CallContext = {}): Promise<string | null> {
+export async function imageUpload(kind: number, path: string, ctx: CallContext = hostContext()): Promise<string | null> {
   const bytes = readFileSync(path);
   if (AppConstants.isLocalDb) return storePicture(kind, bytes, path, ctx);
   return upload(kind, bytes, path);
@@ -137,7 +137,7 @@ export async function imageUploadByBytes(
   kind: number,
   bytes: Uint8Array,
   { actualfileName = null }: { actualfileName?: string | null } = {},
-  ctx: CallContext = {},
+  ctx: CallContext = hostContext(),
 ): Promise<string | null> {
   if (bytes.length > maxImageBytes) {
     showToast(tooLargeText());
@@ -151,7 +151,7 @@ export async function imageUploadByBytes(
  * A stored picture of this device, for a display that cannot read the store folder itself; null
  * when it is not there, or when the pictures are a server's (its store address serves them).
  */
-export async function readStoredImage(kind: number, name: string, ctx: CallContext = {}): Promise<Uint8Array | null> {
+export async function readStoredImage(kind: number, name: string, ctx: CallContext = hostContext()): Promise<Uint8Array | null> {
   if (!AppConstants.isLocalDb) return null;
   const file = join(imageFolder(kind, ctx), storedFileName(name));
   return existsSync(file) ? new Uint8Array(await readFile(file)) : null;
@@ -178,7 +178,7 @@ export async function removeImage(
   kind: number,
   name: string,
   { uuid = null }: { uuid?: string | null } = {},
-  ctx: CallContext = {},
+  ctx: CallContext = hostContext(),
 ): Promise<void> {
   if (!AppConstants.isLocalDb) {
     const removed = (): void => printLog('image removed successfully');
@@ -226,7 +226,7 @@ function setCover(db: DetailDatabase, imageUuid: string): ImageItem[] {
 export const imageNotFound = 'The image was not found';
 
 /** Makes the image the cover of its product or variant; that owner's images afterwards. */
-export function makeCoverImage(imageUuid: string, ctx: CallContext = {}): Promise<ImageItem[]> {
+export function makeCoverImage(imageUuid: string, ctx: CallContext = hostContext()): Promise<ImageItem[]> {
   return serviceCall(
     (db) => setCover(db, imageUuid),
     { verb: 'POST', path: `/api/product/makecoverimage/${encodeURIComponent(imageUuid)}`, headers: 'standard', read: imageList },
@@ -235,7 +235,7 @@ export function makeCoverImage(imageUuid: string, ctx: CallContext = {}): Promis
 }
 
 /** A product's own stored images, in stored order. */
-export function getImages(productId: number, ctx: CallContext = {}): Promise<ImageItem[]> {
+export function getImages(productId: number, ctx: CallContext = hostContext()): Promise<ImageItem[]> {
   return serviceCall(
     (db) => readImages(db, { productId }),
     { verb: 'GET', path: `/api/product/${productId}/images`, headers: 'standard', read: imageList },

@@ -204,7 +204,7 @@ describe('local branch', () => {
     addItem(db, 1, 'Here');
     const shelfServerDb = addOtherStore(books.master, { product: { searchNameType: 2 } });
     const search = request();
-    const page = await getSearchProduct(search, { shelfServerDb });
+    const page = await getSearchProduct(search, { books: 'local', shelfServerDb });
     expect(page.items).toEqual([]);
     expect(search.sortOrder).toBe('id');
   });
@@ -212,7 +212,7 @@ describe('local branch', () => {
   it('a local failure is logged and fails the search', async () => {
     await open();
     AppLog.isLogEnabled = true;
-    await expect(getSearchProduct(request(), { shelfServerDb: `${books.entity.uuid}/none` })).rejects.toThrow(
+    await expect(getSearchProduct(request(), { books: 'local', shelfServerDb: `${books.entity.uuid}/none` })).rejects.toThrow(
       'The database of this financial year was not found',
     );
     expect(AppLog.logList.at(-1)).toMatch(/not found/);

@@ -3,7 +3,7 @@
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { CompanySetting } from '../../records/settings.js';
 import { PaginatedSearchProduct, SearchProductItem, SearchProductViewModel, SearchVarientItem } from '../../records/search.js';
-import { settingsFor, type CallContext } from '../frame.js';
+import { settingsFor, type CallContext, hostContext } from '../frame.js';
 import { joinSql, rawSql, sql, type SqlQuery } from '../sqlText.js';
 import { guardedCall } from './guardedCall.js';
 import { listImage } from './imageRows.js';
@@ -98,7 +98,7 @@ function searchProducts(db: DetailDatabase, request: SearchProductViewModel, set
  * One page of the products a request matches. The request is changed in place: the company's sort
  * order and name rule, and locally the trimmed text.
  */
-export async function getSearchProduct(request: SearchProductViewModel, ctx: CallContext = {}): Promise<PaginatedSearchProduct> {
+export async function getSearchProduct(request: SearchProductViewModel, ctx: CallContext = hostContext()): Promise<PaginatedSearchProduct> {
   prepareSearch(request, ctx);
   return guardedCall(
     (db) => searchProducts(db, request, settingsFor(ctx)),

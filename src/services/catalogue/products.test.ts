@@ -94,7 +94,7 @@ describe('local branch', () => {
     });
 
     it('writes the acting user of the call as author of every row', async () => {
-      const varientId = await createProduct(product({}, withOpening), {}, { userId: 7 });
+      const varientId = await createProduct(product({}, withOpening), {}, { books: 'local', userId: 7 });
       const { ProductId, CreatedBy } = row('ProductVarients', varientId) as { ProductId: number; CreatedBy: number };
       expect([row('Products', ProductId)?.CreatedBy, CreatedBy, (postings()[0] as { CreatedBy: number }).CreatedBy]).toEqual([7, 7, 7]);
     });
@@ -128,7 +128,7 @@ describe('local branch', () => {
     it('for another store come from its own settings and counter, and leave the open store alone', async () => {
       await open();
       const shelfServerDb = addOtherStore(books.master, { product: { autoGenerateCode: true }, barcode: { prefixCode: 'BC' } }, 41);
-      const id = await createProduct(product(), {}, { shelfServerDb, userId: 1 });
+      const id = await createProduct(product(), {}, { books: 'local', shelfServerDb, userId: 1 });
       const other = connectDetail({ database: shelfServerDb });
       expect(other.get('SELECT Code FROM ProductVarients WHERE Id = ?', id)).toEqual({ Code: 'BC00042' });
       other.close();
@@ -147,7 +147,7 @@ describe('local branch', () => {
     });
 
     it('replaces the product, keeps its creation and flags, and brings a removed one back', async () => {
-      await updateProduct(ProductViewModel.fromJson({ name: 'green tea', nativeName: 'பச்சை தேநீர்' }), 1, {}, { userId: 6 });
+      await updateProduct(ProductViewModel.fromJson({ name: 'green tea', nativeName: 'பச்சை தேநீர்' }), 1, {}, { books: 'local', userId: 6 });
       expect(row('Products', 1)).toMatchObject({
         Name: 'Green tea',
         NativeName: 'பச்சை தேநீர்',
@@ -192,7 +192,7 @@ describe('local branch', () => {
 
     it('keeps the stored product flags and the variant stock and product, whatever the record says', async () => {
       const record = product({ name: 'tea', isHide: null, isService: null }, { code: null, stock: 99, opStock: 7 });
-      await updateProductVarient(record, 1, 1, {}, { userId: 4 });
+      await updateProductVarient(record, 1, 1, {}, { books: 'local', userId: 4 });
       expect(row('Products', 1)).toMatchObject({ Name: 'tea', IsActive: 0, IsHide: 1, IsService: 0, HasVarient: 0, ModifiedBy: 4, TaxRate: 5 });
       expect(row('ProductVarients', 1)).toMatchObject({ ProductId: 1, Stock: 3, IsActive: 1, Code: null, OpStock: 7, ModifiedBy: 4, CreatedBy: 1 });
       expect(postings()).toEqual([]);

@@ -14,7 +14,7 @@ import { RecordReadError, type Json, type JsonObject } from '../../records/codec
 import { MasterItemViewModel } from '../../records/masterItem.js';
 import { ProductResponseModel, ProductVarientViewModel, ProductViewModel, VarientViewModel } from '../../records/products.js';
 import type { CompanySetting } from '../../records/settings.js';
-import { actingUser, local, remote, serviceCall, settingsFor, type CallContext } from '../frame.js';
+import { actingUser, local, remote, serviceCall, settingsFor, type CallContext, hostContext } from '../frame.js';
 import { checkProductValues } from '../common/valueChecks.js';
 import { masterName, productResponseOf } from './catalogueRecords.js';
 import { getSeqBarcode } from './companySettings.js';
@@ -98,7 +98,7 @@ export function rewriteVariant(db: DetailDatabase, varientId: number, varient: V
  * Gives a variant without a code the company's next automatic code, when the company makes them.
  * The counter and prefix are those of the company the call names.
  */
-export async function setAutoBarcode(varient: VarientViewModel, ctx: CallContext = {}): Promise<void> {
+export async function setAutoBarcode(varient: VarientViewModel, ctx: CallContext = hostContext()): Promise<void> {
   const settings = settingsFor(ctx);
   if (!settings.product.autoGenerateCode) return;
   if (varient.code !== null && varient.code !== '') return;
@@ -157,7 +157,7 @@ function newVariantId(json: unknown): number {
  * Creates a product with its first variant; completes with the variant's id. A typed category or
  * brand name is created first as a master item of its own.
  */
-export async function createProduct(given: ProductVarientViewModel, names: TypedMasters = {}, ctx: CallContext = {}): Promise<number> {
+export async function createProduct(given: ProductVarientViewModel, names: TypedMasters = {}, ctx: CallContext = hostContext()): Promise<number> {
   checkProductValues(given, given.varient);
   const record: ProductVarientViewModel = { ...given, name: capitalised(given.name), varient: { ...given.varient } };
   if (isTyped(names.category)) record.categoryId = await createTypedMaster(categoryTypeOf(record.productType), names.category, ctx);
@@ -180,7 +180,7 @@ export function readProduct(db: DetailDatabase, id: number, settings: CompanySet
   return product;
 }
 
-export async function getProduct(productId: number, ctx: CallContext = {}): Promise<ProductResponseModel> {
+export async function getProduct(productId: number, ctx: CallContext = hostContext()): Promise<ProductResponseModel> {
   return serviceCall(
     (db) => readProduct(db, productId, settingsFor(ctx)),
     { verb: 'GET', path: `/api/product/${productId}`, headers: 'standard', read: (json) => ProductResponseModel.fromJson(json) },
@@ -220,7 +220,7 @@ export async function updateProduct(
   given: ProductViewModel | ProductVarientViewModel | ProductResponseModel,
   productId: number,
   names: Pick<TypedMasters, 'category'> = {},
-  ctx: CallContext = {},
+  ctx: CallContext = hostContext(),
 ): Promise<void> {
   checkProductValues(given);
   const record = { ...given, name: capitalised(given.name) };
@@ -249,7 +249,7 @@ export async function updateProductVarient(
   productId: number,
   varientId: number,
   names: TypedMasters = {},
-  ctx: CallContext = {},
+  ctx: CallContext = hostContext(),
 ): Promise<void> {
   checkProductValues(given, given.varient);
   const record: ProductVarientViewModel = { ...given, varient: { ...given.varient } };

@@ -11,7 +11,7 @@ import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { StockAdjustmentModel } from '../../records/masterItem.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import { savedAdjustmentUuid } from '../account/cashBank.js';
-import { actingUser, type CallContext } from '../frame.js';
+import { actingUser, type CallContext, hostContext } from '../frame.js';
 import { checkStockAdjustmentValues } from '../common/valueChecks.js';
 import { guardedCall } from './guardedCall.js';
 
@@ -47,7 +47,7 @@ function postingOf(uuid: string, model: StockAdjustmentModel, user: number): Sto
 const adjustmentOf = (uuid: string) => ({ uuid, vouType: V.StockAdjustment });
 
 /** The new adjustment's uuid. */
-export async function createAdjustment(model: StockAdjustmentModel, ctx: CallContext = {}): Promise<string> {
+export async function createAdjustment(model: StockAdjustmentModel, ctx: CallContext = hostContext()): Promise<string> {
   const adjustment = sent(model);
   const body = StockAdjustmentModel.toJson(adjustment);
   printLog(JSON.stringify(body));
@@ -67,7 +67,7 @@ export async function createAdjustment(model: StockAdjustmentModel, ctx: CallCon
 }
 
 /** Replaces the adjustment under the same uuid; the stock changes by the difference. */
-export async function updateAdjustment(uuid: string, model: StockAdjustmentModel, ctx: CallContext = {}): Promise<void> {
+export async function updateAdjustment(uuid: string, model: StockAdjustmentModel, ctx: CallContext = hostContext()): Promise<void> {
   const adjustment = sent(model);
   const body = StockAdjustmentModel.toJson(adjustment);
   printLog(JSON.stringify(body));
@@ -93,7 +93,7 @@ export async function updateAdjustment(uuid: string, model: StockAdjustmentModel
 }
 
 /** True, also when no adjustment has the uuid. */
-export async function deleteAdjustment(uuid: string, ctx: CallContext = {}): Promise<boolean> {
+export async function deleteAdjustment(uuid: string, ctx: CallContext = hostContext()): Promise<boolean> {
   return guardedCall(
     (db) => {
       db.transaction(() => db.stockPosting.delete(adjustmentOf(uuid)));
@@ -147,7 +147,7 @@ function readAdjustment(db: DetailDatabase, uuid: string): StockAdjustmentModel 
   });
 }
 
-export async function getAdjustment(uuid: string, ctx: CallContext = {}): Promise<StockAdjustmentModel> {
+export async function getAdjustment(uuid: string, ctx: CallContext = hostContext()): Promise<StockAdjustmentModel> {
   return guardedCall(
     (db) => readAdjustment(db, uuid),
     () => ({
@@ -161,7 +161,7 @@ export async function getAdjustment(uuid: string, ctx: CallContext = {}): Promis
 }
 
 /** Saves every adjustment of the list, or none of them. */
-export async function createAdjustmentMulti(models: readonly StockAdjustmentModel[], ctx: CallContext = {}): Promise<void> {
+export async function createAdjustmentMulti(models: readonly StockAdjustmentModel[], ctx: CallContext = hostContext()): Promise<void> {
   const adjustments = models.map(sent);
   const body = adjustments.map((a) => StockAdjustmentModel.toJson(a));
   printLog(JSON.stringify(body));
@@ -194,7 +194,7 @@ function readUuid(json: unknown): string {
 }
 
 /** The uuid of the adjustment that brings the variant's stock to 0; "" when it is at 0 already. */
-export async function resetVarientStock(varientId: number, ctx: CallContext = {}): Promise<string> {
+export async function resetVarientStock(varientId: number, ctx: CallContext = hostContext()): Promise<string> {
   return guardedCall(
     (db) => {
       const user = actingUser(ctx);
@@ -213,7 +213,7 @@ export async function resetVarientStock(varientId: number, ctx: CallContext = {}
 }
 
 /** Brings every active, shown variant with a stock other than 0 to 0, each by an adjustment of its own. */
-export async function resetStockAll(ctx: CallContext = {}): Promise<void> {
+export async function resetStockAll(ctx: CallContext = hostContext()): Promise<void> {
   return guardedCall(
     (db) => {
       const user = actingUser(ctx);

@@ -9,7 +9,7 @@ import { pageWindow } from '../../records/paged.js';
 import { NameDto } from '../../records/accounts.js';
 import { PaginatedVarientList, SearchProductViewModel } from '../../records/search.js';
 import type { CompanySetting } from '../../records/settings.js';
-import { settingsFor, type CallContext } from '../frame.js';
+import { settingsFor, type CallContext, hostContext } from '../frame.js';
 import { joinSql, rawSql, type SqlQuery, type SqlValue } from '../sqlText.js';
 import { productColumns, varientColumns } from './catalogueRecords.js';
 import { guardedCall } from './guardedCall.js';
@@ -164,7 +164,7 @@ function searchVariants(
 export async function getSearchVarient(
   request: SearchProductViewModel,
   { rejectService = false }: { rejectService?: boolean } = {},
-  ctx: CallContext = {},
+  ctx: CallContext = hostContext(),
 ): Promise<PaginatedVarientList> {
   prepareSearch(request, ctx);
   return guardedCall(

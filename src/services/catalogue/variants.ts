@@ -6,7 +6,7 @@ import { nextTableSequence } from '../../foundation/host/sequences.js';
 import { printLog } from '../../foundation/log.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { ProductResponseModel, VarientResponseModel, VarientViewModel } from '../../records/products.js';
-import { actingUser, serviceCall, settingsFor, type CallContext } from '../frame.js';
+import { actingUser, serviceCall, settingsFor, type CallContext, hostContext } from '../frame.js';
 import { checkVarientValues } from '../common/valueChecks.js';
 import { masterName, varientResponseOf } from './catalogueRecords.js';
 import { saveImages } from './imageRows.js';
@@ -29,7 +29,7 @@ function readVarient(db: DetailDatabase, id: number): VarientResponseModel {
   return varient;
 }
 
-export async function getVarient(varientId: number, ctx: CallContext = {}): Promise<VarientResponseModel> {
+export async function getVarient(varientId: number, ctx: CallContext = hostContext()): Promise<VarientResponseModel> {
   return serviceCall(
     (db) => readVarient(db, varientId),
     { verb: 'GET', path: `/api/varient/${varientId}`, headers: 'standard', read: (json) => VarientResponseModel.fromJson(json) },
@@ -38,7 +38,7 @@ export async function getVarient(varientId: number, ctx: CallContext = {}): Prom
 }
 
 /** The variant's product, with the variant as its `varient`. */
-export async function getProductVarient(varientId: number, ctx: CallContext = {}): Promise<ProductResponseModel> {
+export async function getProductVarient(varientId: number, ctx: CallContext = hostContext()): Promise<ProductResponseModel> {
   return serviceCall(
     (db) => {
       const varient = readVarient(db, varientId);
@@ -95,7 +95,7 @@ export async function createVarient(
   productId: number,
   given: VarientViewModel,
   names: Pick<TypedMasters, 'brand'> = {},
-  ctx: CallContext = {},
+  ctx: CallContext = hostContext(),
 ): Promise<number> {
   checkVarientValues(given);
   const varient: VarientViewModel = { ...given };
@@ -122,7 +122,7 @@ export async function updateVarient(
   given: VarientViewModel,
   varientId: number,
   names: Pick<TypedMasters, 'brand'> = {},
-  ctx: CallContext = {},
+  ctx: CallContext = hostContext(),
 ): Promise<void> {
   checkVarientValues(given);
   const varient: VarientViewModel = { ...given };

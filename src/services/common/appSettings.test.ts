@@ -21,8 +21,8 @@ describe('the settings of the local year', () => {
   it("works in the request's database when the server names one", async () => {
     const shelfServerDb = detailDatabaseName(books.entity.uuid, AppConstants.year.database);
     AppConstants.currentEntity = null;
-    await updateAppSetting('SalesPrefix', "INV'", { shelfServerDb });
-    await expect(getAppSetting('SalesPrefix', { shelfServerDb })).resolves.toBe("INV'");
+    await updateAppSetting('SalesPrefix', "INV'", { books: 'local', shelfServerDb });
+    await expect(getAppSetting('SalesPrefix', { books: 'local', shelfServerDb })).resolves.toBe("INV'");
   });
 });
 

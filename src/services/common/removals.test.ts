@@ -69,7 +69,7 @@ describe('the local removals', () => {
   ])("removes one %s in the request's database, recording the request's user", async (kind, table, id) => {
     const shelfServerDb = detailDatabaseName(books.entity.uuid, AppConstants.year.database);
     AppConstants.currentEntity = null;
-    await expect(removeMaster(kind, id, { shelfServerDb, userId: 9 })).resolves.toBe(true);
+    await expect(removeMaster(kind, id, { books: 'local', shelfServerDb, userId: 9 })).resolves.toBe(true);
     AppConstants.currentEntity = books.entity;
     expect(stateOf(table, id)).toEqual(removedBy(9));
   });

@@ -4,7 +4,7 @@
 import { Refusal } from '../../foundation/failures.js';
 import { printLog } from '../../foundation/log.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
-import { actingUser, serviceCall, type CallContext } from '../frame.js';
+import { actingUser, serviceCall, type CallContext, hostContext } from '../frame.js';
 
 type Kinds = Readonly<Record<string, string>>;
 
@@ -32,7 +32,7 @@ function softRemove(db: DetailDatabase, table: string, id: number, userId: numbe
 }
 
 /** Removes the records of `ids`, all or none. `kind`: "products", "varients" or "accounts". */
-export async function removeMasterList(kind: string, ids: readonly number[], ctx: CallContext = {}): Promise<boolean> {
+export async function removeMasterList(kind: string, ids: readonly number[], ctx: CallContext = hostContext()): Promise<boolean> {
   printLog(kind);
   const table = tableOf(listKinds, kind);
   if (table === 'AccountLedgers') refuseFixedLedgers(ids);
@@ -49,7 +49,7 @@ export async function removeMasterList(kind: string, ids: readonly number[], ctx
 }
 
 /** Removes one record. `kind`: "product", "varient" or "account". */
-export async function removeMaster(kind: string, id: number, ctx: CallContext = {}): Promise<boolean> {
+export async function removeMaster(kind: string, id: number, ctx: CallContext = hostContext()): Promise<boolean> {
   printLog(kind);
   const table = tableOf(singleKinds, kind);
   if (table === 'AccountLedgers') refuseFixedLedgers([id]);

@@ -143,7 +143,7 @@ describe('local branch', () => {
     addBill(db, 4, { net: 100 });
     await createLocalYearDb(books.entity.uuid, 'other-year');
     const shelfServerDb = detailDatabaseName(books.entity.uuid, 'other-year');
-    expect(await getDashboard({ shelfServerDb })).toEqual(zeros);
+    expect(await getDashboard({ books: 'local', shelfServerDb })).toEqual(zeros);
     expect((await getDashboard()).totalSales).toBe(100);
   });
 });

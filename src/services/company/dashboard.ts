@@ -8,7 +8,7 @@ import { retailSaleLedgerId } from '../../db/detail/accounts.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { BindValue } from '../../db/table.js';
 import { DashboardModel } from '../../records/dashboard.js';
-import { serviceCall, type CallContext } from '../frame.js';
+import { serviceCall, type CallContext, hostContext } from '../frame.js';
 
 const vouchers = 'FROM Transactions t LEFT OUTER JOIN TransInventory t0 ON t.Id = t0.TransId WHERE t.IsActive = 1';
 // Voucher dates are compared as dates: books hold them with and without a time.
@@ -40,7 +40,7 @@ function localDashboard(db: DetailDatabase, day: string): DashboardModel {
 }
 
 /** The figures of the call's books (the request's through the built-in server), as of today. */
-export async function getDashboard(ctx: CallContext = {}): Promise<DashboardModel> {
+export async function getDashboard(ctx: CallContext = hostContext()): Promise<DashboardModel> {
   return serviceCall(
     (db) => localDashboard(db, convertFromDateTime(new Date())),
     () => {

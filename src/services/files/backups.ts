@@ -18,7 +18,7 @@ import { MasterDatabase } from '../../db/master/masterDatabase.js';
 import { checkedPathName, DbMethod } from '../../db/paths.js';
 import { install } from '../common/install.js';
 import { unpackCap, unpackZipBytes, unpackZipFile, type UnpackedEntry } from '../common/zipUnpack.js';
-import type { CallContext } from '../frame.js';
+import { hostContext, type CallContext } from '../frame.js';
 import { folderEntries, writeArchive, yearEntry } from './archive.js';
 import { checkDatabaseFile, checkWholeData } from './restoreChecks.js';
 import { exportFile } from './sharing.js';
@@ -81,7 +81,7 @@ function yearOfCall(ctx: CallContext): { path: string; database: string } {
  */
 export async function takeLocalStoreBackup(
   { isCurrentYear = false, onProgress }: { isCurrentYear?: boolean; onProgress?: ProgressCallback } = {},
-  ctx: CallContext = {},
+  ctx: CallContext = hostContext(),
 ): Promise<Uint8Array | null> {
   try {
     const archive = join(temporaryFolder(), `backup ${Date.now()}.zip`);

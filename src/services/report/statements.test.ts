@@ -159,7 +159,7 @@ describe('the day book on the local books', () => {
     } finally {
       other.close();
     }
-    const rows = await getDayBook(june(), { shelfServerDb, entityUuid: 'other-store' });
+    const rows = await getDayBook(june(), { books: 'local', shelfServerDb, entityUuid: 'other-store' });
     expect(rows.map((r) => [r.ledgerName, r.vouTypeTitle, r.inward])).toEqual([['Delivery Customer', 'Opening Balance', 42]]);
   });
 

@@ -92,7 +92,7 @@ describe('the voucher row', () => {
   it('numbers a new invoice from its counter and prefix and answers the saved voucher', async () => {
     db.run("UPDATE AppSettings SET Value = '11' WHERE Key = 'Sales'");
     db.run("UPDATE AppSettings SET Value = 'INV' WHERE Key = 'SalesPrefix'");
-    const saved = await save(voucher(4, 100, { voucherNo: 'IGNORED', products: [line(1, 10)] }), { userId: 7 });
+    const saved = await save(voucher(4, 100, { voucherNo: 'IGNORED', products: [line(1, 10)] }), { books: 'local', userId: 7 });
     expect(saved).toMatchObject({ voucherNo: 'INV12', voucherDate: '2024-06-21T00:00:00.000', amount: 100, ledgerId: 4, vouType: 4 });
     expect(db.appSettings.single({ key: 'Sales' }).value).toBe('12');
     expect(db.transactions.single({ id: saved.id })).toMatchObject({ uuid: saved.uuid, voucherNo: 'INV12', voucherDate: '2024-06-21', createdBy: 7, modifiedBy: null, isActive: true });
@@ -102,7 +102,7 @@ describe('the voucher row', () => {
     const first = await save(voucher(4, 150, { partyName: 'Ravi', products: [line(1, 10), line(2, 5)] }));
     const stored = db.transactions.single({ id: first.id });
     const edited = voucher(4, 40, { ledgerId: 3, partyName: 'Kumar', partyMobileNo: '9876543210', voucherDate: '2024-06-25T00:00:00.000', description: 'edited', products: [line(1, 4)] });
-    const saved = await save(edited, { transId: first.id, userId: 9 });
+    const saved = await save(edited, { books: 'local', transId: first.id, userId: 9 });
     expect(saved).toMatchObject({ id: first.id, uuid: first.uuid, voucherNo: first.voucherNo, amount: 40, ledgerId: 3 });
     expect(db.transactions.single({ id: first.id })).toMatchObject({
       uuid: stored.uuid,
@@ -123,7 +123,7 @@ describe('the voucher row', () => {
   });
 
   it('an edit of a voucher that is not there fails and writes nothing', async () => {
-    await expect(save(voucher(4, 10, { products: [line(1, 1)] }), { transId: 99 })).rejects.toThrow(/No Transaction row/);
+    await expect(save(voucher(4, 10, { products: [line(1, 1)] }), { books: 'local', transId: 99 })).rejects.toThrow(/No Transaction row/);
     expect(countOf(db, 'TransProducts')).toBe(0);
   });
 
@@ -141,7 +141,7 @@ describe('the voucher row', () => {
       { MasterItemId: 11, Amount: 100, Notes: 'tea' },
       { MasterItemId: 12, Amount: 200, Notes: null },
     ]);
-    await save(expense, { transId: saved.id });
+    await save(expense, { books: 'local', transId: saved.id });
     expect(countOf(db, 'TransVouchers')).toBe(2);
   });
 
@@ -192,7 +192,7 @@ describe('checks and the one transaction', () => {
   });
 
   it('works on the database it is given and leaves it open', async () => {
-    const saved = await save(voucher(27, 10, { products: [line(1, 1)] }), { detailDb: db });
+    const saved = await save(voucher(27, 10, { products: [line(1, 1)] }), { books: 'local', detailDb: db });
     expect(db.isOpen).toBe(true);
     expect(db.transactions.single({ id: saved.id }).vouType).toBe(27);
   });
@@ -211,7 +211,7 @@ describe('checks and the one transaction', () => {
 
   it('with shelfServerDb it posts into the named year file', async () => {
     const name = `${AppConstants.openEntity.uuid}/${AppConstants.year.database}`;
-    const saved = await save(voucher(13, 20, { payment: payment(20) }), { shelfServerDb: name, userId: 2 });
+    const saved = await save(voucher(13, 20, { payment: payment(20) }), { books: 'local', shelfServerDb: name, userId: 2 });
     expect(db.transactions.single({ id: saved.id }).createdBy).toBe(2);
   });
 });

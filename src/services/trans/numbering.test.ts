@@ -87,8 +87,8 @@ describe('app settings', () => {
   });
 
   it('works on the database it is given and leaves it open', async () => {
-    await updateAppSetting('SalesPrefix', 'B', { detailDb: db });
-    await expect(getAppSetting('SalesPrefix', { detailDb: db })).resolves.toBe('B');
+    await updateAppSetting('SalesPrefix', 'B', { books: 'local', detailDb: db });
+    await expect(getAppSetting('SalesPrefix', { books: 'local', detailDb: db })).resolves.toBe('B');
     expect(db.isOpen).toBe(true);
   });
 });

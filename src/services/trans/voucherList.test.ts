@@ -160,7 +160,7 @@ describe('the voucher list on the local books', () => {
     const live = CompanySetting.copy(books.entity.settings);
     live.transaction.counterSale = false;
     AppConstants.currentEntity = { ...books.entity, uuid: 'another-store', settings: live };
-    const ctx = { shelfServerDb: `${books.entity.uuid}/${AppConstants.year.database}` };
+    const ctx = { books: 'local' as const, shelfServerDb: `${books.entity.uuid}/${AppConstants.year.database}` };
     expect((await getReportList(filter({ vouType: [-4] }), ctx)).map((row) => row.id)).toEqual([4, 2, 6]);
   });
 
@@ -262,7 +262,7 @@ describe('the voucher list with the filters of the report screens', () => {
   });
 
   it("lists only the acting user's vouchers when asked for them", async () => {
-    const own = async (userId: number) => (await getReportList(filter({ getForUser: true }), { userId })).map((row) => row.id);
+    const own = async (userId: number) => (await getReportList(filter({ getForUser: true }), { books: 'local', userId })).map((row) => row.id);
     expect(await own(2)).toEqual([4, 2]);
     expect(await own(1)).toEqual([6, 5, 3, 1, 7]);
   });
