@@ -1,7 +1,8 @@
 // A checked download (`downloadChecked`: a temporary name, hashed as it is written, put in place
 // when whole) of 100 MB from a loopback stand-in of the maker's download folder, beside a bare
-// fetch of the same file streamed to disk. The resident memory's growth over the runs says
-// whether the checked download hashes as it writes rather than holding the file.
+// fetch of the same file streamed to disk. The resident memory's growth over the runs says whether
+// the checked download hashes as it writes rather than holding the file; a first bare fetch puts
+// the fetch's own buffers in place before anything is measured.
 import { createHash } from 'node:crypto';
 import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -19,8 +20,9 @@ export interface DownloadFigures {
   /** Medians of the runs. */
   readonly checkedMs: number;
   readonly bareMs: number;
-  /** The largest growth of the resident memory over the start, in MiB. */
+  /** The largest growth of the resident memory over the start of a run, in MiB. */
   readonly checkedGrowthMiB: number;
+  readonly bareGrowthMiB: number;
 }
 
 const chunk = new Uint8Array(1 << 20).map((_, i) => (i * 31) % 251);
@@ -62,19 +64,24 @@ export async function benchDownload(mib = 100, runs = 3): Promise<DownloadFigure
   AppConstants.downloadUrl = base;
   const checked: number[] = [];
   const bare: number[] = [];
-  let growth = 0;
+  const growth = { checked: 0, bare: 0 };
+  const sampled = async (kind: keyof typeof growth, times: number[], work: () => Promise<void>) => {
+    const start = process.memoryUsage().rss;
+    const sampler = setInterval(() => (growth[kind] = Math.max(growth[kind], process.memoryUsage().rss - start)), 20);
+    const began = performance.now();
+    await work();
+    times.push(performance.now() - began);
+    clearInterval(sampler);
+  };
+  const bareFetch = async (path: string) => {
+    const answer = await fetch(`${base}/${fileName}`);
+    await pipeline(Readable.fromWeb(answer.body as never), createWriteStream(path));
+  };
   try {
+    await bareFetch(join(folder, 'warm-up.zip'));
     for (let run = 0; run < runs; run++) {
-      const start = process.memoryUsage().rss;
-      const sampler = setInterval(() => (growth = Math.max(growth, process.memoryUsage().rss - start)), 20);
-      let began = performance.now();
-      await downloadChecked(fileName, join(folder, `checked-${run}.zip`), () => undefined);
-      checked.push(performance.now() - began);
-      clearInterval(sampler);
-      began = performance.now();
-      const answer = await fetch(`${base}/${fileName}`);
-      await pipeline(Readable.fromWeb(answer.body as never), createWriteStream(join(folder, `bare-${run}.zip`)));
-      bare.push(performance.now() - began);
+      await sampled('checked', checked, () => downloadChecked(fileName, join(folder, `checked-${run}.zip`), () => undefined));
+      await sampled('bare', bare, () => bareFetch(join(folder, `bare-${run}.zip`)));
       rmSync(join(folder, `checked-${run}.zip`));
       rmSync(join(folder, `bare-${run}.zip`));
     }
@@ -83,16 +90,17 @@ export async function benchDownload(mib = 100, runs = 3): Promise<DownloadFigure
     rmSync(folder, { recursive: true, force: true });
     await new Promise((resolve) => server.close(resolve));
   }
-  return { mib, checkedMs: median(checked), bareMs: median(bare), checkedGrowthMiB: growth / (1 << 20) };
+  return { mib, checkedMs: median(checked), bareMs: median(bare), checkedGrowthMiB: growth.checked / (1 << 20), bareGrowthMiB: growth.bare / (1 << 20) };
 }
 
 export function printDownloadFigures(d: DownloadFigures, goal: (text: string, met: boolean) => void): void {
   const ratio = d.checkedMs / d.bareMs;
   console.log('');
   console.log(`Checked download of ${d.mib} MiB from loopback`);
-  console.log(`  checked (temporary name, SHA-256 as it writes, flushed to disk before it takes its place): ${d.checkedMs.toFixed(1)} ms`);
+  console.log(`  checked (temporary name, SHA-256 on its own thread as it writes, flushed to disk before it takes its place): ${d.checkedMs.toFixed(1)} ms`);
   console.log(`  bare fetch streamed to a file, not flushed: ${d.bareMs.toFixed(1)} ms`);
-  console.log(`  resident memory growth while checking: ${d.checkedGrowthMiB.toFixed(1)} MiB`);
+  console.log(`  resident memory growth: checking ${d.checkedGrowthMiB.toFixed(1)} MiB, bare fetch ${d.bareGrowthMiB.toFixed(1)} MiB`);
   goal(`checked download: ≤ 1.5× a bare fetch (${ratio.toFixed(2)}×)`, ratio <= 1.5);
-  goal(`checked download: memory flat, under 64 MiB of growth (${d.checkedGrowthMiB.toFixed(1)} MiB)`, d.checkedGrowthMiB < 64);
+  // The hashing thread and its eight batches of a mebibyte are the fixed cost over the fetch's own.
+  goal(`checked download: memory flat, under 32 MiB of growth (${d.checkedGrowthMiB.toFixed(1)} MiB)`, d.checkedGrowthMiB < 32);
 }

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,6 +11,7 @@ import { configFixture, keepAppState } from '../testing/appState.js';
 import {
   autoStartTunnel,
   checkWinUtility,
+  downloadChecked,
   executePowershell,
   openUpdateCmd,
   psString,
@@ -239,6 +240,31 @@ describe('the update utility and the archives', () => {
     await windowsUpdateApp(env());
     expect(file('scripts.bat')).toContain("Stop-Process -Name 'Tavix'");
     expect(started.map((s) => s.executable)).toEqual(['cmd.exe']);
+  });
+});
+
+describe('a checked download of many batches', () => {
+  // Over eight mebibytes and an odd tail: batches across the answer's pieces, every slot used twice.
+  const large = Buffer.from(new Uint8Array((9 << 20) + 12345).map((_, i) => (i * 7) % 253));
+
+  it('writes the whole file as served', async () => {
+    published.set('/software/big.bin', large);
+    published.set('/software/big.bin.digest', Buffer.from(digestOf(large)));
+    const reports: number[] = [];
+    await downloadChecked('big.bin', join(root, 'big.bin'), (received) => reports.push(received));
+    expect(readFileSync(join(root, 'big.bin')).equals(large)).toBe(true);
+    expect(reports.at(-1)).toBe(large.length);
+  });
+
+  it('finds one changed byte deep in the file and keeps the earlier file', async () => {
+    const changed = Buffer.from(large);
+    changed.writeUInt8(changed.readUInt8((5 << 20) + 3) ^ 1, (5 << 20) + 3);
+    published.set('/software/big.bin', changed);
+    published.set('/software/big.bin.digest', Buffer.from(digestOf(large)));
+    writeFileSync(join(root, 'big.bin'), 'earlier');
+    await expect(downloadChecked('big.bin', join(root, 'big.bin'))).rejects.toThrow('big.bin does not match its published check and was deleted');
+    expect(readdirSync(root)).toEqual(['big.bin']);
+    expect(file('big.bin')).toBe('earlier');
   });
 });
 

@@ -12,6 +12,7 @@ import { AppConstants } from '../appConstants.js';
 import { showToast } from '../failures.js';
 import { textOf } from '../log.js';
 import { displayPort } from '../ports.js';
+import { digestThread, type DigestSlot } from './digestThread.js';
 
 export const updateUtilityFileName = 'TavixUpdate.exe';
 export const desktopServiceName = 'TavixService';
@@ -152,56 +153,111 @@ const mismatch = (name: string) => new Error(`${name} does not match its publish
 /** Bytes received so far of the published size. */
 export type DownloadProgress = (received: number, total: number) => void;
 
+/** The size and SHA-256 digest (lower-case hex) a downloaded file must have. */
+export interface FileCheck {
+  readonly size: number;
+  readonly sha256: string;
+}
+
 /**
  * Downloads a file of the download folder to `path`, hashing it as it is written to a temporary
  * name; only a file that matches its check takes the place of what was at `path`.
  */
 export async function downloadChecked(name: string, path: string, onProgress?: DownloadProgress): Promise<void> {
   const digest = await publishedDigest(name);
-  const answer = await fetch(`${downloadFolder()}/${name}`);
+  await downloadAgainst(`${downloadFolder()}/${name}`, name, digest, path, onProgress);
+}
+
+// The answer's small pieces are written a mebibyte at a time, while the next ones come in.
+const batchBytes = 1 << 20;
+const batchesInFlight = 8;
+// What has been written goes to the disk while the rest comes in, so that the flush before the
+// file takes its place has little left to do.
+const flushEvery = 8 << 20;
+const never = new Promise<never>(() => undefined);
+
+/**
+ * Downloads `url` to `path` against a known check, as `downloadChecked` does; `name` names the
+ * file in the failure texts.
+ */
+export async function downloadAgainst(url: string, name: string, check: FileCheck, path: string, onProgress?: DownloadProgress): Promise<void> {
+  const answer = await fetch(url);
   if (answer.status !== 200 || !answer.body) throw new Error(`The download of ${name} failed, status code ${answer.status}`);
   const part = `${path}.${randomBytes(6).toString('hex')}.part`;
-  const hash = createHash('sha256');
-  let size = 0;
   const file = await open(part, 'wx');
-  // The small pieces of the answer are written a mebibyte at a time.
-  let pending: Uint8Array[] = [];
-  let pendingBytes = 0;
+  const hash = digestThread(batchBytes, batchesInFlight);
+  let size = 0;
+  let unflushed = 0;
+  let flushing: Promise<void> = Promise.resolve();
+  let flushRunning = false;
+  let writing: Promise<void> = Promise.resolve();
   let reported = -1;
-  const flush = async () => {
-    if (pendingBytes === 0) return;
-    await file.writev(pending);
-    pending = [];
-    pendingBytes = 0;
+  const flushSoon = () => {
+    if (unflushed < flushEvery || flushRunning) return;
+    unflushed = 0;
+    flushRunning = true;
+    flushing = file.datasync().finally(() => (flushRunning = false));
+    // Its failure is met where the flush is awaited.
+    flushing.catch(() => undefined);
   };
+  // One write after the other, each batch hashed once it is written.
+  const write = (slot: DigestSlot, length: number) => {
+    writing = writing.then(async () => {
+      await file.write(slot.bytes, 0, length);
+      hash.hand(slot, length);
+      unflushed += length;
+      flushSoon();
+    });
+    writing.catch(() => undefined);
+  };
+  // A failed write gives no slot back: the wait for one then ends with that failure.
+  const nextSlot = () => Promise.race([hash.take(), writing.then(() => never)]);
+  let digest: string;
   try {
     const reader = (answer.body as ReadableStream<Uint8Array>).getReader();
+    let slot = await nextSlot();
+    let filled = 0;
     for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
-      size += chunk.value.byteLength;
-      if (size > digest.size) {
+      const piece = chunk.value;
+      size += piece.byteLength;
+      if (size > check.size) {
         await reader.cancel();
         break;
       }
-      hash.update(chunk.value);
-      pending.push(chunk.value);
-      pendingBytes += chunk.value.byteLength;
-      if (pendingBytes >= 1 << 20) await flush();
+      for (let at = 0; at < piece.byteLength; ) {
+        const taken = Math.min(piece.byteLength - at, batchBytes - filled);
+        slot.bytes.set(piece.subarray(at, at + taken), filled);
+        filled += taken;
+        at += taken;
+        if (filled === batchBytes) {
+          write(slot, filled);
+          slot = await nextSlot();
+          filled = 0;
+        }
+      }
       // A report for each whole percent, not for each piece: each one crosses to the display.
-      const percent = Math.trunc((size * 100) / digest.size);
+      const percent = Math.trunc((size * 100) / check.size);
       if (percent !== reported) {
         reported = percent;
-        onProgress?.(size, digest.size);
+        onProgress?.(size, check.size);
       }
     }
-    await flush();
+    if (filled > 0) write(slot, filled);
+    await writing;
+    await flushing;
+    // Whole on the disk before it takes the place of the old file: a power cut never leaves a part there.
     await file.sync();
+    digest = await hash.digest();
   } catch (error) {
+    await hash.end();
+    await writing.catch(() => undefined);
+    await flushing.catch(() => undefined);
     await file.close();
     await rm(part, { force: true });
     throw error;
   }
   await file.close();
-  if (size !== digest.size || hash.digest('hex') !== digest.sha256) {
+  if (size !== check.size || digest !== check.sha256) {
     await rm(part, { force: true });
     throw mismatch(name);
   }
