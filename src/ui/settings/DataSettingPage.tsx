@@ -16,7 +16,6 @@ import LinearProgress from '@mui/material/LinearProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { useController } from '../app/controller.js';
 import { hostOperations, patchDeviceConfig, serviceProxy } from '../app/hostConnection.js';
@@ -24,31 +23,13 @@ import { NavigationRouter, showDialog } from '../app/navigation.js';
 import { useRoute } from '../app/Navigator.js';
 import { hasPage } from '../app/pagePorts.js';
 import { useScreen } from '../app/responsive.js';
+import { confirmReset } from '../widgets/dialogs.js';
 import { PageLoader } from '../widgets/loaders.js';
 import { PageBar } from '../widgets/PageBar.js';
 import { pickFile } from '../widgets/platform.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
-import { AdminCredentialState, currentDataRowFacts, DataManagerState, dataRowLabels, resetTyped, resetWord, type DataRow, type PickedFile } from './dataManager.js';
+import { AdminCredentialState, currentDataRowFacts, DataManagerState, dataRowLabels, type DataRow, type PickedFile } from './dataManager.js';
 import { openChangedPage } from './yearPorts.js';
-
-function ResetDialog({ title }: { title: string }) {
-  const route = useRoute();
-  const [typed, setTyped] = useState('');
-  return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <TextField autoFocus fullWidth margin="dense" label={`Type "${resetWord}" to confirm`} value={typed} onChange={(event) => setTyped(event.target.value)} />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close(false)}>Cancel</Button>
-        <Button color="error" disabled={!resetTyped(typed)} onClick={() => route.close(true)}>
-          Reset
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
 
 function AdminCredentialDialog() {
   const route = useRoute();
@@ -137,7 +118,7 @@ export function DataSettingPage() {
         importContact: (file, kind) => settings.importContact(file, kind),
         importImageZip: (file) => settings.importImageZip(file),
         resetStockAll: () => serviceProxy('ProductService').resetStockAll(),
-        confirmReset: async (title) => (await showDialog<boolean>(<ResetDialog title={title} />)) === true,
+        confirmReset,
         resetLocalDatabase: (options) => settings.resetLocalDatabase(options),
         resetCurrentYear: () => serviceProxy('AuthService').resetCurrentYear(),
         openPage: openChangedPage,

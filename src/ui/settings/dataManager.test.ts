@@ -4,7 +4,7 @@ import { configFixture, entityFixture, keepAppState } from '../../foundation/tes
 import { AuthResponse } from '../../records/auth.js';
 import type { PageChange } from '../../services/company/pages.js';
 import { screenFakes } from '../widgets/testing/screenFakes.js';
-import { AdminCredentialState, dataRows, DataManagerState, resetTyped, type DataManagerPorts, type DataRowFacts, type PickedFile } from './dataManager.js';
+import { AdminCredentialState, dataRows, DataManagerState, type DataManagerPorts, type DataRowFacts, type PickedFile } from './dataManager.js';
 
 keepAppState();
 beforeEach(() => {
@@ -140,15 +140,6 @@ describe('the data manager', () => {
     if (local) expect(ports.resetLocalDatabase).toHaveBeenCalledWith(local);
     else expect(ports.resetCurrentYear).toHaveBeenCalledTimes(1);
     expect(ports.openPage).toHaveBeenCalledWith('SplashPage');
-  });
-
-  it.each([
-    ['RESET', true],
-    ['reset', false],
-    [' RESET', false],
-    ['RESE', false],
-  ])('the reset dialog takes %j: %s', (typed, taken) => {
-    expect(resetTyped(typed)).toBe(taken);
   });
 
   it('stays after a failed reset, saying why', async () => {

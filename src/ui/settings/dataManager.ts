@@ -169,13 +169,6 @@ export interface DataManagerPorts extends Pick<ScreenPorts, 'toast' | 'errorDial
   askAdminCredential(): Promise<boolean | null>;
 }
 
-/** The word a reset's dialog wants typed, exactly, before it lets the reset run. */
-export const resetWord = 'RESET';
-
-export function resetTyped(text: string): boolean {
-  return text === resetWord;
-}
-
 const excelFiles = '.xlsx,.xls';
 const zipFiles = '.zip';
 const importNotice = 'Import may take some time!!';

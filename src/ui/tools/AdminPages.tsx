@@ -15,7 +15,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { useController } from '../app/controller.js';
 import { serviceProxy, hostOperations } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
-import { typedConfirm } from '../widgets/dialogs.js';
+import { confirmReset } from '../widgets/dialogs.js';
 import { PageBar } from '../widgets/PageBar.js';
 import { useScreenPorts, type ScreenPorts } from '../widgets/screenPorts.js';
 import { AdminPageState, type ShareKey } from './adminPage.js';
@@ -26,7 +26,7 @@ function useAdminState(screen: ScreenPorts): AdminPageState {
       new AdminPageState({
         config: () => AppConstants.appConfig,
         isLocalDb: () => AppConstants.isLocalDb,
-        confirmReset: (title) => typedConfirm(title, 'RESET'),
+        confirmReset,
         resetLocalDatabase: () => serviceProxy('SettingService').resetLocalDatabase({ isAll: true }),
         startOver: () => NavigationRouter.startOver(),
         dropConfig: () => hostOperations.dropConfig(),

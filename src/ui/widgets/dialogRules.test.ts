@@ -10,6 +10,7 @@ import {
   offersBackupOnExit,
   pickedDate,
   pointEdit,
+  typedWordTaken,
   pointResult,
 } from './dialogRules.js';
 
@@ -103,5 +104,16 @@ describe('the date picker', () => {
     expect(pickedDate(given, new Date(2024, 4, 2))).toEqual(new Date(2024, 4, 2));
     expect(pickedDate(null, null)).toBeNull();
     expect(pickedDate(null, new Date(2024, 4, 2))).toEqual(new Date(2024, 4, 2));
+  });
+});
+
+describe('a typed confirmation', () => {
+  it.each([
+    ['RESET', true],
+    ['reset', false],
+    [' RESET', false],
+    ['RESE', false],
+  ])('takes %j: %s', (typed, taken) => {
+    expect(typedWordTaken(typed, 'RESET')).toBe(taken);
   });
 });

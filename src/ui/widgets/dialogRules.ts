@@ -6,6 +6,14 @@ import { onlyDigit } from '../../foundation/format.js';
 /** The confirmation's "Yes" runs its action this long after the dialog began to close. */
 export const confirmYesDelayMs = 15;
 
+/** The word a reset's dialog wants typed before it lets the reset run. */
+export const resetWord = 'RESET';
+
+/** A typed confirmation takes its word exactly: no other case, nothing around it. */
+export function typedWordTaken(typed: string, word: string): boolean {
+  return typed === word;
+}
+
 /** What the point dialog's "Delete" closes with. */
 export const deletedPoint = 'Deleted';
 

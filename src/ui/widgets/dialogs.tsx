@@ -31,6 +31,8 @@ import {
   pickedDate,
   pointEdit,
   pointResult,
+  resetWord,
+  typedWordTaken,
 } from './dialogRules.js';
 import { SearchBoxDialogWidget } from './searchBox.js';
 
@@ -199,7 +201,7 @@ export async function confirmDialog(message: string, title = 'Confirmation'): Pr
   return true;
 }
 
-function TypedConfirmDialog({ title, word }: { title: string; word: string }) {
+function TypedConfirmDialog({ title, word, action }: { title: string; word: string; action: string }) {
   const route = useRoute();
   const [typed, setTyped] = useState('');
   return (
@@ -210,8 +212,8 @@ function TypedConfirmDialog({ title, word }: { title: string; word: string }) {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.close(false)}>Cancel</Button>
-        <Button color="error" disabled={typed !== word} onClick={() => route.close(true)}>
-          {title}
+        <Button color="error" disabled={!typedWordTaken(typed, word)} onClick={() => route.close(true)}>
+          {action}
         </Button>
       </DialogActions>
     </>
@@ -219,8 +221,13 @@ function TypedConfirmDialog({ title, word }: { title: string; word: string }) {
 }
 
 /** A step that cannot be undone, confirmed by typing `word` exactly; true once it was. */
-export async function typedConfirm(title: string, word: string): Promise<boolean> {
-  return (await showDialog<boolean>(<TypedConfirmDialog title={title} word={word} />)) === true;
+export async function typedConfirm(title: string, word: string, action = title): Promise<boolean> {
+  return (await showDialog<boolean>(<TypedConfirmDialog title={title} word={word} action={action} />)) === true;
+}
+
+/** A reset of books, confirmed by typing "RESET". */
+export function confirmReset(title: string): Promise<boolean> {
+  return typedConfirm(title, resetWord, 'Reset');
 }
 
 function PointDialog({ offerDelete, initial }: { offerDelete: boolean; initial: string }) {
