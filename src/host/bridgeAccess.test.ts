@@ -2,11 +2,11 @@ import { randomUUID } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../foundation/appConstants.js';
 import { StorageMethod } from '../foundation/host/preferenceStore.js';
-import { keepAppState } from '../foundation/testing/appState.js';
+import { configFixture, keepAppState, userFixture } from '../foundation/testing/appState.js';
 import type { UserProvision } from '../records/auth.js';
 import { MasterItemViewModel } from '../records/masterItem.js';
 import { anyUser, open } from '../services/rights.js';
-import { AuthService, EntityService, ProductService, ReportService, SettingService, TransService } from '../services/classes/index.js';
+import { AuthService, EntityService, ProductService, ReportService, SettingService, TransService, UserService } from '../services/classes/index.js';
 import { signInAs, useLocalBooks } from '../services/testing/localBooks.js';
 import { hostOperationAccess, serviceAccess } from './bridgeAccess.js';
 import { displayUser } from './displayUser.js';
@@ -218,6 +218,24 @@ describe("the host's check of its display's calls", () => {
     books.master.run('UPDATE Users SET IsActive = 0 WHERE Id = ?', id);
     await expect(handlers.call('ProductService', 'getSearchVarient', [{}])).rejects.toThrow(notAllowed);
     expect([create.mock.calls.length, search.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("offers the cloud account's own profile and addresses only to a user signed in on an Online device", async () => {
+    const addresses = vi.spyOn(UserService, 'getAddresses').mockResolvedValue([]);
+    const profile = vi.spyOn(UserService, 'updateProfile').mockResolvedValue(undefined);
+    const handlers = bridge();
+    signIn(1);
+    await expect(handlers.call('UserService', 'getAddresses', [])).rejects.toThrow(notAllowed);
+    AppConstants.appType = 1;
+    AppConstants.appConfig = configFixture({ appType: 1 });
+    AppConstants.localUserId = null;
+    AppConstants.roleId = null;
+    AppConstants.userDetail = userFixture(null, { uuid: '' });
+    await expect(handlers.call('UserService', 'updateProfile', ['Meena', '98400'])).rejects.toThrow(notAllowed);
+    AppConstants.userDetail = userFixture(null, { uuid: 'cloud-user' });
+    await expect(handlers.call('UserService', 'getAddresses', [])).resolves.toEqual([]);
+    await expect(handlers.call('UserService', 'updateProfile', ['Meena', '98400'])).resolves.toBeUndefined();
+    expect([addresses.mock.calls.length, profile.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('never lets the display give itself a role: the sign-in binding is the host’s own', async () => {

@@ -56,6 +56,18 @@ function refuse(): never {
   throw new Refusal(notAllowedText);
 }
 
+/** The signed-in cloud user's own account (profile, addresses): a user signed in on an Online device. */
+const cloudAccount = byRule<CallArgs, null>(
+  {
+    name: 'cloudAccount',
+    appliesTo: () => true,
+    judge: () => {
+      if (AppConstants.appType !== 1) refuse();
+    },
+  },
+  () => null,
+);
+
 /** An argument that must be a whole number; anything else is refused before it reaches a rule. */
 function whole(value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) refuse();
@@ -216,11 +228,11 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
   UserService: {
     forgetPassword: open,
     changePassword: anyUser,
-    updateProfile: anyUser,
-    getAddresses: anyUser,
-    createAddress: anyUser,
-    updateAddress: anyUser,
-    removeAddress: anyUser,
+    updateProfile: cloudAccount,
+    getAddresses: cloudAccount,
+    createAddress: cloudAccount,
+    updateAddress: cloudAccount,
+    removeAddress: cloudAccount,
     createLog: anyUser,
   },
   CommonService: {

@@ -12,6 +12,7 @@ import { transactionReportPages } from './reports/transactionReportPages.js';
 import { storePages } from './settings/storePages.js';
 import { toolPages } from './tools/toolPages.js';
 import { keyboardVoucherPages } from './voucher/keyboard/keyboardPages.js';
+import { myAccountPages } from './shell/account/myAccountPages.js';
 import { widgetPages } from './widgets/widgetPages.js';
 
 export const displayPages: readonly AnyPageDeclaration[] = [
@@ -28,4 +29,5 @@ export const displayPages: readonly AnyPageDeclaration[] = [
   ...transactionReportPages,
   ...toolPages,
   ...widgetPages,
+  ...myAccountPages,
 ];

@@ -66,6 +66,25 @@ export async function getStoredUserDetail(): Promise<AuthResponse | null> {
   return readStored('The stored sign-in', text, AuthResponse.fromJson);
 }
 
+/**
+ * The signed-in cloud user's changed name and phone number: the user held now, the stored Online
+ * sign-in and the user name of an Online PIN sign-in take them, so that the next start and the
+ * PIN page show the profile as it is now.
+ */
+export async function keepProfileChange(name: string, phoneNumber: string): Promise<void> {
+  const changed: AuthResponse = { ...AppConstants.userDetail, name, phoneNumber };
+  AppConstants.userDetail = changed;
+  if (AppConstants.appType !== 1) return;
+  await StorageMethod.setString(userDetailKey, JSON.stringify(AuthResponse.toJson(changed)));
+  const config = AppConstants.appConfig;
+  if (config.loginPinEnable && config.loginPinAppType === 1 && config.encloginUserName !== null) {
+    const renamed: AppConfig = { ...config };
+    loginUserName.set(renamed, name);
+    AppConstants.appConfig = renamed;
+    await saveAppConfig(renamed);
+  }
+}
+
 type EncipheredKey = 'encloginUserName' | 'encloginPassword' | 'encloginPinChar';
 
 /** A sign-in value kept enciphered in the configuration: null clears it. */

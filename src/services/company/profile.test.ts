@@ -1,7 +1,13 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
+import { getAppConfig, getStoredUserDetail, loginUserName, userDetailKey } from '../../foundation/host/deviceConfig.js';
+import { StorageMethod } from '../../foundation/host/preferenceStore.js';
 import { AppLog } from '../../foundation/log.js';
-import { keepAppState } from '../../foundation/testing/appState.js';
+import { configFixture, keepAppState, userFixture } from '../../foundation/testing/appState.js';
+import { AuthResponse } from '../../records/auth.js';
 import { UserAddressModel } from '../../records/user.js';
 import { signInRemote } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
@@ -63,6 +69,38 @@ describe('the profile and the own addresses', () => {
     await expect(getAddresses()).rejects.toThrow('Invalid Response');
     await expect(createAddress(address)).rejects.toThrow('Invalid Response');
     await expect(removeAddress(3)).rejects.toThrow('Address in use');
+  });
+});
+
+describe('a profile change', () => {
+  let folder: string;
+  const signedIn = userFixture(null, { uuid: 'user-uuid', name: 'Meena', email: 'meena@shop.example', phoneNumber: '90000 11111', countryId: 101 });
+  beforeEach(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'tavix-profile-'));
+    StorageMethod.open(folder);
+    AppConstants.appType = 1;
+    AppConstants.userDetail = signedIn;
+    await StorageMethod.setString(userDetailKey, JSON.stringify(AuthResponse.toJson(signedIn)));
+    const config = configFixture({ appType: 1, loginPinEnable: true, loginPinAppType: 1 });
+    loginUserName.set(config, 'Meena');
+    AppConstants.appConfig = config;
+  });
+  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('is kept in the signed-in user, the stored sign-in and the PIN sign-in\'s user name', async () => {
+    standIn.answer({ body: '' });
+    await updateProfile('Meena Devi', '98400 12345');
+    const changed = { ...signedIn, name: 'Meena Devi', phoneNumber: '98400 12345' };
+    expect(AppConstants.userDetail).toEqual(changed);
+    expect(await getStoredUserDetail()).toEqual(changed);
+    const stored = await getAppConfig();
+    expect([loginUserName.get(AppConstants.appConfig), stored && loginUserName.get(stored)]).toEqual(['Meena Devi', 'Meena Devi']);
+  });
+
+  it('refused by the service changes nothing held or stored', async () => {
+    standIn.answer({ status: 400, body: { errorType: 1, errorId: '', message: 'Phone number in use' } });
+    await expect(updateProfile('Meena Devi', '98400 12345')).rejects.toThrow('Phone number in use');
+    expect([AppConstants.userDetail, await getStoredUserDetail(), await getAppConfig()]).toEqual([signedIn, signedIn, null]);
   });
 });
 

@@ -1,14 +1,20 @@
 // The signed-in cloud account's own profile and addresses, and the usage log sent once per run
 // when a store is opened. REST only, in every mode.
 import { AppConstants } from '../../foundation/appConstants.js';
+import { keepProfileChange } from '../../foundation/host/deviceConfig.js';
 import { printLog } from '../../foundation/log.js';
+import { displayPort } from '../../foundation/ports.js';
 import { UserAddressModel } from '../../records/user.js';
 import { listOf, remote } from '../frame.js';
 
+/** A change the service took is kept in the signed-in user and its stored copy, and the display is told. */
 export async function updateProfile(name: string, phoneNumber: string): Promise<void> {
+  if (typeof name !== 'string' || typeof phoneNumber !== 'string') throw new TypeError('The name and phone number are not texts');
   const body = { name, phoneNumber };
   printLog(JSON.stringify(body));
-  return remote({ verb: 'PUT', path: '/api/user/profile', headers: 'user', body, readText: () => undefined, empty: () => undefined });
+  await remote({ verb: 'PUT', path: '/api/user/profile', headers: 'user', body, readText: () => undefined, empty: () => undefined });
+  await keepProfileChange(name, phoneNumber);
+  displayPort().stateChanged();
 }
 
 export async function getAddresses(): Promise<UserAddressModel[]> {
