@@ -214,12 +214,13 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
   },
   AuthService: {
     login: open,
-    orvellogin: open,
-    orvelUuidSignin: open,
-    externalSignIn: open,
-    register: open,
-    registerExternal: open,
-    submitOtp: open,
+    // The cloud's sign-ins run on the host (the host's cloud sign-in operations), which keeps their answers.
+    orvellogin: hostOnly,
+    orvelUuidSignin: hostOnly,
+    externalSignIn: hostOnly,
+    register: hostOnly,
+    registerExternal: hostOnly,
+    submitOtp: hostOnly,
     // The administration pages, opened from the sign-in pages by the administrator's credential.
     callAdminMethod: maintenance,
     updateAllUserPwd: maintenance,
@@ -452,6 +453,11 @@ export const hostOperationAccess: MethodsOf<HostOperations> = {
   saveTunnelId: maintenance,
   serverSignIn: open,
   serverPinSignIn: open,
+  cloudSignIn: open,
+  cloudPinSignIn: open,
+  googleSignIn: open,
+  registerAccount: open,
+  submitRegistrationCode: open,
   // Judged by the keys they change: before a sign-in only the sign-in's own, the rest in maintenance mode.
   patchAppConfig: open,
   changeLoginPin: anyUser,

@@ -9,7 +9,7 @@ import { getAvailableMachine, getDeviceIpAddress } from '../foundation/host/netw
 import { getTvxConnectDeviceInfo, sendSalesSMS, type SalesSmsStep } from '../printing/companionDevice.js';
 import { AppLog } from '../foundation/log.js';
 import type { DisplayOutcome } from '../foundation/bridgeProtocol.js';
-import type { AuthResponse } from '../records/auth.js';
+import type { AuthResponse, RegisterModel } from '../records/auth.js';
 import { displayUser } from './displayUser.js';
 import { listFolders, type FolderListing } from '../exchange/folders.js';
 import { AppConstants } from '../foundation/appConstants.js';
@@ -22,6 +22,7 @@ import { dataFolderProblem, dropConfig, switchDataFolder } from './setupTools.js
 import { downloadFile } from './downloads.js';
 import { createTunnel, runTunnelCommand, saveTunnelId, tunnelToolOffered, type TunnelCommand, type TunnelRun } from './tunnel.js';
 import { hasLocalData, openServerSignIn, serverPinSignIn, serverSignIn, useFoundServer } from './serverSignIn.js';
+import { cloudPinSignIn, cloudSignIn, googleSignIn, registerAccount, submitCode, type CloudSignInOutcome, type RegistrationOutcome } from './cloudSignIn.js';
 import { changeLoginPin, patchAppConfig } from './signInBinding.js';
 import type { DisplayRequests } from './displayRequests.js';
 import { clearPin, logout, logoutOnly } from './signOut.js';
@@ -29,6 +30,11 @@ import { checkAppUpdate, checkInternet } from './startupChecks.js';
 
 function text(value: unknown, what: string): string {
   if (typeof value !== 'string') throw new TypeError(`The ${what} is not a text`);
+  return value;
+}
+
+function flag(value: unknown, what: string): boolean {
+  if (typeof value !== 'boolean') throw new TypeError(`The ${what} is not a truth value`);
   return value;
 }
 
@@ -80,6 +86,22 @@ export function hostOperations(needs: HostOperationNeeds) {
       return signInPage.signIn(() => serverSignIn(...args));
     },
     serverPinSignIn: (pin: string): Promise<SignInOutcome<'EntityListPage'>> => serverPinSignIn(text(pin, 'PIN')),
+    // The Online sign-in page: its sign-ins, the registration and its e-mail code (their tries counted as the other sign-in pages' are).
+    cloudSignIn: (email: string, password: string, pinCode = '', returnUser = false): Promise<CloudSignInOutcome> => {
+      const args = [text(email, 'e-mail address'), text(password, 'password'), { pinCode: text(pinCode, 'PIN'), returnUser: flag(returnUser, 'return mode') }] as const;
+      return signInPage.signIn(() => cloudSignIn(...args));
+    },
+    cloudPinSignIn: (pin: string): Promise<CloudSignInOutcome> => cloudPinSignIn(text(pin, 'PIN')),
+    googleSignIn: (email: string, pinCode = '', returnUser = false): Promise<CloudSignInOutcome> => {
+      const args = [text(email, 'e-mail address'), { pinCode: text(pinCode, 'PIN'), returnUser: flag(returnUser, 'return mode') }] as const;
+      return signInPage.signIn(() => googleSignIn(...args));
+    },
+    registerAccount: (model: RegisterModel, google = false, returnUser = false): Promise<RegistrationOutcome> =>
+      registerAccount(model, { google: flag(google, 'Google account'), returnUser: flag(returnUser, 'return mode') }),
+    submitRegistrationCode: (registrationId: string, code: number, returnUser = false): Promise<CloudSignInOutcome> => {
+      const args = [text(registrationId, 'registration id'), code, { returnUser: flag(returnUser, 'return mode') }] as const;
+      return signInPage.signIn(() => submitCode(...args));
+    },
     /** The keys a screen changed, and the switches it turned off. */
     patchAppConfig: (set: Record<string, unknown>, remove: string[]): Promise<void> => patchAppConfig(set, remove, { signedIn: signedIn() }),
     changeLoginPin: (pin: string): Promise<void> => changeLoginPin(text(pin, 'PIN')),

@@ -9,8 +9,9 @@ import { isAdminCredential, setAdminCredential } from '../foundation/host/passwo
 import { Refusal } from '../foundation/failures.js';
 import { displayPort } from '../foundation/ports.js';
 import { notAllowedText } from '../services/rights.js';
-import type { StartPage } from '../foundation/startup.js';
-import { PinAttempts, type SignInOutcome } from './localSignIn.js';
+import { PinAttempts } from './localSignIn.js';
+
+type Refused = { readonly kind: 'notSignedIn'; readonly message: string };
 
 export const adminWaitText = 'Too many wrong tries, please try again in a minute';
 
@@ -52,14 +53,18 @@ export class SignInPageTries {
     return accepted;
   }
 
-  /** A sign-in of the page, refused while the wait lasts; its outcome settles the try. */
-  async signIn<Page extends StartPage>(run: () => Promise<SignInOutcome<Page>>): Promise<SignInOutcome<Page>> {
+  /**
+   * A sign-in of the page, refused while the wait lasts; its outcome settles the try. A user signed
+   * in (or handed back to the page's opener) succeeds, a refusal fails; any other outcome (a Google
+   * account without a cloud account) settles nothing.
+   */
+  async signIn<Outcome extends { readonly kind: string }>(run: () => Promise<Outcome>): Promise<Outcome | Refused> {
     this.open = false;
     const waiting = this.waiting();
     if (waiting !== null) return { kind: 'notSignedIn', message: waiting };
     const outcome = await run();
-    if (outcome.kind === 'signedIn') this.attempts.succeeded();
-    else this.attempts.failed();
+    if (outcome.kind === 'signedIn' || outcome.kind === 'returned') this.attempts.succeeded();
+    else if (outcome.kind === 'notSignedIn' || outcome.kind === 'failed') this.attempts.failed();
     return outcome;
   }
 }
