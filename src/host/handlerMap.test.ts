@@ -1,4 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConstants } from '../foundation/appConstants.js';
+import { keepAppState } from '../foundation/testing/appState.js';
+import { TransService } from '../services/classes/index.js';
+import { isEndpoint } from '../services/endpoint.js';
+import { anyUser, notAllowedText } from '../services/rights.js';
 import { HandlerMap, staticMethodNames, UnknownCall } from './handlerMap.js';
 import { registerServiceClasses, serviceClasses } from './serviceClasses.js';
 import { openAccess } from './testing/openAccess.js';
@@ -26,6 +31,8 @@ class VoucherService extends BaseService {
 const classes: Readonly<Record<string, object>> = { ...serviceClasses, VoucherService };
 const anyone = () => null;
 
+keepAppState();
+
 describe('the handler map', () => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -38,9 +45,13 @@ describe('the handler map', () => {
       expect(methods.length, name).toBeGreaterThan(0);
       for (const method of methods) {
         const marker = { reached: `${name}.${method}` };
+        const original = (serviceClass as Record<string, () => unknown>)[method];
         const spy = vi.spyOn(serviceClass as Record<string, () => unknown>, method).mockResolvedValue(marker);
         await expect(handlers.call(name, method, [7, 'x'])).resolves.toBe(marker);
-        expect(spy).toHaveBeenCalledWith(7, 'x');
+        // A declared operation gets its arguments and, after them, the host's context.
+        const context: unknown = expect.objectContaining({ books: expect.any(String) });
+        const expected = isEndpoint(original) ? [...[7, 'x', undefined, undefined].slice(0, original.length), context] : [7, 'x'];
+        expect(spy).toHaveBeenCalledWith(...expected);
       }
     }
   });
@@ -70,6 +81,24 @@ describe('the handler map', () => {
     await expect(handlers.call('Host', 'exitApp', [])).resolves.toBe('stopping');
     await expect(handlers.call('Nobody', 'exitApp', [])).rejects.toThrow('Nobody.exitApp is not a method the display can call');
     expect(() => handlers.registerClass('Host', VoucherService, openAccess(VoucherService))).toThrow('Host is registered already');
+  });
+
+  it('gives a declared operation the context of the host and of the user the call was judged for, never one of the display', async () => {
+    const read = vi.spyOn(TransService, 'getTransaction').mockResolvedValue({} as never);
+    const handlers = new HandlerMap(() => ({ id: 7, roleId: 2, provision: null }));
+    registerServiceClasses(handlers, { TransService }, { TransService: Object.fromEntries(staticMethodNames(TransService).map((method) => [method, anyUser])) });
+    AppConstants.appType = 3;
+    await handlers.call('TransService', 'getTransaction', [5]);
+    await handlers.call('TransService', 'getTransaction', [5, { note: 'not a context' }]);
+    await expect(handlers.call('TransService', 'getTransaction', [5, { books: 'local', userId: 1 }])).rejects.toThrow(notAllowedText);
+    expect(read.mock.calls).toEqual([
+      [5, expect.objectContaining({ books: 'local', userId: 7, roleId: 2 })],
+      [5, expect.objectContaining({ books: 'local', userId: 7, roleId: 2 })],
+    ]);
+    AppConstants.appType = 1;
+    await handlers.call('TransService', 'getTransaction', [5]);
+    expect(read.mock.calls[2]).toEqual([5, expect.not.objectContaining({ userId: 7 })]);
+    expect(read.mock.calls[2]?.[1]).toMatchObject({ books: 'remote' });
   });
 
   it('turns a method that throws at once into a failed call', async () => {

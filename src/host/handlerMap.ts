@@ -3,6 +3,8 @@
 // method comes with its access from the table of rights (./bridgeAccess.ts), checked for the
 // signed-in user before the method runs.
 import { Refusal } from '../foundation/failures.js';
+import { isEndpoint } from '../services/endpoint.js';
+import { hostContext, type CallContext } from '../services/frame.js';
 import { checkAccess, notAllowedText, type RightsUser } from '../services/rights.js';
 import type { CallArgs, MethodAccess } from './bridgeAccess.js';
 
@@ -32,7 +34,8 @@ export class UnknownCall extends Error {
 export type AccessTable = Readonly<Record<string, MethodAccess>>;
 
 // The services' call context names the books, the store and the acting user of a call. The display
-// never chooses them: its calls work on the signed-in user's own books, which the rights judge.
+// never chooses them: its calls work on the signed-in user's own books, which the rights judge, and
+// the context is the host's, made where the call enters.
 const callContextKeys: ReadonlySet<string> = new Set(['shelfServerDb', 'entityUuid', 'userId', 'detailDb', 'storeSettings']);
 
 function carriesCallContext(value: unknown): boolean {
@@ -49,21 +52,34 @@ interface Handler {
    * voucher list's filter names an author) keeps its own fields.
    */
   readonly contextFrom: number;
+  /** Where a declared operation takes the context, after its arguments; null for a method that takes none from here. */
+  readonly contextAt: number | null;
+}
+
+/** The context of a call of this device's display: the host's open books, acted on by the user the call was judged for. */
+export function displayContext(user: RightsUser | null): CallContext {
+  const ctx = hostContext();
+  if (user === null || ctx.books === 'remote') return ctx;
+  return { ...ctx, userId: user.id, ...(user.roleId === null ? {} : { roleId: user.roleId }) };
 }
 
 export class HandlerMap {
   private readonly targets = new Map<string, Map<string, Handler>>();
 
   /** `user`: the signed-in user the calls are judged for, null before a sign-in. */
-  constructor(private readonly user: () => RightsUser | null) {}
+  constructor(
+    private readonly user: () => RightsUser | null,
+    private readonly context: (user: RightsUser | null) => CallContext = displayContext,
+  ) {}
 
   /** One line per class: its static methods become callable under the class's name, each with its access. */
   registerClass(name: string, serviceClass: object, access: AccessTable): void {
     const record = serviceClass as Record<string, Callable>;
-    const methods = staticMethodNames(serviceClass).map((method): [string, Callable, number] => [
+    const methods = staticMethodNames(serviceClass).map((method): [string, Callable, number, boolean] => [
       method,
       (...args) => record[method]!(...args),
       record[method]!.length,
+      isEndpoint(record[method]),
     ]);
     this.register(name, methods, access);
   }
@@ -71,18 +87,18 @@ export class HandlerMap {
   registerOperations(name: string, operations: Readonly<Record<string, Operation>>, access: AccessTable): void {
     this.register(
       name,
-      Object.entries(operations).map(([method, op]): [string, Callable, number] => [method, op as Callable, op.length]),
+      Object.entries(operations).map(([method, op]): [string, Callable, number, boolean] => [method, op as Callable, op.length, false]),
       access,
     );
   }
 
-  private register(name: string, methods: readonly [string, Callable, number][], access: AccessTable): void {
+  private register(name: string, methods: readonly [string, Callable, number, boolean][], access: AccessTable): void {
     if (this.targets.has(name)) throw new Error(`${name} is registered already`);
     const handlers = new Map<string, Handler>();
-    for (const [method, run, contextFrom] of methods) {
-      const declared = Object.hasOwn(access, method) ? access[method] : undefined;
-      if (!declared) throw new Error(`${name}.${method} declares no access`);
-      handlers.set(method, { run, access: declared, contextFrom });
+    for (const [method, run, contextFrom, declared] of methods) {
+      const rights = Object.hasOwn(access, method) ? access[method] : undefined;
+      if (!rights) throw new Error(`${name}.${method} declares no access`);
+      handlers.set(method, { run, access: rights, contextFrom, contextAt: declared ? contextFrom : null });
     }
     const unknown = Object.keys(access).filter((method) => !handlers.has(method));
     if (unknown.length > 0) throw new Error(`${name} declares access for methods it has not: ${unknown.join(', ')}`);
@@ -99,7 +115,10 @@ export class HandlerMap {
     if (!handler) throw new UnknownCall(target, method);
     if (args.some((arg, i) => i >= handler.contextFrom && carriesCallContext(arg))) throw new Refusal(notAllowedText);
     // An open call (the start-up, the sign-in) runs before there is any user to look up.
-    await checkAccess<CallArgs>(handler.access.kind === 'open' ? null : this.user(), handler.access, args);
-    return handler.run(...args);
+    const user = handler.access.kind === 'open' ? null : this.user();
+    await checkAccess<CallArgs>(user, handler.access, args);
+    if (handler.contextAt === null) return handler.run(...args);
+    const given = Array.from({ length: handler.contextAt }, (_, i) => args[i]);
+    return handler.run(...given, this.context(user));
   }
 }
