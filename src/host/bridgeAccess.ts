@@ -462,6 +462,7 @@ export const hostOperationAccess: MethodsOf<HostOperations> = {
   patchAppConfig: open,
   changeLoginPin: anyUser,
   openStore: anyUser,
+  createCloudStore: anyUser,
   deviceIpAddress: open,
   logLines: maintenance,
   isLogEnabled: maintenance,

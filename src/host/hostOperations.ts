@@ -10,6 +10,7 @@ import { getTvxConnectDeviceInfo, sendSalesSMS, type SalesSmsStep } from '../pri
 import { AppLog } from '../foundation/log.js';
 import type { DisplayOutcome } from '../foundation/bridgeProtocol.js';
 import type { AuthResponse, RegisterModel } from '../records/auth.js';
+import { EntityOrvelRegisterModel } from '../records/entity.js';
 import { displayUser } from './displayUser.js';
 import { listFolders, type FolderListing } from '../exchange/folders.js';
 import { AppConstants } from '../foundation/appConstants.js';
@@ -17,7 +18,7 @@ import { checkAccess, ownerOrAdmin } from '../services/rights.js';
 import { localSignIn, pinSignIn, pinUserName, startupHost, type SignInOutcome } from './localSignIn.js';
 import { appStorePage, excelHelpPages, revealCounterSale, supportContacts, voiceAppLink, type ExcelHelpPages, type SupportContacts } from './shellPages.js';
 import { changeAdminCredential, SignInPageTries } from './maintenance.js';
-import { openStore } from './openStore.js';
+import { createCloudStore, openStore } from './openStore.js';
 import { dataFolderProblem, dropConfig, switchDataFolder } from './setupTools.js';
 import { downloadFile } from './downloads.js';
 import { createTunnel, runTunnelCommand, saveTunnelId, tunnelToolOffered, type TunnelCommand, type TunnelRun } from './tunnel.js';
@@ -106,6 +107,8 @@ export function hostOperations(needs: HostOperationNeeds) {
     patchAppConfig: (set: Record<string, unknown>, remove: string[]): Promise<void> => patchAppConfig(set, remove, { signedIn: signedIn() }),
     changeLoginPin: (pin: string): Promise<void> => changeLoginPin(text(pin, 'PIN')),
     openStore: (uuid: string): Promise<EntryPage> => openStore(text(uuid, 'store id')),
+    /** The new store page's record, registered at the cloud and opened. */
+    createCloudStore: (model: EntityOrvelRegisterModel): Promise<EntryPage> => createCloudStore(EntityOrvelRegisterModel.fromJson(model)),
     deviceIpAddress: (): Promise<string | null> => getDeviceIpAddress(),
     dataFolderProblem: (): Promise<string | null> => dataFolderProblem(),
     /** The folder browser's choice becomes the data folder (null: the documents folder's own). */

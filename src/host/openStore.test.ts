@@ -86,9 +86,4 @@ describe('opening another company', () => {
     await expect(openStore('no-such-store')).rejects.toThrow();
     expect(firstStore()).toEqual(before);
   });
-
-  it('is not how an Online store is chosen', async () => {
-    AppConstants.appType = 1;
-    await expect(openStore(second.entity)).rejects.toThrow('An Online store is chosen on the store list');
-  });
 });

@@ -1,7 +1,8 @@
-// Opening a company: the local sign-in's, and the company list's switch to another company. The
-// host reads the company itself (from its master database, or from the server it signed in to)
-// and finds its active year before anything changes, so that a company that cannot be opened
-// leaves the previous company, year and user as they were.
+// Opening a company: the local sign-in's, the company list's switch to another company, and the
+// cloud store list's choice or new store. The host reads the company itself (from its master
+// database, from the server it signed in to, or from the cloud with the account's role there) and
+// finds its working year before anything changes, so that a company that cannot be opened leaves
+// the previous company, role and year as they were.
 import { existsSync } from 'node:fs';
 import { AppConstants } from '../foundation/appConstants.js';
 import { Refusal } from '../foundation/failures.js';
@@ -9,11 +10,12 @@ import { printLog } from '../foundation/log.js';
 import { displayPort } from '../foundation/ports.js';
 import { afterSelectEntityToMainPage, type EntryPage } from '../foundation/startup.js';
 import { DbMethod, detailDatabaseName } from '../db/paths.js';
-import { YearModel } from '../records/auth.js';
-import type { EntityResponse } from '../records/entity.js';
+import { userProvisionOf, YearModel, type UserProvision } from '../records/auth.js';
+import { entityFromStore, type EntityOrvelRegisterModel, type EntityResponse } from '../records/entity.js';
 import { TempTransaction } from '../foundation/tempTransaction.js';
 import { entityResponseOf, settingsRowOf } from '../services/account/localStores.js';
-import { getEntity } from '../services/company/companies.js';
+import { createOrvelShop, getEntity, getOrvelEntities } from '../services/company/companies.js';
+import { createLog } from '../services/company/profile.js';
 
 export const noActiveYearText = 'The company has no active financial year';
 
@@ -23,6 +25,9 @@ function activeYearOf(store: EntityResponse): YearModel {
   if (!year) throw new Error(noActiveYearText);
   return YearModel.fromJson({ ...YearModel.toJson(year), isCurrentYear: false });
 }
+
+export const noYearText = 'The store has no financial year';
+const ownerRole = 1;
 
 /** A company of this device's master database that is active, with its active years; its active year's file must be there. */
 function localStore(uuid: string): EntityResponse {
@@ -50,20 +55,67 @@ export function enterStore(store: EntityResponse, year: YearModel): void {
   AppConstants.isStoreSelected = true;
 }
 
-/**
- * The company list's choice: the company of `uuid` becomes the open one, on its active year. The
- * unsaved vouchers of the previous one go, the unit list is read again, and the answer is the page
- * that follows a company's choice. Online stores are chosen on the store list, not here.
- */
-export async function openStore(uuid: string): Promise<EntryPage> {
-  if (AppConstants.appType === 1) throw new Refusal('An Online store is chosen on the store list');
-  const store = AppConstants.isLocalDb ? localStore(uuid) : await getEntity(uuid);
-  const year = activeYearOf(store);
-  enterStore(store, year);
+/** Drops the unsaved vouchers of the previous company and reads the unit list again, then tells the display. */
+function afterStoreChange(): void {
   TempTransaction.clearAll();
   displayPort().unsavedVouchersCleared();
   AppConstants.units = null;
   AppConstants.reloadUnits().catch((error: unknown) => printLog(error));
   displayPort().stateChanged();
+}
+
+/** The signed-in account's role and rights in the store it opens. */
+function takeRole(roleId: number, provision: UserProvision | null): void {
+  AppConstants.roleId = roleId;
+  AppConstants.userDetail = { ...AppConstants.userDetail, roleId };
+  AppConstants.userProvision = provision;
+}
+
+/**
+ * A store of the cloud account: the role and rights are the account's in the cloud's own store
+ * list, not what the display was shown, and the store's record comes with its active year.
+ */
+async function openCloudStore(uuid: string): Promise<EntryPage> {
+  const listed = (await getOrvelEntities()).find((store) => store.uuid === uuid);
+  if (!listed) throw new Error('The store was not found');
+  const store = await getEntity(uuid);
+  const year = activeYearOf(store);
+  const provision = userProvisionOf(listed.roleType, listed.provision);
+  enterStore(store, year);
+  takeRole(listed.roleType, provision);
+  createLog().catch((error: unknown) => printLog(error));
+  afterStoreChange();
+  return 'MainPage';
+}
+
+/**
+ * A new cloud store of the signed-in account, opened on its first year with the account as its
+ * Owner. An answer without a year leaves the open store as it was; the store itself stays in the
+ * account's store list.
+ */
+export async function createCloudStore(model: EntityOrvelRegisterModel): Promise<EntryPage> {
+  if (AppConstants.appType !== 1) throw new Refusal('A cloud store is created in Online mode');
+  const created = await createOrvelShop(model);
+  const first = created.years[0];
+  if (!first) throw new Error(noYearText);
+  const store = entityFromStore(created);
+  enterStore(store, YearModel.fromJson({ ...YearModel.toJson(first), isCurrentYear: false }));
+  AppConstants.orvelEntity = created;
+  takeRole(ownerRole, null);
+  afterStoreChange();
+  return 'MainPage';
+}
+
+/**
+ * The company list's or the store list's choice: the company of `uuid` becomes the open one, on its
+ * active year. The unsaved vouchers of the previous one go, the unit list is read again, and the
+ * answer is the page that follows a company's choice (a cloud store leads straight to the main page).
+ */
+export async function openStore(uuid: string): Promise<EntryPage> {
+  if (AppConstants.appType === 1) return openCloudStore(uuid);
+  const store = AppConstants.isLocalDb ? localStore(uuid) : await getEntity(uuid);
+  const year = activeYearOf(store);
+  enterStore(store, year);
+  afterStoreChange();
   return afterSelectEntityToMainPage();
 }

@@ -192,7 +192,7 @@ describe('remote branch', () => {
     expect(JSON.parse(seen()?.body ?? '')).toEqual(EntityResponse.toJson(company));
   });
 
-  it('updateOrvel needs an open store; exitStore forgets the cloud store for the store list', async () => {
+  it('updateOrvel needs an open store; exitStore forgets the cloud store and leaves it for the store list', async () => {
     standIn.answer({ body: '' });
     const edited = { ...store, pincode: null, stateId: null, taxNumber: null, logoImage: null, entityType: null, coverImage: null };
     await updateOrvel(edited);
@@ -202,7 +202,9 @@ describe('remote branch', () => {
     expect(standIn.requests).toHaveLength(1);
 
     AppConstants.orvelEntity = EntityOrvelResponse.fromJson(store);
+    AppConstants.isStoreSelected = true;
     await expect(exitStore()).resolves.toBe('StoreListPage');
     expect(AppConstants.orvelEntity).toBeNull();
+    expect(AppConstants.isStoreSelected).toBe(false);
   });
 });

@@ -181,5 +181,7 @@ export async function convertToOnline(cloudUserUuid: string, entity: EntityRespo
 /** Leaves the open cloud store for the store list. */
 export async function exitStore(): Promise<PageChange> {
   AppConstants.orvelEntity = null;
+  AppConstants.isStoreSelected = false;
+  displayPort().stateChanged();
   return 'StoreListPage';
 }
