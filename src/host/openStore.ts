@@ -14,7 +14,7 @@ import { userProvisionOf, YearModel, type UserProvision } from '../records/auth.
 import { entityFromStore, type EntityOrvelRegisterModel, type EntityResponse } from '../records/entity.js';
 import { TempTransaction } from '../foundation/tempTransaction.js';
 import { entityResponseOf, settingsRowOf } from '../services/account/localStores.js';
-import { createOrvelShop, getEntity, getOrvelEntities } from '../services/company/companies.js';
+import { cloudStoreList, createOrvelShop, getEntity } from '../services/company/companies.js';
 import { createLog } from '../services/company/profile.js';
 
 export const noActiveYearText = 'The company has no active financial year';
@@ -76,7 +76,7 @@ function takeRole(roleId: number, provision: UserProvision | null): void {
  * list, not what the display was shown, and the store's record comes with its active year.
  */
 async function openCloudStore(uuid: string): Promise<EntryPage> {
-  const listed = (await getOrvelEntities()).find((store) => store.uuid === uuid);
+  const listed = (await cloudStoreList()).find((store) => store.uuid === uuid);
   if (!listed) throw new Error('The store was not found');
   const store = await getEntity(uuid);
   const year = activeYearOf(store);

@@ -10,6 +10,7 @@ import { reportPages } from './reports/reportPages.js';
 import { settingsPages } from './settings/settingsPages.js';
 import { transactionReportPages } from './reports/transactionReportPages.js';
 import { storePages } from './settings/storePages.js';
+import { storesPages } from './shell/stores/storesPages.js';
 import { toolPages } from './tools/toolPages.js';
 import { keyboardVoucherPages } from './voucher/keyboard/keyboardPages.js';
 import { myAccountPages } from './shell/account/myAccountPages.js';
@@ -24,6 +25,7 @@ export const displayPages: readonly AnyPageDeclaration[] = [
   ...posPages,
   ...printingPages,
   ...storePages,
+  ...storesPages,
   ...settingsPages,
   ...reportPages,
   ...transactionReportPages,

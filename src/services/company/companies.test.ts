@@ -180,6 +180,16 @@ describe('remote branch', () => {
     ]);
   });
 
+  it('the store list brings the store switch with two stores or more, not with one', async () => {
+    const cloudStore = (uuid: string) => ({ ...store, uuid, roleType: 1, expiryDate: '2025-03-31T00:00:00' });
+    standIn.answer({ body: [cloudStore('a'), cloudStore('b')] }, { body: [cloudStore('a')] });
+    AppConstants.hasMultipleStores = false;
+    await getOrvelEntities();
+    expect(AppConstants.hasMultipleStores).toBe(true);
+    await getOrvelEntities();
+    expect(AppConstants.hasMultipleStores).toBe(false);
+  });
+
   it('convertToOnline goes to the cloud service as the given cloud user, with the whole company', async () => {
     AppConstants.orvelApiUrl = standIn.url;
     AppConstants.apiUrl = 'http://127.0.0.1:9';
@@ -195,8 +205,11 @@ describe('remote branch', () => {
   it('updateOrvel needs an open store; exitStore forgets the cloud store and leaves it for the store list', async () => {
     standIn.answer({ body: '' });
     const edited = { ...store, pincode: null, stateId: null, taxNumber: null, logoImage: null, entityType: null, coverImage: null };
-    await updateOrvel(edited);
+    AppConstants.orvelEntity = EntityOrvelResponse.fromJson({ ...store, uuid: 'entity-uuid', hasEShop: true });
+    await updateOrvel({ ...edited, name: 'Sri Ganesh Traders', coverImage: 'cover.png' });
     expect(seen()).toMatchObject({ method: 'PUT', path: '/api/entity', headers: { entity: 'entity-uuid' } });
+    expect(AppConstants.openEntity).toMatchObject({ name: 'Sri Ganesh Traders', coverImage: 'cover.png', activeYearId: 1 });
+    expect(AppConstants.orvelEntity).toMatchObject({ name: 'Sri Ganesh Traders', coverImage: 'cover.png', hasEShop: true });
     AppConstants.currentEntity = null;
     await expect(updateOrvel(edited)).rejects.toThrow('No store is open');
     expect(standIn.requests).toHaveLength(1);

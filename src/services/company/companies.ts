@@ -118,15 +118,19 @@ export const update = endpoint({
   afterRemote: (ctx, model) => followOpenCompany(openCompanyOf(ctx), model),
 });
 
-/** The companies the signed-in user may open on the server; REST only. Two or more bring the store switch. */
-export async function getEntities(): Promise<EntityListItem[]> {
-  const list = await remote({ verb: 'GET', path: '/api/entity/all', headers: 'user', read: listOf(EntityListItem) });
+/** Two or more companies or stores bring the store switch. */
+function noteStoreCount<T>(list: T[]): T[] {
   const several = list.length >= 2;
   if (AppConstants.hasMultipleStores !== several) {
     AppConstants.hasMultipleStores = several;
     displayPort().stateChanged();
   }
   return list;
+}
+
+/** The companies the signed-in user may open on the server; REST only. */
+export async function getEntities(): Promise<EntityListItem[]> {
+  return noteStoreCount(await remote({ verb: 'GET', path: '/api/entity/all', headers: 'user', read: listOf(EntityListItem) }));
 }
 
 /** One company with its years and settings, from the server; REST only. */
@@ -141,9 +145,14 @@ export async function getEntity(uuid: string): Promise<EntityResponse> {
   });
 }
 
-/** The cloud account's stores; REST only. */
-export async function getOrvelEntities(): Promise<EntityOrvelListItem[]> {
+/** The cloud account's stores with its role in each, as the cloud lists them; REST only. */
+export async function cloudStoreList(): Promise<EntityOrvelListItem[]> {
   return remote({ verb: 'GET', path: '/api/entity/all', headers: 'user', read: listOf(EntityOrvelListItem) });
+}
+
+/** The store list's stores; REST only. */
+export async function getOrvelEntities(): Promise<EntityOrvelListItem[]> {
+  return noteStoreCount(await cloudStoreList());
 }
 
 /** A new cloud store; REST only. */
@@ -153,11 +162,20 @@ export async function createOrvelShop(model: EntityOrvelRegisterModel): Promise<
   return remote({ verb: 'POST', path: '/api/entity', headers: 'user', body, read: loggedStore });
 }
 
-/** The open cloud store's details; REST only. */
+/** The details of a cloud store's edit form; its settings, years and other keys stay. */
+function detailsOf(model: EntityOrvelViewModel) {
+  const { name, email, addressLine, city, pincode, stateId, countryId, phoneNumber, taxNumber, logoImage, coverImage } = model;
+  return { name, email, addressLine, city, pincode, stateId, countryId, phoneNumber, taxNumber, logoImage, coverImage };
+}
+
+/** The open cloud store's details; REST only. Saved, they are the open store's in memory too. */
 export async function updateOrvel(model: EntityOrvelViewModel): Promise<void> {
   const body = EntityOrvelViewModel.toJson(model);
   printLog(JSON.stringify(body));
-  return remote({ verb: 'PUT', path: '/api/entity', headers: 'withoutYear', body, readText: () => undefined, empty: () => undefined });
+  await remote({ verb: 'PUT', path: '/api/entity', headers: 'withoutYear', body, readText: () => undefined, empty: () => undefined });
+  const details = detailsOf(model);
+  if (AppConstants.orvelEntity !== null) AppConstants.orvelEntity = { ...AppConstants.orvelEntity, ...details };
+  refreshOpenCompany(AppConstants.openEntity.uuid, (open) => ({ ...open, ...details }));
 }
 
 /**

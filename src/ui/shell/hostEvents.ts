@@ -2,6 +2,7 @@
 // toasts, the error dialog, an expired sign-in, a store that is no longer valid, and the unsaved
 // vouchers the host has had cleared, the companion voice app's texts and the WhatsApp sender's state.
 import type { ReactNode } from 'react';
+import { AppConstants } from '../../foundation/appConstants.js';
 import type { HostEvent } from '../../foundation/bridgeProtocol.js';
 import { installDisplay } from '../../foundation/ports.js';
 import { TempTransaction } from '../../foundation/tempTransaction.js';
@@ -9,6 +10,7 @@ import { NavigationRouter } from '../app/navigation.js';
 import { addToast } from '../app/toast.js';
 import { dialogWithError } from '../widgets/dialogs.js';
 import { deliverVoiceText } from '../exchange/voiceListeners.js';
+import { openStartPage } from './startPageRegistry.js';
 import { receiveWhatsappState } from '../exchange/whatsappWatch.js';
 
 export interface HostEventNeeds {
@@ -24,10 +26,13 @@ export function handleHostEvent(event: HostEvent, needs: HostEventNeeds): void {
     case 'errorDialog':
       void dialogWithError(event.text);
       break;
-    // The store list of Online mode is where an invalid store leads; until it exists, the start-up.
     case 'sessionExpired':
-    case 'invalidEntity':
       NavigationRouter.pageOffAll(needs.startPage());
+      break;
+    // A store the cloud no longer lets the account use: another is chosen on the store list.
+    case 'invalidEntity':
+      if (AppConstants.appType === 1) openStartPage('StoreListPage');
+      else NavigationRouter.pageOffAll(needs.startPage());
       break;
     case 'unsavedVouchersCleared':
       TempTransaction.clearAll();

@@ -10,9 +10,9 @@ describe('the page that opens for a named start page', () => {
     ['DataBackupPage', 'DataBackupPage'],
     ['LoginPage', 'LoginPage'],
     ['EntityListPage', 'EntityListPage'],
+    ['StoreListPage', 'StoreListPage'],
     // Not built yet.
     ['OrvelLoginPage', 'AppTypesPage'],
-    ['StoreListPage', 'AppTypesPage'],
   ])('%s opens %s', (named, opened) => {
     expect(builtStartPage(named)).toBe(opened);
   });

@@ -17,14 +17,17 @@ describe('the start page registry', () => {
       LocalLoginPage: () => 'sign-in',
       LoginPage: () => 'server sign-in',
       EntityListPage: () => 'companies',
+      StoreListPage: () => 'stores',
       MainPage: () => 'main',
       DataBackupPage: () => 'backup',
     });
     const views = () => navigator.routes().map((route) => route.view);
     NavigationRouter.pageOffAll('splash');
     void NavigationRouter.push('other');
-    openStartPage('StoreListPage');
+    openStartPage('OrvelLoginPage');
     expect(views()).toEqual(['modes']);
+    openStartPage('StoreListPage');
+    expect(views()).toEqual(['stores']);
     openStartPage('LocalLoginPage');
     expect(views()).toEqual(['sign-in']);
     openStartPage('DataBackupPage');

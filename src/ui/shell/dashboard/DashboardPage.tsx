@@ -88,9 +88,10 @@ function StoreHeader({ onRefresh }: { onRefresh: () => void }) {
   const store = AppConstants.openEntity;
   const year = AppConstants.year;
   const phone = useScreen().deviceType === 'mobile';
-  const switchable = AppConstants.hasMultipleStores && AppConstants.appType !== 1 && hasPage('EntityListPage');
+  const online = AppConstants.appType === 1;
+  const switchable = AppConstants.hasMultipleStores && hasPage(online ? 'StoreListPage' : 'EntityListPage');
   const openStores = () => {
-    const list = pageView('EntityListPage', { isDialog: true });
+    const list = online ? pageView('StoreListPage', { isSwitcher: true }) : pageView('EntityListPage', { isDialog: true });
     if (list === null) return;
     void (phone ? showBottomsheet(list) : modelDialog(<Card sx={{ height: 300 }}>{list}</Card>, 500, { heightPoint: 300 }));
   };

@@ -23,6 +23,7 @@ import { PhoneLayout } from './PhoneLayout.js';
 import { SideMenu } from './SideMenu.js';
 import { TopMenuBar } from './TopMenuBar.js';
 import { chooseProduct, chooseVarientOnly } from '../../search/pickerOpeners.js';
+import { openStartPage } from '../startPageRegistry.js';
 
 function isEditable(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
@@ -64,10 +65,20 @@ function makePorts(depth: number): MainPagePorts {
   };
 }
 
-/** The company list in a modal box, outside Online mode (whose store list is not built yet). */
-function storeSwitch(): Pick<MainPagePorts, 'openStoreSwitch'> {
-  if (AppConstants.appType === 1 || !hasPage('EntityListPage')) return {};
-  return { openStoreSwitch: () => void NavigationRouter.openPage('EntityListPage', { isDialog: true }, { onlyModel: true, maxWidth: 750, height: 0.7 }) };
+/** The store list in Online mode, else the company list, in a modal box; and "Exit Store" to the store list. */
+function storeSwitch(): Pick<MainPagePorts, 'openStoreSwitch' | 'exitStore'> {
+  const box = { onlyModel: true, maxWidth: 750, height: 0.7 };
+  if (AppConstants.appType !== 1) {
+    return hasPage('EntityListPage') ? { openStoreSwitch: () => void NavigationRouter.openPage('EntityListPage', { isDialog: true }, box) } : {};
+  }
+  if (!hasPage('StoreListPage')) return {};
+  return {
+    openStoreSwitch: () => void NavigationRouter.openPage('StoreListPage', { isSwitcher: true }, box),
+    exitStore: async () => {
+      await serviceProxy('EntityService').exitStore();
+      openStartPage('StoreListPage');
+    },
+  };
 }
 
 function newController(depth: number): MainPageController {

@@ -15,6 +15,8 @@ interface Options {
   stores?: boolean;
   /** The store switch is built. */
   storeSwitch?: boolean;
+  /** "Exit Store" is built. */
+  exitStore?: boolean;
   onTop?: boolean;
   reveal?: boolean | Error;
   /** The screens this display builds: every page target runs, the reports also stand in the home area. */
@@ -54,6 +56,7 @@ function page(o: Options = {}) {
     isPhoneLayout: vi.fn(() => o.phone ?? false),
     ...(o.screens ? { screens: built.screens, homePage: built.homePage } : {}),
     ...(o.storeSwitch ? { openStoreSwitch: vi.fn() } : {}),
+    ...(o.exitStore ? { exitStore: vi.fn(async () => undefined) } : {}),
   } satisfies MainPagePorts;
   return { controller: new MainPageController(setup, ports), ports, opened: built.opened };
 }
@@ -134,6 +137,19 @@ describe('what the main page draws', () => {
     controller.sideItemChosen('store');
     expect(ports.openStoreSwitch).toHaveBeenCalledTimes(1);
     expect(controller.panel).toBeNull();
+  });
+});
+
+describe('"Exit Store" of Online mode', () => {
+  const offered = (controller: MainPageController) => controller.drawnList('tools').map((entry) => entry.title).includes('Exit Store');
+
+  it('is drawn only where the store list is built, and leaves for it', async () => {
+    expect(offered(page({ appType: 1 }).controller)).toBe(false);
+    const { controller, ports } = page({ appType: 1, exitStore: true });
+    expect(offered(controller)).toBe(true);
+    controller.processShortcut(controller.menus.tools, 'Exit Store');
+    await settle();
+    expect(ports.exitStore).toHaveBeenCalledOnce();
   });
 });
 

@@ -26,8 +26,10 @@ export interface MainPagePorts {
   isPhoneLayout(): boolean;
   /** The Search menu's product, code and contact searches. */
   readonly searches?: MenuSearches;
-  /** The store switch: the company list, outside Online mode; absent while its list is not built. */
+  /** The store switch: the store list in Online mode, else the company list; absent while its list is not built. */
   openStoreSwitch?: () => void;
+  /** "Exit Store" of Online mode; absent while the store list is not built. */
+  readonly exitStore?: () => Promise<void>;
   /** The screen entries this display builds. */
   readonly screens?: (target: ScreenTarget) => Runnable | null;
   /** The page a home-area entry's target shows in the home area; null where it opens as the menu opens it. */
@@ -92,6 +94,7 @@ export class MainPageController extends Controller {
       videoChannel: () => this.videoChannel,
       searches: ports.searches,
       screens: ports.screens,
+      exitStore: ports.exitStore,
     };
     void ports.supportContacts().then(
       ({ videoChannel }) => {

@@ -8,6 +8,8 @@ export type Runnable = () => void | Promise<void>;
 export interface TargetPorts {
   logout(): Promise<void>;
   exitApp(): Promise<void>;
+  /** "Exit Store": leaves the cloud store for the store list, where the store list is built. */
+  readonly exitStore?: () => Promise<void>;
   openUrl(url: string): void;
   /** The maker's video channel, or null while none is set. */
   videoChannel(): string | null;
@@ -29,6 +31,8 @@ export function runnableOf(target: ScreenTarget | MenuAction, ports: TargetPorts
       return () => ports.logout();
     case 'exitApp':
       return () => ports.exitApp();
+    case 'exitStore':
+      return ports.exitStore ?? null;
     case 'searchProduct':
       return ports.searches?.product() ?? null;
     case 'searchCode':
