@@ -8,7 +8,7 @@ import { AppConstants } from '../foundation/appConstants.js';
 import { getStoreFileUrl } from '../foundation/format.js';
 import { printLog } from '../foundation/log.js';
 import { DbMethod } from '../db/paths.js';
-import { baseFileName } from '../services/files/temporaryFiles.js';
+import { baseFileName } from '../foundation/fileNames.js';
 
 const downloaded = new Map<string, Buffer>();
 

@@ -13,7 +13,7 @@ import { Refusal } from '../foundation/failures.js';
 import { canonicalDateText } from '../foundation/dates.js';
 import { hostContext } from '../services/frame.js';
 import { savedVoucher } from '../services/rightFacts.js';
-import { isPaperSize } from '../services/trans/paperSizes.js';
+import { isPaperSize } from '../documents/paperSizes.js';
 import {
   anyUser,
   byRule,

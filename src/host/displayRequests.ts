@@ -16,7 +16,8 @@ import type { FileDisplay, HandedFile } from '../services/files/platform.js';
 import type { PrinterDescriptor, PrinterKind } from '../printing/printerLinks.js';
 import type { PrinterPickers } from '../printing/printerRoutes.js';
 import { convertPdfToImages } from '../services/files/pageImages.js';
-import { baseFileName, handedOnPath } from '../services/files/temporaryFiles.js';
+import { baseFileName } from '../foundation/fileNames.js';
+import { handedOnPath } from '../services/files/temporaryFiles.js';
 import type { EventChannel } from './eventChannel.js';
 
 export const noDisplayText = 'The display is not connected';

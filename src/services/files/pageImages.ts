@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { parse } from 'node:path';
 import { zipSync } from 'fflate';
-import { baseFileName, writeTemporaryFile } from './temporaryFiles.js';
+import { baseFileName } from '../../foundation/fileNames.js';
+import { writeTemporaryFile } from './temporaryFiles.js';
 
 const dotsPerInch = 252;
 const pointsPerInch = 72;

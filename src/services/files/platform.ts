@@ -5,7 +5,7 @@
 // port lies in the temporary folder under a base name.
 import type { TvxDeviceItem } from '../../foundation/appConfig.js';
 import type { WhatsappFileKind } from '../../foundation/bridgeProtocol.js';
-import type { PageFormat } from '../trans/paperSizes.js';
+import type { PageFormat } from '../../documents/paperSizes.js';
 
 /** A file of the temporary folder, as a port gets it. */
 export interface HandedFile {

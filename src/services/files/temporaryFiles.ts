@@ -6,6 +6,7 @@
 import { existsSync, mkdirSync, mkdtempSync, realpathSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { isAbsolute, join, sep } from 'node:path';
+import { baseFileName } from '../../foundation/fileNames.js';
 
 let folder: string | null = null;
 
@@ -19,15 +20,6 @@ export function temporaryFolder(): string {
 export function removeTemporaryFolder(): void {
   if (folder !== null) rmSync(folder, { recursive: true, force: true });
   folder = null;
-}
-
-/** The last part of a file name; no folder, no "..", nothing empty, no drive or stream mark. */
-export function baseFileName(name: string): string {
-  const base = name.split(/[\\/]/).pop() ?? '';
-  if (base === '' || base === '.' || base === '..' || /[:\0]/.test(base)) {
-    throw new Error(`"${name}" does not name a file`);
-  }
-  return base;
 }
 
 /**

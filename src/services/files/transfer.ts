@@ -5,7 +5,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { catchError, catchHttpException } from '../../foundation/failures.js';
 import { printLog } from '../../foundation/log.js';
 import { headersOf, remote, SessionEnded, type HeaderSet } from '../frame.js';
-import { baseFileName } from './temporaryFiles.js';
+import { baseFileName } from '../../foundation/fileNames.js';
 
 /** A file as the display picks it (or a service makes it): its name and its bytes. */
 export interface NamedFile {

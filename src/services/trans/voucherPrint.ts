@@ -21,11 +21,12 @@ import { InvoicePrintModel, type TransPaymentPrint } from '../../records/transLi
 import { PURCHASE_SIDE_TYPES, SALES_SIDE_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { fileDisplay } from '../files/platform.js';
 import { shareFile } from '../files/sharing.js';
-import { baseFileName, writeTemporaryFile } from '../files/temporaryFiles.js';
+import { baseFileName } from '../../foundation/fileNames.js';
+import { writeTemporaryFile } from '../files/temporaryFiles.js';
 import { remote } from '../frame.js';
 import { getAccountStatement } from '../report/statements.js';
 import { convertHtml } from './htmlToPdf.js';
-import { getPageFormatDefault, getPaperFormat, type PageFormat } from './paperSizes.js';
+import { getPageFormatDefault, getPaperFormat, type PageFormat } from '../../documents/paperSizes.js';
 import { getTransaction } from './transService.js';
 
 export const emptyDownloadText = 'Downloaded file is empty';
