@@ -12,7 +12,7 @@ import type { ReportColumn } from '../../documents/reports/reportColumns.js';
 import { DataGrid, type GridColumn } from './DataGrid.js';
 import { EmptyList } from './listWidgets.js';
 import type { ListState } from './listScreen.js';
-import { ProgressLoading } from './loaders.js';
+import { AppError, ProgressLoading } from './loaders.js';
 import { PageBar } from './PageBar.js';
 
 export interface ListScreenViewProps<R extends object, F> {
@@ -53,6 +53,10 @@ export interface ListScreenViewProps<R extends object, F> {
   readonly searchPlace?: 'bar' | 'under' | 'beside';
   /** Below the rows, over the list (a floating "New" button). */
   readonly overlay?: ReactNode;
+  /** A failed load shows the error view in place of the rows until a load succeeds. */
+  readonly failureView?: boolean;
+  /** The card list was scrolled: its distance from the top. */
+  readonly onScrolled?: (top: number) => void;
 }
 
 const controls = 'button, [role="button"], [role="combobox"], select, textarea, input';
@@ -99,6 +103,7 @@ export function ListScreenView<R extends object, F>(props: ListScreenViewProps<R
   };
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const box = event.currentTarget;
+    props.onScrolled?.(box.scrollTop);
     if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) void state.loadMore();
   };
   const search =
@@ -123,6 +128,8 @@ export function ListScreenView<R extends object, F>(props: ListScreenViewProps<R
   const rows = state.rows;
   const body = state.loading ? (
     <ProgressLoading />
+  ) : props.failureView && state.failure !== null ? (
+    <AppError />
   ) : rows.length === 0 ? (
     <EmptyList message={state.emptyMessage} {...(state.awaitingSearch ? { icon: SearchIcon } : {})} />
   ) : grid ? (

@@ -20,4 +20,6 @@ declare module '../../app/pagePorts.js' {
 export const myAccountPages = [
   definePage('MyAccountPage', () => import('./MyAccountPage.js').then((module) => module.MyAccountPage)),
   definePage('EditProfilePage', () => import('./EditProfilePage.js').then((module) => module.EditProfilePage)),
+  definePage('MyAddressPage', () => import('./MyAddressPage.js').then((module) => module.MyAddressPage)),
+  definePage('ManageAddressPage', () => import('./ManageAddressPage.js').then((module) => module.ManageAddressPage)),
 ];
