@@ -10,6 +10,7 @@ import { errorDetailOf } from '../../foundation/failures.js';
 import { hashPassword, verifyPassword } from '../../foundation/host/passwords.js';
 import { AuthResponse, OrvelLoginModel, RegisterModel } from '../../records/auth.js';
 import type { Json } from '../../records/codec.js';
+import { cloudAccount } from './cloudAccount.js';
 import { addUser, serveBooks, type ServedBooks } from './servedBooks.js';
 
 export interface CloudUser {
@@ -199,6 +200,7 @@ const accountService: CloudModule = (cloud) => {
 /** The parts every stand-in cloud has; each further part of the cloud adds its line. */
 const standardModules: readonly CloudModule[] = [
   accountService,
+  cloudAccount,
 ];
 
 class CloudRefusal extends Error {}
