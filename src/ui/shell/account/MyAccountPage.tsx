@@ -27,12 +27,12 @@ function ProfileCard({ state }: { state: MyAccountState }) {
   const user = state.user;
   const [email, country, phone] = profileLines(user);
   return (
-    <Card sx={{ position: 'relative', overflow: 'visible', pt: '60px', pb: 1, px: 2 }}>
-      <Box sx={{ width: 100, height: 100, borderRadius: '50%', overflow: 'hidden', position: 'absolute', top: -50, left: '50%', transform: 'translateX(-50%)', bgcolor: 'common.white' }}>
-        <AccountCircleIcon sx={{ fontSize: 100, color: 'grey.500', display: 'block' }} />
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '-50px', mb: '10px' }}>
-        <IconButton aria-label="Edit Profile" onClick={() => state.editProfile()}>
+    <Card sx={{ p: 2, pb: 1 }}>
+      <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ width: 100, height: 100, borderRadius: '50%', overflow: 'hidden', bgcolor: 'grey.200' }}>
+          <AccountCircleIcon sx={{ fontSize: 100, color: 'grey.500', display: 'block' }} />
+        </Box>
+        <IconButton aria-label="Edit Profile" onClick={() => state.editProfile()} sx={{ position: 'absolute', top: 0, right: 0 }}>
           <EditIcon />
         </IconButton>
       </Box>
@@ -81,7 +81,7 @@ export function MyAccountPage({ inColumn = false }: { inColumn?: boolean }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto' }}>
         <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 240, bgcolor: 'grey.900' }} />
-        <Box sx={{ position: 'relative', maxWidth: 500, mx: 'auto', px: 1, pt: `${(phone && !inColumn ? 90 : 20) + 50}px`, pb: 2 }}>
+        <Box sx={{ position: 'relative', maxWidth: 500, mx: 'auto', px: 1, pt: phone && !inColumn ? '90px' : '20px', pb: 2 }}>
           <ProfileCard state={state} />
         </Box>
       </Box>
