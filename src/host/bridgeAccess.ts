@@ -447,7 +447,15 @@ export const hostOperationAccess: MethodsOf<HostOperations> = {
   switchDataFolder: open,
   dropConfig: maintenance,
   downloadFile: anyUser,
-  tunnelToolOffered: maintenance,
+  // Which Windows tools this host offers: the display shows only those.
+  windowsTools: open,
+  downloadTunnelTool: maintenance,
+  tunnelUserLogin: maintenance,
+  startTunnelWithWindows: maintenance,
+  makeShortcut: maintenance,
+  // The support tool is opened before a sign-in too; installing it needs a user or maintenance mode.
+  openRemoteApp: open,
+  downloadRemoteApp: orMaintenance(anyUser),
   runTunnelCommand: maintenance,
   createTunnel: maintenance,
   saveTunnelId: maintenance,

@@ -1,7 +1,7 @@
 // The host operations that are not service classes, as the display calls them by name: the
 // start-up's needs, the local and PIN sign-in, the administrator entry and credential, the end of a
 // Server/Client sign-in, signing out, the device configuration and the PIN, the company switch, the log
-// tool, the pages' small needs, the folder browser's listing, and "Exit App". Each takes exactly
+// tool, the pages' small needs, the Windows tools, the folder browser's listing, and "Exit App". Each takes exactly
 // its own arguments, checked as they come in.
 import type { EntryPage } from '../foundation/startup.js';
 import { deviceFacts, type DeviceFacts } from '../foundation/host/deviceFacts.js';
@@ -21,7 +21,18 @@ import { changeAdminCredential, SignInPageTries } from './maintenance.js';
 import { createCloudStore, openStore } from './openStore.js';
 import { dataFolderProblem, dropConfig, switchDataFolder } from './setupTools.js';
 import { downloadFile } from './downloads.js';
-import { createTunnel, runTunnelCommand, saveTunnelId, tunnelToolOffered, type TunnelCommand, type TunnelRun } from './tunnel.js';
+import { createTunnel, runTunnelCommand, saveTunnelId, type TunnelCommand, type TunnelRun } from './tunnel.js';
+import {
+  downloadRemoteApp,
+  downloadTunnelTool,
+  makeShortcut,
+  openRemoteApp,
+  startTunnelWithWindows,
+  tunnelUserLogin,
+  windowsTools,
+  type ShortcutName,
+  type WindowsTools,
+} from './windowsTools.js';
 import { hasLocalData, openServerSignIn, serverPinSignIn, serverSignIn, useFoundServer } from './serverSignIn.js';
 import { cloudPinSignIn, cloudSignIn, googleSignIn, registerAccount, submitCode, type CloudSignInOutcome, type RegistrationOutcome } from './cloudSignIn.js';
 import { changeLoginPin, patchAppConfig } from './signInBinding.js';
@@ -119,8 +130,19 @@ export function hostOperations(needs: HostOperationNeeds) {
     /** A file of the maker's download folder, checked, with the bytes reported as they come; its path on this host. */
     downloadFile: (fileName: string, onProgress?: (received: number, total: number) => void): Promise<string> =>
       downloadFile(text(fileName, 'file name'), typeof onProgress === 'function' ? onProgress : undefined),
-    // The tunnel page of the server administration page.
-    tunnelToolOffered: (): boolean => tunnelToolOffered(),
+    // The Windows tools: the tunnel page of the server administration page, the shortcuts, and the remote-desktop support tool.
+    windowsTools: (): WindowsTools => windowsTools(),
+    downloadTunnelTool: (onProgress?: (received: number, total: number) => void): Promise<string> =>
+      downloadTunnelTool(typeof onProgress === 'function' ? onProgress : undefined),
+    tunnelUserLogin: (): Promise<void> => tunnelUserLogin(),
+    startTunnelWithWindows: (): Promise<void> => startTunnelWithWindows(),
+    makeShortcut: (name: ShortcutName): Promise<void> => makeShortcut(text(name, 'shortcut') as ShortcutName),
+    openRemoteApp: (update: boolean): Promise<'opened' | 'download'> => {
+      if (typeof update !== 'boolean') throw new TypeError('The update switch is not a truth value');
+      return openRemoteApp(update);
+    },
+    downloadRemoteApp: (onProgress?: (received: number, total: number) => void): Promise<string> =>
+      downloadRemoteApp(typeof onProgress === 'function' ? onProgress : undefined),
     runTunnelCommand: (command: TunnelCommand): Promise<TunnelRun> => runTunnelCommand(text(command, 'tunnel command') as TunnelCommand),
     createTunnel: (): Promise<string[]> => createTunnel(),
     saveTunnelId: (id: string | null): Promise<void> => saveTunnelId(id === null ? null : text(id, 'tunnel id'), { signedIn: signedIn() }),

@@ -54,11 +54,6 @@ function windowsTool(env: DesktopEnv = desktopEnv()): TunnelTool {
   };
 }
 
-/** Whether this device can run the tunnel tool: the page is offered only there. */
-export function tunnelToolOffered(env: DesktopEnv = desktopEnv()): boolean {
-  return env.platform === 'win32';
-}
-
 const linesOf = (output: string) => (output === '' ? [] : output.split(/\r?\n/));
 
 /** Runs one of the page's commands; its output lines and the tunnel id they name. */

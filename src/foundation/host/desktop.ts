@@ -18,7 +18,7 @@ export const updateUtilityFileName = 'TavixUpdate.exe';
 export const desktopServiceName = 'TavixService';
 export const desktopServiceExe = 'TavixService.exe';
 const appProcessName = 'Tavix';
-const appExe = 'Tavix.exe';
+export const appExe = 'Tavix.exe';
 const appArchive = 'app.zip';
 const serviceArchive = 'service.zip';
 
@@ -67,7 +67,7 @@ export function desktopEnv(): DesktopEnv {
   };
 }
 
-function requireWindows(env: DesktopEnv): void {
+export function requireWindows(env: DesktopEnv): void {
   if (env.platform !== 'win32') throw new Error('This works only on Windows');
 }
 

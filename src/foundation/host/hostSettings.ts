@@ -32,6 +32,16 @@ const table = {
   pdfToExcelUrl: { env: 'TAVIX_PDF_TO_EXCEL_URL', fallback: null },
   imageToExcelUrl: { env: 'TAVIX_IMAGE_TO_EXCEL_URL', fallback: null },
   tunnelDomain: { env: 'TAVIX_TUNNEL_DOMAIN', fallback: null },
+  /** The tunnel tool's Windows executable, with the byte size and SHA-256 it must have; its download is offered only when all three are set. */
+  tunnelToolUrl: { env: 'TAVIX_TUNNEL_TOOL_URL', fallback: null },
+  tunnelToolSize: { env: 'TAVIX_TUNNEL_TOOL_SIZE', fallback: null },
+  tunnelToolSha256: { env: 'TAVIX_TUNNEL_TOOL_SHA256', fallback: null },
+  /** The installed remote-desktop support tool's executable, which "Remote App" starts; offered only when set. */
+  remoteAppPath: { env: 'TAVIX_REMOTE_APP_PATH', fallback: null },
+  /** Its Windows installer, with the byte size and SHA-256 it must have; offered only when all three are set. */
+  remoteAppUrl: { env: 'TAVIX_REMOTE_APP_URL', fallback: null },
+  remoteAppSize: { env: 'TAVIX_REMOTE_APP_SIZE', fallback: null },
+  remoteAppSha256: { env: 'TAVIX_REMOTE_APP_SHA256', fallback: null },
   /** The application's own store page, which the update screen's "Update Now" opens; offered only when set. */
   appStoreUrl: { env: 'TAVIX_APP_STORE_URL', fallback: null },
   /** The store page of the companion voice-input app, offered by the additional settings only when set. */

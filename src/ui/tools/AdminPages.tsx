@@ -18,6 +18,7 @@ import { NavigationRouter } from '../app/navigation.js';
 import { confirmReset } from '../widgets/dialogs.js';
 import { PageBar } from '../widgets/PageBar.js';
 import { useScreenPorts, type ScreenPorts } from '../widgets/screenPorts.js';
+import type { ShortcutName } from '../../host/windowsTools.js';
 import { AdminPageState, type ShareKey } from './adminPage.js';
 
 function useAdminState(screen: ScreenPorts): AdminPageState {
@@ -33,6 +34,7 @@ function useAdminState(screen: ScreenPorts): AdminPageState {
         callAdminMethod: (operation) => serviceProxy('AuthService').callAdminMethod(operation),
         updateAllUserPwd: () => serviceProxy('AuthService').updateAllUserPwd(),
         patchAppConfig: (set) => hostOperations.patchAppConfig(set, []),
+        makeShortcut: (name) => hostOperations.makeShortcut(name),
         toast: (message) => screen.toast(message),
         errorDialog: (failure) => screen.errorDialog(failure),
       }),
@@ -81,15 +83,30 @@ function ShareSwitch({ state, name, label }: { state: AdminPageState; name: Shar
   );
 }
 
+/** The Windows tools run only on Windows: elsewhere their entries are not offered. */
+function useOnWindows(): boolean {
+  const [windows, setWindows] = useState(false);
+  useEffect(() => {
+    void hostOperations.windowsTools().then((tools) => setWindows(tools.windows), () => setWindows(false));
+  }, []);
+  return windows;
+}
+
+function ShortcutRows({ state, shortcuts }: { state: AdminPageState; shortcuts: readonly [string, ShortcutName][] }) {
+  return shortcuts.map(([title, name]) => <Row key={name} title={title} disabled={state.busy} onClick={() => void state.shortcut(name)} />);
+}
+
 export function LocalAdminPage() {
   const screen = useScreenPorts();
   const state = useAdminState(screen);
+  const windows = useOnWindows();
   return (
     <Frame state={state} close={() => screen.close()}>
       <ShareSwitch state={state} name="shareLocalDb" label="Share Server" />
       <ShareSwitch state={state} name="shareLocalDbWhenStart" label="Share Server when app start" />
       <Row title="Clear config" disabled={state.busy} onClick={() => void state.clearConfig()} />
       <Row title="Create New Business" disabled={state.busy} onClick={openNewBusiness} />
+      {windows ? <ShortcutRows state={state} shortcuts={[['App shortcut', 'app']]} /> : null}
     </Frame>
   );
 }
@@ -97,20 +114,27 @@ export function LocalAdminPage() {
 export function ServerAdminPage() {
   const screen = useScreenPorts();
   const state = useAdminState(screen);
-  // The tunnel tool runs only on Windows: elsewhere its entry is not offered.
-  const [tunnelOffered, setTunnelOffered] = useState(false);
-  useEffect(() => {
-    void hostOperations.tunnelToolOffered().then(setTunnelOffered, () => setTunnelOffered(false));
-  }, []);
+  const windows = useOnWindows();
   return (
     <Frame state={state} close={() => screen.close()}>
-      {tunnelOffered ? <Row title="Tunnels Setup" disabled={state.busy} onClick={() => void NavigationRouter.openPage('DevTunnelsPage', {}, { onlyModel: true })} /> : null}
+      {windows ? <Row title="Tunnels Setup" disabled={state.busy} onClick={() => void NavigationRouter.openPage('DevTunnelsPage', {}, { onlyModel: true })} /> : null}
       <Row title="Drop Config" disabled={state.busy} onClick={() => void state.dropConfig()} />
       <Row title="Create New Business" disabled={state.busy} onClick={openNewBusiness} />
       {state.offersSelfServer ? (
         <Row title="Personal Computer settings" disabled={state.busy} onClick={() => void NavigationRouter.openPage('SelfServerSettingPage', {}, { onlyModel: true })} />
       ) : null}
       <Row title="Powershell" disabled={state.busy} onClick={() => void state.togglePowershell()} />
+      {windows ? (
+        <ShortcutRows
+          state={state}
+          shortcuts={[
+            ['App shortcut', 'app'],
+            ['Server Startup', 'server'],
+            ['TVX Connect Startup', 'tvxconnect'],
+            ['Win Shortcut', 'win'],
+          ]}
+        />
+      ) : null}
       <Row title="Update User Pwd" disabled={state.busy} onClick={() => void state.updateUserPwd()} />
     </Frame>
   );

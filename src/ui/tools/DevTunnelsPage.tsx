@@ -6,18 +6,23 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import type { TunnelCommand } from '../../host/tunnel.js';
+import { useEffect } from 'react';
 import { useController } from '../app/controller.js';
 import { hostOperations } from '../app/hostConnection.js';
+import { downloadDialog } from '../widgets/DownloadProgressWidget.js';
 import { PageBar } from '../widgets/PageBar.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { DevTunnelsState } from './devTunnels.js';
 
-const commands: readonly [string, TunnelCommand][] = [
-  ['User Logout', 'logout'],
-  ['Test host', 'host'],
-  ['Show', 'show'],
-  ['Delete Tunnels', 'deleteAll'],
+// The page's buttons below "Download", in their order.
+const buttons: readonly [string, (state: DevTunnelsState) => Promise<void>][] = [
+  ['User Login', (state) => state.userLogin()],
+  ['User Logout', (state) => state.run('logout')],
+  ['Create Tunnel', (state) => state.create()],
+  ['Test host', (state) => state.run('host')],
+  ['Show', (state) => state.run('show')],
+  ['Delete Tunnels', (state) => state.run('deleteAll')],
+  ['Auto start', (state) => state.autoStart()],
 ];
 
 export function DevTunnelsPage() {
@@ -28,9 +33,16 @@ export function DevTunnelsPage() {
         runTunnelCommand: (command) => hostOperations.runTunnelCommand(command),
         createTunnel: () => hostOperations.createTunnel(),
         saveTunnelId: (id) => hostOperations.saveTunnelId(id),
+        offersDownload: async () => (await hostOperations.windowsTools()).tunnelDownload,
+        downloadTool: () => downloadDialog('Download', 'tunnel.exe', (onProgress) => hostOperations.downloadTunnelTool(onProgress)),
+        userLogin: () => hostOperations.tunnelUserLogin(),
+        startWithWindows: () => hostOperations.startTunnelWithWindows(),
         toast: (message) => screen.toast(message),
       }),
   );
+  useEffect(() => {
+    void state.open();
+  }, [state]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageBar title="Tunnels Setup" onBack={() => screen.close()} />
@@ -48,9 +60,9 @@ export function DevTunnelsPage() {
             </IconButton>
           </Box>
         ) : null}
-        <Button onClick={() => void state.create()}>Create Tunnel</Button>
-        {commands.map(([title, command]) => (
-          <Button key={command} onClick={() => void state.run(command)}>
+        {state.offersDownload ? <Button onClick={() => void state.download()}>Download</Button> : null}
+        {buttons.map(([title, press]) => (
+          <Button key={title} onClick={() => void press(state)}>
             {title}
           </Button>
         ))}

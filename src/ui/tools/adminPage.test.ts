@@ -13,6 +13,7 @@ function admin(over: Partial<AdminPorts> = {}) {
     callAdminMethod: vi.fn(async () => undefined),
     updateAllUserPwd: vi.fn(async () => undefined),
     patchAppConfig: vi.fn(async (_set: Record<string, unknown>) => undefined),
+    makeShortcut: vi.fn(async () => undefined),
     toast: vi.fn(),
     errorDialog: vi.fn(async () => undefined),
     ...over,
@@ -72,5 +73,15 @@ describe('the administration pages', () => {
     expect(ports.startOver).toHaveBeenCalledTimes(1);
     await state.updateUserPwd();
     expect(ports.errorDialog).toHaveBeenCalledWith(new Error('Not Found'));
+  });
+
+  it('makes a shortcut without a word, and shows a failed one in the error dialog', async () => {
+    const failure = new Error('This works only on Windows');
+    const { state, ports } = admin({ makeShortcut: vi.fn(async () => undefined).mockRejectedValueOnce(failure) });
+    await state.shortcut('server');
+    await state.shortcut('app');
+    expect(ports.makeShortcut.mock.calls).toEqual([['server'], ['app']]);
+    expect(ports.errorDialog.mock.calls).toEqual([[failure]]);
+    expect(ports.toast).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,9 @@
 // The administration pages' rules, opened from the sign-in pages by the administrator credential
 // (the host is in maintenance mode then): "Local Db" behind the typed "RESET" and the safety backup
-// the reset takes first, the sharing switches, dropping the configuration, and the server's tools.
+// the reset takes first, the sharing switches, dropping the configuration, the server's tools and
+// the Windows shortcuts.
 import type { AppConfig } from '../../foundation/appConfig.js';
+import type { ShortcutName } from '../../host/windowsTools.js';
 import { printLog } from '../../foundation/log.js';
 import { Controller } from '../app/controller.js';
 
@@ -19,6 +21,7 @@ export interface AdminPorts {
   callAdminMethod(operation: string): Promise<void>;
   updateAllUserPwd(): Promise<void>;
   patchAppConfig(set: Record<string, unknown>): Promise<void>;
+  makeShortcut(name: ShortcutName): Promise<void>;
   toast(message: unknown): void;
   errorDialog(failure: unknown): Promise<void>;
 }
@@ -96,6 +99,11 @@ export class AdminPageState extends Controller {
       await this.ports.updateAllUserPwd();
       this.ports.toast('Updated successfully!!');
     });
+  }
+
+  /** A shortcut entry: the page shows nothing of its outcome but a failure. */
+  async shortcut(name: ShortcutName): Promise<void> {
+    await this.guarded(() => this.ports.makeShortcut(name));
   }
 
   private async guarded(work: () => Promise<void>): Promise<void> {

@@ -7,6 +7,10 @@ function page(runs: TunnelRun[]) {
     runTunnelCommand: vi.fn(async () => runs.shift() ?? { lines: ['nothing'], tunnelId: null }),
     createTunnel: vi.fn(async () => ['port 4444 created']),
     saveTunnelId: vi.fn(async (_id: string | null) => undefined),
+    offersDownload: vi.fn(async () => true),
+    downloadTool: vi.fn(async () => null),
+    userLogin: vi.fn(async () => Promise.reject(new Error('This works only on Windows'))),
+    startWithWindows: vi.fn(async () => undefined),
     toast: vi.fn(),
   };
   return { state: new DevTunnelsState(ports), ports };
@@ -43,5 +47,16 @@ describe('the tunnel page', () => {
     await state.run('deleteAll');
     expect(ports.toast).toHaveBeenCalledWith(new Error('No result from cmd'));
     expect(state.lines).toEqual([]);
+  });
+
+  it('offers the download only where the host names one, and shows a failed tool as a toast', async () => {
+    const { state, ports } = page([]);
+    ports.offersDownload.mockResolvedValueOnce(false);
+    await state.open();
+    expect(state.offersDownload).toBe(false);
+    await state.userLogin();
+    await state.autoStart();
+    expect(ports.toast.mock.calls.map(([message]) => String(message))).toEqual(['Error: This works only on Windows']);
+    expect(ports.startWithWindows).toHaveBeenCalledOnce();
   });
 });

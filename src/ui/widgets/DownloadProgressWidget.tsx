@@ -14,8 +14,14 @@ import { useRoute } from '../app/Navigator.js';
 import { showDialog } from '../app/navigation.js';
 import { DownloadState } from './downloadProgress.js';
 
-export function DownloadProgressWidget({ title, fileName, onCompleted }: { title: string; fileName: string; onCompleted: (path: string) => void }) {
-  const state = useController(() => new DownloadState({ download: (onProgress) => hostOperations.downloadFile(fileName, onProgress), completed: onCompleted }));
+/** Fetches the file, reporting the bytes; the saved file's path. */
+export type Download = (onProgress: (received: number, total: number) => void) => Promise<string>;
+
+/** A file of the download folder, or, with `download`, whatever that host operation fetches. */
+export function DownloadProgressWidget({ title, fileName, download, onCompleted }: { title: string; fileName: string; download?: Download; onCompleted: (path: string) => void }) {
+  const state = useController(
+    () => new DownloadState({ download: download ?? ((onProgress) => hostOperations.downloadFile(fileName, onProgress)), completed: onCompleted }),
+  );
   useEffect(() => {
     void state.start();
   }, [state]);
@@ -36,13 +42,13 @@ export function DownloadProgressWidget({ title, fileName, onCompleted }: { title
   );
 }
 
-function DownloadDialog({ title, fileName }: { title: string; fileName: string }) {
+function DownloadDialog({ title, fileName, download }: { title: string; fileName: string; download?: Download }) {
   const route = useRoute();
   return (
     <>
       <DialogTitle>{title}</DialogTitle>
       <DialogContent sx={{ minWidth: 320 }}>
-        <DownloadProgressWidget title="" fileName={fileName} onCompleted={(path) => route.close(path)} />
+        <DownloadProgressWidget title="" fileName={fileName} {...(download ? { download } : {})} onCompleted={(path) => route.close(path)} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.close(null)}>Cancel</Button>
@@ -52,6 +58,6 @@ function DownloadDialog({ title, fileName }: { title: string; fileName: string }
 }
 
 /** The download dialog; the saved file's path once it is whole and checked, or null when it was closed first. */
-export function downloadDialog(title: string, fileName: string): Promise<string | null> {
-  return showDialog<string>(<DownloadDialog title={title} fileName={fileName} />, { isDismissable: false });
+export function downloadDialog(title: string, fileName: string, download?: Download): Promise<string | null> {
+  return showDialog<string>(<DownloadDialog title={title} fileName={fileName} {...(download ? { download } : {})} />, { isDismissable: false });
 }
