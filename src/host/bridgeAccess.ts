@@ -32,7 +32,7 @@ import {
   type Access,
   type RightsUser,
 } from '../services/rights.js';
-import { AccountService, CommonService, EntityService, ProductService, ReportService, TransService, type ServiceClasses } from '../services/classes/index.js';
+import { AccountService, AuthService, CommonService, EntityService, ProductService, ReportService, TransService, type ServiceClasses } from '../services/classes/index.js';
 import { isEndpoint, type DeclaredEndpoint } from '../services/endpoint.js';
 import type { DocumentClasses } from '../documents/index.js';
 import type { ExchangeClasses } from '../exchange/index.js';
@@ -213,7 +213,7 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     isRequiredUpdated: open,
   },
   AuthService: {
-    login: open,
+    ...endpointAccessOf(AuthService),
     // The cloud's sign-ins run on the host (the host's cloud sign-in operations), which keeps their answers.
     orvellogin: hostOnly,
     orvelUuidSignin: hostOnly,
@@ -259,8 +259,6 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     getSeqBarcode: manageProduct,
     saveBusinessTypeSetting: ownerOrAdmin,
     create: ownerOrAdmin,
-    getEntities: anyUser,
-    getEntity: anyUser,
     getOrvelEntities: anyUser,
     createOrvelShop: anyUser,
     updateOrvel: ownerOrAdmin,
@@ -273,7 +271,6 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     orvelCreateUser: ownerOrAdmin,
     orvelUpdateUser: ownerOrAdmin,
     orvelDeleteUser: ownerOrAdmin,
-    getDashboard: anyUser,
     getTableExtract: anyUser,
     createTableExtract: purchase,
   },

@@ -12,6 +12,8 @@ function argOf(part: Part<unknown>, request: ServerRequest): unknown {
       return part.read(request.param(part.name), part.name);
     case 'query':
       return part.read(request.queryParam(part.name));
+    case 'header':
+      return part.read(request.header(part.name));
     case 'body':
       return request.read(part.name, part.fromJson);
     case 'fixed':
@@ -31,8 +33,19 @@ function replyOf(answer: Answer<unknown>, value: unknown): Reply {
   }
 }
 
+/**
+ * What the server alone puts around an operation's local work (the sign-in's throttle): it sees the
+ * request and the arguments read from it, and runs the work or refuses.
+ */
+export type Admission = (request: ServerRequest, args: readonly unknown[], run: () => Promise<unknown>) => Promise<unknown>;
+
 /** The route of an operation. */
 export function routeOf(operation: DeclaredEndpoint): Route {
+  return admittedRoute(operation, null);
+}
+
+/** The route of an operation whose local work the server runs only as `admission` lets it. */
+export function admittedRoute(operation: DeclaredEndpoint, admission: Admission | null): Route {
   const { declaration } = operation;
   // The access may read the arguments before the handler does: they are read once per request.
   const read = new WeakMap<ServerRequest, unknown[]>();
@@ -54,7 +67,8 @@ export function routeOf(operation: DeclaredEndpoint): Route {
       let args = argsOf(request) as never[];
       declaration.narrow?.(request.caller)?.(args as never);
       if (declaration.prepare) args = declaration.prepare(request.ctx, ...args) as never[];
-      return replyOf(declaration.output as Answer<unknown>, await declaration.local(request.ctx, ...args));
+      const run = async () => declaration.local(request.ctx, ...args);
+      return replyOf(declaration.output as Answer<unknown>, await (admission ? admission(request, args, run) : run()));
     },
   };
 }

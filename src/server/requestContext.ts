@@ -5,21 +5,10 @@
 // unchanged: any write to it (users, stores, years, settings) drops what was kept.
 import type { MasterDatabase } from '../db/master/masterDatabase.js';
 import { detailDatabaseName } from '../db/paths.js';
-import { hostSetting } from '../foundation/host/hostSettings.js';
 import { userProvisionOf } from '../records/auth.js';
 import { StoredSettings, type CallContext } from '../services/frame.js';
+import { isDeviceOnlyUser } from '../services/auth/localSignIn.js';
 import type { Caller } from './serverRequest.js';
-
-/** Users 1 and 2 of every master database are the system's own. */
-const hiddenUserIds: ReadonlySet<number> = new Set([1, 2]);
-
-// Names are compared as the sign-in compares them: blanks around and ASCII letter case ignored.
-const foldedName = (name: string) => name.trim().replace(/[A-Z]/g, (c) => c.toLowerCase());
-
-/** Users that work on this device only, never as a peer's caller: the system's own and the Lite user. */
-export function isDeviceOnlyUser(user: { readonly id: number; readonly userName: string }): boolean {
-  return hiddenUserIds.has(user.id) || foldedName(user.userName) === foldedName(hostSetting('liteUserName'));
-}
 
 interface Found {
   readonly uuid: string;

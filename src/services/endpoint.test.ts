@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { keepAppState } from '../foundation/testing/appState.js';
+import { AppConstants } from '../foundation/appConstants.js';
+import { configFixture, keepAppState } from '../foundation/testing/appState.js';
 import { record, required, str } from '../records/codec.js';
 import { anyUser, type AccessKind } from './rights.js';
 import { serviceClasses } from './classes/index.js';
-import { body, doneAnswer, endpoint, isEndpoint, queryParam, textParam, wholeParam, type DeclaredEndpoint } from './endpoint.js';
+import { body, doneAnswer, endpoint, headerText, isEndpoint, queryParam, textParam, wholeParam, type DeclaredEndpoint } from './endpoint.js';
 import { useRemoteStandIn } from './testing/localBooks.js';
 
 const declared: [string, DeclaredEndpoint][] = Object.entries(serviceClasses).flatMap(([name, serviceClass]) =>
@@ -62,5 +63,30 @@ describe('the remote call of an operation', () => {
 
   it('has the arity of its arguments, so that the context comes after them', () => {
     expect(operation.length).toBe(4);
+  });
+
+  it('asks its server even with books of its own when it is asked of the server, with its header and the path values the device fills in', async () => {
+    const asked = endpoint({
+      name: 'NoteService.read',
+      verb: 'GET',
+      path: '/api/note/<device>/<day>',
+      elsewhere: { lite: '/api/note/lite/<day>' },
+      pathValues: async () => ({ device: 'dev%207', day: '2024-06-21' }),
+      scope: 'device',
+      alwaysRemote: true,
+      input: [headerText('Entity')],
+      output: doneAnswer(() => 'asked'),
+      access: anyUser,
+      local: () => 'local',
+    });
+    standIn.answer({ body: 'Success' }, { body: 'Success' });
+    AppConstants.appType = 3;
+    await expect(asked('picked')).resolves.toBe('asked');
+    AppConstants.appConfig = configFixture({ appType: 4 });
+    await expect(asked('other')).resolves.toBe('asked');
+    expect(standIn.requests.map(({ path, headers }) => [path, headers.entity])).toEqual([
+      ['/api/note/dev%207/2024-06-21', 'picked'],
+      ['/api/note/lite/2024-06-21', 'other'],
+    ]);
   });
 });

@@ -6,7 +6,7 @@
 import { printLog } from '../foundation/log.js';
 import { RecordReadError, type Codec, type FieldSet, type Json, type Kind, type RecordOf } from '../records/codec.js';
 import { byRule, type Access, type FixedAccess, type RightsUser, type Rule } from './rights.js';
-import { hostContext, listOf, remote, type CallContext, type HeaderSet, type RemoteCall, type Verb } from './frame.js';
+import { hostContext, listOf, remote, serverKinds, type CallContext, type HeaderSet, type RemoteCall, type ServerKind, type Verb } from './frame.js';
 
 /** What a route works on: the master database alone, a store of it ("Entity"), or a store's year ("Entity", "Year"). */
 export type Scope = 'device' | 'company' | 'books';
@@ -27,6 +27,15 @@ export interface QueryPart<T> {
   readonly read: (value: string | null) => T;
   readonly check: (value: unknown) => T;
 }
+/** a header (the store a call names besides the open one), */
+export interface HeaderPart<T> {
+  readonly kind: 'header';
+  readonly name: string;
+  /** The request's header value, "" when it has none. */
+  readonly read: (value: string) => T;
+  readonly write: (value: T) => string;
+  readonly check: (value: unknown) => T;
+}
 /** the body, */
 export interface BodyPart<T> {
   readonly kind: 'body';
@@ -39,16 +48,17 @@ export interface FixedPart<T> {
   readonly kind: 'fixed';
   readonly value: () => T;
 }
-export type Part<T> = ParamPart<T> | QueryPart<T> | BodyPart<T> | FixedPart<T>;
+export type Part<T> = ParamPart<T> | QueryPart<T> | HeaderPart<T> | BodyPart<T> | FixedPart<T>;
 
 /** Any part, whatever it carries (what a list of parts is checked against). */
 type AnyPart =
   | { readonly kind: 'param'; readonly name: string; readonly read: (text: string, name: string) => unknown; readonly write: (value: never) => string; readonly check: (value: unknown) => unknown }
   | { readonly kind: 'query'; readonly name: string; readonly read: (value: string | null) => unknown; readonly check: (value: unknown) => unknown }
+  | { readonly kind: 'header'; readonly name: string; readonly read: (value: string) => unknown; readonly write: (value: never) => string; readonly check: (value: unknown) => unknown }
   | { readonly kind: 'body'; readonly name: string; readonly fromJson: (json: unknown) => unknown; readonly toJson: (value: never) => Json }
   | { readonly kind: 'fixed'; readonly value: () => unknown };
 export type ArgsOf<P extends readonly AnyPart[]> = {
-  -readonly [K in keyof P]: P[K] extends { kind: 'param' | 'query'; check: (value: unknown) => infer T }
+  -readonly [K in keyof P]: P[K] extends { kind: 'param' | 'query' | 'header'; check: (value: unknown) => infer T }
     ? T
     : P[K] extends { kind: 'body'; fromJson: (json: unknown) => infer T }
       ? T
@@ -62,7 +72,7 @@ export type ArgsOf<P extends readonly AnyPart[]> = {
  * value): the facts read what they judge of it through a reader of their own.
  */
 export type FactArgsOf<P extends readonly AnyPart[]> = {
-  -readonly [K in keyof P]: P[K] extends { kind: 'param' | 'query'; check: (value: unknown) => infer T } ? T : unknown;
+  -readonly [K in keyof P]: P[K] extends { kind: 'param' | 'query' | 'header'; check: (value: unknown) => infer T } ? T : unknown;
 };
 
 /** How the answer travels: the server writes it, a remote call reads it back. */
@@ -91,11 +101,23 @@ export interface EndpointDeclaration<P extends readonly AnyPart[], R, F = unknow
   /** The service class and method the display calls: "TransService.getTransaction". */
   readonly name: `${string}.${string}`;
   readonly verb: Verb;
-  /** The path pattern; "<name>" segments are the `param` parts, in the order they come. */
+  /** The path pattern; "<name>" segments are the `param` parts of that name, or the `pathValues`. */
   readonly path: string;
+  /** The path pattern of the same call at another kind of server, where it differs; the built-in server serves `path` only. */
+  readonly elsewhere?: Partial<Readonly<Record<ServerKind, string>>>;
+  /**
+   * Path segments that the device's own call fills in itself (its device id, its today), written as
+   * they go; the server reads no argument from them.
+   */
+  readonly pathValues?: () => Readonly<Record<string, string>> | Promise<Readonly<Record<string, string>>>;
   readonly scope: Scope;
   /** The header set a remote call sends; by default the one its scope needs. */
   readonly headers?: HeaderSet;
+  /**
+   * The device's own call goes to its server whatever the mode: what is asked of the server signed
+   * in to (the sign-in, its store list). `local` is that server's answer.
+   */
+  readonly alwaysRemote?: true;
   readonly input: P;
   readonly output: Answer<R>;
   /** Who may make it: an access of the table of rights, or one of its rules judged on `facts`. */
@@ -156,10 +178,14 @@ export interface Endpoint<A extends unknown[], R, FA extends unknown[] = unknown
 
 const scopeHeaders: Readonly<Record<Scope, HeaderSet>> = { device: 'withoutYear', company: 'withoutYear', books: 'standard' };
 
-function pathOf<R>(declaration: EndpointDeclaration<readonly AnyPart[], R>, args: readonly unknown[]): string {
-  const params = declaration.input.flatMap((part, i) => (part.kind === 'param' ? [(part as ParamPart<unknown>).write(args[i])] : []));
-  let next = 0;
-  const path = declaration.path.replace(/<[A-Za-z][A-Za-z0-9]*>/g, () => params[next++] ?? '');
+function pathOf<R>(declaration: EndpointDeclaration<readonly AnyPart[], R>, args: readonly unknown[], values: Readonly<Record<string, string>>): string {
+  const params = new Map(Object.entries(values));
+  declaration.input.forEach((part, i) => {
+    if (part.kind === 'param') params.set(part.name, (part as ParamPart<unknown>).write(args[i]));
+  });
+  const { elsewhere } = declaration;
+  const pattern = (elsewhere && serverKinds().map((kind) => elsewhere[kind]).find((other) => other !== undefined)) ?? declaration.path;
+  const path = pattern.replace(/<([A-Za-z][A-Za-z0-9]*)>/g, (_segment, name: string) => params.get(name) ?? '');
   const query = declaration.input.flatMap((part, i) => {
     const value = args[i];
     return part.kind === 'query' && value !== null && value !== undefined ? [`${part.name}=${encodeURIComponent(value as string)}`] : [];
@@ -168,13 +194,17 @@ function pathOf<R>(declaration: EndpointDeclaration<readonly AnyPart[], R>, args
 }
 
 /** The REST call of an operation's arguments. */
-export function remoteCallOf<R>(declaration: EndpointDeclaration<readonly AnyPart[], R>, args: readonly unknown[]): RemoteCall<R> {
+async function remoteCallOf<R>(declaration: EndpointDeclaration<readonly AnyPart[], R>, args: readonly unknown[]): Promise<RemoteCall<R>> {
   const bodyAt = declaration.input.findIndex((part) => part.kind === 'body');
   const bodyPart = declaration.input[bodyAt] as BodyPart<unknown> | undefined;
+  const headerValues = Object.fromEntries(
+    declaration.input.flatMap((part, i) => (part.kind === 'header' ? [[part.name, (part as HeaderPart<unknown>).write(args[i])]] : [])),
+  );
   const call: RemoteCall<R> = {
     verb: declaration.verb,
-    path: pathOf(declaration, args),
+    path: pathOf(declaration, args, declaration.pathValues ? await declaration.pathValues() : {}),
     headers: declaration.headers ?? scopeHeaders[declaration.scope],
+    ...(Object.keys(headerValues).length > 0 ? { headerValues } : {}),
     ...(bodyPart ? { body: bodyPart.toJson(args[bodyAt]) } : {}),
   };
   const answer = declaration.output;
@@ -196,29 +226,24 @@ export function endpoint<const P extends readonly AnyPart[], R, F = unknown>(dec
   const arity = parts.length;
   const general = declaration as unknown as EndpointDeclaration<readonly AnyPart[], R>;
   const own = declaration.own ?? ((run: () => Promise<R>) => run());
-  const call: Operation<ArgsOf<P>, R> = (...given) => {
+  const call: Operation<ArgsOf<P>, R> = async (...given) => {
     // A caller of this device's own that names no context works on the open books.
     const ctx = (given[arity] as CallContext | undefined) ?? hostContext();
     let args = given.slice(0, arity) as ArgsOf<P>;
-    try {
-      if (declaration.prepare) args = declaration.prepare(ctx, ...args);
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
-    if (ctx.books === 'local') return own(async () => declaration.local(ctx, ...args));
+    if (declaration.prepare) args = declaration.prepare(ctx, ...args);
+    if (ctx.books === 'local' && !declaration.alwaysRemote) return own(async () => declaration.local(ctx, ...args));
     const { logged, afterRemote } = declaration;
-    return remote(remoteCallOf(general, args)).then((result) => {
-      if (logged) printLog(logged(...args));
-      afterRemote?.(ctx, ...args);
-      return result;
-    });
+    const result = await remote(await remoteCallOf(general, args));
+    if (logged) printLog(logged(...args));
+    afterRemote?.(ctx, ...args);
+    return result;
   };
   // The arity of its arguments, as of the functions it stands for: the context comes after them.
   Object.defineProperty(call, 'length', { value: arity });
   return Object.assign(call, {
     declaration: general,
     access: accessOf(declaration),
-    factArgs: (args: readonly unknown[]) => parts.map((part, i) => (part.kind === 'param' || part.kind === 'query' ? part.check(args[i]) : args[i])),
+    factArgs: (args: readonly unknown[]) => parts.map((part, i) => (part.kind === 'param' || part.kind === 'query' || part.kind === 'header' ? part.check(args[i]) : args[i])),
   });
 }
 
@@ -259,6 +284,11 @@ export function wholeParam(name: string): ParamPart<number> {
 /** A path parameter that is a text, encoded for the path. */
 export function textParam(name: string): ParamPart<string> {
   return { kind: 'param', name, read: (value) => value, write: (value) => encodeURIComponent(value), check: text };
+}
+
+/** A header that a call sends as a text of its own. */
+export function headerText(name: string): HeaderPart<string> {
+  return { kind: 'header', name, read: (value) => value, write: (value) => value, check: text };
 }
 
 /** A query parameter; none is sent for null. */

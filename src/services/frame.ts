@@ -125,6 +125,14 @@ export function headersOf(set: HeaderSet): Record<string, string> {
   }
 }
 
+/** The kinds of server that answer some calls under paths of their own: the cloud of Online mode, and a Lite device's. */
+export type ServerKind = 'online' | 'lite';
+
+/** The kinds of server this device's remote calls go to: the cloud when it works Online, a Lite device's when it is one. */
+export function serverKinds(): ServerKind[] {
+  return [...(AppConstants.appType === 1 ? ['online' as const] : []), ...(AppConstants.appConfig.appType === 4 ? ['lite' as const] : [])];
+}
+
 /** An answer that is a JSON array, read element by element. */
 export function listOf<S extends FieldSet>(codec: Codec<S>): (json: unknown) => RecordOf<S>[] {
   return (json) => {

@@ -2,12 +2,24 @@
 // (processLocalLogin), and the built-in server's sign-in route (localLogin). A password still stored
 // in the old enciphered form is replaced by a hash at the sign-in that proves it.
 import { AppConstants } from '../../foundation/appConstants.js';
+import { hostSetting } from '../../foundation/host/hostSettings.js';
 import { hashPassword } from '../../foundation/host/passwords.js';
 import { connectMaster } from '../../db/connections.js';
 import type { MasterDatabase } from '../../db/master/masterDatabase.js';
 import type { User } from '../../db/master/users.js';
 import { DbMethod } from '../../db/paths.js';
 import { AuthResponse, type LoginModel } from '../../records/auth.js';
+
+/** Users 1 and 2 of every master database are the system's own. */
+const hiddenUserIds: ReadonlySet<number> = new Set([1, 2]);
+
+// Names are compared as the sign-in compares them: blanks around and ASCII letter case ignored.
+const foldedName = (name: string) => name.trim().replace(/[A-Z]/g, (c) => c.toLowerCase());
+
+/** Users that work on this device only, never as a peer's caller: the system's own and the Lite user. */
+export function isDeviceOnlyUser(user: { readonly id: number; readonly userName: string }): boolean {
+  return hiddenUserIds.has(user.id) || foldedName(user.userName) === foldedName(hostSetting('liteUserName'));
+}
 
 /** A local user as a sign-in hands it on: the stored password never leaves the master database. */
 export type LocalUser = Omit<User, 'password'>;
@@ -49,4 +61,10 @@ export async function localLogin(login: LoginModel): Promise<AuthResponse | null
     isBuyer: null,
     provision: user.provision,
   });
+}
+
+/** Whether a signed-in user works on this device only (see `isDeviceOnlyUser`), or is gone meanwhile. */
+export function isSignInForDeviceOnly(user: AuthResponse): boolean {
+  const row = AppConstants.masterDb.users.singleOrNull({ uuid: user.uuid });
+  return row === null || isDeviceOnlyUser({ id: row.id, userName: user.name });
 }

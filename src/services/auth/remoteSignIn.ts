@@ -3,10 +3,16 @@
 // and e-mail code. Their bodies hold passwords and codes, so neither the bodies nor the answers are
 // logged; the calls carry no "Entity" or "Year".
 import { AppConstants } from '../../foundation/appConstants.js';
+import { Refusal } from '../../foundation/failures.js';
 import { printLog } from '../../foundation/log.js';
 import { AuthResponse, LoginModel, OrvelLoginModel, RegisterModel } from '../../records/auth.js';
 import { str } from '../../records/codec.js';
+import { body, endpoint, valueAnswer } from '../endpoint.js';
 import { remote, type RemoteCall } from '../frame.js';
+import { open } from '../rights.js';
+import { isSignInForDeviceOnly, localLogin } from './localSignIn.js';
+
+export const signInRefusedText = 'Invalid Username/ Password';
 
 // The last signed-in user this host received itself. Finishing a sign-in takes the user, role and
 // rights from it: the display names which user it finishes, never what the user may do.
@@ -33,10 +39,26 @@ function cloud<T>(call: Omit<RemoteCall<T>, 'base' | 'headers'>): Promise<T> {
   return remote({ ...call, base, headers: 'json' });
 }
 
-/** Sign-in at the server of Server/Client mode. */
-export function login(model: LoginModel): Promise<AuthResponse> {
-  return remote({ verb: 'POST', path: '/api/auth/signin', headers: 'json', body: LoginModel.toJson(model), read: readAuth });
-}
+/**
+ * Sign-in at the server of Server/Client mode. That server signs in its own active users, never
+ * those that work on it only; a refusal does not say which part was wrong.
+ */
+export const login = endpoint({
+  name: 'AuthService.login',
+  verb: 'POST',
+  path: '/api/auth/signin',
+  scope: 'device',
+  headers: 'json',
+  alwaysRemote: true,
+  input: [body(LoginModel)],
+  output: valueAnswer(AuthResponse.toJson, readAuth),
+  access: open,
+  local: async (_ctx, model) => {
+    const user = await localLogin(model);
+    if (user === null || isSignInForDeviceOnly(user)) throw new Refusal(signInRefusedText);
+    return user;
+  },
+});
 
 export function orvellogin(model: OrvelLoginModel): Promise<AuthResponse> {
   return cloud({ verb: 'POST', path: '/api/auth/signin', body: OrvelLoginModel.toJson(model), read: readAuth });

@@ -21,8 +21,9 @@ import {
   EntityViewModel,
 } from '../../records/entity.js';
 import { actingUser, listOf, remote, type CallContext } from '../frame.js';
-import { body, doneAnswer, endpoint } from '../endpoint.js';
-import { ownerOrAdmin } from '../rights.js';
+import { body, doneAnswer, endpoint, headerText, recordAnswer, valueAnswer } from '../endpoint.js';
+import { anyUser, ownerOrAdmin } from '../rights.js';
+import { localEntityDetail, localEntityList } from '../account/localStores.js';
 import { refreshOpenCompany } from '../catalogue/companySettings.js';
 import { removeImage } from '../catalogue/images.js';
 import type { PageChange } from './pages.js';
@@ -128,22 +129,37 @@ function noteStoreCount<T>(list: T[]): T[] {
   return list;
 }
 
-/** The companies the signed-in user may open on the server; REST only. */
-export async function getEntities(): Promise<EntityListItem[]> {
-  return noteStoreCount(await remote({ verb: 'GET', path: '/api/entity/all', headers: 'user', read: listOf(EntityListItem) }));
-}
+/** The companies the signed-in user may open on the server: its active stores. Two or more bring the store switch. */
+export const getEntities = endpoint({
+  name: 'EntityService.getEntities',
+  verb: 'GET',
+  path: '/api/entity/all',
+  scope: 'device',
+  headers: 'user',
+  alwaysRemote: true,
+  input: [],
+  output: valueAnswer((list: EntityListItem[]) => list.map((item) => EntityListItem.toJson(item)), (json) => noteStoreCount(listOf(EntityListItem)(json))),
+  access: anyUser,
+  local: () => localEntityList(),
+});
 
-/** One company with its years and settings, from the server; REST only. */
-export async function getEntity(uuid: string): Promise<EntityResponse> {
-  const deviceId = (await StorageMethod.getString(deviceIdKey)) ?? noDeviceId;
-  return remote({
-    verb: 'GET',
-    path: `/api/entity/${encodeURIComponent(deviceId)}`,
-    headers: 'json',
-    headerValues: { User: AppConstants.userDetail.uuid, Entity: uuid },
-    read: (json) => EntityResponse.fromJson(json),
-  });
-}
+/**
+ * One company with its years and settings, from the server, removed or not: the one the "Entity"
+ * header names (the path only has to name a device).
+ */
+export const getEntity = endpoint({
+  name: 'EntityService.getEntity',
+  verb: 'GET',
+  path: '/api/entity/<deviceId>',
+  pathValues: async () => ({ deviceId: encodeURIComponent((await StorageMethod.getString(deviceIdKey)) ?? noDeviceId) }),
+  scope: 'device',
+  headers: 'user',
+  alwaysRemote: true,
+  input: [headerText('Entity')],
+  output: recordAnswer(EntityResponse),
+  access: anyUser,
+  local: (_ctx, uuid) => localEntityDetail(uuid),
+});
 
 /** The cloud account's stores with its role in each, as the cloud lists them; REST only. */
 export async function cloudStoreList(): Promise<EntityOrvelListItem[]> {

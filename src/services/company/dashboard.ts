@@ -1,6 +1,5 @@
 // The dashboard figures of a company and year: today's totals, what is receivable and payable, open
 // and due bills and the stock counts, computed from the detail database or asked of the server.
-import { AppConstants } from '../../foundation/appConstants.js';
 import { dateText } from '../../foundation/dates.js';
 import { convertFromDateTime, getToday } from '../../foundation/format.js';
 import { printLog } from '../../foundation/log.js';
@@ -8,7 +7,9 @@ import { retailSaleLedgerId } from '../../db/detail/accounts.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { BindValue } from '../../db/table.js';
 import { DashboardModel } from '../../records/dashboard.js';
-import { serviceCall, type CallContext, hostContext } from '../frame.js';
+import { endpoint, recordAnswer } from '../endpoint.js';
+import { local } from '../frame.js';
+import { anyUser } from '../rights.js';
 
 const vouchers = 'FROM Transactions t LEFT OUTER JOIN TransInventory t0 ON t.Id = t0.TransId WHERE t.IsActive = 1';
 // Voucher dates are compared as dates: books hold them with and without a time.
@@ -39,16 +40,20 @@ function localDashboard(db: DetailDatabase, day: string): DashboardModel {
   });
 }
 
-/** The figures of the call's books (the request's through the built-in server), as of today. */
-export async function getDashboard(ctx: CallContext = hostContext()): Promise<DashboardModel> {
-  return serviceCall(
-    (db) => localDashboard(db, convertFromDateTime(new Date())),
-    () => {
-      const day = dateText(getToday()).replace('T', ' ');
-      printLog(`today: ${day}`);
-      const lite = AppConstants.appConfig.appType === 4 ? 'lite/' : '';
-      return { verb: 'GET', path: `/api/entity/dashboard/${lite}${encodeURI(day)}`, headers: 'standard', read: (json) => DashboardModel.fromJson(json) };
-    },
-    ctx,
-  );
-}
+/** The figures of the call's books (the request's through the built-in server), as of the answering device's today. */
+export const getDashboard = endpoint({
+  name: 'EntityService.getDashboard',
+  verb: 'GET',
+  path: '/api/entity/dashboard/<today>',
+  elsewhere: { lite: '/api/entity/dashboard/lite/<today>' },
+  pathValues: () => {
+    const day = dateText(getToday()).replace('T', ' ');
+    printLog(`today: ${day}`);
+    return { today: encodeURI(day) };
+  },
+  scope: 'books',
+  input: [],
+  output: recordAnswer(DashboardModel),
+  access: anyUser,
+  local: (ctx) => local((db) => localDashboard(db, convertFromDateTime(new Date())), ctx),
+});
