@@ -76,10 +76,10 @@ describe('the stand-in cloud', () => {
     const echo = await fetch(`${cloud.url}/api/echo/hello`, { headers: { User: user.uuid } });
     expect(await echo.json()).toEqual({ word: 'hello', user: 'dev@shop.in' });
 
-    const stores = (user: string) => fetch(`${cloud.url}/api/entity/all`, { headers: { User: user, Accept: 'application/json' } });
-    const listed = await stores(user.uuid);
+    const users = (user: string) => fetch(`${cloud.url}/api/entity/users`, { headers: { User: user, Entity: cloud.books.entity, Accept: 'application/json' } });
+    const listed = await users(user.uuid);
     expect(listed.status).toBe(200);
-    expect(await listed.json()).toEqual([expect.objectContaining({ uuid: cloud.books.entity })]);
-    expect((await stores('nobody')).status).toBe(401);
+    expect(await listed.json()).toEqual(expect.arrayContaining([expect.objectContaining({ userName: 'dev@shop.in' })]));
+    expect((await users('nobody')).status).toBe(401);
   });
 });

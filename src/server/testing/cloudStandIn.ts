@@ -11,6 +11,7 @@ import { hashPassword, verifyPassword } from '../../foundation/host/passwords.js
 import { AuthResponse, OrvelLoginModel, RegisterModel } from '../../records/auth.js';
 import type { Json } from '../../records/codec.js';
 import { cloudAccount } from './cloudAccount.js';
+import { cloudStores } from './cloudStores.js';
 import { addUser, serveBooks, type ServedBooks } from './servedBooks.js';
 
 export interface CloudUser {
@@ -197,10 +198,11 @@ const accountService: CloudModule = (cloud) => {
   ];
 };
 
-/** The parts every stand-in cloud has; each further part of the cloud adds its line. */
-const standardModules: readonly CloudModule[] = [
+/** The parts every stand-in cloud has; each further part of the cloud adds its line. Read at start, as the parts import this core. */
+const standardModules = (): readonly CloudModule[] => [
   accountService,
   cloudAccount,
+  cloudStores,
 ];
 
 class CloudRefusal extends Error {}
@@ -314,7 +316,7 @@ export async function startCloudStandIn(options: CloudStandInOptions = {}): Prom
     },
   };
 
-  const routes = [...standardModules, ...(options.modules ?? [])].flatMap((module) => module(cloud));
+  const routes = [...standardModules(), ...(options.modules ?? [])].flatMap((module) => module(cloud));
   const routeOf = (verb: string, path: string) => {
     for (const route of routes) {
       if (route.verb !== verb) continue;

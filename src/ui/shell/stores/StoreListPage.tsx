@@ -16,10 +16,13 @@ import type { EntityOrvelListItem } from '../../../records/entity.js';
 import { useController } from '../../app/controller.js';
 import { hostOperations, serviceProxy } from '../../app/hostConnection.js';
 import { NavigationRouter } from '../../app/navigation.js';
+import { pageView } from '../../app/pagePorts.js';
 import { useScreen } from '../../app/responsive.js';
 import { AppError, ProgressLoading } from '../../widgets/loaders.js';
 import { PageBar } from '../../widgets/PageBar.js';
 import { useScreenPorts } from '../../widgets/screenPorts.js';
+import { AccountBottomBar } from '../account/AccountBottomBar.js';
+import { storesTab } from '../account/accountTabs.js';
 import { openStartPage } from '../startPageRegistry.js';
 import { storeLines, storeLogo, StoreListState } from './storeList.js';
 
@@ -66,7 +69,9 @@ function CreateBanner({ state }: { state: StoreListState }) {
 
 export function StoreListPage({ isSwitcher }: { isSwitcher: boolean }) {
   const screen = useScreenPorts();
-  const desktop = useScreen().deviceType === 'desktop';
+  const { deviceType } = useScreen();
+  const desktop = deviceType === 'desktop';
+  const phone = deviceType === 'mobile';
   const state = useController(
     () =>
       new StoreListState(
@@ -108,10 +113,16 @@ export function StoreListPage({ isSwitcher }: { isSwitcher: boolean }) {
   ) : (
     <Rows state={state} />
   );
+  // On tablets and desktops the account page stands beside the stores; on phones the bottom bar leads to it.
+  const account = phone || state.busy ? null : pageView('MyAccountPage', { inColumn: true });
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {state.busy ? null : <PageBar title={state.declaration.title} />}
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 1, pt: desktop ? '28px' : 1 }}>{body}</Box>
+      <Box sx={{ flex: 1, display: 'flex', minHeight: 0 }}>
+        <Box sx={{ flex: 1, overflowY: 'auto', p: 1, pt: desktop ? '28px' : 1 }}>{body}</Box>
+        {account === null ? null : <Box sx={{ width: 300, flexShrink: 0, borderLeft: '1px solid', borderColor: 'grey.200', overflowY: 'auto' }}>{account}</Box>}
+      </Box>
+      {phone ? <AccountBottomBar selected={storesTab} /> : null}
     </Box>
   );
 }
