@@ -22,6 +22,7 @@ import { useController } from '../app/controller.js';
 import { hostOperations, serviceProxy } from '../app/hostConnection.js';
 import { QrCode } from '../widgets/listWidgets.js';
 import { PageBar } from '../widgets/PageBar.js';
+import { RemoteAppButtons } from '../widgets/RemoteAppButtons.js';
 import { pickFile } from '../widgets/platform.js';
 import { qrScanner } from '../widgets/scanner.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
@@ -110,6 +111,7 @@ export function LocalServerSetupPage({ isPage }: { isPage: boolean }) {
           </List>
         </>
       ) : null}
+      <RemoteAppButtons withUpdate={false} disabled={state.busy} />
       {state.offersServerTools ? (
         <>
           <Button disabled={state.busy} onClick={() => void state.restoreDatabase()}>

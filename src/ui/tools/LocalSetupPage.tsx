@@ -10,6 +10,7 @@ import { useController } from '../app/controller.js';
 import { hostOperations, serviceProxy } from '../app/hostConnection.js';
 import { chooseStorage } from '../exchange/exchangeWiring.js';
 import { PageBar } from '../widgets/PageBar.js';
+import { RemoteAppButtons } from '../widgets/RemoteAppButtons.js';
 import { pickFile } from '../widgets/platform.js';
 import { useScreenPorts } from '../widgets/screenPorts.js';
 import { LocalSetupState } from './localSetup.js';
@@ -51,6 +52,7 @@ export function LocalSetupPage({ isPage }: { isPage: boolean }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {isPage ? <PageBar title="Setup" onBack={() => screen.close()} /> : null}
       <Box sx={{ overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <RemoteAppButtons withUpdate disabled={state.busy} />
         {state.dataSavePath ? (
           <Box>
             <Typography sx={{ color: red[700] }}>Data Directory</Typography>

@@ -18,6 +18,7 @@ import { hasPage } from '../../app/pagePorts.js';
 import { useScreen } from '../../app/responsive.js';
 import { showToast } from '../../app/toast.js';
 import { launchUrlString } from '../../widgets/platform.js';
+import { openRustDesk, remoteAppOffer } from '../../widgets/remoteApp.js';
 import { shareText } from '../../accounts/shareText.js';
 import { AccountBottomBar } from './AccountBottomBar.js';
 import { accountTab } from './accountTabs.js';
@@ -65,6 +66,8 @@ export function MyAccountPage({ inColumn = false }: { inColumn?: boolean }) {
         supportContacts: () => hostOperations.supportContacts(),
         appStorePage: () => hostOperations.appStorePage(),
         hasChangePassword: () => hasPage('ChangePasswordPage'),
+        remoteAppOffer,
+        openRemoteApp: (update) => void openRustDesk(update),
         openAddresses: () => void NavigationRouter.openPage('MyAddressPage', {}),
         openChangePassword: () => void NavigationRouter.openPage('ChangePasswordPage', {}),
         openEditProfile: () => void NavigationRouter.openPage('EditProfilePage', {}),

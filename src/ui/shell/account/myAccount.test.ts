@@ -10,7 +10,7 @@ keepAppState();
 
 const noContacts: SupportContacts = { email: null, phone: null, videoChannel: null };
 
-function accountPage(o: { contacts?: SupportContacts | Error; storePage?: string | null; changePassword?: boolean } = {}) {
+function accountPage(o: { contacts?: SupportContacts | Error; storePage?: string | null; changePassword?: boolean; remoteApp?: boolean } = {}) {
   const done: string[] = [];
   const ports: MyAccountPorts = {
     supportContacts: async () => {
@@ -19,6 +19,8 @@ function accountPage(o: { contacts?: SupportContacts | Error; storePage?: string
     },
     appStorePage: async () => o.storePage ?? null,
     hasChangePassword: () => o.changePassword ?? true,
+    remoteAppOffer: async () => ({ open: o.remoteApp ?? false, update: o.remoteApp ?? false }),
+    openRemoteApp: (update) => done.push(update ? 'update remote app' : 'open remote app'),
     openAddresses: () => done.push('addresses'),
     openChangePassword: () => done.push('change password'),
     openEditProfile: () => done.push('edit profile'),
@@ -37,13 +39,15 @@ describe('the account page', () => {
     await bare.state.start();
     expect(titles(bare.state)).toEqual(['My Addresses', 'Logout']);
 
-    const full = accountPage({ contacts: { email: 'help@tavix.example', phone: '+91 98765 43210', videoChannel: null }, storePage: 'https://store.example/tavix' });
+    const full = accountPage({ contacts: { email: 'help@tavix.example', phone: '+91 98765 43210', videoChannel: null }, storePage: 'https://store.example/tavix', remoteApp: true });
     await full.state.start();
-    expect(titles(full.state)).toEqual(['My Addresses', 'Change Password', 'Whatsapp Support', 'Email Us', 'Invite to friends', 'Logout']);
+    expect(titles(full.state)).toEqual(['My Addresses', 'Change Password', 'Open Remote App', 'Update Remote App', 'Whatsapp Support', 'Email Us', 'Invite to friends', 'Logout']);
     for (const entry of full.state.entries) entry.run();
     expect(full.done).toEqual([
       'addresses',
       'change password',
+      'open remote app',
+      'update remote app',
       'open https://wa.me/919876543210',
       'open mailto:help%40tavix.example?subject=Tavix%20-%20Contact',
       'share https://store.example/tavix',

@@ -6,6 +6,7 @@ import { printLog } from '../../../foundation/log.js';
 import type { SupportContacts } from '../../../host/shellPages.js';
 import type { AuthResponse } from '../../../records/auth.js';
 import { OnceOpenedForm } from '../../app/onceOpenedForm.js';
+import type { RemoteAppOffer } from '../../widgets/remoteApp.js';
 import { contactItems } from '../localLogin/localLogin.js';
 
 export interface AccountEntry {
@@ -19,6 +20,9 @@ export interface MyAccountPorts {
   appStorePage(): Promise<string | null>;
   /** Whether the change-password page is built. */
   hasChangePassword(): boolean;
+  /** What the host offers of the remote-desktop support tool, and opening it. */
+  remoteAppOffer(): Promise<RemoteAppOffer>;
+  openRemoteApp(update: boolean): void;
   openAddresses(): void;
   openChangePassword(): void;
   openEditProfile(): void;
@@ -53,9 +57,10 @@ export class MyAccountState extends OnceOpenedForm {
   protected async open(): Promise<void> {
     const { ports } = this;
     // Without the host's answer the page still works: only the outside addresses are left out.
-    const [contacts, storePage] = await Promise.all([
+    const [contacts, storePage, remote] = await Promise.all([
       ports.supportContacts().catch((failure: unknown) => (printLog(failure), null)),
       ports.appStorePage().catch((failure: unknown) => (printLog(failure), null)),
+      ports.remoteAppOffer(),
     ]);
     const links = new Map(contactItems(contacts).map((item) => [item.title, item.url]));
     const chat = links.get('Whatsapp');
@@ -63,6 +68,8 @@ export class MyAccountState extends OnceOpenedForm {
     const entries: (AccountEntry | false)[] = [
       { title: 'My Addresses', run: () => ports.openAddresses() },
       ports.hasChangePassword() && { title: 'Change Password', run: () => ports.openChangePassword() },
+      remote.open && { title: 'Open Remote App', run: () => ports.openRemoteApp(false) },
+      remote.update && { title: 'Update Remote App', run: () => ports.openRemoteApp(true) },
       chat !== undefined && { title: 'Whatsapp Support', run: () => ports.openUrl(chat) },
       mail !== undefined && { title: 'Email Us', run: () => ports.openUrl(mail) },
       storePage !== null && storePage.trim() !== '' && { title: 'Invite to friends', run: () => ports.share(storePage) },

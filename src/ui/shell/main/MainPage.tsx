@@ -23,6 +23,7 @@ import { PhoneLayout } from './PhoneLayout.js';
 import { SideMenu } from './SideMenu.js';
 import { TopMenuBar } from './TopMenuBar.js';
 import { chooseProduct, chooseVarientOnly } from '../../search/pickerOpeners.js';
+import { openRustDesk, remoteAppOffer } from '../../widgets/remoteApp.js';
 import { openStartPage } from '../startPageRegistry.js';
 
 function isEditable(target: EventTarget | null): boolean {
@@ -36,6 +37,7 @@ function makePorts(depth: number): MainPagePorts {
     exitApp: exitApplication,
     openUrl: (url) => void launchUrlString(url, { isOpenApp: true }).catch(showToast),
     supportContacts: () => hostOperations.supportContacts(),
+    remoteApp: { offer: remoteAppOffer, open: openRustDesk },
     revealCounterSale: () => hostOperations.revealCounterSale(),
     openNewMainPage: () => NavigationRouter.pageOffAll(<MainPage />),
     showExitDialog: () => void showExitDialog(),

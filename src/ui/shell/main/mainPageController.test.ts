@@ -21,6 +21,8 @@ interface Options {
   reveal?: boolean | Error;
   /** The screens this display builds: every page target runs, the reports also stand in the home area. */
   screens?: boolean;
+  /** What the host offers of the remote-desktop tool. */
+  remoteApp?: { open: boolean; update: boolean };
 }
 
 function page(o: Options = {}) {
@@ -57,6 +59,7 @@ function page(o: Options = {}) {
     ...(o.screens ? { screens: built.screens, homePage: built.homePage } : {}),
     ...(o.storeSwitch ? { openStoreSwitch: vi.fn() } : {}),
     ...(o.exitStore ? { exitStore: vi.fn(async () => undefined) } : {}),
+    ...(o.remoteApp ? { remoteApp: { offer: vi.fn(async () => o.remoteApp ?? { open: false, update: false }), open: vi.fn(async (_update: boolean) => undefined) } } : {}),
   } satisfies MainPagePorts;
   return { controller: new MainPageController(setup, ports), ports, opened: built.opened };
 }
@@ -113,6 +116,19 @@ describe('what the main page draws', () => {
     expect(titles(controller.drawnList('tools'))).toEqual(['Youtube', 'Logout']);
     controller.menuClick(controller.drawnList('tools')[0]!);
     expect(ports.openUrl).toHaveBeenCalledWith('https://video.example/tavix');
+  });
+
+  it.each([
+    { offer: { open: false, update: false }, drawn: [] },
+    { offer: { open: true, update: false }, drawn: ['Open'] },
+    { offer: { open: true, update: true }, drawn: ['Open', 'Update'] },
+  ])('draws the "Remote App" entries the host offers ($drawn), each opening the tool as it says', async ({ offer, drawn }) => {
+    const { controller, ports } = page({ remoteApp: offer });
+    await settle();
+    const remote = controller.drawnList('tools').find((entry) => entry.title === 'Remote App');
+    expect(titles(remote?.childitems ?? [])).toEqual(drawn);
+    for (const entry of remote?.childitems ?? []) controller.menuClick(entry);
+    expect(ports.remoteApp?.open.mock.calls).toEqual([[false], [true]].slice(0, drawn.length));
   });
 
   it('draws no tools at all in Lite mode without a video channel, and "Exit" only on an Android TV', async () => {

@@ -8,6 +8,7 @@ import { bindingFor, type KeyEventLike } from './menuKeys.js';
 import type { MenuSearches } from '../../search/menuSearches.js';
 import { drawnEntries, entryRunnable, runnableOf, type Runnable, type TargetPorts } from './menuTargets.js';
 import type { HomePage } from './menuScreens.js';
+import type { RemoteAppOffer } from '../../widgets/remoteApp.js';
 
 export interface MainPagePorts {
   logout(): Promise<void>;
@@ -32,6 +33,8 @@ export interface MainPagePorts {
   readonly exitStore?: () => Promise<void>;
   /** The screen entries this display builds. */
   readonly screens?: (target: ScreenTarget) => Runnable | null;
+  /** The remote-desktop support tool: what the host offers, and opening it. */
+  readonly remoteApp?: { offer(): Promise<RemoteAppOffer>; open(update: boolean): Promise<void> };
   /** The page a home-area entry's target shows in the home area; null where it opens as the menu opens it. */
   readonly homePage?: (target: ScreenTarget) => HomePage | null;
 }
@@ -76,6 +79,7 @@ export class MainPageController extends Controller {
   navigationIndex = 0;
   drawerOpen = false;
   private videoChannel: string | null = null;
+  private remoteOffer: RemoteAppOffer = { open: false, update: false };
   private readonly visibility: MenuVisibility;
   private readonly targets: TargetPorts;
 
@@ -95,7 +99,15 @@ export class MainPageController extends Controller {
       searches: ports.searches,
       screens: ports.screens,
       exitStore: ports.exitStore,
+      remoteApp: (update) => {
+        const remote = ports.remoteApp;
+        return remote && (update ? this.remoteOffer.update : this.remoteOffer.open) ? () => remote.open(update) : null;
+      },
     };
+    void ports.remoteApp?.offer().then((offer) => {
+      this.remoteOffer = offer;
+      this.changed();
+    });
     void ports.supportContacts().then(
       ({ videoChannel }) => {
         this.videoChannel = videoChannel;

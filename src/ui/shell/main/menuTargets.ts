@@ -17,6 +17,8 @@ export interface TargetPorts {
   readonly searches?: MenuSearches;
   /** The screen entries this display builds (menuScreens.ts). */
   readonly screens?: (target: ScreenTarget) => Runnable | null;
+  /** "Remote App"'s "Open" and "Update", where the host offers them. */
+  readonly remoteApp?: (update: boolean) => Runnable | null;
 }
 
 function isAction(target: ScreenTarget | MenuAction): target is MenuAction {
@@ -39,6 +41,8 @@ export function runnableOf(target: ScreenTarget | MenuAction, ports: TargetPorts
       return ports.searches?.code() ?? null;
     case 'searchContact':
       return ports.searches?.contact() ?? null;
+    case 'openRustDesk':
+      return ports.remoteApp?.(target.args?.[0] === true) ?? null;
     case 'youtube': {
       const url = ports.videoChannel();
       return url ? () => ports.openUrl(url) : null;
