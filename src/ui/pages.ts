@@ -14,6 +14,7 @@ import { storesPages } from './shell/stores/storesPages.js';
 import { toolPages } from './tools/toolPages.js';
 import { keyboardVoucherPages } from './voucher/keyboard/keyboardPages.js';
 import { myAccountPages } from './shell/account/myAccountPages.js';
+import { cloudLoginPages } from './shell/cloudLogin/cloudLoginPages.js';
 import { widgetPages } from './widgets/widgetPages.js';
 
 export const displayPages: readonly AnyPageDeclaration[] = [
@@ -32,4 +33,5 @@ export const displayPages: readonly AnyPageDeclaration[] = [
   ...toolPages,
   ...widgetPages,
   ...myAccountPages,
+  ...cloudLoginPages,
 ];

@@ -16,13 +16,15 @@ afterAll(() => standIn.close());
 
 beforeEach(() => {
   signInRemote(standIn);
+  AppConstants.orvelApiUrl = standIn.url;
   standIn.requests.length = 0;
   AppLog.logList.length = 0;
   AppConstants.isLogEnabled = true;
 });
 
 describe('the password calls', () => {
-  it('sends the password mail with the JSON headers only and logs the e-mail it sends', async () => {
+  it('sends the password mail to the cloud, whatever the mode, with the JSON headers only, and logs the e-mail it sends', async () => {
+    AppConstants.apiUrl = 'http://127.0.0.1:9';
     standIn.answer({ body: 'sent' });
     await expect(forgetPassword('meena@example.in')).resolves.toBeUndefined();
     expect(standIn.requests[0]).toMatchObject({ method: 'POST', path: '/api/auth/forgetpassword', body: '"meena@example.in"' });

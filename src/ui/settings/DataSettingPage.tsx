@@ -123,7 +123,7 @@ export function DataSettingPage() {
         resetCurrentYear: () => serviceProxy('AuthService').resetCurrentYear(),
         openPage: openChangedPage,
         getEntity: (uuid) => entities.getEntity(uuid),
-        cloudSignIn: () => NavigationRouter.openPage('OrvelLoginPage', { signInOnly: true }, { onlyModel: true }),
+        cloudSignIn: () => NavigationRouter.openPage('OrvelLoginPage', { returnUser: true }, { onlyModel: true, maxWidth: 500 }),
         convertToOnline: (cloudUserUuid, entity) => entities.convertToOnline(cloudUserUuid, entity),
         askAdminCredential: () => showDialog<boolean>(<AdminCredentialDialog />),
       },

@@ -1,7 +1,7 @@
 // The company, year, user and data pages: the company list and switch, a new company, the company
 // form, the financial years with their dialog and the year picker, the users with their dialog, the
 // data manager, the daily backup page, and the key listen and key log pages.
-import type { AuthResponse, YearModel } from '../../records/auth.js';
+import type { YearModel } from '../../records/auth.js';
 import type { UserModel } from '../../records/user.js';
 import { definePage } from '../widgets/definePage.js';
 
@@ -37,8 +37,6 @@ declare module '../app/pagePorts.js' {
     KeyListenPage: { props: Record<string, never>; result: never };
     /** "Key Logs". */
     KeyLogsPage: { props: Record<string, never>; result: never };
-    /** The cloud sign-in, which a later part builds; in its sign-in-only form it closes with the signed-in user. */
-    OrvelLoginPage: { props: { readonly signInOnly: boolean }; result: AuthResponse };
   }
 }
 

@@ -106,7 +106,7 @@ export function SignInForm({ login, desktop, userRef }: { login: LocalLoginState
   );
 }
 
-export function PinView({ login, tablet }: { login: LocalLoginState; tablet: boolean }) {
+export function PinView({ login, tablet }: { login: Pick<LocalLoginState, 'greeting' | 'busy' | 'pinEntered' | 'usePassword'>; tablet: boolean }) {
   const desktopForm = AppMethods.getDeviceType() === 3;
   return (
     <Box sx={{ width: '100%', maxWidth: 500, mx: 'auto', height: '100%', display: 'flex', flexDirection: 'column', justifyContent: tablet ? 'center' : 'flex-start', alignItems: 'center' }}>
@@ -127,7 +127,7 @@ export function PinView({ login, tablet }: { login: LocalLoginState; tablet: boo
 }
 
 /** "Back", "Contact Us", and the page's own buttons at the end. */
-export function BottomBar({ login, children }: { login: LocalLoginState; children?: ReactNode }) {
+export function BottomBar({ login, children }: { login: Pick<LocalLoginState, 'back' | 'contacts' | 'openContact'>; children?: ReactNode }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
@@ -209,7 +209,7 @@ export function LocalLoginPage() {
 }
 
 /** The page around the form or PIN view: a card with the maker's side on a desktop, else the bar at the foot. */
-export function SignInFrame({ login, body, bar }: { login: LocalLoginState; body: ReactNode; bar: ReactNode }) {
+export function SignInFrame({ login, body, bar }: { login: Pick<LocalLoginState, 'pinEnabled'>; body: ReactNode; bar: ReactNode }) {
   const { width, height, deviceType } = useScreen();
   if (deviceType === 'desktop') {
     return (
