@@ -15,6 +15,7 @@ beforeEach(() => {
   AppConstants.appConfig = configFixture({ deviceType: 3 });
   installStartPageViews({
     AppTypesPage: () => 'modes',
+    OrvelLoginPage: () => 'cloud sign-in',
     LocalLoginPage: () => 'sign-in',
     LoginPage: () => 'server sign-in',
     EntityListPage: () => 'companies',

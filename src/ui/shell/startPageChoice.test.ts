@@ -11,8 +11,7 @@ describe('the page that opens for a named start page', () => {
     ['LoginPage', 'LoginPage'],
     ['EntityListPage', 'EntityListPage'],
     ['StoreListPage', 'StoreListPage'],
-    // Not built yet.
-    ['OrvelLoginPage', 'AppTypesPage'],
+    ['OrvelLoginPage', 'OrvelLoginPage'],
   ])('%s opens %s', (named, opened) => {
     expect(builtStartPage(named)).toBe(opened);
   });

@@ -1,11 +1,12 @@
-// Which built page stands for a page that the start-up or a sign-in names. The Online sign-in page
-// is not built yet: the mode choice stands for it (it offers only what is built).
+// Which built page stands for a page that the start-up or a sign-in names.
 import type { StartPage } from '../../foundation/startup.js';
 
-export type BuiltStartPage = 'AppTypesPage' | 'LocalLoginPage' | 'LoginPage' | 'EntityListPage' | 'StoreListPage' | 'MainPage' | 'DataBackupPage';
+export type BuiltStartPage = 'AppTypesPage' | 'OrvelLoginPage' | 'LocalLoginPage' | 'LoginPage' | 'EntityListPage' | 'StoreListPage' | 'MainPage' | 'DataBackupPage';
 
 export function builtStartPage(page: StartPage): BuiltStartPage {
   switch (page) {
+    case 'AppTypesPage':
+    case 'OrvelLoginPage':
     case 'LocalLoginPage':
     case 'LoginPage':
     case 'EntityListPage':
@@ -13,8 +14,5 @@ export function builtStartPage(page: StartPage): BuiltStartPage {
     case 'MainPage':
     case 'DataBackupPage':
       return page;
-    case 'AppTypesPage':
-    case 'OrvelLoginPage':
-      return 'AppTypesPage';
   }
 }

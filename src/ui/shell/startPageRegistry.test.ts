@@ -14,6 +14,7 @@ describe('the start page registry', () => {
     expect(() => openStartPage('MainPage')).toThrow('The start pages are not installed');
     installStartPageViews({
       AppTypesPage: () => 'modes',
+      OrvelLoginPage: () => 'cloud sign-in',
       LocalLoginPage: () => 'sign-in',
       LoginPage: () => 'server sign-in',
       EntityListPage: () => 'companies',
@@ -25,7 +26,7 @@ describe('the start page registry', () => {
     NavigationRouter.pageOffAll('splash');
     void NavigationRouter.push('other');
     openStartPage('OrvelLoginPage');
-    expect(views()).toEqual(['modes']);
+    expect(views()).toEqual(['cloud sign-in']);
     openStartPage('StoreListPage');
     expect(views()).toEqual(['stores']);
     openStartPage('LocalLoginPage');

@@ -12,6 +12,7 @@ export function installStartPages(): void {
     LocalLoginPage: () => <LocalLoginPage />,
     LoginPage: () => <LoginPage />,
     EntityListPage: () => pageView('EntityListPage', { isDialog: false }),
+    OrvelLoginPage: () => pageView('OrvelLoginPage', { returnUser: false }),
     StoreListPage: () => pageView('StoreListPage', { isSwitcher: false }),
     MainPage: () => <MainPage />,
     DataBackupPage: () => pageView('DataBackupPage', { afterSelection: true }),

@@ -1,10 +1,12 @@
-// The mode choice. Online is offered once its sign-in page exists; the choice stores nothing: the device's mode is recorded by the sign-in that succeeds on the chosen page.
+// The mode choice. Online is offered while the host names the cloud service (`cloudUrl`); the choice stores nothing: the device's mode is recorded by the sign-in that succeeds on the chosen page.
 import DevicesIcon from '@mui/icons-material/Devices';
+import WifiIcon from '@mui/icons-material/Wifi';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { lightBlue } from '@mui/material/colors';
+import { AppConstants } from '../../../foundation/appConstants.js';
 import { useScreen } from '../../app/responsive.js';
 import type { IconKind } from '../../widgets/buttons.js';
 import { openStartPage } from '../startPageRegistry.js';
@@ -14,9 +16,19 @@ interface ModeChoice {
   readonly subtitle: string;
   readonly icon: IconKind;
   readonly open: () => void;
+  /** The square's side on a phone. */
+  readonly phoneSize?: number;
 }
 
-const choices: readonly ModeChoice[] = [
+const online: ModeChoice = {
+  title: 'Online',
+  subtitle: '(Cloud connection)',
+  icon: WifiIcon,
+  open: () => openStartPage('OrvelLoginPage'),
+  phoneSize: 170,
+};
+
+const localChoices: readonly ModeChoice[] = [
   {
     title: 'Server / Client',
     subtitle: '(Windows, Server client connection)',
@@ -32,7 +44,7 @@ const choices: readonly ModeChoice[] = [
 ];
 
 function ChoiceButton({ choice, isMobile }: { choice: ModeChoice; isMobile: boolean }) {
-  const size = isMobile ? 180 : 200;
+  const size = isMobile ? (choice.phoneSize ?? 180) : 200;
   const Icon = choice.icon;
   return (
     <ButtonBase
@@ -51,6 +63,7 @@ function ChoiceButton({ choice, isMobile }: { choice: ModeChoice; isMobile: bool
 
 export function AppTypesPage() {
   const isMobile = useScreen().deviceType === 'mobile';
+  const choices = AppConstants.orvelApiUrl === '' ? localChoices : [online, ...localChoices];
   return (
     <Box
       sx={{

@@ -16,7 +16,7 @@ export function ChangePasswordPage() {
   const state = useController(
     () =>
       new ChangePasswordState({
-        toast: screen.toast,
+        toast: (message) => screen.toast(message),
         changePassword: (current, next) => serviceProxy('UserService').changePassword(current, next),
         logout: () => NavigationRouter.logout(),
       }),

@@ -15,7 +15,6 @@ import Card from '@mui/material/Card';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Link from '@mui/material/Link';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -140,12 +139,8 @@ function CloudSignInForm({ login }: { login: OrvelLoginState }) {
             Sign in
           </Button>
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            <Link component="button" type="button" onClick={() => login.openRegister()}>
-              Register
-            </Link>
-            <Link component="button" type="button" onClick={() => void login.openForgetPassword()}>
-              Forget Password
-            </Link>
+            <Button onClick={() => login.openRegister()}>Register</Button>
+            <Button onClick={() => void login.openForgetPassword()}>Forget Password</Button>
           </Box>
         </>
       )}
@@ -160,7 +155,7 @@ function RegisterView({ login, email }: { login: OrvelLoginState; email: string 
     () =>
       new RegisterState(
         {
-          toast: screen.toast,
+          toast: (message) => screen.toast(message),
           registerAccount: (model, google, returnUser) => hostOperations.registerAccount(model, google, returnUser),
           openCode: (registerId) =>
             NavigationRouter.openPage('OtpPage', { registerId, returnUser: login.returnUser }, deviceType === 'mobile' ? { push: true } : { onlyModel: true, maxWidth: 400, height: 0.5 }),
