@@ -127,7 +127,8 @@ export function DataSettingPage() {
         convertToOnline: (cloudUserUuid, entity) => entities.convertToOnline(cloudUserUuid, entity),
         askAdminCredential: () => showDialog<boolean>(<AdminCredentialDialog />),
       },
-      () => currentDataRowFacts(hasPage('OrvelLoginPage')),
+      // Online is there to convert to while the host names the cloud service.
+      () => currentDataRowFacts(hasPage('OrvelLoginPage') && AppConstants.orvelApiUrl !== ''),
     );
   });
   const { backup, importExport, single } = state.groups;
