@@ -7,7 +7,7 @@ import { installDisplay, installPreferences } from '../foundation/ports.js';
 import { keepAppState } from '../foundation/testing/appState.js';
 import { writeYearTemplate } from '../db/detail/yearTemplate.js';
 import { DbMethod, detailDatabaseName } from '../db/paths.js';
-import { headersOf, hostContext, local, remote, serviceCall, SessionEnded, settingsFor, StoredSettings } from './frame.js';
+import { actingUser, deviceBooks, headersOf, hostContext, local, remote, serviceCall, SessionEnded, settingsFor, StoredSettings } from './frame.js';
 import { openLocalBooks, signInRemote } from './testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from './testing/restStandIn.js';
 
@@ -170,5 +170,37 @@ describe('local branch', () => {
     } finally {
       books.close();
     }
+  });
+});
+
+describe('the context of a call', () => {
+  it("of the host's own: the open store and year and the signed-in user, on the books the mode says", async () => {
+    const books = await openLocalBooks();
+    try {
+      AppConstants.localUserId = 7;
+      AppConstants.roleId = 4;
+      const year = AppConstants.year.database;
+      expect(hostContext()).toEqual({ books: 'local', entityUuid: books.entity.uuid, shelfServerDb: `${books.entity.uuid}/${year}`, userId: 7, roleId: 4 });
+      AppConstants.localUserId = null;
+      AppConstants.roleId = null;
+      AppConstants.currentEntity = null;
+      expect(hostContext()).toEqual({ books: 'local' });
+    } finally {
+      books.close();
+    }
+    const standIn = await startRestStandIn();
+    try {
+      signInRemote(standIn);
+      expect(hostContext()).toMatchObject({ books: 'remote', entityUuid: 'entity-uuid', shelfServerDb: 'entity-uuid/year-2024-2025' });
+    } finally {
+      await standIn.close();
+    }
+  });
+
+  it('writes as the user it names, never as the user signed in on this device', () => {
+    AppConstants.localUserId = 3;
+    expect(actingUser({ books: 'local', userId: 9 })).toBe(9);
+    // A request of the built-in server that names no caller.
+    expect(() => actingUser(deviceBooks)).toThrow('No user is signed in');
   });
 });

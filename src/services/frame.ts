@@ -208,11 +208,10 @@ export async function masterCall<T>(
   return remote(typeof call === 'function' ? call() : call);
 }
 
-/** The acting user of a local write. */
+/** The acting user of a local write, as the call's context names it. */
 export function actingUser(ctx: CallContext): number {
-  const id = ctx.userId ?? AppConstants.localUserId;
-  if (id === null) throw new Error('No user is signed in');
-  return id;
+  if (ctx.userId === undefined) throw new Error('No user is signed in');
+  return ctx.userId;
 }
 
 function storedSettingsOf(uuid: string): CompanySetting {

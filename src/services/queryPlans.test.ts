@@ -4,6 +4,7 @@
 // triggers, is planned here, and none may scan a table that grows with the year or the catalogue.
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hostContext } from './frame.js';
 import { sharedDetail } from '../db/connections.js';
 import { addProduct, addVariant } from '../db/detail/testFixtures.js';
 import { detailTriggers } from '../db/detail/triggers.js';
@@ -116,11 +117,12 @@ beforeAll(async () => {
   await save(voucher(4, 10, { products: [line(1, 1)], inventory: inventory({ subTotal: 10, netAmount: 10 }), fromVouId: order.id, fromVouType: 5 }));
   const receipt = await save(voucher(13, 5, { payment: payment(5), inventoryVouId: credit.id }));
 
-  await save(voucher(13, 6, { payment: payment(6), inventoryVouId: credit.id }), { books: 'local', transId: receipt.id });
+  await save(voucher(13, 6, { payment: payment(6), inventoryVouId: credit.id }), { ...hostContext(), transId: receipt.id });
   await getTransaction(receipt.id);
   await deleteTransaction(receipt.id);
-  await save(voucher(4, 40, { products: [line(1, 4)], inventory: inventory({ subTotal: 40, netAmount: 40, totalPoints: 4 }) }), { books: 'local', transId: credit.id });
-  await save(voucher(4, 30, { ledgerId: 3, products: [line(2, 3)], inventory: inventory({ cashOrCredit: 1, subTotal: 30, netAmount: 30 }), payment: payment(30) }), { books: 'local',
+  await save(voucher(4, 40, { products: [line(1, 4)], inventory: inventory({ subTotal: 40, netAmount: 40, totalPoints: 4 }) }), { ...hostContext(), transId: credit.id });
+  await save(voucher(4, 30, { ledgerId: 3, products: [line(2, 3)], inventory: inventory({ cashOrCredit: 1, subTotal: 30, netAmount: 30 }), payment: payment(30) }), {
+    ...hostContext(),
     transId: cash.id,
   });
   await getTransaction(credit.id);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hostContext } from '../frame.js';
 import { getTodayInString } from '../../foundation/format.js';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
@@ -162,9 +163,9 @@ describe('local branch', () => {
     const other = new DetailDatabase(DbMethod.getDetailDbPath({ database }));
     addProduct(other, 1);
     addVariant(other, 10, 1, { stock: 9 });
-    const uuid = await createAdjustment(adjustment(), { books: 'local', shelfServerDb: database });
-    await resetStockAll({ books: 'local', shelfServerDb: database });
-    expect((await getAdjustment(uuid, { books: 'local', shelfServerDb: database })).quantity).toBe(-5);
+    const uuid = await createAdjustment(adjustment(), { ...hostContext(), shelfServerDb: database });
+    await resetStockAll({ ...hostContext(), shelfServerDb: database });
+    expect((await getAdjustment(uuid, { ...hostContext(), shelfServerDb: database })).quantity).toBe(-5);
     expect(other.get('SELECT Stock FROM ProductVarients WHERE Id = 10')).toEqual({ Stock: 0 });
     expect(stockOf(10)).toBe(20);
     other.close();

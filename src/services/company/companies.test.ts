@@ -79,7 +79,7 @@ describe('local branch: update', () => {
     await update(details({ taxNumber: '33ABCDE1234F1Z5' }));
     expect(AppConstants.openEntity).toMatchObject({ name: 'Sri ganesh stores', city: 'Madurai', taxNumber: '33ABCDE1234F1Z5', countryId: 101, uuid: books.entity.uuid });
     expect(changes).toBe(1);
-    await expect(update(details({ name: 'other' }), { books: 'local', entityUuid: 'no-such-store' })).rejects.toThrow('The store was not found');
+    await expect(update(details({ name: 'other' }), { books: 'local', entityUuid: 'no-such-store', userId: 9 })).rejects.toThrow('The store was not found');
     expect(AppConstants.openEntity.name).toBe('Sri ganesh stores');
     expect(changes).toBe(1);
   });
@@ -108,7 +108,7 @@ describe('local branch: update', () => {
     await update(details({ city: null }), { books: 'local', entityUuid: 'other-store', userId: 9 });
     expect(row(2)).toMatchObject({ name: 'Sri ganesh stores', city: null, countryId: other.countryId, activeYearId: 7, modifiedBy: 9 });
     expect(row(1)).toEqual(open);
-    await expect(update(details(), { books: 'local', entityUuid: 'no-such-store' })).rejects.toThrow('The store was not found');
+    await expect(update(details(), { books: 'local', entityUuid: 'no-such-store', userId: 9 })).rejects.toThrow('The store was not found');
   });
 });
 

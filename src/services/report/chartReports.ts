@@ -2,7 +2,6 @@
 // fixes only the shape of their rows (the chart's points, the contacts with or without vouchers).
 // Their text comes from the display, so locally they run as a client's report query does: on a
 // read-only connection in a worker, under its time limit and caps, one at a time for the user.
-import { AppConstants } from '../../foundation/appConstants.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { ContactItem } from '../../records/accounts.js';
 import { ChartDataItem } from '../../records/common.js';
@@ -11,7 +10,7 @@ import { reportQueryCall, rowsOf } from '../sqlText.js';
 import { camelRows } from './reportFrame.js';
 import { runReportQuery, runReportQueryRows, type ReportQueryOptions } from './reportQuery.js';
 
-const runFor = (ctx: CallContext): ReportQueryOptions => ({ user: ctx.userId ?? AppConstants.localUserId });
+const runFor = (ctx: CallContext): ReportQueryOptions => ({ user: ctx.userId ?? null });
 
 /**
  * The points of a chart query with the columns "date" and "value". Locally "value" must be an

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hostContext } from '../frame.js';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { Refusal } from '../../foundation/failures.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
@@ -102,7 +103,7 @@ describe('the voucher row', () => {
     const first = await save(voucher(4, 150, { partyName: 'Ravi', products: [line(1, 10), line(2, 5)] }));
     const stored = db.transactions.single({ id: first.id });
     const edited = voucher(4, 40, { ledgerId: 3, partyName: 'Kumar', partyMobileNo: '9876543210', voucherDate: '2024-06-25T00:00:00.000', description: 'edited', products: [line(1, 4)] });
-    const saved = await save(edited, { books: 'local', transId: first.id, userId: 9 });
+    const saved = await save(edited, { ...hostContext(), transId: first.id, userId: 9 });
     expect(saved).toMatchObject({ id: first.id, uuid: first.uuid, voucherNo: first.voucherNo, amount: 40, ledgerId: 3 });
     expect(db.transactions.single({ id: first.id })).toMatchObject({
       uuid: stored.uuid,
@@ -123,7 +124,7 @@ describe('the voucher row', () => {
   });
 
   it('an edit of a voucher that is not there fails and writes nothing', async () => {
-    await expect(save(voucher(4, 10, { products: [line(1, 1)] }), { books: 'local', transId: 99 })).rejects.toThrow(/No Transaction row/);
+    await expect(save(voucher(4, 10, { products: [line(1, 1)] }), { ...hostContext(), transId: 99 })).rejects.toThrow(/No Transaction row/);
     expect(countOf(db, 'TransProducts')).toBe(0);
   });
 
@@ -141,7 +142,7 @@ describe('the voucher row', () => {
       { MasterItemId: 11, Amount: 100, Notes: 'tea' },
       { MasterItemId: 12, Amount: 200, Notes: null },
     ]);
-    await save(expense, { books: 'local', transId: saved.id });
+    await save(expense, { ...hostContext(), transId: saved.id });
     expect(countOf(db, 'TransVouchers')).toBe(2);
   });
 
@@ -192,7 +193,7 @@ describe('checks and the one transaction', () => {
   });
 
   it('works on the database it is given and leaves it open', async () => {
-    const saved = await save(voucher(27, 10, { products: [line(1, 1)] }), { books: 'local', detailDb: db });
+    const saved = await save(voucher(27, 10, { products: [line(1, 1)] }), { ...hostContext(), detailDb: db });
     expect(db.isOpen).toBe(true);
     expect(db.transactions.single({ id: saved.id }).vouType).toBe(27);
   });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { hostContext } from '../frame.js';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { installDisplay } from '../../foundation/ports.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
@@ -122,7 +123,7 @@ describe('payment row and ledger postings', () => {
       [1, -120],
       [7, 120],
     ]);
-    await save(voucher(15, 90, { ledgerId: 8, payment: payment(90) }), { books: 'local', transId: saved.id });
+    await save(voucher(15, 90, { ledgerId: 8, payment: payment(90) }), { ...hostContext(), transId: saved.id });
     expect(ledgerPostingsOf(db, saved.id)).toEqual([
       [1, -90],
       [8, 90],
@@ -185,12 +186,12 @@ describe('the payment voucher of an item voucher and what it received', () => {
 
   it('after an edit Received is what the linked vouchers hold, and the payment status stays as recorded', async () => {
     const saved = await save(cashInvoice(1000, 1000, { inventory: inventory({ cashOrCredit: 1, paymentStatus: 2 }) }));
-    await save(cashInvoice(800, 800, { inventory: inventory({ cashOrCredit: 1, paymentStatus: 1 }) }), { books: 'local', transId: saved.id });
+    await save(cashInvoice(800, 800, { inventory: inventory({ cashOrCredit: 1, paymentStatus: 1 }) }), { ...hostContext(), transId: saved.id });
     expect(linkedVouchers(db, saved.id).map((v) => v.Amount)).toEqual([800]);
     expect(inventoryOf(db, saved.id)).toMatchObject({ Received: 800, PaymentStatus: 1 });
     expect([balanceOf(db, 1), balanceOf(db, 4)]).toEqual([800, 0]);
     useSetting('transaction', { saleswiseBalance: true });
-    await save(cashInvoice(800, 300), { books: 'local', transId: saved.id });
+    await save(cashInvoice(800, 300), { ...hostContext(), transId: saved.id });
     expect(linkedVouchers(db, saved.id).map((v) => v.Amount)).toEqual([300]);
     expect(inventoryOf(db, saved.id)?.Received).toBe(300);
   });
@@ -201,7 +202,7 @@ describe('the payment voucher of an item voucher and what it received', () => {
     it('a cash invoice of 100 paid 100, updated with the same payment, has received 100 and the party owes nothing', async () => {
       const saved = await save(cashInvoice(100, 100));
       const [own] = linkedVouchers(db, saved.id);
-      await save(cashInvoice(100, 100), { books: 'local', transId: saved.id });
+      await save(cashInvoice(100, 100), { ...hostContext(), transId: saved.id });
       expect(linkedVouchers(db, saved.id)).toMatchObject([{ Id: own?.Id, Amount: 100 }]);
       expect(inventoryOf(db, saved.id)?.Received).toBe(100);
       expect([balanceOf(db, 1), balanceOf(db, 4)]).toEqual([100, 0]);
@@ -211,12 +212,12 @@ describe('the payment voucher of an item voucher and what it received', () => {
     it('keeps a payment entered against the bill, and an edit without a payment changes none', async () => {
       const saved = await save(creditInvoice(1000, 400));
       const later = await save(voucher(13, 250, { inventoryVouId: saved.id, payment: payment(250) }));
-      await save(creditInvoice(1000, 300), { books: 'local', transId: saved.id });
+      await save(creditInvoice(1000, 300), { ...hostContext(), transId: saved.id });
       expect(linkedVouchers(db, saved.id).map((v) => [v.Id === later.id, v.Amount])).toEqual([
         [false, 300],
         [true, 250],
       ]);
-      await save(voucher(4, 1000, { products: [line(1, 1)], inventory: inventory({ cashOrCredit: 2 }) }), { books: 'local', transId: saved.id });
+      await save(voucher(4, 1000, { products: [line(1, 1)], inventory: inventory({ cashOrCredit: 2 }) }), { ...hostContext(), transId: saved.id });
       expect(linkedVouchers(db, saved.id).map((v) => v.Amount)).toEqual([300, 250]);
       expect(inventoryOf(db, saved.id)?.Received).toBe(550);
       expect(balanceOf(db, 4)).toBe(450);
@@ -243,7 +244,7 @@ describe('the payment voucher of an item voucher and what it received', () => {
     const bill = await save(creditInvoice(1000, 0));
     const paymentIn = await save(voucher(13, 1000, { inventoryVouId: bill.id, payment: payment(1000) }));
     expect(inventoryOf(db, bill.id)).toMatchObject({ Received: 1000, PaymentStatus: 2 });
-    await save(voucher(13, 600, { inventoryVouId: bill.id, payment: payment(600) }), { books: 'local', transId: paymentIn.id });
+    await save(voucher(13, 600, { inventoryVouId: bill.id, payment: payment(600) }), { ...hostContext(), transId: paymentIn.id });
     expect(inventoryOf(db, bill.id)).toMatchObject({ Received: 600, PaymentStatus: 1 });
   });
 
@@ -258,7 +259,7 @@ describe('the payment voucher of an item voucher and what it received', () => {
     useSetting('transaction', { saleswiseBalance: true });
     const saved = await save(creditInvoice(1000, 400));
     const [paymentIn] = linkedVouchers(db, saved.id);
-    await save(voucher(4, 1000, { ledgerId: 8, products: [line(1, 1)], inventory: inventory({ cashOrCredit: 2 }) }), { books: 'local', transId: saved.id });
+    await save(voucher(4, 1000, { ledgerId: 8, products: [line(1, 1)], inventory: inventory({ cashOrCredit: 2 }) }), { ...hostContext(), transId: saved.id });
     expect(linkedVouchers(db, saved.id)).toMatchObject([{ Id: paymentIn?.Id, LedgerId: 8 }]);
     expect(ledgerPostingsOf(db, paymentIn?.Id ?? 0)).toEqual([
       [1, 400],
@@ -293,7 +294,7 @@ describe('loyalty points', () => {
   it('an edit removes its own points whatever the settings', async () => {
     useSetting('contact', { customerPoints: false });
     const saved = await save(voucher(4, 100, { ledgerId: 7, products: [line(1, 1)], inventory: inventory({ totalPoints: 5 }) }));
-    await save(voucher(4, 100, { ledgerId: 7, products: [line(1, 1)], inventory: inventory({ totalPoints: 3 }) }), { books: 'local', transId: saved.id });
+    await save(voucher(4, 100, { ledgerId: 7, products: [line(1, 1)], inventory: inventory({ totalPoints: 3 }) }), { ...hostContext(), transId: saved.id });
     expect(pointsOf(7)).toBe(3);
     expect(countOf(db, 'PointsPostings')).toBe(1);
   });
