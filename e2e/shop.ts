@@ -1,14 +1,14 @@
 // The steps the browser tests take again and again in a shop: books seeded before the host starts,
 // the Lite user's sign-in, a voucher screen opened by its key, a party and lines keyed in, the save
 // through the payment panel, and the store read back afterwards.
-import { readdirSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { AppConfig } from '../src/foundation/appConfig.js';
 import { bridgePaths, bridgeTokenHeader, bridgeTokenMeta, hostOnlyConfigKeys, hostTarget, type BridgeReply } from '../src/foundation/bridgeProtocol.js';
-import { defaultHostSettings } from '../src/foundation/host/hostSettings.js';
+import { defaultHostSettings, hostSettingsFileName } from '../src/foundation/host/hostSettings.js';
 import type { DetailDatabase } from '../src/db/detailDatabase.js';
 import type { JsonObject } from '../src/records/codec.js';
 import type { SettingGroupKey } from '../src/records/settings.js';
@@ -201,4 +201,31 @@ export async function addLineByTouch(page: Page, name: string, qty?: string): Pr
     await page.getByRole('button', { name: new RegExp(`^Quantity\\s*${qty}\\.0$`) }).waitFor(wait);
   }
   await page.getByRole('button', { name: 'Save' }).click(wait);
+}
+
+/** Starts a device at the mode choice whose host settings name the stand-in cloud at `cloudUrl`. */
+export function startCloudDevice(cloudUrl: string, start: HostStart = {}): Promise<HostSession> {
+  return startHost({
+    appConfig: AppConfig.create({ appType: 0, deviceType: 3 }),
+    ...start,
+    prepare: async (dataDir) => {
+      writeFileSync(join(dataDir, hostSettingsFileName), JSON.stringify({ cloudUrl }));
+      await start.prepare?.(dataDir);
+    },
+  });
+}
+
+/** A new cloud account from the mode choice: "Online", "Register", the form, then the code the cloud mailed; ends at the store list. */
+export async function registerOnline(page: Page, code: (email: string) => string | null, email: string, password = 'Secret#1'): Promise<void> {
+  await page.getByRole('button', { name: /Online/ }).click(wait);
+  await page.getByRole('button', { name: 'Register' }).click(wait);
+  await page.getByLabel('Personal Email Address').fill(email, wait);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByLabel('Your Name').fill('meena');
+  await page.getByLabel('Phone Number').fill('9876543210');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await page.getByLabel('OTP').waitFor(wait);
+  await page.getByLabel('OTP').fill(code(email) ?? '');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: 'Create New Business' }).waitFor(wait);
 }
