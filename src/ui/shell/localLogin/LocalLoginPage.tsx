@@ -24,10 +24,11 @@ import { AppConstants } from '../../../foundation/appConstants.js';
 import { TempTransaction } from '../../../foundation/tempTransaction.js';
 import { useController } from '../../app/controller.js';
 import { NavigationRouter } from '../../app/navigation.js';
-import { AppMethods } from '../../app/device.js';
+import { AppMethods, Device } from '../../app/device.js';
 import { hostOperations } from '../../app/hostConnection.js';
 import { useScreen } from '../../app/responsive.js';
 import { showToast } from '../../app/toast.js';
+import { showAnchoredPage } from '../../widgets/anchoredPage.js';
 import { ProgressLoading } from '../../widgets/loaders.js';
 import { launchUrlString } from '../../widgets/platform.js';
 import { ManagePinPage, requestNewPin } from '../managePin/ManagePinPage.js';
@@ -163,6 +164,7 @@ export function BottomBar({ login, children }: { login: Pick<LocalLoginState, 'b
 export function LocalLoginPage() {
   const { deviceType } = useScreen();
   const userRef = useRef<HTMLInputElement>(null);
+  const setupRef = useRef<HTMLButtonElement>(null);
   const login = useController(
     () =>
       new LocalLoginState({
@@ -179,8 +181,11 @@ export function LocalLoginPage() {
         focusUserName: () => userRef.current?.focus(),
         toast: showToast,
         dataFolderProblem: () => hostOperations.dataFolderProblem(),
+        // On a desktop a popup at the "Setup" button, elsewhere a page of its own.
         openSetup: async () => {
-          await NavigationRouter.openPage('LocalSetupPage', { isPage: true }, { onlyModel: true, maxWidth: 400, height: 0.6 });
+          const anchor = setupRef.current;
+          if (Device.getCurrentDeviceType() === 'desktop' && anchor !== null) await showAnchoredPage(anchor, 'LocalSetupPage', { isPage: false }, { width: 400, height: 400 });
+          else await NavigationRouter.openPage('LocalSetupPage', { isPage: true }, { onlyModel: true, maxWidth: 400, height: 0.6 });
         },
         openAdministration: async () => {
           await NavigationRouter.openPage('LocalAdminPage', {}, { onlyModel: true });
@@ -202,7 +207,9 @@ export function LocalLoginPage() {
   );
   const bar = (
     <BottomBar login={login}>
-      <Button onClick={() => void login.openSetup()}>Setup</Button>
+      <Button ref={setupRef} onClick={() => void login.openSetup()}>
+        Setup
+      </Button>
     </BottomBar>
   );
   return <SignInFrame login={login} body={body} bar={bar} />;

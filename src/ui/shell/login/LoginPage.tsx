@@ -15,10 +15,12 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { AppConstants } from '../../../foundation/appConstants.js';
 import { TempTransaction } from '../../../foundation/tempTransaction.js';
 import { useController } from '../../app/controller.js';
+import { Device } from '../../app/device.js';
 import { hostOperations } from '../../app/hostConnection.js';
 import { NavigationRouter } from '../../app/navigation.js';
 import { useScreen } from '../../app/responsive.js';
 import { showToast } from '../../app/toast.js';
+import { showAnchoredPage } from '../../widgets/anchoredPage.js';
 import { QrCode } from '../../widgets/listWidgets.js';
 import { launchUrlString } from '../../widgets/platform.js';
 import { useScreenPorts } from '../../widgets/screenPorts.js';
@@ -85,6 +87,7 @@ export function LoginPage() {
   const { deviceType } = useScreen();
   const screen = useScreenPorts();
   const userRef = useRef<HTMLInputElement>(null);
+  const setupRef = useRef<HTMLButtonElement>(null);
   const login = useController(
     () =>
       new LoginPageState({
@@ -105,8 +108,11 @@ export function LoginPage() {
         hasLocalData: () => hostOperations.hasLocalData(),
         confirm: (message) => screen.confirm(message),
         dataFolderProblem: async () => null,
+        // On a desktop a popup at the "Setup" button, elsewhere a page of its own.
         openSetup: async () => {
-          await NavigationRouter.openPage('LocalServerSetupPage', { isPage: true }, { onlyModel: true, maxWidth: 400, height: 0.6 });
+          const anchor = setupRef.current;
+          if (Device.getCurrentDeviceType() === 'desktop' && anchor !== null) await showAnchoredPage(anchor, 'LocalServerSetupPage', { isPage: false }, { width: 400, height: 500 });
+          else await NavigationRouter.openPage('LocalServerSetupPage', { isPage: true }, { onlyModel: true, maxWidth: 400, height: 0.6 });
         },
         openAdministration: async () => {
           await NavigationRouter.openPage('ServerAdminPage', {}, { onlyModel: true });
@@ -131,7 +137,9 @@ export function LoginPage() {
   );
   const bar = (
     <BottomBar login={login}>
-      <Button onClick={() => void login.openSetup()}>Setup</Button>
+      <Button ref={setupRef} onClick={() => void login.openSetup()}>
+        Setup
+      </Button>
     </BottomBar>
   );
   return <SignInFrame login={login} body={<ServerArea login={login} form={body} />} bar={bar} />;
