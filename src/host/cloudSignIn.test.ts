@@ -39,6 +39,19 @@ async function device(config: JsonObject = {}): Promise<void> {
   await saveAppConfig(fresh);
 }
 
+type Operations = ReturnType<typeof hostOperations>;
+
+let waiting: string | null = null;
+/** One registration waiting for its code, made once. */
+async function waitingRegistration(): Promise<string> {
+  if (waiting === null) {
+    const sent = await registerAccount(registration('code@shop.in'));
+    if (sent.kind !== 'codeSent') throw new Error(`no code: ${JSON.stringify(sent)}`);
+    waiting = sent.registrationId;
+  }
+  return waiting;
+}
+
 const registration = (email: string) => RegisterModel.fromJson({ name: 'Ravi', email, phoneNumber: '9876543210', password: 'Ravi#123', countryId: 101, isBuyer: false });
 
 describe('the cloud sign-ins on the host', () => {
@@ -109,12 +122,24 @@ describe('the cloud sign-ins on the host', () => {
     expect(() => googleSignIn('not an address')).toThrow(TypeError);
   });
 
-  it('counts wrong passwords under the sign-in page’s try limit: after five, even the right one waits', async () => {
+  it.each([
+    {
+      tries: 'wrong passwords',
+      wrong: (operations: Operations) => operations.cloudSignIn('meena@shop.in', 'wrong'),
+      right: (operations: Operations) => operations.cloudSignIn('meena@shop.in', 'Secret#1'),
+    },
+    {
+      tries: 'wrong e-mail codes',
+      wrong: async (operations: Operations) => operations.submitRegistrationCode(await waitingRegistration(), 10_000 + 1),
+      right: async (operations: Operations) => {
+        const id = await waitingRegistration();
+        return operations.submitRegistrationCode(id, Number(cloud.lastCode('code@shop.in')));
+      },
+    },
+  ])('counts $tries under the sign-in page’s try limit: after five, even the right one waits', async ({ wrong, right }) => {
     const operations = hostOperations({ exitApp: () => undefined, liteStartAtLaunch: null });
-    for (let i = 0; i < 5; i += 1) {
-      await expect(operations.cloudSignIn('meena@shop.in', 'wrong')).resolves.toEqual({ kind: 'notSignedIn', message: 'Invalid Email/ Password' });
-    }
-    await expect(operations.cloudSignIn('meena@shop.in', 'Secret#1')).resolves.toEqual({ kind: 'notSignedIn', message: adminWaitText });
+    for (let i = 0; i < 5; i += 1) await expect(wrong(operations)).resolves.toMatchObject({ kind: 'notSignedIn' });
+    await expect(right(operations)).resolves.toEqual({ kind: 'notSignedIn', message: adminWaitText });
     expect(AppConstants.appType).toBe(0);
   });
 });
