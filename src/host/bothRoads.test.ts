@@ -75,6 +75,8 @@ describe('the two roads to the books', () => {
     ['the voucher list of one who sees only his own, naming another author', { showOnlyUserVoucher: true }, 'POST', () => '/api/transaction/report', { userId: 1 }, 'TransService.getReportList', () => [FilterTransViewModel.fromJson({ userId: 1 })], '0 rows'],
     ['the voucher list of one who sees every voucher', {}, 'POST', () => '/api/transaction/report', {}, 'TransService.getReportList', () => [FilterTransViewModel.fromJson({})], same],
     ['the dashboard figures of one who sees only his own', { showOnlyUserVoucher: true }, 'GET', () => '/api/entity/dashboard/today', undefined, 'EntityService.getDashboard', () => [], 'done'],
+    ['a picture removed without manageProduct', {}, 'POST', () => '/api/file/deleteimage/3', { path: 'gone.png' }, 'ProductService.removeImage', () => [3, 'gone.png'], 'refused'],
+    ['a picture removed with manageProduct', { manageProduct: true }, 'POST', () => '/api/file/deleteimage/3', { path: 'gone.png' }, 'ProductService.removeImage', () => [3, 'gone.png'], 'done'],
     ['an adjustment, never his', {}, 'POST', () => '/api/transaction/adjustment', adjustment, 'TransService.createAdjustment', () => [CashBankAdjustmentModel.fromJson(adjustment)], 'refused'],
   ])('%s', async (_rule, rights, verb, path, body, name, args, expected) => {
     const user = salesman(rights);

@@ -12,6 +12,7 @@ import { AppConstants } from '../foundation/appConstants.js';
 import { Refusal } from '../foundation/failures.js';
 import { canonicalDateText } from '../foundation/dates.js';
 import { hostContext } from '../services/frame.js';
+import { deleteImage, uploadImage } from '../services/catalogue/images.js';
 import { savedVoucher } from '../services/rightFacts.js';
 import { isPaperSize } from '../documents/paperSizes.js';
 import {
@@ -297,8 +298,8 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     createVarient: manageProduct,
     updateVarient: manageProduct,
     imageUpload: hostOnly,
-    imageUploadByBytes: manageProduct,
-    removeImage: manageProduct,
+    imageUploadByBytes: endpointAccess(uploadImage),
+    removeImage: endpointAccess(deleteImage),
     makeCoverImage: manageProduct,
     getImages: anyUser,
     readStoredImage: anyUser,

@@ -1,10 +1,11 @@
 // The routes of declared operations (../services/endpoint.ts): the request gives the arguments, the
 // operation's access judges them, its local work runs on the request's books, and its answer is
 // written as it declares.
-import type { Answer, DeclaredEndpoint, EndpointCall, Part } from '../services/endpoint.js';
+import { Refusal } from '../foundation/failures.js';
+import type { Answer, DeclaredEndpoint, EndpointCall, FilePart, Part, SentFile } from '../services/endpoint.js';
 import type { Access } from '../services/rights.js';
-import { bytesReply, doneReply, jsonReply, type Reply, type Route } from './routeTable.js';
-import type { ServerRequest } from './serverRequest.js';
+import { bytesReply, doneReply, jsonReply, textReply, type Reply, type Route } from './routeTable.js';
+import type { ServerRequest, UploadedFile } from './serverRequest.js';
 
 function argOf(part: Part<unknown>, request: ServerRequest): unknown {
   switch (part.kind) {
@@ -18,7 +19,18 @@ function argOf(part: Part<unknown>, request: ServerRequest): unknown {
       return request.read(part.name, part.fromJson);
     case 'fixed':
       return part.value();
+    case 'file':
+      // Read by the handler, which may wait for it.
+      return undefined;
   }
+}
+
+export const notFormDataText = 'Not a form-data request';
+
+/** The first file of the request's multipart body, up to the part's limit. */
+async function firstFile(part: FilePart, files: AsyncIterable<UploadedFile>): Promise<SentFile> {
+  for await (const file of files) return { fileName: file.fileName, bytes: file.bytes };
+  throw new Refusal(`The request carries no ${part.name}`);
 }
 
 function replyOf(answer: Answer<unknown>, value: unknown): Reply {
@@ -58,13 +70,17 @@ export function admittedRoute(operation: DeclaredEndpoint, admission: Admission 
     return args;
   };
   const access = operation.access as Access<EndpointCall<unknown[]>>;
+  const fileAt = declaration.input.findIndex((part) => part.kind === 'file');
   return {
     verb: declaration.verb,
     path: declaration.path,
     scope: declaration.scope,
     access: access.kind === 'rule' ? { ...access, check: (user, request) => access.check(user, { args: argsOf(request), ctx: request.ctx }) } : access,
     handle: async (request) => {
+      const files = fileAt === -1 ? null : request.uploads((declaration.input[fileAt] as FilePart).limit);
+      if (fileAt !== -1 && files === null) return textReply(notFormDataText, 400);
       let args = argsOf(request) as never[];
+      if (files !== null) args = args.with(fileAt, (await firstFile(declaration.input[fileAt] as FilePart, files)) as never);
       declaration.narrow?.(request.caller)?.(args as never);
       if (declaration.prepare) args = declaration.prepare(request.ctx, ...args) as never[];
       const run = async () => declaration.local(request.ctx, ...args);

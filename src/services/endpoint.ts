@@ -43,12 +43,28 @@ export interface BodyPart<T> {
   readonly fromJson: (json: unknown) => T;
   readonly toJson: (value: T) => Json;
 }
+/** A file as it travels in a multipart body: its name and its bytes. */
+export interface SentFile {
+  readonly fileName: string | null;
+  readonly bytes: Uint8Array;
+}
+/**
+ * a file of a multipart body: the first file part of a request, read up to `limit` bytes (one more
+ * than the work takes tells that it is too large), sent after the form fields `fields` gives,
+ */
+export interface FilePart {
+  readonly kind: 'file';
+  /** The form field of the file. */
+  readonly name: string;
+  readonly limit: number;
+  readonly fields?: () => Readonly<Record<string, string>>;
+}
 /** or none: a route passes `value()`, a remote call sends nothing of it. */
 export interface FixedPart<T> {
   readonly kind: 'fixed';
   readonly value: () => T;
 }
-export type Part<T> = ParamPart<T> | QueryPart<T> | HeaderPart<T> | BodyPart<T> | FixedPart<T>;
+export type Part<T> = ParamPart<T> | QueryPart<T> | HeaderPart<T> | BodyPart<T> | FilePart | FixedPart<T>;
 
 /** Any part, whatever it carries (what a list of parts is checked against). */
 type AnyPart =
@@ -56,6 +72,7 @@ type AnyPart =
   | { readonly kind: 'query'; readonly name: string; readonly read: (value: string | null) => unknown; readonly check: (value: unknown) => unknown }
   | { readonly kind: 'header'; readonly name: string; readonly read: (value: string) => unknown; readonly write: (value: never) => string; readonly check: (value: unknown) => unknown }
   | { readonly kind: 'body'; readonly name: string; readonly fromJson: (json: unknown) => unknown; readonly toJson: (value: never) => Json }
+  | FilePart
   | { readonly kind: 'fixed'; readonly value: () => unknown };
 export type ArgsOf<P extends readonly AnyPart[]> = {
   -readonly [K in keyof P]: P[K] extends { kind: 'param' | 'query' | 'header'; check: (value: unknown) => infer T }
@@ -64,7 +81,9 @@ export type ArgsOf<P extends readonly AnyPart[]> = {
       ? T
       : P[K] extends { kind: 'fixed'; value: () => infer T }
         ? T
-        : never;
+        : P[K] extends FilePart
+          ? SentFile
+          : never;
 };
 /**
  * The arguments as the rights see them on every road: path and query values checked, a body or an
@@ -193,10 +212,19 @@ function pathOf<R>(declaration: EndpointDeclaration<readonly AnyPart[], R>, args
   return query.length === 0 ? path : `${path}?${query.join('&')}`;
 }
 
+function formOf(part: FilePart, file: SentFile): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(part.fields?.() ?? {})) form.append(name, value);
+  form.append(part.name, new Blob([Uint8Array.from(file.bytes)], { type: 'application/octet-stream' }), file.fileName ?? '');
+  return form;
+}
+
 /** The REST call of an operation's arguments. */
 async function remoteCallOf<R>(declaration: EndpointDeclaration<readonly AnyPart[], R>, args: readonly unknown[]): Promise<RemoteCall<R>> {
   const bodyAt = declaration.input.findIndex((part) => part.kind === 'body');
   const bodyPart = declaration.input[bodyAt] as BodyPart<unknown> | undefined;
+  const fileAt = declaration.input.findIndex((part) => part.kind === 'file');
+  const filePart = declaration.input[fileAt] as FilePart | undefined;
   const headerValues = Object.fromEntries(
     declaration.input.flatMap((part, i) => (part.kind === 'header' ? [[part.name, (part as HeaderPart<unknown>).write(args[i])]] : [])),
   );
@@ -206,6 +234,7 @@ async function remoteCallOf<R>(declaration: EndpointDeclaration<readonly AnyPart
     headers: declaration.headers ?? scopeHeaders[declaration.scope],
     ...(Object.keys(headerValues).length > 0 ? { headerValues } : {}),
     ...(bodyPart ? { body: bodyPart.toJson(args[bodyAt]) } : {}),
+    ...(filePart ? { body: formOf(filePart, args[fileAt] as SentFile) } : {}),
   };
   const answer = declaration.output;
   switch (answer.kind) {
@@ -315,6 +344,11 @@ export function bodyList<S extends FieldSet>(codec: Codec<S>): BodyPart<RecordOf
 export function bodyValue<T extends Json>(kind: Kind<T>): BodyPart<T> {
   const read = (json: unknown) => kind.read(json, kind.name);
   return { kind: 'body', name: kind.name, fromJson: read, toJson: (value) => value };
+}
+
+/** A file of a multipart body, in the form field "file". */
+export function filePart(limit: number, fields?: () => Readonly<Record<string, string>>): FilePart {
+  return { kind: 'file', name: 'file', limit, ...(fields ? { fields } : {}) };
 }
 
 /** An argument that does not travel: a route passes `value()`. */

@@ -12,10 +12,12 @@ import { printLog } from '../../foundation/log.js';
 import { sharedDetail } from '../../db/connections.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { checkedPathName, DbMethod, detailDatabaseName } from '../../db/paths.js';
-import { isJsonObject } from '../../records/codec.js';
+import { isJsonObject, optional, record, required, str } from '../../records/codec.js';
 import { decodedImageKind } from '../files/imageFetch.js';
 import { ImageItem } from '../../records/products.js';
-import { local, remote, serviceCall, SessionEnded, type CallContext, hostContext } from '../frame.js';
+import { body, doneAnswer, endpoint, filePart, textAnswer, wholeParam, type SentFile } from '../endpoint.js';
+import { local, serviceCall, SessionEnded, type CallContext, hostContext } from '../frame.js';
+import { salesmanRight } from '../rights.js';
 import { companyOf } from './companySettings.js';
 import { ownerCondition, readImages, type ImageOwner } from './imageRows.js';
 
@@ -39,12 +41,6 @@ async function pictureType(bytes: Uint8Array): Promise<PictureType | null> {
 }
 
 const tooLargeText = () => `Upload image file Upto ${AppConstants.maxImageSizeKb} KB size`;
-
-/** Why an uploaded picture is not taken (too large, no whole PNG or JPEG); null when it is. */
-export async function pictureRefusal(bytes: Uint8Array): Promise<string | null> {
-  if (bytes.length > maxImageBytes) return tooLargeText();
-  return (await pictureType(bytes)) === null ? notAPictureText : null;
-}
 
 const extensions: Readonly<Record<PictureType, readonly string[]>> = { png: ['.png'], jpeg: ['.jpg', '.jpeg'] };
 
@@ -74,15 +70,12 @@ function storedFileName(name: string): string {
 }
 
 /**
- * Writes a picture under a new name; null, with a toast, when the content does not decode as a PNG
- * or JPEG (a PNG's first bytes followed by a page of HTML is no picture).
+ * Writes a picture under a new name, refused when the content does not decode as a PNG or JPEG (a
+ * PNG's first bytes followed by a page of HTML is no picture).
  */
-async function storePicture(kind: number, bytes: Uint8Array, fileName: string | null, ctx: CallContext): Promise<string | null> {
+async function storePicture(kind: number, bytes: Uint8Array, fileName: string | null, ctx: CallContext): Promise<string> {
   const type = await pictureType(bytes);
-  if (type === null) {
-    showToast(notAPictureText);
-    return null;
-  }
+  if (type === null) throw new Refusal(notAPictureText);
   const name = uuidv1() + extensionFor(type, fileName);
   writeFileSync(join(imageFolder(kind, ctx), name), bytes);
   return name;
@@ -94,24 +87,46 @@ function fileNameOf(text: string): string | null {
   return isJsonObject(json) && typeof json.fileName === 'string' ? json.fileName : null;
 }
 
-/** Sends a picture to the server's store; its stored name, or null when the server gives none. */
-async function upload(kind: number, bytes: Uint8Array, fileName: string): Promise<string | null> {
-  const form = new FormData();
-  form.append('entity', AppConstants.openEntity.uuid);
-  form.append('file', new Blob([Uint8Array.from(bytes)], { type: 'application/octet-stream' }), fileName);
+/** A refused picture is shown to this device's own user as a toast, and the caller gets no name. */
+async function toastingRefusal(run: () => Promise<string | null>): Promise<string | null> {
   try {
-    return await remote({
-      verb: 'POST',
-      path: `/api/file/uploadimage/${kind}`,
-      headers: 'upload',
-      body: form,
-      readText: fileNameOf,
-      empty: () => {
-        printLog('Result: ');
-        showToast(invalidResponse);
-        return null;
-      },
-    });
+    return await run();
+  } catch (error) {
+    if (!(error instanceof Refusal)) throw error;
+    showToast(error);
+    return null;
+  }
+}
+
+/**
+ * A picture's upload as it travels: its kind and the file, sent with the store it is for. Over
+ * 2 MiB or not a whole PNG or JPEG, it is refused before anything is written.
+ */
+export const uploadImage = endpoint({
+  name: 'ProductService.imageUploadByBytes',
+  verb: 'POST',
+  path: '/api/file/uploadimage/<storeFileType>',
+  scope: 'company',
+  headers: 'upload',
+  // One byte over the limit is enough to tell that a picture is too large.
+  input: [wholeParam('storeFileType'), filePart(maxImageBytes + 1, () => ({ entity: AppConstants.openEntity.uuid }))],
+  output: textAnswer((fileName: string | null) => ({ fileName }), fileNameOf, () => {
+    printLog('Result: ');
+    showToast(invalidResponse);
+    return null;
+  }),
+  access: salesmanRight('manageProduct'),
+  local: async (ctx, kind, file): Promise<string | null> => {
+    if (file.bytes.length > maxImageBytes) throw new Refusal(tooLargeText());
+    return storePicture(kind, file.bytes, file.fileName, ctx);
+  },
+  own: toastingRefusal,
+});
+
+/** Sends a picture to the server's store or stores it here; its stored name, or null when none is given. */
+async function uploaded(kind: number, file: SentFile, ctx: CallContext): Promise<string | null> {
+  try {
+    return await uploadImage(kind, file, ctx);
   } catch (error) {
     // An ended session has changed the screen already: the caller just gets no name.
     if (error instanceof SessionEnded) return null;
@@ -120,13 +135,13 @@ async function upload(kind: number, bytes: Uint8Array, fileName: string): Promis
 }
 
 /**
- * Stores the picture of a file of this device and gives its stored name. The source file stays
- * where it is.
+ * Stores the picture of a file of this device and gives its stored name, with no limit of size
+ * here. The source file stays where it is; a server is sent the file under its path.
  */
 export async function imageUpload(kind: number, path: string, ctx: CallContext = hostContext()): Promise<string | null> {
   const bytes = readFileSync(path);
-  if (AppConstants.isLocalDb) return storePicture(kind, bytes, path, ctx);
-  return upload(kind, bytes, path);
+  if (ctx.books === 'local') return toastingRefusal(() => storePicture(kind, bytes, path, ctx));
+  return uploaded(kind, { fileName: path, bytes }, ctx);
 }
 
 /**
@@ -143,8 +158,8 @@ export async function imageUploadByBytes(
     showToast(tooLargeText());
     return null;
   }
-  if (AppConstants.isLocalDb) return storePicture(kind, bytes, actualfileName, ctx);
-  return upload(kind, bytes, 'image.png');
+  // A server is sent every picture under one name: the type it finds names the stored file.
+  return uploaded(kind, { fileName: ctx.books === 'local' ? actualfileName : 'image.png', bytes }, ctx);
 }
 
 /**
@@ -170,6 +185,22 @@ function namedInAnyYear(fileName: string, ctx: CallContext): boolean {
   });
 }
 
+const ImageDelete = record('ImageDelete', { path: required(str), uuid: optional(str) });
+
+const removed = (): void => printLog('image removed successfully');
+
+/** A removal of a stored picture as it travels: its kind, its stored name and the image row's uuid. */
+export const deleteImage = endpoint({
+  name: 'ProductService.removeImage',
+  verb: 'POST',
+  path: '/api/file/deleteimage/<storeFileType>',
+  scope: 'books',
+  input: [wholeParam('storeFileType'), body(ImageDelete)],
+  output: doneAnswer(removed, removed),
+  access: salesmanRight('manageProduct'),
+  local: (ctx, kind, image) => removeStoredImage(kind, image.path, image.uuid, ctx),
+});
+
 /**
  * Removes a stored picture. For a product image, the row of that image (`uuid`), or without one
  * every row of that name, goes first; the file only when no year of the company names it any more.
@@ -180,17 +211,10 @@ export async function removeImage(
   { uuid = null }: { uuid?: string | null } = {},
   ctx: CallContext = hostContext(),
 ): Promise<void> {
-  if (!AppConstants.isLocalDb) {
-    const removed = (): void => printLog('image removed successfully');
-    return remote({
-      verb: 'POST',
-      path: `/api/file/deleteimage/${kind}`,
-      headers: 'standard',
-      body: { path: name, uuid },
-      readText: removed,
-      empty: removed,
-    });
-  }
+  return deleteImage(kind, { path: name, uuid }, ctx);
+}
+
+async function removeStoredImage(kind: number, name: string, uuid: string | null, ctx: CallContext): Promise<void> {
   const fileName = storedFileName(name);
   if (kind === StoreFileType.product) {
     // Rows before the file: a failure then leaves at most a file that no row names.
