@@ -1,10 +1,11 @@
 // An Online device and the stand-in cloud on 127.0.0.1: the mode choice offers Online while the host
 // names the cloud, a wrong password is refused, and a new account with its mailed code reaches the
-// store list; the device keeps Online mode and the user.
+// store list; the device keeps Online mode and the user. The account's first store reaches the main
+// page, which "Exit Store" leaves for the store list, where the store opens again.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startCloudStandIn, type CloudStandIn } from '../src/server/testing/cloudStandIn.js';
 import { describeInBrowser, storedConfig, type HostSession } from './harness.js';
-import { registerOnline, startCloudDevice, toast, wait } from './shop.js';
+import { createCloudStore, registerOnline, startCloudDevice, toast, wait } from './shop.js';
 
 describeInBrowser('an Online device', () => {
   let cloud: CloudStandIn;
@@ -33,5 +34,17 @@ describeInBrowser('an Online device', () => {
     const user = cloud.userByEmail('meena@shop.in');
     expect(user?.name).toBe('Meena');
     expect(storedConfig(device.dataDir)).toMatchObject({ appType: 1 });
+  });
+
+  it('creates the first store, reaches its main page, and opens it again from the store list', async () => {
+    const { page } = device;
+    await createCloudStore(page, 'Sri Ganesh');
+    await page.getByRole('heading', { name: 'Sri Ganesh' }).waitFor(wait);
+
+    await page.getByRole('button', { name: 'Tools' }).click();
+    await page.getByRole('menuitem', { name: 'Exit Store' }).click(wait);
+    await page.getByRole('button', { name: /Sri Ganesh.*Owner/ }).click(wait);
+    await page.getByRole('button', { name: 'Tools' }).waitFor(wait);
+    await page.getByRole('heading', { name: 'Sri Ganesh' }).waitFor(wait);
   });
 });

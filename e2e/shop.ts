@@ -229,3 +229,20 @@ export async function registerOnline(page: Page, code: (email: string) => string
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByRole('button', { name: 'Create New Business' }).waitFor(wait);
 }
+
+/** From the store list's "Create New Business": the business details, the stock question, and the new store's main page. */
+export async function createCloudStore(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Create New Business' }).click(wait);
+  await page.getByLabel('Business Name *').fill(name, wait);
+  await page.getByLabel('Address *').fill('North Street');
+  await page.getByLabel('City').fill('Madurai');
+  await page.getByLabel('Phone Number *').fill('9840012345');
+  await page.getByLabel('Business Email Id *').fill('shop@example.in');
+  await page.getByLabel('State').click();
+  await page.getByLabel('Search State').fill('Tamil', wait);
+  await page.getByText('Tamil Nadu', { exact: true }).click(wait);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByLabel('Are you maintaining product stock?').check(wait);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: 'Tools' }).waitFor(wait);
+}

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../foundation/appConstants.js';
-import { getAppConfig, loginPinChar, loginUserName, saveAppConfig } from '../foundation/host/deviceConfig.js';
+import { checkAppConfig, getAppConfig, loginPinChar, loginUserName, saveAppConfig } from '../foundation/host/deviceConfig.js';
 import { defaultHostSettings, setHostSettings } from '../foundation/host/hostSettings.js';
 import { hashPassword } from '../foundation/host/passwords.js';
 import { StorageMethod } from '../foundation/host/preferenceStore.js';
@@ -18,7 +18,7 @@ import type { MasterDatabase } from '../db/master/masterDatabase.js';
 import type { User } from '../db/master/users.js';
 import { DbMethod, detailDatabaseName } from '../db/paths.js';
 import type { JsonObject } from '../records/codec.js';
-import { UserProvision } from '../records/auth.js';
+import { AuthResponse, UserProvision } from '../records/auth.js';
 import { companySettingFromTexts } from '../records/settings.js';
 import {
   checkAndCreateDatabase,
@@ -398,3 +398,23 @@ describe('the Lite start', () => {
     expect(dialogs).toEqual(['Invalid Username/Password']);
   });
 });
+
+describe('the Online start with a stored cloud user', () => {
+  const cloudUser = userFixture(null, { uuid: 'cloud-user', countryId: 101 });
+
+  it.each([
+    ['without a PIN: the stored user is the host\'s signed-in user again, at the cloud', false, 'cloud-user'],
+    ['with a PIN to type first: nobody is signed in yet', true, null],
+  ])('%s', async (_, loginPinEnable, signedIn) => {
+    await saveAppConfig(configFixture({ appType: 1, loginPinEnable }));
+    await checkAppConfig();
+    AppConstants.orvelApiUrl = 'http://127.0.0.1:9';
+    AppConstants.apiUrl = 'http://localhost:3333';
+    AppConstants.userDetail = userFixture(null, { uuid: '' });
+    await StorageMethod.setString('userDetail', JSON.stringify(AuthResponse.toJson(cloudUser)));
+    expect((await startupHost.storedUserDetail())?.uuid).toBe('cloud-user');
+    expect(AppConstants.userDetail.uuid === 'cloud-user' ? 'cloud-user' : null).toBe(signedIn);
+    expect(AppConstants.apiUrl).toBe(signedIn === null ? 'http://localhost:3333' : 'http://127.0.0.1:9');
+  });
+});
+

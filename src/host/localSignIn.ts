@@ -187,10 +187,26 @@ export async function liteStart(): Promise<SignInOutcome> {
   return outcome;
 }
 
+/**
+ * The stored Online sign-in. Without a PIN to type first it is this host's signed-in user again,
+ * as the sign-in left it, so that the store list's calls are made (and judged) for that user.
+ */
+async function storedUserDetail(): Promise<AuthResponse | null> {
+  const stored = await getStoredUserDetail();
+  if (stored !== null && AppConstants.appType === 1 && !AppConstants.appConfig.loginPinEnable) {
+    AppConstants.apiUrl = AppConstants.orvelApiUrl;
+    AppConstants.userDetail = stored;
+    loadReferenceLists();
+    AppConstants.setCurrency();
+    displayPort().stateChanged();
+  }
+  return stored;
+}
+
 /** What the start-up needs of the host. */
 export const startupHost: StartupHost = {
   checkAppConfig,
-  storedUserDetail: getStoredUserDetail,
+  storedUserDetail,
   liteStart: async () => {
     const outcome = await liteStart();
     return outcome.kind === 'signedIn' ? outcome.page : null;
