@@ -52,7 +52,8 @@ export function LocalSetupPage({ isPage }: { isPage: boolean }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {isPage ? <PageBar title="Setup" onBack={() => screen.close()} /> : null}
       <Box sx={{ overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <RemoteAppButtons withUpdate disabled={state.busy} />
+        {/* Installing the tool before a sign-in wants maintenance mode, as the other tools. */}
+        <RemoteAppButtons withUpdate={state.offersDataTools} disabled={state.busy} />
         {state.dataSavePath ? (
           <Box>
             <Typography sx={{ color: red[700] }}>Data Directory</Typography>
