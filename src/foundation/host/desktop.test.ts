@@ -11,6 +11,7 @@ import { configFixture, keepAppState } from '../testing/appState.js';
 import {
   autoStartTunnel,
   checkWinUtility,
+  downloadAgainst,
   downloadChecked,
   executePowershell,
   openUpdateCmd,
@@ -21,6 +22,7 @@ import {
   windowsUpdateApp,
   windowsUpdateService,
   type DesktopEnv,
+  type FileCheck,
 } from './desktop.js';
 
 keepAppState();
@@ -254,6 +256,23 @@ describe('a checked download of many batches', () => {
     await downloadChecked('big.bin', join(root, 'big.bin'), (received) => reports.push(received));
     expect(readFileSync(join(root, 'big.bin')).equals(large)).toBe(true);
     expect(reports.at(-1)).toBe(large.length);
+  });
+
+  it('fails an answer cut off after a few batches, and keeps the earlier file', async () => {
+    const cut = createServer((_req, res) => {
+      res.writeHead(200, { 'content-length': String(large.length) });
+      res.write(large.subarray(0, 3 << 20), () => res.destroy());
+    });
+    await new Promise<void>((resolve) => cut.listen(0, '127.0.0.1', resolve));
+    try {
+      writeFileSync(join(root, 'big.bin'), 'earlier');
+      const { port } = cut.address() as AddressInfo;
+      await expect(downloadAgainst(`http://127.0.0.1:${port}/big.bin`, 'big.bin', JSON.parse(digestOf(large)) as FileCheck, join(root, 'big.bin'))).rejects.toThrow();
+      expect(readdirSync(root)).toEqual(['big.bin']);
+      expect(file('big.bin')).toBe('earlier');
+    } finally {
+      await new Promise((resolve) => cut.close(resolve));
+    }
   });
 
   it('finds one changed byte deep in the file and keeps the earlier file', async () => {
