@@ -33,10 +33,15 @@ export function connectDetail({ database }: { database?: string } = {}): DetailD
 // or copies a file whole (restore, reset, a switch of data folder, sign-out) closes them first.
 const shared = new Map<string, DetailDatabase>();
 
+/** The file of the detail database `database` names, as `sharedDetail` opens it. */
+export function detailPath(database: string | undefined): string {
+  return DbMethod.getDetailDbPath(database === undefined ? { makeFolder: false } : { database, makeFolder: false });
+}
+
 /** The detail database of a service call, as `connectDetail` names it, kept open between calls. */
 export function sharedDetail({ database }: { database?: string } = {}): DetailDatabase {
   // Asked at every call: the one look that matters is whether the file is there.
-  const path = DbMethod.getDetailDbPath(database === undefined ? { makeFolder: false } : { database, makeFolder: false });
+  const path = detailPath(database);
   const held = shared.get(path);
   if (!existsSync(path)) {
     held?.close();
@@ -51,8 +56,57 @@ export function sharedDetail({ database }: { database?: string } = {}): DetailDa
   return db;
 }
 
-/** Closes every shared detail connection. */
+// While another thread (the database worker) makes writes on a year file, the calls on that file
+// take turns with them, in the order they come: one writer at a time, and no call waits for more
+// than what came before it. The last turn of each such file, and whose it is.
+interface Turn {
+  readonly end: Promise<unknown>;
+  readonly onWorker: boolean;
+}
+const turns = new Map<string, Turn>();
+
+function taken<T>(path: string, onWorker: boolean, run: () => T | Promise<T>): Promise<T> {
+  const before = turns.get(path);
+  // The worker takes its writes in the order they are handed to it: one need not wait for the last.
+  const end = before === undefined || (onWorker && before.onWorker) ? new Promise<T>((resolve) => resolve(run())) : before.end.then(run, run);
+  const turn: Turn = { end, onWorker };
+  turns.set(path, turn);
+  const over = () => {
+    if (turns.get(path) === turn) turns.delete(path);
+  };
+  end.then(over, over);
+  return end;
+}
+
+/** Runs `run` on the year file `database` names: at once, or after the turns taken on it before while the worker writes it. */
+export function detailInTurn<T>({ database }: { database?: string }, run: () => T | Promise<T>): T | Promise<T> {
+  if (turns.size === 0) return run();
+  const path = detailPath(database);
+  return turns.has(path) ? taken(path, false, run) : run();
+}
+
+/** Hands writes on the year file at `path` to the worker (`send`) in their turn; their end. */
+export function detailTurnOnWorker<T>(path: string, send: () => Promise<T>): Promise<T> {
+  return taken(path, true, send);
+}
+
+/** Whether the worker holds writes of the year file at `path`, or calls wait their turn on it. */
+export function detailTurnsTaken(path: string): boolean {
+  return turns.has(path);
+}
+
+// Whoever holds connections of its own closes them with the shared ones.
+const otherHolders = new Set<() => void>();
+
+/** `close` closes connections held elsewhere, whenever the shared ones are closed; the returned function stops that. */
+export function closeWithSharedDetails(close: () => void): () => void {
+  otherHolders.add(close);
+  return () => otherHolders.delete(close);
+}
+
+/** Closes every shared detail connection, and those of other holders. */
 export function closeSharedDetails(): void {
   for (const db of shared.values()) db.close();
   shared.clear();
+  for (const close of otherHolders) close();
 }

@@ -4,7 +4,7 @@
 import { AppConstants } from '../foundation/appConstants.js';
 import { catchError, catchHttpException, invalidResponse } from '../foundation/failures.js';
 import { printLog } from '../foundation/log.js';
-import { sharedDetail } from '../db/connections.js';
+import { detailInTurn, sharedDetail } from '../db/connections.js';
 import { detailDatabaseName } from '../db/paths.js';
 import type { DetailDatabase } from '../db/detailDatabase.js';
 import type { MasterDatabase } from '../db/master/masterDatabase.js';
@@ -60,9 +60,11 @@ export function hostContext(): CallContext {
 
 /** A store's stored settings, read from the master database when first asked for. */
 export class StoredSettings {
-  private read: CompanySetting | null = null;
-
-  constructor(readonly entityUuid: string) {}
+  /** `read`: the settings when they are known already. */
+  constructor(
+    readonly entityUuid: string,
+    private read: CompanySetting | null = null,
+  ) {}
 
   get value(): CompanySetting {
     return (this.read ??= storedSettingsOf(this.entityUuid));
@@ -179,10 +181,14 @@ export async function remote<T>(call: RemoteCall<T>): Promise<T> {
   }
 }
 
-/** Runs one call's local work on the detail database it names (kept open between calls). */
+/**
+ * Runs one call's local work on the detail database it names (kept open between calls), in its
+ * turn while the database worker writes that file.
+ */
 export async function local<T>(work: (db: DetailDatabase) => T | Promise<T>, ctx: CallContext): Promise<T> {
   if (ctx.detailDb) return work(ctx.detailDb);
-  return work(sharedDetail(ctx.shelfServerDb === undefined ? {} : { database: ctx.shelfServerDb }));
+  const books = ctx.shelfServerDb === undefined ? {} : { database: ctx.shelfServerDb };
+  return detailInTurn(books, () => work(sharedDetail(books)));
 }
 
 /** The branch choice: the local work on this device's books, or the REST call. */

@@ -32,7 +32,8 @@ import { ValueRefusal } from '../common/valueChecks.js';
 import { body, endpoint, recordAnswer, valueAnswer, wholeParam } from '../endpoint.js';
 import { local, settingsFor, type CallContext } from '../frame.js';
 import { billPaymentUuid } from './billPayment.js';
-import { postVoucher, save } from './localPosting.js';
+import { postVoucher } from './localPosting.js';
+import { saveTogether } from './saveWorker.js';
 import { getOrUpdateSequenceNo } from './numbering.js';
 import { inventoryPaymentStatus, receivedOf } from './postings.js';
 import { recordOfRow } from './voucherList.js';
@@ -75,7 +76,7 @@ export const createTransaction = endpoint({
     logVoucher(voucher);
     return [voucher];
   },
-  local: (ctx, voucher) => save(voucher, { ...ctx, transId: null }),
+  local: (ctx, voucher) => saveTogether(voucher, { ...ctx, transId: null }),
   logged: () => 'New transaction Created successfully',
   own: (run) => toastingRefusal(run, () => null),
 });
@@ -94,7 +95,7 @@ export const updateTransaction = endpoint({
     logVoucher(voucher);
     return [id, voucher];
   },
-  local: (ctx, id, voucher) => save(voucher, { ...ctx, transId: id }),
+  local: (ctx, id, voucher) => saveTogether(voucher, { ...ctx, transId: id }),
   logged: () => 'Transaction Updated successfully',
   own: (run) =>
     toastingRefusal(run, () => {
