@@ -65,6 +65,21 @@ describe("the host's check of its display's calls", () => {
     await expect(handlers.call('Host', 'setAdminCredential', ['Admin', 'Key-1'])).rejects.toThrow(notAllowed);
   });
 
+  it('leaves the cloud account service to the host: the display signs in there only through the host’s cloud sign-ins', async () => {
+    const handlers = bridge();
+    signIn(1);
+    const model = { email: 'meena@shop.in', password: 'Secret#1' };
+    for (const [method, args] of [['orvellogin', [model]], ['orvelUuidSignin', ['u-1']], ['externalSignIn', ['meena@shop.in']], ['submitOtp', ['r-1', 1234]]] as const) {
+      await expect(handlers.call('AuthService', method, [...args]), method).rejects.toThrow(notAllowed);
+    }
+    AppConstants.localUserId = null;
+    AppConstants.orvelApiUrl = '';
+    await expect(handlers.call('Host', 'cloudSignIn', ['meena@shop.in', 'Secret#1', '', false])).resolves.toEqual({
+      kind: 'notSignedIn',
+      message: 'The address of the cloud account service is not set',
+    });
+  });
+
   it('runs the set-up tools before a sign-in only in maintenance mode, and afterwards for an owner or admin', async () => {
     const update = vi.spyOn(SettingService, 'updateLocalDatabase').mockResolvedValue(true);
     const handlers = bridge();
