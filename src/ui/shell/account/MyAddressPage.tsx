@@ -19,7 +19,7 @@ import { MyAddressState } from './myAddresses.js';
 function AddressCard({ address, state }: { address: UserAddressModel; state: MyAddressState }) {
   const name = address.name ?? '';
   return (
-    <Card role="listitem" variant="outlined" sx={{ p: '12px', mb: '10px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
+    <Card variant="outlined" sx={{ p: '12px', mb: '10px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
       {name !== '' ? <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{name}</Typography> : null}
       {addressLines(address).map((line, index) => (
         <Typography key={index} sx={{ fontSize: 14 }}>
