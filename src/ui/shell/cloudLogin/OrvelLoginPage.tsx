@@ -148,7 +148,7 @@ function CloudSignInForm({ login }: { login: OrvelLoginState }) {
   );
 }
 
-function RegisterView({ login, email }: { login: OrvelLoginState; email: string | null }) {
+function RegisterPage({ login, email }: { login: OrvelLoginState; email: string | null }) {
   const screen = useScreenPorts();
   const { deviceType } = useScreen();
   const form = useController(
@@ -263,7 +263,7 @@ export function OrvelLoginPage({ returnUser }: { returnUser: boolean }) {
   }, [deviceType]);
 
   if (!login.ready) return <Box sx={{ minHeight: returnUser ? 0 : '100vh' }} />;
-  if (login.registration !== null) return <RegisterView login={login} email={login.registration.email} />;
+  if (login.registration !== null) return <RegisterPage login={login} email={login.registration.email} />;
   if (returnUser) return <CloudSignInForm login={login} />;
   const body = login.pinEnabled ? <PinView login={login} tablet={deviceType === 'tablet'} /> : <CloudSignInForm login={login} />;
   return <SignInFrame login={login} body={body} bar={<BottomBar login={login} />} />;
