@@ -7,6 +7,8 @@ import type { UserProvision } from '../records/auth.js';
 import { CashBankAdjustmentModel } from '../records/accounts.js';
 import { TransViewModel } from '../records/transaction.js';
 import { FilterTransViewModel, MultiPaymentModel } from '../records/transList.js';
+import { StockAdjustmentModel } from '../records/masterItem.js';
+import { ProductVarientViewModel, VarientViewModel } from '../records/products.js';
 import { signInAs } from '../services/testing/localBooks.js';
 import { serveBooks, type ServedBooks } from '../server/testing/servedBooks.js';
 import { displayUser } from './displayUser.js';
@@ -17,6 +19,8 @@ const day = '2024-06-21T00:00:00.000';
 const sale = (vouType = 4) => ({ vouType, ledgerId: 3, voucherDate: day, amount: 0, inventory: { subTotal: 0, netAmount: 0, cashOrCredit: 1 }, products: [] });
 const adjustment = { vouType: 18, ledgerId: 1, adjustmentType: 1, amount: 5, postDate: day };
 const payments = { vouType: 14, items: [], payment: { paymentDate: day, amount: 0 } };
+const product = { name: 'rice', productType: 1, varient: { salesRate: 52, opStock: 5, asOfDate: day } };
+const stockChange = (varientId: number) => ({ varientId, adjustmentType: 2, quantity: 1, postDate: day });
 // The display sends records as its codecs make them.
 const voucherRecord = (vouType = 4) => TransViewModel.fromJson(sale(vouType));
 
@@ -30,6 +34,7 @@ describe('the two roads to the books', () => {
   let bridge: HandlerMap;
   let voucher = 0;
   let adjusted = '';
+  let varient = 0;
 
   beforeAll(async () => {
     served = await serveBooks();
@@ -37,6 +42,7 @@ describe('the two roads to the books', () => {
     registerServiceClasses(bridge);
     voucher = (JSON.parse((await served.call('POST', '/api/transaction', { body: sale() })).text) as { id: number }).id;
     adjusted = JSON.parse((await served.call('POST', '/api/transaction/adjustment', { body: adjustment })).text) as string;
+    varient = Number((await served.call('POST', '/api/product', { body: product })).text);
   });
   afterAll(() => served.close());
 
@@ -78,6 +84,13 @@ describe('the two roads to the books', () => {
     ['a picture removed without manageProduct', {}, 'POST', () => '/api/file/deleteimage/3', { path: 'gone.png' }, 'ProductService.removeImage', () => [3, 'gone.png'], 'refused'],
     ['a picture removed with manageProduct', { manageProduct: true }, 'POST', () => '/api/file/deleteimage/3', { path: 'gone.png' }, 'ProductService.removeImage', () => [3, 'gone.png'], 'done'],
     ['an adjustment, never his', {}, 'POST', () => '/api/transaction/adjustment', adjustment, 'TransService.createAdjustment', () => [CashBankAdjustmentModel.fromJson(adjustment)], 'refused'],
+    ['a new product without manageProduct', { stockAdjustment: true }, 'POST', () => '/api/product', product, 'ProductService.createProduct', () => [ProductVarientViewModel.fromJson(product)], 'refused'],
+    ['a new product with manageProduct', { manageProduct: true }, 'POST', () => '/api/product', product, 'ProductService.createProduct', () => [ProductVarientViewModel.fromJson(product)], 'done'],
+    ['a change of a variant without manageProduct', {}, 'PUT', () => `/api/varient/${varient}`, { salesRate: 60 }, 'ProductService.updateVarient', () => [VarientViewModel.fromJson({ salesRate: 60 }), varient], 'refused'],
+    ['a removal of a variant without manageProduct', { stockAdjustment: true }, 'DELETE', () => `/api/varient/${varient}`, undefined, 'CommonService.removeMaster', () => ['varient', varient], 'refused'],
+    ['a stock adjustment without stockAdjustment', { manageProduct: true }, 'POST', () => '/api/varient/adjustment', stockChange(varient), 'ProductService.createAdjustment', () => [StockAdjustmentModel.fromJson(stockChange(varient))], 'refused'],
+    ['a stock reset with stockAdjustment', { stockAdjustment: true }, 'POST', () => `/api/varient/resetstock/${varient}/21-Jun-2024`, undefined, 'ProductService.resetVarientStock', () => [varient], 'done'],
+    ['a read of a variant by one with no rights', {}, 'GET', () => `/api/varient/${varient}`, undefined, 'ProductService.getVarient', () => [varient], 'done'],
   ])('%s', async (_rule, rights, verb, path, body, name, args, expected) => {
     const user = salesman(rights);
     const [target = '', method = ''] = name.split('.');

@@ -15,6 +15,7 @@ import { hostContext } from '../services/frame.js';
 import { deleteImage, uploadImage } from '../services/catalogue/images.js';
 import { savedVoucher } from '../services/rightFacts.js';
 import { isPaperSize } from '../documents/paperSizes.js';
+import { catalogueRemovalOf } from '../services/common/removals.js';
 import {
   anyUser,
   byRule,
@@ -48,7 +49,6 @@ type MethodsOf<C> = { [K in keyof C as C[K] extends (...args: never[]) => unknow
 
 const manageProduct = salesmanRight('manageProduct');
 const manageContact = salesmanRight('manageContact');
-const stockAdjustment = salesmanRight('stockAdjustment');
 const purchase = salesmanRight('purchase');
 /** Host callers only: a file path of this device is not the display's to name. */
 const hostOnly = byRule<CallArgs, null>({ name: 'hostOnly', appliesTo: () => true, judge: () => refuse() }, () => null);
@@ -115,13 +115,16 @@ const mergeVouchers = onLocalBooks({
 /** The dashboard's and the contact reports' own queries read every voucher of the books. */
 const everyVoucher = byRule<CallArgs, null>(everyVoucherRead, () => null);
 
-/** Removals by kind: products and variants are the catalogue's; contacts are never a salesman's to remove. */
+/**
+ * Removals by kind: products and variants (one or a list) as their declared removal says; contacts
+ * are never a salesman's to remove.
+ */
 const removalByKind: MethodAccess = {
   kind: 'rule',
   rule: 'removalByKind',
   check: (user: RightsUser, args: CallArgs) => {
-    const kind = text(args[0]);
-    return checkAccess(user, /^(product|varient)s?$/.test(kind) ? manageProduct : noSalesman, args);
+    const removal = catalogueRemovalOf(text(args[0]));
+    return checkAccess(user, removal ? endpointAccess(removal) : noSalesman, args.slice(1));
   },
 };
 
@@ -277,10 +280,7 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
   },
   ProductService: {
     ...endpointAccessOf(ProductService),
-    getSearchProduct: anyUser,
     getsearchOrderType: anyUser,
-    getSearchVarient: anyUser,
-    getProducts: anyUser,
     getProductsForBulkTaxUpdate: anyUser,
     getServices: anyUser,
     getVarientsByType: anyUser,
@@ -288,20 +288,10 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     getVarientDetail: anyUser,
     getSizes: anyUser,
     getColors: anyUser,
-    createProduct: manageProduct,
-    getProduct: anyUser,
-    updateProduct: manageProduct,
-    updateProductVarient: manageProduct,
     setAutoBarcode: manageProduct,
-    getVarient: anyUser,
-    getProductVarient: anyUser,
-    createVarient: manageProduct,
-    updateVarient: manageProduct,
     imageUpload: hostOnly,
     imageUploadByBytes: endpointAccess(uploadImage),
     removeImage: endpointAccess(deleteImage),
-    makeCoverImage: manageProduct,
-    getImages: anyUser,
     readStoredImage: anyUser,
     getMultiBarcode: anyUser,
     saveMultiBarcode: manageProduct,
@@ -310,13 +300,6 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     createBatch: manageProduct,
     updateBatch: manageProduct,
     removeBatch: manageProduct,
-    createAdjustment: stockAdjustment,
-    updateAdjustment: stockAdjustment,
-    deleteAdjustment: stockAdjustment,
-    getAdjustment: anyUser,
-    createAdjustmentMulti: stockAdjustment,
-    resetVarientStock: stockAdjustment,
-    resetStockAll: stockAdjustment,
   },
   ReportService: {
     ...endpointAccessOf(ReportService),

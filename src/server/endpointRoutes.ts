@@ -82,7 +82,7 @@ export function admittedRoute(operation: DeclaredEndpoint, admission: Admission 
       let args = argsOf(request) as never[];
       if (files !== null) args = args.with(fileAt, (await firstFile(declaration.input[fileAt] as FilePart, files)) as never);
       declaration.narrow?.(request.caller)?.(args as never);
-      if (declaration.prepare) args = declaration.prepare(request.ctx, ...args) as never[];
+      if (declaration.prepare) args = (await declaration.prepare(request.ctx, ...args)) as never[];
       const run = async () => declaration.local(request.ctx, ...args);
       return replyOf(declaration.output as Answer<unknown>, await (admission ? admission(request, args, run) : run()));
     },

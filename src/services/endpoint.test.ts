@@ -4,7 +4,7 @@ import { configFixture, keepAppState } from '../foundation/testing/appState.js';
 import { record, required, str } from '../records/codec.js';
 import { anyUser, type AccessKind } from './rights.js';
 import { serviceClasses } from './classes/index.js';
-import { body, doneAnswer, endpoint, headerText, isEndpoint, queryParam, textParam, wholeParam, type DeclaredEndpoint } from './endpoint.js';
+import { body, doneAnswer, endpoint, fixed, headerText, isEndpoint, queryParam, textParam, wholeParam, type DeclaredEndpoint } from './endpoint.js';
 import { useRemoteStandIn } from './testing/localBooks.js';
 
 const declared: [string, DeclaredEndpoint][] = Object.entries(serviceClasses).flatMap(([name, serviceClass]) =>
@@ -59,6 +59,27 @@ describe('the remote call of an operation', () => {
       ['PUT', '/api/note/7/k', '{"text":""}'],
     ]);
     expect(standIn.requests[0]?.headers).toMatchObject({ user: 'user-uuid', entity: 'entity-uuid', year: 'year-2024-2025' });
+  });
+
+  it('gives a trailing argument left out its value, and sends what a preparation that waits made of the arguments', async () => {
+    const tag = endpoint({
+      name: 'NoteService.tag',
+      verb: 'POST',
+      path: '/api/note/<id>',
+      scope: 'books',
+      input: [wholeParam('id'), fixed(() => 'plain')],
+      output: doneAnswer((): string | undefined => undefined),
+      access: anyUser,
+      prepare: async (_ctx, id, kind) => {
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        return [kind === 'plain' ? id + 1 : id + 2, kind];
+      },
+      local: () => 'written',
+    });
+    standIn.answer({ body: 'Success' }, { body: 'Success' });
+    await tag(1);
+    await tag(1, 'urgent');
+    expect(standIn.requests.map(({ path }) => path)).toEqual(['/api/note/2', '/api/note/3']);
   });
 
   it('has the arity of its arguments, so that the context comes after them', () => {

@@ -59,7 +59,10 @@ export interface FilePart {
   readonly limit: number;
   readonly fields?: () => Readonly<Record<string, string>>;
 }
-/** or none: a route passes `value()`, a remote call sends nothing of it. */
+/**
+ * or none: a route passes `value()`, a remote call sends nothing of it, and a caller of this device
+ * who gives nothing for it (it may, at the end of the arguments) gets `value()` too.
+ */
 export interface FixedPart<T> {
   readonly kind: 'fixed';
   readonly value: () => T;
@@ -85,6 +88,10 @@ export type ArgsOf<P extends readonly AnyPart[]> = {
           ? SentFile
           : never;
 };
+/** The arguments as callers give them: those of the trailing `fixed` parts may be left out. */
+export type CallArgsOf<P extends readonly AnyPart[]> = P extends readonly [...infer H extends readonly AnyPart[], { kind: 'fixed'; value: () => infer T }]
+  ? [...CallArgsOf<H>, T?]
+  : ArgsOf<P>;
 /**
  * The arguments as the rights see them on every road: path and query values checked, a body or an
  * argument that does not travel as it came (on the display's road it is known to be no more than a
@@ -150,9 +157,9 @@ export interface EndpointDeclaration<P extends readonly AnyPart[], R, F = unknow
   readonly narrow?: (user: RightsUser) => ((args: FactArgsOf<P>) => void) | null;
   /**
    * The arguments as every road takes them, checked (a refusal before anything is written or
-   * sent), cleaned or completed from the call's books.
+   * sent), cleaned or completed from the call's books (a new category typed on a form made first).
    */
-  readonly prepare?: (ctx: CallContext, ...args: ArgsOf<P>) => ArgsOf<P>;
+  readonly prepare?: (ctx: CallContext, ...args: ArgsOf<P>) => ArgsOf<P> | Promise<ArgsOf<P>>;
   readonly local: (ctx: CallContext, ...args: ArgsOf<P>) => R | Promise<R>;
   /** The log line of a remote call that succeeded. */
   readonly logged?: (...args: ArgsOf<P>) => string;
@@ -181,7 +188,7 @@ export interface DeclaredEndpoint {
     readonly input: readonly AnyPart[];
     readonly output: { readonly kind: 'json' | 'text' | 'done' | 'bytes'; readonly write?: (value: never) => Json | Uint8Array | null };
     readonly narrow?: (user: RightsUser) => ((args: never) => void) | null;
-    readonly prepare?: (ctx: CallContext, ...args: never[]) => unknown[];
+    readonly prepare?: (ctx: CallContext, ...args: never[]) => unknown[] | Promise<unknown[]>;
     readonly local: (ctx: CallContext, ...args: never[]) => unknown;
   };
   /** The access as the rights check it, on the call's arguments and books. */
@@ -250,16 +257,16 @@ async function remoteCallOf<R>(declaration: EndpointDeclaration<readonly AnyPart
 }
 
 /** Declares an operation: what its callers, the server's route and the bridge read. */
-export function endpoint<const P extends readonly AnyPart[], R, F = unknown>(declaration: EndpointDeclaration<P, R, F>): Endpoint<ArgsOf<P>, R, FactArgsOf<P>> {
+export function endpoint<const P extends readonly AnyPart[], R, F = unknown>(declaration: EndpointDeclaration<P, R, F>): Endpoint<CallArgsOf<P>, R, FactArgsOf<P>> {
   const parts = declaration.input;
   const arity = parts.length;
   const general = declaration as unknown as EndpointDeclaration<readonly AnyPart[], R>;
   const own = declaration.own ?? ((run: () => Promise<R>) => run());
-  const call: Operation<ArgsOf<P>, R> = async (...given) => {
+  const call: Operation<CallArgsOf<P>, R> = async (...given) => {
     // A caller of this device's own that names no context works on the open books.
     const ctx = (given[arity] as CallContext | undefined) ?? hostContext();
-    let args = given.slice(0, arity) as ArgsOf<P>;
-    if (declaration.prepare) args = declaration.prepare(ctx, ...args);
+    let args = parts.map((part, i) => (part.kind === 'fixed' && given[i] === undefined ? part.value() : given[i])) as ArgsOf<P>;
+    if (declaration.prepare) args = await declaration.prepare(ctx, ...args);
     if (ctx.books === 'local' && !declaration.alwaysRemote) return own(async () => declaration.local(ctx, ...args));
     const { logged, afterRemote } = declaration;
     const result = await remote(await remoteCallOf(general, args));

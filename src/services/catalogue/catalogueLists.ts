@@ -1,7 +1,7 @@
 // The paged lists of the catalogue screens: the product catalogue (summed stock and an image), the
 // same list with the tax fields for the bulk tax update, and the services with their variant's rate.
 // Unlike the searches, these match the text as typed (not trimmed).
-import { printLog } from '../../foundation/log.js';
+import { printLog, printLogOf } from '../../foundation/log.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { BulkUpdateTaxProduct } from '../../records/masterItem.js';
 import { pageAnswer, pageWindow } from '../../records/paged.js';
@@ -14,7 +14,9 @@ import {
   SearchProductViewModel,
   ServiceListItem,
 } from '../../records/search.js';
-import { serviceCall, settingsFor, type CallContext, type RemoteCall, hostContext } from '../frame.js';
+import { local, serviceCall, settingsFor, type CallContext, type RemoteCall, hostContext } from '../frame.js';
+import { body, endpoint, recordAnswer } from '../endpoint.js';
+import { anyUser } from '../rights.js';
 import { joinSql, rawSql, sql, type SqlQuery } from '../sqlText.js';
 import { checkSearchText } from '../common/valueChecks.js';
 import { guardedCall } from './guardedCall.js';
@@ -184,14 +186,21 @@ function listCall<T>(path: string, request: SearchProductViewModel, read: (json:
 }
 
 /** One page of the product catalogue; the request takes the company's search settings. */
-export async function getProducts(request: SearchProductViewModel, ctx: CallContext = hostContext()): Promise<PaginatedProductList> {
-  prepareList(request, ctx);
-  return serviceCall(
-    (db) => catalogue(db, request, ctx),
-    listCall('/api/product/catalogue', request, (json) => PaginatedProductList.fromJson(json)),
-    ctx,
-  );
-}
+export const getProducts = endpoint({
+  name: 'ProductService.getProducts',
+  verb: 'POST',
+  path: '/api/product/catalogue',
+  scope: 'books',
+  input: [body(SearchProductViewModel)],
+  output: recordAnswer(PaginatedProductList),
+  access: anyUser,
+  prepare: (ctx, request) => {
+    prepareList(request, ctx);
+    printLogOf(() => JSON.stringify(SearchProductViewModel.toJson(request)));
+    return [request];
+  },
+  local: (ctx, request) => local((db) => catalogue(db, request, ctx), ctx),
+});
 
 /** One page of the catalogue with the products' tax fields. */
 export async function getProductsForBulkTaxUpdate(

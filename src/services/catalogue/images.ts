@@ -15,9 +15,9 @@ import { checkedPathName, DbMethod, detailDatabaseName } from '../../db/paths.js
 import { isJsonObject, optional, record, required, str } from '../../records/codec.js';
 import { decodedImageKind } from '../files/imageFetch.js';
 import { ImageItem } from '../../records/products.js';
-import { body, doneAnswer, endpoint, filePart, textAnswer, wholeParam, type SentFile } from '../endpoint.js';
-import { local, serviceCall, SessionEnded, type CallContext, hostContext } from '../frame.js';
-import { salesmanRight } from '../rights.js';
+import { body, doneAnswer, endpoint, filePart, textAnswer, textParam, valueAnswer, wholeParam, type SentFile } from '../endpoint.js';
+import { local, SessionEnded, type CallContext, hostContext } from '../frame.js';
+import { anyUser, salesmanRight } from '../rights.js';
 import { companyOf } from './companySettings.js';
 import { ownerCondition, readImages, type ImageOwner } from './imageRows.js';
 
@@ -249,20 +249,28 @@ function setCover(db: DetailDatabase, imageUuid: string): ImageItem[] {
 
 export const imageNotFound = 'The image was not found';
 
+const imageAnswer = valueAnswer<ImageItem[]>((images) => images.map((image) => ImageItem.toJson(image)), imageList);
+
 /** Makes the image the cover of its product or variant; that owner's images afterwards. */
-export function makeCoverImage(imageUuid: string, ctx: CallContext = hostContext()): Promise<ImageItem[]> {
-  return serviceCall(
-    (db) => setCover(db, imageUuid),
-    { verb: 'POST', path: `/api/product/makecoverimage/${encodeURIComponent(imageUuid)}`, headers: 'standard', read: imageList },
-    ctx,
-  );
-}
+export const makeCoverImage = endpoint({
+  name: 'ProductService.makeCoverImage',
+  verb: 'POST',
+  path: '/api/product/makecoverimage/<uuid>',
+  scope: 'books',
+  input: [textParam('uuid')],
+  output: imageAnswer,
+  access: salesmanRight('manageProduct'),
+  local: (ctx, imageUuid) => local((db) => setCover(db, imageUuid), ctx),
+});
 
 /** A product's own stored images, in stored order. */
-export function getImages(productId: number, ctx: CallContext = hostContext()): Promise<ImageItem[]> {
-  return serviceCall(
-    (db) => readImages(db, { productId }),
-    { verb: 'GET', path: `/api/product/${productId}/images`, headers: 'standard', read: imageList },
-    ctx,
-  );
-}
+export const getImages = endpoint({
+  name: 'ProductService.getImages',
+  verb: 'GET',
+  path: '/api/product/<productId>/images',
+  scope: 'books',
+  input: [wholeParam('productId')],
+  output: imageAnswer,
+  access: anyUser,
+  local: (ctx, productId) => local((db) => readImages(db, { productId }), ctx),
+});

@@ -3,9 +3,11 @@
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { CompanySetting } from '../../records/settings.js';
 import { PaginatedSearchProduct, SearchProductItem, SearchProductViewModel, SearchVarientItem } from '../../records/search.js';
-import { settingsFor, type CallContext, hostContext } from '../frame.js';
+import { local, settingsFor } from '../frame.js';
+import { body, endpoint, recordAnswer } from '../endpoint.js';
+import { anyUser } from '../rights.js';
 import { joinSql, rawSql, sql, type SqlQuery } from '../sqlText.js';
-import { guardedCall } from './guardedCall.js';
+import { guardedLocal } from './guardedCall.js';
 import { listImage } from './imageRows.js';
 import {
   codeLike,
@@ -98,17 +100,18 @@ function searchProducts(db: DetailDatabase, request: SearchProductViewModel, set
  * One page of the products a request matches. The request is changed in place: the company's sort
  * order and name rule, and locally the trimmed text.
  */
-export async function getSearchProduct(request: SearchProductViewModel, ctx: CallContext = hostContext()): Promise<PaginatedSearchProduct> {
-  prepareSearch(request, ctx);
-  return guardedCall(
-    (db) => searchProducts(db, request, settingsFor(ctx)),
-    () => ({
-      verb: 'POST',
-      path: '/api/product/search',
-      headers: 'standard',
-      body: SearchProductViewModel.toJson(request),
-      read: (json) => PaginatedSearchProduct.fromJson(json),
-    }),
-    ctx,
-  );
-}
+export const getSearchProduct = endpoint({
+  name: 'ProductService.getSearchProduct',
+  verb: 'POST',
+  path: '/api/product/search',
+  scope: 'books',
+  input: [body(SearchProductViewModel)],
+  output: recordAnswer(PaginatedSearchProduct),
+  access: anyUser,
+  prepare: (ctx, request) => {
+    prepareSearch(request, ctx);
+    return [request];
+  },
+  local: (ctx, request) => local((db) => searchProducts(db, request, settingsFor(ctx)), ctx),
+  own: guardedLocal,
+});

@@ -2,7 +2,6 @@
 // code), read, changed alone, or changed together with one variant. Locally a product is its
 // Products row, each variant a ProductVarients row, its pictures ProductImages rows and an opening
 // stock one stock posting; the rows of one call are written in one transaction, all or none.
-import { AppConstants } from '../../foundation/appConstants.js';
 import { nowStamp } from '../../foundation/dates.js';
 import { convertTitleCase } from '../../foundation/format.js';
 import { nextTableSequence } from '../../foundation/host/sequences.js';
@@ -14,7 +13,9 @@ import { RecordReadError, type Json, type JsonObject } from '../../records/codec
 import { MasterItemViewModel } from '../../records/masterItem.js';
 import { ProductResponseModel, ProductVarientViewModel, ProductViewModel, VarientViewModel } from '../../records/products.js';
 import type { CompanySetting } from '../../records/settings.js';
-import { actingUser, local, remote, serviceCall, settingsFor, type CallContext, hostContext } from '../frame.js';
+import { actingUser, local, settingsFor, type CallContext, hostContext } from '../frame.js';
+import { body, doneAnswer, endpoint, fixed, recordAnswer, valueAnswer, wholeParam, type BodyPart, type FixedPart } from '../endpoint.js';
+import { anyUser, salesmanRight } from '../rights.js';
 import { checkProductValues } from '../common/valueChecks.js';
 import { masterName, productResponseOf } from './catalogueRecords.js';
 import { getSeqBarcode } from './companySettings.js';
@@ -153,24 +154,40 @@ function newVariantId(json: unknown): number {
   return json;
 }
 
+/** Names typed on a form, which this device's display alone gives: a route has none. */
+function typedNames<T extends TypedMasters>(): FixedPart<T> {
+  return fixed(() => ({}) as T);
+}
+
+const manageProduct = salesmanRight('manageProduct');
+
 /**
  * Creates a product with its first variant; completes with the variant's id. A typed category or
  * brand name is created first as a master item of its own.
  */
-export async function createProduct(given: ProductVarientViewModel, names: TypedMasters = {}, ctx: CallContext = hostContext()): Promise<number> {
-  checkProductValues(given, given.varient);
-  const record: ProductVarientViewModel = { ...given, name: capitalised(given.name), varient: { ...given.varient } };
-  if (isTyped(names.category)) record.categoryId = await createTypedMaster(categoryTypeOf(record.productType), names.category, ctx);
-  const brandId = await typedBrand(names, ctx);
-  if (brandId !== undefined) record.varient.brandId = brandId;
-  const body = ProductVarientViewModel.toJson(record);
-  printLog(JSON.stringify(body));
-  if (!AppConstants.isLocalDb) return remote({ verb: 'POST', path: '/api/product', headers: 'standard', body, read: newVariantId });
-  return local(async (db) => {
-    await setAutoBarcode(record.varient, ctx);
-    return insertProduct(db, record, ctx);
-  }, ctx);
-}
+export const createProduct = endpoint({
+  name: 'ProductService.createProduct',
+  verb: 'POST',
+  path: '/api/product',
+  scope: 'books',
+  input: [body(ProductVarientViewModel), typedNames<TypedMasters>()],
+  output: valueAnswer<number>((id) => id, newVariantId),
+  access: manageProduct,
+  prepare: async (ctx, given, names) => {
+    checkProductValues(given, given.varient);
+    const record: ProductVarientViewModel = { ...given, name: capitalised(given.name), varient: { ...given.varient } };
+    if (isTyped(names.category)) record.categoryId = await createTypedMaster(categoryTypeOf(record.productType), names.category, ctx);
+    const brandId = await typedBrand(names, ctx);
+    if (brandId !== undefined) record.varient.brandId = brandId;
+    printLog(JSON.stringify(ProductVarientViewModel.toJson(record)));
+    return [record, names];
+  },
+  local: (ctx, record) =>
+    local(async (db) => {
+      await setAutoBarcode(record.varient, ctx);
+      return insertProduct(db, record, ctx);
+    }, ctx),
+});
 
 /** A product with its category's name and, where the company shows them, its images. */
 export function readProduct(db: DetailDatabase, id: number, settings: CompanySetting): ProductResponseModel {
@@ -180,22 +197,33 @@ export function readProduct(db: DetailDatabase, id: number, settings: CompanySet
   return product;
 }
 
-export async function getProduct(productId: number, ctx: CallContext = hostContext()): Promise<ProductResponseModel> {
-  return serviceCall(
-    (db) => readProduct(db, productId, settingsFor(ctx)),
-    { verb: 'GET', path: `/api/product/${productId}`, headers: 'standard', read: (json) => ProductResponseModel.fromJson(json) },
-    ctx,
-  );
-}
+export const getProduct = endpoint({
+  name: 'ProductService.getProduct',
+  verb: 'GET',
+  path: '/api/product/<productId>',
+  scope: 'books',
+  input: [wholeParam('productId')],
+  output: recordAnswer(ProductResponseModel),
+  access: anyUser,
+  local: (ctx, productId) => local((db) => readProduct(db, productId, settingsFor(ctx)), ctx),
+});
+
+type AnyProductRecord = ProductViewModel | ProductVarientViewModel | ProductResponseModel;
 
 /** The JSON of the record's own kind: a product as read back, with a variant, or alone. */
-function productJson(record: ProductViewModel | ProductVarientViewModel | ProductResponseModel): JsonObject {
+function productJson(record: AnyProductRecord): JsonObject {
   if ('varients' in record) return ProductResponseModel.toJson(record);
   if ('varient' in record) return ProductVarientViewModel.toJson(record);
   return ProductViewModel.toJson(record);
 }
 
-const productUpdated = (): void => printLog('Product updated successfully');
+/** A product alone as a route reads it; a caller of this device may send it in any of its records. */
+const productBody: BodyPart<AnyProductRecord> = { ...body(ProductViewModel), toJson: productJson };
+
+const productUpdated = doneAnswer<void>(
+  () => undefined,
+  () => printLog('Product updated successfully'),
+);
 
 /** Replaces the stored product by the record; `keep` names what the stored row keeps. */
 function replaceProduct(db: DetailDatabase, id: number, json: JsonObject, keep: { isActive: boolean; isHide: boolean }, user: number): void {
@@ -216,65 +244,59 @@ function replaceProduct(db: DetailDatabase, id: number, json: JsonObject, keep: 
 }
 
 /** Changes a product alone; it comes back from a removal, and its images are added to the stored ones. */
-export async function updateProduct(
-  given: ProductViewModel | ProductVarientViewModel | ProductResponseModel,
-  productId: number,
-  names: Pick<TypedMasters, 'category'> = {},
-  ctx: CallContext = hostContext(),
-): Promise<void> {
-  checkProductValues(given);
-  const record = { ...given, name: capitalised(given.name) };
-  if (isTyped(names.category)) record.categoryId = (await createTypedMaster(CATEGORIES, names.category, ctx)) ?? record.categoryId;
-  const body = productJson(record);
-  printLog(JSON.stringify(body));
-  return serviceCall(
-    (db) => {
+export const updateProduct = endpoint({
+  name: 'ProductService.updateProduct',
+  verb: 'PUT',
+  path: '/api/product/<productId>',
+  scope: 'books',
+  input: [productBody, wholeParam('productId'), typedNames<Pick<TypedMasters, 'category'>>()],
+  output: productUpdated,
+  access: manageProduct,
+  prepare: async (ctx, given, productId, names) => {
+    checkProductValues(given);
+    const record = { ...given, name: capitalised(given.name) };
+    if (isTyped(names.category)) record.categoryId = (await createTypedMaster(CATEGORIES, names.category, ctx)) ?? record.categoryId;
+    printLog(JSON.stringify(productJson(record)));
+    return [record, productId, names];
+  },
+  local: (ctx, record, productId) =>
+    local((db) => {
       const user = actingUser(ctx);
       db.transaction(() => {
-        replaceProduct(db, productId, body, { isActive: false, isHide: false }, user);
+        replaceProduct(db, productId, productJson(record), { isActive: false, isHide: false }, user);
         saveImages(db, { productId }, record.images);
       });
-    },
-    { verb: 'PUT', path: `/api/product/${productId}`, headers: 'standard', body, readText: productUpdated, empty: () => undefined },
-    ctx,
-  );
-}
+    }, ctx),
+});
 
 /**
  * Changes a product together with one of its variants. The product keeps its stored flags (active,
  * hidden, service) and the variant its product and stock; no automatic code is made here.
  */
-export async function updateProductVarient(
-  given: ProductVarientViewModel,
-  productId: number,
-  varientId: number,
-  names: TypedMasters = {},
-  ctx: CallContext = hostContext(),
-): Promise<void> {
-  checkProductValues(given, given.varient);
-  const record: ProductVarientViewModel = { ...given, varient: { ...given.varient } };
-  if (isTyped(names.category)) record.categoryId = await createTypedMaster(categoryTypeOf(record.productType), names.category, ctx);
-  const brandId = await typedBrand(names, ctx);
-  if (brandId !== undefined) record.varient.brandId = brandId;
-  const body = ProductVarientViewModel.toJson(record);
-  printLog(JSON.stringify(body));
-  return serviceCall(
-    (db) => {
+export const updateProductVarient = endpoint({
+  name: 'ProductService.updateProductVarient',
+  verb: 'PUT',
+  path: '/api/product/update/<productId>/<varientId>',
+  scope: 'books',
+  input: [body(ProductVarientViewModel), wholeParam('productId'), wholeParam('varientId'), typedNames<TypedMasters>()],
+  output: productUpdated,
+  access: manageProduct,
+  prepare: async (ctx, given, productId, varientId, names) => {
+    checkProductValues(given, given.varient);
+    const record: ProductVarientViewModel = { ...given, varient: { ...given.varient } };
+    if (isTyped(names.category)) record.categoryId = await createTypedMaster(categoryTypeOf(record.productType), names.category, ctx);
+    const brandId = await typedBrand(names, ctx);
+    if (brandId !== undefined) record.varient.brandId = brandId;
+    printLog(JSON.stringify(ProductVarientViewModel.toJson(record)));
+    return [record, productId, varientId, names];
+  },
+  local: (ctx, record, productId, varientId) =>
+    local((db) => {
       const user = actingUser(ctx);
       db.transaction(() => {
-        replaceProduct(db, productId, body, { isActive: true, isHide: true }, user);
+        replaceProduct(db, productId, ProductVarientViewModel.toJson(record), { isActive: true, isHide: true }, user);
         saveImages(db, { productId }, record.images);
         rewriteVariant(db, varientId, record.varient, user);
       });
-    },
-    {
-      verb: 'PUT',
-      path: `/api/product/update/${productId}/${varientId}`,
-      headers: 'standard',
-      body,
-      readText: productUpdated,
-      empty: () => undefined,
-    },
-    ctx,
-  );
-}
+    }, ctx),
+});

@@ -11,9 +11,11 @@ import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { StockAdjustmentModel } from '../../records/masterItem.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import { savedAdjustmentUuid } from '../account/cashBank.js';
-import { actingUser, type CallContext, hostContext } from '../frame.js';
+import { actingUser, local } from '../frame.js';
+import { body, bodyList, doneAnswer, endpoint, recordAnswer, textAnswer, textParam, valueAnswer, wholeParam } from '../endpoint.js';
+import { anyUser, salesmanRight } from '../rights.js';
 import { checkStockAdjustmentValues } from '../common/valueChecks.js';
-import { guardedCall } from './guardedCall.js';
+import { guardedLocal } from './guardedCall.js';
 
 const adjustmentPath = '/api/varient/adjustment';
 const Adjustment = { add: 1, reduce: 2 } as const;
@@ -46,13 +48,27 @@ function postingOf(uuid: string, model: StockAdjustmentModel, user: number): Sto
 /** Only adjustments are reached by uuid here, never the stock postings of a voucher. */
 const adjustmentOf = (uuid: string) => ({ uuid, vouType: V.StockAdjustment });
 
-/** The new adjustment's uuid. */
-export async function createAdjustment(model: StockAdjustmentModel, ctx: CallContext = hostContext()): Promise<string> {
+const stockAdjustment = salesmanRight('stockAdjustment');
+
+/** The record as both roads take it, logged. */
+function prepared(model: StockAdjustmentModel): StockAdjustmentModel {
   const adjustment = sent(model);
-  const body = StockAdjustmentModel.toJson(adjustment);
-  printLog(JSON.stringify(body));
-  return guardedCall(
-    (db) => {
+  printLog(JSON.stringify(StockAdjustmentModel.toJson(adjustment)));
+  return adjustment;
+}
+
+/** The new adjustment's uuid. */
+export const createAdjustment = endpoint({
+  name: 'ProductService.createAdjustment',
+  verb: 'POST',
+  path: adjustmentPath,
+  scope: 'books',
+  input: [body(StockAdjustmentModel)],
+  output: valueAnswer<string>((uuid) => uuid, savedAdjustmentUuid),
+  access: stockAdjustment,
+  prepare: (_ctx, model) => [prepared(model)],
+  local: (ctx, adjustment) =>
+    local((db) => {
       checkStockAdjustmentValues(db, adjustment);
       const user = actingUser(ctx);
       return db.transaction(() => {
@@ -60,58 +76,56 @@ export async function createAdjustment(model: StockAdjustmentModel, ctx: CallCon
         db.stockPosting.insert(postingOf(uuid, adjustment, user));
         return uuid;
       });
-    },
-    () => ({ verb: 'POST', path: adjustmentPath, headers: 'standard', body, read: savedAdjustmentUuid }),
-    ctx,
-  );
-}
+    }, ctx),
+  own: guardedLocal,
+});
 
 /** Replaces the adjustment under the same uuid; the stock changes by the difference. */
-export async function updateAdjustment(uuid: string, model: StockAdjustmentModel, ctx: CallContext = hostContext()): Promise<void> {
-  const adjustment = sent(model);
-  const body = StockAdjustmentModel.toJson(adjustment);
-  printLog(JSON.stringify(body));
-  return guardedCall(
-    (db) => {
+export const updateAdjustment = endpoint({
+  name: 'ProductService.updateAdjustment',
+  verb: 'PUT',
+  path: `${adjustmentPath}/<uuid>`,
+  scope: 'books',
+  input: [textParam('uuid'), body(StockAdjustmentModel)],
+  output: doneAnswer<void>(
+    () => undefined,
+    () => printLog('Adjustment updated successfully'),
+  ),
+  access: stockAdjustment,
+  prepare: (_ctx, uuid, model) => [uuid, prepared(model)],
+  local: (ctx, uuid, adjustment) =>
+    local((db) => {
       checkStockAdjustmentValues(db, adjustment);
       const user = actingUser(ctx);
       db.transaction(() => {
         if (db.stockPosting.delete(adjustmentOf(uuid)) === 0) throw new Error(notFound);
         db.stockPosting.insert(postingOf(uuid, adjustment, user));
       });
-    },
-    () => ({
-      verb: 'PUT',
-      path: `${adjustmentPath}/${encodeURIComponent(uuid)}`,
-      headers: 'standard',
-      body,
-      readText: () => printLog('Adjustment updated successfully'),
-      empty: () => undefined,
-    }),
-    ctx,
-  );
-}
+    }, ctx),
+  own: guardedLocal,
+});
 
 /** True, also when no adjustment has the uuid. */
-export async function deleteAdjustment(uuid: string, ctx: CallContext = hostContext()): Promise<boolean> {
-  return guardedCall(
-    (db) => {
+export const deleteAdjustment = endpoint({
+  name: 'ProductService.deleteAdjustment',
+  verb: 'DELETE',
+  path: `${adjustmentPath}/<uuid>`,
+  scope: 'books',
+  input: [textParam('uuid')],
+  output: textAnswer<boolean>(
+    (removed) => removed,
+    () => true,
+    () => false,
+  ),
+  access: stockAdjustment,
+  local: (ctx, uuid) =>
+    local((db) => {
       db.transaction(() => db.stockPosting.delete(adjustmentOf(uuid)));
       return true;
-    },
-    () => ({
-      verb: 'DELETE',
-      path: `${adjustmentPath}/${encodeURIComponent(uuid)}`,
-      headers: 'standard',
-      readText: () => {
-        printLog(`${uuid} deleted successfully`);
-        return true;
-      },
-      empty: () => false,
-    }),
-    ctx,
-  );
-}
+    }, ctx),
+  logged: (uuid) => `${uuid} deleted successfully`,
+  own: guardedLocal,
+});
 
 interface AdjustmentRow {
   AdjustmentType: number | null;
@@ -147,36 +161,46 @@ function readAdjustment(db: DetailDatabase, uuid: string): StockAdjustmentModel 
   });
 }
 
-export async function getAdjustment(uuid: string, ctx: CallContext = hostContext()): Promise<StockAdjustmentModel> {
-  return guardedCall(
-    (db) => readAdjustment(db, uuid),
-    () => ({
-      verb: 'GET',
-      path: `${adjustmentPath}/${encodeURIComponent(uuid)}`,
-      headers: 'standard',
-      read: (json) => StockAdjustmentModel.fromJson(json),
-    }),
-    ctx,
-  );
-}
+export const getAdjustment = endpoint({
+  name: 'ProductService.getAdjustment',
+  verb: 'GET',
+  path: `${adjustmentPath}/<uuid>`,
+  scope: 'books',
+  input: [textParam('uuid')],
+  output: recordAnswer(StockAdjustmentModel),
+  access: anyUser,
+  local: (ctx, uuid) => local((db) => readAdjustment(db, uuid), ctx),
+  own: guardedLocal,
+});
 
 /** Saves every adjustment of the list, or none of them. */
-export async function createAdjustmentMulti(models: readonly StockAdjustmentModel[], ctx: CallContext = hostContext()): Promise<void> {
-  const adjustments = models.map(sent);
-  const body = adjustments.map((a) => StockAdjustmentModel.toJson(a));
-  printLog(JSON.stringify(body));
-  return guardedCall(
-    (db) => {
+export const createAdjustmentMulti = endpoint({
+  name: 'ProductService.createAdjustmentMulti',
+  verb: 'POST',
+  path: `${adjustmentPath}/list`,
+  scope: 'books',
+  input: [bodyList(StockAdjustmentModel)],
+  output: textAnswer<void>(
+    () => null,
+    () => undefined,
+    () => undefined,
+  ),
+  access: stockAdjustment,
+  prepare: (_ctx, models) => {
+    const adjustments = models.map(sent);
+    printLog(JSON.stringify(adjustments.map((a) => StockAdjustmentModel.toJson(a))));
+    return [adjustments];
+  },
+  local: (ctx, adjustments) =>
+    local((db) => {
       for (const adjustment of adjustments) checkStockAdjustmentValues(db, adjustment);
       const user = actingUser(ctx);
       db.transaction(() => {
         for (const adjustment of adjustments) db.stockPosting.insert(postingOf(uuidv1(), adjustment, user));
       });
-    },
-    () => ({ verb: 'POST', path: `${adjustmentPath}/list`, headers: 'standard', body, readText: () => undefined, empty: () => undefined }),
-    ctx,
-  );
-}
+    }, ctx),
+  own: guardedLocal,
+});
 
 /** The adjustment that brings a stock to 0, dated now. */
 function resetOf(varientId: number, stock: number): StockAdjustmentModel {
@@ -193,10 +217,21 @@ function readUuid(json: unknown): string {
   return json;
 }
 
+// The date in a reset's path is this device's today; the books date a reset by their own clock.
+const today = () => ({ date: getTodayInString() });
+
 /** The uuid of the adjustment that brings the variant's stock to 0; "" when it is at 0 already. */
-export async function resetVarientStock(varientId: number, ctx: CallContext = hostContext()): Promise<string> {
-  return guardedCall(
-    (db) => {
+export const resetVarientStock = endpoint({
+  name: 'ProductService.resetVarientStock',
+  verb: 'POST',
+  path: '/api/varient/resetstock/<varientId>/<date>',
+  pathValues: today,
+  scope: 'books',
+  input: [wholeParam('varientId')],
+  output: valueAnswer<string>((uuid) => uuid, readUuid),
+  access: stockAdjustment,
+  local: (ctx, varientId) =>
+    local((db) => {
       const user = actingUser(ctx);
       return db.transaction(() => {
         const row = db.get<{ Stock: number | null }>('SELECT "Stock" FROM "ProductVarients" WHERE "Id" = ?', varientId);
@@ -206,16 +241,22 @@ export async function resetVarientStock(varientId: number, ctx: CallContext = ho
         db.stockPosting.insert(postingOf(uuid, resetOf(varientId, row.Stock), user));
         return uuid;
       });
-    },
-    () => ({ verb: 'POST', path: `/api/varient/resetstock/${varientId}/${getTodayInString()}`, headers: 'standard', read: readUuid }),
-    ctx,
-  );
-}
+    }, ctx),
+  own: guardedLocal,
+});
 
 /** Brings every active, shown variant with a stock other than 0 to 0, each by an adjustment of its own. */
-export async function resetStockAll(ctx: CallContext = hostContext()): Promise<void> {
-  return guardedCall(
-    (db) => {
+export const resetStockAll = endpoint({
+  name: 'ProductService.resetStockAll',
+  verb: 'POST',
+  path: '/api/varient/resetstock/<date>',
+  pathValues: today,
+  scope: 'books',
+  input: [],
+  output: doneAnswer(),
+  access: stockAdjustment,
+  local: (ctx) =>
+    local((db) => {
       const user = actingUser(ctx);
       db.transaction(() => {
         const stocked = db.all<{ Id: number; Stock: number }>(
@@ -223,14 +264,6 @@ export async function resetStockAll(ctx: CallContext = hostContext()): Promise<v
         );
         for (const { Id, Stock } of stocked) db.stockPosting.insert(postingOf(uuidv1(), resetOf(Id, Stock), user));
       });
-    },
-    () => ({
-      verb: 'POST',
-      path: `/api/varient/resetstock/${getTodayInString()}`,
-      headers: 'standard',
-      readText: () => undefined,
-      empty: () => undefined,
-    }),
-    ctx,
-  );
-}
+    }, ctx),
+  own: guardedLocal,
+});

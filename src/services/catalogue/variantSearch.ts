@@ -9,10 +9,12 @@ import { pageWindow } from '../../records/paged.js';
 import { NameDto } from '../../records/accounts.js';
 import { PaginatedVarientList, SearchProductViewModel } from '../../records/search.js';
 import type { CompanySetting } from '../../records/settings.js';
-import { settingsFor, type CallContext, hostContext } from '../frame.js';
+import { local, settingsFor } from '../frame.js';
+import { body, endpoint, fixed, recordAnswer } from '../endpoint.js';
+import { anyUser } from '../rights.js';
 import { joinSql, rawSql, type SqlQuery, type SqlValue } from '../sqlText.js';
 import { productColumns, varientColumns } from './catalogueRecords.js';
-import { guardedCall } from './guardedCall.js';
+import { guardedLocal } from './guardedCall.js';
 import { readImages } from './imageRows.js';
 import {
   codeMatch,
@@ -158,24 +160,21 @@ function searchVariants(
 }
 
 /**
- * One page of the variants a request matches; `rejectService` (applied on this device only) leaves
- * services out. The request is changed in place as the product search changes it.
+ * One page of the variants a request matches; `rejectService` (this device's own callers alone give
+ * it) leaves services out. The request is changed in place as the product search changes it.
  */
-export async function getSearchVarient(
-  request: SearchProductViewModel,
-  { rejectService = false }: { rejectService?: boolean } = {},
-  ctx: CallContext = hostContext(),
-): Promise<PaginatedVarientList> {
-  prepareSearch(request, ctx);
-  return guardedCall(
-    (db) => searchVariants(db, request, rejectService, settingsFor(ctx)),
-    () => ({
-      verb: 'POST',
-      path: '/api/varient/search',
-      headers: 'standard',
-      body: SearchProductViewModel.toJson(request),
-      read: (json) => PaginatedVarientList.fromJson(json),
-    }),
-    ctx,
-  );
-}
+export const getSearchVarient = endpoint({
+  name: 'ProductService.getSearchVarient',
+  verb: 'POST',
+  path: '/api/varient/search',
+  scope: 'books',
+  input: [body(SearchProductViewModel), fixed((): { rejectService?: boolean } => ({}))],
+  output: recordAnswer(PaginatedVarientList),
+  access: anyUser,
+  prepare: (ctx, request, options) => {
+    prepareSearch(request, ctx);
+    return [request, options];
+  },
+  local: (ctx, request, { rejectService = false }) => local((db) => searchVariants(db, request, rejectService, settingsFor(ctx)), ctx),
+  own: guardedLocal,
+});

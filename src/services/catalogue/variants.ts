@@ -6,7 +6,9 @@ import { nextTableSequence } from '../../foundation/host/sequences.js';
 import { printLog } from '../../foundation/log.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { ProductResponseModel, VarientResponseModel, VarientViewModel } from '../../records/products.js';
-import { actingUser, serviceCall, settingsFor, type CallContext, hostContext } from '../frame.js';
+import { actingUser, local, settingsFor, type CallContext } from '../frame.js';
+import { body, doneAnswer, endpoint, fixed, recordAnswer, textAnswer, wholeParam } from '../endpoint.js';
+import { anyUser, salesmanRight } from '../rights.js';
 import { checkVarientValues } from '../common/valueChecks.js';
 import { masterName, varientResponseOf } from './catalogueRecords.js';
 import { saveImages } from './imageRows.js';
@@ -29,32 +31,34 @@ function readVarient(db: DetailDatabase, id: number): VarientResponseModel {
   return varient;
 }
 
-export async function getVarient(varientId: number, ctx: CallContext = hostContext()): Promise<VarientResponseModel> {
-  return serviceCall(
-    (db) => readVarient(db, varientId),
-    { verb: 'GET', path: `/api/varient/${varientId}`, headers: 'standard', read: (json) => VarientResponseModel.fromJson(json) },
-    ctx,
-  );
-}
+export const getVarient = endpoint({
+  name: 'ProductService.getVarient',
+  verb: 'GET',
+  path: '/api/varient/<varientId>',
+  scope: 'books',
+  input: [wholeParam('varientId')],
+  output: recordAnswer(VarientResponseModel),
+  access: anyUser,
+  local: (ctx, varientId) => local((db) => readVarient(db, varientId), ctx),
+});
 
 /** The variant's product, with the variant as its `varient`. */
-export async function getProductVarient(varientId: number, ctx: CallContext = hostContext()): Promise<ProductResponseModel> {
-  return serviceCall(
-    (db) => {
+export const getProductVarient = endpoint({
+  name: 'ProductService.getProductVarient',
+  verb: 'GET',
+  path: '/api/varient/<varientId>/product',
+  scope: 'books',
+  input: [wholeParam('varientId')],
+  output: recordAnswer(ProductResponseModel),
+  access: anyUser,
+  local: (ctx, varientId) =>
+    local((db) => {
       const varient = readVarient(db, varientId);
       const product = readProduct(db, storedVariant(db, varientId).productId, settingsFor(ctx));
       product.varient = varient;
       return product;
-    },
-    {
-      verb: 'GET',
-      path: `/api/varient/${varientId}/product`,
-      headers: 'standard',
-      read: (json) => ProductResponseModel.fromJson(json),
-    },
-    ctx,
-  );
-}
+    }, ctx),
+});
 
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
 
@@ -90,56 +94,64 @@ function insertVariant(db: DetailDatabase, productId: number, varient: VarientVi
   });
 }
 
+const manageProduct = salesmanRight('manageProduct');
+
+/** A new brand typed on a form, which this device's display alone gives: a route has none. */
+const typedBrandName = fixed((): Pick<TypedMasters, 'brand'> => ({}));
+
 /** Adds a variant to a product; completes with its id. A typed brand name is created first. */
-export async function createVarient(
-  productId: number,
-  given: VarientViewModel,
-  names: Pick<TypedMasters, 'brand'> = {},
-  ctx: CallContext = hostContext(),
-): Promise<number> {
-  checkVarientValues(given);
-  const varient: VarientViewModel = { ...given };
-  const brandId = await typedBrand(names, ctx);
-  if (brandId !== undefined) varient.brandId = brandId;
-  // The automatic code is this device's: the body goes without it.
-  const body = VarientViewModel.toJson(varient);
-  logged(varient);
-  return serviceCall(
-    async (db) => {
+export const createVarient = endpoint({
+  name: 'ProductService.createVarient',
+  verb: 'POST',
+  path: '/api/varient/<productId>',
+  scope: 'books',
+  input: [wholeParam('productId'), body(VarientViewModel), typedBrandName],
+  output: textAnswer<number>((id) => id, newVariantId),
+  access: manageProduct,
+  prepare: async (ctx, productId, given, names) => {
+    checkVarientValues(given);
+    const varient: VarientViewModel = { ...given };
+    const brandId = await typedBrand(names, ctx);
+    if (brandId !== undefined) varient.brandId = brandId;
+    logged(varient);
+    return [productId, varient, names];
+  },
+  // The automatic code is this device's: a remote call's body goes without it.
+  local: (ctx, productId, varient) =>
+    local(async (db) => {
       await setAutoBarcode(varient, ctx);
       logged(varient);
       return insertVariant(db, productId, varient, ctx);
-    },
-    { verb: 'POST', path: `/api/varient/${productId}`, headers: 'standard', body, readText: newVariantId },
-    ctx,
-  );
-}
-
-const varientUpdated = (): void => printLog('Varient updated successfully');
+    }, ctx),
+});
 
 /** Changes a variant; it keeps its product, stock and creation, and comes back from a removal. */
-export async function updateVarient(
-  given: VarientViewModel,
-  varientId: number,
-  names: Pick<TypedMasters, 'brand'> = {},
-  ctx: CallContext = hostContext(),
-): Promise<void> {
-  checkVarientValues(given);
-  const varient: VarientViewModel = { ...given };
-  const brandId = await typedBrand(names, ctx);
-  if (brandId !== undefined && brandId !== null) varient.brandId = brandId;
-  const body = VarientViewModel.toJson(varient);
-  logged(varient);
-  return serviceCall(
-    async (db) => {
+export const updateVarient = endpoint({
+  name: 'ProductService.updateVarient',
+  verb: 'PUT',
+  path: '/api/varient/<varientId>',
+  scope: 'books',
+  input: [body(VarientViewModel), wholeParam('varientId'), typedBrandName],
+  output: doneAnswer<void>(
+    () => undefined,
+    () => printLog('Varient updated successfully'),
+  ),
+  access: manageProduct,
+  prepare: async (ctx, given, varientId, names) => {
+    checkVarientValues(given);
+    const varient: VarientViewModel = { ...given };
+    const brandId = await typedBrand(names, ctx);
+    if (brandId !== undefined && brandId !== null) varient.brandId = brandId;
+    logged(varient);
+    return [varient, varientId, names];
+  },
+  local: (ctx, varient, varientId) =>
+    local(async (db) => {
       // Checked before a code is drawn, so that a missing variant does not move the counter.
       storedVariant(db, varientId);
       await setAutoBarcode(varient, ctx);
       logged(varient);
       const user = actingUser(ctx);
       db.transaction(() => rewriteVariant(db, varientId, varient, user));
-    },
-    { verb: 'PUT', path: `/api/varient/${varientId}`, headers: 'standard', body, readText: varientUpdated, empty: () => undefined },
-    ctx,
-  );
-}
+    }, ctx),
+});

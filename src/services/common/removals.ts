@@ -4,7 +4,9 @@
 import { Refusal } from '../../foundation/failures.js';
 import { printLog } from '../../foundation/log.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
-import { actingUser, serviceCall, type CallContext, hostContext } from '../frame.js';
+import { actingUser, local, serviceCall, type CallContext, hostContext } from '../frame.js';
+import { endpoint, textAnswer, wholeParam, type DeclaredEndpoint } from '../endpoint.js';
+import { salesmanRight } from '../rights.js';
 
 type Kinds = Readonly<Record<string, string>>;
 
@@ -48,8 +50,46 @@ export async function removeMasterList(kind: string, ids: readonly number[], ctx
   );
 }
 
+// A product or a variant is the catalogue's: removed with the right to manage products.
+function catalogueRemoval(kind: 'product' | 'varient') {
+  return endpoint({
+    name: 'CommonService.removeMaster',
+    verb: 'DELETE',
+    path: `/api/${kind}/<id>`,
+    scope: 'books',
+    input: [wholeParam('id')],
+    output: textAnswer<boolean>(
+      (removed) => removed,
+      () => true,
+      () => false,
+    ),
+    access: salesmanRight('manageProduct'),
+    prepare: (_ctx, id) => {
+      printLog(kind);
+      return [id];
+    },
+    local: (ctx, id) =>
+      local((db) => {
+        softRemove(db, tableOf(singleKinds, kind), id, actingUser(ctx));
+        return true;
+      }, ctx),
+    logged: (id) => `${kind} - ${id} removed successfully`,
+  });
+}
+
+export const removeProduct = catalogueRemoval('product');
+export const removeVarient = catalogueRemoval('varient');
+
+/** The declared removal of one record of a kind, or of a list of them ("products"); null for the other kinds. */
+export function catalogueRemovalOf(kind: string): DeclaredEndpoint | null {
+  const one = kind.endsWith('s') ? kind.slice(0, -1) : kind;
+  return one === 'product' ? removeProduct : one === 'varient' ? removeVarient : null;
+}
+
 /** Removes one record. `kind`: "product", "varient" or "account". */
 export async function removeMaster(kind: string, id: number, ctx: CallContext = hostContext()): Promise<boolean> {
+  if (kind === 'product') return removeProduct(id, ctx);
+  if (kind === 'varient') return removeVarient(id, ctx);
   printLog(kind);
   const table = tableOf(singleKinds, kind);
   if (table === 'AccountLedgers') refuseFixedLedgers([id]);
