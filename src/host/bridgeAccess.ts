@@ -430,6 +430,7 @@ export const hostOperationAccess: MethodsOf<HostOperations> = {
   downloadFile: anyUser,
   // Which Windows tools this host offers: the display shows only those.
   windowsTools: open,
+  installRoot: maintenance,
   downloadTunnelTool: maintenance,
   tunnelUserLogin: maintenance,
   startTunnelWithWindows: maintenance,

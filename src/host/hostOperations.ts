@@ -5,6 +5,7 @@
 // its own arguments, checked as they come in.
 import type { EntryPage } from '../foundation/startup.js';
 import { deviceFacts, type DeviceFacts } from '../foundation/host/deviceFacts.js';
+import { desktopEnv } from '../foundation/host/desktop.js';
 import { getAvailableMachine, getDeviceIpAddress } from '../foundation/host/network.js';
 import { getTvxConnectDeviceInfo, sendSalesSMS, type SalesSmsStep } from '../printing/companionDevice.js';
 import { AppLog } from '../foundation/log.js';
@@ -132,6 +133,8 @@ export function hostOperations(needs: HostOperationNeeds) {
       downloadFile(text(fileName, 'file name'), typeof onProgress === 'function' ? onProgress : undefined),
     // The Windows tools: the tunnel page of the server administration page, the shortcuts, and the remote-desktop support tool.
     windowsTools: (): WindowsTools => windowsTools(),
+    /** The installation root, where the tools lie and run. */
+    installRoot: (): string => desktopEnv().root,
     downloadTunnelTool: (onProgress?: (received: number, total: number) => void): Promise<string> =>
       downloadTunnelTool(typeof onProgress === 'function' ? onProgress : undefined),
     tunnelUserLogin: (): Promise<void> => tunnelUserLogin(),

@@ -34,6 +34,7 @@ export function DevTunnelsPage() {
         createTunnel: () => hostOperations.createTunnel(),
         saveTunnelId: (id) => hostOperations.saveTunnelId(id),
         offersDownload: async () => (await hostOperations.windowsTools()).tunnelDownload,
+        installRoot: () => hostOperations.installRoot(),
         downloadTool: () => downloadDialog('Download', 'tunnel.exe', (onProgress) => hostOperations.downloadTunnelTool(onProgress)),
         userLogin: () => hostOperations.tunnelUserLogin(),
         startWithWindows: () => hostOperations.startTunnelWithWindows(),

@@ -8,6 +8,7 @@ function page(runs: TunnelRun[]) {
     createTunnel: vi.fn(async () => ['port 4444 created']),
     saveTunnelId: vi.fn(async (_id: string | null) => undefined),
     offersDownload: vi.fn(async () => true),
+    installRoot: vi.fn(async () => 'C:\\Tavix'),
     downloadTool: vi.fn(async () => null),
     userLogin: vi.fn(async () => Promise.reject(new Error('This works only on Windows'))),
     startWithWindows: vi.fn(async () => undefined),
@@ -49,14 +50,14 @@ describe('the tunnel page', () => {
     expect(state.lines).toEqual([]);
   });
 
-  it('offers the download only where the host names one, and shows a failed tool as a toast', async () => {
+  it('shows the root at opening, offers the download only where the host names one, and shows a failed tool as a toast', async () => {
     const { state, ports } = page([]);
     ports.offersDownload.mockResolvedValueOnce(false);
     await state.open();
     expect(state.offersDownload).toBe(false);
     await state.userLogin();
     await state.autoStart();
-    expect(ports.toast.mock.calls.map(([message]) => String(message))).toEqual(['Error: This works only on Windows']);
+    expect(ports.toast.mock.calls.map(([message]) => String(message))).toEqual(['C:\\Tavix', 'Error: This works only on Windows']);
     expect(ports.startWithWindows).toHaveBeenCalledOnce();
   });
 });

@@ -11,6 +11,8 @@ export interface DevTunnelsPorts {
   saveTunnelId(id: string | null): Promise<void>;
   /** Whether the host names a download of the tool. */
   offersDownload(): Promise<boolean>;
+  /** The folder the tool lies and runs in. */
+  installRoot(): Promise<string>;
   /** The download dialog, which shows its own failure. */
   downloadTool(): Promise<unknown>;
   userLogin(): Promise<void>;
@@ -27,8 +29,10 @@ export class DevTunnelsState extends Controller {
     super();
   }
 
+  /** The page shows where the tool lies as it opens. */
   async open(): Promise<void> {
     try {
+      this.ports.toast(await this.ports.installRoot());
       this.offersDownload = await this.ports.offersDownload();
     } catch (error) {
       this.ports.toast(error);
