@@ -177,8 +177,8 @@ export async function benchSaves(sizes: readonly [number, number], count: number
   const store = DbMethod.getDetailDbPath();
   const smallYear = `${AppConstants.year.database}-small`;
   const all = [
-    books(sizes[0], join(dirname(store), `${smallYear}.db`), { books: 'local', shelfServerDb: detailDatabaseName(AppConstants.openEntity.uuid, smallYear) }, userId),
-    books(sizes[1], store, { books: 'local' }, userId),
+    books(sizes[0], join(dirname(store), `${smallYear}.db`), { books: 'local', shelfServerDb: detailDatabaseName(AppConstants.openEntity.uuid, smallYear), userId }, userId),
+    books(sizes[1], store, { books: 'local', userId }, userId),
   ] as const;
   const times = all.map(() => ({ service: { credit: [] as number[], cash: [] as number[] }, raw: { credit: [] as number[], cash: [] as number[] } }));
   try {
