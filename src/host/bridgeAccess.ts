@@ -13,6 +13,7 @@ import { Refusal } from '../foundation/failures.js';
 import { canonicalDateText } from '../foundation/dates.js';
 import { hostContext } from '../services/frame.js';
 import { deleteImage, uploadImage } from '../services/catalogue/images.js';
+import { storeFilesArchive } from '../services/files/backups.js';
 import { savedVoucher } from '../services/rightFacts.js';
 import { isPaperSize } from '../documents/paperSizes.js';
 import { catalogueRemovalOf } from '../services/common/removals.js';
@@ -322,7 +323,7 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
   SettingService: {
     // The offline sign-in page's set-up tools run these before a sign-in, in maintenance mode.
     takeLocalStoreBackup: orMaintenance(ownerOrAdmin),
-    downloadBackup: ownerOrAdmin,
+    downloadBackup: endpointAccess(storeFilesArchive),
     restoreStoreFiles: orMaintenance(ownerOrAdmin),
     restoreLocalYearDatabase: ownerOrAdmin,
     restoreYearDatabase: ownerOrAdmin,

@@ -114,8 +114,8 @@ export type Answer<R> =
   | { readonly kind: 'text'; readonly write: (value: R) => Json; readonly readText: (text: string) => R; readonly empty?: () => R }
   /** The server answers "Success"; a remote call gives `value()`, or `text()` for an answer with a body. */
   | { readonly kind: 'done'; readonly value: () => R; readonly text?: () => R }
-  /** Raw bytes, an empty body for none. */
-  | { readonly kind: 'bytes'; readonly write: (value: R) => Uint8Array | null; readonly read: (bytes: Uint8Array) => R };
+  /** Raw bytes, an empty body for none; a remote call reads an empty body only where `empty` says what it gives. */
+  | { readonly kind: 'bytes'; readonly write: (value: R) => Uint8Array | null; readonly read: (bytes: Uint8Array) => R; readonly empty?: () => R };
 
 /** The arguments of a call, as its access reads its facts from them, with the books it is made on. */
 export interface EndpointCall<A> {
@@ -252,7 +252,7 @@ async function remoteCallOf<R>(declaration: EndpointDeclaration<readonly AnyPart
     case 'done':
       return { ...call, readText: answer.text ?? answer.value, empty: answer.value };
     case 'bytes':
-      return { ...call, readBytes: answer.read };
+      return { ...call, readBytes: answer.read, ...(answer.empty ? { empty: answer.empty } : {}) };
   }
 }
 
@@ -394,6 +394,9 @@ export function doneAnswer<R = void>(value: () => R = () => undefined as R, text
 }
 
 export const bytesAnswer: Answer<Uint8Array> = { kind: 'bytes', write: (bytes) => bytes, read: (bytes) => bytes };
+
+/** A file's bytes, none for a failure to make it: an empty answer reads as no bytes. */
+export const fileAnswer: Answer<Uint8Array | null> = { kind: 'bytes', write: (bytes) => bytes, read: (bytes) => bytes, empty: () => new Uint8Array(0) };
 
 /** A list answer that is not an array fails as a record read does. */
 export function arrayOf<T>(name: string, item: (json: unknown) => T): (json: unknown) => T[] {

@@ -49,6 +49,7 @@ describe('remote branch', () => {
     ['json', ['Accept', 'Content-Type']],
     ['upload', ['Accept', 'User', 'Entity']],
     ['uploadWithYear', ['Accept', 'User', 'Entity', 'Year']],
+    ['download', ['User', 'Entity', 'Year']],
     ['none', []],
   ] as const)('header set %s', (set, names) => {
     signInRemote(standIn);

@@ -71,7 +71,7 @@ export class StoredSettings {
   }
 }
 
-export type HeaderSet = 'standard' | 'withoutYear' | 'user' | 'json' | 'upload' | 'uploadWithYear' | 'none';
+export type HeaderSet = 'standard' | 'withoutYear' | 'user' | 'json' | 'upload' | 'uploadWithYear' | 'download' | 'none';
 export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** The answer of a call that ended the session (401) or the store (invalid store): nothing to show. */
@@ -124,6 +124,9 @@ export function headersOf(set: HeaderSet): Record<string, string> {
       return { Accept: 'application/json', User: AppConstants.userDetail.uuid, Entity: AppConstants.openEntity.uuid };
     case 'uploadWithYear':
       return { ...headersOf('upload'), Year: AppConstants.year.database };
+    // A file download asks for no kind of answer.
+    case 'download':
+      return { User: AppConstants.userDetail.uuid, Entity: AppConstants.openEntity.uuid, Year: AppConstants.year.database };
   }
 }
 

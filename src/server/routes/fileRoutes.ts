@@ -3,10 +3,10 @@
 // are for an owner or admin; pictures for those who may manage products.
 import { Refusal } from '../../foundation/failures.js';
 import { deleteImage, uploadImage } from '../../services/catalogue/images.js';
-import { restoreStoreFilesFromFile, takeLocalStoreBackup } from '../../services/files/backups.js';
+import { currentYearArchive, restoreStoreFilesFromFile, storeFilesArchive } from '../../services/files/backups.js';
 import { ownerOrAdmin } from '../../services/rights.js';
 import { notFormDataText, routeOf } from '../endpointRoutes.js';
-import { bytesReply, doneReply, textReply, type Reply, type Route } from '../routeTable.js';
+import { doneReply, textReply, type Reply, type Route } from '../routeTable.js';
 
 /** The largest whole-data archive a restore takes. */
 const wholeDataUploadLimit = 1024 * 1024 * 1024;
@@ -14,20 +14,8 @@ const wholeDataUploadLimit = 1024 * 1024 * 1024;
 const notFormData: Reply = textReply(notFormDataText, 400);
 
 export const fileRoutes: readonly Route[] = [
-  {
-    verb: 'GET',
-    path: '/api/file/ExportCurrentYearDatabase',
-    scope: 'books',
-    access: ownerOrAdmin,
-    handle: async (request) => bytesReply(await takeLocalStoreBackup({ isCurrentYear: true }, request.ctx)),
-  },
-  {
-    verb: 'GET',
-    path: '/api/file/ExportStoreFiles',
-    scope: 'device',
-    access: ownerOrAdmin,
-    handle: async () => bytesReply(await takeLocalStoreBackup()),
-  },
+  routeOf(currentYearArchive),
+  routeOf(storeFilesArchive),
   {
     verb: 'POST',
     path: '/api/file/ImportStoreFiles',

@@ -18,7 +18,9 @@ import { MasterDatabase } from '../../db/master/masterDatabase.js';
 import { checkedPathName, DbMethod } from '../../db/paths.js';
 import { install } from '../common/install.js';
 import { unpackCap, unpackZipBytes, unpackZipFile, type UnpackedEntry } from '../common/zipUnpack.js';
+import { endpoint, fileAnswer } from '../endpoint.js';
 import { hostContext, type CallContext } from '../frame.js';
+import { ownerOrAdmin } from '../rights.js';
 import { folderEntries, writeArchive, yearEntry } from './archive.js';
 import { checkDatabaseFile, checkWholeData } from './restoreChecks.js';
 import { exportFile } from './sharing.js';
@@ -103,16 +105,40 @@ export async function takeLocalStoreBackup(
   }
 }
 
-function backupKind({ hasActiveYear, isCurrentYear }: { hasActiveYear: boolean; isCurrentYear: boolean }): string {
-  if (hasActiveYear) return 'ExportAllActiveYearDatabase';
-  if (isCurrentYear) return 'ExportCurrentYearDatabase';
-  return AppConstants.appType === 1 ? 'ExportDatabase' : 'ExportStoreFiles';
-}
+/** The archive of the request's year, as a server hands it out: no bytes when making it failed. */
+export const currentYearArchive = endpoint({
+  name: 'SettingService.downloadBackup',
+  verb: 'GET',
+  path: '/api/file/ExportCurrentYearDatabase',
+  scope: 'books',
+  headers: 'download',
+  alwaysRemote: true,
+  input: [],
+  output: fileAnswer,
+  access: ownerOrAdmin,
+  local: (ctx) => takeLocalStoreBackup({ isCurrentYear: true }, ctx),
+});
+
+/** The archive of the server's whole data folder: no bytes when making it failed. */
+export const storeFilesArchive = endpoint({
+  name: 'SettingService.downloadBackup',
+  verb: 'GET',
+  path: '/api/file/ExportStoreFiles',
+  elsewhere: { online: '/api/file/ExportDatabase' },
+  scope: 'device',
+  headers: 'download',
+  alwaysRemote: true,
+  input: [],
+  output: fileAnswer,
+  access: ownerOrAdmin,
+  local: (ctx) => takeLocalStoreBackup({}, ctx),
+});
 
 /** A backup archive from the server: taken only from a 200 answer whose bytes are a ZIP archive. */
 export async function downloadBackup({ hasActiveYear = false, isCurrentYear = false }: { hasActiveYear?: boolean; isCurrentYear?: boolean } = {}): Promise<Uint8Array> {
-  const headers = { User: AppConstants.userDetail.uuid, Entity: AppConstants.openEntity.uuid, Year: AppConstants.year.database };
-  const bytes = await downloadBytes(`/api/file/${backupKind({ hasActiveYear, isCurrentYear })}`, 'none', headers);
+  const bytes = hasActiveYear
+    ? await downloadBytes('/api/file/ExportAllActiveYearDatabase', 'download')
+    : ((await (isCurrentYear ? currentYearArchive() : storeFilesArchive())) ?? new Uint8Array(0));
   if (bytes.length === 0) throw new Error('Downloaded file is empty');
   if (!isZipArchive(bytes)) throw new Error('The downloaded file is not a backup archive');
   return bytes;
