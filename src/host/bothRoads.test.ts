@@ -83,6 +83,7 @@ describe('the two roads to the books', () => {
     ['the dashboard figures of one who sees only his own', { showOnlyUserVoucher: true }, 'GET', () => '/api/entity/dashboard/today', undefined, 'EntityService.getDashboard', () => [], 'done'],
     ['a picture removed without manageProduct', {}, 'POST', () => '/api/file/deleteimage/3', { path: 'gone.png' }, 'ProductService.removeImage', () => [3, 'gone.png'], 'refused'],
     ['a picture removed with manageProduct', { manageProduct: true }, 'POST', () => '/api/file/deleteimage/3', { path: 'gone.png' }, 'ProductService.removeImage', () => [3, 'gone.png'], 'done'],
+    ['a backup of the whole data, never his', { manageProduct: true, stockAdjustment: true }, 'GET', () => '/api/file/ExportStoreFiles', undefined, 'SettingService.downloadBackup', () => [{}], 'refused'],
     ['an adjustment, never his', {}, 'POST', () => '/api/transaction/adjustment', adjustment, 'TransService.createAdjustment', () => [CashBankAdjustmentModel.fromJson(adjustment)], 'refused'],
     ['a new product without manageProduct', { stockAdjustment: true }, 'POST', () => '/api/product', product, 'ProductService.createProduct', () => [ProductVarientViewModel.fromJson(product)], 'refused'],
     ['a new product with manageProduct', { manageProduct: true }, 'POST', () => '/api/product', product, 'ProductService.createProduct', () => [ProductVarientViewModel.fromJson(product)], 'done'],
