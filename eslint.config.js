@@ -49,6 +49,12 @@ export default defineConfig(
     },
   },
   {
+    // The bridge passes a service's context as its last counted argument: no argument before it
+    // may have a default, which would leave it out of the count.
+    files: ['src/services/**'],
+    rules: { 'default-param-last': 'off', '@typescript-eslint/default-param-last': 'error' },
+  },
+  {
     // vitest types its asymmetric matchers (`expect.any(String)`) as `any`.
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-unsafe-assignment': 'off' },

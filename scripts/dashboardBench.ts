@@ -12,6 +12,7 @@ import { getDashboard } from '../src/services/company/dashboard.js';
 import { getChartData } from '../src/services/report/chartReports.js';
 import { runReportQueryRows } from '../src/services/report/reportQuery.js';
 import { chartQuery, type ChartKind } from '../src/ui/shell/dashboard/salesChart.js';
+import { hostContext } from '../src/services/frame.js';
 
 /** The chart's "today": the last day of the bench's year, so that the 30 days hold vouchers. */
 const lastDay = '2025-03-31';
@@ -98,7 +99,7 @@ export async function benchDashboard(): Promise<DashboardFigures> {
     figures.push({ title: 'EntityService.getDashboard', service: service.ms, bare: raw.ms });
 
     const started = performance.now();
-    await getChartData(chartQuery(1, 2, lastDay));
+    await getChartData(chartQuery(1, 2, lastDay), hostContext());
     const firstChartMs = performance.now() - started;
     const worker = await timed(() => runReportQueryRows(DbMethod.getDetailDbPath(), "SELECT '2025-03-31' AS date, 0 AS value"));
     for (const kind of [1, 2, 3] as const) {
@@ -107,7 +108,7 @@ export async function benchDashboard(): Promise<DashboardFigures> {
         `SELECT date(t.VoucherDate) AS date, CAST(TOTAL(${sum}) AS INTEGER) AS value FROM ${from} ` +
           `WHERE t.IsActive = 1 AND t.VouType IN (${types}) AND date(t.VoucherDate) BETWEEN ? AND ? GROUP BY date(t.VoucherDate)`,
       );
-      const chart = await timed(() => getChartData(chartQuery(kind, 2, lastDay)));
+      const chart = await timed(() => getChartData(chartQuery(kind, 2, lastDay), hostContext()));
       const rows = await timed(() => daily.all(firstDay, lastDay) as { date: string; value: number }[]);
       const byDay = new Map(rows.answer.map((row) => [row.date, row.value]));
       check(`chart of kind ${kind}`, chart.answer.length === 30 && chart.answer.every((point) => (byDay.get(point.date.slice(0, 10)) ?? 0) === point.value));

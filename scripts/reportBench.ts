@@ -12,6 +12,7 @@ import { paymentReport } from '../src/services/report/paymentReports.js';
 import { getVoucherwiseProduct } from '../src/services/report/productReports.js';
 import { getStockRegisterReport } from '../src/services/report/stockReports.js';
 import { busyLedger, busyVariant } from './benchYear.js';
+import { hostContext } from '../src/services/frame.js';
 
 /** The reports' period: the second half of the year, so that what lies before it is read too. */
 export const period = { start: '2024-10-01', end: '2025-03-31' };
@@ -106,7 +107,7 @@ export async function benchReports(): Promise<ReportFigure[]> {
         'LEFT JOIN AccountLedgers a ON a.Id = t.LedgerId JOIN AccountLedgers pl ON pl.Id = p.PaymentLedgerId ' +
         'WHERE t.IsActive = 1 AND date(t.VoucherDate) BETWEEN date(?) AND date(?)',
     );
-    const paid = await timed(() => paymentReport(filter({}, month)));
+    const paid = await timed(() => paymentReport(filter({}, month), hostContext()));
     const barePaid = await timed(() => payments.all(month.start, month.end));
     check('payment report', paid.answer.length === barePaid.answer.length);
 

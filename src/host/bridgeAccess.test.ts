@@ -194,7 +194,7 @@ describe("the host's check of its display's calls", () => {
     ];
     for (const ctx of hidden) {
       await expect(handlers.call('TransService', 'getReportList', [{ vouType: 4 }, ctx])).rejects.toThrow(notAllowed);
-      await expect(handlers.call('ReportService', 'getProfitReport', [1, {}, ctx])).rejects.toThrow(notAllowed);
+      await expect(handlers.call('ReportService', 'getProfitReport', [1, {}, {}, ctx])).rejects.toThrow(notAllowed);
     }
     await expect(handlers.call('TransService', 'getReportList', [{ vouType: 4, userId: 3 }])).resolves.toEqual([]);
     expect(read).toHaveBeenCalledTimes(1);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../foundation/appConstants.js';
 import { keepAppState } from '../foundation/testing/appState.js';
-import { TransService } from '../services/classes/index.js';
+import { contextualClasses } from '../services/classes/index.js';
 import { isEndpoint } from '../services/endpoint.js';
 import { anyUser, notAllowedText } from '../services/rights.js';
 import { HandlerMap, staticMethodNames, UnknownCall } from './handlerMap.js';
@@ -45,12 +45,14 @@ describe('the handler map', () => {
       expect(methods.length, name).toBeGreaterThan(0);
       for (const method of methods) {
         const marker = { reached: `${name}.${method}` };
-        const original = (serviceClass as Record<string, () => unknown>)[method];
+        const original = (serviceClass as Record<string, () => unknown>)[method]!;
         const spy = vi.spyOn(serviceClass as Record<string, () => unknown>, method).mockResolvedValue(marker);
         await expect(handlers.call(name, method, [7, 'x'])).resolves.toBe(marker);
-        // A declared operation gets its arguments and, after them, the host's context.
+        // A declared operation, and a method of a class that takes the context, get their arguments and, after them, the host's context.
         const context: unknown = expect.objectContaining({ books: expect.any(String) });
-        const expected = isEndpoint(original) ? [...[7, 'x', undefined, undefined].slice(0, original.length), context] : [7, 'x'];
+        const contextFree: readonly string[] | undefined = (contextualClasses as Record<string, readonly string[]>)[name];
+        const contextAt = isEndpoint(original) ? original.length : contextFree && !contextFree.includes(method) ? original.length - 1 : null;
+        const expected = contextAt === null ? [7, 'x'] : [...[7, 'x', undefined, undefined].slice(0, contextAt), context];
         expect(spy).toHaveBeenCalledWith(...expected);
       }
     }
@@ -83,22 +85,32 @@ describe('the handler map', () => {
     expect(() => handlers.registerClass('Host', VoucherService, openAccess(VoucherService))).toThrow('Host is registered already');
   });
 
-  it('gives a declared operation the context of the host and of the user the call was judged for, never one of the display', async () => {
-    const read = vi.spyOn(TransService, 'getTransaction').mockResolvedValue({} as never);
+  it.each([
+    ['a declared operation', 'TransService', 'getTransaction'],
+    ['a method of a class that takes the context', 'ReportService', 'getCustomerPoints'],
+  ] as const)('gives %s the context of the host and of the user the call was judged for, never one of the display', async (_, name, method) => {
+    const serviceClass = serviceClasses[name] as unknown as Record<string, unknown>;
+    const read = vi.spyOn(serviceClass as Record<string, (...args: unknown[]) => Promise<unknown>>, method).mockResolvedValue({});
     const handlers = new HandlerMap(() => ({ id: 7, roleId: 2, provision: null }));
-    registerServiceClasses(handlers, { TransService }, { TransService: Object.fromEntries(staticMethodNames(TransService).map((method) => [method, anyUser])) });
+    registerServiceClasses(handlers, { [name]: serviceClass }, { [name]: Object.fromEntries(staticMethodNames(serviceClass).map((m) => [m, anyUser])) });
     AppConstants.appType = 3;
-    await handlers.call('TransService', 'getTransaction', [5]);
-    await handlers.call('TransService', 'getTransaction', [5, { note: 'not a context' }]);
-    await expect(handlers.call('TransService', 'getTransaction', [5, { books: 'local', userId: 1 }])).rejects.toThrow(notAllowedText);
+    await handlers.call(name, method, [5]);
+    await handlers.call(name, method, [5, { note: 'not a context' }]);
+    await expect(handlers.call(name, method, [5, { books: 'local', userId: 1 }])).rejects.toThrow(notAllowedText);
     expect(read.mock.calls).toEqual([
       [5, expect.objectContaining({ books: 'local', userId: 7, roleId: 2 })],
       [5, expect.objectContaining({ books: 'local', userId: 7, roleId: 2 })],
     ]);
     AppConstants.appType = 1;
-    await handlers.call('TransService', 'getTransaction', [5]);
+    await handlers.call(name, method, [5]);
     expect(read.mock.calls[2]).toEqual([5, expect.not.objectContaining({ userId: 7 })]);
     expect(read.mock.calls[2]?.[1]).toMatchObject({ books: 'remote' });
+  });
+
+  it('refuses a class that takes the context with a method that takes none', () => {
+    expect(() => new HandlerMap(anyone).registerClass('VoucherService', VoucherService, openAccess(VoucherService), ['listVouchers'])).toThrow(
+      'VoucherService.count takes no context',
+    );
   });
 
   it('turns a method that throws at once into a failed call', async () => {

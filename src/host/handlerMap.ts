@@ -52,7 +52,7 @@ interface Handler {
    * voucher list's filter names an author) keeps its own fields.
    */
   readonly contextFrom: number;
-  /** Where a declared operation takes the context, after its arguments; null for a method that takes none from here. */
+  /** Where the method takes the context, after its arguments; null for a method that takes none from here. */
   readonly contextAt: number | null;
 }
 
@@ -72,33 +72,38 @@ export class HandlerMap {
     private readonly context: (user: RightsUser | null) => CallContext = displayContext,
   ) {}
 
-  /** One line per class: its static methods become callable under the class's name, each with its access. */
-  registerClass(name: string, serviceClass: object, access: AccessTable): void {
+  /**
+   * One line per class: its static methods become callable under the class's name, each with its
+   * access. With `contextFree`, every method of the class but those named takes the call's context
+   * as its last counted argument, and gets it there; without, only the declared operations get one.
+   */
+  registerClass(name: string, serviceClass: object, access: AccessTable, contextFree?: readonly string[]): void {
     const record = serviceClass as Record<string, Callable>;
-    const methods = staticMethodNames(serviceClass).map((method): [string, Callable, number, boolean] => [
-      method,
-      (...args) => record[method]!(...args),
-      record[method]!.length,
-      isEndpoint(record[method]),
-    ]);
+    const methods = staticMethodNames(serviceClass).map((method): [string, Callable, number, number | null] => {
+      const run = record[method]!;
+      const takesContext = !isEndpoint(run) && contextFree !== undefined && !contextFree.includes(method);
+      if (takesContext && run.length === 0) throw new Error(`${name}.${method} takes no context`);
+      const contextAt = isEndpoint(run) ? run.length : takesContext ? run.length - 1 : null;
+      return [method, (...args) => record[method]!(...args), takesContext ? run.length - 1 : run.length, contextAt];
+    });
     this.register(name, methods, access);
   }
 
   registerOperations(name: string, operations: Readonly<Record<string, Operation>>, access: AccessTable): void {
     this.register(
       name,
-      Object.entries(operations).map(([method, op]): [string, Callable, number, boolean] => [method, op as Callable, op.length, false]),
+      Object.entries(operations).map(([method, op]): [string, Callable, number, number | null] => [method, op as Callable, op.length, null]),
       access,
     );
   }
 
-  private register(name: string, methods: readonly [string, Callable, number, boolean][], access: AccessTable): void {
+  private register(name: string, methods: readonly [string, Callable, number, number | null][], access: AccessTable): void {
     if (this.targets.has(name)) throw new Error(`${name} is registered already`);
     const handlers = new Map<string, Handler>();
-    for (const [method, run, contextFrom, declared] of methods) {
+    for (const [method, run, contextFrom, contextAt] of methods) {
       const rights = Object.hasOwn(access, method) ? access[method] : undefined;
       if (!rights) throw new Error(`${name}.${method} declares no access`);
-      handlers.set(method, { run, access: rights, contextFrom, contextAt: declared ? contextFrom : null });
+      handlers.set(method, { run, access: rights, contextFrom, contextAt });
     }
     const unknown = Object.keys(access).filter((method) => !handlers.has(method));
     if (unknown.length > 0) throw new Error(`${name} declares access for methods it has not: ${unknown.join(', ')}`);

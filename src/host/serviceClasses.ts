@@ -3,7 +3,7 @@
 import { documentClasses } from '../documents/index.js';
 import { exchangeClasses } from '../exchange/index.js';
 import { printingClasses } from '../printing/index.js';
-import { serviceClasses as services } from '../services/classes/index.js';
+import { contextualClasses, serviceClasses as services } from '../services/classes/index.js';
 import { serviceAccess } from './bridgeAccess.js';
 import type { AccessTable, HandlerMap } from './handlerMap.js';
 
@@ -15,5 +15,6 @@ export function registerServiceClasses(
   classes: Readonly<Record<string, object>> = serviceClasses,
   access: Readonly<Record<string, AccessTable>> = serviceAccess,
 ): void {
-  for (const [name, serviceClass] of Object.entries(classes)) handlers.registerClass(name, serviceClass, access[name] ?? {});
+  const contextFree: Readonly<Record<string, readonly string[]>> = contextualClasses;
+  for (const [name, serviceClass] of Object.entries(classes)) handlers.registerClass(name, serviceClass, access[name] ?? {}, contextFree[name]);
 }

@@ -5,6 +5,7 @@ import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { getChartData, getNonTranactionContacts } from './chartReports.js';
 import { addParty, addVoucher } from './reportFixtures.js';
 import { capText, reportRowLimit } from './reportQuery.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -31,34 +32,34 @@ describe('chart data and contacts on the local books', () => {
   });
 
   it('reads the points of the chart query in its order', async () => {
-    expect(await getChartData(salesPerDay)).toEqual([
+    expect(await getChartData(salesPerDay, hostContext())).toEqual([
       { date: '2024-06-05T00:00:00.000', value: 200 },
       { date: '2024-06-07T00:00:00.000', value: 50 },
     ]);
-    await expect(getChartData(`${salesPerDay.replace('order by', 'having 0 order by')}`)).resolves.toEqual([]);
+    await expect(getChartData(`${salesPerDay.replace('order by', 'having 0 order by')}`, hostContext())).resolves.toEqual([]);
   });
 
   it('fails on a value that is not an integer', async () => {
-    await expect(getChartData("select '2024-06-05' as date, 12.0 as value")).rejects.toThrow('Chart row 0: "value" is not an integer');
+    await expect(getChartData("select '2024-06-05' as date, 12.0 as value", hostContext())).rejects.toThrow('Chart row 0: "value" is not an integer');
   });
 
   it('runs the text as a report query: nothing that writes, and no answer past the caps', async () => {
-    await expect(getChartData('DELETE FROM Transactions')).rejects.toThrow('A report query begins with SELECT or WITH');
+    await expect(getChartData('DELETE FROM Transactions', hostContext())).rejects.toThrow('A report query begins with SELECT or WITH');
     const rename = "WITH x AS (SELECT 1) UPDATE AccountLedgers SET Name = 'x' RETURNING Id, Name, Balance";
-    await expect(getNonTranactionContacts(rename)).rejects.toThrow('A report query only reads rows');
+    await expect(getNonTranactionContacts(rename, hostContext())).rejects.toThrow('A report query only reads rows');
     expect(db.get('SELECT count(*) AS n FROM Transactions')).toEqual({ n: 3 });
     expect(db.get("SELECT count(*) AS n FROM AccountLedgers WHERE Name = 'x'")).toEqual({ n: 0 });
     const many = `WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < ${reportRowLimit + 1}) SELECT '2024-06-05' AS date, x AS value FROM n`;
-    await expect(getChartData(many)).rejects.toThrow(capText('rows'));
+    await expect(getChartData(many, hostContext())).rejects.toThrow(capText('rows'));
   });
 
   it('reads the contacts of a contact query under camelCase keys', async () => {
-    const contacts = await getNonTranactionContacts(customersWithoutSales);
+    const contacts = await getNonTranactionContacts(customersWithoutSales, hostContext());
     expect(contacts.map((c) => [c.id, c.name, c.balance, c.contactType])).toEqual([
       [4, 'Delivery Customer', 0, 1],
       [11, 'Ravi', 250, 1],
     ]);
-    await expect(getNonTranactionContacts('select Id, Name from AccountLedgers')).rejects.toThrow('ContactItem.balance: is required');
+    await expect(getNonTranactionContacts('select Id, Name from AccountLedgers', hostContext())).rejects.toThrow('ContactItem.balance: is required');
   });
 });
 
@@ -72,16 +73,16 @@ describe('chart data and contacts on the remote road', () => {
   it('sends the SQL as it is and reads a whole real value as an integer', async () => {
     signInRemote(standIn);
     standIn.answer({ body: [{ date: '2024-06-05', value: 12.0 }] });
-    await expect(getChartData(salesPerDay)).resolves.toEqual([{ date: '2024-06-05T00:00:00.000', value: 12 }]);
+    await expect(getChartData(salesPerDay, hostContext())).resolves.toEqual([{ date: '2024-06-05T00:00:00.000', value: 12 }]);
     expect(JSON.parse(standIn.requests.at(-1)?.body ?? '')).toBe(salesPerDay);
     standIn.answer({ body: [] });
-    await expect(getChartData(salesPerDay)).resolves.toEqual([]);
+    await expect(getChartData(salesPerDay, hostContext())).resolves.toEqual([]);
   });
 
   it('camel-cases the contact rows and fails on a row without a balance', async () => {
     signInRemote(standIn);
     standIn.answer({ body: [{ Id: 11, Name: 'Ravi', Balance: 250, PhoneNumber: '98400 22222' }] }, { body: [{ Id: 11, Name: 'Ravi' }] });
-    expect((await getNonTranactionContacts(customersWithoutSales))[0]).toMatchObject({ id: 11, name: 'Ravi', balance: 250, phoneNumber: '98400 22222' });
-    await expect(getNonTranactionContacts(customersWithoutSales)).rejects.toThrow('ContactItem.balance: is required');
+    expect((await getNonTranactionContacts(customersWithoutSales, hostContext()))[0]).toMatchObject({ id: 11, name: 'Ravi', balance: 250, phoneNumber: '98400 22222' });
+    await expect(getNonTranactionContacts(customersWithoutSales, hostContext())).rejects.toThrow('ContactItem.balance: is required');
   });
 });

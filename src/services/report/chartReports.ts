@@ -5,7 +5,7 @@
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { ContactItem } from '../../records/accounts.js';
 import { ChartDataItem } from '../../records/common.js';
-import { serviceCall, type CallContext, hostContext } from '../frame.js';
+import { serviceCall, type CallContext } from '../frame.js';
 import { reportQueryCall, rowsOf } from '../sqlText.js';
 import { camelRows } from './reportFrame.js';
 import { runReportQuery, runReportQueryRows, type ReportQueryOptions } from './reportQuery.js';
@@ -16,7 +16,7 @@ const runFor = (ctx: CallContext): ReportQueryOptions => ({ user: ctx.userId ?? 
  * The points of a chart query with the columns "date" and "value". Locally "value" must be an
  * INTEGER (the callers cast their totals); an answer's number is taken as an integer.
  */
-export function getChartData(query: string, ctx: CallContext = hostContext()): Promise<ChartDataItem[]> {
+export function getChartData(query: string, ctx: CallContext): Promise<ChartDataItem[]> {
   const local = async (db: DetailDatabase) =>
     (await runReportQueryRows(db.connection.name, query, runFor(ctx))).map((row, i) => {
       if (typeof row.value !== 'bigint') throw new TypeError(`Chart row ${i}: "value" is not an integer`);
@@ -26,7 +26,7 @@ export function getChartData(query: string, ctx: CallContext = hostContext()): P
 }
 
 /** The contacts of a contact query; its column names become the record's keys in camelCase. */
-export async function getNonTranactionContacts(query: string, ctx: CallContext = hostContext()): Promise<ContactItem[]> {
+export async function getNonTranactionContacts(query: string, ctx: CallContext): Promise<ContactItem[]> {
   const rows = await serviceCall(
     async (db) => rowsOf(JSON.parse(await runReportQuery(db.connection.name, query, runFor(ctx)))),
     reportQueryCall(query, (answer) => answer),

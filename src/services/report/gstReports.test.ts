@@ -7,6 +7,7 @@ import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { getGSTReport, getHsnGstReport } from './gstReports.js';
 import { addLine, addOtherStore, addParty, addProduct, addVariant, addVoucher } from './reportFixtures.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -109,7 +110,7 @@ describe('the GST reports on the local books', () => {
   });
 
   it('sums the sales invoice lines per HSN code, by the party ledger state, with integers and reals told apart', async () => {
-    expect(await getHsnGstReport(request(4))).toEqual([
+    expect(await getHsnGstReport(request(4), hostContext())).toEqual([
       ['HSNCode', 'TotalQty', 'TotalValue', 'Taxable', 'IGSTAmount', 'CGSTAmount', 'SGSTAmount', 'CESS'],
       // Product 2 has no HSN code: Kumar's 5 % line (within the state), then INV-2 and INV-3 outside it.
       ['', '7.0', '952.5', '850.0', '90.0', '6.25', '6.25', '2.5'],
@@ -120,8 +121,8 @@ describe('the GST reports on the local books', () => {
 
   it('takes the counter sales for any other HSN report type, all as IGST when the store has no state', async () => {
     inState(null);
-    expect((await getHsnGstReport(request(5)))[1]).toEqual(['3401', '1.0', '105.0', '100.0', '5.0', '0', '0', '']);
-    expect(await getHsnGstReport(request(5, '2025-01-01', '2025-01-31'))).toHaveLength(1);
+    expect((await getHsnGstReport(request(5), hostContext()))[1]).toEqual(['3401', '1.0', '105.0', '100.0', '5.0', '0', '0', '']);
+    expect(await getHsnGstReport(request(5, '2025-01-01', '2025-01-31'), hostContext())).toHaveLength(1);
   });
 });
 
@@ -156,7 +157,7 @@ describe('the GST reports on the remote road', () => {
   it('sends the HSN query with the store state as its code and reads the answer by its own keys', async () => {
     signInRemote(standIn);
     standIn.answer({ body: [{ HSNCode: null, TotalQty: 12, TotalValue: 12.5, Taxable: 10, IGSTAmount: null, CGSTAmount: 1.25, SGSTAmount: 1.25, CESS: 0 }] });
-    expect(await getHsnGstReport(request(4))).toEqual([
+    expect(await getHsnGstReport(request(4), hostContext())).toEqual([
       ['HSNCode', 'TotalQty', 'TotalValue', 'Taxable', 'IGSTAmount', 'CGSTAmount', 'SGSTAmount', 'CESS'],
       ['', '12', '12.5', '10', '', '1.25', '1.25', '0'],
     ]);

@@ -12,7 +12,7 @@ import { TaxReportModel } from '../../records/transList.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import { anyUser } from '../rights.js';
 import { body, bytesAnswer, endpoint } from '../endpoint.js';
-import { local, type CallContext, hostContext } from '../frame.js';
+import { local, type CallContext } from '../frame.js';
 import { readQuery, type QueryRow } from '../sqlText.js';
 import { csvText, type CsvCell } from '../../foundation/csv.js';
 import { companyStateId, periodOf } from './reportFrame.js';
@@ -163,7 +163,7 @@ function hsnRow(row: QueryRow | Record<string, SqlValue>, integerOf: (n: number)
 }
 
 /** The HSN table of the request's period: the column names, then one row per HSN code. */
-export function getHsnGstReport(request: TaxReportModel, ctx: CallContext = hostContext()): Promise<string[][]> {
+export function getHsnGstReport(request: TaxReportModel, ctx: CallContext): Promise<string[][]> {
   printLog(JSON.stringify(TaxReportModel.toJson(request)));
   const company = stateOf(getGSTStates(), companyStateId(ctx));
   const query = hsnQuery(request.reportType, request, company?.stateCode ?? null);

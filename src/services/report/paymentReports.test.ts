@@ -17,6 +17,7 @@ import {
   paymentReport,
 } from './paymentReports.js';
 import { addMasterItem, addParty, addVoucher, period } from './reportFixtures.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -70,10 +71,10 @@ describe('the payment, expense and point reports on the local books', () => {
     },
   });
 
-  const paymentsOf = async (filter: ReportFilterViewModel) => (await paymentReport(filter)).map((r) => [r.voucherNo, r.paymentLedger, r.amount]);
+  const paymentsOf = async (filter: ReportFilterViewModel) => (await paymentReport(filter, hostContext())).map((r) => [r.voucherNo, r.paymentLedger, r.amount]);
 
   it('gives one row per payment of the active vouchers of the period, with the settled bill and the accounts', async () => {
-    const rows = await paymentReport(june());
+    const rows = await paymentReport(june(), hostContext());
     expect(rows.map((r) => [r.voucherNo, r.paymentLedger])).toEqual([
       ['RCP-1', 'Cash'],
       ['RCP-1', 'UPI'],
@@ -115,18 +116,18 @@ describe('the payment, expense and point reports on the local books', () => {
   });
 
   it("gives a contact's point postings and current points; none without a points card", async () => {
-    const history = await getCustomerPoints(10);
+    const history = await getCustomerPoints(10, hostContext());
     expect(history).toEqual([
       { postDate: '2024-06-21T00:00:00.000', value: 30, uuid: 'points-10-30-20', postType: 2, transId: 20, vouType: 4 },
       { postDate: '2024-06-21T00:00:00.000', value: 20, uuid: 'points-10-20-null', postType: 3, transId: null, vouType: null },
     ]);
-    await expect(getCustomerPoint(10)).resolves.toBe(50);
-    await expect(getCustomerPoint(99)).resolves.toBe(0);
-    await expect(getCustomerPoints(99)).resolves.toEqual([]);
+    await expect(getCustomerPoint(10, hostContext())).resolves.toBe(50);
+    await expect(getCustomerPoint(99, hostContext())).resolves.toBe(0);
+    await expect(getCustomerPoints(99, hostContext())).resolves.toEqual([]);
   });
 
   it('lists the active contacts with points, most first, without the walk-in party or zero points', async () => {
-    const names = async (contactType: number, groupId: number | null = null) => (await getCustomerPointReport(contactType, groupId)).map((r) => [r.name, r.point]);
+    const names = async (contactType: number, groupId: number | null = null) => (await getCustomerPointReport(contactType, groupId, hostContext())).map((r) => [r.name, r.point]);
     expect(await names(0)).toEqual([
       ['Kumar', 50],
       ['Ravi', 50],
@@ -134,7 +135,7 @@ describe('the payment, expense and point reports on the local books', () => {
     ]);
     expect(await names(2)).toEqual([['Ravi', 50]]);
     expect(await names(1, 50)).toEqual([['Grouped', 20]]);
-    expect((await getCustomerPointReport(1))[0]).toEqual({ id: 10, name: 'Kumar', addressLine: '2 Car Street', city: 'Salem', phoneNumber: '98400 11111', point: 50 });
+    expect((await getCustomerPointReport(1, null, hostContext()))[0]).toEqual({ id: 10, name: 'Kumar', addressLine: '2 Car Street', city: 'Salem', phoneNumber: '98400 11111', point: 50 });
   });
 });
 
@@ -152,7 +153,7 @@ describe('the payment and point reports on the remote road', () => {
     AppLog.logList.length = 0;
     const row = { Id: 21, LedgerName: 'Kumar', VoucherNo: 'RCP-1', VouType: 13, VoucherDate: '2024-06-10', Amount: 300, PaymentType: 1, PaymentLedger: 'Cash', BillNo: 'INV-1' };
     standIn.answer({ body: [row] });
-    const [payment] = await paymentReport(june({ billNo: "B'7" }));
+    const [payment] = await paymentReport(june({ billNo: "B'7" }), hostContext());
     expect(payment).toMatchObject({ id: 21, ledgerName: 'Kumar', vouType: 13, billNo: 'INV-1', voucherDate: '2024-06-10T00:00:00.000' });
     expect(sentSql()).toMatch(/where t\.IsActive=1 AND {2}ti\.billno='B''7'$/);
     expect(standIn.requests.at(-1)).toMatchObject({ method: 'POST', path: '/api/report/GetReportByQuery' });
@@ -163,7 +164,7 @@ describe('the payment and point reports on the remote road', () => {
   it('writes the period as days and the filters in their order', async () => {
     signInRemote(standIn);
     standIn.answer({ body: [] });
-    await paymentReport(june({ vouType: 14, ledgerId: 11, paymentLedgerId: 7, paymentType: 2, orderModeId: 3 }));
+    await paymentReport(june({ vouType: 14, ledgerId: 11, paymentLedgerId: 7, paymentType: 2, orderModeId: 3 }), hostContext());
     expect(sentSql()).toContain(
       "AND  date(T.VoucherDate) BETWEEN date('2024-06-01') AND date('2024-06-30') and t.VouType in (17,15,14) and t.ledgerId=11 and p.paymentLedgerId=7 and p.paymentType=2 and ti.OrderModeId=3",
     );
@@ -185,7 +186,7 @@ describe('the payment and point reports on the remote road', () => {
   ])("reads a contact's points from %j as %d", async (body, value) => {
     signInRemote(standIn);
     standIn.answer({ body });
-    await expect(getCustomerPoint(10)).resolves.toBe(value);
+    await expect(getCustomerPoint(10, hostContext())).resolves.toBe(value);
     expect(sentSql()).toBe('select point as point from CustomerPoints WHERE ContactId=10');
   });
 
@@ -195,9 +196,9 @@ describe('the payment and point reports on the remote road', () => {
       { body: [{ PostType: 2, PostDate: '2024-06-21', Value: 30, Uuid: 'p-1', TransId: 20, VouType: 4 }] },
       { body: [{ Id: 10, Name: 'Kumar', AddressLine: null, City: 'Salem', PhoneNumber: null, Point: 50 }] },
     );
-    expect((await getCustomerPoints(10))[0]).toMatchObject({ postType: 2, value: 30, uuid: 'p-1', vouType: 4 });
+    expect((await getCustomerPoints(10, hostContext()))[0]).toMatchObject({ postType: 2, value: 30, uuid: 'p-1', vouType: 4 });
     expect(sentSql()).toBe('select PostType,PostDate,Value,p.Uuid,p.TransId,t.VouType from PointsPostings p left join TRANSACTIONS t on p.transid=t.id\n      where ContactId=10');
-    expect(await getCustomerPointReport(1, 5)).toEqual([{ id: 10, name: 'Kumar', addressLine: null, city: 'Salem', phoneNumber: null, point: 50 }]);
+    expect(await getCustomerPointReport(1, 5, hostContext())).toEqual([{ id: 10, name: 'Kumar', addressLine: null, city: 'Salem', phoneNumber: null, point: 50 }]);
     expect(sentSql()).toContain('and c.point > 0  and ContactType=1 and GroupId=5 order by c.point desc');
   });
 });

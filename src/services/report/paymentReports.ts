@@ -4,7 +4,7 @@ import { printLog } from '../../foundation/log.js';
 import { CustomerPointReportItem } from '../../records/common.js';
 import { PaymnetReportModel, PointReportItem, TransVoucherResponse, type ReportFilterViewModel } from '../../records/report.js';
 import { FilterTransViewModel } from '../../records/transList.js';
-import { hostContext, type CallContext } from '../frame.js';
+import type { CallContext } from '../frame.js';
 import { queryRows, type QueryRow } from '../sqlText.js';
 import { camelRows, columnsOf, dedicatedReport } from './reportFrame.js';
 import { itemwiseQuery } from './sql/itemwiseVoucher.js';
@@ -12,7 +12,7 @@ import { paymentQuery } from './sql/paymentReport.js';
 import { currentPointQuery, pointContactsQuery, pointHistoryQuery } from './sql/points.js';
 
 /** The payments that match the filter, one row per payment (a voucher paid twice gives two rows). */
-export async function paymentReport(filter: ReportFilterViewModel, ctx: CallContext = hostContext()): Promise<PaymnetReportModel[]> {
+export async function paymentReport(filter: ReportFilterViewModel, ctx: CallContext): Promise<PaymnetReportModel[]> {
   const query = paymentQuery(filter);
   printLog(query.text);
   return camelRows(await queryRows(query, ctx)).map((row) => PaymnetReportModel.fromJson(row));
@@ -33,7 +33,7 @@ export const getOtherTransItemReport = dedicatedReport(
 );
 
 /** Every points posting of one contact. */
-export async function getCustomerPoints(contactId: number, ctx: CallContext = hostContext()): Promise<CustomerPointReportItem[]> {
+export async function getCustomerPoints(contactId: number, ctx: CallContext): Promise<CustomerPointReportItem[]> {
   return camelRows(await queryRows(pointHistoryQuery(contactId), ctx)).map((row) => CustomerPointReportItem.fromJson(row));
 }
 
@@ -48,12 +48,12 @@ export function checkDouble(value: unknown): number {
 }
 
 /** The current points of one contact; 0 for a contact without a points card. */
-export async function getCustomerPoint(contactId: number, ctx: CallContext = hostContext()): Promise<number> {
+export async function getCustomerPoint(contactId: number, ctx: CallContext): Promise<number> {
   const [row] = await queryRows(currentPointQuery(contactId), ctx);
   return row === undefined ? 0 : checkDouble(row.point);
 }
 
 /** The contacts holding points, of one contact type (0 for all) and group, most points first. */
-export async function getCustomerPointReport(contactType: number, groupId: number | null = null, ctx: CallContext = hostContext()): Promise<PointReportItem[]> {
+export async function getCustomerPointReport(contactType: number, groupId: number | null, ctx: CallContext): Promise<PointReportItem[]> {
   return camelRows(await queryRows(pointContactsQuery(contactType, groupId), ctx)).map((row) => PointReportItem.fromJson(row));
 }

@@ -7,6 +7,7 @@ import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { getDeliveryProductSummary, getProductSummary, getServiceReport, getVoucherwiseProduct } from './productReports.js';
 import { addLine, addParty, addProduct, addVariant, addVoucher, period } from './reportFixtures.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -102,42 +103,42 @@ describe('the product reports on the local books', () => {
   });
 
   it('sums the quantity per product of the voucher type, largest first (the lines and products have aliases of their own)', async () => {
-    expect(await getProductSummary(june({ vouType: 4 }))).toEqual([
+    expect(await getProductSummary(june({ vouType: 4 }), hostContext())).toEqual([
       { name: 'Soap', value: 12 },
       { name: 'Oil', value: 2 },
       { name: 'Repair', value: 1 },
     ]);
-    expect(await getProductSummary(june({ vouType: 9 }))).toEqual([
+    expect(await getProductSummary(june({ vouType: 9 }), hostContext())).toEqual([
       { name: 'Soap', value: 7 },
       { name: 'Brush', value: 1 },
     ]);
-    await expect(getProductSummary(june())).resolves.toEqual([]);
+    await expect(getProductSummary(june(), hostContext())).resolves.toEqual([]);
   });
 
   it('adds the counter sales to the tax invoices where they are shown', async () => {
     showCounterSale();
-    expect((await getProductSummary(june({ vouType: 4 })))[0]).toEqual({ name: 'Soap', value: 13 });
+    expect((await getProductSummary(june({ vouType: 4 }), hostContext()))[0]).toEqual({ name: 'Soap', value: 13 });
   });
 
   it('with a product sums per party, largest first', async () => {
-    expect(await getProductSummary(june({ vouType: 4, productId: 1 }))).toEqual([
+    expect(await getProductSummary(june({ vouType: 4, productId: 1 }), hostContext())).toEqual([
       { name: 'Kumar', value: 7 },
       { name: 'Ravi', value: 5 },
     ]);
-    expect(await getProductSummary(june({ vouType: 4, productId: 1, categoryId: 61 }))).toEqual([]);
+    expect(await getProductSummary(june({ vouType: 4, productId: 1, categoryId: 61 }), hostContext())).toEqual([]);
   });
 
   it('adds the lines of one variant across the chosen bills, leaving out non-account ones', async () => {
-    expect(await getDeliveryProductSummary([20, 21, 22, 23])).toEqual([
+    expect(await getDeliveryProductSummary([20, 21, 22, 23], hostContext())).toEqual([
       { name: 'Soap', units: '[{"unitId":1}]', mrp: 20, size: 'S', model: 'M1', qty: 9 },
       { name: 'Oil', units: null, mrp: null, size: null, model: null, qty: 2 },
       { name: 'Repair', units: null, mrp: null, size: null, model: null, qty: 1 },
     ]);
-    await expect(getDeliveryProductSummary([])).resolves.toEqual([]);
+    await expect(getDeliveryProductSummary([], hostContext())).resolves.toEqual([]);
   });
 
   it('lists the service lines of the period with their vouchers (non-account ones too), and no goods', async () => {
-    const rows = await getServiceReport(june());
+    const rows = await getServiceReport(june(), hostContext());
     expect(rows.map((r) => r.uuid).sort()).toEqual(['line-repair', 'line-repair-non-account', 'line-repair-return']);
     expect(rows.find((r) => r.uuid === 'line-repair')).toEqual({
       name: 'Repair',
@@ -159,7 +160,7 @@ describe('the product reports on the local books', () => {
     [{ productId: 3, vehicleId: 70 }, []],
     [{ varientId: 4, ledgerId: 10 }, ['line-repair', 'line-repair-non-account', 'line-repair-return']],
   ])('the service report narrowed by %j lists %j', async (extra, uuids) => {
-    expect((await getServiceReport(june(extra))).map((r) => r.uuid).sort()).toEqual(uuids);
+    expect((await getServiceReport(june(extra), hostContext())).map((r) => r.uuid).sort()).toEqual(uuids);
   });
 });
 
@@ -183,7 +184,7 @@ describe('the product reports on the remote road', () => {
   it('sends the product summary SQL and reads its rows as they come', async () => {
     signInRemote(standIn, { settings: { transaction: { counterSale: true } } });
     standIn.answer({ body: [{ name: 'Kumar', value: 7 }] });
-    await expect(getProductSummary(june({ vouType: 4, productId: 1, ledgerId: 10 }))).resolves.toEqual([{ name: 'Kumar', value: 7 }]);
+    await expect(getProductSummary(june({ vouType: 4, productId: 1, ledgerId: 10 }), hostContext())).resolves.toEqual([{ name: 'Kumar', value: 7 }]);
     expect(sentSql()).toContain(
       "inner join Products p on p.id=v.ProductId and p.id = 1 inner join AccountLedgers l on l.id=t.LedgerId where date(t.voucherdate) BETWEEN date('2024-06-01') AND date('2024-06-30')  AND t.voutype in (4,27)  AND v.productId=1  AND t.ledgerId=10  group by l.id",
     );
@@ -192,7 +193,7 @@ describe('the product reports on the remote road', () => {
   it('sends the delivery summary of the chosen vouchers', async () => {
     signInRemote(standIn);
     standIn.answer({ body: [{ name: 'Soap', mrp: 20, size: 'S', model: null, qty: 9, units: null }] });
-    await expect(getDeliveryProductSummary([20, 21])).resolves.toEqual([{ name: 'Soap', units: null, mrp: 20, size: 'S', model: null, qty: 9 }]);
+    await expect(getDeliveryProductSummary([20, 21], hostContext())).resolves.toEqual([{ name: 'Soap', units: null, mrp: 20, size: 'S', model: null, qty: 9 }]);
     expect(sentSql()).toContain('where t.id in (20, 21) group by tp.VarientId');
   });
 
@@ -201,7 +202,7 @@ describe('the product reports on the remote road', () => {
     AppLog.isLogEnabled = true;
     AppLog.logList.length = 0;
     standIn.answer({ body: [{ Uuid: 'l-1', Name: 'Repair', Price: 10, Quantity: 1, TransDate: '2024-06-05', TransId: 20, VouType: 27 }] });
-    expect(await getServiceReport(june({ vehicleId: 70 }))).toEqual([
+    expect(await getServiceReport(june({ vehicleId: 70 }), hostContext())).toEqual([
       { name: 'Repair', vouType: 27, vouTypeTitle: 'Counter Sale', transId: 20, transDate: '2024-06-05T00:00:00.000', createdOn: null, quantity: 1, price: 10, uuid: 'l-1' },
     ]);
     expect(sentSql()).toMatch(/where p\.IsService = 1 and date\(t\.VoucherDate\) BETWEEN date\('2024-06-01'\) AND date\('2024-06-30'\) {2}AND t\.vehicleId=70 $/);

@@ -5,7 +5,7 @@ import { printLog } from '../../foundation/log.js';
 import { DeliveryProductSummary, HashtableWithValue } from '../../records/common.js';
 import { ReportFilterViewModel, ServiceVoucherModel, VoucherwiseProductItem } from '../../records/report.js';
 import { showsCounterSale } from '../../records/settings.js';
-import { settingsFor, type CallContext, hostContext } from '../frame.js';
+import { settingsFor, type CallContext } from '../frame.js';
 import { queryRows, type QueryRow } from '../sqlText.js';
 import { camelRows, dedicatedReport, rowReader, vouTitleOf } from './reportFrame.js';
 import { deliverySummaryQuery } from './sql/deliverySummary.js';
@@ -54,7 +54,7 @@ export const getVoucherwiseProduct = dedicatedReport(
 );
 
 /** The quantity per product of the filter's voucher type, or per party with a product, largest first. */
-export async function getProductSummary(filter: ReportFilterViewModel, ctx: CallContext = hostContext()): Promise<HashtableWithValue[]> {
+export async function getProductSummary(filter: ReportFilterViewModel, ctx: CallContext): Promise<HashtableWithValue[]> {
   printLog(JSON.stringify(ReportFilterViewModel.toJson(filter)));
   const query = productSummaryQuery(filter, showsCounterSale(settingsFor(ctx).transaction));
   // The SQL's aliases are the record's keys, on both roads.
@@ -62,13 +62,13 @@ export async function getProductSummary(filter: ReportFilterViewModel, ctx: Call
 }
 
 /** The quantity per variant over the chosen vouchers, largest first; none for no voucher. */
-export async function getDeliveryProductSummary(voucherIds: readonly number[], ctx: CallContext = hostContext()): Promise<DeliveryProductSummary[]> {
+export async function getDeliveryProductSummary(voucherIds: readonly number[], ctx: CallContext): Promise<DeliveryProductSummary[]> {
   if (voucherIds.length === 0) return [];
   return (await queryRows(deliverySummaryQuery(voucherIds), ctx)).map((row) => DeliveryProductSummary.fromJson(row));
 }
 
 /** The service lines of the vouchers of the period. */
-export async function getServiceReport(filter: ReportFilterViewModel, ctx: CallContext = hostContext()): Promise<ServiceVoucherModel[]> {
+export async function getServiceReport(filter: ReportFilterViewModel, ctx: CallContext): Promise<ServiceVoucherModel[]> {
   const query = serviceReportQuery(filter);
   printLog(query.text);
   return camelRows(await queryRows(query, ctx)).map((row) => {

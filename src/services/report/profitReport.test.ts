@@ -6,6 +6,7 @@ import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { getProfitReport } from './profitReport.js';
 import { addLine, addParty, addProduct, addVariant, addVoucher, period } from './reportFixtures.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -38,7 +39,7 @@ describe('the profit and commission report on the local books', () => {
   });
 
   it('lists the stored profit of sales, counter sales and returns of the period, newest first', async () => {
-    const rows = await getProfitReport(perVoucher, june());
+    const rows = await getProfitReport(perVoucher, june(), {}, hostContext());
     expect(rows.map((r) => [r.vouNo, r.profit])).toEqual([
       ['SR-1', -8],
       ['CS-1', 12],
@@ -48,9 +49,9 @@ describe('the profit and commission report on the local books', () => {
   });
 
   it('the commission report leaves out what has a profit but no commission', async () => {
-    const rows = await getProfitReport(perVoucher, june(), { isCommission: true });
+    const rows = await getProfitReport(perVoucher, june(), { isCommission: true }, hostContext());
     expect(rows.map((r) => r.vouNo)).toEqual(['SR-1', 'INV-1']);
-    const lines = await getProfitReport(perLine, june(), { isCommission: true });
+    const lines = await getProfitReport(perLine, june(), { isCommission: true }, hostContext());
     expect(lines.map((r) => r.name)).toEqual(['Soap', 'Rice']);
   });
 
@@ -61,13 +62,13 @@ describe('the profit and commission report on the local books', () => {
     [{ productId: 3 }, ['Rice']],
     [{ ledgerId: 11 }, []],
   ])('per line with %j lists %j, each with its voucher', async (extra, names) => {
-    const rows = await getProfitReport(perLine, june(extra));
+    const rows = await getProfitReport(perLine, june(extra), {}, hostContext());
     expect(rows.map((r) => r.name)).toEqual(names);
     for (const row of rows) expect(row).toMatchObject({ vouId: 20, vouNo: 'INV-1', total: 100 });
   });
 
   it('per voucher ignores the catalogue filters and narrows by party', async () => {
-    expect((await getProfitReport(perVoucher, june({ categoryId: 99, ledgerId: 11 }))).map((r) => r.vouNo)).toEqual(['CS-1']);
+    expect((await getProfitReport(perVoucher, june({ categoryId: 99, ledgerId: 11 }), {}, hostContext())).map((r) => r.vouNo)).toEqual(['CS-1']);
   });
 });
 
@@ -84,7 +85,7 @@ describe('the profit report on the remote road', () => {
     AppLog.logList.length = 0;
     const row = { name: 'Soap', vouDate: '2024-06-05', vouNo: 'INV-1', total: 100, profit: 25, commission: null, vouId: 20, vouType: 4 };
     standIn.answer({ body: [row] });
-    const rows = await getProfitReport(perLine, june({ categories: [60, 61], ledgerId: 10 }), { isCommission: true });
+    const rows = await getProfitReport(perLine, june({ categories: [60, 61], ledgerId: 10 }), { isCommission: true }, hostContext());
     expect(rows).toEqual([{ ...row, vouDate: '2024-06-05T00:00:00.000' }]);
     const sent = JSON.parse(standIn.requests.at(-1)?.body ?? '') as string;
     expect(sent).toMatch(

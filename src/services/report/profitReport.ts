@@ -2,7 +2,7 @@
 import { printLog } from '../../foundation/log.js';
 import { ProfitReportItem } from '../../records/common.js';
 import { ReportFilterViewModel } from '../../records/report.js';
-import { hostContext, type CallContext } from '../frame.js';
+import type { CallContext } from '../frame.js';
 import { queryRows } from '../sqlText.js';
 import { profitQuery } from './sql/profitReport.js';
 
@@ -10,8 +10,8 @@ import { profitQuery } from './sql/profitReport.js';
 export async function getProfitReport(
   grouping: number,
   filter: ReportFilterViewModel,
-  { isCommission = false }: { isCommission?: boolean } = {},
-  ctx: CallContext = hostContext(),
+  { isCommission = false }: { isCommission?: boolean },
+  ctx: CallContext,
 ): Promise<ProfitReportItem[]> {
   printLog(JSON.stringify(ReportFilterViewModel.toJson(filter)));
   const query = profitQuery(grouping, filter, isCommission);

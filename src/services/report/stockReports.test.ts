@@ -10,6 +10,7 @@ import { type LocalBooks, signInRemote, useLocalBooks } from '../testing/localBo
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { addMasterItem, addOtherStore, addParty, addProduct, addVariant, addVoucher, period, postStock } from './reportFixtures.js';
 import { getExpiryReport, getStockRegisterReport, getStockValueQuery, getStockVoucher, minStockReport } from './stockReports.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -154,7 +155,7 @@ describe('the stock value, minimum stock and expiry lists on the local books', (
   });
   const taxExcluded = (excluded: boolean) => db().run('UPDATE ProductVarients SET PurRateTaxExcluded = ?', excluded ? 1 : 0);
   // Soap's value is that of its one priced variant: rate 118 at 18 % tax, stock 2.
-  const soapValue = async (mode: number) => getStockValueQuery(mode, 1, ReportFilterViewModel.fromJson({ productId: 1 }));
+  const soapValue = async (mode: number) => getStockValueQuery(mode, 1, ReportFilterViewModel.fromJson({ productId: 1 }), hostContext());
 
   it.each([
     [1, false, 200],
@@ -179,46 +180,46 @@ describe('the stock value, minimum stock and expiry lists on the local books', (
   it('leaves out products worth 0 or less, per product and per category', async () => {
     taxExcluded(true);
     const all = ReportFilterViewModel.fromJson({});
-    expect(await getStockValueQuery(1, 1, all)).toEqual([
+    expect(await getStockValueQuery(1, 1, all, hostContext())).toEqual([
       { name: 'Comb', value: 10 },
       { name: 'Ghost', value: 1 },
       { name: 'Soap', value: 236 },
     ]);
     // Oil (-150) adds nothing to Kitchen, and Ghost's category does not exist.
-    expect(await getStockValueQuery(1, 2, all)).toEqual([{ name: 'Bath', value: 246 }]);
-    expect(await getStockValueQuery(1, 2, ReportFilterViewModel.fromJson({ categoryId: 61 }))).toEqual([]);
-    await expect(getStockValueQuery(1, 3, all)).rejects.toThrow('There is no stock value grouping 3');
+    expect(await getStockValueQuery(1, 2, all, hostContext())).toEqual([{ name: 'Bath', value: 246 }]);
+    expect(await getStockValueQuery(1, 2, ReportFilterViewModel.fromJson({ categoryId: 61 }), hostContext())).toEqual([]);
+    await expect(getStockValueQuery(1, 3, all, hostContext())).rejects.toThrow('There is no stock value grouping 3');
   });
 
   it('lists the shown goods below their re-order quantity, not those at it or without one', async () => {
-    const rows = await minStockReport();
+    const rows = await minStockReport([], hostContext());
     expect(rows).toEqual([
       { name: 'Soap', id: 1, productId: 1, mrp: 130, size: 'S', reOrderQty: 5, stock: 2 },
       { name: 'Comb', id: 5, productId: 3, mrp: null, size: null, reOrderQty: 10, stock: 4 },
     ]);
-    expect((await minStockReport([61, 60])).map((r) => r.id)).toEqual([1, 5]);
-    expect(await minStockReport([61])).toEqual([]);
+    expect((await minStockReport([61, 60], hostContext())).map((r) => r.id)).toEqual([1, 5]);
+    expect(await minStockReport([61], hostContext())).toEqual([]);
   });
 
   it('with the batch setting lists the active batches that expire before the cut-off day', async () => {
     withSetting('master', { batch: true });
-    const rows = await getExpiryReport('2024-06-21T00:00:00.000');
+    const rows = await getExpiryReport('2024-06-21T00:00:00.000', null, null, hostContext());
     expect(rows.map((r) => [r.batchId, r.expDate])).toEqual([
       [1, '2024-06-20T00:00:00.000'],
       [4, '2024-06-19T00:00:00.000'],
     ]);
     expect(rows[0]).toEqual({ name: 'Soap', varientId: 1, productId: 1, mrp: 130, batchNo: 'B1', stock: 3, expDate: '2024-06-20T00:00:00.000', batchId: 1 });
-    expect((await getExpiryReport('2024-06-21T00:00:00.000', 80)).map((r) => r.batchId)).toEqual([4]);
-    expect((await getExpiryReport('2024-06-21T00:00:00.000', null, 61)).map((r) => r.batchId)).toEqual([]);
+    expect((await getExpiryReport('2024-06-21T00:00:00.000', 80, null, hostContext())).map((r) => r.batchId)).toEqual([4]);
+    expect((await getExpiryReport('2024-06-21T00:00:00.000', null, 61, hostContext())).map((r) => r.batchId)).toEqual([]);
   });
 
   it("without the batch setting uses the variants' own expiry, with no batch", async () => {
-    const rows = await getExpiryReport('2024-06-22T00:00:00.000');
+    const rows = await getExpiryReport('2024-06-22T00:00:00.000', null, null, hostContext());
     expect(rows.map((r) => [r.varientId, r.batchId, r.expDate])).toEqual([
       [5, null, '2024-06-20T00:00:00.000'],
       [6, null, '2024-06-21T00:00:00.000'],
     ]);
-    expect((await getExpiryReport('2024-06-21T00:00:00.000', null, 60)).map((r) => r.name)).toEqual(['Comb']);
+    expect((await getExpiryReport('2024-06-21T00:00:00.000', null, 60, hostContext())).map((r) => r.name)).toEqual(['Comb']);
   });
 });
 
@@ -246,7 +247,7 @@ describe('the stock reports on the remote road', () => {
     AppLog.isLogEnabled = true;
     AppLog.logList.length = 0;
     standIn.answer({ body: [{ name: 'Bath', value: 306 }] });
-    await expect(getStockValueQuery(3, 2, ReportFilterViewModel.fromJson({ categories: [60, 61] }))).resolves.toEqual([{ name: 'Bath', value: 306 }]);
+    await expect(getStockValueQuery(3, 2, ReportFilterViewModel.fromJson({ categories: [60, 61] }), hostContext())).resolves.toEqual([{ name: 'Bath', value: 306 }]);
     expect(sentSql()).toContain('CASE WHEN 2 = 1 THEN v.SalesRate ELSE v.SalesRate / (1 + ifnull(p.TaxRate, 0) / 100.0) END');
     expect(sentSql()).toContain('from Products p  inner join MasterItems m on m.id=p.CategoryId where p.IsActive=1  AND p.categoryId in (60, 61)');
     expect(AppLog.logList.at(-1)).toBe(sentSql());
@@ -259,9 +260,9 @@ describe('the stock reports on the remote road', () => {
       { body: [{ Name: 'Soap', Id: 1, ProductId: 1, Mrp: null, Size: null, ReOrderQty: 5, Stock: 2 }] },
       { body: [{ ProductId: 1, VarientId: 1, Name: 'Soap', Mrp: 130, Stock: 3, BatchNo: 'B1', ExpDate: '2024-06-20', BatchId: 1 }] },
     );
-    expect(await minStockReport([60])).toEqual([{ name: 'Soap', id: 1, productId: 1, mrp: null, size: null, reOrderQty: 5, stock: 2 }]);
+    expect(await minStockReport([60], hostContext())).toEqual([{ name: 'Soap', id: 1, productId: 1, mrp: null, size: null, reOrderQty: 5, stock: 2 }]);
     expect(sentSql()).toMatch(/v\.Stock < v\.ReOrderQty {2}AND p\.categoryId in \(60\)$/);
-    expect((await getExpiryReport('2024-06-21T00:00:00.000', 80, 60))[0]).toMatchObject({ batchId: 1, expDate: '2024-06-20T00:00:00.000' });
+    expect((await getExpiryReport('2024-06-21T00:00:00.000', 80, 60, hostContext()))[0]).toMatchObject({ batchId: 1, expDate: '2024-06-20T00:00:00.000' });
     expect(sentSql()).toContain("from ProductVarientBatch b");
     expect(sentSql()).toContain("where p.ProductType=1  AND p.categoryId=60  AND v.brandId=80 and b.expdate is not null");
     expect(sentSql()).toMatch(/and date\(b\.ExpDate\) < date\('2024-06-21'\)$/);

@@ -4,7 +4,7 @@ import { printLog } from '../../foundation/log.js';
 import { HashtableWithValue, MinStockReportItem } from '../../records/common.js';
 import { ExpiryReportItem, ReportFilterViewModel, StockRegisterModel, StockVoucherModel } from '../../records/report.js';
 import { showsCounterSale } from '../../records/settings.js';
-import { settingsFor, type CallContext, hostContext } from '../frame.js';
+import { settingsFor, type CallContext } from '../frame.js';
 import { queryRows, type QueryRow } from '../sqlText.js';
 import { camelRows, columnsOf, dedicatedReport, vouTitleOf } from './reportFrame.js';
 import { expiryQuery } from './sql/expiry.js';
@@ -48,7 +48,7 @@ export const getStockVoucher = dedicatedReport(
  * The stock value by rate mode (1 purchase rate, 2 purchase rate with tax, 3 sales rate, 4 sales
  * rate with tax), per product (grouping 1) or per category (2).
  */
-export async function getStockValueQuery(mode: number, grouping: number, filter: ReportFilterViewModel, ctx: CallContext = hostContext()): Promise<HashtableWithValue[]> {
+export async function getStockValueQuery(mode: number, grouping: number, filter: ReportFilterViewModel, ctx: CallContext): Promise<HashtableWithValue[]> {
   printLog(JSON.stringify(ReportFilterViewModel.toJson(filter)));
   const query = stockValueQuery(mode, grouping, filter, settingsFor(ctx).product.salesTaxType);
   printLog(query.text);
@@ -57,14 +57,14 @@ export async function getStockValueQuery(mode: number, grouping: number, filter:
 }
 
 /** The shown goods below their re-order quantity, of the given categories (all for none). */
-export async function minStockReport(categories: readonly number[] = [], ctx: CallContext = hostContext()): Promise<MinStockReportItem[]> {
+export async function minStockReport(categories: readonly number[], ctx: CallContext): Promise<MinStockReportItem[]> {
   const query = minStockQuery(categories);
   printLog(query.text);
   return camelRows(await queryRows(query, ctx)).map((row) => MinStockReportItem.fromJson(row));
 }
 
 /** What expires before the cut-off day: batches with the batch setting on, else the variants themselves. */
-export async function getExpiryReport(cutOff: string, brandId: number | null = null, categoryId: number | null = null, ctx: CallContext = hostContext()): Promise<ExpiryReportItem[]> {
+export async function getExpiryReport(cutOff: string, brandId: number | null, categoryId: number | null, ctx: CallContext): Promise<ExpiryReportItem[]> {
   const query = expiryQuery(cutOff, brandId, categoryId, settingsFor(ctx).master.batch);
   return camelRows(await queryRows(query, ctx)).map((row) => ExpiryReportItem.fromJson(row));
 }

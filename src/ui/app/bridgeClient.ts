@@ -9,11 +9,15 @@ import {
   type HostEvent,
   type NumberedEvent,
 } from '../../foundation/bridgeProtocol.js';
+import type { CallContext } from '../../services/frame.js';
+
+/** A method's arguments as the display gives them: the call's context, where it takes one, is the host's to give. */
+type DisplayArgs<A extends unknown[]> = A extends [...infer Given, infer Last] ? ([Last] extends [CallContext] ? Given : A) : A;
 
 /** Every static method of a service class, as an asynchronous call to the host. */
 export type ServiceProxy<C> = {
   [K in keyof C as C[K] extends (...args: never[]) => unknown ? K : never]: C[K] extends (...args: infer A) => infer R
-    ? (...args: A) => Promise<Awaited<R>>
+    ? (...args: DisplayArgs<A>) => Promise<Awaited<R>>
     : never;
 };
 

@@ -6,6 +6,7 @@ import { addVoucher } from '../../../services/report/reportFixtures.js';
 import { useLocalBooks } from '../../../services/testing/localBooks.js';
 import { screenFakes, settled } from '../../widgets/testing/screenFakes.js';
 import { chartQuery, monthlyPoints, pointText, SalesChartState, type ChartKind, type ChartPeriod, type SalesChartPorts } from './salesChart.js';
+import { hostContext } from '../../../services/frame.js';
 
 keepAppState();
 
@@ -28,7 +29,7 @@ describe('the chart queries on the books', () => {
       addVoucher(db, { id: 29, vouType: 4, date: '2025-07-01', amount: 77, inventory: { profit: 7 } });
     },
   });
-  const points = async (kind: ChartKind, period: ChartPeriod) => (await getChartData(chartQuery(kind, period, '2024-06-10'))).map((p) => [p.date.slice(0, 10), p.value]);
+  const points = async (kind: ChartKind, period: ChartPeriod) => (await getChartData(chartQuery(kind, period, '2024-06-10'), hostContext())).map((p) => [p.date.slice(0, 10), p.value]);
 
   it.each([
     // A sale of 1000.50 and a return of 500.75 on one day: 499; a counter sale of 40 and its return of 100: −60.
