@@ -161,8 +161,8 @@ export interface EndpointDeclaration<P extends readonly AnyPart[], R, F = unknow
    */
   readonly prepare?: (ctx: CallContext, ...args: ArgsOf<P>) => ArgsOf<P> | Promise<ArgsOf<P>>;
   readonly local: (ctx: CallContext, ...args: ArgsOf<P>) => R | Promise<R>;
-  /** The log line of a remote call that succeeded. */
-  readonly logged?: (...args: ArgsOf<P>) => string;
+  /** The log line of a remote call that succeeded, from its arguments and its answer; null for none. */
+  readonly logged?: (...argsAndAnswer: [...ArgsOf<P>, answer: R]) => string | null;
   /**
    * What this device changes of its own after the call succeeded on its server: the copies in
    * memory that the local work keeps itself (the open store's settings).
@@ -270,7 +270,8 @@ export function endpoint<const P extends readonly AnyPart[], R, F = unknown>(dec
     if (ctx.books === 'local' && !declaration.alwaysRemote) return own(async () => declaration.local(ctx, ...args));
     const { logged, afterRemote } = declaration;
     const result = await remote(await remoteCallOf(general, args));
-    if (logged) printLog(logged(...args));
+    const line = logged?.(...args, result);
+    if (line !== undefined && line !== null) printLog(line);
     afterRemote?.(ctx, ...args);
     return result;
   };

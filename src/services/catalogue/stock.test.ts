@@ -204,7 +204,8 @@ describe('remote branch', () => {
       'GET /api/varient/adjustment/u%201',
       'GET /api/varient/adjustment/u%201',
     ]);
-    expect(AppLog.logList).toContain('u 1 deleted successfully');
+    // Only the answer with a body removed it.
+    expect(AppLog.logList.filter((line) => line === 'u 1 deleted successfully')).toHaveLength(1);
   });
 
   it('createAdjustmentMulti posts copies without their variants', async () => {

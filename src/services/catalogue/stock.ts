@@ -123,7 +123,7 @@ export const deleteAdjustment = endpoint({
       db.transaction(() => db.stockPosting.delete(adjustmentOf(uuid)));
       return true;
     }, ctx),
-  logged: (uuid) => `${uuid} deleted successfully`,
+  logged: (uuid, removed) => (removed ? `${uuid} deleted successfully` : null),
   own: guardedLocal,
 });
 

@@ -149,6 +149,12 @@ describe('the remote removals', () => {
     expect(AppLog.logList).toEqual(['product', 'product - 7 removed successfully', 'account']);
   });
 
+  it('reads an empty answer as nothing removed, and logs no removal', async () => {
+    standIn.answer({ body: '' });
+    await expect(removeMaster('varient', 8)).resolves.toBe(false);
+    expect(AppLog.logList).toEqual(['varient']);
+  });
+
   it('refuses another kind without sending it', async () => {
     await expect(removeMaster('entity', 1)).rejects.toThrow('Records of the kind "entity" cannot be removed');
     expect(standIn.requests).toEqual([]);

@@ -73,7 +73,8 @@ function catalogueRemoval(kind: 'product' | 'varient') {
         softRemove(db, tableOf(singleKinds, kind), id, actingUser(ctx));
         return true;
       }, ctx),
-    logged: (id) => `${kind} - ${id} removed successfully`,
+    // An empty answer removed nothing.
+    logged: (id, removed) => (removed ? `${kind} - ${id} removed successfully` : null),
   });
 }
 
