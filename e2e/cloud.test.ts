@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { userDetailKey } from '../src/foundation/host/deviceConfig.js';
 import { preferenceFileName } from '../src/foundation/host/preferenceStore.js';
-import { startCloudStandIn, type CloudStandIn } from '../src/server/testing/cloudStandIn.js';
+import type { CloudStandIn } from '../src/server/testing/cloudParts.js';
+import { startCloudStandIn } from '../src/server/testing/cloudStandIn.js';
 import { describeInBrowser, storedConfig, type HostSession } from './harness.js';
 import { createCloudStore, registerOnline, startCloudDevice, toast, wait } from './shop.js';
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { usageLogsOf } from './cloudAccount.js';
-import { startCloudStandIn, type CloudStandIn } from './cloudStandIn.js';
+import type { CloudStandIn } from './cloudParts.js';
+import { startCloudStandIn } from './cloudStandIn.js';
 
 let cloud: CloudStandIn;
 

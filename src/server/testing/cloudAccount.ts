@@ -4,7 +4,7 @@
 import { errorDetailOf } from '../../foundation/failures.js';
 import { UserAddressModel } from '../../records/user.js';
 // Types only: the core lists this module among its standard ones.
-import type { CloudAnswer, CloudModule, CloudRequest, CloudStandIn, CloudUser } from './cloudStandIn.js';
+import type { CloudAnswer, CloudModule, CloudRequest, CloudStandIn, CloudUser } from './cloudParts.js';
 
 /** A store opening's usage log as the cloud took it. */
 export interface UsageLog {

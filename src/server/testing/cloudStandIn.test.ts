@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startCloudStandIn, type CloudStandIn } from './cloudStandIn.js';
+import type { CloudStandIn } from './cloudParts.js';
+import { startCloudStandIn } from './cloudStandIn.js';
 
 let cloud: CloudStandIn;
 

@@ -6,98 +6,12 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { createServer, request as forwardRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { errorDetailOf } from '../../foundation/failures.js';
 import { hashPassword, verifyPassword } from '../../foundation/host/passwords.js';
 import { AuthResponse, OrvelLoginModel, RegisterModel } from '../../records/auth.js';
-import type { Json } from '../../records/codec.js';
 import { cloudAccount } from './cloudAccount.js';
+import { refusal, type CloudAnswer, type CloudMail, type CloudModule, type CloudRequest, type CloudStandIn, type CloudStandInOptions, type CloudUser, type NewCloudUser } from './cloudParts.js';
 import { cloudStores } from './cloudStores.js';
 import { addUser, serveBooks, type ServedBooks } from './servedBooks.js';
-
-export interface CloudUser {
-  readonly uuid: string;
-  name: string;
-  email: string;
-  passwordHash: string;
-  phoneNumber: string;
-  countryId: number;
-  isBuyer: boolean;
-}
-
-export interface CloudRequest {
-  readonly verb: string;
-  /** The path without its query. */
-  readonly path: string;
-  readonly query: URLSearchParams;
-  readonly headers: IncomingMessage['headers'];
-  readonly body: Buffer;
-  /** The body read as JSON; a body that is not JSON is the caller's fault (400). */
-  json(): unknown;
-  /** The cloud user named by the "User" header, if any. */
-  readonly user: CloudUser | null;
-}
-
-export interface CloudAnswer {
-  status?: number;
-  /** Sent as JSON; with neither this nor `text` the body is empty. */
-  body?: Json;
-  /** Sent as plain text. */
-  text?: string;
-}
-
-export interface CloudRoute {
-  readonly verb: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  /** An exact path, or a pattern over the path whose groups the route reads. */
-  readonly path: string | RegExp;
-  answer(request: CloudRequest, match: RegExpMatchArray): CloudAnswer | Promise<CloudAnswer>;
-}
-
-/** A part of the cloud: its routes, made once the core is up. */
-export type CloudModule = (cloud: CloudStandIn) => CloudRoute[];
-
-export interface NewCloudUser {
-  name?: string;
-  email: string;
-  password?: string;
-  phoneNumber?: string;
-  countryId?: number;
-}
-
-export interface CloudMail {
-  readonly to: string;
-  readonly text: string;
-}
-
-export interface CloudStandIn {
-  /** "http://127.0.0.1:<port>": the cloud's address (the host setting `cloudUrl`). */
-  readonly url: string;
-  /** The cloud's own books, served behind the account service. */
-  readonly books: ServedBooks;
-  /** The cloud users by uuid. */
-  readonly users: ReadonlyMap<string, CloudUser>;
-  /** The mails sent, oldest first. */
-  readonly mails: readonly CloudMail[];
-  /** A cloud account made directly, as if registered and verified long ago; password "secret" by default. */
-  addUser(user: NewCloudUser): Promise<CloudUser>;
-  userByEmail(email: string): CloudUser | null;
-  /** The e-mail code of the last registration waiting for `email`, as mailed. */
-  lastCode(email: string): string | null;
-  /** The signed-in answer of a cloud user, as the sign-in routes give it. */
-  authOf(user: CloudUser): AuthResponse;
-  close(): Promise<void>;
-}
-
-export interface CloudStandInOptions {
-  /** Parts of the cloud beyond the standard ones. */
-  modules?: readonly CloudModule[];
-  /** Told of every mail as it is sent (the development script prints them). */
-  onMail?: (mail: CloudMail) => void;
-}
-
-/** A refusal of the cloud: 400 with the error record whose message the screens show. */
-export function refusal(message: string): CloudAnswer {
-  return { status: 400, body: errorDetailOf(message) };
-}
 
 const bodyLimit = 1024 * 1024;
 const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();

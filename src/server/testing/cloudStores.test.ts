@@ -10,7 +10,8 @@ import { TempTransaction } from '../../foundation/tempTransaction.js';
 import { createCloudStore, openStore } from '../../host/openStore.js';
 import { EntityOrvelRegisterModel, EntityOrvelViewModel } from '../../records/entity.js';
 import { getEntity, getOrvelEntities, updateOrvel } from '../../services/company/companies.js';
-import { startCloudStandIn, type CloudStandIn, type CloudUser } from './cloudStandIn.js';
+import type { CloudStandIn, CloudUser } from './cloudParts.js';
+import { startCloudStandIn } from './cloudStandIn.js';
 import { grantStore } from './cloudStores.js';
 
 keepAppState();

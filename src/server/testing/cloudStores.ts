@@ -6,7 +6,7 @@ import type { MasterDatabase } from '../../db/master/masterDatabase.js';
 import type { Json } from '../../records/codec.js';
 import { EntityOrvelListItem, EntityOrvelRegisterModel, EntityOrvelResponse, EntityOrvelViewModel, EntityResponse } from '../../records/entity.js';
 import { localEntityDetail } from '../../services/account/localStores.js';
-import { refusal, type CloudAnswer, type CloudModule, type CloudRequest, type CloudStandIn, type CloudUser } from './cloudStandIn.js';
+import { refusal, type CloudAnswer, type CloudModule, type CloudRequest, type CloudStandIn, type CloudUser } from './cloudParts.js';
 import { addStore } from './servedBooks.js';
 
 const ownerRole = 1;
