@@ -2,7 +2,7 @@
 // operation's access judges them, its local work runs on the request's books, and its answer is
 // written as it declares.
 import { Refusal } from '../foundation/failures.js';
-import type { Answer, DeclaredEndpoint, EndpointCall, FilePart, Part, SentFile } from '../services/endpoint.js';
+import type { Answer, DeclaredEndpoint, EndpointCall, FilePart, Part, SavedFile, SavedFilesPart, SentFile } from '../services/endpoint.js';
 import type { Access } from '../services/rights.js';
 import { bytesReply, doneReply, jsonReply, textReply, type Reply, type Route } from './routeTable.js';
 import type { ServerRequest, UploadedFile } from './serverRequest.js';
@@ -20,7 +20,8 @@ function argOf(part: Part<unknown>, request: ServerRequest): unknown {
     case 'fixed':
       return part.value();
     case 'file':
-      // Read by the handler, which may wait for it.
+    case 'savedFiles':
+      // Read by the handler, which may wait for them.
       return undefined;
   }
 }
@@ -31,6 +32,11 @@ export const notFormDataText = 'Not a form-data request';
 async function firstFile(part: FilePart, files: AsyncIterable<UploadedFile>): Promise<SentFile> {
   for await (const file of files) return { fileName: file.fileName, bytes: file.bytes };
   throw new Refusal(`The request carries no ${part.name}`);
+}
+
+/** The files of a multipart body as the part reads them; null for a request of another kind. */
+function filesOf(part: FilePart | SavedFilesPart, request: ServerRequest): AsyncIterable<UploadedFile> | AsyncIterable<SavedFile> | null {
+  return part.kind === 'savedFiles' ? request.savedUploads(part.limit) : request.uploads(part.limit);
 }
 
 function replyOf(answer: Answer<unknown>, value: unknown): Reply {
@@ -70,17 +76,21 @@ export function admittedRoute(operation: DeclaredEndpoint, admission: Admission 
     return args;
   };
   const access = operation.access as Access<EndpointCall<unknown[]>>;
-  const fileAt = declaration.input.findIndex((part) => part.kind === 'file');
+  const fileAt = declaration.input.findIndex((part) => part.kind === 'file' || part.kind === 'savedFiles');
   return {
     verb: declaration.verb,
     path: declaration.path,
     scope: declaration.scope,
     access: access.kind === 'rule' ? { ...access, check: (user, request) => access.check(user, { args: argsOf(request), ctx: request.ctx }) } : access,
     handle: async (request) => {
-      const files = fileAt === -1 ? null : request.uploads((declaration.input[fileAt] as FilePart).limit);
-      if (fileAt !== -1 && files === null) return textReply(notFormDataText, 400);
+      const filePart = declaration.input[fileAt] as FilePart | SavedFilesPart | undefined;
+      const files = filePart ? filesOf(filePart, request) : null;
+      if (filePart && files === null) return textReply(notFormDataText, 400);
       let args = argsOf(request) as never[];
-      if (files !== null) args = args.with(fileAt, (await firstFile(declaration.input[fileAt] as FilePart, files)) as never);
+      if (filePart && files !== null) {
+        const value = filePart.kind === 'file' ? await firstFile(filePart, files as AsyncIterable<UploadedFile>) : files;
+        args = args.with(fileAt, value as never);
+      }
       declaration.narrow?.(request.caller)?.(args as never);
       if (declaration.prepare) args = (await declaration.prepare(request.ctx, ...args)) as never[];
       const run = async () => declaration.local(request.ctx, ...args);

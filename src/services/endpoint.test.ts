@@ -4,7 +4,7 @@ import { configFixture, keepAppState } from '../foundation/testing/appState.js';
 import { record, required, str } from '../records/codec.js';
 import { anyUser, type AccessKind } from './rights.js';
 import { serviceClasses } from './classes/index.js';
-import { body, doneAnswer, endpoint, fixed, headerText, isEndpoint, queryParam, textParam, wholeParam, type DeclaredEndpoint } from './endpoint.js';
+import { body, doneAnswer, endpoint, fixed, headerText, isEndpoint, queryParam, savedFiles, textParam, wholeParam, type DeclaredEndpoint } from './endpoint.js';
 import { useRemoteStandIn } from './testing/localBooks.js';
 
 const declared: [string, DeclaredEndpoint][] = Object.entries(serviceClasses).flatMap(([name, serviceClass]) =>
@@ -24,6 +24,12 @@ describe('the declared operations', () => {
   it('give every verb and path once', () => {
     const routes = declared.map(([, { declaration }]) => `${declaration.verb} ${declaration.path}`);
     expect(routes.length).toBe(new Set(routes).size);
+  });
+
+  it('refuse files taken to disk on a call that may stay on this device', () => {
+    expect(() =>
+      endpoint({ name: 'X.z', verb: 'POST', path: '/x', scope: 'device', input: [savedFiles(1)], output: doneAnswer(), access: anyUser, local: () => undefined }),
+    ).toThrow('X.z takes files to disk but is not always asked of the server');
   });
 
   it('refuse a rule without the facts it judges', () => {

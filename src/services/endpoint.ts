@@ -59,6 +59,24 @@ export interface FilePart {
   readonly limit: number;
   readonly fields?: () => Readonly<Record<string, string>>;
 }
+/** A file part of a multipart body that the server took to disk: gone once the next one is asked for. */
+export interface SavedFile {
+  readonly fileName: string;
+  readonly path: string;
+  /** The file was longer than the limit. */
+  readonly truncated: boolean;
+}
+/**
+ * every file part of a multipart body, each streamed to a file of its own up to `limit` bytes (an
+ * archive of a gigabyte never whole in memory), which the server's work takes in turn; a remote
+ * call sends one file of bytes. Only a call always asked of the server has one.
+ */
+export interface SavedFilesPart {
+  readonly kind: 'savedFiles';
+  /** The form field of the file a remote call sends. */
+  readonly name: string;
+  readonly limit: number;
+}
 /**
  * or none: a route passes `value()`, a remote call sends nothing of it, and a caller of this device
  * who gives nothing for it (it may, at the end of the arguments) gets `value()` too.
@@ -67,7 +85,7 @@ export interface FixedPart<T> {
   readonly kind: 'fixed';
   readonly value: () => T;
 }
-export type Part<T> = ParamPart<T> | QueryPart<T> | HeaderPart<T> | BodyPart<T> | FilePart | FixedPart<T>;
+export type Part<T> = ParamPart<T> | QueryPart<T> | HeaderPart<T> | BodyPart<T> | FilePart | SavedFilesPart | FixedPart<T>;
 
 /** Any part, whatever it carries (what a list of parts is checked against). */
 type AnyPart =
@@ -76,6 +94,7 @@ type AnyPart =
   | { readonly kind: 'header'; readonly name: string; readonly read: (value: string) => unknown; readonly write: (value: never) => string; readonly check: (value: unknown) => unknown }
   | { readonly kind: 'body'; readonly name: string; readonly fromJson: (json: unknown) => unknown; readonly toJson: (value: never) => Json }
   | FilePart
+  | SavedFilesPart
   | { readonly kind: 'fixed'; readonly value: () => unknown };
 export type ArgsOf<P extends readonly AnyPart[]> = {
   -readonly [K in keyof P]: P[K] extends { kind: 'param' | 'query' | 'header'; check: (value: unknown) => infer T }
@@ -84,9 +103,13 @@ export type ArgsOf<P extends readonly AnyPart[]> = {
       ? T
       : P[K] extends { kind: 'fixed'; value: () => infer T }
         ? T
-        : P[K] extends FilePart
+        : P[K] extends FilePart | SavedFilesPart
           ? SentFile
           : never;
+};
+/** The arguments as the local work takes them: the files of a request the server took to disk. */
+export type LocalArgsOf<P extends readonly AnyPart[]> = {
+  -readonly [K in keyof P]: P[K] extends SavedFilesPart ? AsyncIterable<SavedFile> : ArgsOf<P>[K];
 };
 /** The arguments as callers give them: those of the trailing `fixed` parts may be left out. */
 export type CallArgsOf<P extends readonly AnyPart[]> = P extends readonly [...infer H extends readonly AnyPart[], { kind: 'fixed'; value: () => infer T }]
@@ -160,7 +183,7 @@ export interface EndpointDeclaration<P extends readonly AnyPart[], R, F = unknow
    * sent), cleaned or completed from the call's books (a new category typed on a form made first).
    */
   readonly prepare?: (ctx: CallContext, ...args: ArgsOf<P>) => ArgsOf<P> | Promise<ArgsOf<P>>;
-  readonly local: (ctx: CallContext, ...args: ArgsOf<P>) => R | Promise<R>;
+  readonly local: (ctx: CallContext, ...args: LocalArgsOf<P>) => R | Promise<R>;
   /** The log line of a remote call that succeeded, from its arguments and its answer; null for none. */
   readonly logged?: (...argsAndAnswer: [...ArgsOf<P>, answer: R]) => string | null;
   /**
@@ -219,9 +242,9 @@ function pathOf<R>(declaration: EndpointDeclaration<readonly AnyPart[], R>, args
   return query.length === 0 ? path : `${path}?${query.join('&')}`;
 }
 
-function formOf(part: FilePart, file: SentFile): FormData {
+function formOf(part: FilePart | SavedFilesPart, file: SentFile): FormData {
   const form = new FormData();
-  for (const [name, value] of Object.entries(part.fields?.() ?? {})) form.append(name, value);
+  if (part.kind === 'file') for (const [name, value] of Object.entries(part.fields?.() ?? {})) form.append(name, value);
   form.append(part.name, new Blob([Uint8Array.from(file.bytes)], { type: 'application/octet-stream' }), file.fileName ?? '');
   return form;
 }
@@ -230,8 +253,8 @@ function formOf(part: FilePart, file: SentFile): FormData {
 async function remoteCallOf<R>(declaration: EndpointDeclaration<readonly AnyPart[], R>, args: readonly unknown[]): Promise<RemoteCall<R>> {
   const bodyAt = declaration.input.findIndex((part) => part.kind === 'body');
   const bodyPart = declaration.input[bodyAt] as BodyPart<unknown> | undefined;
-  const fileAt = declaration.input.findIndex((part) => part.kind === 'file');
-  const filePart = declaration.input[fileAt] as FilePart | undefined;
+  const fileAt = declaration.input.findIndex((part) => part.kind === 'file' || part.kind === 'savedFiles');
+  const filePart = declaration.input[fileAt] as FilePart | SavedFilesPart | undefined;
   const headerValues = Object.fromEntries(
     declaration.input.flatMap((part, i) => (part.kind === 'header' ? [[part.name, (part as HeaderPart<unknown>).write(args[i])]] : [])),
   );
@@ -262,12 +285,14 @@ export function endpoint<const P extends readonly AnyPart[], R, F = unknown>(dec
   const arity = parts.length;
   const general = declaration as unknown as EndpointDeclaration<readonly AnyPart[], R>;
   const own = declaration.own ?? ((run: () => Promise<R>) => run());
+  if (parts.some((part) => part.kind === 'savedFiles') && !declaration.alwaysRemote) throw new Error(`${declaration.name} takes files to disk but is not always asked of the server`);
   const call: Operation<CallArgsOf<P>, R> = async (...given) => {
     // A caller of this device's own that names no context works on the open books.
     const ctx = (given[arity] as CallContext | undefined) ?? hostContext();
     let args = parts.map((part, i) => (part.kind === 'fixed' && given[i] === undefined ? part.value() : given[i])) as ArgsOf<P>;
     if (declaration.prepare) args = await declaration.prepare(ctx, ...args);
-    if (ctx.books === 'local' && !declaration.alwaysRemote) return own(async () => declaration.local(ctx, ...args));
+    // Only the arguments of files taken to disk differ from the local work's, and those are always sent.
+    if (ctx.books === 'local' && !declaration.alwaysRemote) return own(async () => declaration.local(ctx, ...(args as unknown as LocalArgsOf<P>)));
     const { logged, afterRemote } = declaration;
     const result = await remote(await remoteCallOf(general, args));
     const line = logged?.(...args, result);
@@ -357,6 +382,11 @@ export function bodyValue<T extends Json>(kind: Kind<T>): BodyPart<T> {
 /** A file of a multipart body, in the form field "file". */
 export function filePart(limit: number, fields?: () => Readonly<Record<string, string>>): FilePart {
   return { kind: 'file', name: 'file', limit, ...(fields ? { fields } : {}) };
+}
+
+/** Every file of a multipart body, each taken to disk; a remote call sends one in the form field "file". */
+export function savedFiles(limit: number): SavedFilesPart {
+  return { kind: 'savedFiles', name: 'file', limit };
 }
 
 /** An argument that does not travel: a route passes `value()`. */

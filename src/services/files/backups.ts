@@ -18,7 +18,7 @@ import { MasterDatabase } from '../../db/master/masterDatabase.js';
 import { checkedPathName, DbMethod } from '../../db/paths.js';
 import { install } from '../common/install.js';
 import { unpackCap, unpackZipBytes, unpackZipFile, type UnpackedEntry } from '../common/zipUnpack.js';
-import { endpoint, fileAnswer } from '../endpoint.js';
+import { doneAnswer, endpoint, fileAnswer, savedFiles } from '../endpoint.js';
 import { hostContext, type CallContext } from '../frame.js';
 import { ownerOrAdmin } from '../rights.js';
 import { folderEntries, writeArchive, yearEntry } from './archive.js';
@@ -246,10 +246,36 @@ export function restoreYearDatabase(database: string, archive: Uint8Array): Prom
   return uploadFile(`/api/file/RestoreYearDatabase/${encodeURIComponent(database)}`, 'upload', archiveFile(archive));
 }
 
+/** The largest whole-data archive a restore takes. */
+const wholeDataUploadLimit = 1024 * 1024 * 1024;
+
+/**
+ * A whole-data archive for the server to restore over its data: there, each file of the request in
+ * turn. The cloud of Online mode takes it under a path of its own.
+ */
+export const wholeDataRestore = endpoint({
+  name: 'SettingService.importDatabase',
+  verb: 'POST',
+  path: '/api/file/ImportStoreFiles',
+  elsewhere: { online: '/api/file/ImportDatabase' },
+  scope: 'device',
+  headers: 'upload',
+  alwaysRemote: true,
+  input: [savedFiles(wholeDataUploadLimit)],
+  output: doneAnswer(),
+  access: ownerOrAdmin,
+  local: async (_ctx, files) => {
+    for await (const file of files) {
+      if (file.truncated) throw new Refusal('The archive is larger than a restore takes');
+      await restoreStoreFilesFromFile(file.path);
+    }
+  },
+  logged: () => 'successfully imported',
+});
+
 /** Uploads a whole-data archive for the server to restore. */
 export function importDatabase(archive: Uint8Array): Promise<void> {
-  const path = AppConstants.appType === 1 ? '/api/file/ImportDatabase' : '/api/file/ImportStoreFiles';
-  return uploadFile(path, 'upload', archiveFile(archive));
+  return wholeDataRestore({ fileName: archiveFile(archive).name, bytes: archive });
 }
 
 async function recordBackup(): Promise<void> {
