@@ -19,7 +19,7 @@ import { printLog } from '../foundation/log.js';
 import { displayPort } from '../foundation/ports.js';
 import { temporaryFolder } from '../services/files/temporaryFiles.js';
 import { ReportQueriesBusy } from '../services/report/reportQuery.js';
-import { startSaveWorker } from '../services/trans/saveWorker.js';
+import { allowSaveWorker } from '../services/trans/saveWorker.js';
 import { findCaller, requestBooks, requestCompany } from './requestContext.js';
 import { deviceBooks } from '../services/frame.js';
 import { checkAccess } from '../services/rights.js';
@@ -202,7 +202,7 @@ export async function startShelfServer(options: ShelfServerOptions = {}): Promis
     throw error;
   }
   const running = app;
-  const saveWorker = startSaveWorker();
+  const saveWorker = allowSaveWorker();
   const bound = (running.server.address() as AddressInfo).port;
   const url = `http://${host}:${bound}`;
   printLog(`Serving at ${url}`);

@@ -9,17 +9,17 @@ import { hostContext } from '../frame.js';
 import { useLocalBooks } from '../testing/localBooks.js';
 import { save } from './localPosting.js';
 import { countOf, line, voucher } from './postingFixtures.js';
-import { saveTogether, startSaveWorker } from './saveWorker.js';
+import { allowSaveWorker, saveTogether } from './saveWorker.js';
 
 keepAppState();
 
 const { db } = useLocalBooks({ scope: 'all' });
 
 describe('saves that come together, on the database worker', () => {
-  let worker: ReturnType<typeof startSaveWorker>;
+  let worker: ReturnType<typeof allowSaveWorker>;
   beforeAll(async () => {
-    worker = startSaveWorker();
-    await worker.started;
+    worker = allowSaveWorker();
+    await worker.started();
   });
   afterAll(() => worker.stop());
 

@@ -43,7 +43,9 @@ interface Running {
 }
 
 let running: Running | null = null;
+// Those who allow the worker; and whether it failed to start, when it is not tried again.
 let users = 0;
+let failedToStart = false;
 let nextId = 0;
 
 function failureError(failure: ThreadFailure): Error {
@@ -80,6 +82,7 @@ function start(): Running {
   const stopClosing = closeWithSharedDetails(() => closeFiles(state));
   const ended = (error: Error) => {
     stopClosing();
+    if (!state.ready) failedToStart = true;
     markStarted();
     if (running === state) running = null;
     for (const { reject } of state.waiting.values()) reject(error);
@@ -105,13 +108,13 @@ function start(): Running {
 }
 
 /**
- * Starts the worker (one for the process, however many ask): `started` settles once it takes saves
- * (or failed to start, when saves stay in place), `stop` stops it.
+ * Lets saves that come together go to the worker (one for the process, however many ask), which
+ * starts when they first do: a device whose saves never come together never runs it. `started`
+ * starts it at once and settles once it takes saves (or failed to start: saves then stay in
+ * place); `stop` stops it.
  */
-export function startSaveWorker(): { readonly started: Promise<void>; readonly stop: () => Promise<void> } {
+export function allowSaveWorker(): { readonly started: () => Promise<void>; readonly stop: () => Promise<void> } {
   users += 1;
-  running ??= start();
-  const { started } = running;
   let stopped = false;
   const stop = async () => {
     if (stopped) return;
@@ -122,7 +125,7 @@ export function startSaveWorker(): { readonly started: Promise<void>; readonly s
     running = null;
     await worker.terminate();
   };
-  return { started, stop };
+  return { started: () => (running ??= start()).started, stop };
 }
 
 interface Gathered {
@@ -175,8 +178,10 @@ function handOut(): void {
   saves.forEach((s, i) => {
     const path = paths[i] as string;
     const entityUuid = entityOf(s.ctx);
-    const state = running;
     const together = (perFile.get(path) ?? 0) > 1 || detailTurnsTaken(path);
+    // The first saves that come together stay in place while the worker starts.
+    if (together && users > 0 && !failedToStart) running ??= start();
+    const state = running;
     if (state?.ready && together && entityUuid !== undefined) handToWorker(state, s, path, entityUuid);
     else save(s.voucher, s.ctx).then(s.resolve, s.reject);
   });
@@ -187,7 +192,7 @@ function handOut(): void {
  * saves came in the same turn of the event loop or the worker still holds saves of its file.
  */
 export function saveTogether(voucher: TransViewModel, ctx: SaveContext): Promise<TransNewEditModel> {
-  if (!running?.ready || ctx.detailDb !== undefined) return save(voucher, ctx);
+  if (users === 0 || ctx.detailDb !== undefined) return save(voucher, ctx);
   return new Promise((resolve, reject) => {
     gathered.push({ voucher, ctx, resolve, reject });
     if (gathered.length === 1) setImmediate(handOut);
