@@ -17,6 +17,7 @@ import { TransViewModel } from '../src/records/transaction.js';
 import { send } from '../src/services/restClient.js';
 import { save } from '../src/services/trans/localPosting.js';
 import { invoice } from './saveBench.js';
+import { hostContext } from '../src/services/frame.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ownerRole = 1;
@@ -115,7 +116,7 @@ async function clientSaveMs(url: string, headers: Record<string, string>, count:
 
 async function localSaveMs(count: number): Promise<number> {
   const started = performance.now();
-  for (let i = 0; i < count; i++) await save(invoice('credit'));
+  for (let i = 0; i < count; i++) await save(invoice('credit'), hostContext());
   return (performance.now() - started) / count;
 }
 
@@ -191,7 +192,7 @@ export async function benchHost(documents: string, count: number): Promise<HostF
     await sleep(idleSeconds * 1000);
     const idleRssMiB = rssMiB(running.child.pid ?? 0);
 
-    for (let i = 0; i < 20; i++) await save(invoice('credit'));
+    for (let i = 0; i < 20; i++) await save(invoice('credit'), hostContext());
     const headers = {
       'Content-Type': 'application/json',
       Accept: 'application/json',

@@ -111,11 +111,11 @@ beforeAll(async () => {
   db.run("INSERT INTO Barcodes (Uuid, VarientId, Code) VALUES ('b1', 2, 'EXTRA2')");
   const stop = recordStatements(db.connection);
 
-  const credit = await save(voucher(4, 20, { products: [line(1, 2)], inventory: inventory({ subTotal: 20, netAmount: 20, totalPoints: 2 }) }));
-  const cash = await save(voucher(4, 30, { products: [line(2, 3)], inventory: inventory({ cashOrCredit: 1, subTotal: 30, netAmount: 30 }), payment: payment(30) }));
-  const order = await save(voucher(5, 10, { products: [line(1, 1)], inventory: inventory({ subTotal: 10, netAmount: 10 }), payment: payment(5) }));
-  await save(voucher(4, 10, { products: [line(1, 1)], inventory: inventory({ subTotal: 10, netAmount: 10 }), fromVouId: order.id, fromVouType: 5 }));
-  const receipt = await save(voucher(13, 5, { payment: payment(5), inventoryVouId: credit.id }));
+  const credit = await save(voucher(4, 20, { products: [line(1, 2)], inventory: inventory({ subTotal: 20, netAmount: 20, totalPoints: 2 }) }), hostContext());
+  const cash = await save(voucher(4, 30, { products: [line(2, 3)], inventory: inventory({ cashOrCredit: 1, subTotal: 30, netAmount: 30 }), payment: payment(30) }), hostContext());
+  const order = await save(voucher(5, 10, { products: [line(1, 1)], inventory: inventory({ subTotal: 10, netAmount: 10 }), payment: payment(5) }), hostContext());
+  await save(voucher(4, 10, { products: [line(1, 1)], inventory: inventory({ subTotal: 10, netAmount: 10 }), fromVouId: order.id, fromVouType: 5 }), hostContext());
+  const receipt = await save(voucher(13, 5, { payment: payment(5), inventoryVouId: credit.id }), hostContext());
 
   await save(voucher(13, 6, { payment: payment(6), inventoryVouId: credit.id }), { ...hostContext(), transId: receipt.id });
   await getTransaction(receipt.id);

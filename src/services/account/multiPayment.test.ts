@@ -62,7 +62,7 @@ describe('local multi-party payment', () => {
         voucherDate: date,
         amount: 200,
         inventory: TransInventoryModel.create({ cashOrCredit: 2, netAmount: 200, paymentStatus: 1 }),
-      }),
+      }), hostContext()
     );
     await multiPayment(payments([item(50, 200, bill.id), item(51, 80)], { paymentType: 2, paymentLedgerId: bank }, 14), { books: 'local', userId: 9 });
     expect(db.get('select PaymentStatus, Received from TransInventory where TransId = ?', bill.id)).toEqual({ PaymentStatus: 2, Received: 200 });

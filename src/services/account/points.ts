@@ -5,7 +5,7 @@ import { convertFromDateTime, type DateInput } from '../../foundation/format.js'
 import { printLog } from '../../foundation/log.js';
 import { numText } from '../../foundation/numbers.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
-import { serviceCall, type CallContext, hostContext } from '../frame.js';
+import { serviceCall, type CallContext } from '../frame.js';
 import { checkNumber } from '../common/valueChecks.js';
 
 /** A posting written here: a manual adjustment, not the points of a voucher. */
@@ -34,8 +34,8 @@ function insertRedemption(db: DetailDatabase, uuid: string, contactId: number, p
 export async function createPointPosting(
   contactId: number,
   points: number,
-  { postDate }: PointPostingOptions = {},
-  ctx: CallContext = hostContext(),
+  { postDate }: PointPostingOptions,
+  ctx: CallContext,
 ): Promise<void> {
   checkNumber('points', points);
   const saved = () => printLog('Posting saved successfully');
@@ -55,7 +55,7 @@ export async function updatePointPosting(
   contactId: number,
   postDate: DateInput | null,
   points: number,
-  ctx: CallContext = hostContext(),
+  ctx: CallContext,
 ): Promise<void> {
   checkNumber('points', points);
   const updated = () => printLog('Posting updated successfully');
@@ -77,7 +77,7 @@ export async function updatePointPosting(
 }
 
 /** Removes a posting; the customer's total takes its points back. */
-export function deletePointPosting(uuid: string, ctx: CallContext = hostContext()): Promise<boolean> {
+export function deletePointPosting(uuid: string, ctx: CallContext): Promise<boolean> {
   return serviceCall(
     (db) => {
       db.transaction(() => db.pointsPostings.delete({ uuid }));

@@ -9,6 +9,7 @@ import { liteUserId, signInRemote, useLocalBooks } from '../testing/localBooks.j
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { removeAccount } from '../account/contacts.js';
 import { removeMaster, removeMasterList } from './removals.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -40,7 +41,7 @@ describe('the local removals', () => {
   const removedBy = (userId: number) => ({ IsActive: 0, ModifiedOn: today(), ModifiedBy: userId });
 
   it('marks the listed contacts removed, by the signed-in user, and leaves the others', async () => {
-    await expect(removeMasterList('accounts', [12, 15])).resolves.toBe(true);
+    await expect(removeMasterList('accounts', [12, 15], hostContext())).resolves.toBe(true);
     expect(stateOf('AccountLedgers', 12)).toEqual(removedBy(liteUserId));
     expect(stateOf('AccountLedgers', 15)).toEqual(removedBy(liteUserId));
     expect(stateOf('AccountLedgers', 16)).toMatchObject({ IsActive: 1 });
@@ -50,7 +51,7 @@ describe('the local removals', () => {
     ['products', 'Products', 7],
     ['varients', 'ProductVarients', 8],
   ])('marks %s removed', async (kind, table, id) => {
-    await expect(removeMasterList(kind, [id])).resolves.toBe(true);
+    await expect(removeMasterList(kind, [id], hostContext())).resolves.toBe(true);
     expect(stateOf(table, id)).toEqual(removedBy(liteUserId));
   });
 
@@ -58,7 +59,7 @@ describe('the local removals', () => {
     const db = books.detail();
     db.exec("CREATE TRIGGER KeepFifteen BEFORE UPDATE ON AccountLedgers WHEN NEW.Id = 15 BEGIN SELECT RAISE(ABORT, 'kept'); END");
     db.close();
-    await expect(removeMasterList('accounts', [12, 15])).rejects.toThrow('kept');
+    await expect(removeMasterList('accounts', [12, 15], hostContext())).rejects.toThrow('kept');
     expect(stateOf('AccountLedgers', 12)).toMatchObject({ IsActive: 1 });
   });
 
@@ -76,8 +77,8 @@ describe('the local removals', () => {
 
   it.each<[string, number, () => Promise<boolean>]>([
     ['the contact removal', 1, () => removeAccount(1)],
-    ['the removal of one account', 2, () => removeMaster('account', 2)],
-    ['a list of accounts', 3, () => removeMasterList('accounts', [12, 3])],
+    ['the removal of one account', 2, () => removeMaster('account', 2, hostContext())],
+    ['a list of accounts', 3, () => removeMasterList('accounts', [12, 3], hostContext())],
   ])('%s refuses Cash, Cheque and the walk-in party, and changes nothing', async (_what, id, call) => {
     await expect(call()).rejects.toThrow(new Refusal('This account cannot be deleted'));
     expect([stateOf('AccountLedgers', id), stateOf('AccountLedgers', 12)]).toEqual([expect.objectContaining({ IsActive: 1 }), expect.objectContaining({ IsActive: 1 })]);
@@ -100,10 +101,10 @@ describe('the local removals', () => {
   });
 
   it.each<[string, () => Promise<boolean>]>([
-    ['a list of another kind', () => removeMasterList('contacts', [12])],
-    ['a list of a singular kind', () => removeMasterList('account', [12])],
-    ['one record of another kind', () => removeMaster('accountledgers', 12)],
-    ['one record of a plural kind', () => removeMaster('accounts', 12)],
+    ['a list of another kind', () => removeMasterList('contacts', [12], hostContext())],
+    ['a list of a singular kind', () => removeMasterList('account', [12], hostContext())],
+    ['one record of another kind', () => removeMaster('accountledgers', 12, hostContext())],
+    ['one record of a plural kind', () => removeMaster('accounts', 12, hostContext())],
   ])('refuses %s and changes nothing', async (_what, call) => {
     await expect(call()).rejects.toBeInstanceOf(Refusal);
     expect(stateOf('AccountLedgers', 12)).toMatchObject({ IsActive: 1 });
@@ -127,8 +128,8 @@ describe('the remote removals', () => {
 
   it('sends a list as the JSON array of its ids, and completes with whether the server answered', async () => {
     standIn.answer({ body: 'true' }, { body: '' });
-    await expect(removeMasterList('accounts', [12, 15])).resolves.toBe(true);
-    await expect(removeMasterList('varients', [3])).resolves.toBe(false);
+    await expect(removeMasterList('accounts', [12, 15], hostContext())).resolves.toBe(true);
+    await expect(removeMasterList('varients', [3], hostContext())).resolves.toBe(false);
     expect(standIn.requests.map((r) => [r.method, r.path, r.body])).toEqual([
       ['DELETE', '/api/master/delete/accounts', '[12,15]'],
       ['DELETE', '/api/master/delete/varients', '[3]'],
@@ -139,8 +140,8 @@ describe('the remote removals', () => {
 
   it('sends one removal to the path of its kind', async () => {
     standIn.answer({ body: 'Removed' }, { body: '' });
-    await expect(removeMaster('product', 7)).resolves.toBe(true);
-    await expect(removeMaster('account', 12)).resolves.toBe(false);
+    await expect(removeMaster('product', 7, hostContext())).resolves.toBe(true);
+    await expect(removeMaster('account', 12, hostContext())).resolves.toBe(false);
     expect(standIn.requests.map((r) => [r.method, r.path, r.body])).toEqual([
       ['DELETE', '/api/product/7', ''],
       ['DELETE', '/api/account/12', ''],
@@ -156,12 +157,12 @@ describe('the remote removals', () => {
   });
 
   it('refuses another kind without sending it', async () => {
-    await expect(removeMaster('entity', 1)).rejects.toThrow('Records of the kind "entity" cannot be removed');
+    await expect(removeMaster('entity', 1, hostContext())).rejects.toThrow('Records of the kind "entity" cannot be removed');
     expect(standIn.requests).toEqual([]);
   });
 
   it('fails with the message of a refusing answer', async () => {
     standIn.answer({ status: 400, body: { errorType: 1, errorId: '', message: 'Not allowed for this user' } });
-    await expect(removeMaster('product', 7)).rejects.toThrow('Not allowed for this user');
+    await expect(removeMaster('product', 7, hostContext())).rejects.toThrow('Not allowed for this user');
   });
 });

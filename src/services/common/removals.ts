@@ -4,7 +4,7 @@
 import { Refusal } from '../../foundation/failures.js';
 import { printLog } from '../../foundation/log.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
-import { actingUser, local, serviceCall, type CallContext, hostContext } from '../frame.js';
+import { actingUser, local, serviceCall, type CallContext } from '../frame.js';
 import { endpoint, textAnswer, wholeParam, type DeclaredEndpoint } from '../endpoint.js';
 import { salesmanRight } from '../rights.js';
 
@@ -34,7 +34,7 @@ function softRemove(db: DetailDatabase, table: string, id: number, userId: numbe
 }
 
 /** Removes the records of `ids`, all or none. `kind`: "products", "varients" or "accounts". */
-export async function removeMasterList(kind: string, ids: readonly number[], ctx: CallContext = hostContext()): Promise<boolean> {
+export async function removeMasterList(kind: string, ids: readonly number[], ctx: CallContext): Promise<boolean> {
   printLog(kind);
   const table = tableOf(listKinds, kind);
   if (table === 'AccountLedgers') refuseFixedLedgers(ids);
@@ -88,7 +88,7 @@ export function catalogueRemovalOf(kind: string): DeclaredEndpoint | null {
 }
 
 /** Removes one record. `kind`: "product", "varient" or "account". */
-export async function removeMaster(kind: string, id: number, ctx: CallContext = hostContext()): Promise<boolean> {
+export async function removeMaster(kind: string, id: number, ctx: CallContext): Promise<boolean> {
   if (kind === 'product') return removeProduct(id, ctx);
   if (kind === 'varient') return removeVarient(id, ctx);
   printLog(kind);

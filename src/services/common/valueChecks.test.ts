@@ -20,6 +20,7 @@ import { createVarient } from '../catalogue/variants.js';
 import { useLocalBooks } from '../testing/localBooks.js';
 import { save } from '../trans/localPosting.js';
 import { countOf, line, payment, voucher } from '../trans/postingFixtures.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -55,7 +56,7 @@ describe('what a write brings, on the local road', () => {
     ['an unknown variant on a line before an unknown batch', voucher(4, 10, { products: [line(998, 1), line(1, 1, { batchId: 999 })] }), 'Product not found'],
   ])('refuses a voucher with %s whole', async (_what, refused, message) => {
     const before = written();
-    const saving = save(refused);
+    const saving = save(refused, hostContext());
     await expect(saving).rejects.toThrow(message);
     await expect(saving).rejects.toBeInstanceOf(Refusal);
     expect(written()).toEqual(before);
@@ -64,7 +65,7 @@ describe('what a write brings, on the local road', () => {
 
   it('takes the largest amounts and quantities the books hold, and rows that were removed', async () => {
     const lines = [line(1, 1e9, { price: 1, amount: 1e9, batchId: 1 }), line(2, 1)];
-    const saved = await save(voucher(4, 1e12, { ledgerId: 7, products: lines, payment: payment(5, { paymentType: 2, paymentLedgerId: 8 }) }));
+    const saved = await save(voucher(4, 1e12, { ledgerId: 7, products: lines, payment: payment(5, { paymentType: 2, paymentLedgerId: 8 }) }), hostContext());
     expect(saved.amount).toBe(1e12);
   });
 
@@ -95,7 +96,7 @@ describe('what a write brings, on the local road', () => {
       () => contactBalanceAdjustment(LedgerPostingRequest.create({ vouType: 29, amount: 5, ledgerId: 999, postDate: '2024-06-21T00:00:00.000' })),
       'Party not found',
     ],
-    ['a point posting', () => createPointPosting(4, 1e13), 'points is out of range'],
+    ['a point posting', () => createPointPosting(4, 1e13, {}, hostContext()), 'points is out of range'],
   ];
 
   it.each(cases)('refuses %s whole', async (_what, write, message) => {

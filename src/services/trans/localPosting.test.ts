@@ -28,7 +28,7 @@ const productSetting = (change: object) => {
 
 describe('stock postings', () => {
   it('a counter sale of 18 posts one stock row of -18', async () => {
-    const saved = await save(voucher(27, 180, { products: [line(1, 18)] }));
+    const saved = await save(voucher(27, 180, { products: [line(1, 18)] }), hostContext());
     expect(stockPostingsOf(db, saved.id)).toEqual([[1, null, null, -18]]);
     expect(stockOf(1)).toBe(82);
     const row = db.get<Record<string, unknown>>('SELECT * FROM StockPosting WHERE TransId = ?', saved.id);
@@ -37,7 +37,7 @@ describe('stock postings', () => {
 
   it('groups lines by variant, batch and warehouse in the order of their first line', async () => {
     const lines = [line(1, 2, { batchId: 1 }), line(2, 5), line(1, 3, { batchId: 1 }), line(1, 4, { batchId: 2 }), line(2, 1, { warehouseId: 7 }), line(2, 6)];
-    const saved = await save(voucher(4, 210, { products: lines }));
+    const saved = await save(voucher(4, 210, { products: lines }), hostContext());
     expect(stockPostingsOf(db, saved.id)).toEqual([
       [1, 1, null, -5],
       [2, null, null, -11],
@@ -61,12 +61,12 @@ describe('stock postings', () => {
     [11, -1],
     [25, -1],
   ])('type %i posts stock with sign %i', async (vouType, sign) => {
-    const saved = await save(voucher(vouType, 30, { products: [line(1, 3)] }));
+    const saved = await save(voucher(vouType, 30, { products: [line(1, 3)] }), hostContext());
     expect(stockPostingsOf(db, saved.id)).toEqual([[1, null, null, 3 * sign]]);
   });
 
   it.each([7, 12])('a quotation (%i) writes its lines and no stock', async (vouType) => {
-    const saved = await save(voucher(vouType, 30, { products: [line(1, 3), line(2, 1)] }));
+    const saved = await save(voucher(vouType, 30, { products: [line(1, 3), line(2, 1)] }), hostContext());
     expect(countOf(db, 'TransProducts')).toBe(2);
     expect(stockPostingsOf(db, saved.id)).toEqual([]);
   });
@@ -74,7 +74,7 @@ describe('stock postings', () => {
   it('a line reducing its parent posts quantity times volume against the parent, after the grouped rows', async () => {
     db.run('UPDATE ProductVarients SET ParentId = 3, Volume = 0.25 WHERE Id = 2');
     const lines = [line(2, 8, { reduceParentStock: true, warehouseId: 5 }), line(1, 2), line(1, 1, { noStockMaintenance: true })];
-    const saved = await save(voucher(4, 110, { products: lines }));
+    const saved = await save(voucher(4, 110, { products: lines }), hostContext());
     expect(stockPostingsOf(db, saved.id)).toEqual([
       [1, null, null, -2],
       [3, null, 5, -2],
@@ -84,7 +84,7 @@ describe('stock postings', () => {
 
   it('without stock maintenance no stock is posted', async () => {
     productSetting({ stockMaintenance: false });
-    const saved = await save(voucher(4, 30, { products: [line(1, 3)] }));
+    const saved = await save(voucher(4, 30, { products: [line(1, 3)] }), hostContext());
     expect(stockPostingsOf(db, saved.id)).toEqual([]);
   });
 });
@@ -100,7 +100,7 @@ describe('the voucher row', () => {
   });
 
   it('an edit keeps id, uuid, number and creation, takes the rest from the edited voucher and replaces the lines', async () => {
-    const first = await save(voucher(4, 150, { partyName: 'Ravi', products: [line(1, 10), line(2, 5)] }));
+    const first = await save(voucher(4, 150, { partyName: 'Ravi', products: [line(1, 10), line(2, 5)] }), hostContext());
     const stored = db.transactions.single({ id: first.id });
     const edited = voucher(4, 40, { ledgerId: 3, partyName: 'Kumar', partyMobileNo: '9876543210', voucherDate: '2024-06-25T00:00:00.000', description: 'edited', products: [line(1, 4)] });
     const saved = await save(edited, { ...hostContext(), transId: first.id, userId: 9 });
@@ -137,7 +137,7 @@ describe('the voucher row', () => {
       ],
       payment: payment(300),
     });
-    const saved = await save(expense);
+    const saved = await save(expense, hostContext());
     expect(db.all('SELECT MasterItemId, Amount, Notes FROM TransVouchers WHERE TransId = ?', saved.id)).toEqual([
       { MasterItemId: 11, Amount: 100, Notes: 'tea' },
       { MasterItemId: 12, Amount: 200, Notes: null },
@@ -148,7 +148,7 @@ describe('the voucher row', () => {
 
   it('a non-account invoice writes row, lines and inventory part, Received none, and nothing else', async () => {
     const saved = await save(
-      voucher(4, 100, { products: [line(1, 10)], inventory: inventory({ isNonAccount: true, totalPoints: 5, netAmount: 100 }), payment: payment(100) }),
+      voucher(4, 100, { products: [line(1, 10)], inventory: inventory({ isNonAccount: true, totalPoints: 5, netAmount: 100 }), payment: payment(100) }), hostContext()
     );
     expect(countOf(db, 'TransProducts')).toBe(1);
     expect(inventoryOf(db, saved.id)).toMatchObject({ Received: null });
@@ -157,9 +157,9 @@ describe('the voucher row', () => {
   });
 
   it('a purchase remembers purchase and sales rates, a sale its sales rate, when asked', async () => {
-    await save(voucher(9, 50, { saveRate: true, products: [line(1, 1, { price: 42, salesPrice: 55 }), line(2, 1, { price: 8 })] }));
-    await save(voucher(27, 50, { saveRate: true, products: [line(3, 1, { price: 61 })] }));
-    await save(voucher(4, 50, { saveRate: false, products: [line(3, 1, { price: 99 })] }));
+    await save(voucher(9, 50, { saveRate: true, products: [line(1, 1, { price: 42, salesPrice: 55 }), line(2, 1, { price: 8 })] }), hostContext());
+    await save(voucher(27, 50, { saveRate: true, products: [line(3, 1, { price: 61 })] }), hostContext());
+    await save(voucher(4, 50, { saveRate: false, products: [line(3, 1, { price: 99 })] }), hostContext());
     expect(db.all('SELECT Id, PurchaseRate, SalesRate FROM ProductVarients ORDER BY Id')).toEqual([
       { Id: 1, PurchaseRate: 42, SalesRate: 55 },
       { Id: 2, PurchaseRate: 8, SalesRate: 0 },
@@ -175,7 +175,7 @@ describe('checks and the one transaction', () => {
     ['a bank-paid invoice without its bank', voucher(4, 500, { products: [line(1, 1)], payment: payment(500, { paymentType: 2 }) }), 'Payment Ledger is required'],
   ])('refuses %s before writing anything', async (_, refused, message) => {
     const before = db.all('SELECT Key, Value FROM AppSettings ORDER BY Id');
-    const failure = await save(refused).catch((e: unknown) => e);
+    const failure = await save(refused, hostContext()).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Refusal);
     expect((failure as Refusal).message).toBe(message);
     expect(countOf(db, 'Transactions')).toBe(0);
@@ -185,7 +185,7 @@ describe('checks and the one transaction', () => {
   it('a failure part-way leaves nothing posted: no voucher, number, stock or payment voucher', async () => {
     db.run('UPDATE AccountLedgers SET AccountTypeId = 7 WHERE Id = 6');
     const upiSale = voucher(4, 100, { products: [line(1, 10)], inventory: inventory({ cashOrCredit: 1, netAmount: 100 }), payment: payment(100, { paymentType: 4 }) });
-    await expect(save(upiSale)).rejects.toThrow('The store needs exactly one UPI account for this payment');
+    await expect(save(upiSale, hostContext())).rejects.toThrow('The store needs exactly one UPI account for this payment');
     for (const table of ['Transactions', 'TransProducts', 'StockPosting', 'LedgerPosting', 'Payments', 'TransInventory']) expect(countOf(db, table)).toBe(0);
     expect(db.all("SELECT Value FROM AppSettings WHERE Key IN ('Sales', 'PaymentIn')")).toEqual([{ Value: '0' }, { Value: '0' }]);
     expect(db.get("SELECT seq FROM sqlite_sequence WHERE name = 'Transactions'")).toBeUndefined();
@@ -201,8 +201,8 @@ describe('checks and the one transaction', () => {
   it('inside a caller’s transaction it is all or nothing with the caller’s other writes', () => {
     const caller = () =>
       db.transaction(() => {
-        postVoucher(db, voucher(13, 100, { payment: payment(100) }));
-        postVoucher(db, voucher(13, 200, { payment: payment(200) }));
+        postVoucher(db, voucher(13, 100, { payment: payment(100) }), hostContext());
+        postVoucher(db, voucher(13, 200, { payment: payment(200) }), hostContext());
         throw new Error('the third party failed');
       });
     expect(caller).toThrow('the third party failed');

@@ -14,7 +14,7 @@ import { rowOfRecord } from '../../db/table.js';
 import { TransNewEditModel, type TransViewModel } from '../../records/transaction.js';
 import type { CompanySetting } from '../../records/settings.js';
 import { BILL_PAYMENT_TYPES, LINKED_PAYMENT_TYPES, QUOTATION_TYPES, STOCK_OUT_TYPES, VoucherType as V } from '../../records/voucherType.js';
-import { actingUser, hostContext, local, settingsFor, type CallContext } from '../frame.js';
+import { actingUser, local, settingsFor, type CallContext } from '../frame.js';
 import { checkVoucherValues } from '../common/valueChecks.js';
 import { billPaymentId, billPaymentUuid } from './billPayment.js';
 import { getOrUpdateSequenceNo } from './numbering.js';
@@ -41,7 +41,7 @@ const PAYMENTS_FOLLOW_PARTY: ReadonlySet<number> = new Set([V.SalesOrder, V.Purc
 const SALES_RATE_REMEMBERED: ReadonlySet<number> = new Set([V.SalesInvoice, V.CounterSale]);
 
 /** Saves a voucher on the local books (opened for the call unless `detailDb` is given). */
-export function save(voucher: TransViewModel, ctx: SaveContext = hostContext()): Promise<TransNewEditModel> {
+export function save(voucher: TransViewModel, ctx: SaveContext): Promise<TransNewEditModel> {
   return local((db) => postVoucher(db, voucher, ctx), ctx);
 }
 
@@ -50,7 +50,7 @@ export function save(voucher: TransViewModel, ctx: SaveContext = hostContext()):
  * (a multi-payment, the payment voucher of an item voucher). A refusal ("Party is required",
  * "Payment Ledger is required") is thrown before anything is written.
  */
-export function postVoucher(db: DetailDatabase, voucher: TransViewModel, ctx: SaveContext = hostContext()): TransNewEditModel {
+export function postVoucher(db: DetailDatabase, voucher: TransViewModel, ctx: SaveContext): TransNewEditModel {
   checkVoucher(voucher);
   const user = actingUser(ctx);
   const settings = settingsFor(ctx);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { useLocalBooks } from '../testing/localBooks.js';
 import { getAppSetting, getOrUpdateSequenceNo, nextSequence, updateAppSetting } from './numbering.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -70,19 +71,19 @@ describe('voucher numbers', () => {
 
 describe('app settings', () => {
   it('a missing key gives "" and makes its row, which then reads as none', async () => {
-    await expect(getAppSetting('DefaultBankId')).resolves.toBe('');
+    await expect(getAppSetting('DefaultBankId', hostContext())).resolves.toBe('');
     const row = db.appSettings.single({ key: 'DefaultBankId' });
     expect(row.value).toBeNull();
     expect(row.id).toBeGreaterThan(29);
-    await expect(getAppSetting('DefaultBankId')).resolves.toBeNull();
+    await expect(getAppSetting('DefaultBankId', hostContext())).resolves.toBeNull();
   });
 
   it('writes a value with key and value bound; a key without a row changes nothing', async () => {
-    await updateAppSetting('SalesPrefix', "O'Neil");
-    await expect(getAppSetting('SalesPrefix')).resolves.toBe("O'Neil");
+    await updateAppSetting('SalesPrefix', "O'Neil", hostContext());
+    await expect(getAppSetting('SalesPrefix', hostContext())).resolves.toBe("O'Neil");
     const count = () => db.get<{ n: number }>('SELECT COUNT(*) AS n FROM AppSettings')?.n;
     const before = count();
-    await updateAppSetting('NoSuchKey', '1');
+    await updateAppSetting('NoSuchKey', '1', hostContext());
     expect(count()).toBe(before);
   });
 

@@ -6,7 +6,7 @@ import { nextTableSequence } from '../../foundation/host/sequences.js';
 import { numText } from '../../foundation/numbers.js';
 import { readCounter, voucherCounterOf } from '../../db/appSettings.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
-import { local, type CallContext, hostContext } from '../frame.js';
+import { local, type CallContext } from '../frame.js';
 
 function requireTransaction(db: DetailDatabase, what: string): void {
   if (!db.connection.inTransaction) throw new Error(`The voucher counter ${what} is changed outside a transaction`);
@@ -68,7 +68,7 @@ export function getOrUpdateSequenceNo(
 }
 
 /** The value of a setting key: null when its row has none, "" when there was no row (it is made). */
-export function getAppSetting(key: string, ctx: CallContext = hostContext()): Promise<string | null> {
+export function getAppSetting(key: string, ctx: CallContext): Promise<string | null> {
   return local(
     (db) =>
       db.transaction(() => {
@@ -83,7 +83,7 @@ export function getAppSetting(key: string, ctx: CallContext = hostContext()): Pr
 }
 
 /** Writes the value of a setting key; a key without a row changes nothing. */
-export function updateAppSetting(key: string, value: string | null, ctx: CallContext = hostContext()): Promise<void> {
+export function updateAppSetting(key: string, value: string | null, ctx: CallContext): Promise<void> {
   return local((db) => {
     db.appSettings.update({ value }, { key });
   }, ctx);

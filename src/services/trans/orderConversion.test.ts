@@ -5,6 +5,7 @@ import { useLocalBooks } from '../testing/localBooks.js';
 import { save } from './localPosting.js';
 import { balanceOf, inventory, inventoryOf, ledgerPostingsOf, line, linkedVouchers, payment, stockPostingsOf, voucher } from './postingFixtures.js';
 import { deleteTransaction } from './transService.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -22,7 +23,7 @@ const stock = () => db.get<{ Stock: number }>('SELECT Stock FROM ProductVarients
 
 describe('deleting a voucher made from an order', () => {
   it('gives the order back: pending, with its advance, party balance and stock as before the conversion', async () => {
-    const order = await save(voucher(5, 1000, { ledgerId: 7, products: [line(1, 4)], inventory: inventory({ status: 1 }), payment: payment(300) }));
+    const order = await save(voucher(5, 1000, { ledgerId: 7, products: [line(1, 4)], inventory: inventory({ status: 1 }), payment: payment(300) }), hostContext());
     const before = {
       order: [ledgerPostingsOf(db, order.id), stockPostingsOf(db, order.id), inventoryOf(db, order.id)],
       advance: linkedVouchers(db, order.id),
@@ -30,7 +31,7 @@ describe('deleting a voucher made from an order', () => {
       stock: stock(),
     };
     const invoice = await save(
-      voucher(4, 1000, { ledgerId: 8, products: [line(1, 4)], inventory: inventory({ cashOrCredit: 2 }), payment: payment(200), fromVouId: order.id, fromVouType: 5 }),
+      voucher(4, 1000, { ledgerId: 8, products: [line(1, 4)], inventory: inventory({ cashOrCredit: 2 }), payment: payment(200), fromVouId: order.id, fromVouType: 5 }), hostContext()
     );
     expect(inventoryOf(db, order.id)?.Status).toBe(3);
     await deleteTransaction(invoice.id);
@@ -46,8 +47,8 @@ describe('deleting a voucher made from an order', () => {
   });
 
   it('leaves the source of any other conversion as it stands', async () => {
-    const quotation = await save(voucher(7, 100, { ledgerId: 7, products: [line(1, 1)] }));
-    const invoice = await save(voucher(4, 100, { ledgerId: 7, products: [line(1, 1)], fromVouId: quotation.id, fromVouType: 7 }));
+    const quotation = await save(voucher(7, 100, { ledgerId: 7, products: [line(1, 1)] }), hostContext());
+    const invoice = await save(voucher(4, 100, { ledgerId: 7, products: [line(1, 1)], fromVouId: quotation.id, fromVouType: 7 }), hostContext());
     await deleteTransaction(invoice.id);
     expect(inventoryOf(db, quotation.id)?.Status).toBe(2);
   });

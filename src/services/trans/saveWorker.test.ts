@@ -30,7 +30,7 @@ describe('saves that come together, on the database worker', () => {
     const before = countOf(db, 'Transactions');
     const saving = together(6);
     await nextTurn();
-    const after = await save(voucher(4, 200));
+    const after = await save(voucher(4, 200), hostContext());
     const saved = await Promise.all(saving);
     const numbers = saved.map((s) => Number(s.voucherNo));
     expect(new Set(numbers).size).toBe(6);

@@ -10,6 +10,7 @@ import { FilterTransViewModel } from '../../records/transList.js';
 import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { getChequeUPICardPayments, getReportList } from './voucherList.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -195,7 +196,7 @@ describe('the voucher list on the local books', () => {
   });
 
   it('lists the pending cheques of active vouchers, newest first, with the party', async () => {
-    const cheques = await getChequeUPICardPayments();
+    const cheques = await getChequeUPICardPayments(hostContext());
     expect(cheques.map((c) => c.uuid)).toEqual(['c-new', 'c-old']);
     expect(cheques[0]).toEqual({
       refNumber: 'CHQ-c-new',
@@ -303,7 +304,7 @@ describe('the voucher list on the REST API', () => {
 
   it('sends the pending-cheque SQL and reads its rows with their keys in camelCase', async () => {
     standIn.answer({ body: [{ Uuid: 'c-1', TransId: 9, PaymentDate: '2024-06-15', Amount: 100, RefNumber: '001', VouType: 14, PaymentBy: 'Ravi', IsPending: 1 }] });
-    await expect(getChequeUPICardPayments()).resolves.toEqual([
+    await expect(getChequeUPICardPayments(hostContext())).resolves.toEqual([
       { refNumber: '001', transId: 9, paymentDate: '2024-06-15T00:00:00.000', amount: 100, uuid: 'c-1', vouType: 14, paymentBy: 'Ravi' },
     ]);
     const request = standIn.requests.at(-1);
@@ -314,6 +315,6 @@ describe('the voucher list on the REST API', () => {
         '      order by PaymentDate desc',
     );
     standIn.answer({ body: '' });
-    await expect(getChequeUPICardPayments()).rejects.toThrow('Invalid Response');
+    await expect(getChequeUPICardPayments(hostContext())).rejects.toThrow('Invalid Response');
   });
 });

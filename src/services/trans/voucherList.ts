@@ -168,7 +168,7 @@ const pendingChequesSql = rawSql(
 );
 
 /** The pending cheques, newest payment date first. */
-export async function getChequeUPICardPayments(ctx: CallContext = hostContext()): Promise<ChequeItem[]> {
+export async function getChequeUPICardPayments(ctx: CallContext): Promise<ChequeItem[]> {
   const rows = await queryRows(pendingChequesSql, ctx);
   return rows.map((row) => ChequeItem.fromJson(convertCamelCase(row)));
 }

@@ -29,7 +29,7 @@ function history(rows: CustomerPointReportItem[], typed: (string | null)[] = [],
 
 describe('the loyalty point history', () => {
   it.each([
-    ['100', [['dialog', false, null], ['create', 40, 100]], ['Point adjustment updated successfully']],
+    ['100', [['dialog', false, null], ['create', 40, 100, {}]], ['Point adjustment updated successfully']],
     ['100.5', [['dialog', false, null]], ['Adjust the point below total point!!']],
   ])('a total of 100 takes a reduction of %s as the books allow', async (typed, sent, toasts) => {
     const h = history([row('o', 60, 1), row('v', 40, 2, { vouType: 4, transId: 9 })], [typed]);

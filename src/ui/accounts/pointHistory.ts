@@ -85,7 +85,7 @@ export class PointHistoryState extends ListState<CustomerPointReportItem, null> 
     }
     await this.run(async () => {
       if (row === null) {
-        await this.pointPorts.trans.createPointPosting(this.ledgerId, points);
+        await this.pointPorts.trans.createPointPosting(this.ledgerId, points, {});
         return 'Point adjustment updated successfully';
       }
       await this.pointPorts.trans.updatePointPosting(row.uuid, this.ledgerId, row.postDate, points);

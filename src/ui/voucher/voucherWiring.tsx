@@ -49,7 +49,7 @@ export function displayVoucherPorts(screen: VoucherScreen, screenPorts: ScreenPo
       createTransaction: (record) => trans.createTransaction(record),
       updateTransaction: (id, record) => trans.updateTransaction(id, record),
       deleteTransaction: (id) => trans.delete(id),
-      createPointPosting: (contactId, points) => trans.createPointPosting(contactId, points),
+      createPointPosting: (contactId, points) => trans.createPointPosting(contactId, points, {}),
       getParty: async (id) => ContactItem.fromJson(LedgerResponse.toJson(await serviceProxy('AccountService').getAccount(id))),
       getVarientsByType: (kind, text) => product.getVarientsByType(kind, text),
       getSearchVarient: (request) => product.getSearchVarient(request),
