@@ -152,7 +152,7 @@ describe('the remote removals', () => {
 
   it('reads an empty answer as nothing removed, and logs no removal', async () => {
     standIn.answer({ body: '' });
-    await expect(removeMaster('varient', 8)).resolves.toBe(false);
+    await expect(removeMaster('varient', 8, hostContext())).resolves.toBe(false);
     expect(AppLog.logList).toEqual(['varient']);
   });
 
