@@ -138,8 +138,10 @@ export async function buildShelfServer(options: ShelfServerOptions = {}): Promis
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit }, (_request, body, done) => done(null, body));
   await app.register(multipart);
-  // Compressing a small answer costs more than sending it: only those above 1 KiB are.
-  await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip'], globalDecompression: false });
+  // Compressing a small answer costs more than sending it: only those above 1 KiB are. One up to
+  // 64 KiB (a search page) is compressed in one call and sent whole: a compression stream would
+  // hand it to the thread pool and back, which costs more than compressing it.
+  await app.register(compress, { global: true, threshold: 1024, syncThreshold: 64 * 1024, encodings: ['gzip'], globalDecompression: false });
   await app.register(fastifyStatic, { serve: false, index: false, redirect: false });
 
   app.setNotFoundHandler((_request, reply) => send(reply, textReply(notFoundText, 404)));
