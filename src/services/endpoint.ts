@@ -11,6 +11,20 @@ import { hostContext, listOf, remote, serverKinds, type CallContext, type Header
 /** What a route works on: the master database alone, a store of it ("Entity"), or a store's year ("Entity", "Year"). */
 export type Scope = 'device' | 'company' | 'books';
 
+/** A file as it travels in a multipart body: its name and its bytes. */
+export interface SentFile {
+  readonly fileName: string | null;
+  readonly bytes: Uint8Array;
+}
+
+/** A file part of a multipart body that the server took to disk: gone once the next one is asked for. */
+export interface SavedFile {
+  readonly fileName: string;
+  readonly path: string;
+  /** The file was longer than the limit. */
+  readonly truncated: boolean;
+}
+
 /** One argument of an operation and where it travels: a path parameter, */
 export interface ParamPart<T> {
   readonly kind: 'param';
@@ -43,11 +57,6 @@ export interface BodyPart<T> {
   readonly fromJson: (json: unknown) => T;
   readonly toJson: (value: T) => Json;
 }
-/** A file as it travels in a multipart body: its name and its bytes. */
-export interface SentFile {
-  readonly fileName: string | null;
-  readonly bytes: Uint8Array;
-}
 /**
  * a file of a multipart body: the first file part of a request, read up to `limit` bytes (one more
  * than the work takes tells that it is too large), sent after the form fields `fields` gives,
@@ -58,13 +67,6 @@ export interface FilePart {
   readonly name: string;
   readonly limit: number;
   readonly fields?: () => Readonly<Record<string, string>>;
-}
-/** A file part of a multipart body that the server took to disk: gone once the next one is asked for. */
-export interface SavedFile {
-  readonly fileName: string;
-  readonly path: string;
-  /** The file was longer than the limit. */
-  readonly truncated: boolean;
 }
 /**
  * every file part of a multipart body, each streamed to a file of its own up to `limit` bytes (an

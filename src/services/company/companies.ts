@@ -1,6 +1,7 @@
 // Companies and stores: a company of a desktop server or of this device, and the stores of the
 // cloud account. Only the update of the company's details has a local branch (its Entities row in
-// the master database); the others are REST calls in every mode.
+// the master database); the others are REST calls in every mode, and the company list and detail
+// are what this device's own server answers from its master database.
 import { AppConstants } from '../../foundation/appConstants.js';
 import { nowStamp } from '../../foundation/dates.js';
 import { StorageMethod } from '../../foundation/host/preferenceStore.js';
