@@ -13,6 +13,7 @@ import type { JsonObject } from '../../records/codec.js';
 import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { getAccounts, getContactsWithPhoneNumber, getPaginatedAccounts, getsearchOrderType } from './accountLists.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -50,11 +51,11 @@ describe('local branch', () => {
       [{ groupId: 5 }, [10]],
       [{ contactType: 1, payOrReceive: 3 }, [4, 10, 11]],
     ])('of contacts with %j', async (filters, expected) => {
-      expect(ids(await getAccounts(1, filters)).sort((a, b) => a - b)).toEqual(expected);
+      expect(ids(await getAccounts(1, filters, hostContext())).sort((a, b) => a - b)).toEqual(expected);
     });
 
     it('reads each row into a list row', async () => {
-      expect(await getAccounts(1, { groupId: 5 })).toEqual([
+      expect(await getAccounts(1, { groupId: 5 }, hostContext())).toEqual([
         {
           id: 10,
           contactType: 1,
@@ -69,7 +70,7 @@ describe('local branch', () => {
           stateId: null,
         },
       ]);
-      expect(ids(await getAccounts(4))).toEqual([14]);
+      expect(ids(await getAccounts(4, {}, hostContext()))).toEqual([14]);
     });
   });
 
@@ -156,9 +157,9 @@ describe('local branch', () => {
     addLedger(db, 11, 'Narayan', { GroupId: 6 });
     addLedger(db, 12, 'Sundar', { ContactType: 2, PhoneNumber: '9000000000' });
     addLedger(db, 13, 'Gone', { IsActive: false, GroupId: 5 });
-    const all = await getContactsWithPhoneNumber();
+    const all = await getContactsWithPhoneNumber(null, hostContext());
     expect(ids(all).sort((a, b) => a - b)).toEqual([4, 10, 11]);
-    expect(await getContactsWithPhoneNumber(5)).toEqual([
+    expect(await getContactsWithPhoneNumber(5, hostContext())).toEqual([
       expect.objectContaining({ id: 10, name: 'Ravi', city: 'Chennai', phoneNumber: '9840012345', balance: 0, contactType: null }),
     ]);
   });
@@ -172,12 +173,12 @@ describe('getsearchOrderType', () => {
     [7, null],
   ])('searchNameType %s gives %s', (type, expected) => {
     AppConstants.currentEntity = entityFixture({ settings: { contact: { searchNameType: type } } });
-    expect(getsearchOrderType()).toBe(expected);
+    expect(getsearchOrderType(hostContext())).toBe(expected);
   });
 
   it('needs a company', async () => {
     AppConstants.currentEntity = null;
-    expect(() => getsearchOrderType()).toThrow('No store is open');
+    expect(() => getsearchOrderType(hostContext())).toThrow('No store is open');
     await expect(getPaginatedAccounts(1, search())).rejects.toThrow('No store is open');
   });
 });
@@ -197,7 +198,7 @@ describe('remote branch', () => {
 
   it('getAccounts sends its SQL text to the query endpoint and reads the rows by their column names', async () => {
     standIn.answer({ body: [{ Id: 10, ContactType: 1, IsDefault: 0, PhoneNumber: null, Balance: -40, Name: 'Narayan', City: null, Group: 'Wholesale' }] }, { body: '' });
-    expect(await getAccounts(1, { contactType: 2, groupId: 5, payOrReceive: 1 })).toEqual([
+    expect(await getAccounts(1, { contactType: 2, groupId: 5, payOrReceive: 1 }, hostContext())).toEqual([
       expect.objectContaining({ id: 10, name: 'Narayan', balance: -40, group: 'Wholesale', isDefault: true }),
     ]);
     const [seen] = standIn.requests;
@@ -207,7 +208,7 @@ describe('remote branch', () => {
         '            a.city,m.name [Group] from AccountLedgers a left join MasterItems m on a.GroupId=m.id \n' +
         '            WHERE a.id != 3 and a.isactive=1 and   AccountTypeId=1 AND  ContactType=2 and a.GroupId=5 AND a.balance < 0 ',
     );
-    await expect(getAccounts(1)).rejects.toThrow('Invalid Response');
+    await expect(getAccounts(1, {}, hostContext())).rejects.toThrow('Invalid Response');
   });
 
   it('getPaginatedAccounts sends the request with the company order and reads the page', async () => {
@@ -232,10 +233,10 @@ describe('remote branch', () => {
 
   it('getContactsWithPhoneNumber asks for one group and reads the camelCase answer', async () => {
     standIn.answer({ body: [{ id: 10, name: 'Ravi', city: 'Chennai', phoneNumber: '9840012345', balance: 99 }] });
-    expect(await getContactsWithPhoneNumber(5)).toEqual([
+    expect(await getContactsWithPhoneNumber(5, hostContext())).toEqual([
       expect.objectContaining({ id: 10, name: 'Ravi', city: 'Chennai', phoneNumber: '9840012345', balance: 0 }),
     ]);
-    await getContactsWithPhoneNumber();
+    await getContactsWithPhoneNumber(null, hostContext());
     expect(standIn.requests.map((r) => [r.method, r.path])).toEqual([
       ['GET', '/api/account/GetContactsWithPhoneNumber?groupId=5'],
       ['GET', '/api/account/GetContactsWithPhoneNumber'],

@@ -11,7 +11,7 @@ import { isJsonObject, RecordReadError } from '../../records/codec.js';
 import { pageAnswer, pageWindow } from '../../records/paged.js';
 import { anyUser } from '../rights.js';
 import { body, endpoint, recordAnswer, wholeParam } from '../endpoint.js';
-import { local, serviceCall, settingsFor, type CallContext, hostContext } from '../frame.js';
+import { local, serviceCall, settingsFor, type CallContext } from '../frame.js';
 import { checkSearchText } from '../common/valueChecks.js';
 import { queryRows, rawSql, sql, type QueryRow, type SqlQuery } from '../sqlText.js';
 
@@ -49,15 +49,15 @@ function accountItemOf(row: QueryRow): AccountItem {
 /** The active accounts of one type, narrowed by contact type, group and the side of the balance. */
 export async function getAccounts(
   accountType: number,
-  filters: { contactType?: number | null; groupId?: number | null; payOrReceive?: number | null } = {},
-  ctx: CallContext = hostContext(),
+  filters: { contactType?: number | null; groupId?: number | null; payOrReceive?: number | null },
+  ctx: CallContext,
 ): Promise<AccountItem[]> {
   const rows = await queryRows(accountsQuery(accountType, filters), ctx);
   return rows.map(accountItemOf);
 }
 
 /** The company's order of paged account lists: "id", "group", or null for by name. */
-export function getsearchOrderType(ctx: CallContext = hostContext()): 'id' | 'group' | null {
+export function getsearchOrderType(ctx: CallContext): 'id' | 'group' | null {
   switch (settingsFor(ctx).contact.searchNameType) {
     case 2:
       return 'id';
@@ -153,7 +153,7 @@ const rowKeys = { id: 'Id', name: 'Name', city: 'City', phoneNumber: 'PhoneNumbe
 const answerKeys = { id: 'id', name: 'name', city: 'city', phoneNumber: 'phoneNumber' };
 
 /** The active customers, of one contact group when one is given, with or without a phone number. */
-export async function getContactsWithPhoneNumber(groupId: number | null = null, ctx: CallContext = hostContext()): Promise<AccountItem[]> {
+export async function getContactsWithPhoneNumber(groupId: number | null, ctx: CallContext): Promise<AccountItem[]> {
   return serviceCall(
     (db) => {
       let query =

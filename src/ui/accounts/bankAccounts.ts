@@ -44,7 +44,7 @@ export class BankListState extends Controller {
     this.loading = true;
     this.changed();
     try {
-      const banks = await this.ports.account.getAccounts(bankAccountType);
+      const banks = await this.ports.account.getAccounts(bankAccountType, {});
       if (!this.closed) this.banks = banks;
     } catch (error) {
       if (!this.closed) this.ports.toast(failureText(error));

@@ -54,7 +54,7 @@ export class CashAccountState extends OnceOpenedForm {
     this.busy = true;
     this.changed();
     try {
-      const [first] = await this.ports.account.getAccounts(this.accountType);
+      const [first] = await this.ports.account.getAccounts(this.accountType, {});
       if (this.closed) return;
       if (first) {
         this.balance = first.balance;
