@@ -291,6 +291,7 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     getColors: anyUser,
     setAutoBarcode: manageProduct,
     imageUpload: hostOnly,
+    // These call their operations with arguments of their own shape: the operations' access judges none.
     imageUploadByBytes: endpointAccess(uploadImage),
     removeImage: endpointAccess(deleteImage),
     readStoredImage: anyUser,
@@ -323,6 +324,7 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
   SettingService: {
     // The offline sign-in page's set-up tools run these before a sign-in, in maintenance mode.
     takeLocalStoreBackup: orMaintenance(ownerOrAdmin),
+    // Either archive: both are an owner's or admin's, judging no argument.
     downloadBackup: endpointAccess(storeFilesArchive),
     restoreStoreFiles: orMaintenance(ownerOrAdmin),
     restoreLocalYearDatabase: ownerOrAdmin,
