@@ -8,6 +8,7 @@ import { keepAppState } from '../../foundation/testing/appState.js';
 import { openLocalBooks, signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { getSeqBarcode, saveBusinessTypeSetting, saveSetting } from './companySettings.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -36,13 +37,13 @@ describe('local branch', () => {
       ['', 41, '00042', 42],
     ])('prefix "%s" after counter %s gives %s and stores %s', async (prefix, counter, code, next) => {
       books.master.run('UPDATE Settings SET SeqBarcode = ?', counter);
-      expect(await getSeqBarcode(prefix)).toBe(code);
+      expect(await getSeqBarcode(prefix, hostContext())).toBe(code);
       expect(stored().seqBarcode).toBe(next);
       expect(AppConstants.openEntity.seqBarcode).toBe(next);
     });
 
     it('calls served at once never share a number', async () => {
-      const codes = await Promise.all([getSeqBarcode('X'), getSeqBarcode('X'), getSeqBarcode('X')]);
+      const codes = await Promise.all([getSeqBarcode('X', hostContext()), getSeqBarcode('X', hostContext()), getSeqBarcode('X', hostContext())]);
       expect(new Set(codes)).toEqual(new Set(['X00001', 'X00002', 'X00003']));
     });
 
@@ -90,7 +91,7 @@ describe('local branch', () => {
   it('the restaurant preset replaces the product, master, transaction and invoice groups whole and leaves the other four', async () => {
     const untouched = () => ({ contact: stored().contact, barcode: stored().barcode, batch: stored().batch, additional: stored().additional });
     const others = untouched();
-    await saveBusinessTypeSetting(7);
+    await saveBusinessTypeSetting(7, hostContext());
     expect(group('product')).toMatchObject({
       tax: false,
       mrp: false,
@@ -136,7 +137,7 @@ describe('local branch', () => {
     [10, true, true],
   ])('business type %s leaves multiTabSale at %s and counterSale %s', async (type, multiTab, counterSale) => {
     AppConstants.appConfig = { ...AppConstants.appConfig, multiTabSale: false };
-    await saveBusinessTypeSetting(type);
+    await saveBusinessTypeSetting(type, hostContext());
     expect(AppConstants.appConfig.multiTabSale).toBe(multiTab);
     expect(group('transaction').counterSale).toBe(counterSale);
     expect((await getAppConfig())?.multiTabSale).toBe(multiTab);
@@ -181,9 +182,9 @@ describe('remote branch', () => {
 
   it('getSeqBarcode moves the counter before the save, so a failed save does not hand the number out again', async () => {
     standIn.answer({ body: 'ok' }, { status: 500 }, { body: '' });
-    expect(await getSeqBarcode('BC')).toBe('BC00001');
-    await expect(getSeqBarcode('BC')).rejects.toThrow('Request Failed, status code 500');
-    expect(await getSeqBarcode('BC')).toBe('BC00003');
+    expect(await getSeqBarcode('BC', hostContext())).toBe('BC00001');
+    await expect(getSeqBarcode('BC', hostContext())).rejects.toThrow('Request Failed, status code 500');
+    expect(await getSeqBarcode('BC', hostContext())).toBe('BC00003');
     expect(standIn.requests.map((r) => `${r.path} ${r.body}`)).toEqual([
       '/api/entity/setting/seqBarcode 1',
       '/api/entity/setting/seqBarcode 2',
@@ -196,7 +197,7 @@ describe('remote branch', () => {
     StorageMethod.open(documents.documents);
     signInRemote(standIn);
     standIn.answer({ body: '' }, { status: 500 });
-    await expect(saveBusinessTypeSetting(2)).rejects.toThrow('Request Failed, status code 500');
+    await expect(saveBusinessTypeSetting(2, hostContext())).rejects.toThrow('Request Failed, status code 500');
     expect(standIn.requests.map((r) => r.path)).toEqual(['/api/entity/setting/product', '/api/entity/setting/master']);
     expect(JSON.parse(standIn.requests[0]?.body ?? '')).toMatchObject({ salesTaxType: 2, barcode: true, hasMultiVarient: true });
     expect(AppConstants.openEntity.settings.product.barcode).toBe(true);

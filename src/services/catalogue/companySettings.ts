@@ -11,7 +11,7 @@ import { nextAutoCode, type EntityResponse } from '../../records/entity.js';
 import { InvoiceSetting, ThermalSetting } from '../../records/invoiceSetting.js';
 import { MasterSetting, ProductSetting } from '../../records/settingGroups.js';
 import { SETTING_GROUP_KEYS, settingGroupFromText, TransSetting, type CompanySetting, type SettingGroupKey } from '../../records/settings.js';
-import { type CallContext, hostContext } from '../frame.js';
+import type { CallContext } from '../frame.js';
 import { doneAnswer, endpoint, textParam, type BodyPart } from '../endpoint.js';
 import { ownerOrAdmin } from '../rights.js';
 
@@ -88,7 +88,7 @@ function refreshGroup(uuid: string, key: SettingGroupKey, value: string): void {
  * Locally the counter is advanced and read in one statement, so that two saves served at once never
  * get the same number; the open company's copy follows when it is that company.
  */
-export async function getSeqBarcode(prefix: string, ctx: CallContext = hostContext()): Promise<string> {
+export async function getSeqBarcode(prefix: string, ctx: CallContext): Promise<string> {
   if (AppConstants.isLocalDb) {
     const uuid = companyOf(ctx);
     const drawn = AppConstants.masterDb.get<{ SeqBarcode: number }>(
@@ -157,7 +157,7 @@ export function businessTypePreset(businessType: number): Pick<CompanySetting, '
  * preset, one saved after the other; the other four groups stay. A retail type also switches on
  * tabs of several sales on this device. A failed save ends it, the groups saved before staying.
  */
-export async function saveBusinessTypeSetting(businessType: number, ctx: CallContext = hostContext()): Promise<void> {
+export async function saveBusinessTypeSetting(businessType: number, ctx: CallContext): Promise<void> {
   const preset = businessTypePreset(businessType);
   const texts = {
     product: ProductSetting.toJson(preset.product),

@@ -16,6 +16,7 @@ import { YearModel } from '../../records/auth.js';
 import type { JsonObject } from '../../records/codec.js';
 import { useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { createLocalYearDb, createtrigger, createYear, deleteYear, droptrigger, getYears, switchFinancialYear, updateYear } from './years.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -51,7 +52,7 @@ describe('local branch', () => {
     it('a new empty year gets its file and row, becomes the active year and leaves the working year', async () => {
       const before = workingYear();
       AppConstants.barcodeItems = [{ itemName: 'Soap', code: 'x', salesRate: 10, stickerCount: 1 }];
-      await expect(createYear(newYear({ description: '2024-25' }))).resolves.toBeNull();
+      await expect(createYear(newYear({ description: '2024-25' }), hostContext())).resolves.toBeNull();
 
       const row = rowOf(2);
       expect(row).toMatchObject({ entityId: 1, description: '2024-25', startDate: '2024-04-01 00:00:00.000', endDate: '2025-03-31 00:00:00.000', isActive: true });
@@ -75,7 +76,7 @@ describe('local branch', () => {
       closeSharedDetails();
       removeDatabaseFiles(yearFile(workingYear().database));
 
-      await expect(createYear(newYear({ copyFromPrevious: true }))).rejects.toThrow('The database of this financial year was not found');
+      await expect(createYear(newYear({ copyFromPrevious: true }), hostContext())).rejects.toThrow('The database of this financial year was not found');
       expect(books.master.financialYears.select()).toHaveLength(1);
       expect(activeYearId()).toBe(1);
       expect(readdirSync(companyFolder())).toEqual([]);
@@ -87,7 +88,7 @@ describe('local branch', () => {
       );
       books.master.run("UPDATE sqlite_sequence SET seq = 1 WHERE name = 'FinancialYears'");
       const files = readdirSync(companyFolder());
-      await expect(createYear(newYear())).rejects.toThrow(/UNIQUE|PRIMARY/);
+      await expect(createYear(newYear(), hostContext())).rejects.toThrow(/UNIQUE|PRIMARY/);
       expect(readdirSync(companyFolder())).toEqual(files);
       expect(activeYearId()).toBe(1);
     });
@@ -123,7 +124,7 @@ describe('local branch', () => {
         fillWorkingYear(working);
         expect(existsSync(`${working.path}-wal`)).toBe(true);
 
-        await expect(createYear(newYear({ copyFromPrevious: true, balance: true, stock: true, invoicePrefix: prefix }))).resolves.toBe('MainPage');
+        await expect(createYear(newYear({ copyFromPrevious: true, balance: true, stock: true, invoicePrefix: prefix }), hostContext())).resolves.toBe('MainPage');
 
         const row = rowOf(2);
         expect(activeYearId()).toBe(2);
@@ -173,7 +174,7 @@ describe('local branch', () => {
     year(5, 7, true);
     books.master.run('UPDATE Entities SET ActiveYearId = 3 WHERE Id = 1');
 
-    const years = await getYears();
+    const years = await getYears(hostContext());
     expect(years.map((y) => [y.id, y.isCurrentYear])).toEqual([
       [1, false],
       [2, false],
@@ -191,56 +192,56 @@ describe('local branch', () => {
   });
 
   it('updateYear rewrites description and dates, and makes the year active only when asked', async () => {
-    await createYear(newYear());
+    await createYear(newYear(), hostContext());
     books.master.run('UPDATE Entities SET ActiveYearId = 1 WHERE Id = 1');
     const stored = rowOf(2);
 
-    await updateYear(stored.uuid, newYear({ description: 'Renamed', startDate: '2024-04-02T00:00:00.000', isCurrentYear: false }));
+    await updateYear(stored.uuid, newYear({ description: 'Renamed', startDate: '2024-04-02T00:00:00.000', isCurrentYear: false }), hostContext());
     expect(rowOf(2)).toEqual({ ...stored, description: 'Renamed', startDate: '2024-04-02 00:00:00.000', modifiedOn: expect.any(String) });
     expect(activeYearId()).toBe(1);
 
-    await updateYear(stored.uuid, newYear({ isCurrentYear: true }));
+    await updateYear(stored.uuid, newYear({ isCurrentYear: true }), hostContext());
     expect(activeYearId()).toBe(2);
-    await expect(updateYear('no-such-year', newYear())).rejects.toThrow('The financial year was not found');
+    await expect(updateYear('no-such-year', newYear(), hostContext())).rejects.toThrow('The financial year was not found');
   });
 
   it('updateYear of the working year gives it its new dates and description in memory too, in one state change', async () => {
     const working = workingYear();
-    await updateYear(rowOf(working.id).uuid, newYear({ description: 'MAIN', startDate: '2023-04-02T00:00:00.000', endDate: '2024-03-30T00:00:00.000', isCurrentYear: true }));
+    await updateYear(rowOf(working.id).uuid, newYear({ description: 'MAIN', startDate: '2023-04-02T00:00:00.000', endDate: '2024-03-30T00:00:00.000', isCurrentYear: true }), hostContext());
     expect(workingYear()).toMatchObject({ id: working.id, database: working.database, description: 'MAIN', startDate: '2023-04-02T00:00:00.000', endDate: '2024-03-30T00:00:00.000' });
     expect(stateChanges).toBe(1);
   });
 
   describe('deleteYear', () => {
     it('marks the row removed with today and deletes the file; a file already gone still completes', async () => {
-      await createYear(newYear());
-      await createYear(newYear({ startDate: '2025-04-01T00:00:00.000', endDate: '2026-03-31T00:00:00.000' }));
+      await createYear(newYear(), hostContext());
+      await createYear(newYear({ startDate: '2025-04-01T00:00:00.000', endDate: '2026-03-31T00:00:00.000' }), hostContext());
       const [second, third] = [rowOf(2), rowOf(3)];
 
-      await deleteYear(second.uuid);
+      await deleteYear(second.uuid, hostContext());
       const today = books.master.get<{ d: string }>('SELECT date() AS d')?.d;
       expect(rowOf(2)).toMatchObject({ isActive: false, deletedOn: today });
       expect(existsSync(yearFile(second.database))).toBe(false);
-      await expect(getYears()).resolves.toHaveLength(2);
+      await expect(getYears(hostContext())).resolves.toHaveLength(2);
 
       books.master.run('UPDATE Entities SET ActiveYearId = 1 WHERE Id = 1');
       removeDatabaseFiles(yearFile(third.database));
-      await expect(deleteYear(third.uuid)).resolves.toBeUndefined();
+      await expect(deleteYear(third.uuid, hostContext())).resolves.toBeUndefined();
       expect(rowOf(3).isActive).toBe(false);
     });
 
     it('keeps the year in the safety backups first, and deletes nothing when that fails', async () => {
-      await createYear(newYear());
-      await createYear(newYear({ startDate: '2025-04-01T00:00:00.000', endDate: '2026-03-31T00:00:00.000' }));
+      await createYear(newYear(), hostContext());
+      await createYear(newYear({ startDate: '2025-04-01T00:00:00.000', endDate: '2026-03-31T00:00:00.000' }), hostContext());
       const second = rowOf(2);
       const backups = join(books.documents, 'backups');
       writeFileSync(backups, 'a file where the folder should be');
-      await expect(deleteYear(second.uuid)).rejects.toThrow();
+      await expect(deleteYear(second.uuid, hostContext())).rejects.toThrow();
       expect(rowOf(2).isActive).toBe(true);
       expect(existsSync(yearFile(second.database))).toBe(true);
 
       rmSync(backups);
-      await deleteYear(second.uuid);
+      await deleteYear(second.uuid, hostContext());
       const [archive, ...others] = readdirSync(backups);
       expect(others).toEqual([]);
       expect(archive).toMatch(/^Backup before delete \d\d-[A-Z][a-z]{2}-\d{4} \d{6}\.zip$/);
@@ -249,11 +250,11 @@ describe('local branch', () => {
     });
 
     it('refuses the working year and the company active year, and changes nothing', async () => {
-      await createYear(newYear());
+      await createYear(newYear(), hostContext());
       const created = rowOf(2);
-      await expect(deleteYear(created.uuid)).rejects.toThrow('The active financial year of the company cannot be deleted');
+      await expect(deleteYear(created.uuid, hostContext())).rejects.toThrow('The active financial year of the company cannot be deleted');
       books.master.run('UPDATE Entities SET ActiveYearId = 2 WHERE Id = 1');
-      await expect(deleteYear(rowOf(1).uuid)).rejects.toThrow('The financial year you are working in cannot be deleted');
+      await expect(deleteYear(rowOf(1).uuid, hostContext())).rejects.toThrow('The financial year you are working in cannot be deleted');
       expect(books.master.financialYears.select({ isActive: true })).toHaveLength(2);
       expect(existsSync(yearFile(created.database))).toBe(true);
       expect(existsSync(yearFile(workingYear().database))).toBe(true);
@@ -262,7 +263,7 @@ describe('local branch', () => {
 
   describe('switchFinancialYear', () => {
     it('brings the year up to date, makes it the working year and tells so', async () => {
-      await createYear(newYear({ startDate: '2023-04-01T00:00:00.000', endDate: '2024-03-31T00:00:00.000' }));
+      await createYear(newYear({ startDate: '2023-04-01T00:00:00.000', endDate: '2024-03-31T00:00:00.000' }), hostContext());
       const row = rowOf(2);
       const target = openYear(row.database);
       target.run('DELETE FROM __EFMigrationsHistory');
@@ -314,8 +315,8 @@ describe('remote branch', () => {
 
   it('getYears reads the list without the "Year" header, and fails on an empty answer', async () => {
     standIn.answer({ body: [{ id: 4, startDate: '2024-04-01T00:00:00', endDate: '2025-03-31T00:00:00', database: 'd4', isCurrentYear: true }] }, { body: '' });
-    expect(await getYears()).toEqual([expect.objectContaining({ id: 4, database: 'd4', isCurrentYear: true })]);
-    await expect(getYears()).rejects.toThrow('Invalid Response');
+    expect(await getYears(hostContext())).toEqual([expect.objectContaining({ id: 4, database: 'd4', isCurrentYear: true })]);
+    await expect(getYears(hostContext())).rejects.toThrow('Invalid Response');
     expect(standIn.requests[0]).toMatchObject({ method: 'GET', path: '/api/entity/years', headers: withoutYear });
     expect(standIn.requests[0]?.headers).not.toHaveProperty('year');
   });
@@ -323,8 +324,8 @@ describe('remote branch', () => {
   it('createYear posts the year with the standard headers and logs it; any 200 completes', async () => {
     standIn.answer({ body: 'created' }, { body: '' });
     const year = newYear({ invoicePrefix: 'A/', copyFromPrevious: true });
-    await expect(createYear(year)).resolves.toBeNull();
-    await expect(createYear(year)).resolves.toBeNull();
+    await expect(createYear(year, hostContext())).resolves.toBeNull();
+    await expect(createYear(year, hostContext())).resolves.toBeNull();
     expect(standIn.requests[0]).toMatchObject({ method: 'POST', path: '/api/entity/year', headers: { ...withoutYear, year: 'year-2024-2025' } });
     expect(JSON.parse(standIn.requests[0]?.body ?? '')).toEqual(YearModel.toJson(year));
     expect(AppLog.logList).toContain(JSON.stringify(YearModel.toJson(year)));
@@ -333,9 +334,9 @@ describe('remote branch', () => {
 
   it('updateYear and deleteYear address the year by its uuid without the "Year" header', async () => {
     standIn.answer({ body: '' }, { body: 'ok' }, { status: 400, body: { errorType: 1, errorId: '', message: 'Year has vouchers' } });
-    await updateYear('a/b', newYear({ description: 'x' }));
-    await deleteYear('y-1');
-    await expect(deleteYear('y-1')).rejects.toThrow('Year has vouchers');
+    await updateYear('a/b', newYear({ description: 'x' }), hostContext());
+    await deleteYear('y-1', hostContext());
+    await expect(deleteYear('y-1', hostContext())).rejects.toThrow('Year has vouchers');
     expect(standIn.requests.map((r) => [r.method, r.path])).toEqual([
       ['PUT', '/api/entity/year/a%2Fb'],
       ['DELETE', '/api/entity/year/y-1'],

@@ -25,7 +25,7 @@ import { YearModel } from '../../records/auth.js';
 import { TempTransaction } from '../../foundation/tempTransaction.js';
 import { install } from '../common/install.js';
 import { safetyBackup } from '../files/backups.js';
-import { hostContext, listOf, masterCall, remote, type CallContext } from '../frame.js';
+import { listOf, masterCall, remote, type CallContext } from '../frame.js';
 import type { PageChange } from './pages.js';
 
 const yearNotFound = 'The financial year was not found';
@@ -72,7 +72,7 @@ function enterYear(year: YearModel): void {
 }
 
 /** The open company's active years; exactly the one its `ActiveYearId` names is the current year. */
-export async function getYears(ctx: CallContext = hostContext()): Promise<YearModel[]> {
+export async function getYears(ctx: CallContext): Promise<YearModel[]> {
   return masterCall(
     (master) => {
       const company = openCompany(master);
@@ -140,7 +140,7 @@ async function createLocalYear(master: MasterDatabase, year: YearModel): Promise
  * working year becomes the working year too, and the main page opens (the answer); otherwise the
  * working year stays and the answer is null.
  */
-export async function createYear(year: YearModel, ctx: CallContext = hostContext()): Promise<PageChange | null> {
+export async function createYear(year: YearModel, ctx: CallContext): Promise<PageChange | null> {
   const body = YearModel.toJson(year);
   printLog(JSON.stringify(body));
   return masterCall(
@@ -154,7 +154,7 @@ export async function createYear(year: YearModel, ctx: CallContext = hostContext
  * Rewrites the year's description and dates; with `isCurrentYear` it becomes the active year. The
  * working year, edited, keeps its new dates and description in memory too.
  */
-export async function updateYear(uuid: string, year: YearModel, ctx: CallContext = hostContext()): Promise<void> {
+export async function updateYear(uuid: string, year: YearModel, ctx: CallContext): Promise<void> {
   const body = YearModel.toJson(year);
   printLog(JSON.stringify(body));
   const editedId = await masterCall(
@@ -212,7 +212,7 @@ async function removeYear(master: MasterDatabase, uuid: string): Promise<void> {
   removeDatabaseFiles(path);
 }
 
-export async function deleteYear(uuid: string, ctx: CallContext = hostContext()): Promise<void> {
+export async function deleteYear(uuid: string, ctx: CallContext): Promise<void> {
   return masterCall(
     (master) => removeYear(master, uuid),
     { verb: 'DELETE', path: `/api/entity/year/${encodeURIComponent(uuid)}`, headers: 'withoutYear', readText: () => undefined, empty: () => undefined },
