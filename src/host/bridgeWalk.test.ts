@@ -106,23 +106,29 @@ describe('every call of the display, as the server judges it', () => {
     AppConstants.currentEntity = { ...local.entity!, uuid: served.entity };
     AppConstants.year = local.year;
     const named = argumentsOf();
+    let attempt = 0;
     for (const [target, method] of methods()) {
       if (target === 'Host') continue;
       const run = (serviceClasses as unknown as Record<string, Record<string, (...args: unknown[]) => unknown>>)[target]![method]!;
       const tries = named[`${target}.${method}`] ? [named[`${target}.${method}`]!()] : standInArgs;
       let found: { args: readonly unknown[]; seen: SeenCall | null } = { args: tries[0] ?? [], seen: null };
       for (const args of tries) {
+        // Each try sends under a path prefix of its own: a late request of a try given up is never
+        // taken for the next one's.
+        const prefix = `/try${++attempt}`;
+        AppConstants.apiUrl = capture.url + prefix;
         capture.requests.length = 0;
         // A method that waits on a dialog or a printer is given up after a moment: its request, if any, has gone.
-        await untilSettledOrSent(() => run(...args));
-        const [request] = capture.requests;
+        await untilSettledOrSent(() => run(...args), prefix);
+        const request = capture.requests.find((seen) => seen.path.startsWith(`${prefix}/`));
         if (request) {
-          found = { args, seen: { verb: request.method, path: request.path, body: request.body } };
+          found = { args, seen: { verb: request.method, path: request.path.slice(prefix.length), body: request.body } };
           break;
         }
       }
       calls.set(`${target}.${method}`, found);
     }
+    AppConstants.apiUrl = capture.url;
     throwaway.close();
     DbMethod.documentsFolder = local.documents;
     AppConstants.localSaveFolder = local.saveFolder;
@@ -137,13 +143,14 @@ describe('every call of the display, as the server judges it', () => {
 
   // A method that waits on a dialog or a printer never settles: it is given up once its request, if
   // any, has come, or after a while (long enough for a loaded machine to send it).
-  async function untilSettledOrSent(call: () => unknown): Promise<void> {
+  async function untilSettledOrSent(call: () => unknown, prefix: string): Promise<void> {
     let settled = false;
     void Promise.resolve()
       .then(call)
       .catch(() => undefined)
       .finally(() => (settled = true));
-    for (const until = Date.now() + 3000; !settled && capture.requests.length === 0 && Date.now() < until; ) {
+    const sent = () => capture.requests.some((seen) => seen.path.startsWith(`${prefix}/`));
+    for (const until = Date.now() + 3000; !settled && !sent() && Date.now() < until; ) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
   }
