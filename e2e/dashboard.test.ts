@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { convertFromDateTime, StoreFileType } from '../src/foundation/format.js';
 import { addProduct, addVariant } from '../src/db/detail/testFixtures.js';
 import { imageUploadByBytes } from '../src/services/catalogue/images.js';
+import { hostContext } from '../src/services/frame.js';
 import { pictureBytes } from '../src/services/catalogue/pictureFixtures.js';
 import { addVoucher } from '../src/services/report/reportFixtures.js';
 import { describeInBrowser, desktopViewport, startHost, type HostSession } from './harness.js';
@@ -22,7 +23,7 @@ describeInBrowser('the dashboard', () => {
         seedBooks(dataDir, { product: { stockMaintenance: true, image: true }, master: { product: true } }, async (db) => {
           addVoucher(db, { id: 900, vouType: 4, date: convertFromDateTime(new Date()), amount: 1500, inventory: { netAmount: 1500 } });
           // A product with a picture in the store's picture folder.
-          const path = await imageUploadByBytes(StoreFileType.product, await pictureBytes('png'));
+          const path = await imageUploadByBytes(StoreFileType.product, await pictureBytes('png'), {}, hostContext());
           addProduct(db, 50);
           addVariant(db, 50, 50);
           db.run("INSERT INTO ProductImages (ProductId, VarientId, Image, Path, IsCover) VALUES (50, NULL, 'image-50', ?, 1)", path);

@@ -10,6 +10,7 @@ import { getProducts } from '../src/services/catalogue/catalogueLists.js';
 import { getVarientsByType } from '../src/services/catalogue/codeSearch.js';
 import { getSearchVarient } from '../src/services/catalogue/variantSearch.js';
 import { medians, nameText } from './lookupBench.js';
+import { hostContext } from '../src/services/frame.js';
 
 const categories = 20;
 const stamp = '2024-04-01 09:00:00.000';
@@ -114,7 +115,7 @@ export async function benchCatalogueLists(): Promise<CatalogueListFigures> {
     await time('variant list', 'category', async () => (await getSearchVarient(request({ categoryId }), { rejectService: true })).items.length, () => varientsByCategory(categoryId));
     // The variant list's code box shows the code's first hits of any product type.
     const varientsByCode = rawVarients(db, 'lower(v."Code") = ?', 15, varientFrom.replace(' AND p."ProductType" = 1', ''));
-    await time('variant list', 'code', async () => (await getVarientsByType(-1, code)).items.length, () => varientsByCode(code.toLowerCase()));
+    await time('variant list', 'code', async () => (await getVarientsByType(-1, code, hostContext())).items.length, () => varientsByCode(code.toLowerCase()));
     return { variants, figures };
   } finally {
     db.close();

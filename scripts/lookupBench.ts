@@ -16,6 +16,7 @@ import { getVarientsByType } from '../src/services/catalogue/codeSearch.js';
 import { addUser } from '../src/server/testing/servedBooks.js';
 import { freePort, startProcess, stopProcess } from './hostBench.js';
 import { seeded } from './benchYear.js';
+import { hostContext } from '../src/services/frame.js';
 
 const words = ['Rice', 'Dal', 'Sugar', 'Salt', 'Oil', 'Soap', 'Tea', 'Coffee', 'Biscuit', 'Atta', 'Ghee', 'Masala', 'Chilli', 'Turmeric', 'Jeera'];
 const brands = ['Tata', 'Aashirvaad', 'Fortune', 'Amul', 'Patanjali', 'Britannia', 'Parle', 'Nestle', 'Dabur', 'Everest', 'Saffola', 'Colgate'];
@@ -173,27 +174,27 @@ export async function benchLookups(count: number): Promise<LookupFigures> {
     const exact = rawSearch(db, 'lower(v."Code") = ?', codePage);
     const [exactService, exactRaw] = await medians(
       200,
-      [async () => (seen.rows = (await getVarientsByType(CODE_SEARCH, code)).items.length), () => (seen.rawRows = exact(code))],
+      [async () => (seen.rows = (await getVarientsByType(CODE_SEARCH, code, hostContext())).items.length), () => (seen.rawRows = exact(code))],
       exactWarmUps,
     );
     expectFound('The code look-up', [seen.rows, seen.rawRows], 1);
 
     const byName = rawIndexedNameSearch(db, 30);
-    const [containsService, containsRaw] = await medians(15, [async () => (seen.rows = (await getVarientsByType(0, nameText)).items.length), () => (seen.rawRows = byName(nameText))]);
+    const [containsService, containsRaw] = await medians(15, [async () => (seen.rows = (await getVarientsByType(0, nameText, hostContext())).items.length), () => (seen.rawRows = byName(nameText))]);
     const containsRows = seen.rows;
     const containsRawRows = seen.rawRows;
     const scanByName = rawSearch(db, 'lower(p."Name") LIKE ?', 30);
     const [containsScan] = await medians(5, [() => (seen.rows = scanByName(`%${nameText}%`)), () => undefined]);
     const matches = db.prepare(`SELECT COUNT(*) ${fromClause}lower(p."Name") LIKE ?${activeOnly}`).pluck().get(`%${nameText}%`) as number;
     expectFound('The search by name', [containsRows, containsRawRows, seen.rows], 30);
-    const remote = await throughServer(15, async () => (await getVarientsByType(0, nameText)).items.length);
+    const remote = await throughServer(15, async () => (await getVarientsByType(0, nameText, hostContext())).items.length);
     expectFound('The search by name through the server', [remote.rows], 30);
 
     setBarcodes(true);
     const barcodeLike = 'EXISTS (SELECT 1 FROM "Barcodes" b WHERE b."VarientId" = v."Id" AND lower(b."Code") LIKE ?)';
     const withBarcodes = rawSearch(db, `(lower(v."Code") = ? OR (v."Id" IN (SELECT rowid FROM "BarcodeSearch" WHERE "Codes" MATCH ?) AND ${barcodeLike}))`, codePage);
     const [barcodeService, barcodeRaw] = await medians(15, [
-      async () => (seen.rows = (await getVarientsByType(CODE_SEARCH, code)).items.length),
+      async () => (seen.rows = (await getVarientsByType(CODE_SEARCH, code, hostContext())).items.length),
       () => (seen.rawRows = withBarcodes(code, `"${code}"`, `%${code}%`)),
     ]);
     const barcodeRows = seen.rows;

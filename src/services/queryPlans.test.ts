@@ -128,14 +128,14 @@ beforeAll(async () => {
   await getTransaction(credit.id);
   await deleteTransaction(cash.id);
 
-  expect((await getVarientsByType(CODE_SEARCH, 'code2')).items).toHaveLength(1);
-  expect((await getVarientsByType(0, 'rod')).items).toHaveLength(2);
-  expect((await getProductByType(0, 'rod')).items).toHaveLength(2);
+  expect((await getVarientsByType(CODE_SEARCH, 'code2', hostContext())).items).toHaveLength(1);
+  expect((await getVarientsByType(0, 'rod', hostContext())).items).toHaveLength(2);
+  expect((await getProductByType(0, 'rod', hostContext())).items).toHaveLength(2);
   useProductSettings({ searchPartialRefcode: true });
-  expect((await getVarientsByType(CODE_SEARCH, 'ode2')).items).toHaveLength(1);
+  expect((await getVarientsByType(CODE_SEARCH, 'ode2', hostContext())).items).toHaveLength(1);
   useProductSettings({ hasMultiBarcode: true });
-  expect((await getVarientsByType(CODE_SEARCH, 'xtra')).items).toHaveLength(1);
-  expect((await getProductByType(CODE_SEARCH, 'xtra')).items).toHaveLength(1);
+  expect((await getVarientsByType(CODE_SEARCH, 'xtra', hostContext())).items).toHaveLength(1);
+  expect((await getProductByType(CODE_SEARCH, 'xtra', hostContext())).items).toHaveLength(1);
   expect(db.all('SELECT "VarientId" FROM "Barcodes" WHERE lower("Code") = ?', 'extra2')).toEqual([{ VarientId: 2 }]);
   await getAccount(4);
   await getPaginatedAccounts(1, SearchContactModel.create({ contactType: 0, searchString: 'Deliv' }));

@@ -4,6 +4,7 @@ import { addProduct, addVariant } from '../../db/detail/testFixtures.js';
 import { DetailDatabase } from '../../db/detailDatabase.js';
 import { DbMethod, detailDatabaseName } from '../../db/paths.js';
 import { imageUploadByBytes } from '../../services/catalogue/images.js';
+import { hostContext } from '../../services/frame.js';
 import { pictureBytes } from '../../services/catalogue/pictureFixtures.js';
 import { addStore, addUser, serveBooks, type ServedBooks } from '../testing/servedBooks.js';
 
@@ -155,7 +156,7 @@ describe('stock adjustments and resets', () => {
 });
 
 it('sends stored pictures with "X-Content-Type-Options: nosniff"', async () => {
-  const name = await imageUploadByBytes(1, await pictureBytes('png'));
+  const name = await imageUploadByBytes(1, await pictureBytes('png'), {}, hostContext());
   const answer = await served.call('GET', `/store/${served.entity}/products/${name}`);
   expect(answer.status).toBe(200);
   expect(answer.headers.get('x-content-type-options')).toBe('nosniff');

@@ -34,10 +34,12 @@ function insertRedemption(db: DetailDatabase, uuid: string, contactId: number, p
 export async function createPointPosting(
   contactId: number,
   points: number,
-  { postDate }: PointPostingOptions,
+  // A caller may leave the options out.
+  options: PointPostingOptions | undefined,
   ctx: CallContext,
 ): Promise<void> {
   checkNumber('points', points);
+  const postDate = options?.postDate;
   const saved = () => printLog('Posting saved successfully');
   await serviceCall(
     (db) => db.transaction(() => insertRedemption(db, uuidv1(), contactId, points, postDate)),

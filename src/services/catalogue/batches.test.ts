@@ -6,6 +6,7 @@ import type { JsonObject } from '../../records/codec.js';
 import { VarientBatchRequest } from '../../records/products.js';
 import { liteUserId, useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { createBatch, getBatch, removeBatch, updateBatch } from './batches.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -23,7 +24,7 @@ describe('local branch', () => {
   const batchRow = (id: number) => db.get<Record<string, unknown>>('SELECT * FROM ProductVarientBatch WHERE Id = ?', id);
 
   it('a batch with opening stock 10 gives the batch and the variant +10 through one opening posting', async () => {
-    const id = await createBatch(10, batch({ opStock: 10, asOfDate: '2024-06-01T00:00:00.000' }));
+    const id = await createBatch(10, batch({ opStock: 10, asOfDate: '2024-06-01T00:00:00.000' }), hostContext());
     expect(batchRow(id)).toMatchObject({
       VarientId: 10,
       BatchNo: 'B-1',
@@ -38,17 +39,17 @@ describe('local branch', () => {
       { VouType: 1, VarientId: 10, BatchId: id, PostDate: '2024-06-01 00:00:00.000', Quantity: 10, AdjustmentType: null },
     ]);
     expect(variantStock()).toBe(15);
-    await expect(createBatch(10, batch())).resolves.toBe(id + 1);
+    await expect(createBatch(10, batch(), hostContext())).resolves.toBe(id + 1);
   });
 
   it.each([null, 0])('a batch with opening stock %s writes the batch row only', async (opStock) => {
-    const id = await createBatch(10, batch({ opStock }));
+    const id = await createBatch(10, batch({ opStock }), hostContext());
     expect(batchRow(id)).toMatchObject({ Stock: 0 });
     expect(db.all('SELECT * FROM StockPosting')).toEqual([]);
   });
 
   it('a change keeps the variant, stock and creation, records the modifier, and posts no new opening stock', async () => {
-    const id = await createBatch(10, batch({ opStock: 4 }));
+    const id = await createBatch(10, batch({ opStock: 4 }), hostContext());
     const created = batchRow(id);
     await updateBatch(batch({ batchNo: 'B-2', opStock: 9, expDate: null }), id, { books: 'local', userId: 7 });
     await updateBatch(batch({ batchNo: 'B-3', opStock: 9 }), id, { books: 'local', userId: 8 });
@@ -62,14 +63,14 @@ describe('local branch', () => {
       ModifiedBy: 8,
     });
     expect(db.all('SELECT Quantity FROM StockPosting')).toEqual([{ Quantity: 4 }]);
-    await expect(updateBatch(batch(), 999)).rejects.toThrow('The batch was not found');
+    await expect(updateBatch(batch(), 999, hostContext())).rejects.toThrow('The batch was not found');
   });
 
   it('reads the batches that are not removed; a removed one keeps its row and its stock in the variant', async () => {
-    const kept = await createBatch(10, batch({ batchNo: 'K', opStock: 3, size: 'L', brandId: 4 }));
-    const removed = await createBatch(10, batch({ batchNo: 'R', opStock: 2 }));
+    const kept = await createBatch(10, batch({ batchNo: 'K', opStock: 3, size: 'L', brandId: 4 }), hostContext());
+    const removed = await createBatch(10, batch({ batchNo: 'R', opStock: 2 }), hostContext());
     await expect(removeBatch(removed, { books: 'local', userId: 6 })).resolves.toBe(true);
-    expect(await getBatch(10)).toEqual([
+    expect(await getBatch(10, hostContext())).toEqual([
       {
         batchNo: 'K',
         serialNo: null,
@@ -96,16 +97,16 @@ describe('remote branch', () => {
 
   it('getBatch reads the list and fails on an empty answer', async () => {
     standIn.answer({ body: [{ id: 3, batchNo: 'B-1', stock: 4 }] }, { body: '' });
-    expect(await getBatch(10)).toEqual([expect.objectContaining({ id: 3, batchNo: 'B-1', stock: 4, expDate: null })]);
-    await expect(getBatch(10)).rejects.toThrow('Invalid Response');
+    expect(await getBatch(10, hostContext())).toEqual([expect.objectContaining({ id: 3, batchNo: 'B-1', stock: 4, expDate: null })]);
+    await expect(getBatch(10, hostContext())).rejects.toThrow('Invalid Response');
     expect(standIn.requests[0]).toMatchObject({ method: 'GET', path: '/api/batch/10', headers: standardHeaders });
   });
 
   it('createBatch sends all nine keys and reads the id from the plain answer text', async () => {
     standIn.answer({ body: '57' }, { body: '' }, { body: 'B-57' });
-    await expect(createBatch(10, batch())).resolves.toBe(57);
-    await expect(createBatch(10, batch())).rejects.toThrow('Invalid Response');
-    await expect(createBatch(10, batch())).rejects.toThrow('Invalid radix-10 number: B-57');
+    await expect(createBatch(10, batch(), hostContext())).resolves.toBe(57);
+    await expect(createBatch(10, batch(), hostContext())).rejects.toThrow('Invalid Response');
+    await expect(createBatch(10, batch(), hostContext())).rejects.toThrow('Invalid radix-10 number: B-57');
     expect(standIn.requests[0]).toMatchObject({ method: 'POST', path: '/api/batch/10', headers: standardHeaders });
     expect(JSON.parse(standIn.requests[0]?.body ?? '')).toEqual({
       batchNo: 'B-1',
@@ -123,10 +124,10 @@ describe('remote branch', () => {
 
   it('updateBatch completes with nothing; removeBatch is true with a body and false without', async () => {
     standIn.answer({ body: 'ok' }, { body: '' }, { body: 'true' }, { body: '' });
-    await expect(updateBatch(batch(), 3)).resolves.toBeUndefined();
-    await expect(updateBatch(batch(), 3)).resolves.toBeUndefined();
-    await expect(removeBatch(3)).resolves.toBe(true);
-    await expect(removeBatch(3)).resolves.toBe(false);
+    await expect(updateBatch(batch(), 3, hostContext())).resolves.toBeUndefined();
+    await expect(updateBatch(batch(), 3, hostContext())).resolves.toBeUndefined();
+    await expect(removeBatch(3, hostContext())).resolves.toBe(true);
+    await expect(removeBatch(3, hostContext())).resolves.toBe(false);
     expect(standIn.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['PUT /api/batch/3', 'PUT /api/batch/3', 'DELETE /api/batch/3', 'DELETE /api/batch/3']);
     expect(AppLog.logList).toEqual(expect.arrayContaining(['batch updated successfully', '3 removed successfully']));
   });

@@ -9,7 +9,7 @@ import { printLog } from '../../foundation/log.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { JsonObject } from '../../records/codec.js';
 import { VarientBatchRequest, VarientBatchResponse } from '../../records/products.js';
-import { actingUser, serviceCall, type CallContext, hostContext } from '../frame.js';
+import { actingUser, serviceCall, type CallContext } from '../frame.js';
 import { checkBatchValues } from '../common/valueChecks.js';
 import { wholeNumberOf } from './masterItems.js';
 import { postOpeningStock } from './openingStock.js';
@@ -36,7 +36,7 @@ function readBatches(db: DetailDatabase, varientId: number): VarientBatchRespons
 }
 
 /** The variant's batches that are not removed, with their current stock. */
-export async function getBatch(varientId: number, ctx: CallContext = hostContext()): Promise<VarientBatchResponse[]> {
+export async function getBatch(varientId: number, ctx: CallContext): Promise<VarientBatchResponse[]> {
   return serviceCall(
     (db) => readBatches(db, varientId),
     {
@@ -74,7 +74,7 @@ function insertBatch(db: DetailDatabase, varientId: number, request: VarientBatc
 }
 
 /** The new batch's id; an opening stock above 0 is posted to the batch and its variant. */
-export async function createBatch(varientId: number, request: VarientBatchRequest, ctx: CallContext = hostContext()): Promise<number> {
+export async function createBatch(varientId: number, request: VarientBatchRequest, ctx: CallContext): Promise<number> {
   checkBatchValues(request);
   const body = VarientBatchRequest.toJson(request);
   printLog(JSON.stringify(body));
@@ -113,7 +113,7 @@ function rewriteBatch(db: DetailDatabase, request: VarientBatchRequest, batchId:
   });
 }
 
-export async function updateBatch(request: VarientBatchRequest, batchId: number, ctx: CallContext = hostContext()): Promise<void> {
+export async function updateBatch(request: VarientBatchRequest, batchId: number, ctx: CallContext): Promise<void> {
   checkBatchValues(request);
   const body = VarientBatchRequest.toJson(request);
   printLog(JSON.stringify(body));
@@ -135,7 +135,7 @@ export async function updateBatch(request: VarientBatchRequest, batchId: number,
 }
 
 /** A soft removal: the row and its postings stay, and its stock stays in the variant's. */
-export async function removeBatch(batchId: number, ctx: CallContext = hostContext()): Promise<boolean> {
+export async function removeBatch(batchId: number, ctx: CallContext): Promise<boolean> {
   return serviceCall(
     (db) => {
       db.run('update ProductVarientBatch set IsActive=0,ModifiedOn=date(),ModifiedBy=? where id=?', actingUser(ctx), batchId);

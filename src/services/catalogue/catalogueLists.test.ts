@@ -7,6 +7,7 @@ import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { addImage, addItem, addMaster, addProduct, addVariant } from './catalogueFixtures.js';
 import { getProducts, getProductsForBulkTaxUpdate, getServices } from './catalogueLists.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -63,7 +64,7 @@ describe('local branch', () => {
     });
 
     it('the bulk tax list is the same list with the tax fields', async () => {
-      const page = await getProductsForBulkTaxUpdate(request({ searchString: 'tea' }));
+      const page = await getProductsForBulkTaxUpdate(request({ searchString: 'tea' }), hostContext());
       expect(page.items).toEqual([
         { id: 1, name: 'Tea', nativeName: 'தேநீர்', category: 'Beverages', taxCode: null, taxRate: 5, cessRate: null, addlCess: null, isModified: false, isSelected: false },
       ]);
@@ -108,7 +109,7 @@ describe('local branch', () => {
     });
 
     it('lists each variant of a service as a row, and counts it', async () => {
-      const page = await getServices(request({ pageSize: 2 }));
+      const page = await getServices(request({ pageSize: 2 }), hostContext());
       expect(page).toMatchObject({ totalPages: 2, hasNextPage: true });
       expect(page.items).toEqual([
         { id: 2, name: 'Ironing', taxRate: null, taxCode: null, code: null, varient: { id: 2, salesRate: 30 } },
@@ -117,7 +118,7 @@ describe('local branch', () => {
     });
 
     it('matches the name whatever the search type says', async () => {
-      expect(ids((await getServices(request({ searchType: -1, searchString: 'WASH' }))).items)).toEqual([1, 1]);
+      expect(ids((await getServices(request({ searchType: -1, searchString: 'WASH' }), hostContext())).items)).toEqual([1, 1]);
     });
   });
 });
@@ -144,8 +145,8 @@ describe('remote branch', () => {
     signInRemote(standIn, { settings: { product: { searchNameType: 3, hasMultiBarcode: true } } });
     AppLog.isLogEnabled = true;
     standIn.answer({ body: empty }, { body: '' });
-    expect(await list(request({ searchString: 'tea' }))).toEqual(empty);
-    await expect(list(request())).rejects.toThrow('Invalid Response');
+    expect(await list(request({ searchString: 'tea' }), hostContext())).toEqual(empty);
+    await expect(list(request(), hostContext())).rejects.toThrow('Invalid Response');
     expect(standIn.requests[0]).toMatchObject({ method: 'POST', path, headers: { entity: 'entity-uuid', year: 'year-2024-2025' } });
     const body = JSON.parse(standIn.requests[0]?.body ?? '') as JsonObject;
     expect(body).toMatchObject({ searchString: 'tea', ...written });
@@ -155,7 +156,7 @@ describe('remote branch', () => {
   it('the service list sends the request unchanged', async () => {
     signInRemote(standIn, { settings: { product: { searchNameType: 3 } } });
     standIn.answer({ body: empty });
-    await getServices(request());
+    await getServices(request(), hostContext());
     expect(JSON.parse(standIn.requests[0]?.body ?? '')).not.toHaveProperty('sortOrder');
   });
 });

@@ -14,7 +14,7 @@ import {
   SearchProductViewModel,
   ServiceListItem,
 } from '../../records/search.js';
-import { local, serviceCall, settingsFor, type CallContext, type RemoteCall, hostContext } from '../frame.js';
+import { local, serviceCall, settingsFor, type CallContext, type RemoteCall } from '../frame.js';
 import { body, endpoint, recordAnswer } from '../endpoint.js';
 import { anyUser } from '../rights.js';
 import { joinSql, rawSql, sql, type SqlQuery } from '../sqlText.js';
@@ -205,7 +205,7 @@ export const getProducts = endpoint({
 /** One page of the catalogue with the products' tax fields. */
 export async function getProductsForBulkTaxUpdate(
   request: SearchProductViewModel,
-  ctx: CallContext = hostContext(),
+  ctx: CallContext,
 ): Promise<PaginatedBulkTaxProductList> {
   prepareList(request, ctx);
   return serviceCall(
@@ -216,7 +216,7 @@ export async function getProductsForBulkTaxUpdate(
 }
 
 /** One page of the services, each variant a row; the request is sent as it is. */
-export async function getServices(request: SearchProductViewModel, ctx: CallContext = hostContext()): Promise<PaginatedServiceList> {
+export async function getServices(request: SearchProductViewModel, ctx: CallContext): Promise<PaginatedServiceList> {
   return guardedCall(
     (db) => serviceList(db, request),
     listCall('/api/product/services', request, (json) => PaginatedServiceList.fromJson(json)),

@@ -6,6 +6,7 @@ import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { addItem, addMaster } from './catalogueFixtures.js';
 import { getColors, getProductByType, getSizes, getVarientDetail, getVarientsByType } from './codeSearch.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -32,8 +33,8 @@ describe('local branch', () => {
     [true, [1]],
   ])('a scanned code matches parts of codes only when the company searches partial codes (%s)', async (searchPartialRefcode, expected) => {
     await open({ product: { searchPartialRefcode } });
-    expect(ids((await getVarientsByType(-1, 't25')).items)).toEqual(expected);
-    expect(ids((await getProductByType(-1, 'T25')).items)).toEqual(expected);
+    expect(ids((await getVarientsByType(-1, 't25', hostContext())).items)).toEqual(expected);
+    expect(ids((await getProductByType(-1, 'T25', hostContext())).items)).toEqual(expected);
   });
 
   it.each([
@@ -44,28 +45,28 @@ describe('local branch', () => {
     await open({ additional });
     voice(searchType ?? null, language ?? null);
     const text = additional.nativeName && language === 2 ? 'தேநீ' : 'tea';
-    expect(ids((await getVarientsByType(0, text)).items).sort()).toEqual(expected);
+    expect(ids((await getVarientsByType(0, text, hostContext())).items).sort()).toEqual(expected);
   });
 
   it('the quick product search matches native names whenever the company keeps them', async () => {
     await open({ additional: { nativeName: true } });
     voice(2, 1);
-    expect(ids((await getProductByType(0, 'தேநீ')).items)).toEqual([1]);
-    expect(ids((await getProductByType(0, 'tea')).items)).toEqual([]);
+    expect(ids((await getProductByType(0, 'தேநீ', hostContext())).items)).toEqual([1]);
+    expect(ids((await getProductByType(0, 'tea', hostContext())).items)).toEqual([]);
   });
 
   it('getVarientDetail reads the variant and its product', async () => {
     await open();
     addMaster(db, 8, 1, 'Beverages');
     db.run('UPDATE Products SET CategoryId = 8 WHERE Id = 1');
-    expect(await getVarientDetail(1, 1)).toMatchObject({ id: 1, code: 'T250', product: { id: 1, name: 'Tea', category: { name: 'Beverages' } } });
-    await expect(getVarientDetail(1, 99)).rejects.toThrow('The product was not found');
+    expect(await getVarientDetail(1, 1, hostContext())).toMatchObject({ id: 1, code: 'T250', product: { id: 1, name: 'Tea', category: { name: 'Beverages' } } });
+    await expect(getVarientDetail(1, 99, hostContext())).rejects.toThrow('The product was not found');
   });
 
   it('lists each size and colour once as stored, hidden variants included, removed ones and none left out', async () => {
     await open();
-    expect((await getSizes()).sort()).toEqual(['', 'XL', 'xl']);
-    expect((await getColors()).sort()).toEqual(['', 'Red']);
+    expect((await getSizes(hostContext())).sort()).toEqual(['', 'XL', 'xl']);
+    expect((await getColors(hostContext())).sort()).toEqual(['', 'Red']);
   });
 });
 
@@ -87,9 +88,9 @@ describe('remote branch', () => {
 
   it('the quick searches build their request: 15 codes, or 30 names', async () => {
     standIn.answer({ body: empty });
-    await getVarientsByType(-1, '8901');
-    await getVarientsByType(0, 'tea');
-    await getProductByType(0, 'tea');
+    await getVarientsByType(-1, '8901', hostContext());
+    await getVarientsByType(0, 'tea', hostContext());
+    await getProductByType(0, 'tea', hostContext());
     expect(standIn.requests.map((r) => r.path)).toEqual(['/api/varient/search', '/api/varient/search', '/api/product/search']);
     expect(bodyOf(0)).toEqual({
       sortOrder: 'id',
@@ -113,8 +114,8 @@ describe('remote branch', () => {
 
   it('getVarientDetail asks for the variant with its product', async () => {
     standIn.answer({ body: { id: 5, salesRate: 10, product: { id: 1, name: 'Tea' } } }, { body: '' });
-    expect(await getVarientDetail(5, 1)).toMatchObject({ id: 5, product: { id: 1, name: 'Tea' } });
-    await expect(getVarientDetail(5, 1)).rejects.toThrow('Invalid Response');
+    expect(await getVarientDetail(5, 1, hostContext())).toMatchObject({ id: 5, product: { id: 1, name: 'Tea' } });
+    await expect(getVarientDetail(5, 1, hostContext())).rejects.toThrow('Invalid Response');
     expect(standIn.requests[0]).toMatchObject({ method: 'GET', path: '/api/varient/5/withproduct', headers: { year: 'year-2024-2025' } });
   });
 
@@ -123,9 +124,9 @@ describe('remote branch', () => {
     ['getColors', getColors, '/api/master/colors?search='],
   ])('%s asks with an empty search and reads a list of texts', async (_, read, path) => {
     standIn.answer({ body: ['XL', 'M'] }, { body: [1] }, { body: '' });
-    expect(await read()).toEqual(['XL', 'M']);
-    await expect(read()).rejects.toThrow(/expected a text/);
-    await expect(read()).rejects.toThrow('Invalid Response');
+    expect(await read(hostContext())).toEqual(['XL', 'M']);
+    await expect(read(hostContext())).rejects.toThrow(/expected a text/);
+    await expect(read(hostContext())).rejects.toThrow('Invalid Response');
     expect(standIn.requests[0]).toMatchObject({ method: 'GET', path, headers: { entity: 'entity-uuid' } });
   });
 });

@@ -5,7 +5,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { RecordReadError } from '../../records/codec.js';
 import { VarientResponseModel } from '../../records/products.js';
 import { SearchProductViewModel, type PaginatedSearchProduct, type PaginatedVarientList } from '../../records/search.js';
-import { remote, serviceCall, settingsFor, type CallContext, hostContext } from '../frame.js';
+import { remote, serviceCall, settingsFor, type CallContext } from '../frame.js';
 import { getProduct } from './products.js';
 import { getSearchProduct } from './productSearch.js';
 import { getSearchVarient } from './variantSearch.js';
@@ -32,7 +32,7 @@ function quickRequest(searchType: number, text: string, ctx: CallContext): Searc
  * The quick variant search. A spoken name in the local language (voice search by name, voice
  * language 2) is matched against local-language names when the company keeps them.
  */
-export async function getVarientsByType(searchType: number, text: string, ctx: CallContext = hostContext()): Promise<PaginatedVarientList> {
+export async function getVarientsByType(searchType: number, text: string, ctx: CallContext): Promise<PaginatedVarientList> {
   const request = quickRequest(searchType, text, ctx);
   if (searchType === NAME_SEARCH) {
     const config = AppConstants.appConfig;
@@ -45,14 +45,14 @@ export async function getVarientsByType(searchType: number, text: string, ctx: C
 }
 
 /** The quick product search; names in the local language are matched whenever the company keeps them. */
-export async function getProductByType(searchType: number, text: string, ctx: CallContext = hostContext()): Promise<PaginatedSearchProduct> {
+export async function getProductByType(searchType: number, text: string, ctx: CallContext): Promise<PaginatedSearchProduct> {
   const request = quickRequest(searchType, text, ctx);
   if (searchType === NAME_SEARCH) request.includeNative = settingsFor(ctx).additional.nativeName;
   return getSearchProduct(request, ctx);
 }
 
 /** One variant with its product, as a voucher line or a picker reloads an edited item. */
-export async function getVarientDetail(varientId: number, productId: number, ctx: CallContext = hostContext()): Promise<VarientResponseModel> {
+export async function getVarientDetail(varientId: number, productId: number, ctx: CallContext): Promise<VarientResponseModel> {
   if (AppConstants.isLocalDb) {
     const varient = await getVarient(varientId, ctx);
     varient.product = await getProduct(productId, ctx);
@@ -87,11 +87,11 @@ function usedValues(column: 'Size' | 'Color', path: string, ctx: CallContext): P
 }
 
 /** The sizes already given to variants, as suggestions of the variant form. */
-export async function getSizes(ctx: CallContext = hostContext()): Promise<string[]> {
+export async function getSizes(ctx: CallContext): Promise<string[]> {
   return usedValues('Size', '/api/master/sizes?search=', ctx);
 }
 
 /** The colours already given to variants. */
-export async function getColors(ctx: CallContext = hostContext()): Promise<string[]> {
+export async function getColors(ctx: CallContext): Promise<string[]> {
   return usedValues('Color', '/api/master/colors?search=', ctx);
 }

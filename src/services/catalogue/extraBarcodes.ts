@@ -2,7 +2,7 @@
 // its own code and edited as one whole list. Codes are stored exactly as typed.
 import { v1 as uuidv1 } from 'uuid';
 import { invalidResponse } from '../../foundation/failures.js';
-import { serviceCall, type CallContext, hostContext } from '../frame.js';
+import { serviceCall, type CallContext } from '../frame.js';
 
 const multiBarcodePath = (varientId: number) => `/api/varient/multibarcode/${varientId}`;
 
@@ -11,7 +11,7 @@ function codesOf(json: unknown): string[] {
   return json.map((code) => String(code));
 }
 
-export async function getMultiBarcode(varientId: number, ctx: CallContext = hostContext()): Promise<string[]> {
+export async function getMultiBarcode(varientId: number, ctx: CallContext): Promise<string[]> {
   return serviceCall(
     (db) => db.barcodes.select({ varientId }).map((row) => row.code),
     { verb: 'GET', path: multiBarcodePath(varientId), headers: 'standard', read: codesOf },
@@ -20,7 +20,7 @@ export async function getMultiBarcode(varientId: number, ctx: CallContext = host
 }
 
 /** Replaces the variant's whole list, each code a new row; an empty list leaves none. */
-export async function saveMultiBarcode(varientId: number, codes: readonly string[], ctx: CallContext = hostContext()): Promise<void> {
+export async function saveMultiBarcode(varientId: number, codes: readonly string[], ctx: CallContext): Promise<void> {
   return serviceCall(
     (db) =>
       db.transaction(() => {

@@ -11,6 +11,7 @@ import { DbMethod, detailDatabaseName } from '../../db/paths.js';
 import { openLocalBooks, signInRemote, useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { getImages, imageUpload, imageUploadByBytes, makeCoverImage, maxImageBytes, notAPictureText, readStoredImage, removeImage } from './images.js';
 import { pictureBytes, pngOfSize } from './pictureFixtures.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -43,8 +44,8 @@ describe('local branch', () => {
   const files = (folder: string) => (existsSync(folder) ? readdirSync(folder).filter((f) => f.includes('.')) : []);
 
   it('stores a picture without a file name as "<uuid>.png"; the same bytes twice give two names and two files', async () => {
-    const first = await imageUploadByBytes(1, png());
-    const second = await imageUploadByBytes(1, png());
+    const first = await imageUploadByBytes(1, png(), {}, hostContext());
+    const second = await imageUploadByBytes(1, png(), {}, hostContext());
     expect(first).toMatch(new RegExp(`${NAME.source}\\.png$`));
     expect(second).not.toBe(first);
     expect(files(join(store, 'Products')).sort()).toEqual([first, second].sort());
@@ -58,7 +59,7 @@ describe('local branch', () => {
     ['logo', 3, 'png', 'Categories', '.png'],
     ['../../evil.html', 2, 'png', '', '.png'],
   ] as const)('"%s" of kind %s: the extension comes from the content, the file goes to its folder', async (fileName, kind, picture, folder, ext) => {
-    const name = await imageUploadByBytes(kind, pictures[picture], { actualfileName: fileName });
+    const name = await imageUploadByBytes(kind, pictures[picture], { actualfileName: fileName }, hostContext());
     expect(name?.endsWith(ext)).toBe(true);
     expect(name).toMatch(NAME);
     expect(files(join(store, folder))).toEqual([name]);
@@ -72,13 +73,13 @@ describe('local branch', () => {
     ["a JPEG's first bytes and nothing of a picture", () => Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), notAPictureText],
     ['a cut picture', () => png().subarray(0, png().length - 20), notAPictureText],
   ])('%s is refused with a toast, and nothing is written', async (_, bytes, toast) => {
-    await expect(imageUploadByBytes(1, await bytes())).resolves.toBeNull();
+    await expect(imageUploadByBytes(1, await bytes(), {}, hostContext())).resolves.toBeNull();
     expect(toasts).toEqual([toast]);
     expect(files(join(store, 'Products'))).toEqual([]);
   });
 
   it('takes a picture of exactly 2 MiB', async () => {
-    expect(await imageUploadByBytes(1, await pngOfSize(maxImageBytes))).toMatch(/\.png$/);
+    expect(await imageUploadByBytes(1, await pngOfSize(maxImageBytes), {}, hostContext())).toMatch(/\.png$/);
   });
 
   it('stores a picture for the company a request names', async () => {
@@ -91,18 +92,18 @@ describe('local branch', () => {
   it('imageUpload copies a file of this device under a new name and leaves the source', async () => {
     const source = join(books.documents, 'Shelf Photo.JPG');
     writeFileSync(source, jpeg());
-    const name = await imageUpload(1, source);
+    const name = await imageUpload(1, source, hostContext());
     expect(name).toMatch(/\.JPG$/);
     expect(readFileSync(join(store, 'Products', name ?? ''))).toEqual(Buffer.from(jpeg()));
     expect(existsSync(source)).toBe(true);
-    await expect(imageUpload(1, join(books.documents, 'missing.png'))).rejects.toThrow(/ENOENT/);
+    await expect(imageUpload(1, join(books.documents, 'missing.png'), hostContext())).rejects.toThrow(/ENOENT/);
   });
 
   it('reads a stored picture back for the display, only inside its folder; a missing one is null', async () => {
-    const name = (await imageUploadByBytes(1, png())) ?? '';
-    expect(await readStoredImage(1, name)).toEqual(png());
-    expect(await readStoredImage(3, name)).toBeNull();
-    await expect(readStoredImage(1, '..')).rejects.toThrow();
+    const name = (await imageUploadByBytes(1, png(), {}, hostContext())) ?? '';
+    expect(await readStoredImage(1, name, hostContext())).toEqual(png());
+    expect(await readStoredImage(3, name, hostContext())).toBeNull();
+    await expect(readStoredImage(1, '..', hostContext())).rejects.toThrow();
   });
 
   describe('makeCoverImage and getImages', () => {
@@ -147,7 +148,7 @@ describe('local branch', () => {
     const stored = () => existsSync(join(store, 'Products', name));
 
     beforeEach(async () => {
-      name = (await imageUploadByBytes(1, png())) ?? '';
+      name = (await imageUploadByBytes(1, png(), {}, hostContext())) ?? '';
       row(1, null, 'a');
       row(2, null, 'b');
       row(null, 10, 'c');
@@ -155,16 +156,16 @@ describe('local branch', () => {
     });
 
     it('with its uuid removes that one row, and the file stays while another row names it', async () => {
-      await removeImage(1, name, { uuid: 'b' });
+      await removeImage(1, name, { uuid: 'b' }, hostContext());
       expect(images()).toEqual(['a', 'c', 'd']);
       expect(stored()).toBe(true);
     });
 
     it('without a uuid removes every row of that name, of products and variants alike, and then the file', async () => {
-      await removeImage(1, name);
+      await removeImage(1, name, {}, hostContext());
       expect(images()).toEqual(['d']);
       expect(stored()).toBe(false);
-      await expect(removeImage(1, name)).resolves.toBeUndefined();
+      await expect(removeImage(1, name, {}, hostContext())).resolves.toBeUndefined();
     });
 
     it('keeps the file while a row of another year of the company names it', async () => {
@@ -187,19 +188,19 @@ describe('local branch', () => {
       const next = new DetailDatabase(path);
       next.productImages.insert({ productId: 1, varientId: null, image: 'n', path: name, isCover: null });
       next.close();
-      await removeImage(1, name);
+      await removeImage(1, name, {}, hostContext());
       expect(images()).toEqual(['d']);
       expect(stored()).toBe(true);
     });
 
     it('of a category image removes the file only; a name is kept inside its folder', async () => {
-      const category = (await imageUploadByBytes(3, png())) ?? '';
-      await removeImage(3, `../Products/../Categories/${category}`);
+      const category = (await imageUploadByBytes(3, png(), {}, hostContext())) ?? '';
+      await removeImage(3, `../Products/../Categories/${category}`, {}, hostContext());
       expect(files(join(store, 'Categories'))).toEqual([]);
       expect(images()).toEqual(['a', 'b', 'c', 'd']);
-      await removeImage(3, `../Products/${name}`);
+      await removeImage(3, `../Products/${name}`, {}, hostContext());
       expect(stored()).toBe(true);
-      await expect(removeImage(1, '..')).rejects.toThrow(/cannot name a file/);
+      await expect(removeImage(1, '..', {}, hostContext())).rejects.toThrow(/cannot name a file/);
     });
   });
 });
@@ -209,9 +210,9 @@ describe('remote branch', () => {
 
   it('sends the bytes as the file "image.png" of a form with the company, without the year', async () => {
     standIn.answer({ body: { fileName: 'abc.png' } }, { body: { other: 1 } }, { body: '' });
-    await expect(imageUploadByBytes(1, Uint8Array.from([1, 2, 3]), { actualfileName: 'shot.jpg' })).resolves.toBe('abc.png');
-    await expect(imageUploadByBytes(1, png())).resolves.toBeNull();
-    await expect(imageUploadByBytes(3, png())).resolves.toBeNull();
+    await expect(imageUploadByBytes(1, Uint8Array.from([1, 2, 3]), { actualfileName: 'shot.jpg' }, hostContext())).resolves.toBe('abc.png');
+    await expect(imageUploadByBytes(1, png(), {}, hostContext())).resolves.toBeNull();
+    await expect(imageUploadByBytes(3, png(), {}, hostContext())).resolves.toBeNull();
     expect(toasts).toEqual(['Invalid Response']);
     const [request] = standIn.requests;
     expect(request).toMatchObject({ method: 'POST', path: '/api/file/uploadimage/1', headers: { user: 'user-uuid', entity: 'entity-uuid' } });
@@ -223,7 +224,7 @@ describe('remote branch', () => {
   });
 
   it('refuses an oversized picture before anything is sent', async () => {
-    await expect(imageUploadByBytes(1, await pngOfSize(maxImageBytes + 1))).resolves.toBeNull();
+    await expect(imageUploadByBytes(1, await pngOfSize(maxImageBytes + 1), {}, hostContext())).resolves.toBeNull();
     expect(standIn.requests).toEqual([]);
   });
 
@@ -233,7 +234,7 @@ describe('remote branch', () => {
     writeFileSync(source, png());
     signInRemote(standIn);
     standIn.answer({ body: { fileName: 'z.png' } });
-    await expect(imageUpload(1, source)).resolves.toBe('z.png');
+    await expect(imageUpload(1, source, hostContext())).resolves.toBe('z.png');
     expect(standIn.requests[0]?.body).toContain(`filename="${source}"`);
     books.close();
   });
@@ -241,15 +242,15 @@ describe('remote branch', () => {
   it('a failure keeps its text; an ended session gives no name', async () => {
     installPreferences({ remove: async () => undefined, clear: async () => undefined });
     standIn.answer({ status: 400, body: { errorType: 1, errorId: '', message: 'Store is full' } }, { status: 401 });
-    await expect(imageUploadByBytes(1, png())).rejects.toThrow('Store is full');
-    await expect(imageUploadByBytes(1, png())).resolves.toBeNull();
+    await expect(imageUploadByBytes(1, png(), {}, hostContext())).rejects.toThrow('Store is full');
+    await expect(imageUploadByBytes(1, png(), {}, hostContext())).resolves.toBeNull();
     installPreferences(null);
   });
 
   it('removeImage posts the name and the uuid', async () => {
     standIn.answer({ body: '' });
-    await removeImage(1, 'abc.png', { uuid: 'u-1' });
-    await removeImage(3, 'cat.png');
+    await removeImage(1, 'abc.png', { uuid: 'u-1' }, hostContext());
+    await removeImage(3, 'cat.png', {}, hostContext());
     expect(standIn.requests.map((r): unknown[] => [r.method, r.path, JSON.parse(r.body)])).toEqual([
       ['POST', '/api/file/deleteimage/1', { path: 'abc.png', uuid: 'u-1' }],
       ['POST', '/api/file/deleteimage/3', { path: 'cat.png', uuid: null }],

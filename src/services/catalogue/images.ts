@@ -16,7 +16,7 @@ import { isJsonObject, optional, record, required, str } from '../../records/cod
 import { decodedImageKind } from '../files/imageFetch.js';
 import { ImageItem } from '../../records/products.js';
 import { body, doneAnswer, endpoint, filePart, textAnswer, textParam, valueAnswer, wholeParam, type SentFile } from '../endpoint.js';
-import { local, SessionEnded, type CallContext, hostContext } from '../frame.js';
+import { local, SessionEnded, type CallContext } from '../frame.js';
 import { anyUser, salesmanRight } from '../rights.js';
 import { companyOf } from './companySettings.js';
 import { ownerCondition, readImages, type ImageOwner } from './imageRows.js';
@@ -138,7 +138,7 @@ async function uploaded(kind: number, file: SentFile, ctx: CallContext): Promise
  * Stores the picture of a file of this device and gives its stored name, with no limit of size
  * here. The source file stays where it is; a server is sent the file under its path.
  */
-export async function imageUpload(kind: number, path: string, ctx: CallContext = hostContext()): Promise<string | null> {
+export async function imageUpload(kind: number, path: string, ctx: CallContext): Promise<string | null> {
   const bytes = readFileSync(path);
   if (ctx.books === 'local') return toastingRefusal(() => storePicture(kind, bytes, path, ctx));
   return uploaded(kind, { fileName: path, bytes }, ctx);
@@ -151,9 +151,11 @@ export async function imageUpload(kind: number, path: string, ctx: CallContext =
 export async function imageUploadByBytes(
   kind: number,
   bytes: Uint8Array,
-  { actualfileName = null }: { actualfileName?: string | null } = {},
-  ctx: CallContext = hostContext(),
+  // A caller may leave the options out.
+  options: { actualfileName?: string | null } | undefined,
+  ctx: CallContext,
 ): Promise<string | null> {
+  const actualfileName = options?.actualfileName ?? null;
   if (bytes.length > maxImageBytes) {
     showToast(tooLargeText());
     return null;
@@ -166,7 +168,7 @@ export async function imageUploadByBytes(
  * A stored picture of this device, for a display that cannot read the store folder itself; null
  * when it is not there, or when the pictures are a server's (its store address serves them).
  */
-export async function readStoredImage(kind: number, name: string, ctx: CallContext = hostContext()): Promise<Uint8Array | null> {
+export async function readStoredImage(kind: number, name: string, ctx: CallContext): Promise<Uint8Array | null> {
   if (!AppConstants.isLocalDb) return null;
   const file = join(imageFolder(kind, ctx), storedFileName(name));
   return existsSync(file) ? new Uint8Array(await readFile(file)) : null;
@@ -208,10 +210,10 @@ export const deleteImage = endpoint({
 export async function removeImage(
   kind: number,
   name: string,
-  { uuid = null }: { uuid?: string | null } = {},
-  ctx: CallContext = hostContext(),
+  options: { uuid?: string | null } | undefined,
+  ctx: CallContext,
 ): Promise<void> {
-  return deleteImage(kind, { path: name, uuid }, ctx);
+  return deleteImage(kind, { path: name, uuid: options?.uuid ?? null }, ctx);
 }
 
 async function removeStoredImage(kind: number, name: string, uuid: string | null, ctx: CallContext): Promise<void> {

@@ -14,6 +14,7 @@ import {
   removeMaster,
   updateMasterItem,
 } from './masterItems.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -29,7 +30,7 @@ describe('local branch', () => {
     const second = await createMasterItem(1, item('Biscuits', { nativeName: 'பிஸ்கட்' }));
     expect(second).toBe((first ?? 0) + 1);
     expect(row(second ?? 0)).toMatchObject({ MasterTypeId: 1, Name: 'Biscuits', IsDefault: 0, IsActive: 1, CreatedBy: liteUserId, ModifiedBy: null });
-    expect((await getMasterItem({ type: 1 })).map((m) => m.name)).toEqual(['Soaps', 'Biscuits']);
+    expect((await getMasterItem({ type: 1 }, hostContext())).map((m) => m.name)).toEqual(['Soaps', 'Biscuits']);
     expect(await getCommonMasterItems(1, '')).toEqual([
       { id: second, name: 'Biscuits', nativeName: 'பிஸ்கட்' },
       { id: first, name: 'Soaps', nativeName: null },
@@ -41,7 +42,7 @@ describe('local branch', () => {
     const parcel = (await createMasterItem(14, item('Parcel', { hasKot: true }))) ?? 0;
     expect(row(id)).toMatchObject({ HasKot: 1, HasDining: 0 });
     expect(row(parcel)).toMatchObject({ HasKot: 1, HasDining: null });
-    expect(await getMasterItem({ type: 14 })).toEqual([
+    expect(await getMasterItem({ type: 14 }, hostContext())).toEqual([
       expect.objectContaining({ id, hasKot: true, hasDining: false }),
       expect.objectContaining({ id: parcel, hasKot: true, hasDining: null }),
     ]);
@@ -65,7 +66,7 @@ describe('local branch', () => {
 
     await expect(removeMaster(id, { books: 'local', userId: 4 })).resolves.toBe(true);
     expect(row(id)).toMatchObject({ IsActive: 0, ModifiedBy: 4 });
-    expect(await getMasterItem({ type: 3 })).toEqual([]);
+    expect(await getMasterItem({ type: 3 }, hostContext())).toEqual([]);
     expect(await getCommonMasterItems(3, '')).toEqual([]);
     await expect(updateMasterItem(999, item('None'))).rejects.toThrow('The master item was not found');
   });
@@ -75,7 +76,7 @@ describe('local branch', () => {
     await createMasterItem(1, item('Rice', { parentMasterId: group }));
     await createMasterItem(15, item('Flour', { parentMasterId: group }));
     await createMasterItem(1, item('Toys'));
-    expect((await getMasterItem({ parentId: group })).map((m) => m.name)).toEqual(['Rice', 'Flour']);
+    expect((await getMasterItem({ parentId: group }, hostContext())).map((m) => m.name)).toEqual(['Rice', 'Flour']);
   });
 
   it('lists the vehicles on a contact vouchers once each', async () => {
@@ -89,7 +90,7 @@ describe('local branch', () => {
     voucher(10, 4, car);
     voucher(11, 4, car);
     voucher(12, 3, van);
-    expect((await getMasterItem({ type: 11, contactId: 4 })).map((m) => m.id)).toEqual([car]);
+    expect((await getMasterItem({ type: 11, contactId: 4 }, hostContext())).map((m) => m.id)).toEqual([car]);
   });
 
   describe('getCommonMasterItems', () => {
@@ -165,7 +166,7 @@ describe('remote branch', () => {
     [{ type: 13 }, '/api/master/13/all'],
   ])('getMasterItem of %j asks %s', async (query, path) => {
     standIn.answer({ body: [{ id: 3, name: 'Ravi', hasKot: true }] });
-    expect(await getMasterItem(query)).toEqual([expect.objectContaining({ id: 3, name: 'Ravi', hasKot: true, nativeName: null })]);
+    expect(await getMasterItem(query, hostContext())).toEqual([expect.objectContaining({ id: 3, name: 'Ravi', hasKot: true, nativeName: null })]);
     expect(standIn.requests[0]).toMatchObject({ method: 'GET', path, headers: standardHeaders });
   });
 

@@ -14,7 +14,7 @@ import { MasterItemResponse, MasterItemViewModel } from '../../records/masterIte
 import { savedMasterType } from '../rightFacts.js';
 import { anyUser, masterItemWrite } from '../rights.js';
 import { body, doneAnswer, endpoint, listAnswer, queryText, textAnswer, valueAnswer, wholeParam, type EndpointCall } from '../endpoint.js';
-import { actingUser, local, type CallContext, hostContext } from '../frame.js';
+import { actingUser, local, type CallContext } from '../frame.js';
 import { checkSearchText } from '../common/valueChecks.js';
 
 const unitType = 5;
@@ -189,7 +189,7 @@ const vehiclesOf = endpoint({
 export const masterItemLists = [byParent, ofType, vehiclesOf] as const;
 
 /** The active items of a type; of a parent, whatever their type; or the vehicles of a contact's vouchers (type 11). */
-export async function getMasterItem(query: MasterItemQuery = {}, ctx: CallContext = hostContext()): Promise<MasterItemResponse[]> {
+export async function getMasterItem(query: MasterItemQuery, ctx: CallContext): Promise<MasterItemResponse[]> {
   if (query.contactId !== undefined) return vehiclesOf(query.contactId, ctx);
   if (query.parentId !== undefined) return byParent(query.parentId, ctx);
   return ofType(query.type ?? Number.NaN, ctx);

@@ -13,7 +13,7 @@ import { RecordReadError, type Json, type JsonObject } from '../../records/codec
 import { MasterItemViewModel } from '../../records/masterItem.js';
 import { ProductResponseModel, ProductVarientViewModel, ProductViewModel, VarientViewModel } from '../../records/products.js';
 import type { CompanySetting } from '../../records/settings.js';
-import { actingUser, local, settingsFor, type CallContext, hostContext } from '../frame.js';
+import { actingUser, local, settingsFor, type CallContext } from '../frame.js';
 import { body, doneAnswer, endpoint, fixed, recordAnswer, valueAnswer, wholeParam, type BodyPart, type FixedPart } from '../endpoint.js';
 import { anyUser, salesmanRight } from '../rights.js';
 import { checkProductValues } from '../common/valueChecks.js';
@@ -99,7 +99,7 @@ export function rewriteVariant(db: DetailDatabase, varientId: number, varient: V
  * Gives a variant without a code the company's next automatic code, when the company makes them.
  * The counter and prefix are those of the company the call names.
  */
-export async function setAutoBarcode(varient: VarientViewModel, ctx: CallContext = hostContext()): Promise<void> {
+export async function setAutoBarcode(varient: VarientViewModel, ctx: CallContext): Promise<void> {
   const settings = settingsFor(ctx);
   if (!settings.product.autoGenerateCode) return;
   if (varient.code !== null && varient.code !== '') return;

@@ -9,14 +9,14 @@ import type { DetailDatabase } from '../../db/detailDatabase.js';
 import { printLogOf } from '../../foundation/log.js';
 import { pageAnswer, pageWindow, type Page } from '../../records/paged.js';
 import { CODE_SEARCH, SearchProductViewModel } from '../../records/search.js';
-import { settingsFor, type CallContext, hostContext } from '../frame.js';
+import { settingsFor, type CallContext } from '../frame.js';
 import { checkSearchText } from '../common/valueChecks.js';
 import { joinSql, rawSql, sql, type SqlQuery } from '../sqlText.js';
 
 export type SearchOrder = 'id' | 'category' | null;
 
 /** The company's order of product lists: "id", "category", or null for by name. */
-export function getsearchOrderType(ctx: CallContext = hostContext()): SearchOrder {
+export function getsearchOrderType(ctx: CallContext): SearchOrder {
   switch (settingsFor(ctx).product.searchNameType) {
     case 2:
       return 'id';

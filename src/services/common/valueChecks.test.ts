@@ -82,7 +82,7 @@ describe('what a write brings, on the local road', () => {
       () => createVarient(1, VarientViewModel.create({ units: JSON.stringify([{ unitId: 1, unitQty: 1e10 }]) })),
       'unitQty is out of range',
     ],
-    ['a batch', () => createBatch(1, VarientBatchRequest.create({ opStock: 1e10 })), 'opStock is out of range'],
+    ['a batch', () => createBatch(1, VarientBatchRequest.create({ opStock: 1e10 }), hostContext()), 'opStock is out of range'],
     ['a stock adjustment', () => createAdjustment(StockAdjustmentModel.create({ varientId: 1, quantity: 1e10, postDate: '2024-06-21T00:00:00.000' })), 'quantity is out of range'],
     [
       'a stock adjustment of a variant the books do not hold',

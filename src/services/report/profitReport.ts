@@ -10,9 +10,11 @@ import { profitQuery } from './sql/profitReport.js';
 export async function getProfitReport(
   grouping: number,
   filter: ReportFilterViewModel,
-  { isCommission = false }: { isCommission?: boolean },
+  // A caller may leave the options out.
+  options: { isCommission?: boolean } | undefined,
   ctx: CallContext,
 ): Promise<ProfitReportItem[]> {
+  const isCommission = options?.isCommission ?? false;
   printLog(JSON.stringify(ReportFilterViewModel.toJson(filter)));
   const query = profitQuery(grouping, filter, isCommission);
   printLog(query.text);

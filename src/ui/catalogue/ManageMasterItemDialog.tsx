@@ -38,7 +38,7 @@ export function ManageMasterItemDialog(args: MasterItemDialogArgs) {
         toast: (text) => showToast(text),
         close: () => route.close(),
         uploadCategoryImage: () => uploadImage(StoreFileType.category),
-        removeCategoryImage: (name) => catalogue().removeImage(StoreFileType.category, name),
+        removeCategoryImage: (name) => catalogue().removeImage(StoreFileType.category, name, {}),
       }),
   );
   const { texts, item } = state;

@@ -190,7 +190,7 @@ export class ProductListState extends ListState<ProductListItem, CatalogueFilter
           notFound++;
           continue;
         }
-        const path = await this.productPorts.catalogue.imageUploadByBytes(StoreFileType.product, await this.productPorts.webImages.download(hit));
+        const path = await this.productPorts.catalogue.imageUploadByBytes(StoreFileType.product, await this.productPorts.webImages.download(hit), {});
         if (path === null) failed++;
         else found.push(BulkUpdateImageProduct.create({ id: item.id, path }));
       } catch {

@@ -48,7 +48,7 @@ export function OrvelNewStorePage() {
         openShopSettings: (entity) => void NavigationRouter.openPage('NewShopSettingPage', { entity }),
         updateOrvel: (entity) => serviceProxy('EntityService').updateOrvel(entity),
         uploadImage: () => uploadImage(StoreFileType.store),
-        removeImage: (name) => serviceProxy('ProductService').removeImage(StoreFileType.store, name),
+        removeImage: (name) => serviceProxy('ProductService').removeImage(StoreFileType.store, name, {}),
       }),
   );
   return (
