@@ -11,6 +11,7 @@ import { deflateSync } from 'fflate';
 import { AppConstants } from '../src/foundation/appConstants.js';
 import { closeSharedDetails } from '../src/db/connections.js';
 import { takeLocalStoreBackup } from '../src/services/files/backups.js';
+import { hostContext } from '../src/services/frame.js';
 
 export interface BackupFigures {
   readonly files: number;
@@ -86,7 +87,7 @@ export async function benchBackup(rounds = 3): Promise<BackupFigures> {
     const stalls = monitorEventLoopDelay({ resolution: 5 });
     stalls.enable();
     start = performance.now();
-    const archive = await takeLocalStoreBackup();
+    const archive = await takeLocalStoreBackup({}, hostContext());
     backups.push(performance.now() - start);
     stalls.disable();
     if (archive === null) throw new Error('The full backup failed');

@@ -30,6 +30,7 @@ import {
 import { archiveFiles, centralEntries, scriptedDisplay, shownEvents } from './fileFixtures.js';
 import { installFileDisplay } from './platform.js';
 import { temporaryFolder } from './temporaryFiles.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -80,7 +81,7 @@ describe('local backups and restores', () => {
       // Another connection keeps the log from being written back when the shared one closes.
       const reader = books.detail();
       expect(reader.all('SELECT Id FROM AccountLedgers').length).toBe(7);
-      const archive = await takeLocalStoreBackup({ isCurrentYear: true });
+      const archive = await takeLocalStoreBackup({ isCurrentYear: true }, hostContext());
       expect(existsSync(`${yearPath}-wal`)).toBe(true);
       expect(accountNames(readFileSync(yearPath))).toEqual([]);
       reader.close();
@@ -98,7 +99,7 @@ describe('local backups and restores', () => {
       writeFileSync(join(DbMethod.getCurrentStoreProductImagePath(), 'left.db-wal'), 'a journal');
       const before = AppConstants.masterDb;
       const progress: [number, number][] = [];
-      const archive = (await takeLocalStoreBackup({ onProgress: (done, total) => progress.push([done, total]) })) as Uint8Array;
+      const archive = (await takeLocalStoreBackup({ onProgress: (done, total) => progress.push([done, total]) }, hostContext())) as Uint8Array;
       const uuid = books.entity.uuid;
       const entries = centralEntries(archive);
       expect(entries.map((e) => e.name)).toEqual([
@@ -124,7 +125,7 @@ describe('local backups and restores', () => {
 
     it('shows the failure, completes with none, and opens the master database again', async () => {
       writeFileSync(join(DbMethod.getDbPath(), 'broken.db'), Buffer.concat([Buffer.from('SQLite format 3\0', 'latin1'), Buffer.alloc(200, 7)]));
-      expect(await takeLocalStoreBackup()).toBeNull();
+      expect(await takeLocalStoreBackup({}, hostContext())).toBeNull();
       expect(shown.toasts).toHaveLength(1);
       expect(AppConstants.masterDb.isClosed).toBe(false);
       expect(AppConstants.masterDb.entities.select({}).length).toBe(1);
@@ -134,7 +135,7 @@ describe('local backups and restores', () => {
 
   describe('restoreStoreFiles', () => {
     it('leaves exactly the archive in the data folder, with the master database open on the restored file', async () => {
-      const archive = (await takeLocalStoreBackup()) as Uint8Array;
+      const archive = (await takeLocalStoreBackup({}, hostContext())) as Uint8Array;
       await createAccount(LedgerViewModel.fromJson({ name: 'narayan', accountTypeId: 1, contactType: 1 }));
       writeFileSync(join(AppConstants.localSaveFolder as string, 'later.txt'), 'not in the archive');
       AppConstants.masterDb.run('UPDATE Entities SET Name = ?', 'Changed');
@@ -150,7 +151,7 @@ describe('local backups and restores', () => {
 
     /** The entries of a whole-data backup of the books, changed as `change` says. */
     async function changedBackup(change: (files: Record<string, Uint8Array>, year: string) => void): Promise<Uint8Array> {
-      const files = archiveFiles((await takeLocalStoreBackup()) as Uint8Array);
+      const files = archiveFiles((await takeLocalStoreBackup({}, hostContext())) as Uint8Array);
       change(files, `database/${books.entity.uuid}/${yearName}`);
       return zipSync(files);
     }
@@ -199,7 +200,7 @@ describe('local backups and restores', () => {
 
   describe('restoreLocalYearDatabase', () => {
     it('puts the last file entry, whatever its name, in place of the named year', async () => {
-      const archive = (await takeLocalStoreBackup({ isCurrentYear: true })) as Uint8Array;
+      const archive = (await takeLocalStoreBackup({ isCurrentYear: true }, hostContext())) as Uint8Array;
       await createAccount(LedgerViewModel.fromJson({ name: 'narayan', accountTypeId: 1, contactType: 1 }));
       const renamed = zipSync({ 'folder/': new Uint8Array(0), 'other name.db': archiveFiles(archive)[yearName] as Uint8Array });
 
@@ -219,7 +220,7 @@ describe('local backups and restores', () => {
     });
 
     it('keeps the old database when the archive holds a damaged one', async () => {
-      const archive = (await takeLocalStoreBackup({ isCurrentYear: true })) as Uint8Array;
+      const archive = (await takeLocalStoreBackup({ isCurrentYear: true }, hostContext())) as Uint8Array;
       const damaged = archiveFiles(archive)[yearName] as Uint8Array;
       damaged.fill(0x55, 4096, 8192);
       shown.toasts.length = 0;

@@ -82,9 +82,12 @@ function yearOfCall(ctx: CallContext): { path: string; database: string } {
  * that it has shown.
  */
 export async function takeLocalStoreBackup(
-  { isCurrentYear = false, onProgress }: { isCurrentYear?: boolean; onProgress?: ProgressCallback } = {},
-  ctx: CallContext = hostContext(),
+  // A caller may leave the options out.
+  options: { isCurrentYear?: boolean; onProgress?: ProgressCallback } | undefined,
+  ctx: CallContext,
 ): Promise<Uint8Array | null> {
+  const isCurrentYear = options?.isCurrentYear ?? false;
+  const onProgress = options?.onProgress;
   try {
     const archive = join(temporaryFolder(), `backup ${Date.now()}.zip`);
     rmSync(archive, { force: true });
@@ -297,7 +300,9 @@ async function offerBackup(
 ): Promise<boolean | null> {
   busy(0, 1);
   try {
-    const bytes = AppConstants.isLocalDb ? await takeLocalStoreBackup({ isCurrentYear, onProgress: busy }) : await downloadBackup(fromServer);
+    // The host's own work: the books of the open store, here or on its server.
+    const ctx = hostContext();
+    const bytes = ctx.books === 'local' ? await takeLocalStoreBackup({ isCurrentYear, onProgress: busy }, ctx) : await downloadBackup(fromServer);
     busy(1, 1);
     if (bytes === null) return null;
     const completed = await exportFile(fileName, bytes, { showOpen: false });
