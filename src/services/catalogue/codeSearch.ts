@@ -53,7 +53,7 @@ export async function getProductByType(searchType: number, text: string, ctx: Ca
 
 /** One variant with its product, as a voucher line or a picker reloads an edited item. */
 export async function getVarientDetail(varientId: number, productId: number, ctx: CallContext): Promise<VarientResponseModel> {
-  if (AppConstants.isLocalDb) {
+  if (ctx.books === 'local') {
     const varient = await getVarient(varientId, ctx);
     varient.product = await getProduct(productId, ctx);
     return varient;

@@ -89,7 +89,7 @@ function refreshGroup(uuid: string, key: SettingGroupKey, value: string): void {
  * get the same number; the open company's copy follows when it is that company.
  */
 export async function getSeqBarcode(prefix: string, ctx: CallContext): Promise<string> {
-  if (AppConstants.isLocalDb) {
+  if (ctx.books === 'local') {
     const uuid = companyOf(ctx);
     const drawn = AppConstants.masterDb.get<{ SeqBarcode: number }>(
       'UPDATE "Settings" SET "SeqBarcode" = coalesce("SeqBarcode", 0) + 1' +

@@ -169,7 +169,7 @@ export async function imageUploadByBytes(
  * when it is not there, or when the pictures are a server's (its store address serves them).
  */
 export async function readStoredImage(kind: number, name: string, ctx: CallContext): Promise<Uint8Array | null> {
-  if (!AppConstants.isLocalDb) return null;
+  if (ctx.books === 'remote') return null;
   const file = join(imageFolder(kind, ctx), storedFileName(name));
   return existsSync(file) ? new Uint8Array(await readFile(file)) : null;
 }
