@@ -4,6 +4,7 @@ import { keepAppState } from '../foundation/testing/appState.js';
 import { signInRemote } from './testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from './testing/restStandIn.js';
 import { joinSql, queryRows, rawSql, sql, sqlList, sqlLiteral } from './sqlText.js';
+import { hostContext } from './frame.js';
 
 keepAppState();
 
@@ -67,7 +68,7 @@ describe('queryRows on the remote road', () => {
   it('posts the SQL text as a JSON string with the standard headers and hands back the rows as they come', async () => {
     signInRemote(standIn);
     standIn.answer({ body: [{ Name: "O'Brien", Id: 1 }] });
-    const rows = await queryRows(sql`SELECT Id, Name FROM People WHERE Name = ${"O'Brien"}`);
+    const rows = await queryRows(sql`SELECT Id, Name FROM People WHERE Name = ${"O'Brien"}`, hostContext());
     expect(rows).toEqual([{ Name: "O'Brien", Id: 1 }]);
     const request = standIn.requests.at(-1);
     expect(request?.method).toBe('POST');
@@ -83,6 +84,6 @@ describe('queryRows on the remote road', () => {
   ])('an answer %j fails with %j', async (answer, message) => {
     signInRemote(standIn);
     standIn.answer(answer);
-    await expect(queryRows(rawSql('SELECT 1'))).rejects.toThrow(message);
+    await expect(queryRows(rawSql('SELECT 1'), hostContext())).rejects.toThrow(message);
   });
 });

@@ -3,7 +3,7 @@
 // Lists and reports build their SQL with `sql` so that the two roads always run the same query.
 import type { RawRow } from '../db/table.js';
 import { RecordReadError, isJsonObject } from '../records/codec.js';
-import { serviceCall, type CallContext, type RemoteCall, hostContext } from './frame.js';
+import { serviceCall, type CallContext, type RemoteCall } from './frame.js';
 
 export type SqlValue = string | number | null;
 
@@ -104,7 +104,7 @@ export function reportQueryCall<T>(text: string, read: (rows: QueryRow[]) => T):
  * The rows of a query, keyed by the result's column names on both roads: run on the books of the
  * call, or sent to the server as its SQL text (a JSON string).
  */
-export function queryRows(query: SqlQuery, ctx: CallContext = hostContext()): Promise<QueryRow[]> {
+export function queryRows(query: SqlQuery, ctx: CallContext): Promise<QueryRow[]> {
   return serviceCall(
     (db) => db.all<QueryRow>(query.sql, ...query.params),
     reportQueryCall(query.text, (rows) => rows),
@@ -119,7 +119,7 @@ export function queryRows(query: SqlQuery, ctx: CallContext = hostContext()): Pr
 export function readQuery<T>(
   query: SqlQuery,
   read: { local: (rows: RawRow[]) => T; remote: (rows: QueryRow[]) => T },
-  ctx: CallContext = hostContext(),
+  ctx: CallContext,
 ): Promise<T> {
   return serviceCall(
     (db) => read.local(db.query(query.sql, ...query.params)),

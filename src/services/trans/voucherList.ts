@@ -13,7 +13,7 @@ import { ChequeItem, FilterTransViewModel, TransReportInventoryModel, TransRepor
 import { COUNTER_TYPES, VoucherType as V } from '../../records/voucherType.js';
 import { anyUser, ownVoucherList } from '../rights.js';
 import { body, endpoint, listAnswer } from '../endpoint.js';
-import { actingUser, local, settingsFor, type CallContext, hostContext } from '../frame.js';
+import { actingUser, local, settingsFor, type CallContext } from '../frame.js';
 import { dateText, parseDate } from '../../foundation/dates.js';
 import { joinSql, queryRows, rawSql, sql, sqlList, type SqlQuery } from '../sqlText.js';
 
@@ -123,7 +123,7 @@ const inventoryAt = itemColumns.width;
 const partyAt = inventoryAt + 1 + inventoryColumns.width;
 const groupAt = partyAt + 1 + partyColumns.width;
 
-function localReportList(db: DetailDatabase, filter: FilterTransViewModel, settings: CompanySetting, ctx: CallContext = hostContext()): TransReportItemModel[] {
+function localReportList(db: DetailDatabase, filter: FilterTransViewModel, settings: CompanySetting, ctx: CallContext): TransReportItemModel[] {
   const { transaction } = settings;
   const vehicle = transaction.vehicleWorkshop;
   const orderMode = settings.master.orderMode;
