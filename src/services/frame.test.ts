@@ -8,6 +8,7 @@ import { keepAppState } from '../foundation/testing/appState.js';
 import { writeYearTemplate } from '../db/detail/yearTemplate.js';
 import { DbMethod, detailDatabaseName } from '../db/paths.js';
 import { actingUser, deviceBooks, headersOf, hostContext, local, remote, serviceCall, SessionEnded, settingsFor, StoredSettings } from './frame.js';
+import { YearModel } from '../records/auth.js';
 import { openLocalBooks, signInRemote } from './testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from './testing/restStandIn.js';
 
@@ -192,7 +193,9 @@ describe('the context of a call', () => {
     const standIn = await startRestStandIn();
     try {
       signInRemote(standIn);
-      expect(hostContext()).toMatchObject({ books: 'remote', entityUuid: 'entity-uuid', shelfServerDb: 'entity-uuid/year-2024-2025' });
+      // A cloud year whose database name could name no file here.
+      AppConstants.year = YearModel.fromJson({ id: 1, startDate: '2024-04-01', endDate: '2025-03-31', database: '' });
+      expect(hostContext()).toEqual({ books: 'remote', entityUuid: 'entity-uuid', roleId: 1 });
     } finally {
       await standIn.close();
     }

@@ -49,10 +49,12 @@ export function hostContext(): CallContext {
   const entity = AppConstants.currentEntity;
   const year = AppConstants.openYearOrNull;
   const user = AppConstants.localUserId;
+  const local = AppConstants.isLocalDb;
   return {
-    books: AppConstants.isLocalDb ? 'local' : 'remote',
+    books: local ? 'local' : 'remote',
     ...(entity === null ? {} : { entityUuid: entity.uuid }),
-    ...(entity === null || year === null ? {} : { shelfServerDb: detailDatabaseName(entity.uuid, year.database) }),
+    // A server's year names no file here: its books are named by the headers of the remote call.
+    ...(!local || entity === null || year === null ? {} : { shelfServerDb: detailDatabaseName(entity.uuid, year.database) }),
     ...(user === null ? {} : { userId: user }),
     ...(AppConstants.roleId === null ? {} : { roleId: AppConstants.roleId }),
   };
