@@ -116,8 +116,9 @@ function printLookups(l: LookupFigures): void {
   goal(`exact code look-up under 1 ms (${ms(l.exact.service.ms)})`, l.exact.service.ms < 1);
   goal(`three-letter search by name: ≤ 2× raw (${ratio(l.contains.service.ms / l.contains.raw.ms)})`, l.contains.service.ms / l.contains.raw.ms <= 2);
   goal(`three-letter search by name over ${l.variants} variants: ≤ 10 ms (${ms(l.contains.service.ms)})`, l.contains.service.ms <= 10);
-  console.log(`  "${nameText}" by name, page 1, from a Server/Client host through the built-in server ${ms(l.contains.remote.ms)}   ratio to local ${ratio(l.contains.remote.ms / l.contains.service.ms)}`);
-  goal(`three-letter search by name through the built-in server: ≤ 2× local (${ratio(l.contains.remote.ms / l.contains.service.ms)})`, l.contains.remote.ms / l.contains.service.ms <= 2);
+  const remote = l.contains.remote;
+  console.log(`  "${nameText}" by name, page 1, from a Server/Client host through the built-in server ${ms(remote.ms)}   local in turns ${ms(remote.localMs)}   ratio ${ratio(remote.ms / remote.localMs)}`);
+  goal(`three-letter search by name through the built-in server: ≤ 2× local (${ratio(remote.ms / remote.localMs)})`, remote.ms / remote.localMs <= 2);
   goal(`code look-up with extra barcodes over ${l.variants} variants: ≤ 5 ms (${ms(l.extraBarcodes.service.ms)})`, l.extraBarcodes.service.ms <= 5);
 }
 

@@ -4,7 +4,8 @@
 // by "contains". The "contains" searches are also timed as the LIKE scans they were before the
 // catalogue's trigram indexes. The catalogue is written through the year file's triggers, which
 // keep those indexes, as a bulk import would write it. The search by name is timed as well from a
-// Server/Client host, through the built-in server of a headless host on the same books, on loopback.
+// Server/Client host, through the built-in server of a headless host on the same books, on loopback,
+// in turns with the same search made locally.
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
@@ -16,7 +17,7 @@ import { getVarientsByType } from '../src/services/catalogue/codeSearch.js';
 import { addUser } from '../src/server/testing/servedBooks.js';
 import { freePort, startProcess, stopProcess } from './hostBench.js';
 import { seeded } from './benchYear.js';
-import { hostContext } from '../src/services/frame.js';
+import { hostContext, type CallContext } from '../src/services/frame.js';
 
 const words = ['Rice', 'Dal', 'Sugar', 'Salt', 'Oil', 'Soap', 'Tea', 'Coffee', 'Biscuit', 'Atta', 'Ghee', 'Masala', 'Chilli', 'Turmeric', 'Jeera'];
 const brands = ['Tata', 'Aashirvaad', 'Fortune', 'Amul', 'Patanjali', 'Britannia', 'Parle', 'Nestle', 'Dabur', 'Everest', 'Saffola', 'Colgate'];
@@ -26,6 +27,11 @@ export const nameText = 'ric';
 const codeOf = (id: number) => `89${String(id).padStart(10, '0')}`;
 /** The look-ups of a code before its timed ones, on both roads alike. */
 const exactWarmUps = 300;
+/**
+ * The searches of a Server/Client host before its timed ones: a server that serves the tills all day
+ * has its road warm (compiled), as the local road is by the look-ups timed before it.
+ */
+const serverWarmUps = 300;
 /** Variants with an extra barcode: one in five. */
 const barcodeEvery = 5;
 
@@ -37,7 +43,8 @@ export interface Timed {
 export interface LookupFigures {
   readonly variants: number;
   readonly exact: { service: Timed; raw: Timed };
-  readonly contains: { service: Timed; raw: Timed; scan: Timed; matches: number; remote: Timed };
+  /** `remote` with `localMs`, the local search's median taken in turns with it. */
+  readonly contains: { service: Timed; raw: Timed; scan: Timed; matches: number; remote: Timed & { readonly localMs: number } };
   readonly extraBarcodes: { service: Timed; raw: Timed; scan: Timed; barcodes: number };
   readonly writeSeconds: number;
 }
@@ -122,15 +129,17 @@ function rawIndexedNameSearch(db: Database.Database, pageSize: number): (text: s
 }
 
 /**
- * The median of `runs` runs of `work` made as a Server/Client host makes it: through the built-in
- * server of a headless host on the same books, on loopback, signed in as a user of the books.
+ * The medians of `runs` runs of `work` made as a Server/Client host makes it (through the built-in
+ * server of a headless host on the same books, on loopback, signed in as a user of the books) and
+ * made locally, taking turns, so that a load on the machine weighs on both alike.
  */
-async function throughServer(runs: number, work: () => Promise<number>): Promise<{ ms: number; rows: number }> {
+async function throughServer(runs: number, work: (ctx: CallContext) => Promise<number>): Promise<{ ms: number; rows: number; localMs: number }> {
   const documents = DbMethod.documentsFolder;
   if (documents === null) throw new Error('The documents folder is not set');
   const uuid = await addUser(AppConstants.masterDb, { userName: `bench-${randomUUID()}`, roleId: 1 });
   const args = ['--import', 'tsx', 'src/main.ts', '--headless', '--mode', 'offline', '--share', '--data', documents, '--api-host', '127.0.0.1', '--api-port', String(await freePort())];
   const host = await startProcess(args, /serves the LAN at (http:\/\/\S+)/);
+  const localBooks = hostContext();
   const kept = { appType: AppConstants.appType, appConfig: AppConstants.appConfig, apiUrl: AppConstants.apiUrl, userDetail: AppConstants.userDetail };
   try {
     AppConstants.appType = 2;
@@ -138,8 +147,8 @@ async function throughServer(runs: number, work: () => Promise<number>): Promise
     AppConstants.apiUrl = host.url;
     AppConstants.userDetail = { ...kept.userDetail, uuid };
     let rows = 0;
-    const [ms] = await medians(runs, [async () => (rows = await work()), () => undefined]);
-    return { ms, rows };
+    const [ms, localMs] = await medians(runs, [async () => (rows = await work(hostContext())), () => work(localBooks)], serverWarmUps);
+    return { ms, rows, localMs };
   } finally {
     Object.assign(AppConstants, kept);
     await stopProcess(host.child);
@@ -187,7 +196,7 @@ export async function benchLookups(count: number): Promise<LookupFigures> {
     const [containsScan] = await medians(5, [() => (seen.rows = scanByName(`%${nameText}%`)), () => undefined]);
     const matches = db.prepare(`SELECT COUNT(*) ${fromClause}lower(p."Name") LIKE ?${activeOnly}`).pluck().get(`%${nameText}%`) as number;
     expectFound('The search by name', [containsRows, containsRawRows, seen.rows], 30);
-    const remote = await throughServer(15, async () => (await getVarientsByType(0, nameText, hostContext())).items.length);
+    const remote = await throughServer(50, async (ctx) => (await getVarientsByType(0, nameText, ctx)).items.length);
     expectFound('The search by name through the server', [remote.rows], 30);
 
     setBarcodes(true);
