@@ -12,6 +12,7 @@ import { AppConstants } from '../foundation/appConstants.js';
 import { Refusal } from '../foundation/failures.js';
 import { canonicalDateText } from '../foundation/dates.js';
 import { hostContext } from '../services/frame.js';
+import { displayContext } from './handlerMap.js';
 import { deleteImage, uploadImage } from '../services/catalogue/images.js';
 import { storeFilesArchive } from '../services/files/backups.js';
 import { savedVoucher } from '../services/rightFacts.js';
@@ -147,14 +148,16 @@ export function endpointAccess(operation: DeclaredEndpoint): MethodAccess {
     kind: 'rule',
     rule: access.kind === 'rule' ? access.rule : access.kind,
     check: async (user, args) => {
+      const ctx = displayContext(user);
       if (access.kind !== 'rule') await checkAccess(user, access, args);
-      // With the books on a server, that server judges the call with the same table when it arrives there.
-      else if (AppConstants.isLocalDb) {
+      // The rule reads the books the call will work on. With the books on a server, that server
+      // judges the call with the same table when it arrives there.
+      else if (ctx.books === 'local') {
         await access.check(user, {
           get args() {
             return checkedArgs(operation, args);
           },
-          ctx: hostContext(),
+          ctx,
         });
       }
       narrow?.(user)?.(checkedArgs(operation, args));
