@@ -121,5 +121,7 @@ describe('a client host and a headless server host', () => {
     } finally {
       books.close();
     }
-  });
+    // The server host's first sign-in, save and read are its first work after its start: on a loaded
+    // machine they can take as long as the start itself.
+  }, 60_000);
 });
