@@ -3,17 +3,13 @@
 // the host, which reads the account's role there from the cloud and the store's active year before
 // anything changes, and the main page then replaces every other page.
 import { getStoreFileUrl } from '../../../foundation/format.js';
-import type { EntryPage } from '../../../foundation/startup.js';
 import type { EntityOrvelListItem } from '../../../records/entity.js';
 import { roleName } from '../../settings/users.js';
-import { ListState, type ListPorts } from '../../widgets/listScreen.js';
+import { StoreChoiceState, type StoreOpeningPorts } from '../../settings/storeChoice.js';
 
-export interface StoreListPorts extends ListPorts {
+export interface StoreListPorts extends StoreOpeningPorts {
   /** The account's stores; the host notes whether there are several. */
   getOrvelEntities(): Promise<EntityOrvelListItem[]>;
-  /** The host opens the store; the page that follows. */
-  openStore(uuid: string): Promise<EntryPage>;
-  openStartPage(page: EntryPage): void;
   /** "Create New Business". */
   openNewStore(): void;
 }
@@ -32,11 +28,7 @@ export function storeLines(item: EntityOrvelListItem): string[] {
   return [item.email ?? '', item.phoneNumber, roleName(item.roleType)].filter((line) => line !== '');
 }
 
-export class StoreListState extends ListState<EntityOrvelListItem, null> {
-  /** A store is being opened. */
-  selecting = false;
-  private selection: Promise<void> | null = null;
-
+export class StoreListState extends StoreChoiceState<EntityOrvelListItem> {
   constructor(
     private readonly stores: StoreListPorts,
     readonly isSwitcher: boolean,
@@ -55,10 +47,6 @@ export class StoreListState extends ListState<EntityOrvelListItem, null> {
     );
   }
 
-  get busy(): boolean {
-    return this.loading || this.selecting;
-  }
-
   /** The full page's invitation to create a store: a loaded list without any. */
   get showsCreateBanner(): boolean {
     return !this.isSwitcher && !this.busy && this.answered && this.failure === null && this.rows.length === 0;
@@ -75,39 +63,5 @@ export class StoreListState extends ListState<EntityOrvelListItem, null> {
 
   createStore(): void {
     this.stores.openNewStore();
-  }
-
-  /** A tap on a row. */
-  override pick(item: EntityOrvelListItem): void {
-    void this.select(item);
-  }
-
-  /**
-   * Opens the store. While one is being opened, or once one is open, a second tap waits for that
-   * one; after a failure another can be chosen.
-   */
-  select(item: EntityOrvelListItem): Promise<void> {
-    this.selection ??= this.openCloudStore(item).then((opened) => {
-      if (!opened) this.selection = null;
-    });
-    return this.selection;
-  }
-
-  private async openCloudStore(item: EntityOrvelListItem): Promise<boolean> {
-    this.selecting = true;
-    this.changed();
-    let page: EntryPage;
-    try {
-      page = await this.stores.openStore(item.uuid);
-    } catch (error) {
-      // The host changed nothing: the previous store, role and year stay, and the rows come back.
-      this.selecting = false;
-      this.changed();
-      await this.stores.errorDialog(error);
-      return false;
-    }
-    // The store is open now, whether or not this list is still shown (a switcher's sheet included).
-    this.stores.openStartPage(page);
-    return true;
   }
 }
