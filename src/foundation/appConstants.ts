@@ -132,6 +132,10 @@ export class AppConstants {
   static set userDetail(user: AuthResponse) {
     AppConstants.user = user;
   }
+  /** The signed-in user, null before a sign-in. */
+  static get signedInUser(): AuthResponse | null {
+    return AppConstants.user ?? null;
+  }
 
   static get year(): YearModel {
     return late('year', AppConstants.openYear);

@@ -182,11 +182,20 @@ describe('the context of a call', () => {
       AppConstants.localUserId = 7;
       AppConstants.roleId = 4;
       const year = AppConstants.year.database;
-      expect(hostContext()).toEqual({ books: 'local', entityUuid: books.entity.uuid, shelfServerDb: `${books.entity.uuid}/${year}`, userId: 7, roleId: 4 });
+      const userUuid = AppConstants.userDetail.uuid;
+      expect(hostContext()).toEqual({
+        books: 'local',
+        entityUuid: books.entity.uuid,
+        shelfServerDb: `${books.entity.uuid}/${year}`,
+        yearDatabase: year,
+        userId: 7,
+        roleId: 4,
+        userUuid,
+      });
       AppConstants.localUserId = null;
       AppConstants.roleId = null;
       AppConstants.currentEntity = null;
-      expect(hostContext()).toEqual({ books: 'local' });
+      expect(hostContext()).toEqual({ books: 'local', userUuid });
     } finally {
       books.close();
     }
@@ -195,7 +204,7 @@ describe('the context of a call', () => {
       signInRemote(standIn);
       // A cloud year whose database name could name no file here.
       AppConstants.year = YearModel.fromJson({ id: 1, startDate: '2024-04-01', endDate: '2025-03-31', database: '' });
-      expect(hostContext()).toEqual({ books: 'remote', entityUuid: 'entity-uuid', roleId: 1 });
+      expect(hostContext()).toEqual({ books: 'remote', entityUuid: 'entity-uuid', yearDatabase: '', roleId: 1, userUuid: AppConstants.userDetail.uuid });
     } finally {
       await standIn.close();
     }

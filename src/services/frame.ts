@@ -31,6 +31,10 @@ export interface CallContext {
   userId?: number;
   /** The acting user's role, where the call knows it. */
   roleId?: number;
+  /** The acting user's uuid: who a remote call says it is for ("User"). */
+  userUuid?: string;
+  /** The year database of the call's books: the file of the store's year, or the server's ("Year"). */
+  yearDatabase?: string;
   /** An open detail database: the call neither opens nor closes one. */
   detailDb?: DetailDatabase;
   /** The stored settings of the store a request names, read once for the whole request (the built-in server). */
@@ -49,6 +53,7 @@ export function hostContext(): CallContext {
   const entity = AppConstants.currentEntity;
   const year = AppConstants.openYearOrNull;
   const user = AppConstants.localUserId;
+  const signedIn = AppConstants.signedInUser;
   const local = AppConstants.isLocalDb;
   return {
     books: local ? 'local' : 'remote',
@@ -57,6 +62,8 @@ export function hostContext(): CallContext {
     ...(!local || entity === null || year === null ? {} : { shelfServerDb: detailDatabaseName(entity.uuid, year.database) }),
     ...(user === null ? {} : { userId: user }),
     ...(AppConstants.roleId === null ? {} : { roleId: AppConstants.roleId }),
+    ...(signedIn === null ? {} : { userUuid: signedIn.uuid }),
+    ...(entity === null || year === null ? {} : { yearDatabase: year.database }),
   };
 }
 
