@@ -6,7 +6,7 @@ import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import ExcelJS from 'exceljs';
 import { TransExcelService, transactionSheet } from '../src/exchange/transWorkbook.js';
 import { FilterTransViewModel } from '../src/records/transList.js';
-import { installFileDisplay } from '../src/services/files/platform.js';
+import { installFileDisplay } from '../src/foundation/host/platform.js';
 import { getReportList } from '../src/services/trans/voucherList.js';
 
 const year = { start: '2024-04-01', end: '2025-03-31' };

@@ -6,7 +6,7 @@ import { displayUser } from '../host/displayUser.js';
 import { HandlerMap } from '../host/handlerMap.js';
 import { registerServiceClasses } from '../host/serviceClasses.js';
 import { signInAs, useLocalBooks } from '../services/testing/localBooks.js';
-import { getPageFormat } from './paperSizes.js';
+import { getPageFormat } from '../foundation/paperSizes.js';
 import { pdfText } from './testing/pdfReading.js';
 import { signInStore } from './testing/voucherFixtures.js';
 

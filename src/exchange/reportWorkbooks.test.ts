@@ -4,7 +4,7 @@ import { installDisplay } from '../foundation/ports.js';
 import { entityFixture, keepAppState } from '../foundation/testing/appState.js';
 import type { JsonObject } from '../records/codec.js';
 import { scriptedDisplay, shownEvents } from '../services/files/fileFixtures.js';
-import { installFileDisplay } from '../services/files/platform.js';
+import { installFileDisplay } from '../foundation/host/platform.js';
 import { CommonExcelService } from './reportWorkbooks.js';
 import { readSheet, savedWorkbook } from './testing/sheets.js';
 

@@ -4,7 +4,7 @@ import { installDisplay } from '../foundation/ports.js';
 import { configFixture, entityFixture, keepAppState } from '../foundation/testing/appState.js';
 import type { JsonObject } from '../records/codec.js';
 import { shownEvents } from '../services/files/fileFixtures.js';
-import { installFileDisplay } from '../services/files/platform.js';
+import { installFileDisplay } from '../foundation/host/platform.js';
 import { savedWorkbook } from './testing/sheets.js';
 import { TransExcelService } from './transWorkbook.js';
 

@@ -6,7 +6,7 @@ import { AppConstants } from '../foundation/appConstants.js';
 import type { WhatsappState } from '../foundation/bridgeProtocol.js';
 import { AppLog } from '../foundation/log.js';
 import { configFixture, keepAppState } from '../foundation/testing/appState.js';
-import { messaging } from '../services/files/platform.js';
+import { messaging } from '../foundation/host/platform.js';
 import { sampleQrPng, whatsappStandIn, type WhatsappScript } from './testing/whatsappStandIn.js';
 import { installWhatsappSender, installWhatsappWeb, whatsappController, WhatsappController, WhatsappService, whatsappUnavailableText } from './whatsapp.js';
 

@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { AppConstants } from '../foundation/appConstants.js';
 import type { WhatsappFileKind, WhatsappState } from '../foundation/bridgeProtocol.js';
 import { printLog } from '../foundation/log.js';
-import { installMessaging } from '../services/files/platform.js';
+import { installMessaging } from '../foundation/host/platform.js';
 import { whatsappNumber } from '../services/files/sharing.js';
 
 export type WhatsappConnectionEvent =

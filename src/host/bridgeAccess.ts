@@ -16,7 +16,7 @@ import { displayContext } from './handlerMap.js';
 import { deleteImage, uploadImage } from '../services/catalogue/images.js';
 import { storeFilesArchive } from '../services/files/backups.js';
 import { savedVoucher } from '../services/rightFacts.js';
-import { isPaperSize } from '../documents/paperSizes.js';
+import { isPaperSize } from '../foundation/paperSizes.js';
 import { catalogueRemovalOf } from '../services/common/removals.js';
 import {
   anyUser,

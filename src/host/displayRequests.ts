@@ -12,7 +12,7 @@ import { basename, extname, isAbsolute, join, parse } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import { TvxDeviceItem } from '../foundation/appConfig.js';
 import { bridgePaths, type DisplayFile, type DisplayOutcome, type DisplayRequest } from '../foundation/bridgeProtocol.js';
-import type { FileDisplay, HandedFile } from '../services/files/platform.js';
+import type { FileDisplay, HandedFile } from '../foundation/host/platform.js';
 import type { PrinterDescriptor, PrinterKind } from '../printing/printerLinks.js';
 import type { PrinterPickers } from '../printing/printerRoutes.js';
 import { convertPdfToImages } from '../services/files/pageImages.js';

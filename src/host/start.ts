@@ -7,7 +7,7 @@ import { hostTarget } from '../foundation/bridgeProtocol.js';
 import { hostSetting } from '../foundation/host/hostSettings.js';
 import { installDisplay } from '../foundation/ports.js';
 import { startShelfServer } from '../server/shelfServer.js';
-import { installFileDisplay } from '../services/files/platform.js';
+import { installFileDisplay } from '../foundation/host/platform.js';
 import { installPrinting } from '../printing/install.js';
 import { findChromium } from '../foundation/host/chromium.js';
 import { openAppWindow } from './appWindow.js';

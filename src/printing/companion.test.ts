@@ -6,7 +6,7 @@ import { installDisplay, installPreferences } from '../foundation/ports.js';
 import { configFixture, entityFixture, keepAppState, userFixture } from '../foundation/testing/appState.js';
 import type { JsonObject } from '../records/codec.js';
 import { YearModel } from '../records/auth.js';
-import { installFileDisplay } from '../services/files/platform.js';
+import { installFileDisplay } from '../foundation/host/platform.js';
 import { startRestStandIn, type RestStandIn, type SeenRequest } from '../services/testing/restStandIn.js';
 import {
   getTVXConnectUrl,

@@ -10,7 +10,7 @@ import { displayPort } from '../foundation/ports.js';
 import { tunnelParts } from '../foundation/startup.js';
 import { isNullOrEmpty } from '../foundation/text.js';
 import { isIP } from 'node:net';
-import { fileDisplay } from '../services/files/platform.js';
+import { fileDisplay } from '../foundation/host/platform.js';
 
 export const PrinterType = { invoice: 1, barcode: 2, report: 3, kot: 4 } as const;
 

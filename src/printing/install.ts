@@ -1,6 +1,6 @@
 // The printing side of a host with a display: the file services reach the companion app through
 // this client, and the printer pickers are the display's.
-import { installCompanionApp } from '../services/files/platform.js';
+import { installCompanionApp } from '../foundation/host/platform.js';
 import { printViaTVXConnectServer, whatsappShareViaTVXConnectServer } from './companion.js';
 import { installPrinterPickers, type PrinterPickers } from './printerRoutes.js';
 

@@ -11,7 +11,7 @@ import type { TransPaymentPrint } from '../../records/transList.js';
 import type { TransResponseModel } from '../../records/transaction.js';
 import type { CompanySetting } from '../../records/settings.js';
 import { VoucherType as V } from '../../records/voucherType.js';
-import { getPageFormat, type PageFormat } from '../paperSizes.js';
+import { getPageFormat, type PageFormat } from '../../foundation/paperSizes.js';
 import type { Face } from '../fonts.js';
 import { printedLines } from '../../foundation/money.js';
 import { pad, text, type Block, type Color, type TextStyle } from '../pdfLayout.js';

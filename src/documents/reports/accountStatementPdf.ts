@@ -4,7 +4,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { displayDate } from '../../foundation/format.js';
 import { numText } from '../../foundation/numbers.js';
 import { DaybookModel } from '../../records/report.js';
-import { getPageFormatDefault } from '../paperSizes.js';
+import { getPageFormatDefault } from '../../foundation/paperSizes.js';
 import { groupedMoney } from '../../foundation/money.js';
 import { column, gap, pad, row, type Block } from '../pdfLayout.js';
 import type { ReportColumn } from './reportColumns.js';

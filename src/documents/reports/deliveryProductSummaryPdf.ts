@@ -3,7 +3,7 @@
 import { AppConstants } from '../../foundation/appConstants.js';
 import { qtyUnit } from '../../foundation/format.js';
 import { DeliveryProductSummary } from '../../records/common.js';
-import type { PageFormat } from '../paperSizes.js';
+import type { PageFormat } from '../../foundation/paperSizes.js';
 import { money } from '../../foundation/money.js';
 import type { CompanySetting } from '../../records/settings.js';
 import { column, gap, pad, row, type Block } from '../pdfLayout.js';

@@ -2,7 +2,7 @@
 // total, on the report paper.
 import { AppConstants } from '../../foundation/appConstants.js';
 import { AccountItem } from '../../records/accounts.js';
-import { getPageFormatDefault } from '../paperSizes.js';
+import { getPageFormatDefault } from '../../foundation/paperSizes.js';
 import { money } from '../../foundation/money.js';
 import { align, column, gap, image, pad, row, type Block } from '../pdfLayout.js';
 import { checkNumbers, columnTable, isSmallRoll, layOut, openReport, plain, reportLook, sellerLines, type ReportDocument } from './reportFrame.js';

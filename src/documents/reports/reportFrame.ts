@@ -1,7 +1,7 @@
 // What the report PDFs share: the page set-up on the report paper, the seller block, the table look
 // and the laying out of pages (a roll is one page as long as the report).
 import { AppConstants } from '../../foundation/appConstants.js';
-import { getPageFormat, type PageFormat } from '../paperSizes.js';
+import { getPageFormat, type PageFormat } from '../../foundation/paperSizes.js';
 import { loadFonts } from '../fonts.js';
 import { black, Canvas, column, drawPages, drawRoll, gap, image, pad, row, table, text, white, type Block, type Color, type TableLook } from '../pdfLayout.js';
 import type { Face } from '../fonts.js';

@@ -3,7 +3,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { configFixture, keepAppState } from '../../foundation/testing/appState.js';
 import { DeliveryProductSummary } from '../../records/common.js';
 import { DaybookModel } from '../../records/report.js';
-import { getPageFormat } from '../paperSizes.js';
+import { getPageFormat } from '../../foundation/paperSizes.js';
 import { pdfInfo, pdfPages, pdfText, pdfWords, wordAt } from '../testing/pdfReading.js';
 import { signInStore } from '../testing/voucherFixtures.js';
 import { AccountStatementPdf } from './accountStatementPdf.js';

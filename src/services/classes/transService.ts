@@ -2,7 +2,7 @@
 import { contactBalanceAdjustment, multiPayment } from '../account/multiPayment.js';
 import { createAdjustment, deleteAdjustment, getAdjustment, updateAdjustment } from '../account/cashBank.js';
 import { createPointPosting, deletePointPosting, updatePointPosting } from '../account/points.js';
-import { getPageFormat, getPageFormatDefault, getPaperFormat } from '../../documents/paperSizes.js';
+import { getPageFormat, getPageFormatDefault, getPaperFormat } from '../../foundation/paperSizes.js';
 import { createTransaction, deleteTransaction, getTransaction, updateTransaction } from '../trans/transService.js';
 import { getChequeUPICardPayments, getReportList } from '../trans/voucherList.js';
 import { mergedVoucherPdf } from '../trans/voucherMerge.js';

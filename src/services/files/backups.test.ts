@@ -28,7 +28,7 @@ import {
   type DataBackupKind,
 } from './backups.js';
 import { archiveFiles, centralEntries, scriptedDisplay, shownEvents } from './fileFixtures.js';
-import { installFileDisplay } from './platform.js';
+import { installFileDisplay } from '../../foundation/host/platform.js';
 import { temporaryFolder } from './temporaryFiles.js';
 import { hostContext } from '../frame.js';
 

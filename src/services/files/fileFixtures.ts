@@ -8,7 +8,7 @@ import { unzipSync } from 'fflate';
 import { onTestFinished } from 'vitest';
 import type { TvxDeviceItem } from '../../foundation/appConfig.js';
 import { installDisplay } from '../../foundation/ports.js';
-import { installFileDisplay, type HandedFile } from './platform.js';
+import { installFileDisplay, type HandedFile } from '../../foundation/host/platform.js';
 
 export interface SeenFiles {
   readonly dialogs: { title: string; items: readonly string[] }[];

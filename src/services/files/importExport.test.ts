@@ -8,7 +8,7 @@ import { signInRemote } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { scriptedDisplay, shownEvents } from './fileFixtures.js';
 import { downloadContact, downloadProduct, importContact, importImageZip, importProduct } from './importExport.js';
-import { installFileDisplay } from './platform.js';
+import { installFileDisplay } from '../../foundation/host/platform.js';
 
 keepAppState();
 

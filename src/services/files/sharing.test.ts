@@ -8,7 +8,7 @@ import { installDisplay } from '../../foundation/ports.js';
 import { configFixture, entityFixture, keepAppState } from '../../foundation/testing/appState.js';
 import { archiveFiles, samplePdf, scriptedDisplay, shownEvents } from './fileFixtures.js';
 import { convertPdfToImages } from './pageImages.js';
-import { installCompanionApp, installFileDisplay, installMessaging, type Messaging, type WhatsappApp } from './platform.js';
+import { installCompanionApp, installFileDisplay, installMessaging, type Messaging, type WhatsappApp } from '../../foundation/host/platform.js';
 import {
   exportFile,
   exportFileByOption,

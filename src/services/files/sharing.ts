@@ -10,9 +10,9 @@ import { showToast } from '../../foundation/failures.js';
 import { getPhoneNumber } from '../../foundation/format.js';
 import { printLog } from '../../foundation/log.js';
 import { PrinterType } from '../../printing/companion.js';
-import { getPageFormat } from '../../documents/paperSizes.js';
+import { getPageFormat } from '../../foundation/paperSizes.js';
 import { convertPdfToImages, pageImagesZip, pageImagesZipName } from './pageImages.js';
-import { companionApp, fileDisplay, messaging, whatsappApps, type HandedFile, type WhatsappApp, type WhatsappFileType } from './platform.js';
+import { companionApp, fileDisplay, messaging, whatsappApps, type HandedFile, type WhatsappApp, type WhatsappFileType } from '../../foundation/host/platform.js';
 import { baseFileName } from '../../foundation/fileNames.js';
 import { handedOnPath, writeTemporaryFile } from './temporaryFiles.js';
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pdfText } from '../../documents/testing/pdfReading.js';
 import { convertHtml } from './htmlToPdf.js';
-import { getPaperFormat } from '../../documents/paperSizes.js';
+import { getPaperFormat } from '../../foundation/paperSizes.js';
 
 describe('the server page turned into a PDF', () => {
   let folder: string;

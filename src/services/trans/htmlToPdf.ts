@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { hostSetting } from '../../foundation/host/hostSettings.js';
 import { findChromium } from '../../foundation/host/chromium.js';
-import type { PaperFormat } from '../../documents/paperSizes.js';
+import type { PaperFormat } from '../../foundation/paperSizes.js';
 
 export const noChromiumText = 'Converting the voucher page needs Chromium: none was found (PATH or the chromiumPath host setting)';
 

@@ -12,7 +12,7 @@ import { voucher } from '../../documents/testing/voucherFixtures.js';
 import { paperGeometry } from '../../printing/paper.js';
 import { receiptBytes } from '../../printing/receipt.js';
 import { useLoopbackPrinters } from '../../printing/testing/loopbackPrinters.js';
-import { installFileDisplay, type HandedFile } from '../files/platform.js';
+import { installFileDisplay, type HandedFile } from '../../foundation/host/platform.js';
 import { signInRemote, useRemoteStandIn } from '../testing/localBooks.js';
 import { noChromiumText } from './htmlToPdf.js';
 import { voucherPdf } from './voucherPrint.js';

@@ -19,14 +19,14 @@ import type { DaybookModel } from '../../records/report.js';
 import { ReportFilterViewModel } from '../../records/report.js';
 import { InvoicePrintModel, type TransPaymentPrint } from '../../records/transList.js';
 import { PURCHASE_SIDE_TYPES, SALES_SIDE_TYPES, VoucherType as V } from '../../records/voucherType.js';
-import { fileDisplay } from '../files/platform.js';
+import { fileDisplay } from '../../foundation/host/platform.js';
 import { shareFile } from '../files/sharing.js';
 import { baseFileName } from '../../foundation/fileNames.js';
 import { writeTemporaryFile } from '../files/temporaryFiles.js';
 import { remote } from '../frame.js';
 import { getAccountStatement } from '../report/statements.js';
 import { convertHtml } from './htmlToPdf.js';
-import { getPageFormatDefault, getPaperFormat, type PageFormat } from '../../documents/paperSizes.js';
+import { getPageFormatDefault, getPaperFormat, type PageFormat } from '../../foundation/paperSizes.js';
 import { getTransaction } from './transService.js';
 
 export const emptyDownloadText = 'Downloaded file is empty';

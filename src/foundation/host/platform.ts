@@ -1,11 +1,11 @@
-// What the file services need of the side they run on. The display gives its dialogs, and the
-// browser's viewer, download (the share sheet) and print; WhatsApp (the in-app Web sender and the
-// installed apps) and the companion device app come with later issues. Each port is installed by
-// the host; until then a port behaves as a device without that facility. Every file handed to a
-// port lies in the temporary folder under a base name.
-import type { TvxDeviceItem } from '../../foundation/appConfig.js';
-import type { WhatsappFileKind } from '../../foundation/bridgeProtocol.js';
-import type { PageFormat } from '../../documents/paperSizes.js';
+// What the host's file services, printing and messaging need of the side they run on. The display
+// gives its dialogs, and the browser's viewer, download (the share sheet) and print; the WhatsApp
+// client gives the in-app Web sender and the installed apps, the companion-app client the device
+// app. Each port is installed by the host; until then a port behaves as a device without that
+// facility. Every file handed to a port lies in the temporary folder under a base name.
+import type { TvxDeviceItem } from '../appConfig.js';
+import type { WhatsappFileKind } from '../bridgeProtocol.js';
+import type { PageFormat } from '../paperSizes.js';
 
 /** A file of the temporary folder, as a port gets it. */
 export interface HandedFile {

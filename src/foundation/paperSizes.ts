@@ -1,6 +1,6 @@
 // The paper sizes every printed document is laid out on: the PDF page format of each paper-size
 // number, and the page size the HTML-to-PDF converter is given.
-import { AppConstants } from '../foundation/appConstants.js';
+import { AppConstants } from './appConstants.js';
 
 /** A PDF page in points (1 inch = 72 points); a roll paper is one endless page (infinite height). */
 export interface PageFormat {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppConstants } from '../foundation/appConstants.js';
-import { configFixture, keepAppState } from '../foundation/testing/appState.js';
+import { AppConstants } from './appConstants.js';
+import { configFixture, keepAppState } from './testing/appState.js';
 import { getPageFormat, getPageFormatDefault, getPaperFormat } from './paperSizes.js';
 
 keepAppState();
