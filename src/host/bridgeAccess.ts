@@ -12,7 +12,8 @@ import { AppConstants } from '../foundation/appConstants.js';
 import { Refusal } from '../foundation/failures.js';
 import { canonicalDateText } from '../foundation/dates.js';
 import { hostContext } from '../services/frame.js';
-import { displayContext } from './handlerMap.js';
+import { displayContext } from './displayUser.js';
+import type { CallArgs, MethodAccess } from './handlerMap.js';
 import { deleteImage, uploadImage } from '../services/catalogue/images.js';
 import { storeFilesArchive } from '../services/files/backups.js';
 import { savedVoucher } from '../services/rightFacts.js';
@@ -33,7 +34,6 @@ import {
   ownerOrAdmin,
   ownVoucherRead,
   salesmanRight,
-  type Access,
   type RightsUser,
 } from '../services/rights.js';
 import { AccountService, AuthService, CommonService, EntityService, ProductService, ReportService, TransService, type ServiceClasses } from '../services/classes/index.js';
@@ -42,10 +42,6 @@ import type { DocumentClasses } from '../documents/index.js';
 import type { ExchangeClasses } from '../exchange/index.js';
 import type { PrintingClasses } from '../printing/index.js';
 import type { HostOperations } from './hostOperations.js';
-
-/** The arguments of a bridge call, as they came. */
-export type CallArgs = readonly unknown[];
-export type MethodAccess = Access<CallArgs>;
 
 type MethodsOf<C> = { [K in keyof C as C[K] extends (...args: never[]) => unknown ? K : never]: MethodAccess };
 

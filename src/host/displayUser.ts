@@ -1,6 +1,8 @@
-// The signed-in user of this device's display, as the rights judge its calls.
+// The signed-in user of this device's display, as the rights judge its calls, and the context its
+// calls run with.
 import { AppConstants } from '../foundation/appConstants.js';
 import { userProvisionOf } from '../records/auth.js';
+import { hostContext, type CallContext } from '../services/frame.js';
 import type { RightsUser } from '../services/rights.js';
 
 function hasSignedInUser(): boolean {
@@ -35,4 +37,11 @@ export function displayUser(): RightsUser | null {
   // there, and that server judges the calls on its books.
   if (AppConstants.roleId === null && !hasSignedInUser()) return null;
   return { id: AppConstants.localUserId ?? 0, roleId: AppConstants.roleId, provision: AppConstants.userProvision };
+}
+
+/** The context of a call of this device's display: the host's open books, acted on by the user the call was judged for. */
+export function displayContext(user: RightsUser | null): CallContext {
+  const ctx = hostContext();
+  if (user === null || ctx.books === 'remote') return ctx;
+  return { ...ctx, userId: user.id, ...(user.roleId === null ? {} : { roleId: user.roleId }) };
 }

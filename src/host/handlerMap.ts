@@ -4,9 +4,9 @@
 // signed-in user before the method runs.
 import { Refusal } from '../foundation/failures.js';
 import { isEndpoint } from '../services/endpoint.js';
-import { hostContext, type CallContext } from '../services/frame.js';
-import { checkAccess, notAllowedText, type RightsUser } from '../services/rights.js';
-import type { CallArgs, MethodAccess } from './bridgeAccess.js';
+import type { CallContext } from '../services/frame.js';
+import { checkAccess, notAllowedText, type Access, type RightsUser } from '../services/rights.js';
+import { displayContext } from './displayUser.js';
 
 export type Operation = (...args: never[]) => unknown;
 type Callable = (...args: unknown[]) => unknown;
@@ -31,6 +31,9 @@ export class UnknownCall extends Error {
   }
 }
 
+/** The arguments of a bridge call, as they came. */
+export type CallArgs = readonly unknown[];
+export type MethodAccess = Access<CallArgs>;
 export type AccessTable = Readonly<Record<string, MethodAccess>>;
 
 // The services' call context names the books, the store and the acting user of a call. The display
@@ -54,13 +57,6 @@ interface Handler {
   readonly contextFrom: number;
   /** Where the method takes the context, after its arguments; null for a method that takes none from here. */
   readonly contextAt: number | null;
-}
-
-/** The context of a call of this device's display: the host's open books, acted on by the user the call was judged for. */
-export function displayContext(user: RightsUser | null): CallContext {
-  const ctx = hostContext();
-  if (user === null || ctx.books === 'remote') return ctx;
-  return { ...ctx, userId: user.id, ...(user.roleId === null ? {} : { roleId: user.roleId }) };
 }
 
 export class HandlerMap {
