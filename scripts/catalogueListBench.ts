@@ -98,21 +98,21 @@ export async function benchCatalogueLists(): Promise<CatalogueListFigures> {
     };
 
     const productsByName = rawProducts(db, 'instr(lower(p."Name"), ?) > 0', pageSize);
-    await time('product list', 'name', async () => (await getProducts(request({ searchString: nameText }))).items.length, () => productsByName(nameText));
+    await time('product list', 'name', async () => (await getProducts(request({ searchString: nameText }), hostContext())).items.length, () => productsByName(nameText));
     const productsByCategory = rawProducts(db, 'p."CategoryId" = ?', pageSize);
-    await time('product list', 'category', async () => (await getProducts(request({ categoryId }))).items.length, () => productsByCategory(categoryId));
+    await time('product list', 'category', async () => (await getProducts(request({ categoryId }), hostContext())).items.length, () => productsByCategory(categoryId));
     const productsByCode = rawProducts(db, 'p."Id" IN (SELECT v."ProductId" FROM "ProductVarients" v WHERE lower(v."Code") = ?)', 20);
     await time(
       'product list',
       'code',
-      async () => (await getProducts(request({ searchType: -1, pageSize: 20, searchString: code }))).items.length,
+      async () => (await getProducts(request({ searchType: -1, pageSize: 20, searchString: code }), hostContext())).items.length,
       () => productsByCode(code.toLowerCase()),
     );
 
     const varientsByName = rawVarientsByName(db, pageSize);
-    await time('variant list', 'name', async () => (await getSearchVarient(request({ searchString: nameText }), { rejectService: true })).items.length, () => varientsByName(nameText));
+    await time('variant list', 'name', async () => (await getSearchVarient(request({ searchString: nameText }), { rejectService: true }, hostContext())).items.length, () => varientsByName(nameText));
     const varientsByCategory = rawVarients(db, 'p."CategoryId" = ?', pageSize);
-    await time('variant list', 'category', async () => (await getSearchVarient(request({ categoryId }), { rejectService: true })).items.length, () => varientsByCategory(categoryId));
+    await time('variant list', 'category', async () => (await getSearchVarient(request({ categoryId }), { rejectService: true }, hostContext())).items.length, () => varientsByCategory(categoryId));
     // The variant list's code box shows the code's first hits of any product type.
     const varientsByCode = rawVarients(db, 'lower(v."Code") = ?', 15, varientFrom.replace(' AND p."ProductType" = 1', ''));
     await time('variant list', 'code', async () => (await getVarientsByType(-1, code, hostContext())).items.length, () => varientsByCode(code.toLowerCase()));

@@ -8,6 +8,7 @@ import { SearchContactModel } from '../src/records/accounts.js';
 import { getPaginatedAccounts } from '../src/services/account/accountLists.js';
 import { seeded } from './benchYear.js';
 import { medians } from './lookupBench.js';
+import { hostContext } from '../src/services/frame.js';
 
 const firstNames = ['Ravi', 'Meena', 'Arun', 'Kavitha', 'Suresh', 'Lakshmi', 'Karthik', 'Priya', 'Vijay', 'Anitha', 'Ganesh', 'Divya'];
 const places = ['Stores', 'Traders', 'Agencies', 'Mart', 'Textiles', 'Hardwares'];
@@ -70,7 +71,7 @@ export async function benchContacts(count: number): Promise<ContactFigures> {
     const total = db.prepare('SELECT COUNT(*) FROM AccountLedgers WHERE AccountTypeId = 1').pluck().get() as number;
     const seen = { rows: 0, raw: 0 };
     const service = (text: string) => async () =>
-      (seen.rows = (await getPaginatedAccounts(1, SearchContactModel.create({ contactType: 0, pageSize: 15, currentPage: 1, searchString: text }))).items.length);
+      (seen.rows = (await getPaginatedAccounts(1, SearchContactModel.create({ contactType: 0, pageSize: 15, currentPage: 1, searchString: text }), hostContext())).items.length);
     const byName = rawPage(db, 'lower("Name") LIKE ?');
     const [nameService, nameRaw] = await medians(15, [service(contactName), () => (seen.raw = byName(`%${contactName}%`))], 3);
     const nameRows = seen.rows;

@@ -80,7 +80,7 @@ export async function benchDashboard(): Promise<DashboardFigures> {
       dead: value(`SELECT COUNT(p.Id) ${goods} AND p.Stock = 0.0`),
       out: value(`SELECT COUNT(p.Id) ${goods} AND p.Stock < 0.0`),
     };
-    const service = await timed(() => getDashboard());
+    const service = await timed(() => getDashboard(hostContext()));
     const raw = await timed(() => ({
       totalExpense: bare.expense.get(today),
       totalPurchase: bare.net.get(today, 9),

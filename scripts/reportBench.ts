@@ -60,7 +60,7 @@ export async function benchReports(): Promise<ReportFigure[]> {
         'LEFT JOIN Transactions t ON t.Id = l.TransId LEFT JOIN Transactions i ON i.Id = t.InventoryVouId ' +
         'WHERE l.LedgerId = ? AND date(l.PostDate) BETWEEN date(?) AND date(?) ORDER BY date(l.PostDate), l.TransId, l.rowid',
     );
-    const statement = await timed(() => getAccountStatement(filter({ ledgerId: busyLedger })));
+    const statement = await timed(() => getAccountStatement(filter({ ledgerId: busyLedger }), hostContext()));
     const bareStatement = await timed(() => ({ before: before.get(busyLedger, period.start), rows: postings.all(busyLedger, period.start, period.end) }));
     check('account statement', statement.answer.filter((r) => r.vouType !== 0).length === bareStatement.answer.rows.length);
 
@@ -70,7 +70,7 @@ export async function benchReports(): Promise<ReportFigure[]> {
         'JOIN LedgerPosting l ON l.TransId = t.Id JOIN AccountLedgers a ON a.Id = l.LedgerId ' +
         'WHERE t.LedgerId = ? AND date(l.PostDate) BETWEEN date(?) AND date(?) ORDER BY date(l.PostDate), l.TransId, l.rowid',
     );
-    const dayBook = await timed(() => getDayBook(filter({ ledgerId: busyLedger })));
+    const dayBook = await timed(() => getDayBook(filter({ ledgerId: busyLedger }), hostContext()));
     const bareDayBook = await timed(() => book.all(busyLedger, period.start, period.end));
     check('day book', dayBook.answer.length === bareDayBook.answer.length);
 
@@ -81,7 +81,7 @@ export async function benchReports(): Promise<ReportFigure[]> {
         'SUM(CASE WHEN date(PostDate) >= date(?) AND Quantity < 0 THEN -Quantity ELSE 0.0 END) AS outward ' +
         'FROM StockPosting WHERE VarientId = ? AND date(PostDate) <= date(?)',
     );
-    const register = await timed(() => getStockRegisterReport(filter({ varientId: busyVariant })));
+    const register = await timed(() => getStockRegisterReport(filter({ varientId: busyVariant }), hostContext()));
     const bareRegister = await timed(
       () => movements.get(period.start, period.start, period.start, busyVariant, period.end) as { opening: number; inward: number; outward: number },
     );
@@ -96,7 +96,7 @@ export async function benchReports(): Promise<ReportFigure[]> {
         'JOIN ProductVarients v ON tp.VarientId = v.Id JOIN Products p ON v.ProductId = p.Id JOIN AccountLedgers a ON t.LedgerId = a.Id ' +
         'WHERE tp.VarientId = ? AND date(t.VoucherDate) BETWEEN date(?) AND date(?)',
     );
-    const voucherwise = await timed(() => getVoucherwiseProduct(filter({ varientId: busyVariant })));
+    const voucherwise = await timed(() => getVoucherwiseProduct(filter({ varientId: busyVariant }), hostContext()));
     const bareVoucherwise = await timed(() => lines.all(busyVariant, period.start, period.end));
     check('voucher-wise product report', voucherwise.answer.length === bareVoucherwise.answer.length);
 

@@ -9,6 +9,7 @@ import { closeSharedDetails } from '../src/db/connections.js';
 import { DbMethod } from '../src/db/paths.js';
 import { FilterTransViewModel } from '../src/records/transList.js';
 import { getReportList } from '../src/services/trans/voucherList.js';
+import { hostContext } from '../src/services/frame.js';
 
 const timedRuns = 5;
 const month = { start: '2024-10-01', end: '2024-10-31' };
@@ -55,7 +56,7 @@ export async function benchVoucherList(): Promise<VoucherListFigures> {
       ['all transactions (-10) of the year', year],
     ] as const) {
       const filter = FilterTransViewModel.create({ startDate: `${period.start}T00:00:00.000`, endDate: `${period.end}T00:00:00.000`, getForUser: false, contactGroups: [] });
-      const service = await timed(() => getReportList(filter));
+      const service = await timed(() => getReportList(filter, hostContext()));
       const raw = await timed(() => bare.all(period.start, period.end));
       if (service.answer.length !== raw.answer.length) throw new Error(`The voucher list of ${title} does not read the rows of its bare SQL`);
       lists.push({ title, rows: raw.answer.length, service: service.ms, bare: raw.ms });

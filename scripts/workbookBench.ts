@@ -8,6 +8,7 @@ import { TransExcelService, transactionSheet } from '../src/exchange/transWorkbo
 import { FilterTransViewModel } from '../src/records/transList.js';
 import { installFileDisplay } from '../src/foundation/host/platform.js';
 import { getReportList } from '../src/services/trans/voucherList.js';
+import { hostContext } from '../src/services/frame.js';
 
 const year = { start: '2024-04-01', end: '2025-03-31' };
 
@@ -30,7 +31,7 @@ async function bareExcel(headings: readonly string[], rows: readonly string[][])
 
 export async function benchTransWorkbook(): Promise<WorkbookFigures> {
   const filter = FilterTransViewModel.create({ startDate: `${year.start}T00:00:00.000`, endDate: `${year.end}T00:00:00.000`, getForUser: false, contactGroups: [] });
-  const items = await getReportList(filter);
+  const items = await getReportList(filter, hostContext());
   // "File Option" is dismissed: the figure is the sheet filled and encoded.
   let offered = 0;
   installFileDisplay({ chooseItem: () => ((offered += 1), Promise.resolve(null)) });

@@ -10,6 +10,7 @@ import { TempTransaction } from '../foundation/tempTransaction.js';
 import { getEntities } from '../services/company/companies.js';
 import { addStore, serveBooks, type ServedBooks } from '../server/testing/servedBooks.js';
 import { noActiveYearText, openStore } from './openStore.js';
+import { hostContext } from '../services/frame.js';
 
 keepAppState();
 
@@ -77,7 +78,7 @@ describe('opening another company', () => {
     AppConstants.apiUrl = served.url;
     AppConstants.userDetail = userFixture(1, { uuid: served.owner });
     StorageMethod.open(served.books.documents);
-    const listed = await getEntities();
+    const listed = await getEntities(hostContext());
     expect(listed.map((store) => store.uuid)).toEqual([served.entity, second.entity]);
     expect(await openStore(second.entity)).toBe('MainPage');
     expect(AppConstants.openEntity.uuid).toBe(second.entity);

@@ -16,6 +16,7 @@ import { TempTransaction } from '../foundation/tempTransaction.js';
 import { entityResponseOf, settingsRowOf } from '../services/account/localStores.js';
 import { cloudStoreList, createOrvelShop, getEntity } from '../services/company/companies.js';
 import { createLog } from '../services/company/profile.js';
+import { hostContext } from '../services/frame.js';
 
 export const noActiveYearText = 'The company has no active financial year';
 
@@ -78,7 +79,7 @@ function takeRole(roleId: number, provision: UserProvision | null): void {
 async function openCloudStore(uuid: string): Promise<EntryPage> {
   const listed = (await cloudStoreList()).find((store) => store.uuid === uuid);
   if (!listed) throw new Error('The store was not found');
-  const store = await getEntity(uuid);
+  const store = await getEntity(uuid, hostContext());
   const year = activeYearOf(store);
   const provision = userProvisionOf(listed.roleType, listed.provision);
   enterStore(store, year);
@@ -113,7 +114,7 @@ export async function createCloudStore(model: EntityOrvelRegisterModel): Promise
  */
 export async function openStore(uuid: string): Promise<EntryPage> {
   if (AppConstants.appType === 1) return openCloudStore(uuid);
-  const store = AppConstants.isLocalDb ? localStore(uuid) : await getEntity(uuid);
+  const store = AppConstants.isLocalDb ? localStore(uuid) : await getEntity(uuid, hostContext());
   const year = activeYearOf(store);
   enterStore(store, year);
   afterStoreChange();

@@ -17,6 +17,7 @@ import { login } from '../services/auth/remoteSignIn.js';
 import { PinAttempts, pinSignIn, type SignInOutcome } from './localSignIn.js';
 import { bindLoginResopnse } from './signInBinding.js';
 import { forgetSignedInUser } from './signOut.js';
+import { hostContext } from '../services/frame.js';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : textOf(error));
 
@@ -70,7 +71,7 @@ export async function serverSignIn(userName: string, password: string, pinCode =
   forgetSignedInUser();
   AppConstants.appType = 2;
   try {
-    const answer = await login(LoginModel.fromJson({ username: userName, password }));
+    const answer = await login(LoginModel.fromJson({ username: userName, password }), hostContext());
     await bindLoginResopnse(2, answer, pinCode === '' ? {} : { isPin: true, pinChar: pinCode, userName, password });
     displayPort().stateChanged();
     return { kind: 'signedIn', page: 'EntityListPage' };

@@ -11,6 +11,7 @@ import { AuthResponse, UserProvision } from '../records/auth.js';
 import { login } from '../services/auth/remoteSignIn.js';
 import { startRestStandIn, type RestStandIn } from '../services/testing/restStandIn.js';
 import { bindLoginResopnse, changeLoginPin, patchAppConfig } from './signInBinding.js';
+import { hostContext } from '../services/frame.js';
 
 let folder: string;
 let standIn: RestStandIn;
@@ -23,7 +24,7 @@ afterAll(() => standIn.close());
 async function received(user: AuthResponse): Promise<AuthResponse> {
   AppConstants.apiUrl = standIn.url;
   standIn.answer({ body: AuthResponse.toJson(user) });
-  return login({ username: 'meena', password: 'Secret#1' });
+  return login({ username: 'meena', password: 'Secret#1' }, hostContext());
 }
 
 describe('finishing a sign-in and saving the configuration on the host', () => {

@@ -13,7 +13,7 @@ import { MasterDatabase } from '../db/master/masterDatabase.js';
 import { writeMasterTemplate } from '../db/master/template.js';
 import { EntityListItem, EntityResponse } from '../records/entity.js';
 import { LoginModel } from '../records/auth.js';
-import { remote } from '../services/frame.js';
+import { hostContext, remote } from '../services/frame.js';
 import { login } from '../services/auth/remoteSignIn.js';
 import { createTransaction, getTransaction } from '../services/trans/transService.js';
 import { voucher } from '../services/trans/postingFixtures.js';
@@ -90,7 +90,7 @@ describe('a client host and a headless server host', () => {
     AppConstants.apiUrl = url;
     expect(AppConstants.isLocalDb).toBe(false);
 
-    const user = await login(LoginModel.create({ username: 'Manager', password: 'counter-7' }));
+    const user = await login(LoginModel.create({ username: 'Manager', password: 'counter-7' }), hostContext());
     expect(user).toMatchObject({ name: 'manager', roleId: 3 });
     AppConstants.userDetail = user;
 
@@ -108,9 +108,9 @@ describe('a client host and a headless server host', () => {
     if (!year) throw new Error('The store has no active year');
     AppConstants.year = year;
 
-    const saved = await createTransaction(voucher(4, 250));
+    const saved = await createTransaction(voucher(4, 250), hostContext());
     expect(saved).toMatchObject({ vouType: 4, amount: 250, ledgerId: 4 });
-    const read = await getTransaction(saved?.id ?? 0);
+    const read = await getTransaction(saved?.id ?? 0, hostContext());
     expect(read).toMatchObject({ id: saved?.id, vouType: 4, amount: 250, voucherNo: saved?.voucherNo });
 
     const books = new Database(join(documents, 'data', 'database', store.uuid, `${year.database}.db`), { readonly: true });

@@ -6,6 +6,7 @@ import { anyUser, type AccessKind } from './rights.js';
 import { serviceClasses } from './classes/index.js';
 import { body, doneAnswer, endpoint, fixed, headerText, isEndpoint, queryParam, savedFiles, textParam, wholeParam, type DeclaredEndpoint } from './endpoint.js';
 import { useRemoteStandIn } from './testing/localBooks.js';
+import { hostContext } from './frame.js';
 
 const declared: [string, DeclaredEndpoint][] = Object.entries(serviceClasses).flatMap(([name, serviceClass]) =>
   Object.entries(serviceClass).flatMap(([method, value]): [string, DeclaredEndpoint][] => (isEndpoint(value) ? [[`${name}.${method}`, value]] : [])),
@@ -58,8 +59,8 @@ describe('the remote call of an operation', () => {
 
   it('fills the path in order, encodes texts for it, adds the query and sends the body with the headers of its scope', async () => {
     standIn.answer({ body: 'Success' }, { body: '' });
-    await expect(operation(7, 'a/b c', 'x&y', { text: 'hi' })).resolves.toBe('sent');
-    await expect(operation(7, 'k', null, { text: '' })).resolves.toBe('sent');
+    await expect(operation(7, 'a/b c', 'x&y', { text: 'hi' }, hostContext())).resolves.toBe('sent');
+    await expect(operation(7, 'k', null, { text: '' }, hostContext())).resolves.toBe('sent');
     expect(standIn.requests.map(({ method, path, body }) => [method, path, body])).toEqual([
       ['PUT', '/api/note/7/a%2Fb%20c?search=x%26y', '{"text":"hi"}'],
       ['PUT', '/api/note/7/k', '{"text":""}'],
@@ -83,8 +84,8 @@ describe('the remote call of an operation', () => {
       local: () => 'written',
     });
     standIn.answer({ body: 'Success' }, { body: 'Success' });
-    await tag(1);
-    await tag(1, 'urgent');
+    await tag(1, hostContext());
+    await tag(1, 'urgent', hostContext());
     expect(standIn.requests.map(({ path }) => path)).toEqual(['/api/note/2', '/api/note/3']);
   });
 
@@ -108,9 +109,9 @@ describe('the remote call of an operation', () => {
     });
     standIn.answer({ body: 'Success' }, { body: 'Success' });
     AppConstants.appType = 3;
-    await expect(asked('picked')).resolves.toBe('asked');
+    await expect(asked('picked', hostContext())).resolves.toBe('asked');
     AppConstants.appConfig = configFixture({ appType: 4 });
-    await expect(asked('other')).resolves.toBe('asked');
+    await expect(asked('other', hostContext())).resolves.toBe('asked');
     expect(standIn.requests.map(({ path, headers }) => [path, headers.entity])).toEqual([
       ['/api/note/dev%207/2024-06-21', 'picked'],
       ['/api/note/lite/2024-06-21', 'other'],

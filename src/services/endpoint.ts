@@ -6,7 +6,7 @@
 import { printLog } from '../foundation/log.js';
 import { RecordReadError, type Codec, type FieldSet, type Json, type Kind, type RecordOf } from '../records/codec.js';
 import { byRule, type Access, type FixedAccess, type RightsUser, type Rule } from './rights.js';
-import { hostContext, listOf, remote, serverKinds, type CallContext, type HeaderSet, type RemoteCall, type ServerKind, type Verb } from './frame.js';
+import { listOf, remote, serverKinds, type CallContext, type HeaderSet, type RemoteCall, type ServerKind, type Verb } from './frame.js';
 
 /** What a route works on: the master database alone, a store of it ("Entity"), or a store's year ("Entity", "Year"). */
 export type Scope = 'device' | 'company' | 'books';
@@ -113,9 +113,13 @@ export type ArgsOf<P extends readonly AnyPart[]> = {
 export type LocalArgsOf<P extends readonly AnyPart[]> = {
   -readonly [K in keyof P]: P[K] extends SavedFilesPart ? AsyncIterable<SavedFile> : ArgsOf<P>[K];
 };
-/** The arguments as callers give them: those of the trailing `fixed` parts may be left out. */
+/** The arguments as the display gives them: those of the trailing `fixed` parts may be left out. */
 export type CallArgsOf<P extends readonly AnyPart[]> = P extends readonly [...infer H extends readonly AnyPart[], { kind: 'fixed'; value: () => infer T }]
   ? [...CallArgsOf<H>, T?]
+  : ArgsOf<P>;
+/** The arguments before the trailing `fixed` parts. */
+export type LeadArgsOf<P extends readonly AnyPart[]> = P extends readonly [...infer H extends readonly AnyPart[], { kind: 'fixed'; value: () => unknown }]
+  ? LeadArgsOf<H>
   : ArgsOf<P>;
 /**
  * The arguments as the rights see them on every road: path and query values checked, a body or an
@@ -200,8 +204,17 @@ export interface EndpointDeclaration<P extends readonly AnyPart[], R, F = unknow
   readonly own?: (run: () => Promise<R>) => Promise<R>;
 }
 
-/** An operation as its callers call it: its arguments, then the call context. */
-export type Operation<A extends unknown[], R> = (...args: [...A, ctx?: CallContext]) => Promise<R>;
+/**
+ * An operation as the host's callers call it: its arguments (those of the trailing `fixed` parts all
+ * or none), then the call context.
+ */
+export interface Operation<P extends readonly AnyPart[], R> {
+  (...args: [...LeadArgsOf<P>, ctx: CallContext]): Promise<R>;
+  (...args: [...ArgsOf<P>, ctx: CallContext]): Promise<R>;
+}
+
+/** The key of an operation's arguments as the display gives them, which the bridge's proxy reads: a type alone. */
+export declare const displayArgs: unique symbol;
 
 /** A declaration as its readers see it, whatever its arguments and answer. */
 export interface DeclaredEndpoint {
@@ -223,8 +236,9 @@ export interface DeclaredEndpoint {
 }
 
 /** The operation itself, carrying its declaration: a service class lists it as its static method. */
-export interface Endpoint<A extends unknown[], R, FA extends unknown[] = unknown[]> extends Operation<A, R>, DeclaredEndpoint {
-  readonly access: Access<EndpointCall<FA>>;
+export interface Endpoint<P extends readonly AnyPart[], R> extends Operation<P, R>, DeclaredEndpoint {
+  readonly access: Access<EndpointCall<FactArgsOf<P>>>;
+  readonly [displayArgs]?: CallArgsOf<P>;
 }
 
 const scopeHeaders: Readonly<Record<Scope, HeaderSet>> = { device: 'withoutYear', company: 'withoutYear', books: 'standard' };
@@ -282,16 +296,19 @@ async function remoteCallOf<R>(declaration: EndpointDeclaration<readonly AnyPart
 }
 
 /** Declares an operation: what its callers, the server's route and the bridge read. */
-export function endpoint<const P extends readonly AnyPart[], R, F = unknown>(declaration: EndpointDeclaration<P, R, F>): Endpoint<CallArgsOf<P>, R, FactArgsOf<P>> {
+export function endpoint<const P extends readonly AnyPart[], R, F = unknown>(declaration: EndpointDeclaration<P, R, F>): Endpoint<P, R> {
   const parts = declaration.input;
   const arity = parts.length;
   const general = declaration as unknown as EndpointDeclaration<readonly AnyPart[], R>;
   const own = declaration.own ?? ((run: () => Promise<R>) => run());
   if (parts.some((part) => part.kind === 'savedFiles') && !declaration.alwaysRemote) throw new Error(`${declaration.name} takes files to disk but is not always asked of the server`);
-  const call: Operation<CallArgsOf<P>, R> = async (...given) => {
-    // A caller of this device's own that names no context works on the open books.
-    const ctx = (given[arity] as CallContext | undefined) ?? hostContext();
-    let args = parts.map((part, i) => (part.kind === 'fixed' && given[i] === undefined ? part.value() : given[i])) as ArgsOf<P>;
+  const leadArity = arity - trailingFixed(parts);
+  const call = async (...given: unknown[]): Promise<R> => {
+    // The context comes after all the arguments, or after those before the trailing fixed ones.
+    const at = given.length === leadArity + 1 ? leadArity : arity;
+    const ctx = given[at];
+    if (given.length !== at + 1 || !isCallContext(ctx)) throw new TypeError(`${declaration.name} is called without its context`);
+    let args = parts.map((part, i) => (part.kind === 'fixed' && (i >= at || given[i] === undefined) ? part.value() : given[i])) as ArgsOf<P>;
     if (declaration.prepare) args = await declaration.prepare(ctx, ...args);
     // Only the arguments of files taken to disk differ from the local work's, and those are always sent.
     if (ctx.books === 'local' && !declaration.alwaysRemote) return own(async () => declaration.local(ctx, ...(args as unknown as LocalArgsOf<P>)));
@@ -309,6 +326,17 @@ export function endpoint<const P extends readonly AnyPart[], R, F = unknown>(dec
     access: accessOf(declaration),
     factArgs: (args: readonly unknown[]) => parts.map((part, i) => (part.kind === 'param' || part.kind === 'query' || part.kind === 'header' ? part.check(args[i]) : args[i])),
   });
+}
+
+/** How many of the parts, at their end, are fixed ones. */
+function trailingFixed(parts: readonly AnyPart[]): number {
+  let count = 0;
+  while (count < parts.length && parts[parts.length - 1 - count]!.kind === 'fixed') count += 1;
+  return count;
+}
+
+function isCallContext(value: unknown): value is CallContext {
+  return typeof value === 'object' && value !== null && 'books' in value;
 }
 
 function accessOf<A, F>(declaration: { name: string; access: FixedAccess | Rule<F>; facts?: (call: EndpointCall<A>) => F | Promise<F> }): Access<EndpointCall<A>> {

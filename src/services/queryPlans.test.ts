@@ -118,15 +118,15 @@ beforeAll(async () => {
   const receipt = await save(voucher(13, 5, { payment: payment(5), inventoryVouId: credit.id }), hostContext());
 
   await save(voucher(13, 6, { payment: payment(6), inventoryVouId: credit.id }), { ...hostContext(), transId: receipt.id });
-  await getTransaction(receipt.id);
-  await deleteTransaction(receipt.id);
+  await getTransaction(receipt.id, hostContext());
+  await deleteTransaction(receipt.id, hostContext());
   await save(voucher(4, 40, { products: [line(1, 4)], inventory: inventory({ subTotal: 40, netAmount: 40, totalPoints: 4 }) }), { ...hostContext(), transId: credit.id });
   await save(voucher(4, 30, { ledgerId: 3, products: [line(2, 3)], inventory: inventory({ cashOrCredit: 1, subTotal: 30, netAmount: 30 }), payment: payment(30) }), {
     ...hostContext(),
     transId: cash.id,
   });
-  await getTransaction(credit.id);
-  await deleteTransaction(cash.id);
+  await getTransaction(credit.id, hostContext());
+  await deleteTransaction(cash.id, hostContext());
 
   expect((await getVarientsByType(CODE_SEARCH, 'code2', hostContext())).items).toHaveLength(1);
   expect((await getVarientsByType(0, 'rod', hostContext())).items).toHaveLength(2);
@@ -137,8 +137,8 @@ beforeAll(async () => {
   expect((await getVarientsByType(CODE_SEARCH, 'xtra', hostContext())).items).toHaveLength(1);
   expect((await getProductByType(CODE_SEARCH, 'xtra', hostContext())).items).toHaveLength(1);
   expect(db.all('SELECT "VarientId" FROM "Barcodes" WHERE lower("Code") = ?', 'extra2')).toEqual([{ VarientId: 2 }]);
-  await getAccount(4);
-  await getPaginatedAccounts(1, SearchContactModel.create({ contactType: 0, searchString: 'Deliv' }));
+  await getAccount(4, hostContext());
+  await getPaginatedAccounts(1, SearchContactModel.create({ contactType: 0, searchString: 'Deliv' }), hostContext());
   stop();
 });
 afterAll(() => books.close());

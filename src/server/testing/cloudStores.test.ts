@@ -13,6 +13,7 @@ import { getEntity, getOrvelEntities, updateOrvel } from '../../services/company
 import type { CloudStandIn, CloudUser } from './cloudParts.js';
 import { startCloudStandIn } from './cloudStandIn.js';
 import { grantStore } from './cloudStores.js';
+import { hostContext } from '../../services/frame.js';
 
 keepAppState();
 
@@ -93,7 +94,7 @@ describe('the stand-in cloud\'s stores, as the client calls them', () => {
     const stranger = await cloud.addUser({ email: `third-${Date.now()}@shop.in` });
     signIn(stranger);
     await expect(openStore(store)).rejects.toThrow('The store was not found');
-    await getEntity(store).catch(() => undefined);
+    await getEntity(store, hostContext()).catch(() => undefined);
     expect(port.invalidEntity).toHaveBeenCalledTimes(1);
   });
 

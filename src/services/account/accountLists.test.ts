@@ -78,18 +78,18 @@ describe('local branch', () => {
     it('pages 31 contacts by 15', async () => {
       await open();
       for (let i = 0; i < 31; i++) addLedger(db, 100 + i, `Contact ${String(i).padStart(2, '0')}`, { ContactType: 2 });
-      const first = await getPaginatedAccounts(1, search({ contactType: 2 }));
+      const first = await getPaginatedAccounts(1, search({ contactType: 2 }), hostContext());
       expect(first).toMatchObject({ pageIndex: 1, totalPages: 3, hasPreviousPage: false, hasNextPage: true });
       expect(first.items).toHaveLength(15);
       expect(first.items[0]).toMatchObject({ id: 100, name: 'Contact 00', contactType: 2, group: null, customerPoint: null, isSelected: false });
-      const last = await getPaginatedAccounts(1, search({ contactType: 2, currentPage: 3 }));
+      const last = await getPaginatedAccounts(1, search({ contactType: 2, currentPage: 3 }), hostContext());
       expect(last).toMatchObject({ pageIndex: 3, totalPages: 3, hasPreviousPage: true, hasNextPage: false });
       expect(ids(last.items)).toEqual([130]);
 
-      const all = await getPaginatedAccounts(1, search({ contactType: 2, pageSize: 0, currentPage: null }));
+      const all = await getPaginatedAccounts(1, search({ contactType: 2, pageSize: 0, currentPage: null }), hostContext());
       expect(all).toMatchObject({ pageIndex: 0, totalPages: 0, hasPreviousPage: false, hasNextPage: false });
       expect(all.items).toHaveLength(31);
-      const noPage = await getPaginatedAccounts(1, search({ contactType: 2, currentPage: null }));
+      const noPage = await getPaginatedAccounts(1, search({ contactType: 2, currentPage: null }), hostContext());
       expect(ids(noPage.items)).toEqual(ids(first.items));
     });
 
@@ -114,11 +114,11 @@ describe('local branch', () => {
         ['one contact', { contactId: 12 }, [12]],
         ['nothing: every active contact, the walk-in party included', {}, [4, 12, 11, 10, 3]],
       ])('%s', async (_, json, expected) => {
-        expect(ids((await getPaginatedAccounts(1, search(json))).items)).toEqual(expected);
+        expect(ids((await getPaginatedAccounts(1, search(json), hostContext())).items)).toEqual(expected);
       });
 
       it('account type 0 lists every type', async () => {
-        expect(ids((await getPaginatedAccounts(0, search({ searchString: 'cash' }))).items)).toEqual([1, 14]);
+        expect(ids((await getPaginatedAccounts(0, search({ searchString: 'cash' }), hostContext())).items)).toEqual([1, 14]);
       });
     });
 
@@ -130,7 +130,7 @@ describe('local branch', () => {
       addLedger(db, 10, 'Zara', { ContactType: 2 });
       addLedger(db, 11, 'Yusuf', { ContactType: 2 });
       addLedger(db, 13, 'Anand', { ContactType: 2 });
-      const page = await getPaginatedAccounts(1, search({ sortOrder: sent, contactType: 2 }));
+      const page = await getPaginatedAccounts(1, search({ sortOrder: sent, contactType: 2 }), hostContext());
       expect(ids(page.items)).toEqual(expected);
     });
 
@@ -179,7 +179,7 @@ describe('getsearchOrderType', () => {
   it('needs a company', async () => {
     AppConstants.currentEntity = null;
     expect(() => getsearchOrderType(hostContext())).toThrow('No store is open');
-    await expect(getPaginatedAccounts(1, search())).rejects.toThrow('No store is open');
+    await expect(getPaginatedAccounts(1, search(), hostContext())).rejects.toThrow('No store is open');
   });
 });
 
@@ -214,7 +214,7 @@ describe('remote branch', () => {
   it('getPaginatedAccounts sends the request with the company order and reads the page', async () => {
     const page = { pageIndex: 2, totalPages: 2, hasPreviousPage: true, hasNextPage: false, items: [{ id: 10, name: 'Ravi', balance: 5 }] };
     standIn.answer({ body: page });
-    const answer = await getPaginatedAccounts(4, search({ sortOrder: 'group', currentPage: 2, searchString: "d'souza" }));
+    const answer = await getPaginatedAccounts(4, search({ sortOrder: 'group', currentPage: 2, searchString: "d'souza" }), hostContext());
     expect(answer).toMatchObject({ pageIndex: 2, items: [{ id: 10, name: 'Ravi', balance: 5 }] });
     const [seen] = standIn.requests;
     expect(seen).toMatchObject({ method: 'POST', path: '/api/account/accounts/4', headers: standardHeaders });

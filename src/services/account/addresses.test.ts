@@ -5,6 +5,7 @@ import type { JsonObject } from '../../records/codec.js';
 import { UserAddressModel } from '../../records/user.js';
 import { useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { createAddress, getAddresses, removeAddress, updateAddress } from './addresses.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -18,31 +19,31 @@ describe('local branch', () => {
 
   it('adds addresses as typed, lists the active ones of the contact and removes softly', async () => {
     const given = address();
-    const created = await createAddress(12, given);
+    const created = await createAddress(12, given, hostContext());
     expect(created).toEqual(given);
     expect(created.id).toBeNull();
-    await createAddress(12, address({ name: 'godown', city: 'madurai' }));
-    await createAddress(4, address({ name: 'elsewhere' }));
+    await createAddress(12, address({ name: 'godown', city: 'madurai' }), hostContext());
+    await createAddress(4, address({ name: 'elsewhere' }), hostContext());
     expect(rows()).toEqual([
       { Id: 2, ContactId: 12, Name: 'shop', City: 'chennai', IsActive: 1 },
       { Id: 3, ContactId: 12, Name: 'godown', City: 'madurai', IsActive: 1 },
       { Id: 4, ContactId: 4, Name: 'elsewhere', City: 'chennai', IsActive: 1 },
     ]);
 
-    const listed = await getAddresses(12);
+    const listed = await getAddresses(12, hostContext());
     expect(listed.map((a) => a.name)).toEqual(['shop', 'godown']);
     expect(listed[0]).toMatchObject({ id: 2, addressLine: 'main road', stateId: 33, buyerId: null, buyerType: null });
 
-    await expect(removeAddress(2)).resolves.toBe(true);
-    expect((await getAddresses(12)).map((a) => a.id)).toEqual([3]);
+    await expect(removeAddress(2, hostContext())).resolves.toBe(true);
+    expect((await getAddresses(12, hostContext())).map((a) => a.id)).toEqual([3]);
     expect(rows()[0]).toMatchObject({ Id: 2, IsActive: 0 });
   });
 
   it('an update keeps the contact, makes the address active again and replaces the whole row', async () => {
-    await createAddress(12, address({ phoneNumber: '9840012345' }));
-    await removeAddress(2);
+    await createAddress(12, address({ phoneNumber: '9840012345' }), hostContext());
+    await removeAddress(2, hostContext());
     const changed = address({ name: 'new shop', city: 'salem', id: 99 });
-    await expect(updateAddress(2, changed)).resolves.toEqual(changed);
+    await expect(updateAddress(2, changed, hostContext())).resolves.toEqual(changed);
     expect(db.get('SELECT Id, ContactId, Name, City, PhoneNumber, IsActive FROM Address')).toEqual({
       Id: 2,
       ContactId: 12,
@@ -54,8 +55,8 @@ describe('local branch', () => {
   });
 
   it('fails without a name, or for an unknown address, and writes nothing', async () => {
-    await expect(createAddress(12, address({ name: null }))).rejects.toThrow(/Name/);
-    await expect(updateAddress(5, address())).rejects.toThrow('The address was not found');
+    await expect(createAddress(12, address({ name: null }), hostContext())).rejects.toThrow(/Name/);
+    await expect(updateAddress(5, address(), hostContext())).rejects.toThrow('The address was not found');
     expect(rows()).toEqual([]);
     expect(db.get("SELECT seq FROM sqlite_sequence WHERE name = 'Address'")).toBeUndefined();
   });
@@ -68,15 +69,15 @@ describe('remote branch', () => {
 
   it('getAddresses reads the list, and fails on an empty answer', async () => {
     standIn.answer({ body: [{ id: 3, name: 'shop', buyerId: 8 }] }, { body: '' });
-    expect(await getAddresses(12)).toEqual([expect.objectContaining({ id: 3, name: 'shop', buyerId: 8 })]);
-    await expect(getAddresses(12)).rejects.toThrow('Invalid Response');
+    expect(await getAddresses(12, hostContext())).toEqual([expect.objectContaining({ id: 3, name: 'shop', buyerId: 8 })]);
+    await expect(getAddresses(12, hostContext())).rejects.toThrow('Invalid Response');
     expect(standIn.requests[0]).toMatchObject({ method: 'GET', path: '/api/account/addresses/12', headers: standardHeaders });
   });
 
   it('createAddress sends all twelve keys and completes with the stored address', async () => {
     standIn.answer({ body: { id: 41, name: 'shop', buyerId: 8 } }, { body: '' });
-    expect(await createAddress(12, address())).toMatchObject({ id: 41, name: 'shop', buyerId: 8 });
-    await expect(createAddress(12, address())).rejects.toThrow('Invalid Response');
+    expect(await createAddress(12, address(), hostContext())).toMatchObject({ id: 41, name: 'shop', buyerId: 8 });
+    await expect(createAddress(12, address(), hostContext())).rejects.toThrow('Invalid Response');
     const [seen] = standIn.requests;
     expect(seen).toMatchObject({ method: 'POST', path: '/api/account/address/12', headers: standardHeaders });
     expect(JSON.parse(seen?.body ?? '')).toEqual(UserAddressModel.toJson(address()));
@@ -86,10 +87,10 @@ describe('remote branch', () => {
 
   it('updateAddress and removeAddress complete with nothing', async () => {
     standIn.answer({ body: '' }, { body: '' }, { status: 503 });
-    await expect(updateAddress(41, address())).resolves.toBeUndefined();
+    await expect(updateAddress(41, address(), hostContext())).resolves.toBeUndefined();
     expect(AppLog.logList).toContain('address updated successfully');
-    await expect(removeAddress(41)).resolves.toBeUndefined();
-    await expect(removeAddress(41)).rejects.toThrow(`Unable to reach the server, please try again later.(code - 503, ${standIn.url}/api/account/address/41`);
+    await expect(removeAddress(41, hostContext())).resolves.toBeUndefined();
+    await expect(removeAddress(41, hostContext())).rejects.toThrow(`Unable to reach the server, please try again later.(code - 503, ${standIn.url}/api/account/address/41`);
     expect(standIn.requests.map((r) => [r.method, r.path])).toEqual([
       ['PUT', '/api/account/address/41'],
       ['DELETE', '/api/account/address/41'],

@@ -40,7 +40,7 @@ describe('local multi-party payment', () => {
   const vouchers = () => db.all('select VouType, VoucherNo, LedgerId, Amount, Description, InventoryVouId, CreatedBy from Transactions order by Id');
 
   it('a payment in of three parties in cash writes three numbered payment vouchers', async () => {
-    await multiPayment(payments([item(50, 100), item(51, 200), item(52, 300)]));
+    await multiPayment(payments([item(50, 100), item(51, 200), item(52, 300)]), hostContext());
     expect(vouchers()).toEqual([
       { VouType: 13, VoucherNo: '1', LedgerId: 50, Amount: 100, Description: 'June', InventoryVouId: null, CreatedBy: liteUserId },
       { VouType: 13, VoucherNo: '2', LedgerId: 51, Amount: 200, Description: 'June', InventoryVouId: null, CreatedBy: liteUserId },
@@ -75,16 +75,16 @@ describe('local multi-party payment', () => {
     ['a refused item (bank without its account)', payments([item(50, 100), item(51, 200)], { paymentType: 2 }), 'Payment Ledger is required'],
     ['an item that fails after others were posted', payments([item(50, 100), item(51, 200), item(52, Number.NaN)], { amount: 600 }), 'amount is out of range'],
   ])('%s leaves none of the items posted', async (_, model, failure) => {
-    await expect(multiPayment(model)).rejects.toThrow(failure);
+    await expect(multiPayment(model, hostContext())).rejects.toThrow(failure);
     expect(vouchers()).toEqual([]);
     expect(db.all('select * from LedgerPosting')).toEqual([]);
     expect([cash, ...parties].map(balance)).toEqual([0, 0, 0, 0]);
-    await multiPayment(payments([item(50, 10)]));
+    await multiPayment(payments([item(50, 10)]), hostContext());
     expect(vouchers()).toMatchObject([{ VoucherNo: '1' }]);
   });
 
   it.each([4, 15, 16, 17])('refuses voucher type %i and writes nothing', async (vouType) => {
-    const refused = multiPayment(payments([item(50, 100)], {}, vouType));
+    const refused = multiPayment(payments([item(50, 100)], {}, vouType), hostContext());
     await expect(refused).rejects.toThrow(multiPaymentTypeText);
     await expect(refused).rejects.toBeInstanceOf(Refusal);
     expect(vouchers()).toEqual([]);
@@ -136,9 +136,9 @@ describe('remote', () => {
   const requestText = JSON.stringify(LedgerPostingRequest.toJson(request));
 
   it.each([
-    ['a multi-payment answered with a body', () => multiPayment(model), 'Success', '/api/transaction/MultiPayment', modelText, undefined, []],
-    ['a multi-payment answered empty', () => multiPayment(model), '', '/api/transaction/MultiPayment', modelText, undefined, []],
-    ['a balance adjustment', () => contactBalanceAdjustment(request), '"p-1"', '/api/transaction/contactadjustment', requestText, 'p-1', ['Adjustment saved successfully']],
+    ['a multi-payment answered with a body', () => multiPayment(model, hostContext()), 'Success', '/api/transaction/MultiPayment', modelText, undefined, []],
+    ['a multi-payment answered empty', () => multiPayment(model, hostContext()), '', '/api/transaction/MultiPayment', modelText, undefined, []],
+    ['a balance adjustment', () => contactBalanceAdjustment(request, hostContext()), '"p-1"', '/api/transaction/contactadjustment', requestText, 'p-1', ['Adjustment saved successfully']],
   ] as const)('%s', async (_, call, answer, path, sent, result, logged) => {
     standIn.answer({ body: answer });
     await expect(call()).resolves.toBe(result);
@@ -148,14 +148,14 @@ describe('remote', () => {
   });
 
   it('refuses a salary as a multi-payment without sending it', async () => {
-    await expect(multiPayment(payments([item(50, 100)], {}, 17))).rejects.toThrow(multiPaymentTypeText);
+    await expect(multiPayment(payments([item(50, 100)], {}, 17), hostContext())).rejects.toThrow(multiPaymentTypeText);
     expect(standIn.requests).toEqual([]);
   });
 
   it.each([
-    ['a multi-payment', () => multiPayment(model), { status: 400, body: { errorType: 1, errorId: '', message: 'Party missing', exception: 'x' } }, 'Party missing (x)'],
-    ['a balance adjustment answered empty', () => contactBalanceAdjustment(request), { body: '' }, 'Invalid Response'],
-    ['a balance adjustment', () => contactBalanceAdjustment(request), { status: 503 }, /^Unable to reach the server/],
+    ['a multi-payment', () => multiPayment(model, hostContext()), { status: 400, body: { errorType: 1, errorId: '', message: 'Party missing', exception: 'x' } }, 'Party missing (x)'],
+    ['a balance adjustment answered empty', () => contactBalanceAdjustment(request, hostContext()), { body: '' }, 'Invalid Response'],
+    ['a balance adjustment', () => contactBalanceAdjustment(request, hostContext()), { status: 503 }, /^Unable to reach the server/],
   ] as const)('%s fails with the mapped text', async (_, call, answer, text) => {
     standIn.answer(answer);
     await expect(call()).rejects.toThrow(text);

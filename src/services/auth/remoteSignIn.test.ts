@@ -5,6 +5,7 @@ import { keepAppState } from '../../foundation/testing/appState.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { signInRemote } from '../testing/localBooks.js';
 import { externalSignIn, login, orvellogin, orvelUuidSignin, register, registerExternal, submitOtp } from './remoteSignIn.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -27,7 +28,7 @@ beforeEach(() => {
 
 describe('the sign-in and registration calls', () => {
   it.each<[string, () => Promise<unknown>, string, unknown]>([
-    ['login', () => login({ username: 'meena', password: 'Pa55-word' }), '/api/auth/signin', { username: 'meena', password: 'Pa55-word' }],
+    ['login', () => login({ username: 'meena', password: 'Pa55-word' }, hostContext()), '/api/auth/signin', { username: 'meena', password: 'Pa55-word' }],
     ['orvellogin', () => orvellogin({ email: 'meena@example.in', password: 'Pa55-word' }), '/cloud/api/auth/signin', { email: 'meena@example.in', password: 'Pa55-word' }],
     ['orvelUuidSignin', () => orvelUuidSignin('u 1/2'), '/cloud/api/auth/uuidsignin/u%201%2F2', ''],
     ['externalSignIn', () => externalSignIn('meena@example.in'), '/cloud/api/auth/externalsignin', 'meena@example.in'],
@@ -53,7 +54,7 @@ describe('the sign-in and registration calls', () => {
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['login', () => login({ username: 'meena', password: 'x' })],
+    ['login', () => login({ username: 'meena', password: 'x' }, hostContext())],
     ['orvellogin', () => orvellogin({ email: 'm@x.in', password: 'x' })],
     ['register', () => register(registration)],
     ['registerExternal', () => registerExternal(registration)],
@@ -76,7 +77,7 @@ describe('the sign-in and registration calls', () => {
     standIn.answer({ status: 400, body: { errorType: 1, errorId: '', message: 'Invalid OTP' } });
     await expect(submitOtp('reg-41', 999999)).rejects.toThrow('Invalid OTP');
     standIn.answer({ status: 503 });
-    await expect(login({ username: 'meena', password: 'x' })).rejects.toThrow(
+    await expect(login({ username: 'meena', password: 'x' }, hostContext())).rejects.toThrow(
       `Unable to reach the server, please try again later.(code - 503, ${standIn.url}/api/auth/signin`,
     );
   });
@@ -92,7 +93,7 @@ describe('the sign-in and registration calls', () => {
 
   it('logs neither passwords, codes nor answers, only the e-mail of the Google sign-in', async () => {
     standIn.answer({ body: signedIn });
-    await login({ username: 'meena', password: 'Pa55-word' });
+    await login({ username: 'meena', password: 'Pa55-word' }, hostContext());
     await orvellogin({ email: 'meena@example.in', password: 'Pa55-word' });
     await submitOtp('reg-41', 123456);
     await externalSignIn('meena@example.in');

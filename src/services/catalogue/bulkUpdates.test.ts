@@ -5,6 +5,7 @@ import { addProduct, addVariant, stampText } from '../../db/detail/testFixtures.
 import { BulkUpdateImageProduct, ProductUpdateNativeModel, ProductUpdateTaxModel, VarientUpdateModel } from '../../records/masterItem.js';
 import { useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { updateBulkProductImage, updateBulkProductNative, updateBulkProductTax, updateBulkVarientPrice } from './bulkUpdates.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -22,7 +23,7 @@ describe('local branch', () => {
   const product = (id: number) => db.get<Record<string, unknown>>('SELECT * FROM Products WHERE Id = ?', id);
 
   it('sets the four prices, an absent one emptying its column, and leaves the modification stamp', async () => {
-    await updateBulkVarientPrice([VarientUpdateModel.create({ id: 10, salesRate: 52, salesRate3: 48 }), VarientUpdateModel.create({ id: 99, salesRate: 1 })]);
+    await updateBulkVarientPrice([VarientUpdateModel.create({ id: 10, salesRate: 52, salesRate3: 48 }), VarientUpdateModel.create({ id: 99, salesRate: 1 })], hostContext());
     expect(db.get('SELECT Mrp, SalesRate, SalesRate2, SalesRate3, ModifiedOn, ModifiedBy FROM ProductVarients WHERE Id = 10')).toEqual({
       Mrp: null,
       SalesRate: 52,
@@ -34,8 +35,8 @@ describe('local branch', () => {
   });
 
   it('sets the tax columns and the local-language name', async () => {
-    await updateBulkProductTax([ProductUpdateTaxModel.create({ id: 1, taxRate: 12, cessRate: 1 })]);
-    await updateBulkProductNative([ProductUpdateNativeModel.create({ id: 2, nativeName: 'பால்' }), ProductUpdateNativeModel.create({ id: 1 })]);
+    await updateBulkProductTax([ProductUpdateTaxModel.create({ id: 1, taxRate: 12, cessRate: 1 })], hostContext());
+    await updateBulkProductNative([ProductUpdateNativeModel.create({ id: 2, nativeName: 'பால்' }), ProductUpdateNativeModel.create({ id: 1 })], hostContext());
     expect(product(1)).toMatchObject({ TaxCode: null, TaxRate: 12, CessRate: 1, AddlCess: null, NativeName: null, ModifiedOn: stampText });
     expect(product(2)).toMatchObject({ NativeName: 'பால்' });
   });
@@ -47,7 +48,7 @@ describe('local branch', () => {
     image(1, null, 'b.png');
     image(null, 10, 'v.png');
     image(2, null, 'c.png');
-    await updateBulkProductImage([BulkUpdateImageProduct.create({ id: 1, path: 'new.jpg' })]);
+    await updateBulkProductImage([BulkUpdateImageProduct.create({ id: 1, path: 'new.jpg' })], hostContext());
     const rows = db.all<Record<string, unknown>>('SELECT * FROM ProductImages ORDER BY rowid');
     expect(rows).toEqual([
       { ProductId: null, VarientId: 10, Image: 'old-v.png', Path: 'v.png', IsCover: 1 },
@@ -58,7 +59,7 @@ describe('local branch', () => {
 
   it('saves a chunk whole or not at all', async () => {
     const bad = { id: 1, taxRate: Number.NaN, cessRate: null, addlCess: null, taxCode: null };
-    await expect(updateBulkProductTax([ProductUpdateTaxModel.create({ id: 2, taxRate: 18 }), bad])).rejects.toThrow(/taxRate/);
+    await expect(updateBulkProductTax([ProductUpdateTaxModel.create({ id: 2, taxRate: 18 }), bad], hostContext())).rejects.toThrow(/taxRate/);
     expect(product(2)).toMatchObject({ TaxRate: null });
   });
 });
@@ -69,25 +70,25 @@ describe('remote branch', () => {
   it.each([
     [
       '/api/varient/updatebulkprice',
-      () => updateBulkVarientPrice([VarientUpdateModel.create({ id: 10, salesRate: 52, salesRate2: 50 })]),
+      () => updateBulkVarientPrice([VarientUpdateModel.create({ id: 10, salesRate: 52, salesRate2: 50 })], hostContext()),
       [{ id: 10, mrp: null, salesRate: 52, salesRate2: 50, salesRate3: null }],
       'Varient updated successfully',
     ],
     [
       '/api/product/bulkupdatetax',
-      () => updateBulkProductTax([ProductUpdateTaxModel.create({ id: 1, taxRate: 5 })]),
+      () => updateBulkProductTax([ProductUpdateTaxModel.create({ id: 1, taxRate: 5 })], hostContext()),
       [{ id: 1, taxRate: 5, cessRate: null, addlCess: null, taxCode: null }],
       'Product updated successfully',
     ],
     [
       '/api/product/bulkupdatenative',
-      () => updateBulkProductNative([ProductUpdateNativeModel.create({ id: 1 })]),
+      () => updateBulkProductNative([ProductUpdateNativeModel.create({ id: 1 })], hostContext()),
       [{ id: 1, nativeName: null }],
       'Product updated successfully',
     ],
     [
       '/api/product/bulkupdateimage',
-      () => updateBulkProductImage([BulkUpdateImageProduct.create({ id: 1, path: 'p.png' })]),
+      () => updateBulkProductImage([BulkUpdateImageProduct.create({ id: 1, path: 'p.png' })], hostContext()),
       [{ id: 1, path: 'p.png' }],
       'Product updated successfully',
     ],

@@ -33,7 +33,7 @@ describe('local branch', () => {
     });
 
     it('lists hidden products, sums the stock of the shown variants and leaves out flagged services', async () => {
-      const page = await getProducts(request());
+      const page = await getProducts(request(), hostContext());
       expect(page.items.map((i) => [i.id, i.stock])).toEqual([
         [2, 2],
         [6, 0],
@@ -60,7 +60,7 @@ describe('local branch', () => {
       ['an own code, of a removed variant too', { searchType: -1, searchString: 'gone' }, [1]],
       ['the category', { categoryId: 8 }, [1]],
     ])('matches %s', async (_, json, expected) => {
-      expect(ids((await getProducts(request(json))).items)).toEqual(expected);
+      expect(ids((await getProducts(request(json), hostContext())).items)).toEqual(expected);
     });
 
     it('the bulk tax list is the same list with the tax fields', async () => {
@@ -71,7 +71,7 @@ describe('local branch', () => {
     });
 
     it('a page size of 0 fails', async () => {
-      await expect(getProducts(request({ pageSize: 0 }))).rejects.toThrow('The page size must be at least 1');
+      await expect(getProducts(request({ pageSize: 0 }), hostContext())).rejects.toThrow('The page size must be at least 1');
     });
   });
 
@@ -82,7 +82,7 @@ describe('local branch', () => {
     addItem(db, 3, 'Teak');
     addImage(db, { productId: 3 }, 'teak');
     const search = request({ searchString: 'tea' });
-    const page = await getProducts(search);
+    const page = await getProducts(search, hostContext());
     expect(page.items.map((i) => [i.id, i.image?.path ?? null])).toEqual([
       [2, null],
       [3, 'teak.png'],
@@ -93,7 +93,7 @@ describe('local branch', () => {
   it('pages 16 products at 15 a page', async () => {
     await open();
     for (let id = 1; id <= 16; id++) addItem(db, id, `Item ${String(id).padStart(2, '0')}`);
-    const page = await getProducts(request({ currentPage: 2 }));
+    const page = await getProducts(request({ currentPage: 2 }), hostContext());
     expect(page).toMatchObject({ pageIndex: 2, totalPages: 2, hasPreviousPage: true, hasNextPage: false });
     expect(ids(page.items)).toEqual([16]);
   });

@@ -63,10 +63,10 @@ describe('local branch', () => {
   });
 
   it('saveSetting stores a group text, and refuses a key that is no setting', async () => {
-    await saveSetting('barcode', '{"prefixCode":"TX"}');
+    await saveSetting('barcode', '{"prefixCode":"TX"}', hostContext());
     expect(stored().barcode).toBe('{"prefixCode":"TX"}');
     const before = stored();
-    await expect(saveSetting('Product] = 1; --', '{}')).rejects.toThrow('There is no setting group');
+    await expect(saveSetting('Product] = 1; --', '{}', hostContext())).rejects.toThrow('There is no setting group');
     expect(stored()).toEqual(before);
   });
 
@@ -74,12 +74,12 @@ describe('local branch', () => {
     let changes = 0;
     installDisplay({ stateChanged: () => (changes += 1) });
     try {
-      await saveSetting('contact', JSON.stringify({ customerPoints: false, customerDueDay: 7 }));
+      await saveSetting('contact', JSON.stringify({ customerPoints: false, customerDueDay: 7 }), hostContext());
       expect(AppConstants.openEntity.settings.contact).toMatchObject({ customerPoints: false, customerDueDay: 7, isAllContactPoint: true });
       expect(AppConstants.openEntity.settings.invoice.terms).toBe('Goods once sold');
       expect(changes).toBe(1);
-      await expect(saveSetting('contact', '{"customerDueDay":"seven"}')).rejects.toThrow('customerDueDay');
-      await expect(saveSetting('contact', 'not json')).rejects.toThrow('is not JSON text');
+      await expect(saveSetting('contact', '{"customerDueDay":"seven"}', hostContext())).rejects.toThrow('customerDueDay');
+      await expect(saveSetting('contact', 'not json', hostContext())).rejects.toThrow('is not JSON text');
       expect(group('contact')).toMatchObject({ customerDueDay: 7 });
       await expect(saveSetting('contact', '{"customerDueDay":9}', { books: 'local', entityUuid: 'no-such-store' })).resolves.toBeUndefined();
       expect([AppConstants.openEntity.settings.contact.customerDueDay, changes]).toEqual([7, 1]);
@@ -162,7 +162,7 @@ describe('remote branch', () => {
   });
 
   it('saveSetting posts the value as it stands, without the year, and logs it', async () => {
-    await saveSetting('batch', '{"batchNo":true}');
+    await saveSetting('batch', '{"batchNo":true}', hostContext());
     expect(standIn.requests[0]).toMatchObject({
       method: 'POST',
       path: '/api/entity/setting/batch',
@@ -175,8 +175,8 @@ describe('remote branch', () => {
   });
 
   it('saveSetting sends nothing for a group text that is not that group, nor for a key that is no setting', async () => {
-    await expect(saveSetting('batch', '{"batchNo":"yes"}')).rejects.toThrow('batchNo');
-    await expect(saveSetting('name', '{}')).rejects.toThrow('There is no setting group "name"');
+    await expect(saveSetting('batch', '{"batchNo":"yes"}', hostContext())).rejects.toThrow('batchNo');
+    await expect(saveSetting('name', '{}', hostContext())).rejects.toThrow('There is no setting group "name"');
     expect(standIn.requests).toEqual([]);
   });
 

@@ -14,6 +14,7 @@ import { useLocalBooks } from '../testing/localBooks.js';
 import { addBarcode, addProduct, addVariant } from './catalogueFixtures.js';
 import { getSearchProduct } from './productSearch.js';
 import { getSearchVarient } from './variantSearch.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -123,16 +124,16 @@ async function expectSameAsLike(mode: Mode, text: string): Promise<void> {
   for (const [searchNameType, order] of [[1, 'p."Name"'], [2, 'p."Id"']] as const) {
     useSettings(mode, searchNameType);
     const expected = likeVariants(mode, text, order);
-    const all = await getSearchVarient(request(mode, text, 0, 1));
+    const all = await getSearchVarient(request(mode, text, 0, 1), hostContext());
     expect(all.items.map((item) => item.id), `${order}: all`).toEqual(expected);
     const pages = Math.ceil(expected.length / 2);
     for (let page = 1; page <= Math.max(1, pages); page++) {
-      const found = await getSearchVarient(request(mode, text, 2, page));
+      const found = await getSearchVarient(request(mode, text, 2, page), hostContext());
       expect([found.items.map((item) => item.id), found.totalPages], `${order}: page ${page}`).toEqual([expected.slice(2 * page - 2, 2 * page), pages]);
     }
   }
   useSettings(mode, 1);
-  expect((await getSearchProduct(request(mode, text, 0, 1))).items.map((item) => item.id), 'products').toEqual(likeProducts(mode, text));
+  expect((await getSearchProduct(request(mode, text, 0, 1), hostContext())).items.map((item) => item.id), 'products').toEqual(likeProducts(mode, text));
 }
 
 describe('the contains searches', () => {

@@ -118,11 +118,11 @@ describe('local branch', () => {
       db.all<{ Image: string; IsCover: number | null }>('SELECT Image, IsCover FROM ProductImages ORDER BY rowid').map((r) => `${r.Image}:${r.IsCover ?? '-'}`);
 
     it('moves the cover among the rows of its owner only, and answers that owner\'s images', async () => {
-      expect(await makeCoverImage('p2')).toEqual([
+      expect(await makeCoverImage('p2', hostContext())).toEqual([
         { image: 'p1', path: 'p1.png', isCover: null, isClone: null },
         { image: 'p2', path: 'p2.png', isCover: true, isClone: null },
       ]);
-      expect((await makeCoverImage('v2')).map((i) => [i.image, i.isCover])).toEqual([
+      expect((await makeCoverImage('v2', hostContext())).map((i) => [i.image, i.isCover])).toEqual([
         ['v1', null],
         ['v2', true],
       ]);
@@ -130,13 +130,13 @@ describe('local branch', () => {
     });
 
     it('refuses an image that is not stored, changing nothing', async () => {
-      await expect(makeCoverImage('gone')).rejects.toThrow('The image was not found');
+      await expect(makeCoverImage('gone', hostContext())).rejects.toThrow('The image was not found');
       expect(covers()).toEqual(['p1:1', 'p2:-', 'q1:1', 'v1:1', 'v2:-']);
     });
 
     it('getImages answers the product\'s own rows, not its variants\'', async () => {
-      expect((await getImages(1)).map((i) => i.image)).toEqual(['p1', 'p2']);
-      expect(await getImages(3)).toEqual([]);
+      expect((await getImages(1, hostContext())).map((i) => i.image)).toEqual(['p1', 'p2']);
+      expect(await getImages(3, hostContext())).toEqual([]);
     });
   });
 
@@ -261,9 +261,9 @@ describe('remote branch', () => {
 
   it('makeCoverImage posts the uuid without a body; getImages reads the product\'s list', async () => {
     standIn.answer({ body: [{ image: 'u-1', path: 'a.png', isCover: true }] }, { body: [] }, { body: '' });
-    expect(await makeCoverImage('u-1')).toEqual([{ image: 'u-1', path: 'a.png', isCover: true, isClone: null }]);
-    expect(await getImages(7)).toEqual([]);
-    await expect(getImages(7)).rejects.toThrow('Invalid Response');
+    expect(await makeCoverImage('u-1', hostContext())).toEqual([{ image: 'u-1', path: 'a.png', isCover: true, isClone: null }]);
+    expect(await getImages(7, hostContext())).toEqual([]);
+    await expect(getImages(7, hostContext())).rejects.toThrow('Invalid Response');
     expect(standIn.requests.map((r) => `${r.method} ${r.path} ${r.body}`)).toEqual([
       'POST /api/product/makecoverimage/u-1 ',
       'GET /api/product/7/images ',

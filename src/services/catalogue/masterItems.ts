@@ -14,7 +14,7 @@ import { MasterItemResponse, MasterItemViewModel } from '../../records/masterIte
 import { savedMasterType } from '../rightFacts.js';
 import { anyUser, masterItemWrite } from '../rights.js';
 import { body, doneAnswer, endpoint, listAnswer, queryText, textAnswer, valueAnswer, wholeParam, type EndpointCall } from '../endpoint.js';
-import { actingUser, local, type CallContext } from '../frame.js';
+import { actingUser, hostContext, local, type CallContext } from '../frame.js';
 import { checkSearchText } from '../common/valueChecks.js';
 
 const unitType = 5;
@@ -221,5 +221,5 @@ export const getCommonMasterItems = endpoint({
 
 /** Fills the unit list of the signed-in state from the catalogue; the host calls it once at start. */
 export function installCatalogue(): void {
-  AppConstants.unitSource = () => getCommonMasterItems(unitType, '');
+  AppConstants.unitSource = () => getCommonMasterItems(unitType, '', hostContext());
 }

@@ -7,6 +7,7 @@ import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { addBarcode, addImage, addItem, addMaster, addOtherStore, addProduct, addVariant } from './catalogueFixtures.js';
 import { getSearchProduct } from './productSearch.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -33,7 +34,7 @@ describe('local branch', () => {
 
     it('trims the text, writes it back and matches it without regard to case', async () => {
       const search = request({ searchString: ' ABC ' });
-      const page = await getSearchProduct(search);
+      const page = await getSearchProduct(search, hostContext());
       expect(search.searchString).toBe('ABC');
       expect(page.items).toEqual([
         {
@@ -51,13 +52,13 @@ describe('local branch', () => {
     });
 
     it('offers no hidden or removed product, nor one whose variants are all hidden or removed', async () => {
-      expect(ids((await getSearchProduct(request({ searchString: 'tea' }))).items)).toEqual([2]);
+      expect(ids((await getSearchProduct(request({ searchString: 'tea' }), hostContext())).items)).toEqual([2]);
     });
 
     it('gives the lowest rate of several matching variants, and a single match as the variant', async () => {
-      const [both] = (await getSearchProduct(request({ searchString: 'tea' }))).items;
+      const [both] = (await getSearchProduct(request({ searchString: 'tea' }), hostContext())).items;
       expect(both).toMatchObject({ id: 2, minRate: 25, varient: null });
-      const [one] = (await getSearchProduct(request({ searchString: 'tea', brandId: 7 }))).items;
+      const [one] = (await getSearchProduct(request({ searchString: 'tea', brandId: 7 }), hostContext())).items;
       expect(one).toMatchObject({ id: 2, minRate: null, varient: { id: 22, rate: 25 } });
     });
 
@@ -72,11 +73,11 @@ describe('local branch', () => {
       ['a typed % as a wildcard', { searchString: 't%der' }, [2]],
       ['a typed quote as a character', { searchString: "o'" }, []],
     ])('matches %s', async (_, json, expected) => {
-      expect(ids((await getSearchProduct(request(json))).items)).toEqual(expected);
+      expect(ids((await getSearchProduct(request(json), hostContext())).items)).toEqual(expected);
     });
 
     it('a search that matches nothing answers no pages', async () => {
-      expect(await getSearchProduct(request({ searchString: 'coffee' }))).toEqual({
+      expect(await getSearchProduct(request({ searchString: 'coffee' }), hostContext())).toEqual({
         pageIndex: 1,
         totalPages: 0,
         hasPreviousPage: false,
@@ -96,15 +97,15 @@ describe('local branch', () => {
     });
 
     it('find a variant by a barcode that holds the text, while its own code must equal it', async () => {
-      const page = await getSearchProduct(request({ searchType: -1, searchString: 'zx-10', hasMultiBarcode: true }));
+      const page = await getSearchProduct(request({ searchType: -1, searchString: 'zx-10', hasMultiBarcode: true }), hostContext());
       expect(ids(page.items)).toEqual([1]);
-      expect(ids((await getSearchProduct(request({ searchType: -1, searchString: 's', hasMultiBarcode: true }))).items)).toEqual([]);
+      expect(ids((await getSearchProduct(request({ searchType: -1, searchString: 's', hasMultiBarcode: true }), hostContext())).items)).toEqual([]);
     });
 
     it('leave each variant one variant, counted once', async () => {
-      const byCode = await getSearchProduct(request({ searchType: -1, searchString: 'zx', hasMultiBarcode: true }));
+      const byCode = await getSearchProduct(request({ searchType: -1, searchString: 'zx', hasMultiBarcode: true }), hostContext());
       expect(byCode).toMatchObject({ totalPages: 1, items: [{ id: 2 }, { id: 1, varient: { id: 1 }, minRate: null }] });
-      const byName = await getSearchProduct(request({ searchString: 'soap', hasMultiBarcode: true, pageSize: 1 }));
+      const byName = await getSearchProduct(request({ searchString: 'soap', hasMultiBarcode: true, pageSize: 1 }), hostContext());
       expect(byName).toMatchObject({ totalPages: 1, hasNextPage: false, items: [{ id: 1, varient: { id: 1 }, minRate: null }] });
     });
   });
@@ -126,7 +127,7 @@ describe('local branch', () => {
       [{ productId: 4 }, [4]],
       [{ varientId: 5 }, [5]],
     ])('%j', async (json, expected) => {
-      expect(ids((await getSearchProduct(request(json))).items)).toEqual(expected);
+      expect(ids((await getSearchProduct(request(json), hostContext())).items)).toEqual(expected);
     });
   });
 
@@ -137,16 +138,16 @@ describe('local branch', () => {
     });
 
     it('31 matches at 15 a page are 3 pages, the third with one item', async () => {
-      const first = await getSearchProduct(request());
+      const first = await getSearchProduct(request(), hostContext());
       expect(first).toMatchObject({ pageIndex: 1, totalPages: 3, hasPreviousPage: false, hasNextPage: true });
       expect(first.items).toHaveLength(15);
-      const third = await getSearchProduct(request({ currentPage: 3 }));
+      const third = await getSearchProduct(request({ currentPage: 3 }), hostContext());
       expect(third).toMatchObject({ pageIndex: 3, totalPages: 3, hasPreviousPage: true, hasNextPage: false });
       expect(ids(third.items)).toEqual([31]);
     });
 
     it('page size 0 answers every match at once, with no next page to ask for', async () => {
-      const page = await getSearchProduct(request({ pageSize: 0 }));
+      const page = await getSearchProduct(request({ pageSize: 0 }), hostContext());
       expect(page).toMatchObject({ totalPages: 31, hasNextPage: false, hasPreviousPage: false });
       expect(page.items).toHaveLength(31);
     });
@@ -159,7 +160,7 @@ describe('local branch', () => {
       addItem(db, 2, 'Tea');
       addItem(db, 3, 'Teak');
       const search = request({ searchString: 'tea', sortOrder: 'category' });
-      expect(ids((await getSearchProduct(search)).items)).toEqual([2, 3]);
+      expect(ids((await getSearchProduct(search, hostContext())).items)).toEqual([2, 3]);
       expect(search).toMatchObject({ sortOrder: 'id', searchStartWith: true });
     });
 
@@ -172,7 +173,7 @@ describe('local branch', () => {
       addMaster(db, 9, 1, 'B');
       addItem(db, 1, 'Zinc', { CategoryId: 8 });
       addItem(db, 2, 'Alum', { CategoryId: 9 });
-      expect(ids((await getSearchProduct(request())).items)).toEqual(expected);
+      expect(ids((await getSearchProduct(request(), hostContext())).items)).toEqual(expected);
     });
 
     it('with images on, a product shows its cover image, else its first one', async () => {
@@ -183,7 +184,7 @@ describe('local branch', () => {
       addImage(db, { productId: 1 }, 'first');
       addImage(db, { productId: 1 }, 'cover', true);
       addImage(db, { productId: 2 }, 'only');
-      const images = (await getSearchProduct(request())).items.map((i) => [i.id, i.image?.image ?? null]);
+      const images = (await getSearchProduct(request(), hostContext())).items.map((i) => [i.id, i.image?.image ?? null]);
       expect(images).toEqual([
         [1, 'cover'],
         [3, null],
@@ -195,7 +196,7 @@ describe('local branch', () => {
       await open();
       addItem(db, 1, 'One');
       addImage(db, { productId: 1 }, 'first');
-      expect((await getSearchProduct(request())).items[0]?.image).toBeNull();
+      expect((await getSearchProduct(request(), hostContext())).items[0]?.image).toBeNull();
     });
   });
 
@@ -236,8 +237,8 @@ describe('remote branch', () => {
     const answer = { pageIndex: 2, totalPages: 4, hasPreviousPage: true, hasNextPage: true, items: [{ id: 5, name: 'Tea', minRate: 25 }] };
     standIn.answer({ body: answer }, { body: '' });
     const search = request({ searchString: ' tea ' });
-    expect(await getSearchProduct(search)).toMatchObject({ pageIndex: 2, items: [{ id: 5, name: 'Tea', minRate: 25, varient: null }] });
-    await expect(getSearchProduct(search)).rejects.toThrow('Invalid Response');
+    expect(await getSearchProduct(search, hostContext())).toMatchObject({ pageIndex: 2, items: [{ id: 5, name: 'Tea', minRate: 25, varient: null }] });
+    await expect(getSearchProduct(search, hostContext())).rejects.toThrow('Invalid Response');
     expect(standIn.requests[0]).toMatchObject({
       method: 'POST',
       path: '/api/product/search',

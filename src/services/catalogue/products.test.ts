@@ -9,6 +9,7 @@ import { liteUserId, signInRemote, useLocalBooks } from '../testing/localBooks.j
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { addImage, addItem, addMaster, addOtherStore } from './catalogueFixtures.js';
 import { createProduct, getProduct, updateProduct, updateProductVarient } from './products.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -31,7 +32,7 @@ describe('local branch', () => {
     it('writes the product and its variant, and completes with the variant id', async () => {
       db.run("DELETE FROM sqlite_sequence WHERE name = 'ProductVarients'");
       db.run("INSERT INTO sqlite_sequence (name, seq) VALUES ('ProductVarients', 40)");
-      const varientId = await createProduct(product({}, { asOfDate: '2024-04-01T00:00:00.000', code: 'S1' }));
+      const varientId = await createProduct(product({}, { asOfDate: '2024-04-01T00:00:00.000', code: 'S1' }), hostContext());
       const { ProductId: productId } = row('ProductVarients', varientId) as { ProductId: number };
       expect([productId, varientId]).toEqual([2, 41]);
       expect(row('Products', productId)).toMatchObject({
@@ -51,19 +52,19 @@ describe('local branch', () => {
     });
 
     it('posts an opening stock of 5 as voucher type 1, and the variant holds it', async () => {
-      const varientId = await createProduct(product({}, withOpening));
+      const varientId = await createProduct(product({}, withOpening), hostContext());
       expect(postings()).toEqual([{ VouType: 1, VarientId: varientId, PostDate: '2024-04-01 00:00:00.000', Quantity: 5, CreatedBy: liteUserId }]);
       expect(row('ProductVarients', varientId)).toMatchObject({ Stock: 5, OpStock: 5, AsOfDate: '2024-04-01T00:00:00.000' });
     });
 
     it('a service keeps its opening stock as sent, with no stock and no posting', async () => {
-      const varientId = await createProduct(product({ isService: true, productType: 2 }, withOpening));
+      const varientId = await createProduct(product({ isService: true, productType: 2 }, withOpening), hostContext());
       expect(row('ProductVarients', varientId)).toMatchObject({ Stock: null, OpStock: 5, AsOfDate: '2024-04-01T00:00:00.000' });
       expect(postings()).toEqual([]);
     });
 
     it('creates a typed category of the product kind and a typed brand', async () => {
-      const varientId = await createProduct(product({ productType: 5 }), { category: 'Spices', brand: 'Aachi' });
+      const varientId = await createProduct(product({ productType: 5 }), { category: 'Spices', brand: 'Aachi' }, hostContext());
       const { ProductId, BrandId } = row('ProductVarients', varientId) as { ProductId: number; BrandId: number };
       const { CategoryId } = row('Products', ProductId) as { CategoryId: number };
       expect(db.all('SELECT Id, MasterTypeId, Name FROM MasterItems ORDER BY Id')).toEqual([
@@ -73,7 +74,7 @@ describe('local branch', () => {
     });
 
     it('stores the images of the product and of the variant', async () => {
-      const varientId = await createProduct(product({ images: [{ path: 'a.png', isCover: true }] }, { images: [{ path: 'b.png' }] }));
+      const varientId = await createProduct(product({ images: [{ path: 'a.png', isCover: true }] }, { images: [{ path: 'b.png' }] }), hostContext());
       const { ProductId } = row('ProductVarients', varientId) as { ProductId: number };
       expect(images()).toEqual([
         { ProductId, VarientId: null, Path: 'a.png', IsCover: 1 },
@@ -85,7 +86,7 @@ describe('local branch', () => {
       const sequences = () => db.all("SELECT name, seq FROM sqlite_sequence WHERE name IN ('Products', 'ProductVarients') ORDER BY name");
       const before = sequences();
       const broken = product({ images: [{ path: 'a.png' }] }, { ...withOpening, images: [{ image: null, path: null }] });
-      await expect(createProduct(broken)).rejects.toThrow('An image of the record has no file name');
+      await expect(createProduct(broken, hostContext())).rejects.toThrow('An image of the record has no file name');
       expect(db.all('SELECT Id FROM Products')).toEqual([]);
       expect(db.all('SELECT Id FROM ProductVarients')).toEqual([]);
       expect(images()).toEqual([]);
@@ -101,7 +102,7 @@ describe('local branch', () => {
 
     it('leaves the caller record as it was', async () => {
       const given = product({}, {});
-      await createProduct(given, { brand: 'Aachi' });
+      await createProduct(given, { brand: 'Aachi' }, hostContext());
       expect(given).toMatchObject({ name: 'sugar', varient: { brandId: null } });
     });
   });
@@ -109,18 +110,18 @@ describe('local branch', () => {
   describe('automatic codes', () => {
     it('gives a variant without a code the next code, and one with a code keeps it and the counter', async () => {
       await open({ product: { autoGenerateCode: true } });
-      const first = await createProduct(product());
+      const first = await createProduct(product(), hostContext());
       expect(row('ProductVarients', first)?.Code).toBe('00001');
       expect(counter()).toBe(1);
       expect(AppConstants.openEntity.seqBarcode).toBe(1);
-      const own = await createProduct(product({}, { code: '8901234' }));
+      const own = await createProduct(product({}, { code: '8901234' }), hostContext());
       expect(row('ProductVarients', own)?.Code).toBe('8901234');
       expect(counter()).toBe(1);
     });
 
     it('make no code when the company does not make them', async () => {
       await open({ barcode: { prefixCode: 'BC' } });
-      const id = await createProduct(product());
+      const id = await createProduct(product(), hostContext());
       expect(row('ProductVarients', id)?.Code).toBeNull();
       expect(counter()).toBe(0);
     });
@@ -163,9 +164,9 @@ describe('local branch', () => {
     });
 
     it('adds new images, and an image it was read with keeps its row and takes its cover flag', async () => {
-      const read = await getProduct(1);
+      const read = await getProduct(1, hostContext());
       const sent = { ...read, images: [...(read.images ?? []).map((i) => ({ ...i, isCover: false })), { image: null, path: 'new.png', isCover: true, isClone: null }] };
-      await updateProduct(sent, 1);
+      await updateProduct(sent, 1, hostContext());
       expect(images()).toEqual([
         { ProductId: 1, VarientId: null, Path: 'kept.png', IsCover: 0 },
         { ProductId: 1, VarientId: null, Path: 'new.png', IsCover: 1 },
@@ -173,13 +174,13 @@ describe('local branch', () => {
     });
 
     it('creates a typed category as a plain category, whatever the product type', async () => {
-      await updateProduct(ProductViewModel.fromJson({ name: 'Tea', productType: 5 }), 1, { category: 'Leaves' });
+      await updateProduct(ProductViewModel.fromJson({ name: 'Tea', productType: 5 }), 1, { category: 'Leaves' }, hostContext());
       expect(db.all('SELECT MasterTypeId, Name FROM MasterItems')).toEqual([{ MasterTypeId: 1, Name: 'Leaves' }]);
       expect(row('Products', 1)?.CategoryId).toEqual(expect.any(Number));
     });
 
     it('an unknown product fails and writes nothing', async () => {
-      await expect(updateProduct(ProductViewModel.fromJson({ name: 'x', images: [{ path: 'x.png' }] }), 99)).rejects.toThrow('The product was not found');
+      await expect(updateProduct(ProductViewModel.fromJson({ name: 'x', images: [{ path: 'x.png' }] }), 99, hostContext())).rejects.toThrow('The product was not found');
       expect(images()).toHaveLength(1);
     });
   });
@@ -199,7 +200,7 @@ describe('local branch', () => {
     });
 
     it('an unknown variant fails and leaves the product as it was', async () => {
-      await expect(updateProductVarient(product({ name: 'Changed' }), 1, 99)).rejects.toThrow('The variant was not found');
+      await expect(updateProductVarient(product({ name: 'Changed' }), 1, 99, hostContext())).rejects.toThrow('The variant was not found');
       expect(row('Products', 1)?.Name).toBe('Tea');
     });
   });
@@ -211,7 +212,7 @@ describe('local branch', () => {
       addItem(db, 1, 'Tea', { CategoryId: 8, TaxRate: 5, IsFavorite: true });
       addImage(db, { productId: 1 }, 'p1', true);
       addImage(db, { varientId: 1 }, 'v1');
-      expect(await getProduct(1)).toMatchObject({
+      expect(await getProduct(1, hostContext())).toMatchObject({
         id: 1,
         name: 'Tea',
         productType: 1,
@@ -227,15 +228,15 @@ describe('local branch', () => {
     it('fails for a category that is not there, and for an unknown product', async () => {
       await open();
       addItem(db, 1, 'Tea', { CategoryId: 8 });
-      await expect(getProduct(1)).rejects.toThrow('The category 8 was not found');
-      await expect(getProduct(2)).rejects.toThrow('The product was not found');
+      await expect(getProduct(1, hostContext())).rejects.toThrow('The category 8 was not found');
+      await expect(getProduct(2, hostContext())).rejects.toThrow('The product was not found');
     });
 
     it('reads no images with images off', async () => {
       await open();
       addItem(db, 1, 'Tea');
       addImage(db, { productId: 1 }, 'p1');
-      expect((await getProduct(1)).images).toBeNull();
+      expect((await getProduct(1, hostContext())).images).toBeNull();
     });
   });
 });
@@ -261,8 +262,8 @@ describe('remote branch', () => {
 
   it('createProduct posts the record with no code of this device and reads the variant id', async () => {
     standIn.answer({ body: '57' }, { body: '' });
-    await expect(createProduct(product())).resolves.toBe(57);
-    await expect(createProduct(product())).rejects.toThrow('Invalid Response');
+    await expect(createProduct(product(), hostContext())).resolves.toBe(57);
+    await expect(createProduct(product(), hostContext())).rejects.toThrow('Invalid Response');
     expect(standIn.requests[0]).toMatchObject({ method: 'POST', path: '/api/product', headers: standardHeaders });
     expect(bodyOf(0)).toEqual({
       name: 'Sugar',
@@ -275,23 +276,23 @@ describe('remote branch', () => {
 
   it('a typed category is created on the server first', async () => {
     standIn.answer({ body: '31' }, { body: '57' });
-    await createProduct(product(), { category: 'Spices' });
+    await createProduct(product(), { category: 'Spices' }, hostContext());
     expect(standIn.requests.map((r) => r.path)).toEqual(['/api/master/1', '/api/product']);
     expect(bodyOf(1)).toMatchObject({ categoryId: 31 });
   });
 
   it('getProduct reads the product, and fails on an empty answer', async () => {
     standIn.answer({ body: { id: 3, name: 'Tea', category: { name: 'Beverages' } } }, { body: '' });
-    expect(await getProduct(3)).toMatchObject({ id: 3, name: 'Tea', category: { name: 'Beverages' } });
-    await expect(getProduct(3)).rejects.toThrow('Invalid Response');
+    expect(await getProduct(3, hostContext())).toMatchObject({ id: 3, name: 'Tea', category: { name: 'Beverages' } });
+    await expect(getProduct(3, hostContext())).rejects.toThrow('Invalid Response');
     expect(standIn.requests[0]).toMatchObject({ method: 'GET', path: '/api/product/3', headers: standardHeaders });
   });
 
   it('updateProduct sends the record of its own kind and completes after any answer', async () => {
     standIn.answer({ body: '' }, { body: 'Success' });
-    await expect(updateProduct(ProductViewModel.fromJson({ name: 'tea' }), 3)).resolves.toBeUndefined();
+    await expect(updateProduct(ProductViewModel.fromJson({ name: 'tea' }), 3, hostContext())).resolves.toBeUndefined();
     expect(AppLog.logList).not.toContain('Product updated successfully');
-    await updateProduct(ProductResponseModel.fromJson({ id: 3, name: 'tea' }), 3);
+    await updateProduct(ProductResponseModel.fromJson({ id: 3, name: 'tea' }), 3, hostContext());
     expect(AppLog.logList).toContain('Product updated successfully');
     expect(standIn.requests[0]).toMatchObject({ method: 'PUT', path: '/api/product/3', headers: standardHeaders });
     expect(bodyOf(0)).toEqual({ name: 'Tea', productType: 1 });
@@ -300,7 +301,7 @@ describe('remote branch', () => {
 
   it('updateProductVarient sends the record with its variant and the name as typed', async () => {
     standIn.answer({ body: 'Success' });
-    await updateProductVarient(product(), 3, 8);
+    await updateProductVarient(product(), 3, 8, hostContext());
     expect(standIn.requests[0]).toMatchObject({ method: 'PUT', path: '/api/product/update/3/8', headers: standardHeaders });
     expect(bodyOf(0)).toMatchObject({ name: 'sugar', varient: { salesRate: 45 } });
   });

@@ -62,7 +62,7 @@ describe('local branch', () => {
       CreatedBy: 7,
     });
     expect(stockOf(10)).toBe(15);
-    expect(await getAdjustment(uuid)).toEqual({
+    expect(await getAdjustment(uuid, hostContext())).toEqual({
       varientId: 10,
       batchId: null,
       adjustmentType: 2,
@@ -78,42 +78,42 @@ describe('local branch', () => {
 
   it('an adjustment of a batch moves the batch stock too', async () => {
     addBatch(db, 3, 10);
-    await createAdjustment(adjustment({ batchId: 3, adjustmentType: 1, quantity: 4 }));
+    await createAdjustment(adjustment({ batchId: 3, adjustmentType: 1, quantity: 4 }), hostContext());
     expect(db.get('SELECT Stock FROM ProductVarientBatch WHERE Id = 3')).toEqual({ Stock: 4 });
     expect(stockOf(10)).toBe(24);
   });
 
   it('an update keeps the uuid and moves the stock by the difference; an unknown uuid fails and writes nothing', async () => {
-    const uuid = await createAdjustment(adjustment());
+    const uuid = await createAdjustment(adjustment(), hostContext());
     const given = adjustment({ adjustmentType: 1, quantity: 2 });
-    await updateAdjustment(uuid, given);
+    await updateAdjustment(uuid, given, hostContext());
     expect(postings()).toEqual([expect.objectContaining({ Uuid: uuid, Quantity: 2, AdjustmentType: 1, CreatedBy: liteUserId })]);
     expect(stockOf(10)).toBe(22);
     expect(given).toEqual(adjustment({ adjustmentType: 1, quantity: 2 }));
-    await expect(updateAdjustment('no-such-uuid', adjustment())).rejects.toThrow('The adjustment was not found');
+    await expect(updateAdjustment('no-such-uuid', adjustment(), hostContext())).rejects.toThrow('The adjustment was not found');
     expect(postings()).toHaveLength(1);
   });
 
   it('a delete is true also for an unknown uuid, and never takes the stock posting of a voucher', async () => {
-    const uuid = await createAdjustment(adjustment());
+    const uuid = await createAdjustment(adjustment(), hostContext());
     addVoucher(db, 50, 4);
     const sale = postStock(db, 10, -1, null, 50);
-    await expect(deleteAdjustment(uuid)).resolves.toBe(true);
-    await expect(deleteAdjustment(sale)).resolves.toBe(true);
-    await expect(deleteAdjustment('no-such-uuid')).resolves.toBe(true);
+    await expect(deleteAdjustment(uuid, hostContext())).resolves.toBe(true);
+    await expect(deleteAdjustment(sale, hostContext())).resolves.toBe(true);
+    await expect(deleteAdjustment('no-such-uuid', hostContext())).resolves.toBe(true);
     expect(db.all('SELECT Uuid FROM StockPosting')).toEqual([{ Uuid: sale }]);
     expect(stockOf(10)).toBe(19);
-    await expect(getAdjustment(sale)).rejects.toThrow('The adjustment was not found');
+    await expect(getAdjustment(sale, hostContext())).rejects.toThrow('The adjustment was not found');
   });
 
   it('several adjustments are saved all or none, and the records given keep their variant', async () => {
     const given = [adjustment(), adjustment({ varientId: 11, adjustmentType: 1, quantity: 3 })];
-    await createAdjustmentMulti(given);
+    await createAdjustmentMulti(given, hostContext());
     expect(stockOf(10)).toBe(15);
     expect(stockOf(11)).toBe(3);
     expect(given[0]?.varient).not.toBeNull();
 
-    await expect(createAdjustmentMulti([adjustment(), { ...adjustment(), quantity: Number.NaN }])).rejects.toThrow(/quantity/);
+    await expect(createAdjustmentMulti([adjustment(), { ...adjustment(), quantity: Number.NaN }], hostContext())).rejects.toThrow(/quantity/);
     expect(postings()).toHaveLength(2);
     expect(stockOf(10)).toBe(15);
   });
@@ -130,9 +130,9 @@ describe('local branch', () => {
   });
 
   it('resetting a variant at 0 stock answers "" and writes nothing; an unknown variant fails', async () => {
-    await expect(resetVarientStock(11)).resolves.toBe('');
+    await expect(resetVarientStock(11, hostContext())).resolves.toBe('');
     expect(db.all('SELECT * FROM StockPosting')).toEqual([]);
-    await expect(resetVarientStock(999)).rejects.toThrow('The variant was not found');
+    await expect(resetVarientStock(999, hostContext())).rejects.toThrow('The variant was not found');
   });
 
   it('the reset of all stock skips inactive, hidden and empty-stock variants', async () => {
@@ -141,7 +141,7 @@ describe('local branch', () => {
     addVariant(db, 14, 1, { stock: 8, isActive: false });
     addVariant(db, 15, 1, { stock: 6 });
     db.run('UPDATE ProductVarients SET IsHide = 1 WHERE Id = 15');
-    await resetStockAll();
+    await resetStockAll(hostContext());
     expect(postings().map((p) => [p.VarientId, p.Quantity, p.AdjustmentType])).toEqual([
       [10, -20, 2],
       [12, 3, 1],
@@ -181,8 +181,8 @@ describe('remote branch', () => {
   it('createAdjustment sends the record without its variant and reads the uuid', async () => {
     standIn.answer({ body: '"u-1"' }, { body: '' });
     const given = adjustment();
-    await expect(createAdjustment(given)).resolves.toBe('u-1');
-    await expect(createAdjustment(given)).rejects.toThrow('Invalid Response');
+    await expect(createAdjustment(given, hostContext())).resolves.toBe('u-1');
+    await expect(createAdjustment(given, hostContext())).rejects.toThrow('Invalid Response');
     expect(standIn.requests[0]).toMatchObject({ method: 'POST', path: '/api/varient/adjustment', headers: standardHeaders });
     expect(JSON.parse(standIn.requests[0]?.body ?? '')).toEqual(sentBody);
     expect(JSON.parse(standIn.requests[0]?.body ?? '')).toMatchObject({ adjustmentType: 2, quantity: 5 });
@@ -192,11 +192,11 @@ describe('remote branch', () => {
 
   it('update, delete and read address the adjustment by its uuid', async () => {
     standIn.answer({ body: '' }, { body: 'true' }, { body: '' }, { body: { varientId: 10, quantity: -5, adjustmentType: 2, postDate: '2024-06-21T00:00:00' } }, { body: '' });
-    await expect(updateAdjustment('u 1', adjustment())).resolves.toBeUndefined();
-    await expect(deleteAdjustment('u 1')).resolves.toBe(true);
-    await expect(deleteAdjustment('u 1')).resolves.toBe(false);
-    expect(await getAdjustment('u 1')).toMatchObject({ quantity: -5, adjustmentType: 2, postDate: '2024-06-21T00:00:00.000' });
-    await expect(getAdjustment('u 1')).rejects.toThrow('Invalid Response');
+    await expect(updateAdjustment('u 1', adjustment(), hostContext())).resolves.toBeUndefined();
+    await expect(deleteAdjustment('u 1', hostContext())).resolves.toBe(true);
+    await expect(deleteAdjustment('u 1', hostContext())).resolves.toBe(false);
+    expect(await getAdjustment('u 1', hostContext())).toMatchObject({ quantity: -5, adjustmentType: 2, postDate: '2024-06-21T00:00:00.000' });
+    await expect(getAdjustment('u 1', hostContext())).rejects.toThrow('Invalid Response');
     expect(standIn.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'PUT /api/varient/adjustment/u%201',
       'DELETE /api/varient/adjustment/u%201',
@@ -209,17 +209,17 @@ describe('remote branch', () => {
   });
 
   it('createAdjustmentMulti posts copies without their variants', async () => {
-    await createAdjustmentMulti([adjustment(), adjustment({ varientId: 11 })]);
+    await createAdjustmentMulti([adjustment(), adjustment({ varientId: 11 })], hostContext());
     expect(standIn.requests[0]).toMatchObject({ method: 'POST', path: '/api/varient/adjustment/list' });
     expect(JSON.parse(standIn.requests[0]?.body ?? '')).toEqual([sentBody, { ...sentBody, varientId: 11 }]);
   });
 
   it('the resets carry today in the path and send no body', async () => {
     standIn.answer({ body: '"u-2"' }, { body: '""' }, { body: '' }, { body: '' });
-    await expect(resetVarientStock(10)).resolves.toBe('u-2');
-    await expect(resetVarientStock(10)).resolves.toBe('');
-    await expect(resetVarientStock(10)).rejects.toThrow('Invalid Response');
-    await expect(resetStockAll()).resolves.toBeUndefined();
+    await expect(resetVarientStock(10, hostContext())).resolves.toBe('u-2');
+    await expect(resetVarientStock(10, hostContext())).resolves.toBe('');
+    await expect(resetVarientStock(10, hostContext())).rejects.toThrow('Invalid Response');
+    await expect(resetStockAll(hostContext())).resolves.toBeUndefined();
     const today = getTodayInString();
     expect(standIn.requests.map((r) => [r.method, r.path, r.body])).toEqual([
       ['POST', `/api/varient/resetstock/10/${today}`, ''],

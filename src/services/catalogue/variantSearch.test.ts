@@ -6,6 +6,7 @@ import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { addBarcode, addImage, addItem, addMaster, addProduct, addVariant } from './catalogueFixtures.js';
 import { getSearchVarient } from './variantSearch.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -30,7 +31,7 @@ describe('local branch', () => {
   it('lists hidden products and variants, but nothing removed, each variant with its product', async () => {
     await open();
     const search = request({ searchString: ' tea ' });
-    const page = await getSearchVarient(search);
+    const page = await getSearchVarient(search, hostContext());
     expect(search.searchString).toBe('tea');
     expect(ids(page.items)).toEqual([2, 11, 12, 4]);
     expect(page.items[1]).toMatchObject({
@@ -55,30 +56,30 @@ describe('local branch', () => {
     ['a variant filter', { searchString: 'tea', varientId: 12 }, [12]],
   ])('matches %s', async (_, json, expected) => {
     await open();
-    expect(ids((await getSearchVarient(request(json))).items)).toEqual(expected);
+    expect(ids((await getSearchVarient(request(json), hostContext())).items)).toEqual(expected);
   });
 
   it('leaves out every product whose service flag holds a value, 0 included, when asked', async () => {
     await open();
-    expect(ids((await getSearchVarient(request({ searchString: 'tea' }), { rejectService: true })).items)).toEqual([2, 11, 12]);
+    expect(ids((await getSearchVarient(request({ searchString: 'tea' }), { rejectService: true }, hostContext())).items)).toEqual([2, 11, 12]);
   });
 
   it('leaves out hidden variants and the variants of hidden products only when asked', async () => {
     await open();
     addVariant(db, 14, 1, { Code: 'T4', IsHide: false });
-    const page = await getSearchVarient(request({ searchString: 'tea', excludeHide: true }));
+    const page = await getSearchVarient(request({ searchString: 'tea', excludeHide: true }), hostContext());
     expect(ids(page.items)).toEqual([11, 4]);
     expect(page.totalPages).toBe(1);
-    expect(ids((await getSearchVarient(request({ searchString: 'tea', excludeHide: false }))).items)).toEqual([2, 11, 12, 14, 4]);
+    expect(ids((await getSearchVarient(request({ searchString: 'tea', excludeHide: false }), hostContext())).items)).toEqual([2, 11, 12, 14, 4]);
   });
 
   it('lists a variant with several matching extra barcodes once, and counts it once', async () => {
     await open();
     addBarcode(db, 11, 'ZX-1');
     addBarcode(db, 11, 'ZX-2');
-    const byName = await getSearchVarient(request({ searchString: 'tea', hasMultiBarcode: true }));
+    const byName = await getSearchVarient(request({ searchString: 'tea', hasMultiBarcode: true }), hostContext());
     expect(ids(byName.items)).toEqual([2, 11, 12, 4]);
-    const byCode = await getSearchVarient(request({ searchType: -1, searchString: 'zx', hasMultiBarcode: true, pageSize: 1 }));
+    const byCode = await getSearchVarient(request({ searchType: -1, searchString: 'zx', hasMultiBarcode: true, pageSize: 1 }), hostContext());
     expect(byCode).toMatchObject({ totalPages: 1, hasNextPage: false });
     expect(ids(byCode.items)).toEqual([11]);
   });
@@ -86,7 +87,7 @@ describe('local branch', () => {
   it('orders by product id for sort type 2, and pages the rows', async () => {
     await open({ product: { searchNameType: 2 } });
     const search = request({ pageSize: 2, currentPage: 2 });
-    const page = await getSearchVarient(search);
+    const page = await getSearchVarient(search, hostContext());
     expect(search.sortOrder).toBe('id');
     expect(page).toMatchObject({ pageIndex: 2, totalPages: 2, hasPreviousPage: true, hasNextPage: false });
     expect(ids(page.items)).toEqual([2, 4]);
@@ -100,7 +101,7 @@ describe('local branch', () => {
     await open({ product });
     addImage(db, { productId: 1 }, 'p1');
     addImage(db, { varientId: 11 }, 'v11');
-    const [item] = (await getSearchVarient(request({ varientId: 11 }))).items;
+    const [item] = (await getSearchVarient(request({ varientId: 11 }), hostContext())).items;
     expect(item?.product?.images?.map((i) => i.image) ?? null).toEqual(productImages);
     expect(item?.images?.map((i) => i.image) ?? null).toEqual(variantImages);
   });
@@ -113,7 +114,7 @@ describe('local branch', () => {
       .filter((n) => n % 3 !== 0 && n % 5 !== 0)
       .sort((a, b) => (41 - a) - (41 - b))
       .map((n) => 100 + n);
-    const pageOf = (currentPage: number) => getSearchVarient(request({ searchString: 'chai', productType: 1, pageSize: 5, currentPage }), { rejectService: true });
+    const pageOf = (currentPage: number) => getSearchVarient(request({ searchString: 'chai', productType: 1, pageSize: 5, currentPage }), { rejectService: true }, hostContext());
     const [first, second] = [await pageOf(1), await pageOf(2)];
     expect([ids(first.items), ids(second.items)]).toEqual([wanted.slice(0, 5), wanted.slice(5, 10)]);
     expect([first.totalPages, first.hasNextPage]).toEqual([Math.ceil(wanted.length / 5), true]);
@@ -121,7 +122,7 @@ describe('local branch', () => {
 
   it('a search that matches nothing answers no pages', async () => {
     await open();
-    expect(await getSearchVarient(request({ searchString: 'coffee' }))).toEqual({
+    expect(await getSearchVarient(request({ searchString: 'coffee' }), hostContext())).toEqual({
       pageIndex: 1,
       totalPages: 0,
       hasPreviousPage: false,
@@ -142,9 +143,9 @@ describe('remote branch', () => {
     signInRemote(standIn, { settings: { product: { searchNameType: 2 } } });
     const answer = { pageIndex: 1, totalPages: 1, hasPreviousPage: false, hasNextPage: false, items: [{ id: 11, salesRate: 40 }] };
     standIn.answer({ body: answer }, { body: '' });
-    const page = await getSearchVarient(request({ searchString: 'tea' }), { rejectService: true });
+    const page = await getSearchVarient(request({ searchString: 'tea' }), { rejectService: true }, hostContext());
     expect(page.items[0]).toMatchObject({ id: 11, salesRate: 40, stock: null });
-    await expect(getSearchVarient(request())).rejects.toThrow('Invalid Response');
+    await expect(getSearchVarient(request(), hostContext())).rejects.toThrow('Invalid Response');
     expect(standIn.requests[0]).toMatchObject({ method: 'POST', path: '/api/varient/search', headers: { entity: 'entity-uuid', year: 'year-2024-2025' } });
     const body = JSON.parse(standIn.requests[0]?.body ?? '') as JsonObject;
     expect(body).toMatchObject({ searchString: 'tea', sortOrder: 'id', searchStartWith: false });

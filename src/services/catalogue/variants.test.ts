@@ -8,6 +8,7 @@ import { liteUserId, signInRemote, useLocalBooks } from '../testing/localBooks.j
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { addImage, addItem, addMaster, addOtherStore, addVariant } from './catalogueFixtures.js';
 import { createVarient, getProductVarient, getVarient, updateVarient } from './variants.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -35,14 +36,14 @@ describe('local branch', () => {
 
     it('without an opening stock starts at 0, with no posting', async () => {
       await open();
-      const id = await createVarient(1, varient());
+      const id = await createVarient(1, varient(), hostContext());
       expect(row(id)).toMatchObject({ Stock: 0, CreatedBy: liteUserId });
       expect(postings()).toEqual([]);
     });
 
     it('stores its images, creates a typed brand and takes the next automatic code', async () => {
       await open({ product: { autoGenerateCode: true } });
-      const id = await createVarient(1, varient({ images: [{ path: 'v.png', isCover: true }] }), { brand: 'Aachi' });
+      const id = await createVarient(1, varient({ images: [{ path: 'v.png', isCover: true }] }), { brand: 'Aachi' }, hostContext());
       expect(db.all('SELECT ProductId, VarientId, Path, IsCover FROM ProductImages')).toEqual([{ ProductId: null, VarientId: id, Path: 'v.png', IsCover: 1 }]);
       expect(db.get('SELECT MasterTypeId, Name FROM MasterItems WHERE Id = ?', row(id)?.BrandId as number)).toEqual({ MasterTypeId: 2, Name: 'Aachi' });
       expect(row(id)?.Code).toBe('00001');
@@ -50,7 +51,7 @@ describe('local branch', () => {
 
     it('is saved whole or not at all', async () => {
       await open();
-      await expect(createVarient(1, varient({ opStock: 3, images: [{ path: null }] }))).rejects.toThrow('An image of the record has no file name');
+      await expect(createVarient(1, varient({ opStock: 3, images: [{ path: null }] }), hostContext())).rejects.toThrow('An image of the record has no file name');
       expect(db.all('SELECT Id FROM ProductVarients')).toEqual([{ Id: 1 }]);
       expect(postings()).toEqual([]);
     });
@@ -77,9 +78,9 @@ describe('local branch', () => {
 
     it('gives a cleared code the next automatic code; a code that is there stays', async () => {
       await open({ product: { autoGenerateCode: true }, barcode: { prefixCode: 'SG' } });
-      await updateVarient(varient({ code: '' }), 1);
+      await updateVarient(varient({ code: '' }), 1, hostContext());
       expect(row(1)?.Code).toBe('SG00001');
-      await updateVarient(varient({ code: 'MINE' }), 1);
+      await updateVarient(varient({ code: 'MINE' }), 1, hostContext());
       expect(row(1)?.Code).toBe('MINE');
       expect(counter()).toBe(1);
     });
@@ -87,19 +88,19 @@ describe('local branch', () => {
     it('adds new images and keeps the ones it was read with', async () => {
       await open();
       addImage(db, { varientId: 1 }, 'old');
-      await updateVarient(varient({ images: [{ image: 'old', path: 'old.png' }, { path: 'new.png' }] }), 1);
+      await updateVarient(varient({ images: [{ image: 'old', path: 'old.png' }, { path: 'new.png' }] }), 1, hostContext());
       expect(db.all('SELECT Path FROM ProductImages WHERE VarientId = 1 ORDER BY rowid')).toEqual([{ Path: 'old.png' }, { Path: 'new.png' }]);
     });
 
     it('an unknown variant fails before a code is drawn', async () => {
       await open({ product: { autoGenerateCode: true } });
-      await expect(updateVarient(varient(), 99)).rejects.toThrow('The variant was not found');
+      await expect(updateVarient(varient(), 99, hostContext())).rejects.toThrow('The variant was not found');
       expect(counter()).toBe(0);
     });
 
     it('sets a typed brand', async () => {
       await open();
-      await updateVarient(varient({ brandId: 4 }), 1, { brand: 'Aachi' });
+      await updateVarient(varient({ brandId: 4 }), 1, { brand: 'Aachi' }, hostContext());
       expect(row(1)?.BrandId).toEqual(expect.any(Number));
       expect(row(1)?.BrandId).not.toBe(4);
     });
@@ -116,7 +117,7 @@ describe('local branch', () => {
     });
 
     it('getVarient names the brand, location and the product of the parent variant', async () => {
-      expect(await getVarient(5)).toMatchObject({
+      expect(await getVarient(5, hostContext())).toMatchObject({
         id: 5,
         name: '5kg',
         salesRate: 200,
@@ -131,12 +132,12 @@ describe('local branch', () => {
 
     it('getVarient fails for a brand that is not there, and for an unknown variant', async () => {
       db.run('UPDATE ProductVarients SET BrandId = 77 WHERE Id = 5');
-      await expect(getVarient(5)).rejects.toThrow('The brand 77 was not found');
-      await expect(getVarient(99)).rejects.toThrow('The variant was not found');
+      await expect(getVarient(5, hostContext())).rejects.toThrow('The brand 77 was not found');
+      await expect(getVarient(99, hostContext())).rejects.toThrow('The variant was not found');
     });
 
     it('getProductVarient reads the product with its images and the variant', async () => {
-      expect(await getProductVarient(5)).toMatchObject({
+      expect(await getProductVarient(5, hostContext())).toMatchObject({
         id: 1,
         name: 'Sugar',
         images: [{ image: 'p1' }],
@@ -179,8 +180,8 @@ describe('remote branch', () => {
   const standardHeaders = { user: 'user-uuid', entity: 'entity-uuid', year: 'year-2024-2025', 'content-type': 'application/json' };
 
   it.each([
-    ['getVarient', () => getVarient(5), '/api/varient/5', { id: 5, salesRate: 10 }],
-    ['getProductVarient', () => getProductVarient(5), '/api/varient/5/product', { id: 1, name: 'Sugar', varient: { id: 5, salesRate: 10 } }],
+    ['getVarient', () => getVarient(5, hostContext()), '/api/varient/5', { id: 5, salesRate: 10 }],
+    ['getProductVarient', () => getProductVarient(5, hostContext()), '/api/varient/5/product', { id: 1, name: 'Sugar', varient: { id: 5, salesRate: 10 } }],
   ])('%s reads the answer and fails on an empty one', async (_, read, path, answer) => {
     standIn.answer({ body: answer }, { body: '' });
     expect(await read()).toMatchObject(answer);
@@ -190,9 +191,9 @@ describe('remote branch', () => {
 
   it('createVarient posts the variant without a code and reads the id from the text', async () => {
     standIn.answer({ body: '57' }, { body: 'fifty' }, { body: '' });
-    await expect(createVarient(3, varient())).resolves.toBe(57);
-    await expect(createVarient(3, varient())).rejects.toThrow(/fifty/);
-    await expect(createVarient(3, varient())).rejects.toThrow('Invalid Response');
+    await expect(createVarient(3, varient(), hostContext())).resolves.toBe(57);
+    await expect(createVarient(3, varient(), hostContext())).rejects.toThrow(/fifty/);
+    await expect(createVarient(3, varient(), hostContext())).rejects.toThrow('Invalid Response');
     expect(standIn.requests[0]).toMatchObject({ method: 'POST', path: '/api/varient/3', headers: standardHeaders });
     expect(JSON.parse(standIn.requests[0]?.body ?? '')).toEqual({ name: '1kg', salesRate: 90, autoGenerateCode: false });
     expect(AppLog.logList).toContain('New Varient Created successfully');
@@ -200,8 +201,8 @@ describe('remote branch', () => {
 
   it('updateVarient puts the variant and completes after any answer', async () => {
     standIn.answer({ body: '' }, { body: 'Success' });
-    await expect(updateVarient(varient(), 5)).resolves.toBeUndefined();
-    await expect(updateVarient(varient(), 5)).resolves.toBeUndefined();
+    await expect(updateVarient(varient(), 5, hostContext())).resolves.toBeUndefined();
+    await expect(updateVarient(varient(), 5, hostContext())).resolves.toBeUndefined();
     expect(AppLog.logList.filter((l) => l === 'Varient updated successfully')).toHaveLength(1);
     expect(standIn.requests[1]).toMatchObject({ method: 'PUT', path: '/api/varient/5', headers: standardHeaders });
   });

@@ -76,7 +76,7 @@ describe('the local removals', () => {
   });
 
   it.each<[string, number, () => Promise<boolean>]>([
-    ['the contact removal', 1, () => removeAccount(1)],
+    ['the contact removal', 1, () => removeAccount(1, hostContext())],
     ['the removal of one account', 2, () => removeMaster('account', 2, hostContext())],
     ['a list of accounts', 3, () => removeMasterList('accounts', [12, 3], hostContext())],
   ])('%s refuses Cash, Cheque and the walk-in party, and changes nothing', async (_what, id, call) => {
@@ -88,7 +88,7 @@ describe('the local removals', () => {
     const db = books.detail();
     db.run("INSERT INTO LedgerPosting (Uuid, VouType, LedgerId, PostDate, Amount, CreatedOn, CreatedBy) VALUES ('p-1', 2, 16, '2024-06-01', 750, '', 1)");
     db.close();
-    await expect(removeAccount(16)).resolves.toBe(true);
+    await expect(removeAccount(16, hostContext())).resolves.toBe(true);
     const after = books.detail();
     try {
       expect([

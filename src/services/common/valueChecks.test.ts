@@ -70,30 +70,30 @@ describe('what a write brings, on the local road', () => {
   });
 
   const cases: [string, () => Promise<unknown>, string][] = [
-    ['a contact', () => createAccount(LedgerViewModel.create({ name: 'ravi', accountTypeId: 1, openingBal: 1e13 })), 'openingBal is out of range'],
+    ['a contact', () => createAccount(LedgerViewModel.create({ name: 'ravi', accountTypeId: 1, openingBal: 1e13 }), hostContext()), 'openingBal is out of range'],
     [
       'a product',
-      () => createProduct(ProductVarientViewModel.create({ name: 'tea', varient: VarientViewModel.create({ salesRate: 1e13 }) })),
+      () => createProduct(ProductVarientViewModel.create({ name: 'tea', varient: VarientViewModel.create({ salesRate: 1e13 }) }), hostContext()),
       'salesRate is out of range',
     ],
-    ['a variant', () => createVarient(1, VarientViewModel.create({ opStock: 2e9 })), 'opStock is out of range'],
+    ['a variant', () => createVarient(1, VarientViewModel.create({ opStock: 2e9 }), hostContext()), 'opStock is out of range'],
     [
       "a variant's unit list",
-      () => createVarient(1, VarientViewModel.create({ units: JSON.stringify([{ unitId: 1, unitQty: 1e10 }]) })),
+      () => createVarient(1, VarientViewModel.create({ units: JSON.stringify([{ unitId: 1, unitQty: 1e10 }]) }), hostContext()),
       'unitQty is out of range',
     ],
     ['a batch', () => createBatch(1, VarientBatchRequest.create({ opStock: 1e10 }), hostContext()), 'opStock is out of range'],
-    ['a stock adjustment', () => createAdjustment(StockAdjustmentModel.create({ varientId: 1, quantity: 1e10, postDate: '2024-06-21T00:00:00.000' })), 'quantity is out of range'],
+    ['a stock adjustment', () => createAdjustment(StockAdjustmentModel.create({ varientId: 1, quantity: 1e10, postDate: '2024-06-21T00:00:00.000' }), hostContext()), 'quantity is out of range'],
     [
       'a stock adjustment of a variant the books do not hold',
-      () => createAdjustmentMulti([StockAdjustmentModel.create({ varientId: 1, quantity: 1, postDate: '2024-06-21T00:00:00.000' }), StockAdjustmentModel.create({ varientId: 999, quantity: 1, postDate: '2024-06-21T00:00:00.000' })]),
+      () => createAdjustmentMulti([StockAdjustmentModel.create({ varientId: 1, quantity: 1, postDate: '2024-06-21T00:00:00.000' }), StockAdjustmentModel.create({ varientId: 999, quantity: 1, postDate: '2024-06-21T00:00:00.000' })], hostContext()),
       'Product not found',
     ],
-    ['a cash adjustment', () => createCashAdjustment(CashBankAdjustmentModel.create({ vouType: 18, amount: 1e13 })), 'amount is out of range'],
-    ['a bank adjustment of an account the books do not hold', () => createCashAdjustment(CashBankAdjustmentModel.create({ vouType: 19, ledgerId: 999, amount: 5 })), 'Account not found'],
+    ['a cash adjustment', () => createCashAdjustment(CashBankAdjustmentModel.create({ vouType: 18, amount: 1e13 }), hostContext()), 'amount is out of range'],
+    ['a bank adjustment of an account the books do not hold', () => createCashAdjustment(CashBankAdjustmentModel.create({ vouType: 19, ledgerId: 999, amount: 5 }), hostContext()), 'Account not found'],
     [
       'a balance adjustment of a contact the books do not hold',
-      () => contactBalanceAdjustment(LedgerPostingRequest.create({ vouType: 29, amount: 5, ledgerId: 999, postDate: '2024-06-21T00:00:00.000' })),
+      () => contactBalanceAdjustment(LedgerPostingRequest.create({ vouType: 29, amount: 5, ledgerId: 999, postDate: '2024-06-21T00:00:00.000' }), hostContext()),
       'Party not found',
     ],
     ['a point posting', () => createPointPosting(4, 1e13, {}, hostContext()), 'points is out of range'],
@@ -109,7 +109,7 @@ describe('what a write brings, on the local road', () => {
   });
 
   it('refuses a search text over 500 characters', async () => {
-    const search = (text: string) => getSearchProduct(SearchProductViewModel.create({ searchString: text }));
+    const search = (text: string) => getSearchProduct(SearchProductViewModel.create({ searchString: text }), hostContext());
     await expect(search('x'.repeat(501))).rejects.toBeInstanceOf(Refusal);
     await expect(search('x'.repeat(500))).resolves.toMatchObject({ items: [] });
   });

@@ -24,6 +24,7 @@ import {
   update,
   updateOrvel,
 } from './companies.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -56,7 +57,7 @@ describe('local branch: update', () => {
 
   it('capitalises name, address line and city, and keeps country, creation and active year', async () => {
     const before = row(1);
-    await update(details({ logoImage: 'logo.png', taxNumber: '33ABCDE1234F1Z5' }));
+    await update(details({ logoImage: 'logo.png', taxNumber: '33ABCDE1234F1Z5' }), hostContext());
     expect(row(1)).toEqual({
       ...before,
       name: 'Sri ganesh stores',
@@ -76,7 +77,7 @@ describe('local branch: update', () => {
   it("saved, the details are the open company's in memory too, in one state change, its country kept", async () => {
     let changes = 0;
     installDisplay({ stateChanged: () => (changes += 1) });
-    await update(details({ taxNumber: '33ABCDE1234F1Z5' }));
+    await update(details({ taxNumber: '33ABCDE1234F1Z5' }), hostContext());
     expect(AppConstants.openEntity).toMatchObject({ name: 'Sri ganesh stores', city: 'Madurai', taxNumber: '33ABCDE1234F1Z5', countryId: 101, uuid: books.entity.uuid });
     expect(changes).toBe(1);
     await expect(update(details({ name: 'other' }), { books: 'local', entityUuid: 'no-such-store', userId: 9 })).rejects.toThrow('The store was not found');
@@ -91,13 +92,13 @@ describe('local branch: update', () => {
     books.master.run("UPDATE Entities SET LogoImage = 'old.png' WHERE Id = 1");
     books.master.run("CREATE TEMP TRIGGER keepEntities BEFORE DELETE ON Entities BEGIN SELECT RAISE(ABORT, 'locked'); END");
     books.master.run("CREATE TEMP TRIGGER keepEntities2 BEFORE UPDATE ON Entities BEGIN SELECT RAISE(ABORT, 'locked'); END");
-    await expect(update(details({ logoImage: null }))).rejects.toThrow('locked');
+    await expect(update(details({ logoImage: null }), hostContext())).rejects.toThrow('locked');
     expect(existsSync(logo('old.png'))).toBe(true);
     books.master.run('DROP TRIGGER keepEntities');
     books.master.run('DROP TRIGGER keepEntities2');
-    await update(details({ logoImage: 'new.png' }));
+    await update(details({ logoImage: 'new.png' }), hostContext());
     expect([existsSync(logo('old.png')), existsSync(logo('new.png'))]).toEqual([false, true]);
-    await update(details({ logoImage: 'new.png', city: 'Trichy' }));
+    await update(details({ logoImage: 'new.png', city: 'Trichy' }), hostContext());
     expect(existsSync(logo('new.png'))).toBe(true);
   });
 
@@ -137,8 +138,8 @@ describe('remote branch', () => {
 
   it('update sends the capitalised model, its country included, without the "Year" header', async () => {
     standIn.answer({ body: '' }, { body: 'Success' });
-    await update(details());
-    await update(details());
+    await update(details(), hostContext());
+    await update(details(), hostContext());
     expect(seen()).toMatchObject({ method: 'PUT', path: '/api/entity', headers: { user: 'user-uuid', entity: 'entity-uuid' } });
     expect(seen()?.headers).not.toHaveProperty('year');
     expect(JSON.parse(seen()?.body ?? '')).toMatchObject({ name: 'Sri ganesh stores', addressLine: 'North street', city: 'Madurai', countryId: 999 });
@@ -162,9 +163,9 @@ describe('remote branch', () => {
     AppConstants.currentEntity = null;
     const company = EntityResponse.toJson(entityFixture({ uuid: 'picked' }));
     standIn.answer({ body: company });
-    await getEntity('picked');
+    await getEntity('picked', hostContext());
     await StorageMethod.setString('deviceId', 'dev 7');
-    expect((await getEntity('picked')).uuid).toBe('picked');
+    expect((await getEntity('picked', hostContext())).uuid).toBe('picked');
     expect([seen(0)?.path, seen(1)?.path]).toEqual(['/api/entity/device', '/api/entity/dev%207']);
     expect(seen(1)?.headers).toMatchObject({ user: 'user-uuid', entity: 'picked', accept: 'application/json' });
     expect(seen(1)?.headers).not.toHaveProperty('year');
@@ -172,7 +173,7 @@ describe('remote branch', () => {
 
   it('the company and store lists are read from "/api/entity/all" with the user headers', async () => {
     standIn.answer({ body: [{ uuid: 'e1', name: 'A' }] }, { body: [{ ...store, roleType: 2, expiryDate: '2025-03-31T00:00:00' }] });
-    expect(await getEntities()).toEqual([expect.objectContaining({ uuid: 'e1', name: 'A' })]);
+    expect(await getEntities(hostContext())).toEqual([expect.objectContaining({ uuid: 'e1', name: 'A' })]);
     expect(await getOrvelEntities()).toEqual([expect.objectContaining({ uuid: 's-1', roleType: 2 })]);
     expect(standIn.requests.map((r) => [r.path, r.headers.user, r.headers.entity])).toEqual([
       ['/api/entity/all', 'user-uuid', undefined],

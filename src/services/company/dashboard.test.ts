@@ -12,6 +12,7 @@ import { DashboardModel } from '../../records/dashboard.js';
 import { useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { createLocalYearDb } from './years.js';
 import { getDashboard } from './dashboard.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -76,7 +77,7 @@ describe('local branch', () => {
   const { books, db } = useLocalBooks();
 
   it('a year without vouchers, contacts or products gives every figure 0', async () => {
-    expect(await getDashboard()).toEqual(zeros);
+    expect(await getDashboard(hostContext())).toEqual(zeros);
   });
 
   it('totals today, counts what is open and due, and the stock', async () => {
@@ -113,7 +114,7 @@ describe('local branch', () => {
     addProduct(db, 6, { isService: true });
     stock(db, 6, 0, 5, 6);
 
-    expect(await getDashboard()).toEqual({
+    expect(await getDashboard(hostContext())).toEqual({
       ...zeros,
       totalSales: 350.5,
       totalCounterSale: 40,
@@ -136,7 +137,7 @@ describe('local branch', () => {
     addBill(db, 4, { net: 3, date: `${today}T00:00:00.000` });
     addBill(db, 15, { net: 7, date: `${today}T00:00:00.000` });
     addBill(db, 4, { net: 999, date: `${yesterday}T00:00:00.000` });
-    expect(await getDashboard()).toMatchObject({ totalSales: 123, totalExpense: 7 });
+    expect(await getDashboard(hostContext())).toMatchObject({ totalSales: 123, totalExpense: 7 });
   });
 
   it('through the built-in server, the figures are those of the database the request names', async () => {
@@ -144,7 +145,7 @@ describe('local branch', () => {
     await createLocalYearDb(books.entity.uuid, 'other-year');
     const shelfServerDb = detailDatabaseName(books.entity.uuid, 'other-year');
     expect(await getDashboard({ books: 'local', shelfServerDb })).toEqual(zeros);
-    expect((await getDashboard()).totalSales).toBe(100);
+    expect((await getDashboard(hostContext())).totalSales).toBe(100);
   });
 });
 
@@ -156,9 +157,9 @@ describe('remote branch', () => {
   it('asks for today as a date-time with the standard headers, and on Lite for the Lite figures', async () => {
     const figures = { ...DashboardModel.toJson(zeros), totalSales: 350.5, lastTrans: [] };
     standIn.answer({ body: figures });
-    expect((await getDashboard()).totalSales).toBe(350.5);
+    expect((await getDashboard(hostContext())).totalSales).toBe(350.5);
     AppConstants.appConfig = configFixture({ appType: 4 });
-    await getDashboard();
+    await getDashboard(hostContext());
     expect(standIn.requests.map((r) => r.path)).toEqual([
       `/api/entity/dashboard/${today}%2000:00:00.000`,
       `/api/entity/dashboard/lite/${today}%2000:00:00.000`,
@@ -169,6 +170,6 @@ describe('remote branch', () => {
 
   it('fails on an empty answer', async () => {
     standIn.answer({ body: '' });
-    await expect(getDashboard()).rejects.toThrow('Invalid Response');
+    await expect(getDashboard(hostContext())).rejects.toThrow('Invalid Response');
   });
 });

@@ -71,7 +71,7 @@ describe('local backups and restores', () => {
     shown = shownEvents();
     yearName = `${AppConstants.year.database}.db`;
     yearPath = DbMethod.getDetailDbPath();
-    await createAccount(LedgerViewModel.fromJson({ name: 'ravi', accountTypeId: 1, contactType: 1 }));
+    await createAccount(LedgerViewModel.fromJson({ name: 'ravi', accountTypeId: 1, contactType: 1 }), hostContext());
   });
   // A restore opens a master database of its own; the books close theirs after.
   afterEach(() => AppConstants.masterDb.close());
@@ -136,7 +136,7 @@ describe('local backups and restores', () => {
   describe('restoreStoreFiles', () => {
     it('leaves exactly the archive in the data folder, with the master database open on the restored file', async () => {
       const archive = (await takeLocalStoreBackup({}, hostContext())) as Uint8Array;
-      await createAccount(LedgerViewModel.fromJson({ name: 'narayan', accountTypeId: 1, contactType: 1 }));
+      await createAccount(LedgerViewModel.fromJson({ name: 'narayan', accountTypeId: 1, contactType: 1 }), hostContext());
       writeFileSync(join(AppConstants.localSaveFolder as string, 'later.txt'), 'not in the archive');
       AppConstants.masterDb.run('UPDATE Entities SET Name = ?', 'Changed');
 
@@ -201,7 +201,7 @@ describe('local backups and restores', () => {
   describe('restoreLocalYearDatabase', () => {
     it('puts the last file entry, whatever its name, in place of the named year', async () => {
       const archive = (await takeLocalStoreBackup({ isCurrentYear: true }, hostContext())) as Uint8Array;
-      await createAccount(LedgerViewModel.fromJson({ name: 'narayan', accountTypeId: 1, contactType: 1 }));
+      await createAccount(LedgerViewModel.fromJson({ name: 'narayan', accountTypeId: 1, contactType: 1 }), hostContext());
       const renamed = zipSync({ 'folder/': new Uint8Array(0), 'other name.db': archiveFiles(archive)[yearName] as Uint8Array });
 
       expect(await restoreLocalYearDatabase(AppConstants.year.database, renamed)).toBe(true);

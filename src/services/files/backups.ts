@@ -141,7 +141,7 @@ export const storeFilesArchive = endpoint({
 export async function downloadBackup({ hasActiveYear = false, isCurrentYear = false }: { hasActiveYear?: boolean; isCurrentYear?: boolean } = {}): Promise<Uint8Array> {
   const bytes = hasActiveYear
     ? await downloadBytes('/api/file/ExportAllActiveYearDatabase', 'download')
-    : ((await (isCurrentYear ? currentYearArchive() : storeFilesArchive())) ?? new Uint8Array(0));
+    : ((await (isCurrentYear ? currentYearArchive(hostContext()) : storeFilesArchive(hostContext()))) ?? new Uint8Array(0));
   if (bytes.length === 0) throw new Error('Downloaded file is empty');
   if (!isZipArchive(bytes)) throw new Error('The downloaded file is not a backup archive');
   return bytes;
@@ -278,7 +278,7 @@ export const wholeDataRestore = endpoint({
 
 /** Uploads a whole-data archive for the server to restore. */
 export function importDatabase(archive: Uint8Array): Promise<void> {
-  return wholeDataRestore({ fileName: archiveFile(archive).name, bytes: archive });
+  return wholeDataRestore({ fileName: archiveFile(archive).name, bytes: archive }, hostContext());
 }
 
 async function recordBackup(): Promise<void> {

@@ -12,6 +12,7 @@ import { createAccount, getAccount } from '../account/contacts.js';
 import { useLocalBooks } from '../testing/localBooks.js';
 import { shownEvents } from './fileFixtures.js';
 import { resetLocalDatabase, updateLocalDatabase } from './reset.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -26,7 +27,7 @@ afterEach(() => {
   AppConstants.masterDb.close();
 });
 
-const ravi = () => createAccount(LedgerViewModel.fromJson({ name: 'ravi', accountTypeId: 1, contactType: 1 }));
+const ravi = () => createAccount(LedgerViewModel.fromJson({ name: 'ravi', accountTypeId: 1, contactType: 1 }), hostContext());
 
 describe('resetLocalDatabase', () => {
   it('of the current year leaves the other years and the master database, and the year reopens empty under its name', async () => {
@@ -41,8 +42,8 @@ describe('resetLocalDatabase', () => {
     expect(readFileSync(otherYear).equals(otherBefore)).toBe(true);
     expect(AppConstants.masterDb).toBe(master);
     expect(master.entities.select({}).length).toBe(1);
-    await expect(getAccount(id)).rejects.toThrow();
-    expect((await getAccount(3)).name).toBe('Retail Sale');
+    await expect(getAccount(id, hostContext())).rejects.toThrow();
+    expect((await getAccount(3, hostContext())).name).toBe('Retail Sale');
     expect(shown.toasts).toEqual(['Database created successfully', 'Data restored successfully']);
     expect(AppConstants.isStoreSelected).toBe(false);
   });
@@ -80,7 +81,7 @@ describe('resetLocalDatabase', () => {
     const id = await ravi();
     writeFileSync(safetyBackups(), 'a file where the folder should be');
     await expect(resetLocalDatabase({ isAll })).rejects.toThrow();
-    expect((await getAccount(id)).name).toBe('Ravi');
+    expect((await getAccount(id, hostContext())).name).toBe('Ravi');
 
     rmSync(safetyBackups());
     await resetLocalDatabase({ isAll });
@@ -95,7 +96,7 @@ describe('resetLocalDatabase', () => {
     await expect(resetLocalDatabase()).rejects.toThrow('cannot name a file');
     expect(shown.toasts).toHaveLength(1);
     AppConstants.year = year;
-    expect((await getAccount(id)).name).toBe('Ravi');
+    expect((await getAccount(id, hostContext())).name).toBe('Ravi');
   });
 });
 

@@ -16,7 +16,7 @@ const karnataka = 17;
 const kerala = 19;
 const request = (reportType: number, start = '2024-06-01', end = '2024-06-30') =>
   TaxReportModel.fromJson({ startDate: `${start}T00:00:00.000`, endDate: `${end}T00:00:00.000`, reportType });
-const csvLines = async (reportType: number) => new TextDecoder().decode(await getGSTReport(request(reportType))).split('\r\n');
+const csvLines = async (reportType: number) => new TextDecoder().decode(await getGSTReport(request(reportType), hostContext())).split('\r\n');
 const inState = (stateId: number | null) => {
   AppConstants.currentEntity = { ...AppConstants.openEntity, stateId };
 };
@@ -92,7 +92,7 @@ describe('the GST reports on the local books', () => {
   });
 
   it('a period without vouchers gives the header row only', async () => {
-    const bytes = await getGSTReport(request(1, '2025-01-01', '2025-01-31'));
+    const bytes = await getGSTReport(request(1, '2025-01-01', '2025-01-31'), hostContext());
     expect(new TextDecoder().decode(bytes).split('\r\n')).toHaveLength(1);
   });
 
@@ -100,7 +100,7 @@ describe('the GST reports on the local books', () => {
     db.run('UPDATE AccountLedgers SET StateId = ? WHERE Id = 10', 18);
     db.run('UPDATE Address SET StateId = NULL WHERE Id = 1');
     try {
-      const failure = getGSTReport(request(1));
+      const failure = getGSTReport(request(1), hostContext());
       await expect(failure).rejects.toBeInstanceOf(Refusal);
       await expect(failure).rejects.toThrow('State missing: Kumar Traders, Site Office');
     } finally {
@@ -137,7 +137,7 @@ describe('the GST reports on the remote road', () => {
     signInRemote(standIn);
     const file = '\uFEFFGSTIN No,Customer Name\r\n,Kumar';
     standIn.answer({ body: file });
-    const bytes = await getGSTReport(request(1));
+    const bytes = await getGSTReport(request(1), hostContext());
     expect(Buffer.from(bytes).equals(Buffer.from(file, 'utf8'))).toBe(true);
     const seen = standIn.requests.at(-1);
     expect(seen).toMatchObject({ method: 'POST', path: '/api/report/BillwiseTaxReport' });
@@ -151,7 +151,7 @@ describe('the GST reports on the remote road', () => {
   ])('a bill-wise answer %j fails with %j', async (answer, message) => {
     signInRemote(standIn);
     standIn.answer(answer);
-    await expect(getGSTReport(request(1))).rejects.toThrow(message);
+    await expect(getGSTReport(request(1), hostContext())).rejects.toThrow(message);
   });
 
   it('sends the HSN query with the store state as its code and reads the answer by its own keys', async () => {

@@ -104,7 +104,7 @@ describe('the payment, expense and point reports on the local books', () => {
   });
 
   it('lists the lines of one expense or income type, of one head, by period', async () => {
-    const report = (json: Record<string, unknown>) => getOtherTransItemReport(FilterTransViewModel.fromJson(json));
+    const report = (json: Record<string, unknown>) => getOtherTransItemReport(FilterTransViewModel.fromJson(json), hostContext());
     const rows = await report(period('2024-06-01', '2024-06-30', { reportVouType: 15 }));
     expect(rows).toEqual([
       { itemName: 'Rent', vouNo: 'OUT-24', vouDate: '2024-06-12T00:00:00.000', amount: 600, transId: 24, notes: 'June rent' },
@@ -173,7 +173,7 @@ describe('the payment and point reports on the remote road', () => {
   it('posts the item-wise filter to its own endpoint and reads the rows as they come', async () => {
     signInRemote(standIn);
     standIn.answer({ body: [{ itemName: 'Rent', vouNo: 'E1', vouDate: '2024-06-12', amount: 600, transId: 24 }] });
-    const rows = await getOtherTransItemReport(FilterTransViewModel.fromJson({ reportVouType: 15 }));
+    const rows = await getOtherTransItemReport(FilterTransViewModel.fromJson({ reportVouType: 15 }), hostContext());
     expect(rows).toEqual([{ itemName: 'Rent', vouNo: 'E1', vouDate: '2024-06-12T00:00:00.000', amount: 600, transId: 24, notes: null }]);
     expect(standIn.requests.at(-1)).toMatchObject({ method: 'POST', path: '/api/report/getitemwisevoucherreport' });
     expect(JSON.parse(standIn.requests.at(-1)?.body ?? '')).toMatchObject({ reportVouType: 15, masterItemId: null, excludeNonAccount: null });

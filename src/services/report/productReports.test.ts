@@ -60,7 +60,7 @@ describe('the product reports on the local books', () => {
 
   /** [voucher, product, quantity] of each line, in voucher order (the report has none of its own). */
   const lines = async (extra: Record<string, unknown> = {}) =>
-    (await getVoucherwiseProduct(june(extra))).map((r) => [r.transId, r.productName, r.quantity]).sort((a, b) => Number(a[0]) - Number(b[0]) || Number(a[2]) - Number(b[2]));
+    (await getVoucherwiseProduct(june(extra), hostContext())).map((r) => [r.transId, r.productName, r.quantity]).sort((a, b) => Number(a[0]) - Number(b[0]) || Number(a[2]) - Number(b[2]));
 
   it('lists the lines of the item vouchers that count, in the period', async () => {
     expect(await lines()).toEqual([
@@ -74,7 +74,7 @@ describe('the product reports on the local books', () => {
       [25, 'Soap', 1],
       [26, 'Soap', 4],
     ]);
-    const [row] = await getVoucherwiseProduct(june({ ledgerId: 11 }));
+    const [row] = await getVoucherwiseProduct(june({ ledgerId: 11 }), hostContext());
     expect(row).toEqual({
       ledgerName: 'Ravi',
       rate: 10,
@@ -176,7 +176,7 @@ describe('the product reports on the remote road', () => {
     signInRemote(standIn);
     const row = { ledgerName: 'Ravi', rate: 10, productName: 'Soap', quantity: 5, amount: 50 };
     standIn.answer({ body: [row] });
-    expect((await getVoucherwiseProduct(june({ excludeCounterSale: true })))[0]).toMatchObject(row);
+    expect((await getVoucherwiseProduct(june({ excludeCounterSale: true }), hostContext()))[0]).toMatchObject(row);
     expect(standIn.requests.at(-1)).toMatchObject({ method: 'POST', path: '/api/report/GetVoucherwiseProduct' });
     expect(JSON.parse(standIn.requests.at(-1)?.body ?? '')).toMatchObject({ excludeCounterSale: true });
   });

@@ -9,6 +9,7 @@ import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { addOtherStore, addParty, addVoucher, period, postLedger } from './reportFixtures.js';
 import { getAccountStatement, getDayBook } from './statements.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -29,7 +30,7 @@ describe('the account statement on the local books', () => {
     postLedger(db, party, -300, { date: '2024-04-01 00:00:00.000', vouType: 2 });
     postLedger(db, party, -200, { date: '2024-05-31T00:00:00.000' });
     postLedger(db, party, 100, { date: '2024-06-10' });
-    const rows = await getAccountStatement(june({ ledgerId: party }));
+    const rows = await getAccountStatement(june({ ledgerId: party }), hostContext());
     expect(figures(rows)).toEqual([
       ['Previous Balance', 0, 500],
       ['Sales Invoice', 100, 0],
@@ -45,16 +46,16 @@ describe('the account statement on the local books', () => {
     postLedger(db, party, 2, { date: '2024-06-10 00:00:00.000', transId: 32 });
     postLedger(db, party, 3, { date: '2024-06-20', transId: 31 });
     postLedger(db, party, 4, { date: '2024-06-10', transId: 31 });
-    const rows = await getAccountStatement(june({ ledgerId: party }));
+    const rows = await getAccountStatement(june({ ledgerId: party }), hostContext());
     expect(rows.filter((r) => r.vouType === 4).map((r) => r.vouNo)).toEqual(['S31', 'S32', 'S31', 'S33']);
-    const book = await getDayBook(june({ ledgerId: party }));
+    const book = await getDayBook(june({ ledgerId: party }), hostContext());
     expect(book.map((r) => r.vouNo)).toEqual(['S31', 'S32', 'S31', 'S33']);
   });
 
   it('with a previous balance and no posting in the period gives the balance, the total and the closing balance', async () => {
     postLedger(db, party, 250, { date: '2024-05-01' });
     postLedger(db, party, 999, { date: '2024-07-01' });
-    expect(figures(await getAccountStatement(june({ ledgerId: party })))).toEqual([
+    expect(figures(await getAccountStatement(june({ ledgerId: party }), hostContext()))).toEqual([
       ['Previous Balance', 250, 0],
       ['Total', 250, 0],
       ['Closing Balance', 250, 0],
@@ -66,14 +67,14 @@ describe('the account statement on the local books', () => {
     ['amounts whose sum of doubles leaves a residue', [0.1, 0.2, -0.3]],
   ])('equal inward and outward (%s) end with "Total" and no "Closing Balance"', async (_, amounts) => {
     for (const amount of amounts) postLedger(db, party, amount);
-    const rows = await getAccountStatement(june({ ledgerId: party }));
+    const rows = await getAccountStatement(june({ ledgerId: party }), hostContext());
     expect(rows.map((r) => r.vouTypeTitle).slice(-1)).toEqual(['Total']);
     expect(rows.some((r) => r.vouTypeTitle === 'Previous Balance')).toBe(false);
   });
 
   it('a ledger with no posting at all gives an empty list', async () => {
     postLedger(db, 4, 100);
-    await expect(getAccountStatement(june({ ledgerId: party }))).resolves.toEqual([]);
+    await expect(getAccountStatement(june({ ledgerId: party }), hostContext())).resolves.toEqual([]);
   });
 
   it('fills each row from the posting, its voucher and the bill that voucher settles', async () => {
@@ -82,7 +83,7 @@ describe('the account statement on the local books', () => {
     postLedger(db, party, 500, { date: '2024-06-05', transId: 20 });
     postLedger(db, party, -200, { date: '2024-06-06', transId: 21, vouType: 13 });
     postLedger(db, party, 0, { date: '2024-06-07', vouType: 29 });
-    const [sale, receipt, nothing] = await getAccountStatement(june({ ledgerId: party }));
+    const [sale, receipt, nothing] = await getAccountStatement(june({ ledgerId: party }), hostContext());
     expect(sale).toMatchObject({ vouType: 4, transId: 20, vouNo: 'INV-7', billNo: '', ledgerName: '', inward: 500, outward: 0 });
     expect(receipt).toMatchObject({
       vouType: 13,
@@ -105,9 +106,9 @@ describe('the account statement on the local books', () => {
     postLedger(db, party, 2, { date: '2024-06-01 00:00:00.000' });
     postLedger(db, party, 4, { date: '2024-06-30T23:59:59.000' });
     postLedger(db, party, 8, { date: '2024-07-01T00:00:00.000' });
-    const rows = await getAccountStatement(june({ ledgerId: party }));
+    const rows = await getAccountStatement(june({ ledgerId: party }), hostContext());
     expect(rows.find((r) => r.vouTypeTitle === 'Total')?.inward).toBe(7);
-    const oneDay = await getAccountStatement(filter(period('2024-06-01', '2024-06-01', { ledgerId: party })));
+    const oneDay = await getAccountStatement(filter(period('2024-06-01', '2024-06-01', { ledgerId: party })), hostContext());
     expect(oneDay.find((r) => r.vouTypeTitle === 'Total')?.inward).toBe(3);
   });
 
@@ -119,7 +120,7 @@ describe('the account statement on the local books', () => {
     postLedger(db, party, 10, { vouType: 4 });
     postLedger(db, party, -10, { vouType: 13 });
     postLedger(db, party, 10, { vouType: 2 });
-    const rows = await getAccountStatement(june({ ledgerId: party, vouType }));
+    const rows = await getAccountStatement(june({ ledgerId: party, vouType }), hostContext());
     expect(rows.filter((r) => r.vouType !== 0)).toHaveLength(count);
   });
 });
@@ -140,7 +141,7 @@ describe('the day book on the local books', () => {
   });
 
   it('lists every posting of the period with its ledger and voucher, and no computed row', async () => {
-    const rows = await getDayBook(june());
+    const rows = await getDayBook(june(), hostContext());
     expect(rows.map((r) => [r.ledgerName, r.vouTypeTitle, r.vouNo, r.inward, r.outward])).toEqual([
       ['Kumar', 'Tax Invoice', 'INV-1', 500, 0],
       ['Cash', 'Tax Invoice', 'INV-1', 0, 500],
@@ -164,7 +165,7 @@ describe('the day book on the local books', () => {
   });
 
   it("with a ledger lists every posting of that party's vouchers, cash included", async () => {
-    const rows = await getDayBook(june({ ledgerId: party }));
+    const rows = await getDayBook(june({ ledgerId: party }), hostContext());
     expect(rows.map((r) => r.ledgerName)).toEqual(['Kumar', 'Cash']);
   });
 });
@@ -186,7 +187,7 @@ describe('the statement and the day book on the remote road', () => {
     AppLog.isLogEnabled = true;
     AppLog.logList.length = 0;
     standIn.answer({ body: [answerRow] });
-    const rows = await report(june({ ledgerId: party }));
+    const rows = await report(june({ ledgerId: party }), hostContext());
     expect(rows).toEqual([{ ...answerRow, ledgerName: null, transId: null, transDate: null, createdOn: null, description: null, billNo: null }]);
     const request = standIn.requests.at(-1);
     expect(request).toMatchObject({ method: 'POST', path });
@@ -206,7 +207,7 @@ describe('the statement and the day book on the remote road', () => {
   ])('an answer %j gives an empty list or fails with %j', async (answer, message) => {
     signInRemote(standIn);
     standIn.answer(answer);
-    const result = getAccountStatement(june());
+    const result = getAccountStatement(june(), hostContext());
     if (message === null) await expect(result).resolves.toEqual([]);
     else await expect(result).rejects.toThrow(message);
   });

@@ -56,7 +56,7 @@ describe('the stock register and the stock vouchers on the local books', () => {
   });
 
   it('gives every variant its opening, movements and closing, removed ones and services included, by name', async () => {
-    const rows = await getStockRegisterReport(june());
+    const rows = await getStockRegisterReport(june(), hostContext());
     expect(rows.map((r) => [r.productName, r.size, r.opening, r.inward, r.outward, r.closing])).toEqual([
       ['Oil', null, 7, 3, 0, 10],
       ['Service', null, 0, 0, 1, -1],
@@ -68,7 +68,7 @@ describe('the stock register and the stock vouchers on the local books', () => {
   });
 
   it('closes each variant at the sum of its postings up to the end day', async () => {
-    const register = await getStockRegisterReport(june());
+    const register = await getStockRegisterReport(june(), hostContext());
     const sums = db().all<{ Closing: number }>(
       "SELECT SUM(sp.Quantity) AS Closing FROM ProductVarients v INNER JOIN Products p ON p.Id = v.ProductId LEFT JOIN StockPosting sp ON sp.VarientId = v.Id AND date(sp.PostDate) <= '2024-06-30' GROUP BY v.Id ORDER BY p.Name, v.Id",
     );
@@ -82,18 +82,18 @@ describe('the stock register and the stock vouchers on the local books', () => {
     [{ productId: 2 }, ['Oil']],
     [{ ledgerId: 11, vouType: 9 }, ['Oil', 'Service', 'Soap', 'Soap', 'Zinc']],
   ])('the register narrowed by %j lists %j', async (extra, names) => {
-    expect((await getStockRegisterReport(june(extra))).map((r) => r.productName)).toEqual(names);
+    expect((await getStockRegisterReport(june(extra), hostContext())).map((r) => r.productName)).toEqual(names);
   });
 
   // The report has no order of its own.
-  const uuids = async (extra: Record<string, unknown> = {}) => (await getStockVoucher(june(extra))).map((r) => r.uuid).sort();
+  const uuids = async (extra: Record<string, unknown> = {}) => (await getStockVoucher(june(extra), hostContext())).map((r) => r.uuid).sort();
 
   it('lists the stock postings of goods with their vouchers; an adjustment has no voucher date', async () => {
-    const rows = await getStockVoucher(june({ varientId: 2 }));
+    const rows = await getStockVoucher(june({ varientId: 2 }), hostContext());
     expect(rows).toEqual([
       { productName: 'Soap', vouType: 3, vouTypeTitle: 'Stock Adjustment', transId: null, transDate: null, createdOn: '2024-06-21T00:00:00.000', quantity: -4, uuid: 's-adjust' },
     ]);
-    expect((await getStockVoucher(june({ vouType: 9 })))[0]).toMatchObject({ vouTypeTitle: 'Purchase Invoice', transId: 30, transDate: '2024-06-02T00:00:00.000', createdOn: '2024-06-02T00:00:00.000', quantity: 5 });
+    expect((await getStockVoucher(june({ vouType: 9 }), hostContext()))[0]).toMatchObject({ vouTypeTitle: 'Purchase Invoice', transId: 30, transDate: '2024-06-02T00:00:00.000', createdOn: '2024-06-02T00:00:00.000', quantity: 5 });
   });
 
   it('leaves counter sales out unless they are shown or asked for', async () => {
@@ -237,7 +237,7 @@ describe('the stock reports on the remote road', () => {
   ] as const)('%s posts the filter and reads the rows as they come', async (path, report, row) => {
     signInRemote(standIn);
     standIn.answer({ body: [row] });
-    expect((await report(june({ varientId: 1 })))[0]).toMatchObject(row);
+    expect((await report(june({ varientId: 1 }), hostContext()))[0]).toMatchObject(row);
     expect(standIn.requests.at(-1)).toMatchObject({ method: 'POST', path });
     expect(JSON.parse(standIn.requests.at(-1)?.body ?? '')).toMatchObject({ varientId: 1, startDate: '2024-06-01T00:00:00.000' });
   });

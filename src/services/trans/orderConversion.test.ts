@@ -34,7 +34,7 @@ describe('deleting a voucher made from an order', () => {
       voucher(4, 1000, { ledgerId: 8, products: [line(1, 4)], inventory: inventory({ cashOrCredit: 2 }), payment: payment(200), fromVouId: order.id, fromVouType: 5 }), hostContext()
     );
     expect(inventoryOf(db, order.id)?.Status).toBe(3);
-    await deleteTransaction(invoice.id);
+    await deleteTransaction(invoice.id, hostContext());
     expect({
       order: [ledgerPostingsOf(db, order.id), stockPostingsOf(db, order.id), inventoryOf(db, order.id)],
       advance: linkedVouchers(db, order.id),
@@ -49,7 +49,7 @@ describe('deleting a voucher made from an order', () => {
   it('leaves the source of any other conversion as it stands', async () => {
     const quotation = await save(voucher(7, 100, { ledgerId: 7, products: [line(1, 1)] }), hostContext());
     const invoice = await save(voucher(4, 100, { ledgerId: 7, products: [line(1, 1)], fromVouId: quotation.id, fromVouType: 7 }), hostContext());
-    await deleteTransaction(invoice.id);
+    await deleteTransaction(invoice.id, hostContext());
     expect(inventoryOf(db, quotation.id)?.Status).toBe(2);
   });
 });

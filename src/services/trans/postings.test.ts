@@ -156,7 +156,7 @@ describe('the payment voucher of an item voucher and what it received', () => {
     expect(inventoryOf(db, bill.id)).toMatchObject({ Received: 400, PaymentStatus: 1 });
     useSetting('transaction', { saleswiseBalance: true, purchasewiseBalance: true });
     await save(voucher(paymentType, 250, { ledgerId: party, payment: payment(250), inventoryVouId: bill.id }), hostContext());
-    const [listed] = await getReportList(FilterTransViewModel.create({ ledgerId: party, vouType: [pending], paymentStatus: 1 }));
+    const [listed] = await getReportList(FilterTransViewModel.create({ ledgerId: party, vouType: [pending], paymentStatus: 1 }), hostContext());
     expect(listed && listed.amount - (listed.inventory?.received ?? 0)).toBe(350);
     expect(Math.abs(balanceOf(db, party) ?? 0)).toBe(350);
   });

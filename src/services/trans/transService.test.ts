@@ -11,6 +11,7 @@ import { TransProductModel } from '../../records/transProduct.js';
 import { type LocalBooks, signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { createTransaction, deleteTransaction, getTransaction, updateTransaction } from './transService.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -121,10 +122,10 @@ describe('the voucher service on the local books', () => {
   afterEach(() => installDisplay(null));
 
   it('reads a sales invoice back with its lines, party, points, salesman, address, vehicle and payment vouchers', async () => {
-    const saved = await createTransaction(salesInvoice({ paid: 250, addressId: 40 }));
+    const saved = await createTransaction(salesInvoice({ paid: 250, addressId: 40 }), hostContext());
     expect(saved).toMatchObject({ voucherNo: '1', vouType: 4, amount: 250, ledgerId: customer });
 
-    const voucher = await getTransaction(saved?.id ?? 0);
+    const voucher = await getTransaction(saved?.id ?? 0, hostContext());
     expect(voucher).toMatchObject({ id: saved?.id, vouType: 4, voucherNo: '1', ledgerId: customer, amount: 250, voucherDate: day });
     expect(voucher.products?.map((l) => [l.sNo, l.varientId, l.quantity, l.amount])).toEqual([
       [1, branded, 2, 200],
@@ -143,9 +144,9 @@ describe('the voucher service on the local books', () => {
   });
 
   it('leaves out the salesman while the salesman setting is off and an address that was removed', async () => {
-    const saved = await createTransaction(salesInvoice({ addressId: 41 }));
+    const saved = await createTransaction(salesInvoice({ addressId: 41 }), hostContext());
     AppConstants.openEntity.settings.transaction.salesman = false;
-    const voucher = await getTransaction(saved?.id ?? 0);
+    const voucher = await getTransaction(saved?.id ?? 0, hostContext());
     expect(voucher.inventory).toMatchObject({ salesmanId: staff, salesman: null, addressId: 41, address: null });
     expect(voucher.payments).toEqual([]);
   });
@@ -158,38 +159,38 @@ describe('the voucher service on the local books', () => {
         amount: 300,
         vouchers: [TransVoucherViewModel.create({ masterItemId: rent, amount: 300, notes: 'June' })],
         payment: PaymentViewModel.create({ paymentType: 1, paymentDate: day, amount: 300 }),
-      }),
+      }), hostContext(),
     );
-    const voucher = await getTransaction(saved?.id ?? 0);
+    const voucher = await getTransaction(saved?.id ?? 0, hostContext());
     expect(voucher.products).toBeNull();
     expect(voucher.vouchers).toEqual([{ masterItemId: rent, amount: 300, notes: 'June', masterItem: { name: 'Rent' } }]);
     expect(voucher.payment).toMatchObject({ paymentType: 1, paymentLedgerId: 1, amount: 300, ledgerName: 'Cash', paymentDate: day });
   });
 
   it('reads a salary voucher saved without a payment (no payment row) with no payment', async () => {
-    const saved = await createTransaction(TransViewModel.create({ vouType: 17, ledgerId: staff, voucherDate: day, amount: 900 }));
-    const voucher = await getTransaction(saved?.id ?? 0);
+    const saved = await createTransaction(TransViewModel.create({ vouType: 17, ledgerId: staff, voucherDate: day, amount: 900 }), hostContext());
+    const voucher = await getTransaction(saved?.id ?? 0, hostContext());
     expect(voucher.payment).toBeNull();
     expect(voucher.vouchers).toEqual([]);
   });
 
   it('fails to read an id that has no voucher', async () => {
-    await expect(getTransaction(999)).rejects.toThrow('No Transaction row found');
+    await expect(getTransaction(999, hostContext())).rejects.toThrow('No Transaction row found');
   });
 
   it('shows a refused new voucher as a toast and completes with nothing; a refused edit fails', async () => {
     const noParty = TransViewModel.create({ vouType: 13, voucherDate: day, amount: 50, payment: PaymentViewModel.create({ paymentDate: day, amount: 50 }) });
-    await expect(createTransaction(noParty)).resolves.toBeNull();
+    await expect(createTransaction(noParty, hostContext())).resolves.toBeNull();
     expect(toasts).toEqual(['Party is required']);
 
-    const saved = await createTransaction(salesInvoice());
-    await expect(updateTransaction(saved?.id ?? 0, salesInvoice({ ledgerId: null }))).rejects.toThrow('Sorry for the inconvenience, please try again later.');
+    const saved = await createTransaction(salesInvoice(), hostContext());
+    await expect(updateTransaction(saved?.id ?? 0, salesInvoice({ ledgerId: null }), hostContext())).rejects.toThrow('Sorry for the inconvenience, please try again later.');
     expect(toasts).toEqual(['Party is required', 'Party is required']);
     expect(counter(books, 'PaymentIn')).toBe('0');
   });
 
   it('writes the signed-in user as author, or the user of the call', async () => {
-    const own = await createTransaction(salesInvoice());
+    const own = await createTransaction(salesInvoice(), hostContext());
     const served = await createTransaction(salesInvoice(), { books: 'local', userId: 77 });
     const db = books.detail();
     expect(db.transactions.single({ id: own?.id ?? 0 }).createdBy).toBe(AppConstants.localUserId);
@@ -198,12 +199,12 @@ describe('the voucher service on the local books', () => {
   });
 
   it('posts an edit again under the same id, uuid and number', async () => {
-    const saved = await createTransaction(salesInvoice());
+    const saved = await createTransaction(salesInvoice(), hostContext());
     const edit = salesInvoice({ amount: 100 });
     edit.products = [line(plain, 2, 50)];
-    const updated = await updateTransaction(saved?.id ?? 0, edit);
+    const updated = await updateTransaction(saved?.id ?? 0, edit, hostContext());
     expect(updated).toMatchObject({ id: saved?.id, uuid: saved?.uuid, voucherNo: saved?.voucherNo, amount: 100 });
-    const voucher = await getTransaction(saved?.id ?? 0);
+    const voucher = await getTransaction(saved?.id ?? 0, hostContext());
     expect(voucher.products?.map((l) => [l.varientId, l.quantity])).toEqual([[plain, 2]]);
     expect(balanceOf(books, customer)).toBe(100);
   });
@@ -213,21 +214,21 @@ describe('the voucher service on the local books', () => {
     db.appSettings.update({ value: 'INV' }, { key: 'SalesPrefix' });
     db.close();
     setCounter(books, 'Sales', '3');
-    const older = await createTransaction(salesInvoice());
-    const newest = await createTransaction(salesInvoice());
+    const older = await createTransaction(salesInvoice(), hostContext());
+    const newest = await createTransaction(salesInvoice(), hostContext());
     expect([older?.voucherNo, newest?.voucherNo]).toEqual(['INV4', 'INV5']);
 
-    await expect(deleteTransaction(older?.id ?? 0)).resolves.toBe(false);
+    await expect(deleteTransaction(older?.id ?? 0, hostContext())).resolves.toBe(false);
     expect(counter(books, 'Sales')).toBe('5');
-    await deleteTransaction(newest?.id ?? 0);
+    await deleteTransaction(newest?.id ?? 0, hostContext());
     expect(counter(books, 'Sales')).toBe('4.0');
-    expect((await createTransaction(salesInvoice()))?.voucherNo).toBe('INV5');
+    expect((await createTransaction(salesInvoice(), hostContext()))?.voucherNo).toBe('INV5');
   });
 
   it('deletes an invoice with its payment voucher and their postings, stock and points', async () => {
-    const saved = await createTransaction(salesInvoice({ paid: 250 }));
+    const saved = await createTransaction(salesInvoice({ paid: 250 }), hostContext());
     expect(balanceOf(books, 1)).toBe(250);
-    await deleteTransaction(saved?.id ?? 0);
+    await deleteTransaction(saved?.id ?? 0, hostContext());
     const db = books.detail();
     expect(db.transactions.select()).toEqual([]);
     expect(db.ledgerPosting.select()).toEqual([]);
@@ -239,7 +240,7 @@ describe('the voucher service on the local books', () => {
   });
 
   it('puts a bill back to pending when the payment that settled it is deleted', async () => {
-    const bill = await createTransaction(salesInvoice({ cashOrCredit: 2 }));
+    const bill = await createTransaction(salesInvoice({ cashOrCredit: 2 }), hostContext());
     const payment = await createTransaction(
       TransViewModel.create({
         vouType: 13,
@@ -248,7 +249,7 @@ describe('the voucher service on the local books', () => {
         amount: 250,
         inventoryVouId: bill?.id ?? null,
         payment: PaymentViewModel.create({ paymentType: 1, paymentDate: day, amount: 250 }),
-      }),
+      }), hostContext(),
     );
     const statusOfBill = () => {
       const db = books.detail();
@@ -260,14 +261,14 @@ describe('the voucher service on the local books', () => {
       }
     };
     expect(statusOfBill()).toEqual([2, 250]);
-    await deleteTransaction(payment?.id ?? 0);
+    await deleteTransaction(payment?.id ?? 0, hostContext());
     expect(statusOfBill()).toEqual([1, 0]);
   });
 
   it('maps the failure of deleting an id that has no voucher, logging it', async () => {
     AppLog.isLogEnabled = true;
     AppLog.logList.length = 0;
-    await expect(deleteTransaction(999)).rejects.toThrow('No Transaction row found');
+    await expect(deleteTransaction(999, hostContext())).rejects.toThrow('No Transaction row found');
     expect(AppLog.logList.some((l) => l.includes('No Transaction row found'))).toBe(true);
     AppLog.isLogEnabled = false;
   });
@@ -286,8 +287,8 @@ describe('the voucher service on the REST API', () => {
   const lastRequest = () => standIn.requests.at(-1);
 
   it.each([
-    ['createTransaction', 'POST', '/api/transaction', () => createTransaction(salesInvoice())],
-    ['updateTransaction', 'PUT', '/api/transaction/7', () => updateTransaction(7, salesInvoice())],
+    ['createTransaction', 'POST', '/api/transaction', () => createTransaction(salesInvoice(), hostContext())],
+    ['updateTransaction', 'PUT', '/api/transaction/7', () => updateTransaction(7, salesInvoice(), hostContext())],
   ])('%s sends the voucher JSON and reads the saved voucher', async (_name, method, path, call) => {
     standIn.answer({ body: savedAnswer });
     await expect(call()).resolves.toEqual(savedAnswer);
@@ -299,21 +300,21 @@ describe('the voucher service on the REST API', () => {
 
   it('gets a voucher and deletes one with the standard headers', async () => {
     standIn.answer({ body: { id: 7, vouType: 4, voucherNo: 'INV7', voucherDate: day, amount: 250 } });
-    await expect(getTransaction(7)).resolves.toMatchObject({ id: 7, voucherNo: 'INV7', amount: 250 });
+    await expect(getTransaction(7, hostContext())).resolves.toMatchObject({ id: 7, voucherNo: 'INV7', amount: 250 });
     expect([lastRequest()?.method, lastRequest()?.path, lastRequest()?.body]).toEqual(['GET', '/api/transaction/7', '']);
     expect(lastRequest()?.headers).toMatchObject(standard);
 
     standIn.answer({ body: 'true' });
-    await expect(deleteTransaction(7)).resolves.toBe(true);
+    await expect(deleteTransaction(7, hostContext())).resolves.toBe(true);
     expect([lastRequest()?.method, lastRequest()?.path]).toEqual(['DELETE', '/api/transaction/7']);
     standIn.answer({ body: '' });
-    await expect(deleteTransaction(7)).resolves.toBe(false);
+    await expect(deleteTransaction(7, hostContext())).resolves.toBe(false);
   });
 
   it.each([
-    ['createTransaction', () => createTransaction(salesInvoice())],
-    ['updateTransaction', () => updateTransaction(7, salesInvoice())],
-    ['getTransaction', () => getTransaction(7)],
+    ['createTransaction', () => createTransaction(salesInvoice(), hostContext())],
+    ['updateTransaction', () => updateTransaction(7, salesInvoice(), hostContext())],
+    ['getTransaction', () => getTransaction(7, hostContext())],
   ])('%s fails on an empty answer with "Invalid Response"', async (_name, call) => {
     standIn.answer({ body: '' });
     await expect(call()).rejects.toThrow('Invalid Response');
@@ -325,15 +326,15 @@ describe('the voucher service on the REST API', () => {
     [{ status: 500, body: '' }, 'Request Failed, status code 500'],
   ])('maps a failed answer %j to %j', async (answer, message) => {
     standIn.answer(answer);
-    await expect(deleteTransaction(7)).rejects.toThrow(message);
-    await expect(createTransaction(salesInvoice())).rejects.toThrow(message);
+    await expect(deleteTransaction(7, hostContext())).rejects.toThrow(message);
+    await expect(createTransaction(salesInvoice(), hostContext())).rejects.toThrow(message);
   });
 
   it('logs the voucher JSON before the call and the success line after it', async () => {
     AppLog.isLogEnabled = true;
     AppLog.logList.length = 0;
     standIn.answer({ body: savedAnswer });
-    await updateTransaction(7, salesInvoice());
+    await updateTransaction(7, salesInvoice(), hostContext());
     expect(AppLog.logList).toEqual([JSON.stringify(TransViewModel.toJson(salesInvoice())), 'Transaction Updated successfully']);
     AppLog.isLogEnabled = false;
   });

@@ -102,7 +102,7 @@ function filter(json: Record<string, unknown> = {}): FilterTransViewModel {
   return FilterTransViewModel.fromJson(json);
 }
 
-const ids = async (f: FilterTransViewModel) => (await getReportList(f)).map((row) => row.id);
+const ids = async (f: FilterTransViewModel) => (await getReportList(f, hostContext())).map((row) => row.id);
 
 describe('the voucher list on the local books', () => {
   const { books } = useLocalBooks({
@@ -166,7 +166,7 @@ describe('the voucher list on the local books', () => {
   });
 
   it('fills each row with its party, group, inventory part and vehicle', async () => {
-    const rows = await getReportList(filter({ vouType: [28, 9, 13] }));
+    const rows = await getReportList(filter({ vouType: [28, 9, 13] }), hostContext());
     const [payment, returned, purchase] = rows;
     expect(returned).toMatchObject({
       id: 5,
@@ -187,12 +187,12 @@ describe('the voucher list on the local books', () => {
 
   it('leaves the vehicle out while the vehicle workshop is off', async () => {
     AppConstants.openEntity.settings.transaction.vehicleWorkshop = false;
-    const [purchase] = await getReportList(filter({ vouType: [9] }));
+    const [purchase] = await getReportList(filter({ vouType: [9] }), hostContext());
     expect(purchase?.vehicle).toBeNull();
   });
 
   it('refuses a start date without an end date', async () => {
-    await expect(getReportList(filter({ startDate: '2024-06-19' }))).rejects.toThrow('needs an end date');
+    await expect(getReportList(filter({ startDate: '2024-06-19' }), hostContext())).rejects.toThrow('needs an end date');
   });
 
   it('lists the pending cheques of active vouchers, newest first, with the party', async () => {
@@ -254,7 +254,7 @@ describe('the voucher list with the filters of the report screens', () => {
   });
 
   it('names the sales mode and product group of each voucher', async () => {
-    const rows = await getReportList(filter({ vouType: [5] }));
+    const rows = await getReportList(filter({ vouType: [5] }), hostContext());
     expect(rows.map((row) => [row.id, row.inventory?.orderMode, row.inventory?.transGroup])).toEqual([
       [2, 'Parcel', null],
       [1, null, 'Beverages'],
@@ -287,7 +287,7 @@ describe('the voucher list on the REST API', () => {
     AppLog.logList.length = 0;
     standIn.answer({ body: [row] });
     const f = filter({ vouType: [4], ledgerId: party, vouNo: "P'8" });
-    await expect(getReportList(f)).resolves.toMatchObject([row]);
+    await expect(getReportList(f, hostContext())).resolves.toMatchObject([row]);
     const request = standIn.requests.at(-1);
     expect([request?.method, request?.path]).toEqual(['POST', '/api/transaction/report']);
     expect(request?.headers).toMatchObject({ user: 'user-uuid', entity: 'entity-uuid', year: 'year-2024-2025' });
@@ -299,7 +299,7 @@ describe('the voucher list on the REST API', () => {
 
   it('fails on an empty answer', async () => {
     standIn.answer({ body: '' });
-    await expect(getReportList(filter())).rejects.toThrow('Invalid Response');
+    await expect(getReportList(filter(), hostContext())).rejects.toThrow('Invalid Response');
   });
 
   it('sends the pending-cheque SQL and reads its rows with their keys in camelCase', async () => {

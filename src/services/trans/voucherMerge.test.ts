@@ -8,6 +8,7 @@ import { useLocalBooks } from '../testing/localBooks.js';
 import { createTransaction } from './transService.js';
 import { mergedVoucherPdf } from './voucherMerge.js';
 import { voucherPdf } from './voucherPrint.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -47,8 +48,8 @@ describe('the merged document of several vouchers', () => {
   });
 
   it('joins the vouchers in the order given, one alone as its own document', async () => {
-    const first = await createTransaction(sale(120));
-    const second = await createTransaction(sale(340));
+    const first = await createTransaction(sale(120), hostContext());
+    const second = await createTransaction(sale(340), hostContext());
     const [a, b] = [first?.id ?? 0, second?.id ?? 0];
     const own = async (id: number) => pageContents((await voucherPdf(4, String(id), id, { isPDF: true, isReturnBytes: true, paperSize: 1 })) ?? new Uint8Array());
     const merged = await mergedVoucherPdf([b, a], 1);

@@ -4,13 +4,14 @@
 import { PDFDocument } from 'pdf-lib';
 import { getTransaction } from './transService.js';
 import { voucherPdf } from './voucherPrint.js';
+import { hostContext } from '../frame.js';
 
 /** One PDF of the vouchers' documents in order; a voucher without a document is left out; null when none has one. */
 export async function mergedVoucherPdf(transIds: readonly number[], paperSize: number, statementDate: string | null = null): Promise<Uint8Array | null> {
   const documents: Uint8Array[] = [];
   // One after the other: each document is rendered before the next is asked for.
   for (const id of transIds) {
-    const { vouType, voucherNo } = await getTransaction(id);
+    const { vouType, voucherNo } = await getTransaction(id, hostContext());
     const bytes = await voucherPdf(vouType, voucherNo ?? '', id, { isPDF: true, isReturnBytes: true, paperSize, statementDate });
     if (bytes !== null && bytes.length > 0) documents.push(bytes);
   }

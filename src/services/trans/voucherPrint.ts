@@ -23,7 +23,7 @@ import { fileDisplay } from '../../foundation/host/platform.js';
 import { shareFile } from '../files/sharing.js';
 import { baseFileName } from '../../foundation/fileNames.js';
 import { writeTemporaryFile } from '../files/temporaryFiles.js';
-import { remote } from '../frame.js';
+import { hostContext, remote } from '../frame.js';
 import { getAccountStatement } from '../report/statements.js';
 import { convertHtml } from './htmlToPdf.js';
 import { getPageFormatDefault, getPaperFormat, type PageFormat } from '../../foundation/paperSizes.js';
@@ -164,7 +164,7 @@ async function statementRows(vouType: number, ledgerId: number | null, statement
   const sale = vouType === V.CounterSale || vouType === V.SalesInvoice;
   if (!invoice.printPartyStatement || ledgerId === null || ledgerId === walkInParty || !sale || !statementDate) return [];
   try {
-    return await getAccountStatement(ReportFilterViewModel.fromJson({ startDate: statementDate, endDate: nowText(), ledgerId }));
+    return await getAccountStatement(ReportFilterViewModel.fromJson({ startDate: statementDate, endDate: nowText(), ledgerId }), hostContext());
   } catch (error) {
     printLog(error);
     return [];
@@ -187,7 +187,7 @@ export async function voucherPdf(vouType: number, voucherNo: string, transId: nu
       await thermalPrint(job);
       return null;
     }
-    const voucher = await getTransaction(transId);
+    const voucher = await getTransaction(transId, hostContext());
     if (config.thermalESCPOS) {
       await job.setESCPOSBytes(voucher, receipt);
       await thermalPrint(job);
@@ -205,7 +205,7 @@ export async function voucherPdf(vouType: number, voucherNo: string, transId: nu
   const store = AppConstants.openEntity;
   let document: Uint8Array;
   if (!config.printViaService || AppConstants.isLocalDb) {
-    const voucher = await getTransaction(transId);
+    const voucher = await getTransaction(transId, hostContext());
     const statements = await statementRows(vouType, voucher.ledgerId, statementDate);
     document = await new InvoicePdf().generate(paperSize, voucher, { printPayment, redeemPoint, statements, isShare: !isPrint, hasUPI: hasUpi });
     if (hasKOT && isPrint) {

@@ -9,15 +9,27 @@ import {
   type HostEvent,
   type NumberedEvent,
 } from '../../foundation/bridgeProtocol.js';
+import type { displayArgs } from '../../services/endpoint.js';
 import type { CallContext } from '../../services/frame.js';
 
-/** A method's arguments as the display gives them: the call's context, where it takes one, is the host's to give. */
-type DisplayArgs<A extends unknown[]> = A extends [...infer Given, infer Last] ? ([Last] extends [CallContext] ? Given : A) : A;
+/**
+ * A method's arguments as the display gives them: the call's context, where it takes one, is the
+ * host's to give; a declared operation's are those it declares for the display.
+ */
+type DisplayArgs<M> = M extends { readonly [displayArgs]?: infer D extends unknown[] }
+  ? D
+  : M extends (...args: infer A) => unknown
+    ? A extends [...infer Given, infer Last]
+      ? [Last] extends [CallContext]
+        ? Given
+        : A
+      : A
+    : never;
 
 /** Every static method of a service class, as an asynchronous call to the host. */
 export type ServiceProxy<C> = {
-  [K in keyof C as C[K] extends (...args: never[]) => unknown ? K : never]: C[K] extends (...args: infer A) => infer R
-    ? (...args: DisplayArgs<A>) => Promise<Awaited<R>>
+  [K in keyof C as C[K] extends (...args: never[]) => unknown ? K : never]: C[K] extends (...args: never[]) => infer R
+    ? (...args: DisplayArgs<C[K]>) => Promise<Awaited<R>>
     : never;
 };
 

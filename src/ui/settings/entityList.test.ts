@@ -9,6 +9,7 @@ import { EntityListItem } from '../../records/entity.js';
 import { TempTransaction } from '../../foundation/tempTransaction.js';
 import { addStore, serveBooks, type ServedBooks } from '../../server/testing/servedBooks.js';
 import { getEntities } from '../../services/company/companies.js';
+import { hostContext } from '../../services/frame.js';
 import { screenFakes } from '../widgets/testing/screenFakes.js';
 import { EntityListState, type EntityListPorts } from './entityList.js';
 
@@ -105,7 +106,7 @@ describe('the company chooser of a Server/Client device, against served books', 
 
   function hostChooser() {
     const opened: EntryPage[] = [];
-    const state = new EntityListState({ ...screenFakes(), getEntities, openStore, openStartPage: (page) => opened.push(page) });
+    const state = new EntityListState({ ...screenFakes(), getEntities: () => getEntities(hostContext()), openStore, openStartPage: (page) => opened.push(page) });
     return { state, opened };
   }
 
