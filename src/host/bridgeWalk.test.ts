@@ -11,6 +11,8 @@ import { MasterItemViewModel } from '../records/masterItem.js';
 import { TransViewModel } from '../records/transaction.js';
 import { MultiPaymentModel } from '../records/transList.js';
 import { notAllowedText } from '../services/rights.js';
+import { isEndpoint } from '../services/endpoint.js';
+import { hostContext } from '../services/frame.js';
 import { routerPath } from '../server/routeTable.js';
 import { allRoutes } from '../server/routeGroups.js';
 import { SignInThrottle } from '../server/signInThrottle.js';
@@ -119,7 +121,9 @@ describe('every call of the display, as the server judges it', () => {
         AppConstants.apiUrl = capture.url + prefix;
         capture.requests.length = 0;
         // A method that waits on a dialog or a printer is given up after a moment: its request, if any, has gone.
-        await untilSettledOrSent(() => run(...args), prefix);
+        // A declared operation takes the host's context after all its arguments, as the bridge gives it.
+        const given = isEndpoint(run) ? [...Array.from({ length: run.length }, (_, i) => args[i]), hostContext()] : args;
+        await untilSettledOrSent(() => run(...given), prefix);
         const request = capture.requests.find((seen) => seen.path.startsWith(`${prefix}/`));
         if (request) {
           found = { args, seen: { verb: request.method, path: request.path.slice(prefix.length), body: request.body } };

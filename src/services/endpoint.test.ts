@@ -87,6 +87,12 @@ describe('the remote call of an operation', () => {
     await tag(1, hostContext());
     await tag(1, 'urgent', hostContext());
     expect(standIn.requests.map(({ path }) => path)).toEqual(['/api/note/2', '/api/note/3']);
+    // A call that names no context (from outside TypeScript) is refused before anything is sent.
+    const untyped = tag as unknown as (...args: unknown[]) => Promise<unknown>;
+    for (const args of [[1], [1, 'urgent'], [1, 'urgent', undefined], [1, { books: 'local' }, 'urgent']]) {
+      await expect(untyped(...args), JSON.stringify(args)).rejects.toThrow('NoteService.tag is called without its context');
+    }
+    expect(standIn.requests).toHaveLength(2);
   });
 
   it('has the arity of its arguments, so that the context comes after them', () => {
