@@ -5,7 +5,8 @@ import { MasterItemResponse } from '../../records/masterItem.js';
 import { UserAddressModel } from '../../records/user.js';
 import { screenFakes, settled } from '../widgets/testing/screenFakes.js';
 import type { LookupArgs } from '../widgets/lookupSearch.js';
-import { ManageContactAddressState, stateName } from './manageContactAddress.js';
+import { stateName } from './addressForm.js';
+import { ManageContactAddressState } from './manageContactAddress.js';
 
 keepAppState();
 
@@ -69,12 +70,12 @@ describe('the delivery address form', () => {
     expect([state.title, state.isNew, state.stateText]).toEqual(['New Address', true, '']);
     state.set('name', '   ');
     state.set('addressLine', ' \n ');
-    state.submit();
+    void state.submit();
     expect([state.errors, dialogs.questions]).toEqual([{ name: 'Name is required', addressLine: 'Address is required' }, []]);
 
     state.set('name', 'Ravi');
     state.set('addressLine', '7 North Street');
-    state.submit();
+    void state.submit();
     await settled();
     expect(dialogs.questions).toEqual(['Do you want to save?']);
     expect(created).toEqual([[7, UserAddressModel.create({ name: 'Ravi', addressLine: '7 North Street', city: null, phoneNumber: null })]]);
@@ -87,9 +88,9 @@ describe('the delivery address form', () => {
     dialogs.answerYes = false;
     state.set('name', 'Ravi');
     state.set('addressLine', '7 North Street');
-    state.submit();
+    void state.submit();
     await settled();
-    expect([created, state.isLoading]).toEqual([[], false]);
+    expect([created, state.busy]).toEqual([[], false]);
   });
 
   it('an existing address works on a copy, keeps the keys it does not edit, and updates under its id', async () => {
@@ -100,7 +101,7 @@ describe('the delivery address form', () => {
     state.set('phoneNumber', '');
     await state.openState();
     expect(state.stateText).toBe('Kerala');
-    state.submit();
+    void state.submit();
     await settled();
     // The opener's record is untouched: it changes only through the service.
     expect(given).toEqual(stored());
@@ -111,21 +112,21 @@ describe('the delivery address form', () => {
   it('the GST number is asked and stored only in a company with tax; elsewhere the stored one stays', async () => {
     const plain = form(stored());
     plain.state.set('taxNumber', 'changed');
-    plain.state.submit();
+    void plain.state.submit();
     await settled();
     expect([plain.state.showsTaxNumber, plain.updated[0]?.[1].taxNumber]).toEqual([false, '33ABCDE1234F1Z5']);
 
     useStore(true);
     const taxed = form(stored());
     taxed.state.set('taxNumber', '');
-    taxed.state.submit();
+    void taxed.state.submit();
     await settled();
     expect([taxed.state.showsTaxNumber, taxed.updated[0]?.[1].taxNumber]).toEqual([true, null]);
   });
 
   it('deletes a stored address after the question', async () => {
     const { state, dialogs, removed, closed } = form(stored());
-    state.delete();
+    void state.delete();
     await settled();
     expect([dialogs.questions, removed, dialogs.toasts, closed]).toEqual([['Do you want to delete?'], [5], ['Address deleted successfully'], [true]]);
   });
@@ -137,11 +138,11 @@ describe('the delivery address form', () => {
     const { state, dialogs, closed } = form(stored(), new Error('The address was not found'));
     state.set('city', 'Erode');
     const busy: boolean[] = [];
-    state.subscribe(() => busy.push(state.isLoading));
-    act(state);
+    state.subscribe(() => busy.push(state.busy));
+    void act(state);
     await settled();
     expect(busy).toContain(true);
-    expect([dialogs.toasts, closed, state.isLoading, state.city]).toEqual([['The address was not found'], [], false, 'Erode']);
+    expect([dialogs.toasts, closed, state.busy, state.city]).toEqual([['The address was not found'], [], false, 'Erode']);
   });
 
   it('a cancelled state choice changes nothing; the lookup is the state list without adding', async () => {
