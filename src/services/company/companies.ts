@@ -27,7 +27,7 @@ import { anyUser, ownerOrAdmin } from '../rights.js';
 import { localEntityDetail, localEntityList } from '../account/localStores.js';
 import { refreshOpenCompany } from '../catalogue/companySettings.js';
 import { removeImage } from '../catalogue/images.js';
-import type { PageChange } from './pages.js';
+import type { PageChange } from '../pages.js';
 
 const deviceIdKey = 'deviceId';
 // The answering server picks the company by the "Entity" header; the segment only has to be there.

@@ -3,7 +3,7 @@
 import { AppConstants } from '../../foundation/appConstants.js';
 import { showToast } from '../../foundation/failures.js';
 import { remote } from '../frame.js';
-import type { PageChange } from './pages.js';
+import type { PageChange } from '../pages.js';
 
 /** The maintenance page's "Drop Config" passes "dropconfig". */
 export async function callAdminMethod(operation: string): Promise<void> {

@@ -26,7 +26,7 @@ import { TempTransaction } from '../../foundation/tempTransaction.js';
 import { install } from '../common/install.js';
 import { safetyBackup } from '../files/backups.js';
 import { listOf, masterCall, remote, type CallContext } from '../frame.js';
-import type { PageChange } from './pages.js';
+import type { PageChange } from '../pages.js';
 
 const yearNotFound = 'The financial year was not found';
 

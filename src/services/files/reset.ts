@@ -12,7 +12,7 @@ import { migrateLocalDatabases } from '../../db/localMigration.js';
 import { writeYearTemplate } from '../../db/detail/yearTemplate.js';
 import { checkedPathName, DbMethod } from '../../db/paths.js';
 import { restoreDefaultDb } from '../common/dataFiles.js';
-import type { PageChange } from '../company/pages.js';
+import type { PageChange } from '../pages.js';
 import { install } from '../common/install.js';
 import { safetyBackup } from './backups.js';
 import { withWholeDataClosed } from './wholeData.js';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { configFixture, entityFixture, keepAppState } from '../../foundation/testing/appState.js';
 import { AuthResponse } from '../../records/auth.js';
-import type { PageChange } from '../../services/company/pages.js';
+import type { PageChange } from '../../services/pages.js';
 import { screenFakes } from '../widgets/testing/screenFakes.js';
 import { AdminCredentialState, dataRows, DataManagerState, type DataManagerPorts, type DataRowFacts, type PickedFile } from './dataManager.js';
 

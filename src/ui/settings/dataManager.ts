@@ -6,7 +6,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import type { AuthResponse } from '../../records/auth.js';
 import type { EntityResponse } from '../../records/entity.js';
 import type { CompanySetting } from '../../records/settings.js';
-import type { PageChange } from '../../services/company/pages.js';
+import type { PageChange } from '../../services/pages.js';
 import type { ConfigPatch } from '../app/configPatch.js';
 import { Controller } from '../app/controller.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';

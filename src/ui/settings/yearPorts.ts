@@ -2,7 +2,7 @@
 // host names after a switch, and the year dialog.
 import { serviceProxy } from '../app/hostConnection.js';
 import { NavigationRouter } from '../app/navigation.js';
-import type { PageChange } from '../../services/company/pages.js';
+import type { PageChange } from '../../services/pages.js';
 import { openStartPage } from '../shell/startPageRegistry.js';
 import type { ListPorts } from '../widgets/listScreen.js';
 import type { YearListPorts } from './years.js';

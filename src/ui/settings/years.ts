@@ -6,7 +6,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { dateText, parseDate } from '../../foundation/dates.js';
 import { displayDate, displayFromDateTime } from '../../foundation/format.js';
 import { YearModel } from '../../records/auth.js';
-import type { PageChange } from '../../services/company/pages.js';
+import type { PageChange } from '../../services/pages.js';
 import { ListState, type ListPorts } from '../widgets/listScreen.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';
 import { currentSession } from '../widgets/session.js';
