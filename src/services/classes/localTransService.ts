@@ -1,5 +1,6 @@
 // The posting of vouchers into this device's own books.
-import { getAppSetting, getOrUpdateSequenceNo, nextSequence, updateAppSetting, updatePreviousSequence } from '../trans/numbering.js';
+import { getAppSetting, updateAppSetting } from '../common/localAppSettings.js';
+import { getOrUpdateSequenceNo, nextSequence, updatePreviousSequence } from '../trans/numbering.js';
 import { postVoucher, save } from '../trans/localPosting.js';
 import { inventoryPaymentStatus } from '../trans/postings.js';
 

@@ -2,7 +2,7 @@
 // year database of the call, or through the server. Only an owner or an admin changes one.
 import { str } from '../../records/codec.js';
 import { anyUser, ownerOrAdmin } from '../rights.js';
-import { getAppSetting as readLocal, updateAppSetting as writeLocal } from '../trans/numbering.js';
+import { getAppSetting as readLocal, updateAppSetting as writeLocal } from './localAppSettings.js';
 import { doneAnswer, endpoint, textParam, valueAnswer } from '../endpoint.js';
 import { local } from '../frame.js';
 

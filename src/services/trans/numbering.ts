@@ -1,12 +1,9 @@
 // Voucher numbers of the local books: one counter per voucher type in the year file's AppSettings,
 // with a text prefix for the sales and purchase types. Draws and step-backs run on the caller's open
 // database inside the caller's write transaction, so a failed save gives its number back.
-import { nowStamp } from '../../foundation/dates.js';
-import { nextTableSequence } from '../../foundation/host/sequences.js';
 import { numText } from '../../foundation/numbers.js';
 import { readCounter, voucherCounterOf } from '../../db/appSettings.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
-import { local, type CallContext } from '../frame.js';
 
 function requireTransaction(db: DetailDatabase, what: string): void {
   if (!db.connection.inTransaction) throw new Error(`The voucher counter ${what} is changed outside a transaction`);
@@ -65,26 +62,4 @@ export function getOrUpdateSequenceNo(
     return '';
   }
   return nextSequence(counter.key, db, noNeedUpdate, { prefixName: counter.prefixKey });
-}
-
-/** The value of a setting key: null when its row has none, "" when there was no row (it is made). */
-export function getAppSetting(key: string, ctx: CallContext): Promise<string | null> {
-  return local(
-    (db) =>
-      db.transaction(() => {
-        const row = db.appSettings.singleOrNull({ key });
-        if (row) return row.value;
-        const now = nowStamp();
-        db.appSettings.insert({ id: nextTableSequence('AppSettings', db.connection), key, value: null, createdOn: now, modifiedOn: now });
-        return '';
-      }),
-    ctx,
-  );
-}
-
-/** Writes the value of a setting key; a key without a row changes nothing. */
-export function updateAppSetting(key: string, value: string | null, ctx: CallContext): Promise<void> {
-  return local((db) => {
-    db.appSettings.update({ value }, { key });
-  }, ctx);
 }
