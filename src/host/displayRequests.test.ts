@@ -11,7 +11,7 @@ import { AppConstants } from '../foundation/appConstants.js';
 import { keepAppState } from '../foundation/testing/appState.js';
 import { DbMethod } from '../db/paths.js';
 import { samplePdf } from '../services/files/fileFixtures.js';
-import { writeTemporaryFile } from '../services/files/temporaryFiles.js';
+import { writeTemporaryFile } from '../services/common/temporaryFiles.js';
 import { BridgeClient } from '../ui/app/bridgeClient.js';
 import { answerRequest, type DisplayAnswers } from '../ui/app/displayRequests.js';
 import { startBridgeServer, type BridgeServer } from './bridgeServer.js';

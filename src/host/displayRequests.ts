@@ -17,7 +17,7 @@ import type { PrinterDescriptor, PrinterKind } from '../printing/printerLinks.js
 import type { PrinterPickers } from '../printing/printerRoutes.js';
 import { convertPdfToImages } from '../services/files/pageImages.js';
 import { baseFileName } from '../foundation/fileNames.js';
-import { handedOnPath } from '../services/files/temporaryFiles.js';
+import { handedOnPath } from '../services/common/temporaryFiles.js';
 import type { EventChannel } from './eventChannel.js';
 
 export const noDisplayText = 'The display is not connected';

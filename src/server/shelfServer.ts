@@ -17,7 +17,7 @@ import { AppConstants } from '../foundation/appConstants.js';
 import { Refusal } from '../foundation/failures.js';
 import { printLog } from '../foundation/log.js';
 import { displayPort } from '../foundation/ports.js';
-import { temporaryFolder } from '../services/files/temporaryFiles.js';
+import { temporaryFolder } from '../services/common/temporaryFiles.js';
 import { ReportQueriesBusy } from '../services/report/reportQuery.js';
 import { allowSaveWorker } from '../services/trans/saveWorker.js';
 import { findCaller, requestBooks, requestCompany } from './requestContext.js';

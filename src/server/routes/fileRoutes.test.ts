@@ -8,7 +8,7 @@ import { keepAppState } from '../../foundation/testing/appState.js';
 import { DbMethod } from '../../db/paths.js';
 import { notAPictureText } from '../../services/catalogue/images.js';
 import { pngOfSize } from '../../services/catalogue/pictureFixtures.js';
-import { temporaryFolder } from '../../services/files/temporaryFiles.js';
+import { temporaryFolder } from '../../services/common/temporaryFiles.js';
 import { addStore, addUser, serveBooks, type ServedBooks } from '../testing/servedBooks.js';
 
 keepAppState();

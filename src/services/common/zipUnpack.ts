@@ -12,7 +12,7 @@ import { Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { crc32, createInflateRaw } from 'node:zlib';
 import { checkedPathName } from '../../db/paths.js';
-import { temporaryFolder } from '../files/temporaryFiles.js';
+import { temporaryFolder } from './temporaryFiles.js';
 
 /**
  * What an archive may unpack to at most: ten times its size, and never more than 8 GiB. A small

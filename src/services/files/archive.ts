@@ -12,7 +12,7 @@ import { Worker } from 'node:worker_threads';
 import { Zip, ZipDeflate, ZipPassThrough, type ZipInputFile } from 'fflate';
 import type { ProgressCallback } from '../../foundation/bridgeCodec.js';
 import { removeDatabaseFilesAsync } from '../../db/detail/databaseFiles.js';
-import { temporaryFolder } from './temporaryFiles.js';
+import { temporaryFolder } from '../common/temporaryFiles.js';
 
 export interface ArchiveEntry {
   /** The entry's path inside the archive, "/" between its parts; a folder's ends with "/". */

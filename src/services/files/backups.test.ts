@@ -29,7 +29,7 @@ import {
 } from './backups.js';
 import { archiveFiles, centralEntries, scriptedDisplay, shownEvents } from './fileFixtures.js';
 import { installFileDisplay } from '../../foundation/host/platform.js';
-import { temporaryFolder } from './temporaryFiles.js';
+import { temporaryFolder } from '../common/temporaryFiles.js';
 import { hostContext } from '../frame.js';
 
 keepAppState();

@@ -24,7 +24,7 @@ import { ownerOrAdmin } from '../rights.js';
 import { folderEntries, writeArchive, yearEntry } from './archive.js';
 import { checkDatabaseFile, checkWholeData } from './restoreChecks.js';
 import { exportFile } from './sharing.js';
-import { temporaryFolder } from './temporaryFiles.js';
+import { temporaryFolder } from '../common/temporaryFiles.js';
 import { downloadBytes, isZipArchive, uploadFile } from './transfer.js';
 import { localSaveFolder, withWholeDataClosed } from './wholeData.js';
 

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { parse } from 'node:path';
 import { zipSync } from 'fflate';
 import { baseFileName } from '../../foundation/fileNames.js';
-import { writeTemporaryFile } from './temporaryFiles.js';
+import { writeTemporaryFile } from '../common/temporaryFiles.js';
 
 const dotsPerInch = 252;
 const pointsPerInch = 72;

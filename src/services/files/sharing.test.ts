@@ -20,7 +20,7 @@ import {
   shareFile,
   shareVoucherToWhatsapp,
 } from './sharing.js';
-import { removeTemporaryFolder, temporaryFolder, writeTemporaryFile } from './temporaryFiles.js';
+import { removeTemporaryFolder, temporaryFolder, writeTemporaryFile } from '../common/temporaryFiles.js';
 
 keepAppState();
 

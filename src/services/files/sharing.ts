@@ -14,7 +14,7 @@ import { getPageFormat } from '../../foundation/paperSizes.js';
 import { convertPdfToImages, pageImagesZip, pageImagesZipName } from './pageImages.js';
 import { companionApp, fileDisplay, messaging, whatsappApps, type HandedFile, type WhatsappApp, type WhatsappFileType } from '../../foundation/host/platform.js';
 import { baseFileName } from '../../foundation/fileNames.js';
-import { handedOnPath, writeTemporaryFile } from './temporaryFiles.js';
+import { handedOnPath, writeTemporaryFile } from '../common/temporaryFiles.js';
 
 export type FileOption = 'Open' | 'Save As' | 'Share' | 'Print';
 

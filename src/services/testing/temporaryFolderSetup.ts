@@ -1,5 +1,5 @@
 // Each test file that hands files on leaves no temporary folder behind it.
 import { afterAll } from 'vitest';
-import { removeTemporaryFolder } from '../files/temporaryFiles.js';
+import { removeTemporaryFolder } from '../common/temporaryFiles.js';
 
 afterAll(removeTemporaryFolder);

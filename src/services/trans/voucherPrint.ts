@@ -22,7 +22,7 @@ import { PURCHASE_SIDE_TYPES, SALES_SIDE_TYPES, VoucherType as V } from '../../r
 import { fileDisplay } from '../../foundation/host/platform.js';
 import { shareFile } from '../files/sharing.js';
 import { baseFileName } from '../../foundation/fileNames.js';
-import { writeTemporaryFile } from '../files/temporaryFiles.js';
+import { writeTemporaryFile } from '../common/temporaryFiles.js';
 import { hostContext, remote } from '../frame.js';
 import { getAccountStatement } from '../report/statements.js';
 import { convertHtml } from './htmlToPdf.js';
