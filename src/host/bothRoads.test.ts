@@ -2,18 +2,22 @@
 // REST API or from this device's own display over the bridge: both read its access from the one
 // declaration of the operation.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppConstants } from '../foundation/appConstants.js';
 import { keepAppState } from '../foundation/testing/appState.js';
 import type { UserProvision } from '../records/auth.js';
 import { CashBankAdjustmentModel } from '../records/accounts.js';
 import { TransViewModel } from '../records/transaction.js';
-import { FilterTransViewModel, MultiPaymentModel } from '../records/transList.js';
+import { FilterTransViewModel, MultiPaymentModel, TaxReportModel } from '../records/transList.js';
+import { ReportFilterViewModel } from '../records/report.js';
 import { StockAdjustmentModel } from '../records/masterItem.js';
 import { ProductVarientViewModel, VarientViewModel } from '../records/products.js';
+import { hostContext } from '../services/frame.js';
+import { notAllowedText } from '../services/rights.js';
 import { signInAs } from '../services/testing/localBooks.js';
 import { serveBooks, type ServedBooks } from '../server/testing/servedBooks.js';
 import { displayUser } from './displayUser.js';
 import { HandlerMap } from './handlerMap.js';
-import { registerServiceClasses } from './serviceClasses.js';
+import { registerServiceClasses, serviceClasses } from './serviceClasses.js';
 
 const day = '2024-06-21T00:00:00.000';
 const sale = (vouType = 4) => ({ vouType, ledgerId: 3, voucherDate: day, amount: 0, inventory: { subTotal: 0, netAmount: 0, cashOrCredit: 1 }, products: [] });
@@ -98,5 +102,73 @@ describe('the two roads to the books', () => {
     const rest = await overRest(user, verb, path(), body);
     expect(await overBridge(target, method, args())).toBe(rest);
     if (expected !== same) expect(rest).toBe(expected);
+  });
+
+  // The operations whose query travels as SQL text to the server's report query: a client sends the
+  // text its local road runs, and the answer or the refusal is the same.
+  describe('the report queries', () => {
+    const year = { startDate: '2024-04-01T00:00:00.000', endDate: '2025-03-31T00:00:00.000' };
+    const period = (extra: Record<string, number> = {}) => ReportFilterViewModel.fromJson({ ...year, ...extra });
+    type Answer = { refused: string } | { answer: unknown };
+
+    /** The call as a client of the built-in server makes it: its books named by the headers, its SQL text sent. */
+    const overRest = async (name: string, args: unknown[]): Promise<Answer> => {
+      const [target = '', method = ''] = name.split('.');
+      const run = (serviceClasses as unknown as Record<string, Record<string, (...given: unknown[]) => Promise<unknown>>>)[target]?.[method];
+      if (run === undefined) throw new Error(`${name} is not a service method`);
+      const apiUrl = AppConstants.apiUrl;
+      AppConstants.apiUrl = served.url;
+      try {
+        return { answer: await run(...args, { ...hostContext(), books: 'remote' }) };
+      } catch (error) {
+        return { refused: (error as Error).message };
+      } finally {
+        AppConstants.apiUrl = apiUrl;
+      }
+    };
+    const overBridge = async (name: string, args: unknown[]): Promise<Answer> => {
+      const [target = '', method = ''] = name.split('.');
+      try {
+        return { answer: await bridge.call(target, method, args) };
+      } catch (error) {
+        expect(error).toMatchObject({ name: 'Refusal' });
+        return { refused: (error as Error).message };
+      }
+    };
+
+    const sales = "SELECT date(VoucherDate) AS date, CAST(sum(Amount) AS INT) AS value FROM Transactions WHERE VouType = 4 GROUP BY date(VoucherDate)";
+    const idleCustomers = 'SELECT Id, Name, Balance FROM AccountLedgers a WHERE AccountTypeId = 1 AND NOT EXISTS (SELECT 1 FROM Transactions t WHERE t.LedgerId = a.Id)';
+    const customers = 'SELECT Id, Name, Balance FROM AccountLedgers WHERE AccountTypeId = 1';
+
+    // [operation, its arguments, whether it reads vouchers or their lines]
+    it.each<[string, () => unknown[], boolean]>([
+      ['ReportService.paymentReport', () => [period()], true],
+      ['ReportService.getCustomerPoints', () => [1], true],
+      ['ReportService.getCustomerPoint', () => [1], false],
+      ['ReportService.getCustomerPointReport', () => [0, null], false],
+      ['ReportService.getProfitReport', () => [1, period(), { isCommission: false }], true],
+      ['ReportService.getChartData', () => [sales], true],
+      ['ReportService.getNonTranactionContacts', () => [idleCustomers], true],
+      ['ReportService.getNonTranactionContacts', () => [customers], false],
+      ['ReportService.getHsnGstReport', () => [TaxReportModel.fromJson({ ...year, reportType: 4 })], true],
+      ['ReportService.getExpiryReport', () => ['2025-03-31', null, null], false],
+      ['ReportService.minStockReport', () => [[]], false],
+      ['ReportService.getStockValueQuery', () => [3, 1, period()], false],
+      ['ReportService.getServiceReport', () => [period()], true],
+      ['ReportService.getDeliveryProductSummary', () => [[voucher]], true],
+      ['ReportService.getProductSummary', () => [period({ vouType: 4 })], true],
+      ['AccountService.getAccounts', () => [1, {}], false],
+      ['TransService.getChequeUPICardPayments', () => [], true],
+    ])('%s %#', async (name, args, readsVouchers) => {
+      signInAs(served.books.master, 1);
+      const owners = await overRest(name, args());
+      expect(owners).toHaveProperty('answer');
+      expect(await overBridge(name, args())).toEqual(owners);
+
+      signInAs(served.books.master, 4, { showOnlyUserVoucher: true });
+      const salesman = await overRest(name, args());
+      expect(await overBridge(name, args())).toEqual(salesman);
+      expect(salesman).toEqual(readsVouchers ? { refused: notAllowedText } : owners);
+    });
   });
 });

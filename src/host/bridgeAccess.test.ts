@@ -6,7 +6,7 @@ import { configFixture, keepAppState, userFixture } from '../foundation/testing/
 import type { UserProvision } from '../records/auth.js';
 import { MasterItemViewModel } from '../records/masterItem.js';
 import { anyUser, open } from '../services/rights.js';
-import { AuthService, EntityService, ProductService, ReportService, SettingService, TransService, UserService } from '../services/classes/index.js';
+import { AuthService, EntityService, ProductService, SettingService, TransService, UserService } from '../services/classes/index.js';
 import { signInAs, useLocalBooks } from '../services/testing/localBooks.js';
 import { hostOperationAccess, serviceAccess } from './bridgeAccess.js';
 import { displayUser } from './displayUser.js';
@@ -202,23 +202,21 @@ describe("the host's check of its display's calls", () => {
 
   it('gives a salesman who sees only his own vouchers what the server gives him', async () => {
     const list = vi.spyOn(TransService, 'getReportList').mockResolvedValue([] as never);
-    const chart = vi.spyOn(ReportService, 'getChartData').mockResolvedValue([]);
-    const contacts = vi.spyOn(ReportService, 'getNonTranactionContacts').mockResolvedValue([]);
     const handlers = bridge();
     const own = signIn(4, { showOnlyUserVoucher: true });
     await handlers.call('TransService', 'getReportList', [{ vouType: [4] }]);
     await handlers.call('TransService', 'getReportList', [{ vouType: [4], userId: own + 1 }]);
     expect(list.mock.calls.map(([filter]) => filter.userId)).toEqual([own, own]);
-    await expect(handlers.call('ReportService', 'getChartData', ['SELECT 1'])).rejects.toThrow(notAllowed);
-    await expect(handlers.call('ReportService', 'getNonTranactionContacts', ['SELECT 1'])).rejects.toThrow(notAllowed);
-    expect(chart).not.toHaveBeenCalled();
-    expect(contacts).not.toHaveBeenCalled();
+    // The chart's and the contact reports' own queries: refused where they read vouchers.
+    const sales = 'SELECT VoucherDate AS date, CAST(sum(Amount) AS INT) AS value FROM Transactions GROUP BY VoucherDate';
+    const contacts = 'SELECT Id, Name, Balance FROM AccountLedgers WHERE Id = 1';
+    await expect(handlers.call('ReportService', 'getChartData', [sales])).rejects.toThrow(notAllowed);
+    await expect(handlers.call('ReportService', 'getNonTranactionContacts', [contacts])).resolves.toMatchObject([{ id: 1 }]);
     // Without the limit, the filter is his to choose.
     signIn(4);
     await handlers.call('TransService', 'getReportList', [{ vouType: [4], userId: 2 }]);
-    await handlers.call('ReportService', 'getChartData', ['SELECT 1']);
     expect(list.mock.calls[2]?.[0].userId).toBe(2);
-    expect(chart).toHaveBeenCalledTimes(1);
+    await expect(handlers.call('ReportService', 'getChartData', [sales])).resolves.toEqual([]);
   });
 
   it("reads the signed-in user's record at every call: a deactivated user or a changed role counts at once", async () => {

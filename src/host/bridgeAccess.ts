@@ -23,7 +23,6 @@ import {
   anyUser,
   byRule,
   checkAccess,
-  everyVoucherRead,
   maintenance,
   maintenanceFor,
   orMaintenance,
@@ -109,9 +108,6 @@ const mergeVouchers = onLocalBooks({
     for (const id of checked) ownVoucherRead.judge(user, await savedVoucher(id, hostContext()));
   },
 });
-
-/** The dashboard's and the contact reports' own queries read every voucher of the books. */
-const everyVoucher = byRule<CallArgs, null>(everyVoucherRead, () => null);
 
 /**
  * Removals by kind: products and variants (one or a list) as their declared removal says; contacts
@@ -311,8 +307,9 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     getCustomerPointReport: anyUser,
     checkDouble: anyUser,
     getProfitReport: anyUser,
-    getChartData: everyVoucher,
-    getNonTranactionContacts: everyVoucher,
+    // Their queries are judged where they run, on the tables they read, as the server's route judges them.
+    getChartData: anyUser,
+    getNonTranactionContacts: anyUser,
     getStockValueQuery: anyUser,
     minStockReport: anyUser,
     getExpiryReport: anyUser,

@@ -1,8 +1,8 @@
 // The signed-in user of this device's display, as the rights judge its calls, and the context its
 // calls run with.
 import { AppConstants } from '../foundation/appConstants.js';
-import { userProvisionOf } from '../records/auth.js';
 import { hostContext, type CallContext } from '../services/frame.js';
+import { activeUser } from '../services/rightFacts.js';
 import type { RightsUser } from '../services/rights.js';
 
 function hasSignedInUser(): boolean {
@@ -13,25 +13,12 @@ function hasSignedInUser(): boolean {
   }
 }
 
-/**
- * The signed-in user of local books as the master database has it now: an owner who deactivates
- * the user, or changes the role or the rights, changes what the next call may do. One look-up by
- * the primary key, as the server makes for each request.
- */
-function localUser(id: number): RightsUser | null {
-  if (!AppConstants.isMasterDbOpen) return null;
-  const row = AppConstants.masterDb.get<{ roleId: number; provision: string | null }>(
-    'SELECT "RoleId" AS roleId, "Provision" AS provision FROM "Users" WHERE "Id" = ? AND "IsActive" = 1',
-    id,
-  );
-  return row === undefined ? null : { id, roleId: row.roleId, provision: userProvisionOf(row.roleId, row.provision) };
-}
-
 /** The signed-in user of this device, as the rights judge the display's calls; null before a sign-in. */
 export function displayUser(): RightsUser | null {
   if (AppConstants.isLocalDb) {
     const id = AppConstants.localUserId;
-    return id === null ? null : localUser(id);
+    // As the master database has the user now, one look-up by the primary key per call.
+    return id === null || !AppConstants.isMasterDbOpen ? null : activeUser(id);
   }
   // Books on a server or in the cloud: the account is signed in before a store gives it a role
   // there, and that server judges the calls on its books.

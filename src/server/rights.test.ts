@@ -204,12 +204,14 @@ describe('the rights at the server', () => {
     expect((await call('POST', '/api/master/11', users.bare!, item())).status).toBe(200);
   });
 
-  it('one who may see only his own vouchers reads no one else’s adjustment and runs no report query', async () => {
+  it('one who may see only his own vouchers reads no one else’s adjustment and runs no report query of vouchers', async () => {
     expect((await call('GET', `/api/transaction/adjustment/${adjustment}`, users.ownOnly!)).json()).toMatchObject({ message: notAllowedText });
     expect((await call('GET', `/api/transaction/adjustment/${adjustment}`, users.bare!)).status).toBe(200);
-    const query = JSON.stringify('SELECT count(*) AS n FROM AccountLedgers');
-    expect((await call('POST', '/api/report/GetReportByQuery', users.ownOnly!, query)).json()).toMatchObject({ message: notAllowedText });
-    expect((await call('POST', '/api/report/GetReportByQuery', users.bare!, query)).status).toBe(200);
+    const vouchers = JSON.stringify('SELECT a.Name, count(*) AS n FROM AccountLedgers a JOIN Payments p ON p.PaymentLedgerId = a.Id GROUP BY a.Name');
+    expect((await call('POST', '/api/report/GetReportByQuery', users.ownOnly!, vouchers)).json()).toMatchObject({ message: notAllowedText });
+    expect((await call('POST', '/api/report/GetReportByQuery', users.bare!, vouchers)).status).toBe(200);
+    const contacts = JSON.stringify('SELECT count(*) AS n FROM AccountLedgers');
+    expect((await call('POST', '/api/report/GetReportByQuery', users.ownOnly!, contacts)).json()).toEqual([{ n: 6 }]);
   });
 
   it('the system users 1 and 2 and the Lite user are not callers', async () => {

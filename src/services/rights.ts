@@ -246,12 +246,15 @@ export const ownVoucherRead: Rule<{ createdBy: number | null }> = {
   judge: (user, { createdBy }) => ownVoucher(user, createdBy),
 };
 
-/** A read over every voucher of the books, which a user who may see only his own cannot make. */
-export const everyVoucherRead: Rule<null> = {
+/**
+ * A read that reads the tables of vouchers or their lines (`voucherTables`, those of them it reads)
+ * reads every voucher, whoever wrote it, which a user who may see only his own cannot make.
+ */
+export const everyVoucherRead: Rule<{ voucherTables: readonly string[] }> = {
   name: 'everyVoucherRead',
-  appliesTo: isSalesman,
-  judge: (user) => {
-    if (onlyVouchersOf(user) !== null) refuse();
+  appliesTo: (user) => onlyVouchersOf(user) !== null,
+  judge: (user, { voucherTables }) => {
+    if (onlyVouchersOf(user) !== null && voucherTables.length > 0) refuse();
   },
 };
 

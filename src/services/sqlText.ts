@@ -4,6 +4,7 @@
 import type { RawRow } from '../db/table.js';
 import { RecordReadError, isJsonObject } from '../records/codec.js';
 import { serviceCall, type CallContext, type RemoteCall } from './frame.js';
+import { checkReportQuery } from './report/reportQuery.js';
 
 export type SqlValue = string | number | null;
 
@@ -102,11 +103,15 @@ export function reportQueryCall<T>(text: string, read: (rows: QueryRow[]) => T):
 
 /**
  * The rows of a query, keyed by the result's column names on both roads: run on the books of the
- * call, or sent to the server as its SQL text (a JSON string).
+ * call, or sent to the server as its SQL text (a JSON string). Either road refuses it under the
+ * same rights, judged on the text the server would be sent.
  */
 export function queryRows(query: SqlQuery, ctx: CallContext): Promise<QueryRow[]> {
   return serviceCall(
-    (db) => db.all<QueryRow>(query.sql, ...query.params),
+    async (db) => {
+      await checkReportQuery(db.path, query.text, ctx);
+      return db.all<QueryRow>(query.sql, ...query.params);
+    },
     reportQueryCall(query.text, (rows) => rows),
     ctx,
   );
@@ -122,7 +127,10 @@ export function readQuery<T>(
   ctx: CallContext,
 ): Promise<T> {
   return serviceCall(
-    (db) => read.local(db.query(query.sql, ...query.params)),
+    async (db) => {
+      await checkReportQuery(db.path, query.text, ctx);
+      return read.local(db.query(query.sql, ...query.params));
+    },
     reportQueryCall(query.text, read.remote),
     ctx,
   );

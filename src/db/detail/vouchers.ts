@@ -192,3 +192,6 @@ export const Payments = defineTable({
 export type Payment = RowOf<typeof Payments>;
 /** A voucher's rows, which reading it, an edit and the delete trigger find. */
 export const paymentIndexes = { transId: defineIndex(Payments, 'TransId', ['"TransId"']) } as const;
+
+/** The tables that hold vouchers and their lines, whoever wrote them: a read of any reads others' vouchers. */
+export const voucherTableNames: readonly string[] = [Transactions, TransInventory, TransProducts, TransVouchers, Payments].map((table) => table.name);

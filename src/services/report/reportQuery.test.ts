@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Refusal } from '../../foundation/failures.js';
-import { capText, queueLimits, reportQueryRefusal, ReportQueriesBusy, reportRowLimit, runReportQuery, sqlWords } from './reportQuery.js';
+import { closeSharedDetails } from '../../db/connections.js';
+import { capText, queueLimits, reportQueryRefusal, ReportQueriesBusy, reportRowLimit, runReportQuery, sqlWords, tablesRead, voucherTablesRead } from './reportQuery.js';
 
 let folder: string;
 let path: string;
@@ -102,5 +103,64 @@ describe('the queue', () => {
     const same = runReportQuery(path, 'SELECT 1', { user: 1 }).then(() => order.push('quick of 1'));
     await Promise.all([long, other, same]);
     expect(order).toEqual(['quick of 2', 'long of 1', 'quick of 1']);
+  });
+});
+
+describe('the tables a query reads', () => {
+  let db: Database.Database;
+  beforeAll(() => {
+    db = new Database(':memory:');
+    db.exec(
+      'CREATE TABLE Transactions (Id INTEGER PRIMARY KEY, LedgerId INTEGER, Amount REAL); CREATE INDEX IX_Transactions_LedgerId ON Transactions (LedgerId);' +
+        'CREATE TABLE AccountLedgers (Id INTEGER PRIMARY KEY, Name TEXT); CREATE VIEW Sales AS SELECT * FROM Transactions WHERE Amount > 0;',
+    );
+  });
+  afterAll(() => db.close());
+
+  it.each([
+    ['a join', 'SELECT a.Name, t.Amount FROM AccountLedgers a JOIN Transactions t ON t.LedgerId = a.Id', ['AccountLedgers', 'Transactions']],
+    ['a subquery', 'SELECT Name FROM AccountLedgers WHERE Id IN (SELECT LedgerId FROM Transactions)', ['AccountLedgers', 'Transactions']],
+    ['a common table expression', 'WITH paid AS (SELECT LedgerId FROM Transactions) SELECT count(*) FROM paid', ['Transactions']],
+    ['a view', 'SELECT count(*) FROM Sales', ['Transactions']],
+    ['names in another case', 'select name from accountledgers', ['AccountLedgers']],
+    ['a voucher table named only in a string literal', "SELECT Name FROM AccountLedgers WHERE Name = 'Transactions' OR Name = 'x FROM Transactions'", ['AccountLedgers']],
+    ['a voucher table named only in comments and an alias', 'SELECT Name AS "Transactions" /* FROM Transactions */ FROM AccountLedgers -- JOIN Transactions', ['AccountLedgers']],
+    ['a left join whose table the plan leaves out', 'SELECT a.Name FROM AccountLedgers a LEFT JOIN Transactions t ON t.Id = a.Id', ['AccountLedgers']],
+    ['the schema', 'SELECT name FROM sqlite_schema', ['sqlite_schema']],
+    ['no table at all', "WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n) SELECT count(*) FROM n", []],
+  ])('%s', (_, sql, tables) => {
+    expect(tablesRead(db, sql)).toEqual(tables);
+  });
+
+  it('finds a table read through its index alone', () => {
+    const sql = 'SELECT count(*) FROM Transactions WHERE LedgerId = 3';
+    expect(db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all()).toMatchObject([{ detail: expect.stringContaining('COVERING INDEX IX_Transactions_LedgerId') }]);
+    expect(tablesRead(db, sql)).toEqual(['Transactions']);
+  });
+
+  it('compiles the query and runs nothing of it', () => {
+    // An endless query over a voucher table: compiled at once.
+    expect(tablesRead(db, 'WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n) SELECT count(*) FROM n, Transactions')).toEqual(['Transactions']);
+    expect(() => tablesRead(db, 'DELETE FROM Transactions')).toThrow('A report query only reads rows');
+    expect(() => tablesRead(db, 'SELECT 1; DELETE FROM Transactions')).toThrow('more than one statement');
+    expect(() => tablesRead(db, 'SELECT Name FROM Missing')).toThrow('no such table');
+  });
+
+  it('names the tables of vouchers and their lines that a query reads on a year file, after the checks of its text', () => {
+    const year = join(folder, 'vouchers.db');
+    const file = new Database(year);
+    file.exec(
+      'CREATE TABLE Transactions (Id INTEGER PRIMARY KEY); CREATE TABLE TransProducts (Id INTEGER PRIMARY KEY, TransId INTEGER);' +
+        'CREATE TABLE Payments (Id INTEGER PRIMARY KEY, TransId INTEGER); CREATE TABLE Products (Id INTEGER PRIMARY KEY);',
+    );
+    file.close();
+    try {
+      expect(voucherTablesRead(year, 'SELECT count(*) FROM Products p, TransProducts l, Payments m')).toEqual(['Payments', 'TransProducts']);
+      expect(voucherTablesRead(year, 'SELECT count(*) FROM Products')).toEqual([]);
+      expect(() => voucherTablesRead(year, "SELECT 1 ; ATTACH 'x' AS y")).toThrow('may not use ATTACH or PRAGMA');
+      expect(() => voucherTablesRead(join(folder, 'missing.db'), 'SELECT 1')).toThrow('was not found');
+    } finally {
+      closeSharedDetails();
+    }
   });
 });

@@ -5,11 +5,20 @@
 // killed at the time limit (a runaway query cannot be stopped inside the process that serves
 // everything else), and reads its rows one by one under a row and a size cap, so that no query can
 // take the host's memory. At most two run at once, one per user; the others wait in a short queue.
+// Who may run one is judged on the tables SQLite compiles it to read, the same on the server's
+// route and on this device's own road: a query of vouchers or their lines is not for a user who may
+// see only his own vouchers.
+import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Refusal } from '../../foundation/failures.js';
+import { closeWithSharedDetails } from '../../db/connections.js';
+import { voucherTableNames } from '../../db/detail/vouchers.js';
 import type { RawRow } from '../../db/table.js';
+import type { CallContext } from '../frame.js';
+import { actingRights } from '../rightFacts.js';
+import { byRule, checkAccess, everyVoucherRead, type Access } from '../rights.js';
 
 export const reportQueryTimeLimitMs = 30_000;
 /** The most rows one query answers. */
@@ -56,6 +65,92 @@ export function reportQueryRefusal(sql: string): string | null {
   if (words[0] !== 'SELECT' && words[0] !== 'WITH') return 'A report query begins with SELECT or WITH';
   if (words.some((word) => word === 'ATTACH' || word === 'PRAGMA')) return 'A report query may not use ATTACH or PRAGMA';
   return null;
+}
+
+// The cursors a compiled program opens on the file's b-trees: each names the root page of a table
+// or index. The others (sorters, ephemeral tables, pseudo-tables) hold what the program made itself.
+const cursorOpcodes: ReadonlySet<string> = new Set(['OpenRead', 'ReopenIdx', 'OpenWrite']);
+
+interface ProgramStep {
+  readonly opcode: string;
+  readonly p2: number;
+  readonly p3: number;
+}
+
+/**
+ * The tables a query reads, as SQLite compiles it on `db` rather than as its text reads: the root
+ * pages its program opens, named through the schema (an index by its table). A view is expanded
+ * into the tables under it as it is compiled, and a table the plan leaves out is not read. Nothing
+ * of the query is run.
+ */
+export function tablesRead(db: Database.Database, sql: string): string[] {
+  const statement = db.prepare(sql);
+  if (!statement.reader || !statement.readonly) throw new Error('A report query only reads rows');
+  const program = db.prepare(`EXPLAIN ${sql}`).all() as ProgramStep[];
+  // Pages by the schema's number in the program (0 the file, 1 the connection's temporary one).
+  const tableAt = new Map([['0:1', 'sqlite_schema'], ['1:1', 'sqlite_temp_schema']]);
+  for (const [at, schema] of ['main', 'temp'].entries()) {
+    const pages = db.prepare(`SELECT rootpage, tbl_name FROM ${schema}.sqlite_schema WHERE rootpage > 0`).raw().all() as [number, string][];
+    for (const [page, table] of pages) tableAt.set(`${at}:${page}`, table);
+  }
+  const read = new Set<string>();
+  for (const step of program) {
+    if (!cursorOpcodes.has(step.opcode)) continue;
+    const table = tableAt.get(`${step.p3}:${step.p2}`);
+    if (table === undefined) throw new Error('A report query reads a table that is not in the schema');
+    read.add(table);
+  }
+  return [...read].sort();
+}
+
+// The read-only connections the queries are compiled on, one per year file and kept open: a new one
+// reads the whole schema before its first statement. They close with the shared connections (a
+// restore, a reset, a switch of data folder).
+const compilers = new Map<string, Database.Database>();
+closeWithSharedDetails(() => {
+  for (const db of compilers.values()) db.close();
+  compilers.clear();
+});
+
+function compilerOf(path: string): Database.Database {
+  const held = compilers.get(path);
+  if (!existsSync(path)) {
+    held?.close();
+    compilers.delete(path);
+    throw new Error('The database of this financial year was not found');
+  }
+  if (held?.open) return held;
+  const db = new Database(path, { readonly: true, fileMustExist: true });
+  compilers.set(path, db);
+  return db;
+}
+
+const voucherTables: ReadonlySet<string> = new Set(voucherTableNames.map((name) => name.toLowerCase()));
+
+/** The tables of vouchers and their lines that a report query reads on the year file at `path`; it fails as the query would when it may not run. */
+export function voucherTablesRead(path: string, sql: string): string[] {
+  const refusal = reportQueryRefusal(sql);
+  if (refusal !== null) throw new Error(refusal);
+  return tablesRead(compilerOf(path), sql).filter((table) => voucherTables.has(table.toLowerCase()));
+}
+
+/**
+ * Who may run a report query: one that reads vouchers or their lines needs to see every voucher,
+ * any other only an active user. `query` names the query and the year file it is compiled on.
+ */
+export function reportQueryAccess<I>(query: (input: I) => { readonly path: string; readonly sql: string }): Access<I> {
+  return byRule(everyVoucherRead, (input: I) => {
+    const { path, sql } = query(input);
+    return { voucherTables: voucherTablesRead(path, sql) };
+  });
+}
+
+/**
+ * Refuses the acting user of `ctx` a query on the year file at `path` as the server's route refuses
+ * it to the same user: this device's display and the host run their queries under the same rights.
+ */
+export async function checkReportQuery(path: string, sql: string, ctx: CallContext): Promise<void> {
+  await checkAccess(actingRights(ctx), reportQueryAccess(() => ({ path, sql })), null);
 }
 
 // The worker: plain JavaScript for a bare Node process, given the driver's path. It serves one query
