@@ -11,7 +11,7 @@ import { addStore, serveBooks, type ServedBooks } from '../../server/testing/ser
 import { getEntities } from '../../services/company/companies.js';
 import { hostContext } from '../../services/frame.js';
 import { screenFakes } from '../widgets/testing/screenFakes.js';
-import { EntityListState, type EntityListPorts } from './entityList.js';
+import { companyLines, EntityListState, type EntityListPorts } from './entityList.js';
 
 keepAppState();
 
@@ -78,6 +78,16 @@ describe('the company chooser', () => {
     expect(screen.errors).toEqual(['The company has no active financial year']);
     expect(state.busy).toBe(false);
     expect(opened).toEqual([]);
+  });
+});
+
+describe('a company row', () => {
+  it.each<[string, Record<string, string | null>, string[]]>([
+    ['e-mail and phone', { email: 'a@b.in', phoneNumber: '98400' }, ['a@b.in', '98400']],
+    ['no e-mail', { email: null, phoneNumber: '98400' }, ['98400']],
+    ['neither', { email: '', phoneNumber: null }, []],
+  ])('lists %s under the name', (_, json, lines) => {
+    expect(companyLines(EntityListItem.fromJson({ uuid: 'a', name: 'Shop', ...json }))).toEqual(lines);
   });
 });
 

@@ -10,6 +10,11 @@ export interface EntityListPorts extends StoreOpeningPorts {
   getEntities(): Promise<EntityListItem[]>;
 }
 
+/** The grey lines under the company's name: its e-mail address and phone number where it has them. */
+export function companyLines(item: EntityListItem): string[] {
+  return [item.email ?? '', item.phoneNumber ?? ''].filter((line) => line !== '');
+}
+
 export class EntityListState extends StoreChoiceState<EntityListItem> {
   constructor(stores: EntityListPorts) {
     super(

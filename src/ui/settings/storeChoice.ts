@@ -1,6 +1,7 @@
 // A list of companies or stores that opens the chosen one on the host. While one is being opened, or
 // once one is open, a second tap (or strict mode's second mount) waits for that one; after a failure
 // the host changed nothing, the rows come back and another can be chosen.
+import { getStoreFileUrl } from '../../foundation/format.js';
 import type { EntryPage } from '../../foundation/startup.js';
 import { ListState, type ListDeclaration, type ListPorts } from '../widgets/listScreen.js';
 
@@ -10,7 +11,23 @@ export interface StoreOpeningPorts extends ListPorts {
   openStartPage(page: EntryPage): void;
 }
 
-export class StoreChoiceState<R extends { readonly uuid: string }> extends ListState<R, null> {
+/** What a row of either list shows beside its own lines. */
+export interface StoreRow {
+  readonly uuid: string;
+  readonly name: string;
+  readonly logoImage: string | null;
+}
+
+/** The picture in a row: the stored logo, or the shop picture when it has none, or "no logo" when it was removed. */
+export type StoreLogo = { readonly kind: 'store' } | { readonly kind: 'noLogo' } | { readonly kind: 'image'; readonly url: string };
+
+export function storeLogo(item: StoreRow): StoreLogo {
+  if (item.logoImage === null) return { kind: 'store' };
+  if (item.logoImage === '') return { kind: 'noLogo' };
+  return { kind: 'image', url: getStoreFileUrl(item.logoImage, item.uuid) };
+}
+
+export class StoreChoiceState<R extends StoreRow> extends ListState<R, null> {
   /** A company or store is being opened. */
   selecting = false;
   private selection: Promise<void> | null = null;

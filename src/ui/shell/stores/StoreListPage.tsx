@@ -1,18 +1,11 @@
 // "Stores": the full page after a cloud sign-in (its bar, the create banner for an account without
 // stores, the error view), or the compact store switch (`isSwitcher`). Each row: the logo, the
 // name, the e-mail address, the phone number and the account's role.
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
-import StoreIcon from '@mui/icons-material/Store';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import type { EntityOrvelListItem } from '../../../records/entity.js';
 import { useController } from '../../app/controller.js';
 import { hostOperations, serviceProxy } from '../../app/hostConnection.js';
 import { NavigationRouter } from '../../app/navigation.js';
@@ -21,39 +14,11 @@ import { useScreen } from '../../app/responsive.js';
 import { AppError, ProgressLoading } from '../../widgets/loaders.js';
 import { PageBar } from '../../widgets/PageBar.js';
 import { useScreenPorts } from '../../widgets/screenPorts.js';
+import { StoreRows, StoreSwitchRows } from '../../settings/StoreRows.js';
 import { AccountBottomBar } from '../account/AccountBottomBar.js';
 import { storesTab } from '../account/accountTabs.js';
 import { openStartPage } from '../startPageRegistry.js';
-import { storeLines, storeLogo, StoreListState } from './storeList.js';
-
-function Logo({ item }: { item: EntityOrvelListItem }) {
-  const box = { width: 100, height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 } as const;
-  const logo = storeLogo(item);
-  if (logo.kind === 'store') return <Box sx={box}><StoreIcon sx={{ fontSize: 56, color: 'grey.500' }} /></Box>;
-  if (logo.kind === 'noLogo') return <Box sx={box}><ImageNotSupportedIcon sx={{ fontSize: 48, color: 'grey.400' }} /></Box>;
-  return <Box component="img" alt="" src={logo.url} sx={{ ...box, objectFit: 'contain' }} />;
-}
-
-function Rows({ state }: { state: StoreListState }) {
-  return (
-    <Card sx={{ maxWidth: 750, mx: 'auto', width: '100%' }}>
-      {state.rows.map((item) => (
-        <ButtonBase key={item.uuid} onClick={() => state.pick(item)} sx={{ display: 'flex', width: '100%', textAlign: 'left', gap: 2, p: 1, borderBottom: '1px solid', borderColor: 'grey.200' }}>
-          <Logo item={item} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography>{item.name}</Typography>
-            {storeLines(item).map((line) => (
-              <Typography key={line} sx={{ fontSize: 13, color: 'grey.600' }}>
-                {line}
-              </Typography>
-            ))}
-          </Box>
-          <ChevronRightIcon />
-        </ButtonBase>
-      ))}
-    </Card>
-  );
-}
+import { storeLines, StoreListState } from './storeList.js';
 
 function CreateBanner({ state }: { state: StoreListState }) {
   return (
@@ -90,20 +55,7 @@ export function StoreListPage({ isSwitcher }: { isSwitcher: boolean }) {
     return () => state.dispose();
   }, [state]);
 
-  if (isSwitcher) {
-    if (state.busy) {
-      return (
-        <Card sx={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
-        </Card>
-      );
-    }
-    return (
-      <Box sx={{ overflowY: 'auto', p: 1 }}>
-        <Rows state={state} />
-      </Box>
-    );
-  }
+  if (isSwitcher) return <StoreSwitchRows state={state} lines={storeLines} />;
   const body = state.busy ? (
     <ProgressLoading />
   ) : state.showsError ? (
@@ -111,7 +63,7 @@ export function StoreListPage({ isSwitcher }: { isSwitcher: boolean }) {
   ) : state.showsCreateBanner ? (
     <CreateBanner state={state} />
   ) : (
-    <Rows state={state} />
+    <StoreRows state={state} lines={storeLines} />
   );
   // On tablets and desktops the account page stands beside the stores; on phones the bottom bar leads to it.
   const account = phone || state.busy ? null : pageView('MyAccountPage', { inColumn: true });

@@ -5,7 +5,8 @@ import { keepAppState } from '../../../foundation/testing/appState.js';
 import type { JsonObject } from '../../../records/codec.js';
 import { EntityOrvelListItem } from '../../../records/entity.js';
 import { screenFakes } from '../../widgets/testing/screenFakes.js';
-import { storeLines, storeLogo, StoreListState, type StoreListPorts } from './storeList.js';
+import { storeLogo } from '../../settings/storeChoice.js';
+import { storeLines, StoreListState, type StoreListPorts } from './storeList.js';
 
 keepAppState();
 

@@ -2,7 +2,6 @@
 // store switch. Nothing opens without a tap, even for the only store; the tapped store is opened by
 // the host, which reads the account's role there from the cloud and the store's active year before
 // anything changes, and the main page then replaces every other page.
-import { getStoreFileUrl } from '../../../foundation/format.js';
 import type { EntityOrvelListItem } from '../../../records/entity.js';
 import { roleName } from '../../settings/users.js';
 import { StoreChoiceState, type StoreOpeningPorts } from '../../settings/storeChoice.js';
@@ -12,15 +11,6 @@ export interface StoreListPorts extends StoreOpeningPorts {
   getOrvelEntities(): Promise<EntityOrvelListItem[]>;
   /** "Create New Business". */
   openNewStore(): void;
-}
-
-/** The store's picture in its row: the stored logo, or the shop picture when it has none, or "no logo" when it was removed. */
-export type StoreLogo = { readonly kind: 'store' } | { readonly kind: 'noLogo' } | { readonly kind: 'image'; readonly url: string };
-
-export function storeLogo(item: EntityOrvelListItem): StoreLogo {
-  if (item.logoImage === null) return { kind: 'store' };
-  if (item.logoImage === '') return { kind: 'noLogo' };
-  return { kind: 'image', url: getStoreFileUrl(item.logoImage, item.uuid) };
 }
 
 /** The grey lines under the store's name: its e-mail address and phone number where it has them, and the account's role. */
