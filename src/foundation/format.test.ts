@@ -5,6 +5,7 @@ import { AppConstants } from './appConstants.js';
 import { dateText } from './dates.js';
 import {
   Batch,
+  checkDouble,
   convertCamelCase,
   convertFromDateTime,
   convertQueryStringDateTime,
@@ -169,6 +170,21 @@ describe('number texts', () => {
     ['NaN', false],
   ])('isNumeric(%j) is %s', (text, numeric) => {
     expect(isNumeric(text)).toBe(numeric);
+  });
+});
+
+describe('checkDouble', () => {
+  it.each([
+    ['12.5', 12.5],
+    ['7', 7],
+    [3, 3],
+    [2.25, 2.25],
+  ])('reads %j as %d', (value, real) => {
+    expect(checkDouble(value)).toBe(real);
+  });
+
+  it.each([['abc'], [''], [null], [true]])('fails on %j', (value) => {
+    expect(() => checkDouble(value)).toThrow();
   });
 });
 

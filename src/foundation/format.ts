@@ -156,6 +156,16 @@ export function isNumeric(text: string): boolean {
   return DECIMAL.test(text);
 }
 
+/** A number of a decoded answer as a real: a text is parsed, an integer becomes a real. */
+export function checkDouble(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') {
+    if (!isNumeric(value)) throw new Error(`Invalid double: ${value}`);
+    return Number(value);
+  }
+  throw new TypeError(`${JSON.stringify(value) ?? String(value)} is not a number`);
+}
+
 // ---- Key case of rows and records ------------------------------------------------------------
 
 const SEPARATORS = new Set([' ', '.', '/', '\\', '_', '-']);

@@ -305,7 +305,6 @@ export const serviceAccess: { readonly [C in keyof BridgeClasses]: MethodsOf<Bri
     getCustomerPoints: anyUser,
     getCustomerPoint: anyUser,
     getCustomerPointReport: anyUser,
-    checkDouble: anyUser,
     getProfitReport: anyUser,
     // Their queries are judged where they run, on the tables they read, as the server's route judges them.
     getChartData: anyUser,

@@ -47,7 +47,7 @@ type ContextLists = { readonly [N in keyof ServiceClasses]?: readonly ContextFre
  * argument with a default before its context, so the context is its last counted argument.
  */
 export const contextualClasses = {
-  ReportService: ['checkDouble'],
+  ReportService: [],
   CommonService: ['restoreDefaultDb', 'extractZip', 'updateDatabase', 'switchFinancialYear', 'createLocalYearDb', 'droptrigger', 'createtrigger', 'googleImageSearch', 'getGoogleImage'],
   LocalTransService: ['getOrUpdateSequenceNo', 'nextSequence', 'updatePreviousSequence', 'inventoryPaymentStatus'],
   EntityService: ['create', 'getOrvelEntities', 'createOrvelShop', 'updateOrvel', 'convertToOnline', 'exitStore', 'orvelCreateUser', 'orvelUpdateUser', 'orvelDeleteUser', 'getTableExtract', 'createTableExtract'],

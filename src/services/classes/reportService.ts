@@ -1,7 +1,7 @@
 // Every report's rows, from the SQL templates over this device's books or from the REST API.
 import { getChartData, getNonTranactionContacts } from '../report/chartReports.js';
 import { getHsnGstReport, getGSTReport } from '../report/gstReports.js';
-import { checkDouble, getCustomerPoint, getCustomerPointReport, getCustomerPoints, getOtherTransItemReport, paymentReport } from '../report/paymentReports.js';
+import { getCustomerPoint, getCustomerPointReport, getCustomerPoints, getOtherTransItemReport, paymentReport } from '../report/paymentReports.js';
 import { getDeliveryProductSummary, getProductSummary, getServiceReport, getVoucherwiseProduct } from '../report/productReports.js';
 import { getProfitReport } from '../report/profitReport.js';
 import { getAccountStatement, getDayBook } from '../report/statements.js';
@@ -18,7 +18,6 @@ export class ReportService {
   static getCustomerPoints = getCustomerPoints;
   static getCustomerPoint = getCustomerPoint;
   static getCustomerPointReport = getCustomerPointReport;
-  static checkDouble = checkDouble;
   static getProfitReport = getProfitReport;
   static getChartData = getChartData;
   static getNonTranactionContacts = getNonTranactionContacts;

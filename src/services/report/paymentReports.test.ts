@@ -9,7 +9,6 @@ import { FilterTransViewModel } from '../../records/transList.js';
 import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import {
-  checkDouble,
   getCustomerPoint,
   getCustomerPointReport,
   getCustomerPoints,
@@ -200,20 +199,5 @@ describe('the payment and point reports on the remote road', () => {
     expect(sentSql()).toBe('select PostType,PostDate,Value,p.Uuid,p.TransId,t.VouType from PointsPostings p left join TRANSACTIONS t on p.transid=t.id\n      where ContactId=10');
     expect(await getCustomerPointReport(1, 5, hostContext())).toEqual([{ id: 10, name: 'Kumar', addressLine: null, city: 'Salem', phoneNumber: null, point: 50 }]);
     expect(sentSql()).toContain('and c.point > 0  and ContactType=1 and GroupId=5 order by c.point desc');
-  });
-});
-
-describe('checkDouble', () => {
-  it.each([
-    ['12.5', 12.5],
-    ['7', 7],
-    [3, 3],
-    [2.25, 2.25],
-  ])('reads %j as %d', (value, real) => {
-    expect(checkDouble(value)).toBe(real);
-  });
-
-  it.each([['abc'], [''], [null], [true]])('fails on %j', (value) => {
-    expect(() => checkDouble(value)).toThrow();
   });
 });

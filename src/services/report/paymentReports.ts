@@ -1,5 +1,5 @@
 // The payment register, the item-wise expense and income report, and the loyalty point reports.
-import { isNumeric } from '../../foundation/format.js';
+import { checkDouble } from '../../foundation/format.js';
 import { printLog } from '../../foundation/log.js';
 import { CustomerPointReportItem } from '../../records/common.js';
 import { PaymnetReportModel, PointReportItem, TransVoucherResponse, type ReportFilterViewModel } from '../../records/report.js';
@@ -35,16 +35,6 @@ export const getOtherTransItemReport = dedicatedReport(
 /** Every points posting of one contact. */
 export async function getCustomerPoints(contactId: number, ctx: CallContext): Promise<CustomerPointReportItem[]> {
   return camelRows(await queryRows(pointHistoryQuery(contactId), ctx)).map((row) => CustomerPointReportItem.fromJson(row));
-}
-
-/** A number of a decoded answer as a real: a text is parsed, an integer becomes a real. */
-export function checkDouble(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') {
-    if (!isNumeric(value)) throw new Error(`Invalid double: ${value}`);
-    return Number(value);
-  }
-  throw new TypeError(`${JSON.stringify(value) ?? String(value)} is not a number`);
 }
 
 /** The current points of one contact; 0 for a contact without a points card. */
