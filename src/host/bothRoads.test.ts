@@ -110,6 +110,14 @@ describe('the two roads to the books', () => {
     const year = { startDate: '2024-04-01T00:00:00.000', endDate: '2025-03-31T00:00:00.000' };
     const period = (extra: Record<string, number> = {}) => ReportFilterViewModel.fromJson({ ...year, ...extra });
     type Answer = { refused: string } | { answer: unknown };
+    let sold = 0;
+    beforeAll(async () => {
+      const line = { varientId: varient, price: 52, quantity: 2, totalQty: 2, gross: 104, netValue: 104, amount: 104 };
+      const cashSale = { ...sale(), ledgerId: 4, amount: 104, products: [line], inventory: { cashOrCredit: 1, subTotal: 104, netAmount: 104, received: 104 } };
+      const answer = await served.call('POST', '/api/transaction', { body: cashSale });
+      expect(answer.status, answer.text).toBe(200);
+      sold = (answer.json() as { id: number }).id;
+    });
 
     /** The call as a client of the built-in server makes it: its books named by the headers, its SQL text sent. */
     const overRest = async (name: string, args: unknown[]): Promise<Answer> => {
@@ -136,6 +144,11 @@ describe('the two roads to the books', () => {
       }
     };
 
+    // The HSN report writes a whole figure as its road gives it: 104 from a JSON answer, 104.0 from a
+    // real column. Figure texts are compared by their value.
+    const byValue = (answer: Answer): unknown =>
+      JSON.parse(JSON.stringify(answer), (_key, value: unknown) => (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value) ? Number(value) : value));
+
     const sales = "SELECT date(VoucherDate) AS date, CAST(sum(Amount) AS INT) AS value FROM Transactions WHERE VouType = 4 GROUP BY date(VoucherDate)";
     const idleCustomers = 'SELECT Id, Name, Balance FROM AccountLedgers a WHERE AccountTypeId = 1 AND NOT EXISTS (SELECT 1 FROM Transactions t WHERE t.LedgerId = a.Id)';
     const customers = 'SELECT Id, Name, Balance FROM AccountLedgers WHERE AccountTypeId = 1';
@@ -155,7 +168,7 @@ describe('the two roads to the books', () => {
       ['ReportService.minStockReport', () => [[]], false],
       ['ReportService.getStockValueQuery', () => [3, 1, period()], false],
       ['ReportService.getServiceReport', () => [period()], true],
-      ['ReportService.getDeliveryProductSummary', () => [[voucher]], true],
+      ['ReportService.getDeliveryProductSummary', () => [[sold]], true],
       ['ReportService.getProductSummary', () => [period({ vouType: 4 })], true],
       ['AccountService.getAccounts', () => [1, {}], false],
       ['TransService.getChequeUPICardPayments', () => [], true],
@@ -163,7 +176,7 @@ describe('the two roads to the books', () => {
       signInAs(served.books.master, 1);
       const owners = await overRest(name, args());
       expect(owners).toHaveProperty('answer');
-      expect(await overBridge(name, args())).toEqual(owners);
+      expect(byValue(await overBridge(name, args()))).toEqual(byValue(owners));
 
       signInAs(served.books.master, 4, { showOnlyUserVoucher: true });
       const salesman = await overRest(name, args());
