@@ -10,9 +10,8 @@ import { DbMethod } from '../db/paths.js';
 import { MasterItemViewModel } from '../records/masterItem.js';
 import { TransViewModel } from '../records/transaction.js';
 import { MultiPaymentModel } from '../records/transList.js';
-import { notAllowedText } from '../services/rights.js';
-import { isEndpoint } from '../services/endpoint.js';
 import { hostContext } from '../services/frame.js';
+import { notAllowedText, open } from '../services/rights.js';
 import { routerPath } from '../server/routeTable.js';
 import { allRoutes } from '../server/routeGroups.js';
 import { SignInThrottle } from '../server/signInThrottle.js';
@@ -105,13 +104,20 @@ describe('every call of the display, as the server judges it', () => {
     };
     const throwaway = await openLocalBooks();
     signInRemote(capture);
-    AppConstants.currentEntity = { ...local.entity!, uuid: served.entity };
-    AppConstants.year = local.year;
+    const openServedBooks = () => {
+      AppConstants.currentEntity = { ...local.entity!, uuid: served.entity };
+      AppConstants.year = local.year;
+    };
     const named = argumentsOf();
+    // Each method gets its arguments as the display's call does, with the host's context where it takes one.
+    const capturing = new HandlerMap(() => null, () => hostContext());
+    const anyone = Object.fromEntries(Object.entries(serviceClasses).map(([name, c]) => [name, Object.fromEntries(staticMethodNames(c).map((m) => [m, open]))]));
+    registerServiceClasses(capturing, serviceClasses, anyone);
     let attempt = 0;
     for (const [target, method] of methods()) {
       if (target === 'Host') continue;
-      const run = (serviceClasses as unknown as Record<string, Record<string, (...args: unknown[]) => unknown>>)[target]![method]!;
+      // A method before it may have switched to a store or year of its stand-in arguments.
+      openServedBooks();
       const tries = named[`${target}.${method}`] ? [named[`${target}.${method}`]!()] : standInArgs;
       let found: { args: readonly unknown[]; seen: SeenCall | null } = { args: tries[0] ?? [], seen: null };
       for (const args of tries) {
@@ -121,9 +127,7 @@ describe('every call of the display, as the server judges it', () => {
         AppConstants.apiUrl = capture.url + prefix;
         capture.requests.length = 0;
         // A method that waits on a dialog or a printer is given up after a moment: its request, if any, has gone.
-        // A declared operation takes the host's context after all its arguments, as the bridge gives it.
-        const given = isEndpoint(run) ? [...Array.from({ length: run.length }, (_, i) => args[i]), hostContext()] : args;
-        await untilSettledOrSent(() => run(...given), prefix);
+        await untilSettledOrSent(() => capturing.call(target, method, [...args]), prefix);
         const request = capture.requests.find((seen) => seen.path.startsWith(`${prefix}/`));
         if (request) {
           found = { args, seen: { verb: request.method, path: request.path.slice(prefix.length), body: request.body } };

@@ -9,6 +9,7 @@ import { printLog, textOf } from '../foundation/log.js';
 import { displayPort } from '../foundation/ports.js';
 import { AuthResponse, OrvelLoginModel, RegisterModel } from '../records/auth.js';
 import { externalSignIn, orvellogin, orvelUuidSignin, register, registerExternal, submitOtp, takeSignInAnswer } from '../services/auth/remoteSignIn.js';
+import { hostContext } from '../services/frame.js';
 import { PinAttempts, pinSignIn, type SignInOutcome } from './localSignIn.js';
 import { bindLoginResopnse } from './signInBinding.js';
 import { forgetSignedInUser } from './signOut.js';
@@ -70,7 +71,7 @@ function checkPinCode(options: CloudSignInOptions): void {
 /** Sign-in by e-mail and password. */
 export function cloudSignIn(email: string, password: string, options: CloudSignInOptions = {}): Promise<CloudSignInOutcome> {
   checkPinCode(options);
-  return atCloud(async () => finish(await orvellogin(OrvelLoginModel.fromJson({ email, password })), options));
+  return atCloud(async () => finish(await orvellogin(OrvelLoginModel.fromJson({ email, password }), hostContext()), options));
 }
 
 const cloudPinAttempts = new PinAttempts();
@@ -83,7 +84,7 @@ export function cloudPinSignIn(pin: string, attempts: PinAttempts = cloudPinAtte
   }
   return pinSignIn<'StoreListPage'>(pin, attempts, (_userName, uuid) =>
     atCloud(async () => {
-      const user = await orvelUuidSignin(uuid);
+      const user = await orvelUuidSignin(uuid, hostContext());
       return user === null ? notSignedIn(noCloudUserText) : bind(user, '');
     }),
   );
@@ -94,7 +95,7 @@ export function googleSignIn(email: string, options: CloudSignInOptions = {}): P
   checkPinCode(options);
   if (!isEmailAddressValid(email)) throw new TypeError('Invalid Email Address');
   return atCloud(async () => {
-    const user = await externalSignIn(email);
+    const user = await externalSignIn(email, hostContext());
     return user === null ? { kind: 'noAccount', email } : finish(user, options);
   });
 }
@@ -109,12 +110,12 @@ export type RegistrationOutcome = CloudSignInOutcome | { readonly kind: 'codeSen
 export function registerAccount(model: RegisterModel, { google = false, returnUser = false }: { google?: boolean; returnUser?: boolean } = {}): Promise<RegistrationOutcome> {
   const account = RegisterModel.fromJson(model);
   return atCloud(async (): Promise<RegistrationOutcome> =>
-    google ? finish(await registerExternal(account), { returnUser }) : { kind: 'codeSent', registrationId: await register(account) },
+    google ? finish(await registerExternal(account, hostContext()), { returnUser }) : { kind: 'codeSent', registrationId: await register(account, hostContext()) },
   );
 }
 
 /** The e-mail code of a registration: the verified user is signed in, or handed back in return mode. */
 export function submitCode(registrationId: string, code: number, { returnUser = false }: { returnUser?: boolean } = {}): Promise<CloudSignInOutcome> {
   if (!Number.isInteger(code) || code < 0) throw new TypeError('The code is not a whole number');
-  return atCloud(async () => finish(await submitOtp(registrationId, code), { returnUser }));
+  return atCloud(async () => finish(await submitOtp(registrationId, code, hostContext()), { returnUser }));
 }

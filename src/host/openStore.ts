@@ -77,14 +77,14 @@ function takeRole(roleId: number, provision: UserProvision | null): void {
  * list, not what the display was shown, and the store's record comes with its active year.
  */
 async function openCloudStore(uuid: string): Promise<EntryPage> {
-  const listed = (await cloudStoreList()).find((store) => store.uuid === uuid);
+  const listed = (await cloudStoreList(hostContext())).find((store) => store.uuid === uuid);
   if (!listed) throw new Error('The store was not found');
   const store = await getEntity(uuid, hostContext());
   const year = activeYearOf(store);
   const provision = userProvisionOf(listed.roleType, listed.provision);
   enterStore(store, year);
   takeRole(listed.roleType, provision);
-  createLog().catch((error: unknown) => printLog(error));
+  createLog(hostContext()).catch((error: unknown) => printLog(error));
   afterStoreChange();
   return 'MainPage';
 }
@@ -96,7 +96,7 @@ async function openCloudStore(uuid: string): Promise<EntryPage> {
  */
 export async function createCloudStore(model: EntityOrvelRegisterModel): Promise<EntryPage> {
   if (AppConstants.appType !== 1) throw new Refusal('A cloud store is created in Online mode');
-  const created = await createOrvelShop(model);
+  const created = await createOrvelShop(model, hostContext());
   const first = created.years[0];
   if (!first) throw new Error(noYearText);
   const store = entityFromStore(created);

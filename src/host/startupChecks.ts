@@ -4,13 +4,14 @@ import { AppConstants } from '../foundation/appConstants.js';
 import { printLog } from '../foundation/log.js';
 import { hasInternet } from '../foundation/host/network.js';
 import { isRequiredUpdated } from '../services/auth/updateCheck.js';
+import { hostContext } from '../services/frame.js';
 
 export interface StartupLookups {
   internet: () => Promise<boolean>;
   update: () => Promise<boolean>;
 }
 
-const realLookups: StartupLookups = { internet: () => hasInternet(), update: isRequiredUpdated };
+const realLookups: StartupLookups = { internet: () => hasInternet(), update: () => isRequiredUpdated(hostContext()) };
 
 /** Whether the internet is reachable, kept for the later screens; a failed test counts as none. */
 export async function checkInternet(lookups: StartupLookups = realLookups): Promise<boolean> {

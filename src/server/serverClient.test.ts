@@ -99,7 +99,7 @@ describe('a client host and a headless server host', () => {
       path: '/api/entity/all',
       headers: 'user',
       read: (json) => (json as unknown[]).map((item) => EntityListItem.fromJson(item)),
-    });
+    }, hostContext());
     expect(stores.map((s) => s.name)).toEqual(['My Shop']);
     const detail = await fetch(`${url}/api/entity/this-device`, { headers: { User: user.uuid, Entity: stores[0]?.uuid ?? '' } });
     const store = EntityResponse.fromJson(await detail.json());

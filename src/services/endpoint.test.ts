@@ -95,6 +95,13 @@ describe('the remote call of an operation', () => {
     expect(standIn.requests).toHaveLength(2);
   });
 
+  it('sends the user, store and year of the context it is called with, not those the globals name', async () => {
+    standIn.answer({ body: 'Success' });
+    const ctx = { books: 'remote', userUuid: 'entered-user', entityUuid: 'entered-store', yearDatabase: 'entered-2023-2024' } as const;
+    await expect(operation(7, 'k', null, { text: '' }, ctx)).resolves.toBe('sent');
+    expect(standIn.requests[0]?.headers).toMatchObject({ user: 'entered-user', entity: 'entered-store', year: 'entered-2023-2024' });
+  });
+
   it('has the arity of its arguments, so that the context comes after them', () => {
     expect(operation.length).toBe(4);
   });

@@ -313,7 +313,7 @@ export function endpoint<const P extends readonly AnyPart[], R, F = unknown>(dec
     // Only the arguments of files taken to disk differ from the local work's, and those are always sent.
     if (ctx.books === 'local' && !declaration.alwaysRemote) return own(async () => declaration.local(ctx, ...(args as unknown as LocalArgsOf<P>)));
     const { logged, afterRemote } = declaration;
-    const result = await remote(await remoteCallOf(general, args));
+    const result = await remote(await remoteCallOf(general, args), ctx);
     const line = logged?.(...args, result);
     if (line !== undefined && line !== null) printLog(line);
     afterRemote?.(ctx, ...args);

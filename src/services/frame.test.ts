@@ -7,7 +7,8 @@ import { installDisplay, installPreferences } from '../foundation/ports.js';
 import { keepAppState } from '../foundation/testing/appState.js';
 import { writeYearTemplate } from '../db/detail/yearTemplate.js';
 import { DbMethod, detailDatabaseName } from '../db/paths.js';
-import { actingUser, deviceBooks, headersOf, hostContext, local, remote, serviceCall, SessionEnded, settingsFor, StoredSettings } from './frame.js';
+import { actingUser, deviceBooks, headersOf, hostContext, local, masterCall, remote, serviceCall, SessionEnded, settingsFor, StoredSettings, type CallContext } from './frame.js';
+import { uploadFile } from './files/transfer.js';
 import { YearModel } from '../records/auth.js';
 import { openLocalBooks, signInRemote } from './testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from './testing/restStandIn.js';
@@ -31,7 +32,7 @@ describe('remote branch', () => {
   it('sends the verb, path, header set and body, and reads the answer', async () => {
     signInRemote(standIn);
     standIn.answer({ body: { ok: true } });
-    await expect(remote({ verb: 'POST', path: '/api/transaction', headers: 'standard', body: { a: 1 }, read })).resolves.toEqual({ ok: true });
+    await expect(remote({ verb: 'POST', path: '/api/transaction', headers: 'standard', body: { a: 1 }, read }, hostContext())).resolves.toEqual({ ok: true });
     const [seen] = standIn.requests;
     expect(seen).toMatchObject({ method: 'POST', path: '/api/transaction', body: '{"a":1}' });
     expect(seen?.headers).toMatchObject({
@@ -54,24 +55,81 @@ describe('remote branch', () => {
     ['none', []],
   ] as const)('header set %s', (set, names) => {
     signInRemote(standIn);
-    expect(Object.keys(headersOf(set))).toEqual(names);
+    expect(Object.keys(headersOf(set, hostContext()))).toEqual(names);
+  });
+
+  // Another user, store and year than the globals name: a call that entered before a switch, or for another store.
+  const entered: CallContext = { books: 'remote', userUuid: 'entered-user', entityUuid: 'entered-store', yearDatabase: 'entered-2023-2024' };
+  const done = { readText: () => undefined, empty: () => undefined };
+
+  it.each([
+    ['standard', { user: 'entered-user', entity: 'entered-store', year: 'entered-2023-2024' }],
+    ['withoutYear', { user: 'entered-user', entity: 'entered-store' }],
+    ['user', { user: 'entered-user' }],
+    ['json', {}],
+    ['upload', { user: 'entered-user', entity: 'entered-store' }],
+    ['uploadWithYear', { user: 'entered-user', entity: 'entered-store', year: 'entered-2023-2024' }],
+    ['download', { user: 'entered-user', entity: 'entered-store', year: 'entered-2023-2024' }],
+    ['none', {}],
+  ] as const)('header set %s names the user, store and year of the call, whatever the globals name', async (set, named) => {
+    signInRemote(standIn);
+    await remote({ verb: 'GET', path: '/x', headers: set, ...done }, entered);
+    const seen = standIn.requests[0]?.headers ?? {};
+    expect({ user: seen.user, entity: seen.entity, year: seen.year }).toEqual({ user: undefined, entity: undefined, year: undefined, ...named });
+  });
+
+  it('the branch choices, and an upload of a file, send the headers of the context they run with; values a call sets itself still win', async () => {
+    signInRemote(standIn);
+    const never = () => expect.unreachable('the local work ran');
+    await serviceCall(never, { verb: 'GET', path: '/detail', headers: 'standard', ...done }, entered);
+    await masterCall(never, () => ({ verb: 'GET', path: '/master', headers: 'withoutYear', ...done }), entered);
+    await uploadFile('/upload', 'uploadWithYear', { name: 'a.xlsx', bytes: Uint8Array.of(1) }, {}, entered);
+    await remote({ verb: 'GET', path: '/other', headers: 'withoutYear', headerValues: { Entity: 'picked-store' }, ...done }, entered);
+    expect(standIn.requests.map(({ path, headers }) => [path, headers.user, headers.entity, headers.year])).toEqual([
+      ['/detail', 'entered-user', 'entered-store', 'entered-2023-2024'],
+      ['/master', 'entered-user', 'entered-store', undefined],
+      ['/upload', 'entered-user', 'entered-store', 'entered-2023-2024'],
+      ['/other', 'entered-user', 'picked-store', undefined],
+    ]);
+  });
+
+  it.each([
+    ['user', { books: 'remote' }, 'No user is signed in'],
+    ['withoutYear', { books: 'remote', entityUuid: 's', yearDatabase: 'y' }, 'No user is signed in'],
+    ['download', { books: 'remote', entityUuid: 's', yearDatabase: 'y' }, 'No user is signed in'],
+    ['upload', { books: 'remote', userUuid: 'u' }, 'No store is open'],
+    ['standard', { books: 'remote', userUuid: 'u', entityUuid: 's' }, 'No financial year is open'],
+    ['uploadWithYear', { books: 'remote', userUuid: 'u', entityUuid: 's' }, 'No financial year is open'],
+  ] as const)('header set %s with a context that lacks what it names fails before anything is sent', async (set, ctx, message) => {
+    // The globals name a signed-in user, an open store and year: none of them stands in.
+    signInRemote(standIn);
+    await expect(remote({ verb: 'GET', path: '/x', headers: set, ...done }, ctx)).rejects.toThrow(message);
+    await expect(uploadFile('/upload', 'uploadWithYear', { name: 'a.xlsx', bytes: Uint8Array.of(1) }, {}, ctx)).rejects.toThrow(message);
+    expect(standIn.requests).toEqual([]);
+  });
+
+  it('the calls made before a sign-in need no user, store or year', async () => {
+    AppConstants.apiUrl = standIn.url;
+    await remote({ verb: 'POST', path: '/api/auth/signin', headers: 'json', ...done }, { books: 'remote' });
+    await remote({ verb: 'GET', path: '/api/utility/changealluserpwd', headers: 'none', ...done }, deviceBooks);
+    expect(standIn.requests.map(({ path }) => path)).toEqual(['/api/auth/signin', '/api/utility/changealluserpwd']);
   });
 
   it('an empty 200 fails with "Invalid Response" unless the method says what it gives', async () => {
     signInRemote(standIn);
     standIn.answer({ body: '' });
-    await expect(remote({ verb: 'GET', path: '/x', headers: 'json', read })).rejects.toThrow(new Error('Invalid Response'));
-    await expect(remote({ verb: 'DELETE', path: '/x', headers: 'json', read: () => true, empty: () => false })).resolves.toBe(false);
+    await expect(remote({ verb: 'GET', path: '/x', headers: 'json', read }, hostContext())).rejects.toThrow(new Error('Invalid Response'));
+    await expect(remote({ verb: 'DELETE', path: '/x', headers: 'json', read: () => true, empty: () => false }, hostContext())).resolves.toBe(false);
   });
 
   it('maps a failed answer, and a body that is not JSON', async () => {
     signInRemote(standIn);
     standIn.answer({ status: 503 }, { status: 500 }, { body: '<html>' });
-    await expect(remote({ verb: 'GET', path: '/api/x', headers: 'json', read })).rejects.toThrow(
+    await expect(remote({ verb: 'GET', path: '/api/x', headers: 'json', read }, hostContext())).rejects.toThrow(
       `Unable to reach the server, please try again later.(code - 503, ${standIn.url}/api/x`,
     );
-    await expect(remote({ verb: 'GET', path: '/api/x', headers: 'json', read })).rejects.toThrow('Request Failed, status code 500');
-    await expect(remote({ verb: 'GET', path: '/api/x', headers: 'json', read })).rejects.toThrow(/JSON/);
+    await expect(remote({ verb: 'GET', path: '/api/x', headers: 'json', read }, hostContext())).rejects.toThrow('Request Failed, status code 500');
+    await expect(remote({ verb: 'GET', path: '/api/x', headers: 'json', read }, hostContext())).rejects.toThrow(/JSON/);
   });
 
   it('an expired sign-in ends with nothing to show', async () => {
@@ -80,7 +138,7 @@ describe('remote branch', () => {
     installPreferences({ remove: async () => undefined, clear: async () => void shown.push('cleared') });
     installDisplay({ toast: (t) => shown.push(t), sessionExpired: () => shown.push('splash'), invalidEntity: () => undefined });
     standIn.answer({ status: 401 });
-    await expect(remote({ verb: 'GET', path: '/x', headers: 'json', read })).rejects.toBeInstanceOf(SessionEnded);
+    await expect(remote({ verb: 'GET', path: '/x', headers: 'json', read }, hostContext())).rejects.toBeInstanceOf(SessionEnded);
     expect(shown).toEqual(['cleared', 'Session was expired, please login', 'splash']);
   });
 
@@ -89,7 +147,7 @@ describe('remote branch', () => {
     await closed.close();
     signInRemote(closed);
     AppLog.isLogEnabled = true;
-    await expect(remote({ verb: 'GET', path: '/x', headers: 'json', read })).rejects.toThrow(/ECONNREFUSED/);
+    await expect(remote({ verb: 'GET', path: '/x', headers: 'json', read }, hostContext())).rejects.toThrow(/ECONNREFUSED/);
     expect(AppLog.logList.join('\n')).toMatch(/fetch failed|ECONNREFUSED/);
     AppLog.isLogEnabled = false;
     AppLog.logList.length = 0;

@@ -96,7 +96,7 @@ export interface RemoteCall<T> {
   /** Appended to `AppConstants.apiUrl` (or to `base`). */
   path: string;
   headers: HeaderSet;
-  /** Header values the call sets itself, over those of its set (a store or user other than the open one). */
+  /** Header values the call sets itself, over those of its set (a store or user other than the context's). */
   headerValues?: Record<string, string>;
   /** A record's JSON, sent as JSON text; or a multipart form. */
   body?: Json | FormData;
@@ -116,26 +116,36 @@ export interface RemoteCall<T> {
   base?: string;
 }
 
-export function headersOf(set: HeaderSet): Record<string, string> {
+/** A value a header set needs of the call's context: a call that lacks it fails before anything is sent. */
+function named(value: string | undefined, lacking: string): string {
+  if (value === undefined) throw new Error(lacking);
+  return value;
+}
+
+/** The headers of a set, with the user, store and year that the call's context names. */
+export function headersOf(set: HeaderSet, ctx: CallContext): Record<string, string> {
   const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  const user = () => named(ctx.userUuid, 'No user is signed in');
+  const entity = () => named(ctx.entityUuid, 'No store is open');
+  const year = () => named(ctx.yearDatabase, 'No financial year is open');
   switch (set) {
     case 'none':
       return {};
     case 'json':
       return json;
     case 'user':
-      return { ...json, User: AppConstants.userDetail.uuid };
+      return { ...json, User: user() };
     case 'withoutYear':
-      return { ...json, User: AppConstants.userDetail.uuid, Entity: AppConstants.openEntity.uuid };
+      return { ...json, User: user(), Entity: entity() };
     case 'standard':
-      return { ...headersOf('withoutYear'), Year: AppConstants.year.database };
+      return { ...headersOf('withoutYear', ctx), Year: year() };
     case 'upload':
-      return { Accept: 'application/json', User: AppConstants.userDetail.uuid, Entity: AppConstants.openEntity.uuid };
+      return { Accept: 'application/json', User: user(), Entity: entity() };
     case 'uploadWithYear':
-      return { ...headersOf('upload'), Year: AppConstants.year.database };
+      return { ...headersOf('upload', ctx), Year: year() };
     // A file download asks for no kind of answer.
     case 'download':
-      return { User: AppConstants.userDetail.uuid, Entity: AppConstants.openEntity.uuid, Year: AppConstants.year.database };
+      return { User: user(), Entity: entity(), Year: year() };
   }
 }
 
@@ -155,15 +165,15 @@ export function listOf<S extends FieldSet>(codec: Codec<S>): (json: unknown) => 
   };
 }
 
-/** Sends one REST call and maps its answer as every service method does. */
-export async function remote<T>(call: RemoteCall<T>): Promise<T> {
+/** Sends one REST call for the call's context (whose user, store and year its headers name) and maps its answer as every service method does. */
+export async function remote<T>(call: RemoteCall<T>, ctx: CallContext): Promise<T> {
   const url = (call.base ?? AppConstants.apiUrl) + call.path;
   let status: number;
   let bytes: Uint8Array;
   let text: string;
   try {
     const body = call.body === undefined ? undefined : call.body instanceof FormData ? call.body : JSON.stringify(call.body);
-    const headers = { ...headersOf(call.headers), ...call.headerValues };
+    const headers = { ...headersOf(call.headers, ctx), ...call.headerValues };
     const answer = await send(url, call.verb, headers, body);
     status = answer.status;
     bytes = answer.bytes;
@@ -210,7 +220,7 @@ export function serviceCall<T>(
   ctx: CallContext,
 ): Promise<T> {
   if (ctx.books === 'local') return local(work, ctx);
-  return remote(typeof call === 'function' ? call() : call);
+  return remote(typeof call === 'function' ? call() : call, ctx);
 }
 
 /**
@@ -223,7 +233,7 @@ export async function masterCall<T>(
   ctx: CallContext,
 ): Promise<T> {
   if (ctx.books === 'local') return work(AppConstants.masterDb);
-  return remote(typeof call === 'function' ? call() : call);
+  return remote(typeof call === 'function' ? call() : call, ctx);
 }
 
 /** The acting user of a local write, as the call's context names it. */

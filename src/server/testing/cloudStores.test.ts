@@ -58,7 +58,7 @@ describe('the stand-in cloud\'s stores, as the client calls them', () => {
   it('a new account has none; a new store is its Owner\'s, listed, and opens with its record and year', async () => {
     const owner = await cloud.addUser({ email: `owner-${Date.now()}@shop.in` });
     signIn(owner);
-    expect(await getOrvelEntities()).toEqual([]);
+    expect(await getOrvelEntities(hostContext())).toEqual([]);
 
     expect(await createCloudStore(newStore('Sri Ganesh', true))).toBe('MainPage');
     const created = AppConstants.openEntity;
@@ -66,15 +66,15 @@ describe('the stand-in cloud\'s stores, as the client calls them', () => {
     expect(created.settings.product.stockMaintenance).toBe(true);
     expect(AppConstants.year.database).toBe(created.years[0]?.database);
 
-    const listed = await getOrvelEntities();
+    const listed = await getOrvelEntities(hostContext());
     expect(listed).toEqual([expect.objectContaining({ uuid: created.uuid, name: 'Sri Ganesh', phoneNumber: '98400', roleType: 1, provision: null })]);
     AppConstants.currentEntity = null;
     expect(await openStore(created.uuid)).toBe('MainPage');
     expect(AppConstants.openEntity.uuid).toBe(created.uuid);
     expect(AppConstants.year.id).toBe(AppConstants.openEntity.activeYearId);
 
-    await updateOrvel(details('Sri Ganesh Traders'));
-    expect((await getOrvelEntities())[0]).toMatchObject({ name: 'Sri Ganesh Traders', phoneNumber: '98401' });
+    await updateOrvel(details('Sri Ganesh Traders'), hostContext());
+    expect((await getOrvelEntities(hostContext()))[0]).toMatchObject({ name: 'Sri Ganesh Traders', phoneNumber: '98401' });
   });
 
   it('a shared store opens with the role and rights the cloud gives; a store the account may not use is an invalid store', async () => {
@@ -86,10 +86,10 @@ describe('the stand-in cloud\'s stores, as the client calls them', () => {
     const salesman = await cloud.addUser({ email: `second-${Date.now()}@shop.in` });
     grantStore(cloud, salesman, store, 4, JSON.stringify({ purchase: true }));
     signIn(salesman);
-    expect(await getOrvelEntities()).toEqual([expect.objectContaining({ uuid: store, roleType: 4 })]);
+    expect(await getOrvelEntities(hostContext())).toEqual([expect.objectContaining({ uuid: store, roleType: 4 })]);
     await openStore(store);
     expect([AppConstants.roleId, AppConstants.userProvision?.purchase, AppConstants.userProvision?.manageProduct]).toEqual([4, true, false]);
-    await expect(updateOrvel(details('Changed'))).rejects.toThrow('Not allowed for this user');
+    await expect(updateOrvel(details('Changed'), hostContext())).rejects.toThrow('Not allowed for this user');
 
     const stranger = await cloud.addUser({ email: `third-${Date.now()}@shop.in` });
     signIn(stranger);

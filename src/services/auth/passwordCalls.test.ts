@@ -5,6 +5,7 @@ import { keepAppState } from '../../foundation/testing/appState.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { signInRemote } from '../testing/localBooks.js';
 import { changePassword, forgetPassword } from './passwordCalls.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -26,7 +27,7 @@ describe('the password calls', () => {
   it('sends the password mail to the cloud, whatever the mode, with the JSON headers only, and logs the e-mail it sends', async () => {
     AppConstants.apiUrl = 'http://127.0.0.1:9';
     standIn.answer({ body: 'sent' });
-    await expect(forgetPassword('meena@example.in')).resolves.toBeUndefined();
+    await expect(forgetPassword('meena@example.in', hostContext())).resolves.toBeUndefined();
     expect(standIn.requests[0]).toMatchObject({ method: 'POST', path: '/api/auth/forgetpassword', body: '"meena@example.in"' });
     expect(standIn.requests[0]?.headers).not.toHaveProperty('user');
     expect(AppLog.logList).toEqual(['"meena@example.in"']);
@@ -34,7 +35,7 @@ describe('the password calls', () => {
 
   it('changes the password with the "User" header alone, and logs neither password', async () => {
     standIn.answer({ body: '' });
-    await expect(changePassword('Old-1', 'New-2')).resolves.toBeUndefined();
+    await expect(changePassword('Old-1', 'New-2', hostContext())).resolves.toBeUndefined();
     const [seen] = standIn.requests;
     expect(seen).toMatchObject({ method: 'POST', path: '/api/auth/resetpassword' });
     expect(JSON.parse(seen?.body ?? '')).toEqual({ currentPassword: 'Old-1', NewPassword: 'New-2' });
@@ -46,8 +47,8 @@ describe('the password calls', () => {
 
   it('fails with the message of a refusal', async () => {
     standIn.answer({ status: 400, body: { errorType: 1, errorId: '', message: 'Current password is wrong' } });
-    await expect(changePassword('Old-1', 'New-2')).rejects.toThrow('Current password is wrong');
+    await expect(changePassword('Old-1', 'New-2', hostContext())).rejects.toThrow('Current password is wrong');
     standIn.answer({ status: 500 });
-    await expect(forgetPassword('meena@example.in')).rejects.toThrow('Request Failed, status code 500');
+    await expect(forgetPassword('meena@example.in', hostContext())).rejects.toThrow('Request Failed, status code 500');
   });
 });

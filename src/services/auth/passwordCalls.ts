@@ -4,16 +4,16 @@
 // both passwords, so its body is never logged.
 import { AppConstants } from '../../foundation/appConstants.js';
 import { printLog } from '../../foundation/log.js';
-import { remote } from '../frame.js';
+import { remote, type CallContext } from '../frame.js';
 
-export function forgetPassword(email: string): Promise<void> {
+export function forgetPassword(email: string, ctx: CallContext): Promise<void> {
   printLog(JSON.stringify(email));
   const base = AppConstants.orvelApiUrl;
   if (base === '') return Promise.reject(new Error('The address of the cloud account service is not set'));
-  return remote({ verb: 'POST', base, path: '/api/auth/forgetpassword', headers: 'json', body: email, readText: () => undefined, empty: () => undefined });
+  return remote({ verb: 'POST', base, path: '/api/auth/forgetpassword', headers: 'json', body: email, readText: () => undefined, empty: () => undefined }, ctx);
 }
 
-export function changePassword(currentPassword: string, newPassword: string): Promise<void> {
+export function changePassword(currentPassword: string, newPassword: string, ctx: CallContext): Promise<void> {
   return remote({
     verb: 'POST',
     path: '/api/auth/resetpassword',
@@ -22,5 +22,5 @@ export function changePassword(currentPassword: string, newPassword: string): Pr
     body: { currentPassword, NewPassword: newPassword },
     readText: () => undefined,
     empty: () => undefined,
-  });
+  }, ctx);
 }

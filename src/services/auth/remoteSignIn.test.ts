@@ -29,11 +29,11 @@ beforeEach(() => {
 describe('the sign-in and registration calls', () => {
   it.each<[string, () => Promise<unknown>, string, unknown]>([
     ['login', () => login({ username: 'meena', password: 'Pa55-word' }, hostContext()), '/api/auth/signin', { username: 'meena', password: 'Pa55-word' }],
-    ['orvellogin', () => orvellogin({ email: 'meena@example.in', password: 'Pa55-word' }), '/cloud/api/auth/signin', { email: 'meena@example.in', password: 'Pa55-word' }],
-    ['orvelUuidSignin', () => orvelUuidSignin('u 1/2'), '/cloud/api/auth/uuidsignin/u%201%2F2', ''],
-    ['externalSignIn', () => externalSignIn('meena@example.in'), '/cloud/api/auth/externalsignin', 'meena@example.in'],
-    ['registerExternal', () => registerExternal(registration), '/cloud/api/auth/register/external', registration],
-    ['submitOtp', () => submitOtp('reg-41', 123456), '/cloud/api/auth/VerifyEmail', { id: 'reg-41', otp: 123456 }],
+    ['orvellogin', () => orvellogin({ email: 'meena@example.in', password: 'Pa55-word' }, hostContext()), '/cloud/api/auth/signin', { email: 'meena@example.in', password: 'Pa55-word' }],
+    ['orvelUuidSignin', () => orvelUuidSignin('u 1/2', hostContext()), '/cloud/api/auth/uuidsignin/u%201%2F2', ''],
+    ['externalSignIn', () => externalSignIn('meena@example.in', hostContext()), '/cloud/api/auth/externalsignin', 'meena@example.in'],
+    ['registerExternal', () => registerExternal(registration, hostContext()), '/cloud/api/auth/register/external', registration],
+    ['submitOtp', () => submitOtp('reg-41', 123456, hostContext()), '/cloud/api/auth/VerifyEmail', { id: 'reg-41', otp: 123456 }],
   ])('%s posts to its path with the JSON headers only and reads the signed-in user', async (_name, call, path, body) => {
     standIn.answer({ body: signedIn });
     await expect(call()).resolves.toEqual({ ...signedIn, phoneNumber: null, countryId: null, isBuyer: null, provision: null });
@@ -48,17 +48,17 @@ describe('the sign-in and registration calls', () => {
 
   it('answers a registration with the id that the code is checked against', async () => {
     standIn.answer({ body: '"reg-41"' });
-    await expect(register(registration)).resolves.toBe('reg-41');
+    await expect(register(registration, hostContext())).resolves.toBe('reg-41');
     expect(standIn.requests[0]).toMatchObject({ method: 'POST', path: '/cloud/api/auth/register' });
     expect(JSON.parse(standIn.requests[0]?.body ?? '')).toEqual(registration);
   });
 
   it.each<[string, () => Promise<unknown>]>([
     ['login', () => login({ username: 'meena', password: 'x' }, hostContext())],
-    ['orvellogin', () => orvellogin({ email: 'm@x.in', password: 'x' })],
-    ['register', () => register(registration)],
-    ['registerExternal', () => registerExternal(registration)],
-    ['submitOtp', () => submitOtp('reg-41', 1)],
+    ['orvellogin', () => orvellogin({ email: 'm@x.in', password: 'x' }, hostContext())],
+    ['register', () => register(registration, hostContext())],
+    ['registerExternal', () => registerExternal(registration, hostContext())],
+    ['submitOtp', () => submitOtp('reg-41', 1, hostContext())],
   ])('%s fails with "Invalid Response" on an empty answer', async (_name, call) => {
     standIn.answer({ body: '' });
     await expect(call()).rejects.toThrow('Invalid Response');
@@ -69,13 +69,13 @@ describe('the sign-in and registration calls', () => {
     ['a 204', { status: 204 }],
   ])('completes the PIN and Google sign-ins with nothing on %s', async (_what, answer) => {
     standIn.answer(answer);
-    await expect(orvelUuidSignin('cloud-user-7')).resolves.toBeNull();
-    await expect(externalSignIn('meena@example.in')).resolves.toBeNull();
+    await expect(orvelUuidSignin('cloud-user-7', hostContext())).resolves.toBeNull();
+    await expect(externalSignIn('meena@example.in', hostContext())).resolves.toBeNull();
   });
 
   it('fails with the message of a refusing answer', async () => {
     standIn.answer({ status: 400, body: { errorType: 1, errorId: '', message: 'Invalid OTP' } });
-    await expect(submitOtp('reg-41', 999999)).rejects.toThrow('Invalid OTP');
+    await expect(submitOtp('reg-41', 999999, hostContext())).rejects.toThrow('Invalid OTP');
     standIn.answer({ status: 503 });
     await expect(login({ username: 'meena', password: 'x' }, hostContext())).rejects.toThrow(
       `Unable to reach the server, please try again later.(code - 503, ${standIn.url}/api/auth/signin`,
@@ -86,19 +86,19 @@ describe('the sign-in and registration calls', () => {
     const gone = await startRestStandIn();
     await gone.close();
     AppConstants.orvelApiUrl = gone.url;
-    await expect(orvellogin({ email: 'm@x.in', password: 'x' })).rejects.toThrow(/ECONNREFUSED/);
+    await expect(orvellogin({ email: 'm@x.in', password: 'x' }, hostContext())).rejects.toThrow(/ECONNREFUSED/);
     AppConstants.orvelApiUrl = '';
-    await expect(orvellogin({ email: 'm@x.in', password: 'x' })).rejects.toThrow('The address of the cloud account service is not set');
+    await expect(orvellogin({ email: 'm@x.in', password: 'x' }, hostContext())).rejects.toThrow('The address of the cloud account service is not set');
   });
 
   it('logs neither passwords, codes nor answers, only the e-mail of the Google sign-in', async () => {
     standIn.answer({ body: signedIn });
     await login({ username: 'meena', password: 'Pa55-word' }, hostContext());
-    await orvellogin({ email: 'meena@example.in', password: 'Pa55-word' });
-    await submitOtp('reg-41', 123456);
-    await externalSignIn('meena@example.in');
+    await orvellogin({ email: 'meena@example.in', password: 'Pa55-word' }, hostContext());
+    await submitOtp('reg-41', 123456, hostContext());
+    await externalSignIn('meena@example.in', hostContext());
     standIn.answer({ status: 400, body: { errorType: 1, errorId: '', message: 'Invalid OTP' } });
-    await submitOtp('reg-41', 654321).catch(() => undefined);
+    await submitOtp('reg-41', 654321, hostContext()).catch(() => undefined);
     const log = AppLog.logList.join('\n');
     for (const secret of ['Pa55-word', '123456', '654321', 'cloud-user-7']) expect(log).not.toContain(secret);
     expect(AppLog.logList).toContain('"meena@example.in"');

@@ -8,7 +8,7 @@ import { printLog } from '../../foundation/log.js';
 import { AuthResponse, LoginModel, OrvelLoginModel, RegisterModel } from '../../records/auth.js';
 import { str } from '../../records/codec.js';
 import { body, endpoint, valueAnswer } from '../endpoint.js';
-import { remote, type RemoteCall } from '../frame.js';
+import { remote, type CallContext, type RemoteCall } from '../frame.js';
 import { open } from '../rights.js';
 import { isSignInForDeviceOnly, localLogin } from './localSignIn.js';
 
@@ -33,10 +33,10 @@ export function takeSignInAnswer(uuid: string): AuthResponse | null {
 }
 
 /** A call to the cloud account service, which has a base address of its own. */
-function cloud<T>(call: Omit<RemoteCall<T>, 'base' | 'headers'>): Promise<T> {
+function cloud<T>(call: Omit<RemoteCall<T>, 'base' | 'headers'>, ctx: CallContext): Promise<T> {
   const base = AppConstants.orvelApiUrl;
   if (base === '') return Promise.reject(new Error('The address of the cloud account service is not set'));
-  return remote({ ...call, base, headers: 'json' });
+  return remote({ ...call, base, headers: 'json' }, ctx);
 }
 
 /**
@@ -60,42 +60,42 @@ export const login = endpoint({
   },
 });
 
-export function orvellogin(model: OrvelLoginModel): Promise<AuthResponse> {
-  return cloud({ verb: 'POST', path: '/api/auth/signin', body: OrvelLoginModel.toJson(model), read: readAuth });
+export function orvellogin(model: OrvelLoginModel, ctx: CallContext): Promise<AuthResponse> {
+  return cloud({ verb: 'POST', path: '/api/auth/signin', body: OrvelLoginModel.toJson(model), read: readAuth }, ctx);
 }
 
 /** The PIN sign-in with the stored user uuid; null when the service no longer knows the user. */
-export function orvelUuidSignin(uuid: string): Promise<AuthResponse | null> {
+export function orvelUuidSignin(uuid: string, ctx: CallContext): Promise<AuthResponse | null> {
   return cloud({
     verb: 'POST',
     path: `/api/auth/uuidsignin/${encodeURIComponent(uuid)}`,
     read: readAuth,
     empty: () => null,
     noContent: () => null,
-  });
+  }, ctx);
 }
 
 /** Sign-in with a Google account's e-mail; null when the service has no account for it. */
-export function externalSignIn(email: string): Promise<AuthResponse | null> {
+export function externalSignIn(email: string, ctx: CallContext): Promise<AuthResponse | null> {
   printLog(JSON.stringify(email));
-  return cloud({ verb: 'POST', path: '/api/auth/externalsignin', body: email, read: readAuth, empty: () => null, noContent: () => null });
+  return cloud({ verb: 'POST', path: '/api/auth/externalsignin', body: email, read: readAuth, empty: () => null, noContent: () => null }, ctx);
 }
 
 /** Starts a registration; the answer is the id that the e-mail code is checked against. */
-export function register(model: RegisterModel): Promise<string> {
+export function register(model: RegisterModel, ctx: CallContext): Promise<string> {
   return cloud({
     verb: 'POST',
     path: '/api/auth/register',
     body: RegisterModel.toJson(model),
     read: (json) => str.read(json, 'registration id'),
-  });
+  }, ctx);
 }
 
 /** Registration with a Google account, which needs no e-mail code. */
-export function registerExternal(model: RegisterModel): Promise<AuthResponse> {
-  return cloud({ verb: 'POST', path: '/api/auth/register/external', body: RegisterModel.toJson(model), read: readAuth });
+export function registerExternal(model: RegisterModel, ctx: CallContext): Promise<AuthResponse> {
+  return cloud({ verb: 'POST', path: '/api/auth/register/external', body: RegisterModel.toJson(model), read: readAuth }, ctx);
 }
 
-export function submitOtp(registrationId: string, otp: number): Promise<AuthResponse> {
-  return cloud({ verb: 'POST', path: '/api/auth/VerifyEmail', body: { id: registrationId, otp }, read: readAuth });
+export function submitOtp(registrationId: string, otp: number, ctx: CallContext): Promise<AuthResponse> {
+  return cloud({ verb: 'POST', path: '/api/auth/VerifyEmail', body: { id: registrationId, otp }, read: readAuth }, ctx);
 }

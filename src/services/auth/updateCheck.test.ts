@@ -5,6 +5,7 @@ import { installDisplay } from '../../foundation/ports.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { isRequiredUpdated } from './updateCheck.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -41,7 +42,7 @@ const published = (android: number, offline: number) => ({
 describe('isRequiredUpdated', () => {
   it('reads the version file with the JSON headers only', async () => {
     standIn.answer({ body: published(149, 149) });
-    await isRequiredUpdated();
+    await isRequiredUpdated(hostContext());
     expect(standIn.requests[0]).toMatchObject({ method: 'GET', path: '/software/appversion.json' });
     expect(standIn.requests[0]?.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
     expect(standIn.requests[0]?.headers).not.toHaveProperty('user');
@@ -55,7 +56,7 @@ describe('isRequiredUpdated', () => {
   ])('when %s', async (_what, offline, body, needed, code) => {
     AppConstants.isOfflineApp = offline;
     standIn.answer({ body });
-    await expect(isRequiredUpdated()).resolves.toBe(needed);
+    await expect(isRequiredUpdated(hostContext())).resolves.toBe(needed);
     expect(AppConstants.updateVersionCode).toBe(code);
   });
 
@@ -65,14 +66,14 @@ describe('isRequiredUpdated', () => {
     ['an empty answer', { status: 200, body: '' }],
   ])('says no, without a word, on %s', async (_what, answer) => {
     standIn.answer(answer);
-    await expect(isRequiredUpdated()).resolves.toBe(false);
+    await expect(isRequiredUpdated(hostContext())).resolves.toBe(false);
     expect(toasts).toEqual([]);
   });
 
   it('says no after a toast when the answer cannot be read', async () => {
     const { serviceVersion: _left, ...incomplete } = published(150, 150);
     standIn.answer({ body: incomplete });
-    await expect(isRequiredUpdated()).resolves.toBe(false);
+    await expect(isRequiredUpdated(hostContext())).resolves.toBe(false);
     expect(toasts).toEqual([expect.stringContaining('serviceVersion')]);
     expect(AppConstants.updateVersionCode).toBeNull();
   });
@@ -81,13 +82,13 @@ describe('isRequiredUpdated', () => {
     const gone = await startRestStandIn();
     await gone.close();
     setHostSettings({ ...defaultHostSettings, updateUrl: gone.url });
-    await expect(isRequiredUpdated()).resolves.toBe(false);
+    await expect(isRequiredUpdated(hostContext())).resolves.toBe(false);
     expect(toasts).toEqual([expect.stringMatching(/ECONNREFUSED/)]);
   });
 
   it('checks nothing when no update address is set', async () => {
     setHostSettings(defaultHostSettings);
-    await expect(isRequiredUpdated()).resolves.toBe(false);
+    await expect(isRequiredUpdated(hostContext())).resolves.toBe(false);
     expect(standIn.requests).toEqual([]);
     expect(toasts).toEqual([]);
   });

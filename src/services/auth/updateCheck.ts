@@ -5,10 +5,10 @@ import { showToast } from '../../foundation/failures.js';
 import { hostSetting } from '../../foundation/host/hostSettings.js';
 import { printLog } from '../../foundation/log.js';
 import { VersionModel } from '../../records/auth.js';
-import { remote } from '../frame.js';
+import { remote, type CallContext } from '../frame.js';
 
 /** True when a newer build is published; its version code is then kept for the update screen. */
-export async function isRequiredUpdated(): Promise<boolean> {
+export async function isRequiredUpdated(ctx: CallContext): Promise<boolean> {
   const host = hostSetting('updateUrl');
   if (host === null) {
     printLog('No update address is set: the update check is skipped');
@@ -24,7 +24,7 @@ export async function isRequiredUpdated(): Promise<boolean> {
       read: (json) => VersionModel.fromJson(json),
       empty: () => null,
       notOk: () => null,
-    });
+    }, ctx);
   } catch (error) {
     showToast(error);
     return false;

@@ -63,7 +63,7 @@ export async function getVarientDetail(varientId: number, productId: number, ctx
     path: `/api/varient/${varientId}/withproduct`,
     headers: 'standard',
     read: (json) => VarientResponseModel.fromJson(json),
-  });
+  }, ctx);
 }
 
 function textsOf(json: unknown, at: string): string[] {

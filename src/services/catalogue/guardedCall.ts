@@ -18,6 +18,6 @@ export async function guardedLocal<T>(run: () => Promise<T>): Promise<T> {
 
 /** The branch choice of a call with no route of its own, its local work guarded so. */
 export async function guardedCall<T>(work: (db: DetailDatabase) => T, call: () => RemoteCall<T>, ctx: CallContext): Promise<T> {
-  if (ctx.books === 'remote') return remote(call());
+  if (ctx.books === 'remote') return remote(call(), ctx);
   return guardedLocal(() => local(work, ctx));
 }

@@ -48,31 +48,25 @@ type ContextLists = { readonly [N in keyof ServiceClasses]?: readonly ContextFre
  */
 export const contextualClasses = {
   ReportService: [],
-  CommonService: ['restoreDefaultDb', 'extractZip', 'updateDatabase', 'switchFinancialYear', 'createLocalYearDb', 'droptrigger', 'createtrigger', 'googleImageSearch', 'getGoogleImage'],
+  CommonService: ['restoreDefaultDb', 'extractZip', 'switchFinancialYear', 'createLocalYearDb', 'googleImageSearch', 'getGoogleImage'],
   LocalTransService: ['getOrUpdateSequenceNo', 'nextSequence', 'updatePreviousSequence', 'inventoryPaymentStatus'],
-  EntityService: ['create', 'getOrvelEntities', 'createOrvelShop', 'updateOrvel', 'convertToOnline', 'exitStore', 'orvelCreateUser', 'orvelUpdateUser', 'orvelDeleteUser', 'getTableExtract', 'createTableExtract'],
+  EntityService: ['exitStore'],
   ProductService: [],
   SettingService: [
-    'downloadBackup',
     'restoreStoreFiles',
     'restoreLocalYearDatabase',
-    'restoreYearDatabase',
     'importDatabase',
-    'syncToOfflineAccess',
     'exportDataBackup',
     'resetLocalDatabase',
     'updateLocalDatabase',
-    'downloadContact',
-    'downloadProduct',
-    'importContact',
-    'importProduct',
-    'importImageZip',
   ],
-  AccountService: ['localEntityList', 'localEntityDetail', 'processLocalLogin', 'localLogin', 'isRequiredUpdated'],
-  TransService: ['getPageFormat', 'getPageFormatDefault', 'getPaperFormat', 'voucherPdf', 'mergedVoucherPdf', 'processPdf', 'thermalPrint', 'downloadPdf', 'downloadQuestPdfBytes', 'getVoucherHtml', 'downloadHtml'],
+  AccountService: ['localEntityList', 'localEntityDetail', 'processLocalLogin', 'localLogin'],
+  TransService: ['getPageFormat', 'getPageFormatDefault', 'getPaperFormat', 'voucherPdf', 'mergedVoucherPdf', 'processPdf', 'thermalPrint', 'getVoucherHtml'],
+  AuthService: [],
+  UserService: [],
 } as const satisfies ContextLists;
 
 // Each list names every method of its class that takes no context, and no other.
 type Unlisted<N extends keyof typeof contextualClasses> = Exclude<ContextFree<ServiceClasses[N]>, (typeof contextualClasses)[N][number]>;
-const everyContextFreeListed: { [N in keyof typeof contextualClasses]: [Unlisted<N>] extends [never] ? true : Unlisted<N> } = { ReportService: true, CommonService: true, LocalTransService: true, TransService: true, AccountService: true, EntityService: true, ProductService: true, SettingService: true };
+const everyContextFreeListed: { [N in keyof typeof contextualClasses]: [Unlisted<N>] extends [never] ? true : Unlisted<N> } = { ReportService: true, CommonService: true, LocalTransService: true, TransService: true, AccountService: true, EntityService: true, ProductService: true, SettingService: true, AuthService: true, UserService: true };
 void everyContextFreeListed;

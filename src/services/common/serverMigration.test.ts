@@ -4,6 +4,7 @@ import { keepAppState } from '../../foundation/testing/appState.js';
 import { signInRemote } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { updateDatabase } from './serverMigration.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -25,7 +26,7 @@ afterEach(() => installDisplay(null));
 describe('updateDatabase', () => {
   it('asks the server to migrate with the JSON headers only and says so', async () => {
     standIn.answer({ body: '' });
-    await updateDatabase();
+    await updateDatabase(hostContext());
     expect(standIn.requests[0]).toMatchObject({ method: 'GET', path: '/api/utility/migrateall' });
     expect(standIn.requests[0]?.headers).not.toHaveProperty('user');
     expect(toasts).toEqual(['Database updated successfully']);
@@ -33,7 +34,7 @@ describe('updateDatabase', () => {
 
   it('fails without the toast when the server fails', async () => {
     standIn.answer({ status: 500, body: 'boom' });
-    await expect(updateDatabase()).rejects.toThrow('Request Failed, status code 500');
+    await expect(updateDatabase(hostContext())).rejects.toThrow('Request Failed, status code 500');
     expect(toasts).toEqual([]);
   });
 });

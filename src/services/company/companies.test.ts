@@ -149,9 +149,9 @@ describe('remote branch', () => {
   it('create posts with the JSON headers only; createOrvelShop with the "User" header, failing on an empty answer', async () => {
     const company = EntityResponse.toJson(entityFixture({ uuid: 'new-store' }));
     standIn.answer({ body: company }, { body: store }, { body: '' });
-    expect((await create(details())).uuid).toBe('new-store');
-    expect((await createOrvelShop(EntityOrvelRegisterModel.create({ name: 'Sri Ganesh' }))).appCode).toBe('APP');
-    await expect(createOrvelShop(EntityOrvelRegisterModel.create())).rejects.toThrow('Invalid Response');
+    expect((await create(details(), hostContext())).uuid).toBe('new-store');
+    expect((await createOrvelShop(EntityOrvelRegisterModel.create({ name: 'Sri Ganesh' }), hostContext())).appCode).toBe('APP');
+    await expect(createOrvelShop(EntityOrvelRegisterModel.create(), hostContext())).rejects.toThrow('Invalid Response');
     expect([seen(0), seen(1)].map((r) => [r?.method, r?.path, r?.headers.user, r?.headers.entity])).toEqual([
       ['POST', '/api/entity', undefined, undefined],
       ['POST', '/api/entity', 'user-uuid', undefined],
@@ -174,7 +174,7 @@ describe('remote branch', () => {
   it('the company and store lists are read from "/api/entity/all" with the user headers', async () => {
     standIn.answer({ body: [{ uuid: 'e1', name: 'A' }] }, { body: [{ ...store, roleType: 2, expiryDate: '2025-03-31T00:00:00' }] });
     expect(await getEntities(hostContext())).toEqual([expect.objectContaining({ uuid: 'e1', name: 'A' })]);
-    expect(await getOrvelEntities()).toEqual([expect.objectContaining({ uuid: 's-1', roleType: 2 })]);
+    expect(await getOrvelEntities(hostContext())).toEqual([expect.objectContaining({ uuid: 's-1', roleType: 2 })]);
     expect(standIn.requests.map((r) => [r.path, r.headers.user, r.headers.entity])).toEqual([
       ['/api/entity/all', 'user-uuid', undefined],
       ['/api/entity/all', 'user-uuid', undefined],
@@ -185,9 +185,9 @@ describe('remote branch', () => {
     const cloudStore = (uuid: string) => ({ ...store, uuid, roleType: 1, expiryDate: '2025-03-31T00:00:00' });
     standIn.answer({ body: [cloudStore('a'), cloudStore('b')] }, { body: [cloudStore('a')] });
     AppConstants.hasMultipleStores = false;
-    await getOrvelEntities();
+    await getOrvelEntities(hostContext());
     expect(AppConstants.hasMultipleStores).toBe(true);
-    await getOrvelEntities();
+    await getOrvelEntities(hostContext());
     expect(AppConstants.hasMultipleStores).toBe(false);
   });
 
@@ -196,8 +196,8 @@ describe('remote branch', () => {
     AppConstants.apiUrl = 'http://127.0.0.1:9';
     standIn.answer({ body: store }, { body: '' });
     const company = entityFixture({ uuid: 'local-store' });
-    expect((await convertToOnline('cloud-user', company)).uuid).toBe('s-1');
-    await expect(convertToOnline('cloud-user', company)).rejects.toThrow('Invalid Response');
+    expect((await convertToOnline('cloud-user', company, hostContext())).uuid).toBe('s-1');
+    await expect(convertToOnline('cloud-user', company, hostContext())).rejects.toThrow('Invalid Response');
     expect(seen()).toMatchObject({ method: 'POST', path: '/api/entity/FromOffline', headers: { user: 'cloud-user' } });
     expect(seen()?.headers).not.toHaveProperty('entity');
     expect(JSON.parse(seen()?.body ?? '')).toEqual(EntityResponse.toJson(company));
@@ -207,12 +207,12 @@ describe('remote branch', () => {
     standIn.answer({ body: '' });
     const edited = { ...store, pincode: null, stateId: null, taxNumber: null, logoImage: null, entityType: null, coverImage: null };
     AppConstants.orvelEntity = EntityOrvelResponse.fromJson({ ...store, uuid: 'entity-uuid', hasEShop: true });
-    await updateOrvel({ ...edited, name: 'Sri Ganesh Traders', coverImage: 'cover.png' });
+    await updateOrvel({ ...edited, name: 'Sri Ganesh Traders', coverImage: 'cover.png' }, hostContext());
     expect(seen()).toMatchObject({ method: 'PUT', path: '/api/entity', headers: { entity: 'entity-uuid' } });
     expect(AppConstants.openEntity).toMatchObject({ name: 'Sri Ganesh Traders', coverImage: 'cover.png', activeYearId: 1 });
     expect(AppConstants.orvelEntity).toMatchObject({ name: 'Sri Ganesh Traders', coverImage: 'cover.png', hasEShop: true });
     AppConstants.currentEntity = null;
-    await expect(updateOrvel(edited)).rejects.toThrow('No store is open');
+    await expect(updateOrvel(edited, hostContext())).rejects.toThrow('No store is open');
     expect(standIn.requests).toHaveLength(1);
 
     AppConstants.orvelEntity = EntityOrvelResponse.fromJson(store);

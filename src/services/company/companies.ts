@@ -45,10 +45,10 @@ function loggedStore(json: unknown): EntityOrvelResponse {
 }
 
 /** A new company of the server; REST only. */
-export async function create(model: EntityViewModel): Promise<EntityResponse> {
+export async function create(model: EntityViewModel, ctx: CallContext): Promise<EntityResponse> {
   const body = EntityViewModel.toJson(model);
   printLog(JSON.stringify(body));
-  return remote({ verb: 'POST', path: '/api/entity', headers: 'json', body, read: (json) => EntityResponse.fromJson(json) });
+  return remote({ verb: 'POST', path: '/api/entity', headers: 'json', body, read: (json) => EntityResponse.fromJson(json) }, ctx);
 }
 
 /**
@@ -163,20 +163,20 @@ export const getEntity = endpoint({
 });
 
 /** The cloud account's stores with its role in each, as the cloud lists them; REST only. */
-export async function cloudStoreList(): Promise<EntityOrvelListItem[]> {
-  return remote({ verb: 'GET', path: '/api/entity/all', headers: 'user', read: listOf(EntityOrvelListItem) });
+export async function cloudStoreList(ctx: CallContext): Promise<EntityOrvelListItem[]> {
+  return remote({ verb: 'GET', path: '/api/entity/all', headers: 'user', read: listOf(EntityOrvelListItem) }, ctx);
 }
 
 /** The store list's stores; REST only. */
-export async function getOrvelEntities(): Promise<EntityOrvelListItem[]> {
-  return noteStoreCount(await cloudStoreList());
+export async function getOrvelEntities(ctx: CallContext): Promise<EntityOrvelListItem[]> {
+  return noteStoreCount(await cloudStoreList(ctx));
 }
 
 /** A new cloud store; REST only. */
-export async function createOrvelShop(model: EntityOrvelRegisterModel): Promise<EntityOrvelResponse> {
+export async function createOrvelShop(model: EntityOrvelRegisterModel, ctx: CallContext): Promise<EntityOrvelResponse> {
   const body = EntityOrvelRegisterModel.toJson(model);
   printLog(JSON.stringify(body));
-  return remote({ verb: 'POST', path: '/api/entity', headers: 'user', body, read: loggedStore });
+  return remote({ verb: 'POST', path: '/api/entity', headers: 'user', body, read: loggedStore }, ctx);
 }
 
 /** The details of a cloud store's edit form; its settings, years and other keys stay. */
@@ -186,10 +186,10 @@ function detailsOf(model: EntityOrvelViewModel) {
 }
 
 /** The open cloud store's details; REST only. Saved, they are the open store's in memory too. */
-export async function updateOrvel(model: EntityOrvelViewModel): Promise<void> {
+export async function updateOrvel(model: EntityOrvelViewModel, ctx: CallContext): Promise<void> {
   const body = EntityOrvelViewModel.toJson(model);
   printLog(JSON.stringify(body));
-  await remote({ verb: 'PUT', path: '/api/entity', headers: 'withoutYear', body, readText: () => undefined, empty: () => undefined });
+  await remote({ verb: 'PUT', path: '/api/entity', headers: 'withoutYear', body, readText: () => undefined, empty: () => undefined }, ctx);
   const details = detailsOf(model);
   if (AppConstants.orvelEntity !== null) AppConstants.orvelEntity = { ...AppConstants.orvelEntity, ...details };
   refreshOpenCompany(AppConstants.openEntity.uuid, (open) => ({ ...open, ...details }));
@@ -199,7 +199,7 @@ export async function updateOrvel(model: EntityOrvelViewModel): Promise<void> {
  * Moves a company of this device into the cloud account of `cloudUserUuid`, at the cloud service
  * whatever server the device otherwise talks to. The company on this device stays as it is.
  */
-export async function convertToOnline(cloudUserUuid: string, entity: EntityResponse): Promise<EntityOrvelResponse> {
+export async function convertToOnline(cloudUserUuid: string, entity: EntityResponse, ctx: CallContext): Promise<EntityOrvelResponse> {
   const body = EntityResponse.toJson(entity);
   printLog(JSON.stringify(body));
   return remote({
@@ -210,7 +210,7 @@ export async function convertToOnline(cloudUserUuid: string, entity: EntityRespo
     headerValues: { User: cloudUserUuid },
     body,
     read: loggedStore,
-  });
+  }, ctx);
 }
 
 /** Leaves the open cloud store for the store list. */

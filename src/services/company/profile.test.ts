@@ -12,6 +12,7 @@ import { UserAddressModel } from '../../records/user.js';
 import { signInRemote } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { createAddress, createLog, getAddresses, removeAddress, updateAddress, updateProfile } from './profile.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -37,11 +38,11 @@ const address = UserAddressModel.create({ name: 'Home', addressLine: '4 North St
 describe('the profile and the own addresses', () => {
   it('send only the "User" header and log the bodies they send', async () => {
     standIn.answer({ body: '' }, { body: [UserAddressModel.toJson(address)] }, { body: { ...UserAddressModel.toJson(address), id: 41 } }, { body: '' });
-    await updateProfile('Meena', '98400 12345');
-    expect(await getAddresses()).toEqual([address]);
-    expect((await createAddress(address)).id).toBe(41);
-    await updateAddress(41, address);
-    await removeAddress(41);
+    await updateProfile('Meena', '98400 12345', hostContext());
+    expect(await getAddresses(hostContext())).toEqual([address]);
+    expect((await createAddress(address, hostContext())).id).toBe(41);
+    await updateAddress(41, address, hostContext());
+    await removeAddress(41, hostContext());
     expect(standIn.requests.map((r) => [r.method, r.path])).toEqual([
       ['PUT', '/api/user/profile'],
       ['GET', '/api/user/addresses'],
@@ -66,9 +67,9 @@ describe('the profile and the own addresses', () => {
 
   it('fail on an empty list or stored address, and with the message of a refusal', async () => {
     standIn.answer({ body: '' }, { body: '' }, { status: 400, body: { errorType: 1, errorId: '', message: 'Address in use' } });
-    await expect(getAddresses()).rejects.toThrow('Invalid Response');
-    await expect(createAddress(address)).rejects.toThrow('Invalid Response');
-    await expect(removeAddress(3)).rejects.toThrow('Address in use');
+    await expect(getAddresses(hostContext())).rejects.toThrow('Invalid Response');
+    await expect(createAddress(address, hostContext())).rejects.toThrow('Invalid Response');
+    await expect(removeAddress(3, hostContext())).rejects.toThrow('Address in use');
   });
 });
 
@@ -89,7 +90,7 @@ describe('a profile change', () => {
 
   it('is kept in the signed-in user, the stored sign-in and the PIN sign-in\'s user name', async () => {
     standIn.answer({ body: '' });
-    await updateProfile('Meena Devi', '98400 12345');
+    await updateProfile('Meena Devi', '98400 12345', hostContext());
     const changed = { ...signedIn, name: 'Meena Devi', phoneNumber: '98400 12345' };
     expect(AppConstants.userDetail).toEqual(changed);
     expect(await getStoredUserDetail()).toEqual(changed);
@@ -99,7 +100,7 @@ describe('a profile change', () => {
 
   it('refused by the service changes nothing held or stored', async () => {
     standIn.answer({ status: 400, body: { errorType: 1, errorId: '', message: 'Phone number in use' } });
-    await expect(updateProfile('Meena Devi', '98400 12345')).rejects.toThrow('Phone number in use');
+    await expect(updateProfile('Meena Devi', '98400 12345', hostContext())).rejects.toThrow('Phone number in use');
     expect([AppConstants.userDetail, await getStoredUserDetail(), await getAppConfig()]).toEqual([signedIn, signedIn, null]);
   });
 });
@@ -108,8 +109,8 @@ describe('createLog', () => {
   it('is sent once per run with the standard headers, even when it failed', async () => {
     AppConstants.isUserLogCreated = false;
     standIn.answer({ status: 500, body: 'log store is down' });
-    await expect(createLog()).resolves.toBeUndefined();
-    await expect(createLog()).resolves.toBeUndefined();
+    await expect(createLog(hostContext())).resolves.toBeUndefined();
+    await expect(createLog(hostContext())).resolves.toBeUndefined();
     expect(standIn.requests).toHaveLength(1);
     expect(standIn.requests[0]).toMatchObject({
       method: 'POST',

@@ -113,9 +113,9 @@ describe('remote branch', () => {
   it('the cloud grants are logged, and the removal carries the e-mail percent-encoded in its query', async () => {
     standIn.answer({ body: '' });
     const grant = OrvelUserModel.create({ email: 'ravi+shop@example.in', roleId: 3, provision: null });
-    await orvelCreateUser(grant);
-    await orvelUpdateUser(grant);
-    await orvelDeleteUser('ravi+shop@example.in');
+    await orvelCreateUser(grant, hostContext());
+    await orvelUpdateUser(grant, hostContext());
+    await orvelDeleteUser('ravi+shop@example.in', hostContext());
     expect(standIn.requests.map((r) => [r.method, r.path, r.body])).toEqual([
       ['POST', '/api/entity/user', JSON.stringify(OrvelUserModel.toJson(grant))],
       ['PUT', '/api/entity/user', JSON.stringify(OrvelUserModel.toJson(grant))],

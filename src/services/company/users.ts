@@ -16,7 +16,7 @@ import { where } from '../../db/table.js';
 import { OrvelUserModel, UserModel } from '../../records/user.js';
 import { anyUser, ownerOrAdmin } from '../rights.js';
 import { body, doneAnswer, endpoint, valueAnswer, wholeParam } from '../endpoint.js';
-import { listOf, remote } from '../frame.js';
+import { listOf, remote, type CallContext } from '../frame.js';
 
 /** Users 1 and 2 are the system's own: never listed, changed or removed. */
 const lastSystemUserId = 2;
@@ -125,19 +125,19 @@ export const deleteUser = endpoint({
 });
 
 /** A cloud account's grant on the open cloud store; REST only. */
-export async function orvelCreateUser(grant: OrvelUserModel): Promise<void> {
+export async function orvelCreateUser(grant: OrvelUserModel, ctx: CallContext): Promise<void> {
   const body = OrvelUserModel.toJson(grant);
   printLog(JSON.stringify(body));
-  return remote({ verb: 'POST', path: createUser.declaration.path, headers: 'withoutYear', body, ...completes });
+  return remote({ verb: 'POST', path: createUser.declaration.path, headers: 'withoutYear', body, ...completes }, ctx);
 }
 
-export async function orvelUpdateUser(grant: OrvelUserModel): Promise<void> {
+export async function orvelUpdateUser(grant: OrvelUserModel, ctx: CallContext): Promise<void> {
   const body = OrvelUserModel.toJson(grant);
   printLog(JSON.stringify(body));
-  return remote({ verb: 'PUT', path: '/api/entity/user', headers: 'withoutYear', body, ...completes });
+  return remote({ verb: 'PUT', path: '/api/entity/user', headers: 'withoutYear', body, ...completes }, ctx);
 }
 
-export async function orvelDeleteUser(email: string): Promise<void> {
+export async function orvelDeleteUser(email: string, ctx: CallContext): Promise<void> {
   printLog(JSON.stringify(email));
-  return remote({ verb: 'DELETE', path: `/api/entity/user?email=${encodeURIComponent(email)}`, headers: 'withoutYear', ...completes });
+  return remote({ verb: 'DELETE', path: `/api/entity/user?email=${encodeURIComponent(email)}`, headers: 'withoutYear', ...completes }, ctx);
 }

@@ -6,6 +6,7 @@ import { EntityOrvelResponse } from '../../records/entity.js';
 import { signInRemote } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { callAdminMethod, resetCurrentYear, updateAllUserPwd } from './utilities.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -28,8 +29,8 @@ afterEach(() => {
 describe('the server utility calls', () => {
   it('callAdminMethod posts the operation with the JSON headers only; updateAllUserPwd sends none of the sign-in headers', async () => {
     standIn.answer({ body: 'ignored' });
-    await callAdminMethod('dropconfig');
-    await updateAllUserPwd();
+    await callAdminMethod('dropconfig', hostContext());
+    await updateAllUserPwd(hostContext());
     const [admin, passwords] = standIn.requests;
     expect(admin).toMatchObject({ method: 'POST', path: '/api/admin/dropconfig', body: '', headers: { accept: 'application/json', 'content-type': 'application/json' } });
     expect(passwords).toMatchObject({ method: 'GET', path: '/api/utility/changealluserpwd' });
@@ -62,10 +63,10 @@ describe('the server utility calls', () => {
     AppConstants.isStoreSelected = true;
     standIn.answer({ status: 400, body: { errorType: 1, errorId: '', message: 'Year is locked' } }, { body: '' });
 
-    await expect(resetCurrentYear()).rejects.toThrow('Year is locked');
+    await expect(resetCurrentYear(hostContext())).rejects.toThrow('Year is locked');
     expect([AppConstants.isStoreSelected, AppConstants.orvelEntity, toasts]).toEqual([true, store, []]);
 
-    await expect(resetCurrentYear()).resolves.toBe('SplashPage');
+    await expect(resetCurrentYear(hostContext())).resolves.toBe('SplashPage');
     expect([AppConstants.isStoreSelected, AppConstants.orvelEntity, toasts]).toEqual([false, null, ['Reset successfully']]);
     expect(standIn.requests[1]).toMatchObject({ method: 'POST', path: '/api/admin/resetyear', headers: { year: 'year-2024-2025', entity: 'entity-uuid' } });
   });

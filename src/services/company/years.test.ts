@@ -349,8 +349,8 @@ describe('remote branch', () => {
 
   it('the trigger calls are GETs with the standard headers', async () => {
     standIn.answer({ body: 'done' });
-    await droptrigger();
-    await createtrigger();
+    await droptrigger(hostContext());
+    await createtrigger(hostContext());
     expect(standIn.requests.map((r) => [r.method, r.path, r.headers.year])).toEqual([
       ['GET', '/api/utility/droptrigger', 'year-2024-2025'],
       ['GET', '/api/utility/createtrigger', 'year-2024-2025'],

@@ -252,11 +252,11 @@ export async function createLocalYearDb(entityUuid: string, yearDatabase: string
 }
 
 /** The server drops the triggers of the working year's database; REST only. */
-export async function droptrigger(): Promise<void> {
-  return remote({ verb: 'GET', path: '/api/utility/droptrigger', headers: 'standard', readText: () => undefined, empty: () => undefined });
+export async function droptrigger(ctx: CallContext): Promise<void> {
+  return remote({ verb: 'GET', path: '/api/utility/droptrigger', headers: 'standard', readText: () => undefined, empty: () => undefined }, ctx);
 }
 
 /** The server makes the triggers of the working year's database again; REST only. */
-export async function createtrigger(): Promise<void> {
-  return remote({ verb: 'GET', path: '/api/utility/createtrigger', headers: 'standard', readText: () => undefined, empty: () => undefined });
+export async function createtrigger(ctx: CallContext): Promise<void> {
+  return remote({ verb: 'GET', path: '/api/utility/createtrigger', headers: 'standard', readText: () => undefined, empty: () => undefined }, ctx);
 }

@@ -308,7 +308,7 @@ describe('remote backups and restores', () => {
   ])('downloadBackup %j in app type %i asks for %s with the user, company and year', async (flags, appType, path) => {
     AppConstants.appType = appType;
     standIn.answer({ body: zip });
-    expect(Buffer.from(await downloadBackup(flags)).equals(Buffer.from(zip))).toBe(true);
+    expect(Buffer.from(await downloadBackup(flags, hostContext())).equals(Buffer.from(zip))).toBe(true);
     expect(standIn.requests[0]).toMatchObject({
       method: 'GET',
       path: `/api/file/${path}`,
@@ -324,10 +324,10 @@ describe('remote backups and restores', () => {
       { body: '<html>Not Found</html>' },
       { status: 400, body: { errorType: 1, errorId: '', message: 'No backup today' } },
     );
-    expect((await downloadBackup()).length).toBe(emptyZip.length);
-    await expect(downloadBackup()).rejects.toThrow('Downloaded file is empty');
-    await expect(downloadBackup()).rejects.toThrow('The downloaded file is not a backup archive');
-    await expect(downloadBackup()).rejects.toThrow('No backup today');
+    expect((await downloadBackup({}, hostContext())).length).toBe(emptyZip.length);
+    await expect(downloadBackup({}, hostContext())).rejects.toThrow('Downloaded file is empty');
+    await expect(downloadBackup({}, hostContext())).rejects.toThrow('The downloaded file is not a backup archive');
+    await expect(downloadBackup({}, hostContext())).rejects.toThrow('No backup today');
   });
 
   describe('syncToOfflineAccess', () => {
@@ -343,7 +343,7 @@ describe('remote backups and restores', () => {
 
     it('replaces the data folder by the archive of every active year', async () => {
       standIn.answer({ body: zipSync({ 'database/master.db': strToU8('SQLite format 3\0 synced'), 'database/s-1/y-1.db': strToU8('SQLite format 3\0 year') }) });
-      await syncToOfflineAccess();
+      await syncToOfflineAccess(hostContext());
       expect(standIn.requests[0]?.path).toBe('/api/file/ExportAllActiveYearDatabase');
       expect(readFileSync(join(dataFolder(), 'database', 'master.db'), 'utf8')).toContain('synced');
       expect(readdirSync(join(dataFolder(), 'database', 's-1'))).toEqual(['y-1.db']);
@@ -356,7 +356,7 @@ describe('remote backups and restores', () => {
       ['a cut archive', whole.subarray(0, whole.length - 30)],
     ])('leaves the old data for %s', async (_, archive) => {
       standIn.answer({ body: archive });
-      await expect(syncToOfflineAccess()).rejects.toThrow();
+      await expect(syncToOfflineAccess(hostContext())).rejects.toThrow();
       expect(readFileSync(join(dataFolder(), 'database', 'master.db'), 'utf8')).toContain('the old data');
       expect(existsSync(join(documents, 'outside.db'))).toBe(false);
       expect(readdirSync(documents).sort()).toEqual(['data']);
@@ -364,7 +364,7 @@ describe('remote backups and restores', () => {
   });
 
   it.each([
-    ['restoreYearDatabase', () => restoreYearDatabase('year/2024', zip), '/api/file/RestoreYearDatabase/year%2F2024'],
+    ['restoreYearDatabase', () => restoreYearDatabase('year/2024', zip, hostContext()), '/api/file/RestoreYearDatabase/year%2F2024'],
     ['importDatabase online', () => importDatabase(zip), '/api/file/ImportDatabase'],
   ])('%s uploads the archive as "backup.zip" without the year', async (_, upload, path) => {
     standIn.answer({ body: '' }, { status: 400, body: { errorType: 1, errorId: '', message: 'Archive refused' } });

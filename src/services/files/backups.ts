@@ -138,10 +138,10 @@ export const storeFilesArchive = endpoint({
 });
 
 /** A backup archive from the server: taken only from a 200 answer whose bytes are a ZIP archive. */
-export async function downloadBackup({ hasActiveYear = false, isCurrentYear = false }: { hasActiveYear?: boolean; isCurrentYear?: boolean } = {}): Promise<Uint8Array> {
+export async function downloadBackup({ hasActiveYear = false, isCurrentYear = false }: { hasActiveYear?: boolean; isCurrentYear?: boolean }, ctx: CallContext): Promise<Uint8Array> {
   const bytes = hasActiveYear
-    ? await downloadBytes('/api/file/ExportAllActiveYearDatabase', 'download')
-    : ((await (isCurrentYear ? currentYearArchive(hostContext()) : storeFilesArchive(hostContext()))) ?? new Uint8Array(0));
+    ? await downloadBytes('/api/file/ExportAllActiveYearDatabase', 'download', ctx)
+    : ((await (isCurrentYear ? currentYearArchive(ctx) : storeFilesArchive(ctx))) ?? new Uint8Array(0));
   if (bytes.length === 0) throw new Error('Downloaded file is empty');
   if (!isZipArchive(bytes)) throw new Error('The downloaded file is not a backup archive');
   return bytes;
@@ -235,9 +235,9 @@ export async function restoreLocalYearDatabase(database: string, archive: Uint8A
  * device's data folder. It is unpacked beside the folder, its entries checked, and swapped in only
  * when complete, so that a bad entry or a cut archive leaves the data there was.
  */
-export async function syncToOfflineAccess(): Promise<void> {
+export async function syncToOfflineAccess(ctx: CallContext): Promise<void> {
   AppConstants.localSaveFolder = await DbMethod.getLocalSaveFolder();
-  const archive = await downloadBackup({ hasActiveYear: true });
+  const archive = await downloadBackup({ hasActiveYear: true }, ctx);
   await withWholeDataClosed(() => install(localSaveFolder(), async (staging) => void (await unpackZipBytes(archive, staging)), 'replace'));
   showToast('Backup imported successfully');
 }
@@ -245,8 +245,8 @@ export async function syncToOfflineAccess(): Promise<void> {
 const archiveFile = (bytes: Uint8Array) => ({ name: 'backup.zip', bytes });
 
 /** Uploads a year archive for the server to restore over that year's database. */
-export function restoreYearDatabase(database: string, archive: Uint8Array): Promise<void> {
-  return uploadFile(`/api/file/RestoreYearDatabase/${encodeURIComponent(database)}`, 'upload', archiveFile(archive));
+export function restoreYearDatabase(database: string, archive: Uint8Array, ctx: CallContext): Promise<void> {
+  return uploadFile(`/api/file/RestoreYearDatabase/${encodeURIComponent(database)}`, 'upload', archiveFile(archive), {}, ctx);
 }
 
 /** The largest whole-data archive a restore takes. */
@@ -302,7 +302,7 @@ async function offerBackup(
   try {
     // The host's own work: the books of the open store, here or on its server.
     const ctx = hostContext();
-    const bytes = ctx.books === 'local' ? await takeLocalStoreBackup({ isCurrentYear, onProgress: busy }, ctx) : await downloadBackup(fromServer);
+    const bytes = ctx.books === 'local' ? await takeLocalStoreBackup({ isCurrentYear, onProgress: busy }, ctx) : await downloadBackup(fromServer, ctx);
     busy(1, 1);
     if (bytes === null) return null;
     const completed = await exportFile(fileName, bytes, { showOpen: false });

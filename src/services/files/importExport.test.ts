@@ -9,6 +9,7 @@ import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { scriptedDisplay, shownEvents } from './fileFixtures.js';
 import { downloadContact, downloadProduct, importContact, importImageZip, importProduct } from './importExport.js';
 import { installFileDisplay } from '../../foundation/host/platform.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -37,9 +38,9 @@ const refusal = { status: 400, body: { errorType: 1, errorId: '', message: 'Colu
 
 describe('exports', () => {
   it.each([
-    [() => downloadContact(true, 1), '/api/file/exportcontacts/true/1', 'contacts.xlsx', ['Open', 'Save As', 'Share']],
-    [() => downloadContact(false, 2), '/api/file/exportcontacts/false/2', 'contacts.json', ['Save As', 'Share']],
-    [() => downloadProduct(false, 2), '/api/file/exportproduct/false/2', 'product.json', ['Save As', 'Share']],
+    [() => downloadContact(true, 1, hostContext()), '/api/file/exportcontacts/true/1', 'contacts.xlsx', ['Open', 'Save As', 'Share']],
+    [() => downloadContact(false, 2, hostContext()), '/api/file/exportcontacts/false/2', 'contacts.json', ['Save As', 'Share']],
+    [() => downloadProduct(false, 2, hostContext()), '/api/file/exportproduct/false/2', 'product.json', ['Save As', 'Share']],
   ])('%#: asks for the file and offers it under its name', async (download, path, name, options) => {
     standIn.answer({ body: workbook });
     const { seen, saveFolder } = scriptedDisplay({ choices: ['Save As'] });
@@ -53,7 +54,7 @@ describe('exports', () => {
   it('fails with the error of a refused export', async () => {
     standIn.answer(refusal);
     scriptedDisplay();
-    await expect(downloadContact(false, 1)).rejects.toThrow('Column "Name" is missing');
+    await expect(downloadContact(false, 1, hostContext())).rejects.toThrow('Column "Name" is missing');
   });
 });
 
@@ -61,10 +62,10 @@ describe('imports', () => {
   const file = { name: 'customers.xlsx', bytes: workbook };
 
   it.each([
-    [() => importContact(file, 2), '/api/file/UploadContact/2'],
-    [() => importProduct(1, file), '/api/file/UploadProduct/1'],
-    [() => importProduct(2, file), '/api/file/UploadService'],
-    [() => importImageZip({ name: 'images.zip', bytes: workbook }), '/api/file/UploadImageZip'],
+    [() => importContact(file, 2, hostContext()), '/api/file/UploadContact/2'],
+    [() => importProduct(1, file, hostContext()), '/api/file/UploadProduct/1'],
+    [() => importProduct(2, file, hostContext()), '/api/file/UploadService'],
+    [() => importImageZip({ name: 'images.zip', bytes: workbook }, hostContext()), '/api/file/UploadImageZip'],
   ])('%#: uploads the file with the year', async (upload, path) => {
     await upload();
     const [request] = standIn.requests;
@@ -76,8 +77,8 @@ describe('imports', () => {
 
   it('logs the answer of a contact import whatever its status, and fails with a refusal', async () => {
     standIn.answer({ body: '12 imported' }, refusal);
-    await importContact(file, 1);
-    await expect(importContact(file, 1)).rejects.toThrow('Column "Name" is missing');
+    await importContact(file, 1, hostContext());
+    await expect(importContact(file, 1, hostContext())).rejects.toThrow('Column "Name" is missing');
     expect(AppLog.logList.filter((line) => line.startsWith('Result: '))).toEqual([
       'Result: 12 imported',
       `Result: ${JSON.stringify(refusal.body)}`,
@@ -85,7 +86,7 @@ describe('imports', () => {
   });
 
   it('refuses a kind that is not a whole number before sending anything', async () => {
-    await expect(importContact(file, '1/../x' as unknown as number)).rejects.toThrow('is not a whole number');
+    await expect(importContact(file, '1/../x' as unknown as number, hostContext())).rejects.toThrow('is not a whole number');
     expect(standIn.requests).toEqual([]);
   });
 });

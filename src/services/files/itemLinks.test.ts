@@ -4,6 +4,7 @@ import { configFixture, keepAppState } from '../../foundation/testing/appState.j
 import { signInRemote } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { applyTableExtract, createTableExtract, getTableExtract } from './itemLinks.js';
+import { hostContext } from '../frame.js';
 
 keepAppState();
 
@@ -25,8 +26,8 @@ const withoutYear = { user: 'user-uuid', entity: 'entity-uuid', 'content-type': 
 describe('getTableExtract', () => {
   it('sends the names and reads the links; an empty answer is no answer', async () => {
     standIn.answer({ body: [{ id: 41, name: 'Ponni Rice 25kg' }] }, { body: '' });
-    expect(await getTableExtract(['Ponni Rice 25kg', 'Toor dal'])).toEqual([{ id: 41, name: 'Ponni Rice 25kg' }]);
-    await expect(getTableExtract([])).rejects.toThrow('Invalid Response');
+    expect(await getTableExtract(['Ponni Rice 25kg', 'Toor dal'], hostContext())).toEqual([{ id: 41, name: 'Ponni Rice 25kg' }]);
+    await expect(getTableExtract([], hostContext())).rejects.toThrow('Invalid Response');
     expect(standIn.requests.map((r) => [r.method, r.path, r.body])).toEqual([
       ['POST', '/api/entity/gettableextract', '["Ponni Rice 25kg","Toor dal"]'],
       ['POST', '/api/entity/gettableextract', '[]'],
@@ -39,14 +40,14 @@ describe('getTableExtract', () => {
     AppConstants.appType = 3;
     AppConstants.appConfig = configFixture({ appType: 3 });
     standIn.answer({ body: [] });
-    expect(await getTableExtract(['x'])).toEqual([]);
+    expect(await getTableExtract(['x'], hostContext())).toEqual([]);
     expect(standIn.requests).toHaveLength(1);
   });
 });
 
 describe('createTableExtract', () => {
   it('puts the variant and the name, encoded as one segment, in the path', async () => {
-    await createTableExtract(12, 'Oil 1/2 L');
+    await createTableExtract(12, 'Oil 1/2 L', hostContext());
     expect(standIn.requests[0]).toMatchObject({ method: 'POST', path: '/api/entity/createtableextract/12/Oil%201%2F2%20L', body: '', headers: withoutYear });
   });
 });

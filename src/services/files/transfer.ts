@@ -4,7 +4,7 @@
 import { AppConstants } from '../../foundation/appConstants.js';
 import { catchError, catchHttpException } from '../../foundation/failures.js';
 import { printLog } from '../../foundation/log.js';
-import { headersOf, remote, SessionEnded, type HeaderSet } from '../frame.js';
+import { headersOf, remote, SessionEnded, type CallContext, type HeaderSet } from '../frame.js';
 import { baseFileName } from '../../foundation/fileNames.js';
 
 /** A file as the display picks it (or a service makes it): its name and its bytes. */
@@ -25,15 +25,8 @@ export function isZipArchive(bytes: Uint8Array): boolean {
 }
 
 /** The GET of a file: the bytes of a 200 answer (none for an empty one), other answers mapped as every call's. */
-export function downloadBytes(path: string, headers: HeaderSet, headerValues?: Record<string, string>): Promise<Uint8Array> {
-  return remote({
-    verb: 'GET',
-    path,
-    headers,
-    ...(headerValues ? { headerValues } : {}),
-    readBytes: (bytes) => bytes,
-    empty: () => new Uint8Array(0),
-  });
+export function downloadBytes(path: string, headers: HeaderSet, ctx: CallContext): Promise<Uint8Array> {
+  return remote({ verb: 'GET', path, headers, readBytes: (bytes) => bytes, empty: () => new Uint8Array(0) }, ctx);
 }
 
 /**
@@ -44,7 +37,8 @@ export async function uploadFile(
   path: string,
   headers: Extract<HeaderSet, 'upload' | 'uploadWithYear'>,
   file: NamedFile,
-  { logResult = false }: { logResult?: boolean } = {},
+  { logResult = false }: { logResult?: boolean },
+  ctx: CallContext,
 ): Promise<void> {
   const url = AppConstants.apiUrl + path;
   let status: number;
@@ -52,7 +46,7 @@ export async function uploadFile(
   try {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' }), baseFileName(file.name));
-    const answer = await fetch(url, { method: 'POST', headers: headersOf(headers), body: form });
+    const answer = await fetch(url, { method: 'POST', headers: headersOf(headers, ctx), body: form });
     status = answer.status;
     body = await answer.text();
   } catch (error) {

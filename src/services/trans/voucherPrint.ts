@@ -23,7 +23,7 @@ import { fileDisplay } from '../../foundation/host/platform.js';
 import { shareFile } from '../files/sharing.js';
 import { baseFileName } from '../../foundation/fileNames.js';
 import { writeTemporaryFile } from '../common/temporaryFiles.js';
-import { hostContext, remote } from '../frame.js';
+import { hostContext, remote, type CallContext } from '../frame.js';
 import { getAccountStatement } from '../report/statements.js';
 import { convertHtml } from './htmlToPdf.js';
 import { getPageFormatDefault, getPaperFormat, type PageFormat } from '../../foundation/paperSizes.js';
@@ -69,7 +69,7 @@ function pdfOf(bytes: Uint8Array): Uint8Array {
 }
 
 /** The server's voucher PDF: "getquestpdf" in the store's own language, else "getpdf". */
-export async function downloadPdf(fileName: string, path: string, paid: number | null = null): Promise<Uint8Array> {
+export async function downloadPdf(fileName: string, path: string, paid: number | null, ctx: CallContext): Promise<Uint8Array> {
   const route = AppConstants.openEntity.settings.invoice.nativeLanguage ? 'getquestpdf' : 'getpdf';
   printLog(`Download ${fileName}`);
   return remote({
@@ -78,11 +78,11 @@ export async function downloadPdf(fileName: string, path: string, paid: number |
     headers: 'none',
     readBytes: pdfOf,
     empty: () => pdfOf(new Uint8Array()),
-  });
+  }, ctx);
 }
 
 /** The server's receipt-format PDF of a voucher, with the receipt's options. */
-export async function downloadQuestPdfBytes(transId: number, paperSize: number, options: InvoicePrintModel): Promise<Uint8Array> {
+export async function downloadQuestPdfBytes(transId: number, paperSize: number, options: InvoicePrintModel, ctx: CallContext): Promise<Uint8Array> {
   return remote({
     verb: 'POST',
     path: `/api/file/getquestpdf/${transId}/${paperSize}`,
@@ -91,13 +91,13 @@ export async function downloadQuestPdfBytes(transId: number, paperSize: number, 
     body: InvoicePrintModel.toJson(options),
     readBytes: pdfOf,
     empty: () => pdfOf(new Uint8Array()),
-  });
+  }, ctx);
 }
 
 /** A page of the server as text. */
-export async function downloadHtml(path: string): Promise<string> {
+export async function downloadHtml(path: string, ctx: CallContext): Promise<string> {
   printLog(AppConstants.apiUrl + path);
-  return remote({ verb: 'GET', path, headers: 'none', readText: (text) => text, empty: () => '' });
+  return remote({ verb: 'GET', path, headers: 'none', readText: (text) => text, empty: () => '' }, ctx);
 }
 
 function vouFile(vouType: number, voucherNo: string): string {
@@ -113,7 +113,7 @@ export async function getVoucherHtml(
 ): Promise<Uint8Array | null> {
   const store = AppConstants.openEntity;
   const period = statementDate ? `startdate=${convertQueryStringDateTime(statementDate)}&enddate=${convertQueryStringDateTime(nowText())}&` : '';
-  const html = await downloadHtml(`/api/file/gettranshtml/${store.uuid}/${AppConstants.year.database}/${transId}?${period}isLarge=true`);
+  const html = await downloadHtml(`/api/file/gettranshtml/${store.uuid}/${AppConstants.year.database}/${transId}?${period}isLarge=true`, hostContext());
   if (isImage) {
     const image = await convertHtml(html, getPaperFormat(paperSize), 'image');
     if (image.length > 0) await shareFile(writeTemporaryFile(`${vouFile(vouType, voucherNo)}.jpg`, image));
@@ -183,7 +183,7 @@ export async function voucherPdf(vouType: number, voucherNo: string, transId: nu
     await job.init();
     const receipt = InvoicePrintModel.create({ paid: printPayment, redeemPoint, hasUpi });
     if (config.printViaService) {
-      await job.setThermalBytes(await downloadQuestPdfBytes(transId, paperSize, receipt));
+      await job.setThermalBytes(await downloadQuestPdfBytes(transId, paperSize, receipt, hostContext()));
       await thermalPrint(job);
       return null;
     }
@@ -216,9 +216,9 @@ export async function voucherPdf(vouType: number, voucherNo: string, transId: nu
     return getVoucherHtml(vouType, voucherNo, transId, { ...options, paperSize });
   } else if (isRoll) {
     const margins = config.rollPaperCustomize ? { marginLeft: config.rollPaperLeftMargin, marginRight: config.rollPaperRightMargin } : {};
-    document = await downloadQuestPdfBytes(transId, paperSize, InvoicePrintModel.create({ hasUpi: false, paid: printPayment, redeemPoint, ...margins }));
+    document = await downloadQuestPdfBytes(transId, paperSize, InvoicePrintModel.create({ hasUpi: false, paid: printPayment, redeemPoint, ...margins }), hostContext());
   } else {
-    document = await downloadPdf(fileName, `${store.uuid}/${AppConstants.year.database}/${transId}/${paperSize}`, printPayment?.received ?? null);
+    document = await downloadPdf(fileName, `${store.uuid}/${AppConstants.year.database}/${transId}/${paperSize}`, printPayment?.received ?? null, hostContext());
   }
 
   if (isPrint) {

@@ -4,6 +4,7 @@ import { keepAppState } from '../../foundation/testing/appState.js';
 import type { TableExtractItem } from '../../records/dashboard.js';
 import { TransProductModel } from '../../records/transProduct.js';
 import { createTableExtract, getTableExtract } from '../../services/files/itemLinks.js';
+import { hostContext } from '../../services/frame.js';
 import { signInRemote } from '../../services/testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../../services/testing/restStandIn.js';
 import { screenFakes } from '../widgets/testing/screenFakes.js';
@@ -28,8 +29,8 @@ function mapping(items: TableExtractItem[]) {
   const state = new TableExtractVarientState(items, {
     ...fakes,
     mrpOn: false,
-    getTableExtract,
-    createTableExtract,
+    getTableExtract: (names) => getTableExtract(names, hostContext()),
+    createTableExtract: (id, name) => createTableExtract(id, name, hostContext()),
     getSearchVarient: () => Promise.reject(new Error('not asked')),
     chooseVarient: () => Promise.resolve(TransProductModel.create({ varientId: 12, price: 40 })),
   });
