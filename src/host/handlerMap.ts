@@ -39,7 +39,7 @@ export type AccessTable = Readonly<Record<string, MethodAccess>>;
 // The services' call context names the books, the store and the acting user of a call. The display
 // never chooses them: its calls work on the signed-in user's own books, which the rights judge, and
 // the context is the host's, made where the call enters.
-const callContextKeys: ReadonlySet<string> = new Set(['shelfServerDb', 'entityUuid', 'userId', 'detailDb', 'storeSettings']);
+const callContextKeys: ReadonlySet<string> = new Set(['shelfServerDb', 'entityUuid', 'userId', 'detailDb', 'storeSettings', 'storeRecord']);
 
 function carriesCallContext(value: unknown): boolean {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;

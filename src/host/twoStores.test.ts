@@ -5,13 +5,19 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { keepAppState } from '../foundation/testing/appState.js';
+import { AppConstants } from '../foundation/appConstants.js';
 import { DbMethod } from '../db/paths.js';
-import { TransViewModel } from '../records/transaction.js';
+import { TransResponseModel, TransViewModel } from '../records/transaction.js';
 import { FilterTransViewModel } from '../records/transList.js';
 import type { ServiceClasses } from './serviceClasses.js';
 import { addStore, addUser, serveBooks, type ServedBooks } from '../server/testing/servedBooks.js';
 import { signInAs } from '../services/testing/localBooks.js';
 import type { BridgeClient } from '../ui/app/bridgeClient.js';
+import { YearModel } from '../records/auth.js';
+import { requestBooks } from '../server/requestContext.js';
+import { createYear, deleteYear, getYears } from '../services/company/years.js';
+import { hostContext, settingsFor, type CallContext } from '../services/frame.js';
+import { invoiceRequest } from '../services/gst/eInvoice.js';
 import { displayUser } from './displayUser.js';
 import { HandlerMap } from './handlerMap.js';
 import { registerServiceClasses } from './serviceClasses.js';
@@ -128,5 +134,41 @@ describe('two stores served and the display at once', () => {
     expect(types(ownerList.json)).toEqual([4, 4, 27, 27]);
     expect(types(salesmanList.json)).toEqual([4]);
     expect(types(displayList)).toEqual([4, 4, 27, 27]);
+  });
+
+  it("works on the store and year its context names while the host holds another open", async () => {
+    const master = served.books.master;
+    const karnataka = 17;
+    master.entities.update({ taxNumber: '29AAAAA0000A1Z5', pincode: '560001', city: 'Bengaluru', stateId: karnataka }, { uuid: second.entity });
+    const ctx = { ...requestBooks(master, second.entity, second.year), userId: master.users.single({ uuid: owner }).id };
+    const openYear = AppConstants.year;
+    const openActiveYear = AppConstants.openEntity.activeYearId;
+
+    // Settings: the second store hides counter sales, the open one shows them.
+    expect([settingsFor(ctx).transaction.counterSaleHide, settingsFor(hostContext()).transaction.counterSaleHide]).toEqual([true, false]);
+
+    // The e-invoice's seller is the store of the call.
+    const sale = TransResponseModel.fromJson({
+      id: 5,
+      vouType: 4,
+      voucherNo: 'INV12',
+      voucherDate: day,
+      ledger: { id: 20, name: 'Ravi Traders', balance: 0, taxNumber: '29BBBBB1111B1Z6', addressLine: '4 Market Road', city: 'Mysuru', pincode: '570001', stateId: karnataka },
+      inventory: { netAmount: 118 },
+      products: [
+        { varientId: 7, sNo: 1, price: 118, isTaxExcluded: false, quantity: 1, netValue: 100, taxRate: 18, taxAmount: 18, amount: 118, varient: { id: 7, salesRate: 118, product: { name: 'Tumbler', taxCode: '7323' } } },
+      ],
+    });
+    expect((invoiceRequest(sale, ctx) as { SellerDtls: unknown }).SellerDtls).toMatchObject({ Gstin: '29AAAAA0000A1Z5', Pin: 560001, Loc: 'Bengaluru', Stcd: '29' });
+
+    // Years: a new one is the second store's, and the year the call works in cannot go; the open store and its year stay.
+    const databases = async (of: CallContext) => (await getYears(of)).map((year) => year.database);
+    const openYears = await databases(hostContext());
+    await createYear(YearModel.fromJson({ id: 0, description: 'Next', startDate: '2025-04-01T00:00:00.000', endDate: '2026-03-31T00:00:00.000', database: '', copyFromPrevious: false }), ctx);
+    expect(await databases(ctx)).toEqual([second.year, expect.stringMatching(/_2025-2026$/)]);
+    expect(await databases(hostContext())).toEqual(openYears);
+    const working = master.financialYears.single({ database: second.year });
+    await expect(deleteYear(working.uuid, ctx)).rejects.toThrow('The financial year you are working in cannot be deleted');
+    expect([AppConstants.year, AppConstants.openEntity.activeYearId]).toEqual([openYear, openActiveYear]);
   });
 });

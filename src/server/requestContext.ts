@@ -117,5 +117,5 @@ function storedSettings(master: MasterDatabase, uuid: string): StoredSettings {
 export function requestBooks(master: MasterDatabase, entityUuid: string, yearDatabase: string): CallContext {
   const { uuid, year } = requestEntity(master, entityUuid, yearDatabase);
   if (yearDatabase === '' || year === null) throw new Error('The request names no year of its store');
-  return { books: 'local', shelfServerDb: detailDatabaseName(uuid, year), entityUuid: uuid, storeSettings: storedSettings(master, uuid) };
+  return { books: 'local', shelfServerDb: detailDatabaseName(uuid, year), entityUuid: uuid, yearDatabase: year, storeSettings: storedSettings(master, uuid) };
 }

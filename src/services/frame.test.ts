@@ -213,8 +213,10 @@ describe('local branch', () => {
       books.master.run(
         "INSERT INTO Settings (EntityId, Product, Contact, \"Transaction\", Invoice, Barcode, Batch, Master, Additional, SeqBarcode) VALUES (9, '{}', '{}', '{\"salesman\":true}', '{\"thermalSetting\":{}}', '{}', '', '{}', '', 0)",
       );
+      // The host's own calls carry the open store's live settings, with what the running program changed in them.
       AppConstants.openEntity.settings.transaction.counterSaleRevealed = true;
-      expect(settingsFor({ books: 'local' }).transaction.counterSaleRevealed).toBe(true);
+      expect(settingsFor(hostContext()).transaction.counterSaleRevealed).toBe(true);
+      expect(() => settingsFor({ books: 'local' })).toThrow('No store is open');
       expect(settingsFor({ books: 'local', entityUuid: books.entity.uuid }).transaction.counterSale).toBe(true);
       const other = settingsFor({ books: 'local', shelfServerDb: 'other/y' });
       expect([other.transaction.counterSale, other.transaction.salesman]).toEqual([false, true]);
@@ -249,6 +251,8 @@ describe('the context of a call', () => {
         userId: 7,
         roleId: 4,
         userUuid,
+        storeSettings: new StoredSettings(books.entity.uuid, books.entity.settings),
+        storeRecord: books.entity,
       });
       AppConstants.localUserId = null;
       AppConstants.roleId = null;
@@ -262,7 +266,16 @@ describe('the context of a call', () => {
       signInRemote(standIn);
       // A cloud year whose database name could name no file here.
       AppConstants.year = YearModel.fromJson({ id: 1, startDate: '2024-04-01', endDate: '2025-03-31', database: '' });
-      expect(hostContext()).toEqual({ books: 'remote', entityUuid: 'entity-uuid', yearDatabase: '', roleId: 1, userUuid: AppConstants.userDetail.uuid });
+      const store = AppConstants.openEntity;
+      expect(hostContext()).toEqual({
+        books: 'remote',
+        entityUuid: 'entity-uuid',
+        yearDatabase: '',
+        roleId: 1,
+        userUuid: AppConstants.userDetail.uuid,
+        storeSettings: new StoredSettings('entity-uuid', store.settings),
+        storeRecord: store,
+      });
     } finally {
       await standIn.close();
     }

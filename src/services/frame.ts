@@ -8,6 +8,7 @@ import { detailInTurn, sharedDetail } from '../db/connections.js';
 import { detailDatabaseName } from '../db/paths.js';
 import type { DetailDatabase } from '../db/detailDatabase.js';
 import type { MasterDatabase } from '../db/master/masterDatabase.js';
+import type { EntityResponse } from '../records/entity.js';
 import { CompanySetting, companySettingFromTexts } from '../records/settings.js';
 import { send } from './restClient.js';
 import { RecordReadError, type Codec, type FieldSet, type Json, type RecordOf } from '../records/codec.js';
@@ -37,8 +38,13 @@ export interface CallContext {
   yearDatabase?: string;
   /** An open detail database: the call neither opens nor closes one. */
   detailDb?: DetailDatabase;
-  /** The stored settings of the store a request names, read once for the whole request (the built-in server). */
+  /**
+   * The settings of the call's store, read once for the whole call: a request's stored settings (the
+   * built-in server), or the open store's live ones (the host's own calls).
+   */
   storeSettings?: StoredSettings;
+  /** The open store's record as the host holds it, for the host's own calls: on a server's books the only copy here. */
+  storeRecord?: EntityResponse;
 }
 
 /** The books of a call on this device's own files, with nothing else named (a route open before any sign-in). */
@@ -64,6 +70,8 @@ export function hostContext(): CallContext {
     ...(AppConstants.roleId === null ? {} : { roleId: AppConstants.roleId }),
     ...(signedIn === null ? {} : { userUuid: signedIn.uuid }),
     ...(entity === null || year === null ? {} : { yearDatabase: year.database }),
+    // What the running program changed in the open store's settings (a Lite device's products) rules its calls.
+    ...(entity === null ? {} : { storeSettings: new StoredSettings(entity.uuid, entity.settings), storeRecord: entity }),
   };
 }
 
@@ -253,13 +261,33 @@ function storedSettingsOf(uuid: string): CompanySetting {
   return companySettingFromTexts(row);
 }
 
-/**
- * The settings that rule a call: the open store's live settings (with what the running program
- * changed in them), or, for a request about another store, that store's stored settings.
- */
-export function settingsFor(ctx: CallContext): CompanySetting {
-  const open = AppConstants.currentEntity;
+/** The store a call is about: the one it names, or the one of the books it names. */
+export function storeUuidOf(ctx: CallContext): string {
   const uuid = ctx.entityUuid ?? ctx.shelfServerDb?.split('/')[0];
-  if (uuid === undefined || uuid === open?.uuid) return AppConstants.openEntity.settings;
+  if (uuid === undefined) throw new Error('No store is open');
+  return uuid;
+}
+
+/** The year database of the call's books. */
+export function yearDatabaseOf(ctx: CallContext): string {
+  if (ctx.yearDatabase === undefined) throw new Error('No financial year is open');
+  return ctx.yearDatabase;
+}
+
+/** The settings that rule a call: those its context carries for its store, else that store's stored settings. */
+export function settingsFor(ctx: CallContext): CompanySetting {
+  const uuid = storeUuidOf(ctx);
   return ctx.storeSettings?.entityUuid === uuid ? ctx.storeSettings.value : storedSettingsOf(uuid);
+}
+
+/** What a call needs of its store's own details: its name, address and GST state and number. */
+export type StoreDetails = Pick<EntityResponse, 'uuid' | 'name' | 'addressLine' | 'city' | 'pincode' | 'stateId' | 'taxNumber'>;
+
+/** The details of the call's store: the record its context carries, else the store's row of the master database. */
+export function storeOf(ctx: CallContext): StoreDetails {
+  const uuid = storeUuidOf(ctx);
+  if (ctx.storeRecord?.uuid === uuid) return ctx.storeRecord;
+  const row = AppConstants.masterDb.entities.singleOrNull({ uuid });
+  if (!row) throw new Error('The store was not found');
+  return row;
 }

@@ -64,7 +64,7 @@ describe('local multi-party payment', () => {
         inventory: TransInventoryModel.create({ cashOrCredit: 2, netAmount: 200, paymentStatus: 1 }),
       }), hostContext()
     );
-    await multiPayment(payments([item(50, 200, bill.id), item(51, 80)], { paymentType: 2, paymentLedgerId: bank }, 14), { books: 'local', userId: 9 });
+    await multiPayment(payments([item(50, 200, bill.id), item(51, 80)], { paymentType: 2, paymentLedgerId: bank }, 14), { ...hostContext(), userId: 9 });
     expect(db.get('select PaymentStatus, Received from TransInventory where TransId = ?', bill.id)).toEqual({ PaymentStatus: 2, Received: 200 });
     expect(balance(bank)).toBe(-280);
     expect([balance(50), balance(51)]).toEqual([0, 80]);

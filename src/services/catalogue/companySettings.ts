@@ -11,16 +11,12 @@ import { nextAutoCode, type EntityResponse } from '../../records/entity.js';
 import { InvoiceSetting, ThermalSetting } from '../../records/invoiceSetting.js';
 import { MasterSetting, ProductSetting } from '../../records/settingGroups.js';
 import { SETTING_GROUP_KEYS, settingGroupFromText, TransSetting, type CompanySetting, type SettingGroupKey } from '../../records/settings.js';
-import type { CallContext } from '../frame.js';
+import { storeUuidOf, type CallContext } from '../frame.js';
 import { doneAnswer, endpoint, textParam, type BodyPart } from '../endpoint.js';
 import { ownerOrAdmin } from '../rights.js';
 
-/** The company a call is for: the one its request names, else the open one. */
-export function companyOf(ctx: CallContext): string {
-  return ctx.entityUuid ?? ctx.shelfServerDb?.split('/')[0] ?? AppConstants.openEntity.uuid;
-}
-
-function isOpenCompany(uuid: string): boolean {
+/** Whether the store is the one the host holds open, whose copy in memory follows its saves. */
+export function isOpenCompany(uuid: string): boolean {
   return AppConstants.currentEntity?.uuid === uuid;
 }
 
@@ -69,12 +65,12 @@ export const saveSetting = endpoint({
   },
   local: async (ctx, key, value) => {
     if (!isSettingGroup(key)) throw new Error(`There is no setting group "${key}"`);
-    const uuid = companyOf(ctx);
+    const uuid = storeUuidOf(ctx);
     await AppConstants.masterDb.saveSetting(key, value, uuid);
     refreshGroup(uuid, key, value);
   },
   afterRemote: (ctx, key, value) => {
-    if (isSettingGroup(key)) refreshGroup(companyOf(ctx), key, value);
+    if (isSettingGroup(key)) refreshGroup(storeUuidOf(ctx), key, value);
   },
 });
 
@@ -90,7 +86,7 @@ function refreshGroup(uuid: string, key: SettingGroupKey, value: string): void {
  */
 export async function getSeqBarcode(prefix: string, ctx: CallContext): Promise<string> {
   if (ctx.books === 'local') {
-    const uuid = companyOf(ctx);
+    const uuid = storeUuidOf(ctx);
     const drawn = AppConstants.masterDb.get<{ SeqBarcode: number }>(
       'UPDATE "Settings" SET "SeqBarcode" = coalesce("SeqBarcode", 0) + 1' +
         ' WHERE "EntityId" = (SELECT "Id" FROM "Entities" WHERE "Uuid" = ?) RETURNING "SeqBarcode"',
@@ -165,7 +161,7 @@ export async function saveBusinessTypeSetting(businessType: number, ctx: CallCon
     transaction: TransSetting.toJson(preset.transaction),
     invoice: InvoiceSetting.toJson(preset.invoice),
   };
-  const uuid = companyOf(ctx);
+  const uuid = storeUuidOf(ctx);
   for (const key of ['product', 'master', 'transaction', 'invoice'] as const) {
     await saveSetting(key, JSON.stringify(texts[key]), ctx);
     if (isOpenCompany(uuid)) AppConstants.openEntity.settings = { ...AppConstants.openEntity.settings, [key]: preset[key] };

@@ -16,9 +16,8 @@ import { isJsonObject, optional, record, required, str } from '../../records/cod
 import { decodedImageKind } from '../files/imageFetch.js';
 import { ImageItem } from '../../records/products.js';
 import { body, doneAnswer, endpoint, filePart, textAnswer, textParam, valueAnswer, wholeParam, type SentFile } from '../endpoint.js';
-import { local, SessionEnded, type CallContext } from '../frame.js';
+import { local, SessionEnded, storeUuidOf, type CallContext } from '../frame.js';
 import { anyUser, salesmanRight } from '../rights.js';
-import { companyOf } from './companySettings.js';
 import { ownerCondition, readImages, type ImageOwner } from './imageRows.js';
 
 /** The largest picture an upload of bytes takes: 2 MiB. */
@@ -53,7 +52,7 @@ function extensionFor(type: PictureType, fileName: string | null): string {
 
 /** The company's folder for pictures of this kind: "Products", "Categories", or the store folder itself. */
 function imageFolder(kind: number, ctx: CallContext): string {
-  const store = join(DbMethod.getStorePath(), checkedPathName(companyOf(ctx), 'store id'));
+  const store = join(DbMethod.getStorePath(), checkedPathName(storeUuidOf(ctx), 'store id'));
   const folder = kind === StoreFileType.product ? join(store, 'Products') : kind === StoreFileType.category ? join(store, 'Categories') : store;
   mkdirSync(folder, { recursive: true });
   return folder;
@@ -176,7 +175,7 @@ export async function readStoredImage(kind: number, name: string, ctx: CallConte
 
 /** Whether a ProductImages row of any year of the company still names the file. */
 function namedInAnyYear(fileName: string, ctx: CallContext): boolean {
-  const uuid = companyOf(ctx);
+  const uuid = storeUuidOf(ctx);
   const master = AppConstants.masterDb;
   const entity = master.entities.singleOrNull({ uuid });
   if (entity === null) throw new Error('The store of this request is not on this device');

@@ -95,7 +95,7 @@ describe('local branch', () => {
     });
 
     it('writes the acting user of the call as author of every row', async () => {
-      const varientId = await createProduct(product({}, withOpening), {}, { books: 'local', userId: 7 });
+      const varientId = await createProduct(product({}, withOpening), {}, { ...hostContext(), userId: 7 });
       const { ProductId, CreatedBy } = row('ProductVarients', varientId) as { ProductId: number; CreatedBy: number };
       expect([row('Products', ProductId)?.CreatedBy, CreatedBy, (postings()[0] as { CreatedBy: number }).CreatedBy]).toEqual([7, 7, 7]);
     });

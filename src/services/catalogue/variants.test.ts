@@ -29,7 +29,7 @@ describe('local branch', () => {
   describe('createVarient', () => {
     it('adds a variant whose opening stock of 3 is posted and held', async () => {
       await open();
-      const id = await createVarient(1, varient({ opStock: 3, asOfDate: '2024-05-01T00:00:00.000' }), {}, { books: 'local', userId: 6 });
+      const id = await createVarient(1, varient({ opStock: 3, asOfDate: '2024-05-01T00:00:00.000' }), {}, { ...hostContext(), userId: 6 });
       expect(row(id)).toMatchObject({ ProductId: 1, Name: '1kg', Stock: 3, OpStock: 3, IsActive: 1, CreatedBy: 6, ModifiedBy: null });
       expect(postings()).toEqual([{ VouType: 1, VarientId: id, PostDate: '2024-05-01 00:00:00.000', Quantity: 3 }]);
     });
@@ -61,7 +61,7 @@ describe('local branch', () => {
     it('replaces the variant and keeps its product, stock and creation; a removed one comes back', async () => {
       await open();
       db.run('UPDATE ProductVarients SET IsActive = 0 WHERE Id = 1');
-      await updateVarient(varient({ code: 'S9', mrp: 100, opStock: 50 }), 1, {}, { books: 'local', userId: 5 });
+      await updateVarient(varient({ code: 'S9', mrp: 100, opStock: 50 }), 1, {}, { ...hostContext(), userId: 5 });
       expect(row(1)).toMatchObject({
         ProductId: 1,
         Stock: 8,

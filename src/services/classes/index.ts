@@ -48,6 +48,7 @@ type ContextLists = { readonly [N in keyof ServiceClasses]?: readonly ContextFre
  */
 export const contextualClasses = {
   ReportService: [],
+  GstEBillService: [],
   CommonService: ['restoreDefaultDb', 'extractZip', 'switchFinancialYear', 'createLocalYearDb', 'googleImageSearch', 'getGoogleImage'],
   LocalTransService: ['getOrUpdateSequenceNo', 'nextSequence', 'updatePreviousSequence', 'inventoryPaymentStatus'],
   EntityService: ['exitStore'],
@@ -68,5 +69,5 @@ export const contextualClasses = {
 
 // Each list names every method of its class that takes no context, and no other.
 type Unlisted<N extends keyof typeof contextualClasses> = Exclude<ContextFree<ServiceClasses[N]>, (typeof contextualClasses)[N][number]>;
-const everyContextFreeListed: { [N in keyof typeof contextualClasses]: [Unlisted<N>] extends [never] ? true : Unlisted<N> } = { ReportService: true, CommonService: true, LocalTransService: true, TransService: true, AccountService: true, EntityService: true, ProductService: true, SettingService: true, AuthService: true, UserService: true };
+const everyContextFreeListed: { [N in keyof typeof contextualClasses]: [Unlisted<N>] extends [never] ? true : Unlisted<N> } = { ReportService: true, GstEBillService: true, CommonService: true, LocalTransService: true, TransService: true, AccountService: true, EntityService: true, ProductService: true, SettingService: true, AuthService: true, UserService: true };
 void everyContextFreeListed;

@@ -21,7 +21,7 @@ import {
   EntityResponse,
   EntityViewModel,
 } from '../../records/entity.js';
-import { actingUser, listOf, remote, type CallContext } from '../frame.js';
+import { actingUser, listOf, remote, storeUuidOf, type CallContext } from '../frame.js';
 import { body, doneAnswer, endpoint, headerText, recordAnswer, valueAnswer } from '../endpoint.js';
 import { anyUser, ownerOrAdmin } from '../rights.js';
 import { localEntityDetail, localEntityList } from '../account/localStores.js';
@@ -83,16 +83,13 @@ async function removeReplacedLogo(previous: string | null, model: EntityViewMode
   await removeImage(StoreFileType.store, previous, {}, ctx).catch((error: unknown) => printLog(error));
 }
 
-const openCompanyOf = (ctx: CallContext): string => ctx.entityUuid ?? AppConstants.openEntity.uuid;
-
 function followOpenCompany(uuid: string, model: EntityViewModel): void {
   refreshOpenCompany(uuid, (open) => ({ ...open, ...model, countryId: open.countryId, coverImage: open.coverImage }));
 }
 
 /**
- * The company's details: the open company's, or locally the one the call names (the built-in
- * server's request). Name, address line and city start with a capital. Saved, they are the open
- * company's details in memory too.
+ * The details of the company the call names (the open one for the host's own calls). Name, address
+ * line and city start with a capital. Saved, the open company's are its details in memory too.
  */
 export const update = endpoint({
   name: 'EntityService.update',
@@ -113,11 +110,11 @@ export const update = endpoint({
     return [model];
   },
   local: async (ctx, model) => {
-    const uuid = openCompanyOf(ctx);
+    const uuid = storeUuidOf(ctx);
     await removeReplacedLogo(replaceEntity(AppConstants.masterDb, uuid, model, ctx), model, { ...ctx, entityUuid: uuid });
     followOpenCompany(uuid, model);
   },
-  afterRemote: (ctx, model) => followOpenCompany(openCompanyOf(ctx), model),
+  afterRemote: (ctx, model) => followOpenCompany(storeUuidOf(ctx), model),
 });
 
 /** Two or more companies or stores bring the store switch. */

@@ -1,8 +1,8 @@
 // Financial years: each year of a company has a detail database of its own, named in its
 // FinancialYears row of the master database. A new year's file is made first, as a reset copy of
 // the working year or from the empty template, and only then its row, so that no row ever names a
-// file that is not there. The working year (`AppConstants.year`) and the company's active year
-// (`ActiveYearId`, opened at sign-in) are separate.
+// file that is not there. The working year (the call's year, which the host keeps as its open one)
+// and the company's active year (`ActiveYearId`, opened at sign-in) are separate.
 import { join } from 'node:path';
 import { v1 as uuidv1 } from 'uuid';
 import { AppConstants } from '../../foundation/appConstants.js';
@@ -12,7 +12,7 @@ import { displayFromDateTime } from '../../foundation/format.js';
 import { nextMasterTableSequence } from '../../foundation/host/sequences.js';
 import { printLog } from '../../foundation/log.js';
 import { displayPort } from '../../foundation/ports.js';
-import { closeSharedDetails, connectDetail, sharedDetail } from '../../db/connections.js';
+import { closeSharedDetails, connectDetail } from '../../db/connections.js';
 import { removeDatabaseFiles } from '../../db/detail/databaseFiles.js';
 import { DetailMigration } from '../../db/detail/migrations.js';
 import { createYearFromPrevious } from '../../db/detail/yearReset.js';
@@ -25,7 +25,8 @@ import { YearModel } from '../../records/auth.js';
 import { TempTransaction } from '../../foundation/tempTransaction.js';
 import { install } from '../common/install.js';
 import { safetyBackup } from '../files/backups.js';
-import { listOf, masterCall, remote, type CallContext } from '../frame.js';
+import { hostContext, listOf, local, masterCall, remote, storeUuidOf, type CallContext } from '../frame.js';
+import { isOpenCompany } from '../catalogue/companySettings.js';
 import type { PageChange } from '../pages.js';
 
 const yearNotFound = 'The financial year was not found';
@@ -35,8 +36,8 @@ function storedDate(date: string): string {
   return dateText(parseDate(date)).replace('T', ' ');
 }
 
-function openCompany(master: MasterDatabase): Entity {
-  const company = master.entities.singleOrNull({ uuid: AppConstants.openEntity.uuid });
+function companyOf(master: MasterDatabase, ctx: CallContext): Entity {
+  const company = master.entities.singleOrNull({ uuid: storeUuidOf(ctx) });
   if (!company) throw new Error('The store was not found');
   return company;
 }
@@ -71,11 +72,11 @@ function enterYear(year: YearModel): void {
   displayPort().stateChanged();
 }
 
-/** The open company's active years; exactly the one its `ActiveYearId` names is the current year. */
+/** The company's active years; exactly the one its `ActiveYearId` names is the current year. */
 export async function getYears(ctx: CallContext): Promise<YearModel[]> {
   return masterCall(
     (master) => {
-      const company = openCompany(master);
+      const company = companyOf(master, ctx);
       return master.financialYears.select({ entityId: company.id, isActive: true }).map((row) => yearOf(row, company));
     },
     { verb: 'GET', path: '/api/entity/years', headers: 'withoutYear', read: listOf(YearModel) },
@@ -87,15 +88,16 @@ export async function getYears(ctx: CallContext): Promise<YearModel[]> {
  * Writes the new year's file, then its row and the company's active year in one transaction; a
  * failed write of the row removes the file again.
  */
-async function createLocalYear(master: MasterDatabase, year: YearModel): Promise<PageChange | null> {
-  clearUnsavedVouchers();
-  const company = openCompany(master);
+async function createLocalYear(master: MasterDatabase, year: YearModel, ctx: CallContext): Promise<PageChange | null> {
+  const company = companyOf(master, ctx);
+  const open = isOpenCompany(company.uuid);
+  if (open) clearUnsavedVouchers();
   const uuid = uuidv1();
   const [startDate, endDate] = [storedDate(year.startDate), storedDate(year.endDate)];
   const database = yearDatabaseName(uuid, startDate, endDate);
   const path = yearFilePath(company.uuid, database);
 
-  if (year.copyFromPrevious) createYearFromPrevious(sharedDetail(), path, year);
+  if (year.copyFromPrevious) await local((working) => createYearFromPrevious(working, path, year), ctx);
   else await createLocalYearDb(company.uuid, database);
 
   let id: number;
@@ -124,9 +126,9 @@ async function createLocalYear(master: MasterDatabase, year: YearModel): Promise
     throw error;
   }
 
-  AppConstants.currentEntity = { ...AppConstants.openEntity, activeYearId: id };
-  // A copied year is worked in at once; a new empty one opens at the next sign-in or switch.
-  if (!year.copyFromPrevious) {
+  if (open) AppConstants.currentEntity = { ...AppConstants.openEntity, activeYearId: id };
+  // A copied year of the open company is worked in at once; a new empty one opens at the next sign-in or switch.
+  if (!year.copyFromPrevious || !open) {
     displayPort().stateChanged();
     return null;
   }
@@ -144,7 +146,7 @@ export async function createYear(year: YearModel, ctx: CallContext): Promise<Pag
   const body = YearModel.toJson(year);
   printLog(JSON.stringify(body));
   return masterCall(
-    (master) => createLocalYear(master, year),
+    (master) => createLocalYear(master, year, ctx),
     { verb: 'POST', path: '/api/entity/year', headers: 'standard', body, readText: () => null, empty: () => null },
     ctx,
   );
@@ -160,7 +162,7 @@ export async function updateYear(uuid: string, year: YearModel, ctx: CallContext
   const editedId = await masterCall(
     (master) =>
       master.transaction(() => {
-        const company = openCompany(master);
+        const company = companyOf(master, ctx);
         // A removed year has no file any more: it is not brought back.
         const stored = master.financialYears.singleOrNull({ uuid, entityId: company.id, isActive: true });
         if (!stored) throw new Error(yearNotFound);
@@ -187,6 +189,7 @@ export async function updateYear(uuid: string, year: YearModel, ctx: CallContext
     },
     ctx,
   );
+  if (!isOpenCompany(storeUuidOf(ctx))) return;
   const working = AppConstants.year;
   if (editedId === working.id || (working.uuid !== null && working.uuid === uuid)) {
     enterYear(YearModel.fromJson({ ...YearModel.toJson(working), startDate: year.startDate, endDate: year.endDate, description: year.description }));
@@ -198,11 +201,11 @@ export async function updateYear(uuid: string, year: YearModel, ctx: CallContext
  * the working year nor the year the company opens at sign-in can go: either would leave the books
  * without their file.
  */
-async function removeYear(master: MasterDatabase, uuid: string): Promise<void> {
-  const company = openCompany(master);
+async function removeYear(master: MasterDatabase, uuid: string, ctx: CallContext): Promise<void> {
+  const company = companyOf(master, ctx);
   const stored = master.financialYears.singleOrNull({ uuid, entityId: company.id });
   if (!stored) throw new Error(yearNotFound);
-  if (stored.id === AppConstants.year.id) throw new Refusal('The financial year you are working in cannot be deleted');
+  if (stored.database === ctx.yearDatabase) throw new Refusal('The financial year you are working in cannot be deleted');
   if (stored.id === company.activeYearId) throw new Refusal('The active financial year of the company cannot be deleted');
   const path = yearFilePath(company.uuid, stored.database);
   await safetyBackup('delete', { year: { path, database: stored.database } });
@@ -214,7 +217,7 @@ async function removeYear(master: MasterDatabase, uuid: string): Promise<void> {
 
 export async function deleteYear(uuid: string, ctx: CallContext): Promise<void> {
   return masterCall(
-    (master) => removeYear(master, uuid),
+    (master) => removeYear(master, uuid, ctx),
     { verb: 'DELETE', path: `/api/entity/year/${encodeURIComponent(uuid)}`, headers: 'withoutYear', readText: () => undefined, empty: () => undefined },
     ctx,
   );
@@ -225,9 +228,10 @@ export async function deleteYear(uuid: string, ctx: CallContext): Promise<void> 
  * brought up to date first; a year whose file is missing or cannot be updated is not switched to.
  */
 export async function switchFinancialYear(year: YearModel): Promise<PageChange> {
-  if (AppConstants.isLocalDb) {
+  const ctx = hostContext();
+  if (ctx.books === 'local') {
     closeSharedDetails();
-    bringUpToDate(AppConstants.openEntity.uuid, year.database);
+    bringUpToDate(storeUuidOf(ctx), year.database);
   }
   clearUnsavedVouchers();
   enterYear(year);

@@ -19,7 +19,7 @@ import { checkedPathName, DbMethod } from '../../db/paths.js';
 import { install } from '../common/install.js';
 import { unpackCap, unpackZipBytes, unpackZipFile, type UnpackedEntry } from '../common/zipUnpack.js';
 import { doneAnswer, endpoint, fileAnswer, savedFiles } from '../endpoint.js';
-import { hostContext, type CallContext } from '../frame.js';
+import { hostContext, storeOf, yearDatabaseOf, type CallContext } from '../frame.js';
 import { ownerOrAdmin } from '../rights.js';
 import { folderEntries, writeArchive, yearEntry } from './archive.js';
 import { checkDatabaseFile, checkWholeData } from './restoreChecks.js';
@@ -69,11 +69,10 @@ export async function safetyBackup(removal: Removal, what: { year: { path: strin
   return archive;
 }
 
-/** The year of the call: the one `shelfServerDb` names, else the open one. */
-function yearOfCall(ctx: CallContext): { path: string; database: string } {
-  const database = ctx.shelfServerDb === undefined ? AppConstants.year.database : (ctx.shelfServerDb.split('/')[1] ?? '');
-  const path = DbMethod.getDetailDbPath(ctx.shelfServerDb === undefined ? {} : { database: ctx.shelfServerDb });
-  return { path, database };
+/** The year database of the call's books on this device: its file and its name. */
+export function yearOfCall(ctx: CallContext): { path: string; database: string } {
+  if (ctx.shelfServerDb === undefined) throw new Error('No financial year is open');
+  return { path: DbMethod.getDetailDbPath({ database: ctx.shelfServerDb }), database: ctx.shelfServerDb.split('/')[1] ?? '' };
 }
 
 /**
@@ -297,11 +296,10 @@ async function offerBackup(
   fileName: string,
   { isCurrentYear, fromServer = { isCurrentYear }, record }: { isCurrentYear: boolean; fromServer?: { isCurrentYear: boolean }; record: boolean },
   busy: ProgressCallback,
+  ctx: CallContext,
 ): Promise<boolean | null> {
   busy(0, 1);
   try {
-    // The host's own work: the books of the open store, here or on its server.
-    const ctx = hostContext();
     const bytes = ctx.books === 'local' ? await takeLocalStoreBackup({ isCurrentYear, onProgress: busy }, ctx) : await downloadBackup(fromServer, ctx);
     busy(1, 1);
     if (bytes === null) return null;
@@ -323,7 +321,8 @@ async function offerBackup(
  */
 export async function exportBackup(busy: ProgressCallback = () => undefined): Promise<boolean> {
   const fromServer = { isCurrentYear: AppConstants.appType !== 1 };
-  return (await offerBackup(`Full Backup on ${displayDate(new Date())}.zip`, { isCurrentYear: false, fromServer, record: true }, busy)) !== null;
+  // The host's own work: the books of the open store, here or on its server.
+  return (await offerBackup(`Full Backup on ${displayDate(new Date())}.zip`, { isCurrentYear: false, fromServer, record: true }, busy, hostContext())) !== null;
 }
 
 /** The backups of the data manager ("full", "currentYear") and of the daily backup page ("daily"). */
@@ -337,12 +336,14 @@ export type DataBackupKind = 'full' | 'currentYear' | 'daily';
  */
 export async function exportDataBackup(kind: DataBackupKind, busy: ProgressCallback = () => undefined): Promise<boolean> {
   const date = displayDate(new Date());
-  const offered = (fileName: string, options: { isCurrentYear: boolean; record: boolean }) => offerBackup(fileName, options, busy);
+  // The host's own work: the books of the open store, here or on its server.
+  const ctx = hostContext();
+  const offered = (fileName: string, options: { isCurrentYear: boolean; record: boolean }) => offerBackup(fileName, options, busy, ctx);
   switch (kind) {
     case 'full':
       return (await offered(`Full Backup ${date}.zip`, { isCurrentYear: false, record: false })) === true;
     case 'currentYear':
-      return (await offered(`Backup ${AppConstants.openEntity.name}_${AppConstants.year.database}_${date}.zip`, { isCurrentYear: true, record: false })) === true;
+      return (await offered(`Backup ${storeOf(ctx).name}_${yearDatabaseOf(ctx)}_${date}.zip`, { isCurrentYear: true, record: false })) === true;
     case 'daily':
       return (await offered(`backup ${date}.zip`, { isCurrentYear: false, record: true })) === true;
     default:

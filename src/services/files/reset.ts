@@ -2,7 +2,7 @@
 // this build's schema. A reset first keeps what it replaces in the safety backups, then writes the
 // new empty databases beside the old ones and swaps them in only when complete (the install
 // helper), so a failure leaves the data as it was.
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { showToast } from '../../foundation/failures.js';
 import { printLog, textOf } from '../../foundation/log.js';
@@ -10,20 +10,20 @@ import { displayPort } from '../../foundation/ports.js';
 import { connectMaster } from '../../db/connections.js';
 import { migrateLocalDatabases } from '../../db/localMigration.js';
 import { writeYearTemplate } from '../../db/detail/yearTemplate.js';
-import { checkedPathName, DbMethod } from '../../db/paths.js';
 import { restoreDefaultDb } from '../common/dataFiles.js';
 import type { PageChange } from '../pages.js';
 import { install } from '../common/install.js';
-import { safetyBackup } from './backups.js';
+import { hostContext, type CallContext } from '../frame.js';
+import { safetyBackup, yearOfCall } from './backups.js';
 import { withWholeDataClosed } from './wholeData.js';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : textOf(error));
 
-/** The open year's database replaced by a new empty one of the same name. */
-async function resetCurrentYear(): Promise<void> {
-  const name = `${checkedPathName(AppConstants.year.database, 'year database name')}.db`;
-  await safetyBackup('reset', { year: { path: join(DbMethod.getStoreDatabasePath(), name), database: AppConstants.year.database } });
-  await install(DbMethod.getStoreDatabasePath(), (staging) => writeYearTemplate(join(staging, name)), 'merge');
+/** The year database of the call's books replaced by a new empty one of the same name. */
+async function resetCurrentYear(ctx: CallContext): Promise<void> {
+  const year = yearOfCall(ctx);
+  await safetyBackup('reset', { year });
+  await install(dirname(year.path), (staging) => writeYearTemplate(join(staging, basename(year.path))), 'merge');
   showToast('Database created successfully');
 }
 
@@ -39,7 +39,8 @@ export async function resetLocalDatabase({ isAll = false }: { isAll?: boolean } 
       await safetyBackup('reset', 'wholeData');
       await withWholeDataClosed(() => restoreDefaultDb(), { reopenAlways: true });
     }
-    else await resetCurrentYear();
+    // The reset ends the store's session: the year it empties is the open one as the reset begins.
+    else await resetCurrentYear(hostContext());
   } catch (error) {
     printLog(error);
     showToast(error);

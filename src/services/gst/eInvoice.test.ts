@@ -5,6 +5,7 @@ import type { JsonObject } from '../../records/codec.js';
 import { roundHalfAway, roundTo } from '../../foundation/numbers.js';
 import { TransResponseModel } from '../../records/transaction.js';
 import { calculate, TransProductModel } from '../../records/transProduct.js';
+import { hostContext } from '../frame.js';
 import { invoiceRequest } from './eInvoice.js';
 
 keepAppState();
@@ -66,7 +67,7 @@ type Part = Record<string, unknown>;
 /** The parts of the request that the tests look into. */
 type InvoiceRequest = Part & Record<'TranDtls' | 'DocDtls' | 'SellerDtls' | 'BuyerDtls' | 'ValDtls', Part> & { ItemList: Part[] };
 
-const request = (v: TransResponseModel) => invoiceRequest(v) as InvoiceRequest;
+const request = (v: TransResponseModel) => invoiceRequest(v, hostContext()) as InvoiceRequest;
 
 describe('invoiceRequest', () => {
   beforeEach(() => openCompany());
@@ -165,7 +166,7 @@ describe('invoiceRequest', () => {
     ['The state of the company has no GST state code', () => openCompany({ stateId: 18 })],
   ])('fails with "%s"', (message, change) => {
     change();
-    expect(() => invoiceRequest(voucher())).toThrow(message);
+    expect(() => invoiceRequest(voucher(), hostContext())).toThrow(message);
   });
 
   it.each<[string, Parameters<typeof voucher>[0]]>([
@@ -174,12 +175,12 @@ describe('invoiceRequest', () => {
     ['The pincode of the party is not a whole number', { party: { pincode: '6250O1' } }],
     ['A line of the voucher has no product', { lines: [{ ...exampleLine, varient: null }] }],
   ])('fails with "%s"', (message, change) => {
-    expect(() => invoiceRequest(voucher(change))).toThrow(message);
+    expect(() => invoiceRequest(voucher(change), hostContext())).toThrow(message);
   });
 
   it('fails for a voucher without inventory part', () => {
     const v = { ...voucher(), inventory: null };
-    expect(() => invoiceRequest(v)).toThrow('The voucher has no inventory part');
+    expect(() => invoiceRequest(v, hostContext())).toThrow('The voucher has no inventory part');
   });
 });
 

@@ -1,18 +1,17 @@
 // The GST e-invoice request (schema version 1.1) of one saved voucher, for the bulk upload to the
-// government's portal. A pure function of the voucher and the open store: no storage, no network.
-import { AppConstants } from '../../foundation/appConstants.js';
+// government's portal. A pure function of the voucher and the call's store: no storage, no network.
 import { getGSTStates } from '../../foundation/codeTables.js';
 import { displayFromDateTimeSlash } from '../../foundation/format.js';
 import { divideOrZero, roundTo } from '../../foundation/numbers.js';
 import { isNotNullOrEmpty } from '../../foundation/text.js';
 import { splitTax } from '../../foundation/money.js';
 import type { ContactItem } from '../../records/accounts.js';
-import type { EntityResponse } from '../../records/entity.js';
 import { GstInvoiceRequest, ItemList, type ValueDetails } from '../../records/gstInvoice.js';
 import type { TransProductModel } from '../../records/transProduct.js';
 import type { TransResponseModel } from '../../records/transaction.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import type { JsonObject } from '../../records/codec.js';
+import { storeOf, type CallContext, type StoreDetails } from '../frame.js';
 
 const r2 = (x: number): number => roundTo(x, 2);
 /** A total that is null when nothing adds up to it. */
@@ -85,7 +84,7 @@ function line(item: TransProductModel, intraState: boolean): ItemList {
   });
 }
 
-function buyer(party: ContactItem, company: EntityResponse, partyState: string) {
+function buyer(party: ContactItem, company: StoreDetails, partyState: string) {
   const city = party.city?.trim();
   return {
     Gstin: party.taxNumber,
@@ -104,8 +103,8 @@ function buyer(party: ContactItem, company: EntityResponse, partyState: string) 
 }
 
 /** The request of one voucher, as the JSON object the portal takes. */
-export function invoiceRequest(voucher: TransResponseModel): JsonObject {
-  const company = AppConstants.openEntity;
+export function invoiceRequest(voucher: TransResponseModel, ctx: CallContext): JsonObject {
+  const company = storeOf(ctx);
   const party = voucher.ledger;
   const inventory = voucher.inventory;
   if (!isNotNullOrEmpty(company.taxNumber)) throw new Error('The company has no GST number');

@@ -3,13 +3,12 @@
 import { getVouTitle } from '../../foundation/codeTables.js';
 import { convertCamelCase, convertFromDateTime, type DateInput } from '../../foundation/format.js';
 import { printLog } from '../../foundation/log.js';
-import { AppConstants } from '../../foundation/appConstants.js';
 import type { DetailDatabase } from '../../db/detailDatabase.js';
 import type { Codec, FieldSet, Json, JsonObject, RecordOf } from '../../records/codec.js';
 import type { ReportFilterViewModel } from '../../records/report.js';
 import { anyUser } from '../rights.js';
 import { body, endpoint, listAnswer } from '../endpoint.js';
-import { local, settingsFor, type CallContext } from '../frame.js';
+import { local, settingsFor, storeOf, type CallContext } from '../frame.js';
 import { joinSql, rawSql, sql, sqlList, type QueryRow, type SqlQuery } from '../sqlText.js';
 
 /**
@@ -152,10 +151,7 @@ export function camelRows(rows: readonly QueryRow[]): JsonObject[] {
   return rows.map((row) => convertCamelCase(row) as JsonObject);
 }
 
-/** The state id of the store the call is about: the open store's, or that of the request's store. */
+/** The state id of the store the call is about. */
 export function companyStateId(ctx: CallContext): number | null {
-  const open = AppConstants.currentEntity;
-  const uuid = ctx.entityUuid ?? ctx.shelfServerDb?.split('/')[0];
-  if (uuid === undefined || uuid === open?.uuid) return AppConstants.openEntity.stateId;
-  return AppConstants.masterDb.entities.single({ uuid }).stateId;
+  return storeOf(ctx).stateId;
 }

@@ -93,7 +93,7 @@ describe('the voucher row', () => {
   it('numbers a new invoice from its counter and prefix and answers the saved voucher', async () => {
     db.run("UPDATE AppSettings SET Value = '11' WHERE Key = 'Sales'");
     db.run("UPDATE AppSettings SET Value = 'INV' WHERE Key = 'SalesPrefix'");
-    const saved = await save(voucher(4, 100, { voucherNo: 'IGNORED', products: [line(1, 10)] }), { books: 'local', userId: 7 });
+    const saved = await save(voucher(4, 100, { voucherNo: 'IGNORED', products: [line(1, 10)] }), { ...hostContext(), userId: 7 });
     expect(saved).toMatchObject({ voucherNo: 'INV12', voucherDate: '2024-06-21T00:00:00.000', amount: 100, ledgerId: 4, vouType: 4 });
     expect(db.appSettings.single({ key: 'Sales' }).value).toBe('12');
     expect(db.transactions.single({ id: saved.id })).toMatchObject({ uuid: saved.uuid, voucherNo: 'INV12', voucherDate: '2024-06-21', createdBy: 7, modifiedBy: null, isActive: true });

@@ -191,7 +191,7 @@ describe('the voucher service on the local books', () => {
 
   it('writes the signed-in user as author, or the user of the call', async () => {
     const own = await createTransaction(salesInvoice(), hostContext());
-    const served = await createTransaction(salesInvoice(), { books: 'local', userId: 77 });
+    const served = await createTransaction(salesInvoice(), { ...hostContext(), userId: 77 });
     const db = books.detail();
     expect(db.transactions.single({ id: own?.id ?? 0 }).createdBy).toBe(AppConstants.localUserId);
     expect(db.transactions.single({ id: served?.id ?? 0 }).createdBy).toBe(77);

@@ -263,7 +263,7 @@ describe('the voucher list with the filters of the report screens', () => {
   });
 
   it("lists only the acting user's vouchers when asked for them", async () => {
-    const own = async (userId: number) => (await getReportList(filter({ getForUser: true }), { books: 'local', userId })).map((row) => row.id);
+    const own = async (userId: number) => (await getReportList(filter({ getForUser: true }), { ...hostContext(), userId })).map((row) => row.id);
     expect(await own(2)).toEqual([4, 2]);
     expect(await own(1)).toEqual([6, 5, 3, 1, 7]);
   });
