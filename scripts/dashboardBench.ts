@@ -10,7 +10,7 @@ import { DbMethod } from '../src/db/paths.js';
 import { convertFromDateTime } from '../src/foundation/format.js';
 import { getDashboard } from '../src/services/company/dashboard.js';
 import { getChartData } from '../src/services/report/chartReports.js';
-import { runReportQueryRows } from '../src/services/report/reportQuery.js';
+import { runReportQueryRows } from '../src/services/reportQuery.js';
 import { chartQuery, type ChartKind } from '../src/ui/shell/dashboard/salesChart.js';
 import { hostContext } from '../src/services/frame.js';
 

@@ -18,7 +18,7 @@ import { Refusal } from '../foundation/failures.js';
 import { printLog } from '../foundation/log.js';
 import { displayPort } from '../foundation/ports.js';
 import { temporaryFolder } from '../services/common/temporaryFiles.js';
-import { ReportQueriesBusy } from '../services/report/reportQuery.js';
+import { ReportQueriesBusy } from '../services/reportQuery.js';
 import { allowSaveWorker } from '../services/trans/saveWorker.js';
 import { findCaller, requestBooks, requestCompany } from './requestContext.js';
 import { deviceBooks } from '../services/frame.js';

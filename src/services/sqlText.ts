@@ -4,7 +4,7 @@
 import type { RawRow } from '../db/table.js';
 import { RecordReadError, isJsonObject } from '../records/codec.js';
 import { serviceCall, type CallContext, type RemoteCall } from './frame.js';
-import { checkReportQuery } from './report/reportQuery.js';
+import { checkReportQuery } from './reportQuery.js';
 
 export type SqlValue = string | number | null;
 

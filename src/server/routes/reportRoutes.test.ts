@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { DbMethod } from '../../db/paths.js';
-import { capText, queueLimits, reportRowLimit } from '../../services/report/reportQuery.js';
+import { capText, queueLimits, reportRowLimit } from '../../services/reportQuery.js';
 import { addStore, addUser, serveBooks, type ServedBooks } from '../testing/servedBooks.js';
 
 keepAppState();

@@ -7,7 +7,7 @@ import { getOtherTransItemReport } from '../../services/report/paymentReports.js
 import { getVoucherwiseProduct } from '../../services/report/productReports.js';
 import { getAccountStatement, getDayBook } from '../../services/report/statements.js';
 import { getStockRegisterReport, getStockVoucher } from '../../services/report/stockReports.js';
-import { reportQueryAccess, runReportQuery } from '../../services/report/reportQuery.js';
+import { reportQueryAccess, runReportQuery } from '../../services/reportQuery.js';
 import { reportQueryPath } from '../../services/sqlText.js';
 import { routeOf } from '../endpointRoutes.js';
 import { jsonTextReply, type Route } from '../routeTable.js';

@@ -4,7 +4,7 @@ import { signInRemote, useLocalBooks } from '../testing/localBooks.js';
 import { startRestStandIn, type RestStandIn } from '../testing/restStandIn.js';
 import { getChartData, getNonTranactionContacts } from './chartReports.js';
 import { addParty, addVoucher } from './reportFixtures.js';
-import { capText, reportRowLimit } from './reportQuery.js';
+import { capText, reportRowLimit } from '../reportQuery.js';
 import { hostContext } from '../frame.js';
 
 keepAppState();

@@ -9,7 +9,7 @@ import { ChartDataItem } from '../../records/common.js';
 import { serviceCall, type CallContext } from '../frame.js';
 import { reportQueryCall, rowsOf } from '../sqlText.js';
 import { camelRows } from './reportFrame.js';
-import { checkReportQuery, runReportQuery, runReportQueryRows, type ReportQueryOptions } from './reportQuery.js';
+import { checkReportQuery, runReportQuery, runReportQueryRows, type ReportQueryOptions } from '../reportQuery.js';
 
 const runFor = (ctx: CallContext): ReportQueryOptions => ({ user: ctx.userId ?? null });
 

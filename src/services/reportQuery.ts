@@ -12,13 +12,13 @@ import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { Refusal } from '../../foundation/failures.js';
-import { closeWithSharedDetails } from '../../db/connections.js';
-import { voucherTableNames } from '../../db/detail/vouchers.js';
-import type { RawRow } from '../../db/table.js';
-import type { CallContext } from '../frame.js';
-import { actingRights } from '../rightFacts.js';
-import { byRule, checkAccess, everyVoucherRead, type Access } from '../rights.js';
+import { Refusal } from '../foundation/failures.js';
+import { closeWithSharedDetails } from '../db/connections.js';
+import { voucherTableNames } from '../db/detail/vouchers.js';
+import type { RawRow } from '../db/table.js';
+import type { CallContext } from './frame.js';
+import { actingRights } from './rightFacts.js';
+import { byRule, checkAccess, everyVoucherRead, type Access } from './rights.js';
 
 export const reportQueryTimeLimitMs = 30_000;
 /** The most rows one query answers. */

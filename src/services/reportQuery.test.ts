@@ -3,8 +3,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Refusal } from '../../foundation/failures.js';
-import { closeSharedDetails } from '../../db/connections.js';
+import { Refusal } from '../foundation/failures.js';
+import { closeSharedDetails } from '../db/connections.js';
 import { capText, queueLimits, reportQueryRefusal, ReportQueriesBusy, reportRowLimit, runReportQuery, sqlWords, tablesRead, voucherTablesRead } from './reportQuery.js';
 
 let folder: string;
