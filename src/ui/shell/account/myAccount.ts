@@ -7,7 +7,7 @@ import type { SupportContacts } from '../../../host/shellPages.js';
 import type { AuthResponse } from '../../../records/auth.js';
 import { OnceOpenedForm } from '../../app/onceOpenedForm.js';
 import type { RemoteAppOffer } from '../../widgets/remoteApp.js';
-import { contactItems } from '../localLogin/localLogin.js';
+import { contactItems } from '../localLogin/signInState.js';
 
 export interface AccountEntry {
   readonly title: string;

@@ -7,19 +7,13 @@ import FlagIcon from '@mui/icons-material/Flag';
 import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { AppConstants } from '../../../foundation/appConstants.js';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { TempTransaction } from '../../../foundation/tempTransaction.js';
 import { useController } from '../../app/controller.js';
 import { hostOperations } from '../../app/hostConnection.js';
@@ -27,11 +21,11 @@ import { NavigationRouter } from '../../app/navigation.js';
 import { useScreen } from '../../app/responsive.js';
 import { showToast } from '../../app/toast.js';
 import { showLookup } from '../../widgets/LookupSearchPage.js';
-import { PageLoader, ProgressLoading } from '../../widgets/loaders.js';
+import { PageLoader } from '../../widgets/loaders.js';
 import { PageBar } from '../../widgets/PageBar.js';
 import { launchUrlString } from '../../widgets/platform.js';
 import { useScreenPorts } from '../../widgets/screenPorts.js';
-import { BottomBar, PinView, SignInFrame } from '../localLogin/LocalLoginPage.js';
+import { BottomBar, onEnter, PasswordField, PinLoginSwitch, PinView, SignInButton, SignInFrame, useSignInPage } from '../localLogin/SignInParts.js';
 import { requestNewPin } from '../managePin/ManagePinPage.js';
 import { openStartPage } from '../startPageRegistry.js';
 import { OrvelLoginState } from './cloudLogin.js';
@@ -40,53 +34,7 @@ import { RegisterState } from './register.js';
 
 const countryLookup = -2;
 
-const onEnter = (action: () => void) => (event: KeyboardEvent) => {
-  if (event.key === 'Enter') {
-    event.preventDefault();
-    action();
-  }
-};
-
 const icon = (node: ReactNode) => ({ input: { startAdornment: <InputAdornment position="start">{node}</InputAdornment> } });
-
-function PasswordField({ value, hidden, error, onChange, onToggle, onEnterKey, inputRef }: {
-  value: string;
-  hidden: boolean;
-  error: string | null;
-  onChange: (text: string) => void;
-  onToggle: () => void;
-  onEnterKey?: () => void;
-  inputRef?: React.Ref<HTMLInputElement>;
-}) {
-  return (
-    <TextField
-      label="Password"
-      type={hidden ? 'password' : 'text'}
-      inputRef={inputRef}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      onKeyDown={onEnterKey ? onEnter(onEnterKey) : undefined}
-      error={error !== null}
-      helperText={error}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <LockIcon />
-            </InputAdornment>
-          ),
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton aria-label={hidden ? 'Show password' : 'Hide password'} onClick={onToggle} edge="end">
-                {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
-  );
-}
 
 function CloudSignInForm({ login }: { login: OrvelLoginState }) {
   const passwordRef = useRef<HTMLInputElement>(null);
@@ -114,36 +62,14 @@ function CloudSignInForm({ login }: { login: OrvelLoginState }) {
         helperText={login.errors.email}
         slotProps={icon(<EmailIcon />)}
       />
-      <PasswordField
-        value={login.password}
-        hidden={login.passwordHidden}
-        error={login.errors.password}
-        onChange={(text) => login.setPassword(text)}
-        onToggle={() => login.showHidePassword()}
-        onEnterKey={() => void login.signIn()}
-        inputRef={passwordRef}
-      />
-      {login.showsBar ? (
-        <FormControlLabel
-          sx={{ alignSelf: 'flex-end' }}
-          label="PIN Login"
-          labelPlacement="start"
-          control={<Switch checked={login.pinLogin} onChange={(event) => login.setPinLogin(event.target.checked)} />}
-        />
-      ) : null}
-      {login.busy ? (
-        <ProgressLoading message="Please wait, Logging in.." />
-      ) : (
-        <>
-          <Button variant="contained" color="secondary" sx={{ color: 'common.white', py: 1.5 }} onClick={() => void login.signIn()}>
-            Sign in
-          </Button>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            <Button onClick={() => login.openRegister()}>Register</Button>
-            <Button onClick={() => void login.openForgetPassword()}>Forget Password</Button>
-          </Box>
-        </>
-      )}
+      <PasswordField login={login} error={login.errors.password} onEnterKey={() => void login.signIn()} inputRef={passwordRef} />
+      {login.showsBar ? <PinLoginSwitch login={login} /> : null}
+      <SignInButton busy={login.busy} onSignIn={() => void login.signIn()}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+          <Button onClick={() => login.openRegister()}>Register</Button>
+          <Button onClick={() => void login.openForgetPassword()}>Forget Password</Button>
+        </Box>
+      </SignInButton>
     </Box>
   );
 }
@@ -228,7 +154,6 @@ function RegisterPage({ login, email }: { login: OrvelLoginState; email: string 
 
 export function OrvelLoginPage({ returnUser }: { returnUser: boolean }) {
   const screen = useScreenPorts();
-  const { deviceType } = useScreen();
   const login = useController(
     () =>
       new OrvelLoginState(
@@ -254,13 +179,7 @@ export function OrvelLoginPage({ returnUser }: { returnUser: boolean }) {
         returnUser,
       ),
   );
-  useEffect(() => {
-    void login.start();
-    return () => login.dispose();
-  }, [login]);
-  useEffect(() => {
-    AppConstants.screenType = deviceType;
-  }, [deviceType]);
+  const deviceType = useSignInPage(login);
 
   if (!login.ready) return <Box sx={{ minHeight: returnUser ? 0 : '100vh' }} />;
   if (login.registration !== null) return <RegisterPage login={login} email={login.registration.email} />;

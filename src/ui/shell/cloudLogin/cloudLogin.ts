@@ -4,15 +4,12 @@
 // sign-in and answers how it ended; the page never sees a stored PIN or uuid. In return mode the
 // page closes with the signed-in user and nothing is stored.
 import type { AppConfig } from '../../../foundation/appConfig.js';
-import { AppConstants } from '../../../foundation/appConstants.js';
 import { isEmailAddressValid } from '../../../foundation/format.js';
 import { printLog } from '../../../foundation/log.js';
-import type { StartPage } from '../../../foundation/startup.js';
 import type { CloudSignInOutcome } from '../../../host/cloudSignIn.js';
 import type { SupportContacts } from '../../../host/shellPages.js';
-import { OnceOpenedForm } from '../../app/onceOpenedForm.js';
 import type { ScreenPorts } from '../../widgets/screenPorts.js';
-import { contactItems, type ContactItem } from '../localLogin/localLogin.js';
+import { SignInState, storedConfig, type SignInPorts } from '../localLogin/signInState.js';
 import type { GoogleAccounts } from './googleAccounts.js';
 
 /** The host's part of the page. */
@@ -25,16 +22,12 @@ export interface CloudSignInHost {
   googleSignIn(email: string, pinCode: string, returnUser: boolean): Promise<CloudSignInOutcome>;
 }
 
-export interface OrvelLoginPorts extends ScreenPorts {
+export interface OrvelLoginPorts extends ScreenPorts, SignInPorts {
   readonly host: CloudSignInHost;
   /** The Google account chooser; null where this device has none ("Sign in with Google" is not offered). */
   readonly google: GoogleAccounts | null;
-  /** The new PIN for the "PIN Login" switch, or null when the entry was cancelled. */
-  requestNewPin(options: { asDialog: boolean }): Promise<string | null>;
   /** Drops the display's unsaved vouchers. */
   forgetUnsavedVouchers(): void;
-  openPage(page: StartPage): void;
-  openUrl(url: string): void;
   /** "Forget Password"; settles when its dialog is closed. */
   openForgetPassword(): Promise<void>;
 }
@@ -55,27 +48,9 @@ export interface RegistrationForm {
   readonly email: string | null;
 }
 
-function storedConfig(): AppConfig | null {
-  try {
-    return AppConstants.appConfig;
-  } catch {
-    return null;
-  }
-}
-
-export class OrvelLoginState extends OnceOpenedForm {
-  ready = false;
+export class OrvelLoginState extends SignInState {
   email = '';
-  password = '';
   errors: CloudFieldErrors = { email: null, password: null };
-  passwordHidden = true;
-  busy = false;
-  /** The "PIN Login" switch: ask for a new PIN, which later sign-ins on this device may use. */
-  pinLogin = false;
-  /** An Online PIN sign-in is stored: the PIN view stands in place of the form. */
-  pinEnabled = false;
-  greetingName = '';
-  contacts: ContactItem[] = [];
   registration: RegistrationForm | null = null;
 
   constructor(
@@ -83,7 +58,7 @@ export class OrvelLoginState extends OnceOpenedForm {
     /** Hand the signed-in user to the opener instead of storing it. */
     readonly returnUser: boolean,
   ) {
-    super();
+    super(ports);
   }
 
   protected async open(): Promise<void> {
@@ -98,13 +73,7 @@ export class OrvelLoginState extends OnceOpenedForm {
     }
     this.ready = true;
     this.changed();
-    if (this.returnUser) return;
-    try {
-      this.contacts = contactItems(await ports.host.supportContacts());
-    } catch (error) {
-      printLog(error);
-    }
-    this.changed();
+    if (!this.returnUser) await this.loadContacts(() => ports.host.supportContacts());
   }
 
   get greeting(): string {
@@ -122,21 +91,6 @@ export class OrvelLoginState extends OnceOpenedForm {
 
   setEmail(text: string): void {
     this.email = text;
-    this.changed();
-  }
-
-  setPassword(text: string): void {
-    this.password = text;
-    this.changed();
-  }
-
-  showHidePassword(): void {
-    this.passwordHidden = !this.passwordHidden;
-    this.changed();
-  }
-
-  setPinLogin(on: boolean): void {
-    this.pinLogin = on;
     this.changed();
   }
 
@@ -210,15 +164,6 @@ export class OrvelLoginState extends OnceOpenedForm {
     await this.ports.openForgetPassword();
   }
 
-  /** "Back": the mode choice. */
-  back(): void {
-    this.ports.openPage('AppTypesPage');
-  }
-
-  openContact(item: ContactItem): void {
-    this.ports.openUrl(item.url);
-  }
-
   /** How a sign-in ended, on this page or on its registration form: the store list, or the user handed back. */
   finish(outcome: CloudSignInOutcome): void {
     if (this.closed) return;
@@ -242,10 +187,9 @@ export class OrvelLoginState extends OnceOpenedForm {
     }
   }
 
-  // The "PIN Login" switch asks for the new PIN first: a cancelled entry sends nothing and stores nothing.
-  private async newPin(config: AppConfig): Promise<string | null> {
-    if (this.returnUser || !this.pinLogin) return '';
-    return this.ports.requestNewPin({ asDialog: config.deviceType === 3 });
+  // A user handed back to the opener stores no PIN on this device.
+  protected override async newPin(config: AppConfig): Promise<string | null> {
+    return this.returnUser ? '' : super.newPin(config);
   }
 
   private validate(): boolean {
@@ -269,11 +213,5 @@ export class OrvelLoginState extends OnceOpenedForm {
       this.setBusy(false);
     }
     this.finish(outcome);
-  }
-
-  private setBusy(busy: boolean): void {
-    if (this.closed) return;
-    this.busy = busy;
-    this.changed();
   }
 }

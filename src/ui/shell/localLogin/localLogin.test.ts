@@ -4,7 +4,8 @@ import type { StartPage } from '../../../foundation/startup.js';
 import { configFixture, keepAppState } from '../../../foundation/testing/appState.js';
 import type { JsonObject } from '../../../records/codec.js';
 import type { SignInOutcome } from '../../../host/localSignIn.js';
-import { contactItems, LocalLoginState, type LocalLoginPorts } from './localLogin.js';
+import { LocalLoginState, type LocalLoginPorts } from './localLogin.js';
+import { contactItems } from './signInState.js';
 
 const signedIn: SignInOutcome = { kind: 'signedIn', page: 'MainPage' };
 
@@ -35,7 +36,7 @@ function page(config: JsonObject = {}, over: Partial<LocalLoginPorts> = {}) {
 
 async function filled(config: JsonObject = {}, over: Partial<LocalLoginPorts> = {}) {
   const made = page(config, over);
-  await made.login.open();
+  await made.login.start();
   made.login.setUserName('meena');
   made.login.setPassword('s3cret');
   return made;
@@ -50,7 +51,7 @@ describe('the offline sign-in form', () => {
     { user: '', password: '', errors: { userName: 'Username is required', password: 'Password is required' } },
   ])('checks the fields ($errors) and starts no sign-in', async ({ user, password, errors }) => {
     const { login, ports } = page();
-    await login.open();
+    await login.start();
     login.setUserName(user);
     login.setPassword(password);
     await login.signIn();
@@ -109,7 +110,7 @@ describe('the offline sign-in form', () => {
   it('tells at its opening that the chosen data folder is gone, and stays usable', async () => {
     const problem = 'Data location not found, Change the data save location in login setup';
     const { login, ports } = page({}, { dataFolderProblem: vi.fn(async () => problem) });
-    await login.open();
+    await login.start();
     expect(ports.toast).toHaveBeenCalledWith(problem);
     expect(login.ready).toBe(true);
     await login.openSetup();
@@ -157,12 +158,12 @@ describe('the PIN view', () => {
 
   it('shows the stored user name in capitals while PIN sign-in is on', async () => {
     const { login, ports } = page({ loginPinEnable: true });
-    await login.open();
+    await login.start();
     expect(login.ready).toBe(true);
     expect(login.pinEnabled).toBe(true);
     expect(login.greeting).toBe('Hi MEENA');
     const off = page({ loginPinEnable: false });
-    await off.login.open();
+    await off.login.start();
     expect(off.login.pinEnabled).toBe(false);
     expect(off.ports.pinUserName).not.toHaveBeenCalled();
     expect(ports.pinUserName).toHaveBeenCalledTimes(1);
@@ -172,7 +173,7 @@ describe('the PIN view', () => {
     const refused: SignInOutcome = { kind: 'notSignedIn', message: 'Invalid PIN' };
     const pinSignIn = vi.fn(async (_pin: string): Promise<SignInOutcome> => refused);
     const { login, ports, opened } = page({ loginPinEnable: true }, { pinSignIn });
-    await login.open();
+    await login.start();
     await login.pinEntered('1111');
     expect(pinSignIn).toHaveBeenCalledWith('1111');
     expect(ports.toast).toHaveBeenCalledWith('Invalid PIN');
@@ -185,7 +186,7 @@ describe('the PIN view', () => {
 
   it('shows the form again with empty fields once the keypad has cleared the PIN sign-in', async () => {
     const { login } = page({ loginPinEnable: true });
-    await login.open();
+    await login.start();
     login.setUserName('left over');
     login.usePassword();
     expect(login.pinEnabled).toBe(false);
@@ -217,7 +218,7 @@ describe('the bottom bar', () => {
 
   it('keeps the page usable when the contacts cannot be had, and "Back" opens the mode choice', async () => {
     const { login, opened } = page({}, { supportContacts: vi.fn(async () => Promise.reject(new Error('no such operation'))) });
-    await login.open();
+    await login.start();
     expect(login.ready).toBe(true);
     expect(login.contacts).toEqual([]);
     login.back();

@@ -1,44 +1,24 @@
 // The offline sign-in page's rules: the form and its checks, the administrator entry and "Setup",
-// the new PIN asked for by the "PIN Login" switch, the sign-in with a stored PIN, and the "Contact Us" links.
+// and the sign-ins with the password or a stored PIN (the rest is the sign-in pages' shared state).
 // The host runs the sign-in itself and answers how it ended; the page never sees a stored PIN or
 // password.
-import { AppConstants } from '../../../foundation/appConstants.js';
-import type { AppConfig } from '../../../foundation/appConfig.js';
 import { failureText } from '../../../foundation/failures.js';
 import { printLog } from '../../../foundation/log.js';
 import type { StartPage } from '../../../foundation/startup.js';
+import type { AppConfig } from '../../../foundation/appConfig.js';
 import type { SignInOutcome } from '../../../host/localSignIn.js';
 import type { SupportContacts } from '../../../host/shellPages.js';
-import { Controller } from '../../app/controller.js';
+import { SignInState, storedConfig, type SignInPorts } from './signInState.js';
 
-export type ContactItem = { readonly title: 'Email' | 'Whatsapp'; readonly url: string };
-
-export const contactSubject = 'Tavix - Contact';
-
-/** The "Contact Us" items whose address is set, with the address each opens. */
-export function contactItems(contacts: SupportContacts | null): ContactItem[] {
-  const items: ContactItem[] = [];
-  const email = contacts?.email?.trim();
-  if (email) items.push({ title: 'Email', url: `mailto:${encodeURIComponent(email)}?subject=${encodeURIComponent(contactSubject)}` });
-  // A chat link takes the number's digits only.
-  const digits = contacts?.phone?.replace(/[^0-9]/g, '');
-  if (digits) items.push({ title: 'Whatsapp', url: `https://wa.me/${digits}` });
-  return items;
-}
-
-export interface LocalLoginPorts {
+export interface LocalLoginPorts extends SignInPorts {
   checkAppConfig(): Promise<void>;
   supportContacts(): Promise<SupportContacts>;
   isAdministrator(userName: string, password: string): Promise<boolean>;
   localSignIn(userName: string, password: string, pinCode: string): Promise<SignInOutcome<StartPage>>;
   pinSignIn(pin: string): Promise<SignInOutcome<StartPage>>;
   pinUserName(): Promise<string | null>;
-  /** The new PIN for the "PIN Login" switch, or null when the entry was cancelled. */
-  requestNewPin(options: { asDialog: boolean }): Promise<string | null>;
   /** Drops the display's unsaved vouchers. */
   forgetUnsavedVouchers(): void;
-  openPage(page: StartPage): void;
-  openUrl(url: string): void;
   focusUserName(): void;
   toast(text: string): void;
   /** Why the data folder cannot be used, or null. */
@@ -54,34 +34,15 @@ export interface FieldErrors {
   password: string | null;
 }
 
-function storedConfig(): AppConfig | null {
-  try {
-    return AppConstants.appConfig;
-  } catch {
-    return null;
-  }
-}
-
-export class LocalLoginState extends Controller {
-  /** Nothing is drawn until the configuration has been read. */
-  ready = false;
+export class LocalLoginState extends SignInState {
   userName = '';
-  password = '';
   errors: FieldErrors = { userName: null, password: null };
-  passwordHidden = true;
-  busy = false;
-  /** The "PIN Login" switch: ask for a new PIN, which later sign-ins on this device may use. */
-  pinLogin = false;
-  /** The stored PIN sign-in is on: the PIN view stands in place of the form. */
-  pinEnabled = false;
-  greetingName = '';
-  contacts: ContactItem[] = [];
 
   constructor(protected readonly ports: LocalLoginPorts) {
-    super();
+    super(ports);
   }
 
-  async open(): Promise<void> {
+  protected async open(): Promise<void> {
     const { ports } = this;
     try {
       await this.reload();
@@ -93,12 +54,7 @@ export class LocalLoginState extends Controller {
     }
     this.ready = true;
     this.changed();
-    try {
-      this.contacts = contactItems(await ports.supportContacts());
-    } catch (error) {
-      printLog(error);
-    }
-    this.changed();
+    await this.loadContacts(() => ports.supportContacts());
   }
 
   /** Reads the configuration again, and with it whether the PIN view shows. */
@@ -136,21 +92,6 @@ export class LocalLoginState extends Controller {
     this.changed();
   }
 
-  setPassword(text: string): void {
-    this.password = text;
-    this.changed();
-  }
-
-  showHidePassword(): void {
-    this.passwordHidden = !this.passwordHidden;
-    this.changed();
-  }
-
-  setPinLogin(on: boolean): void {
-    this.pinLogin = on;
-    this.changed();
-  }
-
   /** "Sign in", and Enter in the password field. */
   async signIn(): Promise<void> {
     if (this.busy) return;
@@ -173,12 +114,8 @@ export class LocalLoginState extends Controller {
         ports.focusUserName();
         return;
       }
-      let pinCode = '';
-      if (this.pinLogin) {
-        const pin = await ports.requestNewPin({ asDialog: config.deviceType === 3 });
-        if (pin === null) return;
-        pinCode = pin;
-      }
+      const pinCode = await this.newPin(config);
+      if (pinCode === null) return;
       await this.signInWith(() => ports.localSignIn(userName, password, pinCode));
     } catch (error) {
       this.fail(error);
@@ -201,15 +138,6 @@ export class LocalLoginState extends Controller {
     this.userName = '';
     this.password = '';
     this.changed();
-  }
-
-  /** "Back": the mode choice. */
-  back(): void {
-    this.ports.openPage('AppTypesPage');
-  }
-
-  openContact(item: ContactItem): void {
-    this.ports.openUrl(item.url);
   }
 
   private validate(): boolean {
@@ -244,11 +172,6 @@ export class LocalLoginState extends Controller {
         ports.focusUserName();
         break;
     }
-  }
-
-  private setBusy(busy: boolean): void {
-    this.busy = busy;
-    this.changed();
   }
 
   protected fail(error: unknown): void {

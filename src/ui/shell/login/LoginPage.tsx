@@ -11,22 +11,14 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { AppConstants } from '../../../foundation/appConstants.js';
-import { TempTransaction } from '../../../foundation/tempTransaction.js';
 import { useController } from '../../app/controller.js';
-import { Device } from '../../app/device.js';
 import { hostOperations } from '../../app/hostConnection.js';
-import { NavigationRouter } from '../../app/navigation.js';
-import { useScreen } from '../../app/responsive.js';
-import { showToast } from '../../app/toast.js';
-import { showAnchoredPage } from '../../widgets/anchoredPage.js';
 import { QrCode } from '../../widgets/listWidgets.js';
-import { launchUrlString } from '../../widgets/platform.js';
 import { useScreenPorts } from '../../widgets/screenPorts.js';
-import { BottomBar, PinView, SignInForm, SignInFrame } from '../localLogin/LocalLoginPage.js';
-import { requestNewPin } from '../managePin/ManagePinPage.js';
-import { openStartPage } from '../startPageRegistry.js';
+import { offlineSignInPorts, SetupBar, SignInForm } from '../localLogin/LocalLoginPage.js';
+import { PinView, SignInFrame, useSignInPage } from '../localLogin/SignInParts.js';
 import { LoginPageState } from './login.js';
 
 function ServerArea({ login, form }: { login: LoginPageState; form: ReactNode }) {
@@ -84,47 +76,24 @@ function TunnelCode({ login }: { login: LoginPageState }) {
 }
 
 export function LoginPage() {
-  const { deviceType } = useScreen();
   const screen = useScreenPorts();
   const userRef = useRef<HTMLInputElement>(null);
   const setupRef = useRef<HTMLButtonElement>(null);
   const login = useController(
     () =>
       new LoginPageState({
+        ...offlineSignInPorts({ userRef, setupRef }, { setup: 'LocalServerSetupPage', setupHeight: 500, administration: 'ServerAdminPage' }),
         checkAppConfig: () => hostOperations.openServerSignIn(),
-        supportContacts: () => hostOperations.supportContacts(),
-        isAdministrator: (userName, password) => hostOperations.isAdministrator(userName, password),
         localSignIn: (userName, password, pinCode) => hostOperations.serverSignIn(userName, password, pinCode),
         pinSignIn: (pin) => hostOperations.serverPinSignIn(pin),
-        pinUserName: () => hostOperations.pinUserName(),
-        requestNewPin,
-        forgetUnsavedVouchers: () => TempTransaction.clearAll(),
-        openPage: openStartPage,
-        openUrl: (url) => void launchUrlString(url, { isOpenApp: true }).catch(showToast),
-        focusUserName: () => userRef.current?.focus(),
-        toast: showToast,
         findServers: () => hostOperations.getAvailableMachine(AppConstants.serverPort),
         useFoundServer: (address) => hostOperations.useFoundServer(address),
         hasLocalData: () => hostOperations.hasLocalData(),
         confirm: (message) => screen.confirm(message),
         dataFolderProblem: async () => null,
-        // On a desktop a popup at the "Setup" button, elsewhere a page of its own.
-        openSetup: async () => {
-          const anchor = setupRef.current;
-          if (Device.getCurrentDeviceType() === 'desktop' && anchor !== null) await showAnchoredPage(anchor, 'LocalServerSetupPage', { isPage: false }, { width: 400, height: 500 });
-          else await NavigationRouter.openPage('LocalServerSetupPage', { isPage: true }, { onlyModel: true, maxWidth: 400, height: 0.6 });
-        },
-        openAdministration: async () => {
-          await NavigationRouter.openPage('ServerAdminPage', {}, { onlyModel: true });
-        },
       }),
   );
-  useEffect(() => {
-    void login.open();
-  }, [login]);
-  useEffect(() => {
-    AppConstants.screenType = deviceType;
-  }, [deviceType]);
+  const deviceType = useSignInPage(login);
 
   if (!login.ready) return <Box sx={{ minHeight: '100vh' }} />;
   const body = login.pinEnabled ? (
@@ -135,12 +104,5 @@ export function LoginPage() {
       {deviceType === 'desktop' ? <TunnelCode login={login} /> : null}
     </Box>
   );
-  const bar = (
-    <BottomBar login={login}>
-      <Button ref={setupRef} onClick={() => void login.openSetup()}>
-        Setup
-      </Button>
-    </BottomBar>
-  );
-  return <SignInFrame login={login} body={<ServerArea login={login} form={body} />} bar={bar} />;
+  return <SignInFrame login={login} body={<ServerArea login={login} form={body} />} bar={<SetupBar login={login} setupRef={setupRef} />} />;
 }

@@ -43,14 +43,14 @@ describe('the Server/Client sign-in page', () => {
 
   it('shows the form at once for a stored server, without a search', async () => {
     const { login, ports } = page({ serverIp: '192.168.1.9' });
-    await login.open();
+    await login.start();
     expect(login.serverArea).toEqual({ kind: 'form' });
     expect(ports.findServers).not.toHaveBeenCalled();
   });
 
   it('searches once however often the page is opened, and takes the only server found', async () => {
     const { login, ports } = page({}, { findServers: vi.fn(async () => ['192.168.1.4']) });
-    await Promise.all([login.open(), login.open()]);
+    await Promise.all([login.start(), login.start()]);
     expect(ports.findServers).toHaveBeenCalledTimes(1);
     expect(ports.useFoundServer).toHaveBeenCalledWith('192.168.1.4');
     expect(login.serverArea).toEqual({ kind: 'form' });
@@ -58,7 +58,7 @@ describe('the Server/Client sign-in page', () => {
 
   it('lists two servers, and a choice shows the form', async () => {
     const { login, ports } = page({}, { findServers: vi.fn(async () => ['192.168.1.4', '192.168.1.8']) });
-    await login.open();
+    await login.start();
     expect(login.serverArea).toEqual({ kind: 'choose', servers: ['192.168.1.4', '192.168.1.8'] });
     await login.chooseServer('192.168.1.8');
     expect(ports.useFoundServer).toHaveBeenCalledWith('192.168.1.8');
@@ -72,7 +72,7 @@ describe('the Server/Client sign-in page', () => {
   ])('with no server found (local books $hasLocalData, answer $answer) works on them only when asked', async ({ hasLocalData, answer, asked, opened }) => {
     const confirm = vi.fn(async () => answer);
     const made = page({}, { hasLocalData: vi.fn(async () => hasLocalData), confirm });
-    await made.login.open();
+    await made.login.start();
     expect(confirm.mock.calls).toEqual(asked ? [[noServerQuestion]] : []);
     expect(made.opened).toEqual(opened);
     expect(made.ports.toast).not.toHaveBeenCalled();
@@ -82,7 +82,7 @@ describe('the Server/Client sign-in page', () => {
   it('searches again on "Refresh"', async () => {
     const findServers = vi.fn(async (): Promise<string[]> => []);
     const { login } = page({}, { findServers });
-    await login.open();
+    await login.start();
     findServers.mockResolvedValueOnce(['192.168.1.4', '192.168.1.8']);
     await login.checkNetwork();
     expect(findServers).toHaveBeenCalledTimes(2);
@@ -91,7 +91,7 @@ describe('the Server/Client sign-in page', () => {
 
   it('signs in at the server and opens the page the host names', async () => {
     const { login, ports, opened } = page({ serverIp: '192.168.1.9' });
-    await login.open();
+    await login.start();
     login.setUserName('meena');
     login.setPassword('s3cret');
     await login.signIn();
@@ -105,7 +105,7 @@ describe('the Server/Client sign-in page', () => {
     { config: { loginPinEnable: true, loginPinAppType: 3, deviceType: 1 }, pinView: true },
   ])('shows the PIN view for $config: $pinView', async ({ config, pinView }) => {
     const { login } = page({ serverIp: '192.168.1.9', ...config });
-    await login.open();
+    await login.start();
     expect(login.pinEnabled).toBe(pinView);
   });
 
@@ -114,7 +114,7 @@ describe('the Server/Client sign-in page', () => {
       AppConstants.appConfig = configFixture({ connectionType: 2, serverIp: checkAppConfig.mock.calls.length > 1 ? '192.168.1.9' : null });
     });
     const { login, ports } = page({}, { checkAppConfig });
-    await login.open();
+    await login.start();
     await login.openSetup();
     expect(ports.openSetup).toHaveBeenCalledTimes(1);
     expect(checkAppConfig).toHaveBeenCalledTimes(2);

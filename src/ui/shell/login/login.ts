@@ -29,19 +29,13 @@ export class LoginPageState extends LocalLoginState {
   searching = false;
   searched = false;
   private discovered: string | null = null;
-  private opening: Promise<void> | null = null;
 
   constructor(private readonly loginPorts: LoginPorts) {
     super(loginPorts);
   }
 
-  /** Opens once: React's strict mode mounts the page twice, and the LAN search runs once. */
-  override open(): Promise<void> {
-    this.opening ??= this.openOnce();
-    return this.opening;
-  }
-
-  private async openOnce(): Promise<void> {
+  // Opened once (React's strict mode mounts the page twice): the LAN search runs once.
+  protected override async open(): Promise<void> {
     await super.open();
     await this.searchWhenNeeded();
   }
