@@ -9,6 +9,7 @@ import type { MasterItemResponse } from '../../records/masterItem.js';
 import type { UserAddressModel } from '../../records/user.js';
 import type { ServiceProxy } from '../app/bridgeClient.js';
 import { Controller } from '../app/controller.js';
+import { stateName } from './addressForm.js';
 import type { ScreenPorts } from '../widgets/screenPorts.js';
 import { readAmount } from '../payment/paymentEntry.js';
 import type { LookupArgs } from '../widgets/lookupSearch.js';
@@ -54,10 +55,6 @@ const noErrors: ContactErrors = { name: null, email: null, defaultDisc: null, co
 /** A number as the field shows it: every digit it has, no added zeros. */
 function fieldText(value: number | null | undefined): string {
   return value === null || value === undefined ? '' : String(value);
-}
-
-function stateName(id: number | null): string {
-  return AppConstants.states.find((state) => state.id === id)?.name ?? '';
 }
 
 function capitalised(text: string): string {
