@@ -62,7 +62,7 @@ export const contextualClasses = {
     'updateLocalDatabase',
   ],
   AccountService: ['localEntityList', 'localEntityDetail', 'processLocalLogin', 'localLogin'],
-  TransService: ['getPageFormat', 'getPageFormatDefault', 'getPaperFormat', 'voucherPdf', 'mergedVoucherPdf', 'processPdf', 'thermalPrint', 'getVoucherHtml'],
+  TransService: ['getPageFormat', 'getPageFormatDefault', 'getPaperFormat', 'mergedVoucherPdf', 'processPdf', 'thermalPrint'],
   AuthService: [],
   UserService: [],
 } as const satisfies ContextLists;

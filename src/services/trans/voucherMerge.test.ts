@@ -51,7 +51,7 @@ describe('the merged document of several vouchers', () => {
     const first = await createTransaction(sale(120), hostContext());
     const second = await createTransaction(sale(340), hostContext());
     const [a, b] = [first?.id ?? 0, second?.id ?? 0];
-    const own = async (id: number) => pageContents((await voucherPdf(4, String(id), id, { isPDF: true, isReturnBytes: true, paperSize: 1 })) ?? new Uint8Array());
+    const own = async (id: number) => pageContents((await voucherPdf(4, String(id), id, { isPDF: true, isReturnBytes: true, paperSize: 1 }, hostContext())) ?? new Uint8Array());
     const merged = await mergedVoucherPdf([b, a], 1);
     expect(await pageContents(merged ?? new Uint8Array())).toEqual([...(await own(b)), ...(await own(a))]);
     expect(await pageContents((await mergedVoucherPdf([a], 1)) ?? new Uint8Array())).toEqual(await own(a));

@@ -8,11 +8,13 @@ import { hostContext } from '../frame.js';
 
 /** One PDF of the vouchers' documents in order; a voucher without a document is left out; null when none has one. */
 export async function mergedVoucherPdf(transIds: readonly number[], paperSize: number, statementDate: string | null = null): Promise<Uint8Array | null> {
+  // The host's own work on the open books, as the display asks for it.
+  const ctx = hostContext();
   const documents: Uint8Array[] = [];
   // One after the other: each document is rendered before the next is asked for.
   for (const id of transIds) {
-    const { vouType, voucherNo } = await getTransaction(id, hostContext());
-    const bytes = await voucherPdf(vouType, voucherNo ?? '', id, { isPDF: true, isReturnBytes: true, paperSize, statementDate });
+    const { vouType, voucherNo } = await getTransaction(id, ctx);
+    const bytes = await voucherPdf(vouType, voucherNo ?? '', id, { isPDF: true, isReturnBytes: true, paperSize, statementDate }, ctx);
     if (bytes !== null && bytes.length > 0) documents.push(bytes);
   }
   if (documents.length <= 1) return documents[0] ?? null;

@@ -15,6 +15,7 @@ import { useLoopbackPrinters } from '../../printing/testing/loopbackPrinters.js'
 import { installFileDisplay, type HandedFile } from '../../foundation/host/platform.js';
 import { signInRemote, useRemoteStandIn } from '../testing/localBooks.js';
 import { noChromiumText } from './htmlToPdf.js';
+import { hostContext, StoredSettings } from '../frame.js';
 import { voucherPdf } from './voucherPrint.js';
 
 const api = useRemoteStandIn();
@@ -68,7 +69,7 @@ const printed = () => {
 describe('the thermal road', () => {
   it('prints the ESC/POS receipt on the stored network printer, byte for byte', async () => {
     const v = device({ invoicePaperSize: 4, invoicePrinterType: 2, thermalESCPOS: true, invoicePosConType: 3, invoicePrinterName: '127.0.0.1' });
-    await expect(voucherPdf(4, 'INV-101', 41, { isPrint: true, hasUpi: false })).resolves.toBeNull();
+    await expect(voucherPdf(4, 'INV-101', 41, { isPrint: true, hasUpi: false }, hostContext())).resolves.toBeNull();
     expect(api.requests.map((r) => r.path)).toEqual(['/api/transaction/41']);
     await vi.waitFor(() => expect(received).toHaveLength(1));
     const expected = await receiptBytes(TransResponseModel.fromJson(TransResponseModel.toJson(v)), InvoicePrintModel.fromJson({}), paperGeometry(AppConstants.appConfig));
@@ -77,7 +78,7 @@ describe('the thermal road', () => {
 
   it('rasterises the roll PDF to the printer width, and reports a printer it cannot reach', async () => {
     device({ invoicePaperSize: 4, invoicePrinterType: 2, invoicePosConType: 3, invoicePrinterName: '127.0.0.1' });
-    await voucherPdf(4, 'INV-101', 41, { isPrint: true });
+    await voucherPdf(4, 'INV-101', 41, { isPrint: true }, hostContext());
     await vi.waitFor(() => expect(received).toHaveLength(1));
     const job = received[0]!;
     // Centred picture, 24-dot line spacing, then bands of 384 dots.
@@ -85,14 +86,14 @@ describe('the thermal road', () => {
     expect([...job.subarray(-3)]).toEqual([0x1d, 0x56, 0x30]);
     device({ invoicePaperSize: 4, invoicePrinterType: 2, thermalESCPOS: true, invoicePosConType: 3, invoicePrinterName: '127.0.0.1' });
     setHostSettings({ ...defaultHostSettings, printerPort: '1' });
-    await expect(voucherPdf(4, 'INV-101', 41, { isPrint: true })).rejects.toThrow('Unable to connect the printer!!');
+    await expect(voucherPdf(4, 'INV-101', 41, { isPrint: true }, hostContext())).rejects.toThrow('Unable to connect the printer!!');
   });
 
   it('sends the server\'s receipt PDF when the voucher is generated there', async () => {
     device({ invoicePaperSize: 5, invoicePrinterType: 2, printViaService: true, invoicePosConType: 3, invoicePrinterName: '127.0.0.1' });
     api.answer({ body: '' });
     const paid = TransPaymentPrint.fromJson({ transAmount: 40, received: 40 });
-    await expect(voucherPdf(4, 'INV-101', 41, { isPrint: true, printPayment: paid, redeemPoint: 2 })).rejects.toThrow('Downloaded file is empty');
+    await expect(voucherPdf(4, 'INV-101', 41, { isPrint: true, printPayment: paid, redeemPoint: 2 }, hostContext())).rejects.toThrow('Downloaded file is empty');
     expect(api.requests[0]).toMatchObject({ method: 'POST', path: '/api/file/getquestpdf/41/5', headers: { user: 'user-uuid', entity: 'entity-uuid', year: 'year-2024-2025' } });
     expect(JSON.parse(api.requests[0]!.body)).toEqual({ paid: { oldBalance: null, transAmount: 40, received: 40, balance: null }, redeemPoint: 2, hasUpi: false, marginLeft: null, marginRight: null });
     expect(received).toEqual([]);
@@ -102,7 +103,7 @@ describe('the thermal road', () => {
 describe('the document roads', () => {
   it('returns the local roll PDF instead of printing it', async () => {
     device({ invoicePaperSize: 4, invoicePrinterType: 2 });
-    const bytes = await voucherPdf(4, 'INV-101', 41, { isReturnBytes: true });
+    const bytes = await voucherPdf(4, 'INV-101', 41, { isReturnBytes: true }, hostContext());
     expect(Buffer.from(bytes!.subarray(0, 5)).toString()).toBe('%PDF-');
   });
 
@@ -112,25 +113,25 @@ describe('the document roads', () => {
   ])('prints %i configured copies %i times', async (copies, times) => {
     device({}, { noOfCopy: copies });
     const files = printed();
-    await voucherPdf(4, 'INV-101', 41, { isPrint: true, paperSize: 1 });
+    await voucherPdf(4, 'INV-101', 41, { isPrint: true, paperSize: 1 }, hostContext());
     expect(files).toHaveLength(times);
     if (times > 0) expect(files[0]!.name).toMatch(/\.pdf$/);
   });
 
   it('says a headless host cannot print', async () => {
     device({});
-    await expect(voucherPdf(4, 'INV-101', 41, { isPrint: true, paperSize: 1 })).rejects.toThrow('Printing is not available on this device');
+    await expect(voucherPdf(4, 'INV-101', 41, { isPrint: true, paperSize: 1 }, hostContext())).rejects.toThrow('Printing is not available on this device');
   });
 
   it('asks for the statement of a named party only', async () => {
     device({}, { printPartyStatement: true });
     api.answer({ body: TransResponseModel.toJson(sale()) }, { body: [] });
-    await voucherPdf(4, 'INV-101', 41, { isReturnBytes: true, statementDate: '2026-03-01T00:00:00.000' });
+    await voucherPdf(4, 'INV-101', 41, { isReturnBytes: true, statementDate: '2026-03-01T00:00:00.000' }, hostContext());
     expect(api.requests.map((r) => r.path)).toEqual(['/api/transaction/41', expect.stringMatching(/statement/i)]);
     api.requests.length = 0;
     const walkIn = voucher(V.CounterSale, [{ name: 'Tea', price: 20 }], { id: 42, ledgerId: 3, ledger: null });
     api.answer({ body: TransResponseModel.toJson(walkIn) });
-    await voucherPdf(27, 'C-1', 42, { isReturnBytes: true, statementDate: '2026-03-01T00:00:00.000' });
+    await voucherPdf(27, 'C-1', 42, { isReturnBytes: true, statementDate: '2026-03-01T00:00:00.000' }, hostContext());
     expect(api.requests.map((r) => r.path)).toEqual(['/api/transaction/42']);
   });
 
@@ -144,11 +145,21 @@ describe('the document roads', () => {
     setHostSettings({ ...defaultHostSettings, chromiumPath: '/nowhere/chromium' });
     api.answer({ body: '%PDF-1.4 x' });
     const paid = TransPaymentPrint.fromJson({ transAmount: 40, received: 40 });
-    const outcome = voucherPdf(vouType, '7', 41, { isReturnBytes: true, paperSize: paper, printPayment: paid });
+    const outcome = voucherPdf(vouType, '7', 41, { isReturnBytes: true, paperSize: paper, printPayment: paid }, hostContext());
     if (path.includes('gettranshtml')) await expect(outcome).rejects.toThrow(noChromiumText);
     else expect(Buffer.from((await outcome)!).toString()).toBe('%PDF-1.4 x');
     expect(api.requests[0]!.path).toBe(path);
     if (paper === 5) expect(JSON.parse(api.requests[0]!.body)).toMatchObject({ hasUpi: false, marginLeft: 5, marginRight: 18 });
+  });
+
+  it('downloads the document of the store, year and settings its context names, not the open one', async () => {
+    device({ printViaService: true });
+    api.answer({ body: '%PDF-1.4 x' });
+    const open = AppConstants.openEntity.settings;
+    const settings = { ...open, invoice: { ...open.invoice, nativeLanguage: true } };
+    const other = { ...hostContext(), entityUuid: 'other-store', yearDatabase: 'other-year', storeSettings: new StoredSettings('other-store', settings) };
+    await voucherPdf(13, '7', 41, { isReturnBytes: true, paperSize: 1 }, other);
+    expect(api.requests[0]!.path).toBe('/api/file/getquestpdf/other-store/other-year/41/1');
   });
 
   it.each([
@@ -158,13 +169,13 @@ describe('the document roads', () => {
   ])('fails a download with %s', async (_, answer, text) => {
     device({ printViaService: true });
     api.answer(answer);
-    await expect(voucherPdf(4, '7', 41, { isReturnBytes: true, paperSize: 1 })).rejects.toThrow(text);
+    await expect(voucherPdf(4, '7', 41, { isReturnBytes: true, paperSize: 1 }, hostContext())).rejects.toThrow(text);
   });
 
   it('converts the server\'s page with the host\'s Chromium', async () => {
     device({ printViaService: true }, { nativeLanguage: true });
     api.answer({ body: '<html><body><h1>Sales Invoice 7</h1></body></html>' });
-    const pdf = await voucherPdf(4, '7', 41, { isReturnBytes: true, paperSize: 2, statementDate: '2026-03-01T00:00:00.000' });
+    const pdf = await voucherPdf(4, '7', 41, { isReturnBytes: true, paperSize: 2, statementDate: '2026-03-01T00:00:00.000' }, hostContext());
     expect(Buffer.from(pdf!.subarray(0, 5)).toString()).toBe('%PDF-');
     expect(api.requests[0]!.path).toMatch(/^\/api\/file\/gettranshtml\/entity-uuid\/year-2024-2025\/41\?startdate=20260301&enddate=\d{8}&isLarge=true$/);
   }, 30_000);
@@ -175,16 +186,16 @@ describe('the document roads', () => {
     AppConstants.connectDevicePort = Number(new URL(api.url).port);
     AppConstants.invoicePrinterDeviceIp = null;
     api.answer({ body: TransResponseModel.toJson(sale()) }, { body: 'ok' });
-    await voucherPdf(4, 'INV-101', 41, { isPrint: true, hasKOT: true, paperSize: 1 });
+    await voucherPdf(4, 'INV-101', 41, { isPrint: true, hasKOT: true, paperSize: 1 }, hostContext());
     expect(api.requests.map((r) => r.path)).toEqual(['/api/transaction/41', '/print', '/print']);
     expect([fields(1), fields(2)]).toEqual(['4', '1']);
     api.requests.length = 0;
     api.answer({ body: TransResponseModel.toJson(sale()) });
-    await voucherPdf(4, 'INV-101', 41, { isReturnBytes: true, hasKOT: true, paperSize: 1 });
+    await voucherPdf(4, 'INV-101', 41, { isReturnBytes: true, hasKOT: true, paperSize: 1 }, hostContext());
     expect(api.requests.map((r) => r.path)).toEqual(['/api/transaction/41']);
     device({ invoicePaperSize: 4, invoicePrinterType: 2, invoicePrintViaServer: true, invoicePrinterCompIp: '127.0.0.1' });
     api.answer({ body: TransResponseModel.toJson(sale()) }, { body: 'ok' });
-    await voucherPdf(4, 'INV-101', 41, { isPrint: true, hasKOT: true });
+    await voucherPdf(4, 'INV-101', 41, { isPrint: true, hasKOT: true }, hostContext());
     expect(api.requests.at(-1)?.path).toBe('/esccommand');
     expect(fields(api.requests.length - 1)).toBe('4');
   });
@@ -193,7 +204,7 @@ describe('the document roads', () => {
     device({ invoicePrintViaServer: true, invoicePrinterCompIp: '127.0.0.1' });
     AppConstants.connectDevicePort = Number(new URL(api.url).port);
     api.answer({ body: TransResponseModel.toJson(sale()) }, { body: 'ok' });
-    await voucherPdf(4, 'INV-101', 41, { isPrint: true, paperSize: 2 });
+    await voucherPdf(4, 'INV-101', 41, { isPrint: true, paperSize: 2 }, hostContext());
     expect(api.requests[1]?.path).toBe('/print');
     expect(api.requests[1]?.body).toMatch(/name="paperType"\r\n\r\n2\r\n/);
   });

@@ -23,7 +23,7 @@ import { fileDisplay } from '../../foundation/host/platform.js';
 import { shareFile } from '../files/sharing.js';
 import { baseFileName } from '../../foundation/fileNames.js';
 import { writeTemporaryFile } from '../common/temporaryFiles.js';
-import { hostContext, remote, type CallContext } from '../frame.js';
+import { remote, settingsFor, storeUuidOf, yearDatabaseOf, type CallContext } from '../frame.js';
 import { getAccountStatement } from '../report/statements.js';
 import { convertHtml } from './htmlToPdf.js';
 import { getPageFormatDefault, getPaperFormat, type PageFormat } from '../../foundation/paperSizes.js';
@@ -70,7 +70,7 @@ function pdfOf(bytes: Uint8Array): Uint8Array {
 
 /** The server's voucher PDF: "getquestpdf" in the store's own language, else "getpdf". */
 export async function downloadPdf(fileName: string, path: string, paid: number | null, ctx: CallContext): Promise<Uint8Array> {
-  const route = AppConstants.openEntity.settings.invoice.nativeLanguage ? 'getquestpdf' : 'getpdf';
+  const route = settingsFor(ctx).invoice.nativeLanguage ? 'getquestpdf' : 'getpdf';
   printLog(`Download ${fileName}`);
   return remote({
     verb: 'GET',
@@ -109,11 +109,13 @@ export async function getVoucherHtml(
   vouType: number,
   voucherNo: string,
   transId: number,
-  { isImage = false, isPDF = false, isPrint = false, isReturnBytes = false, paperSize = null, printerName = null, statementDate = null }: VoucherPdfOptions = {},
+  // A caller may leave the options out.
+  options: VoucherPdfOptions | undefined,
+  ctx: CallContext,
 ): Promise<Uint8Array | null> {
-  const store = AppConstants.openEntity;
+  const { isImage = false, isPDF = false, isPrint = false, isReturnBytes = false, paperSize = null, printerName = null, statementDate = null } = options ?? {};
   const period = statementDate ? `startdate=${convertQueryStringDateTime(statementDate)}&enddate=${convertQueryStringDateTime(nowText())}&` : '';
-  const html = await downloadHtml(`/api/file/gettranshtml/${store.uuid}/${AppConstants.year.database}/${transId}?${period}isLarge=true`, hostContext());
+  const html = await downloadHtml(`/api/file/gettranshtml/${storeUuidOf(ctx)}/${yearDatabaseOf(ctx)}/${transId}?${period}isLarge=true`, ctx);
   if (isImage) {
     const image = await convertHtml(html, getPaperFormat(paperSize), 'image');
     if (image.length > 0) await shareFile(writeTemporaryFile(`${vouFile(vouType, voucherNo)}.jpg`, image));
@@ -159,12 +161,12 @@ export async function thermalPrint(job: POSPrinterService, { hasKot = false }: {
   if (printer) await job.print(printer);
 }
 
-async function statementRows(vouType: number, ledgerId: number | null, statementDate: string | null): Promise<DaybookModel[]> {
-  const invoice = AppConstants.openEntity.settings.invoice;
+async function statementRows(vouType: number, ledgerId: number | null, statementDate: string | null, ctx: CallContext): Promise<DaybookModel[]> {
+  const invoice = settingsFor(ctx).invoice;
   const sale = vouType === V.CounterSale || vouType === V.SalesInvoice;
   if (!invoice.printPartyStatement || ledgerId === null || ledgerId === walkInParty || !sale || !statementDate) return [];
   try {
-    return await getAccountStatement(ReportFilterViewModel.fromJson({ startDate: statementDate, endDate: nowText(), ledgerId }), hostContext());
+    return await getAccountStatement(ReportFilterViewModel.fromJson({ startDate: statementDate, endDate: nowText(), ledgerId }), ctx);
   } catch (error) {
     printLog(error);
     return [];
@@ -172,10 +174,18 @@ async function statementRows(vouType: number, ledgerId: number | null, statement
 }
 
 /** The voucher printed, or its document's bytes with `isReturnBytes`. */
-export async function voucherPdf(vouType: number, voucherNo: string, transId: number, options: VoucherPdfOptions = {}): Promise<Uint8Array | null> {
-  const { hasKOT = false, hasUpi = false, isPrint = false, isReturnBytes = false, printPayment = null, redeemPoint = null, statementDate = null } = options;
+export async function voucherPdf(
+  vouType: number,
+  voucherNo: string,
+  transId: number,
+  // A caller may leave the options out.
+  options: VoucherPdfOptions | undefined,
+  ctx: CallContext,
+): Promise<Uint8Array | null> {
+  const given = options ?? {};
+  const { hasKOT = false, hasUpi = false, isPrint = false, isReturnBytes = false, printPayment = null, redeemPoint = null, statementDate = null } = given;
   const config = AppConstants.appConfig;
-  const paperSize = options.paperSize ?? config.invoicePaperSize;
+  const paperSize = given.paperSize ?? config.invoicePaperSize;
   const isRoll = rollSizes.has(paperSize);
 
   if (isRoll && config.invoicePrinterType === 2 && isPrint) {
@@ -183,11 +193,11 @@ export async function voucherPdf(vouType: number, voucherNo: string, transId: nu
     await job.init();
     const receipt = InvoicePrintModel.create({ paid: printPayment, redeemPoint, hasUpi });
     if (config.printViaService) {
-      await job.setThermalBytes(await downloadQuestPdfBytes(transId, paperSize, receipt, hostContext()));
+      await job.setThermalBytes(await downloadQuestPdfBytes(transId, paperSize, receipt, ctx));
       await thermalPrint(job);
       return null;
     }
-    const voucher = await getTransaction(transId, hostContext());
+    const voucher = await getTransaction(transId, ctx);
     if (config.thermalESCPOS) {
       await job.setESCPOSBytes(voucher, receipt);
       await thermalPrint(job);
@@ -202,28 +212,27 @@ export async function voucherPdf(vouType: number, voucherNo: string, transId: nu
   printLog('called voucherpdf');
   const format = getPageFormatDefault({ paperSize });
   const fileName = vouFile(vouType, voucherNo);
-  const store = AppConstants.openEntity;
+  const { invoice } = settingsFor(ctx);
   let document: Uint8Array;
-  if (!config.printViaService || AppConstants.isLocalDb) {
-    const voucher = await getTransaction(transId, hostContext());
-    const statements = await statementRows(vouType, voucher.ledgerId, statementDate);
+  if (!config.printViaService || ctx.books === 'local') {
+    const voucher = await getTransaction(transId, ctx);
+    const statements = await statementRows(vouType, voucher.ledgerId, statementDate, ctx);
     document = await new InvoicePdf().generate(paperSize, voucher, { printPayment, redeemPoint, statements, isShare: !isPrint, hasUPI: hasUpi });
     if (hasKOT && isPrint) {
       const kot = await new InvoicePdf().generate(paperSize, voucher, { hasKOT: true });
       await processPdf(kot, format, { isPrint: true, printerType: PrinterType.kot });
     }
-  } else if (store.settings.invoice.nativeLanguage && htmlTypes.has(vouType) && !isRoll) {
-    return getVoucherHtml(vouType, voucherNo, transId, { ...options, paperSize });
+  } else if (invoice.nativeLanguage && htmlTypes.has(vouType) && !isRoll) {
+    return getVoucherHtml(vouType, voucherNo, transId, { ...given, paperSize }, ctx);
   } else if (isRoll) {
     const margins = config.rollPaperCustomize ? { marginLeft: config.rollPaperLeftMargin, marginRight: config.rollPaperRightMargin } : {};
-    document = await downloadQuestPdfBytes(transId, paperSize, InvoicePrintModel.create({ hasUpi: false, paid: printPayment, redeemPoint, ...margins }), hostContext());
+    document = await downloadQuestPdfBytes(transId, paperSize, InvoicePrintModel.create({ hasUpi: false, paid: printPayment, redeemPoint, ...margins }), ctx);
   } else {
-    document = await downloadPdf(fileName, `${store.uuid}/${AppConstants.year.database}/${transId}/${paperSize}`, printPayment?.received ?? null, hostContext());
+    document = await downloadPdf(fileName, `${storeUuidOf(ctx)}/${yearDatabaseOf(ctx)}/${transId}/${paperSize}`, printPayment?.received ?? null, ctx);
   }
 
   if (isPrint) {
-    const copies = store.settings.invoice.noOfCopy;
-    for (let copy = 0; copy < copies; copy++) await processPdf(document, format, { paperSize, printerName: options.printerName ?? null, isPrint: true });
+    for (let copy = 0; copy < invoice.noOfCopy; copy++) await processPdf(document, format, { paperSize, printerName: given.printerName ?? null, isPrint: true });
     return null;
   }
   return isReturnBytes ? document : null;
