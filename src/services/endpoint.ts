@@ -59,14 +59,15 @@ export interface BodyPart<T> {
 }
 /**
  * a file of a multipart body: the first file part of a request, read up to `limit` bytes (one more
- * than the work takes tells that it is too large), sent after the form fields `fields` gives,
+ * than the work takes tells that it is too large), sent after the form fields that `fields` gives
+ * for the call.
  */
 export interface FilePart {
   readonly kind: 'file';
   /** The form field of the file. */
   readonly name: string;
   readonly limit: number;
-  readonly fields?: () => Readonly<Record<string, string>>;
+  readonly fields?: (ctx: CallContext) => Readonly<Record<string, string>>;
 }
 /**
  * every file part of a multipart body, each streamed to a file of its own up to `limit` bytes (an
@@ -258,15 +259,15 @@ function pathOf<R>(declaration: EndpointDeclaration<readonly AnyPart[], R>, args
   return query.length === 0 ? path : `${path}?${query.join('&')}`;
 }
 
-function formOf(part: FilePart | SavedFilesPart, file: SentFile): FormData {
+function formOf(part: FilePart | SavedFilesPart, file: SentFile, ctx: CallContext): FormData {
   const form = new FormData();
-  if (part.kind === 'file') for (const [name, value] of Object.entries(part.fields?.() ?? {})) form.append(name, value);
+  if (part.kind === 'file') for (const [name, value] of Object.entries(part.fields?.(ctx) ?? {})) form.append(name, value);
   form.append(part.name, new Blob([Uint8Array.from(file.bytes)], { type: 'application/octet-stream' }), file.fileName ?? '');
   return form;
 }
 
 /** The REST call of an operation's arguments. */
-async function remoteCallOf<R>(declaration: EndpointDeclaration<readonly AnyPart[], R>, args: readonly unknown[]): Promise<RemoteCall<R>> {
+async function remoteCallOf<R>(declaration: EndpointDeclaration<readonly AnyPart[], R>, args: readonly unknown[], ctx: CallContext): Promise<RemoteCall<R>> {
   const bodyAt = declaration.input.findIndex((part) => part.kind === 'body');
   const bodyPart = declaration.input[bodyAt] as BodyPart<unknown> | undefined;
   const fileAt = declaration.input.findIndex((part) => part.kind === 'file' || part.kind === 'savedFiles');
@@ -280,7 +281,7 @@ async function remoteCallOf<R>(declaration: EndpointDeclaration<readonly AnyPart
     headers: declaration.headers ?? scopeHeaders[declaration.scope],
     ...(Object.keys(headerValues).length > 0 ? { headerValues } : {}),
     ...(bodyPart ? { body: bodyPart.toJson(args[bodyAt]) } : {}),
-    ...(filePart ? { body: formOf(filePart, args[fileAt] as SentFile) } : {}),
+    ...(filePart ? { body: formOf(filePart, args[fileAt] as SentFile, ctx) } : {}),
   };
   const answer = declaration.output;
   switch (answer.kind) {
@@ -313,7 +314,7 @@ export function endpoint<const P extends readonly AnyPart[], R, F = unknown>(dec
     // Only the arguments of files taken to disk differ from the local work's, and those are always sent.
     if (ctx.books === 'local' && !declaration.alwaysRemote) return own(async () => declaration.local(ctx, ...(args as unknown as LocalArgsOf<P>)));
     const { logged, afterRemote } = declaration;
-    const result = await remote(await remoteCallOf(general, args), ctx);
+    const result = await remote(await remoteCallOf(general, args, ctx), ctx);
     const line = logged?.(...args, result);
     if (line !== undefined && line !== null) printLog(line);
     afterRemote?.(ctx, ...args);
@@ -410,7 +411,7 @@ export function bodyValue<T extends Json>(kind: Kind<T>): BodyPart<T> {
 }
 
 /** A file of a multipart body, in the form field "file". */
-export function filePart(limit: number, fields?: () => Readonly<Record<string, string>>): FilePart {
+export function filePart(limit: number, fields?: (ctx: CallContext) => Readonly<Record<string, string>>): FilePart {
   return { kind: 'file', name: 'file', limit, ...(fields ? { fields } : {}) };
 }
 

@@ -223,6 +223,14 @@ describe('remote branch', () => {
     expect(AppLog.logList).toEqual(expect.arrayContaining(['Result: {"fileName":"abc.png"}', 'Result: ']));
   });
 
+  it('sends the picture for the store its context names, in the headers and the form alike', async () => {
+    standIn.answer({ body: { fileName: 'abc.png' } });
+    await expect(imageUploadByBytes(1, png(), {}, { ...hostContext(), entityUuid: 'other-store' })).resolves.toBe('abc.png');
+    const [request] = standIn.requests;
+    expect(request?.headers.entity).toBe('other-store');
+    expect(request?.body).toMatch(/name="entity"\r\n\r\nother-store\r\n/);
+  });
+
   it('refuses an oversized picture before anything is sent', async () => {
     await expect(imageUploadByBytes(1, await pngOfSize(maxImageBytes + 1), {}, hostContext())).resolves.toBeNull();
     expect(standIn.requests).toEqual([]);

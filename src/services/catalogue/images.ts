@@ -108,7 +108,7 @@ export const uploadImage = endpoint({
   scope: 'company',
   headers: 'upload',
   // One byte over the limit is enough to tell that a picture is too large.
-  input: [wholeParam('storeFileType'), filePart(maxImageBytes + 1, () => ({ entity: AppConstants.openEntity.uuid }))],
+  input: [wholeParam('storeFileType'), filePart(maxImageBytes + 1, (ctx) => ({ entity: storeUuidOf(ctx) }))],
   output: textAnswer((fileName: string | null) => ({ fileName }), fileNameOf, () => {
     printLog('Result: ');
     showToast(invalidResponse);

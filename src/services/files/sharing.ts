@@ -15,6 +15,7 @@ import { convertPdfToImages, pageImagesZip, pageImagesZipName } from './pageImag
 import { companionApp, fileDisplay, messaging, whatsappApps, type HandedFile, type WhatsappApp, type WhatsappFileType } from '../../foundation/host/platform.js';
 import { baseFileName } from '../../foundation/fileNames.js';
 import { handedOnPath, writeTemporaryFile } from '../common/temporaryFiles.js';
+import { hostContext, type CallContext } from '../frame.js';
 
 export type FileOption = 'Open' | 'Save As' | 'Share' | 'Print';
 
@@ -222,9 +223,10 @@ function webFileType(type: number): WhatsappFileType {
   return type === 2 ? 'image' : type === 3 ? 'document' : 'pdf';
 }
 
-const companyMessage = () => `From ${AppConstants.currentEntity?.name ?? ''}`;
+/** The line a shared file goes with: the store of the share's call. */
+const companyMessage = (ctx: CallContext) => `From ${ctx.storeRecord?.name ?? ''}`;
 
-async function sendThroughWebSender(number: string, bytes: Uint8Array, type: number, fileName: string): Promise<void> {
+async function sendThroughWebSender(number: string, bytes: Uint8Array, type: number, fileName: string, ctx: CallContext): Promise<void> {
   if (!AppConstants.isWhatsappConnected) {
     showToast('Whatsapp not connected!!');
     return;
@@ -241,17 +243,17 @@ async function sendThroughWebSender(number: string, bytes: Uint8Array, type: num
   if (type === 2) {
     for (const image of await convertPdfToImages(bytes)) await logged(sender.sendFileMessage(number, 'image', handed(image)));
   } else {
-    await logged(sender.sendFile(number, bytes, baseFileName(fileName), webFileType(type), companyMessage()));
+    await logged(sender.sendFile(number, bytes, baseFileName(fileName), webFileType(type), companyMessage(ctx)));
   }
   showToast(failed ? 'Send failed!!' : 'Process done!!');
 }
 
-async function sendThroughCompanion(number: string, bytes: Uint8Array, type: number, fileName: string): Promise<void> {
+async function sendThroughCompanion(number: string, bytes: Uint8Array, type: number, fileName: string, ctx: CallContext): Promise<void> {
   const device = AppConstants.whatsappDeviceItem ?? AppConstants.appConfig.whatsappDevice ?? (await fileDisplay().chooseCompanionDevice());
   if (!device) return;
   AppConstants.whatsappDeviceItem = device;
   try {
-    await companionApp().shareToWhatsapp(bytes, baseFileName(fileName), number, type, device.ipAddress, companyMessage());
+    await companionApp().shareToWhatsapp(bytes, baseFileName(fileName), number, type, device.ipAddress, companyMessage(ctx));
   } catch (error) {
     showToast(error);
   }
@@ -266,11 +268,13 @@ export async function shareVoucherToWhatsapp(phone: string, bytes: Uint8Array, t
     return;
   }
   try {
+    // The host's own work, for the store open as the share begins.
+    const ctx = hostContext();
     const config = AppConstants.appConfig;
     if (config.whatsappConnectionType !== 1) {
-      await sendThroughCompanion(number, bytes, type, fileName);
+      await sendThroughCompanion(number, bytes, type, fileName, ctx);
     } else if (config.whatsappAndroidBot === true) {
-      await sendThroughWebSender(number, bytes, type, fileName);
+      await sendThroughWebSender(number, bytes, type, fileName, ctx);
     } else if (type === 2) {
       await shareFiles(await convertPdfToImages(bytes));
     } else {
