@@ -192,6 +192,8 @@ describe('local branch', () => {
     try {
       const shelfServerDb = detailDatabaseName(books.entity.uuid, 'missing_2020-2021');
       await expect(local(() => 1, { books: 'local', shelfServerDb })).rejects.toThrow('The database of this financial year was not found');
+      // A call that names no year works on none, whatever year the host has open.
+      await expect(local(() => 1, { books: 'local', entityUuid: books.entity.uuid })).rejects.toThrow('No financial year is open');
 
       // A shared connection does not outlive its file.
       await local(() => 1, hostContext());

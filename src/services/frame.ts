@@ -217,7 +217,8 @@ export async function remote<T>(call: RemoteCall<T>, ctx: CallContext): Promise<
  */
 export async function local<T>(work: (db: DetailDatabase) => T | Promise<T>, ctx: CallContext): Promise<T> {
   if (ctx.detailDb) return work(ctx.detailDb);
-  const books = ctx.shelfServerDb === undefined ? {} : { database: ctx.shelfServerDb };
+  if (ctx.shelfServerDb === undefined) throw new Error(ctx.entityUuid === undefined ? 'No store is open' : 'No financial year is open');
+  const books = { database: ctx.shelfServerDb };
   return detailInTurn(books, () => work(sharedDetail(books)));
 }
 

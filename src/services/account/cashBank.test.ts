@@ -70,7 +70,7 @@ describe('local adjustments', () => {
 
   it('an edit keeps the uuid and moves both postings; a delete takes both out', async () => {
     const uuid = await createAdjustment(adjustment({ vouType: 19, adjustmentType: 5, amount: 1000, ledgerId: bankA }), hostContext());
-    await updateAdjustment(uuid, adjustment({ vouType: 20, amount: 400, ledgerId: bankB, fromLedgerId: bankA }), { books: 'local', userId: 9 });
+    await updateAdjustment(uuid, adjustment({ vouType: 20, amount: 400, ledgerId: bankB, fromLedgerId: bankA }), { ...hostContext(), userId: 9 });
     expect(balances()).toEqual({ [cash]: 0, [upi]: 0, [bankA]: -400, [bankB]: 400 });
     expect(postings()).toMatchObject([
       { Uuid: uuid, LedgerId: bankB, Amount: 400, CreatedBy: 9 },

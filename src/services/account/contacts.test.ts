@@ -91,7 +91,7 @@ describe('local branch', () => {
     });
 
     it('writes the acting user of the call as author', async () => {
-      const id = await createAccount(withOpening(), { books: 'local', userId: 7 });
+      const id = await createAccount(withOpening(), { ...hostContext(), userId: 7 });
       expect(ledger(id)?.CreatedBy).toBe(7);
       expect(db.get('SELECT CreatedBy FROM LedgerPosting WHERE LedgerId = ?', id)).toEqual({ CreatedBy: 7 });
     });
@@ -112,7 +112,7 @@ describe('local branch', () => {
   describe('updateAccount', () => {
     it('saving unchanged leaves exactly one opening posting of the same amount', async () => {
       const id = await createAccount(withOpening({ openingBal: 300 }), hostContext());
-      await updateAccount(id, withOpening({ openingBal: 300, name: 'Ravi' }), { books: 'local', userId: 5 });
+      await updateAccount(id, withOpening({ openingBal: 300, name: 'Ravi' }), { ...hostContext(), userId: 5 });
       expect(openingPostings(id).map((p) => p.Amount)).toEqual([300]);
       expect(ledger(id)).toMatchObject({ Balance: 300, ModifiedBy: 5, CreatedBy: liteUserId, IsActive: 1 });
     });
@@ -205,7 +205,7 @@ describe('local branch', () => {
       "INSERT INTO MasterItems (Id, MasterTypeId, Name, CreatedOn, ModifiedOn, CreatedBy, IsDefault, IsActive) VALUES (40, 4, 'Wholesale', '', '', 1, 0, 1)",
     );
     const id = await createAccount(withOpening({ groupId: 40, pointFeature: true, customerPoint: { cardNo: 'A17', opPoint: 20 } }), hostContext());
-    await expect(removeAccount(id, { books: 'local', userId: 6 })).resolves.toBe(true);
+    await expect(removeAccount(id, { ...hostContext(), userId: 6 })).resolves.toBe(true);
     expect(ledger(id)).toMatchObject({ IsActive: 0, ModifiedBy: 6 });
     expect(await getAccount(id, hostContext())).toMatchObject({
       id,

@@ -100,7 +100,7 @@ describe('local contact balance adjustment', () => {
 
   it.each([
     ['on the device', () => hostContext(), liteUserId],
-    ['for a request of the built-in server', (): CallContext => ({ books: 'local', userId: 9 }), 9],
+    ['for a request of the built-in server', (): CallContext => ({ ...hostContext(), userId: 9 }), 9],
   ])('made %s, lowers the balance with a posting of no voucher', async (_, contextOf, author) => {
     const ctx = contextOf();
     const request = LedgerPostingRequest.create({ vouType: 29, amount: -250, ledgerId: 50, adjustmentType: 2, postDate: '2024-06-21T18:30:00.000' });

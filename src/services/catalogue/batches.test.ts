@@ -51,8 +51,8 @@ describe('local branch', () => {
   it('a change keeps the variant, stock and creation, records the modifier, and posts no new opening stock', async () => {
     const id = await createBatch(10, batch({ opStock: 4 }), hostContext());
     const created = batchRow(id);
-    await updateBatch(batch({ batchNo: 'B-2', opStock: 9, expDate: null }), id, { books: 'local', userId: 7 });
-    await updateBatch(batch({ batchNo: 'B-3', opStock: 9 }), id, { books: 'local', userId: 8 });
+    await updateBatch(batch({ batchNo: 'B-2', opStock: 9, expDate: null }), id, { ...hostContext(), userId: 7 });
+    await updateBatch(batch({ batchNo: 'B-3', opStock: 9 }), id, { ...hostContext(), userId: 8 });
     expect(batchRow(id)).toMatchObject({
       VarientId: 10,
       BatchNo: 'B-3',
@@ -69,7 +69,7 @@ describe('local branch', () => {
   it('reads the batches that are not removed; a removed one keeps its row and its stock in the variant', async () => {
     const kept = await createBatch(10, batch({ batchNo: 'K', opStock: 3, size: 'L', brandId: 4 }), hostContext());
     const removed = await createBatch(10, batch({ batchNo: 'R', opStock: 2 }), hostContext());
-    await expect(removeBatch(removed, { books: 'local', userId: 6 })).resolves.toBe(true);
+    await expect(removeBatch(removed, { ...hostContext(), userId: 6 })).resolves.toBe(true);
     expect(await getBatch(10, hostContext())).toEqual([
       {
         batchNo: 'K',

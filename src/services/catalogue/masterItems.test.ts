@@ -51,7 +51,7 @@ describe('local branch', () => {
   it('an update rewrites the item but keeps its type, creation and default mark; a removal hides it', async () => {
     const id = (await createMasterItem(3, item('GST 5', { value: 5, description: 'goods' }), hostContext())) ?? 0;
     db.run('UPDATE MasterItems SET IsDefault = 1, CreatedOn = ? WHERE Id = ?', '2024-04-01 09:00:00.000', id);
-    await expect(updateMasterItem(id, item('GST 5%', { value: 5 }), { books: 'local', userId: 9 })).resolves.toBe(id);
+    await expect(updateMasterItem(id, item('GST 5%', { value: 5 }), { ...hostContext(), userId: 9 })).resolves.toBe(id);
     expect(row(id)).toMatchObject({
       MasterTypeId: 3,
       Name: 'GST 5%',
@@ -64,7 +64,7 @@ describe('local branch', () => {
       IsActive: 1,
     });
 
-    await expect(removeMaster(id, { books: 'local', userId: 4 })).resolves.toBe(true);
+    await expect(removeMaster(id, { ...hostContext(), userId: 4 })).resolves.toBe(true);
     expect(row(id)).toMatchObject({ IsActive: 0, ModifiedBy: 4 });
     expect(await getMasterItem({ type: 3 }, hostContext())).toEqual([]);
     expect(await getCommonMasterItems(3, '', hostContext())).toEqual([]);

@@ -148,7 +148,7 @@ describe('local branch', () => {
     });
 
     it('replaces the product, keeps its creation and flags, and brings a removed one back', async () => {
-      await updateProduct(ProductViewModel.fromJson({ name: 'green tea', nativeName: 'பச்சை தேநீர்' }), 1, {}, { books: 'local', userId: 6 });
+      await updateProduct(ProductViewModel.fromJson({ name: 'green tea', nativeName: 'பச்சை தேநீர்' }), 1, {}, { ...hostContext(), userId: 6 });
       expect(row('Products', 1)).toMatchObject({
         Name: 'Green tea',
         NativeName: 'பச்சை தேநீர்',
@@ -193,7 +193,7 @@ describe('local branch', () => {
 
     it('keeps the stored product flags and the variant stock and product, whatever the record says', async () => {
       const record = product({ name: 'tea', isHide: null, isService: null }, { code: null, stock: 99, opStock: 7 });
-      await updateProductVarient(record, 1, 1, {}, { books: 'local', userId: 4 });
+      await updateProductVarient(record, 1, 1, {}, { ...hostContext(), userId: 4 });
       expect(row('Products', 1)).toMatchObject({ Name: 'tea', IsActive: 0, IsHide: 1, IsService: 0, HasVarient: 0, ModifiedBy: 4, TaxRate: 5 });
       expect(row('ProductVarients', 1)).toMatchObject({ ProductId: 1, Stock: 3, IsActive: 1, Code: null, OpStock: 7, ModifiedBy: 4, CreatedBy: 1 });
       expect(postings()).toEqual([]);

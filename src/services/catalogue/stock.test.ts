@@ -49,7 +49,7 @@ describe('local branch', () => {
 
   it('reducing stock by 5 stores -5, moves the stock down and reads back as -5 with type 2; the record given stays', async () => {
     const given = adjustment();
-    const uuid = await createAdjustment(given, { books: 'local', userId: 7 });
+    const uuid = await createAdjustment(given, { ...hostContext(), userId: 7 });
     expect(db.get('SELECT * FROM StockPosting WHERE Uuid = ?', uuid)).toMatchObject({
       VouType: 3,
       VarientId: 10,
@@ -123,7 +123,7 @@ describe('local branch', () => {
     [-4, 4, 1],
   ])('resetting a variant at %s posts %s with type %s, dated now, and gives its uuid', async (stock, quantity, type) => {
     db.run('UPDATE ProductVarients SET Stock = ? WHERE Id = 10', stock);
-    const uuid = await resetVarientStock(10, { books: 'local', userId: 8 });
+    const uuid = await resetVarientStock(10, { ...hostContext(), userId: 8 });
     expect(postings()).toEqual([expect.objectContaining({ Uuid: uuid, Quantity: quantity, AdjustmentType: type, CreatedBy: 8, Description: null })]);
     expect(db.get<{ PostDate: string }>('SELECT PostDate FROM StockPosting')?.PostDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d/);
     expect(stockOf(10)).toBe(0);

@@ -85,7 +85,7 @@ describe('the GST reports on the local books', () => {
 
   it('takes the own state of the store a request names', async () => {
     addOtherStore(books.master, books.entity.uuid, { uuid: 'karnataka-store', stateId: karnataka });
-    const bytes = await getGSTReport(request(1), { books: 'local', entityUuid: 'karnataka-store' });
+    const bytes = await getGSTReport(request(1), { ...hostContext(), entityUuid: 'karnataka-store' });
     const lines = new TextDecoder().decode(bytes).split('\r\n');
     expect(lines[1]).toBe('33AAACK1234A1Z5,Kumar Traders,INV-1,05-Jun-2024,1640.0,33-Tamil Nadu,1250.0,5.0,62.5,,,2.5');
     expect(lines[3]).toBe(",'=cmd|calc,INV-2,21-Jun-2024,590.0,29-Karnataka,500.0,18.0,,45.0,45.0,0.0");

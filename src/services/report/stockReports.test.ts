@@ -104,7 +104,7 @@ describe('the stock register and the stock vouchers on the local books', () => {
   });
 
   it('follows the settings of the store a request names, not those of the open store', async () => {
-    const rows = await getStockVoucher(june({ varientId: 1 }), { books: 'local', entityUuid: 'other-store' });
+    const rows = await getStockVoucher(june({ varientId: 1 }), { ...hostContext(), entityUuid: 'other-store' });
     expect(rows.map((r) => [r.uuid, r.vouTypeTitle]).sort()).toEqual([
       ['s-counter', 'Counter Sale'],
       ['s-purchase', 'Purchase Invoice'],
