@@ -204,9 +204,19 @@ describe('local backups and restores', () => {
       await createAccount(LedgerViewModel.fromJson({ name: 'narayan', accountTypeId: 1, contactType: 1 }), hostContext());
       const renamed = zipSync({ 'folder/': new Uint8Array(0), 'other name.db': archiveFiles(archive)[yearName] as Uint8Array });
 
-      expect(await restoreLocalYearDatabase(AppConstants.year.database, renamed)).toBe(true);
+      expect(await restoreLocalYearDatabase(AppConstants.year.database, renamed, hostContext())).toBe(true);
       expect(accountNames(readFileSync(yearPath))).toEqual(['Ravi']);
       expect(shown.toasts).toEqual(['Data restored successfully']);
+    });
+
+    it("puts it among the years of the call's company, and leaves the open company's", async () => {
+      const archive = (await takeLocalStoreBackup({ isCurrentYear: true }, hostContext())) as Uint8Array;
+      await createAccount(LedgerViewModel.fromJson({ name: 'narayan', accountTypeId: 1, contactType: 1 }), hostContext());
+      const other = join(DbMethod.getDbPath(), 'other-store');
+
+      expect(await restoreLocalYearDatabase('other_2024-2025', archive, { ...hostContext(), entityUuid: 'other-store' })).toBe(true);
+      expect(accountNames(readFileSync(join(other, 'other_2024-2025.db')))).toEqual(['Ravi']);
+      expect(accountNames(readFileSync(yearPath))).toEqual(['Ravi', 'Narayan']);
     });
 
     it.each([
@@ -214,7 +224,7 @@ describe('local backups and restores', () => {
       ['an entry that is no SQLite file', zipSync({ 'year.db': strToU8('junk') }), 'is not an SQLite database'],
     ])('keeps the old database when the archive has %s', async (_, archive, message) => {
       const before = readFileSync(yearPath);
-      expect(await restoreLocalYearDatabase(AppConstants.year.database, archive)).toBe(false);
+      expect(await restoreLocalYearDatabase(AppConstants.year.database, archive, hostContext())).toBe(false);
       expect(readFileSync(yearPath).equals(before)).toBe(true);
       expect(shown.toasts[0]).toContain(message);
     });
@@ -225,7 +235,7 @@ describe('local backups and restores', () => {
       damaged.fill(0x55, 4096, 8192);
       shown.toasts.length = 0;
       const before = readFileSync(yearPath);
-      expect(await restoreLocalYearDatabase(AppConstants.year.database, zipSync({ [yearName]: damaged }))).toBe(false);
+      expect(await restoreLocalYearDatabase(AppConstants.year.database, zipSync({ [yearName]: damaged }), hostContext())).toBe(false);
       expect(readFileSync(yearPath).equals(before)).toBe(true);
       expect(shown.toasts).toEqual([expect.stringContaining('is damaged')]);
     });

@@ -19,7 +19,7 @@ import { checkedPathName, DbMethod } from '../../db/paths.js';
 import { install } from '../common/install.js';
 import { unpackCap, unpackZipBytes, unpackZipFile, type UnpackedEntry } from '../common/zipUnpack.js';
 import { doneAnswer, endpoint, fileAnswer, savedFiles } from '../endpoint.js';
-import { hostContext, storeOf, yearDatabaseOf, type CallContext } from '../frame.js';
+import { hostContext, storeOf, storeUuidOf, yearDatabaseOf, type CallContext } from '../frame.js';
 import { ownerOrAdmin } from '../rights.js';
 import { folderEntries, writeArchive, yearEntry } from './archive.js';
 import { checkDatabaseFile, checkWholeData } from './restoreChecks.js';
@@ -204,10 +204,10 @@ export function restoreStoreFilesFromFile(archivePath: string): Promise<void> {
 }
 
 /**
- * Replaces one year's database of the open company by a year archive: its last file entry,
+ * Replaces one year's database of the call's company by a year archive: its last file entry,
  * whatever its name; failures are shown. Whether it was restored.
  */
-export async function restoreLocalYearDatabase(database: string, archive: Uint8Array): Promise<boolean> {
+export async function restoreLocalYearDatabase(database: string, archive: Uint8Array, ctx: CallContext): Promise<boolean> {
   try {
     const name = `${checkedPathName(database, 'year database name')}.db`;
     const fill = async (staging: string) => {
@@ -219,7 +219,8 @@ export async function restoreLocalYearDatabase(database: string, archive: Uint8A
       renameSync(last.path, join(staging, name));
       rmSync(unpacked, { recursive: true, force: true });
     };
-    await install(DbMethod.getStoreDatabasePath(), fill, 'merge', { check: (staging) => checkDatabaseFile(join(staging, name), name) });
+    const folder = join(DbMethod.getDbPath(), checkedPathName(storeUuidOf(ctx), 'store id'));
+    await install(folder, fill, 'merge', { check: (staging) => checkDatabaseFile(join(staging, name), name) });
     showToast(restoredText);
     return true;
   } catch (error) {
