@@ -203,6 +203,16 @@ describe('remote branch', () => {
     expect(JSON.parse(seen()?.body ?? '')).toEqual(EntityResponse.toJson(company));
   });
 
+  it("updateOrvel of another store than the open one leaves the open store's copies as they are", async () => {
+    standIn.answer({ body: '' });
+    AppConstants.orvelEntity = EntityOrvelResponse.fromJson({ ...store, uuid: 'entity-uuid' });
+    const before = [AppConstants.openEntity.name, AppConstants.orvelEntity.name];
+    const edited = { ...store, name: 'Other Traders', pincode: null, stateId: null, taxNumber: null, logoImage: null, entityType: null, coverImage: null };
+    await updateOrvel(edited, { ...hostContext(), entityUuid: 'other-store' });
+    expect(seen()).toMatchObject({ method: 'PUT', path: '/api/entity', headers: { entity: 'other-store' } });
+    expect([AppConstants.openEntity.name, AppConstants.orvelEntity.name]).toEqual(before);
+  });
+
   it('updateOrvel needs an open store; exitStore forgets the cloud store and leaves it for the store list', async () => {
     standIn.answer({ body: '' });
     const edited = { ...store, pincode: null, stateId: null, taxNumber: null, logoImage: null, entityType: null, coverImage: null };

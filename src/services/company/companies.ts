@@ -182,14 +182,15 @@ function detailsOf(model: EntityOrvelViewModel) {
   return { name, email, addressLine, city, pincode, stateId, countryId, phoneNumber, taxNumber, logoImage, coverImage };
 }
 
-/** The open cloud store's details; REST only. Saved, they are the open store's in memory too. */
+/** The details of the call's cloud store; REST only. Saved, the open store's are its details in memory too. */
 export async function updateOrvel(model: EntityOrvelViewModel, ctx: CallContext): Promise<void> {
   const body = EntityOrvelViewModel.toJson(model);
   printLog(JSON.stringify(body));
   await remote({ verb: 'PUT', path: '/api/entity', headers: 'withoutYear', body, readText: () => undefined, empty: () => undefined }, ctx);
   const details = detailsOf(model);
-  if (AppConstants.orvelEntity !== null) AppConstants.orvelEntity = { ...AppConstants.orvelEntity, ...details };
-  refreshOpenCompany(AppConstants.openEntity.uuid, (open) => ({ ...open, ...details }));
+  const uuid = storeUuidOf(ctx);
+  if (AppConstants.orvelEntity?.uuid === uuid) AppConstants.orvelEntity = { ...AppConstants.orvelEntity, ...details };
+  refreshOpenCompany(uuid, (open) => ({ ...open, ...details }));
 }
 
 /**
