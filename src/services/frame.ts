@@ -135,7 +135,7 @@ export function headersOf(set: HeaderSet, ctx: CallContext): Record<string, stri
   const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
   const user = () => named(ctx.userUuid, 'No user is signed in');
   const entity = () => named(ctx.entityUuid, 'No store is open');
-  const year = () => named(ctx.yearDatabase, 'No financial year is open');
+  const year = () => yearDatabaseOf(ctx);
   switch (set) {
     case 'none':
       return {};
