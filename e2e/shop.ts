@@ -9,7 +9,7 @@ import { expect } from 'vitest';
 import { AppConfig } from '../src/foundation/appConfig.js';
 import { bridgePaths, bridgeTokenHeader, bridgeTokenMeta, hostOnlyConfigKeys, hostTarget, type BridgeReply } from '../src/foundation/bridgeProtocol.js';
 import { defaultHostSettings, hostSettingsFileName } from '../src/foundation/host/hostSettings.js';
-import type { DetailDatabase } from '../src/db/detailDatabase.js';
+import type { DetailDatabase } from '../src/db/detail/detailDatabase.js';
 import type { JsonObject } from '../src/records/codec.js';
 import type { SettingGroupKey } from '../src/records/settings.js';
 import { openLocalBooks } from '../src/services/testing/localBooks.js';

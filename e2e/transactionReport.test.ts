@@ -9,7 +9,7 @@ import { PDFDocument } from 'pdf-lib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dateText } from '../src/foundation/dates.js';
-import type { DetailDatabase } from '../src/db/detailDatabase.js';
+import type { DetailDatabase } from '../src/db/detail/detailDatabase.js';
 import { describeInBrowser, type HostSession } from './harness.js';
 import { openLocalBooks } from '../src/services/testing/localBooks.js';
 import { keyboardDesktop, offlineDevice, phoneBottomBar, startSignedIn, toast, wait } from './shop.js';

@@ -1,7 +1,8 @@
 // The host side stands in floors, each on the ones below it: the records and the foundation that the
 // display shares, the databases, the documents, the printing, the services, the exchange, the
 // built-in server and the host process. An import that ran back up a floor, or a circle of files
-// (or of the services' folders), would tie a lower floor to everything above it.
+// (or of the folders of the databases or of the services), would tie a lower floor to everything
+// above it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -98,14 +99,17 @@ describe('the host side floors', () => {
     expect(circles(graph)).toEqual([]);
   });
 
-  it("the services' folders import each other one way", () => {
-    // A folder of the services (catalogue/, files/ …) or a file beside them (frame.ts).
+  it.each([
+    ['databases', 'db'],
+    ['services', 'services'],
+  ])("the %s' folders import each other one way", (_name, floor) => {
+    // A folder of the floor (detail/, catalogue/ …) or a file beside them (table.ts, frame.ts).
     const part = (file: string) => file.split('/').slice(0, 2).join('/');
     const folders = new Map<string, string[]>();
     for (const [file, imported] of graph) {
-      if (!file.startsWith('services/')) continue;
+      if (!file.startsWith(`${floor}/`)) continue;
       const from = part(file);
-      folders.set(from, [...(folders.get(from) ?? []), ...imported.filter((path) => path.startsWith('services/') && part(path) !== from).map(part)]);
+      folders.set(from, [...(folders.get(from) ?? []), ...imported.filter((path) => path.startsWith(`${floor}/`) && part(path) !== from).map(part)]);
     }
     expect(circles(folders)).toEqual([]);
   });

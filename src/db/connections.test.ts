@@ -7,7 +7,7 @@ import { AppConstants } from '../foundation/appConstants.js';
 import { AppLog } from '../foundation/log.js';
 import { keepAppState } from '../foundation/testing/appState.js';
 import { connectDetail, connectMaster } from './connections.js';
-import { DetailDatabase } from './detailDatabase.js';
+import { DetailDatabase } from './detail/detailDatabase.js';
 import { detailDatabaseName } from './paths.js';
 
 keepAppState();

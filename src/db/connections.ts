@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { AppConstants } from '../foundation/appConstants.js';
 import { printLog } from '../foundation/log.js';
-import { DetailDatabase } from './detailDatabase.js';
+import { DetailDatabase } from './detail/detailDatabase.js';
 import { MasterDatabase } from './master/masterDatabase.js';
 import { DbMethod } from './paths.js';
 

@@ -42,7 +42,7 @@
 // present null (the column is set to NULL).
 //
 // The migration history table that both databases declare is `MigrationHistory` in
-// ./migrationHistory.ts. The detail database (./detailDatabase.ts) takes its tables, in declared
+// ./migrationHistory.ts. The detail database (./detail/detailDatabase.ts) takes its tables, in declared
 // order, from `detailSchema` in ./detail/schema.ts: an object of field name → table declaration.
 import type BetterSqlite3 from 'better-sqlite3';
 import { RecordReadError, type Codec, type FieldSet, type Json, type RecordOf } from '../records/codec.js';

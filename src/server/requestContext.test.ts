@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addProduct, addVariant, stockOf } from '../db/detail/testFixtures.js';
-import { DetailDatabase } from '../db/detailDatabase.js';
+import { DetailDatabase } from '../db/detail/detailDatabase.js';
 import { DbMethod, masterDbFileName } from '../db/paths.js';
 import { keepAppState } from '../foundation/testing/appState.js';
 import { addStore, addUser, serveBooks, type ServedBooks } from './testing/servedBooks.js';

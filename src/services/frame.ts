@@ -6,7 +6,7 @@ import { catchError, catchHttpException, invalidResponse } from '../foundation/f
 import { printLog } from '../foundation/log.js';
 import { detailInTurn, sharedDetail } from '../db/connections.js';
 import { detailDatabaseName } from '../db/paths.js';
-import type { DetailDatabase } from '../db/detailDatabase.js';
+import type { DetailDatabase } from '../db/detail/detailDatabase.js';
 import type { MasterDatabase } from '../db/master/masterDatabase.js';
 import type { EntityResponse } from '../records/entity.js';
 import { CompanySetting, companySettingFromTexts } from '../records/settings.js';

@@ -8,7 +8,7 @@ import { hostContext } from './frame.js';
 import { sharedDetail } from '../db/connections.js';
 import { addProduct, addVariant } from '../db/detail/testFixtures.js';
 import { detailTriggers } from '../db/detail/triggers.js';
-import type { DetailDatabase } from '../db/detailDatabase.js';
+import type { DetailDatabase } from '../db/detail/detailDatabase.js';
 import { CODE_SEARCH } from '../records/search.js';
 import type { CompanySetting } from '../records/settings.js';
 import { AppConstants } from '../foundation/appConstants.js';

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DetailDatabase } from '../detailDatabase.js';
+import { DetailDatabase } from './detailDatabase.js';
 import { detailMigrations, DetailMigration } from './migrations.js';
 import { detailIndexes } from './schema.js';
 import { TransProducts } from './vouchers.js';

@@ -3,7 +3,7 @@
 // made again, all in one transaction. A failure changes nothing, and the update is tried again at
 // the next start.
 import { printLog, textOf } from '../../foundation/log.js';
-import type { DetailDatabase } from '../detailDatabase.js';
+import type { DetailDatabase } from './detailDatabase.js';
 import { runMaintenance } from './maintenance.js';
 import { createTrigger, dropTrigger } from './triggers.js';
 import { ensureUndeclaredTables } from './undeclaredTables.js';

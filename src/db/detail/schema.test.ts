@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '../../records/codec.js';
-import { DetailDatabase } from '../detailDatabase.js';
+import { DetailDatabase } from './detailDatabase.js';
 import { rowFromJson, rowToJson, type Table } from '../table.js';
 import { MasterItems, ProductImages } from './catalogue.js';
 import { detailSchema } from './schema.js';

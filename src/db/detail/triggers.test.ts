@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DetailDatabase } from '../detailDatabase.js';
+import type { DetailDatabase } from './detailDatabase.js';
 import {
   addBatch,
   addInventory,

@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nextTableSequence } from '../../foundation/host/sequences.js';
-import { DetailDatabase } from '../detailDatabase.js';
+import { DetailDatabase } from './detailDatabase.js';
 import { carriedForwardMarker } from './postings.js';
 import {
   addBatch,

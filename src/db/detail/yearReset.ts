@@ -7,7 +7,7 @@ import { dirname } from 'node:path';
 import { isNotNullOrEmpty } from '../../foundation/text.js';
 import type { YearModel } from '../../records/auth.js';
 import { salesPrefixKey, voucherCounters } from '../appSettings.js';
-import { DetailDatabase } from '../detailDatabase.js';
+import { DetailDatabase } from './detailDatabase.js';
 import { retailSaleLedgerId } from './accounts.js';
 import { removeDatabaseFiles } from './databaseFiles.js';
 import { runMaintenance } from './maintenance.js';

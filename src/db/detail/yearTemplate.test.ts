@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nextTableSequence } from '../../foundation/host/sequences.js';
 import { voucherCounters } from '../appSettings.js';
-import type { DetailDatabase } from '../detailDatabase.js';
+import type { DetailDatabase } from './detailDatabase.js';
 import { detailMigrations } from './migrations.js';
 import { discard, tempFolder, templateYear } from './testFixtures.js';
 import { detailTriggers } from './triggers.js';

@@ -10,7 +10,7 @@ import { dateText } from '../../foundation/dates.js';
 import { DETAIL_SEQUENCE_TABLES } from '../../foundation/host/sequences.js';
 import { startingAppSettings } from '../appSettings.js';
 import { schemaVersion } from '../database.js';
-import { DetailDatabase } from '../detailDatabase.js';
+import { DetailDatabase } from './detailDatabase.js';
 import { createIndexSql, createTableSql, type Table } from '../table.js';
 import { AccountType, cashLedgerId, chequeLedgerId, retailSaleLedgerId, type AccountLedger } from './accounts.js';
 import { removeDatabaseFiles } from './databaseFiles.js';

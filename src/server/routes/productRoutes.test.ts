@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { addProduct, addVariant } from '../../db/detail/testFixtures.js';
-import { DetailDatabase } from '../../db/detailDatabase.js';
+import { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { DbMethod, detailDatabaseName } from '../../db/paths.js';
 import { imageUploadByBytes } from '../../services/catalogue/images.js';
 import { hostContext } from '../../services/frame.js';

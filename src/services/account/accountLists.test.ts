@@ -5,7 +5,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { entityFixture, keepAppState } from '../../foundation/testing/appState.js';
 import { AccountLedgers } from '../../db/detail/accounts.js';
 import { writeYearTemplate } from '../../db/detail/yearTemplate.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { DbMethod, detailDatabaseName } from '../../db/paths.js';
 import { rowFromJson } from '../../db/table.js';
 import { SearchContactModel } from '../../records/accounts.js';

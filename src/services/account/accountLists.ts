@@ -4,7 +4,7 @@
 import { camelCaseKey } from '../../foundation/format.js';
 import { printLogOf } from '../../foundation/log.js';
 import { AccountLedgers, retailSaleLedgerId } from '../../db/detail/accounts.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { rowToJson, type BindValue } from '../../db/table.js';
 import { AccountItem, ContactItem, PaginatedContact, SearchContactModel } from '../../records/accounts.js';
 import { isJsonObject, RecordReadError } from '../../records/codec.js';

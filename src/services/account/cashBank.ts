@@ -8,7 +8,7 @@ import { invalidResponse } from '../../foundation/failures.js';
 import { convertCamelCase, convertFromDateTime } from '../../foundation/format.js';
 import { printLog, printLogOf } from '../../foundation/log.js';
 import { AccountType } from '../../db/detail/accounts.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { CashBankAdjustmentModel } from '../../records/accounts.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import { adjustmentAuthor } from '../rightFacts.js';

@@ -8,7 +8,7 @@ import { nextTableSequence } from '../../foundation/host/sequences.js';
 import { printLog, printLogOf } from '../../foundation/log.js';
 import { AccountLedgers, type AccountLedger } from '../../db/detail/accounts.js';
 import { carriedForwardMarker } from '../../db/detail/postings.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { rowFromJson, rowToJson, where } from '../../db/table.js';
 import type { Json } from '../../records/codec.js';
 import { CustomerPointViewModel, LedgerResponse, LedgerViewModel } from '../../records/accounts.js';

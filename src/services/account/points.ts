@@ -4,7 +4,7 @@ import { v1 as uuidv1 } from 'uuid';
 import { convertFromDateTime, type DateInput } from '../../foundation/format.js';
 import { printLog } from '../../foundation/log.js';
 import { numText } from '../../foundation/numbers.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { serviceCall, type CallContext } from '../frame.js';
 import { checkNumber } from '../common/valueChecks.js';
 

@@ -6,7 +6,7 @@ import { invalidResponse } from '../../foundation/failures.js';
 import { convertCamelCase } from '../../foundation/format.js';
 import { nextTableSequence } from '../../foundation/host/sequences.js';
 import { printLog } from '../../foundation/log.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import type { JsonObject } from '../../records/codec.js';
 import { VarientBatchRequest, VarientBatchResponse } from '../../records/products.js';
 import { actingUser, serviceCall, type CallContext } from '../frame.js';

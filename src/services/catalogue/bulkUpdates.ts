@@ -4,7 +4,7 @@
 // other value of a number field must be a finite number in range, on every road alike.
 import { v1 as uuidv1 } from 'uuid';
 import { printLog } from '../../foundation/log.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import type { Codec, FieldSet, RecordOf } from '../../records/codec.js';
 import {
   BulkUpdateImageProduct,

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Products, ProductVarients } from '../../db/detail/catalogue.js';
 import { writeYearTemplate } from '../../db/detail/yearTemplate.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import type { MasterDatabase } from '../../db/master/masterDatabase.js';
 import { DbMethod, detailDatabaseName } from '../../db/paths.js';
 import { rowFromJson } from '../../db/table.js';

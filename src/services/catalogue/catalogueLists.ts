@@ -2,7 +2,7 @@
 // same list with the tax fields for the bulk tax update, and the services with their variant's rate.
 // Unlike the searches, these match the text as typed (not trimmed).
 import { printLog, printLogOf } from '../../foundation/log.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { BulkUpdateTaxProduct } from '../../records/masterItem.js';
 import { pageAnswer, pageWindow } from '../../records/paged.js';
 import {

@@ -2,7 +2,7 @@
 // the names they refer to.
 import { camelCaseKey } from '../../foundation/format.js';
 import { Products, ProductVarients, type Product, type ProductVarient } from '../../db/detail/catalogue.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { recordReader, rowToJson } from '../../db/table.js';
 import { NameDto } from '../../records/accounts.js';
 import { ProductResponseModel, VarientResponseModel } from '../../records/products.js';

@@ -2,7 +2,7 @@
 // local work: a local error is logged and becomes the failure a thrown error becomes remotely.
 import { catchHttpException, Refusal } from '../../foundation/failures.js';
 import { printLog } from '../../foundation/log.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { local, remote, type CallContext, type RemoteCall } from '../frame.js';
 
 export async function guardedLocal<T>(run: () => Promise<T>): Promise<T> {

@@ -1,7 +1,7 @@
 // The rows that tie stored image files to a product or a variant (ProductImages has no key of its
 // own: a row is its owner, its image uuid and its file name).
 import { v1 as uuidv1 } from 'uuid';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { ImageItem } from '../../records/products.js';
 
 /** A product's images or a variant's images. */

@@ -6,7 +6,7 @@ import { installDisplay, installPreferences } from '../../foundation/ports.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { addProduct, addVariant } from '../../db/detail/testFixtures.js';
 import { writeYearTemplate } from '../../db/detail/yearTemplate.js';
-import { DetailDatabase } from '../../db/detailDatabase.js';
+import { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { DbMethod, detailDatabaseName } from '../../db/paths.js';
 import { openLocalBooks, signInRemote, useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { getImages, imageUpload, imageUploadByBytes, makeCoverImage, maxImageBytes, notAPictureText, readStoredImage, removeImage } from './images.js';

@@ -10,7 +10,7 @@ import { invalidResponse, Refusal, showToast } from '../../foundation/failures.j
 import { StoreFileType } from '../../foundation/format.js';
 import { printLog } from '../../foundation/log.js';
 import { sharedDetail } from '../../db/connections.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { checkedPathName, DbMethod, detailDatabaseName } from '../../db/paths.js';
 import { isJsonObject, optional, record, required, str } from '../../records/codec.js';
 import { decodedImageKind } from '../files/imageFetch.js';

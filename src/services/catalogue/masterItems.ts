@@ -7,7 +7,7 @@ import { convertCamelCase, convertTitleCase } from '../../foundation/format.js';
 import { nextTableSequence } from '../../foundation/host/sequences.js';
 import { printLogOf } from '../../foundation/log.js';
 import { MasterItems, type MasterItem } from '../../db/detail/catalogue.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { rowFromJson, rowToJson, where } from '../../db/table.js';
 import { CommonMaster } from '../../records/common.js';
 import { MasterItemResponse, MasterItemViewModel } from '../../records/masterItem.js';

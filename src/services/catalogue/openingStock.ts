@@ -2,7 +2,7 @@
 // stock trigger adds to the variant's (and the batch's) stock.
 import { v1 as uuidv1 } from 'uuid';
 import { dateText, parseDate } from '../../foundation/dates.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 
 /** A date text as postings keep it: the local date and time, "2024-04-01 00:00:00.000". */

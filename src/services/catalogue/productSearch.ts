@@ -1,6 +1,6 @@
 // The paged product search of the search screens, the touch grid and the quick search: each product
 // that a visible variant matches, with that variant, or with the lowest sales rate when several do.
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import type { CompanySetting } from '../../records/settings.js';
 import { PaginatedSearchProduct, SearchProductItem, SearchProductViewModel, SearchVarientItem } from '../../records/search.js';
 import { local, settingsFor } from '../frame.js';

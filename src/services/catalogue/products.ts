@@ -7,7 +7,7 @@ import { convertTitleCase } from '../../foundation/format.js';
 import { nextTableSequence } from '../../foundation/host/sequences.js';
 import { printLog } from '../../foundation/log.js';
 import { Products, ProductVarients, type Product, type ProductVarient } from '../../db/detail/catalogue.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { rowFromJson } from '../../db/table.js';
 import { RecordReadError, type Json, type JsonObject } from '../../records/codec.js';
 import { MasterItemViewModel } from '../../records/masterItem.js';

@@ -5,7 +5,7 @@
 // the catalogue's trigram indexes, which give exactly what the LIKE gives (../../db/detail/catalogueSearch.ts).
 import { productIndexes } from '../../db/detail/catalogue.js';
 import { barcodeSearchTable, varientSearchTable } from '../../db/detail/catalogueSearch.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { printLogOf } from '../../foundation/log.js';
 import { pageAnswer, pageWindow, type Page } from '../../records/paged.js';
 import { CODE_SEARCH, SearchProductViewModel } from '../../records/search.js';

@@ -6,7 +6,7 @@ import { keepAppState } from '../../foundation/testing/appState.js';
 import { addBatch, addProduct, addVariant, addVoucher, postStock } from '../../db/detail/testFixtures.js';
 import { writeYearTemplate } from '../../db/detail/yearTemplate.js';
 import { DbMethod, detailDatabaseName } from '../../db/paths.js';
-import { DetailDatabase } from '../../db/detailDatabase.js';
+import { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import type { JsonObject } from '../../records/codec.js';
 import { StockAdjustmentModel } from '../../records/masterItem.js';
 import { liteUserId, useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';

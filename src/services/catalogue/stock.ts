@@ -7,7 +7,7 @@ import { invalidResponse } from '../../foundation/failures.js';
 import { getTodayInString } from '../../foundation/format.js';
 import { printLog } from '../../foundation/log.js';
 import type { StockPost } from '../../db/detail/postings.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { StockAdjustmentModel } from '../../records/masterItem.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import { savedAdjustmentUuid } from '../account/cashBank.js';

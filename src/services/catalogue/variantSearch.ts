@@ -4,7 +4,7 @@
 // the pickers that sell do.
 import { productIndexes } from '../../db/detail/catalogue.js';
 import { varientSearchTable } from '../../db/detail/catalogueSearch.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { pageWindow } from '../../records/paged.js';
 import { NameDto } from '../../records/accounts.js';
 import { PaginatedVarientList, SearchProductViewModel } from '../../records/search.js';

@@ -4,7 +4,7 @@
 import { nowStamp } from '../../foundation/dates.js';
 import { nextTableSequence } from '../../foundation/host/sequences.js';
 import { printLog } from '../../foundation/log.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { ProductResponseModel, VarientResponseModel, VarientViewModel } from '../../records/products.js';
 import { actingUser, local, settingsFor, type CallContext } from '../frame.js';
 import { body, doneAnswer, endpoint, fixed, recordAnswer, textAnswer, wholeParam } from '../endpoint.js';

@@ -3,7 +3,7 @@
 // A contact with postings or a balance may go: its row and postings stay for the books.
 import { Refusal } from '../../foundation/failures.js';
 import { printLog } from '../../foundation/log.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { actingUser, local, serviceCall, type CallContext } from '../frame.js';
 import { endpoint, textAnswer, wholeParam, type DeclaredEndpoint } from '../endpoint.js';
 import { salesmanRight } from '../rights.js';

@@ -3,7 +3,7 @@
 // to the paisa, and every row it names (party, payment account, variant, batch) present in them.
 // A removed (inactive) row stays a row of the books. A failed check refuses the whole write.
 import { Refusal } from '../../foundation/failures.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import type { Codec, FieldSet } from '../../records/codec.js';
 import { CustomerPointViewModel, LedgerViewModel } from '../../records/accounts.js';
 import { StockAdjustmentModel } from '../../records/masterItem.js';

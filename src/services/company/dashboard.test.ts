@@ -6,7 +6,7 @@ import { convertFromDateTime, getToday } from '../../foundation/format.js';
 import { AppLog } from '../../foundation/log.js';
 import { configFixture, keepAppState } from '../../foundation/testing/appState.js';
 import { addLedger, addProduct, addVariant, postLedger } from '../../db/detail/testFixtures.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { detailDatabaseName } from '../../db/paths.js';
 import { DashboardModel } from '../../records/dashboard.js';
 import { useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';

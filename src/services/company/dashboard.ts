@@ -4,7 +4,7 @@ import { dateText } from '../../foundation/dates.js';
 import { convertFromDateTime, getToday } from '../../foundation/format.js';
 import { printLog } from '../../foundation/log.js';
 import { retailSaleLedgerId } from '../../db/detail/accounts.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import type { BindValue } from '../../db/table.js';
 import { DashboardModel } from '../../records/dashboard.js';
 import { endpoint, recordAnswer } from '../endpoint.js';

@@ -10,7 +10,7 @@ import { closeSharedDetails } from '../../db/connections.js';
 import { removeDatabaseFiles } from '../../db/detail/databaseFiles.js';
 import { detailMigrations } from '../../db/detail/migrations.js';
 import { addLedger, addProduct, addVariant, addVoucher, countOf, postLedger, postStock } from '../../db/detail/testFixtures.js';
-import { DetailDatabase } from '../../db/detailDatabase.js';
+import { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { DbMethod } from '../../db/paths.js';
 import { YearModel } from '../../records/auth.js';
 import type { JsonObject } from '../../records/codec.js';

@@ -3,7 +3,7 @@
 // Their text comes from the display, so locally they run as a client's report query does: on a
 // read-only connection in a worker, under its time limit and caps, one at a time for the user, and
 // under the rights the server's route judges it by.
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { ContactItem } from '../../records/accounts.js';
 import { ChartDataItem } from '../../records/common.js';
 import { serviceCall, type CallContext } from '../frame.js';

@@ -6,7 +6,7 @@ import { displayDate } from '../../foundation/format.js';
 import { printLog } from '../../foundation/log.js';
 import { numText } from '../../foundation/numbers.js';
 import { isNotNullOrEmpty } from '../../foundation/text.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import type { SqlValue } from '../../db/table.js';
 import { TaxReportModel } from '../../records/transList.js';
 import { VoucherType as V } from '../../records/voucherType.js';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { stampText } from '../../db/detail/testFixtures.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { ReportFilterViewModel } from '../../records/report.js';
 import { FilterTransViewModel } from '../../records/transList.js';
 import { signInRemote, useLocalBooks } from '../testing/localBooks.js';

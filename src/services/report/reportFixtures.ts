@@ -2,7 +2,7 @@
 // not totals: the triggers keep balances and stock), with dates in the text forms that writers use.
 import { randomUUID } from 'node:crypto';
 import { stampText } from '../../db/detail/testFixtures.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import type { TransInventoryDb, TransProduct } from '../../db/detail/vouchers.js';
 import type { AccountLedger } from '../../db/detail/accounts.js';
 import type { Product, ProductVarient } from '../../db/detail/catalogue.js';

@@ -3,7 +3,7 @@
 import { getVouTitle } from '../../foundation/codeTables.js';
 import { convertCamelCase, convertFromDateTime, type DateInput } from '../../foundation/format.js';
 import { printLog } from '../../foundation/log.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import type { Codec, FieldSet, Json, JsonObject, RecordOf } from '../../records/codec.js';
 import type { ReportFilterViewModel } from '../../records/report.js';
 import { anyUser } from '../rights.js';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { writeYearTemplate } from '../../db/detail/yearTemplate.js';
-import { DetailDatabase } from '../../db/detailDatabase.js';
+import { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { DbMethod, detailDatabaseName } from '../../db/paths.js';
 import { ReportFilterViewModel, type DaybookModel } from '../../records/report.js';
 import { signInRemote, useLocalBooks } from '../testing/localBooks.js';

@@ -2,7 +2,7 @@
 // closing balance) and the day book, both rows of `DaybookModel` over the ledger postings.
 import { getVouTitle } from '../../foundation/codeTables.js';
 import { roundTo } from '../../foundation/numbers.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { DaybookModel, ReportFilterViewModel } from '../../records/report.js';
 import { settingsFor, type CallContext } from '../frame.js';
 import type { QueryRow } from '../sqlText.js';

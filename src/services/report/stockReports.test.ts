@@ -3,7 +3,7 @@ import { AppConstants } from '../../foundation/appConstants.js';
 import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { stampText } from '../../db/detail/testFixtures.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { ReportFilterViewModel } from '../../records/report.js';
 import type { CompanySetting } from '../../records/settings.js';
 import { type LocalBooks, signInRemote, useLocalBooks } from '../testing/localBooks.js';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { AppConstants } from '../../foundation/appConstants.js';
 import { configFixture, entityFixture, userFixture } from '../../foundation/testing/appState.js';
 import { closeSharedDetails, connectDetail, connectMaster } from '../../db/connections.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import type { MasterDatabase } from '../../db/master/masterDatabase.js';
 import { writeMasterTemplate } from '../../db/master/template.js';
 import { DbMethod } from '../../db/paths.js';

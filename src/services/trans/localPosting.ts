@@ -9,7 +9,7 @@ import { Refusal } from '../../foundation/failures.js';
 import { convertFromDateTime } from '../../foundation/format.js';
 import { nextTableSequence } from '../../foundation/host/sequences.js';
 import { TransInventory, TransProducts, type Transaction } from '../../db/detail/vouchers.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { rowOfRecord } from '../../db/table.js';
 import { TransNewEditModel, type TransViewModel } from '../../records/transaction.js';
 import type { CompanySetting } from '../../records/settings.js';

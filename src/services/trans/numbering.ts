@@ -3,7 +3,7 @@
 // database inside the caller's write transaction, so a failed save gives its number back.
 import { numText } from '../../foundation/numbers.js';
 import { readCounter, voucherCounterOf } from '../../db/appSettings.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 
 function requireTransaction(db: DetailDatabase, what: string): void {
   if (!db.connection.inTransaction) throw new Error(`The voucher counter ${what} is changed outside a transaction`);

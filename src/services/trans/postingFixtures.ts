@@ -1,7 +1,7 @@
 // Test support of the voucher posting: small vouchers as the voucher screens send them, and readers
 // of what a posting wrote.
 import { isSalesOrPurchase } from '../../foundation/codeTables.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { TransInventoryModel, TransViewModel } from '../../records/transaction.js';
 import { TransProductModel } from '../../records/transProduct.js';
 import { PaymentViewModel } from '../../records/transList.js';

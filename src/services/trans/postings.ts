@@ -9,7 +9,7 @@ import { Refusal, showToast } from '../../foundation/failures.js';
 import { convertFromDateTime } from '../../foundation/format.js';
 import { AccountType, cashLedgerId, chequeLedgerId, retailSaleLedgerId } from '../../db/detail/accounts.js';
 import type { Transaction } from '../../db/detail/vouchers.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { TransViewModel, type TransNewEditModel } from '../../records/transaction.js';
 import type { PaymentViewModel } from '../../records/transList.js';
 import type { CompanySetting } from '../../records/settings.js';

@@ -1,7 +1,7 @@
 // The database worker's thread (./saveWorker.ts): it posts the vouchers handed to it, in the order
 // they come, on connections of its own that stay open until it is told to close them.
 import { parentPort, workerData } from 'node:worker_threads';
-import { DetailDatabase } from '../../db/detailDatabase.js';
+import { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { Refusal } from '../../foundation/failures.js';
 import { ValueRefusal } from '../common/valueChecks.js';
 import { StoredSettings } from '../frame.js';

@@ -4,7 +4,7 @@ import { AppLog } from '../../foundation/log.js';
 import { installDisplay } from '../../foundation/ports.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { addLedger, addProduct, addVariant, stampText } from '../../db/detail/testFixtures.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { TransInventoryModel, TransViewModel, TransVoucherViewModel } from '../../records/transaction.js';
 import { PaymentViewModel } from '../../records/transList.js';
 import { TransProductModel } from '../../records/transProduct.js';

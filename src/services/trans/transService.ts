@@ -7,7 +7,7 @@ import { AccountLedgers, Address } from '../../db/detail/accounts.js';
 import { MasterItems, Products, ProductVarients } from '../../db/detail/catalogue.js';
 import { CustomerPoints } from '../../db/detail/points.js';
 import { Payments, TransInventory, TransProducts, Transactions, TransVouchers, type Transaction } from '../../db/detail/vouchers.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import type { RawRow, Table, TableHandle } from '../../db/table.js';
 import { ContactItem, CustomerPointResponse, NameDto } from '../../records/accounts.js';
 import { MasterItemResponse } from '../../records/masterItem.js';

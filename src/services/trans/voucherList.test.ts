@@ -4,7 +4,7 @@ import { AppLog } from '../../foundation/log.js';
 import { keepAppState } from '../../foundation/testing/appState.js';
 import { addLedger, stampText } from '../../db/detail/testFixtures.js';
 import type { TransInventoryDb } from '../../db/detail/vouchers.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { CompanySetting } from '../../records/settings.js';
 import { FilterTransViewModel } from '../../records/transList.js';
 import { signInRemote, useLocalBooks } from '../testing/localBooks.js';

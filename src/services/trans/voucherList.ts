@@ -4,7 +4,7 @@ import { camelCaseKey, convertFromDateTime, convertCamelCase } from '../../found
 import { printLogOf } from '../../foundation/log.js';
 import { AccountLedgers } from '../../db/detail/accounts.js';
 import { TransInventory, Transactions } from '../../db/detail/vouchers.js';
-import type { DetailDatabase } from '../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../db/detail/detailDatabase.js';
 import { recordReader, rowToJson, type RowOf, type Table } from '../../db/table.js';
 import { AccountItemReport } from '../../records/accounts.js';
 import type { Codec, FieldSet, RecordOf } from '../../records/codec.js';

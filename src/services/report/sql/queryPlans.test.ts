@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { discard, templateYear } from '../../../db/detail/testFixtures.js';
-import type { DetailDatabase } from '../../../db/detailDatabase.js';
+import type { DetailDatabase } from '../../../db/detail/detailDatabase.js';
 import { ReportFilterViewModel } from '../../../records/report.js';
 import type { SqlQuery } from '../../sqlText.js';
 import { previousBalanceQuery, statementQuery } from './accountStatement.js';

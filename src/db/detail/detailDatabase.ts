@@ -1,8 +1,8 @@
 // The detail database of one store and financial year. Its tables, in declared order, are those of
 // `detailSchema`; each is reached by its field name (`db.appSettings`), made on first use.
-import { SqliteDatabase, type OpenOptions } from './database.js';
-import { detailSchema } from './detail/schema.js';
-import type { Table, TableHandle } from './table.js';
+import { SqliteDatabase, type OpenOptions } from '../database.js';
+import { detailSchema } from './schema.js';
+import type { Table, TableHandle } from '../table.js';
 
 export type DetailSchema = typeof detailSchema;
 
