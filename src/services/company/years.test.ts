@@ -17,6 +17,7 @@ import type { JsonObject } from '../../records/codec.js';
 import { useLocalBooks, useRemoteStandIn } from '../testing/localBooks.js';
 import { createLocalYearDb, createtrigger, createYear, deleteYear, droptrigger, getYears, switchFinancialYear, updateYear } from './years.js';
 import { hostContext } from '../frame.js';
+import { addOtherStore, otherStoreUuid } from '../catalogue/catalogueFixtures.js';
 
 keepAppState();
 
@@ -69,6 +70,18 @@ describe('local branch', () => {
       expect(toasts).toEqual(['Database created successfully']);
       expect([cleared, stateChanges]).toEqual([1, 1]);
       expect(AppConstants.barcodeItems).toEqual([]);
+    });
+
+    it("a year of another company than the open one is that company's, and leaves the open company, its working year and unsaved vouchers", async () => {
+      const before = { working: workingYear(), active: AppConstants.openEntity.activeYearId };
+      const otherBooks = addOtherStore(books.master);
+      await expect(createYear(newYear(), { ...hostContext(), entityUuid: otherStoreUuid, shelfServerDb: otherBooks })).resolves.toBeNull();
+      const created = books.master.financialYears.select({ entityId: 9 });
+      expect(created).toHaveLength(1);
+      expect(existsSync(join(DbMethod.getDbPath(), otherStoreUuid, `${created[0]?.database}.db`))).toBe(true);
+      expect(books.master.entities.single({ id: 9 }).activeYearId).toBe(created[0]?.id);
+      expect([workingYear(), AppConstants.openEntity.activeYearId, activeYearId()]).toEqual([before.working, before.active, 1]);
+      expect(cleared).toBe(0);
     });
 
     it('a year whose file cannot be made writes no row', async () => {
