@@ -83,7 +83,7 @@ function text(value: unknown): string {
  */
 function onLocalBooks(access: MethodAccess): MethodAccess {
   if (access.kind !== 'rule') return access;
-  return { kind: 'rule', rule: access.rule, check: (user, args) => (AppConstants.isLocalDb ? access.check(user, args) : undefined) };
+  return { kind: 'rule', rule: access.rule, check: (user, args) => (displayContext(user).books === 'local' ? access.check(user, args) : undefined) };
 }
 
 // A voucher printed or exported is read as by getTransaction: its id is the third argument.
