@@ -5,6 +5,7 @@ import { chromium } from 'playwright-core';
 import { hostSetting } from '../src/foundation/host/hostSettings.js';
 import { findChromium } from '../src/foundation/host/chromium.js';
 import { InvoicePdf } from '../src/documents/invoice/invoicePdf.js';
+import { openStoreDocument } from '../src/documents/documentStore.js';
 import { voucher, type LineSpec } from '../src/documents/testing/voucherFixtures.js';
 import { VoucherType } from '../src/records/voucherType.js';
 
@@ -36,7 +37,7 @@ async function timed(runs: number, warmUp: number, work: () => Promise<unknown>)
 export async function benchInvoicePdf(runs = 50): Promise<PdfFigures> {
   const warmUp = 10;
   const vouchers = Array.from({ length: runs + warmUp }, () => voucher(VoucherType.SalesInvoice, lines));
-  const pdfMs = await timed(runs, warmUp, () => new InvoicePdf().generate(1, vouchers.pop() ?? voucher(VoucherType.SalesInvoice, lines)));
+  const pdfMs = await timed(runs, warmUp, () => new InvoicePdf(openStoreDocument()).generate(1, vouchers.pop() ?? voucher(VoucherType.SalesInvoice, lines)));
   const executablePath = findChromium(hostSetting('chromiumPath'));
   if (executablePath === null) return { pdfMs, chromiumMs: null };
   const html = await readFile(new URL('./pdfBenchInvoice.html', import.meta.url), 'utf8');

@@ -110,7 +110,12 @@ export class DbMethod {
   }
 
   static getCurrentStorePath(): string {
-    return made(join(DbMethod.getStorePath(), currentStoreUuid()));
+    return DbMethod.getStoreFolder(currentStoreUuid());
+  }
+
+  /** The folder of a store's own files (its logo), made on first need. */
+  static getStoreFolder(uuid: string): string {
+    return made(join(DbMethod.getStorePath(), checkedPathName(uuid, 'store id')));
   }
 
   static getCurrentStoreCategoryImagePath(): string {

@@ -4,11 +4,11 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { AppConstants } from '../foundation/appConstants.js';
 import { getStoreFileUrl } from '../foundation/format.js';
 import { printLog } from '../foundation/log.js';
 import { DbMethod } from '../db/paths.js';
 import { baseFileName } from '../foundation/fileNames.js';
+import type { DocumentStore } from './documentStore.js';
 
 const downloaded = new Map<string, Buffer>();
 
@@ -26,14 +26,14 @@ async function download(url: string): Promise<Buffer> {
 }
 
 /** The logo as PNG or JPEG bytes, or null when there is none to show. */
-export async function loadStoreLogo(): Promise<Buffer | null> {
-  const store = AppConstants.openEntity;
-  const name = store.logoImage ?? '';
-  if (!store.settings.invoice.showLogo || name === '') return null;
+export async function loadStoreLogo({ record, settings, books }: DocumentStore): Promise<Buffer | null> {
+  const name = record.logoImage ?? '';
+  if (!settings.invoice.showLogo || name === '') return null;
   try {
-    const bytes = AppConstants.isLocalDb
-      ? await readFile(join(DbMethod.getCurrentStorePath(), baseFileName(name)))
-      : await download(getStoreFileUrl(name));
+    const bytes =
+      books === 'local'
+        ? await readFile(join(DbMethod.getStoreFolder(record.uuid), baseFileName(name)))
+        : await download(getStoreFileUrl(name, record.uuid));
     // The PDF writer draws PNG and JPEG only; other pictures are turned into PNG.
     return isPng(bytes) || isJpeg(bytes) ? bytes : await sharp(bytes).png().toBuffer();
   } catch (e) {

@@ -272,14 +272,17 @@ export class AppConstants {
   }
 
   static getUnit(unitId: number | null, { displayText = false }: { displayText?: boolean } = {}): string | null {
-    if (unitId === null) return null;
-    const unit = AppConstants.units?.find((u) => u.id === unitId);
-    if (!unit) return null;
-    const native = displayText && AppConstants.entity?.settings.invoice.nativeLanguage === true;
-    return ((native && unit.nativeName) || unit.name).trim();
+    return unitNameIn(AppConstants.units ?? [], unitId, displayText && AppConstants.entity?.settings.invoice.nativeLanguage === true);
   }
 
   static async clearStores(): Promise<void> {
     await preferencePort().remove('stores');
   }
+}
+
+/** A unit's name in a store's unit list, its native name where `native` asks and it has one. */
+export function unitNameIn(units: readonly CommonMaster[], unitId: number | null, native: boolean): string | null {
+  const unit = unitId === null ? undefined : units.find((u) => u.id === unitId);
+  if (!unit) return null;
+  return ((native && unit.nativeName) || unit.name).trim();
 }

@@ -12,6 +12,7 @@ import { isNotNullOrEmpty } from '../foundation/text.js';
 import { groupedMoney, money, printedLines, splitTax } from '../foundation/money.js';
 import { sameGstState } from '../foundation/gstState.js';
 import { loadStoreLogo } from '../documents/storeLogo.js';
+import { openStoreDocument } from '../documents/documentStore.js';
 import type { EntityResponse } from '../records/entity.js';
 import type { TransResponseModel } from '../records/transaction.js';
 import type { InvoicePrintModel } from '../records/transList.js';
@@ -155,7 +156,7 @@ export async function receiptBytes(voucher: TransResponseModel, options: Invoice
 
   // 1-3: logo, company block.
   if (invoice.showLogo && isNotNullOrEmpty(store.logoImage)) {
-    const bytes = await loadStoreLogo();
+    const bytes = await loadStoreLogo(openStoreDocument());
     const picture = bytes && (await logoPicture(bytes, plan.wide ? 400 : 350));
     if (picture) g.image(picture).reset();
   }

@@ -281,8 +281,11 @@ export function settingsFor(ctx: CallContext): CompanySetting {
   return ctx.storeSettings?.entityUuid === uuid ? ctx.storeSettings.value : storedSettingsOf(uuid);
 }
 
-/** What a call needs of its store's own details: its name, address and GST state and number. */
-export type StoreDetails = Pick<EntityResponse, 'uuid' | 'name' | 'addressLine' | 'city' | 'pincode' | 'stateId' | 'taxNumber'>;
+/** What a call needs of its store's own details: its name, address, telephone, GST state and number, country, kind of business and logo. */
+export type StoreDetails = Pick<
+  EntityResponse,
+  'uuid' | 'name' | 'addressLine' | 'city' | 'pincode' | 'stateId' | 'taxNumber' | 'phoneNumber' | 'entityType' | 'logoImage'
+> & { readonly countryId: number | null };
 
 /** The details of the call's store: the record its context carries, else the store's row of the master database. */
 export function storeOf(ctx: CallContext): StoreDetails {

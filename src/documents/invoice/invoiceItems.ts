@@ -2,7 +2,6 @@
 // data call for, sized per page class, with the heading row repeated on every page.
 import { displayMonthYearDate, getAdditionalItemName, removeDecimalZeroFormat, removeDecimalZeroFormatPrecision } from '../../foundation/format.js';
 import { prettify } from '../../foundation/numbers.js';
-import { freeUnitType, printUnitType } from '../../foundation/lineSession.js';
 import { lineContextOf, netRate, type TransProductModel } from '../../records/transProduct.js';
 import { money } from '../../foundation/money.js';
 import { black, table, white, type Align, type Block, type TableColumn, type TableLook } from '../pdfLayout.js';
@@ -62,13 +61,13 @@ export function contentInventoryTable(p: InvoiceState): Block {
       header: tr.actualQty ? 'Net.Qty' : inv.changeQtyToWeight ? 'Weight' : 'Qty',
       align: 'right',
       widths: [qtyA5, itemUnit ? 60 : 50, 60],
-      cell: (l) => withUnit(prettify(l.quantity, 3), itemUnit ? printUnitType(l) : null),
+      cell: (l) => withUnit(prettify(l.quantity, 3), itemUnit ? p.unitName(l.unitId, { native: true }) : null),
     },
     p.showFree && {
       header: 'Free',
       align: 'center',
       widths: [25, itemUnit ? 40 : 30, 45],
-      cell: (l) => (l.free === null || l.free === 0 ? '' : withUnit(removeDecimalZeroFormat(l.free), itemUnit ? freeUnitType(l) : null)),
+      cell: (l) => (l.free === null || l.free === 0 ? '' : withUnit(removeDecimalZeroFormat(l.free), itemUnit ? p.unitName(l.freeUnitId) : null)),
     },
     p.showBags && { header: 'Bags', align: 'center', widths: [32, 40, 55], cell: (l) => opt(l.bags) },
     p.showBagWeight && { header: 'Bag Wgt', align: 'center', widths: [43, 50, 55], cell: (l) => opt(l.bagWeight) },

@@ -14,6 +14,7 @@ import { defaultHostSettings, setHostSettings } from '../../foundation/host/host
 import { pageImageSize, pdfInfo, pdfPages, pdfText, pdfWords, wordAt } from '../testing/pdfReading.js';
 import { party, signInStore, voucher, type LineSpec } from '../testing/voucherFixtures.js';
 import { toPrintPdf } from '../tamilText.js';
+import { openStoreDocument } from '../documentStore.js';
 import { InvoicePdf } from './invoicePdf.js';
 import type { InvoiceOptions } from './invoiceState.js';
 
@@ -23,7 +24,7 @@ const sugar: LineSpec = { name: 'Sugar', price: 50, quantity: 2, taxRate: 18, is
 const many = (n: number): LineSpec[] => Array.from({ length: n }, (_, i) => ({ name: `Item ${i + 1}`, price: 100, quantity: 1, taxRate: 18 }));
 
 const make = (paper: number, v = voucher(V.SalesInvoice, [sugar]), options: InvoiceOptions = {}): Promise<Buffer> =>
-  new InvoicePdf().generate(paper, v, options);
+  new InvoicePdf(openStoreDocument()).generate(paper, v, options);
 const textOf = async (paper: number, v = voucher(V.SalesInvoice, [sugar]), options: InvoiceOptions = {}): Promise<string> =>
   pdfText(await make(paper, v, options)).replace(/ +/g, ' ');
 

@@ -22,7 +22,7 @@ export class InvoicePdf extends InvoiceState {
   async generate(paperSize: number, trans: TransResponseModel, options: InvoiceOptions = {}): Promise<Buffer> {
     this.workOutState(paperSize, trans, options);
     const fonts = await loadFonts();
-    this.logo = await loadStoreLogo();
+    this.logo = await loadStoreLogo(this.drawnStore);
     const canvas = new Canvas(fonts, { size: this.baseFontSize, color: black }, { title: `${trans.voucherNo ?? ''}` });
     if (this.isRoll) this.layOutRoll(canvas);
     else this.layOutPages(canvas);

@@ -1,11 +1,10 @@
-// What a voucher's PDF is worked out from: the voucher, the store's settings and the device
-// configuration, read once into this state, which the blocks of this folder read while the pages are
-// laid out.
-import { AppConstants } from '../../foundation/appConstants.js';
+// What a voucher's PDF is worked out from: the voucher, the store it is printed for (given by the
+// caller) and the device configuration, read once into this state, which the blocks of this folder
+// read while the pages are laid out.
+import { AppConstants, unitNameIn } from '../../foundation/appConstants.js';
 import { roundTo } from '../../foundation/numbers.js';
 import { isPurchase, isSales } from '../../foundation/codeTables.js';
 import type { DaybookModel } from '../../records/report.js';
-import type { EntityResponse } from '../../records/entity.js';
 import { printRateType, printTaxDetails, type InvoiceSetting } from '../../records/invoiceSetting.js';
 import type { TransPaymentPrint } from '../../records/transList.js';
 import type { TransResponseModel } from '../../records/transaction.js';
@@ -15,6 +14,7 @@ import { getPageFormat, type PageFormat } from '../../foundation/paperSizes.js';
 import type { Face } from '../fonts.js';
 import { printedLines } from '../../foundation/money.js';
 import { pad, text, type Block, type Color, type TextStyle } from '../pdfLayout.js';
+import type { DocumentStore, StoreRecord } from '../documentStore.js';
 
 export interface TextLook {
   bold?: boolean;
@@ -45,7 +45,8 @@ const isA5Portrait = (f: PageFormat): boolean => {
 };
 
 export class InvoiceState {
-  readonly store: EntityResponse;
+  readonly store: StoreRecord;
+  readonly settings: CompanySetting;
   trans!: TransResponseModel;
   paperSize = 0;
   pageFormat!: PageFormat;
@@ -86,17 +87,19 @@ export class InvoiceState {
   savingsTotal = 0;
   mrpTotal = 0;
 
-  constructor() {
-    this.store = AppConstants.openEntity;
-    this.showSize = this.store.settings.invoice.showProductSize;
-  }
-
-  get settings(): CompanySetting {
-    return this.store.settings;
+  constructor(readonly drawnStore: DocumentStore) {
+    this.store = drawnStore.record;
+    this.settings = drawnStore.settings;
+    this.showSize = this.settings.invoice.showProductSize;
   }
 
   get invoice(): InvoiceSetting {
-    return this.store.settings.invoice;
+    return this.settings.invoice;
+  }
+
+  /** A unit's printed name; `native` takes its native name while the store prints its native language. */
+  unitName(unitId: number | null, { native = false }: { native?: boolean } = {}): string | null {
+    return unitNameIn(this.drawnStore.units, unitId, native && this.native);
   }
 
   get native(): boolean {

@@ -25,7 +25,7 @@ export function rollPageBody(p: InvoiceState): Block {
   const lines = p.trans.products ?? [];
   const parts: (Block | null | false)[] = [buildRollHeader(p)];
   if (hasInventory) {
-    const pharmacy = AppConstants.entityType === 12 && (inv.batchNo || inv.expDate);
+    const pharmacy = p.store.entityType === 12 && (inv.batchNo || inv.expDate);
     parts.push(p.hasKOT ? bindOrderQtyRollPaperTable(p) : pharmacy ? bindMedicalRollPaperTable(p) : contentRollInventoryTable(p));
   }
   if (p.hasKOT) {
@@ -112,7 +112,7 @@ export function buildRollHeader(p: InvoiceState): Block {
 
 /** The quantity of a line with its unit; under one kilogram or litre in grams or millilitres. */
 export function getItemUnitWithQuantity(p: InvoiceState, line: TransProductModel): string {
-  const name = p.invoice.itemUnit === true ? (AppConstants.getUnit(line.unitId, { displayText: true }) ?? '') : '';
+  const name = p.invoice.itemUnit === true ? (p.unitName(line.unitId, { native: true }) ?? '') : '';
   if (name === '') return prettify(line.quantity, 3);
   const unit = name.trim().toLowerCase();
   if (line.quantity < 1 && unit === 'kg') return `${prettify(line.quantity * 1000, 3)} g`;

@@ -6,6 +6,7 @@ import { loadFonts } from '../fonts.js';
 import { black, Canvas, column, drawPages, drawRoll, gap, image, pad, row, table, text, white, type Block, type Color, type TableLook } from '../pdfLayout.js';
 import type { Face } from '../fonts.js';
 import { loadStoreLogo } from '../storeLogo.js';
+import { openStoreDocument } from '../documentStore.js';
 import { columnTexts, type ReportColumn } from './reportColumns.js';
 
 export const baseColor: Color = [0x00, 0x96, 0x88];
@@ -47,7 +48,7 @@ export interface ReportDocument {
 
 export async function openReport(format: PageFormat, title: string): Promise<ReportDocument> {
   const fonts = await loadFonts();
-  const logo = await loadStoreLogo();
+  const logo = await loadStoreLogo(openStoreDocument());
   return { canvas: new Canvas(fonts, { size: 10, color: black }, { title }), format, a5: isA5Portrait(format), logo };
 }
 

@@ -3,12 +3,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AppConstants } from '../../foundation/appConstants.js';
 import { defaultHostSettings, setHostSettings } from '../../foundation/host/hostSettings.js';
 import { installDisplay } from '../../foundation/ports.js';
-import { configFixture } from '../../foundation/testing/appState.js';
+import { configFixture, entityFixture } from '../../foundation/testing/appState.js';
 import type { JsonObject } from '../../records/codec.js';
 import { InvoicePrintModel, TransPaymentPrint } from '../../records/transList.js';
 import { TransResponseModel } from '../../records/transaction.js';
 import { VoucherType as V } from '../../records/voucherType.js';
 import { voucher } from '../../documents/testing/voucherFixtures.js';
+import { pdfText } from '../../documents/testing/pdfReading.js';
 import { paperGeometry } from '../../printing/paper.js';
 import { receiptBytes } from '../../printing/receipt.js';
 import { useLoopbackPrinters } from '../../printing/testing/loopbackPrinters.js';
@@ -105,6 +106,18 @@ describe('the document roads', () => {
     device({ invoicePaperSize: 4, invoicePrinterType: 2 });
     const bytes = await voucherPdf(4, 'INV-101', 41, { isReturnBytes: true }, hostContext());
     expect(Buffer.from(bytes!.subarray(0, 5)).toString()).toBe('%PDF-');
+  });
+
+  it('draws the store its context names, with that store\'s settings, not the open one', async () => {
+    device({}, { hideCompanyInfo: true });
+    const store = { ...entityFixture({ uuid: 'other-store' }), name: 'Meena Traders', city: 'Madurai', taxNumber: '33ABCDE1234F1Z5' };
+    const other = { ...hostContext(), entityUuid: 'other-store', storeRecord: store, storeSettings: new StoredSettings('other-store', store.settings) };
+    const text = pdfText((await voucherPdf(4, 'INV-101', 41, { isReturnBytes: true, paperSize: 1 }, other))!);
+    expect(text).toContain('Meena Traders');
+    expect(text).toContain('Madurai');
+    expect(text).toContain('GSTIN: 33ABCDE1234F1Z5');
+    expect(text).not.toContain('Kannan Stores');
+    expect(api.requests[0]).toMatchObject({ path: '/api/transaction/41', headers: { entity: 'other-store' } });
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { printLog } from '../../foundation/log.js';
 import { numText } from '../../foundation/numbers.js';
 import { nowText } from '../../foundation/dates.js';
 import { InvoicePdf } from '../../documents/invoice/invoicePdf.js';
+import type { DocumentStore } from '../../documents/documentStore.js';
 import { printViaTVXConnectServer, PrinterType } from '../../printing/companion.js';
 import { POSPrinterService } from '../../printing/posPrinterService.js';
 import { invoiceRoute, resolvePrinter } from '../../printing/printerRoutes.js';
@@ -23,7 +24,7 @@ import { fileDisplay } from '../../foundation/host/platform.js';
 import { shareFile } from '../files/sharing.js';
 import { baseFileName } from '../../foundation/fileNames.js';
 import { writeTemporaryFile } from '../common/temporaryFiles.js';
-import { remote, settingsFor, storeUuidOf, yearDatabaseOf, type CallContext } from '../frame.js';
+import { remote, settingsFor, storeOf, storeUuidOf, yearDatabaseOf, type CallContext } from '../frame.js';
 import { getAccountStatement } from '../report/statements.js';
 import { convertHtml } from './htmlToPdf.js';
 import { getPageFormatDefault, getPaperFormat, type PageFormat } from '../../foundation/paperSizes.js';
@@ -173,6 +174,16 @@ async function statementRows(vouType: number, ledgerId: number | null, statement
   }
 }
 
+/**
+ * The store of the call as its voucher documents draw it. Only the open store's units are held here:
+ * another store's document prints its quantities without unit names rather than with the open store's.
+ */
+function documentStoreOf(ctx: CallContext): DocumentStore {
+  const record = storeOf(ctx);
+  const units = record.uuid === AppConstants.currentEntity?.uuid ? (AppConstants.units ?? []) : [];
+  return { record, settings: settingsFor(ctx), books: ctx.books, units };
+}
+
 /** The voucher printed, or its document's bytes with `isReturnBytes`. */
 export async function voucherPdf(
   vouType: number,
@@ -203,8 +214,9 @@ export async function voucherPdf(
       await thermalPrint(job);
       return null;
     }
-    await job.setThermalBytes(await new InvoicePdf().generate(paperSize, voucher, { printPayment, hasUPI: hasUpi, redeemPoint }));
-    if (hasKOT) await job.setThermalBytes(await new InvoicePdf().generate(paperSize, voucher, { hasKOT: true }));
+    const store = documentStoreOf(ctx);
+    await job.setThermalBytes(await new InvoicePdf(store).generate(paperSize, voucher, { printPayment, hasUPI: hasUpi, redeemPoint }));
+    if (hasKOT) await job.setThermalBytes(await new InvoicePdf(store).generate(paperSize, voucher, { hasKOT: true }));
     await thermalPrint(job, { hasKot: hasKOT });
     return null;
   }
@@ -217,9 +229,10 @@ export async function voucherPdf(
   if (!config.printViaService || ctx.books === 'local') {
     const voucher = await getTransaction(transId, ctx);
     const statements = await statementRows(vouType, voucher.ledgerId, statementDate, ctx);
-    document = await new InvoicePdf().generate(paperSize, voucher, { printPayment, redeemPoint, statements, isShare: !isPrint, hasUPI: hasUpi });
+    const store = documentStoreOf(ctx);
+    document = await new InvoicePdf(store).generate(paperSize, voucher, { printPayment, redeemPoint, statements, isShare: !isPrint, hasUPI: hasUpi });
     if (hasKOT && isPrint) {
-      const kot = await new InvoicePdf().generate(paperSize, voucher, { hasKOT: true });
+      const kot = await new InvoicePdf(store).generate(paperSize, voucher, { hasKOT: true });
       await processPdf(kot, format, { isPrint: true, printerType: PrinterType.kot });
     }
   } else if (invoice.nativeLanguage && htmlTypes.has(vouType) && !isRoll) {
