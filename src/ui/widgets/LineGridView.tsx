@@ -159,6 +159,12 @@ export function LineGridView<Line>({
       keepFocus: () => {
         if (!box.current?.contains(document.activeElement) && !focusHeldAbove(box.current)) box.current?.focus();
       },
+      focusMark: () => document.activeElement,
+      focusMovedSince: (mark) => {
+        const active = document.activeElement;
+        if (active === mark || active === null || active === document.body) return false;
+        return !box.current?.contains(active) && !focusHeldAbove(box.current);
+      },
       setCellValue: (row, field, value, { notify }) => {
         const next = rowsRef.current.map((cells, i) => (i === row ? { ...cells, [field]: value } : cells));
         rowsRef.current = next;

@@ -21,6 +21,10 @@ export interface LineGridHandle {
   setCurrentCell(row: number, cell: number): void;
   current(): GridCell | null;
   keepFocus(): void;
+  /** What holds the focus now, for `focusMovedSince`. */
+  focusMark(): unknown;
+  /** The focus has gone on to another field of the page since the mark was taken: the keys typed there are not the grid's. */
+  focusMovedSince(mark: unknown): boolean;
   /** Changes a cell; `notify` raises the changed event as a user's change would. */
   setCellValue(row: number, field: string, value: string, options: { notify: boolean }): void;
   startEditing(): void;

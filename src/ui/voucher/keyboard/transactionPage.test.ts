@@ -196,16 +196,20 @@ async function gridScreen(settings: Parameters<typeof useStore>[0] = {}, vouType
   state.makeColumns();
   const shown: string[] = [];
   let current = { row: 0, cell: 1 };
+  // `focusMoved`: the user went on to another field of the page; `edits`: cells opened for typing.
+  const grid = { focusMoved: false, edits: 0 };
   const handle: LineGridHandle = {
     setRows: () => undefined,
     setCurrentCell: (row, cell) => void (current = { row, cell }),
     current: () => ({ ...current, field: state.columns[current.cell]?.field ?? '' }),
     keepFocus: () => undefined,
+    focusMark: () => null,
+    focusMovedSince: () => grid.focusMoved,
     setCellValue: (row, field, value) => void shown.push(`${row}.${field}=${value}`),
-    startEditing: () => undefined,
+    startEditing: () => void (grid.edits += 1),
   };
   state.grid.loaded(handle);
-  return { state, f, shown, at: () => state.columns[current.cell]?.field + '@' + current.row };
+  return { state, f, shown, grid, at: () => state.columns[current.cell]?.field + '@' + current.row };
 }
 
 function line(id: number, quantity: number, price: number, extra: Partial<TransProductModel> = {}, stock: number | null = null): TransProductModel {
@@ -287,6 +291,19 @@ describe('editing the item grid', () => {
     const { state, f } = await gridScreen({ product: { stockMaintenance: true, disableMinusStock: true } });
     state.placeLine(0, line(1, 0, 100, { unitQty: 12 }, 10));
     expect([state.lines.length, f.toasts]).toEqual([0, ['Available Stock : 10.0']]);
+  });
+
+  it('opens the Code cell it sends the cursor to, unless the user went on to another field of the page meanwhile', async () => {
+    const { state, f, grid } = await gridScreen({ product: { barcode: true } });
+    const timers: (() => void)[] = [];
+    f.ports.screen.later = (_ms, step) => void timers.push(step);
+    const code = state.columns.findIndex((c) => c.field === 'code');
+    for (const focusMoved of [false, true]) {
+      Object.assign(grid, { focusMoved, edits: 0 });
+      state.focusToIndex(0, code);
+      for (const step of timers.splice(0)) step();
+      expect(grid.edits, `moved: ${focusMoved}`).toBe(focusMoved ? 0 : 1);
+    }
   });
 
   it('walks Enter from Qty to the next row and takes Left back to the previous Qty', async () => {

@@ -262,9 +262,13 @@ export class TransactionPageState extends BaseTransWidgetState {
         return;
       }
     }
+    const mark = this.grid.cellHandle?.focusMark();
     this.later(5, () => {
-      this.grid.cellHandle?.keepFocus();
-      if (field === 'code') this.grid.cellHandle?.startEditing();
+      const handle = this.grid.cellHandle;
+      // A field of the page the user went on to meanwhile (the bill number) keeps the focus and the keys.
+      if (!handle || handle.focusMovedSince(mark)) return;
+      handle.keepFocus();
+      if (field === 'code') handle.startEditing();
     });
   }
 

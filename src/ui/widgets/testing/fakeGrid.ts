@@ -19,6 +19,8 @@ export function fakeGrid<Line>(grid: () => LineGrid<Line>, cellOrder: readonly s
     setCurrentCell: (row, cell) => void (fake.at = { row, cell }),
     current: (): GridCell | null => (fake.at === null ? null : { ...fake.at, field: cellOrder[fake.at.cell] ?? '' }),
     keepFocus: () => void (fake.focused = true),
+    focusMark: () => null,
+    focusMovedSince: () => false,
     setCellValue: (row, field, value, { notify }) => {
       const cells = fake.rows[row];
       if (cells) cells[field] = value;
