@@ -48,7 +48,7 @@ function loggedStore(json: unknown): EntityOrvelResponse {
 export async function create(model: EntityViewModel, ctx: CallContext): Promise<EntityResponse> {
   const body = EntityViewModel.toJson(model);
   printLog(JSON.stringify(body));
-  return remote({ verb: 'POST', path: '/api/entity', headers: 'json', body, read: (json) => EntityResponse.fromJson(json) }, ctx);
+  return remote({ verb: 'POST', path: update.declaration.path, headers: 'json', body, read: (json) => EntityResponse.fromJson(json) }, ctx);
 }
 
 /**
@@ -161,7 +161,7 @@ export const getEntity = endpoint({
 
 /** The cloud account's stores with its role in each, as the cloud lists them; REST only. */
 export async function cloudStoreList(ctx: CallContext): Promise<EntityOrvelListItem[]> {
-  return remote({ verb: 'GET', path: '/api/entity/all', headers: 'user', read: listOf(EntityOrvelListItem) }, ctx);
+  return remote({ verb: 'GET', path: getEntities.declaration.path, headers: 'user', read: listOf(EntityOrvelListItem) }, ctx);
 }
 
 /** The store list's stores; REST only. */
@@ -173,7 +173,7 @@ export async function getOrvelEntities(ctx: CallContext): Promise<EntityOrvelLis
 export async function createOrvelShop(model: EntityOrvelRegisterModel, ctx: CallContext): Promise<EntityOrvelResponse> {
   const body = EntityOrvelRegisterModel.toJson(model);
   printLog(JSON.stringify(body));
-  return remote({ verb: 'POST', path: '/api/entity', headers: 'user', body, read: loggedStore }, ctx);
+  return remote({ verb: 'POST', path: update.declaration.path, headers: 'user', body, read: loggedStore }, ctx);
 }
 
 /** The details of a cloud store's edit form; its settings, years and other keys stay. */
@@ -186,7 +186,7 @@ function detailsOf(model: EntityOrvelViewModel) {
 export async function updateOrvel(model: EntityOrvelViewModel, ctx: CallContext): Promise<void> {
   const body = EntityOrvelViewModel.toJson(model);
   printLog(JSON.stringify(body));
-  await remote({ verb: 'PUT', path: '/api/entity', headers: 'withoutYear', body, readText: () => undefined, empty: () => undefined }, ctx);
+  await remote({ verb: 'PUT', path: update.declaration.path, headers: 'withoutYear', body, readText: () => undefined, empty: () => undefined }, ctx);
   const details = detailsOf(model);
   const uuid = storeUuidOf(ctx);
   if (AppConstants.orvelEntity?.uuid === uuid) AppConstants.orvelEntity = { ...AppConstants.orvelEntity, ...details };
