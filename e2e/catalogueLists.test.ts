@@ -70,6 +70,8 @@ describeInBrowser('the catalogue lists', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.type('3');
     await page.keyboard.press('Enter');
+    // The cursor goes on to the next row's Code cell, as a user sees before going up to the bill number.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')), wait).toBe('Code');
     await expect.poll(() => page.getByLabel('Net Amount').textContent(), wait).toBe('120.0');
     await page.getByLabel('Bill No.').fill('B-77');
     await page.getByRole('button', { name: 'More' }).click();
