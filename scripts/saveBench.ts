@@ -16,7 +16,7 @@ import { nowStamp } from '../src/foundation/dates.js';
 import { TransInventoryModel, TransViewModel } from '../src/records/transaction.js';
 import { PaymentViewModel } from '../src/records/transList.js';
 import { TransProductModel } from '../src/records/transProduct.js';
-import type { CallContext } from '../src/services/frame.js';
+import { hostContext, type CallContext } from '../src/services/frame.js';
 import { save } from '../src/services/trans/localPosting.js';
 import { copyYear, writeYear, type YearFacts } from './benchYear.js';
 
@@ -177,8 +177,8 @@ export async function benchSaves(sizes: readonly [number, number], count: number
   const store = DbMethod.getDetailDbPath();
   const smallYear = `${AppConstants.year.database}-small`;
   const all = [
-    books(sizes[0], join(dirname(store), `${smallYear}.db`), { books: 'local', shelfServerDb: detailDatabaseName(AppConstants.openEntity.uuid, smallYear), userId }, userId),
-    books(sizes[1], store, { books: 'local', userId }, userId),
+    books(sizes[0], join(dirname(store), `${smallYear}.db`), { ...hostContext(), shelfServerDb: detailDatabaseName(AppConstants.openEntity.uuid, smallYear), yearDatabase: smallYear, userId }, userId),
+    books(sizes[1], store, { ...hostContext(), userId }, userId),
   ] as const;
   const times = all.map(() => ({ service: { credit: [] as number[], cash: [] as number[] }, raw: { credit: [] as number[], cash: [] as number[] } }));
   try {
