@@ -55,7 +55,6 @@ export const contextualClasses = {
   ProductService: [],
   SettingService: [
     'restoreStoreFiles',
-    'importDatabase',
     'exportDataBackup',
     'resetLocalDatabase',
     'updateLocalDatabase',

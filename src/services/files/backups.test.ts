@@ -375,7 +375,7 @@ describe('remote backups and restores', () => {
 
   it.each([
     ['restoreYearDatabase', () => restoreYearDatabase('year/2024', zip, hostContext()), '/api/file/RestoreYearDatabase/year%2F2024'],
-    ['importDatabase online', () => importDatabase(zip), '/api/file/ImportDatabase'],
+    ['importDatabase online', () => importDatabase(zip, hostContext()), '/api/file/ImportDatabase'],
   ])('%s uploads the archive as "backup.zip" without the year', async (_, upload, path) => {
     standIn.answer({ body: '' }, { status: 400, body: { errorType: 1, errorId: '', message: 'Archive refused' } });
     await upload();
@@ -391,7 +391,7 @@ describe('remote backups and restores', () => {
 
   it('importDatabase of a server sends the archive to ImportStoreFiles', async () => {
     AppConstants.appType = 2;
-    await importDatabase(zip);
+    await importDatabase(zip, hostContext());
     expect(standIn.requests[0]?.path).toBe('/api/file/ImportStoreFiles');
   });
 

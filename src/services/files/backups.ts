@@ -277,8 +277,8 @@ export const wholeDataRestore = endpoint({
 });
 
 /** Uploads a whole-data archive for the server to restore. */
-export function importDatabase(archive: Uint8Array): Promise<void> {
-  return wholeDataRestore({ fileName: archiveFile(archive).name, bytes: archive }, hostContext());
+export function importDatabase(archive: Uint8Array, ctx: CallContext): Promise<void> {
+  return wholeDataRestore({ fileName: archiveFile(archive).name, bytes: archive }, ctx);
 }
 
 async function recordBackup(): Promise<void> {
